@@ -1,0 +1,7 @@
+export * from './palette';
+export * from './colors';
+export * from './typography';
+export * from './fonts';
+export * from './metrics';
+export * from './themes';
+export * from './mode';
