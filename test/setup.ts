@@ -3,6 +3,8 @@ import 'react-native-gesture-handler/jestSetup';
 jest.mock('react-native-keyboard-controller', () =>
   jest.requireActual('react-native-keyboard-controller/jest'),
 );
+// Worklets has no native part under jest; its own mock runs animations on JS timers.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('expo-secure-store', () => jest.requireActual('./secure-store-mock'));
 
 afterEach(() => {
