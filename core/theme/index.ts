@@ -5,3 +5,4 @@ export * from './fonts';
 export * from './metrics';
 export * from './themes';
 export * from './mode';
+export * from './ThemeProvider';
