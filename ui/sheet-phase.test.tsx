@@ -1,0 +1,164 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
+import { Text } from 'react-native';
+
+import {
+  SHEET_CLOSE_MS,
+  nextSheetPhase,
+  useSheetPhase,
+  type SheetPhase,
+  type SheetPhaseControl,
+  type SheetPhaseEvent,
+} from './sheet-phase';
+
+let control: SheetPhaseControl | undefined;
+const keep = (c: SheetPhaseControl) => {
+  control = c;
+};
+
+function Probe({ open, onDismissed }: { open: boolean; onDismissed?: () => void }) {
+  const c = useSheetPhase(open, onDismissed);
+  useLayoutEffect(() => keep(c));
+  return <Text testID="phase">{c.phase}</Text>;
+}
+
+const phase = () => screen.getByTestId('phase').props.children as SheetPhase;
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  control = undefined;
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('nextSheetPhase', () => {
+  it.each<[SheetPhase, SheetPhaseEvent, SheetPhase]>([
+    ['closed', 'open', 'open'],
+    ['closed', 'close', 'closed'],
+    ['closed', 'closeEnded', 'closed'],
+    ['open', 'open', 'open'],
+    ['open', 'close', 'animatingOut'],
+    ['open', 'closeEnded', 'open'],
+    ['animatingOut', 'open', 'open'],
+    ['animatingOut', 'close', 'animatingOut'],
+    ['animatingOut', 'closeEnded', 'closed'],
+  ])('%s + %s -> %s', (from, event, to) => {
+    expect(nextSheetPhase(from, event)).toBe(to);
+  });
+});
+
+describe('useSheetPhase', () => {
+  it('starts closed without ever reporting a dismissal', () => {
+    const onDismissed = jest.fn();
+    render(<Probe open={false} onDismissed={onDismissed} />);
+    expect(phase()).toBe('closed');
+    advance(1000);
+    expect(onDismissed).not.toHaveBeenCalled();
+  });
+
+  it('slides in once the window shows', () => {
+    render(<Probe open />);
+    expect(phase()).toBe('open');
+    advance(500);
+    expect(control!.progress.get()).toBe(0);
+    act(() => control!.onWindowShown());
+    advance(300);
+    expect(control!.progress.get()).toBe(1);
+  });
+
+  it('reports the dismissal once, when the 200 ms closing run has ended', () => {
+    const onDismissed = jest.fn();
+    const view = render(<Probe open onDismissed={onDismissed} />);
+    act(() => control!.onWindowShown());
+    advance(300);
+
+    view.rerender(<Probe open={false} onDismissed={onDismissed} />);
+    expect(phase()).toBe('animatingOut');
+    advance(SHEET_CLOSE_MS - 20);
+    expect(onDismissed).not.toHaveBeenCalled();
+    expect(phase()).toBe('animatingOut');
+
+    advance(60);
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+    expect(phase()).toBe('closed');
+    expect(control!.progress.get()).toBe(0);
+
+    // The owner keeps saying "closed": nothing more happens.
+    view.rerender(<Probe open={false} onDismissed={onDismissed} />);
+    view.rerender(<Probe open={false} onDismissed={onDismissed} />);
+    advance(1000);
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second close while closing does not restart the run or report twice', () => {
+    const onDismissed = jest.fn();
+    const view = render(<Probe open onDismissed={onDismissed} />);
+    act(() => control!.onWindowShown());
+    advance(300);
+    view.rerender(<Probe open={false} onDismissed={onDismissed} />);
+    advance(120);
+    view.rerender(<Probe open={false} onDismissed={() => onDismissed('second')} />);
+    advance(120);
+    expect(phase()).toBe('closed');
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+    // The latest callback handed to the sheet is the one that runs.
+    expect(onDismissed).toHaveBeenCalledWith('second');
+  });
+
+  it('a reopen during the closing run turns the sheet back and drops the dismissal', () => {
+    const onDismissed = jest.fn();
+    const view = render(<Probe open onDismissed={onDismissed} />);
+    act(() => control!.onWindowShown());
+    advance(300);
+
+    view.rerender(<Probe open={false} onDismissed={onDismissed} />);
+    advance(100);
+    const reached = control!.progress.get();
+    expect(reached).toBeGreaterThan(0);
+    expect(reached).toBeLessThan(1);
+
+    view.rerender(<Probe open onDismissed={onDismissed} />);
+    expect(phase()).toBe('open');
+    advance(20);
+    // Turned back from where it stood, not restarted from hidden.
+    expect(control!.progress.get()).toBeGreaterThanOrEqual(reached);
+    advance(1000);
+    expect(phase()).toBe('open');
+    expect(control!.progress.get()).toBe(1);
+    expect(onDismissed).not.toHaveBeenCalled();
+
+    // A later close still reports exactly once.
+    view.rerender(<Probe open={false} onDismissed={onDismissed} />);
+    advance(300);
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+    expect(phase()).toBe('closed');
+  });
+
+  it('a sheet closed while still sliding in turns back and is dismissed', () => {
+    const onDismissed = jest.fn();
+    const view = render(<Probe open onDismissed={onDismissed} />);
+    act(() => control!.onWindowShown());
+    advance(100);
+    view.rerender(<Probe open={false} onDismissed={onDismissed} />);
+    advance(300);
+    expect(phase()).toBe('closed');
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens again after a full close', () => {
+    const onDismissed = jest.fn();
+    const view = render(<Probe open={false} onDismissed={onDismissed} />);
+    view.rerender(<Probe open onDismissed={onDismissed} />);
+    expect(phase()).toBe('open');
+    act(() => control!.onWindowShown());
+    advance(300);
+    expect(control!.progress.get()).toBe(1);
+    view.rerender(<Probe open={false} onDismissed={onDismissed} />);
+    advance(300);
+    view.rerender(<Probe open onDismissed={onDismissed} />);
+    expect(phase()).toBe('open');
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+  });
+});
