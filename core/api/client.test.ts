@@ -1,0 +1,327 @@
+import { QueryClient } from '@tanstack/react-query';
+import { z, ZodError } from 'zod';
+
+import { setupTestServer } from '@/test/http-server';
+
+import {
+  ApiError,
+  apiFetch,
+  apiFetchSchema,
+  getAuthToken,
+  isNotFoundError,
+  retryUnlessNotFound,
+  setTokenProvider,
+  setUnauthorizedHandler,
+} from './index';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+
+const server = setupTestServer();
+const SESSION_TOKEN = 'sess-tok-4c1d9e';
+
+let warn: jest.SpyInstance;
+let logged: () => string;
+
+beforeEach(() => {
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const spies = (['log', 'info', 'error', 'debug'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation(() => undefined),
+  );
+  logged = () =>
+    [warn, ...spies]
+      .flatMap((spy) => spy.mock.calls)
+      .map((args) => args.map((a: unknown) => (typeof a === 'string' ? a : String(a))).join(' '))
+      .join('\n');
+});
+
+afterEach(() => {
+  setTokenProvider(null);
+  setUnauthorizedHandler(null);
+  jest.restoreAllMocks();
+});
+
+function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => {
+      throw new Error('expected the call to fail');
+    },
+    (error: unknown) => error,
+  );
+}
+
+describe('request headers', () => {
+  beforeEach(() => server.on('GET', '/me', { body: { ok: true } }));
+
+  it('always asks for JSON, replacing the caller’s Accept', async () => {
+    await apiFetch('/me', { headers: { Accept: 'text/html' } });
+    expect(server.requests[0].headers.accept).toBe('application/json');
+  });
+
+  it('sends no Authorization while nobody is signed in', async () => {
+    await apiFetch('/me');
+    setTokenProvider(() => null);
+    await apiFetch('/me');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
+    expect(getAuthToken()).toBeNull();
+  });
+
+  it('adds the session token as a bearer token, replacing the caller’s', async () => {
+    setTokenProvider(() => SESSION_TOKEN);
+    await apiFetch('/me', { headers: { Authorization: 'Basic abc' } });
+    expect(server.requests[0].headers.authorization).toBe(`Bearer ${SESSION_TOKEN}`);
+  });
+
+  it('lets an explicit token beat the session’s, while an explicit null does not suppress it', async () => {
+    setTokenProvider(() => SESSION_TOKEN);
+    await apiFetch('/me', { token: 'other-token' });
+    await apiFetch('/me', { token: null });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer other-token',
+      `Bearer ${SESSION_TOKEN}`,
+    ]);
+  });
+
+  it('sends the caller’s JSON body and Content-Type, and adds no Content-Type itself', async () => {
+    server.on('POST', '/auth/login', { status: 201, body: { id: 'u1' } });
+    await expect(
+      apiFetch('/auth/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'a@b.lv', password: 'x' }),
+      }),
+    ).resolves.toEqual({ id: 'u1' });
+    await apiFetch('/me');
+    const [post, get] = server.requests;
+    expect(post).toMatchObject({
+      method: 'POST',
+      body: { email: 'a@b.lv', password: 'x' },
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(get.headers['content-type']).toBeUndefined();
+  });
+
+  it('passes the caller’s path and query string through unchanged', async () => {
+    server.on('GET', '/public/listings', { body: [] });
+    await apiFetch('/public/listings?page=2&city=R%C4%ABga');
+    expect(server.requests[0]).toMatchObject({
+      path: '/public/listings',
+      query: { page: '2', city: 'Rīga' },
+    });
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['an object', 200, { a: 1 }],
+    ['a list', 200, [1, 2]],
+    ['a number', 201, 7],
+    ['null', 202, null],
+  ])('gives the parsed JSON of a 2xx answer holding %s', async (_label, status, body) => {
+    server.on('GET', '/x', { status, body });
+    await expect(apiFetch('/x')).resolves.toEqual(body);
+  });
+
+  it('fails a 2xx answer with an empty body with the parse failure, writing no [api] line', async () => {
+    server.on('DELETE', '/x', { status: 200 });
+    const error = await failureOf(apiFetch('/x', { method: 'DELETE' }));
+    // Node's fetch parses in its own realm, so compare by name rather than by class.
+    expect(error).toMatchObject({ name: 'SyntaxError' });
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(logged()).not.toContain('[api]');
+  });
+
+  it.each([
+    ['a text "error" field', { error: 'EMAIL_TAKEN', message: 'taken' }, 'EMAIL_TAKEN'],
+    ['a numeric "error" field', { error: 409 }, null],
+    ['no "error" field', { message: 'nope' }, null],
+    ['a JSON list', ['EMAIL_TAKEN'], null],
+    ['plain text', 'Conflict', null],
+    ['an empty body', undefined, null],
+  ])('turns a 409 with %s into an ApiError with code %p', async (_label, body, code) => {
+    server.on('POST', '/auth/register', { status: 409, body });
+    const error = await failureOf(apiFetch('/auth/register', { method: 'POST' }));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({
+      name: 'ApiError',
+      status: 409,
+      code,
+      message: 'POST /auth/register failed (409)',
+    });
+    expect(isNotFoundError(error)).toBe(false);
+  });
+
+  it('logs a refused answer with its method, path, status and body', async () => {
+    server.on('GET', '/units/u1', { status: 404, body: { error: 'NOT_FOUND' } });
+    const error = await failureOf(apiFetch('/units/u1'));
+    expect(isNotFoundError(error)).toBe(true);
+    expect(warn).toHaveBeenCalledWith('[api] GET /units/u1 → 404', '{"error":"NOT_FOUND"}');
+  });
+
+  it('logs a failure without an answer and rethrows it unchanged', async () => {
+    server.on('GET', '/x', { destroy: true });
+    const error = await failureOf(apiFetch('/x'));
+    expect(error).not.toBeInstanceOf(ApiError);
+    expect(warn).toHaveBeenCalledWith('[api] GET /x → network error', error);
+  });
+});
+
+describe('401 handling', () => {
+  beforeEach(() => server.on('GET', '/me', { status: 401, body: { error: 'UNAUTHORIZED' } }));
+
+  it('calls the unauthorized handler once, before the call fails, when the request carried a token', async () => {
+    const order: string[] = [];
+    setUnauthorizedHandler(() => order.push('handler'));
+    setTokenProvider(() => SESSION_TOKEN);
+    await apiFetch('/me').catch((e: ApiError) => order.push(`thrown ${e.status}`));
+    await apiFetch('/me', { token: 'explicit' }).catch(() => order.push('thrown again'));
+    expect(order).toEqual(['handler', 'thrown 401', 'handler', 'thrown again']);
+  });
+
+  it('leaves the handler alone for a request without a token (a wrong password)', async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    await expect(apiFetch('/me')).rejects.toMatchObject({ status: 401 });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('does not call the handler for other refusals', async () => {
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    setTokenProvider(() => SESSION_TOKEN);
+    server.on('GET', '/forbidden', { status: 403 });
+    await expect(apiFetch('/forbidden')).rejects.toMatchObject({ status: 403 });
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('still throws the ApiError when the handler itself throws', async () => {
+    setUnauthorizedHandler(() => {
+      throw new Error('handler broke');
+    });
+    setTokenProvider(() => SESSION_TOKEN);
+    await expect(apiFetch('/me')).rejects.toBeInstanceOf(ApiError);
+  });
+});
+
+describe('apiFetchSchema', () => {
+  const UserSchema = z.object({ id: z.string(), createdAt: z.iso.datetime() });
+
+  it('gives the checked value with unknown fields dropped', async () => {
+    server.on('GET', '/me', { body: { id: 'u1', createdAt: '2024-01-01T00:00:00Z', extra: 1 } });
+    await expect(apiFetchSchema(UserSchema, '/me')).resolves.toEqual({
+      id: 'u1',
+      createdAt: '2024-01-01T00:00:00Z',
+    });
+  });
+
+  it('logs a mismatch with its issues and the data without tokens, then throws the validation error', async () => {
+    const AuthSchema = z.object({ token: z.string(), user: UserSchema });
+    server.on('POST', '/auth/login', {
+      body: { token: 'fresh-session-token', user: { id: 'u1', createdAt: 'yesterday' } },
+    });
+    const error = await failureOf(apiFetchSchema(AuthSchema, '/auth/login', { method: 'POST' }));
+    expect(error).toBeInstanceOf(ZodError);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const [line] = warn.mock.calls[0] as [string];
+    const [head, ...rest] = line.split('\n');
+    expect(head).toBe('[api] POST /auth/login → parse error');
+    const report = JSON.parse(rest.join('\n'));
+    expect(report.issues).toEqual([expect.objectContaining({ path: ['user', 'createdAt'] })]);
+    expect(report.data).toEqual({ user: { id: 'u1', createdAt: 'yesterday' } });
+    expect(rest.join('\n')).toBe(JSON.stringify(report, null, 2));
+    expect(line).not.toContain('fresh-session-token');
+  });
+
+  it('passes refusals through as ApiError', async () => {
+    server.on('GET', '/me', { status: 500, body: { error: 'BOOM' } });
+    await expect(apiFetchSchema(UserSchema, '/me')).rejects.toMatchObject({
+      status: 500,
+      code: 'BOOM',
+    });
+  });
+});
+
+describe('retryUnlessNotFound with a real query cache', () => {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, gcTime: Infinity } },
+  });
+  afterEach(() => client.clear());
+
+  function fetchDetail(path: string, schema: z.ZodType = z.unknown()) {
+    return client.fetchQuery({
+      queryKey: ['detail', path],
+      queryFn: () => apiFetchSchema(schema, path),
+      retry: retryUnlessNotFound,
+      retryDelay: 0,
+    });
+  }
+
+  it.each([
+    ['a 404', 404, 1],
+    ['a 500', 500, 2],
+    ['a 409', 409, 2],
+  ])('fetches a detail that fails with %s %d time(s) in all', async (_l, status, calls) => {
+    server.on('GET', '/units/u1', { status, body: { error: 'X' } });
+    await expect(fetchDetail('/units/u1')).rejects.toMatchObject({ status });
+    expect(server.requestsTo('GET', '/units/u1')).toHaveLength(calls);
+  });
+
+  it('retries a schema mismatch once and logs it each time', async () => {
+    server.on('GET', '/units/u1', { body: { id: 1 } });
+    await expect(fetchDetail('/units/u1', z.object({ id: z.string() }))).rejects.toBeInstanceOf(
+      ZodError,
+    );
+    expect(server.requests).toHaveLength(2);
+    expect(warn.mock.calls.filter(([l]) => String(l).includes('→ parse error'))).toHaveLength(2);
+  });
+
+  it('retries a failure without an answer once', async () => {
+    server.on('GET', '/units/u1', { destroy: true });
+    await expect(fetchDetail('/units/u1')).rejects.not.toBeInstanceOf(ApiError);
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('secrets in diagnostics', () => {
+  const SECRETS = [
+    SESSION_TOKEN,
+    'nested-reauth-8812',
+    'hunter2-password',
+    'https://bucket.example/put?X-Amz-Signature=abc123',
+    'sk_live_9f9f',
+    'plain-text-tok-77',
+  ];
+
+  it('keeps every secret out of every log line the client writes', async () => {
+    setTokenProvider(() => SESSION_TOKEN);
+    server.on('POST', '/uploads', {
+      status: 422,
+      body: {
+        error: 'BAD',
+        echo: {
+          reauthToken: 'nested-reauth-8812',
+          items: [{ password: 'hunter2-password', uploadUrl: SECRETS[3] }],
+          secretKey: 'sk_live_9f9f',
+        },
+      },
+    });
+    server.on('GET', '/text', {
+      status: 500,
+      body: `failed for Bearer ${SESSION_TOKEN}; token=plain-text-tok-77`,
+    });
+    server.on('GET', '/schema', {
+      body: { reauthToken: 'nested-reauth-8812', deep: { items: [{ token: SESSION_TOKEN }] } },
+    });
+    server.on('GET', '/gone', { destroy: true });
+
+    await apiFetch('/uploads', { method: 'POST' }).catch(() => undefined);
+    await apiFetch('/text').catch(() => undefined);
+    await apiFetchSchema(z.object({ missing: z.string() }), '/schema').catch(() => undefined);
+    await apiFetch(`/gone?token=${SESSION_TOKEN}&page=1`).catch(() => undefined);
+
+    const text = logged();
+    expect(text).toContain('[api] POST /uploads → 422');
+    expect(text).toContain('"error":"BAD"');
+    expect(text).toContain('page=1');
+    for (const secret of SECRETS) expect(text).not.toContain(secret);
+  });
+});

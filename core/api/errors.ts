@@ -1,0 +1,33 @@
+/** A server call answered with a non-2xx status (or a failed upload PUT built by a feature). */
+export class ApiError extends Error {
+  readonly status: number;
+  /** The server's machine code (the text field "error" of its JSON body), or null. */
+  readonly code: string | null;
+
+  constructor(status: number, message: string, code: string | null = null) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.code = code;
+    // Keep `instanceof` working when the class is down-levelled.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export function isNotFoundError(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 404;
+}
+
+/** The machine code of an error body: its "error" field when that is text, else null. */
+export function errorCodeFromBody(bodyText: string): string | null {
+  try {
+    const parsed: unknown = JSON.parse(bodyText);
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)) {
+      const code = (parsed as Record<string, unknown>).error;
+      return typeof code === 'string' ? code : null;
+    }
+  } catch {
+    // Not JSON: no code.
+  }
+  return null;
+}

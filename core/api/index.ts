@@ -1,0 +1,13 @@
+export {
+  apiFetch,
+  apiFetchSchema,
+  getAuthToken,
+  readSignOutReason,
+  recordSignOutReason,
+  setTokenProvider,
+  setUnauthorizedHandler,
+  type ApiFetchOptions,
+} from './client';
+export { ApiError, isNotFoundError } from './errors';
+export { QUERY_RETRY_COUNT, retryUnlessNotFound } from './retry';
+export { redactValue, redactText } from './redact';
