@@ -46,16 +46,14 @@ export function redactText(
   text: string,
   knownSecrets: readonly (string | null | undefined)[] = [],
 ) {
-  let out = text;
+  let out = text.replace(BEARER, `$1 ${REDACTED}`);
+  out = out.replace(INLINE_SECRET, (match, quote: string, key: string, sep: string) =>
+    isSecretKey(key) ? `${quote}${key}${quote}${sep}${quote ? `"${REDACTED}"` : REDACTED}` : match,
+  );
+  // Last, so a short known value cannot break the patterns above.
   for (const secret of knownSecrets) {
     if (secret) out = out.split(secret).join(REDACTED);
   }
-  out = out.replace(BEARER, `$1 ${REDACTED}`);
-  out = out.replace(INLINE_SECRET, (_m, quote: string, key: string, sep: string) =>
-    isSecretKey(key)
-      ? `${quote}${key}${quote}${sep}${quote ? '"' + REDACTED + '"' : REDACTED}`
-      : _m,
-  );
   return out;
 }
 
