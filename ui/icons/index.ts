@@ -1,0 +1,2 @@
+export { OUTLINE_STROKE, type IconComponent, type IconProps } from './frame';
+export * from './glyphs';
