@@ -1,0 +1,161 @@
+// Money and date texts in the Latvian forms, whatever language the app is shown in.
+// They are built by rule rather than through Intl, so that Hermes and Node give the same
+// text whatever locale data the engine carries. Dates are shown in the phone's time zone.
+
+const NBSP = '\u00a0';
+const DAY_MS = 86_400_000;
+
+const LV_MONTHS = [
+  'janvāris',
+  'februāris',
+  'marts',
+  'aprīlis',
+  'maijs',
+  'jūnijs',
+  'jūlijs',
+  'augusts',
+  'septembris',
+  'oktobris',
+  'novembris',
+  'decembris',
+];
+
+function pad(value: number, width = 2): string {
+  return String(value).padStart(width, '0');
+}
+
+function splitCents(cents: number): { sign: string; euros: string; rest: number } {
+  const whole = Math.round(cents);
+  const abs = Math.abs(whole);
+  return { sign: whole < 0 ? '-' : '', euros: String(Math.floor(abs / 100)), rest: abs % 100 };
+}
+
+// Latvian groups thousands only from five integer digits on: 1200, but 12 000.
+function groupThousands(digits: string): string {
+  if (digits.length < 5) return digits;
+  return digits.replace(/\B(?=(\d{3})+$)/g, NBSP);
+}
+
+/** 1250 → "12,50 €", 1200 → "12 €", 1200000 → "12 000 €" (no-break spaces). */
+export function formatPriceEur(cents: number): string {
+  const { sign, euros, rest } = splitCents(cents);
+  const decimals = rest === 0 ? '' : `,${pad(rest)}`;
+  return `${sign}${groupThousands(euros)}${decimals}${NBSP}€`;
+}
+
+/** The editable form of an amount: 1200 → "12", 1250 → "12.50". */
+export function formatPriceEurInput(cents: number): string {
+  const { sign, euros, rest } = splitCents(cents);
+  return rest === 0 ? `${sign}${euros}` : `${sign}${euros}.${pad(rest)}`;
+}
+
+export function truncateMiddle(text: string, head = 8, tail = 6): string {
+  if (text.length <= head + tail + 1) return text;
+  return `${text.slice(0, head)}…${text.slice(text.length - tail)}`;
+}
+
+const WIRE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+// A bare YYYY-MM-DD counts as midnight UTC of that day; anything else is read as ISO-8601.
+function toInstant(value: string): Date | null {
+  const wire = WIRE_DATE.exec(value.trim());
+  let date: Date;
+  if (wire) {
+    date = new Date(0);
+    // setUTCFullYear, unlike Date.UTC, takes years 0–99 literally.
+    date.setUTCFullYear(Number(wire[1]), Number(wire[2]) - 1, Number(wire[3]));
+  } else {
+    date = new Date(value);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+function localDate(date: Date): string {
+  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${pad(date.getFullYear(), 4)}`;
+}
+
+function localTime(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
+// The app never passes an invalid date; should one arrive, it is shown as it stands.
+
+/** DD.MM.YYYY of the phone's local day. */
+export function formatShortDate(value: string): string {
+  const date = toInstant(value);
+  return date ? localDate(date) : value;
+}
+
+/** DD.MM.YYYY HH:MM, local. */
+export function formatDateTime(value: string): string {
+  const date = toInstant(value);
+  return date ? `${localDate(date)} ${localTime(date)}` : value;
+}
+
+/** The server stores a bare day as midnight UTC: such a value is shown without a time. */
+export function formatDateTimeOrDate(value: string): string {
+  const date = toInstant(value);
+  if (!date) return value;
+  return date.getTime() % DAY_MS === 0 ? localDate(date) : `${localDate(date)} ${localTime(date)}`;
+}
+
+/** HH:MM, local. */
+export function formatTimeOfDay(value: string): string {
+  const date = toInstant(value);
+  return date ? localTime(date) : value;
+}
+
+/** "5. janvāris": the calendar day as written, in no time zone. */
+export function formatDayHeading(day: string): string {
+  const wire = WIRE_DATE.exec(day.trim());
+  const month = wire ? LV_MONTHS[Number(wire[2]) - 1] : undefined;
+  if (wire && month) return `${Number(wire[3])}. ${month}`;
+  const date = toInstant(day);
+  return date ? `${date.getDate()}. ${LV_MONTHS[date.getMonth()]}` : day;
+}
+
+const TYPED_DATE = /^(\d{2})\.(\d{2})\.(\d{4})$/;
+
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+type CalendarDay = { year: number; month: number; day: number };
+
+function parseTypedDay(text: string): CalendarDay | null {
+  const match = TYPED_DATE.exec(text.trim());
+  if (!match) return null;
+  const day = Number(match[1]);
+  const month = Number(match[2]);
+  const year = Number(match[3]);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  return { year, month, day };
+}
+
+/** Typed DD.MM.YYYY → wire YYYY-MM-DD, or null unless it names a real calendar day. */
+export function parseLatvianDate(text: string): string | null {
+  const parsed = parseTypedDay(text);
+  if (!parsed) return null;
+  return `${pad(parsed.year, 4)}-${pad(parsed.month)}-${pad(parsed.day)}`;
+}
+
+/** A date value's local day as DD.MM.YYYY. */
+export function formatLatvianDate(date: Date): string {
+  return localDate(date);
+}
+
+/** Local midnight of a typed day, or null. */
+export function parseLatvianDateToLocalDate(text: string): Date | null {
+  const parsed = parseTypedDay(text);
+  if (!parsed) return null;
+  const date = new Date(2000, 0, 1);
+  // setFullYear, unlike the constructor, takes years 0–99 literally.
+  date.setFullYear(parsed.year, parsed.month - 1, parsed.day);
+  date.setHours(0, 0, 0, 0);
+  return date;
+}

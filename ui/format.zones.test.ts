@@ -1,0 +1,91 @@
+// The date formatters read the phone's own time zone, which a running process cannot change
+// (jest hands tests a copy of process.env). So each zone runs the formatters in a child Node
+// process started with that TZ, and the texts it returns are checked here.
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+type Call = [fn: string, arg: string];
+type ZoneRun = {
+  offsetJan: number;
+  results: string[];
+  roundTripFailures: string[];
+  notMidnight: string[];
+};
+
+function runInZone(tz: string, calls: Call[]): ZoneRun {
+  const script = `
+    const f = require(${JSON.stringify(path.join(__dirname, 'format.ts'))});
+    const calls = ${JSON.stringify(calls)};
+    const roundTripFailures = [];
+    const notMidnight = [];
+    for (let t = Date.UTC(2023, 11, 25); t <= Date.UTC(2025, 0, 5); t += 86400000) {
+      const d = new Date(t);
+      const text = [d.getUTCDate(), d.getUTCMonth() + 1].map((n) => String(n).padStart(2, '0')).join('.') + '.' + d.getUTCFullYear();
+      const local = f.parseLatvianDateToLocalDate(text);
+      if (f.formatLatvianDate(local) !== text) roundTripFailures.push(text);
+      if (local.getHours() !== 0 || local.getMinutes() !== 0) notMidnight.push(text);
+    }
+    process.stdout.write(JSON.stringify({
+      offsetJan: new Date(2024, 0, 15).getTimezoneOffset(),
+      results: calls.map(([fn, arg]) => f[fn](arg)),
+      roundTripFailures,
+      notMidnight,
+    }));
+  `;
+  const out = execFileSync(process.execPath, ['--require', 'tsx/cjs', '-e', script], {
+    cwd: path.join(__dirname, '..'),
+    env: { ...process.env, TZ: tz },
+    encoding: 'utf8',
+  });
+  return JSON.parse(out) as ZoneRun;
+}
+
+// [function, argument, in Riga, in New York]
+const CASES: [string, string, string, string][] = [
+  ['formatShortDate', '2024-01-05', '05.01.2024', '04.01.2024'],
+  ['formatShortDate', '2024-01-05T00:00:00.000Z', '05.01.2024', '04.01.2024'],
+  ['formatShortDate', '2024-07-01T22:30:00.000Z', '02.07.2024', '01.07.2024'],
+  ['formatDateTime', '2024-01-05T07:07:00Z', '05.01.2024 09:07', '05.01.2024 02:07'],
+  ['formatDateTime', '2024-01-04T22:15:00Z', '05.01.2024 00:15', '04.01.2024 17:15'],
+  ['formatDateTime', '2024-01-05T04:15:00Z', '05.01.2024 06:15', '04.01.2024 23:15'],
+  ['formatDateTimeOrDate', '2024-01-05T00:00:00.000Z', '05.01.2024', '04.01.2024'],
+  ['formatDateTimeOrDate', '2024-03-10T00:00:00.000Z', '10.03.2024', '09.03.2024'],
+  // New York has moved to summer time by then (UTC-4), Riga not yet (UTC+2).
+  ['formatDateTimeOrDate', '2024-03-10T12:34:00.000Z', '10.03.2024 14:34', '10.03.2024 08:34'],
+  ['formatDateTimeOrDate', '2024-07-01T21:00:00.000Z', '02.07.2024 00:00', '01.07.2024 17:00'],
+  ['formatTimeOfDay', '2024-01-05T07:07:00Z', '09:07', '02:07'],
+  ['formatTimeOfDay', '2024-07-05T07:07:00+02:00', '08:07', '01:07'],
+  ['formatDayHeading', '2024-03-31', '31. marts', '31. marts'],
+  ['formatDayHeading', '2024-01-05', '5. janvāris', '5. janvāris'],
+];
+
+const ZONES: [string, number, 2 | 3][] = [
+  ['Europe/Riga', -120, 2],
+  ['America/New_York', 300, 3],
+];
+
+describe.each(ZONES)('on a phone in %s', (tz, offsetJan, column) => {
+  let run: ZoneRun;
+  beforeAll(() => {
+    run = runInZone(
+      tz,
+      CASES.map(([fn, arg]) => [fn, arg]),
+    );
+  });
+
+  it('really runs in that zone', () => {
+    expect(run.offsetJan).toBe(offsetJan);
+  });
+
+  it.each(CASES.map((c, i) => [c[0], c[1], c[column], i] as const))(
+    '%s(%s) gives %s',
+    (_fn, _arg, expected, index) => {
+      expect(run.results[index]).toBe(expected);
+    },
+  );
+
+  it('formats every local day of a year and parses it back to local midnight', () => {
+    expect(run.roundTripFailures).toEqual([]);
+    expect(run.notMidnight).toEqual([]);
+  });
+});
