@@ -1,0 +1,280 @@
+import * as ExpoRouter from 'expo-router';
+import { act, renderHook, renderRouter, testRouter, waitFor } from 'expo-router/testing-library';
+import * as React from 'react';
+import type { ReactNode } from 'react';
+import * as JsxRuntime from 'react/jsx-runtime';
+
+import type * as SecureStoreMock from '@/test/secure-store-mock';
+
+type Call = [method: string, ...args: unknown[]];
+
+type FakePostHogModule = {
+  PostHog: { instances: { key: string; options: unknown; calls: Call[] }[] };
+  providerProps: Record<string, unknown>[];
+};
+
+// A small stand-in for the PostHog client that records every call in order.
+jest.mock('posthog-react-native', () => {
+  class PostHog {
+    static instances: PostHog[] = [];
+    calls: Call[] = [];
+    key: string;
+    options: unknown;
+    constructor(key: string, options: unknown) {
+      this.key = key;
+      this.options = options;
+      PostHog.instances.push(this);
+    }
+    capture(...args: unknown[]) {
+      this.calls.push(['capture', ...args]);
+    }
+    screen(...args: unknown[]) {
+      this.calls.push(['screen', ...args]);
+      return Promise.resolve();
+    }
+    identify(...args: unknown[]) {
+      this.calls.push(['identify', ...args]);
+    }
+    reset() {
+      this.calls.push(['reset']);
+    }
+    optOut() {
+      this.calls.push(['optOut']);
+      return Promise.resolve();
+    }
+    optIn() {
+      this.calls.push(['optIn']);
+      return Promise.resolve();
+    }
+  }
+  const providerProps: Record<string, unknown>[] = [];
+  function PostHogProvider(props: { children: ReactNode }) {
+    providerProps.push(props);
+    return props.children;
+  }
+  return { PostHog, PostHogProvider, providerProps };
+});
+
+const OPT_OUT_KEY = 'brixlane.analytics.optOut';
+
+// Each test loads the analytics module afresh, since the client and the consent live for
+// one app run; React and the router stay the test's own, so the renderer and hooks agree.
+function load({ key = 'phc_test', stored }: { key?: string; stored?: string } = {}) {
+  jest.resetModules();
+  jest.doMock('react', () => React);
+  jest.doMock('react/jsx-runtime', () => JsxRuntime);
+  jest.doMock('expo-router', () => ExpoRouter);
+  jest.doMock('@/core/config', () => ({
+    ...jest.requireActual('@/core/config'),
+    ANALYTICS_KEY: key,
+  }));
+  const secureStore = jest.requireMock('expo-secure-store') as typeof SecureStoreMock;
+  if (stored !== undefined) secureStore.__store.set(OPT_OUT_KEY, stored);
+  const analytics = jest.requireActual('./index') as typeof import('./index');
+  const internals = jest.requireActual('./analytics') as typeof import('./analytics');
+  const posthog = jest.requireMock('posthog-react-native') as FakePostHogModule;
+  const client = () => posthog.PostHog.instances[0];
+  const calls = () => client()?.calls ?? [];
+  const renderApp = () =>
+    renderRouter(
+      {
+        _layout: () => (
+          <analytics.AnalyticsProvider>
+            <ExpoRouter.Slot />
+          </analytics.AnalyticsProvider>
+        ),
+        index: () => null,
+        'units/[unitId]': () => null,
+      },
+      { initialUrl: '/' },
+    );
+  // Lets pending store reads and state updates run.
+  const settle = () =>
+    act(async () => {
+      await internals.applyStoredAnalyticsConsent();
+    });
+  return { analytics, internals, posthog, secureStore, client, calls, renderApp, settle };
+}
+
+describe('without a project key', () => {
+  it('creates no client, sends nothing and still renders the app', async () => {
+    const app = load({ key: '' });
+    expect(app.analytics.isAnalyticsEnabled).toBe(false);
+
+    app.analytics.capture({ name: 'unit_created', properties: { photoCount: 1 } });
+    app.analytics.captureScreen('/units');
+    app.analytics.identifyUser('u1', { authMethod: 'password', language: 'lv' });
+    app.analytics.resetAnalytics();
+    app.analytics.setAnalyticsOptOut(true);
+    app.renderApp();
+    await app.settle();
+
+    expect(app.posthog.PostHog.instances).toHaveLength(0);
+    expect(app.posthog.providerProps).toHaveLength(0);
+  });
+});
+
+describe('the client', () => {
+  it('is created once with the key and the host, with automatic capture off', async () => {
+    const app = load({ key: 'phc_abc' });
+    app.renderApp();
+    await app.settle();
+
+    expect(app.analytics.isAnalyticsEnabled).toBe(true);
+    expect(app.posthog.PostHog.instances).toHaveLength(1);
+    expect(app.client()).toMatchObject({
+      key: 'phc_abc',
+      options: { host: 'https://eu.i.posthog.com', captureAppLifecycleEvents: false },
+    });
+    expect(app.posthog.providerProps.at(-1)).toMatchObject({
+      client: app.client(),
+      autocapture: false,
+    });
+  });
+
+  it('sends events without properties bare and with properties as given', async () => {
+    const app = load();
+    app.analytics.capture({ name: 'sign_out' });
+    app.analytics.capture({
+      name: 'listings_filters_applied',
+      properties: { sort: 'NEWEST', kind: 'ALL', priceBounded: false, minRooms: null },
+    });
+    await app.settle();
+
+    expect(app.calls()).toEqual([
+      ['capture', 'sign_out'],
+      [
+        'capture',
+        'listings_filters_applied',
+        { sort: 'NEWEST', kind: 'ALL', priceBounded: false, minRooms: null },
+      ],
+    ]);
+  });
+});
+
+describe('stored consent before the first call', () => {
+  const earlyCalls = (app: ReturnType<typeof load>) => {
+    app.analytics.capture({ name: 'sign_in_started', properties: { method: 'password' } });
+    app.analytics.captureScreen('/sign-in');
+    app.analytics.identifyUser('u1', { authMethod: 'password', language: 'en' });
+    app.analytics.resetAnalytics();
+  };
+
+  it('drops everything held for a user who opted out, and all that follows', async () => {
+    const app = load({ stored: 'true' });
+    earlyCalls(app);
+    expect(app.calls()).toEqual([]);
+
+    await app.settle();
+    app.analytics.capture({ name: 'sign_out' });
+    app.analytics.captureScreen('/');
+
+    // Forgetting the identity is local and still happens; nothing else reaches the client.
+    expect(app.calls()).toEqual([['optOut'], ['reset']]);
+  });
+
+  it.each([
+    ['nothing stored', undefined],
+    ['"false"', 'false'],
+    ['"TRUE" in capitals', 'TRUE'],
+    ['any other text', 'yes'],
+  ])('sends held calls in order after the read when %s', async (_label, stored) => {
+    const app = load({ stored });
+    earlyCalls(app);
+    expect(app.calls()).toEqual([]);
+
+    await app.settle();
+
+    expect(app.calls()).toEqual([
+      ['capture', 'sign_in_started', { method: 'password' }],
+      ['screen', '/sign-in'],
+      ['identify', 'u1', { authMethod: 'password', language: 'en' }],
+      ['reset'],
+    ]);
+  });
+
+  it('counts a failed read as not opted out', async () => {
+    const app = load({ stored: 'true' });
+    app.secureStore.__failNext();
+    app.analytics.capture({ name: 'sign_out' });
+    await app.settle();
+
+    expect(app.calls()).toEqual([['capture', 'sign_out']]);
+  });
+
+  it('lets a choice made while the read runs win over the stored value', async () => {
+    const app = load({ stored: 'true' });
+    app.analytics.capture({ name: 'theme_changed', properties: { from: 'light', to: 'dark' } });
+    app.analytics.setAnalyticsOptOut(false);
+    await app.settle();
+
+    expect(app.calls()).toEqual([
+      ['optIn'],
+      ['capture', 'theme_changed', { from: 'light', to: 'dark' }],
+    ]);
+    expect(app.secureStore.__store.get(OPT_OUT_KEY)).toBe('false');
+  });
+});
+
+describe('changing the opt-out', () => {
+  it('stores the flag and switches the client off and on again', async () => {
+    const app = load();
+    await app.settle();
+
+    app.analytics.setAnalyticsOptOut(true);
+    await waitFor(() => expect(app.secureStore.__store.get(OPT_OUT_KEY)).toBe('true'));
+    app.analytics.capture({ name: 'password_changed' });
+
+    app.analytics.setAnalyticsOptOut(false);
+    app.analytics.capture({ name: 'mcp_server_url_shared' });
+    await waitFor(() => expect(app.secureStore.__store.get(OPT_OUT_KEY)).toBe('false'));
+
+    expect(app.calls()).toEqual([['optOut'], ['optIn'], ['capture', 'mcp_server_url_shared']]);
+  });
+
+  it('gives the switch the stored flag once read, and its setter applies the change', async () => {
+    const app = load({ stored: 'true' });
+    const { result } = renderHook(() => app.analytics.useAnalyticsOptOut());
+    expect(result.current[0]).toBe(false);
+    await waitFor(() => expect(result.current[0]).toBe(true));
+
+    act(() => result.current[1](false));
+
+    expect(result.current[0]).toBe(false);
+    expect(app.calls()).toContainEqual(['optIn']);
+    await waitFor(() => expect(app.secureStore.__store.get(OPT_OUT_KEY)).toBe('false'));
+  });
+});
+
+describe('screen tracking', () => {
+  const screens = (app: ReturnType<typeof load>) =>
+    app.calls().filter(([method]) => method === 'screen');
+
+  it('sends one screen event per path, after the stored consent was applied', async () => {
+    const app = load();
+    const view = app.renderApp();
+    expect(app.calls()).toEqual([]);
+    await app.settle();
+    expect(screens(app)).toEqual([['screen', '/']]);
+
+    testRouter.push('/units/u1');
+    testRouter.push('/units/u2');
+    act(() => ExpoRouter.router.setParams({ tab: 'photos' }));
+    expect(view.getPathnameWithParams()).toBe('/units/u2?tab=photos');
+
+    expect(screens(app)).toEqual([
+      ['screen', '/'],
+      ['screen', '/units/u1'],
+      ['screen', '/units/u2'],
+    ]);
+  });
+
+  it('sends no screen event at all for a user who opted out', async () => {
+    const app = load({ stored: 'true' });
+    app.renderApp();
+    await app.settle();
+    testRouter.push('/units/u1');
+
+    expect(app.calls()).toEqual([['optOut']]);
+  });
+});
