@@ -11,3 +11,4 @@ export {
 export { ApiError, isNotFoundError } from './errors';
 export { QUERY_RETRY_COUNT, retryUnlessNotFound } from './retry';
 export { redactValue, redactText } from './redact';
+export { SuccessEnvelopeSchema, type SuccessEnvelope } from './schemas';

@@ -1,0 +1,167 @@
+import * as WebBrowser from 'expo-web-browser';
+
+import {
+  isExternalHandoffActive,
+  openHostedFlow,
+  readLinkQuery,
+  withExternalHandoff,
+} from './hosted-flow';
+
+jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
+const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+beforeEach(() => jest.useFakeTimers({ now: 1_000_000 }));
+afterEach(() => {
+  jest.useRealTimers();
+  openAuthSession.mockReset();
+});
+
+describe('external hand-off', () => {
+  it('is inactive before any hand-off, active during one and for 3000 ms after it', async () => {
+    expect(isExternalHandoffActive()).toBe(false);
+    const step = deferred<string>();
+    const running = withExternalHandoff(() => step.promise);
+    jest.advanceTimersByTime(60_000);
+    expect(isExternalHandoffActive()).toBe(true);
+    step.resolve('picked');
+    await expect(running).resolves.toBe('picked');
+    jest.advanceTimersByTime(2999);
+    expect(isExternalHandoffActive()).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(isExternalHandoffActive()).toBe(false);
+  });
+
+  it('stays active until 3000 ms after the later of two overlapping hand-offs', async () => {
+    const first = deferred<void>();
+    const second = deferred<void>();
+    const a = withExternalHandoff(() => first.promise);
+    const b = withExternalHandoff(() => second.promise);
+    first.resolve();
+    await a;
+    jest.advanceTimersByTime(10_000);
+    expect(isExternalHandoffActive()).toBe(true);
+    second.resolve();
+    await b;
+    jest.advanceTimersByTime(2999);
+    expect(isExternalHandoffActive()).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(isExternalHandoffActive()).toBe(false);
+  });
+
+  it('ends a failing step like a successful one and passes its failure on', async () => {
+    const failure = new Error('picker crashed');
+    await expect(withExternalHandoff(() => Promise.reject(failure))).rejects.toBe(failure);
+    await expect(
+      withExternalHandoff(() => {
+        throw failure;
+      }),
+    ).rejects.toBe(failure);
+    expect(isExternalHandoffActive()).toBe(true);
+    jest.advanceTimersByTime(3000);
+    expect(isExternalHandoffActive()).toBe(false);
+  });
+
+  it('gives a step that completes at once its result', async () => {
+    await expect(withExternalHandoff(() => 42)).resolves.toBe(42);
+  });
+});
+
+describe('openHostedFlow', () => {
+  const PAGE = 'https://api.example.lv/auth/dokobit/start?state=s';
+
+  it.each([
+    [
+      'a return link reached',
+      { returnUrlPrefix: 'brixlane://auth-callback' },
+      { type: 'success', url: 'brixlane://auth-callback?state=s&token=t' },
+      { type: 'returned', url: 'brixlane://auth-callback?state=s&token=t' },
+    ],
+    [
+      'the browser closed',
+      { returnUrlPrefix: 'brixlane://x' },
+      { type: 'cancel' },
+      { type: 'dismissed' },
+    ],
+    [
+      'the browser dismissed',
+      { returnUrlPrefix: 'brixlane://x' },
+      { type: 'dismiss' },
+      { type: 'dismissed' },
+    ],
+    ['no return address', {}, { type: 'success', url: 'http://localhost/' }, { type: 'dismissed' }],
+    [
+      'an address that is not the return link',
+      { returnUrlPrefix: 'brixlane://payment-return' },
+      { type: 'success', url: 'brixlane://elsewhere' },
+      { type: 'dismissed' },
+    ],
+  ] as const)('gives the right result for %s', async (_l, options, browserResult, expected) => {
+    openAuthSession.mockResolvedValue(browserResult as WebBrowser.WebBrowserAuthSessionResult);
+    await expect(openHostedFlow(PAGE, options)).resolves.toEqual(expected);
+    expect(openAuthSession).toHaveBeenCalledWith(
+      PAGE,
+      'returnUrlPrefix' in options ? options.returnUrlPrefix : null,
+    );
+  });
+
+  it('waits for the Android return link, not the prefix, when both are given', async () => {
+    const options = {
+      returnUrlPrefix: 'brixlane://payment-return',
+      androidReturnUrl: 'brixlane://invoices/i1',
+    };
+    openAuthSession.mockResolvedValue({ type: 'success', url: 'brixlane://payment-return?x=1' });
+    await expect(openHostedFlow(PAGE, options)).resolves.toEqual({ type: 'dismissed' });
+    openAuthSession.mockResolvedValue({ type: 'success', url: 'brixlane://invoices/i1?paid=1' });
+    await expect(openHostedFlow(PAGE, options)).resolves.toEqual({
+      type: 'returned',
+      url: 'brixlane://invoices/i1?paid=1',
+    });
+    expect(openAuthSession).toHaveBeenCalledWith(PAGE, 'brixlane://invoices/i1');
+  });
+
+  it('opens the browser within the caller’s tap (no await first), as a web popup needs', async () => {
+    const browser = deferred<WebBrowser.WebBrowserAuthSessionResult>();
+    openAuthSession.mockReturnValue(browser.promise);
+    const flow = openHostedFlow(PAGE, { returnUrlPrefix: 'http://127.0.0.1:8081/auth-callback' });
+    expect(openAuthSession).toHaveBeenCalledTimes(1);
+    expect(isExternalHandoffActive()).toBe(true);
+    browser.resolve({ type: 'dismiss' } as WebBrowser.WebBrowserAuthSessionResult);
+    await expect(flow).resolves.toEqual({ type: 'dismissed' });
+  });
+
+  it('passes a failure of the browser facility to the caller and ends the hand-off', async () => {
+    const failure = new Error('ERR_WEB_BROWSER_BLOCKED');
+    openAuthSession.mockRejectedValue(failure);
+    await expect(openHostedFlow(PAGE)).rejects.toBe(failure);
+    jest.advanceTimersByTime(3000);
+    expect(isExternalHandoffActive()).toBe(false);
+  });
+});
+
+describe('readLinkQuery', () => {
+  it.each([
+    [
+      'brixlane://auth-callback?state=a%2Bb&token=t.1-2_3&error=',
+      { state: 'a+b', token: 't.1-2_3', error: '' },
+    ],
+    ['http://127.0.0.1:8081/auth-callback?state=s#frag=1', { state: 's' }],
+    ['brixlane://auth-callback', {}],
+    ['brixlane://x?state=one&state=two&token=t', { token: 't' }],
+    ['brixlane://x?state=%E0%A4%A&token=t', { token: 't' }],
+    ['brixlane://x?note=a+b&flag', { note: 'a b', flag: '' }],
+    ['brixlane://x?__proto__=p', { ['__proto__']: 'p' }],
+  ])('reads %s', (url, expected) => {
+    const query = readLinkQuery(url);
+    expect(Object.entries(query)).toEqual(Object.entries(expected));
+  });
+});
