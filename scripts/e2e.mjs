@@ -1,6 +1,96 @@
-// Placeholder until the journey harness lands: runs the journeys with node's test runner.
-import { spawnSync } from 'node:child_process';
-const r = spawnSync('node', ['--import', 'tsx', '--test', '--test-concurrency=1', 'e2e/'], {
-  stdio: 'inherit',
+// Browser journeys and the sandbox's own tests, with node's test runner. Starts the
+// sandbox on 127.0.0.1:4010 (where the web export points) and a static server for
+// dist-web/, runs the test files one at a time and writes .ci-out/e2e.json for the
+// closing count. Exits non-zero when any test fails.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { createRequire } from 'node:module';
+
+import { register } from 'tsx/cjs/api';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+process.chdir(root);
+mkdirSync('.ci-out', { recursive: true });
+const tapFile = join('.ci-out', 'e2e.tap');
+
+function writeCounts(passed, failed) {
+  writeFileSync(
+    join('.ci-out', 'e2e.json'),
+    JSON.stringify({ numPassedTests: passed, numFailedTests: failed }) + '\n',
+  );
+}
+
+const testFiles = (dir) =>
+  existsSync(dir)
+    ? readdirSync(dir)
+        .filter((f) => f.endsWith('.test.ts'))
+        .sort()
+        .map((f) => join(dir, f))
+    : [];
+const files = [...testFiles('sandbox'), ...testFiles('e2e')];
+
+if (!existsSync(join('dist-web', 'index.html'))) {
+  console.error('e2e: dist-web/ is missing; export the web app first (scripts/test.sh does).');
+  writeCounts(0, 1);
+  process.exit(1);
+}
+
+// The TypeScript servers load as CommonJS (the package has no "type": "module").
+register();
+const require = createRequire(import.meta.url);
+const { startSandbox, DEFAULT_SANDBOX_PORT } = require('../sandbox/server.ts');
+const { startStaticServer } = require('../e2e/static-server.ts');
+
+let sandbox;
+let web;
+try {
+  // The web export was built against E2E_API_ORIGIN (default port 4010); listen there.
+  const exportedPort = process.env.E2E_API_ORIGIN && new URL(process.env.E2E_API_ORIGIN).port;
+  const port = process.env.SANDBOX_PORT || exportedPort || DEFAULT_SANDBOX_PORT;
+  sandbox = await startSandbox(Number(port));
+  web = await startStaticServer(join(root, 'dist-web'));
+} catch (error) {
+  console.error('e2e: could not start the sandbox or the web server:', error);
+  writeCounts(0, 1);
+  process.exit(1);
+}
+console.log(`e2e: app ${web.url}, sandbox ${sandbox.url}`);
+
+const status = await new Promise((resolve) => {
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      '--test',
+      '--test-concurrency=1',
+      '--test-reporter=spec',
+      '--test-reporter-destination=stdout',
+      '--test-reporter=tap',
+      `--test-reporter-destination=${tapFile}`,
+      ...files,
+    ],
+    {
+      stdio: 'inherit',
+      env: { ...process.env, E2E_APP_URL: web.url, E2E_SANDBOX_URL: sandbox.url },
+    },
+  );
+  child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+  child.on('error', () => resolve(1));
 });
-process.exit(r.status ?? 1);
+
+await web.close();
+await sandbox.close();
+
+// The TAP summary counts tests (not suites); a file that cannot load counts as a failure.
+const tap = existsSync(tapFile) ? readFileSync(tapFile, 'utf8') : '';
+const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+const passed = count('pass');
+let failed = count('fail') + count('cancelled');
+if (status !== 0 && failed === 0) failed = 1;
+writeCounts(passed, failed);
+console.log(`e2e: ${passed} tests passed, ${failed} failed`);
+process.exit(status === 0 && failed === 0 ? 0 : 1);

@@ -26,9 +26,12 @@ EXPO_PUBLIC_API_ORIGIN="${E2E_API_ORIGIN:-http://127.0.0.1:4010}" \
   npx expo export --platform web --output-dir dist-web >.ci-out/export-web.log 2>&1 \
   || { tail -40 .ci-out/export-web.log; exit 1; }
 
-if compgen -G "e2e/*.test.ts" >/dev/null; then
+# Journeys and the sandbox's own tests; the closing count is printed even when they fail.
+e2e_status=0
+if compgen -G "e2e/*.test.ts" >/dev/null || compgen -G "sandbox/*.test.ts" >/dev/null; then
   step "browser journeys"
-  node scripts/e2e.mjs
+  node scripts/e2e.mjs || e2e_status=$?
 fi
 
 node scripts/count.mjs
+exit "$e2e_status"

@@ -1,0 +1,212 @@
+// Shared helpers of the browser journeys: the web export and the sandbox (started by
+// scripts/e2e.mjs, or here when a journey file runs alone), Chromium, pages and the
+// sandbox's test controls.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { SEED_ACCOUNTS, type SeedKey } from '../sandbox/seed';
+import { DEFAULT_SANDBOX_PORT, startSandbox } from '../sandbox/server';
+import type { JournalEntry } from '../sandbox/state';
+import { startStaticServer } from './static-server';
+
+export { SEED_ACCOUNTS, type SeedKey };
+
+/** Where the web build keeps the session token (its secure store is localStorage). */
+export const SESSION_TOKEN_KEY = 'brixlane.session.token';
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-dev-shm-usage',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-quic',
+  '--no-first-run',
+];
+
+interface RunningApp {
+  appUrl: string;
+  sandboxUrl: string;
+  browser: Browser;
+  stops: (() => Promise<void>)[];
+}
+
+let app: RunningApp | null = null;
+const problems = new WeakMap<Page, string[]>();
+
+/** Chromium from CHROMIUM_PATH, else from PATH. Never downloads one. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+function running(): RunningApp {
+  if (!app) throw new Error('startApp() has not been called');
+  return app;
+}
+
+/** Starts (or joins) the web app and the sandbox and launches Chromium. */
+export async function startApp(): Promise<{ appUrl: string; sandboxUrl: string }> {
+  if (app) return { appUrl: app.appUrl, sandboxUrl: app.sandboxUrl };
+  const stops: (() => Promise<void>)[] = [];
+  let appUrl = process.env.E2E_APP_URL;
+  let sandboxUrl = process.env.E2E_SANDBOX_URL;
+  if (!sandboxUrl) {
+    const sandbox = await startSandbox(DEFAULT_SANDBOX_PORT);
+    stops.push(sandbox.close);
+    sandboxUrl = sandbox.url;
+  }
+  if (!appUrl) {
+    const root = resolve(__dirname, '..', 'dist-web');
+    if (!existsSync(resolve(root, 'index.html'))) {
+      throw new Error('dist-web/ is missing: export the web app first (see scripts/test.sh)');
+    }
+    const web = await startStaticServer(root);
+    stops.push(web.close);
+    appUrl = web.url;
+  }
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_ARGS,
+    headless: true,
+  });
+  stops.unshift(() => browser.close());
+  app = { appUrl, sandboxUrl, browser, stops };
+  return { appUrl, sandboxUrl };
+}
+
+/** Closes the browser and whatever startApp() started itself. */
+export async function stopApp(): Promise<void> {
+  const current = app;
+  app = null;
+  for (const stop of current?.stops ?? []) await stop();
+}
+
+/** An address of the web app. */
+export function appUrl(path = '/'): string {
+  return running().appUrl + path;
+}
+
+/**
+ * A page in a fresh browser context (its own localStorage), phone-sized, Latvian by
+ * default. Console errors and uncaught page errors are collected for `pageProblems`.
+ */
+export async function newPage(options: { locale?: string } = {}): Promise<Page> {
+  const context = await running().browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: options.locale ?? 'lv-LV',
+    timezoneId: 'Europe/Riga',
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const found: string[] = [];
+  problems.set(page, found);
+  page.on('console', (message) => {
+    if (message.type() === 'error') found.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => found.push(`page error: ${error.message}`));
+  return page;
+}
+
+/** Console errors and uncaught errors the page has shown so far. */
+export function pageProblems(page: Page): string[] {
+  return [...(problems.get(page) ?? [])];
+}
+
+/** Calls the sandbox from the test process. */
+export async function sandboxCall(
+  method: string,
+  path: string,
+  body?: unknown,
+  token?: string,
+): Promise<{ status: number; json: any; text: string }> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(running().sandboxUrl + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  let json: any = null;
+  try {
+    json = text ? JSON.parse(text) : null;
+  } catch {
+    // not JSON (the eID page): callers read `text`
+  }
+  return { status: res.status, json, text };
+}
+
+async function control(method: string, path: string, body?: unknown): Promise<any> {
+  const { status, json } = await sandboxCall(method, path, body);
+  if (status !== 200) throw new Error(`${method} ${path} → ${status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+/** Puts the sandbox back to its seed. */
+export async function resetSandbox(): Promise<void> {
+  await control('POST', '/__test/reset');
+}
+
+/** A new session token of a seeded account (key) or any account (e-mail or id). */
+export async function sessionTokenFor(who: SeedKey | string): Promise<string> {
+  const seeded = SEED_ACCOUNTS[who as SeedKey];
+  const email = seeded ? (seeded.email ?? seeded.id) : who;
+  return (await control('POST', '/__test/session', { email })).token;
+}
+
+/**
+ * Signs the page in as `who` the way a stored session looks to the app (a token in the
+ * secure store), then opens `path`. Returns the token.
+ */
+export async function signInAs(page: Page, who: SeedKey | string, path = '/'): Promise<string> {
+  const token = await sessionTokenFor(who);
+  // Any same-origin document will do for writing localStorage before the app boots.
+  await page.goto(appUrl('/favicon.ico'));
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    SESSION_TOKEN_KEY,
+    token,
+  ] as const);
+  await page.goto(appUrl(path));
+  return token;
+}
+
+/** The last password-reset code sent to `email`. */
+export async function lastResetCode(email: string): Promise<string> {
+  const query = new URLSearchParams({ email }).toString();
+  return (await control('GET', `/__test/last-reset-code?${query}`)).code;
+}
+
+/** Makes the sandbox refuse `token` with 401 from now on. */
+export async function revokeToken(token: string): Promise<void> {
+  await control('POST', '/__test/revoke', { token });
+}
+
+/** Makes the next `times` (default 1) requests to `method path` fail with `status`. */
+export async function injectFailure(failure: {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  path: string;
+  status: number;
+  error?: string;
+  times?: number;
+}): Promise<void> {
+  await control('POST', '/__test/fail', failure);
+}
+
+/** The requests the sandbox has received since the last reset (passwords masked). */
+export async function sandboxRequests(): Promise<JournalEntry[]> {
+  return (await control('GET', '/__test/requests')).requests;
+}

@@ -1,0 +1,192 @@
+// Sign-in, registration, password reset and the hosted eID start page.
+import { escapeHtml, HttpError, ok, success } from './http';
+import { route } from './router';
+import { SEED_ACCOUNTS } from './seed';
+import { hashPassword, passwordMatches } from './state';
+import {
+  CredentialsBody,
+  DokobitCompleteQuery,
+  DokobitStartQuery,
+  ResetConfirmBody,
+  ResetRequestBody,
+} from './wire';
+
+/** The server's own password floor: 10 to 200 code points, both cases, a digit, a symbol. */
+export function isAcceptablePassword(password: string): boolean {
+  const length = [...password].length;
+  return (
+    length >= 10 &&
+    length <= 200 &&
+    /\p{Ll}/u.test(password) &&
+    /\p{Lu}/u.test(password) &&
+    /[0-9]/.test(password) &&
+    /[^\p{L}0-9\s]/u.test(password)
+  );
+}
+
+/**
+ * Only the app's own return links are allowed as eID redirects: the app scheme, or a
+ * loopback web origin (the web build). Anything else would make the page an open redirect.
+ */
+export function isAllowedRedirect(redirect: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(redirect);
+  } catch {
+    return false;
+  }
+  if (url.protocol === 'brixlane:') return true;
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
+  );
+}
+
+function withParams(redirect: string, params: Record<string, string>): string {
+  const url = new URL(redirect);
+  for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
+  return url.toString();
+}
+
+/** Accounts the eID page offers (those with a personal code), the eID-only one first. */
+const EID_IDENTITIES = [SEED_ACCOUNTS.eid.id, SEED_ACCOUNTS.owner.id, SEED_ACCOUNTS.renter.id];
+
+export const authRoutes = [
+  route({
+    method: 'POST',
+    path: '/auth/login',
+    auth: 'none',
+    body: CredentialsBody,
+    handle: ({ state, body }) => {
+      const user = state.findByEmail(body.email);
+      if (!user || !passwordMatches(body.password, user.passwordHash)) {
+        throw new HttpError(401, 'INVALID_CREDENTIALS');
+      }
+      return ok({ token: state.issueToken(user.id), user: state.toApiUser(user) });
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: '/auth/register',
+    auth: 'none',
+    body: CredentialsBody,
+    handle: ({ state, body }) => {
+      if (state.findByEmail(body.email)) throw new HttpError(409, 'EMAIL_TAKEN');
+      if (!isAcceptablePassword(body.password)) throw new HttpError(400, 'VALIDATION');
+      const id = state.newId('usr');
+      state.users.set(id, {
+        id,
+        email: body.email.trim().toLowerCase(),
+        name: null,
+        surname: null,
+        phone: null,
+        personalCode: null,
+        personalCodeCountry: null,
+        bankAccountIban: null,
+        language: 'LV',
+        role: null,
+        hasOnboarded: false,
+        identityVerified: false,
+        renterDetails: null,
+        organizationId: null,
+        passwordHash: hashPassword(body.password),
+        linked: false,
+        createdAt: new Date().toISOString(),
+      });
+      const user = state.users.get(id)!;
+      return { status: 201, json: { token: state.issueToken(id), user: state.toApiUser(user) } };
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: '/auth/password-reset/request',
+    auth: 'none',
+    body: ResetRequestBody,
+    handle: ({ state, body }) => {
+      // The same answer whether or not the account exists.
+      const user = state.findByEmail(body.email);
+      if (user?.email) state.newResetCode(user.email);
+      return success();
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: '/auth/password-reset/confirm',
+    auth: 'none',
+    body: ResetConfirmBody,
+    handle: ({ state, body }) => {
+      const key = body.email.trim().toLowerCase();
+      const pending = state.resetCodes.get(key);
+      const user = state.findByEmail(body.email);
+      if (!pending || !user || pending.expiresAt < Date.now() || pending.code !== body.code) {
+        throw new HttpError(400, 'RESET_CODE_INVALID');
+      }
+      if (!isAcceptablePassword(body.password)) throw new HttpError(400, 'VALIDATION');
+      state.resetCodes.delete(key);
+      user.passwordHash = hashPassword(body.password);
+      return ok({ token: state.issueToken(user.id), user: state.toApiUser(user) });
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: '/auth/dokobit/start',
+    auth: 'none',
+    query: DokobitStartQuery,
+    handle: ({ state, query }) => {
+      if (!isAllowedRedirect(query.redirect)) throw new HttpError(400, 'INVALID_REDIRECT');
+      const options = EID_IDENTITIES.map((id) => state.users.get(id))
+        .filter((u) => u !== undefined)
+        .map(
+          (u) =>
+            `<option value="${escapeHtml(u.id)}">${escapeHtml(`${u.name ?? ''} ${u.surname ?? ''}`.trim())} (${escapeHtml(u.personalCode ?? '')})</option>`,
+        )
+        .join('');
+      const html = `<!doctype html>
+<html lang="lv"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Dokobit sandbox</title></head>
+<body style="font-family: sans-serif; max-width: 28rem; margin: 2rem auto; padding: 0 1rem">
+<h1>Dokobit sandbox</h1>
+<p>Confirm the identity that signs in.</p>
+<form method="get" action="/auth/dokobit/complete">
+<input type="hidden" name="redirect" value="${escapeHtml(query.redirect)}">
+<input type="hidden" name="state" value="${escapeHtml(query.state)}">
+<label>Identity <select name="user">${options}</select></label>
+<p><button type="submit" name="decision" value="approve">Approve</button>
+<button type="submit" name="decision" value="cancel">Cancel</button></p>
+</form></body></html>`;
+      return { status: 200, html };
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: '/auth/dokobit/complete',
+    auth: 'none',
+    query: DokobitCompleteQuery,
+    handle: ({ state, query }) => {
+      if (!isAllowedRedirect(query.redirect)) throw new HttpError(400, 'INVALID_REDIRECT');
+      if (query.decision === 'cancel') {
+        return {
+          status: 302,
+          location: withParams(query.redirect, { state: query.state, error: 'user_cancelled' }),
+        };
+      }
+      const id = query.user ?? SEED_ACCOUNTS.eid.id;
+      const user = EID_IDENTITIES.includes(id) ? state.users.get(id) : undefined;
+      if (!user) throw new HttpError(400, 'UNKNOWN_IDENTITY');
+      // Signing in with eID proves the identity.
+      user.identityVerified = true;
+      return {
+        status: 302,
+        location: withParams(query.redirect, {
+          state: query.state,
+          token: state.issueToken(user.id),
+        }),
+      };
+    },
+  }),
+];

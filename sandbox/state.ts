@@ -1,0 +1,131 @@
+// The sandbox's in-memory records. Nothing survives a restart or a reset.
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+
+import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
+import type { ApiOrganization, ApiUser } from './wire';
+
+export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
+const JOURNAL_LIMIT = 500;
+
+export interface InjectedFailure {
+  method: string;
+  path: string;
+  status: number;
+  error?: string;
+  times: number;
+}
+
+export interface JournalEntry {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  authorized: boolean;
+}
+
+export function hashPassword(password: string, salt = randomBytes(8).toString('hex')): string {
+  const digest = createHash('sha256').update(`${salt}:${password}`).digest('hex');
+  return `${salt}:${digest}`;
+}
+
+export function passwordMatches(password: string, stored: string | null): boolean {
+  if (!stored) return false;
+  const [salt] = stored.split(':');
+  const a = Buffer.from(hashPassword(password, salt));
+  const b = Buffer.from(stored);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
+
+export const sameEmail = (a: string | null, b: string | null) =>
+  a !== null && b !== null && a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/** Personal codes compare without dashes, blanks and letter case. */
+export const samePersonalCode = (a: string | null, b: string | null) => {
+  const norm = (s: string) => s.replace(/[^0-9a-z]/gi, '').toUpperCase();
+  return a !== null && b !== null && norm(a) !== '' && norm(a) === norm(b);
+};
+
+export class SandboxState {
+  users = new Map<string, StoredUser>();
+  orgs = new Map<string, ApiOrganization>();
+  sessions = new Map<string, string>();
+  resetCodes = new Map<string, { code: string; expiresAt: number }>();
+  deviceTokens = new Map<string, Set<string>>();
+  failures: InjectedFailure[] = [];
+  journal: JournalEntry[] = [];
+  private nextId = 1;
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.users.clear();
+    this.orgs.clear();
+    this.sessions.clear();
+    this.resetCodes.clear();
+    this.deviceTokens.clear();
+    this.failures = [];
+    this.journal = [];
+    this.nextId = 1;
+    for (const org of seedOrganizations()) this.orgs.set(org.id, org);
+    const passwords = new Map(Object.values(SEED_ACCOUNTS).map((a) => [a.id, a.password]));
+    for (const user of seedUsers()) {
+      const password = passwords.get(user.id) ?? null;
+      this.users.set(user.id, { ...user, passwordHash: password ? hashPassword(password) : null });
+    }
+  }
+
+  newId(prefix: string): string {
+    return `${prefix}-${this.nextId++}`;
+  }
+
+  issueToken(userId: string): string {
+    const token = `sbx_${randomBytes(24).toString('hex')}`;
+    this.sessions.set(token, userId);
+    return token;
+  }
+
+  userForToken(token: string): StoredUser | undefined {
+    const id = this.sessions.get(token);
+    return id === undefined ? undefined : this.users.get(id);
+  }
+
+  findByEmail(email: string): StoredUser | undefined {
+    return [...this.users.values()].find((u) => sameEmail(u.email, email));
+  }
+
+  toApiUser(user: StoredUser): ApiUser {
+    const { organizationId, passwordHash, linked: _linked, ...rest } = user;
+    const organization = organizationId ? (this.orgs.get(organizationId) ?? null) : null;
+    return {
+      ...rest,
+      hasPassword: passwordHash !== null,
+      organization,
+      organizations: organization ? [organization] : [],
+    };
+  }
+
+  record(entry: JournalEntry): void {
+    this.journal.push(entry);
+    if (this.journal.length > JOURNAL_LIMIT) this.journal.shift();
+  }
+
+  /** Takes one use of an injected failure for this request, if there is one. */
+  takeFailure(method: string, path: string): InjectedFailure | undefined {
+    const failure = this.failures.find((f) => f.method === method && f.path === path);
+    if (!failure) return undefined;
+    failure.times -= 1;
+    if (failure.times <= 0) this.failures.splice(this.failures.indexOf(failure), 1);
+    return failure;
+  }
+
+  newResetCode(email: string): string {
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    this.resetCodes.set(email.trim().toLowerCase(), {
+      code,
+      expiresAt: Date.now() + RESET_CODE_TTL_MS,
+    });
+    return code;
+  }
+}

@@ -1,0 +1,203 @@
+// Wire formats the sandbox accepts and answers with. Request schemas are strict so that
+// a body with a stray, missing or mistyped field is refused instead of silently accepted.
+import { z } from 'zod';
+
+/** A text without blanks at either end (the app trims what it sends). */
+export const trimmedText = (max: number) =>
+  z
+    .string()
+    .min(1)
+    .max(max)
+    .refine((s) => s === s.trim(), { message: 'must be trimmed' });
+
+/** "+", calling code, one space, national digits. */
+export const phoneText = z
+  .string()
+  .max(40)
+  .regex(/^\+\d{1,4} \d{4,15}$/, { message: 'phone must be "+<code> <digits>"' });
+
+export const isoDate = z
+  .string()
+  .regex(/^\d{4}-\d{2}-\d{2}$/)
+  .refine(
+    (s) => {
+      const d = new Date(`${s}T00:00:00Z`);
+      return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
+    },
+    { message: 'not a calendar day' },
+  );
+
+const positiveInt = z
+  .string()
+  .regex(/^[1-9]\d*$/)
+  .transform(Number);
+const nonNegativeInt = z
+  .string()
+  .regex(/^(0|[1-9]\d*)$/)
+  .transform(Number);
+
+// --- request bodies ---
+
+export const CredentialsBody = z
+  .object({ email: z.email().max(254), password: z.string().min(1).max(1000) })
+  .strict();
+
+export const ResetRequestBody = z.object({ email: z.email().max(254) }).strict();
+
+export const ResetConfirmBody = z
+  .object({
+    email: z.email().max(254),
+    code: z.string().regex(/^\d{6}$/),
+    password: z.string().min(1).max(1000),
+  })
+  .strict();
+
+export const DeviceTokenRegistrationBody = z
+  .object({ token: z.string().min(1).max(4096), platform: z.literal('ANDROID') })
+  .strict();
+
+export const DeviceTokenRemovalBody = z.object({ token: z.string().min(1).max(4096) }).strict();
+
+export const OwnerOnboardingBody = z
+  .object({
+    partyKind: z.enum(['PERSONAL', 'BUSINESS']),
+    businessName: trimmedText(120).optional(),
+    phone: phoneText,
+    name: trimmedText(100).optional(),
+    surname: trimmedText(100).optional(),
+    personalCode: trimmedText(40).optional(),
+    email: z.email().max(254).optional(),
+  })
+  .strict();
+
+export const RenterOnboardingBody = z
+  .object({
+    name: trimmedText(100).optional(),
+    surname: trimmedText(100).optional(),
+    personalCode: trimmedText(40).optional(),
+    email: z.email().max(254).optional(),
+    phone: phoneText,
+    dateOfBirth: isoDate,
+    nationality: z.string().regex(/^[A-Z]{2}$/),
+  })
+  .strict();
+
+export const TechnicianOnboardingBody = z
+  .object({
+    name: trimmedText(100).optional(),
+    surname: trimmedText(100).optional(),
+    email: z.email().max(254).optional(),
+    phone: phoneText.optional(),
+  })
+  .strict();
+
+// --- query strings ---
+
+export const PageQuery = z.object({ page: positiveInt, pageSize: positiveInt }).strict();
+
+export const ListingsQuery = z
+  .object({
+    page: positiveInt,
+    pageSize: positiveInt,
+    sort: z.enum(['NEWEST', 'PRICE_ASC', 'PRICE_DESC', 'AREA_DESC']),
+    kind: z.enum(['HOUSE', 'FLAT', 'OFFICE', 'OTHER']).optional(),
+    minPriceCents: nonNegativeInt.optional(),
+    maxPriceCents: nonNegativeInt.optional(),
+    minRooms: positiveInt.optional(),
+  })
+  .strict();
+
+export const DokobitStartQuery = z
+  .object({
+    redirect: z.string().min(1).max(2048),
+    state: z.string().min(1).max(512),
+    landing: z.string().max(512).optional(),
+  })
+  .strict();
+
+export const DokobitCompleteQuery = z
+  .object({
+    redirect: z.string().min(1).max(2048),
+    state: z.string().min(1).max(512),
+    decision: z.enum(['approve', 'cancel']),
+    user: z.string().min(1).max(100).optional(),
+  })
+  .strict();
+
+// --- test-only endpoints ---
+
+export const EmailQuery = z.object({ email: z.string().min(1).max(254) }).strict();
+export const SessionBody = z.object({ email: z.string().min(1).max(254) }).strict();
+export const RevokeBody = z.object({ token: z.string().min(1) }).strict();
+export const FailBody = z
+  .object({
+    method: z.enum(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']),
+    path: z.string().startsWith('/'),
+    status: z.number().int().min(400).max(599),
+    error: z.string().min(1).optional(),
+    times: z.number().int().min(1).max(100).optional(),
+  })
+  .strict();
+
+// --- answers (the sandbox's own tests check every answer against these) ---
+
+export const ApiOrganizationSchema = z
+  .object({
+    id: z.string(),
+    name: z.string(),
+    partyKind: z.enum(['PERSONAL', 'BUSINESS']),
+    registrationNumber: z.string().nullable(),
+    vatNumber: z.string().nullable(),
+    addressLine1: z.string().nullable(),
+    addressLine2: z.string().nullable(),
+    city: z.string().nullable(),
+    postalCode: z.string().nullable(),
+    countryCode: z.string().nullable(),
+    bankName: z.string().nullable(),
+    bankAccountIban: z.string().nullable(),
+    invoicePrefix: z.string().nullable(),
+    paymentGateway: z.object({ configured: z.boolean(), shopId: z.string().nullable() }).strict(),
+  })
+  .strict();
+
+export const ApiUserSchema = z
+  .object({
+    id: z.string(),
+    email: z.email().nullable(),
+    name: z.string().nullable(),
+    surname: z.string().nullable(),
+    phone: z.string().nullable(),
+    personalCode: z.string().nullable(),
+    personalCodeCountry: z.string().nullable(),
+    bankAccountIban: z.string().nullable(),
+    language: z.enum(['LV', 'EN', 'RU']),
+    role: z.enum(['OWNER', 'RENTER', 'TECHNICIAN']).nullable(),
+    hasOnboarded: z.boolean(),
+    identityVerified: z.boolean(),
+    hasPassword: z.boolean(),
+    renterDetails: z.object({ dateOfBirth: isoDate, nationality: z.string() }).strict().nullable(),
+    organization: ApiOrganizationSchema.nullable(),
+    organizations: z.array(ApiOrganizationSchema),
+    createdAt: z.iso.datetime(),
+  })
+  .strict();
+
+export const MeResponseSchema = z.object({ user: ApiUserSchema }).strict();
+export const AuthResponseSchema = z.object({ token: z.string(), user: ApiUserSchema }).strict();
+export const SuccessSchema = z.object({ success: z.literal(true) }).strict();
+
+const pageEnvelope = {
+  total: z.number().int(),
+  page: z.number().int(),
+  pageSize: z.number().int(),
+  totalPages: z.number().int(),
+};
+export const NotificationsPageSchema = z
+  .object({ notifications: z.array(z.unknown()), unreadCount: z.number().int(), ...pageEnvelope })
+  .strict();
+export const ListingsPageSchema = z
+  .object({ listings: z.array(z.unknown()), ...pageEnvelope })
+  .strict();
+
+export type ApiOrganization = z.infer<typeof ApiOrganizationSchema>;
+export type ApiUser = z.infer<typeof ApiUserSchema>;
