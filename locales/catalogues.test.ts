@@ -1,0 +1,101 @@
+import en from './en.json';
+import lv from './lv.json';
+import ru from './ru.json';
+
+type Tree = { [segment: string]: string | Tree };
+
+function flatten(tree: Tree, prefix = ''): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const [segment, node] of Object.entries(tree)) {
+    const key = prefix ? `${prefix}.${segment}` : segment;
+    if (typeof node === 'string') out.set(key, node);
+    else for (const [k, v] of flatten(node, key)) out.set(k, v);
+  }
+  return out;
+}
+
+const catalogues = { lv: flatten(lv), en: flatten(en), ru: flatten(ru) };
+const languages = ['lv', 'en', 'ru'] as const;
+const PLURAL_SUFFIXES = ['_zero', '_one', '_few', '_many', '_other'];
+const PLURAL_FORM = /_(zero|one|few|many|other)$/;
+// The only plural key that the catalogues write with fewer than five forms.
+const TWO_FORM_PLURALS = new Set(['units.roomsValue']);
+
+function variables(text: string): string[] {
+  return [...new Set(text.match(/\{\{[^}]*\}\}/g) ?? [])].sort();
+}
+
+describe('the three catalogues', () => {
+  it('hold the same keys', () => {
+    const reference = [...catalogues.lv.keys()].sort();
+    for (const language of languages) {
+      expect([...catalogues[language].keys()].sort()).toEqual(reference);
+    }
+  });
+
+  it('name the same variables for every key', () => {
+    const mismatches: string[] = [];
+    for (const [key, text] of catalogues.lv) {
+      const expected = variables(text).join(' ');
+      for (const language of ['en', 'ru'] as const) {
+        const other = catalogues[language].get(key);
+        if (other !== undefined && variables(other).join(' ') !== expected) {
+          mismatches.push(`${language} ${key}: ${variables(other).join(' ')} ≠ ${expected}`);
+        }
+      }
+    }
+    expect(mismatches).toEqual([]);
+  });
+
+  it.each(languages)('%s: texts are plain, with well-formed variables only', (language) => {
+    const faults: string[] = [];
+    for (const [key, text] of catalogues[language]) {
+      if (text.trim() === '') faults.push(`${key}: empty`);
+      if (/[\n\r]/.test(text)) faults.push(`${key}: line break`);
+      if (text.includes('$t(')) faults.push(`${key}: reference to another key`);
+      if (text.includes('\u0001')) faults.push(`${key}: emphasis marker`);
+      for (const variable of variables(text)) {
+        if (!/^\{\{[a-z][A-Za-z0-9]*\}\}$/.test(variable)) faults.push(`${key}: ${variable}`);
+      }
+      if ((text.match(/\{\{/g) ?? []).length !== (text.match(/\{\{[^}]*\}\}/g) ?? []).length) {
+        faults.push(`${key}: unbalanced braces`);
+      }
+    }
+    expect(faults).toEqual([]);
+  });
+
+  it('write every plural key with all of its forms', () => {
+    const bases = new Set(
+      [...catalogues.lv.keys()]
+        .filter((k) => PLURAL_FORM.test(k))
+        .map((k) => k.replace(PLURAL_FORM, '')),
+    );
+    for (const base of bases) {
+      const suffixes = TWO_FORM_PLURALS.has(base) ? ['_one', '_other'] : PLURAL_SUFFIXES;
+      for (const language of languages) {
+        for (const suffix of suffixes) expect(catalogues[language].has(base + suffix)).toBe(true);
+      }
+    }
+    expect(bases.size).toBeGreaterThanOrEqual(14);
+  });
+
+  it('show the count in every Latvian zero form except the one that says there are none', () => {
+    const withoutCount = [...catalogues.lv]
+      .filter(([key, text]) => key.endsWith('_zero') && !text.includes('{{count}}'))
+      .map(([key]) => key);
+    expect(withoutCount).toEqual(['amendments.changeCount_zero']);
+  });
+
+  it('keep five English texts in the Russian catalogue', () => {
+    for (const key of [
+      'common.showPassword',
+      'common.hidePassword',
+      'requests.detail.moreActions',
+      'requests.actions.finishWork',
+      'requests.actions.confirmWork',
+    ]) {
+      if (catalogues.en.has(key)) expect(catalogues.ru.get(key)).toBe(catalogues.en.get(key));
+    }
+    expect(catalogues.ru.get('common.showPassword')).toBe('Show password');
+  });
+});
