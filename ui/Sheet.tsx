@@ -144,70 +144,72 @@ export function Sheet({
             style={StyleSheet.absoluteFill}
           />
         </Animated.View>
-        <Animated.View style={[styles.panelHost, liftStyle]}>
-          <Animated.View
-            style={[
-              styles.panel,
-              {
-                backgroundColor: colors.background.secondary,
-                maxHeight: windowHeight * maxHeightFraction,
-              },
-              panelShiftStyle,
-              style,
-            ]}
-          >
-            {hasTitle ? (
-              <View style={[styles.header, { borderBottomColor: colors.border.primary }]}>
-                <View style={styles.headerTitle}>
-                  {typeof slots.title === 'string' || typeof slots.title === 'number' ? (
-                    <ThemedText type="h4" weight="medium" numberOfLines={1}>
-                      {slots.title}
-                    </ThemedText>
-                  ) : (
-                    slots.title
-                  )}
+        <View style={styles.panelHost}>
+          <Animated.View style={liftStyle}>
+            <Animated.View
+              style={[
+                styles.panel,
+                {
+                  backgroundColor: colors.background.secondary,
+                  maxHeight: windowHeight * maxHeightFraction,
+                },
+                panelShiftStyle,
+                style,
+              ]}
+            >
+              {hasTitle ? (
+                <View style={[styles.header, { borderBottomColor: colors.border.primary }]}>
+                  <View style={styles.headerTitle}>
+                    {typeof slots.title === 'string' || typeof slots.title === 'number' ? (
+                      <ThemedText type="h4" weight="medium" numberOfLines={1}>
+                        {slots.title}
+                      </ThemedText>
+                    ) : (
+                      slots.title
+                    )}
+                  </View>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={accessibilityDismissLabel}
+                    onPress={requestClose}
+                    style={({ pressed }) => [
+                      styles.closeButton,
+                      { backgroundColor: colors.background.secondary },
+                      pressed && styles.pressed,
+                    ]}
+                  >
+                    <CloseIcon size={24} color={colors.foreground.secondary} />
+                  </Pressable>
                 </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={accessibilityDismissLabel}
-                  onPress={requestClose}
-                  style={({ pressed }) => [
-                    styles.closeButton,
-                    { backgroundColor: colors.background.secondary },
-                    pressed && styles.pressed,
-                  ]}
-                >
-                  <CloseIcon size={24} color={colors.foreground.secondary} />
-                </Pressable>
-              </View>
-            ) : null}
-            {hasBody ? (
-              scrollable ? (
-                <ScrollView
-                  style={styles.scrollBody}
-                  contentContainerStyle={[
-                    bodyInset,
-                    { paddingBottom: hasFooter ? 0 : insets.bottom + Spacing.three },
-                    contentContainerStyle,
-                  ]}
-                  bounces={false}
-                  overScrollMode="never"
-                  showsVerticalScrollIndicator={false}
-                  keyboardShouldPersistTaps="handled"
-                >
-                  {slots.body}
-                </ScrollView>
-              ) : (
-                <View style={[bodyInset, contentContainerStyle]}>{slots.body}</View>
-              )
-            ) : null}
-            {hasFooter ? (
-              <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.three }]}>
-                {slots.footer}
-              </View>
-            ) : null}
+              ) : null}
+              {hasBody ? (
+                scrollable ? (
+                  <ScrollView
+                    style={styles.scrollBody}
+                    contentContainerStyle={[
+                      bodyInset,
+                      { paddingBottom: hasFooter ? 0 : insets.bottom + Spacing.three },
+                      contentContainerStyle,
+                    ]}
+                    bounces={false}
+                    overScrollMode="never"
+                    showsVerticalScrollIndicator={false}
+                    keyboardShouldPersistTaps="handled"
+                  >
+                    {slots.body}
+                  </ScrollView>
+                ) : (
+                  <View style={[bodyInset, contentContainerStyle]}>{slots.body}</View>
+                )
+              ) : null}
+              {hasFooter ? (
+                <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.three }]}>
+                  {slots.footer}
+                </View>
+              ) : null}
+            </Animated.View>
           </Animated.View>
-        </Animated.View>
+        </View>
       </View>
     </Modal>
   );
@@ -288,6 +290,7 @@ export function SheetOptionList({ children }: { children?: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
+  // Only the panel (and the keyboard gap under it) takes touches; the rest reaches the backdrop.
   panelHost: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'flex-end',
