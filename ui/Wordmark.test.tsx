@@ -1,7 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { ClipPath, G, Path, Rect } from 'react-native-svg';
-import Svg from 'react-native-svg';
+import Svg, { ClipPath, G, Path, Rect } from 'react-native-svg';
 
 import { colors } from '@/core/theme';
 import { renderWithProviders } from '@/test/render';
