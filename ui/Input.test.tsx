@@ -150,6 +150,16 @@ describe('Input', () => {
     expect(boxStyle().backgroundColor).toBe(c.background.disabled);
   });
 
+  it("replaces a caller's style with its own and lays out the frame by containerStyle", () => {
+    renderWithProviders(
+      <Input testID="input" value="" style={{ fontSize: 40 }} containerStyle={{ width: 120 }} />,
+    );
+    expect(boxStyle().fontSize).toBe(16);
+    expect(
+      StyleSheet.flatten(screen.getByTestId('input').parent?.parent?.props.style),
+    ).toMatchObject({ width: 120 });
+  });
+
   it('a multi-line input starts at 104 and aligns its text to the top', () => {
     renderWithProviders(<Input testID="input" value="" multiline />);
     expect(boxStyle()).toMatchObject({ minHeight: 104, textAlignVertical: 'top' });

@@ -82,8 +82,8 @@ export interface InputProps extends Omit<TextInputProps, 'style' | 'editable'> {
   disabled?: boolean;
   containerStyle?: StyleProp<ViewStyle>;
   ref?: Ref<TextInput>;
-  /** Replaced by the input's own; style the frame through `containerStyle`. */
-  style?: never;
+  /** Ignored: the input draws its own text box; style the frame through `containerStyle`. */
+  style?: TextInputProps['style'];
 }
 
 export function Input({
