@@ -1,0 +1,37 @@
+import * as Linking from 'expo-linking';
+
+import { isExternalHandoffActive } from '@/core/hosted-flow';
+
+import { dialPhone } from './dial';
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+const openURL = jest.mocked(Linking.openURL);
+
+describe('dialPhone', () => {
+  it.each([
+    ['+371 20000000', 'tel:+37120000000'],
+    ['+371 20 000 000', 'tel:+37120000000'],
+    [' +44\t2000 000000 ', 'tel:+442000000000'],
+  ])('%p opens %p as a hand-off', async (phone, url) => {
+    let during = false;
+    openURL.mockReset().mockImplementation(async () => {
+      during = isExternalHandoffActive();
+      return true;
+    });
+    dialPhone(phone);
+    await Promise.resolve();
+    expect(openURL).toHaveBeenCalledWith(url);
+    expect(during).toBe(true);
+  });
+
+  it('says nothing when the dialler cannot open', async () => {
+    openURL.mockReset().mockRejectedValue(new Error('no dialler'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    expect(() => dialPhone('+371 2')).not.toThrow();
+    await new Promise((r) => setTimeout(r, 10));
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(openURL).toHaveBeenCalledWith('tel:+3712');
+  });
+});
