@@ -1,0 +1,3 @@
+export * from './phone';
+export { dialPhone } from './dial';
+export { PhoneInput, type PhoneInputProps } from './PhoneInput';
