@@ -100,6 +100,12 @@ describe('DateField', () => {
     expect(args.positiveButton?.textColor).toBe(colors.light.foreground.brandPrimary);
   });
 
+  it('is spoken as its label with the chosen day', () => {
+    renderField({ value: '05.01.2024', sheetTitle: 'Start date' });
+    const field = screen.getByRole('button', { name: 'Start date' });
+    expect(field.props.accessibilityValue).toEqual({ text: '05.01.2024' });
+  });
+
   it('does not open while disabled', () => {
     renderField({ disabled: true });
     fireEvent.press(screen.getByRole('button'));

@@ -40,6 +40,7 @@ export function DateField({
   value,
   onChange,
   placeholder,
+  sheetTitle,
   status = 'default',
   minimumDate,
   maximumDate,
@@ -71,6 +72,8 @@ export function DateField({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={sheetTitle}
+      accessibilityValue={{ text: value || placeholder }}
       accessibilityState={{ disabled, expanded: open }}
       disabled={disabled}
       onPress={openDialog}
