@@ -1,0 +1,619 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as WebBrowser from 'expo-web-browser';
+import type { ReactNode } from 'react';
+
+import { capture, identifyUser, resetAnalytics } from '@/core/analytics';
+import { ApiError, apiFetch } from '@/core/api';
+import { setupTestServer, type ReplySource } from '@/test/http-server';
+
+import { AuthProvider, useAuth, userQueryRefetchInterval, userQueryRetry } from './AuthProvider';
+import { authKeys } from './keys';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+jest.mock('@/core/analytics', () => ({
+  capture: jest.fn(),
+  identifyUser: jest.fn(),
+  resetAnalytics: jest.fn(),
+}));
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(),
+}));
+const mockLinkListeners = new Set<(event: { url: string }) => void>();
+jest.mock('expo-linking', () => ({
+  createURL: (path: string) => `brixlane://${path}`,
+  addEventListener: (_type: string, listener: (event: { url: string }) => void) => {
+    mockLinkListeners.add(listener);
+    return { remove: () => mockLinkListeners.delete(listener) };
+  },
+}));
+
+const store =
+  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store').__store;
+const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
+const server = setupTestServer();
+
+const STORED = 'stored-session-token-1a2b';
+const FRESH = 'fresh-session-token-3c4d';
+const EID = 'eid-session-token-5e6f';
+const PUSH = 'ExponentPushToken[push-7g8h]';
+const TOKENS = [STORED, FRESH, EID, PUSH];
+
+function apiUser(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'u1',
+    email: 'ilze@example.lv',
+    name: 'Ilze',
+    surname: 'Kalna',
+    phone: null,
+    personalCode: null,
+    personalCodeCountry: null,
+    language: 'RU',
+    role: 'OWNER',
+    hasOnboarded: true,
+    identityVerified: false,
+    hasPassword: true,
+    renterDetails: null,
+    organization: null,
+    organizations: [],
+    createdAt: '2024-05-01T10:00:00.000Z',
+    ...overrides,
+  };
+}
+
+let consoleCalls: unknown[][];
+beforeEach(() => {
+  consoleCalls = [];
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      consoleCalls.push(args);
+    });
+  }
+});
+
+afterEach(() => {
+  // No token of any kind ever reaches a log line.
+  const text = consoleCalls
+    .map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+    .join('\n');
+  for (const token of TOKENS) expect(text).not.toContain(token);
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+  mockLinkListeners.clear();
+  jest.useRealTimers();
+});
+
+function renderSession() {
+  const client = new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity, retryDelay: 0 },
+      mutations: { retry: false, gcTime: Infinity },
+    },
+  });
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <AuthProvider>{children}</AuthProvider>
+    </QueryClientProvider>
+  );
+  const hook = renderHook(() => useAuth(), { wrapper });
+  return { ...hook, client };
+}
+
+async function settled(result: { current: { isLoading: boolean } }) {
+  await waitFor(() => expect(result.current.isLoading).toBe(false));
+}
+
+function captured(name: string) {
+  return jest.mocked(capture).mock.calls.filter(([event]) => event.name === name);
+}
+
+function meReply(token: string, reply: ReplySource = { body: { user: apiUser() } }): ReplySource {
+  return (req) =>
+    req.headers.authorization === `Bearer ${token}`
+      ? typeof reply === 'function'
+        ? reply(req)
+        : reply
+      : { status: 401, body: { error: 'UNAUTHORIZED' } };
+}
+
+describe('start', () => {
+  it('settles signed out when nothing is stored, without asking for /me', async () => {
+    const { result } = renderSession();
+    expect(result.current.isLoading).toBe(true);
+    await settled(result);
+    expect(result.current).toMatchObject({ token: null, user: null });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('settles signed out when the store cannot be read', async () => {
+    jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store').__failNext();
+    const { result } = renderSession();
+    await settled(result);
+    expect(result.current.token).toBeNull();
+  });
+
+  it('restores a stored token and reads its user, identifying them to analytics', async () => {
+    store.set('brixlane.session.token', STORED);
+    server.on('GET', '/me', meReply(STORED));
+    const { result } = renderSession();
+    await settled(result);
+    expect(result.current.token).toBe(STORED);
+    expect(result.current.user).toMatchObject({ id: 'u1', role: 'OWNER', language: 'RU' });
+    expect(identifyUser).toHaveBeenCalledTimes(1);
+    expect(identifyUser).toHaveBeenCalledWith('u1', { authMethod: 'password', language: 'ru' });
+  });
+
+  it('drops a stored token that the server refuses, without retrying, and ends signed out', async () => {
+    store.set('brixlane.session.token', STORED);
+    store.set('brixlane.push.token', PUSH);
+    server.on('GET', '/me', { status: 401, body: { error: 'UNAUTHORIZED' } });
+    server.on('DELETE', '/me/device-tokens', { status: 401 });
+    const { result, client } = renderSession();
+    client.setQueryData(['units', 'list'], ['cached unit']);
+    await waitFor(() => expect(resetAnalytics).toHaveBeenCalled());
+    await settled(result);
+    expect(result.current).toMatchObject({ token: null, user: null });
+    expect(server.requestsTo('GET', '/me')).toHaveLength(1);
+    expect(store.has('brixlane.session.token')).toBe(false);
+    expect(store.has('brixlane.push.token')).toBe(false);
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .filter((q) => q.state.data !== undefined),
+    ).toEqual([]);
+    expect(captured('sign_out')).toHaveLength(1);
+  });
+
+  it('keeps loading while /me fails, retrying 4 times and then every 15 s until it succeeds', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    store.set('brixlane.session.token', STORED);
+    let failing = true;
+    server.on(
+      'GET',
+      '/me',
+      meReply(STORED, () => (failing ? { status: 500 } : { body: { user: apiUser() } })),
+    );
+    const { result } = renderSession();
+    const meCalls = () => server.requestsTo('GET', '/me').length;
+    const pump = async (ms: number, until: () => boolean, rounds = 400) => {
+      for (let i = 0; i < rounds && !until(); i++) {
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(ms);
+          await new Promise((resolve) => setImmediate(resolve));
+        });
+      }
+    };
+
+    await pump(1, () => meCalls() === 4);
+    await pump(1, () => false, 30); // give a fifth attempt every chance to appear
+    expect(meCalls()).toBe(4);
+    expect(result.current.isLoading).toBe(true);
+
+    await act(() => jest.advanceTimersByTimeAsync(14_900));
+    await pump(1, () => false, 10);
+    expect(meCalls()).toBe(4);
+    await pump(100, () => meCalls() === 8);
+    expect(meCalls()).toBe(8);
+    expect(result.current.isLoading).toBe(true);
+
+    failing = false;
+    await pump(100, () => meCalls() === 9);
+    await pump(1, () => !result.current.isLoading);
+    expect(result.current.user?.id).toBe('u1');
+    await act(() => jest.advanceTimersByTimeAsync(45_000));
+    await pump(1, () => false);
+    expect(meCalls()).toBe(9);
+  });
+
+  it.each([
+    ['a 401', new ApiError(401, 'GET /me failed (401)'), 0, false, false],
+    ['a 500, first failure', new ApiError(500, 'x'), 0, true, 15000],
+    ['a 500 after three retries', new ApiError(500, 'x'), 3, false, 15000],
+    ['a network failure', new TypeError('fetch failed'), 2, true, 15000],
+  ])('user query rules after %s', (_l, error, failures, retry, interval) => {
+    expect(userQueryRetry(failures, error)).toBe(retry);
+    expect(userQueryRefetchInterval({ state: { status: 'error', error } } as never)).toBe(interval);
+  });
+
+  it('stops polling once a record has arrived', () => {
+    expect(userQueryRefetchInterval({ state: { status: 'success', error: null } } as never)).toBe(
+      false,
+    );
+  });
+});
+
+describe('password sign-in and registration', () => {
+  it('signs in, caching the user under the new token so no /me is needed', async () => {
+    server.on('POST', '/auth/login', { body: { token: FRESH, user: apiUser() } });
+    const { result, client } = renderSession();
+    await settled(result);
+    let outcome;
+    await act(async () => {
+      outcome = await result.current.signInWithPassword('ilze@example.lv', 'Kalns#2024');
+    });
+    expect(outcome).toEqual({ ok: true });
+    expect(result.current).toMatchObject({ token: FRESH, isLoading: false, user: { id: 'u1' } });
+    expect(store.get('brixlane.session.token')).toBe(FRESH);
+    expect(client.getQueryData(authKeys.me(FRESH))).toMatchObject({ id: 'u1' });
+    const [login] = server.requests;
+    expect(login).toMatchObject({
+      body: { email: 'ilze@example.lv', password: 'Kalns#2024' },
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(login.headers.authorization).toBeUndefined();
+    expect(server.requestsTo('GET', '/me')).toHaveLength(0);
+    expect(identifyUser).toHaveBeenCalledTimes(2);
+    expect(captured('sign_in_started')).toEqual([
+      [{ name: 'sign_in_started', properties: { method: 'password' } }],
+    ]);
+    expect(captured('sign_in_succeeded')).toHaveLength(1);
+    // The REST client now carries the new token.
+    server.on('GET', '/ping', (req) => ({ body: { auth: req.headers.authorization ?? null } }));
+    await expect(apiFetch('/ping')).resolves.toEqual({ auth: `Bearer ${FRESH}` });
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      { status: 401, body: { error: 'INVALID_CREDENTIALS' } },
+      'invalid_credentials',
+    ],
+    ['a server error', { status: 500 }, 'error'],
+    ['an answer that does not match', { body: { token: FRESH, user: { id: 'u1' } } }, 'error'],
+    ['no answer', { destroy: true }, 'error'],
+  ])('gives a reason for %s and stays signed out', async (_l, reply, reason) => {
+    server.on('POST', '/auth/login', reply);
+    const { result } = renderSession();
+    await settled(result);
+    let outcome;
+    await act(async () => {
+      outcome = await result.current.signInWithPassword('ilze@example.lv', 'x');
+    });
+    expect(outcome).toEqual({ ok: false, reason });
+    expect(result.current.token).toBeNull();
+    expect(store.has('brixlane.session.token')).toBe(false);
+    expect(captured('sign_in_failed')).toEqual([
+      [{ name: 'sign_in_failed', properties: { method: 'password', reason } }],
+    ]);
+    expect(captured('sign_out')).toHaveLength(0);
+  });
+
+  it('gives "error" when the token cannot be stored', async () => {
+    server.on('POST', '/auth/login', { body: { token: FRESH, user: apiUser() } });
+    const { result } = renderSession();
+    await settled(result);
+    jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store').__failNext();
+    let outcome;
+    await act(async () => {
+      outcome = await result.current.signInWithPassword('ilze@example.lv', 'x');
+    });
+    expect(outcome).toEqual({ ok: false, reason: 'error' });
+    expect(result.current.token).toBeNull();
+  });
+
+  it.each([
+    [
+      'registers and signs in',
+      { status: 201, body: { token: FRESH, user: apiUser() } },
+      { ok: true },
+      FRESH,
+      { name: 'register_succeeded' },
+    ],
+    [
+      'reports a taken e-mail',
+      { status: 409, body: { error: 'EMAIL_TAKEN' } },
+      { ok: false, reason: 'email_taken' },
+      null,
+      { name: 'sign_in_failed', properties: { method: 'password', reason: 'email_taken' } },
+    ],
+    [
+      'reports other failures',
+      { status: 400 },
+      { ok: false, reason: 'error' },
+      null,
+      { name: 'sign_in_failed', properties: { method: 'password', reason: 'error' } },
+    ],
+  ])('registration %s', async (_l, reply, expected, token, event) => {
+    server.on('POST', '/auth/register', reply);
+    const { result } = renderSession();
+    await settled(result);
+    let outcome;
+    await act(async () => {
+      outcome = await result.current.registerWithPassword('new@example.lv', 'Kalns#2024');
+    });
+    expect(outcome).toEqual(expected);
+    expect(result.current.token).toBe(token);
+    // No start event for a registration, and no separate failure event.
+    expect(jest.mocked(capture).mock.calls).toEqual([[event]]);
+  });
+
+  it('adopts a session that another flow obtained', async () => {
+    const { result } = renderSession();
+    await settled(result);
+    await act(() => result.current.adoptSession(FRESH, apiUser({ id: 'u2' }) as never));
+    expect(result.current).toMatchObject({ token: FRESH, user: { id: 'u2' }, isLoading: false });
+    expect(store.get('brixlane.session.token')).toBe(FRESH);
+    expect(identifyUser).toHaveBeenNthCalledWith(1, 'u2', {
+      authMethod: 'password',
+      language: 'ru',
+    });
+  });
+});
+
+describe('eID sign-in', () => {
+  function startedState(): string {
+    const [url] = openAuthSession.mock.calls[openAuthSession.mock.calls.length - 1];
+    return new URL(url).searchParams.get('state') as string;
+  }
+
+  async function signInWith(browser: (state: string) => WebBrowser.WebBrowserAuthSessionResult) {
+    openAuthSession.mockImplementation(async () => browser(startedState()));
+    const session = renderSession();
+    await settled(session.result);
+    let outcome;
+    await act(async () => {
+      outcome = await session.result.current.signInWithDokobit();
+    });
+    return { ...session, outcome };
+  }
+
+  it('opens the start page with the return link and a fresh state, then signs in', async () => {
+    server.on('GET', '/me', meReply(EID, { body: { user: apiUser({ identityVerified: true }) } }));
+    const { result, outcome } = await signInWith((state) => ({
+      type: 'success',
+      url: `brixlane://auth-callback?state=${state}&token=${EID}`,
+    }));
+    const [url, returnLink] = openAuthSession.mock.calls[0];
+    expect(returnLink).toBe('brixlane://auth-callback');
+    expect(url).toMatch(
+      new RegExp(
+        `^${server.origin}/auth/dokobit/start\\?redirect=brixlane%3A%2F%2Fauth-callback&state=[0-9a-f-]{32,36}$`,
+      ),
+    );
+    expect(outcome).toEqual({ ok: true });
+    expect(result.current).toMatchObject({ token: EID, user: { identityVerified: true } });
+    expect(identifyUser).toHaveBeenCalledWith('u1', { authMethod: 'dokobit', language: 'ru' });
+    expect(captured('sign_in_succeeded')).toEqual([
+      [{ name: 'sign_in_succeeded', properties: { method: 'dokobit' } }],
+    ]);
+  });
+
+  it('uses a new state for every attempt', async () => {
+    const { result } = await signInWith(
+      () => ({ type: 'cancel' }) as WebBrowser.WebBrowserAuthSessionResult,
+    );
+    const first = startedState();
+    await act(async () => {
+      await result.current.signInWithDokobit();
+    });
+    expect(startedState()).not.toBe(first);
+  });
+
+  it.each([
+    ['a foreign state, even with a token', () => `state=forged&token=${EID}`, 'invalid_state'],
+    ['no state', () => `token=${EID}`, 'invalid_state'],
+    ['an error', (s: string) => `state=${s}&error=dokobit_failed`, 'error'],
+    ['no token', (s: string) => `state=${s}`, 'no_token'],
+  ])('refuses a return link with %s', async (_l, query, reason) => {
+    server.on('GET', '/me', meReply(EID));
+    const { result, outcome } = await signInWith((state) => ({
+      type: 'success',
+      url: `brixlane://auth-callback?${query(state)}`,
+    }));
+    expect(outcome).toEqual({ ok: false, reason });
+    expect(result.current.token).toBeNull();
+    expect(server.requestsTo('GET', '/me')).toHaveLength(0);
+    expect(captured('sign_in_failed')).toEqual([
+      [{ name: 'sign_in_failed', properties: { method: 'dokobit', reason } }],
+    ]);
+  });
+
+  it('gives "error" when the user record cannot be fetched', async () => {
+    server.on('GET', '/me', { status: 500 });
+    const { result, outcome } = await signInWith((state) => ({
+      type: 'success',
+      url: `brixlane://auth-callback?state=${state}&token=${EID}`,
+    }));
+    expect(outcome).toEqual({ ok: false, reason: 'error' });
+    expect(result.current.token).toBeNull();
+    expect(store.has('brixlane.session.token')).toBe(false);
+  });
+
+  it('passes a failure of the browser itself to the caller', async () => {
+    openAuthSession.mockRejectedValue(new Error('ERR_WEB_BROWSER_BLOCKED'));
+    const { result } = renderSession();
+    await settled(result);
+    await expect(result.current.signInWithDokobit()).rejects.toThrow('ERR_WEB_BROWSER_BLOCKED');
+  });
+
+  it('accepts a late return link once, and only with the pending state', async () => {
+    server.on('GET', '/me', meReply(EID));
+    const { result, outcome } = await signInWith(
+      () => ({ type: 'cancel' }) as WebBrowser.WebBrowserAuthSessionResult,
+    );
+    expect(outcome).toEqual({ ok: false, reason: 'cancelled' });
+    const state = startedState();
+    const deliver = (url: string) =>
+      act(async () => {
+        for (const listener of [...mockLinkListeners]) listener({ url });
+      });
+
+    await deliver(`brixlane://other-link?state=${state}&token=${EID}`);
+    expect(server.requests).toHaveLength(0);
+
+    await deliver(`brixlane://auth-callback?state=${state}&token=${EID}`);
+    await waitFor(() => expect(result.current.token).toBe(EID));
+    expect(captured('sign_in_succeeded')).toHaveLength(1);
+
+    await deliver(`brixlane://auth-callback?state=${state}&token=${EID}`);
+    await act(async () => undefined);
+    expect(server.requestsTo('GET', '/me')).toHaveLength(1);
+    expect(captured('sign_in_succeeded')).toHaveLength(1);
+  });
+
+  it('lets a late link with another state use up the pending one without signing in', async () => {
+    server.on('GET', '/me', meReply(EID));
+    const { result } = await signInWith(
+      () => ({ type: 'dismiss' }) as WebBrowser.WebBrowserAuthSessionResult,
+    );
+    const state = startedState();
+    await act(async () => {
+      for (const l of [...mockLinkListeners])
+        l({ url: `brixlane://auth-callback?state=x&token=${EID}` });
+    });
+    await act(async () => {
+      for (const l of [...mockLinkListeners])
+        l({ url: `brixlane://auth-callback?state=${state}&token=${EID}` });
+    });
+    expect(result.current.token).toBeNull();
+    expect(server.requests).toHaveLength(0);
+    expect(captured('sign_in_failed').map(([e]) => e.properties)).toEqual([
+      { method: 'dokobit', reason: 'cancelled' },
+      { method: 'dokobit', reason: 'invalid_state' },
+    ]);
+  });
+
+  it('leaves links that arrive while the browser is open to the browser flow', async () => {
+    server.on('GET', '/me', meReply(EID));
+    let finish!: (r: WebBrowser.WebBrowserAuthSessionResult) => void;
+    openAuthSession.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const { result } = renderSession();
+    await settled(result);
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = result.current.signInWithDokobit();
+    });
+    const state = startedState();
+    const link = `brixlane://auth-callback?state=${state}&token=${EID}`;
+    await act(async () => {
+      for (const l of [...mockLinkListeners]) l({ url: link });
+    });
+    expect(server.requests).toHaveLength(0);
+    await act(async () => {
+      finish({ type: 'success', url: link });
+      await pending;
+    });
+    expect(result.current.token).toBe(EID);
+    expect(server.requestsTo('GET', '/me')).toHaveLength(1);
+  });
+});
+
+describe('refreshUser', () => {
+  it('fetches the record again when signed in, and does nothing when signed out', async () => {
+    const signedOut = renderSession();
+    await settled(signedOut.result);
+    await act(() => signedOut.result.current.refreshUser());
+    expect(server.requests).toHaveLength(0);
+    signedOut.unmount();
+
+    store.set('brixlane.session.token', STORED);
+    let name = 'Ilze';
+    server.on(
+      'GET',
+      '/me',
+      meReply(STORED, () => ({ body: { user: apiUser({ name }) } })),
+    );
+    const { result } = renderSession();
+    await settled(result);
+    name = 'Anna';
+    await act(() => result.current.refreshUser());
+    await waitFor(() => expect(result.current.user?.name).toBe('Anna'));
+    expect(server.requestsTo('GET', '/me')).toHaveLength(2);
+  });
+});
+
+describe('signOut', () => {
+  it('unregisters the push token with the session token still held, then clears everything', async () => {
+    store.set('brixlane.session.token', STORED);
+    store.set('brixlane.push.token', PUSH);
+    server.on('GET', '/me', meReply(STORED));
+    let storedDuringDelete: string | undefined;
+    server.on('DELETE', '/me/device-tokens', () => {
+      storedDuringDelete = store.get('brixlane.session.token');
+      return { body: { success: true } };
+    });
+    const { result, client } = renderSession();
+    await settled(result);
+    client.setQueryData(['units', 'list'], ['cached unit']);
+    await act(() => result.current.signOut());
+
+    const [del] = server.requestsTo('DELETE', '/me/device-tokens');
+    expect(del).toMatchObject({
+      body: { token: PUSH },
+      headers: { authorization: `Bearer ${STORED}`, 'content-type': 'application/json' },
+    });
+    expect(storedDuringDelete).toBe(STORED);
+    expect(result.current).toMatchObject({ token: null, user: null, isLoading: false });
+    expect(store.size).toBe(0);
+    expect(
+      client
+        .getQueryCache()
+        .getAll()
+        .filter((q) => q.state.data !== undefined),
+    ).toEqual([]);
+    expect(captured('sign_out')).toHaveLength(1);
+    expect(resetAnalytics).toHaveBeenCalledTimes(1);
+    // The next user is identified afresh.
+    server.on('POST', '/auth/login', { body: { token: FRESH, user: apiUser() } });
+    jest.mocked(identifyUser).mockClear();
+    await act(async () => {
+      await result.current.signInWithPassword('ilze@example.lv', 'x');
+    });
+    expect(identifyUser).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends the session with no network', async () => {
+    store.set('brixlane.session.token', STORED);
+    store.set('brixlane.push.token', PUSH);
+    server.on('GET', '/me', meReply(STORED));
+    server.on('DELETE', '/me/device-tokens', { destroy: true });
+    const { result } = renderSession();
+    await settled(result);
+    await act(() => result.current.signOut());
+    expect(result.current.token).toBeNull();
+    expect(store.size).toBe(0);
+  });
+
+  it('is single-flight: a second call and a 401 on the device-token removal join the first', async () => {
+    store.set('brixlane.session.token', STORED);
+    store.set('brixlane.push.token', PUSH);
+    server.on('GET', '/me', meReply(STORED));
+    let answerDelete!: () => void;
+    const deleteHeld = new Promise<void>((resolve) => (answerDelete = resolve));
+    server.on('DELETE', '/me/device-tokens', async () => {
+      await deleteHeld;
+      return { status: 401, body: { error: 'UNAUTHORIZED' } };
+    });
+    const { result } = renderSession();
+    await settled(result);
+
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => {
+      first = result.current.signOut();
+      second = result.current.signOut();
+    });
+    expect(second).toBe(first);
+    await waitFor(() => expect(server.requestsTo('DELETE', '/me/device-tokens')).toHaveLength(1));
+    await act(async () => {
+      answerDelete();
+      await first;
+    });
+    await act(async () => undefined);
+
+    expect(server.requestsTo('DELETE', '/me/device-tokens')).toHaveLength(1);
+    expect(captured('sign_out')).toHaveLength(1);
+    expect(resetAnalytics).toHaveBeenCalledTimes(1);
+    expect(result.current.token).toBeNull();
+  });
+});
+
+describe('useAuth', () => {
+  it('fails outside its provider', () => {
+    expect(() => renderHook(() => useAuth())).toThrow(
+      'useAuth must be used within an <AuthProvider>',
+    );
+  });
+});

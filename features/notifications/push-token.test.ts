@@ -1,0 +1,71 @@
+import { setTokenProvider } from '@/core/api';
+import { setupTestServer, type TestReply } from '@/test/http-server';
+
+import {
+  forgetPushToken,
+  PUSH_TOKEN_KEY,
+  readPushToken,
+  rememberPushToken,
+  unregisterDeviceToken,
+} from './push-token';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+
+const secureStore =
+  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+const server = setupTestServer();
+
+beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+afterEach(() => {
+  setTokenProvider(null);
+  jest.restoreAllMocks();
+});
+
+describe('unregisterDeviceToken', () => {
+  it.each<[string, TestReply]>([
+    ['a success envelope', { body: { success: true } }],
+    ['a server error', { status: 500, body: { error: 'BOOM' } }],
+    ['a refused session', { status: 401 }],
+    ['an answer that is not the envelope', { body: { success: false } }],
+    ['no answer', { destroy: true }],
+  ])('sends DELETE /me/device-tokens and completes normally after %s', async (_l, reply) => {
+    setTokenProvider(() => 'session-tok');
+    server.on('DELETE', '/me/device-tokens', reply);
+    await expect(unregisterDeviceToken('ExponentPushToken[abc]')).resolves.toBeUndefined();
+    expect(server.requests).toEqual([
+      expect.objectContaining({
+        method: 'DELETE',
+        path: '/me/device-tokens',
+        body: { token: 'ExponentPushToken[abc]' },
+        headers: expect.objectContaining({
+          authorization: 'Bearer session-tok',
+          'content-type': 'application/json',
+        }),
+      }),
+    ]);
+  });
+});
+
+describe('the stored push token', () => {
+  it('is remembered, read back and forgotten', async () => {
+    await expect(readPushToken()).resolves.toBeNull();
+    await rememberPushToken('ExponentPushToken[abc]');
+    expect(secureStore.__store.get(PUSH_TOKEN_KEY)).toBe('ExponentPushToken[abc]');
+    await expect(readPushToken()).resolves.toBe('ExponentPushToken[abc]');
+    await forgetPushToken();
+    await expect(readPushToken()).resolves.toBeNull();
+  });
+
+  it('reads as none and forgets quietly when the store fails', async () => {
+    secureStore.__store.set(PUSH_TOKEN_KEY, 'x');
+    secureStore.__failNext();
+    await expect(readPushToken()).resolves.toBeNull();
+    secureStore.__failNext();
+    await expect(forgetPushToken()).resolves.toBeUndefined();
+  });
+
+  it('reports a token that could not be stored, so it is not registered unforgettably', async () => {
+    secureStore.__failNext();
+    await expect(rememberPushToken('t')).rejects.toThrow();
+  });
+});
