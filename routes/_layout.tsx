@@ -1,5 +1,47 @@
-import { Stack } from 'expo-router';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+
+import { AnalyticsProvider } from '@/core/analytics';
+import { LanguageProvider } from '@/core/i18n';
+import { RootNavigator, configureQueryCacheSignals, createAppQueryClient } from '@/core/navigation';
+import { AuthProvider } from '@/core/session';
+import { MANROPE_FONTS, ThemeProvider } from '@/core/theme';
+import { ToastProvider } from '@/ui/toast';
+
+// Before anything renders: keep the splash up, bind the cache to the phone, make the cache.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+configureQueryCacheSignals();
+const queryClient = createAppQueryClient();
 
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [fontsLoaded, fontError] = useFonts(MANROPE_FONTS);
+  // A font that fails to load never holds the app back; texts fall back to the system face.
+  const fontsReady = fontsLoaded || fontError != null;
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <KeyboardProvider>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider>
+            <LanguageProvider>
+              <AnalyticsProvider>
+                <AuthProvider>
+                  <ToastProvider>
+                    <RootNavigator fontsReady={fontsReady} />
+                  </ToastProvider>
+                </AuthProvider>
+              </AnalyticsProvider>
+            </LanguageProvider>
+          </ThemeProvider>
+        </QueryClientProvider>
+      </KeyboardProvider>
+    </GestureHandlerRootView>
+  );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,199 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import * as SplashScreen from 'expo-splash-screen';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect, useState } from 'react';
+
+import { LanguageProvider } from '@/core/i18n';
+import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
+import { ThemeProvider } from '@/core/theme';
+import { setupTestServer } from '@/test/http-server';
+import { ToastProvider } from '@/ui/toast';
+
+import { RootNavigator } from './RootNavigator';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+jest.mock('expo-notifications', () =>
+  jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}));
+
+const server = setupTestServer();
+const secureStore =
+  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+
+function user(overrides: Record<string, unknown> = {}) {
+  return {
+    id: 'user-1',
+    email: 'anna@example.lv',
+    name: 'Anna',
+    surname: 'Ozola',
+    phone: null,
+    personalCode: null,
+    personalCodeCountry: null,
+    language: 'LV',
+    role: 'OWNER',
+    hasOnboarded: true,
+    identityVerified: false,
+    hasPassword: true,
+    renterDetails: null,
+    organization: null,
+    organizations: [],
+    createdAt: '2025-01-01T00:00:00.000Z',
+    ...overrides,
+  };
+}
+
+const emptyListings = { listings: [], total: 0, page: 1, pageSize: 20, totalPages: 0 };
+const emptyFeed = {
+  notifications: [],
+  total: 0,
+  page: 1,
+  pageSize: 1,
+  totalPages: 0,
+  unreadCount: 0,
+};
+
+const session: { signOut: (() => Promise<void>) | null } = { signOut: null };
+function SessionProbe() {
+  const { signOut } = useAuth();
+  useEffect(() => {
+    session.signOut = signOut;
+  }, [signOut]);
+  return null;
+}
+
+// The app's providers around the real navigator, with a test cache per render.
+function TestRootLayout() {
+  const [client] = useState(
+    () =>
+      new QueryClient({
+        defaultOptions: {
+          queries: { retry: false, gcTime: Infinity },
+          mutations: { gcTime: Infinity },
+        },
+      }),
+  );
+  return (
+    <QueryClientProvider client={client}>
+      <ThemeProvider initialMode="light">
+        <LanguageProvider>
+          <AuthProvider>
+            <ToastProvider>
+              <SessionProbe />
+              <RootNavigator fontsReady />
+            </ToastProvider>
+          </AuthProvider>
+        </LanguageProvider>
+      </ThemeProvider>
+    </QueryClientProvider>
+  );
+}
+
+function renderApp(initialUrl = '/') {
+  return renderRouter({ appDir: 'routes', overrides: { _layout: TestRootLayout } }, { initialUrl });
+}
+
+async function storeToken(token: string) {
+  await secureStore.setItemAsync(SESSION_TOKEN_KEY, token);
+}
+
+beforeEach(() => {
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+  server.on('GET', '/public/listings', { body: emptyListings });
+  server.on('GET', '/me/notifications', { body: emptyFeed });
+});
+
+describe('RootNavigator: the first route each session state allows', () => {
+  it('starts a visitor without a session on the public landing', async () => {
+    const app = renderApp();
+    await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+    expect(server.requestsTo('GET', '/me')).toHaveLength(0);
+  });
+
+  it('starts a user who has not finished the role setup in onboarding', async () => {
+    await storeToken('tok-new');
+    server.on('GET', '/me', { body: { user: user({ hasOnboarded: false, role: null }) } });
+    const app = renderApp();
+    await waitFor(() => expect(app.getPathname()).toBe('/onboarding'));
+  });
+
+  it('starts an onboarded user in the tabs, with the labels in the user’s language', async () => {
+    await storeToken('tok-in');
+    server.on('GET', '/me', { body: { user: user({ language: 'LV' }) } });
+    const app = renderApp();
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(await screen.findByRole('tab', { name: 'Sākums' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Iestatījumi' })).toBeTruthy();
+  });
+
+  it('adopts the server language of the user record', async () => {
+    await secureStore.setItemAsync('brixlane.language', 'lv');
+    await storeToken('tok-ru');
+    server.on('GET', '/me', { body: { user: user({ language: 'RU' }) } });
+    renderApp();
+    expect(await screen.findByRole('tab', { name: 'Главная' })).toBeTruthy();
+  });
+
+  it('keeps a signed-in screen away from a visitor who opens its address', async () => {
+    const app = renderApp('/settings');
+    await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+  });
+
+  it.each(['/payment-return', '/units/u-1/contracts/create', '/listings/l-9'])(
+    'opens the open route %s whatever the session',
+    async (url) => {
+      const app = renderApp(url);
+      await waitFor(() => expect(app.getPathname()).toBe(url));
+    },
+  );
+});
+
+describe('RootNavigator: guards that change', () => {
+  it('shows the landing once a signed-in user signs out', async () => {
+    await storeToken('tok-out');
+    server.on('GET', '/me', { body: { user: user() } });
+    server.on('DELETE', '/me/device-tokens', { body: { success: true } });
+    const app = renderApp('/settings');
+    await waitFor(() => expect(app.getPathname()).toBe('/settings'));
+    await act(async () => {
+      await session.signOut?.();
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+  });
+
+  it('signs out to the landing when the server refuses the stored token', async () => {
+    await storeToken('tok-refused');
+    server.on('GET', '/me', { status: 401, body: { error: 'UNAUTHORIZED' } });
+    const app = renderApp();
+    await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+    expect(await secureStore.getItemAsync(SESSION_TOKEN_KEY)).toBeNull();
+  });
+});
+
+describe('RootNavigator: splash screen', () => {
+  it('holds the splash of a signed-out start until the first listings page has arrived', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', '/public/listings', async () => {
+      await held;
+      return { body: emptyListings };
+    });
+    const app = renderApp();
+    await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    release();
+    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
+  });
+
+  it('hides the splash of a signed-in start without waiting for listings', async () => {
+    await storeToken('tok-splash');
+    server.on('GET', '/me', { body: { user: user() } });
+    server.on('GET', '/public/listings', () => new Promise<never>(() => undefined));
+    renderApp();
+    await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
+    expect(server.requestsTo('GET', '/public/listings')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,108 @@
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useMemo, useRef } from 'react';
+
+import { fromWireLanguage, useLanguage } from '@/core/i18n';
+import { useAuth } from '@/core/session';
+import { useThemeContext, type ThemeColors, type ThemeScheme } from '@/core/theme';
+import { useLandingSplashReady } from '@/features/listings/landing-gate';
+import {
+  useBadgeSync,
+  usePushHandlers,
+  usePushRegistration,
+  useRefreshOnNewNotification,
+} from '@/features/notifications';
+
+import {
+  ONBOARDING_ROUTES,
+  OPEN_DECLARED_ROUTES,
+  SIGNED_IN_ROUTES,
+  SIGNED_OUT_ROUTES,
+  routeGuards,
+  sessionPhase,
+} from './route-groups';
+import { useReturnHomeOnResume } from './useReturnHomeOnResume';
+
+export function navigationTheme(scheme: ThemeScheme, colors: ThemeColors): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: colors.foreground.brandPrimary,
+      background: colors.background.primary,
+      card: colors.background.secondary,
+      text: colors.text.primary,
+      border: colors.border.primary,
+      notification: colors.background.errorSolid,
+    },
+  };
+}
+
+const screenOptions = { headerShown: false } as const;
+
+export interface RootNavigatorProps {
+  fontsReady: boolean;
+}
+
+/** The one stack of the app; its groups open and close with the session. */
+export function RootNavigator({ fontsReady }: RootNavigatorProps) {
+  const { scheme, theme } = useThemeContext();
+  const { token, user, isLoading } = useAuth();
+  const { isReady: languageReady, adoptServerLanguage } = useLanguage();
+
+  useEffect(() => {
+    if (!user) return;
+    const language = fromWireLanguage(user.language);
+    if (language) adoptServerLanguage(language);
+  }, [user, adoptServerLanguage]);
+
+  const phase = sessionPhase({ token, user });
+  const inApp = phase === 'inApp';
+  usePushRegistration(inApp && user ? user.id : null);
+  usePushHandlers(inApp);
+  useBadgeSync(inApp);
+  useRefreshOnNewNotification();
+  useReturnHomeOnResume(inApp);
+
+  const readyToDraw = fontsReady && !isLoading && languageReady;
+  const landingReady = useLandingSplashReady(!isLoading && !token);
+
+  // The navigator lives for the whole run, so this hides the splash once per run.
+  const splashHidden = useRef(false);
+  useEffect(() => {
+    if (!readyToDraw || !landingReady || splashHidden.current) return;
+    splashHidden.current = true;
+    SplashScreen.hideAsync().catch(() => undefined);
+  }, [readyToDraw, landingReady]);
+
+  const navTheme = useMemo(() => navigationTheme(scheme, theme.colors), [scheme, theme.colors]);
+
+  if (!readyToDraw) return null;
+
+  const guards = routeGuards(phase);
+  return (
+    <ThemeProvider value={navTheme}>
+      <Stack screenOptions={screenOptions}>
+        <Stack.Protected guard={guards.signedOut}>
+          {SIGNED_OUT_ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack.Protected>
+        <Stack.Protected guard={guards.onboarding}>
+          {ONBOARDING_ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack.Protected>
+        <Stack.Protected guard={guards.signedIn}>
+          {SIGNED_IN_ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} />
+          ))}
+        </Stack.Protected>
+        {OPEN_DECLARED_ROUTES.map((name) => (
+          <Stack.Screen key={name} name={name} />
+        ))}
+      </Stack>
+    </ThemeProvider>
+  );
+}

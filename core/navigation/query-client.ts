@@ -1,0 +1,58 @@
+import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
+import * as Network from 'expo-network';
+import { AppState } from 'react-native';
+
+import { QUERY_RETRY_COUNT } from '@/core/api';
+
+/** How long an answer counts as fresh, app-wide, unless a query sets its own. */
+export const QUERY_STALE_TIME_MS = 30000;
+
+let signalsBound = false;
+
+// A connection state the platform cannot tell counts as offline.
+function isOnline(state: Network.NetworkState): boolean {
+  return state.isConnected === true;
+}
+
+/**
+ * Feeds the cache the phone's reachability (paused fetches resume when back online) and the
+ * app state (stale active queries refetch when the app returns to the foreground). Binds once.
+ */
+export function configureQueryCacheSignals(): void {
+  if (signalsBound) return;
+  signalsBound = true;
+
+  onlineManager.setEventListener((setOnline) => {
+    let live = true;
+    const subscription = Network.addNetworkStateListener((state) => setOnline(isOnline(state)));
+    Network.getNetworkStateAsync()
+      .then((state) => {
+        if (live) setOnline(isOnline(state));
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      subscription.remove();
+    };
+  });
+
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state) =>
+      setFocused(state === 'active'),
+    );
+    return () => subscription.remove();
+  });
+}
+
+/** The app's one query cache. */
+export function createAppQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        retry: QUERY_RETRY_COUNT,
+        staleTime: QUERY_STALE_TIME_MS,
+        refetchOnWindowFocus: true,
+      },
+    },
+  });
+}

@@ -1,0 +1,3 @@
+export { BottomNavbar, type BottomNavbarProps } from './BottomNavbar';
+export { BottomNavTab, badgeText, type BottomNavTabProps } from './BottomNavTab';
+export { TabsLayout } from './TabsLayout';

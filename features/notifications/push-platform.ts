@@ -1,0 +1,84 @@
+import Constants from 'expo-constants';
+import * as Device from 'expo-device';
+import * as Notifications from 'expo-notifications';
+
+// The phone's push facilities, in the few forms the app uses. The web build has a twin
+// without push (push-platform.web.ts).
+
+export const ANDROID_CHANNEL_ID = 'default';
+const ANDROID_CHANNEL_NAME = 'BRIXLANE';
+
+export interface TappedPush {
+  /** Identifies the tap, so one tap is never opened twice. */
+  readonly id: string;
+  readonly data: unknown;
+}
+
+function tapOf(response: Notifications.NotificationResponse): TappedPush {
+  const { request } = response.notification;
+  return { id: `${request.identifier}:${response.actionIdentifier}`, data: request.content.data };
+}
+
+export function isPhysicalDevice(): boolean {
+  return Device.isDevice;
+}
+
+export async function ensureNotificationChannel(): Promise<void> {
+  await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
+    name: ANDROID_CHANNEL_NAME,
+    importance: Notifications.AndroidImportance.DEFAULT,
+  });
+}
+
+/** True when notifications may be shown, asking the user when that is not yet settled. */
+export async function ensureNotificationPermission(): Promise<boolean> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted) return true;
+  const asked = await Notifications.requestPermissionsAsync();
+  return asked.granted;
+}
+
+/** The push project of this build: the app config's extra settings, then the build service's. */
+export function pushProjectId(): string | null {
+  const extra = Constants.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined;
+  const candidate: unknown = extra?.eas?.projectId ?? Constants.easConfig?.projectId;
+  return typeof candidate === 'string' && candidate.trim() !== '' ? candidate : null;
+}
+
+export async function requestPushToken(projectId: string): Promise<string> {
+  const token = await Notifications.getExpoPushTokenAsync({ projectId });
+  return token.data;
+}
+
+export async function lastTappedPush(): Promise<TappedPush | null> {
+  const response = await Notifications.getLastNotificationResponseAsync();
+  return response ? tapOf(response) : null;
+}
+
+export function onPushTapped(listener: (tap: TappedPush) => void): () => void {
+  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+    listener(tapOf(response)),
+  );
+  return () => subscription.remove();
+}
+
+export function onPushReceived(listener: () => void): () => void {
+  const subscription = Notifications.addNotificationReceivedListener(() => listener());
+  return () => subscription.remove();
+}
+
+export async function setAppBadge(count: number): Promise<void> {
+  await Notifications.setBadgeCountAsync(count);
+}
+
+/** Pushes that arrive while the app is in front show as they would behind it. */
+export function presentPushesInForeground(): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
+}

@@ -1,0 +1,3 @@
+import { TabsLayout } from '@/core/tabs';
+
+export default TabsLayout;

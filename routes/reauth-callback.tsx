@@ -1,0 +1,3 @@
+import { ReauthCallbackScreen } from '@/features/auth/ReauthCallbackScreen';
+
+export default ReauthCallbackScreen;
