@@ -1,7 +1,9 @@
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
+import { i18nInstance, type Language } from '@/core/i18n';
 import { ThemeProvider, type ThemeMode } from '@/core/theme';
 import { ToastProvider } from '@/ui/toast';
 
@@ -13,26 +15,34 @@ export const TEST_WINDOW_METRICS: Metrics = {
 export interface ProviderOptions {
   /** Theme mode of the provider; "light" by default so colours are predictable. */
   mode?: ThemeMode;
+  /** Language of the texts; English by default so tests read the English catalogue. */
+  language?: Language;
 }
 
 export function TestProviders({
   children,
   mode = 'light',
-}: ProviderOptions & { children?: ReactNode }) {
+}: Pick<ProviderOptions, 'mode'> & { children?: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={TEST_WINDOW_METRICS}>
       <ThemeProvider initialMode={mode}>
-        <ToastProvider>{children}</ToastProvider>
+        <I18nextProvider i18n={i18nInstance}>
+          <ToastProvider>{children}</ToastProvider>
+        </I18nextProvider>
       </ThemeProvider>
     </SafeAreaProvider>
   );
 }
 
-/** Renders inside the app's providers; `rerender` keeps them around the new element. */
+/**
+ * Renders inside the safe-area, theme, translation and toast providers; `rerender` keeps them
+ * around the new element. The catalogues are in memory, so the language switch is immediate.
+ */
 export function renderWithProviders(
   ui: ReactElement,
-  { mode, ...options }: ProviderOptions & Omit<RenderOptions, 'wrapper'> = {},
+  { mode, language = 'en', ...options }: ProviderOptions & Omit<RenderOptions, 'wrapper'> = {},
 ) {
+  void i18nInstance.changeLanguage(language);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <TestProviders mode={mode}>{children}</TestProviders>
   );

@@ -1,0 +1,227 @@
+import { useEffect, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+
+import { radii, radius, Spacing, useThemeColors } from '@/core/theme';
+
+import { useReducedMotionSetting } from './reduced-motion';
+import { Card } from './rows';
+
+export const PULSE_LOW_OPACITY = 0.6;
+export const PULSE_SWEEP_MS = 750;
+
+/** Widths of consecutive bars: row or section i takes entry i mod 3. */
+export const SECTION_ROW_WIDTHS = [
+  ['64%', '38%'],
+  ['52%', '46%'],
+  ['58%', '34%'],
+] as const;
+export const SECTION_DETAIL_WIDTHS = [
+  ['38%', '30%'],
+  ['30%', '22%'],
+  ['44%', '26%'],
+] as const;
+export const DETAIL_HEADING_WIDTHS = ['42%', '34%', '50%'] as const;
+
+const LINE = 22;
+
+export interface SkeletonProps {
+  width?: DimensionValue;
+  height?: number;
+  /** When given, the bar sits centred in a box this tall, taking the room of a line of text. */
+  lineHeight?: number;
+  radius?: number;
+  style?: StyleProp<ViewStyle>;
+}
+
+const hidden = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
+/** One pulsing placeholder bar. */
+export function Skeleton({
+  width = '100%',
+  height,
+  lineHeight,
+  radius: cornerRadius = radii.xs,
+  style,
+}: SkeletonProps) {
+  const colors = useThemeColors();
+  const reducedMotion = useReducedMotionSetting();
+  const opacity = useSharedValue(1);
+
+  useEffect(() => {
+    if (reducedMotion) {
+      cancelAnimation(opacity);
+      opacity.value = 1;
+      return;
+    }
+    opacity.value = withRepeat(
+      withTiming(PULSE_LOW_OPACITY, {
+        duration: PULSE_SWEEP_MS,
+        easing: Easing.inOut(Easing.quad),
+      }),
+      -1,
+      true,
+    );
+    return () => cancelAnimation(opacity);
+  }, [reducedMotion, opacity]);
+
+  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  const bar = {
+    height,
+    borderRadius: cornerRadius,
+    backgroundColor: colors.background.quaternary,
+  };
+
+  if (lineHeight === undefined) {
+    return <Animated.View {...hidden} style={[bar, { width }, pulse, style]} />;
+  }
+  return (
+    <View {...hidden} style={[{ width, height: lineHeight, justifyContent: 'center' }, style]}>
+      <Animated.View style={[bar, { width: '100%' }, pulse]} />
+    </View>
+  );
+}
+
+export type SectionSkeletonVariant = 'rows' | 'details';
+
+const numbers = (n: number) => Array.from({ length: Math.max(0, Math.floor(n)) }, (_, i) => i);
+
+function SectionRows({ rows, variant }: { rows: number; variant: SectionSkeletonVariant }) {
+  const colors = useThemeColors();
+  return (
+    <>
+      {numbers(rows).map((i) => {
+        const divider = i > 0 ? { borderTopWidth: 1, borderTopColor: colors.border.onCard } : null;
+        if (variant === 'details') {
+          const [label, value] = SECTION_DETAIL_WIDTHS[i % 3];
+          return (
+            <View
+              key={i}
+              style={[
+                {
+                  flexDirection: 'row',
+                  justifyContent: 'space-between',
+                  alignItems: 'center',
+                  gap: 12,
+                  paddingVertical: 8,
+                },
+                divider,
+              ]}
+            >
+              <Skeleton width={label} height={11} lineHeight={LINE} />
+              <Skeleton width={value} height={11} lineHeight={LINE} />
+            </View>
+          );
+        }
+        const [title, subtitle] = SECTION_ROW_WIDTHS[i % 3];
+        return (
+          <View key={i} style={[{ paddingVertical: 10, gap: 2 }, divider]}>
+            <Skeleton width={title} height={13} lineHeight={LINE} />
+            <Skeleton width={subtitle} height={11} lineHeight={LINE} />
+          </View>
+        );
+      })}
+    </>
+  );
+}
+
+/** The whole arrangement is one element that screen readers read as "Loading…". */
+function LoadingGroup({ style, children }: { style?: ViewStyle; children: ReactNode }) {
+  const { t } = useTranslation();
+  return (
+    <View
+      accessible
+      accessibilityLabel={t('common.loading')}
+      accessibilityState={{ busy: true }}
+      style={style}
+    >
+      {children}
+    </View>
+  );
+}
+
+export interface SectionSkeletonProps {
+  rows?: number;
+  variant?: SectionSkeletonVariant;
+}
+
+export function SectionSkeleton({ rows = 2, variant = 'rows' }: SectionSkeletonProps) {
+  return (
+    <LoadingGroup>
+      <SectionRows rows={rows} variant={variant} />
+    </LoadingGroup>
+  );
+}
+
+export interface DetailSkeletonProps {
+  sections?: number;
+  rows?: number;
+  variant?: SectionSkeletonVariant;
+  inset?: boolean;
+}
+
+export function DetailSkeleton({
+  sections = 3,
+  rows = 4,
+  variant = 'details',
+  inset = false,
+}: DetailSkeletonProps) {
+  return (
+    <LoadingGroup style={{ gap: 20, paddingHorizontal: inset ? 20 : 0 }}>
+      {numbers(sections).map((i) => (
+        <View key={i} style={{ gap: 8 }}>
+          <Skeleton width={DETAIL_HEADING_WIDTHS[i % 3]} height={14} lineHeight={LINE} />
+          <Card paddingY={6} radius={12} gap={0}>
+            <SectionRows rows={rows} variant={variant} />
+          </Card>
+        </View>
+      ))}
+    </LoadingGroup>
+  );
+}
+
+export interface ListSkeletonProps {
+  count?: number;
+  rows?: number;
+}
+
+export function ListSkeleton({ count = 4, rows = 1 }: ListSkeletonProps) {
+  return (
+    <LoadingGroup style={{ gap: 12 }}>
+      {numbers(count).map((i) => (
+        <Card key={i} paddingY={6} gap={0}>
+          <SectionRows rows={rows} variant="rows" />
+        </Card>
+      ))}
+    </LoadingGroup>
+  );
+}
+
+export interface FormSkeletonProps {
+  fields?: number;
+}
+
+export function FormSkeleton({ fields = 4 }: FormSkeletonProps) {
+  return (
+    <LoadingGroup style={{ paddingHorizontal: 20, paddingTop: 12, gap: 20 }}>
+      {numbers(fields).map((i) => (
+        <View key={i} style={{ gap: Spacing.two }}>
+          <Skeleton width="34%" height={12} lineHeight={18} />
+          <Skeleton width="100%" height={50} radius={radius.field} />
+        </View>
+      ))}
+    </LoadingGroup>
+  );
+}
