@@ -31,6 +31,9 @@
  * Each request is recorded in `server.requests` (method, path without query, `query`, lower-case
  * `headers`, `body` parsed as JSON when it is JSON, else the raw text or undefined when empty).
  * `server.requestsTo(method, path)` filters them. `reset()` forgets routes and requests.
+ * A handler that throws answers 500 {"error": "TEST_HANDLER_THREW"}.
+ *
+ * `new TestServer()` with `start()` / `close()` is the same server without the jest hooks.
  */
 import {
   createServer,
