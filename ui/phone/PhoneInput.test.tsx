@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { FlatList, Pressable, Text } from 'react-native';
 
 import { i18nInstance } from '@/core/i18n';
 import { renderWithProviders } from '@/test/render';
@@ -114,7 +114,8 @@ describe('PhoneInput', () => {
       const labels = screen
         .getAllByText(OPTION_LABEL, { normalizer: (text) => text })
         .map((t) => t.props.children as string);
-      expect(labels).toHaveLength(243);
+      // The list is virtualised: all codes are its data, the first rows are drawn.
+      expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(243);
       expect(labels.slice(0, 4)).toEqual([
         `${LV}  Latvia`,
         expect.stringMatching(/  Lithuania$/),

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View, type BlurEvent } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View, type BlurEvent } from 'react-native';
 
 import { radius, Spacing, useThemeColors } from '@/core/theme';
 import { countryCodeToFlag } from '@/ui/countries';
 import { ChevronRightIcon } from '@/ui/icons';
 import { Input, type InputStatus } from '@/ui/Input';
-import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
+import { Sheet, SheetOption } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { callingCodeOf, composePhone, parsePhone, searchPhoneCountries } from './phone';
@@ -125,6 +125,7 @@ export function PhoneInput({
       />
       <Sheet
         open={sheetOpen}
+        scrollable={false}
         onClose={() => setSheetOpen(false)}
         accessibilityDismissLabel={t('common.close')}
       >
@@ -145,17 +146,22 @@ export function PhoneInput({
               {t('phone.noResults')}
             </ThemedText>
           ) : (
-            <SheetOptionList>
-              {results.map((c) => (
+            // Some 240 codes: a virtualised list keeps the sheet quick to open.
+            <FlatList
+              data={results}
+              keyExtractor={(c) => c.code}
+              style={styles.list}
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={16}
+              renderItem={({ item: c }) => (
                 <SheetOption
-                  key={c.code}
                   label={`${countryCodeToFlag(c.code)}  ${c.name}`}
                   sublabel={`+${c.callingCode}`}
                   selected={c.code === phone.country}
                   onPress={() => chooseCountry(c.code)}
                 />
-              ))}
-            </SheetOptionList>
+              )}
+            />
           )}
         </Sheet.Body>
       </Sheet>
@@ -165,6 +171,7 @@ export function PhoneInput({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
+  list: { flexShrink: 1, marginTop: Spacing.two },
   codeButton: {
     height: 50,
     borderWidth: 2,
