@@ -1,0 +1,92 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+
+import { LightTheme } from '@/core/theme';
+import { renderWithProviders } from '@/test/render';
+
+import { PhotoPicker, type PhotoPickerProps } from './PhotoPicker';
+import type { PickedImage } from './photo-list';
+
+const photo = (id: string, status: PickedImage['status']): PickedImage => ({
+  id,
+  localUri: `file:///cache/${id}.jpg`,
+  mimeType: 'image/jpeg',
+  fileName: null,
+  uploadedUrl: status === 'done' ? `https://cdn.test/${id}.jpg` : null,
+  status,
+});
+
+function draw(props: Partial<PhotoPickerProps> = {}) {
+  const onAdd = jest.fn();
+  const onRemove = jest.fn();
+  renderWithProviders(
+    <PhotoPicker
+      images={[]}
+      onAdd={onAdd}
+      onRemove={onRemove}
+      maxCount={3}
+      addLabel="Add"
+      failedLabel="Failed"
+      addAccessibilityLabel="Add photo"
+      removeAccessibilityLabel="Remove photo"
+      {...props}
+    />,
+  );
+  return { onAdd, onRemove };
+}
+
+describe('PhotoPicker', () => {
+  it('draws each photo in its state and removes the one pressed', () => {
+    const { onRemove } = draw({
+      images: [photo('a', 'done'), photo('b', 'uploading'), photo('c', 'error')],
+    });
+
+    const uploading = within(screen.getByTestId('photo-tile-b'));
+    expect(uploading.UNSAFE_getByType(ActivityIndicator).props.color).toBe(
+      LightTheme.colors.foreground.white,
+    );
+    const failed = within(screen.getByTestId('photo-tile-c'));
+    expect(failed.getByText('Failed')).toBeTruthy();
+    expect(within(screen.getByTestId('photo-tile-a')).queryByText('Failed')).toBeNull();
+    expect(
+      within(screen.getByTestId('photo-tile-a')).UNSAFE_queryByType(ActivityIndicator),
+    ).toBeNull();
+
+    expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(3);
+    fireEvent.press(failed.getByRole('button', { name: 'Remove photo' }));
+    expect(onRemove).toHaveBeenCalledWith('c');
+  });
+
+  it.each([
+    [2, true],
+    [3, false],
+  ])('with %i of 3 photos shows the add tile: %s', (count, shown) => {
+    const images = Array.from({ length: count }, (_, i) => photo(`p${i}`, 'error'));
+    const { onAdd } = draw({ images });
+    const add = screen.queryByRole('button', { name: 'Add photo' });
+    expect(add !== null).toBe(shown);
+    if (add) {
+      fireEvent.press(add);
+      expect(onAdd).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('shows the help line only when given, in the tertiary text colour', () => {
+    draw();
+    expect(screen.queryByText('Up to 3 photos.')).toBeNull();
+    screen.unmount();
+    draw({ helpText: 'Up to 3 photos.' });
+    expect(StyleSheet.flatten(screen.getByText('Up to 3 photos.').props.style).color).toBe(
+      LightTheme.colors.text.tertiary,
+    );
+  });
+
+  it('lays the caller footer over each tile', () => {
+    draw({
+      images: [photo('a', 'done'), photo('b', 'uploading')],
+      renderTileFooter: (image) => <Text>{`visible ${image.id}`}</Text>,
+    });
+    expect(within(screen.getByTestId('photo-tile-b')).getByText('visible b')).toBeTruthy();
+    expect(within(screen.getByTestId('photo-tile-a')).getByText('visible a')).toBeTruthy();
+  });
+});
