@@ -9,7 +9,7 @@ import { Badge, BADGE_TONES, type BadgeTone } from './Badge';
 const pill = (label: string) => {
   const text = screen.getByText(label);
   let box = text.parent;
-  while (box && box.type !== 'View') box = box.parent;
+  while (box && (box.type as unknown) !== 'View') box = box.parent;
   return {
     box: StyleSheet.flatten(box!.props.style),
     text: StyleSheet.flatten(text.props.style),

@@ -57,7 +57,7 @@ describe('Skeleton', () => {
   ])('stands still at full opacity under reduced motion (%s)', async (_when, atMount) => {
     let onChange: (value: boolean) => void = () => {};
     jest.mocked(AccessibilityInfo.addEventListener).mockImplementation((_name, handler) => {
-      onChange = handler as (value: boolean) => void;
+      onChange = handler as unknown as (value: boolean) => void;
       return { remove: jest.fn() } as never;
     });
     jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(atMount);
@@ -79,7 +79,7 @@ describe('Skeleton', () => {
       <Skeleton width="64%" height={11} lineHeight={22} style={{ marginTop: 3 }} />,
     );
     let host = bars()[0].parent;
-    while (host && host.type !== 'View') host = host.parent;
+    while (host && (host.type as unknown) !== 'View') host = host.parent;
     expect(StyleSheet.flatten(host!.props.style)).toMatchObject({
       width: '64%',
       height: 22,
