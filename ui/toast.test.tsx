@@ -3,12 +3,13 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import { useEffect } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/core/theme';
+import { colors, ThemeProvider } from '@/core/theme';
 import { renderWithProviders, TEST_WINDOW_METRICS } from '@/test/render';
 
 import { AlertTriangleIcon, CheckCircleIcon } from './icons';
 import {
   TOAST_DURATION_MS,
+  ToastProvider,
   useSaveFeedback,
   useToast,
   type SaveFeedback,
@@ -210,5 +211,21 @@ describe('useSaveFeedback', () => {
     view.unmount();
     advance(100);
     expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('toast host without a safe-area provider', () => {
+  it('still shows the toast 24 above the bottom', () => {
+    let toast!: ToastFunction;
+    render(
+      <ThemeProvider initialMode="light">
+        <ToastProvider>
+          <ToastGrab onReady={(fn) => void (toast = fn)} />
+        </ToastProvider>
+      </ThemeProvider>,
+    );
+    act(() => toast('Plain'));
+    expect(screen.getByText('Plain')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('toast-frame').props.style).bottom).toBe(24);
   });
 });

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { radius, sheetShadow, Spacing, useThemeColors } from '@/core/theme';
 
@@ -72,7 +72,8 @@ export function useToast(): ToastFunction {
 
 export function ToastHost({ toast }: { toast: Toast | null }) {
   const colors = useThemeColors();
-  const insets = useSafeAreaInsets();
+  // Read softly: a tree without a safe-area provider still gets its toasts.
+  const insets = useContext(SafeAreaInsetsContext);
   const progress = useSharedValue(0);
   const showing = toast !== null;
 
@@ -98,7 +99,7 @@ export function ToastHost({ toast }: { toast: Toast | null }) {
       testID="toast-frame"
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      style={[styles.frame, { bottom: insets.bottom + Spacing.four }, motion]}
+      style={[styles.frame, { bottom: (insets?.bottom ?? 0) + Spacing.four }, motion]}
     >
       {toast ? (
         <View testID="toast" style={[styles.box, { backgroundColor: fill }]}>
