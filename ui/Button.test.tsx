@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { Path } from 'react-native-svg';
 
-import { colors, radius } from '@/core/theme';
+import { buttonShadow, colors, radius } from '@/core/theme';
 import { renderWithProviders } from '@/test/render';
 
 import { Button, type ButtonProps, type ButtonVariant } from './Button';
@@ -74,10 +74,11 @@ describe('Button', () => {
     expect(screen.UNSAFE_getByType(PlusIcon).props.color).toBe(content);
   });
 
-  it('draws an outlined button with a 1-px border that disabling removes', () => {
+  it('draws an outlined button with a 1-px border and a shadow that disabling removes', () => {
     expect(boxStyle(drawButton({ label: 'A', variant: 'outlined' }))).toMatchObject({
       borderWidth: 1,
       borderColor: c.button.outlinedBorder,
+      boxShadow: buttonShadow,
     });
     screen.unmount();
     const disabled = boxStyle(drawButton({ label: 'A', variant: 'outlined', disabled: true }));

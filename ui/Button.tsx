@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radius, useThemeColors, type ThemeColors } from '@/core/theme';
+import { buttonShadow, radius, useThemeColors, type ThemeColors } from '@/core/theme';
 
 import { BUTTON_SYMBOLS, type ButtonSymbolName } from './button-symbols';
 import { ThemedText } from './ThemedText';
@@ -33,6 +33,7 @@ interface Paint {
   fill: string;
   content: string;
   border?: string;
+  shadow?: string;
 }
 
 function paintFor(variant: ButtonVariant, disabled: boolean, c: ThemeColors): Paint {
@@ -52,6 +53,7 @@ function paintFor(variant: ButtonVariant, disabled: boolean, c: ThemeColors): Pa
         fill: c.button.outlinedBg,
         content: c.text.primary,
         border: c.button.outlinedBorder,
+        shadow: buttonShadow,
       };
     case 'onBrand':
       return { fill: c.text.primaryOnBrand, content: c.background.brandSolid };
@@ -88,8 +90,9 @@ export function Button({
       backgroundColor: paint.fill,
       ...(iconOnly ? { width: metrics.height } : null),
       ...(paint.border ? { borderWidth: 1, borderColor: paint.border } : null),
+      ...(paint.shadow ? { boxShadow: paint.shadow } : null),
     }),
-    [metrics, iconOnly, paint.fill, paint.border],
+    [metrics, iconOnly, paint.fill, paint.border, paint.shadow],
   );
 
   const Glyph = icon ? BUTTON_SYMBOLS[icon] : undefined;

@@ -48,7 +48,9 @@ export const radius = {
 export type RadiusRole = keyof typeof radius;
 export type RadiusRoles = typeof radius;
 
-// Box-shadow texts (the `boxShadow` style prop); both cast upwards.
+// Box-shadow texts (the `boxShadow` style prop); the sheet and the tab bar cast upwards.
+export const buttonShadow =
+  '0px 2px 2px 0px rgba(41, 41, 61, 0.05), 0px 16px 32px 0px rgba(31, 44, 71, 0.05)';
 export const sheetShadow = '0px -8px 32px 0px rgba(0, 0, 0, 0.55)';
 export const navbarShadow =
   '0px -4px 2px 0px rgba(31, 44, 71, 0.05), 0px -1px 0px 0px rgba(61, 88, 143, 0.1)';
