@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ForgotPasswordScreen } from '@/features/auth/ForgotPasswordScreen';
 
-export default function ForgotPasswordRoute() {
-  return <PlaceholderScreen />;
-}
+export default ForgotPasswordScreen;

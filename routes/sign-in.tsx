@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { SignInScreen } from '@/features/auth/SignInScreen';
 
-export default function SignInRoute() {
-  return <PlaceholderScreen />;
-}
+export default SignInScreen;

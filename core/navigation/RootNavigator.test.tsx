@@ -1,6 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 
 import { LanguageProvider } from '@/core/i18n';
@@ -149,6 +149,38 @@ describe('RootNavigator: the first route each session state allows', () => {
       await waitFor(() => expect(app.getPathname()).toBe(url));
     },
   );
+});
+
+describe('RootNavigator: the tab shell', () => {
+  it('switches between the five tabs', async () => {
+    await storeToken('tok-tabs');
+    server.on('GET', '/me', { body: { user: user() } });
+    const app = renderApp();
+    await screen.findByRole('tab', { name: 'Sākums' });
+    for (const [label, path] of [
+      ['Īpašumi', '/units'],
+      ['Pieteikumi', '/requests'],
+      ['Paziņojumi', '/notifications'],
+      ['Iestatījumi', '/settings'],
+      ['Sākums', '/'],
+    ]) {
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+      await waitFor(() => expect(app.getPathname()).toBe(path));
+      expect(screen.getByRole('tab', { name: label, selected: true })).toBeTruthy();
+    }
+  });
+
+  it('shows the server’s unread count on the notifications tab, capped at 99+', async () => {
+    await storeToken('tok-badge');
+    server.on('GET', '/me', { body: { user: user() } });
+    server.on('GET', '/me/notifications', { body: { ...emptyFeed, unreadCount: 120 } });
+    renderApp();
+    expect(await screen.findByText('99+')).toBeTruthy();
+    expect(server.requestsTo('GET', '/me/notifications')[0].query).toEqual({
+      page: '1',
+      pageSize: '1',
+    });
+  });
 });
 
 describe('RootNavigator: guards that change', () => {

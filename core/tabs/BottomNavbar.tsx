@@ -8,16 +8,18 @@ export interface BottomNavbarProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<View>;
+  testID?: string;
 }
 
 const MIN_BOTTOM_PADDING = 12;
 
-export function BottomNavbar({ children, style, ref }: BottomNavbarProps) {
+export function BottomNavbar({ children, style, ref, testID }: BottomNavbarProps) {
   const colors = useThemeColors();
   const { bottom } = useSafeAreaInsets();
   return (
     <View
       ref={ref}
+      testID={testID}
       style={[
         styles.bar,
         {

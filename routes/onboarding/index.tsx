@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { RoleSelectScreen } from '@/features/onboarding';
 
-export default function OnboardingRoute() {
-  return <PlaceholderScreen withBack={false} />;
+export default function OnboardingRoleSelectRoute() {
+  return <RoleSelectScreen />;
 }

@@ -1,0 +1,163 @@
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { AuthProvider } from '@/core/session';
+import { setupTestServer } from '@/test/http-server';
+
+import {
+  DEFAULT_LISTING_FILTERS,
+  LANDING_SPLASH_MAX_WAIT_MS,
+  listingKeys,
+  listingsQueryString,
+  useLandingSplashReady,
+  type ListingFilters,
+} from './landing-gate';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+
+const server = setupTestServer();
+
+const listing = {
+  id: 'l-1',
+  name: 'Sunny flat',
+  priceCents: 65000,
+  description: null,
+  building: {
+    kind: 'FLAT',
+    addressLine1: 'Brīvības iela 1',
+    addressLine2: null,
+    city: 'Rīga',
+    postalCode: 'LV-1010',
+    countryCode: 'LV',
+    areaSqm: 54.5,
+    rooms: 2,
+    floor: 3,
+    totalFloors: 5,
+  },
+  photos: [],
+  createdAt: '2025-03-01T08:00:00Z',
+};
+const page = { listings: [listing], total: 1, page: 1, pageSize: 20, totalPages: 1 };
+
+let client: QueryClient;
+function Wrapper({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={client}>
+      <AuthProvider>{children}</AuthProvider>
+    </QueryClientProvider>
+  );
+}
+
+function renderGate(enabled: boolean) {
+  return renderHook(({ on }: { on: boolean }) => useLandingSplashReady(on), {
+    initialProps: { on: enabled },
+    wrapper: Wrapper,
+  });
+}
+
+beforeEach(() => {
+  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('useLandingSplashReady', () => {
+  it('is ready at once and asks for nothing while not enabled', async () => {
+    const hook = renderGate(false);
+    expect(hook.result.current).toBe(true);
+    await act(async () => undefined);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('waits for the landing’s first page and caches it under the landing’s key', async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', '/public/listings', async () => (await held, { body: page }));
+    const hook = renderGate(true);
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(hook.result.current).toBe(false);
+    expect(server.requests[0].query).toEqual({ page: '1', pageSize: '20', sort: 'NEWEST' });
+    expect(server.requests[0].headers.authorization).toBeUndefined();
+
+    release();
+    await waitFor(() => expect(hook.result.current).toBe(true));
+    const cached = client.getQueryData<{ pages: { listings: { ownedByViewer: boolean }[] }[] }>(
+      listingKeys.list('anonymous', { ...DEFAULT_LISTING_FILTERS }),
+    );
+    expect(cached?.pages[0].listings[0].ownedByViewer).toBe(false);
+  });
+
+  it('is ready as soon as the first page has failed', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server.on('GET', '/public/listings', { status: 503, body: { error: 'DOWN' } });
+    const hook = renderGate(true);
+    await waitFor(() => expect(hook.result.current).toBe(true));
+  });
+
+  it('counts an answer that fails validation as failed', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const odd = { ...listing, building: { ...listing.building, kind: 'CASTLE' } };
+    server.on('GET', '/public/listings', { body: { ...page, listings: [odd] } });
+    const hook = renderGate(true);
+    await waitFor(() => expect(hook.result.current).toBe(true));
+    expect(
+      client.getQueryState(listingKeys.list('anonymous', { ...DEFAULT_LISTING_FILTERS }))?.status,
+    ).toBe('error');
+  });
+
+  it('gives up waiting after 4000 ms and stays ready', async () => {
+    server.on('GET', '/public/listings', () => new Promise<never>(() => undefined));
+    jest.useFakeTimers();
+    const hook = renderGate(true);
+    act(() => jest.advanceTimersByTime(LANDING_SPLASH_MAX_WAIT_MS - 1));
+    expect(hook.result.current).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(hook.result.current).toBe(true);
+    act(() => jest.advanceTimersByTime(60000));
+    expect(hook.result.current).toBe(true);
+  });
+
+  it('cancels the wait when it is disabled before it runs out', () => {
+    server.on('GET', '/public/listings', () => new Promise<never>(() => undefined));
+    jest.useFakeTimers();
+    const hook = renderGate(true);
+    act(() => jest.advanceTimersByTime(1000));
+    hook.rerender({ on: false });
+    expect(hook.result.current).toBe(true);
+    act(() => jest.advanceTimersByTime(LANDING_SPLASH_MAX_WAIT_MS));
+    hook.rerender({ on: true });
+    expect(hook.result.current).toBe(false);
+  });
+});
+
+describe('listingsQueryString', () => {
+  const filters = (overrides: Partial<ListingFilters>): ListingFilters => ({
+    ...DEFAULT_LISTING_FILTERS,
+    ...overrides,
+  });
+
+  it.each([
+    ['the default filters', filters({}), 3, 'page=3&pageSize=20&sort=NEWEST'],
+    [
+      'only a highest price',
+      filters({ maxPriceCents: 90000 }),
+      1,
+      'page=1&pageSize=20&sort=NEWEST&maxPriceCents=90000',
+    ],
+    [
+      'every condition',
+      filters({
+        kind: 'HOUSE',
+        minPriceCents: 10000,
+        maxPriceCents: 90000,
+        minRooms: 3,
+        sort: 'PRICE_ASC',
+      }),
+      2,
+      'page=2&pageSize=20&sort=PRICE_ASC&kind=HOUSE&minPriceCents=10000&maxPriceCents=90000&minRooms=3',
+    ],
+  ])('%s', (_label, given, pageNumber, expected) => {
+    expect(listingsQueryString(given, pageNumber)).toBe(expected);
+  });
+});

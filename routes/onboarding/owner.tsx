@@ -1,0 +1,5 @@
+import { OwnerSetupScreen } from '@/features/onboarding';
+
+export default function OnboardingOwnerSetupRoute() {
+  return <OwnerSetupScreen />;
+}

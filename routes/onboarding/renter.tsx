@@ -1,0 +1,5 @@
+import { RenterSetupScreen } from '@/features/onboarding';
+
+export default function OnboardingRenterSetupRoute() {
+  return <RenterSetupScreen />;
+}

@@ -1,0 +1,5 @@
+import { TechnicianSetupScreen } from '@/features/onboarding';
+
+export default function OnboardingTechnicianSetupRoute() {
+  return <TechnicianSetupScreen />;
+}
