@@ -1,0 +1,181 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import { emailPasswordFormSchema, type EmailPasswordFormValues } from '@/core/auth-rules';
+import { useAuth } from '@/core/session';
+import { Spacing } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { ThemedText } from '@/ui/ThemedText';
+
+import { emailPasswordFailure } from './failures';
+import { useAuthFormMessages } from './form-messages';
+import { NewPasswordFields } from './NewPasswordFields';
+
+export type EmailPasswordMode = 'login' | 'register';
+
+export interface EmailPasswordFormProps {
+  /** Called with the typed e-mail, trimmed; without it the form has no forgot-password link. */
+  onForgotPassword?: (email: string) => void;
+}
+
+function FieldError({ message }: { message?: string }) {
+  if (!message) return null;
+  return (
+    <ThemedText type="paragraphXs" color="errorPrimary">
+      {message}
+    </ThemedText>
+  );
+}
+
+/** Sign in to an account, or create one, with an e-mail address and a password. */
+export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) {
+  const { t } = useTranslation();
+  const { signInWithPassword, registerWithPassword } = useAuth();
+  const messages = useAuthFormMessages();
+  const [mode, setMode] = useState<EmailPasswordMode>('login');
+  const [busy, setBusy] = useState(false);
+  const [formMessage, setFormMessage] = useState<string | null>(null);
+
+  const { control, handleSubmit, setError } = useForm<EmailPasswordFormValues>({
+    defaultValues: { email: '', password: '', passwordConfirm: '' },
+    mode: 'onTouched',
+    resolver: zodResolver(emailPasswordFormSchema(mode, messages)),
+  });
+  const email = useWatch({ control, name: 'email' });
+
+  const submit = handleSubmit(async (values) => {
+    if (busy) return;
+    Keyboard.dismiss();
+    setFormMessage(null);
+    setBusy(true);
+    try {
+      const result =
+        mode === 'login'
+          ? await signInWithPassword(values.email, values.password)
+          : await registerWithPassword(values.email, values.password);
+      if (result.ok) return;
+      const failure = emailPasswordFailure(result.reason);
+      if (failure.field) setError(failure.field, { type: 'server', message: t(failure.key) });
+      else setFormMessage(t(failure.key));
+    } finally {
+      setBusy(false);
+    }
+  });
+
+  const switchMode = () => {
+    setFormMessage(null);
+    setMode((current) => (current === 'login' ? 'register' : 'login'));
+  };
+
+  return (
+    <View style={styles.form}>
+      <Controller
+        control={control}
+        name="email"
+        render={({ field, fieldState }) => (
+          <View style={styles.field}>
+            <Input
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              ref={field.ref}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+              placeholder={t('auth.emailPlaceholder')}
+              accessibilityLabel={t('auth.emailPlaceholder')}
+              status={fieldState.error ? 'error' : 'default'}
+            />
+            <FieldError message={fieldState.error?.message} />
+          </View>
+        )}
+      />
+      {mode === 'login' ? (
+        <Controller
+          control={control}
+          name="password"
+          render={({ field, fieldState }) => (
+            <View style={styles.field}>
+              <Input
+                value={field.value}
+                onChangeText={field.onChange}
+                onBlur={field.onBlur}
+                ref={field.ref}
+                secureTextEntry
+                autoCapitalize="none"
+                autoComplete="current-password"
+                textContentType="password"
+                placeholder={t('auth.passwordPlaceholder')}
+                accessibilityLabel={t('auth.passwordPlaceholder')}
+                status={fieldState.error ? 'error' : 'default'}
+                returnKeyType="go"
+                onSubmitEditing={() => void submit()}
+              />
+              <FieldError message={fieldState.error?.message} />
+            </View>
+          )}
+        />
+      ) : (
+        <NewPasswordFields
+          control={control}
+          names={{ password: 'password', confirm: 'passwordConfirm' }}
+          email={email}
+          placeholders={{
+            password: t('auth.passwordPlaceholder'),
+            confirm: t('auth.passwordConfirmPlaceholder'),
+          }}
+        />
+      )}
+      {mode === 'login' && onForgotPassword ? (
+        <Pressable
+          accessibilityRole="link"
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={() => onForgotPassword(email.trim())}
+          hitSlop={8}
+          style={styles.forgot}
+        >
+          <ThemedText type="paragraphSm" weight="semibold" color="brandPrimary">
+            {t('auth.forgotPassword')}
+          </ThemedText>
+        </Pressable>
+      ) : null}
+      {formMessage ? (
+        <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
+          {formMessage}
+        </ThemedText>
+      ) : null}
+      <Button
+        variant="subtle"
+        label={t(mode === 'login' ? 'auth.signInWithEmail' : 'auth.createAccount')}
+        disabled={busy}
+        onPress={() => void submit()}
+      />
+      <Pressable
+        accessibilityRole="link"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={switchMode}
+        hitSlop={8}
+        style={styles.modeLink}
+      >
+        <ThemedText type="paragraphSm" weight="semibold" color="brandPrimary">
+          {t(mode === 'login' ? 'auth.createAccountInstead' : 'auth.signInInstead')}
+        </ThemedText>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: Spacing.three },
+  field: { gap: Spacing.one },
+  forgot: { alignSelf: 'flex-end' },
+  centred: { textAlign: 'center' },
+  modeLink: { alignSelf: 'center' },
+});
