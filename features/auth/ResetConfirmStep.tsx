@@ -1,0 +1,163 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+
+import {
+  normalizeResetCode,
+  passwordResetConfirmFormSchema,
+  type PasswordResetConfirmFormValues,
+} from '@/core/auth-rules';
+import { Spacing } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { ThemedText } from '@/ui/ThemedText';
+
+import { resetConfirmFailure } from './failures';
+import { useAuthFormMessages } from './form-messages';
+import { NewPasswordFields } from './NewPasswordFields';
+import { useConfirmPasswordReset, useResendCooldown } from './password-reset';
+
+export interface ResetConfirmStepProps {
+  email: string;
+  sentAt: number;
+  resending: boolean;
+  resendError: string | null;
+  onResend: () => void;
+  onChangeEmail: () => void;
+}
+
+/** Second step of the reset: the code from the e-mail and the new password. */
+export function ResetConfirmStep({
+  email,
+  sentAt,
+  resending,
+  resendError,
+  onResend,
+  onChangeEmail,
+}: ResetConfirmStepProps) {
+  const { t } = useTranslation();
+  const messages = useAuthFormMessages();
+  const confirm = useConfirmPasswordReset();
+  const seconds = useResendCooldown(sentAt);
+  const [formMessage, setFormMessage] = useState<string | null>(null);
+
+  const { control, handleSubmit, setError } = useForm<PasswordResetConfirmFormValues>({
+    defaultValues: { code: '', password: '', passwordConfirm: '' },
+    mode: 'onTouched',
+    resolver: zodResolver(passwordResetConfirmFormSchema(email, messages)),
+  });
+
+  const submit = handleSubmit(({ code, password }) => {
+    if (confirm.isPending) return;
+    Keyboard.dismiss();
+    setFormMessage(null);
+    confirm.mutate(
+      { email, code, password },
+      {
+        onError: (error) => {
+          const failure = resetConfirmFailure(error);
+          if (failure.field) {
+            setError(failure.field, { type: 'server', message: t(failure.key) });
+          } else {
+            setFormMessage(t(failure.key));
+          }
+        },
+      },
+    );
+  });
+
+  const resendBlocked = seconds > 0 || resending;
+
+  return (
+    <View style={styles.step}>
+      <ThemedText type="paragraphSm" color="secondary">
+        {t('auth.reset.codeSent', { email })}
+      </ThemedText>
+      <Controller
+        control={control}
+        name="code"
+        render={({ field, fieldState }) => (
+          <View style={styles.field}>
+            <Input
+              value={field.value}
+              onChangeText={(text) => field.onChange(normalizeResetCode(text))}
+              onBlur={field.onBlur}
+              ref={field.ref}
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              placeholder={t('auth.reset.codePlaceholder')}
+              accessibilityLabel={t('auth.reset.codePlaceholder')}
+              status={fieldState.error ? 'error' : 'default'}
+            />
+            {fieldState.error?.message ? (
+              <ThemedText type="paragraphXs" color="errorPrimary">
+                {fieldState.error.message}
+              </ThemedText>
+            ) : null}
+          </View>
+        )}
+      />
+      <NewPasswordFields
+        control={control}
+        names={{ password: 'password', confirm: 'passwordConfirm' }}
+        email={email}
+        placeholders={{
+          password: t('auth.reset.newPasswordPlaceholder'),
+          confirm: t('auth.reset.confirmPlaceholder'),
+        }}
+      />
+      {formMessage ? (
+        <ThemedText type="paragraphSm" color="errorPrimary">
+          {formMessage}
+        </ThemedText>
+      ) : null}
+      <Button
+        label={t(confirm.isPending ? 'auth.reset.submitting' : 'auth.reset.submit')}
+        disabled={confirm.isPending}
+        onPress={() => void submit()}
+      />
+      {resendError ? (
+        <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
+          {resendError}
+        </ThemedText>
+      ) : null}
+      <View style={styles.links}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: resendBlocked }}
+          disabled={resendBlocked}
+          onPress={onResend}
+          hitSlop={8}
+        >
+          <ThemedText
+            type="paragraphSm"
+            weight="semibold"
+            color={resendBlocked ? 'tertiary' : 'brandPrimary'}
+          >
+            {seconds > 0 ? t('auth.reset.resendIn', { seconds }) : t('auth.reset.resend')}
+          </ThemedText>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={onChangeEmail} hitSlop={8}>
+          <ThemedText type="paragraphSm" weight="semibold" color="brandPrimary">
+            {t('auth.reset.changeEmail')}
+          </ThemedText>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { gap: Spacing.three },
+  field: { gap: Spacing.one },
+  centred: { textAlign: 'center' },
+  links: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: Spacing.three,
+  },
+});

@@ -1,0 +1,95 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { Controller, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { Keyboard, StyleSheet, View } from 'react-native';
+
+import {
+  passwordResetRequestFormSchema,
+  type PasswordResetRequestFormValues,
+} from '@/core/auth-rules';
+import { Spacing } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { Input } from '@/ui/Input';
+import { ThemedText } from '@/ui/ThemedText';
+
+import { useAuthFormMessages } from './form-messages';
+
+export interface ResetRequestStepProps {
+  initialEmail: string;
+  sending: boolean;
+  error: string | null;
+  onSubmit: (email: string) => void;
+}
+
+/** First step of the reset: the address to send a code to. */
+export function ResetRequestStep({
+  initialEmail,
+  sending,
+  error,
+  onSubmit,
+}: ResetRequestStepProps) {
+  const { t } = useTranslation();
+  const messages = useAuthFormMessages();
+  const { control, handleSubmit } = useForm<PasswordResetRequestFormValues>({
+    defaultValues: { email: initialEmail },
+    mode: 'onTouched',
+    resolver: zodResolver(passwordResetRequestFormSchema(messages)),
+  });
+
+  const submit = handleSubmit(({ email }) => {
+    Keyboard.dismiss();
+    onSubmit(email.trim().toLowerCase());
+  });
+
+  return (
+    <View style={styles.step}>
+      <ThemedText type="paragraphSm" color="secondary">
+        {t('auth.reset.requestIntro')}
+      </ThemedText>
+      <Controller
+        control={control}
+        name="email"
+        render={({ field, fieldState }) => (
+          <View style={styles.field}>
+            <Input
+              value={field.value}
+              // Blanks around an address are never kept.
+              onChangeText={(text) => field.onChange(text.trim())}
+              onBlur={field.onBlur}
+              ref={field.ref}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              textContentType="emailAddress"
+              returnKeyType="send"
+              onSubmitEditing={() => void submit()}
+              placeholder={t('auth.emailPlaceholder')}
+              accessibilityLabel={t('auth.emailPlaceholder')}
+              status={fieldState.error ? 'error' : 'default'}
+            />
+            {fieldState.error?.message ? (
+              <ThemedText type="paragraphXs" color="errorPrimary">
+                {fieldState.error.message}
+              </ThemedText>
+            ) : null}
+          </View>
+        )}
+      />
+      {error ? (
+        <ThemedText type="paragraphSm" color="errorPrimary">
+          {error}
+        </ThemedText>
+      ) : null}
+      <Button
+        label={t(sending ? 'auth.reset.sending' : 'auth.reset.sendCode')}
+        disabled={sending}
+        onPress={() => void submit()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  step: { gap: Spacing.three },
+  field: { gap: Spacing.one },
+});
