@@ -1,0 +1,256 @@
+// The screens load before the router's test kit, which swaps in a reanimated stub that
+// lacks what the wordmark and the sheet use; loaded first, they keep the real one (and the
+// linking double below, as the kit's own comes too late for them).
+import { SignInScreen } from './SignInScreen';
+
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as WebBrowser from 'expo-web-browser';
+import { useEffect, useState } from 'react';
+import { Modal, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { i18nInstance } from '@/core/i18n';
+import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
+import { themes } from '@/core/theme';
+import { setupTestServer } from '@/test/http-server';
+import { TestProviders } from '@/test/render';
+
+import { apiUser, newTestQueryClient } from './test-kit';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+jest.mock('@/core/analytics', () => ({
+  capture: jest.fn(),
+  identifyUser: jest.fn(),
+  resetAnalytics: jest.fn(),
+}));
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `brixlane://${path}`,
+  addEventListener: () => ({ remove: () => undefined }),
+}));
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(),
+}));
+
+const server = setupTestServer();
+const secureStore =
+  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
+
+const EID_BUTTON = 'Continue with Smart-ID / Mobile-ID';
+const INCOMPLETE = 'Sign-in did not complete — try again.';
+const GENERIC = 'Something went wrong — try again.';
+
+let session: ReturnType<typeof useAuth> | null = null;
+function SessionProbe() {
+  const value = useAuth();
+  useEffect(() => {
+    session = value;
+  }, [value]);
+  return null;
+}
+
+function TestLayout() {
+  const [client] = useState(newTestQueryClient);
+  return (
+    <QueryClientProvider client={client}>
+      <TestProviders mode="light">
+        <AuthProvider>
+          <SessionProbe />
+          <Stack screenOptions={{ headerShown: false }} />
+        </AuthProvider>
+      </TestProviders>
+    </QueryClientProvider>
+  );
+}
+
+async function renderSignIn() {
+  const app = renderRouter(
+    {
+      _layout: TestLayout,
+      index: SignInScreen,
+      'forgot-password': () => <Text>Reset screen</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await waitFor(() => expect(session?.isLoading).toBe(false));
+  return app;
+}
+
+/** What the browser step returns, built from the return link and state the app sent. */
+type BrowserEnding = (link: {
+  redirect: string;
+  state: string;
+}) => WebBrowser.WebBrowserAuthSessionResult;
+
+function browserEnds(ending: BrowserEnding) {
+  openAuthSession.mockImplementationOnce(async (url) => {
+    const query = new URL(url).searchParams;
+    return ending({ redirect: query.get('redirect') ?? '', state: query.get('state') ?? '' });
+  });
+}
+
+const returned =
+  (params: (state: string) => Record<string, string>): BrowserEnding =>
+  ({ redirect, state }) => ({
+    type: 'success',
+    url: `${redirect}?${new URLSearchParams(params(state)).toString()}`,
+  });
+
+async function pressEid(name = EID_BUTTON) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+async function openEmailSheet() {
+  fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
+  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  await screen.findByPlaceholderText('Email');
+}
+
+async function closeSheet() {
+  fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+  await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
+}
+
+beforeAll(() => i18nInstance.changeLanguage('en'));
+beforeEach(() => {
+  // The session's own diagnostics of each failed attempt.
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  session = null;
+  jest.restoreAllMocks();
+  openAuthSession.mockReset();
+});
+
+describe('SignInScreen: eID sign-in', () => {
+  it('shows "Opening…" and takes no press while the browser is open; a closed browser shows nothing', async () => {
+    let finish: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => undefined;
+    openAuthSession.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await renderSignIn();
+    await pressEid();
+    const busy = screen.getByRole('button', { name: 'Opening…' });
+    expect(busy).toBeDisabled();
+    await pressEid('Opening…');
+    expect(openAuthSession).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ type: 'cancel' as WebBrowser.WebBrowserResultType }));
+    expect(screen.getByRole('button', { name: EID_BUTTON })).toBeEnabled();
+    expect(screen.queryByText(INCOMPLETE)).toBeNull();
+    expect(screen.queryByText(GENERIC)).toBeNull();
+  });
+
+  it.each<[string, BrowserEnding, string]>([
+    ['another state', returned(() => ({ state: 'forged', token: 'tok-eid-1' })), INCOMPLETE],
+    ['no token', returned((state) => ({ state })), INCOMPLETE],
+    [
+      'an error with a token',
+      returned((state) => ({ state, error: 'x', token: 'tok-eid-1' })),
+      GENERIC,
+    ],
+    ['a token the server refuses', returned((state) => ({ state, token: 'tok-refused' })), GENERIC],
+  ])(
+    'a return link with %s shows its message and signs nobody in',
+    async (_case, ending, message) => {
+      server.on('GET', '/me', { status: 401, body: { error: 'UNAUTHORIZED' } });
+      browserEnds(ending);
+      await renderSignIn();
+      await pressEid();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(session?.token).toBeNull();
+      expect(secureStore.__store.get(SESSION_TOKEN_KEY)).toBeUndefined();
+      expect(screen.getByRole('button', { name: EID_BUTTON })).toBeEnabled();
+    },
+  );
+
+  it('signs in with the token of a good return link', async () => {
+    server.on('GET', '/me', (req) =>
+      req.headers.authorization === 'Bearer tok-eid-1'
+        ? { body: { user: apiUser({ identityVerified: true }) } }
+        : { status: 401, body: { error: 'UNAUTHORIZED' } },
+    );
+    browserEnds(returned((state) => ({ state, token: 'tok-eid-1' })));
+    await renderSignIn();
+    await pressEid();
+    await waitFor(() => expect(session?.token).toBe('tok-eid-1'));
+    expect(secureStore.__store.get(SESSION_TOKEN_KEY)).toBe('tok-eid-1');
+  });
+
+  it('shows nothing when the browser cannot be opened, and gives the button back', async () => {
+    openAuthSession.mockRejectedValueOnce(new Error('ERR_WEB_BROWSER_BLOCKED'));
+    await renderSignIn();
+    await pressEid();
+    await waitFor(() => expect(screen.getByRole('button', { name: EID_BUTTON })).toBeEnabled());
+    expect(screen.queryByText(GENERIC)).toBeNull();
+  });
+
+  it('keeps its message while the e-mail sheet opens and closes; the next press clears it', async () => {
+    browserEnds(returned(() => ({ state: 'forged' })));
+    let finish: (result: WebBrowser.WebBrowserAuthSessionResult) => void = () => undefined;
+    openAuthSession.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)));
+    await renderSignIn();
+    await pressEid();
+    await screen.findByText(INCOMPLETE);
+    await openEmailSheet();
+    await closeSheet();
+    expect(screen.getByText(INCOMPLETE)).toBeTruthy();
+    await pressEid();
+    expect(screen.queryByText(INCOMPLETE)).toBeNull();
+    await act(async () => finish({ type: 'cancel' as WebBrowser.WebBrowserResultType }));
+  });
+});
+
+describe('SignInScreen: the e-mail sheet', () => {
+  it('opens afresh each time, in sign-in mode with empty fields', async () => {
+    await renderSignIn();
+    await openEmailSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ilze@example.lv');
+    fireEvent.press(screen.getByRole('link', { name: 'Create an account instead' }));
+    expect(screen.getByPlaceholderText('Repeat password')).toBeTruthy();
+    await closeSheet();
+    await openEmailSheet();
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('');
+    expect(screen.queryByPlaceholderText('Repeat password')).toBeNull();
+    expect(screen.getByRole('link', { name: 'Create an account instead' })).toBeTruthy();
+  });
+
+  it.each<[string, string, string]>([
+    ['the trimmed address', '  ilze@example.lv ', '/forgot-password?email=ilze%40example.lv'],
+    ['no address', '', '/forgot-password'],
+  ])('opens the reset screen with %s, only once the sheet has gone', async (_case, typed, url) => {
+    const app = await renderSignIn();
+    await openEmailSheet();
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), typed);
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot your password?' }));
+    // Still closing: the reset screen waits for the sheet's end.
+    expect(app.getPathname()).toBe('/');
+    await waitFor(() => expect(app.getPathnameWithParams()).toBe(url));
+    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+  });
+
+  it('never opens the reset screen when the sheet is simply closed', async () => {
+    const app = await renderSignIn();
+    await openEmailSheet();
+    // Gone means dismissed: the dismissal is where the reset screen would have been opened.
+    await closeSheet();
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it('is drawn in the dark scheme, sheet included, while the app is light', async () => {
+    await renderSignIn();
+    const tagline = screen.getByText('Rental management for owners and renters.');
+    const colourOf = (element: ReactTestInstance) =>
+      Object.assign({}, ...[element.props.style].flat(Infinity)).color;
+    expect(colourOf(tagline)).toBe(themes.dark.colors.text.tertiary);
+    expect(themes.dark.colors.text.tertiary).not.toBe(themes.light.colors.text.tertiary);
+    await openEmailSheet();
+    expect(colourOf(screen.getByText('Forgot your password?'))).toBe(
+      themes.dark.colors.text.brandPrimary,
+    );
+  });
+});

@@ -1,0 +1,162 @@
+// The sheet loads before the router's test kit, which swaps in a reanimated stub that lacks
+// what the sheet uses; loaded first, it keeps the real one and the linking double below.
+import { SignInSheet } from './SignInSheet';
+
+import { QueryClientProvider } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import * as WebBrowser from 'expo-web-browser';
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
+
+import { i18nInstance } from '@/core/i18n';
+import { AuthProvider, useAuth } from '@/core/session';
+import { setupTestServer } from '@/test/http-server';
+import { TestProviders } from '@/test/render';
+
+import { newTestQueryClient } from './test-kit';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+jest.mock('@/core/analytics', () => ({
+  capture: jest.fn(),
+  identifyUser: jest.fn(),
+  resetAnalytics: jest.fn(),
+}));
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual('expo-linking'),
+  createURL: (path: string) => `brixlane://${path}`,
+  addEventListener: () => ({ remove: () => undefined }),
+}));
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(),
+}));
+
+setupTestServer();
+const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
+
+let session: ReturnType<typeof useAuth> | null = null;
+function SessionProbe() {
+  const value = useAuth();
+  useEffect(() => {
+    session = value;
+  }, [value]);
+  return null;
+}
+
+/** A landing that keeps the sheet mounted and toggles it, as the public landing does. */
+function Landing() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+        <Text>Open sign-in</Text>
+      </Pressable>
+      <SignInSheet open={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+function TestLayout() {
+  const [client] = useState(newTestQueryClient);
+  return (
+    <QueryClientProvider client={client}>
+      <TestProviders>
+        <AuthProvider>
+          <SessionProbe />
+          <Stack screenOptions={{ headerShown: false }} />
+        </AuthProvider>
+      </TestProviders>
+    </QueryClientProvider>
+  );
+}
+
+async function renderLanding() {
+  const app = renderRouter(
+    {
+      _layout: TestLayout,
+      index: Landing,
+      'forgot-password': () => <Text>Reset screen</Text>,
+    },
+    { initialUrl: '/' },
+  );
+  await waitFor(() => expect(session?.isLoading).toBe(false));
+  return app;
+}
+
+async function openSheet() {
+  fireEvent.press(screen.getByRole('button', { name: 'Open sign-in' }));
+  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  await screen.findByText('Sign in with a verified identity');
+}
+
+async function closeSheet() {
+  fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+  await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
+}
+
+beforeAll(() => i18nInstance.changeLanguage('en'));
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  session = null;
+  jest.restoreAllMocks();
+  openAuthSession.mockReset();
+});
+
+describe('SignInSheet', () => {
+  it('offers eID first and the e-mail form only on demand', async () => {
+    await renderLanding();
+    await openSheet();
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(screen.getByText('Fastest way')).toBeTruthy();
+    expect(screen.getByText('Smart-ID · eParaksts mobile · eID card')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    expect(screen.queryByPlaceholderText('Email')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
+    expect(screen.getByPlaceholderText('Email')).toBeTruthy();
+  });
+
+  it('shows the form straight away when reopened, in sign-in mode and empty', async () => {
+    await renderLanding();
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'liga@example.lv');
+    fireEvent.press(screen.getByRole('link', { name: 'Create an account instead' }));
+    await closeSheet();
+    await openSheet();
+    expect(screen.getByPlaceholderText('Email').props.value).toBe('');
+    expect(screen.queryByPlaceholderText('Repeat password')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Sign in with email' })).toBeTruthy();
+  });
+
+  it('keeps the eID message across closing and reopening', async () => {
+    openAuthSession.mockImplementationOnce(async (url) => ({
+      type: 'success',
+      url: `${new URL(url).searchParams.get('redirect')}?state=forged&token=tok-1`,
+    }));
+    await renderLanding();
+    await openSheet();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    });
+    expect(await screen.findByText('Sign-in did not complete — try again.')).toBeTruthy();
+    await closeSheet();
+    await openSheet();
+    expect(screen.getByText('Sign-in did not complete — try again.')).toBeTruthy();
+  });
+
+  it('opens the reset screen from the form once the sheet has closed', async () => {
+    const app = await renderLanding();
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), 'liga@example.lv');
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot your password?' }));
+    expect(app.getPathname()).toBe('/');
+    await waitFor(() =>
+      expect(app.getPathnameWithParams()).toBe('/forgot-password?email=liga%40example.lv'),
+    );
+  });
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Spacing } from '@/core/theme';
+import { Sheet } from '@/ui/Sheet';
+import { ThemedText } from '@/ui/ThemedText';
+
+import { EidPanel } from './EidPanel';
+import { EmailPasswordForm } from './EmailPasswordForm';
+import { useDokobitSignIn } from './useDokobitSignIn';
+import { usePasswordResetHandoff } from './usePasswordResetHandoff';
+
+export interface SignInSheetProps {
+  open: boolean;
+  onClose: () => void;
+}
+
+/** The sign-in sheet of the public landing: eID first, the e-mail form on demand. */
+export function SignInSheet({ open, onClose }: SignInSheetProps) {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const eid = useDokobitSignIn();
+  const handoff = usePasswordResetHandoff(onClose);
+  // Once asked for, the e-mail form stays: a reopened sheet shows it straight away.
+  const [formShown, setFormShown] = useState(false);
+
+  return (
+    <Sheet
+      open={open}
+      onClose={onClose}
+      onDismissed={handoff.continueToPasswordReset}
+      accessibilityDismissLabel={t('common.close')}
+      contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.three }}
+    >
+      <Sheet.Title>{t('listings.signIn')}</Sheet.Title>
+      <Sheet.Body>
+        <View style={styles.body}>
+          <EidPanel
+            kicker={t('auth.eid.kicker')}
+            headline={t('auth.eid.headline')}
+            methods={t('auth.eid.methods')}
+            label={t(eid.busy ? 'auth.opening' : 'auth.eid.continue')}
+            busy={eid.busy}
+            onPress={eid.start}
+          />
+          {eid.error ? (
+            <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
+              {eid.error}
+            </ThemedText>
+          ) : null}
+          {formShown ? (
+            <EmailPasswordForm onForgotPassword={handoff.openPasswordReset} />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => setFormShown(true)}
+              hitSlop={8}
+              style={({ pressed }) => [styles.emailLink, pressed && styles.pressed]}
+            >
+              <ThemedText type="paragraphSm" weight="semibold" color="brandPrimary">
+                {t('auth.signInWithEmail')}
+              </ThemedText>
+            </Pressable>
+          )}
+        </View>
+      </Sheet.Body>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: Spacing.three },
+  centred: { textAlign: 'center' },
+  emailLink: { alignSelf: 'center', paddingVertical: Spacing.two },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,15 @@
+// What the route files and other features use of sign-in.
+export { AuthCallbackScreen } from './AuthCallbackScreen';
+export { EidPanel, type EidPanelProps } from './EidPanel';
+export { EmailPasswordForm, type EmailPasswordFormProps } from './EmailPasswordForm';
+export { ForgotPasswordScreen } from './ForgotPasswordScreen';
+export {
+  NewPasswordFields,
+  PasswordFieldFrame,
+  PasswordStrengthChecklist,
+  type NewPasswordFieldsProps,
+} from './NewPasswordFields';
+export { SIGN_IN_BACKGROUND, SignInScreen } from './SignInScreen';
+export { SignInSheet, type SignInSheetProps } from './SignInSheet';
+export { useDokobitSignIn, type DokobitSignIn } from './useDokobitSignIn';
+export { usePasswordResetHandoff, type PasswordResetHandoff } from './usePasswordResetHandoff';
