@@ -1,0 +1,54 @@
+import { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { capture } from '@/core/analytics';
+
+import {
+  apiErrorToOnboardingReason,
+  onboardingErrorPlacement,
+  type PlacementContext,
+} from './errors';
+import type { OnboardingRole } from './roles';
+
+export type SetupErrorField = 'personalCode' | 'email';
+
+export interface SetupSubmission {
+  /** The translated banner text, or null. */
+  banner: string | null;
+  /** Runs a completion call that passed the form rules, and reports how it went. */
+  run: (
+    call: () => Promise<unknown>,
+    context: PlacementContext,
+    showFieldError: (field: SetupErrorField, message: string) => void,
+  ) => Promise<void>;
+}
+
+/**
+ * The set-up screens' common submission. Success only reports: the root navigator leaves the
+ * onboarding group by itself once the cached user is onboarded.
+ */
+export function useSetupSubmission(role: OnboardingRole): SetupSubmission {
+  const { t } = useTranslation();
+  // The key, not the text, so a change of language reaches the banner too.
+  const [bannerKey, setBannerKey] = useState<string | null>(null);
+
+  const run = useCallback<SetupSubmission['run']>(
+    async (call, context, showFieldError) => {
+      setBannerKey(null);
+      try {
+        await call();
+      } catch (failure) {
+        const reason = apiErrorToOnboardingReason(failure);
+        capture({ name: 'onboarding_failed', properties: { role, reason } });
+        const placement = onboardingErrorPlacement(reason, role, context);
+        if (placement.kind === 'field') showFieldError(placement.field, t(placement.messageKey));
+        else if (placement.kind === 'banner') setBannerKey(placement.messageKey);
+        return;
+      }
+      capture({ name: 'onboarding_completed', properties: { role } });
+    },
+    [role, t],
+  );
+
+  return { banner: bannerKey === null ? null : t(bannerKey), run };
+}
