@@ -34,7 +34,7 @@ if (!reuseExport) {
   const code = await new Promise((resolve) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'],
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-web'],
       {
         stdio: ['ignore', 'inherit', 'inherit'],
         env: { ...process.env, CI: '1', EXPO_PUBLIC_API_ORIGIN: sandbox.url },

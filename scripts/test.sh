@@ -23,7 +23,7 @@ npx expo export --platform android --output-dir dist-android >.ci-out/export-and
 
 step "export web"
 EXPO_PUBLIC_API_ORIGIN="${E2E_API_ORIGIN:-http://127.0.0.1:4010}" \
-  npx expo export --platform web --output-dir dist-web >.ci-out/export-web.log 2>&1 \
+  npx expo export --platform web --clear --output-dir dist-web >.ci-out/export-web.log 2>&1 \
   || { tail -40 .ci-out/export-web.log; exit 1; }
 
 # Journeys and the sandbox's own tests; the closing count is printed even when they fail.
