@@ -38,6 +38,8 @@ export function BottomNavTab({
       accessibilityRole="tab"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ selected: isFocused }}
+      // The web build reads the selected state from here only.
+      aria-selected={isFocused}
       style={(state) => [
         typeof style === 'function' ? style(state) : style,
         styles.cell,

@@ -1,0 +1,87 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  SESSION_TOKEN_KEY,
+  appUrl,
+  newPage,
+  pageProblems,
+  resetSandbox,
+  revokeToken,
+  signInAs,
+  startApp,
+  stopApp,
+} from './harness';
+
+const TABS = [
+  { label: 'Sākums', path: '/' },
+  { label: 'Īpašumi', path: '/units' },
+  { label: 'Pieteikumi', path: '/requests' },
+  { label: 'Paziņojumi', path: '/notifications' },
+  { label: 'Iestatījumi', path: '/settings' },
+];
+
+async function waitForPath(page: Page, path: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 10000 });
+}
+
+function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY);
+}
+
+describe('app shell', () => {
+  before(startApp);
+  after(stopApp);
+  beforeEach(resetSandbox);
+
+  it('opens a visitor without a session on the public landing', async () => {
+    const page = await newPage();
+    await page.goto(appUrl('/'));
+    await waitForPath(page, '/listings');
+    assert.equal(await page.getByRole('tab').count(), 0);
+    assert.deepEqual(pageProblems(page), []);
+  });
+
+  it('starts a stored session in the tabs', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/');
+    await page.getByRole('tab', { name: 'Sākums', selected: true }).waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+    assert.deepEqual(pageProblems(page), []);
+  });
+
+  it('switches between the five tabs, labelled in Latvian', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/');
+    await page.getByRole('tab', { name: 'Sākums' }).waitFor();
+    assert.deepEqual(
+      await page.getByRole('tab').allInnerTexts(),
+      TABS.map((tab) => tab.label),
+    );
+    for (const tab of [...TABS.slice(1), TABS[0]]) {
+      await page.getByRole('tab', { name: tab.label }).click();
+      await waitForPath(page, tab.path);
+      await page.getByRole('tab', { name: tab.label, selected: true }).waitFor();
+    }
+    assert.deepEqual(pageProblems(page), []);
+  });
+
+  it('starts a user without a finished role setup in onboarding', async () => {
+    const page = await newPage();
+    await signInAs(page, 'fresh', '/');
+    await waitForPath(page, '/onboarding');
+  });
+
+  it('signs out to the landing when the server refuses the stored token', async () => {
+    const page = await newPage();
+    const token = await signInAs(page, 'owner', '/settings');
+    await page.getByRole('tab', { name: 'Iestatījumi', selected: true }).waitFor();
+    await revokeToken(token);
+    await page.reload();
+    await waitForPath(page, '/listings');
+    assert.equal(await storedToken(page), null);
+    assert.equal(await page.getByRole('tab').count(), 0);
+  });
+});
