@@ -24,10 +24,15 @@ export function configureQueryCacheSignals(): void {
 
   onlineManager.setEventListener((setOnline) => {
     let live = true;
-    const subscription = Network.addNetworkStateListener((state) => setOnline(isOnline(state)));
+    // A change reported by the listener is newer than the first reading, whenever that lands.
+    let changed = false;
+    const subscription = Network.addNetworkStateListener((state) => {
+      changed = true;
+      setOnline(isOnline(state));
+    });
     Network.getNetworkStateAsync()
       .then((state) => {
-        if (live) setOnline(isOnline(state));
+        if (live && !changed) setOnline(isOnline(state));
       })
       .catch(() => undefined);
     return () => {
