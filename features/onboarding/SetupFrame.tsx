@@ -31,7 +31,12 @@ export function SetupFrame({ title, banner, pending, onFinish, children }: Setup
       <FormScrollView contentContainerStyle={styles.content}>
         {children}
         {banner ? (
-          <ThemedText type="paragraphSm" color="errorPrimary" style={styles.banner}>
+          <ThemedText
+            testID="setup-error-banner"
+            type="paragraphSm"
+            color="errorPrimary"
+            style={styles.banner}
+          >
             {banner}
           </ThemedText>
         ) : null}

@@ -1,0 +1,155 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Modal, Pressable, Text } from 'react-native';
+
+import { capture } from '@/core/analytics';
+import { i18nInstance } from '@/core/i18n';
+import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
+import { setupTestServer, type TestReply } from '@/test/http-server';
+
+import { ChangeRoleSheet } from './ChangeRoleSheet';
+import { apiUser, newTestQueryClient, OnboardingTestLayout, session } from './testing';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+jest.mock('@/core/analytics', () => ({
+  capture: jest.fn(),
+  identifyUser: jest.fn(),
+  resetAnalytics: jest.fn(),
+}));
+
+const server = setupTestServer();
+const secureStore =
+  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+const TOKEN = 'change-role-token-1v';
+const LOCKED =
+  'This role can no longer be changed because data is already linked to the account. Please contact support.';
+const GENERIC = "Couldn't change the role. Please try again.";
+
+const OWNER = apiUser({ role: 'OWNER', hasOnboarded: true, name: 'Ilze' });
+const RESET = apiUser({ role: null, hasOnboarded: false, name: 'Ilze' });
+
+beforeAll(() => i18nInstance.changeLanguage('en'));
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+function SettingsStandIn() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)}>
+        <Text>Change role</Text>
+      </Pressable>
+      <ChangeRoleSheet open={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+async function renderSheet(user: ApiUser = OWNER) {
+  secureStore.__store.set(SESSION_TOKEN_KEY, TOKEN);
+  server.on('GET', '/me', { body: { user } });
+  server.on('POST', '/onboarding/reset', { body: { user: RESET } });
+  const client = newTestQueryClient();
+  renderRouter(
+    { _layout: () => <OnboardingTestLayout client={client} />, index: SettingsStandIn },
+    { initialUrl: '/' },
+  );
+  await openSheet();
+}
+
+async function openSheet() {
+  fireEvent.press(await screen.findByRole('button', { name: 'Change role' }));
+  // The sheet takes touches once its window is shown.
+  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  await screen.findByText('Change role?');
+}
+
+async function confirm() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Choose another role' }));
+  });
+}
+
+describe('ChangeRoleSheet', () => {
+  it('resets the role: the returned user replaces the cached one and the old role is reported', async () => {
+    await renderSheet();
+    expect(
+      screen.getByText(/^You'll go back to choosing a role\. Your name, personal code/),
+    ).toBeTruthy();
+    await confirm();
+    await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(false));
+    const [request] = server.requestsTo('POST', '/onboarding/reset');
+    expect(request.headers.authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.rawBody).toBe('');
+    expect(capture).toHaveBeenCalledWith({
+      name: 'onboarding_role_reset',
+      properties: { role: 'owner' },
+    });
+    // The sheet stays: the navigator's switch to role selection takes it away.
+    expect(screen.getByText('Change role?')).toBeTruthy();
+  });
+
+  it('sends no event for a user without a role', async () => {
+    await renderSheet(apiUser({ role: null, hasOnboarded: true }));
+    await confirm();
+    await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(false));
+    expect(capture).not.toHaveBeenCalledWith(
+      expect.objectContaining({ name: 'onboarding_role_reset' }),
+    );
+  });
+
+  it.each<[string, TestReply, string]>([
+    ['409 ROLE_LOCKED', { status: 409, body: { error: 'ROLE_LOCKED' } }, LOCKED],
+    ['ROLE_LOCKED with another status', { status: 403, body: { error: 'ROLE_LOCKED' } }, LOCKED],
+    ['a 500', { status: 500, body: { error: 'INTERNAL' } }, GENERIC],
+    ['a network failure', { destroy: true }, GENERIC],
+  ])('%s keeps the role and shows its text', async (_case, reply, message) => {
+    await renderSheet();
+    server.once('POST', '/onboarding/reset', reply);
+    await confirm();
+    await screen.findByText(message);
+    expect(session.current?.user).toMatchObject({ role: 'OWNER', hasOnboarded: true });
+    expect(capture).not.toHaveBeenCalled();
+  });
+
+  it('clears the error on Cancel, so a reopened sheet shows none', async () => {
+    await renderSheet();
+    server.once('POST', '/onboarding/reset', { status: 409, body: { error: 'ROLE_LOCKED' } });
+    await confirm();
+    await screen.findByText(LOCKED);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
+    await openSheet();
+    expect(screen.queryByText(LOCKED)).toBeNull();
+  });
+
+  it('cannot be confirmed twice while the reset runs', async () => {
+    await renderSheet();
+    let release: (reply: TestReply) => void = () => undefined;
+    server.once('POST', '/onboarding/reset', () => new Promise((resolve) => (release = resolve)));
+    await confirm();
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Choose another role' })).toBeDisabled(),
+    );
+    await confirm();
+    release({ body: { user: RESET } });
+    await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(false));
+    expect(server.requestsTo('POST', '/onboarding/reset')).toHaveLength(1);
+  });
+
+  it('finishes a reset that runs on after the sheet was closed', async () => {
+    await renderSheet();
+    let release: (reply: TestReply) => void = () => undefined;
+    server.once('POST', '/onboarding/reset', () => new Promise((resolve) => (release = resolve)));
+    await confirm();
+    await waitFor(() => expect(server.requestsTo('POST', '/onboarding/reset')).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
+    release({ body: { user: RESET } });
+    await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(false));
+  });
+});

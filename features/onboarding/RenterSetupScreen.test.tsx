@@ -1,0 +1,213 @@
+import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { capture } from '@/core/analytics';
+import { i18nInstance } from '@/core/i18n';
+import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
+import { setupTestServer, type TestReply } from '@/test/http-server';
+
+import { RenterSetupScreen } from './RenterSetupScreen';
+import { apiUser, leafTexts, newTestQueryClient, OnboardingTestLayout, session } from './testing';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+jest.mock('@/core/analytics', () => ({
+  capture: jest.fn(),
+  identifyUser: jest.fn(),
+  resetAnalytics: jest.fn(),
+}));
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
+}));
+
+const server = setupTestServer();
+const secureStore =
+  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+const openDialog = jest.mocked(DateTimePickerAndroid.open);
+const TOKEN = 'renter-setup-token-7y';
+const TOO_YOUNG = 'You must be at least 18 years old';
+const NO_DATE = 'Enter a valid date in DD.MM.YYYY format';
+
+beforeAll(() => i18nInstance.changeLanguage('en'));
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+async function renderRenterSetup(user: ApiUser) {
+  secureStore.__store.set(SESSION_TOKEN_KEY, TOKEN);
+  server.on('GET', '/me', { body: { user } });
+  server.on('POST', '/onboarding/renter', {
+    body: { user: { ...user, role: 'RENTER', hasOnboarded: true } },
+  });
+  const client = newTestQueryClient();
+  renderRouter(
+    {
+      _layout: () => <OnboardingTestLayout client={client} />,
+      'onboarding/renter': RenterSetupScreen,
+    },
+    { initialUrl: '/onboarding/renter' },
+  );
+  await screen.findByText('Personal details');
+}
+
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+/** Picks a local calendar day in the date dialog. */
+function pickBirthDay(year: number, monthIndex: number, day: number) {
+  openDialog.mockImplementationOnce((args) => {
+    args.onValueChange?.(
+      { nativeEvent: { timestamp: 0, utcOffset: 0 } },
+      new Date(year, monthIndex, day),
+    );
+  });
+  fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+}
+
+/** Today's UTC date moved back by `years` and on by `days`, as a local day. */
+function utcDayYearsAgo(years: number, days = 0): [number, number, number] {
+  const now = new Date();
+  const day = new Date(
+    Date.UTC(now.getUTCFullYear() - years, now.getUTCMonth(), now.getUTCDate() + days),
+  );
+  return [day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()];
+}
+
+async function pressFinish() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
+  });
+}
+
+function fillRenter({ birthDay = true } = {}) {
+  type('First name', 'Līga');
+  type('Last name', 'Ozola');
+  type('Personal code', '15089220017');
+  fireEvent.changeText(screen.getByPlaceholderText('20000000'), '26543210');
+  if (birthDay) pickBirthDay(1992, 7, 15);
+}
+
+async function chooseNationality(search: string, option: string) {
+  fireEvent.press(screen.getByRole('button', { name: /^Choose a country/ }));
+  fireEvent.changeText(screen.getByPlaceholderText('Search countries'), search);
+  fireEvent.press(await screen.findByRole('button', { name: option }));
+}
+
+function expectBetween(message: string, before: string, after: string) {
+  const all = leafTexts(screen.toJSON());
+  const at = all.indexOf(message);
+  expect(at).toBeGreaterThan(all.indexOf(before));
+  expect(at).toBeLessThan(all.indexOf(after));
+}
+
+describe('renter set-up', () => {
+  it('sends the birth day as YYYY-MM-DD, the code as typed and the phone composed', async () => {
+    await renderRenterSetup(apiUser({ phone: null }));
+    fillRenter();
+    expect(screen.getByDisplayValue('15.08.1992')).toBeTruthy();
+    await pressFinish();
+
+    await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(true));
+    expect(server.requestsTo('POST', '/onboarding/renter')[0].rawBody).toBe(
+      '{"name":"Līga","surname":"Ozola","personalCode":"150892-20017","phone":"+371 26543210",' +
+        '"dateOfBirth":"1992-08-15","nationality":"LV"}',
+    );
+    expect(capture).toHaveBeenCalledWith({
+      name: 'onboarding_completed',
+      properties: { role: 'renter' },
+    });
+  });
+
+  it('starts from the record: name, surname, code and phone, Latvia as nationality', async () => {
+    await renderRenterSetup(
+      apiUser({
+        name: 'Līga',
+        surname: 'Ozola',
+        personalCode: '150892-20017',
+        phone: '+371 26543210',
+      }),
+    );
+    expect(screen.getByLabelText('First name').props.value).toBe('Līga');
+    expect(screen.getByLabelText('Personal code').props.value).toBe('150892-20017');
+    expect(screen.getByDisplayValue('26543210')).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Choose a country: .*Latvia$/ })).toBeTruthy();
+  });
+
+  it('reshapes a Latvian code, and keeps a code typed after choosing Estonia as typed', async () => {
+    await renderRenterSetup(apiUser());
+    type('Personal code', '150892200171');
+    expect(screen.getByLabelText('Personal code').props.value).toBe('150892-20017');
+    await chooseNationality('Eston', '🇪🇪  Estonia');
+    // The code already typed stays; only new typing follows the new country.
+    expect(screen.getByLabelText('Personal code').props.value).toBe('150892-20017');
+    type('Personal code', 'EE 492010100123');
+    expect(screen.getByLabelText('Personal code').props.value).toBe('EE 492010100123');
+  });
+
+  it.each<[string, [number, number, number] | null, string | null]>([
+    ['18 tomorrow (UTC)', utcDayYearsAgo(18, 1), TOO_YOUNG],
+    ['18 today (UTC)', utcDayYearsAgo(18), null],
+    ['no date chosen', null, NO_DATE],
+  ])('date of birth: %s', async (_case, day, message) => {
+    await renderRenterSetup(apiUser());
+    fillRenter({ birthDay: false });
+    if (day) pickBirthDay(...day);
+    await pressFinish();
+    if (message) {
+      expectBetween(message, 'Date of birth', 'Nationality');
+      expect(server.requestsTo('POST', '/onboarding/renter')).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(server.requestsTo('POST', '/onboarding/renter')).toHaveLength(1));
+      expect(screen.queryByText(TOO_YOUNG)).toBeNull();
+    }
+  });
+
+  it('offers no day after today in the date dialog', async () => {
+    await renderRenterSetup(apiUser());
+    fireEvent.press(screen.getByRole('button', { name: 'Date of birth' }));
+    const { maximumDate } = openDialog.mock.calls[0][0];
+    expect(maximumDate).toBeInstanceOf(Date);
+    const today = new Date();
+    expect(maximumDate?.toDateString()).toBe(today.toDateString());
+  });
+
+  it.each<[string, TestReply, Partial<ApiUser>, string, [string, string] | 'banner']>([
+    [
+      'PERSONAL_CODE_TAKEN, unverified',
+      { status: 409, body: { error: 'PERSONAL_CODE_TAKEN' } },
+      {},
+      'An account with this personal code already exists — sign in with Smart-ID',
+      ['Personal code', 'Phone'],
+    ],
+    [
+      'EMAIL_TAKEN',
+      { status: 409, body: { error: 'EMAIL_TAKEN' } },
+      { email: null },
+      'An account with this email already exists',
+      ['Email', 'Phone'],
+    ],
+    [
+      'ROLE_LOCKED',
+      { status: 409, body: { error: 'ROLE_LOCKED' } },
+      {},
+      'You were invited as a technician — choose Technician to continue.',
+      'banner',
+    ],
+  ])('%s', async (_case, reply, record, message, where) => {
+    await renderRenterSetup(apiUser(record));
+    server.once('POST', '/onboarding/renter', reply);
+    fillRenter();
+    if (record.email === null) type('Email', 'liga@example.lv');
+    await pressFinish();
+    await screen.findByText(message);
+    if (where === 'banner') {
+      expect(screen.getByTestId('setup-error-banner')).toHaveTextContent(message);
+    } else {
+      expect(screen.queryByTestId('setup-error-banner')).toBeNull();
+      expectBetween(message, ...where);
+    }
+  });
+});

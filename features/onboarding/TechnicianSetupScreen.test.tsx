@@ -1,0 +1,142 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { capture } from '@/core/analytics';
+import { i18nInstance } from '@/core/i18n';
+import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
+import { setupTestServer } from '@/test/http-server';
+
+import { TechnicianSetupScreen } from './TechnicianSetupScreen';
+import {
+  apiUser,
+  INVITING_ORG,
+  leafTexts,
+  newTestQueryClient,
+  OnboardingTestLayout,
+  session,
+} from './testing';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+jest.mock('@/core/analytics', () => ({
+  capture: jest.fn(),
+  identifyUser: jest.fn(),
+  resetAnalytics: jest.fn(),
+}));
+
+const server = setupTestServer();
+const secureStore =
+  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+const TOKEN = 'technician-setup-token-5x';
+
+beforeAll(() => i18nInstance.changeLanguage('en'));
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+const INVITED = { role: 'TECHNICIAN', organization: INVITING_ORG } as const;
+
+async function renderTechnicianSetup(user: ApiUser) {
+  secureStore.__store.set(SESSION_TOKEN_KEY, TOKEN);
+  server.on('GET', '/me', { body: { user } });
+  server.on('POST', '/onboarding/technician', {
+    body: { user: { ...user, role: 'TECHNICIAN', hasOnboarded: true } },
+  });
+  const client = newTestQueryClient();
+  renderRouter(
+    {
+      _layout: () => <OnboardingTestLayout client={client} />,
+      'onboarding/technician': TechnicianSetupScreen,
+    },
+    { initialUrl: '/onboarding/technician' },
+  );
+  await screen.findByText('Technician profile');
+}
+
+async function pressFinish() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
+  });
+}
+
+const sentBody = async () => {
+  await waitFor(() => expect(server.requestsTo('POST', '/onboarding/technician')).toHaveLength(1));
+  return server.requestsTo('POST', '/onboarding/technician')[0].rawBody;
+};
+
+describe('technician set-up', () => {
+  it('finishes with the phone left empty, sending no phone, and ignores a phone on the record', async () => {
+    await renderTechnicianSetup(
+      apiUser({ ...INVITED, name: 'Andris', surname: 'Kalniņš', phone: '+371 29999999' }),
+    );
+    expect(screen.getByPlaceholderText('20000000').props.value).toBe('');
+    expect(screen.queryByLabelText('Personal code')).toBeNull();
+    await pressFinish();
+    expect(await sentBody()).toBe('{"name":"Andris","surname":"Kalniņš"}');
+    await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(true));
+    expect(capture).toHaveBeenCalledWith({
+      name: 'onboarding_completed',
+      properties: { role: 'technician' },
+    });
+  });
+
+  it('sends a typed phone and a missing e-mail', async () => {
+    await renderTechnicianSetup(apiUser({ ...INVITED, email: null }));
+    fireEvent.changeText(screen.getByLabelText('First name'), 'Andris');
+    fireEvent.changeText(screen.getByLabelText('Last name'), 'Kalniņš');
+    fireEvent.changeText(screen.getByPlaceholderText('20000000'), '20 000 000');
+    fireEvent.changeText(screen.getByLabelText('Email'), 'andris@example.lv');
+    await pressFinish();
+    expect(await sentBody()).toBe(
+      '{"name":"Andris","surname":"Kalniņš","email":"andris@example.lv","phone":"+371 20000000"}',
+    );
+  });
+
+  it('lets a verified technician with an e-mail finish at once, sending nothing of his identity', async () => {
+    await renderTechnicianSetup(
+      apiUser({ ...INVITED, identityVerified: true, name: 'Andris', surname: 'Kalniņš' }),
+    );
+    expect(screen.getByLabelText('First name').props.editable).toBe(false);
+    expect(screen.getByLabelText('Last name').props.editable).toBe(false);
+    expect(screen.queryByLabelText('Email')).toBeNull();
+    expect(leafTexts(screen.toJSON())).not.toContain('*');
+    await pressFinish();
+    expect(await sentBody()).toBe('{}');
+  });
+
+  it.each([
+    [
+      'PERSONAL_CODE_TAKEN in the banner',
+      'PERSONAL_CODE_TAKEN',
+      'An account with this personal code already exists — sign in with Smart-ID',
+      true,
+    ],
+    [
+      'EMAIL_TAKEN under the e-mail',
+      'EMAIL_TAKEN',
+      'An account with this email already exists',
+      false,
+    ],
+  ])('%s', async (_case, code, message, inBanner) => {
+    await renderTechnicianSetup(
+      apiUser({ ...INVITED, email: null, name: 'Andris', surname: 'Kalniņš' }),
+    );
+    server.once('POST', '/onboarding/technician', { status: 409, body: { error: code } });
+    fireEvent.changeText(screen.getByLabelText('Email'), 'andris@example.lv');
+    await pressFinish();
+    await screen.findByText(message);
+    if (inBanner) {
+      expect(screen.getByTestId('setup-error-banner')).toHaveTextContent(message);
+    } else {
+      expect(screen.queryByTestId('setup-error-banner')).toBeNull();
+      const texts = leafTexts(screen.toJSON());
+      expect(texts.indexOf(message)).toBe(texts.indexOf('Finish') - 1);
+    }
+    expect(capture).toHaveBeenCalledWith({
+      name: 'onboarding_failed',
+      properties: { role: 'technician', reason: code.toLowerCase() },
+    });
+  });
+});
