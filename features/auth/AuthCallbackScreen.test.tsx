@@ -18,10 +18,7 @@ function renderLanding(initialUrl: string) {
   );
 }
 
-describe.each([
-  ['/auth-callback', 'auth-callback'],
-  ['/reauth-callback', 'reauth-callback'],
-] as const)('the %s landing', (path) => {
+describe.each(['/auth-callback', '/reauth-callback'] as const)('the %s landing', (path) => {
   it('steps back to the screen that opened the browser', async () => {
     const app = renderLanding('/help');
     expect(await screen.findByText('help')).toBeTruthy();
