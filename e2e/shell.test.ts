@@ -40,6 +40,8 @@ describe('app shell', () => {
     const page = await newPage();
     await page.goto(appUrl('/'));
     await waitForPath(page, '/listings');
+    // The sandbox's catalogue is empty, so the landing offers the sign-in screen instead.
+    await page.getByRole('button', { name: 'Pieslēgties ar e-pastu' }).waitFor();
     assert.equal(await page.getByRole('tab').count(), 0);
     assert.deepEqual(pageProblems(page), []);
   });

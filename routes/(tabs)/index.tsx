@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { SignInScreen } from '@/features/auth';
+import { LandingScreen } from '@/features/listings/LandingScreen';
 
-export default function TabsRoute() {
-  return <PlaceholderScreen withBack={false} />;
+export default function HomeTabRoute() {
+  return <LandingScreen signedOutFallback={<SignInScreen />} />;
 }

@@ -1,5 +1,6 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { SignInScreen } from '@/features/auth';
+import { LandingScreen } from '@/features/listings/LandingScreen';
 
 export default function ListingsRoute() {
-  return <PlaceholderScreen withBack={false} />;
+  return <LandingScreen signedOutFallback={<SignInScreen />} />;
 }

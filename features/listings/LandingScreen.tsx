@@ -1,0 +1,34 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
+
+import { useAuth } from '@/core/session';
+import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+
+import {
+  ANONYMOUS_VIEWER,
+  DEFAULT_LISTING_FILTERS,
+  publicListingsQueryOptions,
+} from './landing-gate';
+
+export interface LandingScreenProps {
+  /** What a visitor sees while the catalogue has nothing to show: the sign-in screen. */
+  signedOutFallback: ReactNode;
+}
+
+/**
+ * The public landing. A visitor without a session gets the sign-in screen in its place while
+ * the first page has no rows (an empty catalogue or a failed load); the catalogue itself is
+ * still to come, so rows or a signed-in user see the placeholder.
+ */
+export function LandingScreen({ signedOutFallback }: LandingScreenProps) {
+  const { token, user } = useAuth();
+  const viewer = user?.id ?? ANONYMOUS_VIEWER;
+  // Same query and key as the splash gate, so the first page is fetched once.
+  const { data, isError, isSuccess } = useInfiniteQuery(
+    publicListingsQueryOptions(viewer, DEFAULT_LISTING_FILTERS),
+  );
+  const rowCount = data?.pages.reduce((sum, page) => sum + page.listings.length, 0) ?? 0;
+
+  if (!token && rowCount === 0 && (isError || isSuccess)) return <>{signedOutFallback}</>;
+  return <PlaceholderScreen withBack={false} />;
+}
