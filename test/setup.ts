@@ -10,3 +10,12 @@ jest.mock('expo-secure-store', () => jest.requireActual('./secure-store-mock'));
 afterEach(() => {
   jest.requireMock<typeof import('./secure-store-mock')>('expo-secure-store').__store.clear();
 });
+
+// expo-router's test kit swaps reanimated for reanimated's own mock, which lacks
+// useReducedMotion; give that mock the motion setting so screens render under the router.
+{
+  const reanimatedMock = jest.requireActual<Record<string, unknown>>(
+    'react-native-reanimated/mock',
+  );
+  reanimatedMock.useReducedMotion ??= () => false;
+}

@@ -100,7 +100,6 @@ describe('LandingScreen', () => {
     renderLanding();
     await screen.findByTestId('placeholder-screen');
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requestsTo('GET', '/public/listings').length).toBeGreaterThan(0);
     expect(screen.queryByText('sign-in screen')).toBeNull();
   });
 });

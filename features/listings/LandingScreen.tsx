@@ -23,10 +23,12 @@ export interface LandingScreenProps {
 export function LandingScreen({ signedOutFallback }: LandingScreenProps) {
   const { token, user } = useAuth();
   const viewer = user?.id ?? ANONYMOUS_VIEWER;
-  // Same query and key as the splash gate, so the first page is fetched once.
-  const { data, isError, isSuccess } = useInfiniteQuery(
-    publicListingsQueryOptions(viewer, DEFAULT_LISTING_FILTERS),
-  );
+  // Same query and key as the splash gate, so the first page is fetched once. Only a visitor
+  // needs it until the catalogue itself is drawn here.
+  const { data, isError, isSuccess } = useInfiniteQuery({
+    ...publicListingsQueryOptions(viewer, DEFAULT_LISTING_FILTERS),
+    enabled: !token,
+  });
   const rowCount = data?.pages.reduce((sum, page) => sum + page.listings.length, 0) ?? 0;
 
   if (!token && rowCount === 0 && (isError || isSuccess)) return <>{signedOutFallback}</>;
