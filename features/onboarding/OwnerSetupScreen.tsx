@@ -1,53 +1,34 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { useMemo, useState } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
+import { Controller, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/core/session';
 import { SegmentedPicker } from '@/ui/choice';
 import { Field } from '@/ui/Field';
 import { formatPersonalCodeInput } from '@/ui/personal-code';
 
-import {
-  EMAIL_INPUT,
-  FormPhoneField,
-  FormTextField,
-  NAME_INPUT,
-  PERSONAL_CODE_INPUT,
-} from './fields';
+import { EmailField, FormPhoneField, FormTextField, IdentityFields } from './fields';
 import { useCompleteOwnerOnboarding } from './mutations';
 import { ownerFormSchema, type OnboardingPartyKind, type OwnerFormValues } from './rules';
 import { SetupFrame } from './SetupFrame';
-import { useFormMessages, useSetupContext } from './setup-context';
+import { useSetupForm } from './useSetupForm';
 import { useSetupSubmission } from './useSetupSubmission';
 
 const formatLatvianCode = (text: string) => formatPersonalCodeInput(text, 'LV');
 
 export function OwnerSetupScreen() {
   const { t } = useTranslation();
-  const { token, user } = useAuth();
-  const { identityVerified, emailMissing } = useSetupContext(user);
-  const messages = useFormMessages();
-  const schema = useMemo(
-    () => ownerFormSchema(identityVerified, emailMissing, messages),
-    [identityVerified, emailMissing, messages],
+  const { token, identityVerified, emailMissing, form } = useSetupForm(
+    ownerFormSchema,
+    (user): OwnerFormValues => ({
+      name: user?.name ?? '',
+      surname: user?.surname ?? '',
+      personalCode: user?.personalCode ?? '',
+      partyKind: 'BUSINESS',
+      businessName: '',
+      phone: user?.phone ?? '',
+      email: '',
+    }),
   );
-  // Taken once from the record; later changes of the record do not refill the form.
-  const [defaultValues] = useState<OwnerFormValues>(() => ({
-    name: user?.name ?? '',
-    surname: user?.surname ?? '',
-    personalCode: user?.personalCode ?? '',
-    partyKind: 'BUSINESS',
-    businessName: '',
-    phone: user?.phone ?? '',
-    email: '',
-  }));
-  const { control, handleSubmit, setError } = useForm<OwnerFormValues>({
-    mode: 'onTouched',
-    reValidateMode: 'onChange',
-    resolver: zodResolver(schema),
-    defaultValues,
-  });
+  const { control, handleSubmit, setError } = form;
   const complete = useCompleteOwnerOnboarding();
   const submission = useSetupSubmission('owner');
   const partyKind = useWatch({ control, name: 'partyKind' });
@@ -84,30 +65,10 @@ export function OwnerSetupScreen() {
       pending={complete.isPending}
       onFinish={() => void finish()}
     >
-      <FormTextField
+      <IdentityFields
         control={control}
-        name="name"
-        label={t('onboarding.nameLabel')}
-        required={!identityVerified}
-        disabled={identityVerified}
-        {...NAME_INPUT}
-      />
-      <FormTextField
-        control={control}
-        name="surname"
-        label={t('onboarding.surnameLabel')}
-        required={!identityVerified}
-        disabled={identityVerified}
-        {...NAME_INPUT}
-      />
-      <FormTextField
-        control={control}
-        name="personalCode"
-        label={t('onboarding.personalCodeLabel')}
-        required={!identityVerified}
-        disabled={identityVerified}
-        format={formatLatvianCode}
-        {...PERSONAL_CODE_INPUT}
+        identityVerified={identityVerified}
+        formatPersonalCode={formatLatvianCode}
       />
       <Controller
         control={control}
@@ -133,16 +94,7 @@ export function OwnerSetupScreen() {
         />
       ) : null}
       <FormPhoneField control={control} name="phone" required />
-      {emailMissing ? (
-        <FormTextField
-          control={control}
-          name="email"
-          label={t('onboarding.emailLabel')}
-          placeholder={t('auth.emailPlaceholder')}
-          required
-          {...EMAIL_INPUT}
-        />
-      ) : null}
+      {emailMissing ? <EmailField control={control} /> : null}
     </SetupFrame>
   );
 }

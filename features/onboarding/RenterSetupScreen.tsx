@@ -1,9 +1,6 @@
-import { zodResolver } from '@hookform/resolvers/zod';
-import { useMemo, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { Controller } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 
-import { useAuth } from '@/core/session';
 import { COUNTRY_OPTIONS, DEFAULT_COUNTRY } from '@/ui/countries';
 import { DateField } from '@/ui/DateField';
 import { Dropdown } from '@/ui/Dropdown';
@@ -11,17 +8,11 @@ import { Field } from '@/ui/Field';
 import { parseLatvianDate } from '@/ui/format';
 import { formatPersonalCodeInput } from '@/ui/personal-code';
 
-import {
-  EMAIL_INPUT,
-  FormPhoneField,
-  FormTextField,
-  NAME_INPUT,
-  PERSONAL_CODE_INPUT,
-} from './fields';
+import { EmailField, FormPhoneField, IdentityFields } from './fields';
 import { useCompleteRenterOnboarding } from './mutations';
 import { renterFormSchema, type RenterFormValues } from './rules';
 import { SetupFrame } from './SetupFrame';
-import { useFormMessages, useSetupContext } from './setup-context';
+import { useSetupForm } from './useSetupForm';
 import { useSetupSubmission } from './useSetupSubmission';
 
 // The latest day the date dialog offers: today as of when this code was loaded.
@@ -29,29 +20,19 @@ const LATEST_BIRTH_DAY = new Date();
 
 export function RenterSetupScreen() {
   const { t } = useTranslation();
-  const { token, user } = useAuth();
-  const { identityVerified, emailMissing } = useSetupContext(user);
-  const messages = useFormMessages();
-  const schema = useMemo(
-    () => renterFormSchema(identityVerified, emailMissing, messages),
-    [identityVerified, emailMissing, messages],
+  const { token, identityVerified, emailMissing, form } = useSetupForm(
+    renterFormSchema,
+    (user): RenterFormValues => ({
+      name: user?.name ?? '',
+      surname: user?.surname ?? '',
+      personalCode: user?.personalCode ?? '',
+      email: '',
+      phone: user?.phone ?? '',
+      dateOfBirth: '',
+      nationality: DEFAULT_COUNTRY,
+    }),
   );
-  // Taken once from the record; later changes of the record do not refill the form.
-  const [defaultValues] = useState<RenterFormValues>(() => ({
-    name: user?.name ?? '',
-    surname: user?.surname ?? '',
-    personalCode: user?.personalCode ?? '',
-    email: '',
-    phone: user?.phone ?? '',
-    dateOfBirth: '',
-    nationality: DEFAULT_COUNTRY,
-  }));
-  const { control, handleSubmit, setError, getValues } = useForm<RenterFormValues>({
-    mode: 'onTouched',
-    reValidateMode: 'onChange',
-    resolver: zodResolver(schema),
-    defaultValues,
-  });
+  const { control, handleSubmit, setError, getValues } = form;
   const complete = useCompleteRenterOnboarding();
   const submission = useSetupSubmission('renter');
 
@@ -88,41 +69,12 @@ export function RenterSetupScreen() {
       pending={complete.isPending}
       onFinish={() => void finish()}
     >
-      <FormTextField
+      <IdentityFields
         control={control}
-        name="name"
-        label={t('onboarding.nameLabel')}
-        required={!identityVerified}
-        disabled={identityVerified}
-        {...NAME_INPUT}
+        identityVerified={identityVerified}
+        formatPersonalCode={formatCode}
       />
-      <FormTextField
-        control={control}
-        name="surname"
-        label={t('onboarding.surnameLabel')}
-        required={!identityVerified}
-        disabled={identityVerified}
-        {...NAME_INPUT}
-      />
-      <FormTextField
-        control={control}
-        name="personalCode"
-        label={t('onboarding.personalCodeLabel')}
-        required={!identityVerified}
-        disabled={identityVerified}
-        format={formatCode}
-        {...PERSONAL_CODE_INPUT}
-      />
-      {emailMissing ? (
-        <FormTextField
-          control={control}
-          name="email"
-          label={t('onboarding.emailLabel')}
-          placeholder={t('auth.emailPlaceholder')}
-          required
-          {...EMAIL_INPUT}
-        />
-      ) : null}
+      {emailMissing ? <EmailField control={control} /> : null}
       <FormPhoneField control={control} name="phone" required />
       <Controller
         control={control}

@@ -11,6 +11,17 @@ import { Field } from '@/ui/Field';
 import { Input, type InputProps } from '@/ui/Input';
 import { PhoneInput } from '@/ui/phone';
 
+// How the name, personal code and e-mail inputs type.
+const NAME_INPUT = { autoCapitalize: 'words', autoCorrect: false } as const;
+const PERSONAL_CODE_INPUT = { autoCapitalize: 'characters', autoCorrect: false } as const;
+const EMAIL_INPUT = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+  autoComplete: 'email',
+  textContentType: 'emailAddress',
+} as const;
+
 interface BoundFieldProps<T extends FieldValues> {
   control: Control<T>;
   name: FieldPath<T>;
@@ -58,6 +69,77 @@ export function FormTextField<T extends FieldValues>({
   );
 }
 
+/** The fields every set-up form starts with. */
+interface IdentityFormValues extends FieldValues {
+  name: string;
+  surname: string;
+}
+
+export interface IdentityFieldsProps<T extends IdentityFormValues> {
+  control: Control<T>;
+  /** A verified identity is shown locked and not required. */
+  identityVerified: boolean;
+  /** Reshapes a typed personal code; only the forms that ask for the code give it. */
+  formatPersonalCode?: (text: string) => string;
+}
+
+/** Name, surname and, where the form asks for it, the personal code. */
+export function IdentityFields<T extends IdentityFormValues>({
+  control,
+  identityVerified,
+  formatPersonalCode,
+}: IdentityFieldsProps<T>) {
+  const { t } = useTranslation();
+  const locked = { required: !identityVerified, disabled: identityVerified };
+  return (
+    <>
+      <FormTextField
+        control={control}
+        name={'name' as FieldPath<T>}
+        label={t('onboarding.nameLabel')}
+        {...locked}
+        {...NAME_INPUT}
+      />
+      <FormTextField
+        control={control}
+        name={'surname' as FieldPath<T>}
+        label={t('onboarding.surnameLabel')}
+        {...locked}
+        {...NAME_INPUT}
+      />
+      {formatPersonalCode ? (
+        <FormTextField
+          control={control}
+          name={'personalCode' as FieldPath<T>}
+          label={t('onboarding.personalCodeLabel')}
+          {...locked}
+          format={formatPersonalCode}
+          {...PERSONAL_CODE_INPUT}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** The e-mail input a form shows when the account has no address. */
+export function EmailField<T extends FieldValues & { email: string }>({
+  control,
+}: {
+  control: Control<T>;
+}) {
+  const { t } = useTranslation();
+  return (
+    <FormTextField
+      control={control}
+      name={'email' as FieldPath<T>}
+      label={t('onboarding.emailLabel')}
+      placeholder={t('auth.emailPlaceholder')}
+      required
+      {...EMAIL_INPUT}
+    />
+  );
+}
+
 export function FormPhoneField<T extends FieldValues>({
   control,
   name,
@@ -85,14 +167,3 @@ export function FormPhoneField<T extends FieldValues>({
     />
   );
 }
-
-/** Name, surname and e-mail inputs as every set-up form draws them. */
-export const NAME_INPUT = { autoCapitalize: 'words', autoCorrect: false } as const;
-export const PERSONAL_CODE_INPUT = { autoCapitalize: 'characters', autoCorrect: false } as const;
-export const EMAIL_INPUT = {
-  keyboardType: 'email-address',
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  autoComplete: 'email',
-  textContentType: 'emailAddress',
-} as const;
