@@ -3,6 +3,7 @@ import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from '
 
 import { buttonShadow, radius, useThemeColors, type ThemeColors } from '@/core/theme';
 
+import { controlA11y } from './a11y';
 import { BUTTON_SYMBOLS, type ButtonSymbolName } from './button-symbols';
 import { ThemedText } from './ThemedText';
 
@@ -106,10 +107,12 @@ export function Button({
 
   return (
     <Pressable
-      accessibilityRole="button"
       {...rest}
-      accessibilityState={{ ...rest.accessibilityState, disabled }}
-      disabled={disabled}
+      {...controlA11y({
+        role: rest.accessibilityRole ?? 'button',
+        ...rest.accessibilityState,
+        disabled,
+      })}
       onPress={disabled ? undefined : onPress}
       style={({ pressed }) => [
         boxStyle,

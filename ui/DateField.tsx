@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from '@/core/theme';
+import { controlA11y } from '@/ui/a11y';
 import { formatLatvianDate, parseLatvianDateToLocalDate } from '@/ui/format';
 import { Input, type InputStatus } from '@/ui/Input';
 
@@ -71,11 +72,9 @@ export function DateField({
 
   return (
     <Pressable
-      accessibilityRole="button"
+      {...controlA11y({ role: 'button', disabled, expanded: open })}
       accessibilityLabel={sheetTitle}
       accessibilityValue={{ text: value || placeholder }}
-      accessibilityState={{ disabled, expanded: open }}
-      disabled={disabled}
       onPress={openDialog}
     >
       <View style={styles.passTouches}>

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { radius, useThemeColors } from '@/core/theme';
 import { Input, type InputStatus } from '@/ui/Input';
 import { ThemedText } from '@/ui/ThemedText';
+import { controlA11y } from '@/ui/a11y';
 import { CheckIcon, ChevronRightIcon, CloseIcon } from '@/ui/icons';
 
 export interface DropdownOption {
@@ -98,9 +99,8 @@ export function Dropdown({
   return (
     <>
       <Pressable
-        accessibilityRole="button"
+        {...controlA11y({ role: 'button', disabled, expanded: open })}
         accessibilityLabel={selected ? `${placeholder}: ${selected.label}` : placeholder}
-        accessibilityState={{ disabled, expanded: open }}
         onPress={openList}
         style={({ pressed }) => [
           styles.trigger,
@@ -188,9 +188,8 @@ export function Dropdown({
               const isChosen = item.value === selected?.value;
               return (
                 <Pressable
-                  accessibilityRole="button"
+                  {...controlA11y({ role: 'button', selected: isChosen })}
                   accessibilityLabel={item.label}
-                  accessibilityState={{ selected: isChosen }}
                   onPress={() => choose(item.value)}
                   style={({ pressed }) => [
                     styles.row,

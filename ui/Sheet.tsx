@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing, alphaDark, radius, sheetShadow, useThemeColors } from '@/core/theme';
 import { ThemedText } from '@/ui/ThemedText';
+import { controlA11y } from '@/ui/a11y';
 import { CheckIcon, CloseIcon, type IconComponent } from '@/ui/icons';
 import { SHEET_MAX_HEIGHT_FRACTION, useSheetPhase } from '@/ui/sheet-phase';
 
@@ -242,9 +243,7 @@ export function SheetOption({
   const danger = tone === 'danger';
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ selected, disabled }}
-      disabled={disabled}
+      {...controlA11y({ role: 'button', selected, disabled })}
       onPress={onPress}
       style={({ pressed }) => [
         styles.option,

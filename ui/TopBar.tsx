@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useThemeColors } from '@/core/theme';
 import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
+import { controlA11y } from '@/ui/a11y';
 import { ChevronLeftIcon, DotsHorizontalIcon, type IconComponent } from '@/ui/icons';
 
 export type BackNavigator = Pick<ImperativeRouter, 'canGoBack' | 'back' | 'replace'>;
@@ -103,9 +104,8 @@ export function TopBar({
         ) : null}
         {hasActions ? (
           <Pressable
-            accessibilityRole="button"
+            {...controlA11y({ role: 'button', expanded })}
             accessibilityLabel={t('common.actions')}
-            accessibilityState={{ expanded }}
             hitSlop={HIT_4}
             onPress={() => setExpanded(true)}
             style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { radii, radius, useTheme, useThemeColors, type ThemeColors } from '@/core/theme';
 import { ThemedText } from '@/ui/ThemedText';
+import { controlA11y } from '@/ui/a11y';
 import { CheckIcon, type IconComponent } from '@/ui/icons';
 import { Card } from '@/ui/rows';
 
@@ -30,8 +31,7 @@ export function FilterPills({ options, value, onChange }: FilterPillsProps) {
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...controlA11y({ role: 'button', selected })}
             onPress={() => onChange(option.value)}
             style={({ pressed }) => [
               styles.pill,
@@ -76,8 +76,7 @@ export function SegmentedPicker({ options, value, onChange }: SegmentedPickerPro
         return (
           <Pressable
             key={option.value}
-            accessibilityRole="button"
-            accessibilityState={{ selected, disabled }}
+            {...controlA11y({ role: 'button', selected, disabled })}
             onPress={() => {
               if (!disabled && !selected) onChange(option.value);
             }}
@@ -117,8 +116,7 @@ export function ChoiceCard({ title, description, Icon, selected, onPress }: Choi
       radius={radius.surface}
       background={selected ? 'brandPrimary' : 'tertiary'}
       onPress={onPress}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
+      {...controlA11y({ role: 'radio', checked: selected })}
       accessibilityLabel={`${title}. ${description}`}
       style={[
         styles.choiceCard,
@@ -198,10 +196,8 @@ export function Checkbox({
   return (
     <View style={styles.checkboxRow}>
       <Pressable
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked, disabled }}
+        {...controlA11y({ role: 'checkbox', checked, disabled })}
         accessibilityLabel={accessibilityLabel}
-        disabled={disabled}
         hitSlop={BOX_HIT}
         onPress={() => onChange(!checked)}
         style={[styles.box, { borderColor: look.border, backgroundColor: look.fill }]}

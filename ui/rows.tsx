@@ -10,6 +10,7 @@ import {
 
 import { radii, radius, useThemeColors } from '@/core/theme';
 import { ThemedText, type BackgroundRole } from '@/ui/ThemedText';
+import { controlA11y } from '@/ui/a11y';
 import { ChevronRightIcon, PlusIcon, type IconComponent } from '@/ui/icons';
 
 /** How many items a section preview shows before its "See all" link. */
@@ -94,8 +95,7 @@ export function DetailSection({
     <View style={styles.section}>
       {onToggle ? (
         <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ expanded: !collapsed }}
+          {...controlA11y({ role: 'button', expanded: !collapsed })}
           hitSlop={HIT_8}
           onPress={onToggle}
           style={({ pressed }) => [styles.sectionHeading, pressed && styles.pressedSmall]}

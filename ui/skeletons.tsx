@@ -12,6 +12,7 @@ import Animated, {
 
 import { radii, radius, Spacing, useThemeColors } from '@/core/theme';
 
+import { controlA11y } from './a11y';
 import { useReducedMotionSetting } from './reduced-motion';
 import { Card } from './rows';
 
@@ -144,7 +145,7 @@ function LoadingGroup({ style, children }: { style?: ViewStyle; children: ReactN
     <View
       accessible
       accessibilityLabel={t('common.loading')}
-      accessibilityState={{ busy: true }}
+      {...controlA11y({ busy: true })}
       style={style}
     >
       {children}

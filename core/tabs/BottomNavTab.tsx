@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View, type PressableProps } from 'react-native';
 
 import { fontWeightToFamily, radius, useThemeColors } from '@/core/theme';
+import { controlA11y } from '@/ui/a11y';
 import type { IconComponent } from '@/ui/icons';
 
 export interface BottomNavTabProps extends Omit<PressableProps, 'children'> {
@@ -35,11 +36,8 @@ export function BottomNavTab({
     <Pressable
       {...pressableProps}
       ref={ref}
-      accessibilityRole="tab"
+      {...controlA11y({ role: 'tab', selected: isFocused })}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: isFocused }}
-      // The web build reads the selected state from here only.
-      aria-selected={isFocused}
       style={(state) => [
         typeof style === 'function' ? style(state) : style,
         styles.cell,

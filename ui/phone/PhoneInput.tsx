@@ -8,6 +8,7 @@ import { ChevronRightIcon } from '@/ui/icons';
 import { Input, type InputStatus } from '@/ui/Input';
 import { Sheet, SheetOption } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
+import { controlA11y } from '@/ui/a11y';
 
 import { callingCodeOf, composePhone, parsePhone, searchPhoneCountries } from './phone';
 
@@ -85,10 +86,8 @@ export function PhoneInput({
   return (
     <View style={styles.row}>
       <Pressable
-        accessibilityRole="button"
+        {...controlA11y({ role: 'button', disabled, expanded: sheetOpen })}
         accessibilityLabel={t('phone.prefixAccessibility', { code: callingCode })}
-        accessibilityState={{ disabled, expanded: sheetOpen }}
-        disabled={disabled}
         onPress={() => {
           setQuery('');
           setSheetOpen(true);
