@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -8,11 +8,11 @@ import { emailPasswordFormSchema, type EmailPasswordFormValues } from '@/core/au
 import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
-import { Input } from '@/ui/Input';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { emailPasswordFailure } from './failures';
 import { useAuthFormMessages } from './form-messages';
+import { EMAIL_INPUT, FormInput } from './FormInput';
 import { NewPasswordFields } from './NewPasswordFields';
 
 export type EmailPasswordMode = 'login' | 'register';
@@ -20,15 +20,6 @@ export type EmailPasswordMode = 'login' | 'register';
 export interface EmailPasswordFormProps {
   /** Called with the typed e-mail, trimmed; without it the form has no forgot-password link. */
   onForgotPassword?: (email: string) => void;
-}
-
-function FieldError({ message }: { message?: string }) {
-  if (!message) return null;
-  return (
-    <ThemedText type="paragraphXs" color="errorPrimary">
-      {message}
-    </ThemedText>
-  );
 }
 
 /** Sign in to an account, or create one, with an e-mail address and a password. */
@@ -73,52 +64,23 @@ export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) 
 
   return (
     <View style={styles.form}>
-      <Controller
+      <FormInput
         control={control}
         name="email"
-        render={({ field, fieldState }) => (
-          <View style={styles.field}>
-            <Input
-              value={field.value}
-              onChangeText={field.onChange}
-              onBlur={field.onBlur}
-              ref={field.ref}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
-              placeholder={t('auth.emailPlaceholder')}
-              accessibilityLabel={t('auth.emailPlaceholder')}
-              status={fieldState.error ? 'error' : 'default'}
-            />
-            <FieldError message={fieldState.error?.message} />
-          </View>
-        )}
+        placeholder={t('auth.emailPlaceholder')}
+        {...EMAIL_INPUT}
       />
       {mode === 'login' ? (
-        <Controller
+        <FormInput
           control={control}
           name="password"
-          render={({ field, fieldState }) => (
-            <View style={styles.field}>
-              <Input
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                ref={field.ref}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="current-password"
-                textContentType="password"
-                placeholder={t('auth.passwordPlaceholder')}
-                accessibilityLabel={t('auth.passwordPlaceholder')}
-                status={fieldState.error ? 'error' : 'default'}
-                returnKeyType="go"
-                onSubmitEditing={() => void submit()}
-              />
-              <FieldError message={fieldState.error?.message} />
-            </View>
-          )}
+          placeholder={t('auth.passwordPlaceholder')}
+          secureTextEntry
+          autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void submit()}
         />
       ) : (
         <NewPasswordFields
@@ -174,7 +136,6 @@ export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) 
 
 const styles = StyleSheet.create({
   form: { gap: Spacing.three },
-  field: { gap: Spacing.one },
   forgot: { alignSelf: 'flex-end' },
   centred: { textAlign: 'center' },
   modeLink: { alignSelf: 'center' },

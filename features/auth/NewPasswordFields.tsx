@@ -1,11 +1,4 @@
-import type { ReactNode } from 'react';
-import {
-  Controller,
-  useWatch,
-  type Control,
-  type FieldPath,
-  type FieldValues,
-} from 'react-hook-form';
+import { useWatch, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,37 +9,11 @@ import {
   passwordChecks,
 } from '@/core/auth-rules';
 import { Spacing, useThemeColors } from '@/core/theme';
-import { Field } from '@/ui/Field';
-import { Input, type InputStatus } from '@/ui/Input';
+import type { InputStatus } from '@/ui/Input';
 import { ThemedText, type TextColorRole } from '@/ui/ThemedText';
 import { CheckIcon, CloseIcon } from '@/ui/icons';
 
-export interface PasswordFieldFrameProps {
-  label?: string;
-  error?: string;
-  children?: ReactNode;
-}
-
-/** A labelled required field when a label is given; otherwise the input with its error under it. */
-export function PasswordFieldFrame({ label, error, children }: PasswordFieldFrameProps) {
-  if (label !== undefined) {
-    return (
-      <Field label={label} required error={error}>
-        {children}
-      </Field>
-    );
-  }
-  return (
-    <View style={styles.bare}>
-      {children}
-      {error ? (
-        <ThemedText type="paragraphXs" color="errorPrimary">
-          {error}
-        </ThemedText>
-      ) : null}
-    </View>
-  );
-}
+import { FormInput } from './FormInput';
 
 export interface PasswordStrengthChecklistProps {
   password: string;
@@ -116,6 +83,13 @@ export interface NewPasswordFieldsProps<T extends FieldValues> {
   onEdit?: () => void;
 }
 
+const NEW_PASSWORD_INPUT = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoComplete: 'new-password',
+  textContentType: 'newPassword',
+} as const;
+
 function liveStatus(value: string, valid: boolean, hasError: boolean): InputStatus {
   if (value.length > 0) return valid ? 'success' : 'error';
   return hasError ? 'error' : 'default';
@@ -141,59 +115,25 @@ export function NewPasswordFields<T extends FieldValues>({
   return (
     <View style={styles.pair}>
       <View style={styles.withChecklist}>
-        <Controller
+        <FormInput
           control={control}
           name={names.password}
-          render={({ field, fieldState }) => (
-            <PasswordFieldFrame label={labels?.password} error={fieldState.error?.message}>
-              <Input
-                value={password}
-                onChangeText={(text) => {
-                  onEdit?.();
-                  field.onChange(text);
-                }}
-                onBlur={field.onBlur}
-                ref={field.ref}
-                secureTextEntry
-                autoCapitalize="none"
-                autoComplete="new-password"
-                textContentType="newPassword"
-                placeholder={placeholders?.password}
-                accessibilityLabel={labels?.password ?? placeholders?.password}
-                status={liveStatus(
-                  password,
-                  isStrongPassword(password, email),
-                  fieldState.error !== undefined,
-                )}
-              />
-            </PasswordFieldFrame>
-          )}
+          label={labels?.password}
+          placeholder={placeholders?.password}
+          onEdit={onEdit}
+          status={(hasError) => liveStatus(password, isStrongPassword(password, email), hasError)}
+          {...NEW_PASSWORD_INPUT}
         />
         <PasswordStrengthChecklist password={password} email={email} />
       </View>
-      <Controller
+      <FormInput
         control={control}
         name={names.confirm}
-        render={({ field, fieldState }) => (
-          <PasswordFieldFrame label={labels?.confirm} error={fieldState.error?.message}>
-            <Input
-              value={confirm}
-              onChangeText={(text) => {
-                onEdit?.();
-                field.onChange(text);
-              }}
-              onBlur={field.onBlur}
-              ref={field.ref}
-              secureTextEntry
-              autoCapitalize="none"
-              autoComplete="new-password"
-              textContentType="newPassword"
-              placeholder={placeholders?.confirm}
-              accessibilityLabel={labels?.confirm ?? placeholders?.confirm}
-              status={liveStatus(confirm, confirm === password, fieldState.error !== undefined)}
-            />
-          </PasswordFieldFrame>
-        )}
+        label={labels?.confirm}
+        placeholder={placeholders?.confirm}
+        onEdit={onEdit}
+        status={(hasError) => liveStatus(confirm, confirm === password, hasError)}
+        {...NEW_PASSWORD_INPUT}
       />
     </View>
   );
@@ -202,7 +142,6 @@ export function NewPasswordFields<T extends FieldValues>({
 const styles = StyleSheet.create({
   pair: { gap: Spacing.three },
   withChecklist: { gap: Spacing.one },
-  bare: { gap: Spacing.one },
   checklist: { gap: Spacing.half },
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   rowText: { flexShrink: 1 },

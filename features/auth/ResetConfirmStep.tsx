@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
@@ -11,11 +11,11 @@ import {
 } from '@/core/auth-rules';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
-import { Input } from '@/ui/Input';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { resetConfirmFailure } from './failures';
 import { useAuthFormMessages } from './form-messages';
+import { FormInput } from './FormInput';
 import { NewPasswordFields } from './NewPasswordFields';
 import { useConfirmPasswordReset, useResendCooldown } from './password-reset';
 
@@ -75,30 +75,14 @@ export function ResetConfirmStep({
       <ThemedText type="paragraphSm" color="secondary">
         {t('auth.reset.codeSent', { email })}
       </ThemedText>
-      <Controller
+      <FormInput
         control={control}
         name="code"
-        render={({ field, fieldState }) => (
-          <View style={styles.field}>
-            <Input
-              value={field.value}
-              onChangeText={(text) => field.onChange(normalizeResetCode(text))}
-              onBlur={field.onBlur}
-              ref={field.ref}
-              keyboardType="number-pad"
-              autoComplete="one-time-code"
-              textContentType="oneTimeCode"
-              placeholder={t('auth.reset.codePlaceholder')}
-              accessibilityLabel={t('auth.reset.codePlaceholder')}
-              status={fieldState.error ? 'error' : 'default'}
-            />
-            {fieldState.error?.message ? (
-              <ThemedText type="paragraphXs" color="errorPrimary">
-                {fieldState.error.message}
-              </ThemedText>
-            ) : null}
-          </View>
-        )}
+        format={normalizeResetCode}
+        placeholder={t('auth.reset.codePlaceholder')}
+        keyboardType="number-pad"
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
       />
       <NewPasswordFields
         control={control}
@@ -152,7 +136,6 @@ export function ResetConfirmStep({
 
 const styles = StyleSheet.create({
   step: { gap: Spacing.three },
-  field: { gap: Spacing.one },
   centred: { textAlign: 'center' },
   links: {
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, StyleSheet, View } from 'react-native';
 
@@ -9,10 +9,10 @@ import {
 } from '@/core/auth-rules';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
-import { Input } from '@/ui/Input';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useAuthFormMessages } from './form-messages';
+import { EMAIL_INPUT, FormInput } from './FormInput';
 
 export interface ResetRequestStepProps {
   initialEmail: string;
@@ -46,34 +46,15 @@ export function ResetRequestStep({
       <ThemedText type="paragraphSm" color="secondary">
         {t('auth.reset.requestIntro')}
       </ThemedText>
-      <Controller
+      <FormInput
         control={control}
         name="email"
-        render={({ field, fieldState }) => (
-          <View style={styles.field}>
-            <Input
-              value={field.value}
-              // Blanks around an address are never kept.
-              onChangeText={(text) => field.onChange(text.trim())}
-              onBlur={field.onBlur}
-              ref={field.ref}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="send"
-              onSubmitEditing={() => void submit()}
-              placeholder={t('auth.emailPlaceholder')}
-              accessibilityLabel={t('auth.emailPlaceholder')}
-              status={fieldState.error ? 'error' : 'default'}
-            />
-            {fieldState.error?.message ? (
-              <ThemedText type="paragraphXs" color="errorPrimary">
-                {fieldState.error.message}
-              </ThemedText>
-            ) : null}
-          </View>
-        )}
+        // Blanks around an address are never kept.
+        format={(text) => text.trim()}
+        placeholder={t('auth.emailPlaceholder')}
+        returnKeyType="send"
+        onSubmitEditing={() => void submit()}
+        {...EMAIL_INPUT}
       />
       {error ? (
         <ThemedText type="paragraphSm" color="errorPrimary">
@@ -91,5 +72,4 @@ export function ResetRequestStep({
 
 const styles = StyleSheet.create({
   step: { gap: Spacing.three },
-  field: { gap: Spacing.one },
 });
