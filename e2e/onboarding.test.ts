@@ -124,6 +124,10 @@ describe('onboarding journeys', () => {
     assert.equal(await radios.count(), 1);
     assert.equal(await radios.first().getAttribute('aria-label'), TECHNICIAN_CARD);
     assert.equal(await page.getByRole('radio', { name: OWNER_CARD }).count(), 0);
+    assert.equal(
+      await page.getByRole('radio', { name: TECHNICIAN_CARD, checked: true }).count(),
+      1,
+    );
 
     // Already chosen: Continue is enabled before any card is touched.
     const proceed = page.getByRole('button', { name: lv.common.continue, exact: true });
