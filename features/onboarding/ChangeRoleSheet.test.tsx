@@ -1,14 +1,14 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
 import { capture } from '@/core/analytics';
-import { i18nInstance } from '@/core/i18n';
-import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
-import { setupTestServer, type TestReply } from '@/test/http-server';
+import type { ApiUser } from '@/core/session';
+import type { TestReply } from '@/test/http-server';
+import { apiUser, session } from '@/test/session-harness';
 
 import { ChangeRoleSheet } from './ChangeRoleSheet';
-import { apiUser, newTestQueryClient, OnboardingTestLayout, session } from './testing';
+import { renderSignedIn, setupOnboardingTest } from './testing';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () => ({
@@ -17,9 +17,7 @@ jest.mock('@/core/analytics', () => ({
   resetAnalytics: jest.fn(),
 }));
 
-const server = setupTestServer();
-const secureStore =
-  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+const server = setupOnboardingTest();
 const TOKEN = 'change-role-token-1v';
 const LOCKED =
   'This role can no longer be changed because data is already linked to the account. Please contact support.';
@@ -27,15 +25,6 @@ const GENERIC = "Couldn't change the role. Please try again.";
 
 const OWNER = apiUser({ role: 'OWNER', hasOnboarded: true, name: 'Ilze' });
 const RESET = apiUser({ role: null, hasOnboarded: false, name: 'Ilze' });
-
-beforeAll(() => i18nInstance.changeLanguage('en'));
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
 
 function SettingsStandIn() {
   const [open, setOpen] = useState(false);
@@ -50,14 +39,13 @@ function SettingsStandIn() {
 }
 
 async function renderSheet(user: ApiUser = OWNER) {
-  secureStore.__store.set(SESSION_TOKEN_KEY, TOKEN);
-  server.on('GET', '/me', { body: { user } });
   server.on('POST', '/onboarding/reset', { body: { user: RESET } });
-  const client = newTestQueryClient();
-  renderRouter(
-    { _layout: () => <OnboardingTestLayout client={client} />, index: SettingsStandIn },
-    { initialUrl: '/' },
-  );
+  renderSignedIn(server, {
+    token: TOKEN,
+    user,
+    routes: { index: SettingsStandIn },
+    initialUrl: '/',
+  });
   await openSheet();
 }
 

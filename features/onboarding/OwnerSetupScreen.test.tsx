@@ -1,13 +1,20 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { capture } from '@/core/analytics';
-import { i18nInstance } from '@/core/i18n';
-import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
-import { setupTestServer, type TestReply } from '@/test/http-server';
+import type { ApiUser } from '@/core/session';
+import type { TestReply } from '@/test/http-server';
+import { apiUser, session } from '@/test/session-harness';
 
 import { OwnerSetupScreen } from './OwnerSetupScreen';
 import { RoleSelectScreen } from './RoleSelectScreen';
-import { apiUser, leafTexts, newTestQueryClient, OnboardingTestLayout, session } from './testing';
+import {
+  expectBetween,
+  leafTexts,
+  onboardedAs,
+  pressFinish,
+  renderSignedIn,
+  setupOnboardingTest,
+} from './testing';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () => ({
@@ -16,9 +23,7 @@ jest.mock('@/core/analytics', () => ({
   resetAnalytics: jest.fn(),
 }));
 
-const server = setupTestServer();
-const secureStore =
-  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+const server = setupOnboardingTest();
 const TOKEN = 'owner-setup-token-9z';
 
 const PERSONAL_CODE_TAKEN =
@@ -26,30 +31,14 @@ const PERSONAL_CODE_TAKEN =
 const ROLE_LOCKED = 'You were invited as a technician — choose Technician to continue.';
 const GENERIC = 'Something went wrong — try again.';
 
-beforeAll(() => i18nInstance.changeLanguage('en'));
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
-
 async function renderOwnerSetup(user: ApiUser) {
-  secureStore.__store.set(SESSION_TOKEN_KEY, TOKEN);
-  server.on('GET', '/me', { body: { user } });
-  server.on('POST', '/onboarding/owner', {
-    body: { user: { ...user, role: 'OWNER', hasOnboarded: true } },
+  server.on('POST', '/onboarding/owner', onboardedAs(user, 'OWNER'));
+  const app = renderSignedIn(server, {
+    token: TOKEN,
+    user,
+    routes: { 'onboarding/index': RoleSelectScreen, 'onboarding/owner': OwnerSetupScreen },
+    initialUrl: '/onboarding/owner',
   });
-  const client = newTestQueryClient();
-  const app = renderRouter(
-    {
-      _layout: () => <OnboardingTestLayout client={client} />,
-      'onboarding/index': RoleSelectScreen,
-      'onboarding/owner': OwnerSetupScreen,
-    },
-    { initialUrl: '/onboarding/owner' },
-  );
   await screen.findByText('Your business');
   return app;
 }
@@ -58,12 +47,6 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const typePhone = (digits: string) =>
   fireEvent.changeText(screen.getByPlaceholderText('20000000'), digits);
-
-async function pressFinish() {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
-  });
-}
 
 function fillUnverified() {
   type('First name', '  Jānis ');
@@ -74,14 +57,6 @@ function fillUnverified() {
 }
 
 const texts = () => leafTexts(screen.toJSON());
-
-/** Asserts `message` stands between two other texts of the screen. */
-function expectBetween(message: string, before: string, after: string) {
-  const all = texts();
-  const at = all.indexOf(message);
-  expect(at).toBeGreaterThan(all.indexOf(before));
-  expect(at).toBeLessThan(all.indexOf(after));
-}
 
 describe('owner set-up', () => {
   it('sends a new company owner’s details and lets the cached user, not a navigation, move on', async () => {

@@ -1,13 +1,19 @@
 import { DateTimePickerAndroid } from '@react-native-community/datetimepicker';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { capture } from '@/core/analytics';
-import { i18nInstance } from '@/core/i18n';
-import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
-import { setupTestServer, type TestReply } from '@/test/http-server';
+import type { ApiUser } from '@/core/session';
+import type { TestReply } from '@/test/http-server';
+import { apiUser, session } from '@/test/session-harness';
 
 import { RenterSetupScreen } from './RenterSetupScreen';
-import { apiUser, leafTexts, newTestQueryClient, OnboardingTestLayout, session } from './testing';
+import {
+  expectBetween,
+  onboardedAs,
+  pressFinish,
+  renderSignedIn,
+  setupOnboardingTest,
+} from './testing';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () => ({
@@ -19,37 +25,20 @@ jest.mock('@react-native-community/datetimepicker', () => ({
   DateTimePickerAndroid: { open: jest.fn(), dismiss: jest.fn() },
 }));
 
-const server = setupTestServer();
-const secureStore =
-  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+const server = setupOnboardingTest();
 const openDialog = jest.mocked(DateTimePickerAndroid.open);
 const TOKEN = 'renter-setup-token-7y';
 const TOO_YOUNG = 'You must be at least 18 years old';
 const NO_DATE = 'Enter a valid date in DD.MM.YYYY format';
 
-beforeAll(() => i18nInstance.changeLanguage('en'));
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
-
 async function renderRenterSetup(user: ApiUser) {
-  secureStore.__store.set(SESSION_TOKEN_KEY, TOKEN);
-  server.on('GET', '/me', { body: { user } });
-  server.on('POST', '/onboarding/renter', {
-    body: { user: { ...user, role: 'RENTER', hasOnboarded: true } },
+  server.on('POST', '/onboarding/renter', onboardedAs(user, 'RENTER'));
+  renderSignedIn(server, {
+    token: TOKEN,
+    user,
+    routes: { 'onboarding/renter': RenterSetupScreen },
+    initialUrl: '/onboarding/renter',
   });
-  const client = newTestQueryClient();
-  renderRouter(
-    {
-      _layout: () => <OnboardingTestLayout client={client} />,
-      'onboarding/renter': RenterSetupScreen,
-    },
-    { initialUrl: '/onboarding/renter' },
-  );
   await screen.findByText('Personal details');
 }
 
@@ -76,12 +65,6 @@ function utcDayYearsAgo(years: number, days = 0): [number, number, number] {
   return [day.getUTCFullYear(), day.getUTCMonth(), day.getUTCDate()];
 }
 
-async function pressFinish() {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
-  });
-}
-
 function fillRenter({ birthDay = true } = {}) {
   type('First name', 'Līga');
   type('Last name', 'Ozola');
@@ -94,13 +77,6 @@ async function chooseNationality(search: string, option: string) {
   fireEvent.press(screen.getByRole('button', { name: /^Choose a country/ }));
   fireEvent.changeText(screen.getByPlaceholderText('Search countries'), search);
   fireEvent.press(await screen.findByRole('button', { name: option }));
-}
-
-function expectBetween(message: string, before: string, after: string) {
-  const all = leafTexts(screen.toJSON());
-  const at = all.indexOf(message);
-  expect(at).toBeGreaterThan(all.indexOf(before));
-  expect(at).toBeLessThan(all.indexOf(after));
 }
 
 describe('renter set-up', () => {

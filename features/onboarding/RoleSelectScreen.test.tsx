@@ -1,21 +1,14 @@
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { capture } from '@/core/analytics';
-import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
-import { setupTestServer } from '@/test/http-server';
+import { apiUser, secureStore, session } from '@/test/session-harness';
 
 import { RoleSelectScreen } from './RoleSelectScreen';
 import { TechnicianSetupScreen } from './TechnicianSetupScreen';
-import {
-  apiUser,
-  INVITING_ORG,
-  newTestQueryClient,
-  OnboardingTestLayout,
-  session,
-} from './testing';
+import { INVITING_ORG, renderSignedIn, setupOnboardingTest } from './testing';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () => ({
@@ -24,9 +17,7 @@ jest.mock('@/core/analytics', () => ({
   resetAnalytics: jest.fn(),
 }));
 
-const server = setupTestServer();
-const secureStore =
-  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+const server = setupOnboardingTest();
 const TOKEN = 'role-select-token-3w';
 
 const CARDS = {
@@ -35,29 +26,18 @@ const CARDS = {
   technician: 'Technician. I do repairs and maintenance for property owners.',
 };
 
-beforeAll(() => i18nInstance.changeLanguage('en'));
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
-
 async function renderRoleSelect(user: ApiUser) {
-  secureStore.__store.set(SESSION_TOKEN_KEY, TOKEN);
-  server.on('GET', '/me', { body: { user } });
-  const client = newTestQueryClient();
-  const app = renderRouter(
-    {
-      _layout: () => <OnboardingTestLayout client={client} />,
+  const app = renderSignedIn(server, {
+    token: TOKEN,
+    user,
+    routes: {
       'onboarding/index': RoleSelectScreen,
       'onboarding/owner': () => <Text>Owner set-up</Text>,
       'onboarding/renter': () => <Text>Renter set-up</Text>,
       'onboarding/technician': TechnicianSetupScreen,
     },
-    { initialUrl: '/onboarding' },
-  );
+    initialUrl: '/onboarding',
+  });
   await screen.findByText('How will you use BRIXLANE?');
   return app;
 }

@@ -1,18 +1,17 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { capture } from '@/core/analytics';
-import { i18nInstance } from '@/core/i18n';
-import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
-import { setupTestServer } from '@/test/http-server';
+import type { ApiUser } from '@/core/session';
+import { apiUser, session } from '@/test/session-harness';
 
 import { TechnicianSetupScreen } from './TechnicianSetupScreen';
 import {
-  apiUser,
   INVITING_ORG,
   leafTexts,
-  newTestQueryClient,
-  OnboardingTestLayout,
-  session,
+  onboardedAs,
+  pressFinish,
+  renderSignedIn,
+  setupOnboardingTest,
 } from './testing';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
@@ -22,43 +21,20 @@ jest.mock('@/core/analytics', () => ({
   resetAnalytics: jest.fn(),
 }));
 
-const server = setupTestServer();
-const secureStore =
-  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+const server = setupOnboardingTest();
 const TOKEN = 'technician-setup-token-5x';
-
-beforeAll(() => i18nInstance.changeLanguage('en'));
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
 
 const INVITED = { role: 'TECHNICIAN', organization: INVITING_ORG } as const;
 
 async function renderTechnicianSetup(user: ApiUser) {
-  secureStore.__store.set(SESSION_TOKEN_KEY, TOKEN);
-  server.on('GET', '/me', { body: { user } });
-  server.on('POST', '/onboarding/technician', {
-    body: { user: { ...user, role: 'TECHNICIAN', hasOnboarded: true } },
+  server.on('POST', '/onboarding/technician', onboardedAs(user, 'TECHNICIAN'));
+  renderSignedIn(server, {
+    token: TOKEN,
+    user,
+    routes: { 'onboarding/technician': TechnicianSetupScreen },
+    initialUrl: '/onboarding/technician',
   });
-  const client = newTestQueryClient();
-  renderRouter(
-    {
-      _layout: () => <OnboardingTestLayout client={client} />,
-      'onboarding/technician': TechnicianSetupScreen,
-    },
-    { initialUrl: '/onboarding/technician' },
-  );
   await screen.findByText('Technician profile');
-}
-
-async function pressFinish() {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
-  });
 }
 
 const sentBody = async () => {

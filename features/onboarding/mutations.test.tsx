@@ -1,10 +1,11 @@
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ApiError } from '@/core/api';
 import { authKeys, fetchMe } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
+import { apiUser, newTestQueryClient } from '@/test/session-harness';
 
 import type {
   OwnerOnboardingInput,
@@ -17,7 +18,6 @@ import {
   useCompleteTechnicianOnboarding,
   useResetOnboarding,
 } from './mutations';
-import { apiUser } from './testing';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 
@@ -36,12 +36,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function renderCalls({ observeMe = false } = {}) {
-  const client = new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
-    },
-  });
+  const client = newTestQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );

@@ -1,33 +1,13 @@
-// Test support: user records as GET /me and the onboarding calls answer with them, and the
-// providers around a routed onboarding stack.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+// Test support for the onboarding screens: the inviting organisation of a technician, the
+// routed onboarding stack around a signed-in user, and the set-up screens' common steps.
 import { Stack } from 'expo-router';
-import { useEffect } from 'react';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 
-import { AuthProvider, useAuth, type ApiUser, type AuthContextValue } from '@/core/session';
-import { TestProviders } from '@/test/render';
-
-export function apiUser(overrides: Partial<ApiUser> = {}): ApiUser {
-  return {
-    id: 'usr-1',
-    email: 'ilze@example.lv',
-    name: null,
-    surname: null,
-    phone: null,
-    personalCode: null,
-    personalCodeCountry: null,
-    language: 'EN',
-    role: null,
-    hasOnboarded: false,
-    identityVerified: false,
-    hasPassword: true,
-    renterDetails: null,
-    organization: null,
-    organizations: [],
-    createdAt: '2024-05-01T10:00:00.000Z',
-    ...overrides,
-  };
-}
+import { i18nInstance } from '@/core/i18n';
+import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
+import { setupTestServer, type TestReply, type TestServer } from '@/test/http-server';
+import { newTestQueryClient, secureStore, SessionTestProviders } from '@/test/session-harness';
 
 export const INVITING_ORG: NonNullable<ApiUser['organization']> = {
   id: 'org-1',
@@ -46,18 +26,18 @@ export const INVITING_ORG: NonNullable<ApiUser['organization']> = {
   paymentGateway: { configured: false, shopId: null },
 };
 
-/** The app's cache, session and kit providers around a routed onboarding stack. */
-export function OnboardingTestLayout({ client }: { client: QueryClient }) {
-  return (
-    <QueryClientProvider client={client}>
-      <TestProviders mode="light">
-        <AuthProvider>
-          <SessionProbe />
-          <OnceUserLoaded />
-        </AuthProvider>
-      </TestProviders>
-    </QueryClientProvider>
-  );
+/** The test server, English texts, quiet session warnings and fresh mocks for every test. */
+export function setupOnboardingTest(): TestServer {
+  const server = setupTestServer();
+  beforeAll(() => i18nInstance.changeLanguage('en'));
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.clearAllMocks();
+  });
+  return server;
 }
 
 // As the root navigator does: the onboarding screens exist only once the user has loaded.
@@ -66,23 +46,42 @@ function OnceUserLoaded() {
   return user ? <Stack screenOptions={{ headerShown: false }} /> : null;
 }
 
-/** The session as the screens see it, for assertions. */
-export const session: { current: AuthContextValue | null } = { current: null };
-
-function SessionProbe() {
-  const value = useAuth();
-  useEffect(() => {
-    session.current = value;
-  }, [value]);
-  return null;
+export interface SignedInRender {
+  token: string;
+  user: ApiUser;
+  routes: Record<string, () => ReactElement | null>;
+  initialUrl: string;
 }
 
-export function newTestQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
+/** Signs `user` in with a stored `token` and draws `routes` in the onboarding stack. */
+export function renderSignedIn(
+  server: TestServer,
+  { token, user, routes, initialUrl }: SignedInRender,
+) {
+  secureStore.__store.set(SESSION_TOKEN_KEY, token);
+  server.on('GET', '/me', { body: { user } });
+  const client = newTestQueryClient();
+  return renderRouter(
+    {
+      _layout: () => (
+        <SessionTestProviders client={client}>
+          <OnceUserLoaded />
+        </SessionTestProviders>
+      ),
+      ...routes,
     },
+    { initialUrl },
+  );
+}
+
+/** The answer of a completion call: the user onboarded in `role`. */
+export function onboardedAs(user: ApiUser, role: NonNullable<ApiUser['role']>): TestReply {
+  return { body: { user: { ...user, role, hasOnboarded: true } } };
+}
+
+export async function pressFinish() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
   });
 }
 
@@ -98,4 +97,12 @@ export function leafTexts(tree: unknown): string[] {
   };
   walk(tree);
   return out;
+}
+
+/** Asserts `message` stands between two other texts of the screen. */
+export function expectBetween(message: string, before: string, after: string) {
+  const all = leafTexts(screen.toJSON());
+  const at = all.indexOf(message);
+  expect(at).toBeGreaterThan(all.indexOf(before));
+  expect(at).toBeLessThan(all.indexOf(after));
 }
