@@ -1,14 +1,19 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { capture } from '@/core/analytics';
-import { SESSION_TOKEN_KEY, useAuth } from '@/core/session';
+import { i18nInstance } from '@/core/i18n';
+import { SESSION_TOKEN_KEY } from '@/core/session';
 import { themes } from '@/core/theme';
 import { setupTestServer, type ReplySource } from '@/test/http-server';
-import { renderWithProviders } from '@/test/render';
+import {
+  apiUser,
+  newTestQueryClient,
+  secureStore,
+  session,
+  SessionTestProviders,
+} from '@/test/session-harness';
 
 import { EmailPasswordForm } from './EmailPasswordForm';
-import { apiUser, newTestQueryClient, SessionProviders } from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () => ({
@@ -18,31 +23,21 @@ jest.mock('@/core/analytics', () => ({
 }));
 
 const server = setupTestServer();
-const secureStore =
-  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
 
 const EMAIL = 'ilze.kalna@example.lv';
 const STRONG = 'Ziema#2025x';
 
-let session: ReturnType<typeof useAuth> | null = null;
-function SessionProbe() {
-  const value = useAuth();
-  useEffect(() => {
-    session = value;
-  }, [value]);
-  return null;
-}
+beforeAll(() => i18nInstance.changeLanguage('en'));
 
 async function renderForm(onForgotPassword?: (email: string) => void) {
-  const client = newTestQueryClient();
-  renderWithProviders(
-    <SessionProviders client={client}>
-      <SessionProbe />
+  // A session left from an earlier test would pass the wait below at once.
+  session.current = null;
+  render(
+    <SessionTestProviders client={newTestQueryClient()}>
       <EmailPasswordForm onForgotPassword={onForgotPassword} />
-    </SessionProviders>,
+    </SessionTestProviders>,
   );
-  await waitFor(() => expect(session?.isLoading).toBe(false));
-  return client;
+  await waitFor(() => expect(session.current?.isLoading).toBe(false));
 }
 
 const ERROR_BORDER = themes.light.colors.background.errorSolid;
@@ -76,10 +71,7 @@ function toRegister() {
   fireEvent.press(screen.getByRole('link', { name: 'Create an account instead' }));
 }
 
-afterEach(() => {
-  session = null;
-  jest.clearAllMocks();
-});
+afterEach(() => jest.clearAllMocks());
 
 describe('EmailPasswordForm: rules before anything is sent', () => {
   it('asks for the password in sign-in mode and sends nothing', async () => {
@@ -176,7 +168,7 @@ describe('EmailPasswordForm: server answers', () => {
       if (mode === 'login')
         expect(borderOf('Password') === ERROR_BORDER).toBe(where === 'password');
       expect(secureStore.__store.get(SESSION_TOKEN_KEY)).toBeUndefined();
-      expect(session?.token).toBeNull();
+      expect(session.current?.token).toBeNull();
     },
   );
 
@@ -197,14 +189,14 @@ describe('EmailPasswordForm: server answers', () => {
     });
     await renderForm();
     await fillAndSubmit('login', 'Ilze.Kalna@Example.lv', STRONG);
-    await waitFor(() => expect(session?.token).toBe('tok-login-1'));
+    await waitFor(() => expect(session.current?.token).toBe('tok-login-1'));
     expect(server.requestsTo('POST', '/auth/login')[0].body).toEqual({
       email: 'Ilze.Kalna@Example.lv',
       password: STRONG,
     });
     expect(server.requestsTo('POST', '/auth/login')[0].headers.authorization).toBeUndefined();
     expect(secureStore.__store.get(SESSION_TOKEN_KEY)).toBe('tok-login-1');
-    expect(session?.user?.id).toBe('usr-1');
+    expect(session.current?.user?.id).toBe('usr-1');
     expect(jest.mocked(capture).mock.calls.map(([event]) => event.name)).toEqual([
       'sign_in_started',
       'sign_in_succeeded',
@@ -219,7 +211,7 @@ describe('EmailPasswordForm: server answers', () => {
     await renderForm();
     toRegister();
     await fillAndSubmit('register', EMAIL, STRONG);
-    await waitFor(() => expect(session?.token).toBe('tok-new-1'));
+    await waitFor(() => expect(session.current?.token).toBe('tok-new-1'));
     expect(server.requestsTo('POST', '/auth/register')[0].body).toEqual({
       email: EMAIL,
       password: STRONG,

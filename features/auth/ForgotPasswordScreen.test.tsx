@@ -1,19 +1,16 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { useEffect, useState } from 'react';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { capture } from '@/core/analytics';
 import { i18nInstance } from '@/core/i18n';
-import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
+import { SESSION_TOKEN_KEY } from '@/core/session';
 import { themes } from '@/core/theme';
 import { setupTestServer, type ReplySource } from '@/test/http-server';
-import { TestProviders } from '@/test/render';
+import { apiUser, secureStore, session } from '@/test/session-harness';
 
 import { emailFromParam, ForgotPasswordScreen } from './ForgotPasswordScreen';
-import { apiUser, newTestQueryClient } from './test-kit';
+import { renderInSession } from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () => ({
@@ -23,46 +20,15 @@ jest.mock('@/core/analytics', () => ({
 }));
 
 const server = setupTestServer();
-const secureStore =
-  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
 
 const EMAIL = 'ilze.kalna@example.lv';
 const NEW_PASSWORD = 'Pavasaris#2025';
 
-let session: ReturnType<typeof useAuth> | null = null;
-function SessionProbe() {
-  const value = useAuth();
-  useEffect(() => {
-    session = value;
-  }, [value]);
-  return null;
-}
-
-function TestLayout() {
-  const [client] = useState(newTestQueryClient);
-  return (
-    <QueryClientProvider client={client}>
-      <TestProviders>
-        <AuthProvider>
-          <SessionProbe />
-          <Stack screenOptions={{ headerShown: false }} />
-        </AuthProvider>
-      </TestProviders>
-    </QueryClientProvider>
+function renderScreen(url = '/forgot-password') {
+  return renderInSession(
+    { index: () => <Text>Home</Text>, 'forgot-password': ForgotPasswordScreen },
+    url,
   );
-}
-
-async function renderScreen(url = '/forgot-password') {
-  const app = renderRouter(
-    {
-      _layout: TestLayout,
-      index: () => <Text>Home</Text>,
-      'forgot-password': ForgotPasswordScreen,
-    },
-    { initialUrl: url },
-  );
-  await waitFor(() => expect(session?.isLoading).toBe(false));
-  return app;
 }
 
 const emailField = () => screen.getByPlaceholderText('Email');
@@ -103,7 +69,6 @@ beforeEach(() => {
   server.on('POST', '/auth/password-reset/request', { body: { success: true } });
 });
 afterEach(() => {
-  session = null;
   jest.clearAllMocks();
   jest.useRealTimers();
 });
@@ -263,7 +228,7 @@ describe('ForgotPasswordScreen: setting the new password', () => {
     expect(passwordField().props.value).toBe(NEW_PASSWORD);
     expect(confirmField().props.value).toBe(NEW_PASSWORD);
     expect(secureStore.__store.get(SESSION_TOKEN_KEY)).toBeUndefined();
-    expect(session?.token).toBeNull();
+    expect(session.current?.token).toBeNull();
   });
 
   it('signs in with the session the reset returns', async () => {
@@ -274,14 +239,14 @@ describe('ForgotPasswordScreen: setting the new password', () => {
     await requestCode();
     await fillConfirm('654321');
     await press('Save new password');
-    await waitFor(() => expect(session?.token).toBe('tok-reset-1'));
+    await waitFor(() => expect(session.current?.token).toBe('tok-reset-1'));
     expect(server.requestsTo('POST', '/auth/password-reset/confirm')[0].body).toEqual({
       email: EMAIL,
       code: '654321',
       password: NEW_PASSWORD,
     });
     expect(secureStore.__store.get(SESSION_TOKEN_KEY)).toBe('tok-reset-1');
-    expect(session?.user?.role).toBe('RENTER');
+    expect(session.current?.user?.role).toBe('RENTER');
     expect(capture).toHaveBeenCalledWith({ name: 'password_reset_completed' });
   });
 

@@ -3,21 +3,16 @@
 // linking double below, as the kit's own comes too late for them).
 import { SignInScreen } from './SignInScreen';
 
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useState } from 'react';
 import { Modal, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { i18nInstance } from '@/core/i18n';
-import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
+import { SESSION_TOKEN_KEY } from '@/core/session';
 import { themes } from '@/core/theme';
-import { setupTestServer } from '@/test/http-server';
-import { TestProviders } from '@/test/render';
+import { apiUser, secureStore, session } from '@/test/session-harness';
 
-import { apiUser, newTestQueryClient } from './test-kit';
+import { closeSheet, renderInSession, setupSignInTest } from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () => ({
@@ -35,49 +30,18 @@ jest.mock('expo-web-browser', () => ({
   maybeCompleteAuthSession: jest.fn(),
 }));
 
-const server = setupTestServer();
-const secureStore =
-  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+const server = setupSignInTest();
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 
 const EID_BUTTON = 'Continue with Smart-ID / Mobile-ID';
 const INCOMPLETE = 'Sign-in did not complete — try again.';
 const GENERIC = 'Something went wrong — try again.';
 
-let session: ReturnType<typeof useAuth> | null = null;
-function SessionProbe() {
-  const value = useAuth();
-  useEffect(() => {
-    session = value;
-  }, [value]);
-  return null;
-}
-
-function TestLayout() {
-  const [client] = useState(newTestQueryClient);
-  return (
-    <QueryClientProvider client={client}>
-      <TestProviders mode="light">
-        <AuthProvider>
-          <SessionProbe />
-          <Stack screenOptions={{ headerShown: false }} />
-        </AuthProvider>
-      </TestProviders>
-    </QueryClientProvider>
-  );
-}
-
-async function renderSignIn() {
-  const app = renderRouter(
-    {
-      _layout: TestLayout,
-      index: SignInScreen,
-      'forgot-password': () => <Text>Reset screen</Text>,
-    },
-    { initialUrl: '/' },
-  );
-  await waitFor(() => expect(session?.isLoading).toBe(false));
-  return app;
+function renderSignIn() {
+  return renderInSession({
+    index: SignInScreen,
+    'forgot-password': () => <Text>Reset screen</Text>,
+  });
 }
 
 /** What the browser step returns, built from the return link and state the app sent. */
@@ -112,22 +76,7 @@ async function openEmailSheet() {
   await screen.findByPlaceholderText('Email');
 }
 
-async function closeSheet() {
-  fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
-  await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
-}
-
-beforeAll(() => i18nInstance.changeLanguage('en'));
-beforeEach(() => {
-  // The session's own diagnostics of each failed attempt.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  session = null;
-  jest.restoreAllMocks();
-  openAuthSession.mockReset();
-});
+afterEach(() => openAuthSession.mockReset());
 
 describe('SignInScreen: eID sign-in', () => {
   it('shows "Opening…" and takes no press while the browser is open; a closed browser shows nothing', async () => {
@@ -162,7 +111,7 @@ describe('SignInScreen: eID sign-in', () => {
       await renderSignIn();
       await pressEid();
       expect(await screen.findByText(message)).toBeTruthy();
-      expect(session?.token).toBeNull();
+      expect(session.current?.token).toBeNull();
       expect(secureStore.__store.get(SESSION_TOKEN_KEY)).toBeUndefined();
       expect(screen.getByRole('button', { name: EID_BUTTON })).toBeEnabled();
     },
@@ -177,7 +126,7 @@ describe('SignInScreen: eID sign-in', () => {
     browserEnds(returned((state) => ({ state, token: 'tok-eid-1' })));
     await renderSignIn();
     await pressEid();
-    await waitFor(() => expect(session?.token).toBe('tok-eid-1'));
+    await waitFor(() => expect(session.current?.token).toBe('tok-eid-1'));
     expect(secureStore.__store.get(SESSION_TOKEN_KEY)).toBe('tok-eid-1');
   });
 

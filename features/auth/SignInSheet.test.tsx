@@ -2,19 +2,12 @@
 // what the sheet uses; loaded first, it keeps the real one and the linking double below.
 import { SignInSheet } from './SignInSheet';
 
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, Text } from 'react-native';
 
-import { i18nInstance } from '@/core/i18n';
-import { AuthProvider, useAuth } from '@/core/session';
-import { setupTestServer } from '@/test/http-server';
-import { TestProviders } from '@/test/render';
-
-import { newTestQueryClient } from './test-kit';
+import { closeSheet, renderInSession, setupSignInTest } from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () => ({
@@ -32,17 +25,8 @@ jest.mock('expo-web-browser', () => ({
   maybeCompleteAuthSession: jest.fn(),
 }));
 
-setupTestServer();
+setupSignInTest();
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
-
-let session: ReturnType<typeof useAuth> | null = null;
-function SessionProbe() {
-  const value = useAuth();
-  useEffect(() => {
-    session = value;
-  }, [value]);
-  return null;
-}
 
 /** A landing that keeps the sheet mounted and toggles it, as the public landing does. */
 function Landing() {
@@ -57,31 +41,11 @@ function Landing() {
   );
 }
 
-function TestLayout() {
-  const [client] = useState(newTestQueryClient);
-  return (
-    <QueryClientProvider client={client}>
-      <TestProviders>
-        <AuthProvider>
-          <SessionProbe />
-          <Stack screenOptions={{ headerShown: false }} />
-        </AuthProvider>
-      </TestProviders>
-    </QueryClientProvider>
-  );
-}
-
-async function renderLanding() {
-  const app = renderRouter(
-    {
-      _layout: TestLayout,
-      index: Landing,
-      'forgot-password': () => <Text>Reset screen</Text>,
-    },
-    { initialUrl: '/' },
-  );
-  await waitFor(() => expect(session?.isLoading).toBe(false));
-  return app;
+function renderLanding() {
+  return renderInSession({
+    index: Landing,
+    'forgot-password': () => <Text>Reset screen</Text>,
+  });
 }
 
 async function openSheet() {
@@ -90,21 +54,7 @@ async function openSheet() {
   await screen.findByText('Sign in with a verified identity');
 }
 
-async function closeSheet() {
-  fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
-  await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
-}
-
-beforeAll(() => i18nInstance.changeLanguage('en'));
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  session = null;
-  jest.restoreAllMocks();
-  openAuthSession.mockReset();
-});
+afterEach(() => openAuthSession.mockReset());
 
 describe('SignInSheet', () => {
   it('offers eID first and the e-mail form only on demand', async () => {

@@ -1,52 +1,51 @@
-// Shared fixtures of the sign-in component tests: a user record as the server sends it and
-// the app's providers around a screen, with a fresh cache for each render.
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+// Test support for the sign-in screens: the common hooks, a routed stack inside a session that
+// has been read, and closing a sheet.
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
+import { Modal } from 'react-native';
 
-import { AuthProvider } from '@/core/session';
+import { i18nInstance } from '@/core/i18n';
+import { setupTestServer, type TestServer } from '@/test/http-server';
+import { newTestQueryClient, session, SessionTestProviders } from '@/test/session-harness';
 
-export function apiUser(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 'usr-1',
-    email: 'ilze.kalna@example.lv',
-    name: null,
-    surname: null,
-    phone: null,
-    personalCode: null,
-    personalCodeCountry: null,
-    language: 'EN',
-    role: null,
-    hasOnboarded: false,
-    identityVerified: false,
-    hasPassword: true,
-    renterDetails: null,
-    organization: null,
-    organizations: [],
-    createdAt: '2025-03-01T10:00:00.000Z',
-    ...overrides,
-  };
-}
-
-export function newTestQueryClient(): QueryClient {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false, gcTime: Infinity },
-    },
+/** The test server, English texts and quiet session diagnostics for every test. */
+export function setupSignInTest(): TestServer {
+  const server = setupTestServer();
+  beforeAll(() => i18nInstance.changeLanguage('en'));
+  beforeEach(() => {
+    // The session's own diagnostics of each failed attempt.
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
+  afterEach(() => jest.restoreAllMocks());
+  return server;
 }
 
-/** The query cache and the session; the theme and texts come from `renderWithProviders`. */
-export function SessionProviders({
-  client,
-  children,
-}: {
-  client: QueryClient;
-  children?: ReactNode;
-}) {
-  return (
-    <QueryClientProvider client={client}>
-      <AuthProvider>{children}</AuthProvider>
-    </QueryClientProvider>
+/** Draws `routes` in a stack inside the session, once the stored session has been read. */
+export async function renderInSession(
+  routes: Record<string, () => ReactElement | null>,
+  initialUrl = '/',
+) {
+  // A session left from an earlier test would pass the wait below at once.
+  session.current = null;
+  const client = newTestQueryClient();
+  const app = renderRouter(
+    {
+      _layout: () => (
+        <SessionTestProviders client={client}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SessionTestProviders>
+      ),
+      ...routes,
+    },
+    { initialUrl },
   );
+  await waitFor(() => expect(session.current?.isLoading).toBe(false));
+  return app;
+}
+
+export async function closeSheet() {
+  fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+  await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
 }
