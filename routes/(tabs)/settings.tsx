@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { SettingsScreen } from '@/features/settings';
 
-export default function TabsSettingsRoute() {
-  return <PlaceholderScreen withBack={false} />;
+export default function SettingsTabRoute() {
+  return <SettingsScreen />;
 }
