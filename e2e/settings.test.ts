@@ -1,0 +1,97 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import lv from '../locales/lv.json';
+import {
+  SESSION_TOKEN_KEY,
+  newPage,
+  pageProblems,
+  resetSandbox,
+  sandboxCall,
+  sandboxRequests,
+  signInAs,
+  startApp,
+  stopApp,
+} from './harness';
+
+// The seeded accounts speak Latvian, so the app does too once their record has loaded.
+const s = lv.settings;
+
+async function landsOn(page: Page, pathname: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname, { timeout: 15000 });
+}
+
+const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openSettingsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: lv.nav.settings }).click();
+  await landsOn(page, '/settings');
+  await page.getByRole('heading', { name: s.title }).waitFor();
+}
+
+function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY);
+}
+
+describe('settings journeys', () => {
+  before(startApp);
+  after(stopApp);
+  beforeEach(resetSandbox);
+
+  it('signs the owner out through the sheet, back to the landing', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/');
+    await openSettingsTab(page);
+    // The seeded owner lets through a company, and owners see their business rows.
+    await row(page, s.rows.company).waitFor();
+    await row(page, s.rows.contractTemplates).waitFor();
+
+    await row(page, lv.home.signOut).click();
+    await page.getByText(s.signOut.confirmTitle, { exact: true }).waitFor();
+    await page.getByText(s.signOut.confirmBody, { exact: true }).waitFor();
+    await page.getByRole('button', { name: s.signOut.confirmAction, exact: true }).click();
+
+    await landsOn(page, '/listings');
+    // The sandbox's catalogue is empty, so the landing shows the sign-in screen.
+    await page.getByRole('button', { name: lv.auth.signInWithEmail, exact: true }).waitFor();
+    assert.equal(await page.getByRole('tab').count(), 0);
+    assert.equal(await storedToken(page), null);
+    assert.deepEqual(pageProblems(page), []);
+  });
+
+  it('keeps the owner signed in when the sign-out sheet is cancelled', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/');
+    await openSettingsTab(page);
+    await row(page, lv.home.signOut).click();
+    await page.getByText(s.signOut.confirmTitle, { exact: true }).waitFor();
+    await page.getByRole('button', { name: lv.common.cancel, exact: true }).click();
+    await page.getByText(s.signOut.confirmTitle, { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/settings');
+    assert.ok(await storedToken(page));
+  });
+
+  it('takes the renter into onboarding after "Change role" is confirmed', async () => {
+    const page = await newPage();
+    const token = await signInAs(page, 'renter', '/');
+    await openSettingsTab(page);
+    await row(page, s.rows.businesses).waitFor();
+    assert.equal(await row(page, s.rows.employees).count(), 0);
+
+    await row(page, lv.onboarding.changeRole.row).click();
+    await page.getByText(lv.onboarding.changeRole.confirmTitle, { exact: true }).waitFor();
+    await page
+      .getByRole('button', { name: lv.onboarding.changeRole.confirmAction, exact: true })
+      .click();
+
+    await landsOn(page, '/onboarding');
+    await page.getByRole('radio').first().waitFor();
+    const calls = (await sandboxRequests()).filter((r) => r.path === '/onboarding/reset');
+    assert.equal(calls.length, 1);
+    const me = await sandboxCall('GET', '/me', undefined, token);
+    assert.equal(me.json.user.hasOnboarded, false);
+    assert.deepEqual(pageProblems(page), []);
+  });
+});
