@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, Text } from 'react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
+
+import { typography } from '@/core/theme';
 
 import { renderWithProviders } from '@/test/render';
 
@@ -126,6 +128,20 @@ describe('Sheet', () => {
     expect(screen.queryByText('Stray child')).toBeNull();
     fireEvent.press(backdrop());
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a title built from several text pieces as one h4 line', () => {
+    const unit = 'Flat 4';
+    renderWithProviders(
+      <Sheet open onClose={() => {}}>
+        <Sheet.Title>Delete {unit}</Sheet.Title>
+        <Sheet.Body>
+          <Text>Body text</Text>
+        </Sheet.Body>
+      </Sheet>,
+    );
+    const title = screen.getByText('Delete Flat 4');
+    expect(StyleSheet.flatten(title.props.style).fontSize).toBe(typography.h4.fontSize);
   });
 
   it('takes the last of a repeated slot', () => {

@@ -49,6 +49,14 @@ function hasContent(node: ReactNode): boolean {
   return Children.toArray(node).some((child) => child !== '');
 }
 
+// Text pieces such as `Delete {name}` arrive as several strings; they still form one title.
+function isPlainText(node: ReactNode): boolean {
+  const parts = Children.toArray(node);
+  return (
+    parts.length > 0 && parts.every((part) => typeof part === 'string' || typeof part === 'number')
+  );
+}
+
 function readSlots(children: ReactNode): Slots {
   const slots: Slots = {};
   Children.forEach(children, (child) => {
@@ -161,7 +169,7 @@ export function Sheet({
               {hasTitle ? (
                 <View style={[styles.header, { borderBottomColor: colors.border.primary }]}>
                   <View style={styles.headerTitle}>
-                    {typeof slots.title === 'string' || typeof slots.title === 'number' ? (
+                    {isPlainText(slots.title) ? (
                       <ThemedText type="h4" weight="medium" numberOfLines={1}>
                         {slots.title}
                       </ThemedText>

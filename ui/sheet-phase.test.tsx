@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import {
   SHEET_CLOSE_MS,
+  SHEET_OPEN_MS,
   nextSheetPhase,
   useSheetPhase,
   type SheetPhase,
@@ -66,6 +67,23 @@ describe('useSheetPhase', () => {
     act(() => control!.onWindowShown());
     advance(300);
     expect(control!.progress.get()).toBe(1);
+  });
+
+  it('opens over 260 ms easing out and closes over 200 ms easing in, both cubic', () => {
+    const view = render(<Probe open />);
+    act(() => control!.onWindowShown());
+    advance(SHEET_OPEN_MS / 2);
+    // Ease-out: half the time covers 1 - (1/2)^3 of the way.
+    expect(control!.progress.get()).toBeCloseTo(0.875, 2);
+    advance(SHEET_OPEN_MS / 2);
+    expect(control!.progress.get()).toBe(1);
+
+    view.rerender(<Probe open={false} />);
+    advance(SHEET_CLOSE_MS / 2);
+    // Ease-in: half the time covers (1/2)^3 of the way down.
+    expect(control!.progress.get()).toBeCloseTo(0.875, 2);
+    advance(SHEET_CLOSE_MS / 2);
+    expect(control!.progress.get()).toBe(0);
   });
 
   it('reports the dismissal once, when the 200 ms closing run has ended', () => {
