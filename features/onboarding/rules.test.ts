@@ -148,6 +148,11 @@ describe('owner rules', () => {
       { businessName: 'a'.repeat(121) },
       { businessName: 'businessNameTooLong' },
     ],
+    [
+      'a hidden business name of 121 characters as a private person',
+      { partyKind: 'PERSONAL', businessName: 'a'.repeat(121) },
+      {},
+    ],
     ['no phone', { phone: '' }, { phone: 'phoneRequired' }],
     ['a phone of 41 characters', { phone: `+371 ${'2'.repeat(36)}` }, { phone: 'phoneTooLong' }],
     ['a personal code in any shape', { personalCode: 'EE-12345' }, {}],

@@ -135,10 +135,13 @@ export function ownerFormSchema(
     })
     .superRefine((values, ctx) => {
       checkIdentity(values, ctx, identityVerified, emailMissing, messages);
-      if (values.businessName.length > BUSINESS_NAME_MAX_LENGTH) {
-        report(ctx, 'businessName', messages.businessNameTooLong);
-      } else if (values.partyKind === 'BUSINESS' && values.businessName === '') {
-        report(ctx, 'businessName', messages.businessNameRequired);
+      // A private owner's business name is hidden and not sent: it must not block Finish.
+      if (values.partyKind === 'BUSINESS') {
+        if (values.businessName.length > BUSINESS_NAME_MAX_LENGTH) {
+          report(ctx, 'businessName', messages.businessNameTooLong);
+        } else if (values.businessName === '') {
+          report(ctx, 'businessName', messages.businessNameRequired);
+        }
       }
       checkRequiredPhone(values.phone, ctx, messages);
     });
