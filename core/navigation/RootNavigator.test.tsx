@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { useEffect, useState } from 'react';
 
 import { LanguageProvider } from '@/core/i18n';
-import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
+import { ApiUserSchema, AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
 import { ThemeProvider } from '@/core/theme';
 import { setupTestServer } from '@/test/http-server';
 import { ToastProvider } from '@/ui/toast';
@@ -56,12 +56,17 @@ const emptyFeed = {
   unreadCount: 0,
 };
 
-const session: { signOut: (() => Promise<void>) | null } = { signOut: null };
+type Session = ReturnType<typeof useAuth>;
+const session: {
+  signOut: Session['signOut'] | null;
+  refreshUser: Session['refreshUser'] | null;
+  adoptSession: Session['adoptSession'] | null;
+} = { signOut: null, refreshUser: null, adoptSession: null };
 function SessionProbe() {
-  const { signOut } = useAuth();
+  const { signOut, refreshUser, adoptSession } = useAuth();
   useEffect(() => {
-    session.signOut = signOut;
-  }, [signOut]);
+    Object.assign(session, { signOut, refreshUser, adoptSession });
+  }, [signOut, refreshUser, adoptSession]);
   return null;
 }
 
@@ -194,6 +199,31 @@ describe('RootNavigator: guards that change', () => {
       await session.signOut?.();
     });
     await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+  });
+
+  it('shows the home tab once the role setup is finished', async () => {
+    await storeToken('tok-setup');
+    server.on('GET', '/me', { body: { user: user({ hasOnboarded: false, role: null }) } });
+    const app = renderApp();
+    await waitFor(() => expect(app.getPathname()).toBe('/onboarding'));
+    server.on('GET', '/me', { body: { user: user() } });
+    await act(async () => {
+      await session.refreshUser?.();
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(await screen.findByRole('tab', { name: 'Sākums', selected: true })).toBeTruthy();
+  });
+
+  it('takes a sign-in on a Latvian phone to the tabs in the user’s own language', async () => {
+    await secureStore.setItemAsync('brixlane.language', 'lv');
+    const app = renderApp();
+    await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+    server.on('GET', '/me', { body: { user: user({ language: 'RU' }) } });
+    await act(async () => {
+      await session.adoptSession?.('tok-signed-in', ApiUserSchema.parse(user({ language: 'RU' })));
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    expect(await screen.findByRole('tab', { name: 'Главная' })).toBeTruthy();
   });
 
   it('signs out to the landing when the server refuses the stored token', async () => {

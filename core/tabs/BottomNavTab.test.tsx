@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { ThemeProvider } from '@/core/theme';
+import { colors, fontFamily, ThemeProvider } from '@/core/theme';
 import { renderWithProviders, TEST_WINDOW_METRICS } from '@/test/render';
-import { BellIcon, HomeIcon } from '@/ui/icons';
+import { BellIcon, HomeIcon, type IconProps } from '@/ui/icons';
 
 import { BottomNavbar } from './BottomNavbar';
 import { BottomNavTab } from './BottomNavTab';
@@ -23,6 +23,42 @@ describe('BottomNavTab', () => {
     } else {
       expect(screen.getByText(text)).toBeTruthy();
     }
+  });
+
+  it('marks the selected cell by its icon colour and label weight, never by the label colour', () => {
+    const drawn: Record<string, IconProps> = {};
+    const probe = (name: string) =>
+      function ProbeIcon(props: IconProps) {
+        drawn[name] = props;
+        return null;
+      };
+    renderWithProviders(
+      <>
+        <BottomNavTab icon={probe('home')} label="Home" isFocused />
+        <BottomNavTab icon={probe('units')} label="Properties" />
+      </>,
+    );
+    const light = colors.light;
+    expect(drawn.home).toMatchObject({ color: light.foreground.primary, size: 24 });
+    expect(drawn.units).toMatchObject({ color: light.foreground.tertiary, size: 24 });
+    const label = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(label('Home')).toMatchObject({
+      color: light.foreground.tertiary,
+      fontFamily: fontFamily.medium,
+      fontSize: 9,
+      lineHeight: 12,
+    });
+    expect(label('Properties')).toMatchObject({
+      color: light.foreground.tertiary,
+      fontFamily: fontFamily.regular,
+    });
+    expect(screen.getByText('Home').props.numberOfLines).toBe(1);
+  });
+
+  it('keeps each cell at most 88 wide, however wide the bar', () => {
+    renderWithProviders(<BottomNavTab icon={HomeIcon} label="Home" />);
+    const cell = StyleSheet.flatten(screen.getByRole('tab').props.style);
+    expect(cell).toMatchObject({ flex: 1, maxWidth: 88, paddingVertical: 8 });
   });
 
   it('is a tab for the screen reader, named by its label and telling whether it is selected', () => {

@@ -36,6 +36,9 @@ const notifications = jest.requireMock<NotificationsDouble>('expo-notifications'
 const secureStore =
   jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
 const server = setupTestServer();
+// Taken before any test clears the double: the push module sets it as it loads.
+const foregroundHandler = notifications.setNotificationHandler.mock.calls[0]?.[0] as
+  { handleNotification: () => Promise<Record<string, boolean>> } | undefined;
 
 function newClient() {
   return new QueryClient({
@@ -74,6 +77,17 @@ beforeEach(() => {
 afterEach(() => {
   setTokenProvider(null);
   delete expoConfig.extra;
+});
+
+describe('pushes that arrive in front', () => {
+  it('are shown with banner, list entry, sound and badge from the moment the module loads', async () => {
+    await expect(foregroundHandler?.handleNotification()).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    });
+  });
 });
 
 describe('registerForPush', () => {
