@@ -127,6 +127,11 @@ describe('ForgotPasswordScreen: asking for a code', () => {
       'Something went wrong — try again.',
     ],
     ['a lost connection', { destroy: true }, 'Something went wrong — try again.'],
+    [
+      'a code named like a built-in',
+      { status: 400, body: { error: 'constructor' } },
+      'Something went wrong — try again.',
+    ],
   ])('a failure with %s shows its message and stays on the step', async (_case, reply, message) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.on('POST', '/auth/password-reset/request', reply);
@@ -199,6 +204,12 @@ describe('ForgotPasswordScreen: setting the new password', () => {
     [
       'another code',
       { status: 500, body: { error: 'INTERNAL' } },
+      'Something went wrong — try again.',
+      'form',
+    ],
+    [
+      'a code named like a built-in',
+      { status: 400, body: { error: '__proto__' } },
       'Something went wrong — try again.',
       'form',
     ],

@@ -31,14 +31,20 @@ function errorCode(error: unknown): string | null {
   return error instanceof ApiError ? error.code : null;
 }
 
+/** The table's own entry for a server code; inherited names such as "constructor" are none. */
+function entryFor<V>(table: Readonly<Record<string, V>>, code: string | null): V | undefined {
+  return code !== null && Object.prototype.hasOwnProperty.call(table, code)
+    ? table[code]
+    : undefined;
+}
+
 /** Server codes of a failed code request. */
 export const RESET_REQUEST_ERROR_MESSAGE_KEYS: Readonly<Record<string, string>> = {
   RESET_UNAVAILABLE: 'auth.reset.errors.unavailable',
 };
 
 export function resetRequestErrorKey(error: unknown): string {
-  const code = errorCode(error);
-  return (code !== null && RESET_REQUEST_ERROR_MESSAGE_KEYS[code]) || GENERIC_ERROR_KEY;
+  return entryFor(RESET_REQUEST_ERROR_MESSAGE_KEYS, errorCode(error)) ?? GENERIC_ERROR_KEY;
 }
 
 export type ResetConfirmField = 'code' | 'password';
@@ -50,6 +56,7 @@ export const RESET_CONFIRM_FAILURES: Readonly<Record<string, FieldFailure<ResetC
 };
 
 export function resetConfirmFailure(error: unknown): FieldFailure<ResetConfirmField> {
-  const code = errorCode(error);
-  return (code !== null && RESET_CONFIRM_FAILURES[code]) || { field: null, key: GENERIC_ERROR_KEY };
+  return (
+    entryFor(RESET_CONFIRM_FAILURES, errorCode(error)) ?? { field: null, key: GENERIC_ERROR_KEY }
+  );
 }
