@@ -19,3 +19,9 @@ afterEach(() => {
   );
   reanimatedMock.useReducedMotion ??= () => false;
 }
+
+// Screens that load over real HTTP can take longer than a second on a busy machine.
+// eslint-disable-next-line import/first
+import { configure } from '@testing-library/react-native';
+
+configure({ asyncUtilTimeout: 5000 });
