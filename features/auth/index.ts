@@ -9,6 +9,16 @@ export {
   PasswordStrengthChecklist,
   type NewPasswordFieldsProps,
 } from './NewPasswordFields';
+export { ReauthCallbackScreen } from './ReauthCallbackScreen';
+export { ReauthPanel, type ReauthPanelProps } from './ReauthPanel';
+export { useReauthenticate, type Reauthenticate } from './useReauthenticate';
+export {
+  REAUTH_ERROR_MESSAGE_KEYS,
+  REAUTH_METHODS,
+  type ReauthFailureReason,
+  type ReauthMethod,
+  type ReauthResult,
+} from '@/core/auth-rules';
 export { SIGN_IN_BACKGROUND, SignInScreen } from './SignInScreen';
 export { SignInSheet, type SignInSheetProps } from './SignInSheet';
 export { useDokobitSignIn, type DokobitSignIn } from './useDokobitSignIn';

@@ -1,0 +1,96 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { ApiError } from '@/core/api';
+import {
+  generateNonce,
+  reauthFailureForPasswordCode,
+  reauthFailureForSmartIdStartCode,
+  reauthResultFromCallback,
+  type ReauthFailureReason,
+  type ReauthResult,
+} from '@/core/auth-rules';
+import { HOSTED_FLOW_LANDING } from '@/core/config';
+import { openHostedFlow, readLinkQuery, returnLinkFor } from '@/core/hosted-flow';
+
+import { requestPasswordReauth, startSmartIdReauth } from './reauth';
+
+export const REAUTH_RETURN_PATH = 'reauth-callback';
+
+export interface Reauthenticate {
+  busy: boolean;
+  withPassword: (password: string) => Promise<ReauthResult>;
+  withSmartId: () => Promise<ReauthResult>;
+}
+
+const fail = (reason: ReauthFailureReason): ReauthResult => ({ ok: false, reason });
+
+// Codes are matched whatever the status; anything that is not a server refusal has none.
+const codeOf = (error: unknown): string | null => (error instanceof ApiError ? error.code : null);
+
+/**
+ * Proves the signed-in user again, one attempt at a time. The token of a success goes
+ * straight to the caller: it is never stored or logged here.
+ */
+export function useReauthenticate(): Reauthenticate {
+  const [busy, setBusy] = useState(false);
+  // Set at once, so a second call in the same tick is refused before `busy` is drawn.
+  const running = useRef(false);
+
+  const exclusive = useCallback(
+    async (attempt: () => Promise<ReauthResult>): Promise<ReauthResult> => {
+      if (running.current) return fail('in_progress');
+      running.current = true;
+      setBusy(true);
+      try {
+        return await attempt();
+      } finally {
+        running.current = false;
+        setBusy(false);
+      }
+    },
+    [],
+  );
+
+  const withPassword = useCallback(
+    (password: string) =>
+      exclusive(async () => {
+        try {
+          const answer = await requestPasswordReauth(password);
+          return { ok: true, token: answer.reauthToken };
+        } catch (error) {
+          return fail(reauthFailureForPasswordCode(codeOf(error)));
+        }
+      }),
+    [exclusive],
+  );
+
+  const withSmartId = useCallback(
+    () =>
+      exclusive(async () => {
+        const redirect = returnLinkFor(REAUTH_RETURN_PATH);
+        let state: string;
+        let url: string;
+        try {
+          state = generateNonce();
+          ({ url } = await startSmartIdReauth({ redirect, state, landing: HOSTED_FLOW_LANDING }));
+        } catch (error) {
+          return fail(reauthFailureForSmartIdStartCode(codeOf(error)));
+        }
+        // A failure of the browser itself reaches the caller.
+        const result = await openHostedFlow(url, { returnUrlPrefix: redirect });
+        if (result.type === 'dismissed') return fail('cancelled');
+        const query = readLinkQuery(result.url);
+        return reauthResultFromCallback(
+          {
+            state: query.state ?? null,
+            reauthToken: query.reauthToken ?? null,
+            error: query.error ?? null,
+          },
+          state,
+        );
+      }),
+    [exclusive],
+  );
+
+  return { busy, withPassword, withSmartId };
+}
