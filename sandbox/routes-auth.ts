@@ -42,7 +42,7 @@ export function isAllowedRedirect(redirect: string): boolean {
   );
 }
 
-function withParams(redirect: string, params: Record<string, string>): string {
+export function withParams(redirect: string, params: Record<string, string>): string {
   const url = new URL(redirect);
   for (const [k, v] of Object.entries(params)) url.searchParams.set(k, v);
   return url.toString();

@@ -8,6 +8,8 @@ import {
   ListingsPageSchema,
   MeResponseSchema,
   NotificationsPageSchema,
+  ReauthDokobitStartResponseSchema,
+  ReauthTokenResponseSchema,
   SuccessSchema,
 } from './wire';
 
@@ -287,6 +289,127 @@ describe('eID start page', () => {
   it('refuses to redirect anywhere but the app', async () => {
     const res = await call('GET', start('https://evil.example/auth-callback'));
     assert.deepEqual([res.status, res.json.error], [400, 'INVALID_REDIRECT']);
+  });
+});
+
+describe('re-authentication', () => {
+  const password = (token: string, value: string) =>
+    call('POST', '/auth/reauth/password', { token, body: { password: value } });
+
+  it('gives a password proof a short-lived token of its own user, used once', async () => {
+    const token = await login('owner');
+    const res = await password(token, SEED_ACCOUNTS.owner.password!);
+    assert.equal(res.status, 200);
+    const { reauthToken, expiresAt } = ReauthTokenResponseSchema.parse(res.json);
+    const left = Date.parse(expiresAt) - Date.now();
+    assert.ok(left > 0 && left <= 5 * 60 * 1000);
+    assert.equal(sandbox.state.takeReauthToken(reauthToken, 'usr-renter'), false);
+    assert.equal(sandbox.state.takeReauthToken(reauthToken, 'usr-owner'), true);
+    assert.equal(sandbox.state.takeReauthToken(reauthToken, 'usr-owner'), false);
+  });
+
+  it('refuses a wrong password without a 401, locks after five, and knows eID-only accounts', async () => {
+    const token = await login('owner');
+    const codes = [];
+    for (let i = 0; i < 6; i++) codes.push((await password(token, 'Wrong#Pass2024')).json.error);
+    assert.deepEqual(codes, [...Array(4).fill('REAUTH_FAILED'), 'REAUTH_LOCKED', 'REAUTH_LOCKED']);
+    const right = await password(token, SEED_ACCOUNTS.owner.password!);
+    assert.deepEqual([right.status, right.json.error], [429, 'REAUTH_LOCKED']);
+    assert.equal((await call('GET', '/me', { token })).status, 200);
+
+    const eid = await sessionFor('usr-eid');
+    const none = await password(eid, 'Anything#2024');
+    assert.deepEqual([none.status, none.json.error], [409, 'NO_PASSWORD']);
+  });
+
+  it('checks the bodies strictly and needs a session', async () => {
+    const token = await login('owner');
+    const extra = await call('POST', '/auth/reauth/password', {
+      token,
+      body: { password: 'x', email: SEED_ACCOUNTS.owner.email },
+    });
+    assert.deepEqual([extra.status, extra.json.error], [400, 'INVALID_BODY']);
+    const empty = await password(token, '');
+    assert.equal(empty.json.error, 'INVALID_BODY');
+    const noSession = await call('POST', '/auth/reauth/password', { body: { password: 'x' } });
+    assert.equal(noSession.status, 401);
+    const stray = await call('POST', '/auth/reauth/dokobit', {
+      token,
+      body: { redirect: 'brixlane://reauth-callback', state: 's', remember: true },
+    });
+    assert.deepEqual([stray.status, stray.json.error], [400, 'INVALID_BODY']);
+  });
+
+  /** Starts a Smart-ID confirmation and gives the session id of its hosted page. */
+  async function startSmartId(token: string, redirect = 'brixlane://reauth-callback') {
+    const res = await call('POST', '/auth/reauth/dokobit', {
+      token,
+      body: { redirect, state: 'nonce-9', landing: 'units' },
+    });
+    assert.equal(res.status, 200);
+    const page = new URL(ReauthDokobitStartResponseSchema.parse(res.json).url);
+    assert.equal(page.origin, sandbox.url);
+    return page.searchParams.get('session')!;
+  }
+
+  const complete = (session: string, decision: string, user?: string) =>
+    call(
+      'GET',
+      `/auth/reauth/dokobit/complete?${new URLSearchParams({ session, decision, ...(user ? { user } : {}) })}`,
+    );
+
+  it('returns from the hosted page with the state and a token of the signed-in user, once', async () => {
+    const token = await login('owner');
+    const session = await startSmartId(token, 'http://127.0.0.1:8081/reauth-callback');
+    const page = await call('GET', `/auth/reauth/dokobit/page?session=${session}`);
+    assert.equal(page.status, 200);
+    assert.match(page.text, /<option value="usr-owner" selected>/);
+    assert.match(page.text, /value="approve">Approve</);
+
+    const res = await complete(session, 'approve');
+    assert.equal(res.status, 302);
+    const back = new URL(res.headers.get('location')!);
+    assert.equal(back.origin + back.pathname, 'http://127.0.0.1:8081/reauth-callback');
+    assert.equal(back.searchParams.get('state'), 'nonce-9');
+    assert.equal(back.searchParams.get('error'), null);
+    assert.ok(sandbox.state.takeReauthToken(back.searchParams.get('reauthToken')!, 'usr-owner'));
+
+    const again = await complete(session, 'approve');
+    assert.deepEqual([again.status, again.json.error], [400, 'REAUTH_SESSION_INVALID']);
+  });
+
+  it('returns reauth_mismatch when someone else confirms, and an error on cancel', async () => {
+    const token = await login('owner');
+    const cases: [string, string | undefined, string][] = [
+      ['approve', 'usr-renter', 'reauth_mismatch'],
+      ['cancel', undefined, 'user_cancelled'],
+    ];
+    for (const [decision, user, error] of cases) {
+      const session = await startSmartId(token);
+      const res = await complete(session, decision, user);
+      const back = new URL(res.headers.get('location')!);
+      assert.equal(back.protocol, 'brixlane:');
+      assert.deepEqual(
+        [back.searchParams.get('state'), back.searchParams.get('error')],
+        ['nonce-9', error],
+      );
+      assert.equal(back.searchParams.get('reauthToken'), null);
+    }
+  });
+
+  it('refuses foreign redirects and accounts without eID', async () => {
+    const token = await login('owner');
+    const foreign = await call('POST', '/auth/reauth/dokobit', {
+      token,
+      body: { redirect: 'https://evil.example/reauth-callback', state: 's' },
+    });
+    assert.deepEqual([foreign.status, foreign.json.error], [400, 'INVALID_REDIRECT']);
+    const technician = await login('technician');
+    const noEid = await call('POST', '/auth/reauth/dokobit', {
+      token: technician,
+      body: { redirect: 'brixlane://reauth-callback', state: 's' },
+    });
+    assert.deepEqual([noEid.status, noEid.json.error], [409, 'NO_EID']);
   });
 });
 

@@ -16,13 +16,20 @@ import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { meRoutes } from './routes-me';
 import { onboardingRoutes } from './routes-onboarding';
+import { reauthRoutes } from './routes-reauth';
 import { testRoutes } from './routes-test';
 import type { StoredUser } from './seed';
 import { SandboxState } from './state';
 
 export const DEFAULT_SANDBOX_PORT = 4010;
 
-const ROUTES: Route[] = [...authRoutes, ...onboardingRoutes, ...meRoutes, ...testRoutes];
+const ROUTES: Route[] = [
+  ...authRoutes,
+  ...reauthRoutes,
+  ...onboardingRoutes,
+  ...meRoutes,
+  ...testRoutes,
+];
 
 export interface SandboxOptions {
   /** Write a line for every refused request (default true). */

@@ -5,6 +5,11 @@ import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './
 import type { ApiOrganization, ApiUser } from './wire';
 
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
+export const REAUTH_TOKEN_TTL_MS = 5 * 60 * 1000;
+export const REAUTH_SESSION_TTL_MS = 10 * 60 * 1000;
+/** Wrong passwords in a row that lock re-authentication by password. */
+export const REAUTH_MAX_FAILURES = 5;
+export const REAUTH_LOCK_MS = 15 * 60 * 1000;
 const JOURNAL_LIMIT = 500;
 
 export interface InjectedFailure {
@@ -13,6 +18,14 @@ export interface InjectedFailure {
   status: number;
   error?: string;
   times: number;
+}
+
+/** A hosted Smart-ID confirmation that was started and not yet completed. */
+export interface ReauthSession {
+  userId: string;
+  redirect: string;
+  state: string;
+  expiresAt: number;
 }
 
 export interface JournalEntry {
@@ -51,6 +64,9 @@ export class SandboxState {
   sessions = new Map<string, string>();
   resetCodes = new Map<string, { code: string; expiresAt: number }>();
   deviceTokens = new Map<string, Set<string>>();
+  reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
+  reauthSessions = new Map<string, ReauthSession>();
+  reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
   private nextId = 1;
@@ -65,6 +81,9 @@ export class SandboxState {
     this.sessions.clear();
     this.resetCodes.clear();
     this.deviceTokens.clear();
+    this.reauthTokens.clear();
+    this.reauthSessions.clear();
+    this.reauthFailures.clear();
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
@@ -84,6 +103,21 @@ export class SandboxState {
     const token = `sbx_${randomBytes(24).toString('hex')}`;
     this.sessions.set(token, userId);
     return token;
+  }
+
+  issueReauthToken(userId: string): { reauthToken: string; expiresAt: string } {
+    const reauthToken = `sbx_reauth_${randomBytes(24).toString('hex')}`;
+    const expiresAt = Date.now() + REAUTH_TOKEN_TTL_MS;
+    this.reauthTokens.set(reauthToken, { userId, expiresAt });
+    return { reauthToken, expiresAt: new Date(expiresAt).toISOString() };
+  }
+
+  /** Uses up a re-authentication token: true once, for its own user, before it expires. */
+  takeReauthToken(reauthToken: string, userId: string): boolean {
+    const entry = this.reauthTokens.get(reauthToken);
+    if (!entry || entry.userId !== userId) return false;
+    this.reauthTokens.delete(reauthToken);
+    return entry.expiresAt > Date.now();
   }
 
   userForToken(token: string): StoredUser | undefined {

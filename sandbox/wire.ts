@@ -52,6 +52,16 @@ export const ResetConfirmBody = z
   })
   .strict();
 
+export const ReauthPasswordBody = z.object({ password: z.string().min(1).max(1000) }).strict();
+
+export const ReauthDokobitBody = z
+  .object({
+    redirect: z.string().min(1).max(2048),
+    state: z.string().min(1).max(512),
+    landing: z.string().min(1).max(512).optional(),
+  })
+  .strict();
+
 export const DeviceTokenRegistrationBody = z
   .object({ token: z.string().min(1).max(4096), platform: z.literal('ANDROID') })
   .strict();
@@ -124,6 +134,16 @@ export const DokobitCompleteQuery = z
   })
   .strict();
 
+export const ReauthPageQuery = z.object({ session: z.string().min(1).max(100) }).strict();
+
+export const ReauthCompleteQuery = z
+  .object({
+    session: z.string().min(1).max(100),
+    decision: z.enum(['approve', 'cancel']),
+    user: z.string().min(1).max(100).optional(),
+  })
+  .strict();
+
 // --- test-only endpoints ---
 
 export const EmailQuery = z.object({ email: z.string().min(1).max(254) }).strict();
@@ -184,6 +204,10 @@ export const ApiUserSchema = z
 
 export const MeResponseSchema = z.object({ user: ApiUserSchema }).strict();
 export const AuthResponseSchema = z.object({ token: z.string(), user: ApiUserSchema }).strict();
+export const ReauthTokenResponseSchema = z
+  .object({ reauthToken: z.string().min(1), expiresAt: z.iso.datetime() })
+  .strict();
+export const ReauthDokobitStartResponseSchema = z.object({ url: z.url() }).strict();
 export const SuccessSchema = z.object({ success: z.literal(true) }).strict();
 
 const pageEnvelope = {
