@@ -1,5 +1,6 @@
-// Test support for screens that run inside the session: a user record as GET /me answers it,
-// a fresh query cache, and the app's providers with the session recorded for assertions.
+// Test support for screens that run inside the session: user and organisation records as
+// GET /me answers them, a fresh query cache, and the app's providers with the session
+// recorded for assertions.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, type ReactNode } from 'react';
 
@@ -28,6 +29,29 @@ export function apiUser(overrides: Partial<ApiUser> = {}): ApiUser {
     organization: null,
     organizations: [],
     createdAt: '2025-03-01T10:00:00.000Z',
+    ...overrides,
+  };
+}
+
+/** A company with nothing filled in beyond its name, as the user record carries it. */
+export function apiOrganization(
+  overrides: Partial<NonNullable<ApiUser['organization']>> = {},
+): NonNullable<ApiUser['organization']> {
+  return {
+    id: 'org-1',
+    name: 'SIA Nami',
+    partyKind: 'BUSINESS',
+    registrationNumber: null,
+    vatNumber: null,
+    addressLine1: null,
+    addressLine2: null,
+    city: null,
+    postalCode: null,
+    countryCode: 'LV',
+    bankName: null,
+    bankAccountIban: null,
+    invoicePrefix: null,
+    paymentGateway: { configured: false, shopId: null },
     ...overrides,
   };
 }

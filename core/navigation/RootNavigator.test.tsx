@@ -4,9 +4,16 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { useEffect, useState } from 'react';
 
 import { LanguageProvider } from '@/core/i18n';
-import { ApiUserSchema, AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
+import {
+  ApiUserSchema,
+  AuthProvider,
+  SESSION_TOKEN_KEY,
+  useAuth,
+  type ApiUser,
+} from '@/core/session';
 import { ThemeProvider } from '@/core/theme';
 import { setupTestServer } from '@/test/http-server';
+import { apiUser, secureStore } from '@/test/session-harness';
 import { ToastProvider } from '@/ui/toast';
 
 import { RootNavigator } from './RootNavigator';
@@ -21,29 +28,10 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 const server = setupTestServer();
-const secureStore =
-  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
 
-function user(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 'user-1',
-    email: 'anna@example.lv',
-    name: 'Anna',
-    surname: 'Ozola',
-    phone: null,
-    personalCode: null,
-    personalCodeCountry: null,
-    language: 'LV',
-    role: 'OWNER',
-    hasOnboarded: true,
-    identityVerified: false,
-    hasPassword: true,
-    renterDetails: null,
-    organization: null,
-    organizations: [],
-    createdAt: '2025-01-01T00:00:00.000Z',
-    ...overrides,
-  };
+/** An onboarded owner who speaks Latvian unless told otherwise. */
+function user(overrides: Partial<ApiUser> = {}): ApiUser {
+  return apiUser({ language: 'LV', role: 'OWNER', hasOnboarded: true, ...overrides });
 }
 
 const emptyListings = { listings: [], total: 0, page: 1, pageSize: 20, totalPages: 0 };

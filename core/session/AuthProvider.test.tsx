@@ -6,9 +6,11 @@ import type { ReactNode } from 'react';
 import { capture, identifyUser, resetAnalytics } from '@/core/analytics';
 import { ApiError, apiFetch } from '@/core/api';
 import { setupTestServer, type ReplySource } from '@/test/http-server';
+import { apiUser } from '@/test/session-harness';
 
 import { AuthProvider, useAuth, userQueryRefetchInterval, userQueryRetry } from './AuthProvider';
 import { authKeys } from './keys';
+import type { ApiUser } from './schemas';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () => ({
@@ -40,26 +42,9 @@ const EID = 'eid-session-token-5e6f';
 const PUSH = 'ExponentPushToken[push-7g8h]';
 const TOKENS = [STORED, FRESH, EID, PUSH];
 
-function apiUser(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 'u1',
-    email: 'ilze@example.lv',
-    name: 'Ilze',
-    surname: 'Kalna',
-    phone: null,
-    personalCode: null,
-    personalCodeCountry: null,
-    language: 'RU',
-    role: 'OWNER',
-    hasOnboarded: true,
-    identityVerified: false,
-    hasPassword: true,
-    renterDetails: null,
-    organization: null,
-    organizations: [],
-    createdAt: '2024-05-01T10:00:00.000Z',
-    ...overrides,
-  };
+/** An onboarded owner who speaks Russian unless told otherwise. */
+function owner(overrides: Partial<ApiUser> = {}): ApiUser {
+  return apiUser({ id: 'u1', language: 'RU', role: 'OWNER', hasOnboarded: true, ...overrides });
 }
 
 let consoleCalls: unknown[][];
@@ -108,7 +93,7 @@ function captured(name: string) {
   return jest.mocked(capture).mock.calls.filter(([event]) => event.name === name);
 }
 
-function meReply(token: string, reply: ReplySource = { body: { user: apiUser() } }): ReplySource {
+function meReply(token: string, reply: ReplySource = { body: { user: owner() } }): ReplySource {
   return (req) =>
     req.headers.authorization === `Bearer ${token}`
       ? typeof reply === 'function'
@@ -173,7 +158,7 @@ describe('start', () => {
     server.on(
       'GET',
       '/me',
-      meReply(STORED, () => (failing ? { status: 500 } : { body: { user: apiUser() } })),
+      meReply(STORED, () => (failing ? { status: 500 } : { body: { user: owner() } })),
     );
     const { result } = renderSession();
     const meCalls = () => server.requestsTo('GET', '/me').length;
@@ -226,7 +211,7 @@ describe('start', () => {
 
 describe('password sign-in and registration', () => {
   it('signs in, caching the user under the new token so no /me is needed', async () => {
-    server.on('POST', '/auth/login', { body: { token: FRESH, user: apiUser() } });
+    server.on('POST', '/auth/login', { body: { token: FRESH, user: owner() } });
     const { result, client } = renderSession();
     await settled(result);
     let outcome;
@@ -281,7 +266,7 @@ describe('password sign-in and registration', () => {
   });
 
   it('gives "error" when the token cannot be stored', async () => {
-    server.on('POST', '/auth/login', { body: { token: FRESH, user: apiUser() } });
+    server.on('POST', '/auth/login', { body: { token: FRESH, user: owner() } });
     const { result } = renderSession();
     await settled(result);
     jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store').__failNext();
@@ -296,7 +281,7 @@ describe('password sign-in and registration', () => {
   it.each([
     [
       'registers and signs in',
-      { status: 201, body: { token: FRESH, user: apiUser() } },
+      { status: 201, body: { token: FRESH, user: owner() } },
       { ok: true },
       FRESH,
       { name: 'register_succeeded' },
@@ -332,7 +317,7 @@ describe('password sign-in and registration', () => {
   it('adopts a session that another flow obtained', async () => {
     const { result } = renderSession();
     await settled(result);
-    await act(() => result.current.adoptSession(FRESH, apiUser({ id: 'u2' }) as never));
+    await act(() => result.current.adoptSession(FRESH, owner({ id: 'u2' })));
     expect(result.current).toMatchObject({ token: FRESH, user: { id: 'u2' }, isLoading: false });
     expect(store.get('brixlane.session.token')).toBe(FRESH);
     expect(identifyUser).toHaveBeenNthCalledWith(1, 'u2', {
@@ -360,7 +345,7 @@ describe('eID sign-in', () => {
   }
 
   it('opens the start page with the return link and a fresh state, then signs in', async () => {
-    server.on('GET', '/me', meReply(EID, { body: { user: apiUser({ identityVerified: true }) } }));
+    server.on('GET', '/me', meReply(EID, { body: { user: owner({ identityVerified: true }) } }));
     const { result, outcome } = await signInWith((state) => ({
       type: 'success',
       url: `brixlane://auth-callback?state=${state}&token=${EID}`,
@@ -513,7 +498,7 @@ describe('refreshUser', () => {
     server.on(
       'GET',
       '/me',
-      meReply(STORED, () => ({ body: { user: apiUser({ name }) } })),
+      meReply(STORED, () => ({ body: { user: owner({ name }) } })),
     );
     const { result } = renderSession();
     await settled(result);
@@ -556,7 +541,7 @@ describe('signOut', () => {
     expect(captured('sign_out')).toHaveLength(1);
     expect(resetAnalytics).toHaveBeenCalledTimes(1);
     // The next user is identified afresh.
-    server.on('POST', '/auth/login', { body: { token: FRESH, user: apiUser() } });
+    server.on('POST', '/auth/login', { body: { token: FRESH, user: owner() } });
     jest.mocked(identifyUser).mockClear();
     await act(async () => {
       await result.current.signInWithPassword('ilze@example.lv', 'x');

@@ -1,9 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AuthProvider } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
+import { newTestQueryClient } from '@/test/session-harness';
 
 import {
   DEFAULT_LISTING_FILTERS,
@@ -13,32 +14,13 @@ import {
   useLandingSplashReady,
   type ListingFilters,
 } from './landing-gate';
+import { listingRow, listingsPage } from './test-fixtures';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 
 const server = setupTestServer();
 
-const listing = {
-  id: 'l-1',
-  name: 'Sunny flat',
-  priceCents: 65000,
-  description: null,
-  building: {
-    kind: 'FLAT',
-    addressLine1: 'Brīvības iela 1',
-    addressLine2: null,
-    city: 'Rīga',
-    postalCode: 'LV-1010',
-    countryCode: 'LV',
-    areaSqm: 54.5,
-    rooms: 2,
-    floor: 3,
-    totalFloors: 5,
-  },
-  photos: [],
-  createdAt: '2025-03-01T08:00:00Z',
-};
-const page = { listings: [listing], total: 1, page: 1, pageSize: 20, totalPages: 1 };
+const page = listingsPage([listingRow]);
 
 let client: QueryClient;
 function Wrapper({ children }: { children: ReactNode }) {
@@ -57,7 +39,7 @@ function renderGate(enabled: boolean) {
 }
 
 beforeEach(() => {
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
+  client = newTestQueryClient();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -97,8 +79,8 @@ describe('useLandingSplashReady', () => {
 
   it('counts an answer that fails validation as failed', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const odd = { ...listing, building: { ...listing.building, kind: 'CASTLE' } };
-    server.on('GET', '/public/listings', { body: { ...page, listings: [odd] } });
+    const odd = { ...listingRow, building: { ...listingRow.building, kind: 'CASTLE' } };
+    server.on('GET', '/public/listings', { body: listingsPage([odd]) });
     const hook = renderGate(true);
     await waitFor(() => expect(hook.result.current).toBe(true));
     expect(

@@ -7,24 +7,14 @@ import type { ReactElement } from 'react';
 import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
 import { setupTestServer, type TestReply, type TestServer } from '@/test/http-server';
-import { newTestQueryClient, secureStore, SessionTestProviders } from '@/test/session-harness';
+import {
+  apiOrganization,
+  newTestQueryClient,
+  secureStore,
+  SessionTestProviders,
+} from '@/test/session-harness';
 
-export const INVITING_ORG: NonNullable<ApiUser['organization']> = {
-  id: 'org-1',
-  name: 'SIA Nami',
-  partyKind: 'BUSINESS',
-  registrationNumber: null,
-  vatNumber: null,
-  addressLine1: null,
-  addressLine2: null,
-  city: null,
-  postalCode: null,
-  countryCode: 'LV',
-  bankName: null,
-  bankAccountIban: null,
-  invoicePrefix: null,
-  paymentGateway: { configured: false, shopId: null },
-};
+export const INVITING_ORG = apiOrganization({ name: 'SIA Nami' });
 
 /** The test server, English texts, quiet session warnings and fresh mocks for every test. */
 export function setupOnboardingTest(): TestServer {

@@ -15,6 +15,7 @@ import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
 import { setupTestServer, type TestReply } from '@/test/http-server';
 import {
+  apiOrganization,
   apiUser as sessionUser,
   newTestQueryClient,
   secureStore,
@@ -39,22 +40,10 @@ const PUSH_TOKEN = 'ExponentPushToken[settings-1]';
 type Organization = NonNullable<ApiUser['organization']>;
 
 function organization(partyKind: Organization['partyKind']): Organization {
-  return {
-    id: 'org-1',
-    name: partyKind === 'PERSONAL' ? 'Ilze Kalna' : 'SIA Kalna nami',
+  return apiOrganization({
     partyKind,
-    registrationNumber: null,
-    vatNumber: null,
-    addressLine1: null,
-    addressLine2: null,
-    city: null,
-    postalCode: null,
-    countryCode: 'LV',
-    bankName: null,
-    bankAccountIban: null,
-    invoicePrefix: null,
-    paymentGateway: { configured: false, shopId: null },
-  };
+    name: partyKind === 'PERSONAL' ? 'Ilze Kalna' : 'SIA Kalna nami',
+  });
 }
 
 /** An onboarded owner of a company unless told otherwise. */
