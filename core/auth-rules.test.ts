@@ -163,24 +163,26 @@ describe('reset code and cooldown', () => {
 describe('generateNonce', () => {
   afterEach(() => jest.resetAllMocks());
 
+  function noRandomUUID() {
+    mockedCrypto.randomUUID.mockImplementation(() => {
+      throw new Error('unavailable');
+    });
+  }
+
   it('uses a random UUID when there is one', () => {
     mockedCrypto.randomUUID.mockReturnValue('0f8fad5b-d9cb-469f-a165-70867728950e');
     expect(generateNonce()).toBe('0f8fad5b-d9cb-469f-a165-70867728950e');
   });
 
   it('otherwise writes 16 cryptographic random bytes as 32 hex digits', () => {
-    mockedCrypto.randomUUID.mockImplementation(() => {
-      throw new Error('unavailable');
-    });
+    noRandomUUID();
     mockedCrypto.getRandomBytes.mockReturnValue(Uint8Array.from({ length: 16 }, (_, i) => i * 17));
     expect(generateNonce()).toBe('00112233445566778899aabbccddeeff');
     expect(mockedCrypto.getRandomBytes).toHaveBeenCalledWith(16);
   });
 
   it('refuses to make a guessable state when there is no cryptographic source', () => {
-    mockedCrypto.randomUUID.mockImplementation(() => {
-      throw new Error('unavailable');
-    });
+    noRandomUUID();
     mockedCrypto.getRandomBytes.mockImplementation(() => {
       throw new Error('unavailable');
     });
@@ -189,23 +191,20 @@ describe('generateNonce', () => {
 });
 
 describe('re-authentication rules', () => {
-  it.each([
-    ['REAUTH_FAILED', 'wrong_password'],
-    ['REAUTH_LOCKED', 'locked'],
-    ['NO_PASSWORD', 'no_password'],
-    ['NO_EID', 'failed'],
-    [null, 'failed'],
-  ])('password code %p gives %p', (code, reason) => {
-    expect(reauthFailureForPasswordCode(code)).toBe(reason);
-  });
-
-  it.each([
-    ['NO_EID', 'no_eid'],
-    ['DOKOBIT_UNAVAILABLE', 'unavailable'],
-    ['REAUTH_FAILED', 'failed'],
-    [null, 'failed'],
-  ])('Smart-ID start code %p gives %p', (code, reason) => {
-    expect(reauthFailureForSmartIdStartCode(code)).toBe(reason);
+  const passwordFailure = reauthFailureForPasswordCode;
+  const smartIdStartFailure = reauthFailureForSmartIdStartCode;
+  it.each<[string, string | null, string, (code: string | null) => string]>([
+    ['password', 'REAUTH_FAILED', 'wrong_password', passwordFailure],
+    ['password', 'REAUTH_LOCKED', 'locked', passwordFailure],
+    ['password', 'NO_PASSWORD', 'no_password', passwordFailure],
+    ['password', 'NO_EID', 'failed', passwordFailure],
+    ['password', null, 'failed', passwordFailure],
+    ['Smart-ID start', 'NO_EID', 'no_eid', smartIdStartFailure],
+    ['Smart-ID start', 'DOKOBIT_UNAVAILABLE', 'unavailable', smartIdStartFailure],
+    ['Smart-ID start', 'REAUTH_FAILED', 'failed', smartIdStartFailure],
+    ['Smart-ID start', null, 'failed', smartIdStartFailure],
+  ])('%s code %p gives %p', (_kind, code, reason, failureFor) => {
+    expect(failureFor(code)).toBe(reason);
   });
 
   it.each([

@@ -126,26 +126,22 @@ describe('parseLatvianDateToLocalDate and formatLatvianDate', () => {
 });
 
 describe('formatDayHeading', () => {
-  const months = [
-    'janvāris',
-    'februāris',
-    'marts',
-    'aprīlis',
-    'maijs',
-    'jūnijs',
-    'jūlijs',
-    'augusts',
-    'septembris',
-    'oktobris',
-    'novembris',
-    'decembris',
-  ];
-  it.each(months.map((name, i) => [`2024-${String(i + 1).padStart(2, '0')}-05`, `5. ${name}`]))(
-    '%s gives %s',
-    (day, heading) => {
-      expect(formatDayHeading(day)).toBe(heading);
-    },
-  );
+  it.each([
+    ['2024-01-05', '5. janvāris'],
+    ['2024-02-05', '5. februāris'],
+    ['2024-03-05', '5. marts'],
+    ['2024-04-05', '5. aprīlis'],
+    ['2024-05-05', '5. maijs'],
+    ['2024-06-05', '5. jūnijs'],
+    ['2024-07-05', '5. jūlijs'],
+    ['2024-08-05', '5. augusts'],
+    ['2024-09-05', '5. septembris'],
+    ['2024-10-05', '5. oktobris'],
+    ['2024-11-05', '5. novembris'],
+    ['2024-12-05', '5. decembris'],
+  ])('%s gives %s', (day, heading) => {
+    expect(formatDayHeading(day)).toBe(heading);
+  });
 
   it('does not pad the day number', () => {
     expect(formatDayHeading('2024-03-31')).toBe('31. marts');

@@ -11,6 +11,7 @@ import {
   useThemeColors,
   useThemeContext,
   type ThemeContextValue,
+  type ThemeMode,
 } from '@/core/theme';
 
 const KEY = 'brixlane.theme.mode';
@@ -46,29 +47,30 @@ async function settle() {
   await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }
 
+/** Renders a probe inside a ThemeProvider starting in `initialMode` and returns the probe. */
+function renderProbe(initialMode?: ThemeMode) {
+  const probe = makeProbe();
+  render(
+    <ThemeProvider initialMode={initialMode}>
+      <probe.Probe />
+    </ThemeProvider>,
+  );
+  return probe;
+}
+
 beforeEach(() => deviceReports('light'));
 
 describe('stored theme mode', () => {
   it('adopts a stored mode over the default', async () => {
     secureStore.__store.set(KEY, 'dark');
-    const { Probe } = makeProbe();
-    render(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    );
+    renderProbe();
     expect(await screen.findByText('dark/dark/dark')).toBeTruthy();
   });
 
   it.each([['Dark'], ['auto'], ['']])('ignores the stored junk value %p', async (junk) => {
     secureStore.__store.set(KEY, junk);
     deviceReports('dark');
-    const { Probe } = makeProbe();
-    render(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    );
+    renderProbe();
     await settle();
     expect(screen.getByTestId('probe')).toHaveTextContent('dark/dark/system');
   });
@@ -76,23 +78,13 @@ describe('stored theme mode', () => {
   it('stays in the starting mode when the store cannot be read', async () => {
     secureStore.__store.set(KEY, 'dark');
     secureStore.__failNext();
-    const { Probe } = makeProbe();
-    render(
-      <ThemeProvider initialMode="light">
-        <Probe />
-      </ThemeProvider>,
-    );
+    renderProbe('light');
     await settle();
     expect(screen.getByTestId('probe')).toHaveTextContent('light/light/light');
   });
 
   it('stores every chosen mode, also one equal to the current mode', async () => {
-    const { Probe, last } = makeProbe();
-    render(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    );
+    const { last } = renderProbe();
     await settle();
     act(() => last().setMode('dark'));
     await settle();
@@ -107,12 +99,7 @@ describe('stored theme mode', () => {
   });
 
   it('keeps the mode for the running app when the write fails', async () => {
-    const { Probe, last } = makeProbe();
-    render(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    );
+    const { last } = renderProbe();
     await settle();
     secureStore.__failNext();
     act(() => last().setMode('dark'));
@@ -129,12 +116,7 @@ describe('stored theme mode', () => {
       await gate;
       return 'dark';
     });
-    const { Probe, last } = makeProbe();
-    render(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    );
+    const { last } = renderProbe();
     act(() => last().setMode('light'));
     release();
     await settle();
@@ -150,12 +132,7 @@ describe('resolving the scheme', () => {
     [null, 'light'],
   ] as const)('mode "system" on a device reporting %p gives %p', async (device, expected) => {
     deviceReports(device);
-    const { Probe, last } = makeProbe();
-    render(
-      <ThemeProvider>
-        <Probe />
-      </ThemeProvider>,
-    );
+    const { last } = renderProbe();
     await settle();
     expect(last().theme).toBe(expected === 'dark' ? DarkTheme : LightTheme);
   });
@@ -178,12 +155,7 @@ describe('resolving the scheme', () => {
 
   it('holds a fixed mode against the device and returns to it on "system"', async () => {
     deviceReports('dark');
-    const { Probe, last } = makeProbe();
-    render(
-      <ThemeProvider initialMode="light">
-        <Probe />
-      </ThemeProvider>,
-    );
+    const { last } = renderProbe('light');
     await settle();
     expect(screen.getByTestId('probe')).toHaveTextContent('light/light/light');
     act(() => last().setMode('system'));
