@@ -120,6 +120,16 @@ export async function newPage(options: { locale?: string } = {}): Promise<Page> 
   return page;
 }
 
+/** Waits until the page's address has the path `pathname`. */
+export async function landsOn(page: Page, pathname: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname, { timeout: 15000 });
+}
+
+/** The session token the web build has stored, or null. */
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY);
+}
+
 /** Console errors and uncaught errors the page has shown so far. */
 export function pageProblems(page: Page): string[] {
   return [...(problems.get(page) ?? [])];

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
 import {
+  landsOn,
   newPage,
   pageProblems,
   resetSandbox,
@@ -21,10 +22,6 @@ const card = (title: string, description: string) => `${title}. ${description}`;
 const OWNER_CARD = card(o.ownerCardTitle, o.ownerCardDescription);
 const RENTER_CARD = card(o.renterCardTitle, o.renterCardDescription);
 const TECHNICIAN_CARD = card(o.technicianCardTitle, o.technicianCardDescription);
-
-async function landsOn(page: Page, pathname: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === pathname, { timeout: 15000 });
-}
 
 async function inTheTabs(page: Page): Promise<void> {
   await landsOn(page, '/');

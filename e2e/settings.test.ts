@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
 import {
-  SESSION_TOKEN_KEY,
+  landsOn,
   newPage,
   pageProblems,
   resetSandbox,
@@ -14,14 +14,11 @@ import {
   signInAs,
   startApp,
   stopApp,
+  storedToken,
 } from './harness';
 
 // The seeded accounts speak Latvian, so the app does too once their record has loaded.
 const s = lv.settings;
-
-async function landsOn(page: Page, pathname: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === pathname, { timeout: 15000 });
-}
 
 const row = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -29,10 +26,6 @@ async function openSettingsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: lv.nav.settings }).click();
   await landsOn(page, '/settings');
   await page.getByRole('heading', { name: s.title }).waitFor();
-}
-
-function storedToken(page: Page): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY);
 }
 
 describe('settings journeys', () => {

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
-  SESSION_TOKEN_KEY,
   appUrl,
+  landsOn,
   newPage,
   pageProblems,
   resetSandbox,
@@ -13,6 +11,7 @@ import {
   signInAs,
   startApp,
   stopApp,
+  storedToken,
 } from './harness';
 
 const TABS = [
@@ -23,14 +22,6 @@ const TABS = [
   { label: 'Iestatījumi', path: '/settings' },
 ];
 
-async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 10000 });
-}
-
-function storedToken(page: Page): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY);
-}
-
 describe('app shell', () => {
   before(startApp);
   after(stopApp);
@@ -39,7 +30,7 @@ describe('app shell', () => {
   it('opens a visitor without a session on the public landing', async () => {
     const page = await newPage();
     await page.goto(appUrl('/'));
-    await waitForPath(page, '/listings');
+    await landsOn(page, '/listings');
     // The sandbox's catalogue is empty, so the landing offers the sign-in screen instead.
     await page.getByRole('button', { name: 'Pieslēgties ar e-pastu' }).waitFor();
     assert.equal(await page.getByRole('tab').count(), 0);
@@ -64,7 +55,7 @@ describe('app shell', () => {
     );
     for (const tab of [...TABS.slice(1), TABS[0]]) {
       await page.getByRole('tab', { name: tab.label }).click();
-      await waitForPath(page, tab.path);
+      await landsOn(page, tab.path);
       await page.getByRole('tab', { name: tab.label, selected: true }).waitFor();
     }
     assert.deepEqual(pageProblems(page), []);
@@ -73,7 +64,7 @@ describe('app shell', () => {
   it('starts a user without a finished role setup in onboarding', async () => {
     const page = await newPage();
     await signInAs(page, 'fresh', '/');
-    await waitForPath(page, '/onboarding');
+    await landsOn(page, '/onboarding');
   });
 
   it('signs out to the landing when the server refuses the stored token', async () => {
@@ -82,7 +73,7 @@ describe('app shell', () => {
     await page.getByRole('tab', { name: 'Iestatījumi', selected: true }).waitFor();
     await revokeToken(token);
     await page.reload();
-    await waitForPath(page, '/listings');
+    await landsOn(page, '/listings');
     assert.equal(await storedToken(page), null);
     assert.equal(await page.getByRole('tab').count(), 0);
   });

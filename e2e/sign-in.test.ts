@@ -5,26 +5,19 @@ import type { Page } from 'playwright-core';
 
 import {
   appUrl,
+  landsOn,
   lastResetCode,
   newPage,
   pageProblems,
   resetSandbox,
   sandboxCall,
   SEED_ACCOUNTS,
-  SESSION_TOKEN_KEY,
   startApp,
   stopApp,
+  storedToken,
 } from './harness';
 
 const owner = SEED_ACCOUNTS.owner as { email: string; password: string };
-
-async function landsOn(page: Page, pathname: string): Promise<void> {
-  await page.waitForURL((url) => url.pathname === pathname, { timeout: 15000 });
-}
-
-async function storedToken(page: Page): Promise<string | null> {
-  return page.evaluate((key) => localStorage.getItem(key), SESSION_TOKEN_KEY);
-}
 
 /** The sign-in screen in English, with its e-mail sheet open. */
 async function openEmailSheet(): Promise<Page> {
