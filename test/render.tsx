@@ -48,3 +48,17 @@ export function renderWithProviders(
   );
   return render(ui, { ...options, wrapper });
 }
+
+/** The leaf texts of a rendered tree (`screen.toJSON()`) in reading order. */
+export function leafTexts(tree: unknown): string[] {
+  const out: string[] = [];
+  const walk = (node: unknown) => {
+    if (typeof node === 'string') out.push(node);
+    else if (Array.isArray(node)) node.forEach(walk);
+    else if (node && typeof node === 'object' && 'children' in node) {
+      walk((node as { children: unknown }).children);
+    }
+  };
+  walk(tree);
+  return out;
+}

@@ -14,6 +14,7 @@ import { Pressable, Text } from 'react-native';
 import { apiFetch } from '@/core/api';
 import { AuthProvider, SESSION_TOKEN_KEY } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
+import { apiUser, newTestQueryClient, secureStore } from '@/test/session-harness';
 
 import {
   queryKeyMentions,
@@ -26,26 +27,8 @@ import {
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 
 const server = setupTestServer();
-const secureStore =
-  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
 
-const user = {
-  id: 'user-1',
-  email: null,
-  name: null,
-  surname: null,
-  phone: null,
-  personalCode: null,
-  personalCodeCountry: null,
-  language: 'LV',
-  role: 'OWNER',
-  hasOnboarded: true,
-  identityVerified: false,
-  renterDetails: null,
-  organization: null,
-  organizations: [],
-  createdAt: '2025-01-01T00:00:00.000Z',
-};
+const user = apiUser({ id: 'user-1', language: 'LV', role: 'OWNER', hasOnboarded: true });
 
 function gate() {
   let release: () => void = () => undefined;
@@ -79,12 +62,7 @@ function RefreshScreen() {
 
 let client: QueryClient;
 function Layout() {
-  const [queryClient] = useState(
-    () =>
-      (client = new QueryClient({
-        defaultOptions: { queries: { retry: false, gcTime: Infinity } },
-      })),
-  );
+  const [queryClient] = useState(() => (client = newTestQueryClient()));
   return (
     <QueryClientProvider client={queryClient}>
       <AuthProvider>

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
@@ -13,7 +13,7 @@ import {
 } from '@/core/session';
 import { ThemeProvider } from '@/core/theme';
 import { setupTestServer } from '@/test/http-server';
-import { apiUser, secureStore } from '@/test/session-harness';
+import { apiUser, newTestQueryClient, secureStore } from '@/test/session-harness';
 import { ToastProvider } from '@/ui/toast';
 
 import { RootNavigator } from './RootNavigator';
@@ -60,15 +60,7 @@ function SessionProbe() {
 
 // The app's providers around the real navigator, with a test cache per render.
 function TestRootLayout() {
-  const [client] = useState(
-    () =>
-      new QueryClient({
-        defaultOptions: {
-          queries: { retry: false, gcTime: Infinity },
-          mutations: { gcTime: Infinity },
-        },
-      }),
-  );
+  const [client] = useState(() => newTestQueryClient());
   return (
     <QueryClientProvider client={client}>
       <ThemeProvider initialMode="light">

@@ -89,6 +89,13 @@ async function settled(result: { current: { isLoading: boolean } }) {
   await waitFor(() => expect(result.current.isLoading).toBe(false));
 }
 
+function queriesWithData(client: QueryClient) {
+  return client
+    .getQueryCache()
+    .getAll()
+    .filter((q) => q.state.data !== undefined);
+}
+
 function captured(name: string) {
   return jest.mocked(capture).mock.calls.filter(([event]) => event.name === name);
 }
@@ -142,12 +149,7 @@ describe('start', () => {
     expect(server.requestsTo('GET', '/me')).toHaveLength(1);
     expect(store.has('brixlane.session.token')).toBe(false);
     expect(store.has('brixlane.push.token')).toBe(false);
-    expect(
-      client
-        .getQueryCache()
-        .getAll()
-        .filter((q) => q.state.data !== undefined),
-    ).toEqual([]);
+    expect(queriesWithData(client)).toEqual([]);
     expect(captured('sign_out')).toHaveLength(1);
   });
 
@@ -532,12 +534,7 @@ describe('signOut', () => {
     expect(storedDuringDelete).toBe(STORED);
     expect(result.current).toMatchObject({ token: null, user: null, isLoading: false });
     expect(store.size).toBe(0);
-    expect(
-      client
-        .getQueryCache()
-        .getAll()
-        .filter((q) => q.state.data !== undefined),
-    ).toEqual([]);
+    expect(queriesWithData(client)).toEqual([]);
     expect(captured('sign_out')).toHaveLength(1);
     expect(resetAnalytics).toHaveBeenCalledTimes(1);
     // The next user is identified afresh.

@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { setTokenProvider } from '@/core/api';
 import { AuthProvider, SESSION_TOKEN_KEY } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
+import { apiUser, newTestQueryClient, secureStore } from '@/test/session-harness';
 
 import type { NotificationsDouble } from './notifications-double';
 import {
@@ -33,21 +34,10 @@ jest.mock('expo-device', () => ({
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const notifications = jest.requireMock<NotificationsDouble>('expo-notifications');
-const secureStore =
-  jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
 const server = setupTestServer();
 // Taken before any test clears the double: the push module sets it as it loads.
 const foregroundHandler = notifications.setNotificationHandler.mock.calls[0]?.[0] as
   { handleNotification: () => Promise<Record<string, boolean>> } | undefined;
-
-function newClient() {
-  return new QueryClient({
-    defaultOptions: {
-      queries: { retry: false, gcTime: Infinity },
-      mutations: { gcTime: Infinity },
-    },
-  });
-}
 
 function wrapperFor(client: QueryClient, withSession = false) {
   return function Wrapper({ children }: { children: ReactNode }) {
@@ -144,7 +134,7 @@ describe('usePushRegistration', () => {
   function renderRegistration(userId: string | null) {
     return renderHook(({ id }: { id: string | null }) => usePushRegistration(id), {
       initialProps: { id: userId },
-      wrapper: wrapperFor(newClient()),
+      wrapper: wrapperFor(newTestQueryClient()),
     });
   }
 
@@ -213,7 +203,7 @@ describe('pushRoute', () => {
 });
 
 describe('usePushHandlers', () => {
-  function renderHandlers(enabled: boolean, client = newClient()) {
+  function renderHandlers(enabled: boolean, client = newTestQueryClient()) {
     return renderHook(({ on }: { on: boolean }) => usePushHandlers(on), {
       initialProps: { on: enabled },
       wrapper: wrapperFor(client),
@@ -251,7 +241,7 @@ describe('usePushHandlers', () => {
   });
 
   it('marks the notification data stale when a push arrives in front', async () => {
-    const client = newClient();
+    const client = newTestQueryClient();
     client.setQueryData(['notifications', 'unread-count'], { unreadCount: 1 });
     client.setQueryData(['units', 'list'], []);
     renderHandlers(true, client);
@@ -262,23 +252,7 @@ describe('usePushHandlers', () => {
   });
 });
 
-const onboardedUser = {
-  id: 'user-1',
-  email: 'anna@example.lv',
-  name: 'Anna',
-  surname: null,
-  phone: null,
-  personalCode: null,
-  personalCodeCountry: null,
-  language: 'LV',
-  role: 'OWNER',
-  hasOnboarded: true,
-  identityVerified: false,
-  renterDetails: null,
-  organization: null,
-  organizations: [],
-  createdAt: '2025-01-01T00:00:00.000Z',
-};
+const onboardedUser = apiUser({ id: 'user-1', language: 'LV', role: 'OWNER', hasOnboarded: true });
 
 function feed(unreadCount: number, newestId: string | null) {
   return {
@@ -316,7 +290,7 @@ describe('with a signed-in session', () => {
   });
 
   it('keeps the app icon badge at the unread count while enabled', async () => {
-    const client = newClient();
+    const client = newTestQueryClient();
     const hook = renderHook(({ on }: { on: boolean }) => useBadgeSync(on), {
       initialProps: { on: true },
       wrapper: wrapperFor(client, true),
@@ -335,7 +309,7 @@ describe('with a signed-in session', () => {
   });
 
   it('refreshes every query when the newest notification changes, not on the first sight', async () => {
-    const client = newClient();
+    const client = newTestQueryClient();
     renderHook(
       () => {
         useQuery({ queryKey: ['units', 'list'], queryFn: async () => [] });

@@ -3,13 +3,13 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { capture } from '@/core/analytics';
 import type { ApiUser } from '@/core/session';
 import type { TestReply } from '@/test/http-server';
+import { leafTexts } from '@/test/render';
 import { apiUser, session } from '@/test/session-harness';
 
 import { OwnerSetupScreen } from './OwnerSetupScreen';
 import { RoleSelectScreen } from './RoleSelectScreen';
 import {
   expectBetween,
-  leafTexts,
   onboardedAs,
   pressFinish,
   renderSignedIn,

@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { capture } from '@/core/analytics';
 import type { ApiUser } from '@/core/session';
+import { leafTexts } from '@/test/render';
 import { apiUser, session } from '@/test/session-harness';
 
 import { TechnicianSetupScreen } from './TechnicianSetupScreen';
 import {
   INVITING_ORG,
-  leafTexts,
   onboardedAs,
   pressFinish,
   renderSignedIn,

@@ -7,6 +7,7 @@ import type { ReactElement } from 'react';
 import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
 import { setupTestServer, type TestReply, type TestServer } from '@/test/http-server';
+import { leafTexts } from '@/test/render';
 import {
   apiOrganization,
   newTestQueryClient,
@@ -73,20 +74,6 @@ export async function pressFinish() {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
   });
-}
-
-/** The leaf texts of a rendered tree (`screen.toJSON()`) in reading order. */
-export function leafTexts(tree: unknown): string[] {
-  const out: string[] = [];
-  const walk = (node: unknown) => {
-    if (typeof node === 'string') out.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node) {
-      walk((node as { children: unknown }).children);
-    }
-  };
-  walk(tree);
-  return out;
 }
 
 /** Asserts `message` stands between two other texts of the screen. */

@@ -14,6 +14,7 @@ import { capture } from '@/core/analytics';
 import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
 import { setupTestServer, type TestReply } from '@/test/http-server';
+import { leafTexts } from '@/test/render';
 import {
   apiOrganization,
   apiUser as sessionUser,
@@ -107,18 +108,7 @@ async function renderSettings(user: ApiUser) {
 }
 
 /** The screen's texts in reading order. */
-function shownTexts(): string[] {
-  const out: string[] = [];
-  const walk = (node: unknown) => {
-    if (typeof node === 'string') out.push(node);
-    else if (Array.isArray(node)) node.forEach(walk);
-    else if (node && typeof node === 'object' && 'children' in node) {
-      walk((node as { children: unknown }).children);
-    }
-  };
-  walk(screen.toJSON());
-  return out;
-}
+const shownTexts = () => leafTexts(screen.toJSON());
 
 const HEADER = ['Settings', 'Your account, your company and how the app behaves.'];
 const COMMON_TAIL = ['Notifications', 'Preferences', 'Help', 'Change role', 'Sign out of the app'];

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
+import { QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import { Alert, Pressable, Text, type AlertButton } from 'react-native';
@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { apiFetch, apiFetchSchema } from '@/core/api';
 import { isExternalHandoffActive } from '@/core/hosted-flow';
 import { setupTestServer } from '@/test/http-server';
+import { newTestQueryClient } from '@/test/session-harness';
 
 import type { PickedImage } from './photo-list';
 import {
@@ -388,12 +389,7 @@ describe('an edit form whose record loads after the picker mounts', () => {
       return { body: { id: 'u1', photoUrls: stored(2) } };
     });
     server.on('PATCH', '/orgs/o1/units/u1', { body: { success: true } });
-    const client = new QueryClient({
-      defaultOptions: {
-        queries: { retry: false, gcTime: Infinity },
-        mutations: { retry: false, gcTime: Infinity },
-      },
-    });
+    const client = newTestQueryClient();
 
     render(
       <QueryClientProvider client={client}>
