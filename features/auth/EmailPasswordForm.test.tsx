@@ -16,11 +16,9 @@ import {
 import { EmailPasswordForm } from './EmailPasswordForm';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () => ({
-  capture: jest.fn(),
-  identifyUser: jest.fn(),
-  resetAnalytics: jest.fn(),
-}));
+jest.mock('@/core/analytics', () =>
+  jest.requireActual('@/test/analytics-double').analyticsDouble(),
+);
 
 const server = setupTestServer();
 

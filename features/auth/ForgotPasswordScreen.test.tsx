@@ -13,11 +13,9 @@ import { emailFromParam, ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { renderInSession } from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () => ({
-  capture: jest.fn(),
-  identifyUser: jest.fn(),
-  resetAnalytics: jest.fn(),
-}));
+jest.mock('@/core/analytics', () =>
+  jest.requireActual('@/test/analytics-double').analyticsDouble(),
+);
 
 const server = setupTestServer();
 

@@ -15,11 +15,9 @@ import { apiUser, secureStore, session } from '@/test/session-harness';
 import { closeSheet, renderInSession, setupSignInTest } from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () => ({
-  capture: jest.fn(),
-  identifyUser: jest.fn(),
-  resetAnalytics: jest.fn(),
-}));
+jest.mock('@/core/analytics', () =>
+  jest.requireActual('@/test/analytics-double').analyticsDouble(),
+);
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `brixlane://${path}`,

@@ -10,11 +10,9 @@ import { Modal, Pressable, Text } from 'react-native';
 import { closeSheet, renderInSession, setupSignInTest } from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () => ({
-  capture: jest.fn(),
-  identifyUser: jest.fn(),
-  resetAnalytics: jest.fn(),
-}));
+jest.mock('@/core/analytics', () =>
+  jest.requireActual('@/test/analytics-double').analyticsDouble(),
+);
 jest.mock('expo-linking', () => ({
   ...jest.requireActual('expo-linking'),
   createURL: (path: string) => `brixlane://${path}`,

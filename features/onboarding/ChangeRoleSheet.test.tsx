@@ -11,11 +11,9 @@ import { ChangeRoleSheet } from './ChangeRoleSheet';
 import { renderSignedIn, setupOnboardingTest } from './testing';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () => ({
-  capture: jest.fn(),
-  identifyUser: jest.fn(),
-  resetAnalytics: jest.fn(),
-}));
+jest.mock('@/core/analytics', () =>
+  jest.requireActual('@/test/analytics-double').analyticsDouble(),
+);
 
 const server = setupOnboardingTest();
 const TOKEN = 'change-role-token-1v';

@@ -11,11 +11,9 @@ import { TechnicianSetupScreen } from './TechnicianSetupScreen';
 import { INVITING_ORG, renderSignedIn, setupOnboardingTest } from './testing';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () => ({
-  capture: jest.fn(),
-  identifyUser: jest.fn(),
-  resetAnalytics: jest.fn(),
-}));
+jest.mock('@/core/analytics', () =>
+  jest.requireActual('@/test/analytics-double').analyticsDouble(),
+);
 
 const server = setupOnboardingTest();
 const TOKEN = 'role-select-token-3w';

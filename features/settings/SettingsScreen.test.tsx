@@ -27,11 +27,9 @@ import {
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () => ({
-  capture: jest.fn(),
-  identifyUser: jest.fn(),
-  resetAnalytics: jest.fn(),
-}));
+jest.mock('@/core/analytics', () =>
+  jest.requireActual('@/test/analytics-double').analyticsDouble(),
+);
 
 const server = setupTestServer();
 const TOKEN = 'settings-session-token';
