@@ -4,6 +4,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
@@ -92,6 +93,13 @@ export async function stopApp(): Promise<void> {
   const current = app;
   app = null;
   for (const stop of current?.stops ?? []) await stop();
+}
+
+/** Inside a journey suite: the app for all its journeys, the sandbox at its seed for each. */
+export function setupJourneys(): void {
+  before(startApp);
+  after(stopApp);
+  beforeEach(resetSandbox);
 }
 
 /** An address of the web app. */

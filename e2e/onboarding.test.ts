@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,12 +8,10 @@ import {
   landsOn,
   newPage,
   pageProblems,
-  resetSandbox,
   sandboxCall,
   sandboxRequests,
+  setupJourneys,
   signInAs,
-  startApp,
-  stopApp,
 } from './harness';
 
 // The seeded accounts speak Latvian, so the app does too once their record has loaded.
@@ -55,9 +53,7 @@ function dayYearsAgo(years: number, days: number): string {
 }
 
 describe('onboarding journeys', () => {
-  before(startApp);
-  after(stopApp);
-  beforeEach(resetSandbox);
+  setupJourneys();
 
   it('sets a new account up as a company owner and lands in the tabs', async () => {
     const page = await newPage();

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -8,12 +8,10 @@ import {
   landsOn,
   newPage,
   pageProblems,
-  resetSandbox,
   sandboxCall,
   sandboxRequests,
+  setupJourneys,
   signInAs,
-  startApp,
-  stopApp,
   storedToken,
 } from './harness';
 
@@ -29,9 +27,7 @@ async function openSettingsTab(page: Page): Promise<void> {
 }
 
 describe('settings journeys', () => {
-  before(startApp);
-  after(stopApp);
-  beforeEach(resetSandbox);
+  setupJourneys();
 
   it('signs the owner out through the sheet, back to the landing', async () => {
     const page = await newPage();

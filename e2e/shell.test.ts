@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   appUrl,
   landsOn,
   newPage,
   pageProblems,
-  resetSandbox,
   revokeToken,
+  setupJourneys,
   signInAs,
-  startApp,
-  stopApp,
   storedToken,
 } from './harness';
 
@@ -23,9 +21,7 @@ const TABS = [
 ];
 
 describe('app shell', () => {
-  before(startApp);
-  after(stopApp);
-  beforeEach(resetSandbox);
+  setupJourneys();
 
   it('opens a visitor without a session on the public landing', async () => {
     const page = await newPage();

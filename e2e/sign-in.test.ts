@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -9,11 +9,9 @@ import {
   lastResetCode,
   newPage,
   pageProblems,
-  resetSandbox,
   sandboxCall,
   SEED_ACCOUNTS,
-  startApp,
-  stopApp,
+  setupJourneys,
   storedToken,
 } from './harness';
 
@@ -33,9 +31,7 @@ const submitInSheet = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).last();
 
 describe('sign-in journeys', () => {
-  before(startApp);
-  after(stopApp);
-  beforeEach(resetSandbox);
+  setupJourneys();
 
   it('registers a new account and lands in onboarding', async () => {
     const page = await openEmailSheet();

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { appUrl, newPage, pageProblems, resetSandbox, startApp, stopApp } from './harness';
+import { appUrl, newPage, pageProblems, setupJourneys } from './harness';
 
 describe('web export', () => {
-  before(startApp);
-  after(stopApp);
-  beforeEach(resetSandbox);
+  setupJourneys();
 
   it('starts signed out and renders without errors', async () => {
     const page = await newPage();
