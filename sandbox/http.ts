@@ -133,3 +133,42 @@ export const escapeHtml = (s: string) =>
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
+
+interface IdentityChoice {
+  id: string;
+  name: string | null;
+  surname: string | null;
+  personalCode: string | null;
+}
+
+/** The hosted eID page: a form that sends the chosen identity and "approve" or "cancel". */
+export function identityPage(options: {
+  prompt: string;
+  action: string;
+  hidden: Record<string, string>;
+  identities: IdentityChoice[];
+  selected?: string;
+}): string {
+  const choices = options.identities
+    .map((u) => {
+      const label = `${`${u.name ?? ''} ${u.surname ?? ''}`.trim()} (${u.personalCode ?? ''})`;
+      const selected = u.id === options.selected ? ' selected' : '';
+      return `<option value="${escapeHtml(u.id)}"${selected}>${escapeHtml(label)}</option>`;
+    })
+    .join('');
+  const hidden = Object.entries(options.hidden)
+    .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
+    .join('\n');
+  return `<!doctype html>
+<html lang="lv"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Dokobit sandbox</title></head>
+<body style="font-family: sans-serif; max-width: 28rem; margin: 2rem auto; padding: 0 1rem">
+<h1>Dokobit sandbox</h1>
+<p>${escapeHtml(options.prompt)}</p>
+<form method="get" action="${options.action}">
+${hidden}
+<label>Identity <select name="user">${choices}</select></label>
+<p><button type="submit" name="decision" value="approve">Approve</button>
+<button type="submit" name="decision" value="cancel">Cancel</button></p>
+</form></body></html>`;
+}

@@ -1,5 +1,5 @@
 // Sign-in, registration, password reset and the hosted eID start page.
-import { escapeHtml, HttpError, ok, success } from './http';
+import { HttpError, identityPage, ok, success } from './http';
 import { route } from './router';
 import { SEED_ACCOUNTS } from './seed';
 import { hashPassword, passwordMatches } from './state';
@@ -138,26 +138,12 @@ export const authRoutes = [
     query: DokobitStartQuery,
     handle: ({ state, query }) => {
       if (!isAllowedRedirect(query.redirect)) throw new HttpError(400, 'INVALID_REDIRECT');
-      const options = EID_IDENTITIES.map((id) => state.users.get(id))
-        .filter((u) => u !== undefined)
-        .map(
-          (u) =>
-            `<option value="${escapeHtml(u.id)}">${escapeHtml(`${u.name ?? ''} ${u.surname ?? ''}`.trim())} (${escapeHtml(u.personalCode ?? '')})</option>`,
-        )
-        .join('');
-      const html = `<!doctype html>
-<html lang="lv"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Dokobit sandbox</title></head>
-<body style="font-family: sans-serif; max-width: 28rem; margin: 2rem auto; padding: 0 1rem">
-<h1>Dokobit sandbox</h1>
-<p>Confirm the identity that signs in.</p>
-<form method="get" action="/auth/dokobit/complete">
-<input type="hidden" name="redirect" value="${escapeHtml(query.redirect)}">
-<input type="hidden" name="state" value="${escapeHtml(query.state)}">
-<label>Identity <select name="user">${options}</select></label>
-<p><button type="submit" name="decision" value="approve">Approve</button>
-<button type="submit" name="decision" value="cancel">Cancel</button></p>
-</form></body></html>`;
+      const html = identityPage({
+        prompt: 'Confirm the identity that signs in.',
+        action: '/auth/dokobit/complete',
+        hidden: { redirect: query.redirect, state: query.state },
+        identities: EID_IDENTITIES.map((id) => state.users.get(id)).filter((u) => u !== undefined),
+      });
       return { status: 200, html };
     },
   }),

@@ -2,7 +2,7 @@
 // hosted Smart-ID confirmation page that returns to the app with a short-lived token.
 import { randomBytes } from 'node:crypto';
 
-import { escapeHtml, HttpError, ok } from './http';
+import { HttpError, identityPage, ok } from './http';
 import { route } from './router';
 import { isAllowedRedirect, withParams } from './routes-auth';
 import {
@@ -74,25 +74,13 @@ export const reauthRoutes = [
         throw new HttpError(400, 'REAUTH_SESSION_INVALID');
       }
       // Any identity may confirm, so that a confirmation by someone else can be tried.
-      const options = [...state.users.values()]
-        .filter((u) => u.personalCode !== null)
-        .map(
-          (u) =>
-            `<option value="${escapeHtml(u.id)}"${u.id === session.userId ? ' selected' : ''}>${escapeHtml(`${u.name ?? ''} ${u.surname ?? ''}`.trim())} (${escapeHtml(u.personalCode ?? '')})</option>`,
-        )
-        .join('');
-      const html = `<!doctype html>
-<html lang="lv"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Dokobit sandbox</title></head>
-<body style="font-family: sans-serif; max-width: 28rem; margin: 2rem auto; padding: 0 1rem">
-<h1>Dokobit sandbox</h1>
-<p>Confirm with Smart-ID that it is you.</p>
-<form method="get" action="/auth/reauth/dokobit/complete">
-<input type="hidden" name="session" value="${escapeHtml(query.session)}">
-<label>Identity <select name="user">${options}</select></label>
-<p><button type="submit" name="decision" value="approve">Approve</button>
-<button type="submit" name="decision" value="cancel">Cancel</button></p>
-</form></body></html>`;
+      const html = identityPage({
+        prompt: 'Confirm with Smart-ID that it is you.',
+        action: '/auth/reauth/dokobit/complete',
+        hidden: { session: query.session },
+        identities: [...state.users.values()].filter((u) => u.personalCode !== null),
+        selected: session.userId,
+      });
       return { status: 200, html };
     },
   }),
