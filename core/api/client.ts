@@ -8,6 +8,8 @@ import { redactBody, redactPath, redactText, redactValue } from './redact';
 export type ApiFetchOptions = RequestInit & {
   /** Sends this bearer token instead of the session's; null or absent uses the session's. */
   token?: string | null;
+  /** A JSON request body: serialised, with its content type set. */
+  json?: unknown;
 };
 
 type TokenProvider = () => string | null;
@@ -48,7 +50,7 @@ function warn(message: string, detail: unknown, secrets: (string | null)[]): voi
 
 /** Calls the REST server and gives the parsed JSON of a 2xx answer. */
 export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
-  const { token: explicitToken, ...init } = options;
+  const { token: explicitToken, json, ...init } = options;
   const token = explicitToken ?? getAuthToken();
   const method = init.method ?? 'GET';
   const logPath = redactPath(path);
@@ -57,6 +59,10 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   const headers = new Headers(init.headers);
   headers.set('Accept', 'application/json');
   if (token) headers.set('Authorization', `Bearer ${token}`);
+  if (json !== undefined) {
+    headers.set('Content-Type', 'application/json');
+    init.body = JSON.stringify(json);
+  }
 
   let response: Response;
   try {

@@ -31,3 +31,15 @@ export function errorCodeFromBody(bodyText: string): string | null {
   }
   return null;
 }
+
+/**
+ * Reads a code→value table by its own keys only, so a server code named like a built-in
+ * object member ("constructor", "toString") finds nothing instead of a function.
+ */
+export function lookupOwn<V>(
+  table: Readonly<Record<string, V>>,
+  key: string | null | undefined,
+): V | undefined {
+  if (key === null || key === undefined) return undefined;
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
+}

@@ -8,7 +8,9 @@ export {
   setUnauthorizedHandler,
   type ApiFetchOptions,
 } from './client';
-export { ApiError, isNotFoundError } from './errors';
+export { ApiError, isNotFoundError, lookupOwn } from './errors';
+export { apiPath } from './path';
+export { isSafeServerUrl, requireSafeServerUrl, UnsafeUrlError } from './safe-url';
 export { QUERY_RETRY_COUNT, retryUnlessNotFound } from './retry';
 export { redactValue, redactText } from './redact';
 export { SuccessEnvelopeSchema, type SuccessEnvelope } from './schemas';

@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 
 import { isExternalHandoffActive } from '@/core/hosted-flow';
 
-import { dialPhone } from './dial';
+import { dialPhone, mailtoHref, telHref } from './dial';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 const openURL = jest.mocked(Linking.openURL);
@@ -33,5 +33,27 @@ describe('dialPhone', () => {
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(openURL).toHaveBeenCalledWith('tel:+3712');
+  });
+});
+
+describe('telHref and mailtoHref', () => {
+  it.each([
+    ['+371 20 000 000', 'tel:+37120000000'],
+    ['20000000;ext=1,2', 'tel:2000000012'],
+    ['+371 2000#0000*', 'tel:+37120000000'],
+    ['abc', null],
+  ])('tel for %p is %p', (phone, href) => {
+    expect(telHref(phone)).toBe(href);
+  });
+
+  it.each([
+    ['anna@example.lv', 'mailto:anna%40example.lv'],
+    [' anna@example.lv ', 'mailto:anna%40example.lv'],
+    ['anna@example.lv,boss@example.lv', null],
+    ['anna@example.lv?body=hi', null],
+    ['anna@example.lv&cc=x@y.lv', null],
+    ['not an address', null],
+  ])('mailto for %p is %p', (email, href) => {
+    expect(mailtoHref(email)).toBe(href);
   });
 });

@@ -1,3 +1,3 @@
 export * from './phone';
-export { dialPhone } from './dial';
+export { composeMail, dialPhone, mailtoHref, telHref } from './dial';
 export { PhoneInput, type PhoneInputProps } from './PhoneInput';
