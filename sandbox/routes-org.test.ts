@@ -347,7 +347,7 @@ describe('payment shop', () => {
       (await call('GET', GATEWAY, { token })).text,
       (await call('GET', '/me', { token })).text,
       (await call('GET', '/__test/requests')).text,
-      JSON.stringify([...sandbox.state.orgRecords.gateways.values()]),
+      JSON.stringify([...sandbox.state.organisation.gateways.values()]),
       JSON.stringify([...sandbox.state.orgs.values()]),
     ];
     for (const text of answers) {

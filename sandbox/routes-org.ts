@@ -131,7 +131,7 @@ export function memberView(state: SandboxState, member: StoredMember) {
 }
 
 function findMember(state: SandboxState, orgId: string, memberId: string): StoredMember {
-  const member = state.orgRecords.members.get(memberId);
+  const member = state.organisation.members.get(memberId);
   if (!member || member.orgId !== orgId) throw new HttpError(404, 'NOT_FOUND');
   return member;
 }
@@ -142,7 +142,7 @@ function alreadyMember(
   account: StoredUser | undefined,
   email?: string,
 ) {
-  return state.orgRecords
+  return state.organisation
     .membersOf(orgId)
     .some(
       (m) =>
@@ -170,7 +170,7 @@ function addMember(state: SandboxState, orgId: string, body: AddBody): StoredMem
     if (alreadyMember(state, orgId, undefined, body.email)) {
       throw new HttpError(409, 'ALREADY_MEMBER');
     }
-    if (!state.orgRecords.takeInvite(orgId)) throw new HttpError(429, 'INVITE_LIMIT_REACHED');
+    if (!state.organisation.takeInvite(orgId)) throw new HttpError(429, 'INVITE_LIMIT_REACHED');
     return {
       id: state.newId('mem'),
       orgId,
@@ -308,7 +308,7 @@ export const orgRoutes = [
     handle: ({ state, user, params }) => {
       ownOrg(state, user, params.orgId);
       return ok({
-        members: state.orgRecords.membersOf(params.orgId).map((m) => memberView(state, m)),
+        members: state.organisation.membersOf(params.orgId).map((m) => memberView(state, m)),
       });
     },
   }),
@@ -321,7 +321,7 @@ export const orgRoutes = [
     handle: ({ state, user, params, body }) => {
       ownedOrg(state, user, params.orgId);
       const member = addMember(state, params.orgId, body);
-      state.orgRecords.members.set(member.id, member);
+      state.organisation.members.set(member.id, member);
       return ok(memberView(state, member));
     },
   }),
@@ -334,7 +334,7 @@ export const orgRoutes = [
       ownedOrg(state, user, params.orgId);
       const member = findMember(state, params.orgId, params.memberId);
       if (member.role === 'OWNER') throw new HttpError(409, 'CANNOT_REMOVE_OWNER');
-      state.orgRecords.members.delete(member.id);
+      state.organisation.members.delete(member.id);
       const account = member.userId ? state.users.get(member.userId) : undefined;
       if (account && account.organizationId === params.orgId) account.organizationId = null;
       return success();
@@ -353,7 +353,7 @@ export const orgRoutes = [
       if (member.lastResentAt !== null && now - member.lastResentAt < RESEND_COOLDOWN_MS) {
         throw new HttpError(429, 'INVITE_RECENTLY_SENT');
       }
-      if (!state.orgRecords.takeInvite(params.orgId, now)) {
+      if (!state.organisation.takeInvite(params.orgId, now)) {
         throw new HttpError(429, 'INVITE_LIMIT_REACHED');
       }
       member.lastResentAt = now;
@@ -379,7 +379,7 @@ export const orgRoutes = [
       if (!shopSecretMatches(body.shopId, body.secretKey)) {
         throw new HttpError(422, 'PAYMENT_GATEWAY_REJECTED');
       }
-      state.orgRecords.gateways.set(org.id, {
+      state.organisation.gateways.set(org.id, {
         shopId: body.shopId,
         secretFingerprint: secretFingerprint(body.secretKey),
       });
@@ -397,7 +397,7 @@ export const orgRoutes = [
       const org = ownedOrg(state, user, params.orgId);
       if (unitsTakingOnlinePayment(state, org.id) > 0)
         throw new HttpError(409, 'PAYMENT_GATEWAY_IN_USE');
-      state.orgRecords.gateways.delete(org.id);
+      state.organisation.gateways.delete(org.id);
       state.orgs.set(org.id, { ...org, paymentGateway: { configured: false, shopId: null } });
       return success();
     },
