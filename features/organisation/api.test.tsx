@@ -300,12 +300,16 @@ describe('organisation update', () => {
     server.on('PATCH', ORG_PATH, { status: 400, body: { error: 'INVALID_IBAN' } });
     const { result, client, me } = renderWithMe();
     await waitFor(() => expect(me.result.current.data).toEqual(USER));
-    // The refetch after the failure answers a user that proves the rollback is not that refetch.
-    server.on('GET', '/me', () => new Promise(() => undefined));
+    // The refetch after the failure is held, so what the cache shows is the rollback itself.
+    const refetch = held<{ body: unknown }>();
+    server.on('GET', '/me', () => refetch.promise);
+    let failure: unknown;
     await act(async () => {
-      await result.current.update.mutateAsync(INPUT).catch(() => undefined);
+      await result.current.update.mutateAsync(INPUT).catch((e: unknown) => (failure = e));
     });
     expect(client.getQueryData(authKeys.me(TOKEN))).toEqual(USER);
-    expect(result.current.update.error).toMatchObject({ code: 'INVALID_IBAN' });
+    expect(failure).toMatchObject({ code: 'INVALID_IBAN' });
+    refetch.release({ body: { user: USER } });
+    await waitFor(() => expect(client.getQueryState(authKeys.me(TOKEN))?.fetchStatus).toBe('idle'));
   });
 });
