@@ -15,7 +15,10 @@ function isLoopbackHttp(url: URL | null): boolean {
 }
 
 /** Plain http is allowed only while the app itself talks to a loopback development API. */
-const DEVELOPMENT_ORIGIN = isLoopbackHttp(parse(BASE_URL));
+export function isLoopbackDevelopmentApi(): boolean {
+  // Read at each call: the origin is a build setting that tests point at their own server.
+  return isLoopbackHttp(parse(BASE_URL));
+}
 
 /**
  * Whether a URL that the server handed over (signing, PDF, upload, payment, download) may be
@@ -26,7 +29,7 @@ export function isSafeServerUrl(url: unknown): url is string {
   const parsed = parse(url);
   if (!parsed) return false;
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  return DEVELOPMENT_ORIGIN && isLoopbackHttp(parsed);
+  return isLoopbackHttp(parsed) && isLoopbackDevelopmentApi();
 }
 
 export class UnsafeUrlError extends Error {
