@@ -15,6 +15,7 @@ import {
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { meRoutes } from './routes-me';
+import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { reauthRoutes } from './routes-reauth';
 import { testRoutes } from './routes-test';
@@ -28,6 +29,7 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...notificationRoutes,
   ...testRoutes,
 ];
 

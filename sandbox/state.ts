@@ -1,6 +1,7 @@
 // The sandbox's in-memory records. Nothing survives a restart or a reset.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { NotificationStore } from './store-notifications';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import type { ApiOrganization, ApiUser } from './wire';
 
@@ -63,7 +64,7 @@ export class SandboxState {
   orgs = new Map<string, ApiOrganization>();
   sessions = new Map<string, string>();
   resetCodes = new Map<string, { code: string; expiresAt: number }>();
-  deviceTokens = new Map<string, Set<string>>();
+  notifications = new NotificationStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
@@ -80,7 +81,7 @@ export class SandboxState {
     this.orgs.clear();
     this.sessions.clear();
     this.resetCodes.clear();
-    this.deviceTokens.clear();
+    this.notifications.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
@@ -93,6 +94,11 @@ export class SandboxState {
       const password = passwords.get(user.id) ?? null;
       this.users.set(user.id, { ...user, passwordHash: password ? hashPassword(password) : null });
     }
+  }
+
+  /** The phones registered for push, by user (kept by the notifications store). */
+  get deviceTokens(): Map<string, Set<string>> {
+    return this.notifications.deviceTokens;
   }
 
   newId(prefix: string): string {

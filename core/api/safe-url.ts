@@ -14,11 +14,11 @@ function isLoopbackHttp(url: URL | null): boolean {
   return url !== null && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
 }
 
-/** Plain http is allowed only while the app itself talks to a loopback development API. */
-export function isLoopbackDevelopmentApi(): boolean {
-  // Read at each call: the origin is a build setting that tests point at their own server.
-  return isLoopbackHttp(parse(BASE_URL));
-}
+/**
+ * Plain http is allowed only while the app itself talks to a loopback development API. Read
+ * at each call, not at load: tests point the API at a server that starts after the import.
+ */
+const isDevelopmentOrigin = () => isLoopbackHttp(parse(BASE_URL));
 
 /**
  * Whether a URL that the server handed over (signing, PDF, upload, payment, download) may be
@@ -29,7 +29,7 @@ export function isSafeServerUrl(url: unknown): url is string {
   const parsed = parse(url);
   if (!parsed) return false;
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  return isLoopbackHttp(parsed) && isLoopbackDevelopmentApi();
+  return isDevelopmentOrigin() && isLoopbackHttp(parsed);
 }
 
 export class UnsafeUrlError extends Error {
