@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { NotificationStore } from './store-notifications';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
+import { OrgStore } from './store-org';
 import type { ApiOrganization, ApiUser } from './wire';
 
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
@@ -68,6 +69,7 @@ export class SandboxState {
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
+  organisation = new OrgStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
   private nextId = 1;
@@ -85,6 +87,7 @@ export class SandboxState {
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
+    this.organisation.reset();
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
