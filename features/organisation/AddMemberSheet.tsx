@@ -41,7 +41,7 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
   // Each closing starts a new round; an answer that arrives for an old round changes nothing.
   const round = useRef(0);
 
-  const reasonText = (failure: unknown) =>
+  const reasonText = (failure: unknown): string =>
     t(
       lookupOwn(ADD_MEMBER_ERROR_MESSAGE_KEYS, apiErrorToAddMemberReason(failure)) ??
         ADD_MEMBER_ERROR_MESSAGE_KEYS.error,

@@ -1,18 +1,16 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useEffect, useMemo, useState } from 'react';
-import { Controller, useForm, type FieldPath } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ApiError } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
-import { Field } from '@/ui/Field';
-import { FormScrollView } from '@/ui/FormScrollView';
-import { Input } from '@/ui/Input';
-import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { FormTextField } from '@/ui/FormTextField';
+import { Screen } from '@/ui/Screen';
+import { ThemedText } from '@/ui/ThemedText';
 import { useSaveFeedback } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
 
@@ -26,12 +24,9 @@ import {
   type InvoiceSettingsFormValues,
 } from './rules';
 
-type FieldName = FieldPath<InvoiceSettingsFormValues>;
-
 /** Bank details, invoice numbering and the payment shop of the user's organisation. */
 export function InvoiceSettingsScreen() {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const { token, user } = useAuth();
   const organization = user?.organization ?? null;
   const update = useUpdateOrganization();
@@ -50,7 +45,7 @@ export function InvoiceSettingsScreen() {
     resolver: zodResolver(schema),
     defaultValues: invoiceSettingsFormValues(organization),
   });
-  const { control, formState, handleSubmit, reset, setError, watch } = form;
+  const { control, formState, handleSubmit, reset, setError } = form;
   const { isDirty } = formState;
   // Bumped by a successful save, so the form takes the stored values even when the refetched
   // organisation equals what was written ahead.
@@ -82,74 +77,63 @@ export function InvoiceSettingsScreen() {
   });
 
   const pending = update.isPending || formState.isSubmitting;
-  const prefix = watch('invoicePrefix');
+  const prefix = useWatch({ control, name: 'invoicePrefix' });
 
-  const input = (name: FieldName, label: string, capitals: boolean) => (
-    <Controller
+  const textField = (
+    name: keyof InvoiceSettingsFormValues,
+    label: string,
+    autoCapitalize: 'characters' | 'sentences',
+  ) => (
+    <FormTextField
       control={control}
       name={name}
-      render={({ field, fieldState }) => (
-        <Field label={label} error={fieldState.error?.message}>
-          <Input
-            value={field.value}
-            onChangeText={(text) => {
-              feedback.reset();
-              field.onChange(text);
-            }}
-            onBlur={field.onBlur}
-            ref={field.ref}
-            accessibilityLabel={label}
-            autoCapitalize={capitals ? 'characters' : 'sentences'}
-            autoCorrect={false}
-            status={fieldState.error ? 'error' : 'default'}
-          />
-        </Field>
-      )}
+      label={label}
+      autoCapitalize={autoCapitalize}
+      autoCorrect={false}
+      onEdit={feedback.reset}
     />
   );
 
   return (
-    <ThemedView style={[styles.screen, { paddingTop: insets.top }]}>
-      <TopBar title={t('settings.rows.invoicing')} />
-      <FormScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.four }]}
-      >
-        <View style={styles.section}>
-          <ThemedText type="h5" weight="semibold">
-            {t('invoiceSettings.bankSection')}
-          </ThemedText>
-          {input('bankName', t('invoiceSettings.bankNameLabel'), false)}
-          {input('bankAccountIban', t('invoiceSettings.ibanLabel'), true)}
-        </View>
-        <View style={styles.section}>
-          <ThemedText type="h5" weight="semibold">
-            {t('invoiceSettings.numberingSection')}
-          </ThemedText>
-          {input('invoicePrefix', t('invoiceSettings.prefixLabel'), true)}
-          <ThemedText type="paragraphXs" color="tertiary">
-            {t('invoiceSettings.numberPreview', {
-              example: invoiceNumberPreview(prefix, new Date()),
-            })}
-          </ThemedText>
-        </View>
-        {feedback.saved ? (
-          <ThemedText type="paragraphSm" color="successPrimary">
-            {t('invoiceSettings.saved')}
-          </ThemedText>
-        ) : null}
-        <Button
-          label={t(pending ? 'settings.profile.saving' : 'invoiceSettings.save')}
-          disabled={!isDirty || pending}
-          onPress={() => void submit()}
-        />
-        {organization ? <PaymentGatewaySection orgId={organization.id} /> : null}
-      </FormScrollView>
-    </ThemedView>
+    <Screen
+      scroll
+      header={<TopBar title={t('settings.rows.invoicing')} />}
+      contentStyle={styles.content}
+    >
+      <View style={styles.section}>
+        <ThemedText type="h5" weight="semibold">
+          {t('invoiceSettings.bankSection')}
+        </ThemedText>
+        {textField('bankName', t('invoiceSettings.bankNameLabel'), 'sentences')}
+        {textField('bankAccountIban', t('invoiceSettings.ibanLabel'), 'characters')}
+      </View>
+      <View style={styles.section}>
+        <ThemedText type="h5" weight="semibold">
+          {t('invoiceSettings.numberingSection')}
+        </ThemedText>
+        {textField('invoicePrefix', t('invoiceSettings.prefixLabel'), 'characters')}
+        <ThemedText type="paragraphXs" color="tertiary">
+          {t('invoiceSettings.numberPreview', {
+            example: invoiceNumberPreview(prefix, new Date()),
+          })}
+        </ThemedText>
+      </View>
+      {feedback.saved ? (
+        <ThemedText type="paragraphSm" color="successPrimary">
+          {t('invoiceSettings.saved')}
+        </ThemedText>
+      ) : null}
+      <Button
+        label={t(pending ? 'settings.profile.saving' : 'invoiceSettings.save')}
+        disabled={!isDirty || pending}
+        onPress={() => void submit()}
+      />
+      {organization ? <PaymentGatewaySection orgId={organization.id} /> : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: Spacing.three, gap: Spacing.four },
+  content: { gap: Spacing.four },
   section: { gap: Spacing.three },
 });

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { lookupOwn } from '@/core/api';
 import { useAuth } from '@/core/session';
@@ -17,8 +16,10 @@ import { CloseIcon, UserPlusIcon } from '@/ui/icons';
 import { Card, SummaryRow } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { useSingleFlight } from '@/ui/single-flight';
+import { SCREEN_GUTTER, PRESSED_OPACITY } from '@/ui/metrics';
+import { Screen } from '@/ui/Screen';
 import { ListSkeleton } from '@/ui/skeletons';
-import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { ThemedText } from '@/ui/ThemedText';
 import { useToast } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
 
@@ -143,7 +144,6 @@ function MemberRow({
 export function MembersScreen() {
   const { t } = useTranslation();
   const colors = useThemeColors();
-  const insets = useSafeAreaInsets();
   const toast = useToast();
   const { user } = useAuth();
   const orgId = user?.organization?.id ?? '';
@@ -210,12 +210,11 @@ export function MembersScreen() {
   };
 
   return (
-    <ThemedView style={[styles.screen, { paddingTop: insets.top }]}>
-      <TopBar title={t('orgs.members.title')} />
+    <Screen bleed header={<TopBar title={t('orgs.members.title')} />}>
       <FlatList
         data={rows}
         keyExtractor={(member) => member.id}
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.four }]}
+        contentContainerStyle={styles.content}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -249,15 +248,19 @@ export function MembersScreen() {
         }
       />
       <AddMemberSheet open={addOpen} onClose={() => setAddOpen(false)} orgId={orgId} />
-    </ThemedView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: Spacing.three, gap: Spacing.three },
+  content: {
+    paddingHorizontal: SCREEN_GUTTER,
+    paddingTop: Spacing.three,
+    paddingBottom: Spacing.four,
+    gap: Spacing.three,
+  },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
-  dimmed: { opacity: 0.5 },
+  dimmed: { opacity: PRESSED_OPACITY },
   resend: { alignSelf: 'flex-start' },
   footer: { gap: Spacing.three, paddingTop: Spacing.two },
   centred: { textAlign: 'center' },

@@ -11,6 +11,7 @@ import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { Field } from '@/ui/Field';
 import { truncateMiddle } from '@/ui/format';
 import { Input } from '@/ui/Input';
+import { PRESSED_OPACITY } from '@/ui/metrics';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
@@ -203,5 +204,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: Spacing.one,
   },
-  dimmed: { opacity: 0.5 },
+  dimmed: { opacity: PRESSED_OPACITY },
 });
