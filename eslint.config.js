@@ -7,6 +7,11 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // TypeScript already checks that every imported name exists, and this rule alone took
+    // most of the lint run.
+    rules: { 'import/namespace': 'off' },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'expo-env.d.ts', 'test-results/*'],
   },
   {
