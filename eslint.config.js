@@ -12,7 +12,15 @@ module.exports = defineConfig([
     rules: { 'import/namespace': 'off' },
   },
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'expo-env.d.ts', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'bench/.out/*',
+      '.expo/*',
+      'node_modules/*',
+      'expo-env.d.ts',
+      'test-results/*',
+    ],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'jest.config.js'],
