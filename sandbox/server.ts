@@ -20,6 +20,7 @@ import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
+import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
 import { testRoutes } from './routes-test';
 import type { StoredUser } from './seed';
@@ -34,6 +35,7 @@ const ROUTES: Route[] = [
   ...meRoutes,
   ...notificationRoutes,
   ...orgRoutes,
+  ...settingsRoutes,
   ...testRoutes,
 ];
 

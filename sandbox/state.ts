@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { NotificationStore } from './store-notifications';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import { OrgStore } from './store-org';
+import { SettingsStore } from './store-settings';
 import type { ApiOrganization, ApiUser } from './wire';
 
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
@@ -76,6 +77,7 @@ export class SandboxState {
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
   organisation = new OrgStore();
+  settings = new SettingsStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
   private nextId = 1;
@@ -95,6 +97,7 @@ export class SandboxState {
     this.reauthSessions.clear();
     this.reauthFailures.clear();
     this.organisation.reset();
+    this.settings.reset();
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
