@@ -6,9 +6,11 @@ import {
   bearerToken,
   corsHeaders,
   HttpError,
+  MAX_BODY_BYTES,
+  MAX_UPLOAD_BYTES,
   parseJsonBody,
   parseQuery,
-  readRawBody,
+  readRawBytes,
   send,
   type Reply,
 } from './http';
@@ -19,6 +21,7 @@ import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { reauthRoutes } from './routes-reauth';
 import { testRoutes } from './routes-test';
+import { unitRoutes } from './routes-units';
 import type { StoredUser } from './seed';
 import { SandboxState } from './state';
 
@@ -30,6 +33,7 @@ const ROUTES: Route[] = [
   ...onboardingRoutes,
   ...meRoutes,
   ...notificationRoutes,
+  ...unitRoutes,
   ...testRoutes,
 ];
 
@@ -65,7 +69,8 @@ async function dispatch(
 ): Promise<Reply> {
   const method = req.method ?? 'GET';
   const path = url.pathname;
-  const raw = await readRawBody(req);
+  const bytes = await readRawBytes(req, MAX_UPLOAD_BYTES);
+  const raw = bytes.toString('utf8');
   const isTestControl = path.startsWith('/__test/');
   let token: string | null = null;
   try {
@@ -99,13 +104,18 @@ async function dispatch(
 
   const query = parseQuery(route.query, url.searchParams);
   let body: unknown;
-  if (route.body) {
+  if (route.rawBody) {
+    body = undefined;
+  } else if (bytes.length > MAX_BODY_BYTES) {
+    throw new HttpError(413, 'BODY_TOO_LARGE');
+  } else if (route.body) {
     body = parseJsonBody(route.body, raw, req.headers['content-type']);
   } else if (raw !== '') {
     throw new HttpError(400, 'BODY_NOT_EXPECTED');
   }
 
-  return route.handle({ state, body, query, params, user, token, origin });
+  const contentType = req.headers['content-type'];
+  return route.handle({ state, body, query, params, user, token, origin, bytes, contentType });
 }
 
 export function createSandboxServer(options: SandboxOptions = {}): {

@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { NotificationStore } from './store-notifications';
+import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import type { ApiOrganization, ApiUser } from './wire';
 
@@ -65,6 +66,7 @@ export class SandboxState {
   sessions = new Map<string, string>();
   resetCodes = new Map<string, { code: string; expiresAt: number }>();
   notifications = new NotificationStore();
+  units = new UnitStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
@@ -82,6 +84,7 @@ export class SandboxState {
     this.sessions.clear();
     this.resetCodes.clear();
     this.notifications.reset();
+    this.units.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
