@@ -19,6 +19,8 @@ export interface Context<B, Q, U> {
   token: string | null;
   /** The sandbox's own origin, for links in hosted pages. */
   origin: string;
+  /** Web origins that hosted pages may return to, besides the app's scheme. */
+  appOrigins: ReadonlySet<string>;
   /** The request's body as bytes (what a `rawBody` route reads). */
   bytes: Buffer;
   /** The request's Content-Type header, when it sent one. */

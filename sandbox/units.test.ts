@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from './http';
 import { SEED_ACCOUNTS } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
 
@@ -11,7 +12,7 @@ async function call(
   path: string,
   options: { token?: string; body?: unknown; bytes?: Buffer; contentType?: string } = {},
 ) {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { [TEST_CONTROL_HEADER]: TEST_CONTROL_VALUE };
   let body: BodyInit | undefined;
   if (options.body !== undefined) {
     headers['Content-Type'] = 'application/json';
