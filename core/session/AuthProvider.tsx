@@ -33,6 +33,7 @@ import { signOutSequence } from './sign-out';
 import { clearToken, getToken, setToken } from './token-store';
 
 export type { SignInFailureReason, SignInResult };
+export { SIGN_OUT_UNREGISTER_TIMEOUT_MS } from './sign-out';
 
 export interface AuthContextValue {
   token: string | null;
@@ -87,7 +88,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // One sign-out at a time: a second call (a tap, or a 401 on the device-token removal
   // itself) joins the one under way instead of starting another.
   const { run: signOut, running: signingOut } = useSingleFlight(() =>
-    signOutSequence(() => {
+    signOutSequence(tokenRef.current, () => {
       applyToken(null);
       queryClient.clear();
       lastIdentifiedRef.current = null;
@@ -98,8 +99,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let mounted = true;
     setTokenProvider(() => tokenRef.current);
-    setUnauthorizedHandler(() => {
-      if (tokenRef.current && !signingOut()) void signOut();
+    setUnauthorizedHandler((refusedToken) => {
+      // Only a refusal of the token held now ends the session: a late 401 to a former
+      // session's request must not sign out whoever signed in since.
+      if (tokenRef.current === refusedToken && !signingOut()) void signOut();
     });
     getToken()
       .then((stored) => {

@@ -4,7 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { capture } from '@/core/analytics';
 import { generateNonce } from '@/core/auth-rules';
 import { BASE_URL, HOSTED_FLOW_LANDING } from '@/core/config';
-import { openHostedFlow, readLinkQuery, returnLinkFor } from '@/core/hosted-flow';
+import { isReturnLink, openHostedFlow, readLinkQuery, returnLinkFor } from '@/core/hosted-flow';
 
 import { logDokobit, warnDokobit } from './diagnostics';
 import { fetchMe } from './fetch-me';
@@ -117,7 +117,7 @@ export class EidSignInFlow {
     const subscription = Linking.addEventListener('url', ({ url }) => {
       const expected = this.pendingState;
       if (this.browserOpen || expected === null) return;
-      if (!url.startsWith(returnLinkFor(EID_RETURN_PATH))) return;
+      if (!isReturnLink(url, returnLinkFor(EID_RETURN_PATH))) return;
       this.pendingState = null;
       logDokobit('late deep link received after the browser was dismissed');
       void this.complete(url, expected, establish).then(onSettled);

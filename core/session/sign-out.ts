@@ -10,18 +10,23 @@ import {
 
 import { clearToken } from './token-store';
 
+/** How long the device-token removal after a sign-out may take before it is given up. */
+export const SIGN_OUT_UNREGISTER_TIMEOUT_MS = 5000;
+
 /**
- * Ends the session on this phone: the server stops pushing here, the stored token goes, then
- * `dropLocalSession` forgets the in-memory token and caches, and analytics forgets the person.
+ * Ends the session on this phone, then tells the server to stop pushing here. `endedToken` is
+ * the token held when the sign-out began; `dropLocalSession` forgets the in-memory token and
+ * the caches.
  */
-export async function signOutSequence(dropLocalSession: () => void): Promise<void> {
+export async function signOutSequence(
+  endedToken: string | null,
+  dropLocalSession: () => void,
+): Promise<void> {
   recordSignOutReason('signOut() called');
   capture({ name: 'sign_out' });
   const pushToken = await readPushToken();
-  if (pushToken) {
-    await unregisterDeviceToken(pushToken);
-    await forgetPushToken();
-  }
+  // The session ends on this phone first: a server that never answers must not keep
+  // the token held and stored.
   try {
     await clearToken();
   } catch {
@@ -29,4 +34,14 @@ export async function signOutSequence(dropLocalSession: () => void): Promise<voi
   }
   dropLocalSession();
   resetAnalytics();
+  if (pushToken) {
+    await forgetPushToken();
+    // Best effort and bounded, with the ended session's token, after the fact.
+    if (endedToken) {
+      void unregisterDeviceToken(pushToken, {
+        sessionToken: endedToken,
+        timeoutMs: SIGN_OUT_UNREGISTER_TIMEOUT_MS,
+      });
+    }
+  }
 }
