@@ -18,6 +18,7 @@ export class HttpError extends Error {
 export type Reply =
   | { status: number; json: unknown }
   | { status: number; html: string }
+  | { status: number; body: string | Buffer; contentType: string }
   | { status: 302; location: string };
 
 export const ok = (json: unknown): Reply => ({ status: 200, json });
@@ -111,6 +112,13 @@ export function send(res: ServerResponse, reply: Reply, headers: Record<string, 
   if ('location' in reply) {
     res.writeHead(302, { ...headers, Location: reply.location, 'Cache-Control': 'no-store' });
     res.end();
+  } else if ('contentType' in reply) {
+    res.writeHead(reply.status, {
+      ...headers,
+      'Content-Type': reply.contentType,
+      'Cache-Control': 'no-store',
+    });
+    res.end(reply.body);
   } else if ('html' in reply) {
     res.writeHead(reply.status, {
       ...headers,

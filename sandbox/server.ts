@@ -14,6 +14,7 @@ import {
 } from './http';
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
+import { invoiceRoutes } from './routes-invoices';
 import { meRoutes } from './routes-me';
 import { onboardingRoutes } from './routes-onboarding';
 import { reauthRoutes } from './routes-reauth';
@@ -28,6 +29,7 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...invoiceRoutes,
   ...testRoutes,
 ];
 
@@ -103,7 +105,8 @@ async function dispatch(
     throw new HttpError(400, 'BODY_NOT_EXPECTED');
   }
 
-  return route.handle({ state, body, query, params, user, token, origin });
+  const requestOrigin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
+  return route.handle({ state, body, query, params, user, token, origin, requestOrigin });
 }
 
 export function createSandboxServer(options: SandboxOptions = {}): {
