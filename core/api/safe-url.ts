@@ -16,11 +16,9 @@ function isLoopbackHttp(url: URL | null): boolean {
 
 /**
  * Plain http is allowed only while the app itself talks to a loopback development API. Read
- * at each call: a test's server origin is only known once it has started.
+ * at each call, not at load: tests point the API at a server that starts after the import.
  */
-function isDevelopmentOrigin(): boolean {
-  return isLoopbackHttp(parse(BASE_URL));
-}
+const isDevelopmentOrigin = () => isLoopbackHttp(parse(BASE_URL));
 
 /**
  * Whether a URL that the server handed over (signing, PDF, upload, payment, download) may be
@@ -31,7 +29,7 @@ export function isSafeServerUrl(url: unknown): url is string {
   const parsed = parse(url);
   if (!parsed) return false;
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  return isLoopbackHttp(parsed) && isDevelopmentOrigin();
+  return isDevelopmentOrigin() && isLoopbackHttp(parsed);
 }
 
 export class UnsafeUrlError extends Error {
