@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { capture } from '@/core/analytics';
+import type { MessageKey } from '@/core/i18n';
 import { useIdParam } from '@/core/route-params';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { formatLatvianDate } from '@/ui/format';
@@ -43,7 +44,7 @@ export function CreateInvoiceScreen() {
   const { orgId } = useInvoiceViewer();
   const [defaultValues] = useState(() => startingInvoiceValues());
   const create = useCreateInvoice(orgId, unitId ?? '');
-  const [errorKey, setErrorKey] = useState<string | null>(null);
+  const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
 
   const submit = useSingleFlight(async (values: CreateInvoiceFormValues) => {
     // Both ids must be known before anything is sent; the button waits for them.

@@ -92,7 +92,9 @@ describe('the renter’s invoice', () => {
     server.on('GET', '/me/invoices/:id', { body: invoice({ status: 'OVERDUE' }) });
     server.on('POST', '/me/invoices/:id/pay', { body: { url: 'https://pay.example.lv/s/1' } });
     server.on('POST', '/me/invoices/:id/payment/refresh', { body: invoice({ status: 'OVERDUE' }) });
-    openAuthSession.mockResolvedValue({ type: 'dismiss' });
+    openAuthSession.mockResolvedValue({
+      type: 'dismiss',
+    } as WebBrowser.WebBrowserAuthSessionResult);
     renderAs(RENTER);
 
     fireEvent.press(await screen.findByRole('checkbox', { name: CONSENT }));

@@ -44,6 +44,7 @@ import {
   INVOICE_STATUS_MESSAGE_KEYS,
   INVOICE_STATUS_TONES,
   isInvoicePayable,
+  PAID_VIA_MESSAGE_KEYS,
 } from './rules';
 import type { Invoice, MarkInvoicePaidBody } from './schemas';
 
@@ -52,7 +53,7 @@ function SummaryCard({ invoice }: { invoice: Invoice }) {
   let date: string;
   if (invoice.paidAt !== null) {
     date = formatDateTimeOrDate(invoice.paidAt);
-    if (invoice.paidVia) date += ` · ${t(`invoices.detail.paidVia.${invoice.paidVia}`)}`;
+    if (invoice.paidVia) date += ` · ${t(PAID_VIA_MESSAGE_KEYS[invoice.paidVia])}`;
   } else {
     date = formatShortDate(invoice.dueAt);
   }

@@ -54,9 +54,10 @@ function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
   );
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
 
-  // A second end-of-list signal while a page is loading must not restart that page.
+  // A second end-of-list signal while a page is loading must not restart that page, even
+  // one that arrives before this list has drawn the loading state.
   const onEndReached = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const renderItem = useCallback(

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { ApiError, lookupOwn } from '@/core/api';
+import type { MessageKey } from '@/core/i18n';
 import type { BadgeTone } from '@/ui/Badge';
 import { formatShortDate, parseLatvianDate } from '@/ui/format';
 
@@ -23,7 +24,7 @@ export type InvoiceActionReason =
 
 export type CreateInvoiceReason = 'noRenter' | 'generic';
 
-export const INVOICE_STATUS_MESSAGE_KEYS: Readonly<Record<InvoiceStatus, string>> = {
+export const INVOICE_STATUS_MESSAGE_KEYS: Readonly<Record<InvoiceStatus, MessageKey>> = {
   ISSUED: 'invoices.status.issued',
   PAID: 'invoices.status.paid',
   OVERDUE: 'invoices.status.overdue',
@@ -37,7 +38,7 @@ export const INVOICE_STATUS_TONES: Readonly<Record<InvoiceStatus, BadgeTone>> = 
   CANCELLED: 'neutral',
 };
 
-export const INVOICE_KIND_MESSAGE_KEYS: Readonly<Record<InvoiceKind, string>> = {
+export const INVOICE_KIND_MESSAGE_KEYS: Readonly<Record<InvoiceKind, MessageKey>> = {
   RENT: 'invoices.kind.rent',
   DEPOSIT: 'invoices.kind.deposit',
   SERVICE: 'invoices.kind.service',
@@ -46,24 +47,31 @@ export const INVOICE_KIND_MESSAGE_KEYS: Readonly<Record<InvoiceKind, string>> = 
 };
 
 /** One table for the VAT mode of invoices and contracts. */
-export const VAT_MODE_MESSAGE_KEYS: Readonly<Record<InvoiceVatMode, string>> = {
+export const VAT_MODE_MESSAGE_KEYS: Readonly<Record<InvoiceVatMode, MessageKey>> = {
   NONE: 'invoices.vatMode.none',
   STANDARD: 'invoices.vatMode.standard',
   REVERSE_CHARGE: 'invoices.vatMode.reverseCharge',
 };
 
-export const INVOICE_ACTION_ERROR_MESSAGE_KEYS: Readonly<Record<InvoiceActionReason, string>> = {
-  notPayable: 'invoices.actionError.notPayable',
-  notCancellable: 'invoices.actionError.notCancellable',
-  onlineUnavailable: 'invoices.actionError.onlineUnavailable',
-  gatewayUnavailable: 'invoices.actionError.gatewayUnavailable',
-  noRenter: 'invoices.actionError.noRenter',
-  generic: 'invoices.actionError.generic',
-};
+export const INVOICE_ACTION_ERROR_MESSAGE_KEYS: Readonly<Record<InvoiceActionReason, MessageKey>> =
+  {
+    notPayable: 'invoices.actionError.notPayable',
+    notCancellable: 'invoices.actionError.notCancellable',
+    onlineUnavailable: 'invoices.actionError.onlineUnavailable',
+    gatewayUnavailable: 'invoices.actionError.gatewayUnavailable',
+    noRenter: 'invoices.actionError.noRenter',
+    generic: 'invoices.actionError.generic',
+  };
 
-export const CREATE_INVOICE_ERROR_MESSAGE_KEYS: Readonly<Record<CreateInvoiceReason, string>> = {
-  noRenter: 'invoices.form.errors.noRenter',
-  generic: 'invoices.form.errors.generic',
+export const CREATE_INVOICE_ERROR_MESSAGE_KEYS: Readonly<Record<CreateInvoiceReason, MessageKey>> =
+  {
+    noRenter: 'invoices.form.errors.noRenter',
+    generic: 'invoices.form.errors.generic',
+  };
+
+export const PAID_VIA_MESSAGE_KEYS: Readonly<Record<'MANUAL' | 'ONLINE', MessageKey>> = {
+  MANUAL: 'invoices.detail.paidVia.MANUAL',
+  ONLINE: 'invoices.detail.paidVia.ONLINE',
 };
 
 const REASON_BY_CODE: Readonly<Record<string, InvoiceActionReason>> = {
