@@ -34,7 +34,7 @@ const tokenOf = (key: keyof typeof SEED_ACCOUNTS) =>
   sandbox.state.issueToken(SEED_ACCOUNTS[key].id);
 
 before(async () => {
-  sandbox = await startSandbox(0, { log: false });
+  sandbox = await startSandbox(0, { log: false, appOrigins: ['http://127.0.0.1:8081'] });
 });
 after(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());
@@ -207,8 +207,8 @@ describe('sandbox invoices: online payment and PDFs', () => {
     assert.equal(reuse.status, 400);
   });
 
-  it('returns to the app, not to a foreign origin', async () => {
-    const { session } = await startPayment({ Origin: 'https://evil.example' });
+  it('returns to the app, not to an origin the sandbox was not told of', async () => {
+    const { session } = await startPayment({ Origin: 'http://127.0.0.1:9999' });
     const done = await call('GET', `/payments/complete?session=${session}&decision=pay`);
     assert.equal(done.headers.get('location'), 'brixlane://invoices/inv-1');
   });

@@ -102,11 +102,18 @@ function myInvoice(state: SandboxState, user: StoredUser, invoiceId: string): St
 const payable = (invoice: StoredInvoice) =>
   invoice.status === 'ISSUED' || invoice.status === 'OVERDUE';
 
-/** Where the hosted page ends: the web app's page when the call came from it, else the app. */
-function paymentReturnLink(requestOrigin: string | undefined, invoiceId: string): string {
-  const web = requestOrigin ? `${requestOrigin}/invoices/${encodeURIComponent(invoiceId)}` : null;
-  if (web && isAllowedRedirect(web) && !web.startsWith('brixlane:')) return web;
-  return `brixlane://invoices/${encodeURIComponent(invoiceId)}`;
+/** Where the hosted page ends: the web build's page when the call came from it, else the app. */
+function paymentReturnLink(
+  requestOrigin: string | undefined,
+  appOrigins: ReadonlySet<string>,
+  invoiceId: string,
+): string {
+  const path = `invoices/${encodeURIComponent(invoiceId)}`;
+  if (requestOrigin && !requestOrigin.startsWith('brixlane:')) {
+    const web = `${requestOrigin}/${path}`;
+    if (isAllowedRedirect(web, appOrigins)) return web;
+  }
+  return `brixlane://${path}`;
 }
 
 function paymentPage(invoice: StoredInvoice, session: string): string {
@@ -332,14 +339,14 @@ export const invoiceRoutes = [
     method: 'POST',
     path: pathPattern('/me/invoices/:invoiceId/pay'),
     auth: 'required',
-    handle: ({ state, user, params, origin, requestOrigin }) => {
+    handle: ({ state, user, params, origin, appOrigins, requestOrigin }) => {
       const invoice = myInvoice(state, user, params.invoiceId);
       if (!payable(invoice)) throw new HttpError(409, 'INVOICE_NOT_PAYABLE');
       if (!invoice.onlinePaymentAvailable) throw new HttpError(409, 'ONLINE_PAYMENT_UNAVAILABLE');
       const session = state.invoices.openPayment(
         invoice.id,
         user.id,
-        paymentReturnLink(requestOrigin, invoice.id),
+        paymentReturnLink(requestOrigin, appOrigins, invoice.id),
       );
       return ok({ url: `${origin}/payments/page?session=${session}` });
     },
