@@ -186,7 +186,7 @@ describe('invoice lists', () => {
   it('offers "New invoice" from the empty list and nowhere while it fails', async () => {
     server.once('GET', UNIT_LIST, { status: 500, body: { error: 'BOOM' } });
     server.on('GET', UNIT_LIST, { body: pageOf([]) });
-    const { app } = render(OWNER, '/units/unit-1/invoices');
+    render(OWNER, '/units/unit-1/invoices');
     await screen.findByText('Could not load invoices — please try again.');
     expect(screen.queryByRole('button', { name: 'New invoice' })).toBeNull();
   });
