@@ -74,7 +74,11 @@ describe('invoice journeys', () => {
 
     await page.waitForURL((url) => /^\/invoices\/invc-\d+$/.test(url.pathname));
     await page.getByText('42,50 €').filter({ visible: true }).first().waitFor();
-    await page.getByText(inv.kind.custom, { exact: true }).filter({ visible: true }).first().waitFor();
+    await page
+      .getByText(inv.kind.custom, { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
 
     const [pdf] = await Promise.all([
       page.context().waitForEvent('page'),
