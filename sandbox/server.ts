@@ -17,6 +17,7 @@ import { authRoutes } from './routes-auth';
 import { meRoutes } from './routes-me';
 import { onboardingRoutes } from './routes-onboarding';
 import { reauthRoutes } from './routes-reauth';
+import { requestRoutes } from './routes-requests';
 import { testRoutes } from './routes-test';
 import type { StoredUser } from './seed';
 import { SandboxState } from './state';
@@ -28,6 +29,7 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...requestRoutes,
   ...testRoutes,
 ];
 

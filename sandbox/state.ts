@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
+import { RequestsStore } from './store-requests';
 import type { ApiOrganization, ApiUser } from './wire';
 
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
@@ -67,6 +68,7 @@ export class SandboxState {
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
+  requests = new RequestsStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
   private nextId = 1;
@@ -87,6 +89,7 @@ export class SandboxState {
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
+    this.requests.reset();
     for (const org of seedOrganizations()) this.orgs.set(org.id, org);
     const passwords = new Map(Object.values(SEED_ACCOUNTS).map((a) => [a.id, a.password]));
     for (const user of seedUsers()) {
