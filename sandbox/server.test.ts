@@ -544,8 +544,8 @@ describe('signed-out start and empty lists', () => {
     );
   });
 
-  it('answers the unread count page with unreadCount 0', async () => {
-    const token = await login('owner');
+  it('answers the unread count page of a user without notifications with unreadCount 0', async () => {
+    const token = await login('technician');
     const res = await call('GET', '/me/notifications?page=1&pageSize=1', { token });
     const page = NotificationsPageSchema.parse(res.json);
     assert.deepEqual([page.notifications, page.unreadCount, page.pageSize], [[], 0, 1]);

@@ -15,7 +15,9 @@ import {
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { meRoutes } from './routes-me';
+import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
+import { orgRoutes } from './routes-org';
 import { reauthRoutes } from './routes-reauth';
 import { requestRoutes } from './routes-requests';
 import { testRoutes } from './routes-test';
@@ -30,6 +32,8 @@ const ROUTES: Route[] = [
   ...onboardingRoutes,
   ...meRoutes,
   ...requestRoutes,
+  ...notificationRoutes,
+  ...orgRoutes,
   ...testRoutes,
 ];
 
@@ -38,11 +42,14 @@ export interface SandboxOptions {
   log?: boolean;
 }
 
+// Passwords of every kind and the payment shop's secret key never reach the journal.
+const SECRET_FIELD = /password|secret/i;
+
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, k === 'password' ? '***' : redact(v)]),
+      Object.entries(value).map(([k, v]) => [k, SECRET_FIELD.test(k) ? '***' : redact(v)]),
     );
   }
   return value;

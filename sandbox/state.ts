@@ -1,8 +1,10 @@
 // The sandbox's in-memory records. Nothing survives a restart or a reset.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { NotificationStore } from './store-notifications';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import { RequestsStore } from './store-requests';
+import { OrgStore } from './store-org';
 import type { ApiOrganization, ApiUser } from './wire';
 
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
@@ -64,11 +66,12 @@ export class SandboxState {
   orgs = new Map<string, ApiOrganization>();
   sessions = new Map<string, string>();
   resetCodes = new Map<string, { code: string; expiresAt: number }>();
-  deviceTokens = new Map<string, Set<string>>();
+  notifications = new NotificationStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
   requests = new RequestsStore();
+  organisation = new OrgStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
   private nextId = 1;
@@ -82,10 +85,11 @@ export class SandboxState {
     this.orgs.clear();
     this.sessions.clear();
     this.resetCodes.clear();
-    this.deviceTokens.clear();
+    this.notifications.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
+    this.organisation.reset();
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
@@ -96,6 +100,11 @@ export class SandboxState {
       const password = passwords.get(user.id) ?? null;
       this.users.set(user.id, { ...user, passwordHash: password ? hashPassword(password) : null });
     }
+  }
+
+  /** The phones registered for push, by user (kept by the notifications store). */
+  get deviceTokens(): Map<string, Set<string>> {
+    return this.notifications.deviceTokens;
   }
 
   newId(prefix: string): string {

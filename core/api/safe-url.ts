@@ -14,8 +14,11 @@ function isLoopbackHttp(url: URL | null): boolean {
   return url !== null && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
 }
 
-/** Plain http is allowed only while the app itself talks to a loopback development API. */
-const DEVELOPMENT_ORIGIN = isLoopbackHttp(parse(BASE_URL));
+/**
+ * Plain http is allowed only while the app itself talks to a loopback development API. Read
+ * at each call, not at load: tests point the API at a server that starts after the import.
+ */
+const isDevelopmentOrigin = () => isLoopbackHttp(parse(BASE_URL));
 
 /**
  * Whether a URL that the server handed over (signing, PDF, upload, payment, download) may be
@@ -26,7 +29,7 @@ export function isSafeServerUrl(url: unknown): url is string {
   const parsed = parse(url);
   if (!parsed) return false;
   if (parsed.protocol === 'https:') return parsed.hostname !== '';
-  return DEVELOPMENT_ORIGIN && isLoopbackHttp(parsed);
+  return isDevelopmentOrigin() && isLoopbackHttp(parsed);
 }
 
 export class UnsafeUrlError extends Error {
