@@ -214,6 +214,23 @@ const OTHER_TITLES: [string, RequestType][] = [
   ['Rēķina precizēšana', 'CONTRACT'],
   ['Salūzis durvju slēdzis', 'REPAIR'],
   ['Pagalma apgaismojums', 'OTHER'],
+  ['Pil ūdens no griestiem', 'REPAIR'],
+  ['Nedarbojas trauku mazgājamā mašīna', 'REPAIR'],
+  ['Apkures sezonas sākums', 'MAINTENANCE'],
+  ['Plaisa sienā', 'REPAIR'],
+  ['Vaļīga kontaktligzda', 'REPAIR'],
+  ['Jānomaina filtrs', 'MAINTENANCE'],
+  ['Noplūde zem vannas', 'REPAIR'],
+  ['Kāpņu telpas tīrīšana', 'OTHER'],
+  ['Īres maksas grafiks', 'CONTRACT'],
+  ['Nedarbojas ledusskapis', 'REPAIR'],
+  ['Krāsns apkope', 'MAINTENANCE'],
+  ['Bojāta grīdas flīze', 'REPAIR'],
+  ['Aizsalusi caurule', 'REPAIR'],
+  ['Jauna atslēga', 'OTHER'],
+  ['Žalūziju remonts', 'REPAIR'],
+  ['Līguma kopija', 'CONTRACT'],
+  ['Nedarbojas lifts', 'REPAIR'],
 ];
 
 // Enough active rows for more than one page of the owner's inbox, and every status.

@@ -144,7 +144,8 @@ export function RequestListView({
         }
         onEndReachedThreshold={0.4}
         onEndReached={() => {
-          if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+          // A second end-of-list before the list has re-rendered joins the running fetch.
+          if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
         }}
         refreshControl={refreshControl}
         contentContainerStyle={contentStyle}

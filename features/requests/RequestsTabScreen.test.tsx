@@ -29,6 +29,11 @@ function servePages(path: string, all: ServiceRequest[]) {
   });
 }
 
+/** The ids the list holds (it draws only the first ones at once). */
+const listedIds = (): string[] =>
+  screen.UNSAFE_getByType(FlatList).props.data.map((row: ServiceRequest) => row.id);
+const waitForListed = (count: number) => waitFor(() => expect(listedIds()).toHaveLength(count));
+
 const endOfList = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
 
 beforeAll(() => i18nInstance.changeLanguage('en'));
@@ -69,12 +74,12 @@ describe('RequestsTabScreen: the inbox', () => {
   it('loads the next page at the end of the list, and no more once the last has come', async () => {
     servePages('/orgs/org-1/requests', rows(1, 25));
     renderRequestsApp(server, OWNER, '/requests');
-    await screen.findByText('Request req-20');
-    expect(screen.getByText('25 requests')).toBeTruthy();
-    expect(screen.queryByText('Request req-21')).toBeNull();
+    await screen.findByText('25 requests');
+    await waitForListed(20);
 
     await endOfList();
-    await screen.findByText('Request req-25');
+    await waitForListed(25);
+    expect(listedIds()).toEqual(rows(1, 25).map((row) => row.id));
     expect(server.requestsTo('GET', '/orgs/org-1/requests').map((r) => r.query.page)).toEqual([
       '1',
       '2',
@@ -89,17 +94,21 @@ describe('RequestsTabScreen: the inbox', () => {
   it('asks for a further page only once while it is on its way', async () => {
     servePages('/orgs/org-1/requests', rows(1, 45));
     renderRequestsApp(server, OWNER, '/requests');
-    await screen.findByText('Request req-20');
+    await waitForListed(20);
     let release: () => void = () => undefined;
     server.once('GET', '/orgs/org-1/requests', async (req) => {
       await new Promise<void>((resolve) => (release = resolve));
       return { body: requestsPage(rows(21, 20), { page: Number(req.query.page), total: 45 }) };
     });
     await endOfList();
+    await waitFor(() => expect(server.requestsTo('GET', '/orgs/org-1/requests')).toHaveLength(2));
     await endOfList();
-    expect(server.requestsTo('GET', '/orgs/org-1/requests')).toHaveLength(2);
     release();
-    await screen.findByText('Request req-40');
+    await waitForListed(40);
+    expect(server.requestsTo('GET', '/orgs/org-1/requests').map((r) => r.query.page)).toEqual([
+      '1',
+      '2',
+    ]);
   });
 
   it('switches between the scopes, each with its own rows, count and empty state', async () => {
