@@ -13,6 +13,11 @@ export const REAUTH_SESSION_TTL_MS = 10 * 60 * 1000;
 /** Wrong passwords in a row that lock re-authentication by password. */
 export const REAUTH_MAX_FAILURES = 5;
 export const REAUTH_LOCK_MS = 15 * 60 * 1000;
+/** Wrong passwords in a row for one e-mail before sign-in is refused for a while. */
+export const LOGIN_MAX_FAILURES = 10;
+export const LOGIN_LOCK_MS = 15 * 60 * 1000;
+/** Wrong guesses a reset code takes before it is void and a new one must be asked for. */
+export const RESET_CODE_MAX_ATTEMPTS = 5;
 const JOURNAL_LIMIT = 500;
 
 export interface InjectedFailure {
@@ -65,7 +70,8 @@ export class SandboxState {
   users = new Map<string, StoredUser>();
   orgs = new Map<string, ApiOrganization>();
   sessions = new Map<string, string>();
-  resetCodes = new Map<string, { code: string; expiresAt: number }>();
+  resetCodes = new Map<string, { code: string; expiresAt: number; attempts: number }>();
+  loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
@@ -85,6 +91,7 @@ export class SandboxState {
     this.orgs.clear();
     this.sessions.clear();
     this.resetCodes.clear();
+    this.loginFailures.clear();
     this.notifications.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
@@ -171,6 +178,7 @@ export class SandboxState {
     this.resetCodes.set(email.trim().toLowerCase(), {
       code,
       expiresAt: Date.now() + RESET_CODE_TTL_MS,
+      attempts: 0,
     });
     return code;
   }

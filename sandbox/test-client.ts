@@ -1,6 +1,7 @@
 // A small HTTP client for the sandbox's own tests: JSON in and out, bearer tokens, sessions.
 import assert from 'node:assert/strict';
 
+import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from './http';
 import { SEED_ACCOUNTS, type SeedKey } from './seed';
 import type { RunningSandbox } from './server';
 
@@ -13,7 +14,11 @@ export interface CallOptions {
 
 export function sandboxClient(sandbox: () => RunningSandbox) {
   async function call(method: string, path: string, options: CallOptions = {}) {
-    const headers: Record<string, string> = { ...options.headers };
+    // The test controls need their header; other routes ignore it.
+    const headers: Record<string, string> = {
+      [TEST_CONTROL_HEADER]: TEST_CONTROL_VALUE,
+      ...options.headers,
+    };
     let body: string | undefined = options.raw;
     if (options.body !== undefined) {
       headers['Content-Type'] ??= 'application/json';
