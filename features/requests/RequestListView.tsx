@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MessageKey } from '@/core/i18n';
 import { BottomTabInset, useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
@@ -14,6 +15,7 @@ import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { ToolsIcon } from '@/ui/icons';
 import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
+import { SCREEN_GUTTER } from '@/ui/metrics';
 import { ListSkeleton } from '@/ui/skeletons';
 
 import { serviceRequestKeys } from './keys';
@@ -24,10 +26,11 @@ import { ServiceRequestSummaryRow } from './ServiceRequestSummaryRow';
 
 type PagedRequests = UseInfiniteQueryResult<InfiniteData<ServiceRequestsPage, number>, Error>;
 
-const EMPTY_TEXTS: Readonly<Record<RequestListScope, { title: string; message: string }>> = {
-  active: { title: 'requests.emptyActiveTitle', message: 'requests.emptyActiveDescription' },
-  closed: { title: 'requests.emptyClosedTitle', message: 'requests.emptyClosedDescription' },
-};
+const EMPTY_TEXTS: Readonly<Record<RequestListScope, { title: MessageKey; message: MessageKey }>> =
+  {
+    active: { title: 'requests.emptyActiveTitle', message: 'requests.emptyActiveDescription' },
+    closed: { title: 'requests.emptyClosedTitle', message: 'requests.emptyClosedDescription' },
+  };
 
 /** The tab's full-screen list frame: top inset, pull to refresh, bottom room for the tab bar. */
 export function useTabListFrame() {
@@ -156,7 +159,7 @@ export function RequestListView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, gap: 12 },
+  content: { paddingHorizontal: SCREEN_GUTTER, gap: 12 },
   header: { gap: 16, paddingBottom: 4 },
   centred: { textAlign: 'center' },
   spinner: { paddingVertical: 16 },

@@ -1,12 +1,13 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import type { MessageKey } from '@/core/i18n';
 import { ThemedText } from '@/ui/ThemedText';
 import { FilterPills } from '@/ui/choice';
 
 import { REQUEST_LIST_SCOPES, type RequestListScope } from './schemas';
 
-const SCOPE_LABEL_KEYS: Readonly<Record<RequestListScope, string>> = {
+const SCOPE_LABEL_KEYS: Readonly<Record<RequestListScope, MessageKey>> = {
   active: 'requests.filters.active',
   closed: 'requests.filters.closed',
 };

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Badge } from '@/ui/Badge';
 import { formatDateTime } from '@/ui/format';
+import { PRESSED_OPACITY } from '@/ui/metrics';
 import { SummaryRow } from '@/ui/rows';
 
 import {
@@ -61,4 +62,4 @@ export function ServiceRequestSummaryRow({
   );
 }
 
-const styles = StyleSheet.create({ pressed: { opacity: 0.7 } });
+const styles = StyleSheet.create({ pressed: { opacity: PRESSED_OPACITY } });

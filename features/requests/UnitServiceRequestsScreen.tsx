@@ -7,12 +7,14 @@ import { useAuth } from '@/core/session';
 import { useIdParam } from '@/core/route-params';
 import { useThemeColors } from '@/core/theme';
 import { EmptyState } from '@/ui/EmptyState';
-import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { Screen } from '@/ui/Screen';
+import { ThemedText } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { ToolsIcon } from '@/ui/icons';
 import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
+import { SCREEN_GUTTER } from '@/ui/metrics';
 import { ListSkeleton } from '@/ui/skeletons';
 
 import { useMyUnitRequests, useUnitServiceRequests } from './api';
@@ -62,8 +64,7 @@ export function UnitServiceRequestsScreen() {
   }
 
   return (
-    <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
-      <TopBar title={t('requests.title')} />
+    <Screen header={<TopBar title={t('requests.title')} />} edges={['top', 'left', 'right']} bleed>
       <FlatList
         data={rows}
         keyExtractor={(request) => request.id}
@@ -83,12 +84,11 @@ export function UnitServiceRequestsScreen() {
         }
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       />
-    </ThemedView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
+  content: { paddingHorizontal: SCREEN_GUTTER, paddingTop: 12, gap: 12 },
   centred: { textAlign: 'center' },
 });

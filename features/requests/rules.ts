@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/api';
+import type { MessageKey } from '@/core/i18n';
 import type { UserRole } from '@/core/session';
 
 import type {
@@ -34,18 +35,19 @@ export const REQUEST_STATUS_ACTIONS = [
 ] as const;
 export type RequestStatusAction = (typeof REQUEST_STATUS_ACTIONS)[number];
 
-export const REQUEST_STATUS_ACTION_MESSAGE_KEYS: Readonly<Record<RequestStatusAction, string>> = {
-  START_WORK: 'requests.actions.startWork',
-  SCHEDULE: 'requests.actions.schedule',
-  REVERT_TO_NEW: 'requests.actions.revertToNew',
-  COMPLETE: 'requests.actions.complete',
-  CONFIRM: 'requests.actions.confirm',
-  SEND_BACK: 'requests.actions.sendBack',
-  SUBMIT_WORK_DONE: 'requests.actions.submitWorkDone',
-  CANCEL: 'requests.actions.cancel',
-};
+export const REQUEST_STATUS_ACTION_MESSAGE_KEYS: Readonly<Record<RequestStatusAction, MessageKey>> =
+  {
+    START_WORK: 'requests.actions.startWork',
+    SCHEDULE: 'requests.actions.schedule',
+    REVERT_TO_NEW: 'requests.actions.revertToNew',
+    COMPLETE: 'requests.actions.complete',
+    CONFIRM: 'requests.actions.confirm',
+    SEND_BACK: 'requests.actions.sendBack',
+    SUBMIT_WORK_DONE: 'requests.actions.submitWorkDone',
+    CANCEL: 'requests.actions.cancel',
+  };
 
-export const PRIMARY_ACTION_MESSAGE_KEYS: Readonly<Record<RequestStatusAction, string>> = {
+export const PRIMARY_ACTION_MESSAGE_KEYS: Readonly<Record<RequestStatusAction, MessageKey>> = {
   START_WORK: 'requests.actions.startWork',
   SCHEDULE: 'requests.actions.schedule',
   REVERT_TO_NEW: 'requests.actions.revertToNew',

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import type { MessageKey } from '@/core/i18n';
 import type { BadgeTone } from '@/ui/Badge';
 
 export const SERVICE_REQUEST_STATUSES = [
@@ -31,7 +32,9 @@ export const REQUEST_VOICE_MEMO_MAX_MS = 300000;
 export const REQUEST_LIST_SCOPES = ['active', 'closed'] as const;
 export type RequestListScope = (typeof REQUEST_LIST_SCOPES)[number];
 
-export const SERVICE_REQUEST_STATUS_MESSAGE_KEYS: Readonly<Record<ServiceRequestStatus, string>> = {
+export const SERVICE_REQUEST_STATUS_MESSAGE_KEYS: Readonly<
+  Record<ServiceRequestStatus, MessageKey>
+> = {
   NEW: 'requests.status.new',
   IN_PROGRESS: 'requests.status.inProgress',
   SCHEDULED: 'requests.status.scheduled',
@@ -51,7 +54,7 @@ export const SERVICE_REQUEST_STATUS_TONES: Readonly<Record<ServiceRequestStatus,
   COMPLETED: 'success',
 };
 
-export const REQUEST_TYPE_MESSAGE_KEYS: Readonly<Record<ServiceRequestType, string>> = {
+export const REQUEST_TYPE_MESSAGE_KEYS: Readonly<Record<ServiceRequestType, MessageKey>> = {
   REPAIR: 'requests.type.repair',
   MAINTENANCE: 'requests.type.maintenance',
   CONTRACT: 'requests.type.contract',
