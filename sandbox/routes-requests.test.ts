@@ -95,6 +95,12 @@ describe('request lists', () => {
     const unit = await page('/orgs/org-berzins/units/unit-1/requests?page=1&pageSize=20', token);
     assert.ok(unit.total > 0);
     assert.ok(unit.requests.every((r) => r.unitId === 'unit-1'));
+    // Rows name the unit as the unit is called now.
+    const stored = sandbox.state.units.units.get('unit-1');
+    assert.ok(stored);
+    stored.name = 'Tērbatas iela 2-7';
+    const renamed = await page('/orgs/org-berzins/units/unit-1/requests?page=1&pageSize=20', token);
+    assert.ok(renamed.requests.every((r) => r.unit.name === 'Tērbatas iela 2-7'));
   });
 
   it('answers a detail in the wire format, to its own side only', async () => {

@@ -5,7 +5,7 @@ import { HttpError, ok } from './http';
 import { route } from './router';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
-import { SCOPE_STATUSES, type StoredRequest } from './store-requests';
+import { SCOPE_STATUSES, type RequestPage, type StoredRequest } from './store-requests';
 
 const positiveInt = z
   .string()
@@ -56,6 +56,20 @@ export function myRequest(state: SandboxState, user: StoredUser, requestId: stri
   return stored;
 }
 
+/** A request names its unit as the unit is called now. */
+function named<R extends { unitId: string; unit: { id: string; name: string } }>(
+  state: SandboxState,
+  row: R,
+): R {
+  const unit = state.units.units.get(row.unitId);
+  return unit ? { ...row, unit: { id: row.unitId, name: unit.name } } : row;
+}
+
+const namedPage = (state: SandboxState, page: RequestPage): RequestPage => ({
+  ...page,
+  requests: page.requests.map((row) => named(state, row)),
+});
+
 const inScope = (stored: StoredRequest, s: 'active' | 'closed' | undefined) =>
   s === undefined || SCOPE_STATUSES[s].includes(stored.record.status);
 
@@ -68,10 +82,13 @@ export const requestRoutes = [
     handle: ({ state, user, params, query }) => {
       staffOf(user, params.orgId);
       return ok(
-        state.requests.page(
-          (s) => staffSees(user, s) && inScope(s, query.scope),
-          query.page,
-          query.pageSize,
+        namedPage(
+          state,
+          state.requests.page(
+            (s) => staffSees(user, s) && inScope(s, query.scope),
+            query.page,
+            query.pageSize,
+          ),
         ),
       );
     },
@@ -83,7 +100,7 @@ export const requestRoutes = [
     auth: 'required',
     handle: ({ state, user, params }) => {
       staffOf(user, params.orgId);
-      return ok(orgRequest(state, user, params.requestId).record);
+      return ok(named(state, orgRequest(state, user, params.requestId).record));
     },
   }),
 
@@ -95,10 +112,13 @@ export const requestRoutes = [
     handle: ({ state, user, params, query }) => {
       staffOf(user, params.orgId);
       return ok(
-        state.requests.page(
-          (s) => staffSees(user, s) && s.record.unitId === params.unitId,
-          query.page,
-          query.pageSize,
+        namedPage(
+          state,
+          state.requests.page(
+            (s) => staffSees(user, s) && s.record.unitId === params.unitId,
+            query.page,
+            query.pageSize,
+          ),
         ),
       );
     },
@@ -111,13 +131,16 @@ export const requestRoutes = [
     query: MyListQuery,
     handle: ({ state, user, query }) =>
       ok(
-        state.requests.page(
-          (s) =>
-            s.reporterId === user.id &&
-            inScope(s, query.scope) &&
-            (query.unitId === undefined || s.record.unitId === query.unitId),
-          query.page,
-          query.pageSize,
+        namedPage(
+          state,
+          state.requests.page(
+            (s) =>
+              s.reporterId === user.id &&
+              inScope(s, query.scope) &&
+              (query.unitId === undefined || s.record.unitId === query.unitId),
+            query.page,
+            query.pageSize,
+          ),
         ),
       ),
   }),
@@ -126,6 +149,7 @@ export const requestRoutes = [
     method: 'GET',
     path: path('/me/requests/:requestId'),
     auth: 'required',
-    handle: ({ state, user, params }) => ok(myRequest(state, user, params.requestId).record),
+    handle: ({ state, user, params }) =>
+      ok(named(state, myRequest(state, user, params.requestId).record)),
   }),
 ];
