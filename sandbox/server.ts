@@ -24,6 +24,7 @@ import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
 import { reauthRoutes } from './routes-reauth';
+import { requestRoutes } from './routes-requests';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
 import type { StoredUser } from './seed';
@@ -37,6 +38,7 @@ const ROUTES: Route[] = [
   ...onboardingRoutes,
   ...meRoutes,
   ...invoiceRoutes,
+  ...requestRoutes,
   ...notificationRoutes,
   ...orgRoutes,
   ...unitRoutes,

@@ -5,6 +5,7 @@ import { NotificationStore } from './store-notifications';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import { InvoiceStore } from './store-invoices';
+import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
 import type { ApiOrganization, ApiUser } from './wire';
 
@@ -79,6 +80,7 @@ export class SandboxState {
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
   invoices = new InvoiceStore();
+  requests = new RequestsStore();
   organisation = new OrgStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
@@ -104,6 +106,7 @@ export class SandboxState {
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
+    this.requests.reset();
     for (const org of seedOrganizations()) this.orgs.set(org.id, org);
     const passwords = new Map(Object.values(SEED_ACCOUNTS).map((a) => [a.id, a.password]));
     for (const user of seedUsers()) {
