@@ -2,7 +2,10 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { NotificationStore } from './store-notifications';
+import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
+import { InvoiceStore } from './store-invoices';
+import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
 import { SettingsStore } from './store-settings';
 import type { ApiOrganization, ApiUser } from './wire';
@@ -73,9 +76,12 @@ export class SandboxState {
   resetCodes = new Map<string, { code: string; expiresAt: number; attempts: number }>();
   loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
+  units = new UnitStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
+  invoices = new InvoiceStore();
+  requests = new RequestsStore();
   organisation = new OrgStore();
   settings = new SettingsStore();
   failures: InjectedFailure[] = [];
@@ -93,14 +99,17 @@ export class SandboxState {
     this.resetCodes.clear();
     this.loginFailures.clear();
     this.notifications.reset();
+    this.units.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
+    this.invoices.reset();
     this.organisation.reset();
     this.settings.reset();
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
+    this.requests.reset();
     for (const org of seedOrganizations()) this.orgs.set(org.id, org);
     const passwords = new Map(Object.values(SEED_ACCOUNTS).map((a) => [a.id, a.password]));
     for (const user of seedUsers()) {
