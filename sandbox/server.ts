@@ -18,11 +18,13 @@ import {
 } from './http';
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
+import { invoiceRoutes } from './routes-invoices';
 import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
 import { reauthRoutes } from './routes-reauth';
+import { requestRoutes } from './routes-requests';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
 import type { StoredUser } from './seed';
@@ -35,6 +37,8 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...invoiceRoutes,
+  ...requestRoutes,
   ...notificationRoutes,
   ...orgRoutes,
   ...unitRoutes,
@@ -173,6 +177,7 @@ async function dispatch(
     throw new HttpError(400, 'BODY_NOT_EXPECTED');
   }
 
+  const requestOrigin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
   const contentType = req.headers['content-type'];
   return route.handle({
     state,
@@ -183,6 +188,7 @@ async function dispatch(
     token,
     origin,
     appOrigins,
+    requestOrigin,
     bytes,
     contentType,
   });
