@@ -1,5 +1,25 @@
 // What the route files and the other features use of properties.
 export { CreateUnitScreen } from './CreateUnitScreen';
+export { MyUnitsScreen } from './MyUnitsScreen';
+export { RenterHomeScreen } from './RenterHomeScreen';
+export { RenterUnitDetailScreen, UnitLandlordSection } from './RenterUnitDetailScreen';
+export type { UnitPartySectionSlotProps, UnitSectionSlotProps } from './slot-props';
+export { TechnicianHomeScreen } from './TechnicianHomeScreen';
+export { UnitCardHero, type UnitCardHeroProps, type UnitCardRecord } from './UnitCardHero';
+export { UnitDetailScreen } from './UnitDetailScreen';
+export {
+  UnitAboutSections,
+  UnitAboutSkeleton,
+  UnitHeadline,
+  UnitHeroSkeleton,
+  UnitPageScroll,
+  UnitPhotoStrip,
+  type UnitAboutSectionsProps,
+  type UnitHeadlineProps,
+  type UnitPhotoStripProps,
+} from './UnitParts';
+export { UnitsList, UnitsListSkeleton, type UnitsListProps } from './UnitsList';
+export { UnitsHero, UnitsScreen } from './UnitsScreen';
 export { EditUnitScreen } from './EditUnitScreen';
 export { UnitForm, uploadUnitPhoto, type UnitFormProps } from './UnitForm';
 export { UnitFormFields, type UnitFormFieldsProps } from './UnitFormFields';

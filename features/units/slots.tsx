@@ -1,0 +1,49 @@
+// Places on the unit pages for sections that other features own. Each renders nothing until
+// its feature fills it: replace the body with that feature's section, imported through its
+// index, e.g. `return <UnitRenterSection unitId={unitId} />;`.
+import type { ApiUnit } from './schemas';
+import type { UnitPartySectionSlotProps, UnitSectionSlotProps } from './slot-props';
+
+/** Owner's page, place 1: the unit's renter (renters: `UnitRenterSection`). */
+export function UnitRenterSlot(_props: UnitSectionSlotProps) {
+  return null;
+}
+
+/** Owner's page, place 3: the unit's contracts (contracts: `UnitContractsSection`). */
+export function UnitContractsSlot(_props: UnitSectionSlotProps) {
+  return null;
+}
+
+/** Owner's page, place 5: the unit's utility charges (utilities: `UnitUtilitiesSection`). */
+export function UnitUtilitiesSlot(_props: UnitSectionSlotProps) {
+  return null;
+}
+
+/** Renter's page, place 1: his contracts (contracts: `RenterUnitContractsSection`). */
+export function RenterUnitContractsSlot(_props: UnitSectionSlotProps) {
+  return null;
+}
+
+/** Renter's page, place 3: who rents the unit (renters: `UnitPartySection`). */
+export function UnitPartySlot(_props: UnitPartySectionSlotProps) {
+  return null;
+}
+
+// Places of this feature's own parts that come next: responsible employees, activity and the
+// deletion sheet.
+export function UnitTechniciansSlot(_props: UnitSectionSlotProps) {
+  return null;
+}
+
+export function UnitActivitySlot(_props: UnitSectionSlotProps) {
+  return null;
+}
+
+export function DeleteUnitSheetSlot(_props: {
+  open: boolean;
+  onClose: () => void;
+  orgId: string;
+  unit: ApiUnit;
+}) {
+  return null;
+}
