@@ -23,8 +23,7 @@ export async function unregisterDeviceToken(token: string): Promise<void> {
   try {
     await apiFetchSchema(SuccessEnvelopeSchema, '/me/device-tokens', {
       method: 'DELETE',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token }),
+      json: { token },
     });
   } catch {
     // Offline, refused or malformed: the session ends all the same.
