@@ -1,6 +1,8 @@
 import * as Crypto from 'expo-crypto';
 import { z } from 'zod';
 
+import type { MessageKey } from '@/core/i18n';
+
 // The rules every password, reset code and sign-in form obeys, in one place so the sign-in
 // screens, the password reset and change, re-authentication and the session agree.
 
@@ -15,7 +17,7 @@ export type PasswordRule = (typeof PASSWORD_RULES)[number];
 export type PasswordCheckResult = Record<PasswordRule, boolean>;
 
 /** Catalogue key of each checklist line. */
-export const PASSWORD_RULE_MESSAGE_KEYS: Record<PasswordRule, string> = {
+export const PASSWORD_RULE_MESSAGE_KEYS: Record<PasswordRule, MessageKey> = {
   length: 'auth.passwordStrength.rules.length',
   cases: 'auth.passwordStrength.rules.cases',
   digit: 'auth.passwordStrength.rules.digit',
@@ -116,7 +118,7 @@ export interface AuthFormMessages {
 }
 
 /** The catalogue keys that screens translate into `AuthFormMessages`. */
-export const AUTH_FORM_MESSAGE_KEYS: Record<keyof AuthFormMessages, string> = {
+export const AUTH_FORM_MESSAGE_KEYS: Record<keyof AuthFormMessages, MessageKey> = {
   invalidEmail: 'auth.validation.invalidEmail',
   passwordRequired: 'auth.validation.passwordRequired',
   passwordTooLong: 'auth.validation.passwordTooLong',
@@ -235,7 +237,7 @@ export function reauthResultFromCallback(
 }
 
 /** Message key of each re-authentication failure; null shows nothing. */
-export const REAUTH_ERROR_MESSAGE_KEYS: Record<ReauthFailureReason, string | null> = {
+export const REAUTH_ERROR_MESSAGE_KEYS: Record<ReauthFailureReason, MessageKey | null> = {
   wrong_password: 'auth.reauth.errors.wrongPassword',
   locked: 'auth.reauth.errors.locked',
   no_password: 'auth.reauth.errors.noPassword',
@@ -251,7 +253,7 @@ export const REAUTH_ERROR_MESSAGE_KEYS: Record<ReauthFailureReason, string | nul
 export type DokobitFailureReason = 'cancelled' | 'invalid_state' | 'no_token' | 'error';
 
 /** Message key of each eID sign-in failure; null shows nothing. */
-export const DOKOBIT_ERROR_MESSAGE_KEYS: Record<DokobitFailureReason, string | null> = {
+export const DOKOBIT_ERROR_MESSAGE_KEYS: Record<DokobitFailureReason, MessageKey | null> = {
   cancelled: null,
   invalid_state: 'auth.errors.signInIncomplete',
   no_token: 'auth.errors.signInIncomplete',

@@ -44,3 +44,11 @@ export const SITE_ORIGIN = stripTrailingSlashes(
 
 /** Optional landing hint passed to server-hosted flows; none by default. */
 export const HOSTED_FLOW_LANDING = optionalText(process.env.EXPO_PUBLIC_HOSTED_FLOW_LANDING);
+
+/**
+ * A development build (the bundler's development mode). Only such a build may log capped,
+ * redacted answer bodies; a release build logs no server data at all.
+ */
+export function isDevelopmentBuild(): boolean {
+  return typeof __DEV__ !== 'undefined' && __DEV__;
+}

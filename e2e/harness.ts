@@ -8,6 +8,7 @@ import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from '../sandbox/http';
 import { SEED_ACCOUNTS, type SeedKey } from '../sandbox/seed';
 import { DEFAULT_SANDBOX_PORT, startSandbox } from '../sandbox/server';
 import type { JournalEntry } from '../sandbox/state';
@@ -64,11 +65,6 @@ export async function startApp(): Promise<{ appUrl: string; sandboxUrl: string }
   const stops: (() => Promise<void>)[] = [];
   let appUrl = process.env.E2E_APP_URL;
   let sandboxUrl = process.env.E2E_SANDBOX_URL;
-  if (!sandboxUrl) {
-    const sandbox = await startSandbox(DEFAULT_SANDBOX_PORT);
-    stops.push(sandbox.close);
-    sandboxUrl = sandbox.url;
-  }
   if (!appUrl) {
     const root = resolve(__dirname, '..', 'dist-web');
     if (!existsSync(resolve(root, 'index.html'))) {
@@ -77,6 +73,12 @@ export async function startApp(): Promise<{ appUrl: string; sandboxUrl: string }
     const web = await startStaticServer(root);
     stops.push(web.close);
     appUrl = web.url;
+  }
+  if (!sandboxUrl) {
+    // The hosted eID pages return only to the web build's exact origin.
+    const sandbox = await startSandbox(DEFAULT_SANDBOX_PORT, { appOrigins: [appUrl] });
+    stops.push(sandbox.close);
+    sandboxUrl = sandbox.url;
   }
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -150,7 +152,8 @@ export async function sandboxCall(
   body?: unknown,
   token?: string,
 ): Promise<{ status: number; json: any; text: string }> {
-  const headers: Record<string, string> = {};
+  // The test controls need their header; other routes ignore it.
+  const headers: Record<string, string> = { [TEST_CONTROL_HEADER]: TEST_CONTROL_VALUE };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   if (token) headers.Authorization = `Bearer ${token}`;
   const res = await fetch(running().sandboxUrl + path, {

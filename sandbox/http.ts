@@ -37,22 +37,74 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
   };
 }
 
+/**
+ * Reads the whole body as UTF-8. A body over 1 MiB is drained and answered with 413, so
+ * the client gets an answer instead of a reset connection; an announced length over the
+ * limit is refused before a byte is read.
+ */
 export function readRawBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
+    const announced = Number(req.headers['content-length'] ?? 0);
+    if (announced > MAX_BODY_BYTES) {
+      req.resume();
+      reject(new HttpError(413, 'BODY_TOO_LARGE'));
+      return;
+    }
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'BODY_TOO_LARGE'));
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => {
+      if (size > MAX_BODY_BYTES) reject(new HttpError(413, 'BODY_TOO_LARGE'));
+      else resolve(Buffer.concat(chunks).toString('utf8'));
+    });
     req.on('error', reject);
   });
+}
+
+/** The header that every `/__test/*` call carries. A custom header forces a CORS preflight,
+ * which the sandbox never grants for it, so no web page can wipe the demo or mint sessions. */
+export const TEST_CONTROL_HEADER = 'x-sandbox-control';
+export const TEST_CONTROL_VALUE = '1';
+
+// NUL, the other C0 controls but tab and line breaks, and DEL: no real text holds them, and
+// the server's database refuses NUL.
+const CONTROL_CHARACTER = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Why a text cannot be stored, or null when it can. */
+export function unstorableText(text: string): string | null {
+  if (CONTROL_CHARACTER.test(text)) return 'control character';
+  if (LONE_SURROGATE.test(text)) return 'lone surrogate';
+  return null;
+}
+
+/** The first text (key or value) anywhere in a parsed body that cannot be stored. */
+function findUnstorableText(value: unknown): { path: string; message: string } | null {
+  const stack: { value: unknown; path: string }[] = [{ value, path: '' }];
+  while (stack.length > 0) {
+    const { value: item, path } = stack.pop()!;
+    if (typeof item === 'string') {
+      const problem = unstorableText(item);
+      if (problem) return { path, message: problem };
+    } else if (item !== null && typeof item === 'object') {
+      for (const [key, child] of Object.entries(item as Record<string, unknown>)) {
+        const childPath = path ? `${path}.${key}` : key;
+        const problem = unstorableText(key);
+        if (problem) return { path: childPath, message: problem };
+        stack.push({ value: child, path: childPath });
+      }
+    }
+  }
+  return null;
+}
+
+/** Only `application/json` (with parameters, such as a charset) is a JSON body. */
+export function isJsonContentType(contentType: string | undefined): boolean {
+  if (!contentType) return false;
+  return contentType.split(';', 1)[0].trim().toLowerCase() === 'application/json';
 }
 
 function issuesOf(error: z.ZodError) {
@@ -65,15 +117,15 @@ export function parseJsonBody<T extends z.ZodType>(
   raw: string,
   contentType: string | undefined,
 ): z.output<T> {
-  if (!contentType || !/^application\/json\b/i.test(contentType)) {
-    throw new HttpError(400, 'CONTENT_TYPE_NOT_JSON');
-  }
+  if (!isJsonContentType(contentType)) throw new HttpError(400, 'CONTENT_TYPE_NOT_JSON');
   let value: unknown;
   try {
     value = JSON.parse(raw);
   } catch {
     throw new HttpError(400, 'INVALID_JSON');
   }
+  const unstorable = findUnstorableText(value);
+  if (unstorable) throw new HttpError(400, 'INVALID_BODY', [unstorable]);
   const parsed = schema.safeParse(value);
   if (!parsed.success) throw new HttpError(400, 'INVALID_BODY', issuesOf(parsed.error));
   return parsed.data;
@@ -89,11 +141,15 @@ export function parseQuery<T extends z.ZodType>(
     if (entries.length > 0) throw new HttpError(400, 'INVALID_QUERY');
     return {};
   }
-  const record: Record<string, string> = {};
+  const seen = new Set<string>();
   for (const [key, value] of entries) {
-    if (key in record) throw new HttpError(400, 'INVALID_QUERY', [{ path: key, message: 'twice' }]);
-    record[key] = value;
+    if (seen.has(key)) throw new HttpError(400, 'INVALID_QUERY', [{ path: key, message: 'twice' }]);
+    seen.add(key);
+    const problem = unstorableText(key) ?? unstorableText(value);
+    if (problem) throw new HttpError(400, 'INVALID_QUERY', [{ path: key, message: problem }]);
   }
+  // Own properties only, so a key named "__proto__" or "constructor" is just a key.
+  const record = Object.fromEntries(entries);
   const parsed = schema.safeParse(record);
   if (!parsed.success) throw new HttpError(400, 'INVALID_QUERY', issuesOf(parsed.error));
   return parsed.data;

@@ -3,8 +3,16 @@ import { SEED_ACCOUNTS } from './seed';
 import { DEFAULT_SANDBOX_PORT, startSandbox } from './server';
 
 const port = Number(process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_PORT);
+// Web origins the hosted eID pages may return to (comma-separated, exact with the port);
+// by default the development server's.
+const appOrigins = (
+  process.env.SANDBOX_APP_ORIGINS ?? 'http://127.0.0.1:8081,http://localhost:8081'
+)
+  .split(',')
+  .map((origin) => origin.trim())
+  .filter(Boolean);
 
-startSandbox(port).then(
+startSandbox(port, { appOrigins }).then(
   (sandbox) => {
     console.log(`[sandbox] listening on ${sandbox.url}`);
     for (const [key, account] of Object.entries(SEED_ACCOUNTS)) {

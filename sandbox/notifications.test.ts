@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { z } from 'zod';
 
+import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from './http';
 import { SEED_ACCOUNTS } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
 import { categoryOf } from './store-notifications';
@@ -14,7 +15,7 @@ async function call(
   path: string,
   options: { token?: string; body?: unknown } = {},
 ) {
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { [TEST_CONTROL_HEADER]: TEST_CONTROL_VALUE };
   if (options.body !== undefined) headers['Content-Type'] = 'application/json';
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   const res = await fetch(sandbox.url + path, {

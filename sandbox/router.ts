@@ -19,6 +19,8 @@ export interface Context<B, Q, U> {
   token: string | null;
   /** The sandbox's own origin, for links in hosted pages. */
   origin: string;
+  /** Web origins that hosted pages may return to, besides the app's scheme. */
+  appOrigins: ReadonlySet<string>;
 }
 
 export interface Route {

@@ -2,7 +2,13 @@
 import { HttpError, identityPage, ok, success } from './http';
 import { route } from './router';
 import { SEED_ACCOUNTS } from './seed';
-import { hashPassword, passwordMatches } from './state';
+import {
+  hashPassword,
+  LOGIN_LOCK_MS,
+  LOGIN_MAX_FAILURES,
+  passwordMatches,
+  RESET_CODE_MAX_ATTEMPTS,
+} from './state';
 import {
   CredentialsBody,
   DokobitCompleteQuery,
@@ -25,21 +31,19 @@ export function isAcceptablePassword(password: string): boolean {
 }
 
 /**
- * Only the app's own return links are allowed as eID redirects: the app scheme, or a
- * loopback web origin (the web build). Anything else would make the page an open redirect.
+ * Only the app's own return links are allowed as eID redirects: the app scheme, or the
+ * exact origin (scheme, host and port) of the web build. Anything else would make the page
+ * an open redirect, or hand a token to another local service.
  */
-export function isAllowedRedirect(redirect: string): boolean {
+export function isAllowedRedirect(redirect: string, appOrigins: ReadonlySet<string>): boolean {
   let url: URL;
   try {
     url = new URL(redirect);
   } catch {
     return false;
   }
-  if (url.protocol === 'brixlane:') return true;
-  return (
-    (url.protocol === 'http:' || url.protocol === 'https:') &&
-    ['127.0.0.1', 'localhost', '[::1]'].includes(url.hostname)
-  );
+  if (url.protocol === 'brixlane:') return url.username === '' && url.password === '';
+  return (url.protocol === 'http:' || url.protocol === 'https:') && appOrigins.has(url.origin);
 }
 
 export function withParams(redirect: string, params: Record<string, string>): string {
@@ -58,10 +62,19 @@ export const authRoutes = [
     auth: 'none',
     body: CredentialsBody,
     handle: ({ state, body }) => {
+      const key = body.email.trim().toLowerCase();
+      const now = Date.now();
+      const record = state.loginFailures.get(key) ?? { count: 0, lockedUntil: 0 };
+      // While locked even the right password is refused, so guessing gains nothing.
+      if (record.lockedUntil > now) throw new HttpError(429, 'TOO_MANY_ATTEMPTS');
       const user = state.findByEmail(body.email);
       if (!user || !passwordMatches(body.password, user.passwordHash)) {
+        const count = record.lockedUntil > 0 ? 1 : record.count + 1;
+        const locked = count >= LOGIN_MAX_FAILURES;
+        state.loginFailures.set(key, { count, lockedUntil: locked ? now + LOGIN_LOCK_MS : 0 });
         throw new HttpError(401, 'INVALID_CREDENTIALS');
       }
+      state.loginFailures.delete(key);
       return ok({ token: state.issueToken(user.id), user: state.toApiUser(user) });
     },
   }),
@@ -121,7 +134,13 @@ export const authRoutes = [
       const key = body.email.trim().toLowerCase();
       const pending = state.resetCodes.get(key);
       const user = state.findByEmail(body.email);
-      if (!pending || !user || pending.expiresAt < Date.now() || pending.code !== body.code) {
+      if (!pending || !user || pending.expiresAt < Date.now()) {
+        throw new HttpError(400, 'RESET_CODE_INVALID');
+      }
+      if (pending.code !== body.code) {
+        // Six digits fall to guessing unless a code takes only a few wrong tries.
+        pending.attempts += 1;
+        if (pending.attempts >= RESET_CODE_MAX_ATTEMPTS) state.resetCodes.delete(key);
         throw new HttpError(400, 'RESET_CODE_INVALID');
       }
       if (!isAcceptablePassword(body.password)) throw new HttpError(400, 'VALIDATION');
@@ -136,8 +155,9 @@ export const authRoutes = [
     path: '/auth/dokobit/start',
     auth: 'none',
     query: DokobitStartQuery,
-    handle: ({ state, query }) => {
-      if (!isAllowedRedirect(query.redirect)) throw new HttpError(400, 'INVALID_REDIRECT');
+    handle: ({ state, query, appOrigins }) => {
+      if (!isAllowedRedirect(query.redirect, appOrigins))
+        throw new HttpError(400, 'INVALID_REDIRECT');
       const html = identityPage({
         prompt: 'Confirm the identity that signs in.',
         action: '/auth/dokobit/complete',
@@ -153,8 +173,9 @@ export const authRoutes = [
     path: '/auth/dokobit/complete',
     auth: 'none',
     query: DokobitCompleteQuery,
-    handle: ({ state, query }) => {
-      if (!isAllowedRedirect(query.redirect)) throw new HttpError(400, 'INVALID_REDIRECT');
+    handle: ({ state, query, appOrigins }) => {
+      if (!isAllowedRedirect(query.redirect, appOrigins))
+        throw new HttpError(400, 'INVALID_REDIRECT');
       if (query.decision === 'cancel') {
         return {
           status: 302,

@@ -49,8 +49,9 @@ export const reauthRoutes = [
     path: '/auth/reauth/dokobit',
     auth: 'required',
     body: ReauthDokobitBody,
-    handle: ({ state, user, body, origin }) => {
-      if (!isAllowedRedirect(body.redirect)) throw new HttpError(400, 'INVALID_REDIRECT');
+    handle: ({ state, user, body, origin, appOrigins }) => {
+      if (!isAllowedRedirect(body.redirect, appOrigins))
+        throw new HttpError(400, 'INVALID_REDIRECT');
       if (user.personalCode === null) throw new HttpError(409, 'NO_EID');
       const session = randomBytes(16).toString('hex');
       state.reauthSessions.set(session, {

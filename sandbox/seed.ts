@@ -47,7 +47,7 @@ export function seedOrganizations(): ApiOrganization[] {
       postalCode: 'LV-1010',
       countryCode: 'LV',
       bankName: 'Swedbank',
-      bankAccountIban: 'LV80HABA0551000000001',
+      bankAccountIban: 'LV44HABA0551000000001',
       invoicePrefix: 'BN',
       paymentGateway: { configured: false, shopId: null },
     },

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from './http';
 import { SEED_ACCOUNTS } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
 import {
@@ -23,7 +24,10 @@ interface CallOptions {
 }
 
 async function call(method: string, path: string, options: CallOptions = {}) {
-  const headers: Record<string, string> = { ...options.headers };
+  const headers: Record<string, string> = {
+    [TEST_CONTROL_HEADER]: TEST_CONTROL_VALUE,
+    ...options.headers,
+  };
   let body: string | undefined = options.raw;
   if (options.body !== undefined) {
     headers['Content-Type'] ??= 'application/json';
@@ -53,7 +57,7 @@ async function sessionFor(email: string) {
 }
 
 before(async () => {
-  sandbox = await startSandbox(0, { log: false });
+  sandbox = await startSandbox(0, { log: false, appOrigins: ['http://127.0.0.1:8081'] });
 });
 after(() => sandbox.close());
 beforeEach(() => sandbox.state.reset());

@@ -10,6 +10,8 @@ import {
   parseQuery,
   readRawBody,
   send,
+  TEST_CONTROL_HEADER,
+  TEST_CONTROL_VALUE,
   type Reply,
 } from './http';
 import { matchRoute, type Route } from './router';
@@ -17,6 +19,7 @@ import { authRoutes } from './routes-auth';
 import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
+import { orgRoutes } from './routes-org';
 import { reauthRoutes } from './routes-reauth';
 import { testRoutes } from './routes-test';
 import type { StoredUser } from './seed';
@@ -30,22 +33,46 @@ const ROUTES: Route[] = [
   ...onboardingRoutes,
   ...meRoutes,
   ...notificationRoutes,
+  ...orgRoutes,
   ...testRoutes,
 ];
 
 export interface SandboxOptions {
   /** Write a line for every refused request (default true). */
   log?: boolean;
+  /**
+   * Web origins (scheme, host and port) that hosted pages may return to, besides the app's
+   * own scheme: the web build's exact address. More can be added once it is known.
+   */
+  appOrigins?: readonly string[];
+  /** Time limits of a request's headers and of the whole request (tests shorten them). */
+  headersTimeoutMs?: number;
+  requestTimeoutMs?: number;
 }
 
-function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (value && typeof value === 'object') {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, k === 'password' ? '***' : redact(v)]),
-    );
-  }
-  return value;
+/** Header and request time limits: a client that trickles its request is cut off soon. */
+export const HEADERS_TIMEOUT_MS = 5000;
+export const REQUEST_TIMEOUT_MS = 15000;
+
+const JOURNAL_TEXT_LIMIT = 256;
+// Passwords, tokens, reset codes and the payment shop's secret key never reach the journal.
+const SECRET_FIELD = /password|secret|token|^code$/i;
+
+function cut(text: string): string {
+  return text.length > JOURNAL_TEXT_LIMIT ? `${text.slice(0, JOURNAL_TEXT_LIMIT)}…` : text;
+}
+
+/** A journal copy of a body: secret fields masked, long texts cut, deep or wide data cut. */
+function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return cut(value);
+  if (value === null || typeof value !== 'object') return value;
+  if (depth >= 16) return '[deep]';
+  if (Array.isArray(value)) return value.slice(0, 100).map((v) => redact(v, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value)
+      .slice(0, 100)
+      .map(([k, v]) => [k, SECRET_FIELD.test(k) ? '***' : redact(v, depth + 1)]),
+  );
 }
 
 function journalBody(raw: string): unknown {
@@ -53,7 +80,35 @@ function journalBody(raw: string): unknown {
   try {
     return redact(JSON.parse(raw));
   } catch {
-    return raw;
+    return cut(raw);
+  }
+}
+
+function journalQuery(params: URLSearchParams): Record<string, string> {
+  return Object.fromEntries(
+    [...params].slice(0, 50).map(([k, v]) => [cut(k), SECRET_FIELD.test(k) ? '***' : cut(v)]),
+  );
+}
+
+// host, an IPv4 address or a bracketed IPv6 one, and an optional port.
+const HOST_HEADER =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]{2,45}\])(?::(\d{1,5}))?$/;
+
+/** Whether a Host header names a host and a port in range; anything else is a 400. */
+export function isValidHostHeader(host: string | undefined): boolean {
+  if (!host || host.length > 255) return false;
+  const match = HOST_HEADER.exec(host);
+  if (!match) return false;
+  return match[1] === undefined || Number(match[1]) <= 65535;
+}
+
+/** The request's path and query, or null when the target is not a plain path. */
+function requestUrl(target: string | undefined): URL | null {
+  if (!target || !target.startsWith('/')) return null;
+  try {
+    return new URL(`http://sandbox.invalid${target}`);
+  } catch {
+    return null;
   }
 }
 
@@ -62,11 +117,15 @@ async function dispatch(
   req: IncomingMessage,
   url: URL,
   origin: string,
+  appOrigins: ReadonlySet<string>,
 ): Promise<Reply> {
   const method = req.method ?? 'GET';
   const path = url.pathname;
   const raw = await readRawBody(req);
   const isTestControl = path.startsWith('/__test/');
+  if (isTestControl && req.headers[TEST_CONTROL_HEADER] !== TEST_CONTROL_VALUE) {
+    throw new HttpError(403, 'TEST_CONTROL_HEADER_REQUIRED');
+  }
   let token: string | null = null;
   try {
     token = bearerToken(req);
@@ -78,7 +137,7 @@ async function dispatch(
     state.record({
       method,
       path,
-      query: Object.fromEntries(url.searchParams),
+      query: journalQuery(url.searchParams),
       body: journalBody(raw),
       authorized: token !== null,
     });
@@ -105,58 +164,84 @@ async function dispatch(
     throw new HttpError(400, 'BODY_NOT_EXPECTED');
   }
 
-  return route.handle({ state, body, query, params, user, token, origin });
+  return route.handle({ state, body, query, params, user, token, origin, appOrigins });
 }
 
 export function createSandboxServer(options: SandboxOptions = {}): {
   server: Server;
   state: SandboxState;
+  appOrigins: Set<string>;
 } {
   const state = new SandboxState();
   const log = options.log ?? true;
+  const appOrigins = new Set(options.appOrigins ?? []);
 
-  const server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    const host = req.headers.host ?? '127.0.0.1';
-    const url = new URL(req.url ?? '/', `http://${host}`);
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = Math.max(options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS, headersTimeout);
+  const serverOptions = {
+    headersTimeout,
+    requestTimeout,
+    // How often those limits are checked; the default of 30 s would let them run long.
+    connectionsCheckingInterval: Math.min(1000, headersTimeout),
+    keepAliveTimeout: 5000,
+  };
+  const server = createServer(serverOptions, (req: IncomingMessage, res: ServerResponse) => {
     const cors = corsHeaders(req.headers.origin);
+    const refuse = (refusal: HttpError, path: string) => {
+      if (log) {
+        // The path only: query strings can carry eID state and redirect values.
+        console.warn(`[sandbox] ${req.method} ${path} → ${refusal.status}`, {
+          error: refusal.code,
+          ...(refusal.issues ? { issues: refusal.issues } : {}),
+        });
+      }
+      if (res.headersSent) {
+        res.end();
+        return;
+      }
+      send(
+        res,
+        {
+          status: refusal.status,
+          json: { error: refusal.code, ...(refusal.issues ? { issues: refusal.issues } : {}) },
+        },
+        cors,
+      );
+    };
+
+    // A bad Host or request target is the client's fault: answer it, never crash on it.
+    const url = requestUrl(req.url);
+    if (!isValidHostHeader(req.headers.host) || !url) {
+      req.resume();
+      refuse(new HttpError(400, url ? 'INVALID_HOST' : 'INVALID_TARGET'), url?.pathname ?? '?');
+      return;
+    }
     if (req.method === 'OPTIONS') {
-      res.writeHead(204, cors);
+      // Test controls are never granted to a page.
+      res.writeHead(204, url.pathname.startsWith('/__test/') ? {} : cors);
       res.end();
       return;
     }
-    dispatch(state, req, url, `http://${host}`)
-      .then((reply) => send(res, reply, cors))
+    // Hosted pages link back to the address the sandbox listens on, never to the Host header.
+    const { port } = server.address() as AddressInfo;
+    dispatch(state, req, url, `http://127.0.0.1:${port}`, appOrigins)
+      .then((reply) => send(res, reply, url.pathname.startsWith('/__test/') ? {} : cors))
       .catch((error: unknown) => {
-        const refusal =
-          error instanceof HttpError ? error : new HttpError(500, 'INTERNAL_ERROR', String(error));
-        if (log) {
-          // The path only: query strings can carry eID state and redirect values.
-          console.warn(`[sandbox] ${req.method} ${url.pathname} → ${refusal.status}`, {
-            error: refusal.code,
-            ...(refusal.issues ? { issues: refusal.issues } : {}),
-          });
-        }
-        if (res.headersSent) {
-          res.end();
-          return;
-        }
-        send(
-          res,
-          {
-            status: refusal.status,
-            json: { error: refusal.code, ...(refusal.issues ? { issues: refusal.issues } : {}) },
-          },
-          cors,
+        refuse(
+          error instanceof HttpError ? error : new HttpError(500, 'INTERNAL_ERROR', String(error)),
+          url.pathname,
         );
       });
   });
-  return { server, state };
+  return { server, state, appOrigins };
 }
 
 export interface RunningSandbox {
   url: string;
   port: number;
   state: SandboxState;
+  /** Lets hosted pages return to this web origin (exact scheme, host and port). */
+  allowAppOrigin(origin: string): void;
   close(): Promise<void>;
 }
 
@@ -165,7 +250,7 @@ export function startSandbox(
   port = DEFAULT_SANDBOX_PORT,
   options: SandboxOptions = {},
 ): Promise<RunningSandbox> {
-  const { server, state } = createSandboxServer(options);
+  const { server, state, appOrigins } = createSandboxServer(options);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -175,6 +260,7 @@ export function startSandbox(
         url: `http://127.0.0.1:${actual}`,
         port: actual,
         state,
+        allowAppOrigin: (origin) => appOrigins.add(new URL(origin).origin),
         close: () =>
           new Promise<void>((done) => {
             server.closeAllConnections();

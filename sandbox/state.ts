@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { NotificationStore } from './store-notifications';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
+import { OrgStore } from './store-org';
 import type { ApiOrganization, ApiUser } from './wire';
 
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
@@ -11,6 +12,11 @@ export const REAUTH_SESSION_TTL_MS = 10 * 60 * 1000;
 /** Wrong passwords in a row that lock re-authentication by password. */
 export const REAUTH_MAX_FAILURES = 5;
 export const REAUTH_LOCK_MS = 15 * 60 * 1000;
+/** Wrong passwords in a row for one e-mail before sign-in is refused for a while. */
+export const LOGIN_MAX_FAILURES = 10;
+export const LOGIN_LOCK_MS = 15 * 60 * 1000;
+/** Wrong guesses a reset code takes before it is void and a new one must be asked for. */
+export const RESET_CODE_MAX_ATTEMPTS = 5;
 const JOURNAL_LIMIT = 500;
 
 export interface InjectedFailure {
@@ -63,11 +69,13 @@ export class SandboxState {
   users = new Map<string, StoredUser>();
   orgs = new Map<string, ApiOrganization>();
   sessions = new Map<string, string>();
-  resetCodes = new Map<string, { code: string; expiresAt: number }>();
+  resetCodes = new Map<string, { code: string; expiresAt: number; attempts: number }>();
+  loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
+  organisation = new OrgStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
   private nextId = 1;
@@ -81,10 +89,12 @@ export class SandboxState {
     this.orgs.clear();
     this.sessions.clear();
     this.resetCodes.clear();
+    this.loginFailures.clear();
     this.notifications.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
+    this.organisation.reset();
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
@@ -165,6 +175,7 @@ export class SandboxState {
     this.resetCodes.set(email.trim().toLowerCase(), {
       code,
       expiresAt: Date.now() + RESET_CODE_TTL_MS,
+      attempts: 0,
     });
     return code;
   }

@@ -27,13 +27,14 @@ export const isoDate = z
     { message: 'not a calendar day' },
   );
 
-const positiveInt = z
+// Query integers are bounded: at most 12 digits, far inside the safe integers.
+export const positiveInt = z
   .string()
-  .regex(/^[1-9]\d*$/)
+  .regex(/^[1-9]\d{0,11}$/)
   .transform(Number);
-const nonNegativeInt = z
+export const nonNegativeInt = z
   .string()
-  .regex(/^(0|[1-9]\d*)$/)
+  .regex(/^(0|[1-9]\d{0,11})$/)
   .transform(Number);
 
 // --- request bodies ---
@@ -148,13 +149,13 @@ export const ReauthCompleteQuery = z
 
 export const EmailQuery = z.object({ email: z.string().min(1).max(254) }).strict();
 export const SessionBody = z.object({ email: z.string().min(1).max(254) }).strict();
-export const RevokeBody = z.object({ token: z.string().min(1) }).strict();
+export const RevokeBody = z.object({ token: z.string().min(1).max(512) }).strict();
 export const FailBody = z
   .object({
     method: z.enum(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']),
-    path: z.string().startsWith('/'),
+    path: z.string().startsWith('/').max(512),
     status: z.number().int().min(400).max(599),
-    error: z.string().min(1).optional(),
+    error: z.string().min(1).max(64).optional(),
     times: z.number().int().min(1).max(100).optional(),
   })
   .strict();

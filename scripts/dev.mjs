@@ -23,7 +23,9 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_PORT);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const reuseExport = process.argv.includes('--no-export') && existsSync('dist-web/index.html');
 
-const sandbox = await startSandbox(sandboxPort).catch((error) => {
+// The hosted eID pages return only to the app's scheme and to this web address.
+const appOrigins = [`http://127.0.0.1:${webPort}`];
+const sandbox = await startSandbox(sandboxPort, { appOrigins }).catch((error) => {
   console.error(`Could not start the sandbox on 127.0.0.1:${sandboxPort}:`, error.message);
   process.exit(1);
 });

@@ -50,8 +50,9 @@ try {
   // The web export was built against E2E_API_ORIGIN (default port 4010); listen there.
   const exportedPort = process.env.E2E_API_ORIGIN && new URL(process.env.E2E_API_ORIGIN).port;
   const port = process.env.SANDBOX_PORT || exportedPort || DEFAULT_SANDBOX_PORT;
-  sandbox = await startSandbox(Number(port));
   web = await startStaticServer(join(root, 'dist-web'));
+  // The hosted eID pages return only to the web build's exact origin.
+  sandbox = await startSandbox(Number(port), { appOrigins: [web.url] });
 } catch (error) {
   console.error('e2e: could not start the sandbox or the web server:', error);
   writeCounts(0, 1);

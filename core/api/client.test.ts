@@ -9,6 +9,7 @@ import {
   apiFetchSchema,
   getAuthToken,
   isNotFoundError,
+  isTimeoutError,
   retryUnlessNotFound,
   setTokenProvider,
   setUnauthorizedHandler,
@@ -34,7 +35,15 @@ beforeEach(() => {
       .join('\n');
 });
 
+const devFlag = globalThis as { __DEV__?: boolean };
+const developmentBuild = devFlag.__DEV__;
+/** The rest of this test runs as a release build does. */
+function inReleaseBuild() {
+  devFlag.__DEV__ = false;
+}
+
 afterEach(() => {
+  devFlag.__DEV__ = developmentBuild;
   setTokenProvider(null);
   setUnauthorizedHandler(null);
   jest.restoreAllMocks();
@@ -121,10 +130,19 @@ describe('answers', () => {
     await expect(apiFetch('/x')).resolves.toEqual(body);
   });
 
-  it('fails a 2xx answer with an empty body with the parse failure, writing no [api] line', async () => {
-    server.on('DELETE', '/x', { status: 200 });
-    const error = await failureOf(apiFetch('/x', { method: 'DELETE' }));
-    // Node's fetch parses in its own realm, so compare by name rather than by class.
+  it.each([
+    ['a 204', 204],
+    ['an empty 200', 200],
+    ['an empty 202', 202],
+  ])('gives null for %s, writing no [api] line', async (_label, status) => {
+    server.on('DELETE', '/x', { status });
+    await expect(apiFetch('/x', { method: 'DELETE' })).resolves.toBeNull();
+    expect(logged()).not.toContain('[api]');
+  });
+
+  it('fails a 2xx answer that is not JSON with the parse failure, unlogged', async () => {
+    server.on('GET', '/x', { status: 200, body: '<html>' });
+    const error = await failureOf(apiFetch('/x'));
     expect(error).toMatchObject({ name: 'SyntaxError' });
     expect(error).not.toBeInstanceOf(ApiError);
     expect(logged()).not.toContain('[api]');
@@ -150,31 +168,84 @@ describe('answers', () => {
     expect(isNotFoundError(error)).toBe(false);
   });
 
-  it('logs a refused answer with its method, path, status and body', async () => {
+  it('logs a refused answer with its method, path, status and code, and the body only in development', async () => {
     server.on('GET', '/units/u1', { status: 404, body: { error: 'NOT_FOUND' } });
-    const error = await failureOf(apiFetch('/units/u1'));
+    const error = await failureOf(apiFetch('/units/u1?include=renter'));
     expect(isNotFoundError(error)).toBe(true);
-    expect(warn).toHaveBeenCalledWith('[api] GET /units/u1 → 404', '{"error":"NOT_FOUND"}');
+    expect(error).toMatchObject({ message: 'GET /units/u1 failed (404)' });
+    expect(warn).toHaveBeenLastCalledWith(
+      '[api] GET /units/u1 → 404 NOT_FOUND',
+      '{"error":"NOT_FOUND"}',
+    );
+    inReleaseBuild();
+    await failureOf(apiFetch('/units/u1?include=renter'));
+    expect(warn).toHaveBeenLastCalledWith('[api] GET /units/u1 → 404 NOT_FOUND');
   });
 
-  it('logs a failure without an answer and rethrows it unchanged', async () => {
+  it('logs a failure without an answer by its kind and rethrows it unchanged', async () => {
     server.on('GET', '/x', { destroy: true });
+    inReleaseBuild();
     const error = await failureOf(apiFetch('/x'));
     expect(error).not.toBeInstanceOf(ApiError);
-    expect(warn).toHaveBeenCalledWith('[api] GET /x → network error', error);
+    expect(warn).toHaveBeenCalledWith('[api] GET /x → network error', 'TypeError');
+  });
+});
+
+describe('time-outs', () => {
+  it.each([
+    ['sends no answer', () => new Promise<never>(() => undefined)],
+    [
+      'sends its headers and then stalls',
+      () => ({ status: 200, headers: { 'content-length': '100' }, body: '{"a":' }),
+    ],
+  ])('gives up on a server that %s with a TIMEOUT ApiError', async (_label, reply) => {
+    server.on('DELETE', '/me/device-tokens', reply as never);
+    const started = Date.now();
+    const error = await failureOf(
+      apiFetch('/me/device-tokens', { method: 'DELETE', timeoutMs: 300 }),
+    );
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ status: 408, code: 'TIMEOUT' });
+    expect(isTimeoutError(error)).toBe(true);
+    expect(warn).toHaveBeenCalledWith('[api] DELETE /me/device-tokens → timeout');
+  });
+
+  it('passes a caller’s own abort through unchanged, unlogged, and not as a time-out', async () => {
+    server.on('GET', '/slow', () => new Promise<never>(() => undefined));
+    const controller = new AbortController();
+    const call = failureOf(apiFetch('/slow', { signal: controller.signal, timeoutMs: 5000 }));
+    setTimeout(() => controller.abort(), 50);
+    const error = await call;
+    expect(error).toMatchObject({ name: 'AbortError' });
+    expect(isTimeoutError(error)).toBe(false);
+    expect(logged()).not.toContain('[api]');
+  });
+
+  it('leaves a call that answers in time alone', async () => {
+    server.on('GET', '/me', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return { body: { ok: true } };
+    });
+    await expect(apiFetch('/me', { timeoutMs: 2000 })).resolves.toEqual({ ok: true });
   });
 });
 
 describe('401 handling', () => {
   beforeEach(() => server.on('GET', '/me', { status: 401, body: { error: 'UNAUTHORIZED' } }));
 
-  it('calls the unauthorized handler once, before the call fails, when the request carried a token', async () => {
+  it('calls the unauthorized handler once, before the call fails, with the refused token', async () => {
     const order: string[] = [];
-    setUnauthorizedHandler(() => order.push('handler'));
+    setUnauthorizedHandler((refused) => order.push(`handler ${refused}`));
     setTokenProvider(() => SESSION_TOKEN);
     await apiFetch('/me').catch((e: ApiError) => order.push(`thrown ${e.status}`));
     await apiFetch('/me', { token: 'explicit' }).catch(() => order.push('thrown again'));
-    expect(order).toEqual(['handler', 'thrown 401', 'handler', 'thrown again']);
+    expect(order).toEqual([
+      `handler ${SESSION_TOKEN}`,
+      'thrown 401',
+      'handler explicit',
+      'thrown again',
+    ]);
   });
 
   it('leaves the handler alone for a request without a token (a wrong password)', async () => {
@@ -213,7 +284,7 @@ describe('apiFetchSchema', () => {
     });
   });
 
-  it('logs a mismatch with its issues and the data without tokens, then throws the validation error', async () => {
+  it('logs a mismatch with its issue paths, and in development the data without secrets', async () => {
     const AuthSchema = z.object({ token: z.string(), user: UserSchema });
     server.on('POST', '/auth/login', {
       body: { token: 'fresh-session-token', user: { id: 'u1', createdAt: 'yesterday' } },
@@ -225,10 +296,24 @@ describe('apiFetchSchema', () => {
     const [head, ...rest] = line.split('\n');
     expect(head).toBe('[api] POST /auth/login → parse error');
     const report = JSON.parse(rest.join('\n'));
-    expect(report.issues).toEqual([expect.objectContaining({ path: ['user', 'createdAt'] })]);
+    expect(report.issues).toEqual([{ path: ['user', 'createdAt'], code: 'invalid_format' }]);
     expect(report.data).toEqual({ user: { id: 'u1', createdAt: 'yesterday' } });
     expect(rest.join('\n')).toBe(JSON.stringify(report, null, 2));
     expect(line).not.toContain('fresh-session-token');
+  });
+
+  it('logs no data of a mismatch in a release build', async () => {
+    inReleaseBuild();
+    server.on('GET', '/me', { body: { id: 7, name: 'Līga Ozola', email: 'liga@example.lv' } });
+    await failureOf(apiFetchSchema(UserSchema, '/me'));
+    const line = logged();
+    expect(JSON.parse(line.slice(line.indexOf('\n') + 1))).toEqual({
+      issues: [
+        { path: ['id'], code: 'invalid_type' },
+        { path: ['createdAt'], code: 'invalid_type' },
+      ],
+    });
+    expect(line).not.toContain('Līga');
   });
 
   it('passes refusals through as ApiError', async () => {
@@ -321,7 +406,143 @@ describe('secrets in diagnostics', () => {
     const text = logged();
     expect(text).toContain('[api] POST /uploads → 422');
     expect(text).toContain('"error":"BAD"');
-    expect(text).toContain('page=1');
+    expect(text).toContain('[api] GET /gone → network error');
+    // The query never reaches a log, secret or not.
+    expect(text).not.toContain('page=1');
     for (const secret of SECRETS) expect(text).not.toContain(secret);
+  });
+});
+
+describe('what reaches the log of a hostile or secret-laden answer', () => {
+  const PLANTED: Record<string, string> = {
+    token: 'pl-token-01',
+    accessToken: 'pl-access-02',
+    refreshToken: 'pl-refresh-03',
+    reauthToken: 'pl-reauth-04',
+    password: 'pl-password-05',
+    currentPassword: 'pl-current-06',
+    secret: 'pl-secret-07',
+    clientSecret: 'pl-client-08',
+    apiKey: 'pl-apikey-09',
+    uploadUrl: 'https://bucket.example/pl-upload-10',
+    signedUrl: 'https://bucket.example/pl-signed-11',
+    signature: 'pl-signature-12',
+    authorization: 'pl-authorization-13',
+    cookie: 'pl-cookie-14',
+    state: 'pl-state-15',
+    nonce: 'pl-nonce-16',
+    resetCode: 'pl-reset-17',
+    personalCode: 'pl-010190-18',
+    bankAccountIban: 'pl-LV80BANK-19',
+    iban: 'pl-LV80BANK-20',
+    email: 'pl-mail-21@example.lv',
+    phone: 'pl-phone-22',
+    sessionId: 'pl-session-23',
+    privateKey: 'pl-private-24',
+    credentials: 'pl-credentials-25',
+    expectedState: 'pl-expected-26',
+  };
+  const TEXT_PLANTED = [
+    `Bearer ${SESSION_TOKEN}`,
+    'token=pl-inline-27',
+    'password: pl-inline-28',
+    '"reauthToken":"pl-inline-29"',
+    'state=pl-inline-30',
+    'X-Amz-Signature=pl-inline-31',
+    'personalCode=pl-inline-32',
+    'email: pl-inline-33@example.lv',
+    'iban=pl-inline-34',
+    'secret_key: pl-inline-35',
+  ];
+  const values = [
+    SESSION_TOKEN,
+    ...Object.values(PLANTED),
+    ...TEXT_PLANTED.map((t) =>
+      t
+        .split(/[:=]\s*"?|Bearer /)
+        .pop()!
+        .replace(/"$/, ''),
+    ),
+  ];
+
+  beforeEach(() => {
+    setTokenProvider(() => SESSION_TOKEN);
+    server.on('POST', '/planted', {
+      status: 422,
+      body: {
+        error: 'VALIDATION',
+        message: 'visible-only-in-development',
+        ...PLANTED,
+        nested: [{ deeper: { ...PLANTED } }],
+        notes: TEXT_PLANTED.join(' ; '),
+      },
+    });
+    server.on('GET', '/planted-text', { status: 500, body: TEXT_PLANTED.join('\n') });
+    server.on('GET', '/planted-schema', { body: { ...PLANTED, notes: TEXT_PLANTED.join(' ') } });
+  });
+
+  async function provoke() {
+    await failureOf(
+      apiFetch(`/planted?token=${SESSION_TOKEN}&email=pl-q@example.lv`, { method: 'POST' }),
+    );
+    await failureOf(apiFetch('/planted-text'));
+    await failureOf(apiFetchSchema(z.object({ missing: z.string() }), '/planted-schema'));
+  }
+
+  it('keeps every planted secret and personal value out of a development log', async () => {
+    await provoke();
+    const text = logged();
+    expect(text).toContain('[api] POST /planted → 422 VALIDATION');
+    expect(text).toContain('visible-only-in-development');
+    for (const value of values) expect(text).not.toContain(value);
+    expect(text).not.toContain('pl-q@example.lv');
+  });
+
+  it('logs only method, path, status, code and issue paths in a release build', async () => {
+    inReleaseBuild();
+    await provoke();
+    const text = logged();
+    expect(text.split('\n')[0]).toBe('[api] POST /planted → 422 VALIDATION');
+    expect(text).toContain('[api] GET /planted-text → 500');
+    expect(text).not.toContain('visible-only-in-development');
+    expect(text).not.toContain('pl-');
+  });
+
+  it.each([
+    ['64 KiB of unbroken letters', 'q'.repeat(64 * 1024)],
+    ['64 KiB of base64', Buffer.alloc(48 * 1024, 9).toString('base64')],
+    ['10 MB of letters', 'z'.repeat(10_000_000)],
+  ])('logs an error answer of %s capped, redacted and quickly', async (_label, filler) => {
+    server.on('GET', '/huge', { status: 500, body: `${filler} token=${SESSION_TOKEN}` });
+    const started = Date.now();
+    await expect(apiFetch('/huge')).rejects.toMatchObject({ status: 500, code: null });
+    expect(Date.now() - started).toBeLessThan(3000);
+    const text = logged();
+    expect(text.startsWith('[api] GET /huge → 500 ')).toBe(true);
+    expect(text.length).toBeLessThan(2300);
+    expect(text).not.toContain(SESSION_TOKEN);
+  });
+
+  it('logs a 20 000-deep error answer and a 20 000-deep mismatch without overflowing', async () => {
+    const deep = `${'['.repeat(20_000)}"${SESSION_TOKEN}"${']'.repeat(20_000)}`;
+    server.on('GET', '/deep-error', {
+      status: 500,
+      body: deep,
+      headers: { 'content-type': 'application/json' },
+    });
+    server.on('GET', '/deep-ok', {
+      status: 200,
+      body: deep,
+      headers: { 'content-type': 'application/json' },
+    });
+    await expect(apiFetch('/deep-error')).rejects.toMatchObject({ status: 500 });
+    await expect(apiFetchSchema(z.object({ id: z.string() }), '/deep-ok')).rejects.toBeInstanceOf(
+      ZodError,
+    );
+    const text = logged();
+    expect(text).toContain('[api] GET /deep-error → 500');
+    expect(text).toContain('[api] GET /deep-ok → parse error');
+    expect(text).not.toContain(SESSION_TOKEN);
+    expect(text.length).toBeLessThan(7000);
   });
 });

@@ -1,19 +1,33 @@
 import type { z } from 'zod';
 
-import { BASE_URL } from '@/core/config';
+import { BASE_URL, isDevelopmentBuild } from '@/core/config';
 
-import { ApiError, errorCodeFromBody } from './errors';
-import { redactBody, redactPath, redactText, redactValue } from './redact';
+import { ApiError, errorCodeFromBody, TIMEOUT_CODE, TIMEOUT_STATUS } from './errors';
+import {
+  capText,
+  loggableCode,
+  logPath,
+  MAX_LOGGED_CHARS,
+  redactBody,
+  redactText,
+  redactValue,
+} from './redact';
 
 export type ApiFetchOptions = RequestInit & {
   /** Sends this bearer token instead of the session's; null or absent uses the session's. */
   token?: string | null;
   /** A JSON request body: serialised, with its content type set. */
   json?: unknown;
+  /** Gives up after this many milliseconds (default `REQUEST_TIMEOUT_MS`). */
+  timeoutMs?: number;
 };
 
+/** How long a call may take, answer body included, before it fails with `TIMEOUT`. */
+export const REQUEST_TIMEOUT_MS = 15000;
+
 type TokenProvider = () => string | null;
-type UnauthorizedHandler = () => void;
+/** Told which token the server refused, so a late 401 of a former session changes nothing. */
+type UnauthorizedHandler = (refusedToken: string) => void;
 
 let tokenProvider: TokenProvider | null = null;
 let unauthorizedHandler: UnauthorizedHandler | null = null;
@@ -42,18 +56,47 @@ export async function readSignOutReason(): Promise<string | null> {
   return null;
 }
 
-function warn(message: string, detail: unknown, secrets: (string | null)[]): void {
-  const line = redactText(message, secrets);
+function warn(line: string, detail?: string): void {
   if (detail === undefined) console.warn(line);
-  else console.warn(line, typeof detail === 'string' ? redactText(detail, secrets) : detail);
+  else console.warn(line, detail);
 }
 
-/** Calls the REST server and gives the parsed JSON of a 2xx answer. */
+function failureName(failure: unknown): string {
+  // Read by shape: the platform's fetch may throw errors of another realm.
+  const name = (failure as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? capText(name, 64) : typeof failure;
+}
+
+/** A caller's abort joined with the call's own timer; the timer is stopped by `done`. */
+function deadline(callerSignal: AbortSignal | null | undefined, timeoutMs: number) {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  const onCallerAbort = () => controller.abort();
+  if (callerSignal?.aborted) controller.abort();
+  else callerSignal?.addEventListener('abort', onCallerAbort);
+  return {
+    signal: controller.signal,
+    timedOut: () => timedOut,
+    done: () => {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', onCallerAbort);
+    },
+  };
+}
+
+/**
+ * Calls the REST server and gives the parsed JSON of a 2xx answer; an empty 2xx answer
+ * (a 204 among them) gives null.
+ */
 export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
-  const { token: explicitToken, json, ...init } = options;
+  const { token: explicitToken, json, timeoutMs = REQUEST_TIMEOUT_MS, ...init } = options;
   const token = explicitToken ?? getAuthToken();
   const method = init.method ?? 'GET';
-  const logPath = redactPath(path);
+  const shownPath = logPath(path);
   const secrets = [token];
 
   const headers = new Headers(init.headers);
@@ -64,39 +107,78 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     init.body = JSON.stringify(json);
   }
 
+  const timer = deadline(init.signal, timeoutMs);
+  const timeoutError = () =>
+    new ApiError(TIMEOUT_STATUS, `${method} ${shownPath} timed out`, TIMEOUT_CODE);
+
   let response: Response;
+  let bodyText: string;
   try {
-    response = await fetch(`${BASE_URL}${path}`, { ...init, headers });
-  } catch (failure) {
-    warn(`[api] ${method} ${logPath} → network error`, failure, secrets);
-    throw failure;
+    try {
+      response = await fetch(`${BASE_URL}${path}`, { ...init, headers, signal: timer.signal });
+    } catch (failure) {
+      if (timer.timedOut()) {
+        warn(`[api] ${method} ${shownPath} → timeout`);
+        throw timeoutError();
+      }
+      // A caller that gave up (a cancelled query) needs no warning.
+      if (!init.signal?.aborted) {
+        const detail = isDevelopmentBuild()
+          ? redactText(String(failure), secrets)
+          : failureName(failure);
+        warn(`[api] ${method} ${shownPath} → network error`, detail);
+      }
+      throw failure;
+    }
+    try {
+      bodyText = await response.text();
+    } catch (failure) {
+      if (timer.timedOut()) {
+        warn(`[api] ${method} ${shownPath} → timeout`);
+        throw timeoutError();
+      }
+      if (response.ok) throw failure;
+      // An error answer whose body cannot be read is still an error answer.
+      bodyText = '';
+    }
+  } finally {
+    timer.done();
   }
 
   if (response.ok) {
-    // An empty or non-JSON 2xx body fails here with the platform's parse error, unlogged.
-    return response.json();
+    if (bodyText === '') return null;
+    // A body that is not JSON fails with the platform's parse error, unlogged.
+    return JSON.parse(bodyText);
   }
 
-  const bodyText = await response.text().catch(() => '');
-  warn(`[api] ${method} ${logPath} → ${response.status}`, redactBody(bodyText, secrets), secrets);
+  const code = errorCodeFromBody(bodyText);
+  const shownCode = loggableCode(code);
+  const head = `[api] ${method} ${shownPath} → ${response.status}${shownCode ? ` ${shownCode}` : ''}`;
+  warn(head, isDevelopmentBuild() && bodyText !== '' ? redactBody(bodyText, secrets) : undefined);
 
   if (response.status === 401 && token) {
-    recordSignOutReason(`401 from ${method} ${logPath}`);
+    recordSignOutReason(`401 from ${method} ${shownPath}`);
     const handler = unauthorizedHandler;
     if (handler) {
       try {
-        handler();
+        handler(token);
       } catch {
         // The handler's outcome is the session's business, not this request's.
       }
     }
   }
 
-  throw new ApiError(
-    response.status,
-    `${method} ${logPath} failed (${response.status})`,
-    errorCodeFromBody(bodyText),
-  );
+  throw new ApiError(response.status, `${method} ${shownPath} failed (${response.status})`, code);
+}
+
+/** The issues of a schema mismatch as paths and codes: no value of the answer. */
+function issueSummary(issues: readonly z.core.$ZodIssue[]) {
+  return issues.slice(0, 20).map((issue) => ({
+    path: issue.path
+      .slice(0, 12)
+      .map((part) => (typeof part === 'number' ? part : capText(String(part), 64))),
+    code: issue.code,
+  }));
 }
 
 /** Like `apiFetch`, then checks the answer against `schema` and gives its parsed value. */
@@ -111,11 +193,14 @@ export async function apiFetchSchema<S extends z.ZodType>(
 
   const method = options.method ?? 'GET';
   const token = options.token ?? getAuthToken();
-  const report = JSON.stringify(
-    { issues: redactValue(result.error.issues), data: redactValue(data) },
-    null,
-    2,
-  );
-  console.warn(redactText(`[api] ${method} ${redactPath(path)} → parse error\n${report}`, [token]));
+  const report: Record<string, unknown> = { issues: issueSummary(result.error.issues) };
+  if (isDevelopmentBuild()) {
+    const copy = redactValue(data);
+    const text = JSON.stringify(copy) ?? 'undefined';
+    report.data = text.length <= MAX_LOGGED_CHARS ? copy : capText(text);
+  }
+  const line = `[api] ${method} ${logPath(path)} → parse error\n${JSON.stringify(report, null, 2)}`;
+  // Capped a little above one body, so the issues still show beside a capped copy.
+  console.warn(redactText(line, [token], MAX_LOGGED_CHARS * 2));
   throw result.error;
 }

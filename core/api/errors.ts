@@ -18,6 +18,17 @@ export function isNotFoundError(error: unknown): boolean {
   return error instanceof ApiError && error.status === 404;
 }
 
+/** The status and code of the `ApiError` of a call that the client gave up on. */
+export const TIMEOUT_STATUS = 408;
+export const TIMEOUT_CODE = 'TIMEOUT';
+
+/** A call that the client gave up on after its time-out (`apiFetch`'s `timeoutMs`). */
+export function isTimeoutError(error: unknown): boolean {
+  return (
+    error instanceof ApiError && error.code === TIMEOUT_CODE && error.status === TIMEOUT_STATUS
+  );
+}
+
 /** The machine code of an error body: its "error" field when that is text, else null. */
 export function errorCodeFromBody(bodyText: string): string | null {
   try {

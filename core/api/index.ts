@@ -4,11 +4,12 @@ export {
   getAuthToken,
   readSignOutReason,
   recordSignOutReason,
+  REQUEST_TIMEOUT_MS,
   setTokenProvider,
   setUnauthorizedHandler,
   type ApiFetchOptions,
 } from './client';
-export { ApiError, isNotFoundError, lookupOwn } from './errors';
+export { ApiError, isNotFoundError, isTimeoutError, lookupOwn } from './errors';
 export { apiPath } from './path';
 export { isSafeServerUrl, requireSafeServerUrl, UnsafeUrlError } from './safe-url';
 export { QUERY_RETRY_COUNT, retryUnlessNotFound } from './retry';

@@ -1,6 +1,8 @@
 // Hermes ships no Intl.PluralRules; the runtime must still pick the CLDR forms there, and
 // must not trust an engine whose own plural table is wrong.
 
+import type { MessageKey } from './keys';
+
 type Runtime = typeof import('./runtime');
 
 function loadFreshRuntime(): Runtime {
@@ -12,7 +14,8 @@ function loadFreshRuntime(): Runtime {
 }
 
 function expectCldrForms({ i18nInstance }: Runtime) {
-  const t = (key: string, lng: string, count: number) => i18nInstance.t(key, { lng, count });
+  const t = (key: string, lng: string, count: number) =>
+    i18nInstance.t(key as MessageKey, { lng, count });
   expect(t('requests.count', 'ru', 22)).toBe('22 заявки');
   expect(t('requests.count', 'ru', 25)).toBe('25 заявок');
   expect(t('requests.count', 'ru', 21)).toBe('21 заявка');

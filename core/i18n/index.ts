@@ -11,3 +11,4 @@ export {
 } from './languages';
 export { LanguageProvider, useLanguage, type LanguageContextValue } from './LanguageProvider';
 export { i18nInstance } from './runtime';
+export type { MessageKey } from './keys';

@@ -1,7 +1,9 @@
+import type { MessageKey } from './keys';
 import { pluralCandidates, pluralCategory } from './plural';
 import { i18nInstance } from './runtime';
 
-const t = (key: string, options: Record<string, unknown>) => i18nInstance.t(key, options);
+const t = (key: string, options: Record<string, unknown>) =>
+  i18nInstance.t(key as MessageKey, options);
 
 describe('CLDR plural classes', () => {
   it.each([
@@ -119,7 +121,7 @@ describe('lookup rules', () => {
   it('shows a key that no catalogue holds as the key itself', () => {
     expect(t('nothing.here.atAll', { lng: 'en' })).toBe('nothing.here.atAll');
     expect(t('nothing.here.atAll', { lng: 'ru', count: 3 })).toBe('nothing.here.atAll');
-    expect(i18nInstance.t('common', { lng: 'en' })).toBe('common');
+    expect(i18nInstance.t('common' as MessageKey, { lng: 'en' })).toBe('common');
   });
 
   it('inserts values verbatim', () => {

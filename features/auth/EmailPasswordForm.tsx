@@ -8,11 +8,11 @@ import { emailPasswordFormSchema, type EmailPasswordFormValues } from '@/core/au
 import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
+import { FormEmailField, FormTextField } from '@/ui/FormTextField';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { emailPasswordFailure } from './failures';
 import { useAuthFormMessages } from './form-messages';
-import { EMAIL_INPUT, FormInput } from './FormInput';
 import { NewPasswordFields } from './NewPasswordFields';
 
 export type EmailPasswordMode = 'login' | 'register';
@@ -64,14 +64,9 @@ export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) 
 
   return (
     <View style={styles.form}>
-      <FormInput
-        control={control}
-        name="email"
-        placeholder={t('auth.emailPlaceholder')}
-        {...EMAIL_INPUT}
-      />
+      <FormEmailField control={control} name="email" placeholder={t('auth.emailPlaceholder')} />
       {mode === 'login' ? (
-        <FormInput
+        <FormTextField
           control={control}
           name="password"
           placeholder={t('auth.passwordPlaceholder')}

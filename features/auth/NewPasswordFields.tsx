@@ -9,11 +9,10 @@ import {
   passwordChecks,
 } from '@/core/auth-rules';
 import { Spacing, useThemeColors } from '@/core/theme';
+import { FieldFrame, FormTextField, type FieldFrameProps } from '@/ui/FormTextField';
 import type { InputStatus } from '@/ui/Input';
 import { ThemedText, type TextColorRole } from '@/ui/ThemedText';
 import { CheckIcon, CloseIcon } from '@/ui/icons';
-
-import { FormInput } from './FormInput';
 
 export interface PasswordStrengthChecklistProps {
   password: string;
@@ -95,6 +94,11 @@ function liveStatus(value: string, valid: boolean, hasError: boolean): InputStat
   return hasError ? 'error' : 'default';
 }
 
+/** A password field's frame: labelled and required, or bare with its error under it. */
+export function PasswordFieldFrame(props: Omit<FieldFrameProps, 'required'>) {
+  return <FieldFrame {...props} required />;
+}
+
 /** The new password typed twice, with the rules checklist under the first field. */
 export function NewPasswordFields<T extends FieldValues>({
   control,
@@ -115,10 +119,11 @@ export function NewPasswordFields<T extends FieldValues>({
   return (
     <View style={styles.pair}>
       <View style={styles.withChecklist}>
-        <FormInput
+        <FormTextField
           control={control}
           name={names.password}
           label={labels?.password}
+          required
           placeholder={placeholders?.password}
           onEdit={onEdit}
           status={(hasError) => liveStatus(password, isStrongPassword(password, email), hasError)}
@@ -126,10 +131,11 @@ export function NewPasswordFields<T extends FieldValues>({
         />
         <PasswordStrengthChecklist password={password} email={email} />
       </View>
-      <FormInput
+      <FormTextField
         control={control}
         name={names.confirm}
         label={labels?.confirm}
+        required
         placeholder={placeholders?.confirm}
         onEdit={onEdit}
         status={(hasError) => liveStatus(confirm, confirm === password, hasError)}

@@ -11,11 +11,11 @@ import {
 } from '@/core/auth-rules';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
+import { FormTextField } from '@/ui/FormTextField';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { resetConfirmFailure } from './failures';
 import { useAuthFormMessages } from './form-messages';
-import { FormInput } from './FormInput';
 import { NewPasswordFields } from './NewPasswordFields';
 import { useConfirmPasswordReset, useResendCooldown } from './password-reset';
 
@@ -75,7 +75,7 @@ export function ResetConfirmStep({
       <ThemedText type="paragraphSm" color="secondary">
         {t('auth.reset.codeSent', { email })}
       </ThemedText>
-      <FormInput
+      <FormTextField
         control={control}
         name="code"
         format={normalizeResetCode}

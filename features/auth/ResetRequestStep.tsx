@@ -9,10 +9,10 @@ import {
 } from '@/core/auth-rules';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
+import { FormEmailField } from '@/ui/FormTextField';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useAuthFormMessages } from './form-messages';
-import { EMAIL_INPUT, FormInput } from './FormInput';
 
 export interface ResetRequestStepProps {
   initialEmail: string;
@@ -46,7 +46,7 @@ export function ResetRequestStep({
       <ThemedText type="paragraphSm" color="secondary">
         {t('auth.reset.requestIntro')}
       </ThemedText>
-      <FormInput
+      <FormEmailField
         control={control}
         name="email"
         // Blanks around an address are never kept.
@@ -54,7 +54,6 @@ export function ResetRequestStep({
         placeholder={t('auth.emailPlaceholder')}
         returnKeyType="send"
         onSubmitEditing={() => void submit()}
-        {...EMAIL_INPUT}
       />
       {error ? (
         <ThemedText type="paragraphSm" color="errorPrimary">

@@ -1,15 +1,16 @@
-import { ApiError } from '@/core/api';
+import { ApiError, lookupOwn } from '@/core/api';
+import type { MessageKey } from '@/core/i18n';
 import type { SignInFailureReason } from '@/core/session';
 
 // Where each expected failure of the e-mail form and the password reset shows, and with
 // which text. Anything not listed falls back to the form's generic message.
 
-export const GENERIC_ERROR_KEY = 'auth.errors.generic';
+export const GENERIC_ERROR_KEY: MessageKey = 'auth.errors.generic';
 
 export interface FieldFailure<F extends string> {
   /** The field the message stands under, or null for the form's own message line. */
   field: F | null;
-  key: string;
+  key: MessageKey;
 }
 
 export type EmailPasswordField = 'email' | 'password';
@@ -24,27 +25,20 @@ export const EMAIL_PASSWORD_FAILURES: Partial<
 export function emailPasswordFailure(
   reason: SignInFailureReason,
 ): FieldFailure<EmailPasswordField> {
-  return EMAIL_PASSWORD_FAILURES[reason] ?? { field: null, key: GENERIC_ERROR_KEY };
+  return lookupOwn(EMAIL_PASSWORD_FAILURES, reason) ?? { field: null, key: GENERIC_ERROR_KEY };
 }
 
 function errorCode(error: unknown): string | null {
   return error instanceof ApiError ? error.code : null;
 }
 
-/** The table's own entry for a server code; inherited names such as "constructor" are none. */
-function entryFor<V>(table: Readonly<Record<string, V>>, code: string | null): V | undefined {
-  return code !== null && Object.prototype.hasOwnProperty.call(table, code)
-    ? table[code]
-    : undefined;
-}
-
 /** Server codes of a failed code request. */
-export const RESET_REQUEST_ERROR_MESSAGE_KEYS: Readonly<Record<string, string>> = {
+export const RESET_REQUEST_ERROR_MESSAGE_KEYS: Readonly<Record<string, MessageKey>> = {
   RESET_UNAVAILABLE: 'auth.reset.errors.unavailable',
 };
 
-export function resetRequestErrorKey(error: unknown): string {
-  return entryFor(RESET_REQUEST_ERROR_MESSAGE_KEYS, errorCode(error)) ?? GENERIC_ERROR_KEY;
+export function resetRequestErrorKey(error: unknown): MessageKey {
+  return lookupOwn(RESET_REQUEST_ERROR_MESSAGE_KEYS, errorCode(error)) ?? GENERIC_ERROR_KEY;
 }
 
 export type ResetConfirmField = 'code' | 'password';
@@ -57,6 +51,6 @@ export const RESET_CONFIRM_FAILURES: Readonly<Record<string, FieldFailure<ResetC
 
 export function resetConfirmFailure(error: unknown): FieldFailure<ResetConfirmField> {
   return (
-    entryFor(RESET_CONFIRM_FAILURES, errorCode(error)) ?? { field: null, key: GENERIC_ERROR_KEY }
+    lookupOwn(RESET_CONFIRM_FAILURES, errorCode(error)) ?? { field: null, key: GENERIC_ERROR_KEY }
   );
 }

@@ -3,9 +3,9 @@ export { AuthCallbackScreen } from './AuthCallbackScreen';
 export { EidPanel, type EidPanelProps } from './EidPanel';
 export { EmailPasswordForm, type EmailPasswordFormProps } from './EmailPasswordForm';
 export { ForgotPasswordScreen } from './ForgotPasswordScreen';
-export { PasswordFieldFrame } from './FormInput';
 export {
   NewPasswordFields,
+  PasswordFieldFrame,
   PasswordStrengthChecklist,
   type NewPasswordFieldsProps,
 } from './NewPasswordFields';

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { DOKOBIT_ERROR_MESSAGE_KEYS, type DokobitFailureReason } from '@/core/auth-rules';
+import type { MessageKey } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 
 export interface DokobitSignIn {
@@ -19,7 +20,7 @@ export function useDokobitSignIn(): DokobitSignIn {
   const { t } = useTranslation();
   const { signInWithDokobit } = useAuth();
   const [busy, setBusy] = useState(false);
-  const [errorKey, setErrorKey] = useState<string | null>(null);
+  const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
   // Guards a second tap that lands before the disabled button has been drawn.
   const running = useRef(false);
 

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import { capture } from '@/core/analytics';
 import { ApiError } from '@/core/api';
+import type { MessageKey } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
@@ -17,7 +18,7 @@ export interface ChangeRoleSheetProps {
 }
 
 /** The server refuses once data is linked to the account, whatever status it answers with. */
-export function changeRoleErrorKey(failure: unknown): string {
+export function changeRoleErrorKey(failure: unknown): MessageKey {
   return failure instanceof ApiError && failure.code === 'ROLE_LOCKED'
     ? 'onboarding.changeRole.lockedError'
     : 'onboarding.changeRole.genericError';
@@ -31,7 +32,7 @@ export function ChangeRoleSheet({ open, onClose }: ChangeRoleSheetProps) {
   const { t } = useTranslation();
   const { token, user } = useAuth();
   const reset = useResetOnboarding();
-  const [errorKey, setErrorKey] = useState<string | null>(null);
+  const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
 
   const close = () => {
     setErrorKey(null);

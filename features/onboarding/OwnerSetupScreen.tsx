@@ -3,9 +3,10 @@ import { useTranslation } from 'react-i18next';
 
 import { SegmentedPicker } from '@/ui/choice';
 import { Field } from '@/ui/Field';
+import { FormTextField } from '@/ui/FormTextField';
 import { formatPersonalCodeInput } from '@/ui/personal-code';
 
-import { EmailField, FormPhoneField, FormTextField, IdentityFields } from './fields';
+import { EmailField, FormPhoneField, IdentityFields } from './fields';
 import { useCompleteOwnerOnboarding } from './mutations';
 import { ownerFormSchema, type OnboardingPartyKind, type OwnerFormValues } from './rules';
 import { SetupFrame } from './SetupFrame';

@@ -1,4 +1,5 @@
-import { ApiError } from '@/core/api';
+import { ApiError, lookupOwn } from '@/core/api';
+import type { MessageKey } from '@/core/i18n';
 
 import type { OnboardingRole } from './roles';
 
@@ -15,23 +16,25 @@ const REASON_BY_CONFLICT_CODE: Readonly<Record<string, OnboardingFailureReason>>
 /** Any failure of an onboarding call as a reason; only a 409 with a known code is specific. */
 export function apiErrorToOnboardingReason(error: unknown): OnboardingFailureReason {
   if (error instanceof ApiError && error.status === 409 && error.code !== null) {
-    return REASON_BY_CONFLICT_CODE[error.code] ?? 'error';
+    return lookupOwn(REASON_BY_CONFLICT_CODE, error.code) ?? 'error';
   }
   return 'error';
 }
 
-export const ONBOARDING_SUBMIT_ERROR_MESSAGE_KEYS: Record<OnboardingFailureReason, string | null> =
-  {
-    personal_code_taken: 'onboarding.errors.personalCodeTaken',
-    email_taken: 'onboarding.errors.emailTaken',
-    already_onboarded: null,
-    role_locked: 'onboarding.errors.roleLocked',
-    error: 'onboarding.errors.generic',
-  };
+export const ONBOARDING_SUBMIT_ERROR_MESSAGE_KEYS: Record<
+  OnboardingFailureReason,
+  MessageKey | null
+> = {
+  personal_code_taken: 'onboarding.errors.personalCodeTaken',
+  email_taken: 'onboarding.errors.emailTaken',
+  already_onboarded: null,
+  role_locked: 'onboarding.errors.roleLocked',
+  error: 'onboarding.errors.generic',
+};
 
 export type OnboardingErrorPlacement =
-  | { kind: 'field'; field: 'personalCode' | 'email'; messageKey: string }
-  | { kind: 'banner'; messageKey: string }
+  | { kind: 'field'; field: 'personalCode' | 'email'; messageKey: MessageKey }
+  | { kind: 'banner'; messageKey: MessageKey }
   | { kind: 'none' };
 
 export interface PlacementContext {

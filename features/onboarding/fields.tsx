@@ -1,72 +1,18 @@
 import { useTranslation } from 'react-i18next';
-import {
-  Controller,
-  type Control,
-  type FieldPath,
-  type FieldValues,
-  type PathValue,
-} from 'react-hook-form';
+import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
 import { Field } from '@/ui/Field';
-import { Input, type InputProps } from '@/ui/Input';
+import { FormEmailField, FormTextField } from '@/ui/FormTextField';
 import { PhoneInput } from '@/ui/phone';
 
-// How the name, personal code and e-mail inputs type.
+// How the name and personal code inputs type.
 const NAME_INPUT = { autoCapitalize: 'words', autoCorrect: false } as const;
 const PERSONAL_CODE_INPUT = { autoCapitalize: 'characters', autoCorrect: false } as const;
-const EMAIL_INPUT = {
-  keyboardType: 'email-address',
-  autoCapitalize: 'none',
-  autoCorrect: false,
-  autoComplete: 'email',
-  textContentType: 'emailAddress',
-} as const;
 
 interface BoundFieldProps<T extends FieldValues> {
   control: Control<T>;
   name: FieldPath<T>;
-  label: string;
   required?: boolean;
-  hint?: string;
-}
-
-export interface FormTextFieldProps<T extends FieldValues>
-  extends
-    BoundFieldProps<T>,
-    Omit<InputProps, 'value' | 'onChangeText' | 'onBlur' | 'status' | 'accessibilityLabel'> {
-  /** Reshapes every typed text before the form keeps it. */
-  format?: (text: string) => string;
-}
-
-export function FormTextField<T extends FieldValues>({
-  control,
-  name,
-  label,
-  required = false,
-  hint,
-  format,
-  ...input
-}: FormTextFieldProps<T>) {
-  return (
-    <Controller
-      control={control}
-      name={name}
-      render={({ field, fieldState }) => (
-        <Field label={label} required={required} error={fieldState.error?.message} hint={hint}>
-          <Input
-            {...input}
-            accessibilityLabel={label}
-            value={field.value as string}
-            onChangeText={(text) =>
-              field.onChange((format ? format(text) : text) as PathValue<T, FieldPath<T>>)
-            }
-            onBlur={field.onBlur}
-            status={fieldState.error ? 'error' : 'default'}
-          />
-        </Field>
-      )}
-    />
-  );
 }
 
 /** The fields every set-up form starts with. */
@@ -129,13 +75,12 @@ export function EmailField<T extends FieldValues & { email: string }>({
 }) {
   const { t } = useTranslation();
   return (
-    <FormTextField
+    <FormEmailField
       control={control}
       name={'email' as FieldPath<T>}
       label={t('onboarding.emailLabel')}
       placeholder={t('auth.emailPlaceholder')}
       required
-      {...EMAIL_INPUT}
     />
   );
 }
@@ -144,26 +89,20 @@ export function FormPhoneField<T extends FieldValues>({
   control,
   name,
   required = false,
-}: Omit<BoundFieldProps<T>, 'label'>) {
+}: BoundFieldProps<T>) {
   const { t } = useTranslation();
+  const {
+    field: { value, onChange, onBlur },
+    fieldState: { error },
+  } = useController({ control, name });
   return (
-    <Controller
-      control={control}
-      name={name}
-      render={({ field, fieldState }) => (
-        <Field
-          label={t('settings.profile.phoneLabel')}
-          required={required}
-          error={fieldState.error?.message}
-        >
-          <PhoneInput
-            value={field.value as string}
-            onChangeText={field.onChange}
-            onBlur={field.onBlur}
-            status={fieldState.error ? 'error' : 'default'}
-          />
-        </Field>
-      )}
-    />
+    <Field label={t('settings.profile.phoneLabel')} required={required} error={error?.message}>
+      <PhoneInput
+        value={typeof value === 'string' ? value : ''}
+        onChangeText={onChange}
+        onBlur={onBlur}
+        status={error ? 'error' : 'default'}
+      />
+    </Field>
   );
 }

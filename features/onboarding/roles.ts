@@ -1,3 +1,4 @@
+import type { MessageKey } from '@/core/i18n';
 import type { ApiUser, UserRole } from '@/core/session';
 import { BuildingIcon, HomeIcon, ToolsIcon, type IconComponent } from '@/ui/icons';
 
@@ -7,8 +8,8 @@ export type OnboardingRole = 'owner' | 'renter' | 'technician';
 export interface RoleCard {
   role: OnboardingRole;
   Icon: IconComponent;
-  titleKey: string;
-  descriptionKey: string;
+  titleKey: MessageKey;
+  descriptionKey: MessageKey;
 }
 
 export const ROLE_CARDS: readonly RoleCard[] = [

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 
+import type { MessageKey } from '@/core/i18n';
 import { parseLatvianDate } from '@/ui/format';
 
 export const MIN_RENTER_AGE = 18;
@@ -25,20 +26,21 @@ export interface OnboardingFormMessages {
   nationalityRequired: string;
 }
 
-export const ONBOARDING_VALIDATION_MESSAGE_KEYS: Record<keyof OnboardingFormMessages, string> = {
-  nameRequired: 'onboarding.validation.nameRequired',
-  surnameRequired: 'onboarding.validation.surnameRequired',
-  personalCodeRequired: 'onboarding.validation.personalCodeRequired',
-  emailRequired: 'onboarding.validation.emailRequired',
-  emailInvalid: 'onboarding.validation.emailInvalid',
-  phoneRequired: 'onboarding.validation.phoneRequired',
-  phoneTooLong: 'onboarding.validation.phoneTooLong',
-  businessNameRequired: 'onboarding.validation.businessNameRequired',
-  businessNameTooLong: 'onboarding.validation.businessNameTooLong',
-  dateOfBirthInvalid: 'onboarding.validation.dateOfBirthInvalid',
-  dateOfBirthTooYoung: 'onboarding.validation.dateOfBirthTooYoung',
-  nationalityRequired: 'onboarding.validation.nationalityRequired',
-};
+export const ONBOARDING_VALIDATION_MESSAGE_KEYS: Record<keyof OnboardingFormMessages, MessageKey> =
+  {
+    nameRequired: 'onboarding.validation.nameRequired',
+    surnameRequired: 'onboarding.validation.surnameRequired',
+    personalCodeRequired: 'onboarding.validation.personalCodeRequired',
+    emailRequired: 'onboarding.validation.emailRequired',
+    emailInvalid: 'onboarding.validation.emailInvalid',
+    phoneRequired: 'onboarding.validation.phoneRequired',
+    phoneTooLong: 'onboarding.validation.phoneTooLong',
+    businessNameRequired: 'onboarding.validation.businessNameRequired',
+    businessNameTooLong: 'onboarding.validation.businessNameTooLong',
+    dateOfBirthInvalid: 'onboarding.validation.dateOfBirthInvalid',
+    dateOfBirthTooYoung: 'onboarding.validation.dateOfBirthTooYoung',
+    nationalityRequired: 'onboarding.validation.nationalityRequired',
+  };
 
 export interface OwnerFormValues {
   name: string;

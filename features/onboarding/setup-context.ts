@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
 
 import type { ApiUser } from '@/core/session';
+import { useMessages } from '@/ui/messages';
 
 import { ONBOARDING_VALIDATION_MESSAGE_KEYS, type OnboardingFormMessages } from './rules';
 
@@ -28,13 +28,5 @@ export function useSetupContext(user: ApiUser | null): SetupContext {
 
 /** The rule messages in the current language; a new record when the language changes. */
 export function useFormMessages(): OnboardingFormMessages {
-  const { t, i18n } = useTranslation();
-  const language = i18n.language;
-  return useMemo(() => {
-    void language;
-    const entries = Object.entries(ONBOARDING_VALIDATION_MESSAGE_KEYS).map(
-      ([name, key]) => [name, t(key)] as const,
-    );
-    return Object.fromEntries(entries) as unknown as OnboardingFormMessages;
-  }, [t, language]);
+  return useMessages(ONBOARDING_VALIDATION_MESSAGE_KEYS);
 }

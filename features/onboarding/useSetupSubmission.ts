@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { capture } from '@/core/analytics';
+import type { MessageKey } from '@/core/i18n';
 
 import {
   apiErrorToOnboardingReason,
@@ -30,7 +31,7 @@ export interface SetupSubmission {
 export function useSetupSubmission(role: OnboardingRole): SetupSubmission {
   const { t } = useTranslation();
   // The key, not the text, so a change of language reaches the banner too.
-  const [bannerKey, setBannerKey] = useState<string | null>(null);
+  const [bannerKey, setBannerKey] = useState<MessageKey | null>(null);
 
   const run = useCallback<SetupSubmission['run']>(
     async (call, context, showFieldError) => {

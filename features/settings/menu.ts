@@ -1,5 +1,6 @@
 import type { Href } from 'expo-router';
 
+import type { MessageKey } from '@/core/i18n';
 import { USER_ROLES, type ApiUser, type UserRole } from '@/core/session';
 import {
   BellIcon,
@@ -18,7 +19,7 @@ import {
 export interface SettingsMenuLink {
   id: string;
   icon: IconComponent;
-  labelKey: string;
+  labelKey: MessageKey;
   href: Href;
 }
 
@@ -26,11 +27,11 @@ type MenuUser = Pick<ApiUser, 'role' | 'organization'> | null;
 
 interface MenuEntry extends Omit<SettingsMenuLink, 'labelKey'> {
   roles: readonly UserRole[];
-  labelKey: string | ((user: MenuUser) => string);
+  labelKey: MessageKey | ((user: MenuUser) => MessageKey);
 }
 
 // A private landlord's organisation is the landlord himself, so its row is named for him.
-const companyLabelKey = (user: MenuUser) =>
+const companyLabelKey = (user: MenuUser): MessageKey =>
   user?.organization?.partyKind === 'PERSONAL' ? 'settings.landlordTitle' : 'settings.rows.company';
 
 const MENU: readonly MenuEntry[] = [

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import {
-  Controller,
+  useController,
   type Control,
   type FieldPath,
   type FieldValues,
@@ -13,17 +13,19 @@ import { Field } from '@/ui/Field';
 import { Input, type InputProps, type InputStatus } from '@/ui/Input';
 import { ThemedText } from '@/ui/ThemedText';
 
-export interface PasswordFieldFrameProps {
+export interface FieldFrameProps {
   label?: string;
+  required?: boolean;
   error?: string;
+  hint?: string;
   children?: ReactNode;
 }
 
-/** A labelled required field when a label is given; otherwise the input with its error under it. */
-export function PasswordFieldFrame({ label, error, children }: PasswordFieldFrameProps) {
+/** A labelled field when a label is given; otherwise the bare input with its error under it. */
+export function FieldFrame({ label, required = false, error, hint, children }: FieldFrameProps) {
   if (label !== undefined) {
     return (
-      <Field label={label} required error={error}>
+      <Field label={label} required={required} error={error} hint={hint}>
         {children}
       </Field>
     );
@@ -35,6 +37,10 @@ export function PasswordFieldFrame({ label, error, children }: PasswordFieldFram
         <ThemedText type="paragraphXs" color="errorPrimary">
           {error}
         </ThemedText>
+      ) : hint ? (
+        <ThemedText type="paragraphXs" color="tertiary">
+          {hint}
+        </ThemedText>
       ) : null}
     </View>
   );
@@ -44,11 +50,12 @@ export function PasswordFieldFrame({ label, error, children }: PasswordFieldFram
 export const EMAIL_INPUT = {
   keyboardType: 'email-address',
   autoCapitalize: 'none',
+  autoCorrect: false,
   autoComplete: 'email',
   textContentType: 'emailAddress',
 } as const;
 
-export interface FormInputProps<T extends FieldValues> extends Omit<
+export interface FormTextFieldProps<T extends FieldValues> extends Omit<
   InputProps,
   'value' | 'onChangeText' | 'onBlur' | 'ref' | 'status' | 'accessibilityLabel'
 > {
@@ -56,6 +63,8 @@ export interface FormInputProps<T extends FieldValues> extends Omit<
   name: FieldPath<T>;
   /** Shown above the input; without it the placeholder names the input. */
   label?: string;
+  required?: boolean;
+  hint?: string;
   /** Reshapes every typed text before the form keeps it. */
   format?: (text: string) => string;
   /** Told of every typed change. */
@@ -65,40 +74,43 @@ export interface FormInputProps<T extends FieldValues> extends Omit<
 }
 
 /** One text input bound to a form field, with the field's error under it. */
-export function FormInput<T extends FieldValues>({
+export function FormTextField<T extends FieldValues>({
   control,
   name,
   label,
+  required = false,
+  hint,
   format,
   onEdit,
   status,
   ...input
-}: FormInputProps<T>) {
+}: FormTextFieldProps<T>) {
+  const {
+    field: { value, onChange, onBlur, ref },
+    fieldState: { error },
+  } = useController({ control, name });
+  const hasError = error !== undefined;
   return (
-    <Controller
-      control={control}
-      name={name}
-      render={({ field, fieldState }) => {
-        const hasError = fieldState.error !== undefined;
-        return (
-          <PasswordFieldFrame label={label} error={fieldState.error?.message}>
-            <Input
-              {...input}
-              value={typeof field.value === 'string' ? field.value : ''}
-              onChangeText={(text) => {
-                onEdit?.();
-                field.onChange((format ? format(text) : text) as PathValue<T, FieldPath<T>>);
-              }}
-              onBlur={field.onBlur}
-              ref={field.ref}
-              accessibilityLabel={label ?? input.placeholder}
-              status={status ? status(hasError) : hasError ? 'error' : 'default'}
-            />
-          </PasswordFieldFrame>
-        );
-      }}
-    />
+    <FieldFrame label={label} required={required} error={error?.message} hint={hint}>
+      <Input
+        {...input}
+        value={typeof value === 'string' ? value : ''}
+        onChangeText={(text) => {
+          onEdit?.();
+          onChange((format ? format(text) : text) as PathValue<T, FieldPath<T>>);
+        }}
+        onBlur={onBlur}
+        ref={ref}
+        accessibilityLabel={label ?? input.placeholder}
+        status={status ? status(hasError) : hasError ? 'error' : 'default'}
+      />
+    </FieldFrame>
   );
+}
+
+/** The e-mail address preset of `FormTextField`. */
+export function FormEmailField<T extends FieldValues>(props: FormTextFieldProps<T>) {
+  return <FormTextField {...EMAIL_INPUT} {...props} />;
 }
 
 const styles = StyleSheet.create({
