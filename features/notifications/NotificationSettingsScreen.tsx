@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MessageKey } from '@/core/i18n';
 import { useThemeColors } from '@/core/theme';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
@@ -18,7 +19,11 @@ import { notificationKeys } from './keys';
 import type { NotificationCategory, NotificationChannel, NotificationPreferences } from './schemas';
 
 // The screen's own order, which is not the order of the enums.
-const CATEGORIES: readonly { category: NotificationCategory; label: string; hint: string }[] = [
+const CATEGORIES: readonly {
+  category: NotificationCategory;
+  label: MessageKey;
+  hint: MessageKey;
+}[] = [
   {
     category: 'SERVICE_REQUESTS',
     label: 'notificationSettings.categories.serviceRequests',
@@ -40,7 +45,7 @@ const CATEGORIES: readonly { category: NotificationCategory; label: string; hint
     hint: 'notificationSettings.categories.teamHint',
   },
 ];
-const CHANNELS: readonly { channel: NotificationChannel; label: string }[] = [
+const CHANNELS: readonly { channel: NotificationChannel; label: MessageKey }[] = [
   { channel: 'PUSH', label: 'notificationSettings.channels.push' },
   { channel: 'EMAIL', label: 'notificationSettings.channels.email' },
 ];

@@ -1,4 +1,4 @@
-import { i18nInstance } from '@/core/i18n';
+import { i18nInstance, type MessageKey } from '@/core/i18n';
 import { EMPHASIS_MARKER, splitEmphasis } from '@/ui/emphasis';
 import { CalendarIcon, CheckCircleIcon, WrenchIcon } from '@/ui/icons';
 
@@ -34,7 +34,8 @@ function notification(overrides: Partial<Notification> = {}): Notification {
 }
 
 const M = EMPHASIS_MARKER;
-const t = (key: string, options?: Record<string, unknown>) => i18nInstance.t(key, options);
+const t = (key: MessageKey, options?: Record<string, unknown>) =>
+  i18nInstance.t(key, options ?? {});
 const shown = (n: Notification) => {
   const { key, options } = messageFor(n);
   return splitEmphasis(t(key, options));

@@ -1,5 +1,6 @@
 import type { Href } from 'expo-router';
 
+import type { MessageKey } from '@/core/i18n';
 import { parseIdParam } from '@/core/route-params';
 import { markEmphasis } from '@/ui/emphasis';
 import {
@@ -33,16 +34,16 @@ export type NotificationLink =
   { screen: 'utilities' } | { screen: 'amendment' | 'invoice' | 'request' | 'unit'; id: string };
 
 interface KindRow {
-  message: string;
-  title: string;
+  message: MessageKey;
+  title: MessageKey;
   Icon: IconComponent;
   tone: NotificationTone;
 }
 
-const REQUEST = 'notifications.titles.serviceRequest';
-const ORGANISATION = 'notifications.titles.organisation';
-const UNIT = 'notifications.titles.unit';
-const INVOICE = 'notifications.titles.invoice';
+const REQUEST: MessageKey = 'notifications.titles.serviceRequest';
+const ORGANISATION: MessageKey = 'notifications.titles.organisation';
+const UNIT: MessageKey = 'notifications.titles.unit';
+const INVOICE: MessageKey = 'notifications.titles.invoice';
 
 const KINDS: Readonly<Record<NotificationKind, KindRow>> = {
   SERVICE_REQUEST_OPENED: {
@@ -215,15 +216,15 @@ const KINDS: Readonly<Record<NotificationKind, KindRow>> = {
   },
 };
 
-const mapKinds = (pick: (row: KindRow) => string) =>
+const mapKinds = (pick: (row: KindRow) => MessageKey) =>
   Object.fromEntries(Object.entries(KINDS).map(([kind, row]) => [kind, pick(row)])) as Readonly<
-    Record<NotificationKind, string>
+    Record<NotificationKind, MessageKey>
   >;
 
 export const NOTIFICATION_KIND_MESSAGE_KEYS = mapKinds((row) => row.message);
 export const NOTIFICATION_FALLBACK_TITLE_KEYS = mapKinds((row) => row.title);
 
-export const NOTIFICATION_GROUP_MESSAGE_KEYS: Readonly<Record<DayGroup, string>> = {
+export const NOTIFICATION_GROUP_MESSAGE_KEYS: Readonly<Record<DayGroup, MessageKey>> = {
   today: 'notifications.groups.today',
   yesterday: 'notifications.groups.yesterday',
   thisWeek: 'notifications.groups.thisWeek',
@@ -276,7 +277,7 @@ export function messageOptionsFor(notification: Notification): Record<string, un
 
 /** The message key and its options; the caller translates and splits at the markers. */
 export function messageFor(notification: Notification): {
-  key: string;
+  key: MessageKey;
   options: Record<string, unknown>;
 } {
   return {
@@ -286,7 +287,7 @@ export function messageFor(notification: Notification): {
 }
 
 /** The row title: the unit as the server named it (even empty), else the kind's fallback. */
-export function titleFor(notification: Notification, t: (key: string) => string): string {
+export function titleFor(notification: Notification, t: (key: MessageKey) => string): string {
   const { unit } = notification.params;
   return unit !== undefined ? unit : t(NOTIFICATION_FALLBACK_TITLE_KEYS[notification.kind]);
 }
