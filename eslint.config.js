@@ -7,7 +7,20 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-*/*', '.expo/*', 'node_modules/*', 'expo-env.d.ts', 'test-results/*'],
+    // TypeScript already checks that every imported name exists, and this rule alone took
+    // most of the lint run.
+    rules: { 'import/namespace': 'off' },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'bench/.out/*',
+      '.expo/*',
+      'node_modules/*',
+      'expo-env.d.ts',
+      'test-results/*',
+    ],
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'jest.config.js'],

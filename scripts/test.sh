@@ -18,7 +18,7 @@ step jest
 npx jest --ci --json --outputFile=.ci-out/jest.json
 
 step "export android"
-npx expo export --platform android --output-dir dist-android >.ci-out/export-android.log 2>&1 \
+npx expo export --platform android --clear --output-dir dist-android >.ci-out/export-android.log 2>&1 \
   || { tail -40 .ci-out/export-android.log; exit 1; }
 
 step "export web"

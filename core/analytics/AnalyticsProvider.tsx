@@ -1,6 +1,14 @@
 import { usePathname } from 'expo-router';
-import { PostHogProvider } from 'posthog-react-native';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import type { PostHog } from 'posthog-react-native';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
 
 import {
   applyStoredAnalyticsConsent,
@@ -8,7 +16,7 @@ import {
   loadAnalyticsOptOut,
   setAnalyticsOptOut,
 } from './analytics';
-import { posthogClient } from './client';
+import { isAnalyticsEnabled, loadedAnalyticsClient } from './client';
 
 /** Sends a screen event for the current route path now and on every change of path. */
 export function useScreenTracking(enabled = true): void {
@@ -18,38 +26,47 @@ export function useScreenTracking(enabled = true): void {
   }, [enabled, pathname]);
 }
 
-/** Applies the stored consent first, then tracks screens for the rest of the run. */
-export function ScreenTracker() {
-  // Without a client there is no consent to wait for.
-  const [consentApplied, setConsentApplied] = useState(!posthogClient);
+const AnalyticsClientContext = createContext<PostHog | null>(null);
+
+/** The analytics client for the subtree once it has loaded; null before and without a key. */
+export function useAnalyticsClient(): PostHog | null {
+  return useContext(AnalyticsClientContext);
+}
+
+/**
+ * Applies the stored consent first (which loads the client), then tracks screens for the rest
+ * of the run; reports the loaded client.
+ */
+export function ScreenTracker({ onClient }: { onClient?: (client: PostHog) => void }) {
+  // Without a key there is no consent to wait for.
+  const [consentApplied, setConsentApplied] = useState(!isAnalyticsEnabled);
   useEffect(() => {
-    if (!posthogClient) return;
+    if (!isAnalyticsEnabled) return;
     let mounted = true;
     void applyStoredAnalyticsConsent().finally(() => {
-      if (mounted) setConsentApplied(true);
+      if (!mounted) return;
+      setConsentApplied(true);
+      const client = loadedAnalyticsClient();
+      if (client) onClient?.(client);
     });
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [onClient]);
   useScreenTracking(consentApplied);
   return null;
 }
 
+// The provider keeps one element shape whether or not the client has loaded, so its arrival
+// never remounts the app below it. Nothing is captured automatically: every event is sent by
+// this module's own calls.
 export function AnalyticsProvider({ children }: { children: ReactNode }) {
-  if (!posthogClient) {
-    return (
-      <>
-        <ScreenTracker />
-        {children}
-      </>
-    );
-  }
+  const [client, setClient] = useState<PostHog | null>(loadedAnalyticsClient);
   return (
-    <PostHogProvider client={posthogClient} autocapture={false}>
-      <ScreenTracker />
+    <AnalyticsClientContext.Provider value={client}>
+      <ScreenTracker onClient={setClient} />
       {children}
-    </PostHogProvider>
+    </AnalyticsClientContext.Provider>
   );
 }
 

@@ -1,7 +1,6 @@
 import * as ExpoRouter from 'expo-router';
 import { act, renderHook, renderRouter, testRouter, waitFor } from 'expo-router/testing-library';
 import * as React from 'react';
-import type { ReactNode } from 'react';
 import * as JsxRuntime from 'react/jsx-runtime';
 
 import type * as SecureStoreMock from '@/test/secure-store-mock';
@@ -10,11 +9,13 @@ type Call = [method: string, ...args: unknown[]];
 
 type FakePostHogModule = {
   PostHog: { instances: { key: string; options: unknown; calls: Call[] }[] };
-  providerProps: Record<string, unknown>[];
 };
 
-// A small stand-in for the PostHog client that records every call in order.
+// A small stand-in for the PostHog client that records every call in order, and counts how
+// often the SDK module itself is loaded.
 jest.mock('posthog-react-native', () => {
+  (globalThis as { mockSdkLoads?: number }).mockSdkLoads =
+    ((globalThis as { mockSdkLoads?: number }).mockSdkLoads ?? 0) + 1;
   class PostHog {
     static instances: PostHog[] = [];
     calls: Call[] = [];
@@ -47,20 +48,38 @@ jest.mock('posthog-react-native', () => {
       return Promise.resolve();
     }
   }
-  const providerProps: Record<string, unknown>[] = [];
-  function PostHogProvider(props: { children: ReactNode }) {
-    providerProps.push(props);
-    return props.children;
-  }
-  return { PostHog, PostHogProvider, providerProps };
+  return { PostHog };
 });
+
+// jest cannot run `import()`; the stand-in loads the same module the way the bundle would,
+// or fails as a chunk that cannot be fetched.
+function sdkStandIn(fails: boolean) {
+  return () => ({
+    importAnalyticsSdk: () => {
+      if (!process.env.EXPO_PUBLIC_ANALYTICS_KEY) return null;
+      return fails
+        ? Promise.reject(new Error('chunk failed to load'))
+        : Promise.resolve().then(() => jest.requireMock('posthog-react-native'));
+    },
+  });
+}
+
+const sdkLoads = () => (globalThis as { mockSdkLoads?: number }).mockSdkLoads ?? 0;
 
 const OPT_OUT_KEY = 'brixlane.analytics.optOut';
 
 // Each test loads the analytics module afresh, since the client and the consent live for
 // one app run; React and the router stay the test's own, so the renderer and hooks agree.
-function load({ key = 'phc_test', stored }: { key?: string; stored?: string } = {}) {
+function load({
+  key = 'phc_test',
+  stored,
+  sdkFails = false,
+}: { key?: string; stored?: string; sdkFails?: boolean } = {}) {
   jest.resetModules();
+  jest.doMock('./sdk', sdkStandIn(sdkFails));
+  (globalThis as { mockSdkLoads?: number }).mockSdkLoads = 0;
+  // The client module reads the build variable itself, as the bundler sees it.
+  process.env.EXPO_PUBLIC_ANALYTICS_KEY = key;
   jest.doMock('react', () => React);
   jest.doMock('react/jsx-runtime', () => JsxRuntime);
   jest.doMock('expo-router', () => ExpoRouter);
@@ -72,14 +91,20 @@ function load({ key = 'phc_test', stored }: { key?: string; stored?: string } = 
   if (stored !== undefined) secureStore.__store.set(OPT_OUT_KEY, stored);
   const analytics = jest.requireActual('./index') as typeof import('./index');
   const internals = jest.requireActual('./analytics') as typeof import('./analytics');
-  const posthog = jest.requireMock('posthog-react-native') as FakePostHogModule;
-  const client = () => posthog.PostHog.instances[0];
+  const posthog = () => jest.requireMock('posthog-react-native') as FakePostHogModule;
+  const client = () => (sdkLoads() > 0 ? posthog().PostHog.instances[0] : undefined);
   const calls = () => client()?.calls ?? [];
+  const seenClients: unknown[] = [];
+  function ClientProbe() {
+    seenClients.push(analytics.useAnalyticsClient());
+    return null;
+  }
   const renderApp = () =>
     renderRouter(
       {
         _layout: () => (
           <analytics.AnalyticsProvider>
+            <ClientProbe />
             <ExpoRouter.Slot />
           </analytics.AnalyticsProvider>
         ),
@@ -93,8 +118,22 @@ function load({ key = 'phc_test', stored }: { key?: string; stored?: string } = 
     act(async () => {
       await internals.applyStoredAnalyticsConsent();
     });
-  return { analytics, internals, posthog, secureStore, client, calls, renderApp, settle };
+  return {
+    analytics,
+    internals,
+    posthog,
+    secureStore,
+    client,
+    calls,
+    renderApp,
+    settle,
+    seenClients,
+  };
 }
+
+afterAll(() => {
+  delete process.env.EXPO_PUBLIC_ANALYTICS_KEY;
+});
 
 describe('without a project key', () => {
   it('creates no client, sends nothing and still renders the app', async () => {
@@ -109,8 +148,34 @@ describe('without a project key', () => {
     app.renderApp();
     await app.settle();
 
-    expect(app.posthog.PostHog.instances).toHaveLength(0);
-    expect(app.posthog.providerProps).toHaveLength(0);
+    // The SDK module is never even loaded, and the subtree sees no client.
+    expect(sdkLoads()).toBe(0);
+    expect(app.seenClients.every((seen) => seen === null)).toBe(true);
+  });
+});
+
+describe('loading the SDK', () => {
+  it('stays off the start-up path: loading the analytics module does not load it', async () => {
+    const app = load({ key: 'phc_abc' });
+    expect(app.analytics.isAnalyticsEnabled).toBe(true);
+    expect(sdkLoads()).toBe(0);
+
+    app.analytics.capture({ name: 'sign_out' });
+    await app.settle();
+    expect(sdkLoads()).toBe(1);
+    expect(app.calls()).toEqual([['capture', 'sign_out']]);
+  });
+
+  it('drops held calls and fails no caller when the SDK cannot be loaded', async () => {
+    const app = load({ key: 'phc_abc', sdkFails: true });
+    app.analytics.capture({ name: 'sign_out' });
+    app.analytics.setAnalyticsOptOut(true);
+    app.renderApp();
+    await app.settle();
+
+    expect(() => app.analytics.captureScreen('/units')).not.toThrow();
+    expect(app.seenClients.every((seen) => seen === null)).toBe(true);
+    await waitFor(() => expect(app.secureStore.__store.get(OPT_OUT_KEY)).toBe('true'));
   });
 });
 
@@ -121,15 +186,13 @@ describe('the client', () => {
     await app.settle();
 
     expect(app.analytics.isAnalyticsEnabled).toBe(true);
-    expect(app.posthog.PostHog.instances).toHaveLength(1);
+    expect(app.posthog().PostHog.instances).toHaveLength(1);
     expect(app.client()).toMatchObject({
       key: 'phc_abc',
       options: { host: 'https://eu.i.posthog.com', captureAppLifecycleEvents: false },
     });
-    expect(app.posthog.providerProps.at(-1)).toMatchObject({
-      client: app.client(),
-      autocapture: false,
-    });
+    // The subtree gets the client once it has loaded.
+    await waitFor(() => expect(app.seenClients.at(-1)).toBe(app.client()));
   });
 
   it('sends events without properties bare and with properties as given', async () => {
@@ -214,6 +277,17 @@ describe('stored consent before the first call', () => {
     ]);
     expect(app.secureStore.__store.get(OPT_OUT_KEY)).toBe('false');
   });
+
+  it('hands a client that is still loading only the last choice, before what it lets through', async () => {
+    const app = load();
+    app.analytics.setAnalyticsOptOut(true);
+    app.analytics.capture({ name: 'sign_out' });
+    app.analytics.setAnalyticsOptOut(false);
+    app.analytics.capture({ name: 'password_changed' });
+    await app.settle();
+
+    expect(app.calls()).toEqual([['optIn'], ['capture', 'password_changed']]);
+  });
 });
 
 describe('changing the opt-out', () => {
@@ -241,6 +315,7 @@ describe('changing the opt-out', () => {
     act(() => result.current[1](false));
 
     expect(result.current[0]).toBe(false);
+    await app.settle();
     expect(app.calls()).toContainEqual(['optIn']);
     await waitFor(() => expect(app.secureStore.__store.get(OPT_OUT_KEY)).toBe('false'));
   });

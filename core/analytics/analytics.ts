@@ -2,7 +2,7 @@ import type { PostHog } from 'posthog-react-native';
 
 import { loadSetting, saveSetting } from '@/core/storage';
 
-import { posthogClient } from './client';
+import { isAnalyticsEnabled, loadAnalyticsClient, loadedAnalyticsClient } from './client';
 import type { AnalyticsEvent } from './events';
 
 export const ANALYTICS_OPT_OUT_KEY = 'brixlane.analytics.optOut';
@@ -19,13 +19,16 @@ type ClientCall = {
   evenWhenOptedOut: boolean;
 };
 
-// Until the stored opt-out has been read, nothing may leave: calls are held in order and
-// then either sent or dropped. The cap only guards against a store that never answers.
+// Until the client has loaded and the stored opt-out has been read, nothing may leave: calls
+// are held in order and then either sent or dropped. The cap only guards against a store
+// that never answers.
 const MAX_HELD_CALLS = 200;
 
 let consent: 'unknown' | 'granted' | 'denied' = 'unknown';
 let held: ClientCall[] = [];
 let applying: Promise<void> | null = null;
+// The opt-out or opt-in chosen in this run while the client was still loading.
+let pendingChoice: ClientCall | null = null;
 
 function runSafely(client: PostHog, call: ClientCall): void {
   try {
@@ -36,26 +39,31 @@ function runSafely(client: PostHog, call: ClientCall): void {
   }
 }
 
-function settle(client: PostHog, optedOut: boolean): void {
-  consent = optedOut ? 'denied' : 'granted';
+function flush(): void {
+  const client = loadedAnalyticsClient();
+  if (!client || consent === 'unknown') return;
+  const choice = pendingChoice;
+  pendingChoice = null;
   const pending = held;
   held = [];
+  // The choice goes first, so an opt-in reaches the client before what it lets through.
+  if (choice) runSafely(client, choice);
   for (const call of pending) {
-    if (!optedOut || call.evenWhenOptedOut) runSafely(client, call);
+    if (consent === 'granted' || call.evenWhenOptedOut) runSafely(client, call);
   }
 }
 
 function dispatch(run: ClientCall['run'], evenWhenOptedOut = false): void {
-  const client = posthogClient;
-  if (!client) return;
+  if (!isAnalyticsEnabled) return;
+  if (consent === 'denied' && !evenWhenOptedOut) return;
   const call = { run, evenWhenOptedOut };
-  if (consent === 'unknown') {
-    if (held.length < MAX_HELD_CALLS) held.push(call);
-    void applyStoredAnalyticsConsent();
+  const client = loadedAnalyticsClient();
+  if (client && consent !== 'unknown') {
+    runSafely(client, call);
     return;
   }
-  if (consent === 'denied' && !evenWhenOptedOut) return;
-  runSafely(client, call);
+  if (held.length < MAX_HELD_CALLS) held.push(call);
+  void applyStoredAnalyticsConsent();
 }
 
 /** Reads the stored opt-out; only the exact text "true" means opted out. */
@@ -69,31 +77,48 @@ export function saveAnalyticsOptOut(optedOut: boolean): void {
 }
 
 /**
- * Applies the stored opt-out to the client once per app run; later calls share the first.
- * A stored "not opted out" leaves the client as it is.
+ * Loads the client and applies the stored opt-out to it once per app run; later calls share
+ * the first. A stored "not opted out" leaves the client as it is.
  */
 export function applyStoredAnalyticsConsent(): Promise<void> {
-  const client = posthogClient;
-  if (!client) return Promise.resolve();
-  applying ??= loadAnalyticsOptOut().then((optedOut) => {
-    // A choice made in this run while the read was under way wins over the stored one.
-    if (consent !== 'unknown') return;
-    if (optedOut) runSafely(client, { run: (c) => c.optOut(), evenWhenOptedOut: true });
-    settle(client, optedOut);
-  });
+  if (!isAnalyticsEnabled) return Promise.resolve();
+  applying ??= Promise.all([loadAnalyticsClient(), loadAnalyticsOptOut()]).then(
+    ([client, optedOut]) => {
+      if (!client) {
+        // No SDK to send with: what was held can never leave.
+        held = [];
+        pendingChoice = null;
+        return;
+      }
+      // A choice made in this run while loading wins over the stored one.
+      if (consent === 'unknown') {
+        consent = optedOut ? 'denied' : 'granted';
+        if (optedOut) pendingChoice = { run: (c) => c.optOut(), evenWhenOptedOut: true };
+      }
+      flush();
+    },
+  );
   return applying;
 }
 
 /** Stores the opt-out and opts the client out or in. */
 export function setAnalyticsOptOut(optedOut: boolean): void {
   saveAnalyticsOptOut(optedOut);
-  const client = posthogClient;
-  if (!client) return;
-  runSafely(client, {
+  if (!isAnalyticsEnabled) return;
+  consent = optedOut ? 'denied' : 'granted';
+  const choice: ClientCall = {
     run: (c) => (optedOut ? c.optOut() : c.optIn()),
     evenWhenOptedOut: true,
-  });
-  settle(client, optedOut);
+  };
+  const client = loadedAnalyticsClient();
+  if (client) {
+    runSafely(client, choice);
+    flush();
+    return;
+  }
+  // Only the last choice matters to a client that has not loaded yet.
+  pendingChoice = choice;
+  void applyStoredAnalyticsConsent();
 }
 
 /** Sends one catalogue event; never fails. */

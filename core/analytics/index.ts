@@ -6,7 +6,7 @@ export {
   setAnalyticsOptOut,
   type AnalyticsPersonProperties,
 } from './analytics';
-export { AnalyticsProvider, useAnalyticsOptOut } from './AnalyticsProvider';
+export { AnalyticsProvider, useAnalyticsClient, useAnalyticsOptOut } from './AnalyticsProvider';
 export { isAnalyticsEnabled } from './client';
 export {
   ANALYTICS_EVENT_NAMES,

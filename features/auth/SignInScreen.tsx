@@ -13,10 +13,9 @@ import { ThemedText } from '@/ui/ThemedText';
 import { Wordmark } from '@/ui/Wordmark';
 
 import { EmailPasswordForm } from './EmailPasswordForm';
+import { SIGN_IN_BACKGROUND } from './sign-in-background';
 import { useDokobitSignIn } from './useDokobitSignIn';
 import { usePasswordResetHandoff } from './usePasswordResetHandoff';
-
-export const SIGN_IN_BACKGROUND = require('@/assets/images/sign-in-background.jpg');
 
 /** The signed-out front door: eID first, e-mail and password in a sheet. Always dark. */
 export function SignInScreen() {

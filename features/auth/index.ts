@@ -19,7 +19,8 @@ export {
   type ReauthMethod,
   type ReauthResult,
 } from '@/core/auth-rules';
-export { SIGN_IN_BACKGROUND, SignInScreen } from './SignInScreen';
+export { SignInScreen } from './SignInScreen';
+export { SIGN_IN_BACKGROUND } from './sign-in-background';
 export { SignInSheet, type SignInSheetProps } from './SignInSheet';
 export { useDokobitSignIn, type DokobitSignIn } from './useDokobitSignIn';
 export { usePasswordResetHandoff, type PasswordResetHandoff } from './usePasswordResetHandoff';
