@@ -22,7 +22,7 @@ import {
 } from '@/core/api';
 import { generateNonce } from '@/core/auth-rules';
 import { BASE_URL, HOSTED_FLOW_LANDING } from '@/core/config';
-import { openHostedFlow, readLinkQuery, returnLinkFor } from '@/core/hosted-flow';
+import { isReturnLink, openHostedFlow, readLinkQuery, returnLinkFor } from '@/core/hosted-flow';
 import { fromWireLanguage } from '@/core/i18n/languages';
 import {
   forgetPushToken,
@@ -67,6 +67,8 @@ type DokobitReason = 'cancelled' | 'invalid_state' | 'no_token' | 'error';
 /** How often a user record that keeps failing (but not with 401) is asked for again. */
 export const USER_POLL_INTERVAL_MS = 15000;
 export const USER_STALE_TIME_MS = 60000;
+/** How long the device-token removal after a sign-out may take before it is given up. */
+export const SIGN_OUT_UNREGISTER_TIMEOUT_MS = 5000;
 const USER_MAX_RETRIES = 3;
 
 function isUnauthorized(error: unknown): boolean {
@@ -112,11 +114,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const run = (async () => {
       recordSignOutReason('signOut() called');
       capture({ name: 'sign_out' });
+      const endedToken = tokenRef.current;
       const pushToken = await readPushToken();
-      if (pushToken) {
-        await unregisterDeviceToken(pushToken);
-        await forgetPushToken();
-      }
+      // The session ends on this phone first: a server that never answers must not keep
+      // the token held and stored.
       try {
         await clearToken();
       } catch {
@@ -126,6 +127,16 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       queryClient.clear();
       lastIdentifiedRef.current = null;
       resetAnalytics();
+      if (pushToken) {
+        await forgetPushToken();
+        // Best effort and bounded, with the ended session's token, after the fact.
+        if (endedToken) {
+          void unregisterDeviceToken(pushToken, {
+            sessionToken: endedToken,
+            timeoutMs: SIGN_OUT_UNREGISTER_TIMEOUT_MS,
+          });
+        }
+      }
     })().finally(() => {
       signOutRef.current = null;
     });
@@ -137,8 +148,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     let mounted = true;
     setTokenProvider(() => tokenRef.current);
-    setUnauthorizedHandler(() => {
-      if (tokenRef.current && !signOutRef.current) void signOut();
+    setUnauthorizedHandler((refusedToken) => {
+      // Only a refusal of the token held now ends the session: a late 401 to a former
+      // session's request must not sign out whoever signed in since.
+      if (tokenRef.current === refusedToken && !signOutRef.current) void signOut();
     });
     getToken()
       .then((stored) => {
@@ -256,7 +269,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const startUrl =
       `${BASE_URL}/auth/dokobit/start?redirect=${encodeURIComponent(redirectUri)}` +
       `&state=${encodeURIComponent(state)}` +
-      (HOSTED_FLOW_LANDING ? `&landing=${HOSTED_FLOW_LANDING}` : '');
+      (HOSTED_FLOW_LANDING ? `&landing=${encodeURIComponent(HOSTED_FLOW_LANDING)}` : '');
     logDokobit('opening the auth browser', { startUrl, redirectUri });
 
     pendingStateRef.current = state;
@@ -288,7 +301,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     const subscription = Linking.addEventListener('url', ({ url }) => {
       const expected = pendingStateRef.current;
       if (browserOpenRef.current || expected === null) return;
-      if (!url.startsWith(returnLinkFor('auth-callback'))) return;
+      if (!isReturnLink(url, returnLinkFor('auth-callback'))) return;
       pendingStateRef.current = null;
       logDokobit('late deep link received after the browser was dismissed');
       void completeDokobit(url, expected);
