@@ -23,6 +23,7 @@ import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
 import { reauthRoutes } from './routes-reauth';
+import { requestRoutes } from './routes-requests';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
 import type { StoredUser } from './seed';
@@ -35,6 +36,7 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...requestRoutes,
   ...notificationRoutes,
   ...orgRoutes,
   ...unitRoutes,

@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { NotificationStore } from './store-notifications';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
+import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
 import type { ApiOrganization, ApiUser } from './wire';
 
@@ -77,6 +78,7 @@ export class SandboxState {
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
+  requests = new RequestsStore();
   organisation = new OrgStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
@@ -101,6 +103,7 @@ export class SandboxState {
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
+    this.requests.reset();
     for (const org of seedOrganizations()) this.orgs.set(org.id, org);
     const passwords = new Map(Object.values(SEED_ACCOUNTS).map((a) => [a.id, a.password]));
     for (const user of seedUsers()) {
