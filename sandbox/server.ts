@@ -18,6 +18,7 @@ import {
 } from './http';
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
+import { invoiceRoutes } from './routes-invoices';
 import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
@@ -36,6 +37,7 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...invoiceRoutes,
   ...requestRoutes,
   ...notificationRoutes,
   ...orgRoutes,
@@ -175,6 +177,7 @@ async function dispatch(
     throw new HttpError(400, 'BODY_NOT_EXPECTED');
   }
 
+  const requestOrigin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
   const contentType = req.headers['content-type'];
   return route.handle({
     state,
@@ -185,6 +188,7 @@ async function dispatch(
     token,
     origin,
     appOrigins,
+    requestOrigin,
     bytes,
     contentType,
   });

@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { NotificationStore } from './store-notifications';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
+import { InvoiceStore } from './store-invoices';
 import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
 import type { ApiOrganization, ApiUser } from './wire';
@@ -78,6 +79,7 @@ export class SandboxState {
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
+  invoices = new InvoiceStore();
   requests = new RequestsStore();
   organisation = new OrgStore();
   failures: InjectedFailure[] = [];
@@ -99,6 +101,7 @@ export class SandboxState {
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
+    this.invoices.reset();
     this.organisation.reset();
     this.failures = [];
     this.journal = [];
