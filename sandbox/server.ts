@@ -23,6 +23,7 @@ import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
+import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
 import { requestRoutes } from './routes-requests';
 import { testRoutes } from './routes-test';
@@ -41,6 +42,7 @@ const ROUTES: Route[] = [
   ...requestRoutes,
   ...notificationRoutes,
   ...orgRoutes,
+  ...settingsRoutes,
   ...unitRoutes,
   ...testRoutes,
 ];
