@@ -172,7 +172,7 @@ describe('UnitPhotoStrip', () => {
       'photo-dot',
       'photo-dot',
     ]);
-    fireEvent(screen.UNSAFE_getByType(ScrollView), 'momentumScrollEnd', {
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
       nativeEvent: { contentOffset: { x: 2 * Dimensions.get('window').width, y: 0 } },
     });
     expect(screen.getAllByTestId(/photo-dot/).map((d) => d.props.testID)).toEqual([

@@ -139,18 +139,22 @@ export function UnitPhotoStrip({ photos }: UnitPhotoStripProps) {
   const [viewing, setViewing] = useState<number | null>(null);
   if (photos.length === 0) return null;
   const height = Math.round(width * 0.75);
-  const onSettled = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(Math.round(event.nativeEvent.contentOffset.x / width));
+  // The nearest page to the offset: where a swipe comes to rest. Browsers report no end of
+  // momentum, so every scroll event moves the dot; the same value results.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.round(event.nativeEvent.contentOffset.x / width);
+    setPage((current) => (current === next ? current : next));
+  };
 
   return (
     <View style={{ height }}>
       <ScrollView
+        testID="unit-photo-strip"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
-        onMomentumScrollEnd={onSettled}
-        onScrollEndDrag={onSettled}
+        onScroll={onScroll}
       >
         {photos.map((photo, index) => (
           <Pressable
