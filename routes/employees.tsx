@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { MembersScreen } from '@/features/organisation';
 
-export default function EmployeesRoute() {
-  return <PlaceholderScreen />;
-}
+export default MembersScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { InvoiceSettingsScreen } from '@/features/organisation';
 
-export default function InvoiceSettingsRoute() {
-  return <PlaceholderScreen />;
-}
+export default InvoiceSettingsScreen;

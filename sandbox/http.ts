@@ -2,7 +2,9 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { z } from 'zod';
 
-const MAX_BODY_BYTES = 1024 * 1024;
+/** Largest JSON body; uploads of raw bytes may be up to `MAX_UPLOAD_BYTES`. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+export const MAX_UPLOAD_BYTES = 12 * 1024 * 1024;
 
 /** A refusal with an HTTP status and a machine code in the body's `error` field. */
 export class HttpError extends Error {
@@ -18,6 +20,7 @@ export class HttpError extends Error {
 export type Reply =
   | { status: number; json: unknown }
   | { status: number; html: string }
+  | { status: number; body: string | Buffer; contentType: string }
   | { status: 302; location: string };
 
 export const ok = (json: unknown): Reply => ({ status: 200, json });
@@ -37,15 +40,20 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
   };
 }
 
+/** Reads the whole body as UTF-8, up to 1 MiB (see `readRawBytes`). */
+export async function readRawBody(req: IncomingMessage): Promise<string> {
+  return (await readRawBytes(req, MAX_BODY_BYTES)).toString('utf8');
+}
+
 /**
- * Reads the whole body as UTF-8. A body over 1 MiB is drained and answered with 413, so
- * the client gets an answer instead of a reset connection; an announced length over the
- * limit is refused before a byte is read.
+ * Reads the whole body. A body over `maxBytes` is drained and answered with 413, so the
+ * client gets an answer instead of a reset connection; an announced length over the limit
+ * is refused before a byte is read.
  */
-export function readRawBody(req: IncomingMessage): Promise<string> {
+export function readRawBytes(req: IncomingMessage, maxBytes: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const announced = Number(req.headers['content-length'] ?? 0);
-    if (announced > MAX_BODY_BYTES) {
+    if (announced > maxBytes) {
       req.resume();
       reject(new HttpError(413, 'BODY_TOO_LARGE'));
       return;
@@ -54,11 +62,11 @@ export function readRawBody(req: IncomingMessage): Promise<string> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+      if (size <= maxBytes) chunks.push(chunk);
     });
     req.on('end', () => {
-      if (size > MAX_BODY_BYTES) reject(new HttpError(413, 'BODY_TOO_LARGE'));
-      else resolve(Buffer.concat(chunks).toString('utf8'));
+      if (size > maxBytes) reject(new HttpError(413, 'BODY_TOO_LARGE'));
+      else resolve(Buffer.concat(chunks));
     });
     req.on('error', reject);
   });
@@ -167,6 +175,13 @@ export function send(res: ServerResponse, reply: Reply, headers: Record<string, 
   if ('location' in reply) {
     res.writeHead(302, { ...headers, Location: reply.location, 'Cache-Control': 'no-store' });
     res.end();
+  } else if ('contentType' in reply) {
+    res.writeHead(reply.status, {
+      ...headers,
+      'Content-Type': reply.contentType,
+      'Cache-Control': 'no-store',
+    });
+    res.end(reply.body);
   } else if ('html' in reply) {
     res.writeHead(reply.status, {
       ...headers,

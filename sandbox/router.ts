@@ -21,14 +21,20 @@ export interface Context<B, Q, U> {
   origin: string;
   /** Web origins that hosted pages may return to, besides the app's scheme. */
   appOrigins: ReadonlySet<string>;
+  /** The request's body as bytes (what a `rawBody` route reads). */
+  bytes: Buffer;
+  /** The request's Content-Type header, when it sent one. */
+  contentType?: string;
 }
 
 export interface Route {
   method: Method;
   path: string | RegExp;
   auth: AuthRule;
-  /** Without a body schema the request must have an empty body. */
+  /** Without a body schema the request must have an empty body, unless `rawBody` is set. */
   body?: z.ZodType;
+  /** Takes any bytes as its body (an upload); the handler reads `bytes`. */
+  rawBody?: true;
   /** Without a query schema the request must have no query string. */
   query?: z.ZodType;
   handle: (ctx: Context<any, any, any>) => Reply;
@@ -49,6 +55,7 @@ export function route<
   path: string | RegExp;
   auth: A;
   body?: B;
+  rawBody?: true;
   query?: Q;
   handle: (
     ctx: Context<

@@ -6,9 +6,11 @@ import {
   bearerToken,
   corsHeaders,
   HttpError,
+  MAX_BODY_BYTES,
+  MAX_UPLOAD_BYTES,
   parseJsonBody,
   parseQuery,
-  readRawBody,
+  readRawBytes,
   send,
   TEST_CONTROL_HEADER,
   TEST_CONTROL_VALUE,
@@ -22,6 +24,7 @@ import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
 import { reauthRoutes } from './routes-reauth';
 import { testRoutes } from './routes-test';
+import { unitRoutes } from './routes-units';
 import type { StoredUser } from './seed';
 import { SandboxState } from './state';
 
@@ -34,6 +37,7 @@ const ROUTES: Route[] = [
   ...meRoutes,
   ...notificationRoutes,
   ...orgRoutes,
+  ...unitRoutes,
   ...testRoutes,
 ];
 
@@ -121,7 +125,8 @@ async function dispatch(
 ): Promise<Reply> {
   const method = req.method ?? 'GET';
   const path = url.pathname;
-  const raw = await readRawBody(req);
+  const bytes = await readRawBytes(req, MAX_UPLOAD_BYTES);
+  const raw = bytes.toString('utf8');
   const isTestControl = path.startsWith('/__test/');
   if (isTestControl && req.headers[TEST_CONTROL_HEADER] !== TEST_CONTROL_VALUE) {
     throw new HttpError(403, 'TEST_CONTROL_HEADER_REQUIRED');
@@ -158,13 +163,29 @@ async function dispatch(
 
   const query = parseQuery(route.query, url.searchParams);
   let body: unknown;
-  if (route.body) {
+  if (route.rawBody) {
+    body = undefined;
+  } else if (bytes.length > MAX_BODY_BYTES) {
+    throw new HttpError(413, 'BODY_TOO_LARGE');
+  } else if (route.body) {
     body = parseJsonBody(route.body, raw, req.headers['content-type']);
   } else if (raw !== '') {
     throw new HttpError(400, 'BODY_NOT_EXPECTED');
   }
 
-  return route.handle({ state, body, query, params, user, token, origin, appOrigins });
+  const contentType = req.headers['content-type'];
+  return route.handle({
+    state,
+    body,
+    query,
+    params,
+    user,
+    token,
+    origin,
+    appOrigins,
+    bytes,
+    contentType,
+  });
 }
 
 export function createSandboxServer(options: SandboxOptions = {}): {

@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { NotificationStore } from './store-notifications';
+import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import { OrgStore } from './store-org';
 import type { ApiOrganization, ApiUser } from './wire';
@@ -72,6 +73,7 @@ export class SandboxState {
   resetCodes = new Map<string, { code: string; expiresAt: number; attempts: number }>();
   loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
+  units = new UnitStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
@@ -91,6 +93,7 @@ export class SandboxState {
     this.resetCodes.clear();
     this.loginFailures.clear();
     this.notifications.reset();
+    this.units.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();

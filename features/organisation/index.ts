@@ -10,7 +10,15 @@ export {
   type SavePaymentGatewayInput,
   type UpdateOrganizationInput,
 } from './api';
+export { InvoiceSettingsScreen } from './InvoiceSettingsScreen';
 export { orgKeys } from './keys';
+export { MembersScreen } from './MembersScreen';
+export { PaymentGatewaySection, type PaymentGatewaySectionProps } from './PaymentGatewaySection';
+export {
+  organizationPaymentState,
+  useOrganizationPaymentState,
+  type OrganizationPaymentState,
+} from './payment-state';
 export { memberDisplayName, memberActivityLines, type OrganizationChanges } from './rules';
 export {
   MEMBER_ROLES,

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 
 import { ApiError, lookupOwn } from '@/core/api';
+import type { MessageKey } from '@/core/i18n';
 import type { ApiOrganization } from '@/core/session';
 import type { BadgeTone } from '@/ui/Badge';
 
@@ -8,7 +9,7 @@ import type { Member, MemberActivityLine, MemberRole } from './schemas';
 
 // --- members ---
 
-export const MEMBER_ROLE_MESSAGE_KEYS: Readonly<Record<MemberRole, string>> = {
+export const MEMBER_ROLE_MESSAGE_KEYS: Readonly<Record<MemberRole, MessageKey>> = {
   OWNER: 'orgs.members.role.owner',
   TECHNICIAN: 'orgs.members.role.technician',
   RENTER: 'orgs.members.role.renter',
@@ -51,7 +52,7 @@ const ADD_MEMBER_REASONS: Readonly<Record<string, AddMemberReason>> = {
   ALREADY_MEMBER: 'already_member',
 };
 
-export const ADD_MEMBER_ERROR_MESSAGE_KEYS: Readonly<Record<AddMemberReason, string>> = {
+export const ADD_MEMBER_ERROR_MESSAGE_KEYS: Readonly<Record<AddMemberReason, MessageKey>> = {
   user_not_found: 'orgs.members.addSheet.errors.userNotFound',
   not_a_technician: 'orgs.members.addSheet.errors.notATechnician',
   already_member: 'orgs.members.addSheet.errors.alreadyMember',
@@ -79,7 +80,7 @@ const RESEND_INVITE_REASONS: Readonly<Record<string, ResendInviteReason>> = {
   NOT_INVITED: 'not_invited',
 };
 
-export const RESEND_INVITE_ERROR_MESSAGE_KEYS: Readonly<Record<ResendInviteReason, string>> = {
+export const RESEND_INVITE_ERROR_MESSAGE_KEYS: Readonly<Record<ResendInviteReason, MessageKey>> = {
   recently_sent: 'orgs.members.resendInviteErrors.recentlySent',
   not_invited: 'orgs.members.resendInviteErrors.notInvited',
   invite_limit_reached: 'orgs.members.inviteLimitReached',
@@ -104,16 +105,17 @@ const GATEWAY_REMOVE_REASONS: Readonly<Record<string, GatewayRemoveReason>> = {
   PAYMENT_GATEWAY_IN_USE: 'inUse',
 };
 
-export const GATEWAY_SAVE_ERROR_MESSAGE_KEYS: Readonly<Record<GatewaySaveReason, string>> = {
+export const GATEWAY_SAVE_ERROR_MESSAGE_KEYS: Readonly<Record<GatewaySaveReason, MessageKey>> = {
   rejected: 'invoiceSettings.gateway.rejected',
   unavailable: 'invoiceSettings.gateway.unavailable',
   error: 'invoiceSettings.gateway.error',
 };
 
-export const GATEWAY_REMOVE_ERROR_MESSAGE_KEYS: Readonly<Record<GatewayRemoveReason, string>> = {
-  inUse: 'invoiceSettings.gateway.inUse',
-  error: 'invoiceSettings.gateway.error',
-};
+export const GATEWAY_REMOVE_ERROR_MESSAGE_KEYS: Readonly<Record<GatewayRemoveReason, MessageKey>> =
+  {
+    inUse: 'invoiceSettings.gateway.inUse',
+    error: 'invoiceSettings.gateway.error',
+  };
 
 export function apiErrorToGatewaySaveReason(error: unknown): GatewaySaveReason {
   return reasonOf(GATEWAY_SAVE_REASONS, error);

@@ -1,0 +1,252 @@
+// Unit queries and saves. Saves write their result into the cached lists and unit at once and
+// put the exact snapshot back when the server refuses; what they cancel they also invalidate.
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useMutation,
+  useQuery,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+
+import { apiFetchSchema, apiPath, retryUnlessNotFound } from '@/core/api';
+
+import { unitKeys } from './keys';
+import type { CreateUnitBody, UnitBuildingBody, UpdateUnitBody } from './rules';
+import {
+  ApiUnitSchema,
+  MyUnitDetailSchema,
+  MyUnitsResponseSchema,
+  UNITS_PAGE_SIZE,
+  UnitsPageSchema,
+  type ApiUnit,
+  type UnitBuildingDetails,
+  type UnitsPage,
+} from './schemas';
+
+// List prefixes of the features whose lists show unit data; a unit update refreshes them.
+const CONTRACT_LISTS = ['contracts', 'list'] as const;
+const INVOICE_LISTS = ['invoices', 'list'] as const;
+const SERVICE_REQUEST_LISTS = ['service-requests', 'list'] as const;
+
+export type UnitsPages = InfiniteData<UnitsPage, number>;
+
+// --- queries ---
+
+export function useUnit(orgId: string, unitId: string | null) {
+  const id = unitId ?? '';
+  return useQuery({
+    queryKey: unitKeys.detail(orgId, id),
+    queryFn: ({ signal }) => {
+      if (!orgId || !id) throw new Error('useUnit: orgId and unitId are required');
+      return apiFetchSchema(ApiUnitSchema, apiPath`/orgs/${orgId}/units/${id}`, { signal });
+    },
+    enabled: orgId !== '' && id !== '',
+    retry: retryUnlessNotFound,
+  });
+}
+
+/** The paged list of an organisation's units, for prefetching or reading outside a screen. */
+export function unitsQueryOptions(orgId: string) {
+  return infiniteQueryOptions({
+    queryKey: unitKeys.list(orgId),
+    initialPageParam: 1,
+    queryFn: ({ pageParam, signal }) => {
+      const query = new URLSearchParams({
+        page: String(pageParam),
+        pageSize: String(UNITS_PAGE_SIZE),
+      });
+      return apiFetchSchema(UnitsPageSchema, `${apiPath`/orgs/${orgId}/units`}?${query}`, {
+        signal,
+      });
+    },
+    getNextPageParam: (last: UnitsPage) =>
+      last.page < last.totalPages ? last.page + 1 : undefined,
+  });
+}
+
+export function useUnits(orgId: string | null | undefined) {
+  const id = orgId ?? '';
+  const options = unitsQueryOptions(id);
+  return useInfiniteQuery({
+    ...options,
+    queryFn: (context) => {
+      if (!id) throw new Error('useUnits: orgId is required');
+      return options.queryFn!(context);
+    },
+    enabled: id !== '',
+  });
+}
+
+/** The signed-in renter's units, all at once. */
+export function useMyUnits() {
+  return useQuery({
+    queryKey: unitKeys.myUnits(),
+    queryFn: ({ signal }) => apiFetchSchema(MyUnitsResponseSchema, '/me/units', { signal }),
+    select: (response) => response.units,
+  });
+}
+
+export function useMyUnit(unitId: string | null) {
+  const id = unitId ?? '';
+  return useQuery({
+    queryKey: unitKeys.myDetail(id),
+    queryFn: ({ signal }) => {
+      if (!id) throw new Error('useMyUnit: unitId is required');
+      return apiFetchSchema(MyUnitDetailSchema, apiPath`/me/units/${id}`, { signal });
+    },
+    enabled: id !== '',
+    retry: retryUnlessNotFound,
+  });
+}
+
+// --- optimistic records ---
+
+function optimisticBuilding(body: UnitBuildingBody): UnitBuildingDetails {
+  return {
+    kind: body.kind,
+    addressLine1: body.addressLine1,
+    addressLine2: body.addressLine2 ?? null,
+    city: body.city,
+    postalCode: body.postalCode,
+    countryCode: body.countryCode.toUpperCase(),
+    areaSqm: body.areaSqm,
+    rooms: body.rooms ?? null,
+    floor: body.floor ?? null,
+    totalFloors: body.totalFloors ?? null,
+    cadastralNumber: body.cadastralNumber === '' ? null : body.cadastralNumber,
+  };
+}
+
+/** The provisional card of a unit being created; its id marks it as not yet a link. */
+export function toOptimisticUnit(orgId: string, body: CreateUnitBody, now = Date.now()): ApiUnit {
+  const id = `optimistic-${now}`;
+  return {
+    id,
+    orgId,
+    name: body.name,
+    type: 'BUILDING',
+    priceCents: body.priceCents,
+    description: body.description ?? null,
+    status: 'AVAILABLE',
+    statusLocked: false,
+    paymentMode: body.paymentMode,
+    contactWhatsapp: body.contactWhatsapp,
+    contactEmail: body.contactEmail,
+    building: optimisticBuilding(body.building),
+    photos: body.photoUrls.map((url, i) => ({ id: `${id}-photo-${i}`, url, sortOrder: i })),
+    createdAt: new Date(now).toISOString(),
+  };
+}
+
+/** The cached unit as the update will leave it; the server-owned fields stay. */
+export function applyUpdateToUnit(unit: ApiUnit, body: UpdateUnitBody): ApiUnit {
+  return {
+    ...unit,
+    name: body.name,
+    priceCents: body.priceCents,
+    description: body.description ?? null,
+    status: body.status,
+    paymentMode: body.paymentMode,
+    contactWhatsapp: body.contactWhatsapp,
+    contactEmail: body.contactEmail,
+    building: optimisticBuilding(body.building),
+    photos: body.photoUrls.map((url, i) => ({ id: `optimistic-photo-${i}`, url, sortOrder: i })),
+  };
+}
+
+type ListSnapshot = [QueryKey, UnitsPages | undefined][];
+
+function restoreLists(client: QueryClient, lists: ListSnapshot | undefined) {
+  for (const [key, data] of lists ?? []) client.setQueryData(key, data);
+}
+
+// --- saves ---
+
+interface CreateContext {
+  previousLists: ListSnapshot;
+}
+
+export function useCreateUnit(orgId: string) {
+  const client = useQueryClient();
+  return useMutation<ApiUnit, Error, CreateUnitBody, CreateContext>({
+    mutationFn: (body) =>
+      apiFetchSchema(ApiUnitSchema, apiPath`/orgs/${orgId}/units`, { method: 'POST', json: body }),
+    onMutate: async (body) => {
+      await client.cancelQueries({ queryKey: unitKeys.list(orgId) });
+      const previousLists = client.getQueriesData<UnitsPages>({ queryKey: unitKeys.list(orgId) });
+      const placeholder = toOptimisticUnit(orgId, body);
+      client.setQueriesData<UnitsPages>({ queryKey: unitKeys.list(orgId) }, (data) => {
+        if (!data || data.pages.length === 0) return data;
+        const [first, ...rest] = data.pages;
+        return {
+          ...data,
+          pages: [
+            { ...first, units: [placeholder, ...first.units], total: first.total + 1 },
+            ...rest,
+          ],
+        };
+      });
+      return { previousLists };
+    },
+    onError: (_error, _body, context) => restoreLists(client, context?.previousLists),
+    onSettled: () => client.invalidateQueries({ queryKey: unitKeys.lists() }),
+  });
+}
+
+interface UpdateContext {
+  previousDetail: ApiUnit | undefined;
+  previousLists: ListSnapshot;
+}
+
+export function useUpdateUnit(orgId: string, unitId: string) {
+  const client = useQueryClient();
+  const detailKey = unitKeys.detail(orgId, unitId);
+  return useMutation<ApiUnit, Error, UpdateUnitBody, UpdateContext>({
+    mutationFn: (body) =>
+      apiFetchSchema(ApiUnitSchema, apiPath`/orgs/${orgId}/units/${unitId}`, {
+        method: 'PATCH',
+        json: body,
+      }),
+    onMutate: async (body) => {
+      await client.cancelQueries({ queryKey: unitKeys.all });
+      const previousDetail = client.getQueryData<ApiUnit>(detailKey);
+      const previousLists = client.getQueriesData<UnitsPages>({ queryKey: unitKeys.list(orgId) });
+      if (previousDetail) {
+        const updated = applyUpdateToUnit(previousDetail, body);
+        client.setQueryData(detailKey, updated);
+        client.setQueriesData<UnitsPages>({ queryKey: unitKeys.list(orgId) }, (data) =>
+          data
+            ? {
+                ...data,
+                pages: data.pages.map((page) => ({
+                  ...page,
+                  units: page.units.map((u) => (u.id === unitId ? updated : u)),
+                })),
+              }
+            : data,
+        );
+      }
+      return { previousDetail, previousLists };
+    },
+    onError: (_error, _body, context) => {
+      if (context?.previousDetail) client.setQueryData(detailKey, context.previousDetail);
+      restoreLists(client, context?.previousLists);
+    },
+    onSettled: async () => {
+      await Promise.all([
+        client.invalidateQueries({ queryKey: unitKeys.lists() }),
+        client.invalidateQueries({ queryKey: detailKey }),
+        client.invalidateQueries({ queryKey: unitKeys.activities() }),
+        client.invalidateQueries({ queryKey: CONTRACT_LISTS }),
+        client.invalidateQueries({ queryKey: INVOICE_LISTS }),
+        client.invalidateQueries({ queryKey: SERVICE_REQUEST_LISTS }),
+        // The cancel above reached every unit query; one cancelled mid-load (a section's
+        // first fetch) must not stay on its skeleton. Fetches started above are joined.
+        client.invalidateQueries({ queryKey: unitKeys.all }, { cancelRefetch: false }),
+      ]);
+    },
+  });
+}

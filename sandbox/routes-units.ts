@@ -1,0 +1,328 @@
+// An organisation's units (list, one, create, update), their photo uploads, and the renter's
+// own view of the units he rents.
+import { z } from 'zod';
+
+import { HttpError, ok, type Reply } from './http';
+import { route } from './router';
+import type { StoredUser } from './seed';
+import type { SandboxState } from './state';
+import {
+  BUILDING_KINDS,
+  PAYMENT_MODES,
+  PHOTO_CONTENT_TYPES,
+  UNIT_STATUSES,
+  type StoredUnit,
+} from './store-units';
+import { PageQuery, trimmedText } from './wire';
+
+const MAX_PAGE_SIZE = 100;
+const MAX_PHOTOS = 10;
+
+const UnitPageQuery = PageQuery.refine((q) => q.pageSize <= MAX_PAGE_SIZE, {
+  message: `pageSize must be at most ${MAX_PAGE_SIZE}`,
+});
+
+const positiveInt = z.int().positive().max(10_000);
+
+const BuildingBody = z
+  .object({
+    kind: z.enum(BUILDING_KINDS),
+    addressLine1: trimmedText(200),
+    addressLine2: trimmedText(200).optional(),
+    city: trimmedText(100),
+    postalCode: trimmedText(20),
+    countryCode: z.string().regex(/^[A-Z]{2}$/),
+    areaSqm: z.number().positive().max(1_000_000),
+    rooms: positiveInt.optional(),
+    floor: z.int().min(-10).max(300).optional(),
+    totalFloors: positiveInt.optional(),
+    // Sent also when empty.
+    cadastralNumber: z
+      .string()
+      .max(40)
+      .refine((s) => s === s.trim(), { message: 'must be trimmed' }),
+  })
+  .strict();
+
+const unitFields = {
+  name: trimmedText(200),
+  priceCents: z.int().positive().max(Number.MAX_SAFE_INTEGER),
+  description: trimmedText(5000).optional(),
+  paymentMode: z.enum(PAYMENT_MODES),
+  contactWhatsapp: z.boolean(),
+  contactEmail: z.boolean(),
+  building: BuildingBody,
+  photoUrls: z.array(z.string().max(2000)).max(MAX_PHOTOS),
+};
+
+const CreateUnitBody = z.object(unitFields).strict();
+const UpdateUnitBody = z.object({ ...unitFields, status: z.enum(UNIT_STATUSES) }).strict();
+type UnitBody = z.output<typeof CreateUnitBody>;
+
+const PresignBody = z.object({ contentType: z.enum(PHOTO_CONTENT_TYPES) }).strict();
+
+const ORG_UNITS = /^\/orgs\/(?<orgId>[^/]+)\/units$/;
+const ORG_UNIT = /^\/orgs\/(?<orgId>[^/]+)\/units\/(?<unitId>[^/]+)$/;
+
+// --- wire records ---
+
+export function toApiUnit(state: SandboxState, unit: StoredUnit, origin: string) {
+  return {
+    id: unit.id,
+    orgId: unit.orgId,
+    name: unit.name,
+    type: 'BUILDING' as const,
+    priceCents: unit.priceCents,
+    description: unit.description,
+    status: unit.status,
+    statusLocked: unit.statusLocked,
+    paymentMode: unit.paymentMode,
+    contactWhatsapp: unit.contactWhatsapp,
+    contactEmail: unit.contactEmail,
+    building: { ...unit.building },
+    photos: unit.photoIds.map((id, sortOrder) => ({
+      id,
+      url: state.units.photoUrl(id, origin),
+      sortOrder,
+    })),
+    createdAt: unit.createdAt,
+  };
+}
+
+function toMyUnit(state: SandboxState, unit: StoredUnit, origin: string) {
+  return {
+    ...toApiUnit(state, unit, origin),
+    contract: unit.contract ? { ...unit.contract } : null,
+  };
+}
+
+function landlordOf(state: SandboxState, unit: StoredUnit) {
+  const org = state.orgs.get(unit.orgId);
+  const owner = [...state.users.values()].find(
+    (u) => u.organizationId === unit.orgId && u.role === 'OWNER',
+  );
+  return {
+    orgId: unit.orgId,
+    orgName: org?.name ?? '',
+    contact: owner
+      ? {
+          id: owner.id,
+          name: owner.name,
+          surname: owner.surname,
+          phone: owner.phone,
+          email: owner.email,
+        }
+      : null,
+  };
+}
+
+// --- access ---
+
+/** The user works in the organisation (owner or employee); others get 403. */
+export function requireMember(user: StoredUser, orgId: string): void {
+  if (user.organizationId !== orgId || user.role === 'RENTER' || user.role === null) {
+    throw new HttpError(403, 'FORBIDDEN');
+  }
+}
+
+export function requireOwner(user: StoredUser, orgId: string): void {
+  requireMember(user, orgId);
+  if (user.role !== 'OWNER') throw new HttpError(403, 'FORBIDDEN');
+}
+
+export function unitOr404(state: SandboxState, orgId: string, unitId: string): StoredUnit {
+  const unit = state.units.get(orgId, unitId);
+  if (!unit) throw new HttpError(404, 'UNIT_NOT_FOUND');
+  return unit;
+}
+
+// --- writes ---
+
+function photoIdsOf(state: SandboxState, urls: string[], origin: string): string[] {
+  const ids = urls.map((url) => state.units.photoIdOfUrl(url, origin));
+  if (ids.some((id) => id === null) || new Set(ids).size !== ids.length) {
+    throw new HttpError(400, 'INVALID_PHOTO_URL');
+  }
+  return ids as string[];
+}
+
+type EditableFields = Pick<
+  StoredUnit,
+  | 'name'
+  | 'priceCents'
+  | 'description'
+  | 'paymentMode'
+  | 'contactWhatsapp'
+  | 'contactEmail'
+  | 'building'
+  | 'photoIds'
+>;
+
+// The body is the complete editable state: an optional field it leaves out is cleared.
+function editableFields(body: UnitBody, photoIds: string[]): EditableFields {
+  const b = body.building;
+  return {
+    name: body.name,
+    priceCents: body.priceCents,
+    description: body.description ?? null,
+    paymentMode: body.paymentMode,
+    contactWhatsapp: body.contactWhatsapp,
+    contactEmail: body.contactEmail,
+    building: {
+      kind: b.kind,
+      addressLine1: b.addressLine1,
+      addressLine2: b.addressLine2 ?? null,
+      city: b.city,
+      postalCode: b.postalCode,
+      countryCode: b.countryCode,
+      areaSqm: b.areaSqm,
+      rooms: b.rooms ?? null,
+      floor: b.floor ?? null,
+      totalFloors: b.totalFloors ?? null,
+      cadastralNumber: b.cadastralNumber === '' ? null : b.cadastralNumber,
+    },
+    photoIds,
+  };
+}
+
+function unitReply(state: SandboxState, unit: StoredUnit, origin: string): Reply {
+  return ok(toApiUnit(state, unit, origin));
+}
+
+export const unitRoutes = [
+  route({
+    method: 'POST',
+    path: /^\/orgs\/(?<orgId>[^/]+)\/units\/photo-uploads$/,
+    auth: 'required',
+    body: PresignBody,
+    handle: ({ state, user, params, body, origin }) => {
+      requireOwner(user, params.orgId);
+      const photo = state.units.presignPhoto(body.contentType);
+      return ok({
+        uploadUrl: `${origin}/uploads/${photo.id}`,
+        publicUrl: state.units.photoUrl(photo.id, origin),
+      });
+    },
+  }),
+
+  // The presigned address: the bytes come without the session token.
+  route({
+    method: 'PUT',
+    path: /^\/uploads\/(?<photoId>[^/]+)$/,
+    auth: 'none',
+    rawBody: true,
+    handle: ({ state, params, bytes, contentType }) => {
+      const photo = state.units.photos.get(params.photoId);
+      if (!photo || photo.bytes) throw new HttpError(404, 'UPLOAD_NOT_FOUND');
+      if (bytes.length === 0) throw new HttpError(400, 'EMPTY_UPLOAD');
+      if (contentType !== photo.contentType) throw new HttpError(400, 'CONTENT_TYPE_MISMATCH');
+      photo.bytes = bytes;
+      return ok({ success: true });
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: /^\/photos\/(?<photoId>[^/]+)$/,
+    auth: 'none',
+    handle: ({ state, params }) => {
+      const photo = state.units.photos.get(params.photoId);
+      if (!photo?.bytes) throw new HttpError(404, 'PHOTO_NOT_FOUND');
+      return { status: 200, body: photo.bytes, contentType: photo.contentType };
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: ORG_UNITS,
+    auth: 'required',
+    query: UnitPageQuery,
+    handle: ({ state, user, params, query, origin }) => {
+      requireMember(user, params.orgId);
+      const all = state.units.listOf(params.orgId);
+      const start = (query.page - 1) * query.pageSize;
+      return ok({
+        units: all.slice(start, start + query.pageSize).map((u) => toApiUnit(state, u, origin)),
+        total: all.length,
+        page: query.page,
+        pageSize: query.pageSize,
+        totalPages: Math.ceil(all.length / query.pageSize),
+      });
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: ORG_UNITS,
+    auth: 'required',
+    body: CreateUnitBody,
+    handle: ({ state, user, params, body, origin }) => {
+      requireOwner(user, params.orgId);
+      const photoIds = photoIdsOf(state, body.photoUrls, origin);
+      const unit: StoredUnit = {
+        id: state.units.newId('unit'),
+        orgId: params.orgId,
+        ...editableFields(body, photoIds),
+        status: 'AVAILABLE',
+        statusLocked: false,
+        createdAt: new Date().toISOString(),
+        renterId: null,
+        contract: null,
+        party: { kind: 'PERSONAL', businessId: null },
+      };
+      state.units.units.set(unit.id, unit);
+      return unitReply(state, unit, origin);
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: ORG_UNIT,
+    auth: 'required',
+    handle: ({ state, user, params, origin }) => {
+      requireMember(user, params.orgId);
+      return unitReply(state, unitOr404(state, params.orgId, params.unitId), origin);
+    },
+  }),
+
+  route({
+    method: 'PATCH',
+    path: ORG_UNIT,
+    auth: 'required',
+    body: UpdateUnitBody,
+    handle: ({ state, user, params, body, origin }) => {
+      requireOwner(user, params.orgId);
+      const unit = unitOr404(state, params.orgId, params.unitId);
+      if (unit.statusLocked && body.status !== unit.status) {
+        throw new HttpError(409, 'STATUS_LOCKED');
+      }
+      const photoIds = photoIdsOf(state, body.photoUrls, origin);
+      for (const id of unit.photoIds) if (!photoIds.includes(id)) state.units.photos.delete(id);
+      Object.assign(unit, editableFields(body, photoIds), { status: body.status });
+      return unitReply(state, unit, origin);
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: '/me/units',
+    auth: 'required',
+    handle: ({ state, user, origin }) =>
+      ok({ units: state.units.unitsRentedBy(user.id).map((u) => toMyUnit(state, u, origin)) }),
+  }),
+
+  route({
+    method: 'GET',
+    path: /^\/me\/units\/(?<unitId>[^/]+)$/,
+    auth: 'required',
+    handle: ({ state, user, params, origin }) => {
+      const unit = state.units.units.get(params.unitId);
+      if (!unit || unit.renterId !== user.id) throw new HttpError(404, 'UNIT_NOT_FOUND');
+      return ok({
+        ...toMyUnit(state, unit, origin),
+        landlord: landlordOf(state, unit),
+        party: { kind: unit.party.kind, business: null },
+      });
+    },
+  }),
+];
