@@ -23,6 +23,7 @@ import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
 import { reauthRoutes } from './routes-reauth';
+import { renterRoutes } from './routes-renters';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
 import type { StoredUser } from './seed';
@@ -37,6 +38,7 @@ const ROUTES: Route[] = [
   ...meRoutes,
   ...notificationRoutes,
   ...orgRoutes,
+  ...renterRoutes,
   ...unitRoutes,
   ...testRoutes,
 ];

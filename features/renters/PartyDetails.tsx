@@ -38,7 +38,10 @@ export function PartyDetails({ renter }: { renter: UnitRenter }) {
           value={t(partyKindMessageKey(renter.partyKind))}
         />
         {address ? (
-          <DetailRow label={t('renters.detail.addressSection')} value={formatAddressLines(address)} />
+          <DetailRow
+            label={t('renters.detail.addressSection')}
+            value={formatAddressLines(address)}
+          />
         ) : (
           <SectionNote>{t('renters.detail.noAddress')}</SectionNote>
         )}

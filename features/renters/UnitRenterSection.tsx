@@ -18,7 +18,9 @@ export function UnitRenterSection({ unitId }: { unitId: string }) {
   const router = useRouter();
   const renter = useUnitRenter(useOrgId(), unitId);
   const current = renter.data;
-  const open = current ? { label: t('renters.detail.title'), onPress: () => router.push(unitRenterHref(unitId)) } : undefined;
+  const open = current
+    ? { label: t('renters.detail.title'), onPress: () => router.push(unitRenterHref(unitId)) }
+    : undefined;
 
   let content;
   if (renter.isError) {
