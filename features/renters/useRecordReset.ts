@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
  * Resets a form to a cached record whenever the record's content changes (its arrival, a
@@ -13,7 +13,9 @@ export function useRecordReset<R, V>(
 ): void {
   const applied = useRef<string | null>(null);
   const latest = useRef({ toValues, reset });
-  latest.current = { toValues, reset };
+  useLayoutEffect(() => {
+    latest.current = { toValues, reset };
+  });
   const content = record === null || record === undefined ? null : JSON.stringify(record);
   useEffect(() => {
     if (busy || content === null || content === applied.current) return;
