@@ -80,6 +80,8 @@ export async function renderRenterScreen(
   url: string,
   screenComponent: () => ReactElement | null,
   user: ApiUser = ownerUser(),
+  /** Further routes the screen may move to, drawn as nothing. */
+  otherRoutes: readonly string[] = [],
 ) {
   session.current = null;
   secureStore.__store.set(SESSION_TOKEN_KEY, TOKEN);
@@ -93,6 +95,7 @@ export async function renderRenterScreen(
         </SessionTestProviders>
       ),
       index: () => null,
+      ...Object.fromEntries(otherRoutes.map((name) => [name, () => null])),
       [route]: screenComponent,
     },
     { initialUrl: url },
@@ -111,6 +114,6 @@ export function answerAlert(choice: string) {
 /** Opens the top bar's actions menu and chooses an entry, which runs once the menu is gone. */
 export async function chooseAction(label: string) {
   fireEvent.press(screen.getByRole('button', { name: i18nInstance.t('common.actions') }));
-  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  for (const modal of screen.UNSAFE_getAllByType(Modal)) fireEvent(modal, 'show');
   fireEvent.press(await screen.findByText(label));
 }
