@@ -58,9 +58,7 @@ describe('the renter screen', () => {
     const { app } = await openScreen();
     await screen.findByText('Contact details');
     await chooseAction('Remove renter');
-    await waitFor(() =>
-      expect(jest.mocked(require('react-native').Alert.alert)).toHaveBeenCalled(),
-    );
+    await waitFor(() => expect(back).toHaveBeenCalled());
     expect(server.requestsTo('DELETE', RENTER)).toHaveLength(0);
 
     answerAlert('Yes, remove');
