@@ -199,10 +199,12 @@ describe('re-authentication rules', () => {
     ['password', 'NO_PASSWORD', 'no_password', passwordFailure],
     ['password', 'NO_EID', 'failed', passwordFailure],
     ['password', null, 'failed', passwordFailure],
+    ['password', 'constructor', 'failed', passwordFailure],
     ['Smart-ID start', 'NO_EID', 'no_eid', smartIdStartFailure],
     ['Smart-ID start', 'DOKOBIT_UNAVAILABLE', 'unavailable', smartIdStartFailure],
     ['Smart-ID start', 'REAUTH_FAILED', 'failed', smartIdStartFailure],
     ['Smart-ID start', null, 'failed', smartIdStartFailure],
+    ['Smart-ID start', 'toString', 'failed', smartIdStartFailure],
   ])('%s code %p gives %p', (_kind, code, reason, failureFor) => {
     expect(failureFor(code)).toBe(reason);
   });

@@ -1,6 +1,7 @@
 import * as Crypto from 'expo-crypto';
 import { z } from 'zod';
 
+import { lookupOwn } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 
 // The rules every password, reset code and sign-in form obeys, in one place so the sign-in
@@ -202,28 +203,25 @@ export type ReauthFailureReason =
 
 export type ReauthResult = { ok: true; token: string } | { ok: false; reason: ReauthFailureReason };
 
+/** Server codes of a refused password proof. */
+export const REAUTH_PASSWORD_FAILURES: Readonly<Record<string, ReauthFailureReason>> = {
+  REAUTH_FAILED: 'wrong_password',
+  REAUTH_LOCKED: 'locked',
+  NO_PASSWORD: 'no_password',
+};
+
+/** Server codes of a Smart-ID confirmation that could not start. */
+export const REAUTH_SMART_ID_START_FAILURES: Readonly<Record<string, ReauthFailureReason>> = {
+  NO_EID: 'no_eid',
+  DOKOBIT_UNAVAILABLE: 'unavailable',
+};
+
 export function reauthFailureForPasswordCode(code: string | null): ReauthFailureReason {
-  switch (code) {
-    case 'REAUTH_FAILED':
-      return 'wrong_password';
-    case 'REAUTH_LOCKED':
-      return 'locked';
-    case 'NO_PASSWORD':
-      return 'no_password';
-    default:
-      return 'failed';
-  }
+  return lookupOwn(REAUTH_PASSWORD_FAILURES, code) ?? 'failed';
 }
 
 export function reauthFailureForSmartIdStartCode(code: string | null): ReauthFailureReason {
-  switch (code) {
-    case 'NO_EID':
-      return 'no_eid';
-    case 'DOKOBIT_UNAVAILABLE':
-      return 'unavailable';
-    default:
-      return 'failed';
-  }
+  return lookupOwn(REAUTH_SMART_ID_START_FAILURES, code) ?? 'failed';
 }
 
 export function reauthResultFromCallback(
@@ -273,9 +271,6 @@ export const ReauthDokobitStartResponseSchema = z.object({
   url: z.url({ protocol: /^https?$/ }),
 });
 export type ReauthDokobitStartResponse = z.infer<typeof ReauthDokobitStartResponseSchema>;
-
-export const PasswordResetRequestResponseSchema = z.object({ success: z.literal(true) });
-export type PasswordResetRequestResponse = z.infer<typeof PasswordResetRequestResponseSchema>;
 
 // Form schemas. Each field shows its first failing rule; nothing is trimmed here.
 

@@ -1,5 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
 
+import { UnsafeUrlError } from '@/core/api';
+
 import {
   isExternalHandoffActive,
   openHostedFlow,
@@ -7,7 +9,6 @@ import {
   withExternalHandoff,
 } from './hosted-flow';
 
-jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 
 function deferred<T>() {
@@ -105,6 +106,24 @@ describe('openHostedFlow', () => {
       { type: 'success', url: 'brixlane://elsewhere' },
       { type: 'dismissed' },
     ],
+    [
+      'an address that only begins like the return link',
+      { returnUrlPrefix: 'brixlane://auth-callback' },
+      { type: 'success', url: 'brixlane://auth-callback-evil?state=s&token=t' },
+      { type: 'dismissed' },
+    ],
+    [
+      'a deeper path under the return link',
+      { returnUrlPrefix: 'http://127.0.0.1:8081/auth-callback' },
+      { type: 'success', url: 'http://127.0.0.1:8081/auth-callback/x?token=t' },
+      { type: 'dismissed' },
+    ],
+    [
+      'the return link with a fragment',
+      { returnUrlPrefix: 'brixlane://reauth-callback' },
+      { type: 'success', url: 'brixlane://reauth-callback#state=s' },
+      { type: 'returned', url: 'brixlane://reauth-callback#state=s' },
+    ],
   ] as const)('gives the right result for %s', async (_l, options, browserResult, expected) => {
     openAuthSession.mockResolvedValue(browserResult as WebBrowser.WebBrowserAuthSessionResult);
     await expect(openHostedFlow(PAGE, options)).resolves.toEqual(expected);
@@ -137,6 +156,28 @@ describe('openHostedFlow', () => {
     expect(isExternalHandoffActive()).toBe(true);
     browser.resolve({ type: 'dismiss' } as WebBrowser.WebBrowserAuthSessionResult);
     await expect(flow).resolves.toEqual({ type: 'dismissed' });
+  });
+
+  it.each([
+    ['plain http to another host', 'http://api.example.lv/auth/dokobit/start'],
+    ['a script address', 'javascript:alert(1)'],
+    ['the app’s own scheme', 'brixlane://auth-callback'],
+    ['a file', 'file:///data/x.html'],
+    ['no address at all', 'not a url'],
+  ])('refuses to open %s, and never opens the browser', async (_label, url) => {
+    await expect(openHostedFlow(url, { returnUrlPrefix: 'brixlane://x' })).rejects.toBeInstanceOf(
+      UnsafeUrlError,
+    );
+    expect(openAuthSession).not.toHaveBeenCalled();
+  });
+
+  it('opens loopback http against the loopback development API', async () => {
+    openAuthSession.mockResolvedValue({
+      type: 'dismiss',
+    } as WebBrowser.WebBrowserAuthSessionResult);
+    await expect(openHostedFlow('http://127.0.0.1:4010/auth/dokobit/start')).resolves.toEqual({
+      type: 'dismissed',
+    });
   });
 
   it('passes a failure of the browser facility to the caller and ends the hand-off', async () => {

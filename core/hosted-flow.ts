@@ -1,6 +1,8 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
+import { isSafeServerUrl, UnsafeUrlError } from '@/core/api';
+
 // Steps that leave the app: server-hosted pages in the authentication browser, and hand-offs
 // to other apps (pickers, viewers, dialler, mail). The root navigator asks whether one is
 // under way so that coming back from it does not count as a long absence.
@@ -8,7 +10,10 @@ import * as WebBrowser from 'expo-web-browser';
 export type HostedFlowResult = { type: 'returned'; url: string } | { type: 'dismissed' };
 
 export interface HostedFlowOptions {
-  /** The flow ends with "returned" when the browser reaches an address beginning with this. */
+  /**
+   * The flow ends with "returned" when the browser reaches this address, with any query or
+   * fragment: the path must match exactly, so brixlane://auth-callback-x is not it.
+   */
   returnUrlPrefix?: string;
   /** Takes the place of `returnUrlPrefix` when given. */
   androidReturnUrl?: string;
@@ -38,19 +43,29 @@ export function isExternalHandoffActive(): boolean {
   return handoffsUnderway > 0 || Date.now() - lastHandoffChange < HANDOFF_TAIL_MS;
 }
 
+/** Whether `url` is the return link itself, followed by nothing but a query or fragment. */
+export function isReturnLink(url: string, returnUrl: string): boolean {
+  if (!url.startsWith(returnUrl)) return false;
+  const rest = url.slice(returnUrl.length);
+  return rest === '' || rest.startsWith('?') || rest.startsWith('#');
+}
+
 /**
  * Opens a server-hosted page in the authentication browser and waits until it reaches the
  * return address or is closed. On the web this is a popup that the app's own page at the
- * return address completes (the session module calls `maybeCompleteAuthSession`).
+ * return address completes (the session module calls `maybeCompleteAuthSession`). The page
+ * must be https (loopback http only against the loopback development API): a login or a
+ * payment page over plain http could be read or replaced on the way. Else `UnsafeUrlError`.
  */
 export function openHostedFlow(
   url: string,
   options: HostedFlowOptions = {},
 ): Promise<HostedFlowResult> {
+  if (!isSafeServerUrl(url)) return Promise.reject(new UnsafeUrlError());
   return withExternalHandoff(async (): Promise<HostedFlowResult> => {
     const returnUrl = options.androidReturnUrl ?? options.returnUrlPrefix ?? null;
     const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
-    if (result.type === 'success' && returnUrl !== null && result.url.startsWith(returnUrl)) {
+    if (result.type === 'success' && returnUrl !== null && isReturnLink(result.url, returnUrl)) {
       return { type: 'returned', url: result.url };
     }
     return { type: 'dismissed' };

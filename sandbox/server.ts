@@ -18,12 +18,14 @@ import {
 } from './http';
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
+import { invoiceRoutes } from './routes-invoices';
 import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
 import { reauthRoutes } from './routes-reauth';
 import { renterRoutes } from './routes-renters';
+import { requestRoutes } from './routes-requests';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
 import type { StoredUser } from './seed';
@@ -36,6 +38,8 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...invoiceRoutes,
+  ...requestRoutes,
   ...notificationRoutes,
   ...orgRoutes,
   ...renterRoutes,
@@ -175,6 +179,7 @@ async function dispatch(
     throw new HttpError(400, 'BODY_NOT_EXPECTED');
   }
 
+  const requestOrigin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
   const contentType = req.headers['content-type'];
   return route.handle({
     state,
@@ -185,6 +190,7 @@ async function dispatch(
     token,
     origin,
     appOrigins,
+    requestOrigin,
     bytes,
     contentType,
   });

@@ -5,6 +5,8 @@ import { NotificationStore } from './store-notifications';
 import { RenterStore } from './store-renters';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
+import { InvoiceStore } from './store-invoices';
+import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
 import type { ApiOrganization, ApiUser } from './wire';
 
@@ -79,6 +81,8 @@ export class SandboxState {
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
+  invoices = new InvoiceStore();
+  requests = new RequestsStore();
   organisation = new OrgStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
@@ -100,10 +104,12 @@ export class SandboxState {
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
+    this.invoices.reset();
     this.organisation.reset();
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
+    this.requests.reset();
     for (const org of seedOrganizations()) this.orgs.set(org.id, org);
     const passwords = new Map(Object.values(SEED_ACCOUNTS).map((a) => [a.id, a.password]));
     for (const user of seedUsers()) {

@@ -2,6 +2,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
+import { UnsafeUrlError } from '@/core/api';
 import { SITE_ORIGIN } from '@/core/config';
 import { isExternalHandoffActive } from '@/core/hosted-flow';
 import { setupTestServer } from '@/test/http-server';
@@ -35,8 +36,6 @@ jest.mock('expo-file-system', () => {
   return { File, Paths: { cache: { uri: 'file:///data/cache/' } }, __files: files };
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 
 const cache = jest.requireMock<{ __files: Map<string, string> }>('expo-file-system').__files;
 const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
@@ -83,6 +82,24 @@ describe('documentFileName', () => {
 });
 
 describe('openDocumentUrl', () => {
+  it.each([
+    ['plain http to another host', 'http://files.example.lv/c-1.pdf'],
+    ['a script address', 'javascript:alert(1)'],
+    ['a local file', 'file:///data/data/lv.brixlane.app/x.pdf'],
+    ['a content address', 'content://other.app/x.pdf'],
+    ['the app’s own scheme', 'brixlane://invoices/1'],
+    ['no address', ''],
+  ])('refuses %s before fetching or opening anything', async (_label, url) => {
+    await expect(openDocumentUrl(url, { title: 'Act' })).rejects.toBeInstanceOf(UnsafeUrlError);
+    expect(server.requests).toHaveLength(0);
+    expect(startActivity).not.toHaveBeenCalled();
+    expect(openBrowser).not.toHaveBeenCalled();
+    // A refusal leaves no busy flag behind.
+    server.on('GET', '/files/ok.pdf', { body: 'pdf' });
+    await openDocumentUrl(`${server.origin}/files/ok.pdf`);
+    expect(startActivity).toHaveBeenCalledTimes(1);
+  });
+
   it('downloads with a plain GET into the cache and hands the file to a PDF viewer', async () => {
     server.on('GET', '/files/c-1.pdf', { body: '%PDF-1 one' });
     let duringViewer = false;

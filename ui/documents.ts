@@ -4,6 +4,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
+import { requireSafeServerUrl } from '@/core/api';
 import { SITE_ORIGIN } from '@/core/config';
 import type { Language } from '@/core/i18n';
 import { withExternalHandoff } from '@/core/hosted-flow';
@@ -52,11 +53,14 @@ export type OpenDocumentOptions = { title?: string };
 /**
  * Downloads a PDF into the cache and hands it to a viewer app; when that fails in any way
  * the address opens in the in-app browser instead. `url` must not need the session token.
+ * Only an https address is opened (loopback http against the loopback development API);
+ * any other fails with `UnsafeUrlError` before anything is fetched or opened.
  */
 export async function openDocumentUrl(
   url: string,
   options: OpenDocumentOptions = {},
 ): Promise<void> {
+  requireSafeServerUrl(url);
   if (opening) return;
   opening = true;
   try {

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { capture, identifyUser, resetAnalytics } from '@/core/analytics';
 import { ApiError, apiFetch } from '@/core/api';
+import { emitIncomingUrl } from '@/test/links';
 import { setupTestServer, type ReplySource } from '@/test/http-server';
 import { apiUser } from '@/test/session-harness';
 
@@ -16,18 +17,6 @@ jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').config
 jest.mock('@/core/analytics', () =>
   jest.requireActual('@/test/analytics-double').analyticsDouble(),
 );
-jest.mock('expo-web-browser', () => ({
-  openAuthSessionAsync: jest.fn(),
-  maybeCompleteAuthSession: jest.fn(),
-}));
-const mockLinkListeners = new Set<(event: { url: string }) => void>();
-jest.mock('expo-linking', () => ({
-  createURL: (path: string) => `brixlane://${path}`,
-  addEventListener: (_type: string, listener: (event: { url: string }) => void) => {
-    mockLinkListeners.add(listener);
-    return { remove: () => mockLinkListeners.delete(listener) };
-  },
-}));
 
 const store =
   jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store').__store;
@@ -63,7 +52,6 @@ afterEach(() => {
   for (const token of TOKENS) expect(text).not.toContain(token);
   jest.restoreAllMocks();
   jest.clearAllMocks();
-  mockLinkListeners.clear();
   jest.useRealTimers();
 });
 
@@ -365,6 +353,29 @@ describe('eID sign-in', () => {
     ]);
   });
 
+  it('never writes the state nonce to the log, matched or not', async () => {
+    server.on('GET', '/me', meReply(EID));
+    await signInWith((state) => ({
+      type: 'success',
+      url: `brixlane://auth-callback?state=${state}&token=${EID}`,
+    }));
+    const matched = startedState();
+    const { result } = renderSession();
+    await settled(result);
+    openAuthSession.mockImplementation(async () => ({
+      type: 'success',
+      url: 'brixlane://auth-callback?state=forged-nonce-77',
+    }));
+    await act(async () => {
+      await result.current.signInWithDokobit();
+    });
+    const text = JSON.stringify(consoleCalls);
+    expect(text).toContain('[auth/dokobit]');
+    for (const nonce of [matched, startedState(), 'forged-nonce-77']) {
+      expect(text).not.toContain(nonce);
+    }
+  });
+
   it('uses a new state for every attempt', async () => {
     const { result } = await signInWith(
       () => ({ type: 'cancel' }) as WebBrowser.WebBrowserAuthSessionResult,
@@ -422,7 +433,7 @@ describe('eID sign-in', () => {
     const state = startedState();
     const deliver = (url: string) =>
       act(async () => {
-        for (const listener of [...mockLinkListeners]) listener({ url });
+        emitIncomingUrl(url);
       });
 
     await deliver(`brixlane://other-link?state=${state}&token=${EID}`);
@@ -445,12 +456,10 @@ describe('eID sign-in', () => {
     );
     const state = startedState();
     await act(async () => {
-      for (const l of [...mockLinkListeners])
-        l({ url: `brixlane://auth-callback?state=x&token=${EID}` });
+      emitIncomingUrl(`brixlane://auth-callback?state=x&token=${EID}`);
     });
     await act(async () => {
-      for (const l of [...mockLinkListeners])
-        l({ url: `brixlane://auth-callback?state=${state}&token=${EID}` });
+      emitIncomingUrl(`brixlane://auth-callback?state=${state}&token=${EID}`);
     });
     expect(result.current.token).toBeNull();
     expect(server.requests).toHaveLength(0);
@@ -473,7 +482,7 @@ describe('eID sign-in', () => {
     const state = startedState();
     const link = `brixlane://auth-callback?state=${state}&token=${EID}`;
     await act(async () => {
-      for (const l of [...mockLinkListeners]) l({ url: link });
+      emitIncomingUrl(link);
     });
     expect(server.requests).toHaveLength(0);
     await act(async () => {
@@ -510,7 +519,7 @@ describe('refreshUser', () => {
 });
 
 describe('signOut', () => {
-  it('unregisters the push token with the session token still held, then clears everything', async () => {
+  it('ends the session, then unregisters the push token with the ended session’s token', async () => {
     store.set('brixlane.session.token', STORED);
     store.set('brixlane.push.token', PUSH);
     server.on('GET', '/me', meReply(STORED));
@@ -524,12 +533,14 @@ describe('signOut', () => {
     client.setQueryData(['units', 'list'], ['cached unit']);
     await act(() => result.current.signOut());
 
+    await waitFor(() => expect(server.requestsTo('DELETE', '/me/device-tokens')).toHaveLength(1));
     const [del] = server.requestsTo('DELETE', '/me/device-tokens');
     expect(del).toMatchObject({
       body: { token: PUSH },
       headers: { authorization: `Bearer ${STORED}`, 'content-type': 'application/json' },
     });
-    expect(storedDuringDelete).toBe(STORED);
+    // The stored session was already gone when the removal was sent.
+    expect(storedDuringDelete).toBeUndefined();
     expect(result.current).toMatchObject({ token: null, user: null, isLoading: false });
     expect(store.size).toBe(0);
     expect(queriesWithData(client)).toEqual([]);
@@ -554,6 +565,74 @@ describe('signOut', () => {
     await act(() => result.current.signOut());
     expect(result.current.token).toBeNull();
     expect(store.size).toBe(0);
+    const failedRemoval = () =>
+      consoleCalls.some((args) => String(args[0]).includes('/me/device-tokens → network error'));
+    await waitFor(() => expect(failedRemoval()).toBe(true));
+  });
+
+  it('ends at once against a server that never answers the device-token removal', async () => {
+    store.set('brixlane.session.token', STORED);
+    store.set('brixlane.push.token', PUSH);
+    server.on('GET', '/me', meReply(STORED));
+    let answerDelete!: () => void;
+    const deleteHeld = new Promise<void>((resolve) => (answerDelete = resolve));
+    server.on('DELETE', '/me/device-tokens', async () => {
+      await deleteHeld;
+      return { body: { success: true } };
+    });
+    const { result } = renderSession();
+    await settled(result);
+    const started = Date.now();
+    await act(() => result.current.signOut());
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(result.current).toMatchObject({ token: null, user: null });
+    expect(store.size).toBe(0);
+    await waitFor(() => expect(server.requestsTo('DELETE', '/me/device-tokens')).toHaveLength(1));
+    // Let the removal finish inside the test.
+    answerDelete();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  });
+
+  it('lets a late 401 to a former session’s request leave the next user signed in', async () => {
+    store.set('brixlane.session.token', STORED);
+    server.on('GET', '/me', meReply(STORED));
+    let answerLate!: () => void;
+    const lateHeld = new Promise<void>((resolve) => (answerLate = resolve));
+    server.on('GET', '/units', async () => {
+      await lateHeld;
+      return { status: 401, body: { error: 'UNAUTHORIZED' } };
+    });
+    const { result } = renderSession();
+    await settled(result);
+    const late = apiFetch('/units').catch((error: unknown) => error);
+    await waitFor(() => expect(server.requestsTo('GET', '/units')).toHaveLength(1));
+    await act(() => result.current.signOut());
+    server.on('POST', '/auth/login', { body: { token: FRESH, user: owner({ id: 'u2' }) } });
+    await act(async () => {
+      await result.current.signInWithPassword('anna@example.lv', 'x');
+    });
+    await act(async () => {
+      answerLate();
+      await late;
+    });
+    await act(async () => undefined);
+    expect(await late).toMatchObject({ status: 401 });
+    expect(result.current.token).toBe(FRESH);
+    expect(store.get('brixlane.session.token')).toBe(FRESH);
+    expect(captured('sign_out')).toHaveLength(1);
+  });
+
+  it('signs out on a 401 to a request that carried the current token', async () => {
+    store.set('brixlane.session.token', STORED);
+    server.on('GET', '/me', meReply(STORED));
+    server.on('GET', '/units', { status: 401, body: { error: 'UNAUTHORIZED' } });
+    const { result } = renderSession();
+    await settled(result);
+    await act(async () => {
+      await apiFetch('/units').catch(() => undefined);
+    });
+    await waitFor(() => expect(result.current.token).toBeNull());
+    expect(captured('sign_out')).toHaveLength(1);
   });
 
   it('is single-flight: a second call and a 401 on the device-token removal join the first', async () => {

@@ -12,11 +12,6 @@ import { ReauthPanel, type ReauthPanelProps } from './ReauthPanel';
 import { useReauthenticate } from './useReauthenticate';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('expo-web-browser', () => ({
-  openAuthSessionAsync: jest.fn(),
-  maybeCompleteAuthSession: jest.fn(),
-}));
-jest.mock('expo-linking', () => ({ createURL: (path: string) => `brixlane://${path}` }));
 
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 const server = setupTestServer();

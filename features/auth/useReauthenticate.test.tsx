@@ -8,11 +8,6 @@ import { startSmartIdReauth } from './reauth';
 import { useReauthenticate } from './useReauthenticate';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('expo-web-browser', () => ({
-  openAuthSessionAsync: jest.fn(),
-  maybeCompleteAuthSession: jest.fn(),
-}));
-jest.mock('expo-linking', () => ({ createURL: (path: string) => `brixlane://${path}` }));
 
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 const server = setupTestServer();

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { ApiError } from '@/core/api';
 import {
@@ -11,6 +11,7 @@ import {
 } from '@/core/auth-rules';
 import { HOSTED_FLOW_LANDING } from '@/core/config';
 import { openHostedFlow, readLinkQuery, returnLinkFor } from '@/core/hosted-flow';
+import { useSingleFlight } from '@/ui/single-flight';
 
 import { requestPasswordReauth, startSmartIdReauth } from './reauth';
 
@@ -32,23 +33,16 @@ const codeOf = (error: unknown): string | null => (error instanceof ApiError ? e
  * straight to the caller: it is never stored or logged here.
  */
 export function useReauthenticate(): Reauthenticate {
-  const [busy, setBusy] = useState(false);
-  // Set at once, so a second call in the same tick is refused before `busy` is drawn.
-  const running = useRef(false);
+  const { run, running, busy } = useSingleFlight((attempt: () => Promise<ReauthResult>) =>
+    attempt(),
+  );
 
+  // A second proof while one runs is refused rather than joined: it may carry another
+  // password, and must not be told the first one's outcome.
   const exclusive = useCallback(
-    async (attempt: () => Promise<ReauthResult>): Promise<ReauthResult> => {
-      if (running.current) return fail('in_progress');
-      running.current = true;
-      setBusy(true);
-      try {
-        return await attempt();
-      } finally {
-        running.current = false;
-        setBusy(false);
-      }
-    },
-    [],
+    (attempt: () => Promise<ReauthResult>): Promise<ReauthResult> =>
+      running() ? Promise.resolve(fail('in_progress')) : run(attempt),
+    [run, running],
   );
 
   const withPassword = useCallback(

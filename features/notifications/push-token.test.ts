@@ -46,6 +46,23 @@ describe('unregisterDeviceToken', () => {
   });
 });
 
+describe('unregisterDeviceToken for a session that has ended', () => {
+  it('sends the former session token it is given, with no current session', async () => {
+    server.on('DELETE', '/me/device-tokens', { body: { success: true } });
+    await unregisterDeviceToken('ExponentPushToken[abc]', { sessionToken: 'former-tok' });
+    expect(server.requests[0].headers.authorization).toBe('Bearer former-tok');
+  });
+
+  it('gives up on a silent server within its bound and completes normally', async () => {
+    server.on('DELETE', '/me/device-tokens', () => new Promise<never>(() => undefined));
+    const started = Date.now();
+    await expect(
+      unregisterDeviceToken('ExponentPushToken[abc]', { sessionToken: 't', timeoutMs: 200 }),
+    ).resolves.toBeUndefined();
+    expect(Date.now() - started).toBeLessThan(2000);
+  });
+});
+
 describe('the stored push token', () => {
   it('is remembered, read back and forgotten', async () => {
     await expect(readPushToken()).resolves.toBeNull();

@@ -18,13 +18,24 @@ export async function readPushToken(): Promise<string | null> {
   }
 }
 
+export interface UnregisterOptions {
+  /** The session that registered the token, when it is no longer the current one. */
+  sessionToken?: string;
+  /** Gives up after this long (the client's own time-out by default). */
+  timeoutMs?: number;
+}
+
 /** Asks the server to stop pushing to this token. Never fails: sign-out goes on regardless. */
-export async function unregisterDeviceToken(token: string): Promise<void> {
+export async function unregisterDeviceToken(
+  token: string,
+  options: UnregisterOptions = {},
+): Promise<void> {
   try {
     await apiFetchSchema(SuccessEnvelopeSchema, '/me/device-tokens', {
       method: 'DELETE',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ token }),
+      json: { token },
+      token: options.sessionToken,
+      timeoutMs: options.timeoutMs,
     });
   } catch {
     // Offline, refused or malformed: the session ends all the same.

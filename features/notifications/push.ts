@@ -56,8 +56,7 @@ export function useRegisterDeviceToken() {
     mutationFn: (registration: DeviceTokenRegistration) =>
       apiFetchSchema(DeviceTokenSuccessSchema, '/me/device-tokens', {
         method: 'PUT',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(registration),
+        json: registration,
       }),
   });
 }

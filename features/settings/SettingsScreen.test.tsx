@@ -235,13 +235,13 @@ describe('SettingsScreen: signing out', () => {
   });
 
   it.each<[string, string | null, number]>([
-    ['with a stored push token unregisters it first', PUSH_TOKEN, 1],
+    ['with a stored push token ends the session, then unregisters it', PUSH_TOKEN, 1],
     ['without a push token calls nothing', null, 0],
   ])('"Yes, sign out" %s', async (_case, pushToken, deletes) => {
     if (pushToken) secureStore.__store.set(PUSH_TOKEN_KEY, pushToken);
-    let sessionHeldWhileUnregistering = false;
+    let sessionStoredWhileUnregistering: boolean | null = null;
     server.on('DELETE', '/me/device-tokens', () => {
-      sessionHeldWhileUnregistering = secureStore.__store.get(SESSION_TOKEN_KEY) === TOKEN;
+      sessionStoredWhileUnregistering = secureStore.__store.has(SESSION_TOKEN_KEY);
       return { body: { success: true } };
     });
     const app = await renderSettings(apiUser());
@@ -253,12 +253,15 @@ describe('SettingsScreen: signing out', () => {
     await waitFor(() => expect(session.current?.token).toBeNull());
 
     expect(capture).toHaveBeenCalledWith({ name: 'sign_out' });
+    await waitFor(() =>
+      expect(server.requestsTo('DELETE', '/me/device-tokens')).toHaveLength(deletes),
+    );
     const calls = server.requestsTo('DELETE', '/me/device-tokens');
-    expect(calls).toHaveLength(deletes);
     if (pushToken) {
+      // Sent with the ended session's token, after that session left the phone.
       expect(calls[0].body).toEqual({ token: pushToken });
       expect(calls[0].headers.authorization).toBe(`Bearer ${TOKEN}`);
-      expect(sessionHeldWhileUnregistering).toBe(true);
+      expect(sessionStoredWhileUnregistering).toBe(false);
     }
     expect(secureStore.__store.has(PUSH_TOKEN_KEY)).toBe(false);
     expect(secureStore.__store.has(SESSION_TOKEN_KEY)).toBe(false);
@@ -304,8 +307,11 @@ describe('SettingsScreen: signing out', () => {
 describe('SettingsScreen: changing the role', () => {
   it('opens the change-role sheet, whose confirm sends the user back to onboarding', async () => {
     await renderSettings(apiUser({ role: 'RENTER', organization: null }));
-    server.on('POST', '/onboarding/reset', {
-      body: { user: apiUser({ role: null, hasOnboarded: false, organization: null }) },
+    const reset = apiUser({ role: null, hasOnboarded: false, organization: null });
+    // As the server does: once reset, the account's record reads as reset too.
+    server.on('POST', '/onboarding/reset', () => {
+      server.on('GET', '/me', { body: { user: reset } });
+      return { body: { user: reset } };
     });
     fireEvent.press(screen.getByRole('button', { name: 'Change role' }));
     fireEvent(screen.UNSAFE_getByType(Modal), 'show');

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { RequestsTabScreen } from '@/features/requests';
 
-export default function TabsRequestsRoute() {
-  return <PlaceholderScreen withBack={false} />;
+export default function RequestsRoute() {
+  return <RequestsTabScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { UnitServiceRequestsScreen } from '@/features/requests';
 
 export default function UnitsUnitIdRequestsRoute() {
-  return <PlaceholderScreen />;
+  return <UnitServiceRequestsScreen />;
 }

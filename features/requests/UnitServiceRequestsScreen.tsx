@@ -1,0 +1,94 @@
+import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAuth } from '@/core/session';
+import { useIdParam } from '@/core/route-params';
+import { useThemeColors } from '@/core/theme';
+import { EmptyState } from '@/ui/EmptyState';
+import { Screen } from '@/ui/Screen';
+import { ThemedText } from '@/ui/ThemedText';
+import { TopBar } from '@/ui/TopBar';
+import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { ToolsIcon } from '@/ui/icons';
+import { Card } from '@/ui/rows';
+import { useScreenRefresh } from '@/ui/screen-refresh';
+import { SCREEN_GUTTER } from '@/ui/metrics';
+import { ListSkeleton } from '@/ui/skeletons';
+
+import { useMyUnitRequests, useUnitServiceRequests } from './api';
+import { requestRowPress } from './navigation';
+import { ServiceRequestSummaryRow } from './ServiceRequestSummaryRow';
+
+/** The first page of one unit's requests, for every role. */
+export function UnitServiceRequestsScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const { user } = useAuth();
+  const unitId = useIdParam('unitId');
+  const isRenter = user?.role === 'RENTER';
+  // The side not in use gets an empty id and stays idle.
+  const mine = useMyUnitRequests(isRenter ? unitId : '');
+  const org = useUnitServiceRequests(isRenter ? '' : (user?.organization?.id ?? ''), unitId ?? '');
+  const query = isRenter ? mine : org;
+  const { refreshing, onRefresh } = useScreenRefresh({ about: unitId });
+
+  const rows = DEV_FORCE_LOADING ? [] : (query.data ?? []);
+
+  let empty;
+  if (unitId === null) {
+    empty = (
+      <ThemedText type="paragraphSm" color="tertiary" style={styles.centred}>
+        {t('common.notFound')}
+      </ThemedText>
+    );
+  } else if (query.isError) {
+    empty = (
+      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
+        {t('requests.loadError')}
+      </ThemedText>
+    );
+  } else if (query.isPending || DEV_FORCE_LOADING) {
+    empty = <ListSkeleton />;
+  } else {
+    empty = (
+      <EmptyState
+        Icon={ToolsIcon}
+        title={t('requests.emptyTitle')}
+        message={t('requests.emptyDescription')}
+      />
+    );
+  }
+
+  return (
+    <Screen header={<TopBar title={t('requests.title')} />} edges={['top', 'left', 'right']} bleed>
+      <FlatList
+        data={rows}
+        keyExtractor={(request) => request.id}
+        renderItem={({ item }) => (
+          <Card paddingY={4}>
+            <ServiceRequestSummaryRow request={item} onPress={requestRowPress(router, item.id)} />
+          </Card>
+        )}
+        ListEmptyComponent={empty}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.foreground.brandPrimary}
+            colors={[colors.foreground.brandPrimary]}
+          />
+        }
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: SCREEN_GUTTER, paddingTop: 12, gap: 12 },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,388 @@
+// Service requests of the sandbox: records, the scopes of the lists, and the seed.
+export const REQUEST_STATUSES = [
+  'NEW',
+  'IN_PROGRESS',
+  'SCHEDULED',
+  'WORK_DONE',
+  'AWAITING_PAYMENT',
+  'CANCELLED',
+  'COMPLETED',
+] as const;
+export type RequestStatus = (typeof REQUEST_STATUSES)[number];
+export const REQUEST_TYPES = ['REPAIR', 'MAINTENANCE', 'CONTRACT', 'OTHER'] as const;
+export type RequestType = (typeof REQUEST_TYPES)[number];
+export type RequestScope = 'active' | 'closed';
+
+/** Which statuses each list scope holds. */
+export const SCOPE_STATUSES: Readonly<Record<RequestScope, readonly RequestStatus[]>> = {
+  active: ['NEW', 'IN_PROGRESS', 'SCHEDULED', 'WORK_DONE', 'AWAITING_PAYMENT'],
+  closed: ['CANCELLED', 'COMPLETED'],
+};
+
+export interface WirePerson {
+  id: string;
+  name: string | null;
+  surname: string | null;
+  phone: string | null;
+}
+
+export interface WirePhoto {
+  id: string;
+  kind: 'REQUEST' | 'COMPLETION';
+  url: string;
+  sortOrder: number;
+  visibleToRenter: boolean;
+}
+
+export interface WireVoiceMemo {
+  id: string;
+  url: string;
+  durationMs: number;
+  waveform: number[];
+  sortOrder: number;
+  transcriptStatus: 'PENDING' | 'PROCESSING' | 'DONE' | 'FAILED';
+  transcript: string | null;
+  createdAt: string;
+}
+
+export interface WireCostLine {
+  id: string;
+  label: string;
+  amountCents: number;
+  sortOrder: number;
+}
+
+export interface WireJobora {
+  sentAt: string;
+  assigneeName: string | null;
+  assigneePhone?: string | null;
+  awaitingApprovalSince?: string | null;
+}
+
+/** A request as the detail calls answer it. */
+export interface WireRequestDetail {
+  id: string;
+  unitId: string;
+  type: RequestType;
+  status: RequestStatus;
+  title: string;
+  createdAt: string;
+  completedAt: string | null;
+  unit: { id: string; name: string };
+  reportedBy: { name: string | null; surname: string | null };
+  assignedTo: WirePerson | null;
+  jobora?: WireJobora | null;
+  description: string;
+  completionNotes: string | null;
+  hoursSpent: number | null;
+  renterPaysInvoice: boolean | null;
+  photos: WirePhoto[];
+  voiceMemos: WireVoiceMemo[];
+  costLines: WireCostLine[];
+  updatedAt: string;
+  workDoneBy: WirePerson | null;
+  confirmedBy: WirePerson | null;
+  workDoneAt: string | null;
+  worker?: { firstName: string | null; phone: string | null } | null;
+}
+
+export interface StoredRequest {
+  orgId: string;
+  /** The user who reported it; only he reads it under /me. */
+  reporterId: string;
+  record: WireRequestDetail;
+}
+
+/** The list form of a request: the detail without its report, photos and memos. */
+export function toListRow(record: WireRequestDetail) {
+  const { id, unitId, type, status, title, createdAt, completedAt, unit, reportedBy, assignedTo } =
+    record;
+  return {
+    id,
+    unitId,
+    type,
+    status,
+    title,
+    createdAt,
+    completedAt,
+    unit,
+    reportedBy,
+    assignedTo,
+    ...(record.jobora !== undefined ? { jobora: record.jobora } : {}),
+  };
+}
+
+export const SEED_ORG_ID = 'org-berzins';
+export const SEED_RENTER_ID = 'usr-renter';
+/** The units the sample renter rents. */
+export const SEED_RENTER_UNITS = ['unit-1'];
+
+const OWNER: WirePerson = {
+  id: 'usr-owner',
+  name: 'Jānis',
+  surname: 'Bērziņš',
+  phone: '+371 29123456',
+};
+const TECHNICIAN: WirePerson = {
+  id: 'usr-technician',
+  name: 'Andris',
+  surname: 'Kalniņš',
+  phone: null,
+};
+
+const STREETS = [
+  'Brīvības iela',
+  'Tērbatas iela',
+  'Elizabetes iela',
+  'Miera iela',
+  'Lāčplēša iela',
+];
+
+/** The seeded units' names, by their number (unit-1 … unit-45). */
+export function seedUnitName(n: number): string {
+  return `${STREETS[(n - 1) % STREETS.length]} ${10 + Math.floor((n - 1) / STREETS.length)}–${n}`;
+}
+
+const OTHER_RENTERS = [
+  { name: 'Pēteris', surname: 'Krūmiņš' },
+  { name: 'Ilze', surname: 'Liepa' },
+  { name: 'Māris', surname: 'Ozoliņš' },
+  { name: 'Anna', surname: null },
+  { name: null, surname: null },
+];
+
+interface SeedLine {
+  title: string;
+  type: RequestType;
+  status: RequestStatus;
+  description: string;
+  assignee?: 'technician' | 'owner';
+}
+
+// The sample renter's own requests on unit-1, one in most statuses.
+const RENTER_LINES: SeedLine[] = [
+  {
+    title: 'Tek virtuves krāns',
+    type: 'REPAIR',
+    status: 'NEW',
+    description: 'Krāns pil arī aizgriezts.',
+  },
+  {
+    title: 'Nedarbojas apkure guļamistabā',
+    type: 'REPAIR',
+    status: 'IN_PROGRESS',
+    description: 'Radiators ir auksts jau divas dienas.',
+    assignee: 'technician',
+  },
+  {
+    title: 'Dūmu detektora baterija',
+    type: 'MAINTENANCE',
+    status: 'SCHEDULED',
+    description: 'Detektors pīkst ik pēc minūtes.',
+    assignee: 'technician',
+  },
+  {
+    title: 'Līguma pagarināšana',
+    type: 'CONTRACT',
+    status: 'WORK_DONE',
+    description: 'Vēlos pagarināt līgumu uz gadu.',
+    assignee: 'owner',
+  },
+  {
+    title: 'Aizsērējusi izlietne',
+    type: 'REPAIR',
+    status: 'COMPLETED',
+    description: 'Ūdens aizplūst ļoti lēni.',
+    assignee: 'technician',
+  },
+  {
+    title: 'Balkona durvis velk',
+    type: 'OTHER',
+    status: 'CANCELLED',
+    description: 'Durvis neaizveras līdz galam.',
+  },
+];
+
+const OTHER_TITLES: [string, RequestType][] = [
+  ['Mirgo gaisma gaitenī', 'REPAIR'],
+  ['Logs neaizveras', 'REPAIR'],
+  ['Skaitītāju pārbaude', 'MAINTENANCE'],
+  ['Trokšņo ventilācija', 'MAINTENANCE'],
+  ['Nedarbojas domofons', 'REPAIR'],
+  ['Pelējums vannas istabā', 'REPAIR'],
+  ['Jāiztīra ventilācijas kanāli', 'MAINTENANCE'],
+  ['Rēķina precizēšana', 'CONTRACT'],
+  ['Salūzis durvju slēdzis', 'REPAIR'],
+  ['Pagalma apgaismojums', 'OTHER'],
+  ['Pil ūdens no griestiem', 'REPAIR'],
+  ['Nedarbojas trauku mazgājamā mašīna', 'REPAIR'],
+  ['Apkures sezonas sākums', 'MAINTENANCE'],
+  ['Plaisa sienā', 'REPAIR'],
+  ['Vaļīga kontaktligzda', 'REPAIR'],
+  ['Jānomaina filtrs', 'MAINTENANCE'],
+  ['Noplūde zem vannas', 'REPAIR'],
+  ['Kāpņu telpas tīrīšana', 'OTHER'],
+  ['Īres maksas grafiks', 'CONTRACT'],
+  ['Nedarbojas ledusskapis', 'REPAIR'],
+  ['Krāsns apkope', 'MAINTENANCE'],
+  ['Bojāta grīdas flīze', 'REPAIR'],
+  ['Aizsalusi caurule', 'REPAIR'],
+  ['Jauna atslēga', 'OTHER'],
+  ['Žalūziju remonts', 'REPAIR'],
+  ['Līguma kopija', 'CONTRACT'],
+  ['Nedarbojas lifts', 'REPAIR'],
+];
+
+// Enough active rows for more than one page of the owner's inbox, and every status.
+const OTHER_STATUSES: RequestStatus[] = [
+  'NEW',
+  'NEW',
+  'IN_PROGRESS',
+  'NEW',
+  'SCHEDULED',
+  'NEW',
+  'WORK_DONE',
+  'IN_PROGRESS',
+  'NEW',
+  'AWAITING_PAYMENT',
+  'NEW',
+  'SCHEDULED',
+  'IN_PROGRESS',
+  'NEW',
+  'WORK_DONE',
+  'NEW',
+  'IN_PROGRESS',
+  'NEW',
+  'SCHEDULED',
+  'NEW',
+  'COMPLETED',
+  'CANCELLED',
+  'COMPLETED',
+  'NEW',
+  'COMPLETED',
+  'CANCELLED',
+  'COMPLETED',
+];
+
+const SEED_NOW = Date.parse('2026-12-30T09:00:00.000Z');
+const HOUR_MS = 3600000;
+
+function seedRecord(
+  id: string,
+  n: number,
+  unitNumber: number,
+  line: SeedLine,
+  reporter: { name: string | null; surname: string | null },
+): WireRequestDetail {
+  const createdAt = new Date(SEED_NOW - n * 7 * HOUR_MS).toISOString();
+  const done = ['WORK_DONE', 'AWAITING_PAYMENT', 'COMPLETED'].includes(line.status);
+  const assignedTo =
+    line.assignee === 'technician' ? TECHNICIAN : line.assignee === 'owner' ? OWNER : null;
+  const workDoneAt = done ? new Date(Date.parse(createdAt) + 20 * HOUR_MS).toISOString() : null;
+  const completedAt =
+    line.status === 'COMPLETED' || line.status === 'AWAITING_PAYMENT'
+      ? new Date(Date.parse(createdAt) + 26 * HOUR_MS).toISOString()
+      : null;
+  const unitId = `unit-${unitNumber}`;
+  return {
+    id,
+    unitId,
+    type: line.type,
+    status: line.status,
+    title: line.title,
+    createdAt,
+    completedAt,
+    unit: { id: unitId, name: seedUnitName(unitNumber) },
+    reportedBy: reporter,
+    assignedTo,
+    description: line.description,
+    completionNotes: done ? 'Darbs paveikts, viss pārbaudīts.' : null,
+    hoursSpent: done ? 1.5 : null,
+    renterPaysInvoice:
+      line.status === 'COMPLETED' || line.status === 'AWAITING_PAYMENT' ? false : null,
+    photos: [],
+    voiceMemos: [],
+    costLines: done
+      ? [{ id: `${id}-cost-1`, label: 'Materiālu izmaksas', amountCents: 1850, sortOrder: 0 }]
+      : [],
+    updatedAt: workDoneAt ?? createdAt,
+    workDoneBy: done ? (assignedTo ?? OWNER) : null,
+    confirmedBy: completedAt ? OWNER : null,
+    workDoneAt,
+  };
+}
+
+export function seedRequests(): StoredRequest[] {
+  const out: StoredRequest[] = [];
+  let n = 0;
+  RENTER_LINES.forEach((line, i) => {
+    n += 1;
+    out.push({
+      orgId: SEED_ORG_ID,
+      reporterId: SEED_RENTER_ID,
+      record: seedRecord(`req-${i + 1}`, n, 1, line, { name: 'Līga', surname: 'Ozola' }),
+    });
+  });
+  OTHER_STATUSES.forEach((status, i) => {
+    n += 1;
+    const [title, type] = OTHER_TITLES[i % OTHER_TITLES.length];
+    const unitNumber = 2 + (i % 44);
+    // Every third one in work is the sample technician's.
+    const assignee =
+      status === 'NEW'
+        ? i % 4 === 0
+          ? 'technician'
+          : undefined
+        : i % 3 === 0
+          ? 'owner'
+          : 'technician';
+    out.push({
+      orgId: SEED_ORG_ID,
+      reporterId: `usr-seed-renter-${(i % OTHER_RENTERS.length) + 1}`,
+      record: seedRecord(
+        `req-${RENTER_LINES.length + i + 1}`,
+        n,
+        unitNumber,
+        { title, type, status, description: 'Lūdzu, apskatiet pēc iespējas ātrāk.', assignee },
+        OTHER_RENTERS[i % OTHER_RENTERS.length],
+      ),
+    });
+  });
+  return out;
+}
+
+export interface RequestPage {
+  requests: ReturnType<typeof toListRow>[];
+  total: number;
+  page: number;
+  pageSize: number;
+  totalPages: number;
+}
+
+export class RequestsStore {
+  requests = new Map<string, StoredRequest>();
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.requests.clear();
+    for (const stored of seedRequests()) this.requests.set(stored.record.id, stored);
+  }
+
+  /** Newest first, then one page of what `keep` lets through. */
+  page(keep: (stored: StoredRequest) => boolean, page: number, pageSize: number): RequestPage {
+    const all = [...this.requests.values()]
+      .filter(keep)
+      .sort((a, b) => b.record.createdAt.localeCompare(a.record.createdAt));
+    const start = (page - 1) * pageSize;
+    return {
+      requests: all.slice(start, start + pageSize).map((s) => toListRow(s.record)),
+      total: all.length,
+      page,
+      pageSize,
+      totalPages: Math.ceil(all.length / pageSize),
+    };
+  }
+}
