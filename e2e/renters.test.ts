@@ -90,25 +90,27 @@ describe('renters journeys', () => {
       },
     });
 
-    await page.goto(page.url().replace(/\/$/, '') + '/units/unit-2/renter');
+    const renterPage = page.url().replace(/\/$/, '') + '/units/unit-2/renter';
+    await page.goto(renterPage);
     await page.getByText('Zariņa nami SIA', { exact: true }).waitFor();
     await button(page, d.call).click();
     await waitForLink(opened, 'tel:+37127111222');
+    assert.deepEqual(pageProblems(page), []);
 
-    page.once('dialog', (dialog) => void dialog.accept());
-    await button(page, lv.common.actions).click();
-    await page.getByText(d.detach, { exact: true }).click();
-    // The tel: link left the browser with a navigation that never loads, so the path is read
-    // as it is rather than waited for as a navigation.
-    await page.waitForFunction(() => window.location.pathname === '/', undefined, {
-      timeout: 15000,
-    });
+    // The browser keeps the tel: navigation of that tab pending: detach from a fresh tab.
+    const tab = await page.context().newPage();
+    await page.close();
+    await tab.goto(renterPage);
+    await tab.getByText('Zariņa nami SIA', { exact: true }).waitFor();
+    tab.once('dialog', (dialog) => void dialog.accept());
+    await button(tab, lv.common.actions).click();
+    await tab.getByText(d.detach, { exact: true }).click();
+    await landsOn(tab, '/');
     assert.ok(
       (await sandboxRequests()).some(
         (r) => r.method === 'DELETE' && r.path === '/orgs/org-berzins/units/unit-2/renter',
       ),
     );
-    assert.deepEqual(pageProblems(page), []);
   });
 
   it('lets the renter add a company from the settings menu', async () => {
