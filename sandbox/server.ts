@@ -23,6 +23,7 @@ import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
+import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
 import { renterRoutes } from './routes-renters';
 import { requestRoutes } from './routes-requests';
@@ -43,6 +44,7 @@ const ROUTES: Route[] = [
   ...notificationRoutes,
   ...orgRoutes,
   ...renterRoutes,
+  ...settingsRoutes,
   ...unitRoutes,
   ...testRoutes,
 ];
