@@ -5,6 +5,7 @@ import { NotificationStore } from './store-notifications';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import { InvoiceStore } from './store-invoices';
+import { UtilityStore } from './store-utilities';
 import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
 import type { ApiOrganization, ApiUser } from './wire';
@@ -80,6 +81,7 @@ export class SandboxState {
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
   invoices = new InvoiceStore();
+  utilities = new UtilityStore();
   requests = new RequestsStore();
   organisation = new OrgStore();
   failures: InjectedFailure[] = [];
@@ -102,6 +104,7 @@ export class SandboxState {
     this.reauthSessions.clear();
     this.reauthFailures.clear();
     this.invoices.reset();
+    this.utilities.reset();
     this.organisation.reset();
     this.failures = [];
     this.journal = [];
