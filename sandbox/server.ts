@@ -24,6 +24,7 @@ import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
+import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
 import { requestRoutes } from './routes-requests';
 import { testRoutes } from './routes-test';
@@ -43,6 +44,7 @@ const ROUTES: Route[] = [
   ...requestRoutes,
   ...notificationRoutes,
   ...orgRoutes,
+  ...settingsRoutes,
   ...unitRoutes,
   ...testRoutes,
 ];

@@ -8,6 +8,7 @@ import { InvoiceStore } from './store-invoices';
 import { UtilityStore } from './store-utilities';
 import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
+import { SettingsStore } from './store-settings';
 import type { ApiOrganization, ApiUser } from './wire';
 
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
@@ -84,6 +85,7 @@ export class SandboxState {
   utilities = new UtilityStore();
   requests = new RequestsStore();
   organisation = new OrgStore();
+  settings = new SettingsStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
   private nextId = 1;
@@ -106,6 +108,7 @@ export class SandboxState {
     this.invoices.reset();
     this.utilities.reset();
     this.organisation.reset();
+    this.settings.reset();
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
