@@ -19,6 +19,7 @@ import {
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
+import { utilityRoutes } from './routes-utilities';
 import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
@@ -40,6 +41,7 @@ const ROUTES: Route[] = [
   ...onboardingRoutes,
   ...meRoutes,
   ...invoiceRoutes,
+  ...utilityRoutes,
   ...requestRoutes,
   ...notificationRoutes,
   ...orgRoutes,

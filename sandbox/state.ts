@@ -6,6 +6,7 @@ import { RenterStore } from './store-renters';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import { InvoiceStore } from './store-invoices';
+import { UtilityStore } from './store-utilities';
 import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
 import { SettingsStore } from './store-settings';
@@ -83,6 +84,7 @@ export class SandboxState {
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
   invoices = new InvoiceStore();
+  utilities = new UtilityStore();
   requests = new RequestsStore();
   organisation = new OrgStore();
   settings = new SettingsStore();
@@ -107,6 +109,7 @@ export class SandboxState {
     this.reauthSessions.clear();
     this.reauthFailures.clear();
     this.invoices.reset();
+    this.utilities.reset();
     this.organisation.reset();
     this.settings.reset();
     this.failures = [];
