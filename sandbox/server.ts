@@ -197,6 +197,7 @@ async function dispatch(
     requestOrigin,
     bytes,
     contentType,
+    headers: req.headers,
   });
 }
 

@@ -19,14 +19,10 @@ import { TopBar, type TopBarAction } from '@/ui/TopBar';
 
 import { useUnit } from './api';
 import { RenterUnitDetailScreen } from './RenterUnitDetailScreen';
-import {
-  DeleteUnitSheetSlot as DeleteUnitSheet,
-  UnitActivitySlot as UnitActivitySection,
-  UnitContractsSlot,
-  UnitRenterSlot,
-  UnitTechniciansSlot as UnitTechniciansSection,
-  UnitUtilitiesSlot,
-} from './slots';
+import { DeleteUnitSheet } from './DeleteUnitSheet';
+import { UnitContractsSlot, UnitRenterSlot, UnitUtilitiesSlot } from './slots';
+import { UnitActivitySection } from './UnitActivityParts';
+import { UnitTechniciansSection } from './UnitTechniciansSection';
 import {
   UnitAboutSections,
   UnitAboutSkeleton,

@@ -1,5 +1,58 @@
 // What the route files and the other features use of properties.
+export {
+  ACTIVITY_KIND_MESSAGE_KEYS,
+  ACTIVITY_KINDS,
+  ActivityEntrySchema,
+  ActivityPageSchema,
+  ActivityParamsSchema,
+  activityAppearanceFor,
+  activityDisplayParams,
+  activityToneSwatch,
+  groupActivityByDay,
+  useUnitActivity,
+  type ActivityDayGroup,
+  type ActivityEntry,
+  type ActivityKind,
+  type ActivityPage,
+  type ActivityParams,
+  type ActivityTone,
+} from './activity';
 export { CreateUnitScreen } from './CreateUnitScreen';
+export {
+  DeleteUnitBody,
+  DeleteUnitSheet,
+  UnitDeletionConsequences,
+  UnitDeletionSkeleton,
+  type DeleteUnitSheetProps,
+} from './DeleteUnitSheet';
+export {
+  deleteUnitErrorMessageKey,
+  deletionPreviewLines,
+  forgetDeletedUnit,
+  UnitDeletionPreviewSchema,
+  useDeleteUnit,
+  useUnitDeletionPreview,
+  type DeletionPreviewLine,
+  type UnitDeletionPreview,
+} from './deletion';
+export {
+  ADD_TECHNICIAN_ERROR_MESSAGE_KEYS,
+  apiErrorToAddTechnicianReason,
+  UnitTechnicianSchema,
+  UnitTechniciansResponseSchema,
+  useAddUnitTechnician,
+  useRemoveUnitTechnician,
+  useUnitTechnicians,
+  type AddTechnicianReason,
+  type UnitTechnician,
+} from './technicians';
+export { ActivityDayHeading, ActivityTimelineRow, UnitActivitySection } from './UnitActivityParts';
+export { UnitActivityScreen } from './UnitActivityScreen';
+export {
+  AddUnitTechnicianSheet,
+  UnitTechniciansSection,
+  type AddUnitTechnicianSheetProps,
+} from './UnitTechniciansSection';
 export { MyUnitsScreen } from './MyUnitsScreen';
 export { RenterHomeScreen } from './RenterHomeScreen';
 export { RenterUnitDetailScreen, UnitLandlordSection } from './RenterUnitDetailScreen';

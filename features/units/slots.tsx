@@ -1,7 +1,6 @@
 // Places on the unit pages for sections that other features own. Each renders nothing until
 // its feature fills it: replace the body with that feature's section, imported through its
 // index, e.g. `return <UnitRenterSection unitId={unitId} />;`.
-import type { ApiUnit } from './schemas';
 import type { UnitPartySectionSlotProps, UnitSectionSlotProps } from './slot-props';
 
 /** Owner's page, place 1: the unit's renter (renters: `UnitRenterSection`). */
@@ -26,24 +25,5 @@ export function RenterUnitContractsSlot(_props: UnitSectionSlotProps) {
 
 /** Renter's page, place 3: who rents the unit (renters: `UnitPartySection`). */
 export function UnitPartySlot(_props: UnitPartySectionSlotProps) {
-  return null;
-}
-
-// Places of this feature's own parts that come next: responsible employees, activity and the
-// deletion sheet.
-export function UnitTechniciansSlot(_props: UnitSectionSlotProps) {
-  return null;
-}
-
-export function UnitActivitySlot(_props: UnitSectionSlotProps) {
-  return null;
-}
-
-export function DeleteUnitSheetSlot(_props: {
-  open: boolean;
-  onClose: () => void;
-  orgId: string;
-  unit: ApiUnit;
-}) {
   return null;
 }
