@@ -26,6 +26,7 @@ import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
 import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
+import { renterRoutes } from './routes-renters';
 import { requestRoutes } from './routes-requests';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
@@ -44,6 +45,7 @@ const ROUTES: Route[] = [
   ...requestRoutes,
   ...notificationRoutes,
   ...orgRoutes,
+  ...renterRoutes,
   ...settingsRoutes,
   ...unitRoutes,
   ...testRoutes,
