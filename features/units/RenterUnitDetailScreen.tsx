@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIdParam } from '@/core/route-params';
 import { Spacing } from '@/core/theme';
 import { RenterUnitInvoicesSection } from '@/features/invoices';
+import { UnitPartySection } from '@/features/renters';
 import { MyUnitRequestsSection } from '@/features/requests';
 import { CallButton } from '@/ui/CallButton';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
@@ -18,7 +19,7 @@ import { TopBar } from '@/ui/TopBar';
 
 import { useMyUnit } from './api';
 import type { Landlord } from './schemas';
-import { RenterUnitContractsSlot, UnitPartySlot } from './slots';
+import { RenterUnitContractsSlot } from './slots';
 import {
   UnitAboutSections,
   UnitAboutSkeleton,
@@ -59,7 +60,7 @@ export function RenterUnitDetailScreen() {
                 <RenterUnitContractsSlot unitId={unitId} />
                 <RenterUnitInvoicesSection unitId={unitId} />
                 {unit ? (
-                  <UnitPartySlot
+                  <UnitPartySection
                     unitId={unit.id}
                     partyKind={unit.party.kind}
                     business={unit.party.business}

@@ -8,7 +8,9 @@ import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
 import { UnitInvoicesSection } from '@/features/invoices';
+import { UnitRenterSection } from '@/features/renters';
 import { UnitServiceRequestsSection } from '@/features/requests';
+import { UnitUtilitiesSection } from '@/features/utilities';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { PencilIcon, TrashIcon } from '@/ui/icons';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
@@ -20,7 +22,7 @@ import { TopBar, type TopBarAction } from '@/ui/TopBar';
 import { useUnit } from './api';
 import { RenterUnitDetailScreen } from './RenterUnitDetailScreen';
 import { DeleteUnitSheet } from './DeleteUnitSheet';
-import { UnitContractsSlot, UnitRenterSlot, UnitUtilitiesSlot } from './slots';
+import { UnitContractsSlot } from './slots';
 import { UnitActivitySection } from './UnitActivityParts';
 import { UnitTechniciansSection } from './UnitTechniciansSection';
 import {
@@ -94,11 +96,11 @@ export function UnitDetailScreen() {
               <View style={styles.sections}>
                 {isOwner ? (
                   <>
-                    <UnitRenterSlot unitId={unitId} />
+                    <UnitRenterSection unitId={unitId} />
                     <UnitTechniciansSection unitId={unitId} />
                     <UnitContractsSlot unitId={unitId} />
                     <UnitInvoicesSection unitId={unitId} />
-                    <UnitUtilitiesSlot unitId={unitId} />
+                    <UnitUtilitiesSection unitId={unitId} />
                   </>
                 ) : null}
                 <UnitServiceRequestsSection unitId={unitId} />

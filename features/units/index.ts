@@ -1,4 +1,6 @@
 // What the route files and the other features use of properties.
+// Records, keys, rules and queries come first: features that these screens embed read them
+// while their modules load, which happens in the middle of this file's own loading.
 export {
   ACTIVITY_KIND_MESSAGE_KEYS,
   ACTIVITY_KINDS,
@@ -17,14 +19,6 @@ export {
   type ActivityParams,
   type ActivityTone,
 } from './activity';
-export { CreateUnitScreen } from './CreateUnitScreen';
-export {
-  DeleteUnitBody,
-  DeleteUnitSheet,
-  UnitDeletionConsequences,
-  UnitDeletionSkeleton,
-  type DeleteUnitSheetProps,
-} from './DeleteUnitSheet';
 export {
   deleteUnitErrorMessageKey,
   deletionPreviewLines,
@@ -46,36 +40,7 @@ export {
   type AddTechnicianReason,
   type UnitTechnician,
 } from './technicians';
-export { ActivityDayHeading, ActivityTimelineRow, UnitActivitySection } from './UnitActivityParts';
-export { UnitActivityScreen } from './UnitActivityScreen';
-export {
-  AddUnitTechnicianSheet,
-  UnitTechniciansSection,
-  type AddUnitTechnicianSheetProps,
-} from './UnitTechniciansSection';
-export { MyUnitsScreen } from './MyUnitsScreen';
-export { RenterHomeScreen } from './RenterHomeScreen';
-export { RenterUnitDetailScreen, UnitLandlordSection } from './RenterUnitDetailScreen';
 export type { UnitPartySectionSlotProps, UnitSectionSlotProps } from './slot-props';
-export { TechnicianHomeScreen } from './TechnicianHomeScreen';
-export { UnitCardHero, type UnitCardHeroProps, type UnitCardRecord } from './UnitCardHero';
-export { UnitDetailScreen } from './UnitDetailScreen';
-export {
-  UnitAboutSections,
-  UnitAboutSkeleton,
-  UnitHeadline,
-  UnitHeroSkeleton,
-  UnitPageScroll,
-  UnitPhotoStrip,
-  type UnitAboutSectionsProps,
-  type UnitHeadlineProps,
-  type UnitPhotoStripProps,
-} from './UnitParts';
-export { UnitsList, UnitsListSkeleton, type UnitsListProps } from './UnitsList';
-export { UnitsHero, UnitsScreen } from './UnitsScreen';
-export { EditUnitScreen } from './EditUnitScreen';
-export { UnitForm, uploadUnitPhoto, type UnitFormProps } from './UnitForm';
-export { UnitFormFields, type UnitFormFieldsProps } from './UnitFormFields';
 export {
   applyUpdateToUnit,
   toOptimisticUnit,
@@ -185,3 +150,42 @@ export {
   type UnitStatus,
   type VatMode,
 } from './schemas';
+
+// Screens and their parts.
+export { CreateUnitScreen } from './CreateUnitScreen';
+export {
+  DeleteUnitBody,
+  DeleteUnitSheet,
+  UnitDeletionConsequences,
+  UnitDeletionSkeleton,
+  type DeleteUnitSheetProps,
+} from './DeleteUnitSheet';
+export { ActivityDayHeading, ActivityTimelineRow, UnitActivitySection } from './UnitActivityParts';
+export { UnitActivityScreen } from './UnitActivityScreen';
+export {
+  AddUnitTechnicianSheet,
+  UnitTechniciansSection,
+  type AddUnitTechnicianSheetProps,
+} from './UnitTechniciansSection';
+export { MyUnitsScreen } from './MyUnitsScreen';
+export { RenterHomeScreen } from './RenterHomeScreen';
+export { RenterUnitDetailScreen, UnitLandlordSection } from './RenterUnitDetailScreen';
+export { TechnicianHomeScreen } from './TechnicianHomeScreen';
+export { UnitCardHero, type UnitCardHeroProps, type UnitCardRecord } from './UnitCardHero';
+export { UnitDetailScreen } from './UnitDetailScreen';
+export {
+  UnitAboutSections,
+  UnitAboutSkeleton,
+  UnitHeadline,
+  UnitHeroSkeleton,
+  UnitPageScroll,
+  UnitPhotoStrip,
+  type UnitAboutSectionsProps,
+  type UnitHeadlineProps,
+  type UnitPhotoStripProps,
+} from './UnitParts';
+export { UnitsList, UnitsListSkeleton, type UnitsListProps } from './UnitsList';
+export { UnitsHero, UnitsScreen } from './UnitsScreen';
+export { EditUnitScreen } from './EditUnitScreen';
+export { UnitForm, uploadUnitPhoto, type UnitFormProps } from './UnitForm';
+export { UnitFormFields, type UnitFormFieldsProps } from './UnitFormFields';

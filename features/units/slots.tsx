@@ -1,29 +1,14 @@
 // Places on the unit pages for sections that other features own. Each renders nothing until
 // its feature fills it: replace the body with that feature's section, imported through its
 // index, e.g. `return <UnitRenterSection unitId={unitId} />;`.
-import type { UnitPartySectionSlotProps, UnitSectionSlotProps } from './slot-props';
-
-/** Owner's page, place 1: the unit's renter (renters: `UnitRenterSection`). */
-export function UnitRenterSlot(_props: UnitSectionSlotProps) {
-  return null;
-}
+import type { UnitSectionSlotProps } from './slot-props';
 
 /** Owner's page, place 3: the unit's contracts (contracts: `UnitContractsSection`). */
 export function UnitContractsSlot(_props: UnitSectionSlotProps) {
   return null;
 }
 
-/** Owner's page, place 5: the unit's utility charges (utilities: `UnitUtilitiesSection`). */
-export function UnitUtilitiesSlot(_props: UnitSectionSlotProps) {
-  return null;
-}
-
 /** Renter's page, place 1: his contracts (contracts: `RenterUnitContractsSection`). */
 export function RenterUnitContractsSlot(_props: UnitSectionSlotProps) {
-  return null;
-}
-
-/** Renter's page, place 3: who rents the unit (renters: `UnitPartySection`). */
-export function UnitPartySlot(_props: UnitPartySectionSlotProps) {
   return null;
 }
