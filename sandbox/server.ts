@@ -19,6 +19,7 @@ import {
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
+import { listingRoutes } from './routes-listings';
 import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
@@ -38,6 +39,7 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...listingRoutes,
   ...invoiceRoutes,
   ...requestRoutes,
   ...notificationRoutes,

@@ -1,0 +1,25 @@
+// The public catalogue: what other features and the app shell use of it.
+export { listingKeys } from './keys';
+export { usePublicListing, usePublicListings } from './api';
+export { LANDING_SPLASH_MAX_WAIT_MS, useLandingSplashReady } from './landing-gate';
+export {
+  ANONYMOUS_VIEWER,
+  DEFAULT_LISTING_FILTERS,
+  LISTING_SORTS,
+  LISTINGS_PAGE_SIZE,
+  type ListingFilters,
+  type ListingSort,
+} from './rules';
+export {
+  ListingContactSchema,
+  ListingsPageSchema,
+  PublicListingDetailSchema,
+  PublicListingSchema,
+  type ListingContact,
+  type ListingsPage,
+  type PublicListing,
+  type PublicListingDetail,
+} from './schemas';
+export { LandingScreen, useListingAgeLabel } from './LandingScreen';
+export { ListingDetailScreen, openEmail, openWhatsapp } from './ListingDetailScreen';
+export { ListingFiltersSheet, ListingsFilterButton, ListingsResultSummary } from './ListingFilters';
