@@ -1,12 +1,13 @@
-// The public catalogue: what other features and the app shell use of it.
+// The public catalogue: what the route files, the app shell and other features use of it.
 export { listingKeys } from './keys';
-export { usePublicListing, usePublicListings } from './api';
+export { publicListingsQueryOptions, usePublicListing, usePublicListings } from './api';
 export { LANDING_SPLASH_MAX_WAIT_MS, useLandingSplashReady } from './landing-gate';
 export {
   ANONYMOUS_VIEWER,
   DEFAULT_LISTING_FILTERS,
   LISTING_SORTS,
   LISTINGS_PAGE_SIZE,
+  listingsQueryString,
   type ListingFilters,
   type ListingSort,
 } from './rules';
@@ -20,6 +21,6 @@ export {
   type PublicListing,
   type PublicListingDetail,
 } from './schemas';
-export { LandingScreen, useListingAgeLabel } from './LandingScreen';
+export { LandingScreen, useListingAgeLabel, type LandingScreenProps } from './LandingScreen';
 export { ListingDetailScreen, openEmail, openWhatsapp } from './ListingDetailScreen';
 export { ListingFiltersSheet, ListingsFilterButton, ListingsResultSummary } from './ListingFilters';
