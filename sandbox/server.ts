@@ -24,6 +24,7 @@ import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
 import { reauthRoutes } from './routes-reauth';
 import { requestRoutes } from './routes-requests';
+import { requestChangeRoutes } from './routes-requests-changes';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
 import type { StoredUser } from './seed';
@@ -37,6 +38,7 @@ const ROUTES: Route[] = [
   ...onboardingRoutes,
   ...meRoutes,
   ...requestRoutes,
+  ...requestChangeRoutes,
   ...notificationRoutes,
   ...orgRoutes,
   ...unitRoutes,

@@ -1,0 +1,103 @@
+import {
+  RecordingPresets,
+  requestRecordingPermissionsAsync,
+  setAudioModeAsync,
+  useAudioRecorder,
+  useAudioRecorderState,
+} from 'expo-audio';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+
+import type { RecordedVoiceMemo } from './useVoiceMemoList';
+import { meteringToLevel, toWaveform } from './waveform';
+
+/** How often the recorder's state (clock, level, samples) is read. */
+export const RECORDER_REFRESH_MS = 80;
+
+const RECORDING_OPTIONS = { ...RecordingPresets.HIGH_QUALITY, isMeteringEnabled: true };
+
+export interface VoiceRecorder {
+  /** True once recording has begun, false when the microphone was refused; rejects on failure. */
+  start: () => Promise<boolean>;
+  /** The finished memo, or null when nothing was recorded. */
+  finish: () => Promise<RecordedVoiceMemo | null>;
+  isRecording: boolean;
+  /** Elapsed time of the recording under way; 0 while none runs. */
+  durationMs: number;
+  level: number;
+}
+
+/** One recorder of the platform's audio, with level metering into the memo's waveform. */
+export function useVoiceRecorder(): VoiceRecorder {
+  const recorder = useAudioRecorder(RECORDING_OPTIONS);
+  const state = useAudioRecorderState(recorder, RECORDER_REFRESH_MS);
+  // Kept outside the shown state: some 12 samples a second must not redraw anything.
+  const samples = useRef<number[]>([]);
+  const starting = useRef<Promise<boolean> | null>(null);
+  const live = useRef(false);
+  const disposed = useRef(false);
+
+  useEffect(() => {
+    if (state.isRecording) samples.current.push(meteringToLevel(state.metering));
+  }, [state]);
+
+  const start = useCallback(() => {
+    const run = (async () => {
+      const permission = await requestRecordingPermissionsAsync();
+      if (!permission.granted) return false;
+      await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
+      samples.current = [];
+      await recorder.prepareToRecordAsync();
+      // The screen was left during the permission prompt: nothing is recorded.
+      if (disposed.current) {
+        await setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true });
+        return false;
+      }
+      recorder.record();
+      live.current = true;
+      return true;
+    })();
+    starting.current = run;
+    return run;
+  }, [recorder]);
+
+  const finish = useCallback(async (): Promise<RecordedVoiceMemo | null> => {
+    const pending = starting.current;
+    starting.current = null;
+    const started = pending ? await pending.catch(() => false) : false;
+    if (!started) return null;
+    const elapsedMs = recorder.currentTime * 1000;
+    live.current = false;
+    await recorder.stop();
+    await setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true });
+    const uri = recorder.uri;
+    if (!uri) return null;
+    return {
+      localUri: uri,
+      durationMs: Math.round(elapsedMs),
+      waveform: toWaveform(samples.current),
+    };
+  }, [recorder]);
+
+  // Leaving the screen mid-recording drops the recording and frees the microphone. A layout
+  // cleanup runs before the recorder itself is released on unmount.
+  useLayoutEffect(() => {
+    disposed.current = false;
+    return () => {
+      disposed.current = true;
+      starting.current = null;
+      if (!live.current) return;
+      live.current = false;
+      recorder.stop().catch(() => undefined);
+      setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true }).catch(() => undefined);
+    };
+  }, [recorder]);
+
+  return {
+    start,
+    finish,
+    isRecording: state.isRecording,
+    // A finished recording's length stays in the platform's state; it is not this one's.
+    durationMs: state.isRecording ? state.durationMillis : 0,
+    level: state.isRecording ? meteringToLevel(state.metering) : 0,
+  };
+}
