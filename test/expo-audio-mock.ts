@@ -26,6 +26,7 @@ class FakeRecorder {
 
   record(): void {
     this.isRecording = true;
+    this.elapsedMs = 0;
     this.uri = null;
   }
 

@@ -65,6 +65,8 @@ export function useVoiceMemoList({
 }: VoiceMemoListOptions): VoiceMemoList {
   const [memos, setMemos] = useState<VoiceMemoItem[]>(() => (initialMemos ?? []).map(fromStored));
   const counter = useRef(0);
+  // Ids still in the list; a memo removed meanwhile is not transcribed.
+  const present = useRef(new Set<string>());
   // The calls run long after the add; they use the caller's latest functions.
   const calls = useRef({ upload, transcribe });
   useEffect(() => {
@@ -80,6 +82,7 @@ export function useVoiceMemoList({
     (recorded: RecordedVoiceMemo) => {
       counter.current += 1;
       const id = `local-${counter.current}`;
+      present.current.add(id);
       setMemos((list) => [
         ...list,
         {
@@ -95,6 +98,7 @@ export function useVoiceMemoList({
       ]);
       calls.current.upload(recorded.localUri).then(
         (url) => {
+          if (!present.current.has(id)) return;
           if (isSilentWaveform(recorded.waveform)) {
             patch(id, { status: 'uploaded', url, transcriptState: 'done', transcript: '' });
             return;
@@ -112,6 +116,7 @@ export function useVoiceMemoList({
   );
 
   const remove = useCallback((id: string) => {
+    present.current.delete(id);
     setMemos((list) => list.filter((memo) => memo.id !== id));
   }, []);
 

@@ -3,9 +3,8 @@ import {
   requestRecordingPermissionsAsync,
   setAudioModeAsync,
   useAudioRecorder,
-  useAudioRecorderState,
 } from 'expo-audio';
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import type { RecordedVoiceMemo } from './useVoiceMemoList';
 import { meteringToLevel, toWaveform } from './waveform';
@@ -26,10 +25,24 @@ export interface VoiceRecorder {
   level: number;
 }
 
+interface Reading {
+  /** The recording the reading was taken in. */
+  session: number;
+  isRecording: boolean;
+  durationMillis: number;
+  metering: number | undefined;
+}
+
+const IDLE: Reading = { session: 0, isRecording: false, durationMillis: 0, metering: undefined };
+
 /** One recorder of the platform's audio, with level metering into the memo's waveform. */
 export function useVoiceRecorder(): VoiceRecorder {
   const recorder = useAudioRecorder(RECORDING_OPTIONS);
-  const state = useAudioRecorderState(recorder, RECORDER_REFRESH_MS);
+  // Every start and finish opens a new session; a reading taken in an earlier one (the last
+  // seconds of the memo before) never counts for the recording under way.
+  const sessionRef = useRef(0);
+  const [session, setSession] = useState(0);
+  const [reading, setReading] = useState<Reading>(IDLE);
   // Kept outside the shown state: some 12 samples a second must not redraw anything.
   const samples = useRef<number[]>([]);
   const starting = useRef<Promise<boolean> | null>(null);
@@ -37,8 +50,36 @@ export function useVoiceRecorder(): VoiceRecorder {
   const disposed = useRef(false);
 
   useEffect(() => {
-    if (state.isRecording) samples.current.push(meteringToLevel(state.metering));
-  }, [state]);
+    const timer = setInterval(() => {
+      const status = recorder.getStatus();
+      const next: Reading = {
+        session: sessionRef.current,
+        isRecording: status.isRecording,
+        durationMillis: status.durationMillis,
+        metering: status.metering,
+      };
+      setReading((previous) =>
+        previous.session === next.session &&
+        previous.isRecording === next.isRecording &&
+        previous.durationMillis === next.durationMillis &&
+        previous.metering === next.metering
+          ? previous
+          : next,
+      );
+    }, RECORDER_REFRESH_MS);
+    return () => clearInterval(timer);
+  }, [recorder]);
+
+  const current = reading.session === session && reading.isRecording;
+
+  useEffect(() => {
+    if (current) samples.current.push(meteringToLevel(reading.metering));
+  }, [current, reading]);
+
+  const nextSession = useCallback(() => {
+    sessionRef.current += 1;
+    setSession(sessionRef.current);
+  }, []);
 
   const start = useCallback(() => {
     const run = (async () => {
@@ -54,11 +95,12 @@ export function useVoiceRecorder(): VoiceRecorder {
       }
       recorder.record();
       live.current = true;
+      nextSession();
       return true;
     })();
     starting.current = run;
     return run;
-  }, [recorder]);
+  }, [recorder, nextSession]);
 
   const finish = useCallback(async (): Promise<RecordedVoiceMemo | null> => {
     const pending = starting.current;
@@ -67,6 +109,7 @@ export function useVoiceRecorder(): VoiceRecorder {
     if (!started) return null;
     const elapsedMs = recorder.currentTime * 1000;
     live.current = false;
+    nextSession();
     await recorder.stop();
     await setAudioModeAsync({ allowsRecording: false, playsInSilentMode: true });
     const uri = recorder.uri;
@@ -76,7 +119,7 @@ export function useVoiceRecorder(): VoiceRecorder {
       durationMs: Math.round(elapsedMs),
       waveform: toWaveform(samples.current),
     };
-  }, [recorder]);
+  }, [recorder, nextSession]);
 
   // Leaving the screen mid-recording drops the recording and frees the microphone. A layout
   // cleanup runs before the recorder itself is released on unmount.
@@ -95,9 +138,8 @@ export function useVoiceRecorder(): VoiceRecorder {
   return {
     start,
     finish,
-    isRecording: state.isRecording,
-    // A finished recording's length stays in the platform's state; it is not this one's.
-    durationMs: state.isRecording ? state.durationMillis : 0,
-    level: state.isRecording ? meteringToLevel(state.metering) : 0,
+    isRecording: current,
+    durationMs: current ? reading.durationMillis : 0,
+    level: current ? meteringToLevel(reading.metering) : 0,
   };
 }
