@@ -128,7 +128,7 @@ export function RequestForm({ request }: RequestFormProps) {
       ),
     [t, memoUploaded],
   );
-  const { control, handleSubmit, setValue, getValues, trigger, getFieldState, formState } =
+  const { control, handleSubmit, setValue, getValues, trigger, getFieldState } =
     useForm<RequestFormValues>({
       mode: 'onTouched',
       reValidateMode: 'onChange',
@@ -148,11 +148,15 @@ export function RequestForm({ request }: RequestFormProps) {
     }
   }, [editing, units, getValues, setValue]);
 
-  // The description rule follows the memo as it finishes uploading or is removed.
+  // The description rule follows the memo as it finishes uploading or is removed, once the
+  // field has been checked before.
+  const memoSeen = useRef(memoUploaded);
   useEffect(() => {
-    const { isTouched, invalid } = getFieldState('description', formState);
-    if (isTouched || invalid || formState.isSubmitted) void trigger('description');
-  }, [memoUploaded, trigger, getFieldState, formState]);
+    if (memoSeen.current === memoUploaded) return;
+    memoSeen.current = memoUploaded;
+    const { isTouched, invalid } = getFieldState('description');
+    if (isTouched || invalid) void trigger('description');
+  }, [memoUploaded, trigger, getFieldState]);
 
   const chosenUnit = units.find((unit) => unit.id === unitId);
   const showMemo = unitId !== null || organisationCount(units) === 1;
