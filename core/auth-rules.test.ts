@@ -17,6 +17,7 @@ import {
   reauthFailureForPasswordCode,
   reauthFailureForSmartIdStartCode,
   reauthResultFromCallback,
+  usableReauthToken,
   ReauthTokenResponseSchema,
   resendCooldownSeconds,
   type AuthFormMessages,
@@ -199,10 +200,12 @@ describe('re-authentication rules', () => {
     ['password', 'NO_PASSWORD', 'no_password', passwordFailure],
     ['password', 'NO_EID', 'failed', passwordFailure],
     ['password', null, 'failed', passwordFailure],
+    ['password', 'constructor', 'failed', passwordFailure],
     ['Smart-ID start', 'NO_EID', 'no_eid', smartIdStartFailure],
     ['Smart-ID start', 'DOKOBIT_UNAVAILABLE', 'unavailable', smartIdStartFailure],
     ['Smart-ID start', 'REAUTH_FAILED', 'failed', smartIdStartFailure],
     ['Smart-ID start', null, 'failed', smartIdStartFailure],
+    ['Smart-ID start', 'toString', 'failed', smartIdStartFailure],
   ])('%s code %p gives %p', (_kind, code, reason, failureFor) => {
     expect(failureFor(code)).toBe(reason);
   });
@@ -408,5 +411,19 @@ describe('answer schemas', () => {
     ['not a url', false],
   ])('the Smart-ID page %p is accepted: %p', (url, ok) => {
     expect(ReauthDokobitStartResponseSchema.safeParse({ url }).success).toBe(ok);
+  });
+});
+
+describe('usableReauthToken', () => {
+  const NOW = Date.parse('2027-01-01T10:00:00.000Z');
+  it.each([
+    ['a proof valid for another minute', { ok: true, token: 't', expiresAt: NOW + 60_000 }, 't'],
+    ['a proof whose server gave no time', { ok: true, token: 't' }, 't'],
+    ['a proof at its very expiry', { ok: true, token: 't', expiresAt: NOW }, null],
+    ['a proof expired a second ago', { ok: true, token: 't', expiresAt: NOW - 1000 }, null],
+    ['a proof with an unreadable time', { ok: true, token: 't', expiresAt: Number.NaN }, null],
+    ['a failure', { ok: false, reason: 'failed' }, null],
+  ] as const)('gives %s as %p', (_label, result, token) => {
+    expect(usableReauthToken(result, NOW)).toBe(token);
   });
 });

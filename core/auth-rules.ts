@@ -1,6 +1,7 @@
 import * as Crypto from 'expo-crypto';
 import { z } from 'zod';
 
+import { lookupOwn } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 
 // The rules every password, reset code and sign-in form obeys, in one place so the sign-in
@@ -200,30 +201,44 @@ export type ReauthFailureReason =
   | 'in_progress'
   | 'failed';
 
-export type ReauthResult = { ok: true; token: string } | { ok: false; reason: ReauthFailureReason };
+export type ReauthResult =
+  | {
+      ok: true;
+      token: string;
+      /** When the server stops taking the token (ms since the epoch); absent when not said. */
+      expiresAt?: number;
+    }
+  | { ok: false; reason: ReauthFailureReason };
+
+/**
+ * The token of a successful proof while it may still be sent, else null: a token is never
+ * sent after its `expiresAt`, so a sheet left open for long asks for a fresh proof.
+ */
+export function usableReauthToken(result: ReauthResult, now: number = Date.now()): string | null {
+  if (!result.ok) return null;
+  if (result.expiresAt !== undefined && !(now < result.expiresAt)) return null;
+  return result.token;
+}
+
+/** Server codes of a refused password proof. */
+export const REAUTH_PASSWORD_FAILURES: Readonly<Record<string, ReauthFailureReason>> = {
+  REAUTH_FAILED: 'wrong_password',
+  REAUTH_LOCKED: 'locked',
+  NO_PASSWORD: 'no_password',
+};
+
+/** Server codes of a Smart-ID confirmation that could not start. */
+export const REAUTH_SMART_ID_START_FAILURES: Readonly<Record<string, ReauthFailureReason>> = {
+  NO_EID: 'no_eid',
+  DOKOBIT_UNAVAILABLE: 'unavailable',
+};
 
 export function reauthFailureForPasswordCode(code: string | null): ReauthFailureReason {
-  switch (code) {
-    case 'REAUTH_FAILED':
-      return 'wrong_password';
-    case 'REAUTH_LOCKED':
-      return 'locked';
-    case 'NO_PASSWORD':
-      return 'no_password';
-    default:
-      return 'failed';
-  }
+  return lookupOwn(REAUTH_PASSWORD_FAILURES, code) ?? 'failed';
 }
 
 export function reauthFailureForSmartIdStartCode(code: string | null): ReauthFailureReason {
-  switch (code) {
-    case 'NO_EID':
-      return 'no_eid';
-    case 'DOKOBIT_UNAVAILABLE':
-      return 'unavailable';
-    default:
-      return 'failed';
-  }
+  return lookupOwn(REAUTH_SMART_ID_START_FAILURES, code) ?? 'failed';
 }
 
 export function reauthResultFromCallback(
@@ -273,9 +288,6 @@ export const ReauthDokobitStartResponseSchema = z.object({
   url: z.url({ protocol: /^https?$/ }),
 });
 export type ReauthDokobitStartResponse = z.infer<typeof ReauthDokobitStartResponseSchema>;
-
-export const PasswordResetRequestResponseSchema = z.object({ success: z.literal(true) });
-export type PasswordResetRequestResponse = z.infer<typeof PasswordResetRequestResponseSchema>;
 
 // Form schemas. Each field shows its first failing rule; nothing is trimmed here.
 

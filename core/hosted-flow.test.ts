@@ -9,7 +9,6 @@ import {
   withExternalHandoff,
 } from './hosted-flow';
 
-jest.mock('expo-web-browser', () => ({ openAuthSessionAsync: jest.fn() }));
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 
 function deferred<T>() {

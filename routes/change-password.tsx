@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ChangePasswordScreen } from '@/features/settings';
 
-export default function ChangePasswordRoute() {
-  return <PlaceholderScreen />;
-}
+export default ChangePasswordScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CompanyScreen } from '@/features/settings';
 
-export default function CompanyRoute() {
-  return <PlaceholderScreen />;
-}
+export default CompanyScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { HelpScreen } from '@/features/settings';
 
-export default function HelpRoute() {
-  return <PlaceholderScreen />;
-}
+export default HelpScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { IntegrationsSettingsScreen } from '@/features/settings';
 
-export default function IntegrationsRoute() {
-  return <PlaceholderScreen />;
-}
+export default IntegrationsSettingsScreen;

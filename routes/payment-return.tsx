@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { PaymentReturnScreen } from '@/features/invoices';
 
-export default function PaymentReturnRoute() {
-  return <PlaceholderScreen />;
-}
+export default PaymentReturnScreen;

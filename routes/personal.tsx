@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ProfileScreen } from '@/features/settings';
 
-export default function PersonalRoute() {
-  return <PlaceholderScreen />;
-}
+export default ProfileScreen;

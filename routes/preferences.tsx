@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { PreferencesScreen } from '@/features/settings';
 
-export default function PreferencesRoute() {
-  return <PlaceholderScreen />;
-}
+export default PreferencesScreen;

@@ -21,6 +21,8 @@ export interface Context<B, Q, U> {
   origin: string;
   /** Web origins that hosted pages may return to, besides the app's scheme. */
   appOrigins: ReadonlySet<string>;
+  /** The Origin header of the request (the web app's origin), when it sent one. */
+  requestOrigin?: string;
   /** The request's body as bytes (what a `rawBody` route reads). */
   bytes: Buffer;
   /** The request's Content-Type header, when it sent one. */

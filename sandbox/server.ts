@@ -18,10 +18,13 @@ import {
 } from './http';
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
+import { invoiceRoutes } from './routes-invoices';
+import { utilityRoutes } from './routes-utilities';
 import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
+import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
 import { requestRoutes } from './routes-requests';
 import { requestChangeRoutes } from './routes-requests-changes';
@@ -37,10 +40,13 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...invoiceRoutes,
+  ...utilityRoutes,
   ...requestRoutes,
   ...requestChangeRoutes,
   ...notificationRoutes,
   ...orgRoutes,
+  ...settingsRoutes,
   ...unitRoutes,
   ...testRoutes,
 ];
@@ -177,6 +183,7 @@ async function dispatch(
     throw new HttpError(400, 'BODY_NOT_EXPECTED');
   }
 
+  const requestOrigin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
   const contentType = req.headers['content-type'];
   return route.handle({
     state,
@@ -187,6 +194,7 @@ async function dispatch(
     token,
     origin,
     appOrigins,
+    requestOrigin,
     bytes,
     contentType,
   });

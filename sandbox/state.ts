@@ -4,8 +4,11 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { NotificationStore } from './store-notifications';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
+import { InvoiceStore } from './store-invoices';
+import { UtilityStore } from './store-utilities';
 import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
+import { SettingsStore } from './store-settings';
 import type { ApiOrganization, ApiUser } from './wire';
 
 export const RESET_CODE_TTL_MS = 15 * 60 * 1000;
@@ -78,8 +81,11 @@ export class SandboxState {
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
+  invoices = new InvoiceStore();
+  utilities = new UtilityStore();
   requests = new RequestsStore();
   organisation = new OrgStore();
+  settings = new SettingsStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
   private nextId = 1;
@@ -99,7 +105,10 @@ export class SandboxState {
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
+    this.invoices.reset();
+    this.utilities.reset();
     this.organisation.reset();
+    this.settings.reset();
     this.failures = [];
     this.journal = [];
     this.nextId = 1;

@@ -36,8 +36,6 @@ jest.mock('expo-file-system', () => {
   return { File, Paths: { cache: { uri: 'file:///data/cache/' } }, __files: files };
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
-jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
-jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
 
 const cache = jest.requireMock<{ __files: Map<string, string> }>('expo-file-system').__files;
 const startActivity = jest.mocked(IntentLauncher.startActivityAsync);

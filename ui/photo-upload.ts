@@ -73,8 +73,7 @@ export async function uploadPhotoViaPresign(
   delete fields.contentType;
   const presigned = await apiFetchSchema(PresignedPhotoUploadSchema, path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ ...fields, contentType }),
+    json: { ...fields, contentType },
   });
   const bytes = await readLocalFileBytes(photo.localUri);
   await putPresigned(presigned.uploadUrl, bytes, contentType, 'photo upload failed');

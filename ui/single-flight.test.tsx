@@ -26,6 +26,22 @@ describe('useSingleFlight', () => {
     await act(async () => release('again'));
   });
 
+  it('tells whether a flow runs before any render has shown it', async () => {
+    let release!: () => void;
+    const { result } = renderHook(() =>
+      useSingleFlight(() => new Promise<void>((r) => (release = r))),
+    );
+    expect(result.current.running()).toBe(false);
+    let seen: boolean | undefined;
+    act(() => {
+      void result.current.run();
+      seen = result.current.running();
+    });
+    expect(seen).toBe(true);
+    await act(async () => release());
+    expect(result.current.running()).toBe(false);
+  });
+
   it('frees the guard when the flow fails', async () => {
     const flow = jest.fn().mockRejectedValueOnce(new Error('boom')).mockResolvedValue('ok');
     const { result } = renderHook(() => useSingleFlight(flow));

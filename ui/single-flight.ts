@@ -1,12 +1,19 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
+export interface SingleFlight<A extends unknown[], R> {
+  run: (...args: A) => Promise<R>;
+  busy: boolean;
+  /** Whether a flow runs right now, read from the guard itself rather than from a render. */
+  running: () => boolean;
+}
+
 /**
  * Runs one flow at a time: a call while one runs joins it (gets the same promise) instead of
  * starting a second. The guard is a ref, so two taps in one frame cannot both pass it.
  */
 export function useSingleFlight<A extends unknown[], R>(
   flow: (...args: A) => Promise<R>,
-): { run: (...args: A) => Promise<R>; busy: boolean } {
+): SingleFlight<A, R> {
   const current = useRef<Promise<R> | null>(null);
   const flowRef = useRef(flow);
   useLayoutEffect(() => {
@@ -29,5 +36,7 @@ export function useSingleFlight<A extends unknown[], R>(
     return started;
   }, []);
 
-  return { run, busy };
+  const running = useCallback(() => current.current !== null, []);
+
+  return { run, busy, running };
 }

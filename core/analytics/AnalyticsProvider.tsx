@@ -71,17 +71,21 @@ export function AnalyticsProvider({ children }: { children: ReactNode }) {
 }
 
 /**
- * The analytics switch: the stored opt-out (false until it has been read, once per mount)
- * and a setter that stores it and opts the client out or in.
+ * The analytics switch: the stored opt-out (false until it has been read, once per mount),
+ * a setter that stores it and opts the client out or in, and whether the stored value has
+ * been read, so a switch can wait for it instead of showing a guess the user might flip.
  */
-export function useAnalyticsOptOut(): [boolean, (optedOut: boolean) => void] {
+export function useAnalyticsOptOut(): [boolean, (optedOut: boolean) => void, boolean] {
   const [optedOut, setOptedOut] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const chosen = useRef(false);
   useEffect(() => {
     let mounted = true;
     void loadAnalyticsOptOut().then((stored) => {
+      if (!mounted) return;
       // A choice made before the read finished is newer than what was stored.
-      if (mounted && !chosen.current) setOptedOut(stored);
+      if (!chosen.current) setOptedOut(stored);
+      setLoaded(true);
     });
     return () => {
       mounted = false;
@@ -92,5 +96,5 @@ export function useAnalyticsOptOut(): [boolean, (optedOut: boolean) => void] {
     setOptedOut(next);
     setAnalyticsOptOut(next);
   }, []);
-  return [optedOut, change];
+  return [optedOut, change, loaded];
 }

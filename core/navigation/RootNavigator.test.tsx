@@ -16,6 +16,7 @@ import { setupTestServer } from '@/test/http-server';
 import { apiUser, newTestQueryClient, secureStore } from '@/test/session-harness';
 import { ToastProvider } from '@/ui/toast';
 
+import { SIGNED_IN_ROUTES } from './route-groups';
 import { RootNavigator } from './RootNavigator';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
@@ -127,9 +128,41 @@ describe('RootNavigator: the first route each session state allows', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/listings'));
   });
 
-  it.each(['/payment-return', '/units/u-1/contracts/create', '/listings/l-9'])(
+  it.each(['/payment-return', '/auth-callback', '/reauth-callback', '/listings/l-9'])(
     'opens the open route %s whatever the session',
     async (url) => {
+      const app = renderApp(url);
+      await waitFor(() => expect(app.getPathname()).toBe(url));
+    },
+  );
+});
+
+// Every route of the signed-in group, at an address with sample ids.
+const SIGNED_IN_ADDRESSES = SIGNED_IN_ROUTES.filter((name) => name !== '(tabs)').map(
+  (name) => `/${name.replace(/\[(\w+)\]/g, 'x-1').replace(/\/?index$/, '')}`,
+);
+
+describe('RootNavigator: the guard of signed-in routes', () => {
+  it.each(SIGNED_IN_ADDRESSES)('sends a visitor who opens %s to the landing', async (url) => {
+    const app = renderApp(url);
+    await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+  });
+
+  it.each(SIGNED_IN_ADDRESSES)(
+    'sends a user still in onboarding from %s to onboarding',
+    async (url) => {
+      await storeToken('tok-new');
+      server.on('GET', '/me', { body: { user: user({ hasOnboarded: false, role: null }) } });
+      const app = renderApp(url);
+      await waitFor(() => expect(app.getPathname()).toBe('/onboarding'));
+    },
+  );
+
+  it.each(['/units/x-1/renter', '/business-form', '/amendments/x-1/edit', '/utilities'])(
+    'opens %s for an onboarded user',
+    async (url) => {
+      await storeToken('tok-in');
+      server.on('GET', '/me', { body: { user: user() } });
       const app = renderApp(url);
       await waitFor(() => expect(app.getPathname()).toBe(url));
     },

@@ -62,16 +62,8 @@ export const SIGNED_IN_ROUTES = [
   'requests/[requestId]/work-done',
   'requests/[requestId]/edit',
   'requests/[requestId]/invoices',
-] as const;
-
-/** Open in every state and declared after the guarded groups. */
-export const OPEN_DECLARED_ROUTES = ['listings/[listingId]'] as const;
-
-/** Open in every state; the router adds them on its own, after the declared ones. */
-export const OPEN_UNDECLARED_ROUTES = [
-  'auth-callback',
-  'reauth-callback',
-  'payment-return',
+  // Screens of signed-in users that a deep link can also reach: a link never opens one for
+  // a visitor or a user still in onboarding.
   'amendments/[amendmentId]/index',
   'amendments/[amendmentId]/edit',
   'business-form',
@@ -89,4 +81,17 @@ export const OPEN_UNDECLARED_ROUTES = [
   'units/[unitId]/renter-form',
   'utilities/index',
   'utilities/imports/[importId]',
+] as const;
+
+/** Open in every state and declared after the guarded groups. */
+export const OPEN_DECLARED_ROUTES = ['listings/[listingId]'] as const;
+
+/**
+ * Open in every state; the router adds them on its own, after the declared ones. Only the
+ * landings of links that come back from outside the app: each shows nothing of its own.
+ */
+export const OPEN_UNDECLARED_ROUTES = [
+  'auth-callback',
+  'reauth-callback',
+  'payment-return',
 ] as const;

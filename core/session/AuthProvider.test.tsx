@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 
 import { capture, identifyUser, resetAnalytics } from '@/core/analytics';
 import { ApiError, apiFetch } from '@/core/api';
+import { emitIncomingUrl } from '@/test/links';
 import { setupTestServer, type ReplySource } from '@/test/http-server';
 import { apiUser } from '@/test/session-harness';
 
@@ -16,18 +17,6 @@ jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').config
 jest.mock('@/core/analytics', () =>
   jest.requireActual('@/test/analytics-double').analyticsDouble(),
 );
-jest.mock('expo-web-browser', () => ({
-  openAuthSessionAsync: jest.fn(),
-  maybeCompleteAuthSession: jest.fn(),
-}));
-const mockLinkListeners = new Set<(event: { url: string }) => void>();
-jest.mock('expo-linking', () => ({
-  createURL: (path: string) => `brixlane://${path}`,
-  addEventListener: (_type: string, listener: (event: { url: string }) => void) => {
-    mockLinkListeners.add(listener);
-    return { remove: () => mockLinkListeners.delete(listener) };
-  },
-}));
 
 const store =
   jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store').__store;
@@ -63,7 +52,6 @@ afterEach(() => {
   for (const token of TOKENS) expect(text).not.toContain(token);
   jest.restoreAllMocks();
   jest.clearAllMocks();
-  mockLinkListeners.clear();
   jest.useRealTimers();
 });
 
@@ -445,7 +433,7 @@ describe('eID sign-in', () => {
     const state = startedState();
     const deliver = (url: string) =>
       act(async () => {
-        for (const listener of [...mockLinkListeners]) listener({ url });
+        emitIncomingUrl(url);
       });
 
     await deliver(`brixlane://other-link?state=${state}&token=${EID}`);
@@ -468,12 +456,10 @@ describe('eID sign-in', () => {
     );
     const state = startedState();
     await act(async () => {
-      for (const l of [...mockLinkListeners])
-        l({ url: `brixlane://auth-callback?state=x&token=${EID}` });
+      emitIncomingUrl(`brixlane://auth-callback?state=x&token=${EID}`);
     });
     await act(async () => {
-      for (const l of [...mockLinkListeners])
-        l({ url: `brixlane://auth-callback?state=${state}&token=${EID}` });
+      emitIncomingUrl(`brixlane://auth-callback?state=${state}&token=${EID}`);
     });
     expect(result.current.token).toBeNull();
     expect(server.requests).toHaveLength(0);
@@ -496,7 +482,7 @@ describe('eID sign-in', () => {
     const state = startedState();
     const link = `brixlane://auth-callback?state=${state}&token=${EID}`;
     await act(async () => {
-      for (const l of [...mockLinkListeners]) l({ url: link });
+      emitIncomingUrl(link);
     });
     expect(server.requests).toHaveLength(0);
     await act(async () => {

@@ -1,6 +1,4 @@
 import { useQuery, useQueryClient, type Query } from '@tanstack/react-query';
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
 import {
   createContext,
   useCallback,
@@ -12,42 +10,30 @@ import {
   type ReactNode,
 } from 'react';
 
-import { capture, identifyUser, resetAnalytics } from '@/core/analytics';
+import { identifyUser } from '@/core/analytics';
 import {
   ApiError,
-  apiFetchSchema,
   recordSignOutReason,
   setTokenProvider,
   setUnauthorizedHandler,
 } from '@/core/api';
-import { generateNonce } from '@/core/auth-rules';
-import { BASE_URL, HOSTED_FLOW_LANDING } from '@/core/config';
-import { isReturnLink, openHostedFlow, readLinkQuery, returnLinkFor } from '@/core/hosted-flow';
 import { fromWireLanguage } from '@/core/i18n/languages';
-import {
-  forgetPushToken,
-  readPushToken,
-  unregisterDeviceToken,
-} from '@/features/notifications/push-token';
+import { useSingleFlight } from '@/ui/single-flight';
 
-import { logDokobit, warnDokobit } from './diagnostics';
+import { EidSignInFlow } from './eid-flow';
 import { fetchMe } from './fetch-me';
 import { authKeys } from './keys';
-import { AuthResponseSchema, type ApiUser } from './schemas';
+import {
+  registerWithPassword as passwordRegister,
+  signInWithPassword as passwordSignIn,
+} from './password-auth';
+import type { SignInFailureReason, SignInResult } from './results';
+import type { ApiUser, AuthResponse } from './schemas';
+import { signOutSequence } from './sign-out';
 import { clearToken, getToken, setToken } from './token-store';
 
-// On the web the eID page returns into a popup that loads the app itself; this hands the
-// return link to the window that opened it. Elsewhere it does nothing.
-try {
-  WebBrowser.maybeCompleteAuthSession();
-} catch {
-  // The opener is gone (reloaded); the popup simply stays on the app.
-}
-
-export type SignInFailureReason =
-  'invalid_credentials' | 'email_taken' | 'cancelled' | 'invalid_state' | 'no_token' | 'error';
-
-export type SignInResult = { ok: true } | { ok: false; reason: SignInFailureReason };
+export type { SignInFailureReason, SignInResult };
+export { SIGN_OUT_UNREGISTER_TIMEOUT_MS } from './sign-out';
 
 export interface AuthContextValue {
   token: string | null;
@@ -62,13 +48,10 @@ export interface AuthContextValue {
 }
 
 type AuthMethod = 'dokobit' | 'password';
-type DokobitReason = 'cancelled' | 'invalid_state' | 'no_token' | 'error';
 
 /** How often a user record that keeps failing (but not with 401) is asked for again. */
 export const USER_POLL_INTERVAL_MS = 15000;
 export const USER_STALE_TIME_MS = 60000;
-/** How long the device-token removal after a sign-out may take before it is given up. */
-export const SIGN_OUT_UNREGISTER_TIMEOUT_MS = 5000;
 const USER_MAX_RETRIES = 3;
 
 function isUnauthorized(error: unknown): boolean {
@@ -88,8 +71,6 @@ export function userQueryRefetchInterval(query: Pick<Query, 'state'>): number | 
 
 const AuthContext = createContext<AuthContextValue | null>(null);
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
   const [token, setTokenState] = useState<string | null>(null);
@@ -97,9 +78,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const tokenRef = useRef<string | null>(null);
   const lastIdentifiedRef = useRef<string | null>(null);
-  const pendingStateRef = useRef<string | null>(null);
-  const browserOpenRef = useRef(false);
-  const signOutRef = useRef<Promise<void> | null>(null);
 
   // The REST client reads the ref, so a new token is sent from the moment it is set.
   const applyToken = useCallback((next: string | null) => {
@@ -107,42 +85,15 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setTokenState(next);
   }, []);
 
-  const signOut = useCallback((): Promise<void> => {
-    // One sign-out at a time: a second call (a tap, or a 401 on the device-token removal
-    // itself) joins the one under way instead of starting another.
-    if (signOutRef.current) return signOutRef.current;
-    const run = (async () => {
-      recordSignOutReason('signOut() called');
-      capture({ name: 'sign_out' });
-      const endedToken = tokenRef.current;
-      const pushToken = await readPushToken();
-      // The session ends on this phone first: a server that never answers must not keep
-      // the token held and stored.
-      try {
-        await clearToken();
-      } catch {
-        // The session still ends on this phone; a stale stored token is refused next start.
-      }
+  // One sign-out at a time: a second call (a tap, or a 401 on the device-token removal
+  // itself) joins the one under way instead of starting another.
+  const { run: signOut, running: signingOut } = useSingleFlight(() =>
+    signOutSequence(tokenRef.current, () => {
       applyToken(null);
       queryClient.clear();
       lastIdentifiedRef.current = null;
-      resetAnalytics();
-      if (pushToken) {
-        await forgetPushToken();
-        // Best effort and bounded, with the ended session's token, after the fact.
-        if (endedToken) {
-          void unregisterDeviceToken(pushToken, {
-            sessionToken: endedToken,
-            timeoutMs: SIGN_OUT_UNREGISTER_TIMEOUT_MS,
-          });
-        }
-      }
-    })().finally(() => {
-      signOutRef.current = null;
-    });
-    signOutRef.current = run;
-    return run;
-  }, [applyToken, queryClient]);
+    }),
+  );
 
   // Start: feed the REST client, answer its 401 signal, restore the stored token.
   useEffect(() => {
@@ -151,7 +102,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUnauthorizedHandler((refusedToken) => {
       // Only a refusal of the token held now ends the session: a late 401 to a former
       // session's request must not sign out whoever signed in since.
-      if (tokenRef.current === refusedToken && !signOutRef.current) void signOut();
+      if (tokenRef.current === refusedToken && !signingOut()) void signOut();
     });
     getToken()
       .then((stored) => {
@@ -166,7 +117,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setTokenProvider(null);
       setUnauthorizedHandler(null);
     };
-  }, [applyToken, signOut]);
+  }, [applyToken, signOut, signingOut]);
 
   const userQuery = useQuery({
     queryKey: authKeys.me(token),
@@ -214,143 +165,31 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [applyToken, queryClient],
   );
 
-  const failDokobit = useCallback(
-    (reason: DokobitReason, details?: Record<string, unknown>): SignInResult => {
-      warnDokobit(`sign-in failed: ${reason}`, details);
-      capture({ name: 'sign_in_failed', properties: { method: 'dokobit', reason } });
-      return { ok: false, reason };
-    },
-    [],
-  );
-
-  const completeDokobit = useCallback(
-    async (url: string, expectedState: string): Promise<SignInResult> => {
-      const query = readLinkQuery(url);
-      const returnedState = query.state ?? null;
-      const linkToken = query.token ?? null;
-      const apiError = query.error ?? null;
-      logDokobit('deep link received', {
-        stateMatches: returnedState === expectedState,
-        apiError,
-      });
-      if (returnedState !== expectedState) {
-        return failDokobit('invalid_state', { returnedState, expectedState });
-      }
-      if (apiError !== null) return failDokobit('error', { apiError });
-      if (!linkToken) return failDokobit('no_token');
-      let signedIn: ApiUser;
-      try {
-        signedIn = await fetchMe(linkToken);
-        await establishSession(linkToken, signedIn, 'dokobit');
-      } catch (failure) {
-        return failDokobit('error', { stage: 'fetchMe', message: String(failure) });
-      }
-      logDokobit('sign-in succeeded', {
-        userId: signedIn.id,
-        hasOnboarded: signedIn.hasOnboarded,
-      });
-      capture({ name: 'sign_in_succeeded', properties: { method: 'dokobit' } });
-      return { ok: true };
-    },
-    [establishSession, failDokobit],
-  );
-
-  const signInWithDokobit = useCallback(async (): Promise<SignInResult> => {
-    // Nothing is awaited before the browser opens: on the web it is a popup, which the
-    // browser allows only in direct answer to the tap.
-    capture({ name: 'sign_in_started', properties: { method: 'dokobit' } });
-    const redirectUri = returnLinkFor('auth-callback');
-    let state: string;
-    try {
-      state = generateNonce();
-    } catch (failure) {
-      return failDokobit('error', { stage: 'state', message: String(failure) });
-    }
-    const startUrl =
-      `${BASE_URL}/auth/dokobit/start?redirect=${encodeURIComponent(redirectUri)}` +
-      `&state=${encodeURIComponent(state)}` +
-      (HOSTED_FLOW_LANDING ? `&landing=${encodeURIComponent(HOSTED_FLOW_LANDING)}` : '');
-    logDokobit('opening the auth browser', { startUrl, redirectUri });
-
-    pendingStateRef.current = state;
-    browserOpenRef.current = true;
-    const openedAt = Date.now();
-    let result;
-    try {
-      result = await openHostedFlow(startUrl, { returnUrlPrefix: redirectUri });
-    } catch (failure) {
-      // The browser never ran, so no return link can follow.
-      pendingStateRef.current = null;
-      throw failure;
-    } finally {
-      browserOpenRef.current = false;
-    }
-    const elapsedMs = Date.now() - openedAt;
-    logDokobit('auth browser closed', { resultType: result.type, elapsedMs });
-
-    if (result.type === 'dismissed') {
-      // The pending state stays, so a return link that arrives later can still finish.
-      return failDokobit('cancelled', { resultType: result.type, elapsedMs });
-    }
-    pendingStateRef.current = null;
-    return completeDokobit(result.url, state);
-  }, [completeDokobit, failDokobit]);
-
-  // A return link that arrives after the browser was dismissed completes that sign-in.
-  useEffect(() => {
-    const subscription = Linking.addEventListener('url', ({ url }) => {
-      const expected = pendingStateRef.current;
-      if (browserOpenRef.current || expected === null) return;
-      if (!isReturnLink(url, returnLinkFor('auth-callback'))) return;
-      pendingStateRef.current = null;
-      logDokobit('late deep link received after the browser was dismissed');
-      void completeDokobit(url, expected);
-    });
-    return () => subscription.remove();
-  }, [completeDokobit]);
-
-  const passwordCall = useCallback(
-    async (path: '/auth/login' | '/auth/register', email: string, password: string) => {
-      const answer = await apiFetchSchema(AuthResponseSchema, path, {
-        method: 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ email, password }),
-      });
-      await establishSession(answer.token, answer.user, 'password');
-    },
+  // Made once, so an attempt's pending state outlives the renders around it.
+  const [eid] = useState(() => new EidSignInFlow());
+  const establishEidSession = useCallback(
+    (linkToken: string, linkUser: ApiUser) => establishSession(linkToken, linkUser, 'dokobit'),
     [establishSession],
   );
-
-  const signInWithPassword = useCallback(
-    async (email: string, password: string): Promise<SignInResult> => {
-      capture({ name: 'sign_in_started', properties: { method: 'password' } });
-      try {
-        await passwordCall('/auth/login', email, password);
-      } catch (failure) {
-        const reason = isUnauthorized(failure) ? 'invalid_credentials' : 'error';
-        capture({ name: 'sign_in_failed', properties: { method: 'password', reason } });
-        return { ok: false, reason };
-      }
-      capture({ name: 'sign_in_succeeded', properties: { method: 'password' } });
-      return { ok: true };
-    },
-    [passwordCall],
+  useEffect(() => eid.listenForLateLinks(establishEidSession), [eid, establishEidSession]);
+  const signInWithDokobit = useCallback(
+    () => eid.start(establishEidSession),
+    [eid, establishEidSession],
   );
 
+  const establishPasswordSession = useCallback(
+    (answer: AuthResponse) => establishSession(answer.token, answer.user, 'password'),
+    [establishSession],
+  );
+  const signInWithPassword = useCallback(
+    (email: string, password: string) =>
+      passwordSignIn({ email, password }, establishPasswordSession),
+    [establishPasswordSession],
+  );
   const registerWithPassword = useCallback(
-    async (email: string, password: string): Promise<SignInResult> => {
-      try {
-        await passwordCall('/auth/register', email, password);
-      } catch (failure) {
-        const reason =
-          failure instanceof ApiError && failure.status === 409 ? 'email_taken' : 'error';
-        capture({ name: 'sign_in_failed', properties: { method: 'password', reason } });
-        return { ok: false, reason };
-      }
-      capture({ name: 'register_succeeded' });
-      return { ok: true };
-    },
-    [passwordCall],
+    (email: string, password: string) =>
+      passwordRegister({ email, password }, establishPasswordSession),
+    [establishPasswordSession],
   );
 
   const adoptSession = useCallback(

@@ -4,9 +4,11 @@ export {
   useAuth,
   USER_POLL_INTERVAL_MS,
   type AuthContextValue,
-  type SignInFailureReason,
-  type SignInResult,
 } from './AuthProvider';
+export { EID_RETURN_PATH, EidSignInFlow } from './eid-flow';
+export { registerWithPassword, signInWithPassword } from './password-auth';
+export type { SignInFailureReason, SignInResult } from './results';
+export { signOutSequence } from './sign-out';
 export { logDokobit, warnDokobit } from './diagnostics';
 export { fetchMe } from './fetch-me';
 export { authKeys } from './keys';

@@ -238,6 +238,32 @@ describe('EmailPasswordForm: server answers', () => {
   });
 });
 
+describe('EmailPasswordForm: one call however fast the taps', () => {
+  it.each([
+    ['login', '/auth/login', 'Sign in with email'],
+    ['register', '/auth/register', 'Create account'],
+  ] as const)('two taps in one frame in %s mode send one %s', async (mode, path, label) => {
+    let release: () => void = () => undefined;
+    server.on('POST', path, async () => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return { body: { token: 'tok-once-1', user: apiUser() } };
+    });
+    await renderForm();
+    if (mode === 'register') toRegister();
+    fireEvent.changeText(emailField(), EMAIL);
+    fireEvent.changeText(passwordField(), STRONG);
+    if (mode === 'register') fireEvent.changeText(confirmField(), STRONG);
+    await act(async () => {
+      fireEvent.press(submitButton(label));
+      fireEvent.press(submitButton(label));
+    });
+    await waitFor(() => expect(server.requestsTo('POST', path)).toHaveLength(1));
+    await act(async () => release());
+    await waitFor(() => expect(session.current?.token).toBe('tok-once-1'));
+    expect(server.requestsTo('POST', path)).toHaveLength(1);
+  });
+});
+
 describe('EmailPasswordForm: modes and the forgot-password link', () => {
   it('switches modes keeping what was typed, clearing the form message', async () => {
     server.on('POST', '/auth/login', { status: 500, body: { error: 'INTERNAL' } });

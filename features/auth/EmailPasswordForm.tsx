@@ -2,13 +2,15 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import { emailPasswordFormSchema, type EmailPasswordFormValues } from '@/core/auth-rules';
 import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { FormEmailField, FormTextField } from '@/ui/FormTextField';
+import { useSingleFlight } from '@/ui/single-flight';
+import { TextLink } from '@/ui/TextLink';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { emailPasswordFailure } from './failures';
@@ -28,7 +30,6 @@ export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) 
   const { signInWithPassword, registerWithPassword } = useAuth();
   const messages = useAuthFormMessages();
   const [mode, setMode] = useState<EmailPasswordMode>('login');
-  const [busy, setBusy] = useState(false);
   const [formMessage, setFormMessage] = useState<string | null>(null);
 
   const { control, handleSubmit, setError } = useForm<EmailPasswordFormValues>({
@@ -38,12 +39,11 @@ export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) 
   });
   const email = useWatch({ control, name: 'email' });
 
-  const submit = handleSubmit(async (values) => {
-    if (busy) return;
-    Keyboard.dismiss();
-    setFormMessage(null);
-    setBusy(true);
-    try {
+  // Checking the fields is part of the flow, so a second tap during either step joins it.
+  const { run: submit, busy } = useSingleFlight(
+    handleSubmit(async (values) => {
+      Keyboard.dismiss();
+      setFormMessage(null);
       const result =
         mode === 'login'
           ? await signInWithPassword(values.email, values.password)
@@ -52,10 +52,8 @@ export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) 
       const failure = emailPasswordFailure(result.reason);
       if (failure.field) setError(failure.field, { type: 'server', message: t(failure.key) });
       else setFormMessage(t(failure.key));
-    } finally {
-      setBusy(false);
-    }
-  });
+    }),
+  );
 
   const switchMode = () => {
     setFormMessage(null);
@@ -89,18 +87,12 @@ export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) 
         />
       )}
       {mode === 'login' && onForgotPassword ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityState={{ disabled: busy }}
+        <TextLink
+          label={t('auth.forgotPassword')}
           disabled={busy}
           onPress={() => onForgotPassword(email.trim())}
-          hitSlop={8}
-          style={styles.forgot}
-        >
-          <ThemedText type="paragraphSm" weight="semibold" color="brandPrimary">
-            {t('auth.forgotPassword')}
-          </ThemedText>
-        </Pressable>
+          align="end"
+        />
       ) : null}
       {formMessage ? (
         <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
@@ -113,25 +105,17 @@ export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) 
         disabled={busy}
         onPress={() => void submit()}
       />
-      <Pressable
-        accessibilityRole="link"
-        accessibilityState={{ disabled: busy }}
+      <TextLink
+        label={t(mode === 'login' ? 'auth.createAccountInstead' : 'auth.signInInstead')}
         disabled={busy}
         onPress={switchMode}
-        hitSlop={8}
-        style={styles.modeLink}
-      >
-        <ThemedText type="paragraphSm" weight="semibold" color="brandPrimary">
-          {t(mode === 'login' ? 'auth.createAccountInstead' : 'auth.signInInstead')}
-        </ThemedText>
-      </Pressable>
+        align="center"
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   form: { gap: Spacing.three },
-  forgot: { alignSelf: 'flex-end' },
   centred: { textAlign: 'center' },
-  modeLink: { alignSelf: 'center' },
 });

@@ -272,6 +272,51 @@ describe('ForgotPasswordScreen: setting the new password', () => {
   });
 });
 
+describe('ForgotPasswordScreen: one call however fast the taps', () => {
+  const held = (answer: ReplySource): { reply: ReplySource; release: () => void } => {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    return {
+      reply: async (req) => {
+        await gate;
+        return typeof answer === 'function' ? answer(req) : answer;
+      },
+      release: () => open(),
+    };
+  };
+
+  it('two taps on Send code in one frame ask for one code', async () => {
+    const { reply, release } = held({ body: { success: true } });
+    server.on('POST', '/auth/password-reset/request', reply);
+    await renderScreen();
+    fireEvent.changeText(emailField(), EMAIL);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Send code' }));
+    });
+    await act(async () => release());
+    await screen.findByPlaceholderText('6-digit code');
+    expect(server.requestsTo('POST', '/auth/password-reset/request')).toHaveLength(1);
+  });
+
+  it('two taps on Save new password in one frame send one confirmation', async () => {
+    const { reply, release } = held({
+      body: { token: 'tok-reset-2', user: apiUser({ hasOnboarded: true, role: 'RENTER' }) },
+    });
+    server.on('POST', '/auth/password-reset/confirm', reply);
+    await renderScreen();
+    await requestCode();
+    await fillConfirm('654321');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save new password' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Save new password' }));
+    });
+    await act(async () => release());
+    await waitFor(() => expect(session.current?.token).toBe('tok-reset-2'));
+    expect(server.requestsTo('POST', '/auth/password-reset/confirm')).toHaveLength(1);
+  });
+});
+
 describe('ForgotPasswordScreen: sending the code again', () => {
   const resendLink = () =>
     screen.getByRole('button', { name: /^Send (again in \d+ s|the code again)$/ });

@@ -2,11 +2,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing } from '@/core/theme';
-import { FormScrollView } from '@/ui/FormScrollView';
-import { ThemedView } from '@/ui/ThemedText';
+import { Screen } from '@/ui/Screen';
+import { useSingleFlight } from '@/ui/single-flight';
 import { TopBar } from '@/ui/TopBar';
 
 import { resetRequestErrorKey } from './failures';
@@ -27,24 +26,23 @@ export function emailFromParam(value: unknown): string {
 /** Forgotten password: ask for a code, then set a new password with it and be signed in. */
 export function ForgotPasswordScreen() {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ email?: string }>();
   const [resetEmail, setResetEmail] = useState(() => emailFromParam(params.email));
   const [sentAt, setSentAt] = useState<number | null>(null);
   const [requestError, setRequestError] = useState<string | null>(null);
   const request = useRequestPasswordReset();
 
-  const requestCode = (email: string) => {
-    if (request.isPending) return;
+  const { run: requestCode, busy: sending } = useSingleFlight(async (email: string) => {
     setRequestError(null);
-    request.mutate(email, {
-      onSuccess: () => {
-        setResetEmail(email);
-        setSentAt(Date.now());
-      },
-      onError: (error) => setRequestError(t(resetRequestErrorKey(error))),
-    });
-  };
+    try {
+      await request.mutateAsync(email);
+    } catch (error) {
+      setRequestError(t(resetRequestErrorKey(error)));
+      return;
+    }
+    setResetEmail(email);
+    setSentAt(Date.now());
+  });
 
   const changeEmail = () => {
     setRequestError(null);
@@ -52,34 +50,32 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <ThemedView style={[styles.screen, { paddingTop: insets.top }]}>
-      <TopBar title={t('auth.reset.title')} fallbackToHome={false} />
-      <FormScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.four }]}
-      >
-        {sentAt === null ? (
-          <ResetRequestStep
-            initialEmail={resetEmail}
-            sending={request.isPending}
-            error={requestError}
-            onSubmit={requestCode}
-          />
-        ) : (
-          <ResetConfirmStep
-            email={resetEmail}
-            sentAt={sentAt}
-            resending={request.isPending}
-            resendError={requestError}
-            onResend={() => requestCode(resetEmail)}
-            onChangeEmail={changeEmail}
-          />
-        )}
-      </FormScrollView>
-    </ThemedView>
+    <Screen
+      scroll
+      header={<TopBar title={t('auth.reset.title')} fallbackToHome={false} />}
+      contentStyle={styles.content}
+    >
+      {sentAt === null ? (
+        <ResetRequestStep
+          initialEmail={resetEmail}
+          sending={sending}
+          error={requestError}
+          onSubmit={(email) => void requestCode(email)}
+        />
+      ) : (
+        <ResetConfirmStep
+          email={resetEmail}
+          sentAt={sentAt}
+          resending={sending}
+          resendError={requestError}
+          onResend={() => void requestCode(resetEmail)}
+          onChangeEmail={changeEmail}
+        />
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: Spacing.three },
+  content: { paddingBottom: Spacing.four },
 });

@@ -12,11 +12,6 @@ import { ReauthPanel, type ReauthPanelProps } from './ReauthPanel';
 import { useReauthenticate } from './useReauthenticate';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('expo-web-browser', () => ({
-  openAuthSessionAsync: jest.fn(),
-  maybeCompleteAuthSession: jest.fn(),
-}));
-jest.mock('expo-linking', () => ({ createURL: (path: string) => `brixlane://${path}` }));
 
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 const server = setupTestServer();
@@ -225,7 +220,7 @@ describe('with the hook behind it', () => {
 
   it('hands the token on after a password success', async () => {
     server.on('POST', '/auth/reauth/password', {
-      body: { reauthToken: 'reauth-1', expiresAt: '2025-06-01T10:05:00.000Z' },
+      body: { reauthToken: 'reauth-1', expiresAt: new Date(Date.now() + 300_000).toISOString() },
     });
     const onToken = jest.fn();
     renderWithProviders(<Confirming methods={['PASSWORD']} onToken={onToken} />);

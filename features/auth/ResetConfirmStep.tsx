@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View } from 'react-native';
 
 import {
   normalizeResetCode,
@@ -12,6 +12,8 @@ import {
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { FormTextField } from '@/ui/FormTextField';
+import { useSingleFlight } from '@/ui/single-flight';
+import { TextLink } from '@/ui/TextLink';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { resetConfirmFailure } from './failures';
@@ -49,24 +51,22 @@ export function ResetConfirmStep({
     resolver: zodResolver(passwordResetConfirmFormSchema(email, messages)),
   });
 
-  const submit = handleSubmit(({ code, password }) => {
-    if (confirm.isPending) return;
-    Keyboard.dismiss();
-    setFormMessage(null);
-    confirm.mutate(
-      { email, code, password },
-      {
-        onError: (error) => {
-          const failure = resetConfirmFailure(error);
-          if (failure.field) {
-            setError(failure.field, { type: 'server', message: t(failure.key) });
-          } else {
-            setFormMessage(t(failure.key));
-          }
-        },
-      },
-    );
-  });
+  const { run: submit, busy: submitting } = useSingleFlight(
+    handleSubmit(async ({ code, password }) => {
+      Keyboard.dismiss();
+      setFormMessage(null);
+      try {
+        await confirm.mutateAsync({ email, code, password });
+      } catch (error) {
+        const failure = resetConfirmFailure(error);
+        if (failure.field) {
+          setError(failure.field, { type: 'server', message: t(failure.key) });
+        } else {
+          setFormMessage(t(failure.key));
+        }
+      }
+    }),
+  );
 
   const resendBlocked = seconds > 0 || resending;
 
@@ -99,8 +99,8 @@ export function ResetConfirmStep({
         </ThemedText>
       ) : null}
       <Button
-        label={t(confirm.isPending ? 'auth.reset.submitting' : 'auth.reset.submit')}
-        disabled={confirm.isPending}
+        label={t(submitting ? 'auth.reset.submitting' : 'auth.reset.submit')}
+        disabled={submitting}
         onPress={() => void submit()}
       />
       {resendError ? (
@@ -109,26 +109,13 @@ export function ResetConfirmStep({
         </ThemedText>
       ) : null}
       <View style={styles.links}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ disabled: resendBlocked }}
+        <TextLink
+          role="button"
+          label={seconds > 0 ? t('auth.reset.resendIn', { seconds }) : t('auth.reset.resend')}
           disabled={resendBlocked}
           onPress={onResend}
-          hitSlop={8}
-        >
-          <ThemedText
-            type="paragraphSm"
-            weight="semibold"
-            color={resendBlocked ? 'tertiary' : 'brandPrimary'}
-          >
-            {seconds > 0 ? t('auth.reset.resendIn', { seconds }) : t('auth.reset.resend')}
-          </ThemedText>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onChangeEmail} hitSlop={8}>
-          <ThemedText type="paragraphSm" weight="semibold" color="brandPrimary">
-            {t('auth.reset.changeEmail')}
-          </ThemedText>
-        </Pressable>
+        />
+        <TextLink role="button" label={t('auth.reset.changeEmail')} onPress={onChangeEmail} />
       </View>
     </View>
   );

@@ -13,15 +13,6 @@ jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').config
 jest.mock('@/core/analytics', () =>
   jest.requireActual('@/test/analytics-double').analyticsDouble(),
 );
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual('expo-linking'),
-  createURL: (path: string) => `brixlane://${path}`,
-  addEventListener: () => ({ remove: () => undefined }),
-}));
-jest.mock('expo-web-browser', () => ({
-  openAuthSessionAsync: jest.fn(),
-  maybeCompleteAuthSession: jest.fn(),
-}));
 
 setupSignInTest();
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);

@@ -2,20 +2,17 @@ import { useMutation } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { capture } from '@/core/analytics';
-import { apiFetchSchema } from '@/core/api';
-import { PasswordResetRequestResponseSchema, resendCooldownSeconds } from '@/core/auth-rules';
+import { apiFetchSchema, SuccessEnvelopeSchema } from '@/core/api';
+import { resendCooldownSeconds } from '@/core/auth-rules';
 import { AuthResponseSchema, useAuth } from '@/core/session';
-
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 /** Asks the server to send a reset code to an address. Sent signed out, so without a token. */
 export function useRequestPasswordReset() {
   return useMutation({
     mutationFn: async (email: string) => {
-      await apiFetchSchema(PasswordResetRequestResponseSchema, '/auth/password-reset/request', {
+      await apiFetchSchema(SuccessEnvelopeSchema, '/auth/password-reset/request', {
         method: 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ email }),
+        json: { email },
       });
       capture({ name: 'password_reset_requested' });
     },
@@ -38,8 +35,7 @@ export function useConfirmPasswordReset() {
     mutationFn: async ({ email, code, password }: ConfirmPasswordResetVariables) => {
       const answer = await apiFetchSchema(AuthResponseSchema, '/auth/password-reset/confirm', {
         method: 'POST',
-        headers: JSON_HEADERS,
-        body: JSON.stringify({ email, code, password }),
+        json: { email, code, password },
       });
       await adoptSession(answer.token, answer.user);
       capture({ name: 'password_reset_completed' });

@@ -6,14 +6,11 @@ import {
   type ReauthTokenResponse,
 } from '@/core/auth-rules';
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
-
 /** Proves the signed-in user again with his password; the text goes exactly as typed. */
 export function requestPasswordReauth(password: string): Promise<ReauthTokenResponse> {
   return apiFetchSchema(ReauthTokenResponseSchema, '/auth/reauth/password', {
     method: 'POST',
-    headers: JSON_HEADERS,
-    body: JSON.stringify({ password }),
+    json: { password },
   });
 }
 
@@ -34,7 +31,6 @@ export function startSmartIdReauth({
 }: SmartIdReauthStart): Promise<ReauthDokobitStartResponse> {
   return apiFetchSchema(ReauthDokobitStartResponseSchema, '/auth/reauth/dokobit', {
     method: 'POST',
-    headers: JSON_HEADERS,
-    body: JSON.stringify(landing ? { redirect, state, landing } : { redirect, state }),
+    json: landing ? { redirect, state, landing } : { redirect, state },
   });
 }

@@ -1,16 +1,18 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
-import { ApiError } from '@/core/api';
+import { ApiError, isSafeServerUrl } from '@/core/api';
 import {
   generateNonce,
   reauthFailureForPasswordCode,
   reauthFailureForSmartIdStartCode,
   reauthResultFromCallback,
+  usableReauthToken,
   type ReauthFailureReason,
   type ReauthResult,
 } from '@/core/auth-rules';
 import { HOSTED_FLOW_LANDING } from '@/core/config';
 import { openHostedFlow, readLinkQuery, returnLinkFor } from '@/core/hosted-flow';
+import { useSingleFlight } from '@/ui/single-flight';
 
 import { requestPasswordReauth, startSmartIdReauth } from './reauth';
 
@@ -32,34 +34,34 @@ const codeOf = (error: unknown): string | null => (error instanceof ApiError ? e
  * straight to the caller: it is never stored or logged here.
  */
 export function useReauthenticate(): Reauthenticate {
-  const [busy, setBusy] = useState(false);
-  // Set at once, so a second call in the same tick is refused before `busy` is drawn.
-  const running = useRef(false);
+  const { run, running, busy } = useSingleFlight((attempt: () => Promise<ReauthResult>) =>
+    attempt(),
+  );
 
+  // A second proof while one runs is refused rather than joined: it may carry another
+  // password, and must not be told the first one's outcome.
   const exclusive = useCallback(
-    async (attempt: () => Promise<ReauthResult>): Promise<ReauthResult> => {
-      if (running.current) return fail('in_progress');
-      running.current = true;
-      setBusy(true);
-      try {
-        return await attempt();
-      } finally {
-        running.current = false;
-        setBusy(false);
-      }
-    },
-    [],
+    (attempt: () => Promise<ReauthResult>): Promise<ReauthResult> =>
+      running() ? Promise.resolve(fail('in_progress')) : run(attempt),
+    [run, running],
   );
 
   const withPassword = useCallback(
     (password: string) =>
       exclusive(async () => {
+        let answer;
         try {
-          const answer = await requestPasswordReauth(password);
-          return { ok: true, token: answer.reauthToken };
+          answer = await requestPasswordReauth(password);
         } catch (error) {
           return fail(reauthFailureForPasswordCode(codeOf(error)));
         }
+        const success: ReauthResult = {
+          ok: true,
+          token: answer.reauthToken,
+          expiresAt: Date.parse(answer.expiresAt),
+        };
+        // A token that is already past its time is no proof at all.
+        return usableReauthToken(success) === null ? fail('failed') : success;
       }),
     [exclusive],
   );
@@ -76,6 +78,8 @@ export function useReauthenticate(): Reauthenticate {
         } catch (error) {
           return fail(reauthFailureForSmartIdStartCode(codeOf(error)));
         }
+        // A page that is not https is the server's fault, not the browser's: it is not opened.
+        if (!isSafeServerUrl(url)) return fail('failed');
         // A failure of the browser itself reaches the caller.
         const result = await openHostedFlow(url, { returnUrlPrefix: redirect });
         if (result.type === 'dismissed') return fail('cancelled');

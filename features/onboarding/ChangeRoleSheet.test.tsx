@@ -36,8 +36,14 @@ function SettingsStandIn() {
   );
 }
 
+/** As the server does: once reset, the account's record reads as reset too. */
+function resetDone(): TestReply {
+  server.on('GET', '/me', { body: { user: RESET } });
+  return { body: { user: RESET } };
+}
+
 async function renderSheet(user: ApiUser = OWNER) {
-  server.on('POST', '/onboarding/reset', { body: { user: RESET } });
+  server.on('POST', '/onboarding/reset', resetDone);
   renderSignedIn(server, {
     token: TOKEN,
     user,
@@ -122,7 +128,21 @@ describe('ChangeRoleSheet', () => {
       expect(screen.getByRole('button', { name: 'Choose another role' })).toBeDisabled(),
     );
     await confirm();
-    release({ body: { user: RESET } });
+    release(resetDone());
+    await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(false));
+    expect(server.requestsTo('POST', '/onboarding/reset')).toHaveLength(1);
+  });
+
+  it('sends one reset for two taps in one frame', async () => {
+    await renderSheet();
+    let release: (reply: TestReply) => void = () => undefined;
+    server.once('POST', '/onboarding/reset', () => new Promise((resolve) => (release = resolve)));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Choose another role' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Choose another role' }));
+    });
+    await waitFor(() => expect(server.requestsTo('POST', '/onboarding/reset')).toHaveLength(1));
+    release(resetDone());
     await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(false));
     expect(server.requestsTo('POST', '/onboarding/reset')).toHaveLength(1);
   });
@@ -135,7 +155,7 @@ describe('ChangeRoleSheet', () => {
     await waitFor(() => expect(server.requestsTo('POST', '/onboarding/reset')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
-    release({ body: { user: RESET } });
+    release(resetDone());
     await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(false));
   });
 });

@@ -7,6 +7,7 @@ import type { MessageKey } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
+import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useResetOnboarding } from './mutations';
@@ -39,7 +40,7 @@ export function ChangeRoleSheet({ open, onClose }: ChangeRoleSheetProps) {
     onClose();
   };
 
-  const confirm = async () => {
+  const { run: confirm, busy } = useSingleFlight(async () => {
     if (!token) return;
     setErrorKey(null);
     const givenUp = roleWord(user?.role);
@@ -50,7 +51,7 @@ export function ChangeRoleSheet({ open, onClose }: ChangeRoleSheetProps) {
       return;
     }
     if (givenUp !== null) capture({ name: 'onboarding_role_reset', properties: { role: givenUp } });
-  };
+  });
 
   return (
     <Sheet open={open} onClose={close} accessibilityDismissLabel={t('common.close')}>
@@ -68,7 +69,7 @@ export function ChangeRoleSheet({ open, onClose }: ChangeRoleSheetProps) {
       <Sheet.Footer>
         <Button
           label={t('onboarding.changeRole.confirmAction')}
-          disabled={reset.isPending}
+          disabled={busy}
           onPress={() => void confirm()}
         />
         <Button label={t('common.cancel')} variant="subtle" onPress={close} />

@@ -193,6 +193,13 @@ describe('owner set-up failures', () => {
     ['ROLE_LOCKED', 'banner', { status: 409, body: { error: 'ROLE_LOCKED' } }, {}, ROLE_LOCKED],
     ['a 500', 'banner', { status: 500, body: { error: 'INTERNAL' } }, {}, GENERIC],
     ['a dropped connection', 'banner', { destroy: true }, {}, GENERIC],
+    [
+      'a 409 named like an object member',
+      'banner',
+      { status: 409, body: { error: 'constructor' } },
+      {},
+      GENERIC,
+    ],
   ])('%s → message in the %s place', async (_case, where, reply, record, message) => {
     await renderOwnerSetup(apiUser(record));
     server.once('POST', '/onboarding/owner', reply);

@@ -60,12 +60,7 @@ export function OwnerSetupScreen() {
   ];
 
   return (
-    <SetupFrame
-      title={t('onboarding.ownerTitle')}
-      banner={submission.banner}
-      pending={complete.isPending}
-      onFinish={() => void finish()}
-    >
+    <SetupFrame title={t('onboarding.ownerTitle')} banner={submission.banner} onFinish={finish}>
       <IdentityFields
         control={control}
         identityVerified={identityVerified}

@@ -63,12 +63,7 @@ export function RenterSetupScreen() {
   });
 
   return (
-    <SetupFrame
-      title={t('onboarding.renterTitle')}
-      banner={submission.banner}
-      pending={complete.isPending}
-      onFinish={() => void finish()}
-    >
+    <SetupFrame title={t('onboarding.renterTitle')} banner={submission.banner} onFinish={finish}>
       <IdentityFields
         control={control}
         identityVerified={identityVerified}

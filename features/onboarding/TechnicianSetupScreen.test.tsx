@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { capture } from '@/core/analytics';
 import type { ApiUser } from '@/core/session';
@@ -54,6 +54,25 @@ describe('technician set-up', () => {
       name: 'onboarding_completed',
       properties: { role: 'technician' },
     });
+  });
+
+  it('sends one completion for two taps on Finish in one frame', async () => {
+    const user = apiUser({ ...INVITED, name: 'Andris', surname: 'Kalniņš' });
+    await renderTechnicianSetup(user);
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.on('POST', '/onboarding/technician', async () => {
+      await gate;
+      return onboardedAs(user, 'TECHNICIAN');
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Finish' }));
+    });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Finish' })).toBeDisabled());
+    await act(async () => release());
+    await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(true));
+    expect(server.requestsTo('POST', '/onboarding/technician')).toHaveLength(1);
   });
 
   it('sends a typed phone and a missing e-mail', async () => {

@@ -47,8 +47,7 @@ export function TechnicianSetupScreen() {
     <SetupFrame
       title={t('onboarding.technicianTitle')}
       banner={submission.banner}
-      pending={complete.isPending}
-      onFinish={() => void finish()}
+      onFinish={finish}
     >
       <IdentityFields control={control} identityVerified={identityVerified} />
       <FormPhoneField control={control} name="phone" />

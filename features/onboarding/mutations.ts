@@ -12,8 +12,6 @@ import {
   type TechnicianOnboardingInput,
 } from './bodies';
 
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
-
 type OnboardingPath =
   '/onboarding/owner' | '/onboarding/renter' | '/onboarding/technician' | '/onboarding/reset';
 
@@ -21,7 +19,7 @@ function postOnboarding(path: OnboardingPath, token: string, body?: object): Pro
   return apiFetchSchema(MeResponseSchema, path, {
     method: 'POST',
     token,
-    ...(body === undefined ? {} : { headers: JSON_HEADERS, body: JSON.stringify(body) }),
+    ...(body === undefined ? {} : { json: body }),
   });
 }
 

@@ -307,8 +307,11 @@ describe('SettingsScreen: signing out', () => {
 describe('SettingsScreen: changing the role', () => {
   it('opens the change-role sheet, whose confirm sends the user back to onboarding', async () => {
     await renderSettings(apiUser({ role: 'RENTER', organization: null }));
-    server.on('POST', '/onboarding/reset', {
-      body: { user: apiUser({ role: null, hasOnboarded: false, organization: null }) },
+    const reset = apiUser({ role: null, hasOnboarded: false, organization: null });
+    // As the server does: once reset, the account's record reads as reset too.
+    server.on('POST', '/onboarding/reset', () => {
+      server.on('GET', '/me', { body: { user: reset } });
+      return { body: { user: reset } };
     });
     fireEvent.press(screen.getByRole('button', { name: 'Change role' }));
     fireEvent(screen.UNSAFE_getByType(Modal), 'show');

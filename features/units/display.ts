@@ -1,5 +1,6 @@
 // Texts of a unit: the message keys of its enumerations, the badge tone of its status, its
 // address lines, a contract period and an employee's name.
+import type { MessageKey } from '@/core/i18n';
 import type { BadgeTone } from '@/ui/Badge';
 import { formatShortDate } from '@/ui/format';
 
@@ -11,14 +12,14 @@ import type {
   UnitStatus,
 } from './schemas';
 
-export const BUILDING_KIND_MESSAGE_KEYS: Readonly<Record<BuildingKind, string>> = {
+export const BUILDING_KIND_MESSAGE_KEYS: Readonly<Record<BuildingKind, MessageKey>> = {
   HOUSE: 'units.kind.house',
   FLAT: 'units.kind.flat',
   OFFICE: 'units.kind.office',
   OTHER: 'units.kind.other',
 };
 
-export const UNIT_STATUS_MESSAGE_KEYS: Readonly<Record<UnitStatus, string>> = {
+export const UNIT_STATUS_MESSAGE_KEYS: Readonly<Record<UnitStatus, MessageKey>> = {
   AVAILABLE: 'units.status.available',
   RENTED: 'units.status.rented',
   MAINTENANCE: 'units.status.maintenance',
@@ -32,7 +33,7 @@ export const UNIT_STATUS_TONES: Readonly<Record<UnitStatus, BadgeTone>> = {
   ARCHIVED: 'neutral',
 };
 
-export const PAYMENT_MODE_MESSAGE_KEYS: Readonly<Record<PaymentMode, string>> = {
+export const PAYMENT_MODE_MESSAGE_KEYS: Readonly<Record<PaymentMode, MessageKey>> = {
   MANUAL: 'invoices.paymentMode.manual',
   ONLINE: 'invoices.paymentMode.online',
   BOTH: 'invoices.paymentMode.both',

@@ -1,4 +1,8 @@
 // What the route files and the other features use of properties.
+export { CreateUnitScreen } from './CreateUnitScreen';
+export { EditUnitScreen } from './EditUnitScreen';
+export { UnitForm, uploadUnitPhoto, type UnitFormProps } from './UnitForm';
+export { UnitFormFields, type UnitFormFieldsProps } from './UnitFormFields';
 export {
   applyUpdateToUnit,
   toOptimisticUnit,

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 
 import { ApiError } from '@/core/api';
+import type { MessageKey } from '@/core/i18n';
 import { formatPriceEurInput } from '@/ui/format';
 
 import {
@@ -123,20 +124,21 @@ export interface CreateUnitFormMessages {
 }
 
 /** The message keys of the rules, field by field. */
-export const CREATE_UNIT_FORM_MESSAGE_KEYS: Readonly<Record<keyof CreateUnitFormMessages, string>> =
-  {
-    nameRequired: 'units.create.validation.nameRequired',
-    kindRequired: 'units.create.validation.kindRequired',
-    priceInvalid: 'units.create.validation.priceInvalid',
-    areaInvalid: 'units.create.validation.areaInvalid',
-    roomsInvalid: 'units.create.validation.roomsInvalid',
-    floorInvalid: 'units.create.validation.floorInvalid',
-    addressRequired: 'units.create.validation.addressRequired',
-    cityRequired: 'units.create.validation.cityRequired',
-    postalCodeRequired: 'units.create.validation.postalCodeRequired',
-    countryRequired: 'units.create.validation.countryRequired',
-    photosRequired: 'units.create.validation.photosRequired',
-  };
+export const CREATE_UNIT_FORM_MESSAGE_KEYS: Readonly<
+  Record<keyof CreateUnitFormMessages, MessageKey>
+> = {
+  nameRequired: 'units.create.validation.nameRequired',
+  kindRequired: 'units.create.validation.kindRequired',
+  priceInvalid: 'units.create.validation.priceInvalid',
+  areaInvalid: 'units.create.validation.areaInvalid',
+  roomsInvalid: 'units.create.validation.roomsInvalid',
+  floorInvalid: 'units.create.validation.floorInvalid',
+  addressRequired: 'units.create.validation.addressRequired',
+  cityRequired: 'units.create.validation.cityRequired',
+  postalCodeRequired: 'units.create.validation.postalCodeRequired',
+  countryRequired: 'units.create.validation.countryRequired',
+  photosRequired: 'units.create.validation.photosRequired',
+};
 
 const blank = (s: string) => s.trim() === '';
 
@@ -300,10 +302,11 @@ export function unitToFormValues(unit: ApiUnit): CreateUnitFormValues {
 
 export type CreateUnitFailureReason = 'invalid_photo_url' | 'error';
 
-export const CREATE_UNIT_ERROR_MESSAGE_KEYS: Readonly<Record<CreateUnitFailureReason, string>> = {
-  invalid_photo_url: 'units.create.errors.invalidPhotoUrl',
-  error: 'units.create.errors.generic',
-};
+export const CREATE_UNIT_ERROR_MESSAGE_KEYS: Readonly<Record<CreateUnitFailureReason, MessageKey>> =
+  {
+    invalid_photo_url: 'units.create.errors.invalidPhotoUrl',
+    error: 'units.create.errors.generic',
+  };
 
 /** Only a 400 with "INVALID_PHOTO_URL" is told apart; every other failure is generic. */
 export function apiErrorToCreateUnitReason(error: unknown): CreateUnitFailureReason {

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { InvoiceDetailScreen } from '@/features/invoices';
 
-export default function InvoicesInvoiceIdRoute() {
-  return <PlaceholderScreen />;
-}
+export default InvoiceDetailScreen;

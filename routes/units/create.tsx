@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CreateUnitScreen } from '@/features/units';
 
-export default function UnitsCreateRoute() {
-  return <PlaceholderScreen />;
-}
+export default CreateUnitScreen;

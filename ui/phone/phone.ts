@@ -1,4 +1,5 @@
 // Phone text: "" or "+<calling code> <national digits>", as in "+371 20000000".
+import { lookupOwn } from '@/core/api';
 import { COUNTRIES } from '@/ui/countries';
 
 export const DEFAULT_PHONE_COUNTRY = 'LV';
@@ -293,13 +294,8 @@ export const PHONE_COUNTRIES: readonly PhoneCountry[] = (() => {
   return [...pinned, ...rest];
 })();
 
-// Own keys only, so that a text such as "constructor" never reaches Object.prototype.
-function lookup(map: Readonly<Record<string, string>>, key: string): string | undefined {
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}
-
 export function callingCodeOf(countryCode: string): string {
-  return lookup(CALLING_CODES, countryCode.toUpperCase()) ?? DEFAULT_CALLING_CODE;
+  return lookupOwn(CALLING_CODES, countryCode.toUpperCase()) ?? DEFAULT_CALLING_CODE;
 }
 
 function digitsOf(text: string): string {
@@ -315,7 +311,7 @@ export function parsePhone(text: string): ParsedPhone {
 
   const digits = digitsOf(rest);
   for (let n = LONGEST_CALLING_CODE; n >= 1; n--) {
-    const country = lookup(MAIN_COUNTRY_BY_CALLING_CODE, digits.slice(0, n));
+    const country = lookupOwn(MAIN_COUNTRY_BY_CALLING_CODE, digits.slice(0, n));
     if (country) return { country, national: digits.slice(n) };
   }
   return { country: DEFAULT_PHONE_COUNTRY, national: trimmed };

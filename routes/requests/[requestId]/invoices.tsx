@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { RequestInvoicesScreen } from '@/features/invoices';
 
-export default function RequestsRequestIdInvoicesRoute() {
-  return <PlaceholderScreen />;
-}
+export default RequestInvoicesScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { EditUnitScreen } from '@/features/units';
 
-export default function UnitsUnitIdEditRoute() {
-  return <PlaceholderScreen />;
-}
+export default EditUnitScreen;

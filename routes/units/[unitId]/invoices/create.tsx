@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CreateInvoiceScreen } from '@/features/invoices';
 
-export default function UnitsUnitIdInvoicesCreateRoute() {
-  return <PlaceholderScreen />;
-}
+export default CreateInvoiceScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { UnitInvoicesScreen } from '@/features/invoices';
 
-export default function UnitsUnitIdInvoicesRoute() {
-  return <PlaceholderScreen />;
-}
+export default UnitInvoicesScreen;

@@ -1,0 +1,47 @@
+import { capture, resetAnalytics } from '@/core/analytics';
+import { recordSignOutReason } from '@/core/api';
+// The device's push registration ends with the session. Taken from its own module rather than
+// the feature's index, which needs the session in turn.
+import {
+  forgetPushToken,
+  readPushToken,
+  unregisterDeviceToken,
+} from '@/features/notifications/push-token';
+
+import { clearToken } from './token-store';
+
+/** How long the device-token removal after a sign-out may take before it is given up. */
+export const SIGN_OUT_UNREGISTER_TIMEOUT_MS = 5000;
+
+/**
+ * Ends the session on this phone, then tells the server to stop pushing here. `endedToken` is
+ * the token held when the sign-out began; `dropLocalSession` forgets the in-memory token and
+ * the caches.
+ */
+export async function signOutSequence(
+  endedToken: string | null,
+  dropLocalSession: () => void,
+): Promise<void> {
+  recordSignOutReason('signOut() called');
+  capture({ name: 'sign_out' });
+  const pushToken = await readPushToken();
+  // The session ends on this phone first: a server that never answers must not keep
+  // the token held and stored.
+  try {
+    await clearToken();
+  } catch {
+    // The session still ends on this phone; a stale stored token is refused next start.
+  }
+  dropLocalSession();
+  resetAnalytics();
+  if (pushToken) {
+    await forgetPushToken();
+    // Best effort and bounded, with the ended session's token, after the fact.
+    if (endedToken) {
+      void unregisterDeviceToken(pushToken, {
+        sessionToken: endedToken,
+        timeoutMs: SIGN_OUT_UNREGISTER_TIMEOUT_MS,
+      });
+    }
+  }
+}

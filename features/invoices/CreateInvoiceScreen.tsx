@@ -1,0 +1,86 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { capture } from '@/core/analytics';
+import type { MessageKey } from '@/core/i18n';
+import { useIdParam } from '@/core/route-params';
+import { FormScrollView } from '@/ui/FormScrollView';
+import { formatLatvianDate } from '@/ui/format';
+import { LoadErrorNote } from '@/ui/LoadErrorNote';
+import { useSingleFlight } from '@/ui/single-flight';
+import { ThemedView } from '@/ui/ThemedText';
+import { TopBar } from '@/ui/TopBar';
+
+import { useCreateInvoice, useInvoiceViewer } from './api';
+import { CustomInvoiceForm } from './CustomInvoiceForm';
+import { invoiceHref } from './navigation';
+import {
+  addLocalDays,
+  apiErrorToCreateInvoiceReason,
+  buildCreateInvoiceBody,
+  CREATE_INVOICE_ERROR_MESSAGE_KEYS,
+} from './rules';
+import type { CreateInvoiceFormValues } from './schemas';
+
+/** Today and a week from today, fixed when the screen is first drawn. */
+export function startingInvoiceValues(today: Date = new Date()): CreateInvoiceFormValues {
+  return {
+    lines: [{ label: '', amountEur: '' }],
+    issuedAt: formatLatvianDate(today),
+    dueAt: formatLatvianDate(addLocalDays(today, 7)),
+    note: '',
+  };
+}
+
+/** `/units/{unitId}/invoices/create`: a one-off invoice to the unit's renter. */
+export function CreateInvoiceScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const unitId = useIdParam('unitId');
+  const { orgId } = useInvoiceViewer();
+  const [defaultValues] = useState(() => startingInvoiceValues());
+  const create = useCreateInvoice(orgId, unitId ?? '');
+  const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
+
+  const submit = useSingleFlight(async (values: CreateInvoiceFormValues) => {
+    // Both ids must be known before anything is sent; the button waits for them.
+    if (!orgId || !unitId) return;
+    setErrorKey(null);
+    try {
+      const invoice = await create.mutateAsync(buildCreateInvoiceBody(values));
+      capture({ name: 'invoice_created', properties: { lines: values.lines.length } });
+      router.replace(invoiceHref(invoice.id));
+    } catch (failure) {
+      setErrorKey(CREATE_INVOICE_ERROR_MESSAGE_KEYS[apiErrorToCreateInvoiceReason(failure)]);
+    }
+  });
+
+  return (
+    <ThemedView style={styles.fill}>
+      <TopBar title={t('invoices.form.title')} />
+      <FormScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      >
+        {unitId === null ? (
+          <LoadErrorNote error={null} message={t('common.notFound')} />
+        ) : (
+          <CustomInvoiceForm
+            defaultValues={defaultValues}
+            pending={create.isPending || submit.busy || orgId === ''}
+            errorMessage={errorKey ? t(errorKey) : null}
+            onSubmit={(values) => void submit.run(values)}
+          />
+        )}
+      </FormScrollView>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 12 },
+});

@@ -1,0 +1,178 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useMemo } from 'react';
+import { Controller, useFieldArray, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { useThemeColors } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { DateField } from '@/ui/DateField';
+import { Field } from '@/ui/Field';
+import { CloseIcon } from '@/ui/icons';
+import { Input } from '@/ui/Input';
+import { ThemedText } from '@/ui/ThemedText';
+
+import { createInvoiceFormSchema } from './rules';
+import type { CreateInvoiceFormValues } from './schemas';
+
+export interface CustomInvoiceFormProps {
+  defaultValues: CreateInvoiceFormValues;
+  pending: boolean;
+  errorMessage?: string | null;
+  onSubmit: (values: CreateInvoiceFormValues) => void;
+}
+
+const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
+
+/** Free lines, the two dates and a note; the screen owns the request. */
+export function CustomInvoiceForm({
+  defaultValues,
+  pending,
+  errorMessage,
+  onSubmit,
+}: CustomInvoiceFormProps) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const schema = useMemo(
+    () =>
+      createInvoiceFormSchema({
+        line: t('invoices.form.errors.line'),
+        lines: t('invoices.form.errors.lines'),
+        date: t('invoices.form.errors.date'),
+      }),
+    [t],
+  );
+  const { control, handleSubmit, formState } = useForm<CreateInvoiceFormValues>({
+    defaultValues,
+    resolver: zodResolver(schema),
+    mode: 'onTouched',
+  });
+  const lines = useFieldArray({ control, name: 'lines' });
+  const errors = formState.errors;
+
+  const dateField = (name: 'issuedAt' | 'dueAt', label: string) => (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field, fieldState }) => (
+        <Field label={label} required error={fieldState.error?.message}>
+          <DateField
+            value={field.value}
+            onChange={(value) => {
+              field.onChange(value);
+              field.onBlur();
+            }}
+            placeholder={t('invoices.form.datePlaceholder')}
+            sheetTitle={label}
+            confirmLabel={t('common.done')}
+            closeLabel={t('common.close')}
+            status={fieldState.error ? 'error' : 'default'}
+          />
+        </Field>
+      )}
+    />
+  );
+
+  return (
+    <View style={styles.form}>
+      {dateField('issuedAt', t('invoices.form.issuedAtLabel'))}
+      {dateField('dueAt', t('invoices.form.dueAtLabel'))}
+      <Controller
+        control={control}
+        name="note"
+        render={({ field }) => (
+          <Field label={t('invoices.form.noteLabel')}>
+            <Input
+              accessibilityLabel={t('invoices.form.noteLabel')}
+              value={field.value}
+              onChangeText={field.onChange}
+              onBlur={field.onBlur}
+              multiline
+              numberOfLines={3}
+            />
+          </Field>
+        )}
+      />
+      <Field
+        label={t('invoices.form.linesLabel')}
+        required
+        error={errors.lines?.root?.message ?? errors.lines?.message}
+      >
+        <View style={styles.lines}>
+          {lines.fields.map((line, index) => (
+            <View key={line.id} style={styles.line}>
+              <Controller
+                control={control}
+                name={`lines.${index}.label`}
+                render={({ field }) => (
+                  <View style={styles.label}>
+                    <Input
+                      placeholder={t('invoices.form.lineLabel')}
+                      value={field.value}
+                      onChangeText={field.onChange}
+                      onBlur={field.onBlur}
+                    />
+                  </View>
+                )}
+              />
+              <Controller
+                control={control}
+                name={`lines.${index}.amountEur`}
+                render={({ field, fieldState }) => (
+                  <View style={styles.amount}>
+                    <Input
+                      placeholder={t('invoices.form.lineAmount')}
+                      value={field.value}
+                      onChangeText={field.onChange}
+                      onBlur={field.onBlur}
+                      keyboardType="decimal-pad"
+                      status={fieldState.error ? 'error' : 'default'}
+                    />
+                  </View>
+                )}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('invoices.form.removeLineAccessibility')}
+                hitSlop={HIT_8}
+                onPress={() => lines.remove(index)}
+                style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+              >
+                <CloseIcon size={16} color={colors.foreground.tertiary} />
+              </Pressable>
+            </View>
+          ))}
+          <View style={styles.addLine}>
+            <Button
+              label={t('invoices.form.addLine')}
+              variant="subtle"
+              size="small"
+              onPress={() => lines.append({ label: '', amountEur: '' })}
+            />
+          </View>
+        </View>
+      </Field>
+      {errorMessage ? (
+        <ThemedText type="paragraphSm" color="errorPrimary">
+          {errorMessage}
+        </ThemedText>
+      ) : null}
+      <Button
+        label={t('invoices.form.submit')}
+        disabled={pending}
+        onPress={handleSubmit(onSubmit)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: 20 },
+  lines: { gap: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { flex: 1 },
+  amount: { width: 120 },
+  remove: { padding: 4 },
+  pressed: { opacity: 0.6 },
+  addLine: { alignItems: 'flex-start' },
+});

@@ -1,0 +1,296 @@
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { capture } from '@/core/analytics';
+import { useIdParam } from '@/core/route-params';
+import { useThemeColors } from '@/core/theme';
+import { Badge } from '@/ui/Badge';
+import { Button } from '@/ui/Button';
+import { formatDateTimeOrDate, formatPriceEur, formatShortDate } from '@/ui/format';
+import { CheckCircleIcon, CloseIcon } from '@/ui/icons';
+import { LoadErrorNote } from '@/ui/LoadErrorNote';
+import { Card, DetailRow } from '@/ui/rows';
+import { useScreenRefresh } from '@/ui/screen-refresh';
+import { SectionNote } from '@/ui/SectionNote';
+import { Sheet } from '@/ui/Sheet';
+import { useSingleFlight } from '@/ui/single-flight';
+import { DetailSkeleton } from '@/ui/skeletons';
+import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { TopBar, type TopBarAction } from '@/ui/TopBar';
+
+import {
+  invoicePdfPath,
+  openInvoicePdf,
+  useCancelInvoice,
+  useInvoice,
+  useInvoiceViewer,
+  useMarkInvoicePaid,
+  useMyInvoice,
+  usePayInvoice,
+} from './api';
+import {
+  InvoiceBankDetails,
+  InvoiceLinesCard,
+  MarkPaidSheet,
+  PaymentConsent,
+} from './InvoiceParts';
+import {
+  apiErrorToInvoiceReason,
+  INVOICE_ACTION_ERROR_MESSAGE_KEYS,
+  INVOICE_KIND_MESSAGE_KEYS,
+  INVOICE_STATUS_MESSAGE_KEYS,
+  INVOICE_STATUS_TONES,
+  isInvoicePayable,
+  PAID_VIA_MESSAGE_KEYS,
+} from './rules';
+import type { Invoice, MarkInvoicePaidBody } from './schemas';
+
+function SummaryCard({ invoice }: { invoice: Invoice }) {
+  const { t } = useTranslation();
+  let date: string;
+  if (invoice.paidAt !== null) {
+    date = formatDateTimeOrDate(invoice.paidAt);
+    if (invoice.paidVia) date += ` · ${t(PAID_VIA_MESSAGE_KEYS[invoice.paidVia])}`;
+  } else {
+    date = formatShortDate(invoice.dueAt);
+  }
+  return (
+    <Card paddingY={6} gap={0}>
+      <DetailRow
+        label={t('invoices.detail.amount')}
+        divider={false}
+        value={
+          <ThemedText type="h4" weight="bold">
+            {formatPriceEur(invoice.totalCents)}
+          </ThemedText>
+        }
+      />
+      <DetailRow
+        label={t('invoices.detail.status')}
+        value={
+          <Badge
+            label={t(INVOICE_STATUS_MESSAGE_KEYS[invoice.status])}
+            tone={INVOICE_STATUS_TONES[invoice.status]}
+          />
+        }
+      />
+      <DetailRow
+        label={t(
+          invoice.paidAt !== null ? 'invoices.detail.paidLabel' : 'invoices.detail.dueLabel',
+        )}
+        value={date}
+      />
+      <DetailRow
+        label={t('invoices.detail.kind')}
+        value={t(INVOICE_KIND_MESSAGE_KEYS[invoice.kind])}
+      />
+      <DetailRow label={t('invoices.detail.unit')} value={invoice.unitName} />
+      {invoice.contractNumber !== null ? (
+        <DetailRow label={t('invoices.detail.contractLabel')} value={invoice.contractNumber} />
+      ) : null}
+    </Card>
+  );
+}
+
+/** `/invoices/{invoiceId}`: the renter's own invoice with online payment, or the organisation's. */
+export function InvoiceDetailScreen() {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const routeId = useIdParam('invoiceId');
+  const invoiceId = routeId ?? '';
+  const viewer = useInvoiceViewer();
+  const { isRenter, orgId } = viewer;
+
+  const mine = useMyInvoice(isRenter ? invoiceId : '');
+  const org = useInvoice(isRenter ? '' : orgId, isRenter ? '' : invoiceId);
+  const query = isRenter ? mine : org;
+  const invoice = query.data;
+  const payable = invoice !== undefined && isInvoicePayable(invoice);
+
+  const markPaid = useMarkInvoicePaid(orgId, invoiceId);
+  const cancel = useCancelInvoice(orgId, invoiceId);
+  const pay = usePayInvoice(invoiceId);
+
+  const [markPaidOpen, setMarkPaidOpen] = useState(false);
+  const [cancelOpen, setCancelOpen] = useState(false);
+  const [pdfError, setPdfError] = useState(false);
+  const [consent, setConsent] = useState(false);
+
+  const { refreshing, onRefresh } = useScreenRefresh({ about: invoiceId, user: true });
+
+  const opened = useRef<string | null>(null);
+  useEffect(() => {
+    if (!invoice || opened.current === invoice.id) return;
+    opened.current = invoice.id;
+    capture({ name: 'invoice_opened', properties: { kind: invoice.kind, status: invoice.status } });
+  }, [invoice]);
+
+  const payment = useSingleFlight(async () => {
+    capture({ name: 'invoice_pay_started' });
+    try {
+      await pay.mutateAsync();
+    } catch {
+      // Shown through the mutation's error.
+    } finally {
+      setConsent(false);
+    }
+  });
+  const paying = pay.isPending || payment.busy;
+
+  const pdf = useSingleFlight(async () => {
+    setPdfError(false);
+    try {
+      await openInvoicePdf(
+        invoicePdfPath(viewer, invoiceId),
+        invoice ? t('invoices.numberLabel', { number: invoice.number }) : undefined,
+      );
+    } catch {
+      setPdfError(true);
+    }
+  });
+
+  const confirmMarkPaid = (body: MarkInvoicePaidBody) => {
+    setMarkPaidOpen(false);
+    markPaid.mutate(body, { onSuccess: () => capture({ name: 'invoice_marked_paid' }) });
+  };
+  const confirmCancel = () => {
+    setCancelOpen(false);
+    cancel.mutate({}, { onSuccess: () => capture({ name: 'invoice_cancelled' }) });
+  };
+
+  const actions: TopBarAction[] =
+    !isRenter && payable
+      ? [
+          {
+            label: t('invoices.detail.markPaid'),
+            Icon: CheckCircleIcon,
+            onPress: () => setMarkPaidOpen(true),
+          },
+          {
+            label: t('invoices.detail.cancel'),
+            Icon: CloseIcon,
+            onPress: () => setCancelOpen(true),
+          },
+        ]
+      : [];
+
+  const actionError = markPaid.error ?? cancel.error ?? (isRenter ? pay.error : null);
+  const loaded = invoice !== undefined && !DEV_FORCE_LOADING;
+
+  let body;
+  if (routeId === null) {
+    body = <LoadErrorNote error={null} message={t('common.notFound')} />;
+  } else if (query.isError && !invoice) {
+    body = <LoadErrorNote error={query.error} message={t('invoices.detail.loadError')} />;
+  } else if (!loaded) {
+    body = <DetailSkeleton inset />;
+  } else {
+    body = (
+      <>
+        {query.isError ? (
+          <LoadErrorNote error={query.error} message={t('invoices.detail.loadError')} />
+        ) : null}
+        <SummaryCard invoice={invoice} />
+        <InvoiceLinesCard invoice={invoice} />
+        {isRenter ? <InvoiceBankDetails invoice={invoice} /> : null}
+        {actionError ? (
+          <SectionNote tone="error">
+            {t(INVOICE_ACTION_ERROR_MESSAGE_KEYS[apiErrorToInvoiceReason(actionError)])}
+          </SectionNote>
+        ) : null}
+        {pdfError ? (
+          <SectionNote tone="error">{t('invoices.detail.pdfOpenError')}</SectionNote>
+        ) : null}
+        {isRenter && paying ? (
+          <SectionNote>{t('invoices.detail.checkingPayment')}</SectionNote>
+        ) : null}
+        {isRenter && !paying && pay.isSuccess && payable ? (
+          <SectionNote>{t('invoices.detail.paymentNotConfirmed')}</SectionNote>
+        ) : null}
+        <View style={styles.actions}>
+          {isRenter && invoice.onlinePaymentAvailable && payable ? (
+            <>
+              <PaymentConsent checked={consent} onChange={setConsent} disabled={paying} />
+              <Button
+                label={t('invoices.detail.payOnline')}
+                disabled={!consent || paying}
+                onPress={() => void payment.run()}
+              />
+            </>
+          ) : null}
+          <Button
+            label={t('invoices.detail.openPdf')}
+            variant="subtle"
+            onPress={() => void pdf.run()}
+          />
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <ThemedView style={styles.fill}>
+      <TopBar
+        title={invoice ? t('invoices.numberLabel', { number: invoice.number }) : ''}
+        actions={actions}
+      />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.foreground.brandPrimary}
+            colors={[colors.foreground.brandPrimary]}
+          />
+        }
+      >
+        {body}
+      </ScrollView>
+
+      {!isRenter ? (
+        <>
+          <MarkPaidSheet
+            open={markPaidOpen}
+            onClose={() => setMarkPaidOpen(false)}
+            onConfirm={confirmMarkPaid}
+          />
+          <Sheet
+            open={cancelOpen}
+            onClose={() => setCancelOpen(false)}
+            accessibilityDismissLabel={t('common.close')}
+          >
+            <Sheet.Title>{t('invoices.detail.cancel')}</Sheet.Title>
+            <Sheet.Body>
+              <ThemedText type="paragraphMd" color="secondary">
+                {t('invoices.detail.cancelConfirm', { number: invoice?.number ?? '' })}
+              </ThemedText>
+            </Sheet.Body>
+            <Sheet.Footer>
+              <Button
+                label={t('invoices.detail.cancel')}
+                variant="danger"
+                onPress={confirmCancel}
+              />
+              <Button
+                label={t('common.cancel')}
+                variant="subtle"
+                onPress={() => setCancelOpen(false)}
+              />
+            </Sheet.Footer>
+          </Sheet>
+        </>
+      ) : null}
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 12, gap: 16 },
+  actions: { gap: 12 },
+});

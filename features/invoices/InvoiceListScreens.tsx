@@ -1,0 +1,200 @@
+import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
+import { useRouter, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { parseIdParam } from '@/core/route-params';
+import { useThemeColors } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { EmptyState } from '@/ui/EmptyState';
+import { FileTextIcon } from '@/ui/icons';
+import { Card } from '@/ui/rows';
+import { useScreenRefresh } from '@/ui/screen-refresh';
+import { ListSkeleton } from '@/ui/skeletons';
+import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { TopBar } from '@/ui/TopBar';
+
+import {
+  useInvoiceViewer,
+  useMyInvoices,
+  useMyRequestInvoices,
+  useRequestInvoices,
+  useUnitInvoices,
+} from './api';
+import { InvoiceSummaryRow } from './InvoiceSummaryRow';
+import { createInvoiceHref, invoiceHref } from './navigation';
+import type { Invoice, InvoicesPage } from './schemas';
+
+type PagedInvoices = UseInfiniteQueryResult<InfiniteData<InvoicesPage>>;
+
+/** A route parameter as an id, or "" (the lists then stay idle). */
+function useIdOrEmpty(name: string): string {
+  const params = useLocalSearchParams();
+  return parseIdParam(params[name]) ?? '';
+}
+
+interface InvoiceListProps {
+  query: PagedInvoices;
+  empty: ReactElement;
+  header?: ReactElement | null;
+  refresh?: { refreshing: boolean; onRefresh: () => void };
+}
+
+function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const invoices = useMemo(
+    () => query.data?.pages.flatMap((page) => page.invoices) ?? [],
+    [query.data],
+  );
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+
+  // A second end-of-list signal while a page is loading must not restart that page, even
+  // one that arrives before this list has drawn the loading state.
+  const onEndReached = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Invoice }) => (
+      <Card paddingY={4} onPress={() => router.push(invoiceHref(item.id))}>
+        <InvoiceSummaryRow invoice={item} />
+      </Card>
+    ),
+    [router],
+  );
+
+  let placeholder: ReactElement;
+  if (query.isError) {
+    placeholder = (
+      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
+        {t('invoices.loadError')}
+      </ThemedText>
+    );
+  } else if (query.isPending || DEV_FORCE_LOADING) {
+    placeholder = <ListSkeleton />;
+  } else {
+    placeholder = empty;
+  }
+
+  return (
+    <FlatList
+      data={DEV_FORCE_LOADING ? [] : invoices}
+      keyExtractor={(invoice) => invoice.id}
+      renderItem={renderItem}
+      onEndReached={onEndReached}
+      ListHeaderComponent={invoices.length > 0 ? header : null}
+      ListEmptyComponent={placeholder}
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+      refreshControl={
+        refresh ? (
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+            tintColor={colors.foreground.brandPrimary}
+            colors={[colors.foreground.brandPrimary]}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+function EmptyInvoices({ onCreate }: { onCreate?: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <EmptyState
+      Icon={FileTextIcon}
+      title={t('invoices.emptyTitle')}
+      message={t('invoices.emptyDescription')}
+      action={onCreate ? { label: t('invoices.create'), icon: 'plus', onPress: onCreate } : null}
+    />
+  );
+}
+
+function ListFrame({ children }: { children: ReactElement }) {
+  const { t } = useTranslation();
+  return (
+    <ThemedView style={styles.fill}>
+      <TopBar title={t('invoices.title')} />
+      {children}
+    </ThemedView>
+  );
+}
+
+/** `/units/{unitId}/invoices`: the organisation's list with "New invoice", or the renter's own. */
+export function UnitInvoicesScreen() {
+  const unitId = useIdOrEmpty('unitId');
+  const viewer = useInvoiceViewer();
+  if (viewer.isRenter) return <RenterUnitInvoicesScreen unitId={unitId} />;
+  return <OrgUnitInvoicesScreen unitId={unitId} orgId={viewer.orgId} />;
+}
+
+function OrgUnitInvoicesScreen({ unitId, orgId }: { unitId: string; orgId: string }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const query = useUnitInvoices(orgId, unitId);
+  const refresh = useScreenRefresh({ about: unitId });
+  const create = () => router.push(createInvoiceHref(unitId));
+  return (
+    <ListFrame>
+      <InvoiceList
+        query={query}
+        refresh={refresh}
+        header={
+          <View style={styles.header}>
+            <Button label={t('invoices.create')} icon="plus" iconPosition="left" onPress={create} />
+          </View>
+        }
+        empty={<EmptyInvoices onCreate={create} />}
+      />
+    </ListFrame>
+  );
+}
+
+/** The renter's invoices of a unit; with no unit id, all of his invoices. */
+export function RenterUnitInvoicesScreen({ unitId }: { unitId: string }) {
+  const query = useMyInvoices(unitId);
+  const refresh = useScreenRefresh({ about: unitId });
+  return (
+    <ListFrame>
+      <InvoiceList query={query} refresh={refresh} empty={<EmptyInvoices />} />
+    </ListFrame>
+  );
+}
+
+/** `/requests/{requestId}/invoices`, for every role. */
+export function RequestInvoicesScreen() {
+  const { t } = useTranslation();
+  const requestId = useIdOrEmpty('requestId');
+  const viewer = useInvoiceViewer();
+  const mine = useMyRequestInvoices(viewer.isRenter ? requestId : '');
+  const org = useRequestInvoices(
+    viewer.isRenter ? '' : viewer.orgId,
+    viewer.isRenter ? '' : requestId,
+  );
+  return (
+    <ListFrame>
+      <InvoiceList
+        query={viewer.isRenter ? mine : org}
+        empty={
+          <ThemedText type="paragraphSm" color="tertiary" style={styles.centred}>
+            {t('invoices.empty')}
+          </ThemedText>
+        }
+      />
+    </ListFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
+  header: { paddingBottom: 4 },
+  centred: { textAlign: 'center', paddingVertical: 24 },
+});

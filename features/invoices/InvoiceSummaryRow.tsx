@@ -1,0 +1,57 @@
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Badge } from '@/ui/Badge';
+import { formatDateTimeOrDate, formatPriceEur, formatShortDate } from '@/ui/format';
+import { SummaryRow } from '@/ui/rows';
+
+import {
+  INVOICE_KIND_MESSAGE_KEYS,
+  INVOICE_STATUS_MESSAGE_KEYS,
+  INVOICE_STATUS_TONES,
+  invoicePeriodLabel,
+} from './rules';
+import type { Invoice } from './schemas';
+
+export interface InvoiceSummaryRowProps {
+  invoice: Invoice;
+  divider?: boolean;
+  onPress?: () => void;
+}
+
+/** An invoice in a list: total, kind with its period, due or paid date, status badge. */
+export function InvoiceSummaryRow({ invoice, divider = false, onPress }: InvoiceSummaryRowProps) {
+  const { t } = useTranslation();
+  const kind = t(INVOICE_KIND_MESSAGE_KEYS[invoice.kind]);
+  const period = invoicePeriodLabel(invoice);
+  const meta =
+    invoice.paidAt === null
+      ? t('invoices.dueOn', { date: formatShortDate(invoice.dueAt) })
+      : t('invoices.paidOn', { date: formatDateTimeOrDate(invoice.paidAt) });
+  const row = (
+    <SummaryRow
+      title={formatPriceEur(invoice.totalCents)}
+      subtitle={period ? `${kind} · ${period}` : kind}
+      meta={meta}
+      divider={divider}
+      trailing={
+        <Badge
+          label={t(INVOICE_STATUS_MESSAGE_KEYS[invoice.status])}
+          tone={INVOICE_STATUS_TONES[invoice.status]}
+        />
+      }
+    />
+  );
+  if (!onPress) return row;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => pressed && styles.pressed}
+    >
+      {row}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ pressed: { opacity: 0.6 } });

@@ -1,0 +1,168 @@
+import { z } from 'zod';
+
+import { ApiError, lookupOwn } from '@/core/api';
+import type { MessageKey } from '@/core/i18n';
+import { parsePriceEurToCents } from '@/features/units';
+import type { BadgeTone } from '@/ui/Badge';
+import { formatShortDate, parseLatvianDate } from '@/ui/format';
+
+import type {
+  CreateInvoiceBody,
+  CreateInvoiceFormValues,
+  Invoice,
+  InvoiceKind,
+  InvoiceStatus,
+  InvoiceVatMode,
+} from './schemas';
+
+export type InvoiceActionReason =
+  | 'notPayable'
+  | 'notCancellable'
+  | 'onlineUnavailable'
+  | 'gatewayUnavailable'
+  | 'noRenter'
+  | 'generic';
+
+export type CreateInvoiceReason = 'noRenter' | 'generic';
+
+export const INVOICE_STATUS_MESSAGE_KEYS: Readonly<Record<InvoiceStatus, MessageKey>> = {
+  ISSUED: 'invoices.status.issued',
+  PAID: 'invoices.status.paid',
+  OVERDUE: 'invoices.status.overdue',
+  CANCELLED: 'invoices.status.cancelled',
+};
+
+export const INVOICE_STATUS_TONES: Readonly<Record<InvoiceStatus, BadgeTone>> = {
+  ISSUED: 'brand',
+  PAID: 'success',
+  OVERDUE: 'danger',
+  CANCELLED: 'neutral',
+};
+
+export const INVOICE_KIND_MESSAGE_KEYS: Readonly<Record<InvoiceKind, MessageKey>> = {
+  RENT: 'invoices.kind.rent',
+  DEPOSIT: 'invoices.kind.deposit',
+  SERVICE: 'invoices.kind.service',
+  CUSTOM: 'invoices.kind.custom',
+  UTILITIES: 'invoices.kind.utilities',
+};
+
+/** One table for the VAT mode of invoices and contracts. */
+export const VAT_MODE_MESSAGE_KEYS: Readonly<Record<InvoiceVatMode, MessageKey>> = {
+  NONE: 'invoices.vatMode.none',
+  STANDARD: 'invoices.vatMode.standard',
+  REVERSE_CHARGE: 'invoices.vatMode.reverseCharge',
+};
+
+export const INVOICE_ACTION_ERROR_MESSAGE_KEYS: Readonly<Record<InvoiceActionReason, MessageKey>> =
+  {
+    notPayable: 'invoices.actionError.notPayable',
+    notCancellable: 'invoices.actionError.notCancellable',
+    onlineUnavailable: 'invoices.actionError.onlineUnavailable',
+    gatewayUnavailable: 'invoices.actionError.gatewayUnavailable',
+    noRenter: 'invoices.actionError.noRenter',
+    generic: 'invoices.actionError.generic',
+  };
+
+export const CREATE_INVOICE_ERROR_MESSAGE_KEYS: Readonly<Record<CreateInvoiceReason, MessageKey>> =
+  {
+    noRenter: 'invoices.form.errors.noRenter',
+    generic: 'invoices.form.errors.generic',
+  };
+
+export const PAID_VIA_MESSAGE_KEYS: Readonly<Record<'MANUAL' | 'ONLINE', MessageKey>> = {
+  MANUAL: 'invoices.detail.paidVia.MANUAL',
+  ONLINE: 'invoices.detail.paidVia.ONLINE',
+};
+
+const REASON_BY_CODE: Readonly<Record<string, InvoiceActionReason>> = {
+  INVOICE_NOT_PAYABLE: 'notPayable',
+  INVOICE_NOT_CANCELLABLE: 'notCancellable',
+  ONLINE_PAYMENT_UNAVAILABLE: 'onlineUnavailable',
+  PAYMENT_GATEWAY_UNAVAILABLE: 'gatewayUnavailable',
+  PAYMENT_GATEWAY_ERROR: 'gatewayUnavailable',
+  NO_RENTER: 'noRenter',
+};
+
+/** Only the server's code decides; the status is not looked at. */
+export function apiErrorToInvoiceReason(error: unknown): InvoiceActionReason {
+  if (!(error instanceof ApiError)) return 'generic';
+  return lookupOwn(REASON_BY_CODE, error.code) ?? 'generic';
+}
+
+export function apiErrorToCreateInvoiceReason(error: unknown): CreateInvoiceReason {
+  return apiErrorToInvoiceReason(error) === 'noRenter' ? 'noRenter' : 'generic';
+}
+
+export function isInvoicePayable(invoice: Pick<Invoice, 'status'>): boolean {
+  return invoice.status === 'ISSUED' || invoice.status === 'OVERDUE';
+}
+
+/** "01.03.2025 – 31.03.2025", or null unless both ends are set. */
+export function invoicePeriodLabel(
+  invoice: Pick<Invoice, 'periodStart' | 'periodEnd'>,
+): string | null {
+  if (!invoice.periodStart || !invoice.periodEnd) return null;
+  return `${formatShortDate(invoice.periodStart)} \u2013 ${formatShortDate(invoice.periodEnd)}`;
+}
+
+/** The VAT rate as a plain number: 2100 → "21", 550 → "5.5". */
+export function vatRateText(vatRateBps: number): string {
+  return String(vatRateBps / 100);
+}
+
+export interface CreateInvoiceMessages {
+  line: string;
+  lines: string;
+  date: string;
+}
+
+export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
+  return z
+    .object({
+      lines: z.array(z.object({ label: z.string(), amountEur: z.string() })),
+      issuedAt: z.string(),
+      dueAt: z.string(),
+      note: z.string(),
+    })
+    .superRefine((values, ctx) => {
+      if (values.lines.length === 0) {
+        ctx.addIssue({ code: 'custom', path: ['lines'], message: messages.lines });
+      }
+      values.lines.forEach((line, index) => {
+        if (line.label.trim() === '' || parsePriceEurToCents(line.amountEur) === null) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['lines', index, 'amountEur'],
+            message: messages.line,
+          });
+        }
+      });
+      if (parseLatvianDate(values.issuedAt) === null) {
+        ctx.addIssue({ code: 'custom', path: ['issuedAt'], message: messages.date });
+      }
+      if (parseLatvianDate(values.dueAt) === null) {
+        ctx.addIssue({ code: 'custom', path: ['dueAt'], message: messages.date });
+      }
+    });
+}
+
+const UNVALIDATED = 'buildCreateInvoiceBody: called with unvalidated form values';
+
+export function buildCreateInvoiceBody(values: CreateInvoiceFormValues): CreateInvoiceBody {
+  const dueAt = parseLatvianDate(values.dueAt);
+  const issuedAt = parseLatvianDate(values.issuedAt);
+  if (dueAt === null || issuedAt === null) throw new Error(UNVALIDATED);
+  const lines = values.lines.map((line) => {
+    const amountCents = parsePriceEurToCents(line.amountEur);
+    if (amountCents === null) throw new Error(UNVALIDATED);
+    return { label: line.label.trim(), amountCents };
+  });
+  const note = values.note.trim();
+  return { lines, dueAt, issuedAt, ...(note ? { note } : {}) };
+}
+
+/** The local calendar day `days` after `from`, across month and year ends. */
+export function addLocalDays(from: Date, days: number): Date {
+  return new Date(from.getFullYear(), from.getMonth(), from.getDate() + days);
+}

@@ -1,0 +1,200 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { capture } from '@/core/analytics';
+import { apiFetchSchema, apiPath, isNotFoundError, SuccessEnvelopeSchema } from '@/core/api';
+import { toWireLanguage, type Language } from '@/core/i18n';
+import {
+  authKeys,
+  AuthResponseSchema,
+  MeResponseSchema,
+  useAuth,
+  type ApiUser,
+} from '@/core/session';
+
+import type { ProfileFormValues } from './forms';
+import { joboraLinkKeys, mcpConnectionKeys } from './keys';
+import {
+  JoboraLinkSchema,
+  McpConnectionsSchema,
+  McpDisconnectResponseSchema,
+  type JoboraLink,
+  type JoboraLinkChange,
+  type McpConnections,
+} from './schemas';
+
+/** Cancels the user record's fetches and keeps it, for a write ahead that can be undone. */
+async function snapshotUser(queryClient: ReturnType<typeof useQueryClient>, token: string) {
+  const key = authKeys.me(token);
+  await queryClient.cancelQueries({ queryKey: key });
+  return queryClient.getQueryData<ApiUser>(key);
+}
+
+function restoreUser(
+  queryClient: ReturnType<typeof useQueryClient>,
+  token: string,
+  snapshot: ApiUser | undefined,
+) {
+  if (snapshot) queryClient.setQueryData(authKeys.me(token), snapshot);
+}
+
+export type UpdateProfileInput = ProfileFormValues & { token: string };
+
+export function useUpdateProfile() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ token, ...body }: UpdateProfileInput) =>
+      apiFetchSchema(MeResponseSchema, '/me', { method: 'PATCH', token, json: body }),
+    onMutate: async ({ token, ...sent }: UpdateProfileInput) => {
+      const snapshot = await snapshotUser(queryClient, token);
+      if (snapshot) {
+        const orNull = (value: string) => (value === '' ? null : value);
+        queryClient.setQueryData<ApiUser>(authKeys.me(token), {
+          ...snapshot,
+          name: sent.name,
+          surname: sent.surname,
+          phone: orNull(sent.phone),
+          // eID fixed the code; the cache keeps what it holds.
+          ...(snapshot.identityVerified
+            ? {}
+            : {
+                personalCode: orNull(sent.personalCode),
+                personalCodeCountry: orNull(sent.personalCodeCountry),
+              }),
+        });
+      }
+      return { snapshot };
+    },
+    onError: (_error, { token }, context) => restoreUser(queryClient, token, context?.snapshot),
+    onSettled: (_reply, _error, { token }) =>
+      void queryClient.invalidateQueries({ queryKey: authKeys.me(token) }),
+  });
+}
+
+export function useRequestAccountDeletion() {
+  return useMutation({
+    mutationFn: (token: string) =>
+      apiFetchSchema(SuccessEnvelopeSchema, '/me/account-deletion-request', {
+        method: 'POST',
+        token,
+      }),
+  });
+}
+
+export function useChangePassword() {
+  const { adoptSession } = useAuth();
+  return useMutation({
+    mutationFn: async (input: { currentPassword: string; newPassword: string }) => {
+      const session = await apiFetchSchema(AuthResponseSchema, '/me/password', {
+        method: 'POST',
+        json: { currentPassword: input.currentPassword, newPassword: input.newPassword },
+      });
+      // Adopted before the caller hears of success, so its next call carries the new token.
+      await adoptSession(session.token, session.user);
+      capture({ name: 'password_changed' });
+      return session;
+    },
+  });
+}
+
+export function useUpdateLanguage() {
+  const queryClient = useQueryClient();
+  return useMutation({
+    mutationFn: ({ token, language }: { token: string; language: Language }) =>
+      apiFetchSchema(MeResponseSchema, '/me', {
+        method: 'PATCH',
+        token,
+        json: { language: toWireLanguage(language) },
+      }),
+    onMutate: async ({ token, language }) => {
+      const snapshot = await snapshotUser(queryClient, token);
+      if (snapshot) {
+        queryClient.setQueryData<ApiUser>(authKeys.me(token), {
+          ...snapshot,
+          language: toWireLanguage(language),
+        });
+      }
+      return { snapshot };
+    },
+    onError: (_error, { token }, context) => restoreUser(queryClient, token, context?.snapshot),
+    onSettled: (_reply, _error, { token }) =>
+      void queryClient.invalidateQueries({ queryKey: authKeys.me(token) }),
+  });
+}
+
+// --- AI-assistant connections ---
+
+export function useMcpConnections(enabled: boolean) {
+  return useQuery({
+    queryKey: mcpConnectionKeys.all,
+    enabled,
+    queryFn: () => apiFetchSchema(McpConnectionsSchema, '/me/mcp-connections'),
+  });
+}
+
+export function useDisconnectMcpConnection() {
+  const queryClient = useQueryClient();
+  const key = mcpConnectionKeys.all;
+  return useMutation({
+    mutationFn: (id: string) =>
+      apiFetchSchema(McpDisconnectResponseSchema, apiPath`/me/mcp-connections/${id}`, {
+        method: 'DELETE',
+      }),
+    onMutate: async (id: string) => {
+      await queryClient.cancelQueries({ queryKey: key });
+      const snapshot = queryClient.getQueryData<McpConnections>(key);
+      if (snapshot) {
+        queryClient.setQueryData<McpConnections>(key, {
+          ...snapshot,
+          connections: snapshot.connections.filter((c) => c.id !== id),
+        });
+      }
+      return { snapshot };
+    },
+    onError: (_error, _id, context) => {
+      if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
+    },
+    onSuccess: () => capture({ name: 'mcp_connection_revoked' }),
+    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
+  });
+}
+
+// --- partner-service link ---
+
+/** The organisation's link, or null when the server says it has none (404). */
+export function useJoboraLink(orgId: string, enabled: boolean) {
+  return useQuery({
+    queryKey: joboraLinkKeys.detail(orgId),
+    enabled: enabled && orgId !== '',
+    queryFn: async (): Promise<JoboraLink | null> => {
+      try {
+        return await apiFetchSchema(JoboraLinkSchema, apiPath`/orgs/${orgId}/jobora-link`);
+      } catch (failure) {
+        if (isNotFoundError(failure)) return null;
+        throw failure;
+      }
+    },
+  });
+}
+
+export function useUpdateJoboraLink(orgId: string) {
+  const queryClient = useQueryClient();
+  const key = joboraLinkKeys.detail(orgId);
+  return useMutation({
+    mutationFn: (change: JoboraLinkChange) =>
+      apiFetchSchema(JoboraLinkSchema, apiPath`/orgs/${orgId}/jobora-link`, {
+        method: 'PUT',
+        json: change,
+      }),
+    onMutate: async (change: JoboraLinkChange) => {
+      await queryClient.cancelQueries({ queryKey: key });
+      const snapshot = queryClient.getQueryData<JoboraLink | null>(key);
+      if (snapshot) queryClient.setQueryData<JoboraLink>(key, { ...snapshot, ...change });
+      return { snapshot };
+    },
+    onSuccess: (link) => queryClient.setQueryData(key, link),
+    onError: (_error, _change, context) => {
+      if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
+    },
+    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
+  });
+}

@@ -1,0 +1,43 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useIdParam } from '@/core/route-params';
+import { useAuth } from '@/core/session';
+import { Spacing } from '@/core/theme';
+import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { Screen } from '@/ui/Screen';
+import { FormSkeleton } from '@/ui/skeletons';
+import { ThemedText } from '@/ui/ThemedText';
+import { TopBar } from '@/ui/TopBar';
+
+import { useUnit } from './api';
+import { UnitForm } from './UnitForm';
+
+/** `/units/{unitId}/edit`: the unit form over the stored unit. */
+export function EditUnitScreen() {
+  const { t } = useTranslation();
+  const unitId = useIdParam('unitId');
+  const { user } = useAuth();
+  const query = useUnit(user?.organization?.id ?? '', unitId);
+
+  if (query.data && !DEV_FORCE_LOADING) return <UnitForm unit={query.data} />;
+  return (
+    <Screen header={<TopBar title={t('units.edit.title')} />} contentStyle={styles.content}>
+      {query.isError && !DEV_FORCE_LOADING ? (
+        <View style={styles.error}>
+          <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
+            {t('units.detail.loadError')}
+          </ThemedText>
+        </View>
+      ) : (
+        <FormSkeleton fields={6} />
+      )}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: Spacing.four },
+  error: { paddingTop: Spacing.five },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,55 @@
+// One screen drawn at its route inside a signed-in session whose user record the test server
+// answers: for the screens of a feature tested against real HTTP.
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
+import { Modal } from 'react-native';
+
+import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
+import type { TestServer } from '@/test/http-server';
+import {
+  newTestQueryClient,
+  secureStore,
+  session,
+  SessionTestProviders,
+} from '@/test/session-harness';
+
+export const SCREEN_TOKEN = 'screen-session-token';
+
+/**
+ * Draws `screenComponent` at `path` (and any `extraRoutes`) for `user`, whose record
+ * GET /me answers, once the stored session has been read.
+ */
+export async function renderScreenInSession(
+  server: TestServer,
+  path: string,
+  screenComponent: () => ReactElement | null,
+  user: ApiUser,
+  extraRoutes: Record<string, () => ReactElement | null> = {},
+) {
+  session.current = null;
+  secureStore.__store.set(SESSION_TOKEN_KEY, SCREEN_TOKEN);
+  server.on('GET', '/me', { body: { user } });
+  const client = newTestQueryClient();
+  const app = renderRouter(
+    {
+      _layout: () => (
+        <SessionTestProviders client={client}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SessionTestProviders>
+      ),
+      [path.slice(1)]: screenComponent,
+      ...extraRoutes,
+    },
+    { initialUrl: path },
+  );
+  await waitFor(() => expect(session.current?.user?.id).toBe(user.id));
+  return { app, client };
+}
+
+/** Lets the open sheet take touches, as its window does once shown. */
+export function showSheet() {
+  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+}
+
+export const sheetGone = () => waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
