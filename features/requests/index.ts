@@ -41,6 +41,7 @@ export {
 } from './mutations';
 export { uploadOwnerRequestPhoto, uploadRenterRequestPhoto } from './uploads';
 export { CreateRequestScreen } from './CreateRequestScreen';
+export { RequestDetailScreen } from './RequestDetailScreen';
 export { EditRequestScreen } from './EditRequestScreen';
 export { MyRequestsList } from './MyRequestsList';
 export { OwnerRequestsInbox } from './OwnerRequestsInbox';
