@@ -26,6 +26,7 @@ import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
 import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
+import { renterRoutes } from './routes-renters';
 import { requestRoutes } from './routes-requests';
 import { requestChangeRoutes } from './routes-requests-changes';
 import { testRoutes } from './routes-test';
@@ -46,6 +47,7 @@ const ROUTES: Route[] = [
   ...requestChangeRoutes,
   ...notificationRoutes,
   ...orgRoutes,
+  ...renterRoutes,
   ...settingsRoutes,
   ...unitRoutes,
   ...testRoutes,

@@ -2,6 +2,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { NotificationStore } from './store-notifications';
+import { RenterStore } from './store-renters';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import { InvoiceStore } from './store-invoices';
@@ -78,6 +79,7 @@ export class SandboxState {
   loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
   units = new UnitStore();
+  renters = new RenterStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
@@ -102,6 +104,7 @@ export class SandboxState {
     this.loginFailures.clear();
     this.notifications.reset();
     this.units.reset();
+    this.renters.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
