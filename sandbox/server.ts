@@ -19,6 +19,7 @@ import {
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
+import { listingRoutes } from './routes-listings';
 import { utilityRoutes } from './routes-utilities';
 import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
@@ -28,6 +29,7 @@ import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
 import { renterRoutes } from './routes-renters';
 import { requestRoutes } from './routes-requests';
+import { requestChangeRoutes } from './routes-requests-changes';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
 import type { StoredUser } from './seed';
@@ -40,9 +42,11 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...listingRoutes,
   ...invoiceRoutes,
   ...utilityRoutes,
   ...requestRoutes,
+  ...requestChangeRoutes,
   ...notificationRoutes,
   ...orgRoutes,
   ...renterRoutes,
