@@ -54,7 +54,17 @@ export interface DeletionPreviewLine {
   params: { amount?: string; jobora?: number };
 }
 
-const CONSEQUENCE = 'units.delete.consequences';
+const LINE_KEYS = {
+  contractsTerminated: 'units.delete.consequences.contractsTerminated',
+  documentsWithdrawn: 'units.delete.consequences.documentsWithdrawn',
+  invoicesCancelled: 'units.delete.consequences.invoicesCancelled',
+  paidRentKept: 'units.delete.consequences.paidRentKept',
+  requestsCancelled: 'units.delete.consequences.requestsCancelled',
+  requestsCancelledAllJobora: 'units.delete.consequences.requestsCancelledAllJobora',
+  requestsCancelledSomeJobora: 'units.delete.consequences.requestsCancelledSomeJobora',
+  renterDetached: 'units.delete.consequences.renterDetached',
+  techniciansDetached: 'units.delete.consequences.techniciansDetached',
+} as const satisfies Record<string, MessageKey>;
 
 /** What the deletion does, one line per kind of record, in a fixed order. */
 export function deletionPreviewLines(
@@ -62,8 +72,11 @@ export function deletionPreviewLines(
   formatMoney: (cents: number) => string,
 ): DeletionPreviewLine[] {
   const lines: DeletionPreviewLine[] = [];
-  const add = (key: string, n: number, params: DeletionPreviewLine['params'] = {}) =>
-    lines.push({ key: `${CONSEQUENCE}.${key}` as MessageKey, count: n, params });
+  const add = (
+    key: keyof typeof LINE_KEYS,
+    n: number,
+    params: DeletionPreviewLine['params'] = {},
+  ) => lines.push({ key: LINE_KEYS[key], count: n, params });
   const p = preview;
   if (p.contractsToTerminate > 0) add('contractsTerminated', p.contractsToTerminate);
   const documents = p.contractsToWithdraw + p.amendmentsToWithdraw + p.handoverActsToWithdraw;
