@@ -9,7 +9,9 @@ import {
   landsOn,
   newPage,
   pageProblems,
+  sandboxCall,
   sandboxRequests,
+  sessionTokenFor,
   setupJourneys,
   signInAs,
 } from './harness';
@@ -90,8 +92,12 @@ describe('renters journeys', () => {
       },
     });
 
-    const renterPage = page.url().replace(/\/$/, '') + '/units/unit-2/renter';
-    await page.goto(renterPage);
+    const origin = page.url().replace(/\/$/, '');
+    await page.goto(`${origin}/units/unit-2`);
+    await page.getByText('Māris Zariņš', { exact: true }).waitFor();
+    await button(page, d.title).click();
+    await landsOn(page, '/units/unit-2/renter');
+    const renterPage = `${origin}/units/unit-2/renter`;
     await page.getByText('Zariņa nami SIA', { exact: true }).waitFor();
     await button(page, d.call).click();
     await waitForLink(opened, 'tel:+37127111222');
@@ -150,6 +156,38 @@ describe('renters journeys', () => {
     await button(page, b.save).click();
     await landsOn(page, '/businesses');
     await page.getByText('Ozola dizains SIA', { exact: true }).waitFor();
+
+    // The owner has made the rental of unit-1 a company's; the renter names which company.
+    const owner = await sessionTokenFor('owner');
+    const made = await sandboxCall(
+      'PATCH',
+      '/orgs/org-berzins/units/unit-1/renter',
+      {
+        partyKind: 'BUSINESS',
+        businessProfileId: null,
+        business: {
+          name: 'Cits SIA',
+          registrationNumber: '40009999999',
+          addressLine1: 'Iela 2',
+          city: 'Rīga',
+          postalCode: 'LV-1001',
+          countryCode: 'LV',
+        },
+      },
+      owner,
+    );
+    assert.equal(made.status, 200);
+    await page.goto(page.url().replace(/\/businesses$/, '/units/unit-1'));
+    await button(page, lv.renters.party.choose).click();
+    await page.getByText(lv.renters.party.chooseTitle, { exact: true }).waitFor();
+    await page.getByText('Ozola dizains SIA', { exact: true }).last().click();
+    await page
+      .getByText(lv.renters.party.chooseTitle, { exact: true })
+      .waitFor({ state: 'detached' });
+    const chosen = (await sandboxRequests()).find(
+      (r) => r.method === 'PATCH' && r.path === '/me/units/unit-1/party',
+    );
+    assert.ok(chosen);
     assert.deepEqual(pageProblems(page), []);
   });
 });
