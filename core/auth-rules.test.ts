@@ -17,6 +17,7 @@ import {
   reauthFailureForPasswordCode,
   reauthFailureForSmartIdStartCode,
   reauthResultFromCallback,
+  usableReauthToken,
   ReauthTokenResponseSchema,
   resendCooldownSeconds,
   type AuthFormMessages,
@@ -410,5 +411,19 @@ describe('answer schemas', () => {
     ['not a url', false],
   ])('the Smart-ID page %p is accepted: %p', (url, ok) => {
     expect(ReauthDokobitStartResponseSchema.safeParse({ url }).success).toBe(ok);
+  });
+});
+
+describe('usableReauthToken', () => {
+  const NOW = Date.parse('2027-01-01T10:00:00.000Z');
+  it.each([
+    ['a proof valid for another minute', { ok: true, token: 't', expiresAt: NOW + 60_000 }, 't'],
+    ['a proof whose server gave no time', { ok: true, token: 't' }, 't'],
+    ['a proof at its very expiry', { ok: true, token: 't', expiresAt: NOW }, null],
+    ['a proof expired a second ago', { ok: true, token: 't', expiresAt: NOW - 1000 }, null],
+    ['a proof with an unreadable time', { ok: true, token: 't', expiresAt: Number.NaN }, null],
+    ['a failure', { ok: false, reason: 'failed' }, null],
+  ] as const)('gives %s as %p', (_label, result, token) => {
+    expect(usableReauthToken(result, NOW)).toBe(token);
   });
 });

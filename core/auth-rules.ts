@@ -201,7 +201,24 @@ export type ReauthFailureReason =
   | 'in_progress'
   | 'failed';
 
-export type ReauthResult = { ok: true; token: string } | { ok: false; reason: ReauthFailureReason };
+export type ReauthResult =
+  | {
+      ok: true;
+      token: string;
+      /** When the server stops taking the token (ms since the epoch); absent when not said. */
+      expiresAt?: number;
+    }
+  | { ok: false; reason: ReauthFailureReason };
+
+/**
+ * The token of a successful proof while it may still be sent, else null: a token is never
+ * sent after its `expiresAt`, so a sheet left open for long asks for a fresh proof.
+ */
+export function usableReauthToken(result: ReauthResult, now: number = Date.now()): string | null {
+  if (!result.ok) return null;
+  if (result.expiresAt !== undefined && !(now < result.expiresAt)) return null;
+  return result.token;
+}
 
 /** Server codes of a refused password proof. */
 export const REAUTH_PASSWORD_FAILURES: Readonly<Record<string, ReauthFailureReason>> = {

@@ -45,8 +45,11 @@ describe('app shell', () => {
     const page = await newPage();
     await signInAs(page, 'owner', '/');
     await page.getByRole('tab', { name: 'Sākums' }).waitFor();
+    // Named by their labels: the notifications tab also shows the unread count.
     assert.deepEqual(
-      await page.getByRole('tab').allInnerTexts(),
+      await page
+        .getByRole('tab')
+        .evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label'))),
       TABS.map((tab) => tab.label),
     );
     for (const tab of [...TABS.slice(1), TABS[0]]) {

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { NotificationSettingsScreen } from '@/features/notifications';
 
-export default function NotificationSettingsRoute() {
-  return <PlaceholderScreen />;
-}
+export default NotificationSettingsScreen;

@@ -220,7 +220,7 @@ describe('with the hook behind it', () => {
 
   it('hands the token on after a password success', async () => {
     server.on('POST', '/auth/reauth/password', {
-      body: { reauthToken: 'reauth-1', expiresAt: '2025-06-01T10:05:00.000Z' },
+      body: { reauthToken: 'reauth-1', expiresAt: new Date(Date.now() + 300_000).toISOString() },
     });
     const onToken = jest.fn();
     renderWithProviders(<Confirming methods={['PASSWORD']} onToken={onToken} />);

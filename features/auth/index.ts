@@ -15,6 +15,7 @@ export { useReauthenticate, type Reauthenticate } from './useReauthenticate';
 export {
   REAUTH_ERROR_MESSAGE_KEYS,
   REAUTH_METHODS,
+  usableReauthToken,
   type ReauthFailureReason,
   type ReauthMethod,
   type ReauthResult,

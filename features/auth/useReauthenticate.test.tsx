@@ -17,7 +17,9 @@ const BROWSER_CLOSED = { type: 'cancel' } as WebBrowser.WebBrowserAuthSessionRes
 const SESSION = 'session-token-7k2m';
 const REAUTH = 'reauth-token-9p4q';
 const RETURN_LINK = 'brixlane://reauth-callback';
-const TOKEN_ANSWER = { reauthToken: REAUTH, expiresAt: '2025-06-01T10:05:00.000Z' };
+const IN_FIVE_MINUTES = new Date(Date.now() + 5 * 60_000).toISOString();
+const TOKEN_ANSWER = { reauthToken: REAUTH, expiresAt: IN_FIVE_MINUTES };
+const PASSWORD_PROOF = { ok: true, token: REAUTH, expiresAt: Date.parse(IN_FIVE_MINUTES) };
 
 let consoleText: string[];
 beforeEach(() => {
@@ -72,7 +74,7 @@ describe('withPassword', () => {
     await act(async () => {
       outcome = await result.current.withPassword('  Mana parole 1!  ');
     });
-    expect(outcome).toEqual({ ok: true, token: REAUTH });
+    expect(outcome).toEqual(PASSWORD_PROOF);
     const [request] = server.requestsTo('POST', '/auth/reauth/password');
     expect(request.body).toEqual({ password: '  Mana parole 1!  ' });
     expect(request.headers).toMatchObject({
@@ -115,6 +117,11 @@ describe('withPassword', () => {
       reason: 'failed',
     },
     { label: 'a dropped connection', reply: { destroy: true }, reason: 'failed' },
+    {
+      label: 'a token that has already expired',
+      reply: { body: { reauthToken: REAUTH, expiresAt: '2020-01-01T00:00:00.000Z' } },
+      reason: 'failed',
+    },
   ])('maps $label to $reason', async ({ reply, reason }) => {
     server.on('POST', '/auth/reauth/password', reply);
     const { result } = renderHook(() => useReauthenticate());
@@ -128,6 +135,20 @@ describe('withPassword', () => {
 });
 
 describe('withSmartId', () => {
+  it.each([
+    ['plain http to another host', 'http://eid.example/confirm/1'],
+    ['plain http to a host that only looks local', 'http://localhost.example:4010/confirm/1'],
+  ])('gives "failed" for a page at %s, without opening it', async (_label, url) => {
+    serveSmartIdStart({ body: { url } });
+    const { result } = renderHook(() => useReauthenticate());
+    let outcome;
+    await act(async () => {
+      outcome = await result.current.withSmartId();
+    });
+    expect(outcome).toEqual({ ok: false, reason: 'failed' });
+    expect(openAuthSession).not.toHaveBeenCalled();
+  });
+
   it('starts with the return link and a fresh nonce, opens the page and takes the returned token', async () => {
     serveSmartIdStart();
     browserReturns((state) => `state=${encodeURIComponent(state)}&reauthToken=${REAUTH}`);
@@ -279,7 +300,7 @@ describe('one attempt at a time', () => {
     await waitFor(() => expect(server.requestsTo('POST', '/auth/reauth/password')).toHaveLength(1));
     release();
     await act(async () => {
-      await expect(first).resolves.toEqual({ ok: true, token: REAUTH });
+      await expect(first).resolves.toEqual(PASSWORD_PROOF);
     });
     expect(result.current.busy).toBe(false);
     expect(server.requestsTo('POST', '/auth/reauth/dokobit')).toHaveLength(0);

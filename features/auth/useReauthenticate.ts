@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
 
-import { ApiError } from '@/core/api';
+import { ApiError, isSafeServerUrl } from '@/core/api';
 import {
   generateNonce,
   reauthFailureForPasswordCode,
   reauthFailureForSmartIdStartCode,
   reauthResultFromCallback,
+  usableReauthToken,
   type ReauthFailureReason,
   type ReauthResult,
 } from '@/core/auth-rules';
@@ -48,12 +49,19 @@ export function useReauthenticate(): Reauthenticate {
   const withPassword = useCallback(
     (password: string) =>
       exclusive(async () => {
+        let answer;
         try {
-          const answer = await requestPasswordReauth(password);
-          return { ok: true, token: answer.reauthToken };
+          answer = await requestPasswordReauth(password);
         } catch (error) {
           return fail(reauthFailureForPasswordCode(codeOf(error)));
         }
+        const success: ReauthResult = {
+          ok: true,
+          token: answer.reauthToken,
+          expiresAt: Date.parse(answer.expiresAt),
+        };
+        // A token that is already past its time is no proof at all.
+        return usableReauthToken(success) === null ? fail('failed') : success;
       }),
     [exclusive],
   );
@@ -70,6 +78,8 @@ export function useReauthenticate(): Reauthenticate {
         } catch (error) {
           return fail(reauthFailureForSmartIdStartCode(codeOf(error)));
         }
+        // A page that is not https is the server's fault, not the browser's: it is not opened.
+        if (!isSafeServerUrl(url)) return fail('failed');
         // A failure of the browser itself reaches the caller.
         const result = await openHostedFlow(url, { returnUrlPrefix: redirect });
         if (result.type === 'dismissed') return fail('cancelled');

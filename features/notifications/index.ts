@@ -8,6 +8,39 @@ export {
 export * from './schemas';
 export { unreadNotificationsQueryOptions, useUnreadNotificationCount } from './unread';
 export {
+  nextFeedPage,
+  useMarkAllNotificationsRead,
+  useMarkNotificationRead,
+  useNotificationPreferences,
+  useNotifications,
+  useUpdateNotificationPreferences,
+  type NotificationFeed,
+} from './api';
+export {
+  appearanceFor,
+  applyFilter,
+  dayGroupFor,
+  groupByDay,
+  isUnread,
+  linkForTarget,
+  linkHref,
+  markParamsForEmphasis,
+  messageOptionsFor,
+  notificationLinkFor,
+  timestampFor,
+  NOTIFICATION_FALLBACK_TITLE_KEYS,
+  NOTIFICATION_GROUP_MESSAGE_KEYS,
+  NOTIFICATION_KIND_MESSAGE_KEYS,
+  type DayGroup,
+  type NotificationAppearance,
+  type NotificationFilter,
+  type NotificationLink,
+  type NotificationSection,
+  type NotificationTone,
+} from './rules';
+export { NotificationsScreen } from './NotificationsScreen';
+export { NotificationSettingsScreen } from './NotificationSettingsScreen';
+export {
   ANDROID_CHANNEL_ID,
   isNewArrival,
   pushRoute,

@@ -71,14 +71,17 @@ export async function setAppBadge(count: number): Promise<void> {
   await Notifications.setBadgeCountAsync(count);
 }
 
-/** Pushes that arrive while the app is in front show as they would behind it. */
-export function presentPushesInForeground(): void {
+/** Pushes that arrive while the app is in front show as they would behind it, when `shown()`. */
+export function presentPushesInForeground(shown: () => boolean): void {
   Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
-    }),
+    handleNotification: async () => {
+      const show = shown();
+      return {
+        shouldShowBanner: show,
+        shouldShowList: show,
+        shouldPlaySound: show,
+        shouldSetBadge: show,
+      };
+    },
   });
 }

@@ -44,4 +44,6 @@ export async function setAppBadge(count: number): Promise<void> {
   void count;
 }
 
-export function presentPushesInForeground(): void {}
+export function presentPushesInForeground(shown: () => boolean): void {
+  void shown;
+}

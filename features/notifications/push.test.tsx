@@ -70,12 +70,28 @@ afterEach(() => {
 });
 
 describe('pushes that arrive in front', () => {
-  it('are shown with banner, list entry, sound and badge from the moment the module loads', async () => {
+  const ALL_SHOWN = {
+    shouldShowBanner: true,
+    shouldShowList: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+  };
+
+  it('are shown with banner, list entry, sound and badge while someone is signed in', async () => {
+    setTokenProvider(() => 'session-tok');
+    await expect(foregroundHandler?.handleNotification()).resolves.toEqual(ALL_SHOWN);
+  });
+
+  it.each([
+    ['no session at all', null],
+    ['a session without a token', () => null],
+  ])('are kept quiet with %s, as they may be the former user’s', async (_label, provider) => {
+    setTokenProvider(provider);
     await expect(foregroundHandler?.handleNotification()).resolves.toEqual({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: true,
-      shouldSetBadge: true,
+      shouldShowBanner: false,
+      shouldShowList: false,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
     });
   });
 });
@@ -193,7 +209,11 @@ describe('pushRoute', () => {
     [{ invoiceId: 'inv-1', requestId: 'req-1' }, '/invoices/inv-1'],
     [{ amendmentId: 'am-1', invoiceId: 'inv-1' }, '/amendments/am-1'],
     [{ requestId: 42, unitId: 'unit-7' }, '/units/unit-7'],
-    [{ requestId: 'a/b?c' }, '/requests/a%2Fb%3Fc'],
+    [{ amendmentId: '', requestId: 'req-3' }, '/requests/req-3'],
+    [{ invoiceId: '', requestId: '', unitId: '' }, null],
+    [{ requestId: 'a/b?c', unitId: 'unit-2' }, '/units/unit-2'],
+    [{ requestId: '../settings' }, null],
+    [{ kind: 'INVOICE_PAID', invoiceId: ['inv-1'] }, null],
     [{}, null],
     [null, null],
     ['not a record', null],

@@ -1,8 +1,8 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { apiFetchSchema } from '@/core/api';
+import { apiFetchSchema, getAuthToken } from '@/core/api';
 import { useAuth } from '@/core/session';
 
 import { notificationKeys } from './keys';
@@ -20,13 +20,15 @@ import {
   type TappedPush,
 } from './push-platform';
 import { rememberPushToken } from './push-token';
+import { linkForTarget, linkHref } from './rules';
 import { DeviceTokenSuccessSchema, type DeviceTokenRegistration } from './schemas';
 import { unreadNotificationsQueryOptions, useUnreadNotificationCount } from './unread';
 
 export { ANDROID_CHANNEL_ID } from './push-platform';
 
-// From the moment this module loads, pushes that arrive in the foreground are shown.
-presentPushesInForeground();
+// From the moment this module loads, pushes that arrive in the foreground are shown, but only
+// while someone is signed in: on a shared phone a push may carry the former user's data.
+presentPushesInForeground(() => getAuthToken() !== null);
 
 export type PushRegistrationResult =
   | { outcome: 'OK'; token: string; platform: 'ANDROID' }
@@ -86,26 +88,11 @@ export function usePushRegistration(userId: string | null): void {
   }, [userId, mutateAsync]);
 }
 
-function idField(data: Record<string, unknown>, name: string): string | null {
-  const value = data[name];
-  return typeof value === 'string' ? value : null;
-}
-
-/** The screen a push concerns, in the feed's link order; null when it concerns none. */
-export function pushRoute(data: unknown): string | null {
+/** The route a tapped push opens, by the feed's own link rule; null when it concerns none. */
+export function pushRoute(data: unknown): Href | null {
   const record = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
-  if (record.kind === 'UTILITY_STATEMENT_DUE') return '/utilities';
-  const routes: [string, string][] = [
-    ['amendmentId', '/amendments/'],
-    ['invoiceId', '/invoices/'],
-    ['requestId', '/requests/'],
-    ['unitId', '/units/'],
-  ];
-  for (const [field, prefix] of routes) {
-    const id = idField(record, field);
-    if (id !== null) return prefix + encodeURIComponent(id);
-  }
-  return null;
+  const link = linkForTarget(record);
+  return link ? linkHref(link) : null;
 }
 
 /** While enabled: a tapped push (or the one that launched the app) opens its screen. */
@@ -121,7 +108,7 @@ export function usePushHandlers(enabled: boolean): void {
       if (!live || opened.current.has(tap.id)) return;
       opened.current.add(tap.id);
       const route = pushRoute(tap.data);
-      if (route) router.push(route as never);
+      if (route) router.push(route);
     };
 
     lastTappedPush()

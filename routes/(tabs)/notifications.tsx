@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { NotificationsScreen } from '@/features/notifications';
 
-export default function TabsNotificationsRoute() {
-  return <PlaceholderScreen withBack={false} />;
-}
+export default NotificationsScreen;

@@ -1,0 +1,201 @@
+import { memo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { radius, useTheme, type ThemeColors } from '@/core/theme';
+import { ThemedText } from '@/ui/ThemedText';
+import { FilterPills } from '@/ui/choice';
+import { EmphasisedText, splitEmphasis } from '@/ui/emphasis';
+
+import {
+  appearanceFor,
+  isUnread,
+  messageFor,
+  NOTIFICATION_GROUP_MESSAGE_KEYS,
+  timestampFor,
+  titleFor,
+  type DayGroup,
+  type NotificationFilter,
+  type NotificationTone,
+} from './rules';
+import type { Notification, NotificationKind } from './schemas';
+
+/** Where the text column starts: the divider between rows begins there. */
+export const ROW_TEXT_INSET = 60;
+
+const TILE_BACKGROUNDS: Readonly<Record<NotificationTone, keyof ThemeColors['background']>> = {
+  success: 'successSecondary',
+  warning: 'warningSecondary',
+  danger: 'errorSecondary',
+  info: 'infoSecondary',
+};
+const TILE_ICONS: Readonly<Record<NotificationTone, keyof ThemeColors['foreground']>> = {
+  success: 'successPrimary',
+  warning: 'warningPrimary',
+  danger: 'errorPrimary',
+  info: 'infoPrimary',
+};
+
+export function NotificationIconTile({ kind }: { kind: NotificationKind }) {
+  const { scheme, colors } = useTheme();
+  const { Icon, tone } = appearanceFor(kind);
+  const iconColor =
+    scheme === 'dark' ? colors.foreground.white : colors.foreground[TILE_ICONS[tone]];
+  return (
+    <View
+      testID={`notification-tile-${tone}`}
+      style={[styles.tile, { backgroundColor: colors.background[TILE_BACKGROUNDS[tone]] }]}
+    >
+      <Icon size={16} color={iconColor} />
+    </View>
+  );
+}
+
+export interface NotificationRowProps {
+  notification: Notification;
+  now: number;
+  onPress: (notification: Notification) => void;
+  divider?: boolean;
+}
+
+export const NotificationRow = memo(function NotificationRow({
+  notification,
+  now,
+  onPress,
+  divider = false,
+}: NotificationRowProps) {
+  const { t } = useTranslation();
+  const { scheme, colors } = useTheme();
+  const unread = isUnread(notification);
+  const message = messageFor(notification);
+  const title = titleFor(notification, t);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(notification)}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: unread ? colors.background.tertiary : colors.background.primary },
+        pressed && styles.pressed,
+      ]}
+    >
+      {divider ? (
+        <View
+          testID="notification-divider"
+          style={[
+            styles.divider,
+            {
+              backgroundColor: scheme === 'dark' ? colors.border.secondary : colors.border.primary,
+            },
+          ]}
+        />
+      ) : null}
+      <NotificationIconTile kind={notification.kind} />
+      <View style={styles.texts}>
+        <View style={styles.firstLine}>
+          <ThemedText
+            type="paragraphSm"
+            weight={unread ? 'semibold' : 'regular'}
+            numberOfLines={1}
+            style={styles.title}
+          >
+            {title}
+          </ThemedText>
+          <ThemedText type="paragraphXs" color="tertiary">
+            {timestampFor(notification.createdAt, now)}
+          </ThemedText>
+        </View>
+        <EmphasisedText
+          segments={splitEmphasis(t(message.key, message.options))}
+          color="secondary"
+          numberOfLines={2}
+        />
+      </View>
+    </Pressable>
+  );
+});
+
+export function NotificationSectionHeading({ group }: { group: DayGroup }) {
+  const { t } = useTranslation();
+  return (
+    <ThemedText type="h6" weight="bold" accessibilityRole="header" style={styles.heading}>
+      {t(NOTIFICATION_GROUP_MESSAGE_KEYS[group])}
+    </ThemedText>
+  );
+}
+
+export interface NotificationFilterBarProps {
+  filter: NotificationFilter;
+  unreadCount: number;
+  onChange: (filter: NotificationFilter) => void;
+  onMarkAllRead: () => void;
+}
+
+export function NotificationFilterBar({
+  filter,
+  unreadCount,
+  onChange,
+  onMarkAllRead,
+}: NotificationFilterBarProps) {
+  const { t } = useTranslation();
+  const options = [
+    { value: 'all', label: t('notifications.filters.all') },
+    {
+      value: 'unread',
+      label:
+        unreadCount > 0
+          ? t('notifications.filters.unreadWithCount', { value: unreadCount })
+          : t('notifications.filters.unread'),
+    },
+  ];
+  return (
+    <View style={styles.filterBar}>
+      <FilterPills
+        options={options}
+        value={filter}
+        onChange={(value) => onChange(value === 'unread' ? 'unread' : 'all')}
+      />
+      {unreadCount > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          onPress={onMarkAllRead}
+          style={({ pressed }) => pressed && styles.pressed}
+        >
+          <ThemedText type="paragraphSm" weight="medium" color="brandPrimary">
+            {t('notifications.markAllRead')}
+          </ThemedText>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 28,
+    height: 28,
+    borderRadius: radius.plate,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  pressed: { opacity: 0.7 },
+  divider: { position: 'absolute', top: 0, left: ROW_TEXT_INSET, right: 0, height: 1 },
+  texts: { flex: 1, gap: 2 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flex: 1 },
+  heading: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 8 },
+  filterBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+  },
+});

@@ -1,0 +1,147 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { MessageKey } from '@/core/i18n';
+import { useThemeColors } from '@/core/theme';
+import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { TopBar } from '@/ui/TopBar';
+import { DetailRow, DetailSection } from '@/ui/rows';
+import { DetailSkeleton } from '@/ui/skeletons';
+
+import {
+  useNotificationPreferences,
+  useUpdateNotificationPreferences,
+  withPreference,
+} from './api';
+import { notificationKeys } from './keys';
+import type { NotificationCategory, NotificationChannel, NotificationPreferences } from './schemas';
+
+// The screen's own order, which is not the order of the enums.
+const CATEGORIES: readonly {
+  category: NotificationCategory;
+  label: MessageKey;
+  hint: MessageKey;
+}[] = [
+  {
+    category: 'SERVICE_REQUESTS',
+    label: 'notificationSettings.categories.serviceRequests',
+    hint: 'notificationSettings.categories.serviceRequestsHint',
+  },
+  {
+    category: 'RENTALS',
+    label: 'notificationSettings.categories.rentals',
+    hint: 'notificationSettings.categories.rentalsHint',
+  },
+  {
+    category: 'INVOICES',
+    label: 'notificationSettings.categories.invoices',
+    hint: 'notificationSettings.categories.invoicesHint',
+  },
+  {
+    category: 'TEAM',
+    label: 'notificationSettings.categories.team',
+    hint: 'notificationSettings.categories.teamHint',
+  },
+];
+const CHANNELS: readonly { channel: NotificationChannel; label: MessageKey }[] = [
+  { channel: 'PUSH', label: 'notificationSettings.channels.push' },
+  { channel: 'EMAIL', label: 'notificationSettings.channels.email' },
+];
+
+/** A switch shows its first cell; a cell the server did not send shows on. */
+export function preferenceEnabled(
+  preferences: NotificationPreferences,
+  category: NotificationCategory,
+  channel: NotificationChannel,
+): boolean {
+  const cell = preferences.preferences.find(
+    (c) => c.category === category && c.channel === channel,
+  );
+  return cell?.enabled ?? true;
+}
+
+/** Push and e-mail per category, each switch saved as soon as it moves. */
+export function NotificationSettingsScreen() {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const query = useNotificationPreferences();
+  const { mutate } = useUpdateNotificationPreferences();
+
+  const change = (
+    category: NotificationCategory,
+    channel: NotificationChannel,
+    enabled: boolean,
+  ) => {
+    // The cache holds any change still in flight, so quick changes build on each other.
+    const base =
+      queryClient.getQueryData<NotificationPreferences>(notificationKeys.preferences()) ??
+      query.data;
+    if (!base) return;
+    const changed = { category, channel, enabled };
+    mutate({ preferences: withPreference(base, changed), changed });
+  };
+
+  let body;
+  if (query.isError) {
+    body = (
+      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.error}>
+        {t('notificationSettings.loadError')}
+      </ThemedText>
+    );
+  } else if (!query.data) {
+    body = (
+      <View style={styles.content}>
+        <DetailSkeleton sections={3} rows={2} />
+      </View>
+    );
+  } else {
+    const preferences = query.data;
+    body = (
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        {CATEGORIES.map(({ category, label, hint }) => (
+          <DetailSection key={category} label={t(label)}>
+            <ThemedText type="paragraphXs" color="tertiary" style={styles.hint}>
+              {t(hint)}
+            </ThemedText>
+            {CHANNELS.map(({ channel, label: channelLabel }, index) => {
+              const name = t(channelLabel);
+              return (
+                <DetailRow
+                  key={channel}
+                  label={name}
+                  divider={index > 0}
+                  value={
+                    <Switch
+                      accessibilityLabel={`${t(label)}: ${name}`}
+                      value={preferenceEnabled(preferences, category, channel)}
+                      onValueChange={(value) => change(category, channel, value)}
+                      trackColor={{ true: colors.background.brandSolid }}
+                    />
+                  }
+                />
+              );
+            })}
+          </DetailSection>
+        ))}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
+      <TopBar title={t('settings.rows.notifications')} />
+      {body}
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 12, gap: 20 },
+  hint: { paddingTop: 6, paddingBottom: 2 },
+  error: { textAlign: 'center', paddingHorizontal: 20, paddingTop: 24 },
+});

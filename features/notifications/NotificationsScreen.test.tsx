@@ -1,0 +1,301 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { Stack, usePathname } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { RefreshControl, SectionList, Text } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+
+import { capture } from '@/core/analytics';
+import { i18nInstance } from '@/core/i18n';
+import { SESSION_TOKEN_KEY, useAuth } from '@/core/session';
+import { setupTestServer, type TestReply } from '@/test/http-server';
+import { leafTexts } from '@/test/render';
+import {
+  apiUser,
+  newTestQueryClient,
+  secureStore,
+  SessionTestProviders,
+} from '@/test/session-harness';
+
+import { NotificationsScreen } from './NotificationsScreen';
+import type { Notification, NotificationsPage } from './schemas';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+jest.mock('@/core/analytics', () =>
+  jest.requireActual('@/test/analytics-double').analyticsDouble(),
+);
+
+const server = setupTestServer();
+const HOUR = 3600000;
+const DAY = 24 * HOUR;
+
+function note(overrides: Partial<Notification> & { id: string }): Notification {
+  return {
+    kind: 'SERVICE_REQUEST_OPENED',
+    createdAt: new Date(Date.now() - 60000).toISOString(),
+    readAt: null,
+    params: {},
+    requestId: null,
+    unitId: null,
+    invoiceId: null,
+    amendmentId: null,
+    ...overrides,
+  };
+}
+
+const READ = '2025-01-01T10:00:00.000Z';
+const todayMidnight = () => new Date(new Date().setHours(0, 0, 0, 0)).getTime();
+
+const FEED = [
+  note({
+    id: 'n-req',
+    params: { person: 'Līga Ozola', unit: 'Brīvības iela 118-7' },
+    requestId: 'req-7',
+    unitId: 'unit-1',
+  }),
+  note({ id: 'n-member', kind: 'MEMBER_ADDED', params: { org: 'SIA Nami' } }),
+  note({
+    id: 'n-paid',
+    kind: 'INVOICE_PAID',
+    readAt: READ,
+    createdAt: new Date(todayMidnight() - 10 * DAY).toISOString(),
+    params: { invoice: 'BL-12', amount: '€450' },
+    invoiceId: 'inv-12',
+  }),
+];
+
+function pageOf(
+  notifications: Notification[],
+  unreadCount: number,
+  number = 1,
+  totalPages = 1,
+): NotificationsPage {
+  return {
+    notifications,
+    total: notifications.length,
+    page: number,
+    pageSize: 20,
+    totalPages,
+    unreadCount,
+  };
+}
+
+function StackOnceLoaded() {
+  const { isLoading } = useAuth();
+  return isLoading ? null : <Stack screenOptions={{ headerShown: false }} />;
+}
+
+function StandIn() {
+  return <Text>{`stand-in ${usePathname()}`}</Text>;
+}
+
+async function renderFeed(feed: TestReply | ((query: Record<string, string>) => TestReply)) {
+  secureStore.__store.set(SESSION_TOKEN_KEY, 'feed-token');
+  server.on('GET', '/me', { body: { user: apiUser({ role: 'OWNER', hasOnboarded: true }) } });
+  server.on('GET', '/me/notifications', (req) =>
+    typeof feed === 'function' ? feed(req.query) : feed,
+  );
+  const client: QueryClient = newTestQueryClient();
+  const app = renderRouter(
+    {
+      _layout: () => (
+        <SessionTestProviders client={client}>
+          <StackOnceLoaded />
+        </SessionTestProviders>
+      ),
+      notifications: NotificationsScreen,
+      'requests/[requestId]': StandIn,
+      'invoices/[invoiceId]': StandIn,
+    },
+    { initialUrl: '/notifications' },
+  );
+  await screen.findByText('Notifications');
+  return { app, client };
+}
+
+const readCalls = () => server.requests.filter((r) => r.method === 'POST');
+const swipe = (id: string, translationX: number) =>
+  act(() =>
+    fireGestureHandler(getByGestureTestId(`swipe-${id}`), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX },
+      { state: State.END, translationX },
+    ]),
+  );
+
+beforeAll(() => i18nInstance.changeLanguage('en'));
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.mocked(capture).mockClear();
+  server.on('POST', '/me/notifications/:id/read', { body: { success: true } });
+  server.on('POST', '/me/notifications/read-all', { body: { success: true } });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('NotificationsScreen', () => {
+  it('shows the feed in day sections with titles, emphasised messages and the filter bar', async () => {
+    await renderFeed({ body: pageOf(FEED, 2) });
+    await screen.findByText('Brīvības iela 118-7');
+    const texts = leafTexts(screen.toJSON());
+    const from = texts.indexOf('Today');
+    expect(texts.slice(from)).toEqual([
+      'Today',
+      // The swipe pane behind each unread row.
+      'Read',
+      'Brīvības iela 118-7',
+      expect.stringMatching(/^\d\d:\d\d$/),
+      'Līga Ozola',
+      ' opened a request.',
+      'Read',
+      'Organisation',
+      expect.stringMatching(/^\d\d:\d\d$/),
+      'You now have access to ',
+      'SIA Nami',
+      '.',
+      'Earlier',
+      'Invoice',
+      expect.stringMatching(/^\d\d\.\d\d\.$/),
+      'Invoice ',
+      'BL-12',
+      ' for ',
+      '€450',
+      ' was paid.',
+    ]);
+    expect(screen.getByText('Unread (2)')).toBeTruthy();
+    expect(screen.getByText('Mark all read')).toBeTruthy();
+    // The first row of each section has no divider: two sections, three rows, one divider.
+    expect(screen.getAllByTestId('notification-divider')).toHaveLength(1);
+  });
+
+  it('opens an unread notification’s page, marking it read on the way', async () => {
+    const { app } = await renderFeed({ body: pageOf(FEED, 2) });
+    fireEvent.press(await screen.findByText('Brīvības iela 118-7'));
+    await screen.findByText('stand-in /requests/req-7');
+    expect(app.getPathname()).toBe('/requests/req-7');
+    expect(capture).toHaveBeenCalledWith({
+      name: 'notification_opened',
+      properties: { kind: 'SERVICE_REQUEST_OPENED' },
+    });
+    await waitFor(() =>
+      expect(readCalls().map((r) => r.path)).toEqual(['/me/notifications/n-req/read']),
+    );
+  });
+
+  it('opens a read notification without a read call', async () => {
+    const { app } = await renderFeed({ body: pageOf(FEED, 2) });
+    fireEvent.press(await screen.findByText('BL-12'));
+    await screen.findByText('stand-in /invoices/inv-12');
+    expect(app.getPathname()).toBe('/invoices/inv-12');
+    expect(capture).toHaveBeenCalledWith({
+      name: 'notification_opened',
+      properties: { kind: 'INVOICE_PAID' },
+    });
+    expect(readCalls()).toHaveLength(0);
+  });
+
+  it('marks a notification without a link read and stays on the feed', async () => {
+    const { app } = await renderFeed({ body: pageOf(FEED, 2) });
+    fireEvent.press(await screen.findByText('SIA Nami'));
+    await waitFor(() => expect(readCalls()).toHaveLength(1));
+    expect(app.getPathname()).toBe('/notifications');
+    expect(capture).toHaveBeenCalledWith({
+      name: 'notification_opened',
+      properties: { kind: 'MEMBER_ADDED' },
+    });
+    // The row is read at once: one unread is left.
+    await screen.findByText('Unread (1)');
+  });
+
+  it('marks all read: the event first with the shown count, then the call; the link goes', async () => {
+    let served = pageOf(FEED, 2);
+    await renderFeed(() => ({ body: served }));
+    fireEvent.press(await screen.findByText('Mark all read'));
+    expect(capture).toHaveBeenCalledWith({
+      name: 'notifications_marked_all_read',
+      properties: { unreadCount: 2 },
+    });
+    served = pageOf(
+      FEED.map((n) => ({ ...n, readAt: n.readAt ?? READ })),
+      0,
+    );
+    await screen.findByText('Unread');
+    expect(screen.queryByText('Mark all read')).toBeNull();
+    expect(server.requestsTo('POST', '/me/notifications/read-all')).toHaveLength(1);
+  });
+
+  it('brings the unread rows back when marking all read fails', async () => {
+    server.on('POST', '/me/notifications/read-all', { status: 500, body: { error: 'DOWN' } });
+    await renderFeed({ body: pageOf(FEED, 2) });
+    fireEvent.press(await screen.findByText('Mark all read'));
+    await waitFor(() =>
+      expect(server.requestsTo('POST', '/me/notifications/read-all')).toHaveLength(1),
+    );
+    await screen.findByText('Unread (2)');
+    expect(screen.getByText('Mark all read')).toBeTruthy();
+  });
+
+  it.each<[string, Notification[], 'all' | 'unread', string]>([
+    ['every loaded row is read, under "unread"', [FEED[2]], 'unread', 'You are all caught up.'],
+    ['there is nothing, under "all"', [], 'all', 'No notifications yet.'],
+    ['there is nothing, under "unread"', [], 'unread', 'No notifications yet.'],
+  ])('says so when %s', async (_label, notifications, filter, message) => {
+    await renderFeed({ body: pageOf(notifications, 0) });
+    if (filter === 'unread') fireEvent.press(await screen.findByText('Unread'));
+    await screen.findByText(message);
+    expect(screen.getByText('No notifications')).toBeTruthy();
+  });
+
+  it('shows the load error when the first page fails, and the rows after a pull', async () => {
+    let reply: TestReply = { status: 500, body: { error: 'DOWN' } };
+    await renderFeed(() => reply);
+    await screen.findByText('Could not load notifications — please try again.');
+    reply = { body: pageOf(FEED, 2) };
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findByText('Brīvības iela 118-7');
+  });
+
+  it('filters to the unread rows and pages on under the filter', async () => {
+    const second = [note({ id: 'n-late', kind: 'CONTRACT_SENT', params: { contract: 'L-9' } })];
+    await renderFeed((query) => ({
+      body: query.page === '1' ? pageOf(FEED, 3, 1, 2) : pageOf(second, 3, 2, 2),
+    }));
+    fireEvent.press(await screen.findByText('Unread (3)'));
+    await waitFor(() => expect(screen.queryByText('BL-12')).toBeNull());
+    expect(screen.getByText('Līga Ozola')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(SectionList).props.onEndReached());
+    act(() => screen.UNSAFE_getByType(SectionList).props.onEndReached());
+    await screen.findByText('L-9');
+    // Both calls came while page 2 was on its way: it was asked for once.
+    const pagesAsked = server.requestsTo('GET', '/me/notifications').map((r) => r.query.page);
+    expect(pagesAsked.filter((p) => p === '2')).toHaveLength(1);
+  });
+
+  describe('swipe to read', () => {
+    it.each([100, 96, 200])('a drag of %i marks the row read on release', async (travel) => {
+      await renderFeed({ body: pageOf(FEED, 2) });
+      await screen.findByText('Līga Ozola');
+      swipe('n-req', travel);
+      await waitFor(() =>
+        expect(readCalls().map((r) => r.path)).toEqual(['/me/notifications/n-req/read']),
+      );
+      await screen.findByText('Unread (1)');
+      expect(capture).not.toHaveBeenCalled();
+    });
+
+    it.each([90, -150])('a drag of %i marks nothing', async (travel) => {
+      await renderFeed({ body: pageOf(FEED, 2) });
+      await screen.findByText('Līga Ozola');
+      swipe('n-req', travel);
+      // A full swipe on another row after it: once that call is in, the first one made none.
+      swipe('n-member', 120);
+      await waitFor(() => expect(readCalls()).toHaveLength(1));
+      expect(readCalls()[0].path).toBe('/me/notifications/n-member/read');
+    });
+
+    it('is not offered on a read row', async () => {
+      await renderFeed({ body: pageOf(FEED, 2) });
+      await screen.findByText('BL-12');
+      expect(() => getByGestureTestId('swipe-n-paid')).toThrow();
+    });
+  });
+});

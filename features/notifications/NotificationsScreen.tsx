@@ -1,0 +1,152 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { capture } from '@/core/analytics';
+import { useThemeColors } from '@/core/theme';
+import { EmptyState } from '@/ui/EmptyState';
+import { ListScreenHeader } from '@/ui/ScreenHeader';
+import { ThemedView } from '@/ui/ThemedText';
+import { BellIcon } from '@/ui/icons';
+import { useNow, useScreenRefresh } from '@/ui/screen-refresh';
+import { ListSkeleton } from '@/ui/skeletons';
+
+import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from './api';
+import { MINUTE_MS, notificationKeys } from './keys';
+import {
+  NotificationFilterBar,
+  NotificationRow,
+  NotificationSectionHeading,
+} from './NotificationParts';
+import {
+  applyFilter,
+  groupByDay,
+  isUnread,
+  linkHref,
+  notificationLinkFor,
+  type DayGroup,
+  type NotificationFilter,
+} from './rules';
+import type { Notification } from './schemas';
+import { SwipeToRead } from './SwipeToRead';
+
+const REFRESH_KEYS = [notificationKeys.all];
+
+/** The notifications tab: the feed in day sections, its filter, read marks and paging. */
+export function NotificationsScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const [filter, setFilter] = useState<NotificationFilter>('all');
+  const now = useNow(MINUTE_MS);
+  const feed = useNotifications();
+  const { mutate: markRead } = useMarkNotificationRead();
+  const { mutate: markAllRead } = useMarkAllNotificationsRead();
+  const { refreshing, onRefresh } = useScreenRefresh({ queryKeys: REFRESH_KEYS });
+
+  const pages = feed.data?.pages;
+  const items = useMemo(() => pages?.flatMap((page) => page.notifications) ?? [], [pages]);
+  const unreadCount = pages?.[0]?.unreadCount ?? 0;
+  const sections = useMemo(
+    () =>
+      groupByDay(applyFilter(items, filter), now).map((section) => ({
+        group: section.group,
+        data: section.notifications,
+      })),
+    [items, filter, now],
+  );
+
+  const open = useCallback(
+    (notification: Notification) => {
+      capture({ name: 'notification_opened', properties: { kind: notification.kind } });
+      if (isUnread(notification)) markRead(notification.id);
+      const link = notificationLinkFor(notification);
+      if (link) router.push(linkHref(link));
+    },
+    [markRead, router],
+  );
+
+  const onMarkAllRead = () => {
+    capture({ name: 'notifications_marked_all_read', properties: { unreadCount } });
+    markAllRead();
+  };
+
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = feed;
+  const onEndReached = () => {
+    // A call while a page is on its way joins it instead of starting it again.
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+  };
+
+  const swipeLabel = t('notifications.swipeMarkRead');
+  const emptySlot = () => {
+    if (feed.isPending && !feed.isError) return <ListSkeleton count={5} rows={2} />;
+    const message =
+      !pages && feed.isError
+        ? t('notifications.loadError')
+        : items.length > 0
+          ? t('notifications.emptyUnreadMessage')
+          : t('notifications.emptyMessage');
+    return <EmptyState Icon={BellIcon} title={t('notifications.emptyTitle')} message={message} />;
+  };
+
+  return (
+    <ThemedView style={styles.fill}>
+      <SectionList
+        sections={sections}
+        keyExtractor={(notification) => notification.id}
+        stickySectionHeadersEnabled={false}
+        contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <ListScreenHeader
+              title={t('notifications.title')}
+              description={t('notifications.description')}
+              filter={
+                <NotificationFilterBar
+                  filter={filter}
+                  unreadCount={unreadCount}
+                  onChange={setFilter}
+                  onMarkAllRead={onMarkAllRead}
+                />
+              }
+            />
+          </View>
+        }
+        ListEmptyComponent={<View style={styles.empty}>{emptySlot()}</View>}
+        renderSectionHeader={({ section }) => (
+          <NotificationSectionHeading group={(section as { group: DayGroup }).group} />
+        )}
+        renderItem={({ item, index }) => (
+          <SwipeToRead
+            testID={`swipe-${item.id}`}
+            label={swipeLabel}
+            onTrigger={isUnread(item) ? () => markRead(item.id) : undefined}
+          >
+            <NotificationRow notification={item} now={now} onPress={open} divider={index > 0} />
+          </SwipeToRead>
+        )}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.4}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            progressViewOffset={insets.top}
+            tintColor={colors.foreground.brandPrimary}
+            colors={[colors.foreground.brandPrimary]}
+          />
+        }
+      />
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+  header: { paddingHorizontal: 20, paddingTop: 12 },
+  empty: { paddingHorizontal: 20, paddingTop: 16 },
+});
