@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AuthProvider, SESSION_TOKEN_KEY } from '@/core/session';
@@ -36,11 +36,26 @@ describe('LandingScreen', () => {
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
   });
 
+  it("keeps the launch look while a visitor's first page is on its way, then the sign-in", async () => {
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.on('GET', '/public/listings', async () => {
+      await gate;
+      return { status: 503, body: { error: 'UNAVAILABLE' } };
+    });
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    renderLanding();
+    expect(await screen.findByTestId('launch-screen')).toBeTruthy();
+    expect(screen.queryByTestId('placeholder-screen')).toBeNull();
+    await act(async () => release());
+    expect(await screen.findByText('sign-in screen')).toBeTruthy();
+  });
+
   it('keeps the landing for a visitor when the catalogue has rows', async () => {
     server.on('GET', '/public/listings', { body: listingsPage([listingRow]) });
     renderLanding();
     expect(await screen.findByTestId('placeholder-screen')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(screen.queryByText('sign-in screen')).toBeNull();
   });
 
@@ -50,7 +65,7 @@ describe('LandingScreen', () => {
     server.on('GET', '/public/listings', { body: listingsPage([]) });
     renderLanding();
     await screen.findByTestId('placeholder-screen');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('sign-in screen')).toBeNull();
   });
 });

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 
 import { useAuth } from '@/core/session';
 import { PlaceholderScreen } from '@/features/placeholder';
+import { LaunchScreen } from '@/ui/LaunchScreen';
 
 import { publicListingsQueryOptions } from './api';
 import { ANONYMOUS_VIEWER, DEFAULT_LISTING_FILTERS } from './rules';
@@ -29,5 +30,8 @@ export function LandingScreen({ signedOutFallback }: LandingScreenProps) {
   const rowCount = data?.pages.reduce((sum, page) => sum + page.listings.length, 0) ?? 0;
 
   if (!token && rowCount === 0 && (isError || isSuccess)) return <>{signedOutFallback}</>;
+  // A visitor's first page is still on its way (retrying while the API is down): the launch
+  // look stays, rather than a placeholder that the sign-in screen would replace a moment later.
+  if (!token && !isError && !isSuccess) return <LaunchScreen />;
   return <PlaceholderScreen withBack={false} />;
 }
