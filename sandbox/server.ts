@@ -19,12 +19,14 @@ import {
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
+import { utilityRoutes } from './routes-utilities';
 import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
 import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
+import { renterRoutes } from './routes-renters';
 import { requestRoutes } from './routes-requests';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
@@ -39,9 +41,11 @@ const ROUTES: Route[] = [
   ...onboardingRoutes,
   ...meRoutes,
   ...invoiceRoutes,
+  ...utilityRoutes,
   ...requestRoutes,
   ...notificationRoutes,
   ...orgRoutes,
+  ...renterRoutes,
   ...settingsRoutes,
   ...unitRoutes,
   ...testRoutes,

@@ -2,9 +2,11 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { NotificationStore } from './store-notifications';
+import { RenterStore } from './store-renters';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import { InvoiceStore } from './store-invoices';
+import { UtilityStore } from './store-utilities';
 import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
 import { SettingsStore } from './store-settings';
@@ -77,10 +79,12 @@ export class SandboxState {
   loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
   units = new UnitStore();
+  renters = new RenterStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
   invoices = new InvoiceStore();
+  utilities = new UtilityStore();
   requests = new RequestsStore();
   organisation = new OrgStore();
   settings = new SettingsStore();
@@ -100,10 +104,12 @@ export class SandboxState {
     this.loginFailures.clear();
     this.notifications.reset();
     this.units.reset();
+    this.renters.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
     this.invoices.reset();
+    this.utilities.reset();
     this.organisation.reset();
     this.settings.reset();
     this.failures = [];
