@@ -28,6 +28,7 @@ import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
 import { renterRoutes } from './routes-renters';
 import { requestRoutes } from './routes-requests';
+import { requestChangeRoutes } from './routes-requests-changes';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
 import type { StoredUser } from './seed';
@@ -43,6 +44,7 @@ const ROUTES: Route[] = [
   ...invoiceRoutes,
   ...utilityRoutes,
   ...requestRoutes,
+  ...requestChangeRoutes,
   ...notificationRoutes,
   ...orgRoutes,
   ...renterRoutes,
