@@ -1,10 +1,9 @@
-// The signed-in user's own records, and the public reads of the signed-out start.
+// The signed-in user's own records, and the icon of the hosted pages.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ok } from './http';
 import { route } from './router';
-import { ListingsQuery } from './wire';
 
 // The app's own icon, for the hosted pages' tabs.
 const FAVICON = readFileSync(join(__dirname, '..', 'assets', 'images', 'favicon.png'));
@@ -22,14 +21,5 @@ export const meRoutes = [
     path: '/me',
     auth: 'required',
     handle: ({ state, user }) => ok({ user: state.toApiUser(user) }),
-  }),
-
-  route({
-    method: 'GET',
-    path: '/public/listings',
-    auth: 'optional',
-    query: ListingsQuery,
-    handle: ({ query }) =>
-      ok({ listings: [], total: 0, page: query.page, pageSize: query.pageSize, totalPages: 0 }),
   }),
 ];
