@@ -20,6 +20,7 @@ import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
 import { meRoutes } from './routes-me';
+import { contractRoutes } from './routes-contracts';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
@@ -41,6 +42,7 @@ const ROUTES: Route[] = [
   ...invoiceRoutes,
   ...requestRoutes,
   ...notificationRoutes,
+  ...contractRoutes,
   ...orgRoutes,
   ...settingsRoutes,
   ...unitRoutes,

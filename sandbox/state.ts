@@ -1,6 +1,7 @@
 // The sandbox's in-memory records. Nothing survives a restart or a reset.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { ContractStore } from './store-contracts';
 import { NotificationStore } from './store-notifications';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
@@ -76,6 +77,7 @@ export class SandboxState {
   resetCodes = new Map<string, { code: string; expiresAt: number; attempts: number }>();
   loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
+  contracts = new ContractStore();
   units = new UnitStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
@@ -99,6 +101,7 @@ export class SandboxState {
     this.resetCodes.clear();
     this.loginFailures.clear();
     this.notifications.reset();
+    this.contracts.reset();
     this.units.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
