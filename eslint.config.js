@@ -3,6 +3,23 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Layering: ui/ is the kit and knows no feature; core/ composes features only in the shell
+// files named here; a feature reaches another only through that feature's index.ts.
+const CORE_SHELL_FILES = [
+  'core/navigation/RootNavigator.tsx',
+  'core/tabs/TabsLayout.tsx',
+  'core/tabs/BottomNavbar.tsx',
+  'core/session/sign-out.ts',
+];
+const ANY_FEATURE = {
+  regex: String.raw`^(@/features(/|$)|(\.\./)+features(/|$))`,
+  message: 'ui/ and core/ do not import features (core: only its shell files may).',
+};
+const INSIDE_ANOTHER_FEATURE = {
+  regex: String.raw`^(@/features/[^/]+/.+|(\.\./)+(features/)?[^./][^/]*/.+)`,
+  message: "Reach another feature through its index.ts: '@/features/<name>'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -37,5 +54,18 @@ module.exports = defineConfig([
         test: 'readonly',
       },
     },
+  },
+  {
+    files: ['ui/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [ANY_FEATURE] }] },
+  },
+  {
+    files: ['core/**/*.{ts,tsx}'],
+    ignores: CORE_SHELL_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [ANY_FEATURE] }] },
+  },
+  {
+    files: ['features/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [INSIDE_ANOTHER_FEATURE] }] },
   },
 ]);

@@ -1,3 +1,1 @@
-import { AuthCallbackScreen } from '@/features/auth/AuthCallbackScreen';
-
-export default AuthCallbackScreen;
+export { AuthCallbackScreen as default } from '@/features/auth';

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { BusinessProfileForm } from '@/features/renters';
 
-export default function BusinessFormRoute() {
-  return <PlaceholderScreen />;
-}
+export default BusinessProfileForm;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { BusinessProfilesScreen } from '@/features/renters';
 
-export default function BusinessesRoute() {
-  return <PlaceholderScreen />;
-}
+export default BusinessProfilesScreen;

@@ -1,3 +1,1 @@
-import { ReauthCallbackScreen } from '@/features/auth/ReauthCallbackScreen';
-
-export default ReauthCallbackScreen;
+export { ReauthCallbackScreen as default } from '@/features/auth';

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { UtilityTariffsScreen } from '@/features/utilities';
 
-export default function UtilityTariffsRoute() {
-  return <PlaceholderScreen />;
-}
+export default UtilityTariffsScreen;

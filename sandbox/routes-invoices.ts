@@ -67,12 +67,29 @@ const PaymentCompleteQuery = z
   .strict();
 const PdfQuery = z.object({ sig: z.string().regex(/^[0-9a-f]{24}$/) }).strict();
 
-function page(items: StoredInvoice[], query: { page: number; pageSize: number }) {
+/** The answer form, named as the units records name the unit now. */
+function wire(state: SandboxState, invoice: StoredInvoice) {
+  const unit = state.units.units.get(invoice.unitId);
+  return { ...toWireInvoice(invoice), unitName: unit?.name ?? invoice.unitName };
+}
+
+/** The unit's renter: from the units records, else the invoices' own seed. */
+function renterOf(state: SandboxState, unitId: string): string | null | undefined {
+  const unit = state.units.units.get(unitId);
+  if (unit) return unit.renterId;
+  return state.invoices.renterOf(unitId);
+}
+
+function page(
+  state: SandboxState,
+  items: StoredInvoice[],
+  query: { page: number; pageSize: number },
+) {
   const total = items.length;
   const totalPages = Math.max(1, Math.ceil(total / query.pageSize));
   const start = (query.page - 1) * query.pageSize;
   return ok({
-    invoices: items.slice(start, start + query.pageSize).map(toWireInvoice),
+    invoices: items.slice(start, start + query.pageSize).map((i) => wire(state, i)),
     total,
     page: query.page,
     pageSize: query.pageSize,
@@ -171,6 +188,7 @@ export const invoiceRoutes = [
     handle: ({ state, user, params, query }) => {
       requireMember(state, user, params.orgId);
       return page(
+        state,
         state.invoices.list((i) => i.orgId === params.orgId && i.unitId === params.unitId),
         query,
       );
@@ -184,7 +202,9 @@ export const invoiceRoutes = [
     body: CreateInvoiceBody,
     handle: ({ state, user, params, body }) => {
       requireMember(state, user, params.orgId);
-      const renter = state.invoices.renterOf(params.unitId);
+      const unit = state.units.units.get(params.unitId);
+      if (unit && unit.orgId !== params.orgId) throw new HttpError(404, 'UNIT_NOT_FOUND');
+      const renter = renterOf(state, params.unitId);
       if (renter === undefined) throw new HttpError(404, 'UNIT_NOT_FOUND');
       if (renter === null) throw new HttpError(409, 'NO_RENTER');
       const org = state.orgs.get(params.orgId);
@@ -195,14 +215,17 @@ export const invoiceRoutes = [
         vatApplies: false,
         sortOrder: i,
       }));
-      const online = org?.paymentGateway.configured ?? false;
+      // Online payment follows the unit's payment mode and the organisation's shop.
+      const online =
+        (org?.paymentGateway.configured ?? false) && (unit ? unit.paymentMode !== 'MANUAL' : true);
       const id = state.newId('invc');
       const invoice: StoredInvoice = {
         id,
         orgId: params.orgId,
         renterId: renter,
         unitId: params.unitId,
-        unitName: state.invoices.unitName(params.unitId),
+        unitName:
+          state.units.units.get(params.unitId)?.name ?? state.invoices.unitName(params.unitId),
         contractId: null,
         contractNumber: null,
         serviceRequestId: null,
@@ -230,7 +253,7 @@ export const invoiceRoutes = [
         createdAt: new Date().toISOString(),
       };
       state.invoices.invoices.set(id, invoice);
-      return ok(toWireInvoice(invoice));
+      return ok(wire(state, invoice));
     },
   }),
 
@@ -242,6 +265,7 @@ export const invoiceRoutes = [
     handle: ({ state, user, params, query }) => {
       requireMember(state, user, params.orgId);
       return page(
+        state,
         state.invoices.list(
           (i) => i.orgId === params.orgId && i.serviceRequestId === params.requestId,
         ),
@@ -256,7 +280,7 @@ export const invoiceRoutes = [
     auth: 'required',
     handle: ({ state, user, params }) => {
       requireMember(state, user, params.orgId);
-      return ok(toWireInvoice(orgInvoice(state, params.orgId, params.invoiceId)));
+      return ok(wire(state, orgInvoice(state, params.orgId, params.invoiceId)));
     },
   }),
 
@@ -283,7 +307,7 @@ export const invoiceRoutes = [
       invoice.paidVia = 'MANUAL';
       invoice.paidAt = body.paidAt ? `${body.paidAt}T00:00:00.000Z` : new Date().toISOString();
       invoice.paidNote = body.note ?? null;
-      return ok(toWireInvoice(invoice));
+      return ok(wire(state, invoice));
     },
   }),
 
@@ -298,7 +322,7 @@ export const invoiceRoutes = [
       if (!payable(invoice)) throw new HttpError(409, 'INVOICE_NOT_CANCELLABLE');
       invoice.status = 'CANCELLED';
       invoice.cancelledAt = new Date().toISOString();
-      return ok(toWireInvoice(invoice));
+      return ok(wire(state, invoice));
     },
   }),
 
@@ -309,6 +333,7 @@ export const invoiceRoutes = [
     query: MyListQuery,
     handle: ({ state, user, query }) =>
       page(
+        state,
         state.invoices.list(
           (i) =>
             i.renterId === user.id &&
@@ -323,8 +348,7 @@ export const invoiceRoutes = [
     method: 'GET',
     path: pathPattern('/me/invoices/:invoiceId'),
     auth: 'required',
-    handle: ({ state, user, params }) =>
-      ok(toWireInvoice(myInvoice(state, user, params.invoiceId))),
+    handle: ({ state, user, params }) => ok(wire(state, myInvoice(state, user, params.invoiceId))),
   }),
 
   route({
@@ -366,7 +390,7 @@ export const invoiceRoutes = [
         invoice.paidVia = 'ONLINE';
         invoice.paidAt = new Date().toISOString();
       }
-      return ok(toWireInvoice(invoice));
+      return ok(wire(state, invoice));
     },
   }),
 

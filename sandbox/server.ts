@@ -19,6 +19,7 @@ import {
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
+import { utilityRoutes } from './routes-utilities';
 import { meRoutes } from './routes-me';
 import { contractRoutes } from './routes-contracts';
 import { notificationRoutes } from './routes-notifications';
@@ -26,6 +27,7 @@ import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
 import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
+import { renterRoutes } from './routes-renters';
 import { requestRoutes } from './routes-requests';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
@@ -40,10 +42,12 @@ const ROUTES: Route[] = [
   ...onboardingRoutes,
   ...meRoutes,
   ...invoiceRoutes,
+  ...utilityRoutes,
   ...requestRoutes,
   ...notificationRoutes,
   ...contractRoutes,
   ...orgRoutes,
+  ...renterRoutes,
   ...settingsRoutes,
   ...unitRoutes,
   ...testRoutes,

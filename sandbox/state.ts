@@ -3,9 +3,11 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { ContractStore } from './store-contracts';
 import { NotificationStore } from './store-notifications';
+import { RenterStore } from './store-renters';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import { InvoiceStore } from './store-invoices';
+import { UtilityStore } from './store-utilities';
 import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
 import { SettingsStore } from './store-settings';
@@ -79,10 +81,12 @@ export class SandboxState {
   notifications = new NotificationStore();
   contracts = new ContractStore();
   units = new UnitStore();
+  renters = new RenterStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
   reauthSessions = new Map<string, ReauthSession>();
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
   invoices = new InvoiceStore();
+  utilities = new UtilityStore();
   requests = new RequestsStore();
   organisation = new OrgStore();
   settings = new SettingsStore();
@@ -103,10 +107,12 @@ export class SandboxState {
     this.notifications.reset();
     this.contracts.reset();
     this.units.reset();
+    this.renters.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
     this.invoices.reset();
+    this.utilities.reset();
     this.organisation.reset();
     this.settings.reset();
     this.failures = [];

@@ -122,6 +122,7 @@ function AddressInput<T extends FieldValues>({
           onChange(text);
         }}
         onBlur={onBlur}
+        accessibilityLabel={label}
         status={fieldState.error ? 'error' : 'default'}
         disabled={disabled}
         autoCapitalize={autoCapitalize}

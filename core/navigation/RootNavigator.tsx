@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { fromWireLanguage, useLanguage } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { useThemeContext, type ThemeColors, type ThemeScheme } from '@/core/theme';
-import { useLandingSplashReady } from '@/features/listings/landing-gate';
+import { useLandingSplashReady } from '@/features/listings';
 import {
   useBadgeSync,
   usePushHandlers,

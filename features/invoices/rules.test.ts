@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/api';
+import { parsePriceEurToCents } from '@/features/units';
 
 import {
   addLocalDays,
@@ -8,7 +9,6 @@ import {
   createInvoiceFormSchema,
   invoicePeriodLabel,
   isInvoicePayable,
-  parsePriceEurToCents,
   vatRateText,
 } from './rules';
 import type { CreateInvoiceFormValues } from './schemas';

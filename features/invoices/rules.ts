@@ -2,6 +2,7 @@ import { z } from 'zod';
 
 import { ApiError, lookupOwn } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
+import { parsePriceEurToCents } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
 import { formatShortDate, parseLatvianDate } from '@/ui/format';
 
@@ -108,22 +109,6 @@ export function invoicePeriodLabel(
 /** The VAT rate as a plain number: 2100 → "21", 550 → "5.5". */
 export function vatRateText(vatRateBps: number): string {
   return String(vatRateBps / 100);
-}
-
-const EURO_TEXT = /^\d+(?:[.,]\d{1,2})?$/;
-
-/**
- * Typed euros to whole cents: digits with an optional "," or "." and one or two decimals,
- * more than 0 and small enough to stay a safe integer of cents; else null.
- */
-export function parsePriceEurToCents(text: string): number | null {
-  const trimmed = text.trim();
-  if (!EURO_TEXT.test(trimmed)) return null;
-  const [euros, decimals = ''] = trimmed.split(/[.,]/);
-  // Whole-number arithmetic: 0.29 * 100 in floating point is not 29.
-  const cents = Number(euros) * 100 + Number(decimals.padEnd(2, '0'));
-  if (!Number.isSafeInteger(cents) || cents <= 0) return null;
-  return cents;
 }
 
 export interface CreateInvoiceMessages {

@@ -1,17 +1,16 @@
 import { z } from 'zod';
 
+import { PAYMENT_MODES, VAT_MODES, type VatMode } from '@/features/units';
+
 export const INVOICE_STATUSES = ['ISSUED', 'PAID', 'OVERDUE', 'CANCELLED'] as const;
 export const INVOICE_KINDS = ['RENT', 'DEPOSIT', 'SERVICE', 'CUSTOM', 'UTILITIES'] as const;
-// The unit's enumerations, as the invoice carries them.
-export const INVOICE_VAT_MODES = ['NONE', 'STANDARD', 'REVERSE_CHARGE'] as const;
-export const INVOICE_PAYMENT_MODES = ['MANUAL', 'ONLINE', 'BOTH'] as const;
 
 /** Page size of every invoice list. */
 export const INVOICES_PAGE_SIZE = 20;
 
 export type InvoiceStatus = (typeof INVOICE_STATUSES)[number];
 export type InvoiceKind = (typeof INVOICE_KINDS)[number];
-export type InvoiceVatMode = (typeof INVOICE_VAT_MODES)[number];
+export type InvoiceVatMode = VatMode;
 
 const dateTime = z.iso.datetime({ offset: true });
 const cents = z.number().int();
@@ -43,11 +42,11 @@ export const InvoiceSchema = z.object({
   periodStart: dateTime.nullable(),
   periodEnd: dateTime.nullable(),
   subtotalCents: cents,
-  vatMode: z.enum(INVOICE_VAT_MODES),
+  vatMode: z.enum(VAT_MODES),
   vatRateBps: z.number().int(),
   vatCents: cents,
   totalCents: cents,
-  paymentMode: z.enum(INVOICE_PAYMENT_MODES),
+  paymentMode: z.enum(PAYMENT_MODES),
   note: z.string().nullable(),
   lines: z.array(InvoiceLineSchema),
   supplierBank: z.object({ bankName: z.string().nullable(), iban: z.string() }).nullable(),

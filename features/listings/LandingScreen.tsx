@@ -2,13 +2,10 @@ import { useInfiniteQuery } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import { useAuth } from '@/core/session';
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { PlaceholderScreen } from '@/features/placeholder';
 
-import {
-  ANONYMOUS_VIEWER,
-  DEFAULT_LISTING_FILTERS,
-  publicListingsQueryOptions,
-} from './landing-gate';
+import { publicListingsQueryOptions } from './api';
+import { ANONYMOUS_VIEWER, DEFAULT_LISTING_FILTERS } from './rules';
 
 export interface LandingScreenProps {
   /** What a visitor sees while the catalogue has nothing to show: the sign-in screen. */

@@ -6,14 +6,10 @@ import { AuthProvider } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
 import { newTestQueryClient } from '@/test/session-harness';
 
-import {
-  DEFAULT_LISTING_FILTERS,
-  LANDING_SPLASH_MAX_WAIT_MS,
-  listingKeys,
-  listingsQueryString,
-  useLandingSplashReady,
-  type ListingFilters,
-} from './landing-gate';
+import { listingsQueryString } from './api';
+import { listingKeys } from './keys';
+import { LANDING_SPLASH_MAX_WAIT_MS, useLandingSplashReady } from './landing-gate';
+import { DEFAULT_LISTING_FILTERS, type ListingFilters } from './rules';
 import { listingRow, listingsPage } from './test-fixtures';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());

@@ -1,5 +1,5 @@
 import { SignInScreen } from '@/features/auth';
-import { LandingScreen } from '@/features/listings/LandingScreen';
+import { LandingScreen } from '@/features/listings';
 
 export default function HomeTabRoute() {
   return <LandingScreen signedOutFallback={<SignInScreen />} />;

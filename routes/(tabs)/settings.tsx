@@ -1,5 +1,1 @@
-import { SettingsScreen } from '@/features/settings';
-
-export default function SettingsTabRoute() {
-  return <SettingsScreen />;
-}
+export { SettingsScreen as default } from '@/features/settings';

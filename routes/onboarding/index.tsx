@@ -1,5 +1,1 @@
-import { RoleSelectScreen } from '@/features/onboarding';
-
-export default function OnboardingRoleSelectRoute() {
-  return <RoleSelectScreen />;
-}
+export { RoleSelectScreen as default } from '@/features/onboarding';

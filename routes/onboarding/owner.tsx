@@ -1,5 +1,1 @@
-import { OwnerSetupScreen } from '@/features/onboarding';
-
-export default function OnboardingOwnerSetupRoute() {
-  return <OwnerSetupScreen />;
-}
+export { OwnerSetupScreen as default } from '@/features/onboarding';

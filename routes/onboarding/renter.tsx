@@ -1,5 +1,1 @@
-import { RenterSetupScreen } from '@/features/onboarding';
-
-export default function OnboardingRenterSetupRoute() {
-  return <RenterSetupScreen />;
-}
+export { RenterSetupScreen as default } from '@/features/onboarding';

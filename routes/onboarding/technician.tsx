@@ -1,5 +1,1 @@
-import { TechnicianSetupScreen } from '@/features/onboarding';
-
-export default function OnboardingTechnicianSetupRoute() {
-  return <TechnicianSetupScreen />;
-}
+export { TechnicianSetupScreen as default } from '@/features/onboarding';

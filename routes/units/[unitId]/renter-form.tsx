@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { UnitRenterForm } from '@/features/renters';
 
-export default function UnitsUnitIdRenterFormRoute() {
-  return <PlaceholderScreen />;
-}
+export default UnitRenterForm;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { UnitRenterScreen } from '@/features/renters';
 
-export default function UnitsUnitIdRenterRoute() {
-  return <PlaceholderScreen />;
-}
+export default UnitRenterScreen;

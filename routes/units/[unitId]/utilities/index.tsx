@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { UnitUtilitiesScreen } from '@/features/utilities';
 
-export default function UnitsUnitIdUtilitiesRoute() {
-  return <PlaceholderScreen />;
-}
+export default UnitUtilitiesScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { EditUtilityChargeScreen } from '@/features/utilities';
 
-export default function UnitsUnitIdUtilitiesChargesChargeIdRoute() {
-  return <PlaceholderScreen />;
-}
+export default EditUtilityChargeScreen;

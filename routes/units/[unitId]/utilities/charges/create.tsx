@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CreateUtilityChargeScreen } from '@/features/utilities';
 
-export default function UnitsUnitIdUtilitiesChargesCreateRoute() {
-  return <PlaceholderScreen />;
-}
+export default CreateUtilityChargeScreen;

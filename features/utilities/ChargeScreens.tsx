@@ -1,0 +1,156 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { capture } from '@/core/analytics';
+import { parseIdParam, useIdParam } from '@/core/route-params';
+import { useUnit } from '@/features/units';
+import { SCREEN_GUTTER } from '@/ui/metrics';
+import { FormSkeleton } from '@/ui/skeletons';
+import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { goBackOrHome, TopBar } from '@/ui/TopBar';
+
+import {
+  useCreateUtilityCharge,
+  useOrgId,
+  useUnitUtilityCharges,
+  useUpdateUtilityCharge,
+  useUtilityDefaultPrices,
+} from './api';
+import {
+  areaQuantityText,
+  buildCreateChargeBody,
+  CATALOG_DEFAULTS,
+  formatDecimalInput,
+  knownCatalogKey,
+  UTILITY_CATALOG_MESSAGE_KEYS,
+  utilityErrorMessageKey,
+} from './rules';
+import type { UtilityChargeFormValues } from './schemas';
+import { UtilityChargeForm } from './UtilityChargeForm';
+
+function useIdOrEmpty(name: string): string {
+  return useIdParam(name) ?? '';
+}
+
+/** `/units/{unitId}/utilities/charges/create?catalogKey=…`: a new charge, prefilled. */
+export function CreateUtilityChargeScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const unitId = useIdOrEmpty('unitId');
+  const catalogKey = knownCatalogKey(useLocalSearchParams().catalogKey);
+  const orgId = useOrgId();
+  const unit = useUnit(orgId, unitId || null);
+  const prices = useUtilityDefaultPrices();
+  const create = useCreateUtilityCharge(orgId, unitId);
+  // The identity the owner started typing on: a later default rate must not wipe his input.
+  const [typedOn, setTypedOn] = useState<string | null>(null);
+
+  const defaults = catalogKey ? CATALOG_DEFAULTS[catalogKey] : null;
+  const defaultRate =
+    catalogKey === null
+      ? null
+      : (prices.data?.find((price) => price.catalogKey === catalogKey)?.rate ?? null);
+  const area = defaults?.unitOfMeasure === 'SQM' ? unit.data?.building.areaSqm : undefined;
+  const values: UtilityChargeFormValues = {
+    source: defaults?.source ?? 'CALCULATED',
+    catalogKey,
+    label: catalogKey ? t(UTILITY_CATALOG_MESSAGE_KEYS[catalogKey]) : '',
+    unitOfMeasure: defaults?.unitOfMeasure ?? 'FIXED',
+    billCategory: defaults?.billCategory ?? 'OTHER',
+    rate: formatDecimalInput(defaultRate),
+    quantity: area === undefined ? '' : areaQuantityText(area),
+  };
+  const loading = unit.isPending || prices.isPending;
+  const identity = loading ? 'loading' : `${catalogKey ?? 'custom'}-${defaultRate ?? 'none'}`;
+  const formKey = typedOn ?? identity;
+
+  const save = (formValues: UtilityChargeFormValues) => {
+    create.mutate(buildCreateChargeBody(formValues), {
+      onSuccess: () => {
+        capture({ name: 'utility_charge_added', properties: { source: formValues.source } });
+        goBackOrHome(router);
+      },
+    });
+  };
+
+  return (
+    <ThemedView style={styles.fill}>
+      <TopBar title={t('utilities.form.createTitle')} />
+      <UtilityChargeForm
+        key={formKey}
+        defaultValues={values}
+        pending={loading || create.isPending}
+        errorMessage={create.error ? t(utilityErrorMessageKey(create.error)) : null}
+        onSubmit={save}
+        onDirty={() => {
+          if (identity !== 'loading' && typedOn === null) setTypedOn(identity);
+        }}
+      />
+    </ThemedView>
+  );
+}
+
+/** `/units/{unitId}/utilities/charges/{chargeId}`: one charge, changed as a whole. */
+export function EditUtilityChargeScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const unitId = useIdOrEmpty('unitId');
+  const chargeId = parseIdParam(useLocalSearchParams().chargeId) ?? '';
+  const orgId = useOrgId();
+  const charges = useUnitUtilityCharges(orgId, unitId);
+  const update = useUpdateUtilityCharge(orgId, unitId, chargeId);
+  const charge = charges.data?.find((c) => c.id === chargeId);
+  // The form takes the charge once; later refetches do not overwrite what is on screen.
+  const [initial, setInitial] = useState<UtilityChargeFormValues | null>(null);
+  if (charge && initial === null) {
+    setInitial({
+      source: charge.source,
+      catalogKey: charge.catalogKey,
+      label: charge.label,
+      billCategory: charge.billCategory,
+      unitOfMeasure: charge.unitOfMeasure ?? 'FIXED',
+      rate: formatDecimalInput(charge.rate),
+      quantity: formatDecimalInput(charge.quantity),
+    });
+  }
+
+  let body;
+  if (initial) {
+    body = (
+      <UtilityChargeForm
+        defaultValues={initial}
+        pending={update.isPending}
+        errorMessage={update.error ? t(utilityErrorMessageKey(update.error)) : null}
+        onSubmit={(values) =>
+          update.mutate(buildCreateChargeBody(values), { onSuccess: () => goBackOrHome(router) })
+        }
+      />
+    );
+  } else if (charges.isError || (charges.isSuccess && !charge)) {
+    body = (
+      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
+        {t('utilities.loadError')}
+      </ThemedText>
+    );
+  } else {
+    body = (
+      <View style={styles.skeleton}>
+        <FormSkeleton fields={4} />
+      </View>
+    );
+  }
+  return (
+    <ThemedView style={styles.fill}>
+      <TopBar title={t('utilities.form.editTitle')} />
+      {body}
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centred: { textAlign: 'center', padding: 24 },
+  skeleton: { paddingHorizontal: SCREEN_GUTTER, paddingTop: 12 },
+});

@@ -1,0 +1,62 @@
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { SCREEN_GUTTER } from '@/ui/metrics';
+import { Card } from '@/ui/rows';
+import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { TopBar } from '@/ui/TopBar';
+
+import { useUtilityDefaultPrices } from './api';
+import { catalogNameKey, formatDecimalInput, UTILITY_UNIT_MESSAGE_KEYS } from './rules';
+
+/** `/utility-tariffs`: the published default prices, read only. */
+export function UtilityTariffsScreen() {
+  const { t } = useTranslation();
+  const prices = useUtilityDefaultPrices().data ?? [];
+  return (
+    <ThemedView style={styles.fill}>
+      <TopBar title={t('settings.rows.utilityTariffs')} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <ThemedText type="paragraphSm" color="tertiary">
+          {t('utilities.tariffs.description')}
+        </ThemedText>
+        {prices.length === 0 ? (
+          <ThemedText type="paragraphSm" color="tertiary">
+            {t('utilities.tariffs.empty')}
+          </ThemedText>
+        ) : (
+          prices.map((price, index) => {
+            const nameKey = catalogNameKey(price.catalogKey);
+            return (
+              <Card key={`${price.catalogKey}-${index}`} row>
+                <ThemedText
+                  type="paragraphSm"
+                  weight="semibold"
+                  numberOfLines={1}
+                  style={styles.name}
+                >
+                  {nameKey ? t(nameKey) : price.catalogKey}
+                </ThemedText>
+                <ThemedText
+                  type="paragraphSm"
+                  color="tertiary"
+                  numberOfLines={1}
+                  style={styles.rate}
+                >
+                  {`${formatDecimalInput(price.rate)} EUR / ${t(UTILITY_UNIT_MESSAGE_KEYS[price.unitOfMeasure])}`}
+                </ThemedText>
+              </Card>
+            );
+          })
+        )}
+      </ScrollView>
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: SCREEN_GUTTER, paddingTop: 12, paddingBottom: 32, gap: 12 },
+  name: { flex: 1 },
+  rate: { textAlign: 'right' },
+});

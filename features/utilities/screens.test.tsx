@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { capture } from '@/core/analytics';
+import { invoiceKeys } from '@/features/invoices';
+import { ORG_ID, OWNER, renderSignedIn, setupInvoiceTest } from '@/features/invoices/testing';
+import { sampleUnit } from '@/features/units/test-fixtures';
+
+import { CreateUtilityChargeScreen } from './ChargeScreens';
+import { periodLabel, previousPeriod } from './rules';
+import type { UtilityStatement } from './schemas';
+import { UnitUtilitiesScreen } from './UnitUtilitiesScreen';
+
+jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+jest.mock('@/core/analytics', () =>
+  jest.requireActual('@/test/analytics-double').analyticsDouble(),
+);
+
+const server = setupInvoiceTest();
+const UNIT = `/orgs/${ORG_ID}/units/unit-1`;
+
+function Blank() {
+  return null;
+}
+
+const ROUTES = {
+  'units/[unitId]/utilities/index': UnitUtilitiesScreen,
+  'units/[unitId]/utilities/charges/create': CreateUtilityChargeScreen,
+  'units/[unitId]/utilities/charges/[chargeId]': Blank,
+};
+
+function statement(overrides: Partial<UtilityStatement> = {}): UtilityStatement {
+  const { year, month } = previousPeriod();
+  return {
+    id: 'stmt-1',
+    unitId: 'unit-1',
+    periodYear: year,
+    periodMonth: month,
+    status: 'DRAFT',
+    invoiceId: null,
+    issuedAt: null,
+    lines: [
+      {
+        id: 'l-1',
+        chargeId: 'c-1',
+        label: 'Apsaimniekošana',
+        quantity: '54.3',
+        unitOfMeasure: 'SQM',
+        rate: '0.45',
+        amountCents: 2444,
+        sortOrder: 0,
+      },
+      {
+        id: 'l-2',
+        chargeId: 'c-2',
+        label: 'Ūdens',
+        quantity: null,
+        unitOfMeasure: null,
+        rate: null,
+        amountCents: null,
+        sortOrder: 1,
+      },
+    ],
+    totalCents: 2444,
+    ready: false,
+    createdAt: '2025-01-01T00:00:00.000Z',
+    ...overrides,
+  };
+}
+
+describe('the unit utilities screen', () => {
+  it('fills a missing amount when the field is left, then issues the statement as an invoice', async () => {
+    server.on('GET', `${UNIT}/utility-charges`, { body: { charges: [] } });
+    server.on('POST', `${UNIT}/utility-statements`, { body: statement() });
+    server.on('PATCH', `${UNIT}/utility-statements/stmt-1/lines/:lineId`, {
+      body: statement({
+        ready: true,
+        totalCents: 4304,
+        lines: statement().lines.map((l) => (l.id === 'l-2' ? { ...l, amountCents: 1860 } : l)),
+      }),
+    });
+    server.on('POST', `${UNIT}/utility-statements/stmt-1/issue`, {
+      body: statement({ status: 'ISSUED', invoiceId: 'inv-9', ready: false, totalCents: 4304 }),
+    });
+    const { client } = renderSignedIn(server, OWNER, ROUTES, '/units/unit-1/utilities');
+    client.setQueryData(invoiceKeys.list(ORG_ID, 'unit-1'), { pages: [], pageParams: [] });
+
+    await screen.findByText(`Statement for ${periodLabel(previousPeriod())}`);
+    await screen.findByText('This property has no utility charges yet.');
+    expect(screen.getByRole('button', { name: 'Next month' })).toBeDisabled();
+    const water = await screen.findByLabelText('Ūdens: Amount');
+    expect(screen.getByRole('button', { name: 'Issue invoice' })).toBeDisabled();
+
+    fireEvent.changeText(water, '12.345');
+    fireEvent(water, 'blur');
+    await screen.findByText('Enter an amount, e.g. 12.50');
+    fireEvent.changeText(water, '18,6');
+    await act(async () => {
+      fireEvent(water, 'blur');
+    });
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Issue invoice' })).toBeEnabled(),
+    );
+    const [patch] = server.requestsTo('PATCH', `${UNIT}/utility-statements/stmt-1/lines/l-2`);
+    expect(patch.body).toEqual({ amountCents: 1860 });
+    // Leaving a field unchanged sends nothing.
+    await act(async () => {
+      fireEvent(screen.getByLabelText('Apsaimniekošana: Amount'), 'blur');
+    });
+    expect(server.requests.filter((r) => r.method === 'PATCH')).toHaveLength(1);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Issue invoice' }));
+    await screen.findByText('The renter will be issued an invoice for 43,04 €.');
+    const buttons = screen.getAllByRole('button', { name: 'Issue invoice' });
+    await act(async () => {
+      fireEvent.press(buttons[buttons.length - 1]);
+    });
+    await screen.findByText('Invoice issued — open it under Invoices.');
+    const [issue] = server.requestsTo('POST', `${UNIT}/utility-statements/stmt-1/issue`);
+    expect(issue.rawBody).toBe('');
+    expect(capture).toHaveBeenCalledWith({
+      name: 'utility_statement_issued',
+      properties: { lines: 2 },
+    });
+    expect(client.getQueryState(invoiceKeys.list(ORG_ID, 'unit-1'))?.isInvalidated).toBe(true);
+    const [first] = server.requestsTo('POST', `${UNIT}/utility-statements`);
+    const { year, month } = previousPeriod();
+    expect(first.body).toEqual({ periodYear: year, periodMonth: month });
+  });
+});
+
+describe('the new charge screen', () => {
+  function serveUnitAndPrices(rate: string) {
+    server.on('GET', UNIT, {
+      body: sampleUnit({
+        id: 'unit-1',
+        orgId: ORG_ID,
+        building: { ...sampleUnit().building, areaSqm: 54.3333 },
+      }),
+    });
+    server.on('GET', '/utility-default-prices', {
+      body: { prices: [{ catalogKey: 'MANAGEMENT', rate, unitOfMeasure: 'SQM' }] },
+    });
+  }
+
+  it('prefills a management charge with the default rate and an area of at most three decimals', async () => {
+    serveUnitAndPrices('0.450000');
+    server.on('POST', `${UNIT}/utility-charges`, (req) => ({
+      body: {
+        id: 'c-9',
+        unitId: 'unit-1',
+        ...(req.body as object),
+        sortOrder: 0,
+        createdAt: '2025-01-01T00:00:00.000Z',
+      },
+    }));
+    server.on('GET', `${UNIT}/utility-charges`, { body: { charges: [] } });
+    renderSignedIn(
+      server,
+      OWNER,
+      ROUTES,
+      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
+    );
+
+    await waitFor(() =>
+      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
+    );
+    expect(screen.getByLabelText('Quantity')).toHaveProp('value', '54.333');
+    expect(screen.getByLabelText('Name')).toHaveProp('value', 'Management');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    });
+    await waitFor(() =>
+      expect(server.requestsTo('POST', `${UNIT}/utility-charges`)).toHaveLength(1),
+    );
+    expect(server.requestsTo('POST', `${UNIT}/utility-charges`)[0].body).toEqual({
+      source: 'CALCULATED',
+      catalogKey: 'MANAGEMENT',
+      label: 'Management',
+      unitOfMeasure: 'SQM',
+      billCategory: 'MANAGEMENT',
+      rate: '0.45',
+      quantity: '54.333',
+    });
+    await waitFor(() =>
+      expect(capture).toHaveBeenCalledWith({
+        name: 'utility_charge_added',
+        properties: { source: 'CALCULATED' },
+      }),
+    );
+  });
+
+  it('keeps what the owner typed when a new default rate arrives', async () => {
+    serveUnitAndPrices('0.450000');
+    const { client } = renderSignedIn(
+      server,
+      OWNER,
+      ROUTES,
+      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
+    );
+    await waitFor(() =>
+      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
+    );
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Mājas apsaimniekošana');
+    await act(async () => {
+      client.setQueryData(['utilities', 'default-prices'], {
+        prices: [{ catalogKey: 'MANAGEMENT', rate: '0.500000', unitOfMeasure: 'SQM' }],
+      });
+    });
+    expect(screen.getByLabelText('Name')).toHaveProp('value', 'Mājas apsaimniekošana');
+    expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45');
+  });
+
+  it('takes a new default rate while nothing has been typed', async () => {
+    serveUnitAndPrices('0.450000');
+    const { client } = renderSignedIn(
+      server,
+      OWNER,
+      ROUTES,
+      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
+    );
+    await waitFor(() =>
+      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
+    );
+    await act(async () => {
+      client.setQueryData(['utilities', 'default-prices'], {
+        prices: [{ catalogKey: 'MANAGEMENT', rate: '0.500000', unitOfMeasure: 'SQM' }],
+      });
+    });
+    await waitFor(() =>
+      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,5'),
+    );
+  });
+});

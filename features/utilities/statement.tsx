@@ -1,0 +1,433 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { capture } from '@/core/analytics';
+import { useThemeColors } from '@/core/theme';
+import { Badge } from '@/ui/Badge';
+import { Button } from '@/ui/Button';
+import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { Field } from '@/ui/Field';
+import { formatPriceEur, formatPriceEurInput } from '@/ui/format';
+import { ChevronLeftIcon, ChevronRightIcon, TrashIcon } from '@/ui/icons';
+import { Input } from '@/ui/Input';
+import { PRESSED_OPACITY } from '@/ui/metrics';
+import { DetailRow, DetailSection, SectionAddRow } from '@/ui/rows';
+import { SectionNote } from '@/ui/SectionNote';
+import { Sheet } from '@/ui/Sheet';
+import { SectionSkeleton } from '@/ui/skeletons';
+import { ThemedText } from '@/ui/ThemedText';
+
+import {
+  useAddStatementLine,
+  useDeleteStatementLine,
+  useIssueUtilityStatement,
+  useUpdateStatementLine,
+  useUtilityStatement,
+} from './api';
+import {
+  isPeriodAtOrAfter,
+  parseUtilityAmountEurToCents,
+  periodLabel,
+  previousPeriod,
+  stepPeriod,
+  utilityErrorMessageKey,
+} from './rules';
+import type { UtilityPeriod, UtilityStatementLine } from './schemas';
+
+const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export interface PeriodStepperProps {
+  period: UtilityPeriod;
+  onChange: (period: UtilityPeriod) => void;
+}
+
+/** The month and its neighbours; no month after the one that ended last. */
+export function PeriodStepper({ period, onChange }: PeriodStepperProps) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  // The limit is the one the stepper started with, also across the turn of a month.
+  const [latest] = useState(() => previousPeriod());
+  const atLatest = isPeriodAtOrAfter(period, latest);
+  return (
+    <View style={styles.stepper}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('utilities.statement.previousPeriod')}
+        hitSlop={HIT_8}
+        onPress={() => onChange(stepPeriod(period, -1))}
+      >
+        <ChevronLeftIcon size={22} color={colors.foreground.secondary} />
+      </Pressable>
+      <ThemedText type="h5" weight="semibold">
+        {periodLabel(period)}
+      </ThemedText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('utilities.statement.nextPeriod')}
+        accessibilityState={{ disabled: atLatest }}
+        disabled={atLatest}
+        hitSlop={HIT_8}
+        onPress={() => onChange(stepPeriod(period, 1))}
+      >
+        <ChevronRightIcon
+          size={22}
+          color={atLatest ? colors.foreground.quaternary : colors.foreground.secondary}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+export interface UtilityStatementLineRowProps {
+  line: UtilityStatementLine;
+  editable: boolean;
+  onChangeAmount: (amountCents: number) => void;
+  onRequestDelete: () => void;
+}
+
+const editableAmount = (cents: number | null) => (cents === null ? '' : formatPriceEurInput(cents));
+
+/** A statement line: the amount, typed and sent when the field is left. */
+export function UtilityStatementLineRow({
+  line,
+  editable,
+  onChangeAmount,
+  onRequestDelete,
+}: UtilityStatementLineRowProps) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const [text, setText] = useState(() => editableAmount(line.amountCents));
+  const [invalid, setInvalid] = useState(false);
+  const [shownAmount, setShownAmount] = useState(line.amountCents);
+  // A reply that changed the amount sets the text again; an unchanged one leaves it be.
+  if (line.amountCents !== shownAmount) {
+    setShownAmount(line.amountCents);
+    setText(editableAmount(line.amountCents));
+  }
+  const missing = <Badge label={t('utilities.statement.missing')} tone="warning" size="sm" />;
+
+  if (!editable) {
+    return (
+      <DetailRow
+        label={line.label}
+        value={line.amountCents === null ? missing : formatPriceEur(line.amountCents)}
+      />
+    );
+  }
+
+  const leave = () => {
+    const cents = parseUtilityAmountEurToCents(text);
+    if (cents === null) {
+      setInvalid(true);
+      return;
+    }
+    setInvalid(false);
+    if (cents !== line.amountCents) onChangeAmount(cents);
+  };
+
+  return (
+    <View>
+      <DetailRow
+        label={line.label}
+        value={
+          <View style={styles.lineValue}>
+            <Input
+              accessibilityLabel={`${line.label}: ${t('utilities.statement.amountLabel')}`}
+              placeholder={t('utilities.statement.amountLabel')}
+              value={text}
+              onChangeText={(value) => {
+                setText(value);
+                if (invalid) setInvalid(false);
+              }}
+              onBlur={leave}
+              keyboardType="decimal-pad"
+              status={invalid ? 'error' : 'default'}
+              containerStyle={styles.amount}
+            />
+            {line.amountCents === null ? missing : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('utilities.charges.delete')}
+              hitSlop={HIT_8}
+              onPress={onRequestDelete}
+              style={({ pressed }) => pressed && { opacity: PRESSED_OPACITY }}
+            >
+              <TrashIcon size={20} color={colors.foreground.errorPrimary} />
+            </Pressable>
+          </View>
+        }
+      />
+      {invalid ? <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote> : null}
+    </View>
+  );
+}
+
+export interface AddStatementLineSheetProps {
+  open: boolean;
+  pending: boolean;
+  error: unknown;
+  onClose: () => void;
+  onSubmit: (line: { label: string; amountCents: number }) => void;
+}
+
+export function AddStatementLineSheet({
+  open,
+  pending,
+  error,
+  onClose,
+  onSubmit,
+}: AddStatementLineSheetProps) {
+  const { t } = useTranslation();
+  const [label, setLabel] = useState('');
+  const [amount, setAmount] = useState('');
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) {
+      setLabel('');
+      setAmount('');
+    }
+  }
+  const cents = parseUtilityAmountEurToCents(amount);
+  const amountInvalid = amount.trim() !== '' && cents === null;
+  const canSave = label.trim() !== '' && cents !== null && !pending;
+
+  return (
+    <Sheet open={open} onClose={onClose} accessibilityDismissLabel={t('common.close')}>
+      <Sheet.Title>{t('utilities.statement.addLine')}</Sheet.Title>
+      <Sheet.Body>
+        <View style={styles.sheetBody}>
+          <Field label={t('utilities.form.labelLabel')}>
+            <Input
+              accessibilityLabel={t('utilities.form.labelLabel')}
+              value={label}
+              onChangeText={setLabel}
+            />
+          </Field>
+          <Field label={t('utilities.statement.amountLabel')}>
+            <Input
+              accessibilityLabel={t('utilities.statement.amountLabel')}
+              value={amount}
+              onChangeText={setAmount}
+              keyboardType="decimal-pad"
+              status={amountInvalid ? 'error' : 'default'}
+            />
+          </Field>
+          {amountInvalid ? (
+            <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote>
+          ) : null}
+          {error ? (
+            <SectionNote tone="error">{t(utilityErrorMessageKey(error))}</SectionNote>
+          ) : null}
+        </View>
+      </Sheet.Body>
+      <Sheet.Footer>
+        <Button
+          label={t('utilities.form.submit')}
+          disabled={!canSave}
+          onPress={() => {
+            if (cents !== null) onSubmit({ label: label.trim(), amountCents: cents });
+          }}
+        />
+      </Sheet.Footer>
+    </Sheet>
+  );
+}
+
+export interface DeleteStatementLineSheetProps {
+  line: UtilityStatementLine | null;
+  pending: boolean;
+  error: unknown;
+  onClose: () => void;
+  onConfirm: () => void;
+}
+
+export function DeleteStatementLineSheet({
+  line,
+  pending,
+  error,
+  onClose,
+  onConfirm,
+}: DeleteStatementLineSheetProps) {
+  const { t } = useTranslation();
+  // The text stays readable while the sheet slides away after the line is gone.
+  const [last, setLast] = useState(line);
+  if (line && line !== last) setLast(line);
+  return (
+    <Sheet open={line !== null} onClose={onClose} accessibilityDismissLabel={t('common.close')}>
+      <Sheet.Title>{t('utilities.statement.deleteConfirmTitle')}</Sheet.Title>
+      <Sheet.Body>
+        <View style={styles.sheetBody}>
+          <ThemedText type="paragraphMd" color="secondary">
+            {t('utilities.statement.deleteConfirm', { label: last?.label ?? '' })}
+          </ThemedText>
+          {error ? (
+            <SectionNote tone="error">{t(utilityErrorMessageKey(error))}</SectionNote>
+          ) : null}
+        </View>
+      </Sheet.Body>
+      <Sheet.Footer>
+        <Button
+          label={t('utilities.charges.delete')}
+          variant="danger"
+          disabled={pending}
+          onPress={onConfirm}
+        />
+        <Button label={t('common.cancel')} variant="subtle" onPress={onClose} />
+      </Sheet.Footer>
+    </Sheet>
+  );
+}
+
+export interface UtilityStatementCardProps {
+  orgId: string;
+  unitId: string;
+  period: UtilityPeriod;
+  onChangePeriod: (period: UtilityPeriod) => void;
+}
+
+/** The month's statement: its lines and total, changed line by line, then issued. */
+export function UtilityStatementCard({
+  orgId,
+  unitId,
+  period,
+  onChangePeriod,
+}: UtilityStatementCardProps) {
+  const { t } = useTranslation();
+  const query = useUtilityStatement(orgId, unitId, period);
+  const statement = query.data;
+  const statementId = statement?.id ?? '';
+  const add = useAddStatementLine(orgId, unitId, statementId, period);
+  const update = useUpdateStatementLine(orgId, unitId, statementId, period);
+  const remove = useDeleteStatementLine(orgId, unitId, statementId, period);
+  const issue = useIssueUtilityStatement(orgId, unitId, statementId, period);
+  const [addOpen, setAddOpen] = useState(false);
+  const [issueOpen, setIssueOpen] = useState(false);
+  const [deleting, setDeleting] = useState<UtilityStatementLine | null>(null);
+
+  let content;
+  if (query.isError) {
+    content = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
+  } else if (!statement || DEV_FORCE_LOADING) {
+    content = <SectionSkeleton rows={3} variant="details" />;
+  } else {
+    const draft = statement.status === 'DRAFT';
+    content = (
+      <>
+        {statement.lines.map((line) => (
+          <UtilityStatementLineRow
+            key={line.id}
+            line={line}
+            editable={draft}
+            onChangeAmount={(amountCents) =>
+              update.mutate({ lineId: line.id, body: { amountCents } })
+            }
+            onRequestDelete={() => {
+              remove.reset();
+              setDeleting(line);
+            }}
+          />
+        ))}
+        <DetailRow
+          label={t('utilities.statement.total')}
+          value={formatPriceEur(statement.totalCents)}
+          divider={statement.lines.length > 0}
+        />
+        {draft ? (
+          <SectionAddRow
+            label={t('utilities.statement.addLine')}
+            divider
+            onPress={() => {
+              add.reset();
+              setAddOpen(true);
+            }}
+          />
+        ) : null}
+        <View style={styles.issue}>
+          <Button
+            label={t('utilities.statement.issue')}
+            disabled={!statement.ready || issue.isPending || !draft}
+            onPress={() => setIssueOpen(true)}
+          />
+          {issue.error ? (
+            <SectionNote tone="error">{t(utilityErrorMessageKey(issue.error))}</SectionNote>
+          ) : null}
+          {!draft ? (
+            <SectionNote tone="success">{t('utilities.statement.issuedNote')}</SectionNote>
+          ) : null}
+        </View>
+      </>
+    );
+  }
+
+  return (
+    <DetailSection label={t('utilities.statement.title', { period: periodLabel(period) })}>
+      <PeriodStepper period={period} onChange={onChangePeriod} />
+      {content}
+      {statement ? (
+        <>
+          <AddStatementLineSheet
+            open={addOpen}
+            pending={add.isPending}
+            error={add.error}
+            onClose={() => setAddOpen(false)}
+            onSubmit={(line) => add.mutate(line, { onSuccess: () => setAddOpen(false) })}
+          />
+          <DeleteStatementLineSheet
+            line={deleting}
+            pending={remove.isPending}
+            error={remove.error}
+            onClose={() => setDeleting(null)}
+            onConfirm={() => {
+              if (deleting) remove.mutate(deleting.id, { onSuccess: () => setDeleting(null) });
+            }}
+          />
+          <Sheet
+            open={issueOpen}
+            onClose={() => setIssueOpen(false)}
+            accessibilityDismissLabel={t('common.close')}
+          >
+            <Sheet.Title>{t('utilities.statement.issueConfirmTitle')}</Sheet.Title>
+            <Sheet.Body>
+              <ThemedText type="paragraphMd" color="secondary">
+                {t('utilities.statement.issueConfirm', {
+                  amount: formatPriceEur(statement.totalCents),
+                })}
+              </ThemedText>
+            </Sheet.Body>
+            <Sheet.Footer>
+              <Button
+                label={t('utilities.statement.issue')}
+                disabled={issue.isPending}
+                onPress={() => {
+                  const lines = statement.lines.length;
+                  issue.mutate(undefined, {
+                    onSuccess: () => {
+                      capture({ name: 'utility_statement_issued', properties: { lines } });
+                      setIssueOpen(false);
+                    },
+                  });
+                }}
+              />
+            </Sheet.Footer>
+          </Sheet>
+        </>
+      ) : null}
+    </DetailSection>
+  );
+}
+
+const styles = StyleSheet.create({
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 24,
+    paddingVertical: 10,
+  },
+  lineValue: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  amount: { width: 110 },
+  sheetBody: { gap: 16 },
+  issue: { gap: 10, paddingVertical: 12 },
+});

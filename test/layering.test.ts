@@ -1,0 +1,62 @@
+/**
+ * @jest-environment node
+ */
+import { ESLint } from 'eslint';
+
+// The lint rules that keep the layers apart, run on one-line files placed where the layer is.
+const eslint = new ESLint({
+  cwd: `${__dirname}/..`,
+  overrideConfigFile: true,
+  // Handed over as a value: ESLint's own loading of the file needs a module loader jest lacks.
+  overrideConfig: jest.requireActual('../eslint.config.js'),
+});
+
+async function layeringErrors(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\n`, { filePath });
+  return result.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('layering', () => {
+  it.each([
+    ['the kit importing a feature', 'ui/Probe.tsx', "import { x } from '@/features/auth';"],
+    [
+      'the kit reaching a feature by a relative path',
+      'ui/phone/Probe.tsx',
+      "import { x } from '../../features/auth';",
+    ],
+    [
+      'core outside its shell files',
+      'core/api/probe.ts',
+      "import { x } from '@/features/notifications';",
+    ],
+    [
+      'a feature reaching inside another',
+      'features/auth/probe.ts',
+      "import { x } from '@/features/onboarding/roles';",
+    ],
+    [
+      'a feature reaching inside another relatively',
+      'features/auth/probe.ts',
+      "import { x } from '../onboarding/roles';",
+    ],
+  ])('refuses %s', async (_case, filePath, source) => {
+    expect(await layeringErrors(filePath, source)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a feature through its index',
+      'features/auth/probe.ts',
+      "import { x } from '@/features/onboarding';",
+    ],
+    ['a feature inside itself', 'features/auth/probe.ts', "import { x } from './failures';"],
+    [
+      'a shell file of core',
+      'core/navigation/RootNavigator.tsx',
+      "import { x } from '@/features/listings';",
+    ],
+    ['the kit using core', 'ui/Probe.tsx', "import { x } from '@/core/theme';"],
+  ])('allows %s', async (_case, filePath, source) => {
+    expect(await layeringErrors(filePath, source)).toEqual([]);
+  });
+});
