@@ -91,3 +91,6 @@ export {
   type ManualSignatureRequest,
   type SignedDocumentTarget,
 } from './signing';
+export { ContractTemplateDetailScreen } from './ContractTemplateDetailScreen';
+export { ContractTemplatesScreen } from './ContractTemplatesScreen';
+export { ContractVariablesSheet } from './ContractVariablesSheet';
