@@ -350,11 +350,14 @@ interface ScrollFigures {
   longestFrameMs: number;
 }
 
-// The unit create body of the owner's form; the sandbox checks it strictly.
+// The unit create body of the owner's form (the sandbox checks it strictly).
 function unitBody(index: number) {
   return {
     name: `Dzīvoklis ${index + 1}`,
     priceCents: 35000 + index,
+    paymentMode: 'MANUAL',
+    contactWhatsapp: false,
+    contactEmail: false,
     building: {
       kind: 'FLAT',
       addressLine1: `Brīvības iela ${index + 1}`,
@@ -362,7 +365,9 @@ function unitBody(index: number) {
       postalCode: 'LV-1010',
       countryCode: 'LV',
       areaSqm: 54,
+      cadastralNumber: '',
     },
+    photoUrls: [],
   };
 }
 

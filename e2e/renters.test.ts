@@ -113,6 +113,29 @@ describe('renters journeys', () => {
     );
   });
 
+  it('lets the renter save his declared address on his profile', async () => {
+    const page = await newPage();
+    await signInAs(page, 'renter', '/personal');
+    await page.getByText(lv.renters.myAddress.section, { exact: true }).waitFor();
+    const save = button(page, lv.renters.myAddress.save);
+    assert.equal(await save.isDisabled(), true);
+    await field(page, a.line1Label).fill('Ganību dambis 17');
+    await field(page, a.cityLabel).fill('Rīga');
+    await field(page, a.postalCodeLabel).fill('LV-1045');
+    await save.click();
+    await page.getByText(lv.renters.myAddress.saved, { exact: true }).first().waitFor();
+    const put = (await sandboxRequests()).find(
+      (r) => r.method === 'PUT' && r.path === '/me/renter-address',
+    );
+    assert.deepEqual(put?.body, {
+      addressLine1: 'Ganību dambis 17',
+      city: 'Rīga',
+      postalCode: 'LV-1045',
+      countryCode: 'LV',
+    });
+    assert.deepEqual(pageProblems(page), []);
+  });
+
   it('lets the renter add a company from the settings menu', async () => {
     const page = await newPage();
     await signInAs(page, 'renter', '/');

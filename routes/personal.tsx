@@ -1,3 +1,6 @@
+import { MyRenterAddressSection } from '@/features/renters';
 import { ProfileScreen } from '@/features/settings';
 
-export default ProfileScreen;
+export default function PersonalRoute() {
+  return <ProfileScreen addressSection={<MyRenterAddressSection />} />;
+}
