@@ -94,3 +94,5 @@ export {
 export { ContractTemplateDetailScreen } from './ContractTemplateDetailScreen';
 export { ContractTemplatesScreen } from './ContractTemplatesScreen';
 export { ContractVariablesSheet } from './ContractVariablesSheet';
+export { ContractForm, type ContractFormProps } from './ContractForm';
+export { CreateContractScreen, EditContractScreen } from './ContractFormScreens';

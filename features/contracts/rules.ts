@@ -1,6 +1,8 @@
 import { ApiError, lookupOwn } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
-import { parsePriceEurToCents, type VatMode } from '@/features/units';
+import { z } from 'zod';
+
+import { parsePriceEurToCents, VAT_MODES, type VatMode } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
 import { formatPriceEurInput, parseLatvianDate } from '@/ui/format';
 
@@ -556,4 +558,49 @@ export function toOptimisticContract(
     manualSigningNote: null,
     createdAt: new Date(now).toISOString(),
   };
+}
+
+export interface ContractFormMessages {
+  date: string;
+  endBeforeStart: string;
+  amount: string;
+  paymentDay: string;
+  utilityBillingDay: string;
+}
+
+const dayNumber = (text: string) => Number(text.trim() === '' ? 0 : text);
+
+/** The form's rules; each failure is reported on its own field. */
+export function contractFormSchema(messages: ContractFormMessages) {
+  return z
+    .object({
+      templateId: z.string().nullable(),
+      number: z.string(),
+      startDate: z.string().refine((v) => parseLatvianDate(v) !== null, messages.date),
+      endDate: z
+        .string()
+        .refine((v) => v.trim() === '' || parseLatvianDate(v) !== null, messages.date),
+      rentEur: z.string().refine((v) => parsePriceEurToCents(v) !== null, messages.amount),
+      depositEur: z
+        .string()
+        .refine((v) => v.trim() === '' || parseDepositEurToCents(v) !== null, messages.amount),
+      paymentDay: z.string().refine((v) => {
+        const day = dayNumber(v);
+        return Number.isInteger(day) && day >= 1 && day <= 31;
+      }, messages.paymentDay),
+      utilityBillingDay: z.string().refine((v) => {
+        const day = dayNumber(v);
+        return Number.isInteger(day) && day >= 11 && day <= 31;
+      }, messages.utilityBillingDay),
+      vatMode: z.enum(VAT_MODES),
+      depositInFirstInvoice: z.boolean(),
+      occupants: z.string(),
+    })
+    .superRefine((values, context) => {
+      const start = parseLatvianDate(values.startDate);
+      const end = values.endDate.trim() === '' ? null : parseLatvianDate(values.endDate);
+      if (start !== null && end !== null && end <= start) {
+        context.addIssue({ code: 'custom', path: ['endDate'], message: messages.endBeforeStart });
+      }
+    });
 }
