@@ -153,7 +153,10 @@ export class UtilityStore {
     const found = [...this.statements.values()].find(
       (s) => s.unitId === unitId && s.periodYear === year && s.periodMonth === month,
     );
-    if (found) return found;
+    if (found) {
+      if (found.status === 'DRAFT') this.addMissingChargeLines(found);
+      return found;
+    }
     const statement: StoredStatement = {
       id: this.newId('stmt'),
       orgId,
@@ -163,7 +166,20 @@ export class UtilityStore {
       status: 'DRAFT',
       invoiceId: null,
       issuedAt: null,
-      lines: this.chargesOf(unitId).map((charge, i) => ({
+      lines: [],
+      createdAt: new Date().toISOString(),
+    };
+    this.addMissingChargeLines(statement);
+    this.statements.set(statement.id, statement);
+    return statement;
+  }
+
+  /** A draft follows the unit's charges: a charge added since gets its line on the next read. */
+  private addMissingChargeLines(statement: StoredStatement): void {
+    const present = new Set(statement.lines.map((line) => line.chargeId));
+    for (const charge of this.chargesOf(statement.unitId)) {
+      if (present.has(charge.id)) continue;
+      statement.lines.push({
         id: this.newId('line'),
         chargeId: charge.id,
         label: charge.label,
@@ -174,12 +190,9 @@ export class UtilityStore {
           charge.rate !== null && charge.quantity !== null
             ? chargeAmountCents(charge.rate, charge.quantity)
             : null,
-        sortOrder: i,
-      })),
-      createdAt: new Date().toISOString(),
-    };
-    this.statements.set(statement.id, statement);
-    return statement;
+        sortOrder: statement.lines.length,
+      });
+    }
   }
 }
 

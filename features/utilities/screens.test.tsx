@@ -1,9 +1,20 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 
 import { capture } from '@/core/analytics';
 import { invoiceKeys } from '@/features/invoices';
-import { ORG_ID, OWNER, renderSignedIn, setupInvoiceTest } from '@/features/invoices/testing';
-import { sampleUnit } from '@/features/units/test-fixtures';
+import { i18nInstance } from '@/core/i18n';
+import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
+import type { ApiUnit } from '@/features/units';
+import { setupTestServer, type TestServer } from '@/test/http-server';
+import {
+  apiOrganization,
+  apiUser,
+  newTestQueryClient,
+  secureStore,
+  SessionTestProviders,
+} from '@/test/session-harness';
 
 import { CreateUtilityChargeScreen } from './ChargeScreens';
 import { periodLabel, previousPeriod } from './rules';
@@ -15,7 +26,82 @@ jest.mock('@/core/analytics', () =>
   jest.requireActual('@/test/analytics-double').analyticsDouble(),
 );
 
-const server = setupInvoiceTest();
+const ORG_ID = 'org-1';
+const OWNER = apiUser({
+  id: 'usr-owner',
+  role: 'OWNER',
+  hasOnboarded: true,
+  organization: apiOrganization({ id: ORG_ID }),
+});
+
+const server = setupTestServer();
+beforeAll(() => i18nInstance.changeLanguage('en'));
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+function OnceUserLoaded() {
+  const { user } = useAuth();
+  return user ? <Stack screenOptions={{ headerShown: false }} /> : null;
+}
+
+function renderSignedIn(
+  testServer: TestServer,
+  user: ApiUser,
+  routes: Record<string, () => ReactElement | null>,
+  initialUrl: string,
+) {
+  secureStore.__store.set(SESSION_TOKEN_KEY, 'utilities-test-token');
+  testServer.on('GET', '/me', { body: { user } });
+  const client = newTestQueryClient();
+  const app = renderRouter(
+    {
+      _layout: () => (
+        <SessionTestProviders client={client}>
+          <OnceUserLoaded />
+        </SessionTestProviders>
+      ),
+      ...routes,
+    },
+    { initialUrl },
+  );
+  return { app, client };
+}
+
+function sampleUnit(areaSqm: number): ApiUnit {
+  return {
+    id: 'unit-1',
+    orgId: ORG_ID,
+    name: 'Tērbatas iela 14-3',
+    type: 'BUILDING',
+    priceCents: 48_000,
+    description: null,
+    status: 'AVAILABLE',
+    statusLocked: false,
+    paymentMode: 'MANUAL',
+    contactWhatsapp: false,
+    contactEmail: true,
+    building: {
+      kind: 'FLAT',
+      addressLine1: 'Tērbatas iela 14',
+      addressLine2: null,
+      city: 'Rīga',
+      postalCode: 'LV-1011',
+      countryCode: 'LV',
+      areaSqm,
+      rooms: 2,
+      floor: 3,
+      totalFloors: 5,
+      cadastralNumber: null,
+    },
+    photos: [],
+    createdAt: '2024-05-01T08:00:00.000Z',
+  };
+}
 const UNIT = `/orgs/${ORG_ID}/units/unit-1`;
 
 function Blank() {
@@ -131,11 +217,7 @@ describe('the unit utilities screen', () => {
 describe('the new charge screen', () => {
   function serveUnitAndPrices(rate: string) {
     server.on('GET', UNIT, {
-      body: sampleUnit({
-        id: 'unit-1',
-        orgId: ORG_ID,
-        building: { ...sampleUnit().building, areaSqm: 54.3333 },
-      }),
+      body: sampleUnit(54.3333),
     });
     server.on('GET', '/utility-default-prices', {
       body: { prices: [{ catalogKey: 'MANAGEMENT', rate, unitOfMeasure: 'SQM' }] },
