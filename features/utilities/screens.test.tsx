@@ -19,7 +19,8 @@ import {
 import { CreateUtilityChargeScreen } from './ChargeScreens';
 import { periodLabel, previousPeriod } from './rules';
 import type { UtilityStatement } from './schemas';
-import { UnitUtilitiesScreen } from './UnitUtilitiesScreen';
+import { UnitUtilitiesScreen, UnitUtilitiesSection } from './UnitUtilitiesScreen';
+import { UtilityTariffsScreen } from './UtilityTariffsScreen';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () =>
@@ -311,5 +312,98 @@ describe('the new charge screen', () => {
     await waitFor(() =>
       expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,5'),
     );
+  });
+});
+
+function UnitPage() {
+  return <UnitUtilitiesSection unitId="unit-1" />;
+}
+
+function charge(n: number, overrides: Record<string, unknown> = {}) {
+  return {
+    id: `c-${n}`,
+    unitId: 'unit-1',
+    catalogKey: null,
+    label: `Maksājums ${n}`,
+    source: 'CALCULATED',
+    unitOfMeasure: 'SQM',
+    billCategory: 'OTHER',
+    rate: '1.500000',
+    quantity: '1',
+    sortOrder: n,
+    createdAt: '2025-01-01T00:00:00.000Z',
+    ...overrides,
+  };
+}
+
+describe('the unit page’s utilities section', () => {
+  it.each([
+    [1, 1, 'See all (1)'],
+    [5, 3, 'See all (5)'],
+  ])('previews %i charges as %i rows with %s', async (count, shown, footer) => {
+    const charges = Array.from({ length: count }, (_, i) => charge(i + 1));
+    server.on('GET', `${UNIT}/utility-charges`, { body: { charges } });
+    const { app } = renderSignedIn(
+      server,
+      OWNER,
+      { ...ROUTES, 'units/[unitId]/index': UnitPage },
+      '/units/unit-1',
+    );
+    await screen.findByText(footer);
+    expect(screen.getAllByText(/^Maksājums /)).toHaveLength(shown);
+    expect(screen.getAllByText('1,5 EUR / m²')).toHaveLength(shown);
+    fireEvent.press(screen.getByText('Maksājums 1'));
+    await waitFor(() => expect(app.getPathname()).toBe('/units/unit-1/utilities'));
+  });
+
+  it('offers "Add charge" for a unit without charges, leading to the screen', async () => {
+    server.on('GET', `${UNIT}/utility-charges`, { body: { charges: [] } });
+    server.on('POST', `${UNIT}/utility-statements`, {
+      body: statement({ lines: [], totalCents: 0 }),
+    });
+    const { app } = renderSignedIn(
+      server,
+      OWNER,
+      { ...ROUTES, 'units/[unitId]/index': UnitPage },
+      '/units/unit-1',
+    );
+    await screen.findByText('This property has no utility charges yet.');
+    expect(screen.queryByText(/See all/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Add charge' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/units/unit-1/utilities'));
+    expect(screen.queryByText('Stairwell cleaning')).toBeNull();
+  });
+});
+
+describe('the default prices screen', () => {
+  it('lists each price by its name, or its raw key, with the rate per unit', async () => {
+    server.on('GET', '/utility-default-prices', {
+      body: {
+        prices: [
+          { catalogKey: 'WASTE', rate: '0.120000', unitOfMeasure: 'CONTAINER' },
+          { catalogKey: 'LIFT', rate: '10.000000', unitOfMeasure: 'PERSON' },
+        ],
+      },
+    });
+    renderSignedIn(server, OWNER, { 'utility-tariffs': UtilityTariffsScreen }, '/utility-tariffs');
+    await screen.findByText('Waste collection');
+    expect(screen.getByText('0,12 EUR / container')).toBeTruthy();
+    expect(screen.getByText('LIFT')).toBeTruthy();
+    expect(screen.getByText('10 EUR / person')).toBeTruthy();
+  });
+
+  it('says there are no rates while the list fails', async () => {
+    server.on('GET', '/utility-default-prices', { status: 500, body: { error: 'BOOM' } });
+    const { client } = renderSignedIn(
+      server,
+      OWNER,
+      { 'utility-tariffs': UtilityTariffsScreen },
+      '/utility-tariffs',
+    );
+    await waitFor(() =>
+      expect(client.getQueryState(['utilities', 'default-prices'])?.status).toBe('error'),
+    );
+    expect(screen.getByText('No rates available yet.')).toBeTruthy();
+    expect(screen.queryByText(/Could not|Something went wrong/)).toBeNull();
   });
 });
