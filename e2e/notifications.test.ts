@@ -47,7 +47,8 @@ describe('notifications', () => {
     const id = await notifyOwner({
       kind: 'SERVICE_REQUEST_OPENED',
       params: { person: 'Līga Ozola', unit: 'Brīvības iela 118-7, Rīga' },
-      requestId: 'req-e2e',
+      // Līga Ozola's seeded request on unit-1, which the request page then shows.
+      requestId: 'req-1',
       unitId: 'unit-1',
     });
     const page = await newPage();
@@ -60,7 +61,8 @@ describe('notifications', () => {
     await page.getByText('Nelasītie (3)').waitFor();
     await page.getByText('Šodien').waitFor();
     await page.getByText('Līga Ozola').click();
-    await landsOn(page, '/requests/req-e2e');
+    await landsOn(page, '/requests/req-1');
+    await page.getByText('Tek virtuves krāns', { exact: true }).first().waitFor();
     const reads = (await sandboxRequests()).filter((r) => r.method === 'POST');
     assert.deepEqual(
       reads.map((r) => r.path),

@@ -121,3 +121,89 @@ describe('request list journeys', () => {
     assert.deepEqual(pageProblems(page), []);
   });
 });
+
+// A 1×1 PNG, as a photo the renter picks from his files.
+const PNG_PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('a renter reports a fault', () => {
+  setupJourneys();
+
+  it('reports a leaking tap with a photo, edits its title and cancels it', async () => {
+    const page = await newPage();
+    await signInAs(page, 'renter', '/');
+    await openRequestsTab(page);
+    await page.getByRole('button', { name: r.create, exact: true }).click();
+    await landsOn(page, '/requests/create');
+    await page.getByLabel(r.form.titleLabel, { exact: true }).waitFor();
+
+    // His one unit is chosen for him; the photos field then shows.
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: lv.units.photoPicker.addAccessibility }).click();
+    await (await chooser).setFiles({ name: 'krans.png', mimeType: 'image/png', buffer: PNG_PIXEL });
+    await page.getByLabel(r.form.titleLabel, { exact: true }).fill('Tek vannas istabas krāns');
+    await page.getByLabel(r.form.descriptionLabel, { exact: true }).fill('Pil visu nakti.');
+    const submit = page.getByRole('button', { name: r.form.submit, exact: true });
+    await submit.waitFor();
+    await page.waitForFunction(
+      (label) =>
+        [...document.querySelectorAll('[role="button"]')].some(
+          (b) => b.textContent === label && b.getAttribute('aria-disabled') !== 'true',
+        ),
+      r.form.submit,
+    );
+    await submit.click();
+
+    await landsOn(page, '/requests');
+    const created = (await sandboxRequests()).find(
+      (e) => e.method === 'POST' && e.path === '/me/requests',
+    );
+    assert.ok(created);
+    const body = created.body as { unitId: string; photoUrls: string[]; title: string };
+    assert.equal(body.unitId, 'unit-1');
+    assert.equal(body.title, 'Tek vannas istabas krāns');
+    assert.equal(body.photoUrls.length, 1);
+    const photo = await fetch(body.photoUrls[0]);
+    assert.deepEqual(Buffer.from(await photo.arrayBuffer()), PNG_PIXEL);
+    // The new request heads his list.
+    const firstRow = page.getByRole('button', { name: /Tek vannas istabas krāns/ }).first();
+    await firstRow.waitFor();
+    await page.getByText('5 pieteikumi', { exact: true }).waitFor();
+
+    await firstRow.click();
+    await page.waitForURL((url) => /^\/requests\/[A-Za-z0-9_-]+$/.test(url.pathname));
+    await page.getByText(lv.requests.detail.photosLabel, { exact: true }).waitFor();
+    await page.getByRole('button', { name: lv.common.actions, exact: true }).click();
+    await page.getByRole('button', { name: r.detail.edit, exact: true }).click();
+    await page.waitForURL((url) => url.pathname.endsWith('/edit'));
+    await page.getByLabel(r.form.titleLabel, { exact: true }).fill('Tek krāns vannas istabā');
+    await page.getByRole('button', { name: r.form.saveChanges, exact: true }).click();
+    await page.waitForURL((url) => !url.pathname.endsWith('/edit'));
+    await page
+      .getByText('Tek krāns vannas istabā', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByRole('button', { name: r.detail.cancelRequest, exact: true }).click();
+    await page.getByText(r.status.cancelled, { exact: true }).filter({ visible: true }).waitFor();
+    assert.equal(
+      (await sandboxRequests()).filter((e) => e.method === 'POST' && e.path.endsWith('/cancel'))
+        .length,
+      1,
+    );
+    assert.equal(
+      await page.getByRole('button', { name: r.detail.cancelRequest, exact: true }).count(),
+      0,
+    );
+
+    await page.getByRole('button', { name: lv.common.back, exact: true }).click();
+    await landsOn(page, '/requests');
+    await pill(page, r.filters.closed).click();
+    await page.getByRole('button', { name: /Tek krāns vannas istabā/ }).waitFor();
+    assert.deepEqual(pageProblems(page), []);
+  });
+});

@@ -110,7 +110,9 @@ describe('request lists', () => {
     assert.equal(mine.status, 200);
     const detail = ServiceRequestDetailSchema.parse(mine.json);
     assert.equal(detail.unitId, 'unit-1');
-    assert.deepEqual((await call('GET', `${ORG}/req-1`, { token: owner })).json, mine.json);
+    // The renter is shown his worker (none yet) on top of what staff read.
+    const staffView = (await call('GET', `${ORG}/req-1`, { token: owner })).json;
+    assert.deepEqual({ ...staffView, worker: null }, mine.json);
     const foreign = await call('GET', '/me/requests/req-10', { token: renter });
     assert.equal(foreign.status, 404);
   });

@@ -5,7 +5,14 @@ import { HttpError, ok } from './http';
 import { route } from './router';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
-import { SCOPE_STATUSES, type RequestPage, type StoredRequest } from './store-requests';
+import {
+  SCOPE_STATUSES,
+  TRANSCRIBE_AFTER_MS,
+  VOICE_TRANSCRIPT,
+  type RequestPage,
+  type StoredRequest,
+  type WireRequestDetail,
+} from './store-requests';
 
 const positiveInt = z
   .string()
@@ -70,6 +77,35 @@ const namedPage = (state: SandboxState, page: RequestPage): RequestPage => ({
   requests: page.requests.map((row) => named(state, row)),
 });
 
+/**
+ * A detail as one side reads it. Memos waiting for their transcript get it once they are old
+ * enough; the renter sees his worker, and only the photos shown to him.
+ */
+export function requestView(
+  state: SandboxState,
+  stored: StoredRequest,
+  side: 'staff' | 'renter',
+  now = Date.now(),
+): WireRequestDetail {
+  const record = stored.record;
+  for (const memo of record.voiceMemos) {
+    const pending = memo.transcriptStatus === 'PENDING' || memo.transcriptStatus === 'PROCESSING';
+    if (pending && now - Date.parse(memo.createdAt) >= TRANSCRIBE_AFTER_MS) {
+      memo.transcriptStatus = 'DONE';
+      memo.transcript = VOICE_TRANSCRIPT;
+    }
+  }
+  const view = named(state, record);
+  if (side === 'staff') return view;
+  const jobora = record.jobora ?? null;
+  const worker = jobora
+    ? { firstName: jobora.assigneeName?.split(' ')[0] ?? null, phone: jobora.assigneePhone ?? null }
+    : record.assignedTo
+      ? { firstName: record.assignedTo.name, phone: record.assignedTo.phone }
+      : null;
+  return { ...view, worker, photos: view.photos.filter((photo) => photo.visibleToRenter) };
+}
+
 const inScope = (stored: StoredRequest, s: 'active' | 'closed' | undefined) =>
   s === undefined || SCOPE_STATUSES[s].includes(stored.record.status);
 
@@ -100,7 +136,7 @@ export const requestRoutes = [
     auth: 'required',
     handle: ({ state, user, params }) => {
       staffOf(user, params.orgId);
-      return ok(named(state, orgRequest(state, user, params.requestId).record));
+      return ok(requestView(state, orgRequest(state, user, params.requestId), 'staff'));
     },
   }),
 
@@ -150,6 +186,6 @@ export const requestRoutes = [
     path: path('/me/requests/:requestId'),
     auth: 'required',
     handle: ({ state, user, params }) =>
-      ok(named(state, myRequest(state, user, params.requestId).record)),
+      ok(requestView(state, myRequest(state, user, params.requestId), 'renter')),
   }),
 ];

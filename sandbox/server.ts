@@ -29,6 +29,7 @@ import { settingsRoutes } from './routes-settings';
 import { reauthRoutes } from './routes-reauth';
 import { renterRoutes } from './routes-renters';
 import { requestRoutes } from './routes-requests';
+import { requestChangeRoutes } from './routes-requests-changes';
 import { testRoutes } from './routes-test';
 import { unitRoutes } from './routes-units';
 import type { StoredUser } from './seed';
@@ -44,6 +45,7 @@ const ROUTES: Route[] = [
   ...invoiceRoutes,
   ...utilityRoutes,
   ...requestRoutes,
+  ...requestChangeRoutes,
   ...notificationRoutes,
   ...contractRoutes,
   ...orgRoutes,

@@ -112,6 +112,13 @@ export function toListRow(record: WireRequestDetail) {
   };
 }
 
+/** What the sandbox hears in any memo. */
+export const VOICE_TRANSCRIPT = 'Virtuvē tek krāns, lūdzu, atsūtiet santehniķi.';
+/** A stored memo's transcript is ready this long after it was stored. */
+export const TRANSCRIBE_AFTER_MS = 6000;
+/** The worker the partner service puts on a job it takes over. */
+export const PARTNER_WORKER = { name: 'Edgars Vītols', phone: '+371 2611-2233' };
+
 export const SEED_ORG_ID = 'org-berzins';
 export const SEED_RENTER_ID = 'usr-renter';
 /** The units the sample renter rents. */
@@ -361,6 +368,7 @@ export interface RequestPage {
 
 export class RequestsStore {
   requests = new Map<string, StoredRequest>();
+  private nextId = 1;
 
   constructor() {
     this.reset();
@@ -368,7 +376,12 @@ export class RequestsStore {
 
   reset(): void {
     this.requests.clear();
+    this.nextId = 1;
     for (const stored of seedRequests()) this.requests.set(stored.record.id, stored);
+  }
+
+  newId(prefix: string): string {
+    return `${prefix}-new-${this.nextId++}`;
   }
 
   /** Newest first, then one page of what `keep` lets through. */

@@ -6,6 +6,8 @@ jest.mock('react-native-keyboard-controller', () =>
 // Worklets has no native part under jest; its own mock runs animations on JS timers.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('expo-secure-store', () => jest.requireActual('./secure-store-mock'));
+// expo-audio's own module crashes on import under jest; every test gets the driven fake.
+jest.mock('expo-audio', () => jest.requireActual('./expo-audio-mock'));
 
 afterEach(() => {
   jest.requireMock<typeof import('./secure-store-mock')>('expo-secure-store').__store.clear();

@@ -23,6 +23,26 @@ export {
   useOrgRequests,
   useUnitServiceRequests,
 } from './api';
+export {
+  toOptimisticRequest,
+  useAssignRequest,
+  useCancelRequest,
+  useCreateRequest,
+  useToggleRequestPhotoVisibility,
+  useUpdateRequestStatus,
+  type AssignRequestInput,
+  type CostLineInput,
+  type CreateRequestInput,
+  type ReportPhotoInput,
+  type RequestVoiceMemoInput,
+  type TogglePhotoVisibilityInput,
+  type UpdateRequestInput,
+  type UpdateRequestStatusInput,
+} from './mutations';
+export { uploadOwnerRequestPhoto, uploadRenterRequestPhoto } from './uploads';
+export { CreateRequestScreen } from './CreateRequestScreen';
+export { RequestDetailScreen } from './RequestDetailScreen';
+export { EditRequestScreen } from './EditRequestScreen';
 export { MyRequestsList } from './MyRequestsList';
 export { OwnerRequestsInbox } from './OwnerRequestsInbox';
 export { RequestScopeFilter } from './RequestScopeFilter';

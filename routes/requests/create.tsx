@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CreateRequestScreen } from '@/features/requests';
 
-export default function RequestsCreateRoute() {
-  return <PlaceholderScreen />;
+export default function CreateRequestRoute() {
+  return <CreateRequestScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { EditRequestScreen } from '@/features/requests';
 
-export default function RequestsRequestIdEditRoute() {
-  return <PlaceholderScreen />;
+export default function EditRequestRoute() {
+  return <EditRequestScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { RequestDetailScreen } from '@/features/requests';
 
-export default function RequestsRequestIdRoute() {
-  return <PlaceholderScreen />;
+export default function RequestDetailRoute() {
+  return <RequestDetailScreen />;
 }

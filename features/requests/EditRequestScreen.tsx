@@ -1,0 +1,47 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useIdParam } from '@/core/route-params';
+import { LoadErrorNote } from '@/ui/LoadErrorNote';
+import { Screen } from '@/ui/Screen';
+import { ThemedText } from '@/ui/ThemedText';
+import { TopBar } from '@/ui/TopBar';
+import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { FormSkeleton } from '@/ui/skeletons';
+
+import { useMyRequest } from './api';
+import { RequestForm } from './RequestForm';
+
+/** The renter changes his request; the server refuses once it has left "New". */
+export function EditRequestScreen() {
+  const { t } = useTranslation();
+  const requestId = useIdParam('requestId');
+  const query = useMyRequest(requestId);
+
+  if (requestId !== null && query.data && !DEV_FORCE_LOADING) {
+    return <RequestForm request={query.data} />;
+  }
+  let body;
+  if (requestId === null) {
+    body = (
+      <ThemedText type="paragraphSm" color="tertiary" style={styles.note}>
+        {t('common.notFound')}
+      </ThemedText>
+    );
+  } else if (query.isError && !DEV_FORCE_LOADING) {
+    body = (
+      <View style={styles.note}>
+        <LoadErrorNote error={query.error} message={t('requests.detail.loadError')} />
+      </View>
+    );
+  } else {
+    body = <FormSkeleton />;
+  }
+  return (
+    <Screen header={<TopBar title="" />} bleed>
+      {body}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({ note: { textAlign: 'center', padding: 20 } });

@@ -1,0 +1,58 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { ThemedText } from '@/ui/ThemedText';
+import { DetailSection } from '@/ui/rows';
+
+import type { ServiceRequestVoiceMemo } from './schemas';
+import { VoiceMemoPlayer } from './voice/VoiceMemoPlayer';
+
+/** The request's memos with their transcripts; the page's polling fills a pending one in. */
+export function RequestVoiceMemosSection({ memos }: { memos: readonly ServiceRequestVoiceMemo[] }) {
+  const { t } = useTranslation();
+  return (
+    <DetailSection label={t('voiceMemo.sectionTitle')}>
+      {memos.map((memo) => (
+        <View key={memo.id} style={styles.memo}>
+          <VoiceMemoPlayer
+            source={memo.url}
+            durationMs={memo.durationMs}
+            waveform={memo.waveform}
+            playAccessibilityLabel={t('voiceMemo.play')}
+            pauseAccessibilityLabel={t('voiceMemo.pause')}
+          />
+          <TranscriptLine memo={memo} />
+        </View>
+      ))}
+    </DetailSection>
+  );
+}
+
+function TranscriptLine({ memo }: { memo: ServiceRequestVoiceMemo }) {
+  const { t } = useTranslation();
+  switch (memo.transcriptStatus) {
+    case 'PENDING':
+    case 'PROCESSING':
+      return (
+        <ThemedText type="paragraphXs" color="tertiary">
+          {t('voiceMemo.transcribing')}
+        </ThemedText>
+      );
+    case 'FAILED':
+      return (
+        <ThemedText type="paragraphXs" color="tertiary">
+          {t('voiceMemo.transcriptFailed')}
+        </ThemedText>
+      );
+    default:
+      return memo.transcript ? (
+        <ThemedText type="paragraphSm">{memo.transcript}</ThemedText>
+      ) : (
+        <ThemedText type="paragraphXs" color="tertiary">
+          {t('voiceMemo.transcriptEmpty')}
+        </ThemedText>
+      );
+  }
+}
+
+const styles = StyleSheet.create({ memo: { gap: 6, paddingVertical: 8 } });

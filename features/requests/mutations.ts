@@ -1,0 +1,338 @@
+import {
+  useMutation,
+  useQueryClient,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+
+import { capture } from '@/core/analytics';
+import { apiFetch, apiFetchSchema, apiPath } from '@/core/api';
+import { useAuth, type ApiUser } from '@/core/session';
+
+import { serviceRequestKeys } from './keys';
+import {
+  ServiceRequestDetailSchema,
+  type RequestPerson,
+  type ServiceRequest,
+  type ServiceRequestDetail,
+  type ServiceRequestsPage,
+  type ServiceRequestStatus,
+  type ServiceRequestType,
+} from './schemas';
+
+/** One memo of a create or edit body; `transcript` only once the preview has finished. */
+export interface RequestVoiceMemoInput {
+  url: string;
+  durationMs: number;
+  waveform: number[];
+  transcript?: string;
+}
+
+export interface UpdateRequestInput {
+  type: ServiceRequestType;
+  title: string;
+  description: string;
+  photoUrls: string[];
+  voiceMemos: RequestVoiceMemoInput[];
+}
+
+export interface CreateRequestInput extends UpdateRequestInput {
+  unitId: string;
+  /** The chosen unit's name, for the row written ahead; never sent. */
+  unitName: string;
+}
+
+export interface CostLineInput {
+  label: string;
+  amountCents: number;
+}
+
+export interface ReportPhotoInput {
+  url: string;
+  visibleToRenter: boolean;
+}
+
+export type UpdateRequestStatusInput =
+  | { status: 'NEW' | 'IN_PROGRESS' | 'SCHEDULED' | 'CANCELLED'; assigneeId?: string }
+  | {
+      status: 'WORK_DONE';
+      completionNotes: string;
+      hoursSpent: number | null;
+      costLines: CostLineInput[];
+      photos: ReportPhotoInput[];
+    }
+  | {
+      status: 'COMPLETED';
+      completionNotes: string;
+      hoursSpent: number | null;
+      costLines: CostLineInput[];
+      renterPaysInvoice: boolean;
+      photos: ReportPhotoInput[];
+    };
+
+export interface AssignRequestInput {
+  assigneeId: string;
+  person: RequestPerson;
+}
+
+export interface TogglePhotoVisibilityInput {
+  photoId: string;
+  visibleToRenter: boolean;
+}
+
+type Pages = InfiniteData<ServiceRequestsPage, number>;
+type Snapshot = [QueryKey, unknown][];
+
+/** The list row written ahead of the server's answer to a create. */
+export function toOptimisticRequest(input: CreateRequestInput, now = Date.now()): ServiceRequest {
+  return {
+    id: `optimistic-${now}`,
+    unitId: input.unitId,
+    type: input.type,
+    status: 'NEW',
+    title: input.title,
+    createdAt: new Date(now).toISOString(),
+    completedAt: null,
+    unit: { id: input.unitId, name: input.unitName },
+    reportedBy: { name: null, surname: null },
+    assignedTo: null,
+  };
+}
+
+function snapshotOf(client: QueryClient, queryKey: QueryKey): Snapshot {
+  return client.getQueriesData({ queryKey });
+}
+
+function restore(client: QueryClient, snapshot: Snapshot): void {
+  for (const [key, data] of snapshot) client.setQueryData(key, data);
+}
+
+function patchDetail(
+  client: QueryClient,
+  key: QueryKey,
+  patch: (detail: ServiceRequestDetail) => ServiceRequestDetail,
+): void {
+  const cached = client.getQueryData<ServiceRequestDetail>(key);
+  if (cached) client.setQueryData(key, patch(cached));
+}
+
+function patchMyLists(client: QueryClient, patch: (pages: Pages) => Pages): void {
+  for (const [key, data] of client.getQueriesData<Pages>({
+    queryKey: serviceRequestKeys.myLists(),
+  })) {
+    if (data && data.pages.length > 0) client.setQueryData(key, patch(data));
+  }
+}
+
+function personOf(user: ApiUser): RequestPerson {
+  return { id: user.id, name: user.name, surname: user.surname, phone: user.phone };
+}
+
+const REPORT_STATUSES: readonly ServiceRequestStatus[] = ['WORK_DONE', 'COMPLETED'];
+
+/** A status change by staff; the reports change nothing before the answer arrives. */
+export function useUpdateRequestStatus(orgId: string, requestId: string) {
+  const client = useQueryClient();
+  const { user } = useAuth();
+  const key = serviceRequestKeys.orgDetail(orgId, requestId);
+  return useMutation({
+    mutationFn: (input: UpdateRequestStatusInput) =>
+      apiFetchSchema(
+        ServiceRequestDetailSchema,
+        apiPath`/orgs/${orgId}/requests/${requestId}/status`,
+        { method: 'PATCH', json: input },
+      ),
+    onMutate: async (input): Promise<Snapshot> => {
+      if (REPORT_STATUSES.includes(input.status)) return [];
+      await client.cancelQueries({ queryKey: key });
+      const snapshot = snapshotOf(client, key);
+      patchDetail(client, key, (detail) => {
+        let assignedTo = detail.assignedTo;
+        if (input.status === 'NEW') assignedTo = null;
+        else if (
+          user?.role === 'TECHNICIAN' &&
+          detail.status === 'NEW' &&
+          (input.status === 'IN_PROGRESS' || input.status === 'SCHEDULED')
+        ) {
+          assignedTo = personOf(user);
+        }
+        return { ...detail, status: input.status, completedAt: null, assignedTo };
+      });
+      return snapshot;
+    },
+    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    onSuccess: (detail) => client.setQueryData(key, detail),
+    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+  });
+}
+
+/** The renter reports a new request; it shows at the top of his lists at once. */
+export function useCreateRequest() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ unitId, type, title, description, photoUrls, voiceMemos }: CreateRequestInput) =>
+      apiFetchSchema(ServiceRequestDetailSchema, '/me/requests', {
+        method: 'POST',
+        json: { unitId, type, title, description, photoUrls, voiceMemos },
+      }),
+    onMutate: async (input): Promise<Snapshot> => {
+      await client.cancelQueries({ queryKey: serviceRequestKeys.myLists() });
+      const snapshot = snapshotOf(client, serviceRequestKeys.myLists());
+      const row = toOptimisticRequest(input);
+      patchMyLists(client, (data) => ({
+        ...data,
+        pages: data.pages.map((page, i) =>
+          i === 0 ? { ...page, requests: [row, ...page.requests], total: page.total + 1 } : page,
+        ),
+      }));
+      return snapshot;
+    },
+    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    onSuccess: (detail) => client.setQueryData(serviceRequestKeys.myDetail(detail.id), detail),
+    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.lists() }),
+  });
+}
+
+/** The renter changes his request while it is new. */
+export function useUpdateRequest(requestId: string) {
+  const client = useQueryClient();
+  const key = serviceRequestKeys.myDetail(requestId);
+  return useMutation({
+    mutationFn: (input: UpdateRequestInput) =>
+      apiFetchSchema(ServiceRequestDetailSchema, apiPath`/me/requests/${requestId}`, {
+        method: 'PATCH',
+        json: input,
+      }),
+    onMutate: async (input): Promise<Snapshot> => {
+      await client.cancelQueries({ queryKey: key });
+      const snapshot = snapshotOf(client, key);
+      patchDetail(client, key, (detail) => ({
+        ...detail,
+        type: input.type,
+        title: input.title,
+        description: input.description,
+      }));
+      return snapshot;
+    },
+    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    onSuccess: (detail) => client.setQueryData(key, detail),
+    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+  });
+}
+
+/** Staff set who works on a request; only the id travels. */
+export function useAssignRequest(orgId: string, requestId: string) {
+  const client = useQueryClient();
+  const key = serviceRequestKeys.orgDetail(orgId, requestId);
+  return useMutation({
+    mutationFn: ({ assigneeId }: AssignRequestInput) =>
+      apiFetchSchema(
+        ServiceRequestDetailSchema,
+        apiPath`/orgs/${orgId}/requests/${requestId}/assignee`,
+        { method: 'PATCH', json: { assigneeId } },
+      ),
+    onMutate: async (input): Promise<Snapshot> => {
+      await client.cancelQueries({ queryKey: key });
+      const snapshot = snapshotOf(client, key);
+      patchDetail(client, key, (detail) => ({ ...detail, assignedTo: input.person }));
+      return snapshot;
+    },
+    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    onSuccess: (detail) => {
+      client.setQueryData(key, detail);
+      capture({ name: 'service_request_assigned' });
+    },
+    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+  });
+}
+
+/** The owner hands a request to the partner service. */
+export function useSendRequestToJobora(orgId: string, requestId: string) {
+  const client = useQueryClient();
+  const key = serviceRequestKeys.orgDetail(orgId, requestId);
+  return useMutation({
+    mutationFn: () =>
+      apiFetchSchema(
+        ServiceRequestDetailSchema,
+        apiPath`/orgs/${orgId}/requests/${requestId}/send-to-jobora`,
+        { method: 'POST' },
+      ),
+    onMutate: async (): Promise<Snapshot> => {
+      await client.cancelQueries({ queryKey: key });
+      const snapshot = snapshotOf(client, key);
+      const sentAt = new Date().toISOString();
+      patchDetail(client, key, (detail) => ({
+        ...detail,
+        assignedTo: null,
+        jobora: { sentAt, assigneeName: null, assigneePhone: null, awaitingApprovalSince: null },
+        worker: null,
+      }));
+      return snapshot;
+    },
+    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    onSuccess: (detail) => {
+      client.setQueryData(key, detail);
+      capture({ name: 'service_request_sent_to_jobora' });
+    },
+    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+  });
+}
+
+/** The renter withdraws his new request; it reads "Cancelled" everywhere at once. */
+export function useCancelRequest(requestId: string) {
+  const client = useQueryClient();
+  const key = serviceRequestKeys.myDetail(requestId);
+  return useMutation({
+    mutationFn: () =>
+      apiFetchSchema(ServiceRequestDetailSchema, apiPath`/me/requests/${requestId}/cancel`, {
+        method: 'POST',
+      }),
+    onMutate: async (): Promise<Snapshot> => {
+      await client.cancelQueries({ queryKey: serviceRequestKeys.all });
+      const snapshot = [
+        ...snapshotOf(client, key),
+        ...snapshotOf(client, serviceRequestKeys.myLists()),
+      ];
+      patchDetail(client, key, (detail) => ({ ...detail, status: 'CANCELLED' }));
+      patchMyLists(client, (data) => ({
+        ...data,
+        pages: data.pages.map((page) => ({
+          ...page,
+          requests: page.requests.map((row) =>
+            row.id === requestId ? { ...row, status: 'CANCELLED' as const } : row,
+          ),
+        })),
+      }));
+      return snapshot;
+    },
+    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+  });
+}
+
+/** The owner shows or hides one photo from the renter; the answer is not read. */
+export function useToggleRequestPhotoVisibility(orgId: string, requestId: string) {
+  const client = useQueryClient();
+  const key = serviceRequestKeys.orgDetail(orgId, requestId);
+  return useMutation({
+    mutationFn: ({ photoId, visibleToRenter }: TogglePhotoVisibilityInput) =>
+      apiFetch(apiPath`/orgs/${orgId}/requests/${requestId}/photos/${photoId}`, {
+        method: 'PATCH',
+        json: { visibleToRenter },
+      }),
+    onMutate: async (input): Promise<Snapshot> => {
+      await client.cancelQueries({ queryKey: key });
+      const snapshot = snapshotOf(client, key);
+      patchDetail(client, key, (detail) => ({
+        ...detail,
+        photos: detail.photos.map((photo) =>
+          photo.id === input.photoId ? { ...photo, visibleToRenter: input.visibleToRenter } : photo,
+        ),
+      }));
+      return snapshot;
+    },
+    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    onSettled: () => client.invalidateQueries({ queryKey: key, exact: true }),
+  });
+}

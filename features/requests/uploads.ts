@@ -1,0 +1,58 @@
+import { apiFetchSchema, apiPath, requireSafeServerUrl } from '@/core/api';
+import {
+  PresignedPhotoUploadSchema,
+  putPresigned,
+  uploadPhotoViaPresign,
+  type UploadablePhoto,
+} from '@/ui/photo-upload';
+import { readLocalFileBytes } from '@/ui/photos';
+
+import { VoiceTranscriptPreviewSchema } from './schemas';
+
+/** Voice memos are recorded as MPEG-4 audio. */
+export const VOICE_CONTENT_TYPE = 'audio/mp4';
+
+/** A report photo of the staff's organisation. */
+export function uploadOwnerRequestPhoto(orgId: string, image: UploadablePhoto): Promise<string> {
+  return uploadPhotoViaPresign(apiPath`/orgs/${orgId}/requests/photo-uploads`, {}, image);
+}
+
+/** A photo of the renter's request about one of his units. */
+export function uploadRenterRequestPhoto(unitId: string, image: UploadablePhoto): Promise<string> {
+  return uploadPhotoViaPresign('/me/requests/photo-uploads', { unitId }, image);
+}
+
+/** Asks `path` for an upload address, PUTs the recording there and gives its public address. */
+export async function uploadVoiceViaPresign(
+  path: string,
+  fields: Readonly<Record<string, unknown>>,
+  fileUri: string,
+): Promise<string> {
+  const presigned = await apiFetchSchema(PresignedPhotoUploadSchema, path, {
+    method: 'POST',
+    json: { ...fields, contentType: VOICE_CONTENT_TYPE },
+  });
+  // The recording goes only to an address that is https (or the loopback development API).
+  const uploadUrl = requireSafeServerUrl(presigned.uploadUrl);
+  const bytes = await readLocalFileBytes(fileUri);
+  await putPresigned(uploadUrl, bytes, VOICE_CONTENT_TYPE, 'voice upload failed');
+  return presigned.publicUrl;
+}
+
+/** The renter's memo; recorded before a unit is chosen it goes without one. */
+export function uploadRenterRequestVoice(fileUri: string, unitId?: string | null): Promise<string> {
+  return uploadVoiceViaPresign('/me/requests/voice-uploads', unitId ? { unitId } : {}, fileUri);
+}
+
+/** What the server hears in an uploaded memo; nothing is cached. */
+export async function previewRenterVoiceTranscript(url: string): Promise<string> {
+  const preview = await apiFetchSchema(
+    VoiceTranscriptPreviewSchema,
+    '/me/requests/voice-transcripts',
+    {
+      method: 'POST',
+      json: { url },
+    },
+  );
+  return preview.transcript;
+}
