@@ -19,6 +19,7 @@ import {
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
+import { listingRoutes } from './routes-listings';
 import { utilityRoutes } from './routes-utilities';
 import { meRoutes } from './routes-me';
 import { contractRoutes } from './routes-contracts';
@@ -42,6 +43,7 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...listingRoutes,
   ...invoiceRoutes,
   ...utilityRoutes,
   ...requestRoutes,

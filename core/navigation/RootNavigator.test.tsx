@@ -266,9 +266,15 @@ describe('RootNavigator: splash screen', () => {
   it('hides the splash of a signed-in start without waiting for listings', async () => {
     await storeToken('tok-splash');
     server.on('GET', '/me', { body: { user: user() } });
-    server.on('GET', '/public/listings', () => new Promise<never>(() => undefined));
+    let answerListings!: () => void;
+    const held = new Promise<void>((resolve) => (answerListings = resolve));
+    server.on('GET', '/public/listings', async () => {
+      await held;
+      return { body: emptyListings };
+    });
     renderApp();
+    // The home tab's catalogue may be loading; the splash does not wait for it.
     await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
-    expect(server.requestsTo('GET', '/public/listings')).toHaveLength(0);
+    answerListings();
   });
 });
