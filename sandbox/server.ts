@@ -203,6 +203,7 @@ async function dispatch(
     requestOrigin,
     bytes,
     contentType,
+    headers: req.headers,
   });
 }
 
