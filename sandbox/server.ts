@@ -201,6 +201,7 @@ async function dispatch(
     requestOrigin,
     bytes,
     contentType,
+    headers: req.headers,
   });
 }
 
