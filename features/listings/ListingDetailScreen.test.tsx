@@ -6,6 +6,7 @@ import { setupTestServer } from '@/test/http-server';
 import { newTestQueryClient, SessionTestProviders } from '@/test/session-harness';
 
 import { ListingDetailScreen } from './ListingDetailScreen';
+import type { ListingContact } from './schemas';
 import { listingRow } from './test-fixtures';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
@@ -14,7 +15,7 @@ const server = setupTestServer();
 // Links leave through the platform's opener, recorded by the test preset's mock of it.
 const openURL = jest.mocked(Linking.openURL);
 
-const CONTACT = {
+const CONTACT: ListingContact = {
   orgName: 'SIA Bērziņa nami',
   name: 'Jānis',
   surname: 'Bērziņš',
@@ -28,7 +29,7 @@ function StandIn() {
   return <Text>{`stand-in ${usePathname()}`}</Text>;
 }
 
-function renderListing(contact: Partial<typeof CONTACT> = {}, extra: object = {}) {
+function renderListing(contact: Partial<ListingContact> = {}, extra: object = {}) {
   server.on('GET', '/public/listings/:id', (req) => ({
     body: { ...listingRow, id: req.params.id, ...extra, contact: { ...CONTACT, ...contact } },
   }));
