@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import lv from '../locales/lv.json';
 import { SAMPLE_SHOP } from '../sandbox/store-org';
 import {
+  appUrl,
   landsOn,
   newPage,
   pageProblems,
@@ -101,6 +102,14 @@ describe('organisation journeys', () => {
       inv.ibanLabel,
     );
 
+    // Without a shop the unit form offers bank transfer only.
+    await page.goto(appUrl('/units/create'));
+    const online = button(page, lv.invoices.paymentMode.online);
+    await online.waitFor();
+    assert.equal(await online.getAttribute('aria-disabled'), 'true');
+    await page.goBack();
+    await landsOn(page, '/invoice-settings');
+
     await page.getByLabel(inv.gateway.shopIdLabel, { exact: true }).fill(SAMPLE_SHOP.shopId);
     await page.getByLabel(inv.gateway.secretLabel, { exact: true }).fill('not-the-key');
     await button(page, inv.gateway.connect).click();
@@ -111,6 +120,17 @@ describe('organisation journeys', () => {
     await page.getByText('f7a1c3e5…7f9a2c', { exact: true }).waitFor();
     assert.equal(await page.getByLabel(inv.gateway.secretLabel, { exact: true }).count(), 0);
     assert.equal((await page.content()).includes(SAMPLE_SHOP.secretKey), false);
+
+    // The refreshed organisation lets the unit form offer online payment.
+    await page.goto(appUrl('/units/create'));
+    await online.waitFor();
+    await page.waitForFunction(
+      (name) =>
+        [...document.querySelectorAll('[role="button"]')].some(
+          (el) => el.textContent === name && el.getAttribute('aria-disabled') !== 'true',
+        ),
+      lv.invoices.paymentMode.online,
+    );
 
     const patch = (await sandboxRequests()).find((r) => r.method === 'PATCH');
     assert.deepEqual(patch?.body, {

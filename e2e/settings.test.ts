@@ -43,8 +43,9 @@ describe('settings journeys', () => {
     await page.getByRole('button', { name: s.signOut.confirmAction, exact: true }).click();
 
     await landsOn(page, '/listings');
-    // The sandbox's catalogue is empty, so the landing shows the sign-in screen.
-    await page.getByRole('button', { name: lv.auth.signInWithEmail, exact: true }).waitFor();
+    // The landing's catalogue, with its way back in.
+    await page.getByText(lv.listings.heading, { exact: true }).waitFor();
+    await page.getByRole('button', { name: lv.listings.signIn, exact: true }).waitFor();
     assert.equal(await page.getByRole('tab').count(), 0);
     assert.equal(await storedToken(page), null);
     assert.deepEqual(pageProblems(page), []);

@@ -27,8 +27,9 @@ describe('app shell', () => {
     const page = await newPage();
     await page.goto(appUrl('/'));
     await landsOn(page, '/listings');
-    // The sandbox's catalogue is empty, so the landing offers the sign-in screen instead.
-    await page.getByRole('button', { name: 'Pieslēgties ar e-pastu' }).waitFor();
+    // The sandbox lists its available units, so the landing shows the catalogue.
+    await page.getByText('Pieejamie īpašumi', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Pieslēgties', exact: true }).waitFor();
     assert.equal(await page.getByRole('tab').count(), 0);
     assert.deepEqual(pageProblems(page), []);
   });

@@ -106,7 +106,7 @@ describe('sign-in journeys', () => {
     assert.ok(await storedToken(page));
   });
 
-  it('reports a cancelled eID page and stays signed out', async () => {
+  it('says nothing after Cancel on the eID page and stays signed out', async () => {
     const page = await newPage({ locale: 'en-US' });
     await page.goto(appUrl('/sign-in'));
     const [popup] = await Promise.all([
@@ -114,9 +114,14 @@ describe('sign-in journeys', () => {
       page.getByRole('button', { name: 'Continue with Smart-ID / Mobile-ID' }).click(),
     ]);
     await popup.getByRole('button', { name: 'Cancel' }).click();
-    await page.getByText('Something went wrong — try again.').waitFor();
+    // The button reads "Opening…" until the attempt has ended; then it is offered again,
+    // with no message beside it.
+    await page.waitForFunction(() => !document.body.innerText.includes('Opening'), undefined, {
+      timeout: 10000,
+    });
+    await page.getByRole('button', { name: 'Continue with Smart-ID / Mobile-ID' }).waitFor();
+    assert.equal(await page.getByText('Something went wrong — try again.').count(), 0);
     assert.equal(new URL(page.url()).pathname, '/sign-in');
     assert.equal(await storedToken(page), null);
-    await page.getByRole('button', { name: 'Continue with Smart-ID / Mobile-ID' }).waitFor();
   });
 });

@@ -199,6 +199,14 @@ export function send(res: ServerResponse, reply: Reply, headers: Record<string, 
   }
 }
 
+/** The head of a hosted page, in the language its texts are written in, with the app's icon. */
+export function hostedPageHead(title: string, lang: 'en' | 'lv'): string {
+  return `<!doctype html>
+<html lang="${lang}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<link rel="icon" type="image/png" href="/favicon.ico">
+<title>${escapeHtml(title)}</title></head>`;
+}
+
 export const escapeHtml = (s: string) =>
   s.replace(
     /[&<>"']/g,
@@ -230,9 +238,7 @@ export function identityPage(options: {
   const hidden = Object.entries(options.hidden)
     .map(([name, value]) => `<input type="hidden" name="${name}" value="${escapeHtml(value)}">`)
     .join('\n');
-  return `<!doctype html>
-<html lang="lv"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Dokobit sandbox</title></head>
+  return `${hostedPageHead('Dokobit sandbox', 'en')}
 <body style="font-family: sans-serif; max-width: 28rem; margin: 2rem auto; padding: 0 1rem">
 <h1>Dokobit sandbox</h1>
 <p>${escapeHtml(options.prompt)}</p>

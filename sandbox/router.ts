@@ -23,6 +23,8 @@ export interface Context<B, Q, U> {
   appOrigins: ReadonlySet<string>;
   /** The Origin header of the request (the web app's origin), when it sent one. */
   requestOrigin?: string;
+  /** The request's headers (lower-case names). */
+  headers: Readonly<Record<string, string | string[] | undefined>>;
   /** The request's body as bytes (what a `rawBody` route reads). */
   bytes: Buffer;
   /** The request's Content-Type header, when it sent one. */

@@ -2,7 +2,7 @@
 // invoices, the hosted payment page and the PDFs.
 import { z } from 'zod';
 
-import { escapeHtml, HttpError, ok, type Reply } from './http';
+import { escapeHtml, hostedPageHead, HttpError, ok, type Reply } from './http';
 import { route } from './router';
 import { isAllowedRedirect } from './routes-auth';
 import type { StoredUser } from './seed';
@@ -136,9 +136,7 @@ function paymentReturnLink(
 function paymentPage(invoice: StoredInvoice, session: string): string {
   const amount = (invoice.totalCents / 100).toFixed(2).replace('.', ',');
   const s = escapeHtml(session);
-  return `<!doctype html>
-<html lang="lv"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Makecommerce sandbox</title></head>
+  return `${hostedPageHead('Makecommerce sandbox', 'lv')}
 <body style="font-family: sans-serif; max-width: 28rem; margin: 2rem auto; padding: 0 1rem">
 <h1>Makecommerce sandbox</h1>
 <p>Rēķins ${escapeHtml(invoice.number)}: ${escapeHtml(invoice.unitName)}</p>

@@ -373,3 +373,17 @@ describe('payment shop', () => {
     assert.equal((await call('DELETE', GATEWAY, { token: tech })).status, 403);
   });
 });
+
+describe('payment shop in use', () => {
+  it('stays connected while a unit takes online payment', async () => {
+    const token = await login('owner');
+    await call('PUT', GATEWAY, { token, body: SAMPLE_SHOP });
+    const unit = sandbox.state.units.listOf('org-berzins')[0];
+    unit.paymentMode = 'ONLINE';
+    const res = await call('DELETE', GATEWAY, { token });
+    assert.deepEqual([res.status, res.json.error], [409, 'PAYMENT_GATEWAY_IN_USE']);
+    assert.equal((await call('GET', GATEWAY, { token })).json.configured, true);
+    unit.paymentMode = 'MANUAL';
+    assert.equal((await call('DELETE', GATEWAY, { token })).status, 200);
+  });
+});

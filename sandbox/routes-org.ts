@@ -281,9 +281,8 @@ function applyOrganizationUpdate(org: ApiOrganization, body: UpdateBody): void {
 }
 
 /** Units of the organisation that take online payment; they keep the shop connected. */
-function unitsTakingOnlinePayment(_state: SandboxState, _orgId: string): number {
-  // The sandbox keeps no unit records yet; the check reads them once they exist.
-  return 0;
+function unitsTakingOnlinePayment(state: SandboxState, orgId: string): number {
+  return state.units.listOf(orgId).filter((unit) => unit.paymentMode !== 'MANUAL').length;
 }
 
 export const orgRoutes = [

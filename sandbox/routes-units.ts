@@ -13,6 +13,7 @@ import {
   UNIT_STATUSES,
   type StoredUnit,
 } from './store-units';
+import { memberView } from './routes-org';
 import { PageQuery, trimmedText } from './wire';
 
 const MAX_PAGE_SIZE = 100;
@@ -63,6 +64,22 @@ const PresignBody = z.object({ contentType: z.enum(PHOTO_CONTENT_TYPES) }).stric
 
 const ORG_UNITS = /^\/orgs\/(?<orgId>[^/]+)\/units$/;
 const ORG_UNIT = /^\/orgs\/(?<orgId>[^/]+)\/units\/(?<unitId>[^/]+)$/;
+const unitSub = (tail: string) =>
+  new RegExp(`^/orgs/(?<orgId>[^/]+)/units/(?<unitId>[^/]+)/${tail}$`);
+
+const AddTechnicianBody = z.object({ membershipId: z.string().min(1).max(64) }).strict();
+
+function reauthHeader(headers: Readonly<Record<string, string | string[] | undefined>>) {
+  const value = headers['x-reauth-token'];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function technicianView(state: SandboxState, membershipId: string) {
+  const member = state.organisation.members.get(membershipId);
+  if (!member) return null;
+  const view = memberView(state, member);
+  return { membershipId: member.id, status: member.status, user: view.user };
+}
 
 // --- wire records ---
 
@@ -185,6 +202,42 @@ function editableFields(body: UnitBody, photoIds: string[]): EditableFields {
   };
 }
 
+const actorOf = (user: StoredUser) => ({ name: user.name, surname: user.surname });
+
+// What a save changed, in the history's words: rent, status, photos, then anything else.
+function logChanges(
+  state: SandboxState,
+  before: StoredUnit,
+  after: StoredUnit,
+  actor: ReturnType<typeof actorOf>,
+): void {
+  if (before.priceCents !== after.priceCents) {
+    state.units.log(after, 'UNIT_PRICE_CHANGED', actor, {
+      fromCents: before.priceCents,
+      toCents: after.priceCents,
+    });
+  }
+  if (before.status !== after.status) {
+    state.units.log(after, 'UNIT_STATUS_CHANGED', actor, {
+      fromStatus: before.status,
+      toStatus: after.status,
+    });
+  }
+  if (before.photoIds.join() !== after.photoIds.join()) {
+    state.units.log(after, 'UNIT_PHOTOS_UPDATED', actor);
+  }
+  const rest = (u: StoredUnit) =>
+    JSON.stringify([
+      u.name,
+      u.description,
+      u.paymentMode,
+      u.contactWhatsapp,
+      u.contactEmail,
+      u.building,
+    ]);
+  if (rest(before) !== rest(after)) state.units.log(after, 'UNIT_UPDATED', actor);
+}
+
 function unitReply(state: SandboxState, unit: StoredUnit, origin: string): Reply {
   return ok(toApiUnit(state, unit, origin));
 }
@@ -269,8 +322,11 @@ export const unitRoutes = [
         renterId: null,
         contract: null,
         party: { kind: 'PERSONAL', businessId: null },
+        technicianIds: [],
+        activity: [],
       };
       state.units.units.set(unit.id, unit);
+      state.units.log(unit, 'UNIT_CREATED', actorOf(user));
       return unitReply(state, unit, origin);
     },
   }),
@@ -298,8 +354,127 @@ export const unitRoutes = [
       }
       const photoIds = photoIdsOf(state, body.photoUrls, origin);
       for (const id of unit.photoIds) if (!photoIds.includes(id)) state.units.photos.delete(id);
+      const before = { ...unit, photoIds: [...unit.photoIds] };
       Object.assign(unit, editableFields(body, photoIds), { status: body.status });
+      logChanges(state, before, unit, actorOf(user));
       return unitReply(state, unit, origin);
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: unitSub('deletion-preview'),
+    auth: 'required',
+    handle: ({ state, user, params }) => {
+      requireOwner(user, params.orgId);
+      const unit = unitOr404(state, params.orgId, params.unitId);
+      const activeContract =
+        unit.contract !== null &&
+        (unit.contract.endDate === null || Date.parse(unit.contract.endDate) > Date.now());
+      return ok({
+        unitId: unit.id,
+        unitName: unit.name,
+        contractsToTerminate: activeContract ? 1 : 0,
+        contractsToWithdraw: 0,
+        amendmentsToWithdraw: 0,
+        handoverActsToWithdraw: 0,
+        invoicesToCancel: 0,
+        invoicesToCancelTotalCents: 0,
+        paidRentBeyondToday: 0,
+        paidRentBeyondTodayTotalCents: 0,
+        requestsToCancel: 0,
+        requestsToCancelWithJobora: 0,
+        hasRenter: unit.renterId !== null,
+        techniciansToRemove: unit.technicianIds.length,
+        reauthMethods: [
+          ...(user.passwordHash ? ['PASSWORD'] : []),
+          ...(user.personalCode ? ['SMART_ID'] : []),
+        ],
+      });
+    },
+  }),
+
+  // Needs a fresh proof of identity: a missing, spent, foreign or expired token is refused.
+  route({
+    method: 'DELETE',
+    path: ORG_UNIT,
+    auth: 'required',
+    handle: ({ state, user, params, headers }) => {
+      requireOwner(user, params.orgId);
+      const token = reauthHeader(headers);
+      if (!token || !state.takeReauthToken(token, user.id)) {
+        throw new HttpError(403, 'REAUTH_REQUIRED');
+      }
+      unitOr404(state, params.orgId, params.unitId);
+      state.units.remove(params.unitId);
+      return ok({ success: true });
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: unitSub('activity'),
+    auth: 'required',
+    query: UnitPageQuery,
+    handle: ({ state, user, params, query }) => {
+      requireOwner(user, params.orgId);
+      const all = unitOr404(state, params.orgId, params.unitId).activity;
+      const start = (query.page - 1) * query.pageSize;
+      return ok({
+        activity: all.slice(start, start + query.pageSize),
+        total: all.length,
+        page: query.page,
+        pageSize: query.pageSize,
+        totalPages: Math.ceil(all.length / query.pageSize),
+      });
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: unitSub('technicians'),
+    auth: 'required',
+    handle: ({ state, user, params }) => {
+      requireMember(user, params.orgId);
+      const unit = unitOr404(state, params.orgId, params.unitId);
+      return ok({
+        technicians: unit.technicianIds
+          .map((id) => technicianView(state, id))
+          .filter((t) => t !== null),
+      });
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: unitSub('technicians'),
+    auth: 'required',
+    body: AddTechnicianBody,
+    handle: ({ state, user, params, body }) => {
+      requireOwner(user, params.orgId);
+      const unit = unitOr404(state, params.orgId, params.unitId);
+      const member = state.organisation.members.get(body.membershipId);
+      if (!member || member.orgId !== params.orgId || member.role !== 'TECHNICIAN') {
+        throw new HttpError(400, 'NOT_A_TECHNICIAN');
+      }
+      if (unit.technicianIds.includes(member.id)) throw new HttpError(409, 'ALREADY_RESPONSIBLE');
+      unit.technicianIds.push(member.id);
+      return ok(technicianView(state, member.id));
+    },
+  }),
+
+  route({
+    method: 'DELETE',
+    path: unitSub('technicians/(?<membershipId>[^/]+)'),
+    auth: 'required',
+    handle: ({ state, user, params }) => {
+      requireOwner(user, params.orgId);
+      const unit = unitOr404(state, params.orgId, params.unitId);
+      if (!unit.technicianIds.includes(params.membershipId)) {
+        throw new HttpError(404, 'TECHNICIAN_NOT_FOUND');
+      }
+      unit.technicianIds = unit.technicianIds.filter((id) => id !== params.membershipId);
+      return ok({ success: true });
     },
   }),
 

@@ -1,7 +1,7 @@
 // Known accounts the sandbox starts with (and returns to on every reset).
 import type { ApiOrganization, ApiUser } from './wire';
 
-export type SeedKey = 'owner' | 'renter' | 'technician' | 'fresh' | 'eid';
+export type SeedKey = 'owner' | 'renter' | 'technician' | 'loneTechnician' | 'fresh' | 'eid';
 
 export interface SeedAccount {
   id: string;
@@ -19,6 +19,12 @@ export const SEED_ACCOUNTS: Record<SeedKey, SeedAccount> = {
     id: 'usr-technician',
     email: 'andris.kalnins@example.lv',
     password: 'Tech#Pass2024',
+  },
+  // Set up as a technician, not yet taken on by any organisation.
+  loneTechnician: {
+    id: 'usr-technician-lone',
+    email: 'edgars.liepa@example.lv',
+    password: 'Tech#Pass2025',
   },
   fresh: { id: 'usr-fresh', email: 'jauns.lietotajs@example.lv', password: 'Fresh#Pass2024' },
   eid: { id: 'usr-eid', email: null, password: null },
@@ -109,6 +115,19 @@ export function seedUsers(): Omit<StoredUser, 'passwordHash'>[] {
       identityVerified: false,
       organizationId: 'org-berzins',
       linked: true,
+    },
+    {
+      ...blank,
+      id: SEED_ACCOUNTS.loneTechnician.id,
+      email: SEED_ACCOUNTS.loneTechnician.email,
+      name: 'Edgars',
+      surname: 'Liepa',
+      phone: '+371 27111222',
+      personalCode: null,
+      personalCodeCountry: null,
+      role: 'TECHNICIAN',
+      hasOnboarded: true,
+      identityVerified: false,
     },
     {
       ...blank,

@@ -19,6 +19,7 @@ import {
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
+import { listingRoutes } from './routes-listings';
 import { utilityRoutes } from './routes-utilities';
 import { meRoutes } from './routes-me';
 import { notificationRoutes } from './routes-notifications';
@@ -41,6 +42,7 @@ const ROUTES: Route[] = [
   ...reauthRoutes,
   ...onboardingRoutes,
   ...meRoutes,
+  ...listingRoutes,
   ...invoiceRoutes,
   ...utilityRoutes,
   ...requestRoutes,
@@ -199,6 +201,7 @@ async function dispatch(
     requestOrigin,
     bytes,
     contentType,
+    headers: req.headers,
   });
 }
 

@@ -42,6 +42,54 @@ export interface StoredContractPeriod {
   rentCents: number;
 }
 
+export const ACTIVITY_KINDS = [
+  'UNIT_CREATED',
+  'UNIT_UPDATED',
+  'UNIT_PRICE_CHANGED',
+  'UNIT_STATUS_CHANGED',
+  'UNIT_PHOTOS_UPDATED',
+  'UNIT_DELETED',
+  'UNIT_RESTORED',
+  'RENTER_ADDED',
+  'RENTER_REMOVED',
+  'RENTER_JOINED',
+  'REQUEST_OPENED',
+  'REQUEST_RESOLVED',
+  'CONTRACT_CREATED',
+  'CONTRACT_SENT',
+  'CONTRACT_WITHDRAWN',
+  'CONTRACT_DELETED',
+  'CONTRACT_SIGNED',
+  'CONTRACT_ACTIVATED',
+  'CONTRACT_TERMINATED',
+  'CONTRACT_ENDED',
+  'INVOICE_ISSUED',
+  'INVOICE_PAID',
+  'INVOICE_CANCELLED',
+  'HANDOVER_CREATED',
+  'HANDOVER_SIGNED',
+  'AMENDMENT_CREATED',
+  'AMENDMENT_SIGNED',
+  'AMENDMENT_APPLIED',
+] as const;
+export type ActivityKind = (typeof ACTIVITY_KINDS)[number];
+
+export interface StoredActivity {
+  id: string;
+  kind: ActivityKind;
+  createdAt: string;
+  actor: { name: string | null; surname: string | null } | null;
+  params: {
+    person?: string;
+    fromCents?: number;
+    toCents?: number;
+    fromStatus?: UnitStatus;
+    toStatus?: UnitStatus;
+    reference?: string;
+    actKind?: 'MOVE_IN' | 'MOVE_OUT';
+  };
+}
+
 export interface StoredUnit {
   id: string;
   orgId: string;
@@ -62,6 +110,10 @@ export interface StoredUnit {
   /** The renter's current contract period, as his own unit list shows it. */
   contract: StoredContractPeriod | null;
   party: { kind: 'PERSONAL' | 'BUSINESS'; businessId: string | null };
+  /** Membership ids of the responsible employees, in the order they were added. */
+  technicianIds: string[];
+  /** The unit's history, newest first. */
+  activity: StoredActivity[];
 }
 
 export interface StoredPhoto {
@@ -228,7 +280,45 @@ function seedUnit(n: number): StoredUnit {
           }
         : null,
     party: { kind: 'PERSONAL', businessId: null },
+    technicianIds: n === 1 ? ['mem-technician'] : [],
+    activity: n === 1 ? seedHistory() : [],
   };
+}
+
+const OWNER_ACTOR = { name: 'Jānis', surname: 'Bērziņš' };
+
+/** 45 entries over fifteen days of 2024, three a day, newest first. */
+function seedHistory(): StoredActivity[] {
+  const plan: [ActivityKind, StoredActivity['params'], boolean][] = [
+    ['INVOICE_PAID', { reference: 'BN-2024-05/3' }, false],
+    ['REQUEST_RESOLVED', { reference: 'P-0012' }, true],
+    ['UNIT_PRICE_CHANGED', { fromCents: 40_000, toCents: 42_050 }, true],
+    ['INVOICE_ISSUED', { reference: 'BN-2024-05/3', toCents: 42_050 }, false],
+    ['REQUEST_OPENED', { reference: 'P-0012' }, false],
+    ['HANDOVER_SIGNED', { actKind: 'MOVE_IN', reference: 'N-0001' }, true],
+    ['CONTRACT_ACTIVATED', { reference: 'L-2024-001' }, false],
+    ['CONTRACT_SIGNED', { reference: 'L-2024-001' }, true],
+    ['CONTRACT_SENT', { reference: 'L-2024-001', person: 'Līga Ozola' }, true],
+    ['RENTER_ADDED', { person: 'Līga Ozola' }, true],
+    ['UNIT_STATUS_CHANGED', { fromStatus: 'AVAILABLE', toStatus: 'RENTED' }, false],
+    ['UNIT_PHOTOS_UPDATED', {}, true],
+    ['UNIT_UPDATED', {}, true],
+    ['UNIT_CREATED', {}, true],
+  ];
+  const entries: StoredActivity[] = [];
+  for (let i = 0; i < 45; i++) {
+    const [kind, params, byOwner] = plan[i % plan.length];
+    const day = Math.floor(i / 3);
+    const at = Date.UTC(2024, 4, 20) - day * 86_400_000 - (i % 3) * 3_600_000 + 15 * 3_600_000;
+    entries.push({
+      id: `act-1-${45 - i}`,
+      kind,
+      createdAt: new Date(at).toISOString(),
+      actor: byOwner ? OWNER_ACTOR : null,
+      params: { ...params },
+    });
+  }
+  return entries;
 }
 
 export class UnitStore {
@@ -300,6 +390,23 @@ export class UnitStore {
     return `${origin}${PHOTO_PATH_PREFIX}${id}`;
   }
 
+  /** Puts an entry at the head of the unit's history. */
+  log(
+    unit: StoredUnit,
+    kind: ActivityKind,
+    actor: StoredActivity['actor'],
+    params: StoredActivity['params'] = {},
+  ): void {
+    unit.activity.unshift({
+      id: this.newId('act'),
+      kind,
+      createdAt: new Date().toISOString(),
+      actor,
+      params,
+    });
+  }
+
+  /** Deleting a unit takes its photos and its history with it. */
   remove(unitId: string): void {
     const unit = this.units.get(unitId);
     if (!unit) return;

@@ -278,3 +278,161 @@ describe('the renter’s units', () => {
     assert.equal((await call('GET', '/me/units/unit-2', { token })).status, 404);
   });
 });
+
+async function reauthToken(token: string): Promise<string> {
+  const res = await call('POST', '/auth/reauth/password', {
+    token,
+    body: { password: SEED_ACCOUNTS.owner.password },
+  });
+  assert.equal(res.status, 200);
+  return res.json.reauthToken as string;
+}
+
+async function deleteUnit(token: string, unitId: string, reauth?: string) {
+  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  if (reauth) headers['X-Reauth-Token'] = reauth;
+  const res = await fetch(`${sandbox.url}/orgs/org-berzins/units/${unitId}`, {
+    method: 'DELETE',
+    headers,
+  });
+  return { status: res.status, json: await res.json() };
+}
+
+describe('deleting a unit', () => {
+  it('previews what the deletion of the rented unit does, and how the owner may confirm', async () => {
+    const token = await tokenFor('owner');
+    const res = await call('GET', '/orgs/org-berzins/units/unit-1/deletion-preview', { token });
+    assert.equal(res.status, 200);
+    assert.equal(res.json.unitName, 'Brīvības iela 10-4');
+    assert.equal(res.json.hasRenter, true);
+    assert.equal(res.json.techniciansToRemove, 1);
+    assert.deepEqual(res.json.reauthMethods, ['PASSWORD', 'SMART_ID']);
+  });
+
+  it('refuses a deletion without a proof, or with a spent one, and keeps the unit', async () => {
+    const token = await tokenFor('owner');
+    const missing = await deleteUnit(token, 'unit-2');
+    assert.deepEqual([missing.status, missing.json.error], [403, 'REAUTH_REQUIRED']);
+    const proof = await reauthToken(token);
+    assert.equal((await deleteUnit(token, 'unit-2', proof)).status, 200);
+    const spent = await deleteUnit(token, 'unit-3', proof);
+    assert.deepEqual([spent.status, spent.json.error], [403, 'REAUTH_REQUIRED']);
+    assert.equal((await call('GET', '/orgs/org-berzins/units/unit-3', { token })).status, 200);
+  });
+
+  it('removes the unit, its photos and its history', async () => {
+    const token = await tokenFor('owner');
+    const unit = (await call('GET', '/orgs/org-berzins/units/unit-1', { token })).json;
+    assert.equal((await deleteUnit(token, 'unit-1', await reauthToken(token))).status, 200);
+    for (const path of [
+      '/orgs/org-berzins/units/unit-1',
+      '/orgs/org-berzins/units/unit-1/activity?page=1&pageSize=20',
+      new URL(unit.photos[0].url).pathname,
+    ]) {
+      assert.equal((await call('GET', path, { token })).status, 404, path);
+    }
+    const list = (await call('GET', '/orgs/org-berzins/units?page=1&pageSize=20', { token })).json;
+    assert.equal(list.total, 44);
+    assert.equal(
+      (await call('GET', '/me/units', { token: await tokenFor('renter') })).json.units.length,
+      0,
+    );
+  });
+});
+
+describe('a unit’s history', () => {
+  it('pages 45 entries over fifteen days, newest first', async () => {
+    const token = await tokenFor('owner');
+    const pages = [];
+    for (const page of [1, 2, 3]) {
+      pages.push(
+        (
+          await call('GET', `/orgs/org-berzins/units/unit-1/activity?page=${page}&pageSize=20`, {
+            token,
+          })
+        ).json,
+      );
+    }
+    assert.deepEqual(
+      pages.map((p) => [p.activity.length, p.total, p.totalPages]),
+      [
+        [20, 45, 3],
+        [20, 45, 3],
+        [5, 45, 3],
+      ],
+    );
+    const days = new Set(
+      pages.flatMap((p) => p.activity.map((a: { createdAt: string }) => a.createdAt.slice(0, 10))),
+    );
+    assert.equal(days.size, 15);
+  });
+
+  it('records a rent change, a status change and other edits of a save', async () => {
+    const token = await tokenFor('owner');
+    const unit = (await call('GET', '/orgs/org-berzins/units/unit-2', { token })).json;
+    const body = {
+      name: unit.name,
+      priceCents: unit.priceCents + 1_000,
+      paymentMode: unit.paymentMode,
+      contactWhatsapp: unit.contactWhatsapp,
+      contactEmail: !unit.contactEmail,
+      building: {
+        kind: unit.building.kind,
+        addressLine1: unit.building.addressLine1,
+        city: unit.building.city,
+        postalCode: unit.building.postalCode,
+        countryCode: unit.building.countryCode,
+        areaSqm: unit.building.areaSqm,
+        cadastralNumber: unit.building.cadastralNumber ?? '',
+      },
+      photoUrls: unit.photos.map((p: { url: string }) => p.url),
+      status: 'MAINTENANCE',
+    };
+    assert.equal(
+      (await call('PATCH', '/orgs/org-berzins/units/unit-2', { token, body })).status,
+      200,
+    );
+    const history = (
+      await call('GET', '/orgs/org-berzins/units/unit-2/activity?page=1&pageSize=20', { token })
+    ).json.activity;
+    assert.deepEqual(
+      history.map((a: { kind: string }) => a.kind),
+      ['UNIT_UPDATED', 'UNIT_STATUS_CHANGED', 'UNIT_PRICE_CHANGED'],
+    );
+    assert.deepEqual(history[1].params, { fromStatus: 'AVAILABLE', toStatus: 'MAINTENANCE' });
+    assert.deepEqual(history[0].actor, { name: 'Jānis', surname: 'Bērziņš' });
+  });
+});
+
+describe('a unit’s responsible employees', () => {
+  it('adds a technician of the organisation once and removes him', async () => {
+    const token = await tokenFor('owner');
+    const path = '/orgs/org-berzins/units/unit-2/technicians';
+    const added = await call('POST', path, { token, body: { membershipId: 'mem-invited' } });
+    assert.equal(added.status, 200);
+    assert.equal(added.json.membershipId, 'mem-invited');
+    assert.equal(added.json.status, 'INVITED');
+    const again = await call('POST', path, { token, body: { membershipId: 'mem-invited' } });
+    assert.deepEqual([again.status, again.json.error], [409, 'ALREADY_RESPONSIBLE']);
+    assert.deepEqual(
+      (await call('GET', path, { token })).json.technicians.map(
+        (t: { membershipId: string }) => t.membershipId,
+      ),
+      ['mem-invited'],
+    );
+    assert.equal((await call('DELETE', `${path}/mem-invited`, { token })).status, 200);
+    assert.equal((await call('GET', path, { token })).json.technicians.length, 0);
+    assert.equal((await call('DELETE', `${path}/mem-invited`, { token })).status, 404);
+  });
+
+  for (const membershipId of ['mem-owner', 'mem-nobody']) {
+    it(`refuses ${membershipId} as not a technician`, async () => {
+      const token = await tokenFor('owner');
+      const res = await call('POST', '/orgs/org-berzins/units/unit-2/technicians', {
+        token,
+        body: { membershipId },
+      });
+      assert.deepEqual([res.status, res.json.error], [400, 'NOT_A_TECHNICIAN']);
+    });
+  }
+});

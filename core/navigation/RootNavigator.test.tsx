@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 
-import { LanguageProvider } from '@/core/i18n';
+import { i18nInstance, LanguageProvider } from '@/core/i18n';
 import {
   ApiUserSchema,
   AuthProvider,
@@ -142,6 +142,24 @@ const SIGNED_IN_ADDRESSES = SIGNED_IN_ROUTES.filter((name) => name !== '(tabs)')
   (name) => `/${name.replace(/\[(\w+)\]/g, 'x-1').replace(/\/?index$/, '')}`,
 );
 
+describe('RootNavigator: addresses the app has no screen for', () => {
+  it.each([
+    ['an unknown path', '/no/such/page'],
+    ["the router's list of routes", '/_sitemap'],
+  ])('shows %s the not-found screen, with a way home', async (_case, url) => {
+    const app = renderApp(url);
+    expect(await screen.findByTestId('not-found-screen')).toBeTruthy();
+    expect(screen.getByText(i18nInstance.t('common.missingPage.title'))).toBeTruthy();
+    expect(screen.queryByText(/Unmatched Route|sitemap/i)).toBeNull();
+    await act(async () => {
+      fireEvent.press(
+        screen.getByRole('button', { name: i18nInstance.t('common.missingPage.home') }),
+      );
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+  });
+});
+
 describe('RootNavigator: the guard of signed-in routes', () => {
   it.each(SIGNED_IN_ADDRESSES)('sends a visitor who opens %s to the landing', async (url) => {
     const app = renderApp(url);
@@ -263,12 +281,28 @@ describe('RootNavigator: splash screen', () => {
     await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
   });
 
+  it('draws the launch look, not an empty page, while the user record of a signed-in start fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await storeToken('tok-down');
+    server.on('GET', '/me', { status: 503, body: { error: 'UNAVAILABLE' } });
+    renderApp();
+    await waitFor(() => expect(server.requestsTo('GET', '/me').length).toBeGreaterThan(0));
+    expect(screen.getByTestId('launch-screen')).toBeTruthy();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  });
+
   it('hides the splash of a signed-in start without waiting for listings', async () => {
     await storeToken('tok-splash');
     server.on('GET', '/me', { body: { user: user() } });
-    server.on('GET', '/public/listings', () => new Promise<never>(() => undefined));
+    let answerListings!: () => void;
+    const held = new Promise<void>((resolve) => (answerListings = resolve));
+    server.on('GET', '/public/listings', async () => {
+      await held;
+      return { body: emptyListings };
+    });
     renderApp();
+    // The home tab's catalogue may be loading; the splash does not wait for it.
     await waitFor(() => expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1));
-    expect(server.requestsTo('GET', '/public/listings')).toHaveLength(0);
+    answerListings();
   });
 });

@@ -12,6 +12,7 @@ import {
   usePushRegistration,
   useRefreshOnNewNotification,
 } from '@/features/notifications';
+import { LaunchScreen } from '@/ui/LaunchScreen';
 
 import {
   ONBOARDING_ROUTES,
@@ -78,7 +79,8 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
 
   const navTheme = useMemo(() => navigationTheme(scheme, theme.colors), [scheme, theme.colors]);
 
-  if (!readyToDraw) return null;
+  // While the session or the user record is still on its way (the API down included).
+  if (!readyToDraw) return <LaunchScreen />;
 
   const guards = routeGuards(phase);
   return (

@@ -5,6 +5,8 @@ export {
 } from './query-client';
 export { RootNavigator, navigationTheme, type RootNavigatorProps } from './RootNavigator';
 export {
+  HOME_ROUTES,
+  homeRouteOf,
   ONBOARDING_ROUTES,
   OPEN_DECLARED_ROUTES,
   OPEN_UNDECLARED_ROUTES,
@@ -20,3 +22,4 @@ export {
   RETURN_HOME_DELAY_MS,
   useReturnHomeOnResume,
 } from './useReturnHomeOnResume';
+export { NotFoundScreen } from './NotFoundScreen';

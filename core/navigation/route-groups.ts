@@ -12,6 +12,18 @@ export function sessionPhase({ token, user }: SessionGuardInput): SessionPhase {
   return user.hasOnboarded ? 'inApp' : 'onboarding';
 }
 
+/** The first screen each state of the session may show: where "home" leads. */
+export const HOME_ROUTES = {
+  signedOut: '/listings',
+  loadingUser: '/',
+  onboarding: '/onboarding',
+  inApp: '/',
+} as const satisfies Readonly<Record<SessionPhase, string>>;
+
+export function homeRouteOf(input: SessionGuardInput): (typeof HOME_ROUTES)[SessionPhase] {
+  return HOME_ROUTES[sessionPhase(input)];
+}
+
 export interface RouteGuards {
   readonly signedOut: boolean;
   readonly onboarding: boolean;
@@ -87,11 +99,14 @@ export const SIGNED_IN_ROUTES = [
 export const OPEN_DECLARED_ROUTES = ['listings/[listingId]'] as const;
 
 /**
- * Open in every state; the router adds them on its own, after the declared ones. Only the
- * landings of links that come back from outside the app: each shows nothing of its own.
+ * Open in every state; the router adds them on its own, after the declared ones: the
+ * landings of links that come back from outside the app, each showing nothing of its own, and
+ * the app's not-found screen (also in the place of the router's list of routes).
  */
 export const OPEN_UNDECLARED_ROUTES = [
   'auth-callback',
   'reauth-callback',
   'payment-return',
+  '+not-found',
+  '_sitemap',
 ] as const;

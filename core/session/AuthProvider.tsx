@@ -17,7 +17,13 @@ import {
   setTokenProvider,
   setUnauthorizedHandler,
 } from '@/core/api';
-import { fromWireLanguage } from '@/core/i18n/languages';
+import {
+  DEFAULT_LANGUAGE,
+  fromWireLanguage,
+  isLanguage,
+  type Language,
+} from '@/core/i18n/languages';
+import { i18nInstance } from '@/core/i18n/runtime';
 import { useSingleFlight } from '@/ui/single-flight';
 
 import { EidSignInFlow } from './eid-flow';
@@ -70,6 +76,12 @@ export function userQueryRefetchInterval(query: Pick<Query, 'state'>): number | 
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);
+
+/** The language the app shows right now. */
+function currentLanguage(): Language {
+  const shown = i18nInstance.language;
+  return isLanguage(shown) ? shown : DEFAULT_LANGUAGE;
+}
 
 export function AuthProvider({ children }: { children: ReactNode }) {
   const queryClient = useQueryClient();
@@ -188,7 +200,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
   const registerWithPassword = useCallback(
     (email: string, password: string) =>
-      passwordRegister({ email, password }, establishPasswordSession),
+      passwordRegister({ email, password }, currentLanguage(), establishPasswordSession),
     [establishPasswordSession],
   );
 

@@ -21,6 +21,9 @@ try {
 
 export const EID_RETURN_PATH = 'auth-callback';
 
+/** The `error` of a return link whose person pressed Cancel on the hosted page. */
+export const EID_CANCELLED_ERROR = 'user_cancelled';
+
 type EidFailure = 'cancelled' | 'invalid_state' | 'no_token' | 'error';
 
 /** Adopts the session of a token the return link carried, with its user record. */
@@ -95,6 +98,8 @@ export class EidSignInFlow {
     if (returnedState !== expectedState) {
       return fail('invalid_state', { returnedState, expectedState });
     }
+    // A person who chose to cancel on the hosted page is told nothing, as when he closes it.
+    if (apiError === EID_CANCELLED_ERROR) return fail('cancelled', { apiError });
     if (apiError !== null) return fail('error', { apiError });
     if (!linkToken) return fail('no_token');
     let signedIn: ApiUser;

@@ -1,7 +1,9 @@
 import { capture } from '@/core/analytics';
 import { ApiError, apiFetchSchema } from '@/core/api';
 
-import { AuthResponseSchema, type AuthResponse } from './schemas';
+import { toWireLanguage, type Language } from '@/core/i18n/languages';
+
+import { AuthResponseSchema, MeResponseSchema, type AuthResponse } from './schemas';
 import type { SignInFailureReason, SignInResult } from './results';
 
 export interface PasswordCredentials {
@@ -37,13 +39,38 @@ export async function signInWithPassword(
   return { ok: true };
 }
 
-/** Creates an account with an e-mail address and a password, and signs in with it. */
+/**
+ * A new account starts in the server's default language; it is given the one the person was
+ * using, as the preferences screen sends it, before the session adopts the record (whose
+ * language the app then takes on). Should that fail, the server's language stands.
+ */
+async function withLanguage(answer: AuthResponse, language: Language): Promise<AuthResponse> {
+  const wire = toWireLanguage(language);
+  if (answer.user.language === wire) return answer;
+  try {
+    const { user } = await apiFetchSchema(MeResponseSchema, '/me', {
+      method: 'PATCH',
+      token: answer.token,
+      json: { language: wire },
+    });
+    return { token: answer.token, user };
+  } catch {
+    return answer;
+  }
+}
+
+/**
+ * Creates an account with an e-mail address and a password, in the language the app shows,
+ * and signs in with it.
+ */
 export async function registerWithPassword(
   credentials: PasswordCredentials,
+  language: Language,
   establish: EstablishSession,
 ): Promise<SignInResult> {
   try {
-    await establish(await postCredentials('/auth/register', credentials));
+    const answer = await postCredentials('/auth/register', credentials);
+    await establish(await withLanguage(answer, language));
   } catch (failure) {
     const reason: SignInFailureReason = statusOf(failure) === 409 ? 'email_taken' : 'error';
     capture({ name: 'sign_in_failed', properties: { method: 'password', reason } });

@@ -1,17 +1,23 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 
+import { homeRouteOf } from '@/core/navigation';
+import { useAuth } from '@/core/session';
+
 /**
  * A return link only hands its query to the flow that opened the browser; its own screen
- * steps back out of the way. Opened cold (nothing to go back to), it goes home instead of
- * leaving an empty screen.
+ * steps back out of the way. Opened cold (nothing to go back to), or with a state no flow is
+ * waiting for, it goes to the first screen the session may show instead of staying empty.
  */
 export function useLeaveReturnLink(): void {
+  const { token, user, isLoading } = useAuth();
+  const home = homeRouteOf({ token, user });
   useFocusEffect(
     useCallback(() => {
+      // Home depends on the session, so it waits until the session is known.
       if (router.canGoBack()) router.back();
-      else router.replace('/');
-    }, []),
+      else if (!isLoading) router.replace(home);
+    }, [home, isLoading]),
   );
 }
 

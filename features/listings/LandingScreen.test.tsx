@@ -1,11 +1,15 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { AuthProvider, SESSION_TOKEN_KEY } from '@/core/session';
+import { SESSION_TOKEN_KEY } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
-import { renderWithProviders } from '@/test/render';
-import { apiUser, newTestQueryClient, secureStore } from '@/test/session-harness';
+import {
+  apiUser,
+  newTestQueryClient,
+  secureStore,
+  SessionTestProviders,
+} from '@/test/session-harness';
 
 import { LandingScreen } from './LandingScreen';
 import { listingRow, listingsPage } from './test-fixtures';
@@ -16,12 +20,16 @@ const server = setupTestServer();
 
 function renderLanding() {
   const client = newTestQueryClient();
-  return renderWithProviders(
-    <QueryClientProvider client={client}>
-      <AuthProvider>
-        <LandingScreen signedOutFallback={<Text>sign-in screen</Text>} />
-      </AuthProvider>
-    </QueryClientProvider>,
+  return renderRouter(
+    {
+      _layout: () => (
+        <SessionTestProviders client={client}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SessionTestProviders>
+      ),
+      listings: () => <LandingScreen signedOutFallback={<Text>sign-in screen</Text>} />,
+    },
+    { initialUrl: '/listings' },
   );
 }
 
@@ -36,21 +44,39 @@ describe('LandingScreen', () => {
     expect(await screen.findByText('sign-in screen')).toBeTruthy();
   });
 
-  it('keeps the landing for a visitor when the catalogue has rows', async () => {
+  it('shows a visitor the catalogue when it has rows, with the count and the sort', async () => {
     server.on('GET', '/public/listings', { body: listingsPage([listingRow]) });
     renderLanding();
-    expect(await screen.findByTestId('placeholder-screen')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(await screen.findByText('Saulains dzīvoklis')).toBeTruthy();
+    expect(screen.getByText('Pieejamie īpašumi')).toBeTruthy();
+    expect(screen.getByText('1 īpašums · Jaunākie')).toBeTruthy();
+    expect(screen.getByText('Rīga · Dzīvoklis · 650\u00a0€/mēn.')).toBeTruthy();
+    expect(screen.queryByText('sign-in screen')).toBeNull();
+    expect(server.requests[0].query).toEqual({ page: '1', pageSize: '20', sort: 'NEWEST' });
+  });
+
+  it.each([
+    ['an owner', 'OWNER', true],
+    ['a renter', 'RENTER', false],
+  ] as const)('shows %s the empty state, never the sign-in screen', async (_l, role, action) => {
+    secureStore.__store.set(SESSION_TOKEN_KEY, 'owner-token');
+    server.on('GET', '/me', { body: { user: apiUser({ role, hasOnboarded: true }) } });
+    server.on('GET', '/public/listings', { body: listingsPage([]) });
+    renderLanding();
+    expect(await screen.findByText('Pašlaik nav pieejamu īpašumu')).toBeTruthy();
+    expect(screen.queryByText('Pievienot īpašumu') !== null).toBe(action);
     expect(screen.queryByText('sign-in screen')).toBeNull();
   });
 
-  it('never shows a signed-in user the sign-in screen', async () => {
+  it('shows a signed-in user the error state with a retry that loads the rows', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     secureStore.__store.set(SESSION_TOKEN_KEY, 'owner-token');
-    server.on('GET', '/me', { body: { user: apiUser({ role: 'OWNER', hasOnboarded: true }) } });
-    server.on('GET', '/public/listings', { body: listingsPage([]) });
+    server.on('GET', '/me', { body: { user: apiUser({ role: 'RENTER', hasOnboarded: true }) } });
+    server.on('GET', '/public/listings', { status: 503, body: { error: 'UNAVAILABLE' } });
     renderLanding();
-    await screen.findByTestId('placeholder-screen');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(screen.queryByText('sign-in screen')).toBeNull();
+    const retry = await screen.findByRole('button', { name: 'Mēģināt vēlreiz' });
+    server.on('GET', '/public/listings', { body: listingsPage([listingRow]) });
+    fireEvent.press(retry);
+    expect(await screen.findByText('Saulains dzīvoklis')).toBeTruthy();
   });
 });

@@ -1,21 +1,26 @@
-// The public listings' entry point for the route files and the root navigator.
-export { listingsQueryString, publicListingsQueryOptions } from './api';
+// The public catalogue: what the route files, the app shell and other features use of it.
 export { listingKeys } from './keys';
+export { publicListingsQueryOptions, usePublicListing, usePublicListings } from './api';
 export { LANDING_SPLASH_MAX_WAIT_MS, useLandingSplashReady } from './landing-gate';
-export { LandingScreen, type LandingScreenProps } from './LandingScreen';
 export {
   ANONYMOUS_VIEWER,
   DEFAULT_LISTING_FILTERS,
-  LISTING_BUILDING_KINDS,
   LISTING_SORTS,
   LISTINGS_PAGE_SIZE,
-  type ListingBuildingKind,
+  listingsQueryString,
   type ListingFilters,
   type ListingSort,
 } from './rules';
 export {
+  ListingContactSchema,
   ListingsPageSchema,
+  PublicListingDetailSchema,
   PublicListingSchema,
+  type ListingContact,
   type ListingsPage,
   type PublicListing,
+  type PublicListingDetail,
 } from './schemas';
+export { LandingScreen, useListingAgeLabel, type LandingScreenProps } from './LandingScreen';
+export { ListingDetailScreen, openEmail, openWhatsapp } from './ListingDetailScreen';
+export { ListingFiltersSheet, ListingsFilterButton, ListingsResultSummary } from './ListingFilters';

@@ -1,6 +1,6 @@
 import type { ListingFilters } from './rules';
 
-/** Cache keys of the listings, per viewer: an owner sees his own rows marked. */
+/** Cache keys of the catalogue, per viewer: a signed-in viewer's answers differ (`ownedByViewer`). */
 export const listingKeys = {
   all: ['listings'] as const,
   lists: () => ['listings', 'list'] as const,

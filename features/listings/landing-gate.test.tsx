@@ -6,10 +6,9 @@ import { AuthProvider } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
 import { newTestQueryClient } from '@/test/session-harness';
 
-import { listingsQueryString } from './api';
 import { listingKeys } from './keys';
 import { LANDING_SPLASH_MAX_WAIT_MS, useLandingSplashReady } from './landing-gate';
-import { DEFAULT_LISTING_FILTERS, type ListingFilters } from './rules';
+import { DEFAULT_LISTING_FILTERS, listingsQueryString, type ListingFilters } from './rules';
 import { listingRow, listingsPage } from './test-fixtures';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());

@@ -1,10 +1,7 @@
-import { useInfiniteQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { useAuth } from '@/core/session';
-
-import { publicListingsQueryOptions } from './api';
-import { ANONYMOUS_VIEWER, DEFAULT_LISTING_FILTERS } from './rules';
+import { usePublicListings } from './api';
+import { DEFAULT_LISTING_FILTERS } from './rules';
 
 // The splash gate of a signed-out start asks for the very first page the public landing
 // opens on, under the same key, so one request serves both.
@@ -17,12 +14,7 @@ export const LANDING_SPLASH_MAX_WAIT_MS = 4000;
  * failed, or the wait has run out. True at once while not enabled.
  */
 export function useLandingSplashReady(enabled: boolean): boolean {
-  const { user } = useAuth();
-  const viewer = user?.id ?? ANONYMOUS_VIEWER;
-  const { isPending } = useInfiniteQuery({
-    ...publicListingsQueryOptions(viewer, DEFAULT_LISTING_FILTERS),
-    enabled,
-  });
+  const { isPending } = usePublicListings(DEFAULT_LISTING_FILTERS, { enabled });
   const [timedOut, setTimedOut] = useState(false);
 
   useEffect(() => {

@@ -1,31 +1,59 @@
 import { z } from 'zod';
 
-import { LISTING_BUILDING_KINDS } from './rules';
+import { BUILDING_KINDS } from '@/features/units';
 
+// The public catalogue's wire records. A listing has the shape of a unit, so the unit
+// card, headline and about sections draw it unchanged.
+
+/** A UTC instant with the designator Z; a time with an offset is refused. */
 const utcInstant = z.iso.datetime();
+
+export const ListingBuildingSchema = z.object({
+  kind: z.enum(BUILDING_KINDS),
+  addressLine1: z.string(),
+  addressLine2: z.string().nullable(),
+  city: z.string(),
+  postalCode: z.string(),
+  countryCode: z.string(),
+  areaSqm: z.number(),
+  rooms: z.number().int().nullable(),
+  floor: z.number().int().nullable(),
+  totalFloors: z.number().int().nullable(),
+});
+
+export const ListingPhotoSchema = z.object({
+  id: z.string(),
+  url: z.string(),
+  sortOrder: z.number().int(),
+});
 
 export const PublicListingSchema = z.object({
   id: z.string(),
   name: z.string(),
   priceCents: z.number().int(),
   description: z.string().nullable(),
-  building: z.object({
-    kind: z.enum(LISTING_BUILDING_KINDS),
-    addressLine1: z.string(),
-    addressLine2: z.string().nullable(),
-    city: z.string(),
-    postalCode: z.string(),
-    countryCode: z.string(),
-    areaSqm: z.number(),
-    rooms: z.number().int().nullable(),
-    floor: z.number().int().nullable(),
-    totalFloors: z.number().int().nullable(),
-  }),
-  photos: z.array(z.object({ id: z.string(), url: z.string(), sortOrder: z.number().int() })),
+  building: ListingBuildingSchema,
+  photos: z.array(ListingPhotoSchema),
   createdAt: utcInstant,
   ownedByViewer: z.boolean().optional().default(false),
 });
 export type PublicListing = z.infer<typeof PublicListingSchema>;
+
+export const ListingContactSchema = z.object({
+  orgName: z.string(),
+  name: z.string().nullable(),
+  surname: z.string().nullable(),
+  phone: z.string().nullable(),
+  whatsappPhone: z.string().nullable(),
+  email: z.string().nullable(),
+  isPersonal: z.boolean(),
+});
+export type ListingContact = z.infer<typeof ListingContactSchema>;
+
+export const PublicListingDetailSchema = PublicListingSchema.extend({
+  contact: ListingContactSchema,
+});
+export type PublicListingDetail = z.infer<typeof PublicListingDetailSchema>;
 
 export const ListingsPageSchema = z.object({
   listings: z.array(PublicListingSchema),

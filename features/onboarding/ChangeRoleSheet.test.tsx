@@ -8,7 +8,7 @@ import type { TestReply } from '@/test/http-server';
 import { apiUser, session } from '@/test/session-harness';
 
 import { ChangeRoleSheet } from './ChangeRoleSheet';
-import { renderSignedIn, setupOnboardingTest } from './testing';
+import { renderSignedIn, setupOnboardingTest } from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () =>

@@ -13,7 +13,7 @@ import {
   pressFinish,
   renderSignedIn,
   setupOnboardingTest,
-} from './testing';
+} from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () =>

@@ -8,7 +8,7 @@ import { apiUser, secureStore, session } from '@/test/session-harness';
 
 import { RoleSelectScreen } from './RoleSelectScreen';
 import { TechnicianSetupScreen } from './TechnicianSetupScreen';
-import { INVITING_ORG, renderSignedIn, setupOnboardingTest } from './testing';
+import { INVITING_ORG, renderSignedIn, setupOnboardingTest } from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () =>

@@ -12,7 +12,7 @@ import {
   pressFinish,
   renderSignedIn,
   setupOnboardingTest,
-} from './testing';
+} from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () =>
@@ -46,6 +46,8 @@ describe('technician set-up', () => {
       apiUser({ ...INVITED, name: 'Andris', surname: 'Kalniņš', phone: '+371 29999999' }),
     );
     expect(screen.getByPlaceholderText('20000000').props.value).toBe('');
+    // The number field is named by its label, for a screen reader too.
+    expect(screen.getByLabelText('Phone')).toBe(screen.getByPlaceholderText('20000000'));
     expect(screen.queryByLabelText('Personal code')).toBeNull();
     await pressFinish();
     expect(await sentBody()).toBe('{"name":"Andris","surname":"Kalniņš"}');

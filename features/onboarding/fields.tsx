@@ -95,9 +95,11 @@ export function FormPhoneField<T extends FieldValues>({
     field: { value, onChange, onBlur },
     fieldState: { error },
   } = useController({ control, name });
+  const label = t('settings.profile.phoneLabel');
   return (
-    <Field label={t('settings.profile.phoneLabel')} required={required} error={error?.message}>
+    <Field label={label} required={required} error={error?.message}>
       <PhoneInput
+        accessibilityLabel={label}
         value={typeof value === 'string' ? value : ''}
         onChangeText={onChange}
         onBlur={onBlur}

@@ -77,8 +77,45 @@ describe('renter rules', () => {
     ['31 February', '31.02.2000', 'dateOfBirthInvalid'],
     ['a day without its leading zero', '1.02.2000', 'dateOfBirthInvalid'],
     ['year order', '2000-02-01', 'dateOfBirthInvalid'],
+    ['the first day of the calendar', '01.01.0001', 'dateOfBirthInvalid'],
+    ['the last day of 1899', '31.12.1899', 'dateOfBirthInvalid'],
+    ['the first day of 1900', '01.01.1900', undefined],
   ])('date of birth: %s (%s)', (_case, dateOfBirth, message) => {
     expect(check({ dateOfBirth }).dateOfBirth).toBe(message);
+  });
+
+  it.each<[string, Partial<RenterFormValues>, Record<string, string>]>([
+    ['a first name over 100', { name: 'A'.repeat(101) }, { name: 'nameTooLong' }],
+    ['a surname over 100', { surname: 'B'.repeat(101) }, { surname: 'surnameTooLong' }],
+    [
+      'a personal code over 40',
+      { personalCode: '1'.repeat(41) },
+      { personalCode: 'personalCodeTooLong' },
+    ],
+    ['names of exactly 100', { name: 'A'.repeat(100), surname: 'B'.repeat(100) }, {}],
+    ['a phone of three digits', { phone: '+371 299' }, { phone: 'phoneInvalid' }],
+    ['a phone of sixteen digits', { phone: `+371 ${'2'.repeat(16)}` }, { phone: 'phoneInvalid' }],
+    ['a phone of fifteen digits', { phone: `+371 ${'2'.repeat(15)}` }, {}],
+    ['a phone without its country code', { phone: '26543210' }, { phone: 'phoneInvalid' }],
+  ])("the server's limits: %s", (_case, values, issues) => {
+    expect(check(values)).toEqual(issues);
+  });
+
+  // An address of exactly `length` characters, its domain in labels a mail server takes.
+  const addressOf = (length: number) => {
+    let domain = '';
+    while (domain.length < length - 64 - 1 - 3)
+      domain += domain === '' ? 'b' : domain.length % 61 === 60 ? '.' : 'b';
+    return `${'a'.repeat(64)}@${domain.slice(0, length - 68)}.lv`;
+  };
+
+  it.each([
+    ['over 254 characters', 255, 'emailInvalid'],
+    ['of 254 characters', 254, undefined],
+  ])('a missing e-mail given %s', (_case, length, message) => {
+    const email = addressOf(length);
+    expect(email).toHaveLength(length);
+    expect(check({ email }, false, true).email).toBe(message);
   });
 
   it('reports every failing field at once', () => {
@@ -190,9 +227,13 @@ describe('technician rules', () => {
       technicianFormSchema(verified, emailMissing, MESSAGES).safeParse({ ...base, ...values }),
     );
 
-  it('takes an empty phone, and any length of phone', () => {
-    expect(check({})).toEqual({});
-    expect(check({ phone: `+371 ${'2'.repeat(60)}` })).toEqual({});
+  it.each<[string, string, Record<string, string>]>([
+    ['no phone', '', {}],
+    ['a phone the server takes', '+371 29999999', {}],
+    ['a phone of sixteen digits', `+371 ${'2'.repeat(16)}`, { phone: 'phoneInvalid' }],
+    ['a phone over 40 characters', `+371 ${'2'.repeat(60)}`, { phone: 'phoneTooLong' }],
+  ])('takes %s', (_case, phone, issues) => {
+    expect(check({ phone })).toEqual(issues);
   });
 
   it('needs name and surname unless verified', () => {

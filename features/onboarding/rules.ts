@@ -6,6 +6,14 @@ import { parseLatvianDate } from '@/ui/format';
 export const MIN_RENTER_AGE = 18;
 export const BUSINESS_NAME_MAX_LENGTH = 120;
 export const PHONE_MAX_LENGTH = 40;
+// The server's limits, so a refused field is named under itself instead of in a banner.
+export const NAME_MAX_LENGTH = 100;
+export const PERSONAL_CODE_MAX_LENGTH = 40;
+export const EMAIL_MAX_LENGTH = 254;
+/** "+", a calling code, one space and the national number's digits. */
+const PHONE_PATTERN = /^\+\d{1,4} \d{4,15}$/;
+/** No one born before this year is taken for a real date of birth. */
+export const EARLIEST_BIRTH_YEAR = 1900;
 
 export const PARTY_KINDS = ['BUSINESS', 'PERSONAL'] as const;
 export type OnboardingPartyKind = (typeof PARTY_KINDS)[number];
@@ -13,12 +21,16 @@ export type OnboardingPartyKind = (typeof PARTY_KINDS)[number];
 /** Translated texts the form rules report; the screens fill them from the catalogue. */
 export interface OnboardingFormMessages {
   nameRequired: string;
+  nameTooLong: string;
   surnameRequired: string;
+  surnameTooLong: string;
   personalCodeRequired: string;
+  personalCodeTooLong: string;
   emailRequired: string;
   emailInvalid: string;
   phoneRequired: string;
   phoneTooLong: string;
+  phoneInvalid: string;
   businessNameRequired: string;
   businessNameTooLong: string;
   dateOfBirthInvalid: string;
@@ -35,6 +47,10 @@ export const ONBOARDING_VALIDATION_MESSAGE_KEYS: Record<keyof OnboardingFormMess
     emailInvalid: 'onboarding.validation.emailInvalid',
     phoneRequired: 'onboarding.validation.phoneRequired',
     phoneTooLong: 'onboarding.validation.phoneTooLong',
+    phoneInvalid: 'onboarding.validation.phoneInvalid',
+    nameTooLong: 'onboarding.validation.nameTooLong',
+    surnameTooLong: 'onboarding.validation.surnameTooLong',
+    personalCodeTooLong: 'onboarding.validation.personalCodeTooLong',
     businessNameRequired: 'onboarding.validation.businessNameRequired',
     businessNameTooLong: 'onboarding.validation.businessNameTooLong',
     dateOfBirthInvalid: 'onboarding.validation.dateOfBirthInvalid',
@@ -104,18 +120,33 @@ function checkIdentity(
 ): void {
   if (!identityVerified) {
     if (values.name === '') report(ctx, 'name', messages.nameRequired);
+    else if (values.name.length > NAME_MAX_LENGTH) report(ctx, 'name', messages.nameTooLong);
     if (values.surname === '') report(ctx, 'surname', messages.surnameRequired);
+    else if (values.surname.length > NAME_MAX_LENGTH) {
+      report(ctx, 'surname', messages.surnameTooLong);
+    }
     if (values.personalCode === '') report(ctx, 'personalCode', messages.personalCodeRequired);
+    else if ((values.personalCode ?? '').length > PERSONAL_CODE_MAX_LENGTH) {
+      report(ctx, 'personalCode', messages.personalCodeTooLong);
+    }
   }
   if (emailMissing) {
     if (values.email === '') report(ctx, 'email', messages.emailRequired);
-    else if (!isEmail(values.email)) report(ctx, 'email', messages.emailInvalid);
+    else if (values.email.length > EMAIL_MAX_LENGTH || !isEmail(values.email)) {
+      report(ctx, 'email', messages.emailInvalid);
+    }
   }
+}
+
+/** A phone that is given must be one the server takes. */
+function checkGivenPhone(phone: string, ctx: Ctx, messages: OnboardingFormMessages): void {
+  if (phone.length > PHONE_MAX_LENGTH) report(ctx, 'phone', messages.phoneTooLong);
+  else if (!PHONE_PATTERN.test(phone)) report(ctx, 'phone', messages.phoneInvalid);
 }
 
 function checkRequiredPhone(phone: string, ctx: Ctx, messages: OnboardingFormMessages): void {
   if (phone === '') report(ctx, 'phone', messages.phoneRequired);
-  else if (phone.length > PHONE_MAX_LENGTH) report(ctx, 'phone', messages.phoneTooLong);
+  else checkGivenPhone(phone, ctx, messages);
 }
 
 const trimmed = () => z.string().trim();
@@ -170,8 +201,9 @@ export function renterFormSchema(
       checkIdentity(values, ctx, identityVerified, emailMissing, messages);
       checkRequiredPhone(values.phone, ctx, messages);
       const birth = parseLatvianDate(values.dateOfBirth);
-      if (birth === null) report(ctx, 'dateOfBirth', messages.dateOfBirthInvalid);
-      else if (!isAtLeastAge(birth, MIN_RENTER_AGE, now())) {
+      if (birth === null || Number(birth.slice(0, 4)) < EARLIEST_BIRTH_YEAR) {
+        report(ctx, 'dateOfBirth', messages.dateOfBirthInvalid);
+      } else if (!isAtLeastAge(birth, MIN_RENTER_AGE, now())) {
         report(ctx, 'dateOfBirth', messages.dateOfBirthTooYoung);
       }
       if (values.nationality === '') report(ctx, 'nationality', messages.nationalityRequired);
@@ -188,10 +220,11 @@ export function technicianFormSchema(
       name: trimmed(),
       surname: trimmed(),
       email: trimmed(),
-      // Optional for a technician, and without a length limit.
+      // Optional for a technician; one that is given must still be well formed.
       phone: trimmed(),
     })
     .superRefine((values, ctx) => {
       checkIdentity(values, ctx, identityVerified, emailMissing, messages);
+      if (values.phone !== '') checkGivenPhone(values.phone, ctx, messages);
     });
 }

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
+import { useOrganizationPaymentState } from '@/features/organisation';
 import { Checkbox, SegmentedPicker } from '@/ui/choice';
 import { COUNTRY_OPTIONS } from '@/ui/countries';
 import { Dropdown } from '@/ui/Dropdown';
@@ -212,12 +213,8 @@ export function UnitFormFields({ control, showStatus, statusLocked = false }: Un
 
 function PaymentModeField({ control }: { control: Control<CreateUnitFormValues> }) {
   const { t } = useTranslation();
-  const { user } = useAuth();
-  const org = user?.organization ?? null;
-  const setup = {
-    hasGateway: org?.paymentGateway.configured ?? false,
-    hasIban: filled(org?.bankAccountIban),
-  };
+  // The shop and the IBAN kept by the invoice settings decide which modes can be chosen.
+  const setup = useOrganizationPaymentState();
   const { field } = useController({ control, name: 'paymentMode' });
   const hint = !setup.hasGateway
     ? t('invoices.paymentMode.needsGateway')

@@ -1,8 +1,46 @@
 // What the route files and the other features use of properties.
-export { CreateUnitScreen } from './CreateUnitScreen';
-export { EditUnitScreen } from './EditUnitScreen';
-export { UnitForm, uploadUnitPhoto, type UnitFormProps } from './UnitForm';
-export { UnitFormFields, type UnitFormFieldsProps } from './UnitFormFields';
+// Records, keys, rules and queries come first: features that these screens embed read them
+// while their modules load, which happens in the middle of this file's own loading.
+export {
+  ACTIVITY_KIND_MESSAGE_KEYS,
+  ACTIVITY_KINDS,
+  ActivityEntrySchema,
+  ActivityPageSchema,
+  ActivityParamsSchema,
+  activityAppearanceFor,
+  activityDisplayParams,
+  activityToneSwatch,
+  groupActivityByDay,
+  useUnitActivity,
+  type ActivityDayGroup,
+  type ActivityEntry,
+  type ActivityKind,
+  type ActivityPage,
+  type ActivityParams,
+  type ActivityTone,
+} from './activity';
+export {
+  deleteUnitErrorMessageKey,
+  deletionPreviewLines,
+  forgetDeletedUnit,
+  UnitDeletionPreviewSchema,
+  useDeleteUnit,
+  useUnitDeletionPreview,
+  type DeletionPreviewLine,
+  type UnitDeletionPreview,
+} from './deletion';
+export {
+  ADD_TECHNICIAN_ERROR_MESSAGE_KEYS,
+  apiErrorToAddTechnicianReason,
+  UnitTechnicianSchema,
+  UnitTechniciansResponseSchema,
+  useAddUnitTechnician,
+  useRemoveUnitTechnician,
+  useUnitTechnicians,
+  type AddTechnicianReason,
+  type UnitTechnician,
+} from './technicians';
+export type { UnitPartySectionSlotProps, UnitSectionSlotProps } from './slot-props';
 export {
   applyUpdateToUnit,
   toOptimisticUnit,
@@ -112,3 +150,42 @@ export {
   type UnitStatus,
   type VatMode,
 } from './schemas';
+
+// Screens and their parts.
+export { CreateUnitScreen } from './CreateUnitScreen';
+export {
+  DeleteUnitBody,
+  DeleteUnitSheet,
+  UnitDeletionConsequences,
+  UnitDeletionSkeleton,
+  type DeleteUnitSheetProps,
+} from './DeleteUnitSheet';
+export { ActivityDayHeading, ActivityTimelineRow, UnitActivitySection } from './UnitActivityParts';
+export { UnitActivityScreen } from './UnitActivityScreen';
+export {
+  AddUnitTechnicianSheet,
+  UnitTechniciansSection,
+  type AddUnitTechnicianSheetProps,
+} from './UnitTechniciansSection';
+export { MyUnitsScreen } from './MyUnitsScreen';
+export { RenterHomeScreen } from './RenterHomeScreen';
+export { RenterUnitDetailScreen, UnitLandlordSection } from './RenterUnitDetailScreen';
+export { TechnicianHomeScreen } from './TechnicianHomeScreen';
+export { UnitCardHero, type UnitCardHeroProps, type UnitCardRecord } from './UnitCardHero';
+export { UnitDetailScreen } from './UnitDetailScreen';
+export {
+  UnitAboutSections,
+  UnitAboutSkeleton,
+  UnitHeadline,
+  UnitHeroSkeleton,
+  UnitPageScroll,
+  UnitPhotoStrip,
+  type UnitAboutSectionsProps,
+  type UnitHeadlineProps,
+  type UnitPhotoStripProps,
+} from './UnitParts';
+export { UnitsList, UnitsListSkeleton, type UnitsListProps } from './UnitsList';
+export { UnitsHero, UnitsScreen } from './UnitsScreen';
+export { EditUnitScreen } from './EditUnitScreen';
+export { UnitForm, uploadUnitPhoto, type UnitFormProps } from './UnitForm';
+export { UnitFormFields, type UnitFormFieldsProps } from './UnitFormFields';

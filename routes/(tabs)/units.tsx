@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { MyUnitsScreen } from '@/features/units';
 
-export default function TabsUnitsRoute() {
-  return <PlaceholderScreen withBack={false} />;
-}
+export default MyUnitsScreen;

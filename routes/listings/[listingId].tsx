@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ListingDetailScreen } from '@/features/listings';
 
-export default function ListingsListingIdRoute() {
-  return <PlaceholderScreen />;
-}
+export default ListingDetailScreen;

@@ -76,6 +76,17 @@ describe('PhoneInput', () => {
     expect(field().props.value).toBe('200 00 000');
   });
 
+  it.each([
+    ['letters', '2a9b9', '299', '+371 299'],
+    ['only letters', 'abc', '', ''],
+    ['signs between the digits', '29-99(99)', '299999', '+371 299999'],
+  ])('takes only digits and spaces: %s', (_case, typed, shown, emitted) => {
+    const { onEmit, field } = renderPhone('');
+    fireEvent.changeText(field(), typed);
+    expect(field().props.value).toBe(shown);
+    expect(onEmit).toHaveBeenLastCalledWith(emitted);
+  });
+
   it('switches country when a number is pasted in international form', () => {
     const { onEmit, field } = renderPhone('');
     fireEvent.changeText(field(), '+370 600 00000');

@@ -19,6 +19,8 @@ export interface PhoneInputProps {
   onBlur?: (event: BlurEvent) => void;
   status?: InputStatus;
   disabled?: boolean;
+  /** What a screen reader calls the number field, such as the field's label. */
+  accessibilityLabel?: string;
 }
 
 type PhoneState = {
@@ -42,6 +44,7 @@ export function PhoneInput({
   onBlur,
   status = 'default',
   disabled = false,
+  accessibilityLabel,
 }: PhoneInputProps) {
   const { t } = useTranslation();
   const colors = useThemeColors();
@@ -62,7 +65,8 @@ export function PhoneInput({
 
   const changeNumber = (text: string) => {
     if (!text.trim().startsWith('+')) {
-      emit(phone.country, text);
+      // Digits only, with the person's own spacing: a letter never becomes part of the number.
+      emit(phone.country, text.replace(/[^\d ]/g, ''));
       return;
     }
     // Typed or pasted in international form: the code picks the country.
@@ -114,6 +118,7 @@ export function PhoneInput({
         onChangeText={changeNumber}
         onBlur={onBlur}
         placeholder={t('phone.numberPlaceholder')}
+        accessibilityLabel={accessibilityLabel ?? t('phone.numberPlaceholder')}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"

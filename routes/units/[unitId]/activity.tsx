@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { UnitActivityScreen } from '@/features/units';
 
-export default function UnitsUnitIdActivityRoute() {
-  return <PlaceholderScreen />;
-}
+export default UnitActivityScreen;

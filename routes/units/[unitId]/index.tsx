@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { UnitDetailScreen } from '@/features/units';
 
-export default function UnitsUnitIdRoute() {
-  return <PlaceholderScreen />;
-}
+export default UnitDetailScreen;

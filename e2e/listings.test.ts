@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import lv from '../locales/lv.json';
+import {
+  appUrl,
+  landsOn,
+  newPage,
+  pageProblems,
+  sandboxCall,
+  SEED_ACCOUNTS,
+  setupJourneys,
+  storedToken,
+} from './harness';
+
+const l = lv.listings;
+const owner = SEED_ACCOUNTS.owner as { email: string; password: string };
+
+/** Addresses the page asked the browser to navigate to, external schemes (tel:) included. */
+async function recordNavigations(page: Page): Promise<string[]> {
+  const requested: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => requested.push(event.url));
+  return requested;
+}
+
+async function applyFilters(page: Page, fill: (page: Page) => Promise<void>) {
+  await page.getByRole('button', { name: l.filters.trigger, exact: true }).click();
+  const apply = page.getByRole('button', { name: l.filters.apply, exact: true });
+  await apply.waitFor();
+  await fill(page);
+  await apply.click();
+  await apply.waitFor({ state: 'detached' });
+}
+
+describe('public listings', () => {
+  setupJourneys();
+
+  it('lets a visitor narrow the catalogue, open a listing and call the landlord', async () => {
+    const page = await newPage();
+    const navigations = await recordNavigations(page);
+    await page.goto(appUrl('/'));
+    await landsOn(page, '/listings');
+    await page.getByText(l.heading, { exact: true }).waitFor();
+    await page.getByText(/\d+ īpašum[iusa] · Jaunākie/).waitFor();
+
+    await applyFilters(page, async (p) => {
+      await p.getByRole('button', { name: lv.units.kind.flat, exact: true }).click();
+      await p.getByLabel(l.filters.priceFrom, { exact: true }).fill('300');
+      await p.getByLabel(l.filters.priceTo, { exact: true }).fill('900');
+    });
+    // Kind and price: two groups.
+    assert.equal((await page.getByTestId('listings-filter-count').innerText()).trim(), '2');
+    await page.getByText(new RegExp(` · ${lv.units.kind.flat} · Jaunākie$`)).waitFor();
+
+    const firstCard = page
+      .getByRole('button', { name: /.+/ })
+      .filter({ hasText: '€/mēn.' })
+      .first();
+    const name = (await firstCard.getAttribute('aria-label')) ?? '';
+    await firstCard.click();
+    await page.waitForURL((url) => url.pathname.startsWith('/listings/unit-'));
+    // The landing stays in the stack below, hidden; the page's own title is the visible one.
+    await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
+    await page.getByText(l.contact, { exact: true }).waitFor();
+
+    // The listing's channels decide whether the button dials at once or offers a choice.
+    const listingId = new URL(page.url()).pathname.split('/').pop()!;
+    const { contact } = (await sandboxCall('GET', `/public/listings/${listingId}`)).json;
+    const channels = [contact.phone, contact.whatsappPhone, contact.email].filter(Boolean);
+    await page.getByRole('button', { name: l.contactCta, exact: true }).click();
+    if (channels.length > 1) {
+      await page.getByText(l.contactSheetTitle, { exact: true }).waitFor();
+      await page.getByText(lv.common.call, { exact: true }).click();
+    }
+    const deadline = Date.now() + 10000;
+    while (!navigations.some((url) => url.startsWith('tel:')) && Date.now() < deadline) {
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(
+      navigations.filter((url) => url.startsWith('tel:')),
+      ['tel:+37129123456'],
+    );
+    assert.deepEqual(pageProblems(page), []);
+  });
+
+  it('shows the no-matches state for filters that match nothing, and clears them', async () => {
+    const page = await newPage();
+    await page.goto(appUrl('/listings'));
+    await page.getByText(l.heading, { exact: true }).waitFor();
+    await applyFilters(page, async (p) => {
+      await p.getByLabel(l.filters.priceFrom, { exact: true }).fill('99999');
+    });
+    await page.getByText(l.home.noMatchesTitle, { exact: true }).waitFor();
+    await page.getByRole('button', { name: l.home.clearFilters, exact: true }).click();
+    await page.getByText(l.home.noMatchesTitle, { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('listings-filter-count').count(), 0);
+  });
+
+  it('signs a visitor in from the landing', async () => {
+    const page = await newPage();
+    await page.goto(appUrl('/listings'));
+    await page.getByRole('button', { name: l.signIn, exact: true }).first().click();
+    await page.getByRole('button', { name: lv.auth.signInWithEmail, exact: true }).click();
+    await page.getByPlaceholder(lv.auth.emailPlaceholder, { exact: true }).fill(owner.email);
+    await page.getByPlaceholder(lv.auth.passwordPlaceholder, { exact: true }).fill(owner.password);
+    await page.getByRole('button', { name: lv.auth.signInWithEmail, exact: true }).last().click();
+    await landsOn(page, '/');
+    await page.getByRole('tab', { name: 'Sākums', selected: true }).waitFor();
+    assert.notEqual(await storedToken(page), null);
+  });
+});

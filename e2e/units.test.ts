@@ -1,0 +1,173 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import lv from '../locales/lv.json';
+import { facadePng } from '../sandbox/store-units';
+import { landsOn, newPage, sandboxRequests, setupJourneys, signInAs } from './harness';
+
+const u = lv.units;
+const NBSP = '\u00a0';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+async function choose(page: Page, placeholder: string, option: string): Promise<void> {
+  await button(page, placeholder).click();
+  await button(page, option).click();
+}
+
+/** Scrolls the unit list down until the card named `name` is shown. */
+async function scrollToCard(page: Page, name: string): Promise<void> {
+  const card = page.getByRole('button', { name: new RegExp(`^${name},`) });
+  for (let i = 0; i < 60 && !(await card.isVisible()); i++) {
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(120);
+  }
+  await card.waitFor();
+}
+
+describe('property journeys', () => {
+  setupJourneys();
+
+  it('shows the eight problems of an empty property form', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/units/create');
+    await button(page, u.create.submit).click();
+    for (const message of [
+      u.create.validation.nameRequired,
+      u.create.validation.priceInvalid,
+      u.create.validation.areaInvalid,
+      u.create.validation.addressRequired,
+      u.create.validation.cityRequired,
+      u.create.validation.postalCodeRequired,
+      u.create.validation.photosRequired,
+    ]) {
+      await page.getByText(message, { exact: true }).waitFor();
+    }
+    // The type's message reads like its placeholder: both are shown.
+    assert.equal(
+      await page.getByText(u.create.validation.kindRequired, { exact: true }).count(),
+      2,
+    );
+    assert.equal(
+      await page.getByText(u.create.validation.countryRequired, { exact: true }).count(),
+      0,
+    );
+    assert.equal((await sandboxRequests()).filter((r) => r.method === 'POST').length, 0);
+  });
+
+  it('creates a property with a photo, sees it first, edits its rent and clears its description', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/units');
+    await button(page, u.addUnit).first().click();
+    await landsOn(page, '/units/create');
+
+    await field(page, u.create.nameLabel).fill('Miera iela 41-7');
+    await choose(page, u.create.kindPlaceholder, u.kind.flat);
+    await field(page, u.create.priceLabel).fill('520');
+    await field(page, u.create.areaLabel).fill('48,5');
+    await field(page, u.create.addressLine1Label).fill('Miera iela 41');
+    await field(page, u.create.cityLabel).fill('Rīga');
+    await field(page, u.create.postalCodeLabel).fill('LV-1001');
+    await field(page, u.create.descriptionLabel).fill('Ar skatu uz parku');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: u.photoPicker.addAccessibility }).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'fasade.png',
+      mimeType: 'image/png',
+      buffer: facadePng([150, 190, 225], [196, 120, 92]),
+    });
+    await button(page, u.create.submit).waitFor();
+    await button(page, u.create.submit).click();
+
+    await landsOn(page, '/units');
+    const first = page.getByRole('button', { name: /, Rīga · / }).first();
+    await first.waitFor();
+    assert.match((await first.getAttribute('aria-label')) ?? '', /^Miera iela 41-7, /);
+    await page.getByText(`Rīga · ${u.kind.flat} · 520${NBSP}€/mēn.`, { exact: true }).waitFor();
+
+    await first.click();
+    await page.getByText('Ar skatu uz parku', { exact: true }).waitFor();
+    await button(page, lv.common.actions).click();
+    await button(page, u.detail.edit).click();
+    await field(page, u.create.priceLabel).waitFor();
+    assert.equal(await field(page, u.create.priceLabel).inputValue(), '520');
+    await field(page, u.create.priceLabel).fill('545,50');
+    await field(page, u.create.descriptionLabel).fill('');
+    await button(page, u.edit.submit).click();
+
+    await page.getByText(`545,50${NBSP}€/mēn.`, { exact: true }).waitFor();
+    await page.reload();
+    await page.getByText(`545,50${NBSP}€/mēn.`, { exact: true }).waitFor();
+    await page.getByText(u.detail.sections.about, { exact: true }).waitFor();
+    await page.getByText('Miera iela 41', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Ar skatu uz parku').count(), 0);
+    assert.equal(await page.getByText(u.detail.sections.description, { exact: true }).count(), 0);
+
+    const patch = (await sandboxRequests()).find((r) => r.method === 'PATCH');
+    assert.ok(patch);
+    assert.equal((patch.body as { description?: string }).description, undefined);
+  });
+
+  it('scrolls the owner to his 45th property and opens the photos of the first', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/units');
+    await page.getByText('Brīvības iela 10-4', { exact: true }).waitFor();
+    await scrollToCard(page, 'Miera iela 18');
+    const pages = (await sandboxRequests())
+      .filter((r) => r.method === 'GET' && r.path === '/orgs/org-berzins/units')
+      .map((r) => r.query.page);
+    assert.deepEqual([...new Set(pages)], ['1', '2', '3']);
+
+    await page.goto(page.url().replace(/\/units$/, '/units/unit-1'));
+    const dots = page.locator('[data-testid^="photo-dot"]');
+    await page.locator('[data-testid="photo-dot-current"]').waitFor();
+    assert.equal(await dots.count(), 3);
+    // A swipe to the last photo moves the wide dot there.
+    const strip = page.locator('[data-testid="unit-photo-strip"]');
+    await strip.hover();
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(400, 0);
+      await page.waitForTimeout(100);
+    }
+    await dots.nth(2).and(page.locator('[data-testid="photo-dot-current"]')).waitFor();
+    await strip.click();
+    await page.getByText('3 / 3', { exact: true }).waitFor();
+  });
+
+  it('shows the renter the flat he rents with its contract period and lets him call the landlord', async () => {
+    const page = await newPage();
+    await signInAs(page, 'renter', '/units');
+    await page.getByText('01.03.2024 – 28.02.2025', { exact: true }).waitFor();
+    await page.getByRole('button', { name: /^Brīvības iela 10-4,/ }).click();
+    await landsOn(page, '/units/unit-1');
+    await page.getByText(`420${NBSP}€/mēn.`, { exact: true }).waitFor();
+    await page.getByText('SIA Bērziņa nami', { exact: true }).waitFor();
+    // The browser asks for the tel: address once the dialler is opened.
+    const dialled: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().startsWith('tel:')) dialled.push(request.url());
+    });
+    await button(page, u.detail.landlord.call).click();
+    await page.waitForTimeout(300);
+    assert.deepEqual(dialled, ['tel:+37129123456']);
+    const journal = await sandboxRequests();
+    assert.equal(journal.filter((r) => r.path.startsWith('/orgs/')).length, 0);
+  });
+
+  it('shows a technician without an organisation the empty state and opens Change role', async () => {
+    const page = await newPage();
+    await signInAs(page, 'loneTechnician', '/units');
+    await page.getByText(lv.orgs.noOrgTitle, { exact: true }).waitFor();
+    await button(page, lv.onboarding.changeRole.row).click();
+    await page.getByText(lv.onboarding.changeRole.confirmTitle, { exact: true }).waitFor();
+    await button(page, lv.common.cancel).click();
+    await page
+      .getByText(lv.onboarding.changeRole.confirmTitle, { exact: true })
+      .waitFor({ state: 'detached' });
+  });
+});

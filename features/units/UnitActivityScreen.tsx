@@ -1,0 +1,98 @@
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIdParam } from '@/core/route-params';
+import { useAuth } from '@/core/session';
+import { Spacing, useThemeColors } from '@/core/theme';
+import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { EmptyState } from '@/ui/EmptyState';
+import { BellIcon } from '@/ui/icons';
+import { SCREEN_GUTTER } from '@/ui/metrics';
+import { useScreenRefresh } from '@/ui/screen-refresh';
+import { ListSkeleton } from '@/ui/skeletons';
+import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { TopBar } from '@/ui/TopBar';
+
+import { groupActivityByDay, useUnitActivity, type ActivityEntry } from './activity';
+import { ActivityDayHeading, ActivityTimelineRow } from './UnitActivityParts';
+
+/** `/units/{unitId}/activity`: the unit's whole history, day by day, page by page. */
+export function UnitActivityScreen() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const colors = useThemeColors();
+  const unitId = useIdParam('unitId') ?? '';
+  const { user } = useAuth();
+  const query = useUnitActivity(user?.organization?.id ?? '', unitId);
+  const refresh = useScreenRefresh({ about: unitId });
+  const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+
+  const days = useMemo(
+    () =>
+      DEV_FORCE_LOADING ? [] : groupActivityByDay(data?.pages.flatMap((p) => p.activity) ?? []),
+    [data],
+  );
+
+  const empty = query.isError ? (
+    <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
+      {t('units.detail.activity.loadError')}
+    </ThemedText>
+  ) : DEV_FORCE_LOADING || query.isPending ? (
+    <ListSkeleton />
+  ) : (
+    <EmptyState
+      Icon={BellIcon}
+      title={t('units.detail.activity.emptyTitle')}
+      message={t('units.detail.activity.emptyDescription')}
+    />
+  );
+
+  return (
+    <ThemedView style={styles.fill}>
+      <TopBar title={t('units.detail.activity.title')} />
+      <SectionList<ActivityEntry, { day: string }>
+        sections={days}
+        keyExtractor={(entry) => entry.id}
+        stickySectionHeadersEnabled={false}
+        renderSectionHeader={({ section }) => <ActivityDayHeading day={section.day} />}
+        renderItem={({ item, index, section }) => (
+          <ActivityTimelineRow
+            entry={item}
+            first={index === 0}
+            last={index === section.data.length - 1}
+          />
+        )}
+        ListEmptyComponent={empty}
+        ListFooterComponent={
+          isFetchingNextPage ? (
+            <View style={styles.footer}>
+              <ActivityIndicator color={colors.foreground.secondary} />
+            </View>
+          ) : null
+        }
+        onEndReached={() => {
+          if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+        }}
+        onEndReachedThreshold={0.5}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.four }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refresh.refreshing}
+            onRefresh={refresh.onRefresh}
+            tintColor={colors.foreground.brandPrimary}
+            colors={[colors.foreground.brandPrimary]}
+          />
+        }
+      />
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: SCREEN_GUTTER },
+  centred: { textAlign: 'center', paddingTop: Spacing.five },
+  footer: { paddingVertical: Spacing.three },
+});

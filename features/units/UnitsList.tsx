@@ -1,0 +1,118 @@
+import { useCallback, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BottomTabInset, radius, Spacing, useThemeColors } from '@/core/theme';
+import { SCREEN_GUTTER } from '@/ui/metrics';
+import type { ScreenRefresh } from '@/ui/screen-refresh';
+import { Skeleton } from '@/ui/skeletons';
+
+import { UnitCardHero, type UnitCardRecord } from './UnitCardHero';
+
+export interface UnitsListProps<T extends UnitCardRecord> {
+  units: readonly T[];
+  onPressUnit: (unit: T) => void;
+  metaOf?: (unit: T) => string | undefined;
+  priceCentsOf?: (unit: T) => number | undefined;
+  /** Above the first card, scrolling with the list, in every state. */
+  header: ReactElement;
+  /** Below the header while there are no units. */
+  emptyState: ReactElement | null;
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  fetchNextPage: () => unknown;
+  refresh: ScreenRefresh;
+}
+
+/** The scrolling list of unit cards of the units tab. */
+export function UnitsList<T extends UnitCardRecord>({
+  units,
+  onPressUnit,
+  metaOf,
+  priceCentsOf,
+  header,
+  emptyState,
+  hasNextPage,
+  isFetchingNextPage,
+  fetchNextPage,
+  refresh,
+}: UnitsListProps<T>) {
+  const insets = useSafeAreaInsets();
+  const colors = useThemeColors();
+  const renderItem = useCallback<ListRenderItem<T>>(
+    ({ item }) => (
+      <UnitCardHero
+        unit={item}
+        onPress={() => onPressUnit(item)}
+        meta={metaOf?.(item)}
+        priceCentsOverride={priceCentsOf?.(item)}
+      />
+    ),
+    [onPressUnit, metaOf, priceCentsOf],
+  );
+  const onEndReached = useCallback(() => {
+    // One page at a time, and none after the last.
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  return (
+    <FlatList
+      data={units}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={emptyState}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.4}
+      contentContainerStyle={[
+        styles.content,
+        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + BottomTabInset },
+      ]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refresh.refreshing}
+          onRefresh={refresh.onRefresh}
+          progressViewOffset={insets.top}
+          tintColor={colors.foreground.brandPrimary}
+          colors={[colors.foreground.brandPrimary]}
+        />
+      }
+    />
+  );
+}
+
+const keyOf = (unit: UnitCardRecord) => unit.id;
+
+export interface UnitsListSkeletonProps {
+  count?: number;
+}
+
+/** The placeholder of a unit list's first load, read out once as "Loading…". */
+export function UnitsListSkeleton({ count = 5 }: UnitsListSkeletonProps) {
+  const { t } = useTranslation();
+  return (
+    <View accessible accessibilityLabel={t('common.loading')} style={styles.skeleton}>
+      {Array.from({ length: count }, (_, i) => (
+        <View key={i} style={styles.skeletonRow}>
+          <Skeleton width={56} height={56} radius={radius.plate} />
+          <View style={styles.skeletonText}>
+            <View style={styles.skeletonLine}>
+              <Skeleton width="58%" height={13} lineHeight={22} />
+              <Skeleton width="24%" height={13} lineHeight={22} />
+            </View>
+            <Skeleton width="66%" height={10} lineHeight={18} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: SCREEN_GUTTER, gap: Spacing.three },
+  skeleton: { gap: Spacing.three },
+  skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
+  skeletonText: { flex: 1 },
+  skeletonLine: { flexDirection: 'row', justifyContent: 'space-between' },
+});
