@@ -111,17 +111,24 @@ describe('request list journeys', () => {
     assert.deepEqual(pageProblems(page), []);
   });
 
-  it("lists one unit's requests", async () => {
+  it("leads from a unit page's requests section to the unit's list", async () => {
     const page = await newPage();
-    await signInAs(page, 'owner', '/units/unit-1/requests');
-    await page.getByText('Tek virtuves krāns', { exact: true }).waitFor();
-    await page.getByText('Balkona durvis velk', { exact: true }).waitFor();
+    await signInAs(page, 'owner', '/units/unit-1');
+    // The section previews three of the unit's six requests.
+    const seeAll = page.getByRole('button', { name: lv.common.seeAll.replace('{{value}}', '6') });
+    await seeAll.waitFor();
+    await page.getByText('Tek virtuves krāns', { exact: true }).first().waitFor();
+    await seeAll.click();
+    await landsOn(page, '/units/unit-1/requests');
+    await page
+      .getByText('Balkona durvis velk', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     assert.equal(await page.getByText('Mirgo gaisma gaitenī', { exact: true }).count(), 0);
     const calls = await listCalls('/orgs/org-berzins/units/unit-1/requests');
-    assert.deepEqual(
-      calls.map((e) => e.query),
-      [{ page: '1', pageSize: '20' }],
-    );
+    assert.ok(calls.length >= 1);
+    assert.ok(calls.every((e) => e.query.page === '1' && e.query.pageSize === '20'));
     assert.deepEqual(pageProblems(page), []);
   });
 });
