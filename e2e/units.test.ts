@@ -5,7 +5,14 @@ import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
 import { facadePng } from '../sandbox/store-units';
-import { landsOn, newPage, sandboxRequests, setupJourneys, signInAs } from './harness';
+import {
+  injectFailure,
+  landsOn,
+  newPage,
+  sandboxRequests,
+  setupJourneys,
+  signInAs,
+} from './harness';
 
 const u = lv.units;
 const NBSP = '\u00a0';
@@ -170,4 +177,82 @@ describe('property journeys', () => {
       .getByText(lv.onboarding.changeRole.confirmTitle, { exact: true })
       .waitFor({ state: 'detached' });
   });
+
+  it('deletes a property after the owner confirms with his password', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/units/unit-2');
+    await startDeletion(page);
+    await page.waitForURL(/\/units$/);
+    await page.getByText('Brīvības iela 10-4', { exact: true }).waitFor();
+    assert.equal(
+      await page.getByRole('button', { name: /^Krišjāņa Barona iela 17-7,/ }).count(),
+      0,
+    );
+    const journal = await sandboxRequests();
+    const removal = journal.find((r) => r.method === 'DELETE');
+    assert.equal(removal?.path, '/orgs/org-berzins/units/unit-2');
+  });
+
+  it('keeps the property when the confirmation has expired', async () => {
+    const page = await newPage();
+    await injectFailure({
+      method: 'DELETE',
+      path: '/orgs/org-berzins/units/unit-2',
+      status: 403,
+      error: 'REAUTH_REQUIRED',
+    });
+    await signInAs(page, 'owner', '/units/unit-2');
+    await startDeletion(page);
+    await page.getByText(u.delete.errors.reauthExpired, { exact: true }).waitFor();
+    assert.match(page.url(), /\/units\/unit-2$/);
+  });
+
+  it('opens the whole history of a property and pages through it', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/units/unit-1');
+    const seeAll = page.getByText(lv.common.seeAll.replace('{{value}}', '45'), { exact: true });
+    await seeAll.click();
+    await landsOn(page, '/units/unit-1/activity');
+    await page.getByText('20. MAIJS', { exact: true }).waitFor();
+    for (let i = 0; i < 40; i++) {
+      const asked = (await sandboxRequests()).filter((r) => r.path.endsWith('/activity'));
+      if (new Set(asked.map((r) => r.query.page)).size === 3) break;
+      await page.mouse.move(200, 400);
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(150);
+    }
+    const pages = (await sandboxRequests())
+      .filter((r) => r.path === '/orgs/org-berzins/units/unit-1/activity')
+      .map((r) => r.query.page);
+    assert.deepEqual([...new Set(pages)].sort(), ['1', '2', '3']);
+    await page.getByText('6. MAIJS', { exact: true }).waitFor();
+  });
+
+  it('adds an employee to a property and removes him', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/units/unit-2');
+    await page.getByText(u.detail.technicians.empty, { exact: true }).waitFor();
+    await button(page, u.detail.technicians.add).click();
+    await page.getByRole('button', { name: /^Andris Kalniņš/ }).click();
+    const row = page.getByText('Andris Kalniņš', { exact: true });
+    await row.waitFor();
+    page.once('dialog', (dialog) => void dialog.accept());
+    await button(page, u.detail.technicians.removeAccessibility).click();
+    await row.waitFor({ state: 'detached' });
+    await page.getByText(u.detail.technicians.empty, { exact: true }).waitFor();
+    const journal = await sandboxRequests();
+    assert.ok(journal.some((r) => r.method === 'POST' && r.path.endsWith('/technicians')));
+    assert.ok(
+      journal.some((r) => r.method === 'DELETE' && r.path.endsWith('/technicians/mem-technician')),
+    );
+  });
 });
+
+/** From the unit page: Delete, Continue past the preview, the password, and confirm. */
+async function startDeletion(page: Page): Promise<void> {
+  await button(page, lv.common.actions).click();
+  await button(page, u.delete.action).click();
+  await button(page, lv.common.continue).click();
+  await page.getByLabel(lv.auth.reauth.passwordLabel, { exact: true }).fill('Owner#Pass2024');
+  await button(page, u.delete.action).last().click();
+}

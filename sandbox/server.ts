@@ -22,6 +22,7 @@ import { invoiceRoutes } from './routes-invoices';
 import { listingRoutes } from './routes-listings';
 import { utilityRoutes } from './routes-utilities';
 import { meRoutes } from './routes-me';
+import { contractRoutes } from './routes-contracts';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
@@ -48,6 +49,7 @@ const ROUTES: Route[] = [
   ...requestRoutes,
   ...requestChangeRoutes,
   ...notificationRoutes,
+  ...contractRoutes,
   ...orgRoutes,
   ...renterRoutes,
   ...settingsRoutes,

@@ -1,6 +1,7 @@
 // The sandbox's in-memory records. Nothing survives a restart or a reset.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { ContractStore } from './store-contracts';
 import { NotificationStore } from './store-notifications';
 import { RenterStore } from './store-renters';
 import { UnitStore } from './store-units';
@@ -78,6 +79,7 @@ export class SandboxState {
   resetCodes = new Map<string, { code: string; expiresAt: number; attempts: number }>();
   loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
+  contracts = new ContractStore();
   units = new UnitStore();
   renters = new RenterStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
@@ -103,6 +105,7 @@ export class SandboxState {
     this.resetCodes.clear();
     this.loginFailures.clear();
     this.notifications.reset();
+    this.contracts.reset();
     this.units.reset();
     this.renters.reset();
     this.reauthTokens.clear();

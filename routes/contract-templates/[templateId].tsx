@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ContractTemplateDetailScreen } from '@/features/contracts';
 
-export default function ContractTemplatesTemplateIdRoute() {
-  return <PlaceholderScreen />;
-}
+export default ContractTemplateDetailScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ContractTemplatesScreen } from '@/features/contracts';
 
-export default function ContractTemplatesRoute() {
-  return <PlaceholderScreen />;
-}
+export default ContractTemplatesScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CreateContractScreen } from '@/features/contracts';
 
-export default function UnitsUnitIdContractsCreateRoute() {
-  return <PlaceholderScreen />;
-}
+export default CreateContractScreen;

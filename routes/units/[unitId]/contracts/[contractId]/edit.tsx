@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { EditContractScreen } from '@/features/contracts';
 
-export default function UnitsUnitIdContractsContractIdEditRoute() {
-  return <PlaceholderScreen />;
-}
+export default EditContractScreen;

@@ -1,0 +1,150 @@
+import { useRouter, type Href } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { useIdParam } from '@/core/route-params';
+import { useAuth } from '@/core/session';
+import { useUnitRenter } from '@/features/renters';
+import { useUnit } from '@/features/units';
+import { formatLatvianDate, formatPriceEurInput } from '@/ui/format';
+import { goBackOrHome } from '@/ui/TopBar';
+
+import { useContract, useContractTemplates, useCreateContract, useUpdateContract } from './api';
+import { ContractForm } from './ContractForm';
+import {
+  apiErrorToContractSaveReason,
+  buildCreateContractBody,
+  buildUpdateContractBody,
+  CONTRACT_SAVE_ERROR_MESSAGE_KEYS,
+  contractToFormValues,
+  defaultVatMode,
+  EMPTY_CONTRACT_FORM_VALUES,
+} from './rules';
+import type { ContractTemplate } from './schemas';
+
+type Renter = ReturnType<typeof useUnitRenter>['data'];
+
+const reverseChargeFor = (renter: Renter) =>
+  renter?.partyKind === 'BUSINESS' && (renter.business?.vatNumber ?? '').trim() !== '';
+
+/** The preselected template: the default one, else the first, else none. */
+export function defaultTemplateId(templates: readonly ContractTemplate[]): string | null {
+  return (templates.find((t) => t.isDefault) ?? templates[0])?.id ?? null;
+}
+
+export function CreateContractScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const unitId = useIdParam('unitId') ?? '';
+  const organization = useAuth().user?.organization ?? null;
+  const orgId = organization?.id ?? '';
+  const unit = useUnit(orgId, unitId);
+  const renter = useUnitRenter(orgId, unitId);
+  const templates = useContractTemplates(orgId);
+  const create = useCreateContract(orgId, unitId);
+  const [today] = useState(() => formatLatvianDate(new Date()));
+
+  const settled = (query: { data?: unknown; isError: boolean }) =>
+    query.data !== undefined || query.isError;
+  const title = t('contracts.form.createTitle');
+  const submitLabel = t('contracts.form.submitCreate');
+  if (!settled(unit) || !settled(renter) || !settled(templates)) {
+    return (
+      <ContractForm
+        key="stand-by"
+        mode="create"
+        title={title}
+        submitLabel={submitLabel}
+        defaultValues={EMPTY_CONTRACT_FORM_VALUES}
+        templates={[]}
+        pending
+        reverseChargeAvailable={false}
+      />
+    );
+  }
+
+  const list = templates.data?.templates ?? [];
+  const templateId = defaultTemplateId(list);
+  const ownerIsVatRegistered =
+    organization?.partyKind === 'BUSINESS' && (organization.vatNumber ?? '').trim() !== '';
+  const defaults = {
+    ...EMPTY_CONTRACT_FORM_VALUES,
+    templateId,
+    startDate: today,
+    rentEur: unit.data ? formatPriceEurInput(unit.data.priceCents) : '',
+    vatMode: defaultVatMode(ownerIsVatRegistered, renter.data?.partyKind ?? 'PERSONAL'),
+  };
+  const failure = create.isError
+    ? t(CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(create.error)])
+    : null;
+
+  return (
+    <ContractForm
+      key={`${templateId ?? ''}|${unitId}`}
+      mode="create"
+      title={title}
+      submitLabel={submitLabel}
+      defaultValues={defaults}
+      templates={list}
+      pending={create.isPending}
+      errorMessage={failure}
+      reverseChargeAvailable={reverseChargeFor(renter.data)}
+      onSubmit={(values) =>
+        create.mutate(buildCreateContractBody(values), {
+          onSuccess: (contract) =>
+            router.replace(
+              `/units/${encodeURIComponent(unitId)}/contracts/${encodeURIComponent(contract.id)}` as Href,
+            ),
+        })
+      }
+    />
+  );
+}
+
+export function EditContractScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const contractId = useIdParam('contractId') ?? '';
+  const orgId = useAuth().user?.organization?.id ?? '';
+  const contract = useContract(orgId, contractId);
+  const templates = useContractTemplates(orgId);
+  const renter = useUnitRenter(orgId, contract.data?.unitId);
+  const update = useUpdateContract(orgId, contractId);
+  const title = t('contracts.form.editTitle');
+  const submitLabel = t('contracts.form.submitSave');
+
+  if (!contract.data) {
+    return (
+      <ContractForm
+        key="stand-by"
+        mode="edit"
+        title={title}
+        submitLabel={submitLabel}
+        defaultValues={EMPTY_CONTRACT_FORM_VALUES}
+        templates={[]}
+        pending
+        errorMessage={contract.isError ? t('contracts.detail.loadError') : null}
+        reverseChargeAvailable={false}
+      />
+    );
+  }
+  const failure = update.isError
+    ? t(CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(update.error)])
+    : null;
+  return (
+    <ContractForm
+      key={contract.data.id}
+      mode="edit"
+      title={title}
+      submitLabel={submitLabel}
+      defaultValues={contractToFormValues(contract.data)}
+      templates={templates.data?.templates ?? []}
+      pending={update.isPending}
+      errorMessage={failure}
+      reverseChargeAvailable={reverseChargeFor(renter.data)}
+      onSubmit={(values) =>
+        update.mutate(buildUpdateContractBody(values), { onSuccess: () => goBackOrHome(router) })
+      }
+    />
+  );
+}

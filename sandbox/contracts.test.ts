@@ -1,0 +1,324 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import { docxWith } from './docx-fixture';
+import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from './http';
+import { SEED_ACCOUNTS } from './seed';
+import { startSandbox, type RunningSandbox } from './server';
+import { docxVariableKeys } from './store-contracts';
+
+let sandbox: RunningSandbox;
+
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+async function call(
+  method: string,
+  path: string,
+  options: { token?: string; body?: unknown; bytes?: Buffer; contentType?: string } = {},
+) {
+  const headers: Record<string, string> = { [TEST_CONTROL_HEADER]: TEST_CONTROL_VALUE };
+  let body: BodyInit | undefined;
+  if (options.body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.body);
+  }
+  if (options.bytes) {
+    headers['Content-Type'] = options.contentType ?? DOCX;
+    body = options.bytes as unknown as BodyInit;
+  }
+  if (options.token) headers.Authorization = `Bearer ${options.token}`;
+  const res = await fetch(path.startsWith('http') ? path : sandbox.url + path, {
+    method,
+    headers,
+    body,
+  });
+  const buffer = Buffer.from(await res.arrayBuffer());
+  let json: any = null;
+  try {
+    json = JSON.parse(buffer.toString('utf8'));
+  } catch {
+    json = null;
+  }
+  return { status: res.status, json, text: buffer.toString('latin1') };
+}
+
+async function tokenFor(key: keyof typeof SEED_ACCOUNTS) {
+  const res = await call('POST', '/__test/session', { body: { email: SEED_ACCOUNTS[key].id } });
+  return res.json.token as string;
+}
+
+const ORG = '/orgs/org-berzins';
+
+async function uploadTemplate(token: string, name: string, bytes: Buffer, contentType = DOCX) {
+  const presigned = await call('POST', `${ORG}/contract-templates/uploads`, { token });
+  assert.equal(presigned.status, 200);
+  // The presigned address takes the bytes without the session token.
+  const put = await call('PUT', presigned.json.uploadUrl, { bytes, contentType });
+  if (put.status !== 200) return put;
+  return call('POST', `${ORG}/contract-templates`, {
+    token,
+    body: { name, fileKey: presigned.json.fileKey },
+  });
+}
+
+function draftBody(overrides: Record<string, unknown> = {}) {
+  return {
+    startDate: '2027-02-01',
+    rentCents: 45_000,
+    paymentDay: 1,
+    utilityBillingDay: 11,
+    vatMode: 'NONE',
+    depositInFirstInvoice: true,
+    ...overrides,
+  };
+}
+
+before(async () => {
+  sandbox = await startSandbox(0, { log: false });
+});
+after(() => sandbox.close());
+beforeEach(() => sandbox.state.reset());
+
+describe('contract templates', () => {
+  it('reads the variables of an uploaded .docx, split runs and blocks included', () => {
+    const keys = docxVariableKeys(
+      docxWith([
+        'Irnieks {{renter_name}} {{renter_surname}}',
+        '{{#renter_is_business}}SIA{{/renter_is_business}}',
+        '{{pet_policy}}',
+      ]),
+    );
+    assert.deepEqual(keys, ['renter_name', 'renter_surname', 'renter_is_business', 'pet_policy']);
+    assert.equal(docxVariableKeys(Buffer.from('not a zip')), null);
+  });
+
+  it('takes a template, marks unknown variables, and lists it after the seeded default', async () => {
+    const token = await tokenFor('owner');
+    const created = await uploadTemplate(
+      token,
+      'Birojs',
+      docxWith(['{{contract_number}} {{unit_address}}', '{{pet_policy}}']),
+    );
+    assert.equal(created.status, 200);
+    assert.deepEqual(created.json.variables, [
+      { key: 'contract_number', recognized: true },
+      { key: 'unit_address', recognized: true },
+      { key: 'pet_policy', recognized: false },
+    ]);
+    assert.equal(created.json.isDefault, false);
+    const list = await call('GET', `${ORG}/contract-templates?page=1&pageSize=50`, { token });
+    assert.deepEqual(
+      list.json.templates.map((t: { name: string; isDefault: boolean }) => [t.name, t.isDefault]),
+      [
+        ['Dzīvokļa īres līgums', true],
+        ['Birojs', false],
+      ],
+    );
+  });
+
+  it('refuses a file that is no .docx, and bytes of the wrong type', async () => {
+    const token = await tokenFor('owner');
+    const bad = await uploadTemplate(token, 'x', Buffer.from('plain text'));
+    assert.deepEqual([bad.status, bad.json.error], [400, 'INVALID_TEMPLATE_FILE']);
+    const wrongType = await uploadTemplate(token, 'x', docxWith(['{{unit_name}}']), 'text/plain');
+    assert.deepEqual([wrongType.status, wrongType.json.error], [400, 'CONTENT_TYPE_MISMATCH']);
+  });
+
+  it('makes one default at a time, renames, deletes, and keeps others’ templates out', async () => {
+    const token = await tokenFor('owner');
+    const created = await uploadTemplate(token, 'Otrais', docxWith(['{{unit_name}}']));
+    const id = created.json.id;
+    await call('PATCH', `${ORG}/contract-templates/${id}`, { token, body: { isDefault: true } });
+    const list = await call('GET', `${ORG}/contract-templates?page=1&pageSize=50`, { token });
+    assert.deepEqual(
+      list.json.templates.map((t: { isDefault: boolean }) => t.isDefault),
+      [false, true],
+    );
+    const both = await call('PATCH', `${ORG}/contract-templates/${id}`, {
+      token,
+      body: { name: 'A', isDefault: true },
+    });
+    assert.equal(both.status, 400);
+    assert.equal((await call('DELETE', `${ORG}/contract-templates/${id}`, { token })).status, 200);
+    const renter = await tokenFor('renter');
+    const foreign = await call('GET', `${ORG}/contract-templates?page=1&pageSize=50`, {
+      token: renter,
+    });
+    assert.equal(foreign.status, 403);
+  });
+});
+
+describe('contracts', () => {
+  it('drafts a contract whose checklist names the missing variable, fills it and generates the PDF', async () => {
+    const token = await tokenFor('owner');
+    const template = await uploadTemplate(
+      token,
+      'Ar īpašu punktu',
+      docxWith(['{{renter_name}} {{renter_surname}} {{contract_rent}}', '{{renter_bank_account}}']),
+    );
+    const created = await call('POST', `${ORG}/units/unit-1/contracts`, {
+      token,
+      body: draftBody({ templateId: template.json.id }),
+    });
+    assert.equal(created.status, 200);
+    const id = created.json.id;
+    const detail = await call('GET', `${ORG}/contracts/${id}`, { token });
+    assert.equal(detail.json.ready, false);
+    const missing = detail.json.variables.filter((v: { status: string }) => v.status !== 'OK');
+    assert.deepEqual(
+      missing.map((v: { key: string; status: string; source: string }) => [
+        v.key,
+        v.status,
+        v.source,
+      ]),
+      [['renter_bank_account', 'MISSING', 'RENTER_PROFILE']],
+    );
+    const refused = await call('POST', `${ORG}/contracts/${id}/generate`, { token });
+    assert.deepEqual([refused.status, refused.json.error], [409, 'VARIABLES_MISSING']);
+
+    const set = await call('PUT', `${ORG}/contracts/${id}/variables/renter_bank_account`, {
+      token,
+      body: { value: 'LV12HABA0000000000001' },
+    });
+    assert.equal(set.json.ready, true);
+    const generated = await call('POST', `${ORG}/contracts/${id}/generate`, { token });
+    assert.equal(generated.json.hasPdf, true);
+    const pdf = await call('GET', `${ORG}/contracts/${id}/pdf`, { token });
+    const file = await call('GET', pdf.json.url);
+    assert.equal(file.status, 200);
+    assert.ok(file.text.startsWith('%PDF-1.4'));
+    assert.match(file.text, /Liga Ozola/);
+    assert.match(file.text, /450,00 EUR/);
+    assert.match(file.text, /SIA Berzina nami/);
+    // The address works only with its own signature.
+    const forged = await call('GET', pdf.json.url.replace(/sig=.*/, `sig=${'0'.repeat(32)}`));
+    assert.equal(forged.status, 404);
+  });
+
+  for (const [label, unit, body, code] of [
+    ['a unit without a renter', 'unit-2', draftBody(), 'NO_RENTER_ATTACHED'],
+    ['an end before the start', 'unit-1', draftBody({ endDate: '2027-01-01' }), 'INVALID_PERIOD'],
+    [
+      'a start inside the running contract',
+      'unit-1',
+      draftBody({ startDate: '2024-06-01' }),
+      'CONTRACT_OVERLAP',
+    ],
+  ] as const) {
+    it(`refuses ${label} with ${code}`, async () => {
+      const token = await tokenFor('owner');
+      const res = await call('POST', `${ORG}/units/${unit}/contracts`, { token, body });
+      assert.equal(res.json.error, code);
+    });
+  }
+
+  it('refuses stray, mistyped and out-of-range fields', async () => {
+    const token = await tokenFor('owner');
+    for (const body of [
+      draftBody({ extra: 1 }),
+      draftBody({ rentCents: '450' }),
+      draftBody({ utilityBillingDay: 5 }),
+      draftBody({ vatMode: 'HALF' }),
+    ]) {
+      const res = await call('POST', `${ORG}/units/unit-1/contracts`, { token, body });
+      assert.deepEqual([res.status, res.json.error], [400, 'INVALID_BODY']);
+    }
+  });
+
+  it('clears on update what the body leaves out: end date, deposit and occupants', async () => {
+    const token = await tokenFor('owner');
+    const created = await call('POST', `${ORG}/units/unit-1/contracts`, {
+      token,
+      body: draftBody({
+        endDate: '2028-01-31',
+        depositCents: 45_000,
+        occupants: 'Anna Ozola (meita)',
+      }),
+    });
+    const id = created.json.id;
+    const updated = await call('PATCH', `${ORG}/contracts/${id}`, {
+      token,
+      body: draftBody({ endDate: null, depositCents: null, occupants: '' }),
+    });
+    assert.equal(updated.status, 200);
+    assert.deepEqual(
+      [updated.json.endDate, updated.json.depositCents, updated.json.occupants],
+      [null, null, null],
+    );
+    assert.equal(updated.json.number, created.json.number);
+  });
+
+  it('is signed on the hosted pages by the owner, then the renter, who is told of it', async () => {
+    const owner = await tokenFor('owner');
+    const renter = await tokenFor('renter');
+    const created = await call('POST', `${ORG}/units/unit-1/contracts`, {
+      token: owner,
+      body: draftBody({ templateId: 'tpl-1' }),
+    });
+    const id = created.json.id;
+    assert.equal((await call('GET', `/me/contracts/${id}`, { token: renter })).status, 404);
+    await call('POST', `${ORG}/contracts/${id}/generate`, { token: owner });
+    const sent = await call('POST', `${ORG}/contracts/${id}/send`, { token: owner });
+    assert.equal(sent.json.status, 'PENDING_OWNER_SIGNATURE');
+
+    const ownerUrl = (await call('POST', `${ORG}/contracts/${id}/signing-url`, { token: owner }))
+      .json.url;
+    const page = await call('GET', ownerUrl);
+    assert.match(page.text, /Parakst/);
+    const session = new URL(ownerUrl).searchParams.get('session');
+    await call('GET', `/signing/complete?session=${session}&decision=sign`);
+    const afterOwner = await call('POST', `${ORG}/contracts/${id}/signing/refresh`, {
+      token: owner,
+    });
+    assert.equal(afterOwner.json.status, 'READY_TO_SIGN');
+    const told = sandbox.state.notifications.feed('usr-renter')[0];
+    assert.deepEqual([told.kind, told.unitId], ['CONTRACT_SENT', 'unit-1']);
+
+    const renterUrl = (await call('POST', `/me/contracts/${id}/signing-url`, { token: renter }))
+      .json.url;
+    const renterSession = new URL(renterUrl).searchParams.get('session');
+    // A session is used once.
+    await call('GET', `/signing/complete?session=${renterSession}&decision=sign`);
+    const again = await call('GET', `/signing/complete?session=${renterSession}&decision=sign`);
+    assert.equal(again.status, 404);
+    const mine = await call('POST', `/me/contracts/${id}/signing/refresh`, { token: renter });
+    assert.equal(mine.json.status, 'ACTIVE');
+    assert.equal('renter' in mine.json, false);
+    assert.equal(sandbox.state.notifications.feed('usr-owner')[0].kind, 'CONTRACT_ACTIVE');
+  });
+
+  it('records a signature made on paper from an uploaded PDF, and refuses a missing one', async () => {
+    const token = await tokenFor('owner');
+    const created = await call('POST', `${ORG}/units/unit-1/contracts`, {
+      token,
+      body: draftBody(),
+    });
+    const id = created.json.id;
+    const presigned = await call('POST', `${ORG}/signed-document-uploads`, {
+      token,
+      body: { target: 'CONTRACT' },
+    });
+    const missing = await call('POST', `${ORG}/contracts/${id}/manual-signature`, {
+      token,
+      body: { fileKey: presigned.json.fileKey, signedOn: '2027-01-05' },
+    });
+    assert.deepEqual([missing.status, missing.json.error], [404, 'DOCUMENT_MISSING']);
+    await call('PUT', presigned.json.uploadUrl, {
+      bytes: Buffer.from('%PDF-1.4 signed'),
+      contentType: 'application/pdf',
+    });
+    const signed = await call('POST', `${ORG}/contracts/${id}/manual-signature`, {
+      token,
+      body: { fileKey: presigned.json.fileKey, signedOn: '2027-01-05', note: 'Oriģināls birojā' },
+    });
+    assert.deepEqual(
+      [signed.json.status, signed.json.manuallySignedAt, signed.json.manualSigningNote],
+      ['ACTIVE', '2027-01-05T00:00:00.000Z', 'Oriģināls birojā'],
+    );
+    const twice = await call('POST', `${ORG}/contracts/${id}/manual-signature`, {
+      token,
+      body: { fileKey: presigned.json.fileKey, signedOn: '2027-01-05' },
+    });
+    assert.equal(twice.json.error, 'ALREADY_SIGNED');
+  });
+});

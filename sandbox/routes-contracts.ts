@@ -1,0 +1,980 @@
+// Contracts of a unit, their generation, signing (hosted and on paper), PDFs and templates.
+import { createHmac, randomBytes } from 'node:crypto';
+
+import { z } from 'zod';
+
+import { escapeHtml, HttpError, ok, success, type Reply } from './http';
+import { route } from './router';
+import { pathPattern } from './routes-invoices';
+import type { StoredUser } from './seed';
+import type { SandboxState } from './state';
+import {
+  docxVariableKeys,
+  VAT_MODES,
+  type StoredContract,
+  type StoredTemplate,
+} from './store-contracts';
+import { isoDate, PageQuery, trimmedText } from './wire';
+
+const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+const PDF = 'application/pdf';
+const PDF_KEY = randomBytes(16);
+
+const ListQuery = PageQuery.refine((q) => q.pageSize <= 100, { message: 'pageSize too large' });
+const day = z.int().min(1).max(31);
+const cents = z.int().min(0).max(Number.MAX_SAFE_INTEGER);
+
+const CreateBody = z
+  .object({
+    templateId: z.string().min(1).max(64).optional(),
+    number: trimmedText(60).optional(),
+    startDate: isoDate,
+    endDate: isoDate.optional(),
+    rentCents: cents.positive(),
+    depositCents: cents.optional(),
+    paymentDay: day,
+    utilityBillingDay: z.int().min(11).max(31),
+    vatMode: z.enum(VAT_MODES),
+    depositInFirstInvoice: z.boolean(),
+    occupants: trimmedText(1000).optional(),
+  })
+  .strict();
+const UpdateBody = CreateBody.extend({
+  endDate: isoDate.nullable(),
+  depositCents: cents.nullable(),
+  occupants: z.string().max(1000),
+}).strict();
+const TerminateBody = z.object({ note: trimmedText(1000).optional() }).strict();
+const VariableBody = z.object({ value: z.string().min(1).max(2000) }).strict();
+const UploadTargetBody = z
+  .object({ target: z.enum(['CONTRACT', 'AMENDMENT', 'HANDOVER_ACT']) })
+  .strict();
+const ManualSignatureBody = z
+  .object({
+    fileKey: z.string().min(1).max(100),
+    signedOn: isoDate,
+    note: trimmedText(500).optional(),
+  })
+  .strict();
+const CreateTemplateBody = z
+  .object({ name: trimmedText(200), fileKey: z.string().min(1).max(100) })
+  .strict();
+const UpdateTemplateBody = z.union([
+  z.object({ name: trimmedText(200) }).strict(),
+  z.object({ isDefault: z.literal(true) }).strict(),
+]);
+const SigningPageQuery = z.object({ session: z.string().regex(/^[0-9a-f]{32}$/) }).strict();
+const SigningCompleteQuery = SigningPageQuery.extend({
+  decision: z.enum(['sign', 'decline']),
+}).strict();
+const PdfQuery = z.object({ sig: z.string().regex(/^[0-9a-f]{32}$/) }).strict();
+
+const instantOf = (date: string) => `${date}T00:00:00.000Z`;
+const now = () => new Date().toISOString();
+
+function requireOwner(state: SandboxState, user: StoredUser, orgId: string): void {
+  if (user.role !== 'OWNER' || user.organizationId !== orgId || !state.orgs.has(orgId)) {
+    throw new HttpError(403, 'FORBIDDEN');
+  }
+}
+
+function orgContract(state: SandboxState, orgId: string, id: string): StoredContract {
+  const contract = state.contracts.contracts.get(id);
+  if (!contract || contract.orgId !== orgId) throw new HttpError(404, 'CONTRACT_NOT_FOUND');
+  return contract;
+}
+
+function myContract(state: SandboxState, user: StoredUser, id: string): StoredContract {
+  const contract = state.contracts.contracts.get(id);
+  // A renter sees a contract once it has been sent to him.
+  if (!contract || contract.renterId !== user.id || contract.status === 'DRAFT') {
+    throw new HttpError(404, 'CONTRACT_NOT_FOUND');
+  }
+  return contract;
+}
+
+function orgTemplate(state: SandboxState, orgId: string, id: string): StoredTemplate {
+  const template = state.contracts.templates.get(id);
+  if (!template || template.orgId !== orgId) throw new HttpError(404, 'TEMPLATE_NOT_FOUND');
+  return template;
+}
+
+const euro = (c: number) => `${(c / 100).toFixed(2).replace('.', ',')} EUR`;
+const dmy = (iso: string) => `${iso.slice(8, 10)}.${iso.slice(5, 7)}.${iso.slice(0, 4)}`;
+
+type Source =
+  | 'RENTER_PROFILE'
+  | 'RENTER_ADDRESS'
+  | 'BUSINESS_PROFILE'
+  | 'ORGANIZATION'
+  | 'UNIT'
+  | 'CONTRACT'
+  | 'PARTY';
+
+/** What each known variable takes from the records, with its source; null when it lacks a value. */
+function knownValues(state: SandboxState, c: StoredContract) {
+  const renter = state.users.get(c.renterId);
+  const org = state.orgs.get(c.orgId);
+  const unit = state.units.get(c.orgId, c.unitId);
+  const b = unit?.building;
+  const text = (v: unknown) => (v === null || v === undefined || v === '' ? null : String(v));
+  const orgAddress = org
+    ? [org.addressLine1, org.addressLine2, org.city, org.postalCode].filter(Boolean).join(', ')
+    : null;
+  const unitAddress = b
+    ? [b.addressLine1, b.addressLine2, b.city, b.postalCode].filter(Boolean).join(', ')
+    : null;
+  const owner = [...state.users.values()].find(
+    (u) => u.organizationId === c.orgId && u.role === 'OWNER',
+  );
+  const values: Record<string, [string | null, Source]> = {
+    renter_name: [text(renter?.name), 'RENTER_PROFILE'],
+    renter_surname: [text(renter?.surname), 'RENTER_PROFILE'],
+    renter_personal_code: [text(renter?.personalCode), 'RENTER_PROFILE'],
+    renter_email: [text(renter?.email), 'RENTER_PROFILE'],
+    renter_phone: [text(renter?.phone), 'RENTER_PROFILE'],
+    renter_address: [null, 'RENTER_ADDRESS'],
+    renter_bank_account: [null, 'RENTER_PROFILE'],
+    company_name: [null, 'PARTY'],
+    company_registration_number: [null, 'PARTY'],
+    company_vat_number: [null, 'PARTY'],
+    company_address: [null, 'PARTY'],
+    company_bank_account: [null, 'PARTY'],
+    renter_party_name: [
+      text([renter?.name, renter?.surname].filter(Boolean).join(' ')),
+      'RENTER_PROFILE',
+    ],
+    renter_party_code: [text(renter?.personalCode), 'RENTER_PROFILE'],
+    renter_party_address: [null, 'RENTER_ADDRESS'],
+    renter_party_bank_account: [null, 'RENTER_PROFILE'],
+    renter_is_business: ['false', 'PARTY'],
+    renter_is_personal: ['true', 'PARTY'],
+    owner_company_name: [text(org?.name), 'ORGANIZATION'],
+    owner_registration_number: [text(org?.registrationNumber), 'ORGANIZATION'],
+    owner_vat_number: [text(org?.vatNumber), 'ORGANIZATION'],
+    owner_personal_code: [text(owner?.personalCode), 'ORGANIZATION'],
+    owner_address: [text(orgAddress), 'ORGANIZATION'],
+    owner_bank_name: [text(org?.bankName), 'ORGANIZATION'],
+    owner_bank_account: [text(org?.bankAccountIban), 'ORGANIZATION'],
+    owner_name: [text([owner?.name, owner?.surname].filter(Boolean).join(' ')), 'ORGANIZATION'],
+    owner_phone: [text(owner?.phone), 'ORGANIZATION'],
+    owner_email: [text(owner?.email), 'ORGANIZATION'],
+    unit_name: [text(unit?.name), 'UNIT'],
+    unit_address: [text(unitAddress), 'UNIT'],
+    unit_area: [b ? `${b.areaSqm} m²` : null, 'UNIT'],
+    unit_rooms: [text(b?.rooms), 'UNIT'],
+    unit_floor: [text(b?.floor), 'UNIT'],
+    unit_cadastral_number: [text(b?.cadastralNumber), 'UNIT'],
+    contract_number: [c.number, 'CONTRACT'],
+    contract_start_date: [dmy(c.startDate), 'CONTRACT'],
+    contract_end_date: [c.endDate ? dmy(c.endDate) : null, 'CONTRACT'],
+    contract_rent: [euro(c.rentCents), 'CONTRACT'],
+    contract_deposit: [c.depositCents === null ? null : euro(c.depositCents), 'CONTRACT'],
+    contract_payment_day: [String(c.paymentDay), 'CONTRACT'],
+    contract_occupants: [text(c.occupants), 'CONTRACT'],
+    contract_date: [dmy(now()), 'CONTRACT'],
+    contract_vat_mode: [c.vatMode, 'CONTRACT'],
+    contract_deposit_in_first_invoice: [String(c.depositInFirstInvoice), 'CONTRACT'],
+  };
+  return values;
+}
+
+function checklist(state: SandboxState, c: StoredContract) {
+  const template = c.templateId ? state.contracts.templates.get(c.templateId) : undefined;
+  const known = knownValues(state, c);
+  return (template?.keys ?? []).map((key) => {
+    const found = Object.prototype.hasOwnProperty.call(known, key) ? known[key] : undefined;
+    const flag = key === 'renter_is_business' || key === 'renter_is_personal';
+    const original = found ? found[0] : null;
+    const override = Object.prototype.hasOwnProperty.call(c.overrides, key)
+      ? c.overrides[key]
+      : undefined;
+    const value = override ?? original;
+    return {
+      key,
+      status: value !== null ? 'OK' : found ? 'MISSING' : 'UNRECOGNIZED',
+      value,
+      source: found ? found[1] : null,
+      overridden: override !== undefined,
+      originalValue: original,
+      overridable: !flag,
+    };
+  });
+}
+
+function contractView(state: SandboxState, c: StoredContract) {
+  const renter = state.users.get(c.renterId);
+  const template = c.templateId ? state.contracts.templates.get(c.templateId) : undefined;
+  return {
+    id: c.id,
+    unitId: c.unitId,
+    template: template ? { id: template.id, name: template.name } : null,
+    number: c.number,
+    status: c.status,
+    startDate: c.startDate,
+    endDate: c.endDate,
+    rentCents: c.rentCents,
+    depositCents: c.depositCents,
+    paymentDay: c.paymentDay,
+    utilityBillingDay: c.utilityBillingDay,
+    vatMode: c.vatMode,
+    depositInFirstInvoice: c.depositInFirstInvoice,
+    occupants: c.occupants,
+    partyKind: 'PERSONAL',
+    renter: { id: c.renterId, name: renter?.name ?? null, surname: renter?.surname ?? null },
+    businessProfile: null,
+    hasPdf: c.hasPdf,
+    generatedAt: c.generatedAt,
+    sentAt: c.sentAt,
+    ownerSignedAt: c.ownerSignedAt,
+    renterSignedAt: c.renterSignedAt,
+    activatedAt: c.activatedAt,
+    endedAt: c.endedAt,
+    terminationNote: c.terminationNote,
+    signedPdfAvailable: c.ownerSignedAt !== null || c.manuallySignedAt !== null,
+    manuallySignedAt: c.manuallySignedAt,
+    manualSigningNote: c.manualSigningNote,
+    createdAt: c.createdAt,
+  };
+}
+
+function detailView(state: SandboxState, c: StoredContract) {
+  const variables = checklist(state, c);
+  return { ...contractView(state, c), variables, ready: variables.every((v) => v.status === 'OK') };
+}
+
+function myView(state: SandboxState, c: StoredContract) {
+  const {
+    template: _t,
+    depositInFirstInvoice: _d,
+    occupants: _o,
+    partyKind: _p,
+    renter: _r,
+    businessProfile: _b,
+    hasPdf: _h,
+    generatedAt: _g,
+    ...rest
+  } = contractView(state, c);
+  return rest;
+}
+
+const pdfSig = (id: string) => createHmac('sha256', PDF_KEY).update(id).digest('hex').slice(0, 32);
+
+function pdfUrl(origin: string, kind: 'contracts' | 'templates', id: string): Reply {
+  return ok({
+    url: `${origin}/files/${kind}/${encodeURIComponent(id)}.pdf?sig=${pdfSig(`${kind}:${id}`)}`,
+  });
+}
+
+// A one-page PDF with a few lines of plain Latin text (accents dropped for the base font).
+function simplePdf(lines: string[]): Buffer {
+  const clean = (s: string) =>
+    s
+      .normalize('NFD')
+      .replace(/[\u0300-\u036f]/g, '')
+      .replace(/[^A-Za-z0-9 .,:;/()+-]/g, '');
+  const body = lines
+    .map((line, i) => `BT /F1 12 Tf 72 ${760 - i * 18} Td (${clean(line)}) Tj ET`)
+    .join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${body.length} >>\nstream\n${body}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((obj, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${obj}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
+function contractPdf(state: SandboxState, c: StoredContract): Buffer {
+  const values = knownValues(state, c);
+  const v = (key: string) => c.overrides[key] ?? values[key]?.[0] ?? '-';
+  return simplePdf([
+    `Ires ligums Nr. ${c.number}`,
+    `Iznomatajs: ${v('owner_company_name')}`,
+    `Irnieks: ${v('renter_name')} ${v('renter_surname')}`,
+    `Ipasums: ${v('unit_address')}`,
+    `Ires maksa: ${euro(c.rentCents)} menesi`,
+    `No ${dmy(c.startDate)}${c.endDate ? ` lidz ${dmy(c.endDate)}` : ''}`,
+  ]);
+}
+
+function signingPage(session: string, c: StoredContract, side: 'owner' | 'renter'): string {
+  const s = escapeHtml(session);
+  return `<!doctype html>
+<html lang="lv"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Dokobit sandbox</title></head>
+<body style="font-family: sans-serif; max-width: 28rem; margin: 2rem auto; padding: 0 1rem">
+<h1>Dokobit sandbox</h1>
+<p>Līgums ${escapeHtml(c.number)} (${side === 'owner' ? 'izīrētājs' : 'īrnieks'})</p>
+<form method="get" action="/signing/complete">
+<input type="hidden" name="session" value="${s}">
+<p><button type="submit" name="decision" value="sign">Parakstīt</button>
+<button type="submit" name="decision" value="decline">Atteikties</button></p>
+</form></body></html>`;
+}
+
+function unitOwners(state: SandboxState, orgId: string): string[] {
+  return [...state.users.values()]
+    .filter((u) => u.organizationId === orgId && u.role === 'OWNER')
+    .map((u) => u.id);
+}
+
+function notifyContract(
+  state: SandboxState,
+  c: StoredContract,
+  to: string[],
+  kind: 'CONTRACT_SENT' | 'CONTRACT_ACTIVE' | 'CONTRACT_TERMINATED' | 'CONTRACT_WITHDRAWN',
+): void {
+  const unit = state.units.get(c.orgId, c.unitId);
+  state.notifications.addMany(to, kind, {
+    params: { contract: c.number, ...(unit ? { unit: unit.name } : {}) },
+    unitId: c.unitId,
+  });
+}
+
+const C = '/orgs/:orgId/contracts/:contractId';
+const T = '/orgs/:orgId/contract-templates';
+
+export const contractRoutes = [
+  route({
+    method: 'GET',
+    path: pathPattern('/orgs/:orgId/units/:unitId/contracts'),
+    auth: 'required',
+    query: ListQuery,
+    handle: ({ state, user, params, query }) => {
+      requireOwner(state, user, params.orgId);
+      const all = state.contracts
+        .contractsOfUnit(params.unitId)
+        .filter((c) => c.orgId === params.orgId);
+      return ok({
+        contracts: all
+          .slice((query.page - 1) * query.pageSize, query.page * query.pageSize)
+          .map((c) => contractView(state, c)),
+        total: all.length,
+        page: query.page,
+        pageSize: query.pageSize,
+        totalPages: Math.ceil(all.length / query.pageSize),
+      });
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern('/orgs/:orgId/units/:unitId/contracts'),
+    auth: 'required',
+    body: CreateBody,
+    handle: ({ state, user, params, body }) => {
+      requireOwner(state, user, params.orgId);
+      const unit = state.units.get(params.orgId, params.unitId);
+      if (!unit) throw new HttpError(404, 'UNIT_NOT_FOUND');
+      if (!unit.renterId) throw new HttpError(409, 'NO_RENTER_ATTACHED');
+      if (body.endDate !== undefined && body.endDate <= body.startDate) {
+        throw new HttpError(400, 'INVALID_PERIOD');
+      }
+      if (body.templateId !== undefined) orgTemplate(state, params.orgId, body.templateId);
+      const running = state.contracts.contractsOfUnit(unit.id).find((c) => c.status === 'ACTIVE');
+      if (running && (running.endDate === null || running.endDate >= instantOf(body.startDate))) {
+        throw new HttpError(409, 'CONTRACT_OVERLAP');
+      }
+      const id = state.contracts.newId('contract');
+      const stored: StoredContract = {
+        id,
+        orgId: params.orgId,
+        unitId: unit.id,
+        templateId: body.templateId ?? null,
+        number: body.number ?? `BN-${new Date().getUTCFullYear()}/${id.split('-')[1]}`,
+        status: 'DRAFT',
+        startDate: instantOf(body.startDate),
+        endDate: body.endDate ? instantOf(body.endDate) : null,
+        rentCents: body.rentCents,
+        depositCents: body.depositCents ?? null,
+        paymentDay: body.paymentDay,
+        utilityBillingDay: body.utilityBillingDay,
+        vatMode: body.vatMode,
+        depositInFirstInvoice: body.depositInFirstInvoice,
+        occupants: body.occupants ?? null,
+        renterId: unit.renterId,
+        hasPdf: false,
+        generatedAt: null,
+        sentAt: null,
+        ownerSignedAt: null,
+        renterSignedAt: null,
+        activatedAt: null,
+        endedAt: null,
+        terminationNote: null,
+        manuallySignedAt: null,
+        manualSigningNote: null,
+        signedFileKey: null,
+        createdAt: now(),
+        overrides: {},
+      };
+      state.contracts.contracts.set(id, stored);
+      return ok(contractView(state, stored));
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: pathPattern(C),
+    auth: 'required',
+    handle: ({ state, user, params }) => {
+      requireOwner(state, user, params.orgId);
+      return ok(detailView(state, orgContract(state, params.orgId, params.contractId)));
+    },
+  }),
+
+  route({
+    method: 'PATCH',
+    path: pathPattern(C),
+    auth: 'required',
+    body: UpdateBody,
+    handle: ({ state, user, params, body }) => {
+      requireOwner(state, user, params.orgId);
+      const c = orgContract(state, params.orgId, params.contractId);
+      if (c.status !== 'DRAFT') throw new HttpError(409, 'CONTRACT_NOT_EDITABLE');
+      if (body.endDate !== null && body.endDate <= body.startDate) {
+        throw new HttpError(400, 'INVALID_PERIOD');
+      }
+      if (body.templateId !== undefined) {
+        orgTemplate(state, params.orgId, body.templateId);
+        c.templateId = body.templateId;
+      }
+      if (body.number !== undefined) c.number = body.number;
+      c.startDate = instantOf(body.startDate);
+      c.endDate = body.endDate === null ? null : instantOf(body.endDate);
+      c.rentCents = body.rentCents;
+      c.depositCents = body.depositCents;
+      c.paymentDay = body.paymentDay;
+      c.utilityBillingDay = body.utilityBillingDay;
+      c.vatMode = body.vatMode;
+      c.depositInFirstInvoice = body.depositInFirstInvoice;
+      c.occupants = body.occupants === '' ? null : body.occupants;
+      c.hasPdf = false;
+      c.generatedAt = null;
+      return ok(contractView(state, c));
+    },
+  }),
+
+  route({
+    method: 'DELETE',
+    path: pathPattern(C),
+    auth: 'required',
+    handle: ({ state, user, params }) => {
+      requireOwner(state, user, params.orgId);
+      const c = orgContract(state, params.orgId, params.contractId);
+      if (['ACTIVE', 'TERMINATED', 'ENDED'].includes(c.status)) {
+        throw new HttpError(409, 'CONTRACT_SETTLED');
+      }
+      state.contracts.contracts.delete(c.id);
+      return success();
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern(`${C}/generate`),
+    auth: 'required',
+    handle: ({ state, user, params }) => {
+      requireOwner(state, user, params.orgId);
+      const c = orgContract(state, params.orgId, params.contractId);
+      if (c.status !== 'DRAFT') throw new HttpError(409, 'CONTRACT_NOT_EDITABLE');
+      if (!c.templateId) throw new HttpError(409, 'NO_TEMPLATE');
+      if (!checklist(state, c).every((v) => v.status === 'OK')) {
+        throw new HttpError(409, 'VARIABLES_MISSING');
+      }
+      c.hasPdf = true;
+      c.generatedAt = now();
+      return ok(detailView(state, c));
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern(`${C}/send`),
+    auth: 'required',
+    handle: ({ state, user, params }) => {
+      requireOwner(state, user, params.orgId);
+      const c = orgContract(state, params.orgId, params.contractId);
+      if (c.status !== 'DRAFT' || !c.hasPdf) throw new HttpError(409, 'CONTRACT_NOT_SENDABLE');
+      c.status = 'PENDING_OWNER_SIGNATURE';
+      c.sentAt = now();
+      return ok(contractView(state, c));
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern(`${C}/withdraw`),
+    auth: 'required',
+    handle: ({ state, user, params }) => {
+      requireOwner(state, user, params.orgId);
+      const c = orgContract(state, params.orgId, params.contractId);
+      if (c.status !== 'PENDING_OWNER_SIGNATURE' && c.status !== 'READY_TO_SIGN') {
+        throw new HttpError(409, 'CONTRACT_NOT_WITHDRAWABLE');
+      }
+      const wasWithRenter = c.status === 'READY_TO_SIGN';
+      c.status = 'DRAFT';
+      c.sentAt = null;
+      c.ownerSignedAt = null;
+      if (wasWithRenter) notifyContract(state, c, [c.renterId], 'CONTRACT_WITHDRAWN');
+      return ok(contractView(state, c));
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern(`${C}/terminate`),
+    auth: 'required',
+    body: TerminateBody,
+    handle: ({ state, user, params, body }) => {
+      requireOwner(state, user, params.orgId);
+      const c = orgContract(state, params.orgId, params.contractId);
+      if (c.status !== 'ACTIVE') throw new HttpError(409, 'CONTRACT_NOT_ACTIVE');
+      c.status = 'TERMINATED';
+      c.endedAt = now();
+      c.terminationNote = body.note ?? null;
+      notifyContract(state, c, [c.renterId], 'CONTRACT_TERMINATED');
+      return ok({ ...contractView(state, c), invoicesBeyondTermination: [] });
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: pathPattern(`${C}/pdf`),
+    auth: 'required',
+    handle: ({ state, user, params, origin }) => {
+      requireOwner(state, user, params.orgId);
+      const c = orgContract(state, params.orgId, params.contractId);
+      if (!c.hasPdf) throw new HttpError(409, 'PDF_NOT_GENERATED');
+      return pdfUrl(origin, 'contracts', c.id);
+    },
+  }),
+
+  route({
+    method: 'PUT',
+    path: pathPattern(`${C}/variables/:key`),
+    auth: 'required',
+    body: VariableBody,
+    handle: ({ state, user, params, body }) => {
+      requireOwner(state, user, params.orgId);
+      const c = orgContract(state, params.orgId, params.contractId);
+      if (c.status !== 'DRAFT') throw new HttpError(409, 'CONTRACT_NOT_EDITABLE');
+      const entry = checklist(state, c).find((v) => v.key === params.key);
+      if (!entry) throw new HttpError(404, 'VARIABLE_NOT_FOUND');
+      if (!entry.overridable) throw new HttpError(409, 'VARIABLE_NOT_OVERRIDABLE');
+      c.overrides[params.key] = body.value.trim();
+      c.hasPdf = false;
+      c.generatedAt = null;
+      return ok(detailView(state, c));
+    },
+  }),
+
+  route({
+    method: 'DELETE',
+    path: pathPattern(`${C}/variables/:key`),
+    auth: 'required',
+    handle: ({ state, user, params }) => {
+      requireOwner(state, user, params.orgId);
+      const c = orgContract(state, params.orgId, params.contractId);
+      if (c.status !== 'DRAFT') throw new HttpError(409, 'CONTRACT_NOT_EDITABLE');
+      delete c.overrides[params.key];
+      c.hasPdf = false;
+      c.generatedAt = null;
+      return ok(detailView(state, c));
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern(`${C}/signing-url`),
+    auth: 'required',
+    handle: ({ state, user, params, origin }) => {
+      requireOwner(state, user, params.orgId);
+      const c = orgContract(state, params.orgId, params.contractId);
+      if (c.status !== 'PENDING_OWNER_SIGNATURE') throw new HttpError(409, 'NOT_SIGNABLE');
+      const session = state.contracts.newSigningSession(c.id, 'owner');
+      return ok({ url: `${origin}/signing/page?session=${session}` });
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern(`${C}/signing/refresh`),
+    auth: 'required',
+    handle: ({ state, user, params }) => {
+      requireOwner(state, user, params.orgId);
+      return ok(contractView(state, orgContract(state, params.orgId, params.contractId)));
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern(`${C}/manual-signature`),
+    auth: 'required',
+    body: ManualSignatureBody,
+    handle: ({ state, user, params, body }) => {
+      requireOwner(state, user, params.orgId);
+      const c = orgContract(state, params.orgId, params.contractId);
+      if (!['DRAFT', 'PENDING_OWNER_SIGNATURE', 'READY_TO_SIGN'].includes(c.status)) {
+        throw new HttpError(409, 'ALREADY_SIGNED');
+      }
+      const upload = state.contracts.uploads.get(body.fileKey);
+      if (!upload || upload.orgId !== c.orgId || upload.kind !== 'signed' || !upload.bytes) {
+        throw new HttpError(404, 'DOCUMENT_MISSING');
+      }
+      c.status = 'ACTIVE';
+      c.manuallySignedAt = instantOf(body.signedOn);
+      c.manualSigningNote = body.note ?? null;
+      c.activatedAt = now();
+      c.signedFileKey = body.fileKey;
+      notifyContract(state, c, [c.renterId], 'CONTRACT_ACTIVE');
+      return ok(contractView(state, c));
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern('/orgs/:orgId/signed-document-uploads'),
+    auth: 'required',
+    body: UploadTargetBody,
+    handle: ({ state, user, params, origin }) => {
+      requireOwner(state, user, params.orgId);
+      const fileKey = state.contracts.newFileKey(params.orgId, 'signed', PDF);
+      return ok({ uploadUrl: `${origin}/uploads/documents/${fileKey}`, fileKey });
+    },
+  }),
+
+  route({
+    method: 'PUT',
+    path: pathPattern('/uploads/documents/:fileKey'),
+    auth: 'none',
+    rawBody: true,
+    handle: ({ state, params, bytes, contentType }) => {
+      const upload = state.contracts.uploads.get(params.fileKey);
+      if (!upload || upload.bytes) throw new HttpError(404, 'UPLOAD_NOT_FOUND');
+      if (bytes.length === 0) throw new HttpError(400, 'EMPTY_UPLOAD');
+      if (contentType !== upload.contentType) throw new HttpError(400, 'CONTENT_TYPE_MISMATCH');
+      upload.bytes = bytes;
+      return success();
+    },
+  }),
+
+  // --- the renter's side ---
+
+  route({
+    method: 'GET',
+    path: pathPattern('/me/units/:unitId/contracts'),
+    auth: 'required',
+    handle: ({ state, user, params }) =>
+      ok({
+        contracts: state.contracts
+          .contractsOfUnit(params.unitId)
+          .filter((c) => c.renterId === user.id && c.status !== 'DRAFT')
+          .map((c) => myView(state, c)),
+      }),
+  }),
+
+  route({
+    method: 'GET',
+    path: pathPattern('/me/contracts/:contractId'),
+    auth: 'required',
+    handle: ({ state, user, params }) =>
+      ok(myView(state, myContract(state, user, params.contractId))),
+  }),
+
+  route({
+    method: 'GET',
+    path: pathPattern('/me/contracts/:contractId/pdf'),
+    auth: 'required',
+    handle: ({ state, user, params, origin }) => {
+      const c = myContract(state, user, params.contractId);
+      return pdfUrl(origin, 'contracts', c.id);
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern('/me/contracts/:contractId/signing-url'),
+    auth: 'required',
+    handle: ({ state, user, params, origin }) => {
+      const c = myContract(state, user, params.contractId);
+      if (c.status !== 'READY_TO_SIGN') throw new HttpError(409, 'NOT_SIGNABLE');
+      const session = state.contracts.newSigningSession(c.id, 'renter');
+      return ok({ url: `${origin}/signing/page?session=${session}` });
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern('/me/contracts/:contractId/signing/refresh'),
+    auth: 'required',
+    handle: ({ state, user, params }) =>
+      ok(myView(state, myContract(state, user, params.contractId))),
+  }),
+
+  // --- the hosted signing page ---
+
+  route({
+    method: 'GET',
+    path: '/signing/page',
+    auth: 'none',
+    query: SigningPageQuery,
+    handle: ({ state, query }) => {
+      const session = state.contracts.signing.get(query.session);
+      const c = session && state.contracts.contracts.get(session.contractId);
+      if (!session || !c) throw new HttpError(404, 'SIGNING_SESSION_NOT_FOUND');
+      return { status: 200, html: signingPage(query.session, c, session.side) };
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: '/signing/complete',
+    auth: 'none',
+    query: SigningCompleteQuery,
+    handle: ({ state, query }) => {
+      const session = state.contracts.signing.get(query.session);
+      const c = session && state.contracts.contracts.get(session.contractId);
+      if (!session || !c) throw new HttpError(404, 'SIGNING_SESSION_NOT_FOUND');
+      state.contracts.signing.delete(query.session);
+      if (query.decision === 'sign') {
+        if (session.side === 'owner' && c.status === 'PENDING_OWNER_SIGNATURE') {
+          c.status = 'READY_TO_SIGN';
+          c.ownerSignedAt = now();
+          notifyContract(state, c, [c.renterId], 'CONTRACT_SENT');
+        } else if (session.side === 'renter' && c.status === 'READY_TO_SIGN') {
+          c.status = 'ACTIVE';
+          c.renterSignedAt = now();
+          c.activatedAt = c.renterSignedAt;
+          notifyContract(state, c, unitOwners(state, c.orgId), 'CONTRACT_ACTIVE');
+        }
+      }
+      const done = query.decision === 'sign' ? 'Parakstīts.' : 'Parakstīšana atcelta.';
+      // No return link: the app goes on once the user closes this window.
+      return {
+        status: 200,
+        html: `<!doctype html><html lang="lv"><head><meta charset="utf-8"><title>Dokobit sandbox</title></head><body><p>${escapeHtml(done)} Varat aizvērt šo logu.</p></body></html>`,
+      };
+    },
+  }),
+
+  route({
+    method: 'GET',
+    // Only these two kinds: other features serve their own files under /files/.
+    path: /^\/files\/(?<kind>contracts|templates)\/(?<file>[^/]+)$/,
+    auth: 'none',
+    query: PdfQuery,
+    handle: ({ state, params, query }) => {
+      const id = /^(.+)\.pdf$/.exec(params.file)?.[1];
+      if (id === undefined || (params.kind !== 'contracts' && params.kind !== 'templates')) {
+        throw new HttpError(404, 'NOT_FOUND');
+      }
+      if (pdfSig(`${params.kind}:${id}`) !== query.sig) throw new HttpError(404, 'NOT_FOUND');
+      if (params.kind === 'contracts') {
+        const c = state.contracts.contracts.get(id);
+        if (!c) throw new HttpError(404, 'NOT_FOUND');
+        return { status: 200, body: contractPdf(state, c), contentType: PDF };
+      }
+      const t = state.contracts.templates.get(id);
+      if (!t) throw new HttpError(404, 'NOT_FOUND');
+      return {
+        status: 200,
+        body: simplePdf([`Veidne: ${t.name}`, ...t.keys.map((k) => `{{${k}}}`)]),
+        contentType: PDF,
+      };
+    },
+  }),
+
+  // --- templates ---
+
+  route({
+    method: 'GET',
+    path: pathPattern(T),
+    auth: 'required',
+    query: z.object({ page: z.literal('1'), pageSize: z.literal('50') }).strict(),
+    handle: ({ state, user, params }) => {
+      requireOwner(state, user, params.orgId);
+      const list = state.contracts.templatesOf(params.orgId).slice(0, 50);
+      return ok({
+        templates: list.map((t) => templateView(t)),
+        total: list.length,
+        page: 1,
+        pageSize: 50,
+        totalPages: list.length > 0 ? 1 : 0,
+      });
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern(`${T}/uploads`),
+    auth: 'required',
+    handle: ({ state, user, params, origin }) => {
+      requireOwner(state, user, params.orgId);
+      const fileKey = state.contracts.newFileKey(params.orgId, 'template', DOCX);
+      return ok({ uploadUrl: `${origin}/uploads/templates/${fileKey}`, fileKey });
+    },
+  }),
+
+  route({
+    method: 'PUT',
+    path: pathPattern('/uploads/templates/:fileKey'),
+    auth: 'none',
+    rawBody: true,
+    handle: ({ state, params, bytes, contentType }) => {
+      const upload = state.contracts.uploads.get(params.fileKey);
+      if (!upload || upload.bytes || upload.kind !== 'template') {
+        throw new HttpError(404, 'UPLOAD_NOT_FOUND');
+      }
+      if (bytes.length === 0) throw new HttpError(400, 'EMPTY_UPLOAD');
+      if (contentType !== upload.contentType) throw new HttpError(400, 'CONTENT_TYPE_MISMATCH');
+      upload.bytes = bytes;
+      return success();
+    },
+  }),
+
+  route({
+    method: 'POST',
+    path: pathPattern(T),
+    auth: 'required',
+    body: CreateTemplateBody,
+    handle: ({ state, user, params, body }) => {
+      requireOwner(state, user, params.orgId);
+      const upload = state.contracts.uploads.get(body.fileKey);
+      if (!upload || upload.orgId !== params.orgId || upload.kind !== 'template' || !upload.bytes) {
+        throw new HttpError(404, 'UPLOAD_NOT_FOUND');
+      }
+      const keys = docxVariableKeys(upload.bytes);
+      if (keys === null) throw new HttpError(400, 'INVALID_TEMPLATE_FILE');
+      state.contracts.uploads.delete(body.fileKey);
+      const template: StoredTemplate = {
+        id: state.contracts.newId('tpl'),
+        orgId: params.orgId,
+        name: body.name,
+        isDefault: state.contracts.templatesOf(params.orgId).length === 0,
+        keys,
+        createdAt: now(),
+      };
+      state.contracts.templates.set(template.id, template);
+      return ok(templateView(template));
+    },
+  }),
+
+  route({
+    method: 'PATCH',
+    path: pathPattern(`${T}/:templateId`),
+    auth: 'required',
+    body: UpdateTemplateBody,
+    handle: ({ state, user, params, body }) => {
+      requireOwner(state, user, params.orgId);
+      const template = orgTemplate(state, params.orgId, params.templateId);
+      if ('name' in body) template.name = body.name;
+      else {
+        for (const other of state.contracts.templatesOf(params.orgId)) other.isDefault = false;
+        template.isDefault = true;
+      }
+      return ok(templateView(template));
+    },
+  }),
+
+  route({
+    method: 'DELETE',
+    path: pathPattern(`${T}/:templateId`),
+    auth: 'required',
+    handle: ({ state, user, params }) => {
+      requireOwner(state, user, params.orgId);
+      const template = orgTemplate(state, params.orgId, params.templateId);
+      state.contracts.templates.delete(template.id);
+      // Contracts made from it keep their content but no longer name it.
+      for (const c of state.contracts.contracts.values()) {
+        if (c.templateId === template.id) c.templateId = null;
+      }
+      return success();
+    },
+  }),
+
+  route({
+    method: 'GET',
+    path: pathPattern(`${T}/:templateId/preview`),
+    auth: 'required',
+    handle: ({ state, user, params, origin }) => {
+      requireOwner(state, user, params.orgId);
+      const template = orgTemplate(state, params.orgId, params.templateId);
+      return pdfUrl(origin, 'templates', template.id);
+    },
+  }),
+];
+
+const KNOWN_KEYS = new Set(Object.keys(knownValuesShape()));
+
+function knownValuesShape(): Record<string, true> {
+  return Object.fromEntries(
+    [
+      'renter_name',
+      'renter_surname',
+      'renter_personal_code',
+      'renter_email',
+      'renter_phone',
+      'renter_address',
+      'renter_bank_account',
+      'company_name',
+      'company_registration_number',
+      'company_vat_number',
+      'company_address',
+      'company_bank_account',
+      'renter_party_name',
+      'renter_party_code',
+      'renter_party_address',
+      'renter_party_bank_account',
+      'renter_is_business',
+      'renter_is_personal',
+      'owner_company_name',
+      'owner_registration_number',
+      'owner_vat_number',
+      'owner_personal_code',
+      'owner_address',
+      'owner_bank_name',
+      'owner_bank_account',
+      'owner_name',
+      'owner_phone',
+      'owner_email',
+      'unit_name',
+      'unit_address',
+      'unit_area',
+      'unit_rooms',
+      'unit_floor',
+      'unit_cadastral_number',
+      'contract_number',
+      'contract_start_date',
+      'contract_end_date',
+      'contract_rent',
+      'contract_deposit',
+      'contract_payment_day',
+      'contract_occupants',
+      'contract_date',
+      'contract_vat_mode',
+      'contract_deposit_in_first_invoice',
+    ].map((k) => [k, true]),
+  );
+}
+
+function templateView(t: StoredTemplate) {
+  return {
+    id: t.id,
+    name: t.name,
+    isDefault: t.isDefault,
+    variables: t.keys.map((key) => ({ key, recognized: KNOWN_KEYS.has(key) })),
+    createdAt: t.createdAt,
+  };
+}
