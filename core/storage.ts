@@ -1,19 +1,9 @@
-import * as SecureStore from 'expo-secure-store';
-
 // The phone keeps a handful of short values (session token, push token, theme mode,
-// language, analytics opt-out) in the platform's secure store and nothing else.
+// language, analytics opt-out) in the platform's secure store and nothing else; only the
+// store differs on the web build (`storage-backend.web.ts`).
+import { secureStorage } from './storage-backend';
 
-export const secureStorage = {
-  getItem(key: string): Promise<string | null> {
-    return SecureStore.getItemAsync(key);
-  },
-  setItem(key: string, value: string): Promise<void> {
-    return SecureStore.setItemAsync(key, value);
-  },
-  deleteItem(key: string): Promise<void> {
-    return SecureStore.deleteItemAsync(key);
-  },
-};
+export { secureStorage };
 
 /** Reads a stored setting; any failure reads as "nothing stored". */
 export async function loadSetting(key: string): Promise<string | null> {

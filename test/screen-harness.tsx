@@ -1,9 +1,8 @@
 // One screen drawn at its route inside a signed-in session whose user record the test server
 // answers: for the screens of a feature tested against real HTTP.
 import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
-import { Modal } from 'react-native';
 
 import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
 import type { TestServer } from '@/test/http-server';
@@ -47,9 +46,4 @@ export async function renderScreenInSession(
   return { app, client };
 }
 
-/** Lets the open sheet take touches, as its window does once shown. */
-export function showSheet() {
-  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
-}
-
-export const sheetGone = () => waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
+export { isSheetOpen, sheetGone, showSheet } from '@/test/session-harness';

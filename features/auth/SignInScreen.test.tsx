@@ -5,12 +5,12 @@ import { SignInScreen } from './SignInScreen';
 
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
-import { Modal, Text } from 'react-native';
+import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { SESSION_TOKEN_KEY } from '@/core/session';
 import { themes } from '@/core/theme';
-import { apiUser, secureStore, session } from '@/test/session-harness';
+import { apiUser, isSheetOpen, secureStore, session, showSheet } from '@/test/session-harness';
 
 import { closeSheet, renderInSession, setupSignInTest } from './test-kit';
 
@@ -61,7 +61,7 @@ async function pressEid(name = EID_BUTTON) {
 
 async function openEmailSheet() {
   fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
-  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  showSheet();
   await screen.findByPlaceholderText('Email');
 }
 
@@ -168,7 +168,7 @@ describe('SignInScreen: the e-mail sheet', () => {
     // Still closing: the reset screen waits for the sheet's end.
     expect(app.getPathname()).toBe('/');
     await waitFor(() => expect(app.getPathnameWithParams()).toBe(url));
-    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(isSheetOpen()).toBe(false);
   });
 
   it('never opens the reset screen when the sheet is simply closed', async () => {

@@ -5,9 +5,10 @@ import { SignInSheet } from './SignInSheet';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { closeSheet, renderInSession, setupSignInTest } from './test-kit';
+import { showSheet } from '@/test/session-harness';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () =>
@@ -39,7 +40,7 @@ function renderLanding() {
 
 async function openSheet() {
   fireEvent.press(screen.getByRole('button', { name: 'Open sign-in' }));
-  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  showSheet();
   await screen.findByText('Sign in with a verified identity');
 }
 

@@ -3,11 +3,15 @@
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
-import { Modal } from 'react-native';
 
 import { i18nInstance } from '@/core/i18n';
 import { setupTestServer, type TestServer } from '@/test/http-server';
-import { newTestQueryClient, session, SessionTestProviders } from '@/test/session-harness';
+import {
+  newTestQueryClient,
+  session,
+  SessionTestProviders,
+  sheetGone,
+} from '@/test/session-harness';
 
 /** The test server, English texts and quiet session diagnostics for every test. */
 export function setupSignInTest(): TestServer {
@@ -47,5 +51,5 @@ export async function renderInSession(
 
 export async function closeSheet() {
   fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
-  await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
+  await sheetGone();
 }

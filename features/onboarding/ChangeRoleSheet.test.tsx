@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import type { ApiUser } from '@/core/session';
 import type { TestReply } from '@/test/http-server';
-import { apiUser, session } from '@/test/session-harness';
+import { apiUser, session, sheetGone, showSheet } from '@/test/session-harness';
 
 import { ChangeRoleSheet } from './ChangeRoleSheet';
 import { renderSignedIn, setupOnboardingTest } from './test-kit';
@@ -56,7 +56,7 @@ async function renderSheet(user: ApiUser = OWNER) {
 async function openSheet() {
   fireEvent.press(await screen.findByRole('button', { name: 'Change role' }));
   // The sheet takes touches once its window is shown.
-  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  showSheet();
   await screen.findByText('Change role?');
 }
 
@@ -114,7 +114,7 @@ describe('ChangeRoleSheet', () => {
     await confirm();
     await screen.findByText(LOCKED);
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
+    await sheetGone();
     await openSheet();
     expect(screen.queryByText(LOCKED)).toBeNull();
   });
@@ -154,7 +154,7 @@ describe('ChangeRoleSheet', () => {
     await confirm();
     await waitFor(() => expect(server.requestsTo('POST', '/onboarding/reset')).toHaveLength(1));
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
+    await sheetGone();
     release(resetDone());
     await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(false));
   });

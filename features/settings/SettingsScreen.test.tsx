@@ -8,7 +8,7 @@ import {
   testRouter,
   waitFor,
 } from 'expo-router/testing-library';
-import { Modal, RefreshControl, StyleSheet, Text } from 'react-native';
+import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import { i18nInstance } from '@/core/i18n';
@@ -19,9 +19,12 @@ import {
   apiOrganization,
   apiUser as sessionUser,
   newTestQueryClient,
+  pressBackOnSheet,
   secureStore,
   session,
   SessionTestProviders,
+  sheetGone,
+  showSheet,
 } from '@/test/session-harness';
 
 import { SettingsScreen } from './SettingsScreen';
@@ -125,11 +128,9 @@ const TECHNICIAN_ROWS = ['Personal details', ...COMMON_TAIL];
 async function openSignOutSheet() {
   fireEvent.press(screen.getByRole('button', { name: 'Sign out of the app' }));
   // The sheet takes touches once its window is shown.
-  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  showSheet();
   await screen.findByText('Sign out?');
 }
-
-const sheetGone = () => waitFor(() => expect(screen.UNSAFE_queryByType(Modal)).toBeNull());
 
 beforeAll(() => i18nInstance.changeLanguage('en'));
 beforeEach(() => {
@@ -217,7 +218,7 @@ describe('SettingsScreen: signing out', () => {
       'the close button',
       () => fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[1]),
     ],
-    ['the back key', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['the back key', () => pressBackOnSheet()],
   ])('%s closes the sheet and keeps the session', async (_way, dismiss) => {
     secureStore.__store.set(PUSH_TOKEN_KEY, PUSH_TOKEN);
     await renderSettings(apiUser());
@@ -314,7 +315,7 @@ describe('SettingsScreen: changing the role', () => {
       return { body: { user: reset } };
     });
     fireEvent.press(screen.getByRole('button', { name: 'Change role' }));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+    showSheet();
     await screen.findByText('Change role?');
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Choose another role' }));
@@ -326,7 +327,7 @@ describe('SettingsScreen: changing the role', () => {
   it('closes the change-role sheet on Cancel without calling the server', async () => {
     await renderSettings(apiUser());
     fireEvent.press(screen.getByRole('button', { name: 'Change role' }));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+    showSheet();
     await screen.findByText('Change role?');
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await sheetGone();

@@ -1,3 +1,1 @@
-import { ListingDetailScreen } from '@/features/listings';
-
-export default ListingDetailScreen;
+export { ListingDetailScreen as default } from '@/features/listings';

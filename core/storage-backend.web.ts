@@ -20,16 +20,3 @@ export const secureStorage = {
     store()?.removeItem(key);
   },
 };
-
-export async function loadSetting(key: string): Promise<string | null> {
-  try {
-    return (await secureStorage.getItem(key)) ?? null;
-  } catch {
-    return null;
-  }
-}
-
-export function saveSetting(key: string, value: string | null): void {
-  const write = value === null ? secureStorage.deleteItem(key) : secureStorage.setItem(key, value);
-  write.catch(() => undefined);
-}
