@@ -32,10 +32,10 @@ async function payThroughHostedPage(page: Page, decision: 'Maksāt' | 'Atcelt ma
 describe('invoice journeys', () => {
   setupJourneys();
 
-  it('lets the renter pay an unpaid invoice online and see it paid after the return', async () => {
+  it('lets the renter pay an unpaid invoice from his unit page and see it paid after the return', async () => {
     const page = await newPage();
-    await signInAs(page, 'renter', '/units/unit-1/invoices');
-    await page.getByText(inv.title, { exact: true }).first().waitFor();
+    await signInAs(page, 'renter', '/units/unit-1');
+    await page.getByText(inv.sectionLabel, { exact: true }).first().waitFor();
     // inv-1, the March rent, is the newest unpaid one.
     await openFromList(page, /^Termiņš 15\.03\.2025$/);
     await landsOn(page, '/invoices/inv-1');

@@ -1,15 +1,19 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
+import { VOICE_TRANSCRIPT } from '../sandbox/store-requests';
 import {
+  appUrl,
+  findChromium,
   landsOn,
   newPage,
   pageProblems,
   sandboxCall,
   sandboxRequests,
+  SESSION_TOKEN_KEY,
   sessionTokenFor,
   setupJourneys,
   signInAs,
@@ -107,17 +111,24 @@ describe('request list journeys', () => {
     assert.deepEqual(pageProblems(page), []);
   });
 
-  it("lists one unit's requests", async () => {
+  it("leads from a unit page's requests section to the unit's list", async () => {
     const page = await newPage();
-    await signInAs(page, 'owner', '/units/unit-1/requests');
-    await page.getByText('Tek virtuves krāns', { exact: true }).waitFor();
-    await page.getByText('Balkona durvis velk', { exact: true }).waitFor();
+    await signInAs(page, 'owner', '/units/unit-1');
+    // The section previews three of the unit's six requests.
+    const seeAll = page.getByRole('button', { name: lv.common.seeAll.replace('{{value}}', '6') });
+    await seeAll.waitFor();
+    await page.getByText('Tek virtuves krāns', { exact: true }).first().waitFor();
+    await seeAll.click();
+    await landsOn(page, '/units/unit-1/requests');
+    await page
+      .getByText('Balkona durvis velk', { exact: true })
+      .filter({ visible: true })
+      .first()
+      .waitFor();
     assert.equal(await page.getByText('Mirgo gaisma gaitenī', { exact: true }).count(), 0);
     const calls = await listCalls('/orgs/org-berzins/units/unit-1/requests');
-    assert.deepEqual(
-      calls.map((e) => e.query),
-      [{ page: '1', pageSize: '20' }],
-    );
+    assert.ok(calls.length >= 1);
+    assert.ok(calls.every((e) => e.query.page === '1' && e.query.pageSize === '20'));
     assert.deepEqual(pageProblems(page), []);
   });
 });
@@ -205,5 +216,68 @@ describe('a renter reports a fault', () => {
     await pill(page, r.filters.closed).click();
     await page.getByRole('button', { name: /Tek krāns vannas istabā/ }).waitFor();
     assert.deepEqual(pageProblems(page), []);
+  });
+});
+
+describe('a renter speaks his fault', () => {
+  setupJourneys();
+
+  it("records a voice memo with the browser's fake microphone and sends it without a description", async () => {
+    // The shared pages have no microphone; this one gets Chromium's fake device.
+    const browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        '--disable-gpu',
+        '--disable-dev-shm-usage',
+      ],
+    });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        locale: 'lv-LV',
+        timezoneId: 'Europe/Riga',
+        permissions: ['microphone'],
+      });
+      const page = await context.newPage();
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      const token = await sessionTokenFor('renter');
+      await page.goto(appUrl('/favicon.ico'));
+      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+        SESSION_TOKEN_KEY,
+        token,
+      ] as const);
+      await page.goto(appUrl('/requests/create'));
+
+      await page.getByRole('button', { name: lv.voiceMemo.record, exact: true }).click();
+      await page.getByRole('button', { name: lv.voiceMemo.stop, exact: true }).waitFor();
+      await page.waitForTimeout(1600);
+      await page.getByRole('button', { name: lv.voiceMemo.stop, exact: true }).click();
+      // The sandbox hears the same sentence in every memo.
+      await page.getByText(VOICE_TRANSCRIPT, { exact: true }).waitFor();
+      await page.getByLabel(r.form.titleLabel, { exact: true }).fill('Tek krāns');
+      await page.getByRole('button', { name: r.form.submit, exact: true }).click();
+      await page.waitForURL((url) => url.pathname !== '/requests/create');
+
+      const created = (await sandboxRequests()).find(
+        (e) => e.method === 'POST' && e.path === '/me/requests',
+      );
+      assert.ok(created);
+      const body = created.body as {
+        description: string;
+        voiceMemos: { url: string; durationMs: number; waveform: number[]; transcript?: string }[];
+      };
+      assert.equal(body.description, '');
+      assert.equal(body.voiceMemos.length, 1);
+      assert.equal(body.voiceMemos[0].transcript, VOICE_TRANSCRIPT);
+      assert.equal(body.voiceMemos[0].waveform.length, 40);
+      assert.ok(body.voiceMemos[0].durationMs >= 1000, `${body.voiceMemos[0].durationMs} ms`);
+      assert.deepEqual(problems, []);
+    } finally {
+      await browser.close();
+    }
   });
 });

@@ -16,7 +16,7 @@ class FakeRecorder {
   released = false;
 
   get currentTime(): number {
-    return this.elapsedMs / 1000;
+    return audioControl.noCurrentTime ? 0 : this.elapsedMs / 1000;
   }
 
   async prepareToRecordAsync(): Promise<void> {
@@ -108,6 +108,8 @@ export const audioControl = {
   permissionGranted: true,
   prepareFails: false,
   noFile: false,
+  /** The recorder reports no current time of its own, as on the web build. */
+  noCurrentTime: false,
   recorders: [] as FakeRecorder[],
   players: [] as FakePlayer[],
   /** The recorder made last. */
@@ -120,6 +122,7 @@ export const audioControl = {
     this.permissionGranted = true;
     this.prepareFails = false;
     this.noFile = false;
+    this.noCurrentTime = false;
     this.recorders = [];
     this.players = [];
     requestRecordingPermissionsAsync.mockClear();

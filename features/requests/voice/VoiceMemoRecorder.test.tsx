@@ -6,6 +6,7 @@ import { audioControl, setAudioModeAsync } from '@/test/expo-audio-mock';
 
 import { useVoiceMemoList, type StoredVoiceMemo, type VoiceMemoList } from './useVoiceMemoList';
 import { VoiceMemoRecorder } from './VoiceMemoRecorder';
+import { formatVoiceDuration } from './waveform';
 
 const MESSAGES = {
   tapToRecord: 'Record a voice memo',
@@ -74,12 +75,17 @@ const press = (label: string) => fireEvent.press(screen.getByRole('button', { na
 /** Lets the recorder's 80 ms refresh see the platform's state. */
 const refresh = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 
-async function recordFor(ms: number, metering?: number) {
+/** Records until the platform reports `ms`; the clock shows it once the refresh has read it. */
+async function recordFor(ms: number, metering?: number, limitMs = 300000) {
+  // The level is there from the first reading, so every sample carries it.
+  audioControl.recorder.metering = metering;
   press('Record');
   await waitFor(() => expect(audioControl.recorder.isRecording).toBe(true));
-  audioControl.recorder.elapsedMs = ms;
-  audioControl.recorder.metering = metering;
+  // A few readings at the level before the length moves, so the waveform has samples.
   await refresh();
+  audioControl.recorder.elapsedMs = ms;
+  if (ms < limitMs) await screen.findByText(formatVoiceDuration(ms));
+  else await refresh();
 }
 
 beforeEach(() => audioControl.reset());
@@ -112,6 +118,15 @@ describe('VoiceMemoRecorder', () => {
     press('Delete voice memo');
     expect(screen.getByRole('button', { name: 'Record' })).toBeTruthy();
     expect(latest.list?.uploaded).toEqual([]);
+  });
+
+  it('takes the length from the last reading when the recorder reports no time of its own', async () => {
+    audioControl.noCurrentTime = true;
+    const { upload } = render();
+    await recordFor(2600, -12);
+    press('Finish recording');
+    await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
+    expect(latest.list?.memos[0].durationMs).toBe(2600);
   });
 
   it('treats a recording without any level reading as silent: no transcript is asked for', async () => {
@@ -174,10 +189,10 @@ describe('VoiceMemoRecorder', () => {
     press('Record');
     await waitFor(() => expect(audioControl.recorder.isRecording).toBe(true));
     audioControl.recorder.elapsedMs = 1500;
+    await screen.findByText('0:02');
     await refresh();
     // The 5:00 of the memo before is not this recording's length.
     expect(audioControl.recorder.stops).toBe(1);
-    expect(screen.getByText('0:02')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Finish recording' })).toBeTruthy();
   });
 

@@ -48,10 +48,14 @@ export function useVoiceRecorder(): VoiceRecorder {
   const starting = useRef<Promise<boolean> | null>(null);
   const live = useRef(false);
   const disposed = useRef(false);
+  // The last elapsed time read while recording: some platforms (the web build) report no
+  // current time on the recorder itself.
+  const lastElapsed = useRef(0);
 
   useEffect(() => {
     const timer = setInterval(() => {
       const status = recorder.getStatus();
+      if (status.isRecording) lastElapsed.current = status.durationMillis;
       const next: Reading = {
         session: sessionRef.current,
         isRecording: status.isRecording,
@@ -87,6 +91,7 @@ export function useVoiceRecorder(): VoiceRecorder {
       if (!permission.granted) return false;
       await setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
       samples.current = [];
+      lastElapsed.current = 0;
       await recorder.prepareToRecordAsync();
       // The screen was left during the permission prompt: nothing is recorded.
       if (disposed.current) {
@@ -107,7 +112,7 @@ export function useVoiceRecorder(): VoiceRecorder {
     starting.current = null;
     const started = pending ? await pending.catch(() => false) : false;
     if (!started) return null;
-    const elapsedMs = recorder.currentTime * 1000;
+    const elapsedMs = Math.max(recorder.currentTime * 1000, lastElapsed.current);
     live.current = false;
     nextSession();
     await recorder.stop();
