@@ -155,6 +155,9 @@ describe('sandbox invoices: organisation actions', () => {
     assert.match(res.json.number, /^BN-2025-\d{4}$/);
     const mine = await call('GET', `/me/invoices/${res.json.id}`, { token: tokenOf('renter') });
     assert.equal(mine.status, 200);
+    const told = sandbox.state.notifications.feed(SEED_ACCOUNTS.renter.id)[0];
+    assert.equal(told.kind, 'INVOICE_ISSUED');
+    assert.equal(told.invoiceId, res.json.id);
 
     const free = await call('POST', `${ORG}/units/unit-2/invoices`, { token, body });
     assert.equal(free.status, 409);
@@ -195,6 +198,15 @@ describe('sandbox invoices: online payment and PDFs', () => {
     const refreshed = await call('POST', '/me/invoices/inv-1/payment/refresh', { token });
     assert.equal(refreshed.json.status, 'PAID');
     assert.equal(refreshed.json.paidVia, 'ONLINE');
+    const told = sandbox.state.notifications.feed(SEED_ACCOUNTS.owner.id)[0];
+    assert.equal(told.kind, 'INVOICE_PAID');
+    assert.equal(told.invoiceId, 'inv-1');
+    // A second refresh of a paid invoice tells nobody again.
+    await call('POST', '/me/invoices/inv-1/payment/refresh', { token });
+    const paidNotes = sandbox.state.notifications
+      .feed(SEED_ACCOUNTS.owner.id)
+      .filter((n) => n.kind === 'INVOICE_PAID' && n.invoiceId === 'inv-1');
+    assert.equal(paidNotes.length, 1);
   });
 
   it('leaves an abandoned payment unpaid and ends at the web app for a loopback origin', async () => {

@@ -74,6 +74,31 @@ function wire(state: SandboxState, invoice: StoredInvoice) {
 }
 
 /** The unit's renter: from the units records, else the invoices' own seed. */
+function euro(cents: number): string {
+  return `€${(cents / 100).toFixed(2).replace('.', ',').replace(',00', '')}`;
+}
+
+// The real server tells the renter of a new invoice and the organisation's owners of a payment.
+export function notifyIssued(state: SandboxState, invoice: StoredInvoice): void {
+  if (!invoice.renterId) return;
+  state.notifications.add(invoice.renterId, 'INVOICE_ISSUED', {
+    params: { invoice: invoice.number, amount: euro(invoice.totalCents), unit: invoice.unitName },
+    invoiceId: invoice.id,
+    unitId: invoice.unitId,
+  });
+}
+
+function notifyPaid(state: SandboxState, invoice: StoredInvoice): void {
+  const owners = [...state.users.values()]
+    .filter((u) => u.organizationId === invoice.orgId && u.role === 'OWNER')
+    .map((u) => u.id);
+  state.notifications.addMany(owners, 'INVOICE_PAID', {
+    params: { invoice: invoice.number, amount: euro(invoice.totalCents), unit: invoice.unitName },
+    invoiceId: invoice.id,
+    unitId: invoice.unitId,
+  });
+}
+
 function renterOf(state: SandboxState, unitId: string): string | null | undefined {
   const unit = state.units.units.get(unitId);
   if (unit) return unit.renterId;
@@ -251,6 +276,7 @@ export const invoiceRoutes = [
         createdAt: new Date().toISOString(),
       };
       state.invoices.invoices.set(id, invoice);
+      notifyIssued(state, invoice);
       return ok(wire(state, invoice));
     },
   }),
@@ -387,6 +413,7 @@ export const invoiceRoutes = [
         invoice.status = 'PAID';
         invoice.paidVia = 'ONLINE';
         invoice.paidAt = new Date().toISOString();
+        notifyPaid(state, invoice);
       }
       return ok(wire(state, invoice));
     },

@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import { HttpError, ok } from './http';
 import { route } from './router';
-import { pathPattern } from './routes-invoices';
+import { notifyIssued, pathPattern } from './routes-invoices';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
 import type { StoredInvoice } from './store-invoices';
@@ -282,6 +282,7 @@ export const utilityRoutes = [
         createdAt: issued.toISOString(),
       };
       state.invoices.invoices.set(id, invoice);
+      notifyIssued(state, invoice);
       statement.status = 'ISSUED';
       statement.invoiceId = id;
       statement.issuedAt = issued.toISOString();

@@ -267,7 +267,11 @@ describe('AddMemberSheet', () => {
 
   it('adds an account directly, closes without a toast, and the row is there', async () => {
     const added = member('new', {}, { name: 'Māris', surname: 'Zāle', email: 'maris@x.lv' });
-    server.on('POST', MEMBERS, { body: added });
+    // The list refetched after the add holds the new member, as the server's would.
+    server.on('POST', MEMBERS, () => {
+      serveMembers([OWNER, ANDRIS, INVITED, added]);
+      return { body: added };
+    });
     await openSheet();
     typeIdentifier('maris@x.lv');
     pressAdd();
