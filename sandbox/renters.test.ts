@@ -9,6 +9,7 @@ import {
   UnitRenterResponseSchema,
   UnitRenterSchema,
 } from '../features/units/party';
+import { MyUnitDetailSchema } from '../features/units/schemas';
 
 import { startSandbox, type RunningSandbox } from './server';
 import { SEED_PEOPLE } from './store-renters';
@@ -446,6 +447,9 @@ describe("a renter's own companies and address", () => {
       kind: 'BUSINESS',
       businessId: company.id,
     });
+    const page = await call('GET', '/me/units/unit-1', { token: renter });
+    const party = MyUnitDetailSchema.parse(page.json).party;
+    assert.deepEqual([party.kind, party.business?.id], ['BUSINESS', company.id]);
     const foreign = await call('PATCH', '/me/units/unit-1/party', {
       token: renter,
       body: { businessProfileId: 'biz-maris' },

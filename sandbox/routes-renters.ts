@@ -123,7 +123,7 @@ function maskCode(code: string | null): string | null {
   return code.length > 6 ? `${code.slice(0, 6)}-*****` : '******';
 }
 
-function businessView(b: StoredBusiness) {
+export function businessView(b: StoredBusiness) {
   return {
     id: b.id,
     name: b.name,

@@ -14,6 +14,7 @@ import {
   type StoredUnit,
 } from './store-units';
 import { memberView } from './routes-org';
+import { businessView } from './routes-renters';
 import { PageQuery, trimmedText } from './wire';
 
 const MAX_PAGE_SIZE = 100;
@@ -240,6 +241,12 @@ function logChanges(
 
 function unitReply(state: SandboxState, unit: StoredUnit, origin: string): Reply {
   return ok(toApiUnit(state, unit, origin));
+}
+
+// The company that rents the unit, as the renter chose it among his business profiles.
+function partyBusiness(state: SandboxState, businessId: string | null) {
+  const business = businessId ? state.renters.businesses.get(businessId) : undefined;
+  return business ? businessView(business) : null;
 }
 
 export const unitRoutes = [
@@ -496,7 +503,7 @@ export const unitRoutes = [
       return ok({
         ...toMyUnit(state, unit, origin),
         landlord: landlordOf(state, unit),
-        party: { kind: unit.party.kind, business: null },
+        party: { kind: unit.party.kind, business: partyBusiness(state, unit.party.businessId) },
       });
     },
   }),
