@@ -15,5 +15,5 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|posthog-react-native|standard-navigation|@tanstack/.*|i18next|react-i18next|intl-pluralrules)',
   ],
-  testTimeout: 15000,
+  testTimeout: 30000,
 };

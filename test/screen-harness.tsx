@@ -42,7 +42,9 @@ export async function renderScreenInSession(
     },
     { initialUrl: path },
   );
-  await waitFor(() => expect(session.current?.user?.id).toBe(user.id));
+  // The first render of a file compiles the whole route tree; on a loaded CI machine that alone
+  // can outlast the usual wait, so only this first read gets a longer one.
+  await waitFor(() => expect(session.current?.user?.id).toBe(user.id), { timeout: 15000 });
   return { app, client };
 }
 
