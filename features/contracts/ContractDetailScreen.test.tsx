@@ -93,10 +93,7 @@ describe('the owner’s draft', () => {
     serveContract(detail({}, [entry(), missing]));
     server.on('PUT', `${DETAIL}/variables/:key`, (req) => {
       const value = (req.body as { value: string }).value;
-      stored = detail({}, [
-        entry(),
-        { ...missing, status: 'OK', value, overridden: true },
-      ]);
+      stored = detail({}, [entry(), { ...missing, status: 'OK', value, overridden: true }]);
       return { body: stored };
     });
     server.on('POST', `${DETAIL}/generate`, () => {
@@ -118,7 +115,10 @@ describe('the owner’s draft', () => {
     await waitFor(() => expect(isSheetOpen()).toBe(true));
     const save = button('Save for this contract');
     expect(save).toBeDisabled();
-    fireEvent.changeText(screen.getByLabelText('Value in this contract'), '  LV80HABA0551000000001 ');
+    fireEvent.changeText(
+      screen.getByLabelText('Value in this contract'),
+      '  LV80HABA0551000000001 ',
+    );
     await pressAndSettle('Save for this contract');
     await sheetGone();
     expect(server.requestsTo('PUT', `${DETAIL}/variables/:key`)[0]).toMatchObject({
@@ -126,7 +126,7 @@ describe('the owner’s draft', () => {
       body: { value: 'LV80HABA0551000000001' },
     });
     await screen.findByText('LV80HABA0551000000001');
-    expect(screen.getByText("Changed for this contract · {{owner_bank_account}}")).toBeTruthy();
+    expect(screen.getByText('Changed for this contract · {{owner_bank_account}}')).toBeTruthy();
 
     await waitFor(() => expect(button('Generate PDF')).toBeEnabled());
     await pressAndSettle('Generate PDF');
@@ -137,7 +137,9 @@ describe('the owner’s draft', () => {
     await screen.findByText('Could not open the PDF — try again.');
     server.on('GET', `${DETAIL}/pdf`, { body: { url: 'https://files.example.lv/c-1.pdf' } });
     await pressAndSettle('View contract');
-    await waitFor(() => expect(screen.queryByText('Could not open the PDF — try again.')).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByText('Could not open the PDF — try again.')).toBeNull(),
+    );
     await waitFor(() =>
       expect(openDocumentUrl).toHaveBeenCalledWith('https://files.example.lv/c-1.pdf', {
         title: 'No. BN-1',
@@ -183,7 +185,9 @@ describe('sending and signing', () => {
       stored = { ...stored, status: 'READY_TO_SIGN' };
       return { body: stored };
     });
-    openAuthSession.mockResolvedValue({ type: 'dismiss' } as WebBrowser.WebBrowserAuthSessionResult);
+    openAuthSession.mockResolvedValue({
+      type: 'dismiss',
+    } as WebBrowser.WebBrowserAuthSessionResult);
     renderOwner();
 
     await screen.findByRole('button', { name: 'Sign and send' });
@@ -261,7 +265,12 @@ describe('terminating', () => {
     serveContract(detail({ status: 'ACTIVE', hasPdf: true }));
     server.on('POST', `${DETAIL}/terminate`, () => {
       stored = { ...stored, status: 'TERMINATED', endedAt: '2027-03-01T09:30:00.000Z' };
-      const invoice = { number: 'R-1', periodStart: stored.startDate, periodEnd: stored.startDate, status: 'ISSUED' };
+      const invoice = {
+        number: 'R-1',
+        periodStart: stored.startDate,
+        periodEnd: stored.startDate,
+        status: 'ISSUED',
+      };
       return {
         body: {
           ...stored,
@@ -284,7 +293,10 @@ describe('terminating', () => {
 
   it('says so and stays active when the server refuses', async () => {
     serveContract(detail({ status: 'ACTIVE', hasPdf: true }));
-    server.on('POST', `${DETAIL}/terminate`, { status: 409, body: { error: 'CONTRACT_NOT_ACTIVE' } });
+    server.on('POST', `${DETAIL}/terminate`, {
+      status: 409,
+      body: { error: 'CONTRACT_NOT_ACTIVE' },
+    });
     const { app } = renderOwner();
 
     fireEvent.press(await screen.findByRole('button', { name: 'Terminate contract' }));
@@ -296,7 +308,11 @@ describe('terminating', () => {
 
 describe('the top bar and the buttons by status', () => {
   it.each<[ContractStatus, string[], string[]]>([
-    ['DRAFT', ['Edit', 'Delete contract'], ['Generate PDF', 'Sign and send', 'Upload a signed copy']],
+    [
+      'DRAFT',
+      ['Edit', 'Delete contract'],
+      ['Generate PDF', 'Sign and send', 'Upload a signed copy'],
+    ],
     ['PENDING_OWNER_SIGNATURE', ['Delete contract'], ['Sign', 'Upload a signed copy', 'Withdraw']],
     ['READY_TO_SIGN', ['Delete contract'], ['Upload a signed copy', 'Withdraw']],
     ['ACTIVE', [], ['Terminate contract']],
@@ -356,7 +372,11 @@ describe('the top bar and the buttons by status', () => {
   });
 
   it.each<[string, TestReply, string]>([
-    ['a contract the server does not have', { status: 404, body: { error: 'NOT_FOUND' } }, 'This is no longer available — it may have been deleted.'],
+    [
+      'a contract the server does not have',
+      { status: 404, body: { error: 'NOT_FOUND' } },
+      'This is no longer available — it may have been deleted.',
+    ],
     ['a failed load', { status: 500 }, 'Could not load the contract — try again.'],
   ])('shows %s', async (_label, reply, text) => {
     server.on('GET', DETAIL, reply);
@@ -375,7 +395,9 @@ describe('a signature made on paper', () => {
     pdfUri = pathToFileURL(path).href;
     pick.mockResolvedValue({
       canceled: false,
-      assets: [{ uri: pdfUri, name: 'parakstits.pdf', mimeType: 'application/pdf', lastModified: 0 }],
+      assets: [
+        { uri: pdfUri, name: 'parakstits.pdf', mimeType: 'application/pdf', lastModified: 0 },
+      ],
     } as DocumentPicker.DocumentPickerResult);
     server.on('POST', '/orgs/:orgId/signed-document-uploads', () => ({
       body: { uploadUrl: `${server.origin}/storage/signed-1`, fileKey: 'file-1' },
@@ -420,9 +442,24 @@ describe('a signature made on paper', () => {
   });
 
   it.each<[string, TestReply, TestReply, string]>([
-    ['storage refuses the file', { status: 403 }, { status: 200 }, 'The document could not be uploaded. Please try again.'],
-    ['the document is already signed', { status: 200 }, { status: 409, body: { error: 'ALREADY_SIGNED' } }, 'This document has already been signed.'],
-    ['the upload went missing', { status: 200 }, { status: 404, body: { error: 'DOCUMENT_MISSING' } }, 'The uploaded document was not found. Please try again.'],
+    [
+      'storage refuses the file',
+      { status: 403 },
+      { status: 200 },
+      'The document could not be uploaded. Please try again.',
+    ],
+    [
+      'the document is already signed',
+      { status: 200 },
+      { status: 409, body: { error: 'ALREADY_SIGNED' } },
+      'This document has already been signed.',
+    ],
+    [
+      'the upload went missing',
+      { status: 200 },
+      { status: 404, body: { error: 'DOCUMENT_MISSING' } },
+      'The uploaded document was not found. Please try again.',
+    ],
   ])('keeps the sheet open with its file when %s', async (_label, put, record, message) => {
     serveContract(detail({ status: 'PENDING_OWNER_SIGNATURE', hasPdf: true }));
     server.on('PUT', '/storage/signed-1', put);
@@ -458,7 +495,9 @@ describe('the renter’s contract page', () => {
       current = { ...current, status: 'ACTIVE', renterSignedAt: '2027-01-05T10:00:00.000Z' };
       return { body: current };
     });
-    openAuthSession.mockResolvedValue({ type: 'dismiss' } as WebBrowser.WebBrowserAuthSessionResult);
+    openAuthSession.mockResolvedValue({
+      type: 'dismiss',
+    } as WebBrowser.WebBrowserAuthSessionResult);
     renderRenter();
 
     await screen.findByText('This contract is waiting for your signature.');
@@ -476,12 +515,16 @@ describe('the renter’s contract page', () => {
     server.on('GET', MINE, { body: waiting });
     server.on('POST', `${MINE}/signing-url`, { body: { url: 'https://sign.example.lv/r/1' } });
     server.on('POST', `${MINE}/signing/refresh`, { body: waiting });
-    openAuthSession.mockResolvedValue({ type: 'dismiss' } as WebBrowser.WebBrowserAuthSessionResult);
+    openAuthSession.mockResolvedValue({
+      type: 'dismiss',
+    } as WebBrowser.WebBrowserAuthSessionResult);
     renderRenter();
 
     await screen.findByRole('button', { name: 'Sign the contract' });
     await pressAndSettle('Sign the contract');
-    await waitFor(() => expect(server.requestsTo('POST', `${MINE}/signing/refresh`)).toHaveLength(1));
+    await waitFor(() =>
+      expect(server.requestsTo('POST', `${MINE}/signing/refresh`)).toHaveLength(1),
+    );
     await waitFor(() => expect(button('Sign the contract')).toBeEnabled());
     expect(screen.queryByText('Could not sign — please try again.')).toBeNull();
   });

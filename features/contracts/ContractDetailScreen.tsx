@@ -38,11 +38,7 @@ import { ContractTerms } from './ContractTerms';
 import { ManualSignatureSheet, useManualSignatureSheet } from './ManualSignatureSheet';
 import { editContractHref, moveOutActHref } from './navigation';
 import { RenterContractScreen } from './RenterContractScreen';
-import {
-  contractRenterName,
-  MANUALLY_SIGNABLE_STATUSES,
-  SETTLED_CONTRACT_STATUSES,
-} from './rules';
+import { contractRenterName, MANUALLY_SIGNABLE_STATUSES, SETTLED_CONTRACT_STATUSES } from './rules';
 import type { InvoiceBeyondTermination } from './schemas';
 import { useContractSigning, useManualContractSignature } from './signing';
 import { ContractAmendmentsSlot, ContractHandoverActsSlot } from './slots';
@@ -139,7 +135,10 @@ function OwnerContractScreen() {
     if (!orgId || !contractId) return;
     setPdfOpenFailed(false);
     try {
-      await openContractPdf(apiPath`/orgs/${orgId}/contracts/${contractId}/pdf`, title || undefined);
+      await openContractPdf(
+        apiPath`/orgs/${orgId}/contracts/${contractId}/pdf`,
+        title || undefined,
+      );
     } catch {
       setPdfOpenFailed(true);
     }

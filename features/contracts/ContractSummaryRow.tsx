@@ -16,7 +16,10 @@ export function useContractPeriod() {
   return ({ startDate, endDate }: Pick<Contract, 'startDate' | 'endDate'>) =>
     endDate === null
       ? t('contracts.openEnded', { start: formatShortDate(startDate) })
-      : t('contracts.dateRange', { start: formatShortDate(startDate), end: formatShortDate(endDate) });
+      : t('contracts.dateRange', {
+          start: formatShortDate(startDate),
+          end: formatShortDate(endDate),
+        });
 }
 
 function Row({
@@ -66,7 +69,11 @@ export interface ContractSummaryRowProps {
 }
 
 /** The owner's row: number, period, rent with who rents, status. */
-export function ContractSummaryRow({ contract, divider = false, onPress }: ContractSummaryRowProps) {
+export function ContractSummaryRow({
+  contract,
+  divider = false,
+  onPress,
+}: ContractSummaryRowProps) {
   return (
     <Row
       contract={contract}

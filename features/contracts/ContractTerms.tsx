@@ -7,7 +7,11 @@ import { DetailRow, DetailSection } from '@/ui/rows';
 
 import { ContractEndDetails } from './ContractEndDetails';
 import { useContractPeriod } from './ContractSummaryRow';
-import { CONTRACT_STATUS_MESSAGE_KEYS, CONTRACT_STATUS_TONES, VAT_MODE_MESSAGE_KEYS } from './rules';
+import {
+  CONTRACT_STATUS_MESSAGE_KEYS,
+  CONTRACT_STATUS_TONES,
+  VAT_MODE_MESSAGE_KEYS,
+} from './rules';
 import type { MyContract } from './schemas';
 
 export interface ContractTermsProps {

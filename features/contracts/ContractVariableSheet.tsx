@@ -55,10 +55,7 @@ export function ContractVariableSheet({
   const run = (value: string | null) => {
     if (!shown || busy) return;
     setFailed(false);
-    save.mutate(
-      { key: shown.key, value },
-      { onSuccess: onClose, onError: () => setFailed(true) },
-    );
+    save.mutate({ key: shown.key, value }, { onSuccess: onClose, onError: () => setFailed(true) });
   };
 
   return (

@@ -121,7 +121,10 @@ export function VariableChecklist({
   }
 
   const toggle = (group: VariableGroup, collapsed: boolean) =>
-    setGroupState((state) => ({ ...state, collapsed: { ...state.collapsed, [group]: !collapsed } }));
+    setGroupState((state) => ({
+      ...state,
+      collapsed: { ...state.collapsed, [group]: !collapsed },
+    }));
 
   const anyTarget = contract.variables.some((entry) => variablePressTarget(entry) !== null);
 

@@ -79,7 +79,12 @@ describe('the owner’s unit section', () => {
   });
 
   it.each([
-    ['an open-ended contract of whole euros', { endDate: null, rentCents: 45_000 }, 'From 01.02.2027', '450\u00a0€/mo · Līga Ozola'],
+    [
+      'an open-ended contract of whole euros',
+      { endDate: null, rentCents: 45_000 },
+      'From 01.02.2027',
+      '450\u00a0€/mo · Līga Ozola',
+    ],
     [
       'a fixed term for a company with cents',
       {

@@ -111,7 +111,9 @@ export function myContract(overrides: Partial<Contract> = {}): MyContract {
 
 /** `count` contracts with ids c-1 … c-N and numbers BN-1 … BN-N. */
 export function contracts(count: number): Contract[] {
-  return Array.from({ length: count }, (_, i) => contract({ id: `c-${i + 1}`, number: `BN-${i + 1}` }));
+  return Array.from({ length: count }, (_, i) =>
+    contract({ id: `c-${i + 1}`, number: `BN-${i + 1}` }),
+  );
 }
 
 export function pageOf(all: Contract[], page = 1) {
