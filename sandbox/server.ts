@@ -23,6 +23,8 @@ import { listingRoutes } from './routes-listings';
 import { utilityRoutes } from './routes-utilities';
 import { meRoutes } from './routes-me';
 import { contractRoutes } from './routes-contracts';
+import { handoverRoutes } from './routes-handover';
+import { signingRoutes } from './routes-signing';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
@@ -50,6 +52,8 @@ const ROUTES: Route[] = [
   ...requestChangeRoutes,
   ...notificationRoutes,
   ...contractRoutes,
+  ...handoverRoutes,
+  ...signingRoutes,
   ...orgRoutes,
   ...renterRoutes,
   ...settingsRoutes,
