@@ -16,6 +16,7 @@ import {
   retryUnlessNotFound,
   SuccessEnvelopeSchema,
 } from '@/core/api';
+import { restoreQueries, snapshotQueries } from '@/core/query';
 import {
   manualSignatureRequest,
   signHosted,
@@ -109,17 +110,6 @@ export function useMyHandoverAct(actId: string | null) {
 
 // --- writes ahead of the server ---
 
-type Snapshot = [QueryKey, unknown][];
-
-async function snapshotOf(client: QueryClient, queryKey: QueryKey): Promise<Snapshot> {
-  await client.cancelQueries({ queryKey, exact: true });
-  return client.getQueriesData({ queryKey, exact: true });
-}
-
-function restore(client: QueryClient, snapshot: Snapshot | undefined): void {
-  for (const [key, data] of snapshot ?? []) client.setQueryData(key, data);
-}
-
 function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): Promise<unknown> {
   return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
 }
@@ -137,7 +127,7 @@ export function useCreateHandoverAct(orgId: string, contractId: string, unitId: 
         { method: 'POST', json: input },
       ),
     onMutate: async (input) => {
-      const snapshot = await snapshotOf(client, listKey);
+      const snapshot = await snapshotQueries(client, listKey);
       const placeholder = toOptimisticHandoverAct(contractId, unitId, input);
       client.setQueryData<HandoverActsResponse>(listKey, (answer) => ({
         ...answer,
@@ -148,7 +138,7 @@ export function useCreateHandoverAct(orgId: string, contractId: string, unitId: 
     onError: (_e, _v, context) => {
       if (!context) return;
       if (context.snapshot.some(([, data]) => data !== undefined)) {
-        restore(client, context.snapshot);
+        restoreQueries(client, context.snapshot);
         return;
       }
       // The list was not cached before: it held only the placeholder, which goes again.
@@ -169,13 +159,13 @@ export function useUpdateHandoverAct(orgId: string, actId: string) {
     mutationFn: (input: UpdateHandoverActInput) =>
       apiFetchSchema(HandoverActSchema, actBase(orgId, actId), { method: 'PATCH', json: input }),
     onMutate: async (input) => {
-      const snapshot = await snapshotOf(client, key);
+      const snapshot = await snapshotQueries(client, key);
       client.setQueryData<HandoverAct>(key, (act) =>
         act ? applyHandoverActUpdate(act, input) : act,
       );
       return { snapshot };
     },
-    onError: (_e, _v, context) => restore(client, context?.snapshot),
+    onError: (_e, _v, context) => restoreQueries(client, context?.snapshot),
     onSettled: () => invalidateAll(client, [handoverKeys.details(), handoverKeys.lists()]),
   });
 }
@@ -187,13 +177,13 @@ export function useDeleteHandoverAct(orgId: string, contractId: string, actId: s
     mutationFn: () =>
       apiFetchSchema(SuccessEnvelopeSchema, actBase(orgId, actId), { method: 'DELETE' }),
     onMutate: async () => {
-      const snapshot = await snapshotOf(client, listKey);
+      const snapshot = await snapshotQueries(client, listKey);
       client.setQueryData<HandoverActsResponse>(listKey, (answer) =>
         answer ? { ...answer, acts: answer.acts.filter((act) => act.id !== actId) } : answer,
       );
       return { snapshot };
     },
-    onError: (_e, _v, context) => restore(client, context?.snapshot),
+    onError: (_e, _v, context) => restoreQueries(client, context?.snapshot),
     onSettled: () => invalidateAll(client, [handoverKeys.lists(), handoverKeys.details()]),
   });
 }
@@ -220,12 +210,12 @@ function useStatusStep(
     mutationFn: () =>
       apiFetchSchema(HandoverActSchema, `${actBase(orgId, actId)}/${step}`, { method: 'POST' }),
     onMutate: async () => {
-      const snapshot = await snapshotOf(client, key);
+      const snapshot = await snapshotQueries(client, key);
       client.setQueryData<HandoverAct>(key, (act) => (act ? expected(act) : act));
       return { snapshot };
     },
     onSuccess: (act) => client.setQueryData(key, act),
-    onError: (_e, _v, context) => restore(client, context?.snapshot),
+    onError: (_e, _v, context) => restoreQueries(client, context?.snapshot),
     onSettled: () => invalidateAll(client, [handoverKeys.all]),
   });
 }
