@@ -7,8 +7,6 @@ import { setupTestServer, type ReplySource } from '@/test/http-server';
 import { startSmartIdReauth } from './reauth';
 import { useReauthenticate } from './useReauthenticate';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 const server = setupTestServer();
 // The browser closed without reaching the return link (the mocked module has no enum).

@@ -7,8 +7,6 @@ import { MyRenterAddressSection } from './MyRenterAddressSection';
 import { COMPANY, quietDiagnostics, renderRenterScreen, renterUser, unitRenter } from './test-kit';
 import { UnitPartySection, type UnitPartySectionProps } from './UnitPartySection';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 quietDiagnostics();
 

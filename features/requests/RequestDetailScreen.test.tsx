@@ -12,11 +12,6 @@ import { RequestDetailScreen } from './RequestDetailScreen';
 import { OWNER, RENTER } from './test-kit';
 import { detailRecord, requestsPage, voiceMemo } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 
 function StackOnceLoaded() {

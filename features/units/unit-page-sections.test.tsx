@@ -15,11 +15,6 @@ import { sampleUnit, unitsPage } from './test-fixtures';
 import { quietUnitTests, renderUnitsScreen } from './test-kit';
 import { UnitDetailScreen } from './UnitDetailScreen';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 quietUnitTests();
 const ORG = 'org-1';
