@@ -4,7 +4,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { setTokenProvider } from '@/core/api';
 import { setupTestServer, type ReplySource } from '@/test/http-server';
 
-import { startSmartIdReauth } from './reauth';
+import { startSmartIdReauth } from './api';
 import { useReauthenticate } from './useReauthenticate';
 
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
