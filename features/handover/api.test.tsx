@@ -26,7 +26,6 @@ import { handoverKeys } from './keys';
 import { uploadHandoverPhoto } from './photo';
 import type { HandoverAct, HandoverActsResponse, MyHandoverAct } from './schemas';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
   const url = jest.requireActual<typeof import('node:url')>('node:url');
