@@ -7,7 +7,7 @@ import { capture } from '@/core/analytics';
 
 import { CreateInvoiceScreen, startingInvoiceValues } from './CreateInvoiceScreen';
 import { invoiceKeys } from './keys';
-import { invoice, ORG_ID, OWNER, renderSignedIn, setupInvoiceTest } from './testing';
+import { invoice, ORG_ID, OWNER, renderSignedIn, setupInvoiceTest } from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () =>

@@ -15,7 +15,7 @@ import {
   renderSignedIn,
   setupInvoiceTest,
   TECHNICIAN,
-} from './testing';
+} from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () =>

@@ -17,7 +17,7 @@ import {
   serveList,
   setupInvoiceTest,
   TECHNICIAN,
-} from './testing';
+} from './test-kit';
 
 jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('@/core/analytics', () =>
