@@ -51,7 +51,7 @@ export async function renderScreenInSession(
   return { app, client };
 }
 
-export { isSheetOpen, sheetGone, showSheet } from '@/test/session-harness';
+export { isSheetOpen, openSheet, pressBackOnSheet, sheetGone, showSheet } from '@/test/sheets';
 
 /** The organisation of the sample owner that the feature kits sign in. */
 export const TEST_ORG_ID = 'org-1';

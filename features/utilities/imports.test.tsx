@@ -28,7 +28,6 @@ import {
 import { utilityKeys } from './keys';
 import { billImport, ORG_ID } from './test-kit';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 // The device's file module, backed by the test machine's disk.
 jest.mock('expo-file-system', () => {

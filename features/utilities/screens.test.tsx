@@ -16,11 +16,6 @@ import {
 import { UnitUtilitiesScreen, UnitUtilitiesSection } from './UnitUtilitiesScreen';
 import { UtilityTariffsScreen } from './UtilityTariffsScreen';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupUtilitiesTest();
 
 const UNIT = `/orgs/${ORG_ID}/units/unit-1`;
