@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import * as Linking from 'expo-linking';
-import { Modal, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Stack, usePathname } from 'expo-router';
 
 import { capture } from '@/core/analytics';
@@ -8,16 +8,12 @@ import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
 import { setupTestServer, type TestReply } from '@/test/http-server';
 import { newTestQueryClient, secureStore, SessionTestProviders } from '@/test/session-harness';
+import { openSheet, showSheet } from '@/test/sheets';
 
 import { RequestDetailScreen } from './RequestDetailScreen';
 import type { ServiceRequestDetail } from './schemas';
 import { OWNER, TECHNICIAN } from './test-kit';
 import { detailRecord, requestsPage } from './test-fixtures';
-
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
 
 const server = setupTestServer();
 const DETAIL = '/orgs/org-1/requests/req-1';
@@ -88,27 +84,20 @@ function renderPage(
   );
 }
 
-/** The sheet on screen takes touches, as its window does once shown. */
-function showSheets() {
-  for (const modal of screen.UNSAFE_getAllByType(Modal)) fireEvent(modal, 'show');
-}
-
 async function pressInSheet(label: string) {
-  showSheets();
+  showSheet();
   fireEvent.press(await screen.findByText(label));
 }
 
 async function openMoreActions() {
   fireEvent.press(await screen.findByRole('button', { name: 'More actions' }));
-  showSheets();
+  showSheet();
   await screen.findByText('Cancel request');
 }
 
 /** The option labels of the open "More actions" sheet, in order. */
 function sheetOptions(): string[] {
-  const sheet = screen.UNSAFE_getAllByType(Modal).at(-1);
-  if (!sheet) return [];
-  return within(sheet)
+  return within(openSheet())
     .getAllByRole('button')
     .map((button) => within(button).queryAllByText(/./)[0]?.props.children)
     .filter((label): label is string => typeof label === 'string');
@@ -135,7 +124,7 @@ describe('the owner moving a request', () => {
       },
     });
     fireEvent.press(await screen.findByRole('button', { name: 'Start work' }));
-    showSheets();
+    showSheet();
     await screen.findByText('Choose an assignee');
     const closers = screen.getAllByRole('button', { name: 'Close' });
     fireEvent.press(closers[closers.length - 1]);
@@ -162,7 +151,7 @@ describe('the owner moving a request', () => {
     expect(sheetOptions()).toEqual(['Schedule', 'Send to JOBORA', 'Cancel request']);
     fireEvent.press(screen.getByText('Schedule'));
     await screen.findByText('Choose an assignee');
-    showSheets();
+    showSheet();
     // Invited technicians can be picked; one without a name goes by his e-mail.
     await screen.findByText('Invited · +371 20000001');
     expect(screen.getByText('anna@example.lv')).toBeTruthy();
