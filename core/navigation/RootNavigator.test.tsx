@@ -9,7 +9,6 @@ import { apiUser, secureStore } from '@/test/session-harness';
 
 import { SIGNED_IN_ROUTES } from './route-groups';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
 );
