@@ -1,7 +1,7 @@
 // The whole app under the router: the app's providers around the real navigator and route
 // files, a fresh query cache per render, and the session's actions at hand for the test.
-// The test file mocks `@/core/config` onto its test server and `expo-notifications` with the
-// notifications double, as RootNavigator.test.tsx does.
+// The test file mocks `expo-notifications` with the notifications double, as
+// RootNavigator.test.tsx does.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { renderRouter } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';

@@ -11,7 +11,6 @@ import { setupTestServer } from '@/test/http-server';
 import { emitIncomingUrl } from '@/test/links';
 import { apiOrganization, apiUser } from '@/test/session-harness';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
 );
