@@ -145,6 +145,8 @@ describe.each([
   ['/invoices/inv-9', 'OWNER', '/orgs/org-1/invoices/inv-9'],
   ['/invoices/inv-9', 'RENTER', '/me/invoices/inv-9'],
   ['/listings/lst-9', 'RENTER', '/public/listings/lst-9'],
+  ['/units/unit-1/contracts/ctr-9', 'OWNER', '/orgs/org-1/contracts/ctr-9'],
+  ['/units/unit-1/contracts/ctr-9', 'RENTER', '/me/contracts/ctr-9'],
 ] as const)('the link %s for a signed-in %s', (link, role, request) => {
   it(`reads ${request} and shows not-found when it is not theirs`, async () => {
     await storeToken('tok-in');
@@ -165,6 +167,8 @@ describe.each([
   [`/invoices/${'x'.repeat(65)}`, 'OWNER'],
   [`/invoices/${'x'.repeat(65)}`, 'RENTER'],
   ['/listings/a%3Fb', 'OWNER'],
+  ['/units/unit-1/contracts/ctr%201', 'OWNER'],
+  ['/units/unit-1/contracts/ctr%201', 'RENTER'],
 ] as const)('the malformed link %s for a signed-in %s', (link, role) => {
   it('shows not-found and asks the server for nothing by that id', async () => {
     await storeToken('tok-in');
