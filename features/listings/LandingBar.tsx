@@ -38,8 +38,7 @@ export function LandingBar({
     <Animated.View
       testID="landing-bar"
       pointerEvents={collapsed ? 'auto' : 'none'}
-      accessibilityElementsHidden={!collapsed}
-      importantForAccessibility={collapsed ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!collapsed}
       style={[
         styles.bar,
         {
