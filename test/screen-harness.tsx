@@ -48,4 +48,4 @@ export async function renderScreenInSession(
   return { app, client };
 }
 
-export { isSheetOpen, sheetGone, showSheet } from '@/test/session-harness';
+export { isSheetOpen, openSheet, pressBackOnSheet, sheetGone, showSheet } from '@/test/sheets';

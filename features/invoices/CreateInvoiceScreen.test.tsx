@@ -9,11 +9,6 @@ import { CreateInvoiceScreen, startingInvoiceValues } from './CreateInvoiceScree
 import { invoiceKeys } from './keys';
 import { invoice, ORG_ID, OWNER, renderSignedIn, setupInvoiceTest } from './testing';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupInvoiceTest();
 const CREATE = `/orgs/${ORG_ID}/units/unit-1/invoices`;
 

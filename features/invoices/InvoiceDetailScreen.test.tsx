@@ -17,10 +17,6 @@ import {
   TECHNICIAN,
 } from './testing';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),
   maybeCompleteAuthSession: jest.fn(),

@@ -7,8 +7,6 @@ import { invoiceKeys } from './keys';
 import { PaymentReturnScreen } from './PaymentReturnScreen';
 import { RENTER, renderSignedIn, setupInvoiceTest } from './testing';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupInvoiceTest();
 
 function Home() {

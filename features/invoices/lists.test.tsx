@@ -19,11 +19,6 @@ import {
   TECHNICIAN,
 } from './testing';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupInvoiceTest();
 const UNIT_LIST = `/orgs/${ORG_ID}/units/unit-1/invoices`;
 const REQUEST_LIST = `/orgs/${ORG_ID}/requests/req-1/invoices`;

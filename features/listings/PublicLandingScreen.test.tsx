@@ -15,11 +15,6 @@ import {
 import { PublicLandingScreen } from './PublicLandingScreen';
 import { listingRow, listingsPage } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 const captured = jest.mocked(capture);
 

@@ -16,11 +16,6 @@ import { PublicListingDetailScreen } from './PublicListingDetailScreen';
 import type { ListingContact } from './schemas';
 import { listingRow } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 // Links leave through the platform's opener, recorded by the test preset's mock of it.
 const openURL = jest.mocked(Linking.openURL);

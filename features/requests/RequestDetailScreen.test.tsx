@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Modal, Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { Stack, usePathname } from 'expo-router';
 
 import { capture } from '@/core/analytics';
@@ -11,11 +11,7 @@ import { newTestQueryClient, secureStore, SessionTestProviders } from '@/test/se
 import { RequestDetailScreen } from './RequestDetailScreen';
 import { OWNER, RENTER } from './test-kit';
 import { detailRecord, requestsPage, voiceMemo } from './test-fixtures';
-
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
+import { showSheet } from '@/test/sheets';
 
 const server = setupTestServer();
 
@@ -59,7 +55,7 @@ function answerAlert(buttonText: string) {
 
 async function openMenuEntry(label: string) {
   fireEvent.press(await screen.findByRole('button', { name: 'Actions' }));
-  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  showSheet();
   fireEvent.press(await screen.findByText(label));
   // The entry runs once the menu has slid away.
   await waitFor(() => expect(screen.queryByText(label)).toBeNull());

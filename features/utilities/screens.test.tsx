@@ -22,11 +22,6 @@ import type { UtilityStatement } from './schemas';
 import { UnitUtilitiesScreen, UnitUtilitiesSection } from './UnitUtilitiesScreen';
 import { UtilityTariffsScreen } from './UtilityTariffsScreen';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const ORG_ID = 'org-1';
 const OWNER = apiUser({
   id: 'usr-owner',
