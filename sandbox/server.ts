@@ -21,6 +21,7 @@ import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
 import { listingRoutes } from './routes-listings';
 import { utilityRoutes } from './routes-utilities';
+import { utilityImportRoutes } from './routes-utilities-imports';
 import { meRoutes } from './routes-me';
 import { contractRoutes } from './routes-contracts';
 import { notificationRoutes } from './routes-notifications';
@@ -46,6 +47,7 @@ const ROUTES: Route[] = [
   ...listingRoutes,
   ...invoiceRoutes,
   ...utilityRoutes,
+  ...utilityImportRoutes,
   ...requestRoutes,
   ...requestChangeRoutes,
   ...notificationRoutes,
