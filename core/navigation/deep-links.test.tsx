@@ -99,7 +99,10 @@ describe('a link opened without a session', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
     act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/listings'));
-    expect(screen.queryByTestId('sign-in-screen')).toBeNull();
+    // The landing has drawn from its listings, and the link was not asked for again.
+    await waitFor(() => expect(server.requestsTo('GET', '/public/listings')).not.toEqual([]));
+    await act(async () => undefined);
+    expect(app.getPathname()).toBe('/listings');
   });
 
   it('waits for the role setup of a new account, then opens', async () => {

@@ -12,7 +12,8 @@ import { invoiceHref } from './navigation';
 /**
  * brixlane://payment-return?invoiceId=…: refreshes the renter's invoices and steps out of
  * the way, to the screen before it or to the invoice. A malformed id goes home. Without a
- * session the invoice waits until the renter has signed in.
+ * session (also one signed out meanwhile) it goes to the first screen the session may show,
+ * and the invoice waits until the renter has signed in.
  */
 export function PaymentReturnScreen() {
   const router = useRouter();

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { router } from 'expo-router';
 import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
@@ -8,13 +7,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { capture } from '@/core/analytics';
 import { isNotFoundError } from '@/core/api';
+import type { MessageKey } from '@/core/i18n';
 import { withExternalHandoff } from '@/core/hosted-flow';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { useThemeColors } from '@/core/theme';
-import { BUILDING_KIND_MESSAGE_KEYS } from '@/features/units';
+import { UnitAboutSections, UnitHeadline, UnitPhotoStrip } from '@/features/units';
 import { Button } from '@/ui/Button';
-import { formatPriceEur } from '@/ui/format';
+import { SCREEN_GUTTER } from '@/ui/metrics';
 import { composeMail, dialPhone } from '@/ui/phone';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
@@ -57,8 +57,79 @@ function runChannel(channel: ContactChannel, listing: PublicListingDetail): void
   }
 }
 
+export interface ListingContactSheetProps {
+  open: boolean;
+  onClose: () => void;
+  phone: string | null;
+  whatsappPhone: string | null;
+  email: string | null;
+  onCall: () => void;
+  onWhatsapp: () => void;
+  onEmail: () => void;
+}
+
+/** The landlord's channels; choosing one closes the sheet and starts it at once. */
+export function ListingContactSheet({
+  open,
+  onClose,
+  phone,
+  whatsappPhone,
+  email,
+  onCall,
+  onWhatsapp,
+  onEmail,
+}: ListingContactSheetProps) {
+  const { t } = useTranslation();
+  const options = [
+    { key: 'phone', label: t('common.call'), value: phone, run: onCall },
+    { key: 'whatsapp', label: t('listings.whatsapp'), value: whatsappPhone, run: onWhatsapp },
+    { key: 'email', label: t('listings.email'), value: email, run: onEmail },
+  ].filter((option) => !!option.value?.trim());
+  return (
+    <Sheet open={open} onClose={onClose} accessibilityDismissLabel={t('common.close')}>
+      <Sheet.Title>{t('listings.contactSheetTitle')}</Sheet.Title>
+      <Sheet.Body>
+        <SheetOptionList>
+          {options.map((option) => (
+            <SheetOption
+              key={option.key}
+              label={option.label}
+              sublabel={option.value ?? undefined}
+              onPress={() => {
+                onClose();
+                option.run();
+              }}
+            />
+          ))}
+        </SheetOptionList>
+      </Sheet.Body>
+    </Sheet>
+  );
+}
+
+interface ContactRow {
+  label: string;
+  value: string;
+}
+
+function contactRows(listing: PublicListingDetail, t: (key: MessageKey) => string): ContactRow[] {
+  const { contact } = listing;
+  const person = contactPersonName(contact);
+  const rows: (ContactRow | false)[] = [
+    !isLandlordHidden(contact) && { label: t('listings.landlord'), value: contact.orgName },
+    person !== '' && { label: t('listings.contactPerson'), value: person },
+    !!contact.phone?.trim() && { label: t('listings.phone'), value: contact.phone ?? '' },
+    !!contact.whatsappPhone?.trim() && {
+      label: t('listings.whatsapp'),
+      value: contact.whatsappPhone ?? '',
+    },
+    !!contact.email?.trim() && { label: t('listings.email'), value: contact.email ?? '' },
+  ];
+  return rows.filter((row): row is ContactRow => row !== false);
+}
+
 /** The page of one listing, with the landlord's contact and a dock to get in touch. */
-export function ListingDetailScreen() {
+export function PublicListingDetailScreen() {
   const { t } = useTranslation();
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
@@ -87,29 +158,6 @@ export function ListingDetailScreen() {
   if (own) return <View style={[styles.fill, { backgroundColor: colors.background.primary }]} />;
 
   const channels = listing ? contactChannels(listing.contact) : [];
-  const person = listing ? contactPersonName(listing.contact) : '';
-  const rows = listing
-    ? [
-        !isLandlordHidden(listing.contact) && {
-          label: t('listings.landlord'),
-          value: listing.contact.orgName,
-        },
-        person && { label: t('listings.contactPerson'), value: person },
-        listing.contact.phone?.trim() && {
-          label: t('listings.phone'),
-          value: listing.contact.phone,
-        },
-        listing.contact.whatsappPhone?.trim() && {
-          label: t('listings.whatsapp'),
-          value: listing.contact.whatsappPhone,
-        },
-        listing.contact.email?.trim() && {
-          label: t('listings.email'),
-          value: listing.contact.email,
-        },
-      ].filter((row): row is { label: string; value: string } => !!row)
-    : [];
-
   const getInTouch = () => {
     if (!listing) return;
     if (channels.length > 1) setSheetOpen(true);
@@ -130,66 +178,12 @@ export function ListingDetailScreen() {
           </ThemedText>
         ) : listing ? (
           <>
-            {listing.photos.length > 0 ? (
-              <ScrollView horizontal contentContainerStyle={styles.photos}>
-                {[...listing.photos]
-                  .sort((a, b) => a.sortOrder - b.sortOrder)
-                  .map((photo) => (
-                    <Image
-                      key={photo.id}
-                      source={{ uri: photo.url }}
-                      style={styles.photo}
-                      contentFit="cover"
-                    />
-                  ))}
-              </ScrollView>
-            ) : null}
+            <UnitPhotoStrip photos={listing.photos} />
+            <UnitHeadline unit={listing} />
             <View style={styles.sections}>
-              <View>
-                <ThemedText type="h3" weight="bold">
-                  {t('units.pricePerMonth', { price: formatPriceEur(listing.priceCents) })}
-                </ThemedText>
-                <ThemedText type="paragraphSm" color="secondary">
-                  {t(BUILDING_KIND_MESSAGE_KEYS[listing.building.kind])}
-                </ThemedText>
-              </View>
-              <DetailSection label={t('units.detail.sections.about')}>
-                <DetailRow
-                  label={t('units.create.addressLine1Label')}
-                  value={[listing.building.addressLine1, listing.building.addressLine2]
-                    .filter(Boolean)
-                    .join(', ')}
-                  divider={false}
-                />
-                <DetailRow label={t('units.create.cityLabel')} value={listing.building.city} />
-                <DetailRow
-                  label={t('units.create.areaLabel')}
-                  value={t('units.detail.areaValue', { area: listing.building.areaSqm })}
-                />
-                {listing.building.rooms !== null ? (
-                  <DetailRow
-                    label={t('units.create.roomsLabel')}
-                    value={String(listing.building.rooms)}
-                  />
-                ) : null}
-                {listing.building.floor !== null ? (
-                  <DetailRow
-                    label={t('units.create.floorLabel')}
-                    value={
-                      listing.building.totalFloors !== null
-                        ? `${listing.building.floor}/${listing.building.totalFloors}`
-                        : String(listing.building.floor)
-                    }
-                  />
-                ) : null}
-              </DetailSection>
-              {listing.description ? (
-                <DetailSection label={t('units.detail.sections.description')}>
-                  <ThemedText type="paragraphSm">{listing.description}</ThemedText>
-                </DetailSection>
-              ) : null}
+              <UnitAboutSections unit={listing} />
               <DetailSection label={t('listings.contact')}>
-                {rows.map((row, index) => (
+                {contactRows(listing, t).map((row, index) => (
                   <DetailRow
                     key={row.label}
                     label={row.label}
@@ -204,6 +198,7 @@ export function ListingDetailScreen() {
       </ScrollView>
       {listing && channels.length > 0 ? (
         <View
+          testID="listing-contact-dock"
           style={[
             styles.dock,
             {
@@ -221,40 +216,16 @@ export function ListingDetailScreen() {
         </View>
       ) : null}
       {listing ? (
-        <Sheet
+        <ListingContactSheet
           open={sheetOpen}
           onClose={() => setSheetOpen(false)}
-          accessibilityDismissLabel={t('common.close')}
-        >
-          <Sheet.Title>{t('listings.contactSheetTitle')}</Sheet.Title>
-          <Sheet.Body>
-            <SheetOptionList>
-              {channels.map((channel) => (
-                <SheetOption
-                  key={channel}
-                  label={
-                    channel === 'phone'
-                      ? t('common.call')
-                      : channel === 'whatsapp'
-                        ? t('listings.whatsapp')
-                        : t('listings.email')
-                  }
-                  sublabel={
-                    (channel === 'phone'
-                      ? listing.contact.phone
-                      : channel === 'whatsapp'
-                        ? listing.contact.whatsappPhone
-                        : listing.contact.email) ?? undefined
-                  }
-                  onPress={() => {
-                    setSheetOpen(false);
-                    runChannel(channel, listing);
-                  }}
-                />
-              ))}
-            </SheetOptionList>
-          </Sheet.Body>
-        </Sheet>
+          phone={listing.contact.phone}
+          whatsappPhone={listing.contact.whatsappPhone}
+          email={listing.contact.email}
+          onCall={() => runChannel('phone', listing)}
+          onWhatsapp={() => runChannel('whatsapp', listing)}
+          onEmail={() => runChannel('email', listing)}
+        />
       ) : null}
     </View>
   );
@@ -263,13 +234,11 @@ export function ListingDetailScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 32 },
-  error: { textAlign: 'center', padding: 20 },
-  photos: { gap: 8, paddingHorizontal: 20, paddingTop: 12 },
-  photo: { width: 280, height: 190, borderRadius: 12 },
-  sections: { paddingHorizontal: 20, paddingTop: 20, gap: 20 },
+  error: { textAlign: 'center', padding: SCREEN_GUTTER },
+  sections: { paddingHorizontal: SCREEN_GUTTER, paddingTop: 20, gap: 20 },
   dock: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 20,
+    paddingHorizontal: SCREEN_GUTTER,
     paddingTop: 12,
   },
 });
