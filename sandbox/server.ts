@@ -24,6 +24,8 @@ import { utilityRoutes } from './routes-utilities';
 import { utilityImportRoutes } from './routes-utilities-imports';
 import { meRoutes } from './routes-me';
 import { contractRoutes } from './routes-contracts';
+import { handoverRoutes } from './routes-handover';
+import { signingRoutes } from './routes-signing';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
@@ -52,6 +54,8 @@ const ROUTES: Route[] = [
   ...requestChangeRoutes,
   ...notificationRoutes,
   ...contractRoutes,
+  ...handoverRoutes,
+  ...signingRoutes,
   ...orgRoutes,
   ...renterRoutes,
   ...settingsRoutes,

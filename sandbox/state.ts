@@ -2,6 +2,8 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { ContractStore } from './store-contracts';
+import { HandoverStore } from './store-handover';
+import { SigningStore } from './signing';
 import { NotificationStore } from './store-notifications';
 import { RenterStore } from './store-renters';
 import { UnitStore } from './store-units';
@@ -81,6 +83,8 @@ export class SandboxState {
   loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
   contracts = new ContractStore();
+  handover = new HandoverStore();
+  signing = new SigningStore();
   units = new UnitStore();
   renters = new RenterStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
@@ -108,6 +112,8 @@ export class SandboxState {
     this.loginFailures.clear();
     this.notifications.reset();
     this.contracts.reset();
+    this.handover.reset();
+    this.signing.reset();
     this.units.reset();
     this.renters.reset();
     this.reauthTokens.clear();
