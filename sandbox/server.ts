@@ -21,8 +21,11 @@ import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
 import { listingRoutes } from './routes-listings';
 import { utilityRoutes } from './routes-utilities';
+import { utilityImportRoutes } from './routes-utilities-imports';
 import { meRoutes } from './routes-me';
 import { contractRoutes } from './routes-contracts';
+import { handoverRoutes } from './routes-handover';
+import { signingRoutes } from './routes-signing';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
@@ -46,10 +49,13 @@ export const ROUTES: Route[] = [
   ...listingRoutes,
   ...invoiceRoutes,
   ...utilityRoutes,
+  ...utilityImportRoutes,
   ...requestRoutes,
   ...requestChangeRoutes,
   ...notificationRoutes,
   ...contractRoutes,
+  ...handoverRoutes,
+  ...signingRoutes,
   ...orgRoutes,
   ...renterRoutes,
   ...settingsRoutes,

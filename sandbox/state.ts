@@ -2,12 +2,15 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { ContractStore } from './store-contracts';
+import { HandoverStore } from './store-handover';
+import { SigningStore } from './signing';
 import { NotificationStore } from './store-notifications';
 import { RenterStore } from './store-renters';
 import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import { InvoiceStore } from './store-invoices';
 import { UtilityStore } from './store-utilities';
+import { UtilityImportStore } from './store-utilities-imports';
 import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
 import { SettingsStore } from './store-settings';
@@ -80,6 +83,8 @@ export class SandboxState {
   loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
   contracts = new ContractStore();
+  handover = new HandoverStore();
+  signing = new SigningStore();
   units = new UnitStore();
   renters = new RenterStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
@@ -87,6 +92,7 @@ export class SandboxState {
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
   invoices = new InvoiceStore();
   utilities = new UtilityStore();
+  utilityImports = new UtilityImportStore();
   requests = new RequestsStore();
   organisation = new OrgStore();
   settings = new SettingsStore();
@@ -106,6 +112,8 @@ export class SandboxState {
     this.loginFailures.clear();
     this.notifications.reset();
     this.contracts.reset();
+    this.handover.reset();
+    this.signing.reset();
     this.units.reset();
     this.renters.reset();
     this.reauthTokens.clear();
@@ -113,6 +121,7 @@ export class SandboxState {
     this.reauthFailures.clear();
     this.invoices.reset();
     this.utilities.reset();
+    this.utilityImports.reset();
     this.organisation.reset();
     this.settings.reset();
     this.failures = [];

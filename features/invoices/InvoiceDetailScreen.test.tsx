@@ -15,7 +15,7 @@ import {
   renderSignedIn,
   setupInvoiceTest,
   TECHNICIAN,
-} from './testing';
+} from './test-kit';
 
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),

@@ -5,7 +5,7 @@ import { useIdParam } from '@/core/route-params';
 
 import { invoiceKeys } from './keys';
 import { PaymentReturnScreen } from './PaymentReturnScreen';
-import { RENTER, renderSignedIn, setupInvoiceTest } from './testing';
+import { RENTER, renderSignedIn, setupInvoiceTest } from './test-kit';
 
 const server = setupInvoiceTest();
 

@@ -17,7 +17,7 @@ import {
   serveList,
   setupInvoiceTest,
   TECHNICIAN,
-} from './testing';
+} from './test-kit';
 
 const server = setupInvoiceTest();
 const UNIT_LIST = `/orgs/${ORG_ID}/units/unit-1/invoices`;

@@ -9,7 +9,7 @@ import { setupTestServer, type TestReply } from '@/test/http-server';
 import { newTestQueryClient, secureStore, SessionTestProviders } from '@/test/session-harness';
 
 import { RequestDetailScreen } from './RequestDetailScreen';
-import { OWNER, RENTER } from './test-kit';
+import { OWNER, RENTER, TECHNICIAN } from './test-kit';
 import { detailRecord, requestsPage, voiceMemo } from './test-fixtures';
 import { showSheet } from '@/test/sheets';
 
@@ -137,10 +137,11 @@ describe('the request page', () => {
   it('reads the organisation copy for staff, with the assignee, and says when it is gone', async () => {
     server.on('GET', '/orgs/org-1/requests/req-1', {
       body: detailRecord('req-1', {
-        assignedTo: { id: 'usr-tech', name: 'Andris', surname: 'Kalniņš', phone: '+371 20000000' },
+        status: 'IN_PROGRESS',
+        assignedTo: { id: 'usr-other', name: 'Andris', surname: 'Kalniņš', phone: '+371 20000000' },
       }),
     });
-    renderPage(OWNER, '/requests/req-1');
+    renderPage(TECHNICIAN, '/requests/req-1');
     await screen.findByText('Andris Kalniņš');
     expect(screen.getByRole('button', { name: 'Call the assignee' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel request' })).toBeNull();
