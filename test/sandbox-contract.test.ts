@@ -577,6 +577,36 @@ const CASES: Case[] = [
  * named here that a case drives fails the check below).
  */
 const NOT_DRIVEN_YET = new Set<string>([
+  'POST /orgs/:orgId/utility-bill-imports/uploads',
+  'POST /orgs/:orgId/utility-bill-imports',
+  'GET /orgs/:orgId/utility-bill-imports/:importId',
+  'DELETE /orgs/:orgId/utility-bill-imports/:importId',
+  'POST /orgs/:orgId/utility-bill-imports/:importId/files',
+  'POST /orgs/:orgId/utility-bill-imports/:importId/files/:fileId/retry',
+  'DELETE /orgs/:orgId/utility-bill-imports/:importId/files/:fileId',
+  'PATCH /orgs/:orgId/utility-bill-imports/:importId/sections/:sectionId',
+  'PATCH /orgs/:orgId/utility-bill-imports/:importId/lines/:lineId',
+  'POST /orgs/:orgId/utility-bill-imports/:importId/apply',
+  'GET /orgs/:orgId/utility-overview',
+  'GET /orgs/:orgId/contracts/:contractId/handover-acts',
+  'POST /orgs/:orgId/contracts/:contractId/handover-acts',
+  'POST /orgs/:orgId/contracts/:contractId/handover-acts/upload-signed',
+  'POST /orgs/:orgId/handover-photo-uploads',
+  'GET /orgs/:orgId/handover-acts/:actId',
+  'PATCH /orgs/:orgId/handover-acts/:actId',
+  'DELETE /orgs/:orgId/handover-acts/:actId',
+  'POST /orgs/:orgId/handover-acts/:actId/generate',
+  'POST /orgs/:orgId/handover-acts/:actId/send',
+  'POST /orgs/:orgId/handover-acts/:actId/withdraw',
+  'GET /orgs/:orgId/handover-acts/:actId/pdf',
+  'POST /orgs/:orgId/handover-acts/:actId/signing-url',
+  'POST /orgs/:orgId/handover-acts/:actId/signing/refresh',
+  'POST /orgs/:orgId/handover-acts/:actId/manual-signature',
+  'GET /me/units/:unitId/handover-acts',
+  'GET /me/handover-acts/:actId',
+  'GET /me/handover-acts/:actId/pdf',
+  'POST /me/handover-acts/:actId/signing-url',
+  'POST /me/handover-acts/:actId/signing/refresh',
   'POST /auth/password-reset/confirm',
   'POST /onboarding/owner',
   'POST /onboarding/renter',
@@ -712,10 +742,13 @@ describe('every JSON answer of the sandbox parses with the app’s schema for th
 
   it('drives every route that answers JSON, or names it as not driven yet', () => {
     const names = ROUTES.map(routeName).filter((name) => !NOT_JSON.some((re) => re.test(name)));
-    expect(names.filter((name) => !driven.has(name) && !NOT_DRIVEN_YET.has(name))).toEqual([]);
-    expect([...NOT_DRIVEN_YET].filter((name) => driven.has(name) || !names.includes(name))).toEqual(
-      [],
-    );
+    const missing = names.filter((name) => !driven.has(name) && !NOT_DRIVEN_YET.has(name));
+    const stale = [...NOT_DRIVEN_YET].filter((name) => driven.has(name) || !names.includes(name));
+    const problems = [
+      ...missing.map((name) => `no case drives ${name}: add one to CASES in this file`),
+      ...stale.map((name) => `${name} is driven or gone: take it out of NOT_DRIVEN_YET`),
+    ];
+    expect(problems).toEqual([]);
   });
 });
 
