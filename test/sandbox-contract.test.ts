@@ -58,7 +58,7 @@ import {
   MyUnitsResponseSchema,
   UnitsPageSchema,
 } from '@/features/units/schemas';
-import { UnitTechniciansResponseSchema } from '@/features/units/technicians';
+import { UnitTechnicianSchema, UnitTechniciansResponseSchema } from '@/features/units/technicians';
 import {
   UtilityChargeSchema,
   UtilityChargesResponseSchema,
@@ -80,6 +80,8 @@ interface Case {
   /** The path; `{name}` is an id an earlier case kept in `seen`. */
   path: string;
   body?: unknown;
+  /** Extra request headers; `{name}` as in the path (and in the body's texts). */
+  headers?: Record<string, string>;
   schema: z.ZodType;
   /** The app reads only part of this answer (the schema names that part). */
   partial?: true;
@@ -92,6 +94,24 @@ const need = (name: string) => {
   const value = seen[name];
   if (!value) throw new Error(`an earlier case did not find ${name}`);
   return value;
+};
+
+const UNIT_BODY = {
+  name: 'Avotu iela 5-2',
+  priceCents: 39_900,
+  paymentMode: 'MANUAL',
+  contactWhatsapp: false,
+  contactEmail: true,
+  building: {
+    kind: 'FLAT',
+    addressLine1: 'Avotu iela 5',
+    city: 'Rīga',
+    postalCode: 'LV-1009',
+    countryCode: 'LV',
+    areaSqm: 41,
+    cadastralNumber: '',
+  },
+  photoUrls: [],
 };
 
 const CASES: Case[] = [
@@ -127,6 +147,7 @@ const CASES: Case[] = [
     path: '/auth/reauth/password',
     body: { password: SEED_ACCOUNTS.owner.password },
     schema: ReauthTokenResponseSchema,
+    keep: (answer) => (seen.reauth = answer.reauthToken),
   },
   {
     as: 'owner',
@@ -186,6 +207,52 @@ const CASES: Case[] = [
   },
   { as: 'renter', method: 'GET', path: '/me/units', schema: MyUnitsResponseSchema },
   { as: 'renter', method: 'GET', path: '/me/units/unit-1', schema: MyUnitDetailSchema },
+
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units`,
+    body: UNIT_BODY,
+    schema: ApiUnitSchema,
+    keep: (answer) => (seen.newUnit = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/{newUnit}`,
+    body: { ...UNIT_BODY, status: 'AVAILABLE' },
+    schema: ApiUnitSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/members`,
+    schema: MembersResponseSchema,
+    keep: (answer) =>
+      (seen.technicianMembership = answer.members.find(
+        (m: { user: { id: string } | null }) => m.user?.id === 'usr-technician',
+      )?.id),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/{newUnit}/technicians`,
+    body: { membershipId: '{technicianMembership}' },
+    schema: UnitTechnicianSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/{newUnit}/technicians/{technicianMembership}`,
+    schema: SuccessResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/{newUnit}`,
+    headers: { 'X-Reauth-Token': '{reauth}' },
+    schema: SuccessResponseSchema,
+  },
 
   // Renters and their parties.
   {
@@ -565,6 +632,27 @@ const CASES: Case[] = [
     schema: McpDisconnectResponseSchema,
   },
   {
+    as: 'renter',
+    method: 'PATCH',
+    path: '/me',
+    body: { language: 'RU' },
+    schema: MeResponseSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PUT',
+    path: '/me/notification-preferences',
+    body: { preferences: [{ category: 'INVOICES', channel: 'EMAIL', enabled: false }] },
+    schema: NotificationPreferencesSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PUT',
+    path: `/orgs/${ORG}/jobora-link`,
+    body: { autoSend: true },
+    schema: JoboraLinkSchema,
+  },
+  {
     as: 'owner',
     method: 'POST',
     path: '/me/account-deletion-request',
@@ -627,7 +715,6 @@ const NOT_DRIVEN_YET = new Set<string>([
   'PATCH /orgs/:orgId/requests/:requestId/assignee',
   'POST /orgs/:orgId/requests/:requestId/send-to-jobora',
   'PATCH /orgs/:orgId/requests/:requestId/photos/:photoId',
-  'PUT /me/notification-preferences',
   'PATCH /orgs/:orgId/contracts/:contractId',
   'DELETE /orgs/:orgId/contracts/:contractId',
   'POST /orgs/:orgId/contracts/:contractId/generate',
@@ -654,14 +741,7 @@ const NOT_DRIVEN_YET = new Set<string>([
   'DELETE /orgs/:orgId/units/:unitId/renter',
   'PATCH /me/business-profiles/:businessProfileId',
   'PATCH /me/units/:unitId/party',
-  'PATCH /me',
   'POST /me/password',
-  'PUT /orgs/:id/jobora-link',
-  'POST /orgs/:id/units',
-  'PATCH /orgs/:id/units/:id',
-  'DELETE /orgs/:id/units/:id',
-  'POST /orgs/:orgId/units/:unitId/technicians',
-  'DELETE /orgs/:orgId/units/:unitId/technicians/:membershipId',
 ]);
 
 // Hosted pages, files, uploads and the journeys' test controls answer no JSON the app parses
@@ -707,8 +787,16 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-async function call(who: Who, method: Method, path: string, body: unknown) {
-  const headers: Record<string, string> = {};
+const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_m, name: string) => need(name));
+
+async function call(
+  who: Who,
+  method: Method,
+  path: string,
+  body: unknown,
+  extraHeaders: Record<string, string>,
+) {
+  const headers: Record<string, string> = { ...extraHeaders };
   if (who !== 'nobody') headers.Authorization = `Bearer ${need(`token:${who}`)}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   const res = await fetch(sandbox.url + path, {
@@ -724,12 +812,15 @@ describe('every JSON answer of the sandbox parses with the app’s schema for th
   it.each(CASES.map((c) => [c.method, c.path, c.as, c] as const))(
     '%s %s as %s',
     async (method, _path, who, c) => {
-      const path = c.path.replace(/\{(\w+)\}/g, (_m, name: string) => need(name));
-      const body = c.body;
+      const path = fill(c.path);
+      const body = c.body === undefined ? undefined : JSON.parse(fill(JSON.stringify(c.body)));
+      const headers = Object.fromEntries(
+        Object.entries(c.headers ?? {}).map(([k, v]) => [k, fill(v)]),
+      );
       const route = routeOf(method, path);
       expect(route && routeName(route)).toBeTruthy();
       driven.add(routeName(route!));
-      const { status, json, text } = await call(who, method, path, body);
+      const { status, json, text } = await call(who, method, path, body, headers);
       // A refusal is not an answer the case means to check; say which and why.
       expect({ status, path, text: status < 300 ? '' : text }).toEqual({ status, path, text: '' });
       const parsed = c.schema.safeParse(json);
