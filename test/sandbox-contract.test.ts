@@ -69,6 +69,7 @@ import { PresignedPhotoUploadSchema } from '@/ui/photo-upload';
 import { SEED_ACCOUNTS } from '@/sandbox/seed';
 import { ROUTES, startSandbox, type RunningSandbox } from '@/sandbox/server';
 import { NOTIFICATION_KINDS } from '@/sandbox/store-notifications';
+import { SAMPLE_SHOP } from '@/sandbox/store-org';
 import type { Method } from '@/sandbox/router';
 
 type Who = 'owner' | 'renter' | 'technician' | 'nobody';
@@ -346,6 +347,29 @@ const CASES: Case[] = [
   },
   {
     as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/contracts/{draft}`,
+    body: {
+      startDate: '2027-02-01',
+      endDate: null,
+      rentCents: 46_000,
+      depositCents: null,
+      paymentDay: 5,
+      utilityBillingDay: 15,
+      vatMode: 'NONE',
+      depositInFirstInvoice: false,
+      occupants: '',
+    },
+    schema: ContractSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/contracts/{draft}`,
+    schema: SuccessEnvelopeSchema,
+  },
+  {
+    as: 'owner',
     method: 'GET',
     path: `/orgs/${ORG}/contracts/{contract}/pdf`,
     schema: ContractPdfUrlSchema,
@@ -384,6 +408,13 @@ const CASES: Case[] = [
     path: `/orgs/${ORG}/units/unit-1/invoices?page=1&pageSize=20`,
     schema: InvoicesPageSchema,
     keep: (answer) => (seen.invoice = answer.invoices[0]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'PUT',
+    path: `/orgs/${ORG}/payment-gateway`,
+    body: SAMPLE_SHOP,
+    schema: PaymentGatewaySchema,
   },
   {
     as: 'owner',
@@ -440,6 +471,25 @@ const CASES: Case[] = [
     body: {},
     schema: InvoiceSchema,
   },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/invoices`,
+    body: {
+      lines: [{ label: 'Stāvvieta', amountCents: 2_000 }],
+      issuedAt: '2027-01-01',
+      dueAt: '2027-01-15',
+    },
+    schema: InvoiceSchema,
+    keep: (answer) => (seen.spareInvoice = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/invoices/{spareInvoice}/cancel`,
+    body: {},
+    schema: InvoiceSchema,
+  },
 
   // Utilities.
   {
@@ -465,12 +515,55 @@ const CASES: Case[] = [
       billCategory: 'ELECTRICITY',
     },
     schema: UtilityChargeSchema,
+    keep: (answer) => (seen.charge = answer.id),
   },
   {
     as: 'owner',
     method: 'POST',
     path: `/orgs/${ORG}/units/unit-1/utility-statements`,
     body: { periodYear: 2026, periodMonth: 11 },
+    schema: UtilityStatementSchema,
+    keep: (answer) => (seen.statement = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/unit-2/utility-charges/{charge}`,
+    body: {
+      source: 'FROM_BILL',
+      catalogKey: null,
+      label: 'Elektrība (Latvenergo)',
+      billCategory: 'ELECTRICITY',
+    },
+    schema: UtilityChargeSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines`,
+    body: { label: 'Ūdens', amountCents: 1_250 },
+    schema: UtilityStatementSchema,
+    keep: (answer) => (seen.line = answer.lines[answer.lines.length - 1]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines/{line}`,
+    body: { amountCents: 1_300 },
+    schema: UtilityStatementSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines`,
+    body: { label: 'Atkritumi', amountCents: 800 },
+    schema: UtilityStatementSchema,
+    keep: (answer) => (seen.spareLine = answer.lines[answer.lines.length - 1]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines/{spareLine}`,
     schema: UtilityStatementSchema,
   },
 
@@ -486,6 +579,13 @@ const CASES: Case[] = [
     as: 'owner',
     method: 'GET',
     path: `/orgs/${ORG}/requests/{request}`,
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/requests/{request}/status`,
+    body: { status: 'IN_PROGRESS' },
     schema: ServiceRequestDetailSchema,
   },
   {
@@ -539,6 +639,19 @@ const CASES: Case[] = [
     path: '/me/requests/photo-uploads',
     body: { unitId: 'unit-1', contentType: 'image/jpeg' },
     schema: PresignedPhotoUploadSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PATCH',
+    path: '/me/requests/{myRequest}',
+    body: {
+      type: 'REPAIR',
+      title: 'Pil krāns virtuvē',
+      description: 'Virtuvē pil krāns zem izlietnes.',
+      photoUrls: [],
+      voiceMemos: [],
+    },
+    schema: ServiceRequestDetailSchema,
   },
   {
     as: 'renter',
@@ -597,6 +710,13 @@ const CASES: Case[] = [
     path: `/orgs/${ORG}/members`,
     body: { email: 'karlis.ozols@example.lv' },
     schema: MemberSchema,
+    keep: (answer) => (seen.member = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/members/{member}`,
+    schema: SuccessResponseSchema,
   },
   {
     as: 'owner',
@@ -665,6 +785,8 @@ const CASES: Case[] = [
  * named here that a case drives fails the check below).
  */
 const NOT_DRIVEN_YET = new Set<string>([
+  'POST /me/invoices/:invoiceId/pay',
+  'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/issue',
   'POST /orgs/:orgId/utility-bill-imports/uploads',
   'POST /orgs/:orgId/utility-bill-imports',
   'GET /orgs/:orgId/utility-bill-imports/:importId',
@@ -700,23 +822,12 @@ const NOT_DRIVEN_YET = new Set<string>([
   'POST /onboarding/renter',
   'POST /onboarding/technician',
   'POST /onboarding/reset',
-  'POST /orgs/:orgId/invoices/:invoiceId/cancel',
-  'POST /me/invoices/:invoiceId/pay',
-  'PATCH /orgs/:orgId/units/:unitId/utility-charges/:chargeId',
-  'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/lines',
-  'PATCH /orgs/:orgId/units/:unitId/utility-statements/:statementId/lines/:lineId',
-  'DELETE /orgs/:orgId/units/:unitId/utility-statements/:statementId/lines/:lineId',
-  'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/issue',
   'POST /orgs/:orgId/requests/photo-uploads',
   'POST /me/requests/voice-uploads',
   'POST /me/requests/voice-transcripts',
-  'PATCH /me/requests/:requestId',
-  'PATCH /orgs/:orgId/requests/:requestId/status',
   'PATCH /orgs/:orgId/requests/:requestId/assignee',
   'POST /orgs/:orgId/requests/:requestId/send-to-jobora',
   'PATCH /orgs/:orgId/requests/:requestId/photos/:photoId',
-  'PATCH /orgs/:orgId/contracts/:contractId',
-  'DELETE /orgs/:orgId/contracts/:contractId',
   'POST /orgs/:orgId/contracts/:contractId/generate',
   'POST /orgs/:orgId/contracts/:contractId/send',
   'POST /orgs/:orgId/contracts/:contractId/withdraw',
@@ -733,9 +844,7 @@ const NOT_DRIVEN_YET = new Set<string>([
   'PATCH /orgs/:orgId/contract-templates/:templateId',
   'DELETE /orgs/:orgId/contract-templates/:templateId',
   'GET /orgs/:orgId/contract-templates/:templateId/preview',
-  'DELETE /orgs/:orgId/members/:memberId',
   'POST /orgs/:orgId/members/:memberId/resend-invite',
-  'PUT /orgs/:orgId/payment-gateway',
   'POST /orgs/:orgId/units/:unitId/renter',
   'PATCH /orgs/:orgId/units/:unitId/renter',
   'DELETE /orgs/:orgId/units/:unitId/renter',
