@@ -290,6 +290,49 @@ describe('terminating', () => {
     );
   });
 
+  it.each<[string, 'MOVE_IN' | 'MOVE_OUT', boolean]>([
+    ['with only the move-in act', 'MOVE_IN', true],
+    ['once the move-out act exists', 'MOVE_OUT', false],
+  ])('offers to create the move-out act %s: %s', async (_label, kind, offered) => {
+    serveContract(detail({ status: 'ACTIVE', hasPdf: true }));
+    server.on('GET', `${DETAIL}/handover-acts`, {
+      body: {
+        acts: [
+          {
+            id: 'act-1',
+            contractId: 'c-1',
+            unitId: 'unit-1',
+            kind,
+            status: 'SIGNED',
+            handoverDate: '2027-02-01',
+            notes: null,
+            hasPdf: true,
+            generatedAt: null,
+            sentAt: null,
+            ownerSignedAt: null,
+            renterSignedAt: null,
+            signedPdfAvailable: false,
+            manuallySignedAt: null,
+            manualSigningNote: null,
+            lines: [],
+            photos: [],
+            createdAt: '2027-02-01T10:00:00.000Z',
+          },
+        ],
+      },
+    });
+    renderOwner();
+    await waitFor(() =>
+      expect(server.requestsTo('GET', `${DETAIL}/handover-acts`)).toHaveLength(1),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Terminate contract' }));
+    await screen.findByText('Terminate this contract?');
+    await act(async () => undefined);
+    expect(
+      screen.queryByRole('button', { name: 'Terminate and create the move-out act' }) !== null,
+    ).toBe(offered);
+  });
+
   it('says so and stays active when the server refuses', async () => {
     serveContract(detail({ status: 'ACTIVE', hasPdf: true }));
     server.on('POST', `${DETAIL}/terminate`, {
