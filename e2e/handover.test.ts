@@ -141,7 +141,7 @@ describe('handover act journeys', () => {
     assert.deepEqual(pageProblems(renter), []);
   });
 
-  it('the owner empties an act's notes and the stored act no longer carries them', async () => {
+  it('the owner empties the notes of an act and the stored act no longer carries them', async () => {
     const token = await sessionTokenFor('owner');
     const act = await sandboxCall(
       'POST',
