@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
+import { SAMPLE_BILLS, sampleBillPdf } from '../sandbox/utilities-fixtures';
 import {
   landsOn,
   newPage,
@@ -83,9 +86,12 @@ describe('utilities journeys', () => {
 
   it('uploads two bills, moves a section to another unit, excludes a line, applies and finds the lines in that unit', async () => {
     const im = u.imports;
-    const bills = ['udens-rekins.pdf', 'elektribas-rekins.pdf'].map((name) =>
-      join(__dirname, '..', 'sandbox', 'utilities-fixtures', name),
-    );
+    const dir = await mkdtemp(join(tmpdir(), 'bills-'));
+    const bills: string[] = [];
+    for (const bill of SAMPLE_BILLS) {
+      bills.push(join(dir, bill.fileName));
+      await writeFile(bills[bills.length - 1], sampleBillPdf(bill));
+    }
     const page = await newPage();
     await signInAs(page, 'owner', '/units');
     await button(page, u.hub.entry).click();
@@ -147,5 +153,6 @@ describe('utilities journeys', () => {
     const excluded = journal.find((r) => r.method === 'PATCH' && r.path.includes('/lines/'));
     assert.equal((excluded?.body as { included?: boolean } | undefined)?.included, false);
     assert.deepEqual(pageProblems(page), []);
+    await rm(dir, { recursive: true, force: true });
   });
 });

@@ -40,9 +40,10 @@ export function EditImportLineSheet({
   const [amount, setAmount] = useState('');
   const [labelInvalid, setLabelInvalid] = useState(false);
   const [amountInvalid, setAmountInvalid] = useState(false);
-  // Filled again whenever another line is given; kept while the sheet slides away.
+  // Filled again whenever a line is given anew (another one, or one opened again); a failed
+  // save keeps the same line and so what was typed. Kept while the sheet slides away.
   const [filledFrom, setFilledFrom] = useState<UtilityBillLine | null>(null);
-  if (line && line.id !== filledFrom?.id) {
+  if (line && line !== filledFrom) {
     setFilledFrom(line);
     setCategory(line.billCategory);
     setLabel(line.label);
