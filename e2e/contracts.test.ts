@@ -109,7 +109,8 @@ describe('contract journeys', () => {
     }
 
     await page.goto(page.url().replace(/\/contract-templates\/.*$/, '/units/unit-1'));
-    await text(page, c.sectionLabel).first().waitFor();
+    // Once the running contract's row is in, the first "See all" is the contracts section's.
+    await page.getByRole('button', { name: /^Nr\. BN-2024\/01 / }).waitFor();
     await page
       .getByText(/^Skatīt visus \(/)
       .first()
