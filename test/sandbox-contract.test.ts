@@ -1,0 +1,759 @@
+// The sandbox stands in for the REST server, so every JSON answer it gives must parse with the
+// schema the app reads that call with: a stand-in that drifted from what the app accepts would
+// let journeys pass against answers the app could never get. The cases run in order against one
+// sandbox, each as the account the app would call as; ids come from the sandbox's own answers.
+// Every route the sandbox serves is either driven here or named in NOT_DRIVEN_YET.
+import type { z } from 'zod';
+
+import { SuccessEnvelopeSchema } from '@/core/api/schemas';
+import { ReauthDokobitStartResponseSchema, ReauthTokenResponseSchema } from '@/core/auth-rules';
+import { AuthResponseSchema, MeResponseSchema, PaymentGatewaySchema } from '@/core/session/schemas';
+import {
+  ContractDetailSchema,
+  ContractPdfUrlSchema,
+  ContractSchema,
+  ContractsPageSchema,
+  MyContractSchema,
+  MyContractsSchema,
+  SignedDocumentUploadSchema,
+  TemplatesPageSchema,
+} from '@/features/contracts/schemas';
+import {
+  InvoicePdfUrlSchema,
+  InvoiceSchema,
+  InvoicesPageSchema,
+} from '@/features/invoices/schemas';
+import { ListingsPageSchema, PublicListingDetailSchema } from '@/features/listings/schemas';
+import {
+  DeviceTokenSuccessSchema,
+  NotificationKindSchema,
+  NotificationPreferencesSchema,
+  NotificationsPageSchema,
+} from '@/features/notifications/schemas';
+import {
+  MemberSchema,
+  MembersResponseSchema,
+  OrganizationSchema,
+  SuccessResponseSchema,
+} from '@/features/organisation/schemas';
+import { ServiceRequestDetailSchema, ServiceRequestsPageSchema } from '@/features/requests/schemas';
+import {
+  JoboraLinkSchema,
+  McpConnectionsSchema,
+  McpDisconnectResponseSchema,
+} from '@/features/settings/schemas';
+import { ActivityPageSchema } from '@/features/units/activity';
+import { UnitDeletionPreviewSchema } from '@/features/units/deletion';
+import {
+  BusinessProfileSchema,
+  BusinessProfilesResponseSchema,
+  RenterAddressResponseSchema,
+  RenterAddressSchema,
+  RenterLookupSchema,
+  UnitRenterResponseSchema,
+} from '@/features/units/party';
+import {
+  ApiUnitSchema,
+  MyUnitDetailSchema,
+  MyUnitsResponseSchema,
+  UnitsPageSchema,
+} from '@/features/units/schemas';
+import { UnitTechniciansResponseSchema } from '@/features/units/technicians';
+import {
+  UtilityChargeSchema,
+  UtilityChargesResponseSchema,
+  UtilityDefaultPricesResponseSchema,
+  UtilityStatementSchema,
+} from '@/features/utilities/schemas';
+import { PresignedPhotoUploadSchema } from '@/ui/photo-upload';
+import { SEED_ACCOUNTS } from '@/sandbox/seed';
+import { ROUTES, startSandbox, type RunningSandbox } from '@/sandbox/server';
+import { NOTIFICATION_KINDS } from '@/sandbox/store-notifications';
+import type { Method } from '@/sandbox/router';
+
+type Who = 'owner' | 'renter' | 'technician' | 'nobody';
+const ORG = 'org-berzins';
+
+interface Case {
+  as: Who;
+  method: Method;
+  /** The path; `{name}` is an id an earlier case kept in `seen`. */
+  path: string;
+  body?: unknown;
+  schema: z.ZodType;
+  /** The app reads only part of this answer (the schema names that part). */
+  partial?: true;
+  /** Keeps what later cases need from the parsed answer. */
+  keep?: (answer: any) => void;
+}
+
+const seen: Record<string, string> = {};
+const need = (name: string) => {
+  const value = seen[name];
+  if (!value) throw new Error(`an earlier case did not find ${name}`);
+  return value;
+};
+
+const CASES: Case[] = [
+  // Sessions: the sandbox's user record is what the app's session reads.
+  ...(['owner', 'renter', 'technician'] as const).map((who): Case => ({
+    as: 'nobody',
+    method: 'POST',
+    path: '/auth/login',
+    body: { email: SEED_ACCOUNTS[who].email, password: SEED_ACCOUNTS[who].password },
+    schema: AuthResponseSchema,
+    keep: (answer) => (seen[`token:${who}`] = answer.token),
+  })),
+  { as: 'owner', method: 'GET', path: '/me', schema: MeResponseSchema },
+  { as: 'renter', method: 'GET', path: '/me', schema: MeResponseSchema },
+  { as: 'technician', method: 'GET', path: '/me', schema: MeResponseSchema },
+  {
+    as: 'nobody',
+    method: 'POST',
+    path: '/auth/register',
+    body: { email: 'anna.liepa@example.lv', password: 'Kalns#2024xy' },
+    schema: AuthResponseSchema,
+  },
+  {
+    as: 'nobody',
+    method: 'POST',
+    path: '/auth/password-reset/request',
+    body: { email: 'liga.ozola@example.lv' },
+    schema: SuccessEnvelopeSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: '/auth/reauth/password',
+    body: { password: SEED_ACCOUNTS.owner.password },
+    schema: ReauthTokenResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: '/auth/reauth/dokobit',
+    body: { redirect: 'brixlane://reauth-callback', state: 'nonce-1' },
+    schema: ReauthDokobitStartResponseSchema,
+  },
+
+  // Public listings.
+  {
+    as: 'nobody',
+    method: 'GET',
+    path: '/public/listings?sort=NEWEST&page=1&pageSize=20',
+    schema: ListingsPageSchema,
+    keep: (answer) => (seen.listing = answer.listings[0]?.id),
+  },
+  {
+    as: 'nobody',
+    method: 'GET',
+    path: `/public/listings/{listing}`,
+    schema: PublicListingDetailSchema,
+  },
+
+  // Units.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units?page=1&pageSize=20`,
+    schema: UnitsPageSchema,
+  },
+  { as: 'owner', method: 'GET', path: `/orgs/${ORG}/units/unit-1`, schema: ApiUnitSchema },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/activity?page=1&pageSize=20`,
+    schema: ActivityPageSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/deletion-preview`,
+    schema: UnitDeletionPreviewSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/technicians`,
+    schema: UnitTechniciansResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/photo-uploads`,
+    body: { contentType: 'image/jpeg' },
+    schema: PresignedPhotoUploadSchema,
+  },
+  { as: 'renter', method: 'GET', path: '/me/units', schema: MyUnitsResponseSchema },
+  { as: 'renter', method: 'GET', path: '/me/units/unit-1', schema: MyUnitDetailSchema },
+
+  // Renters and their parties.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/renter`,
+    schema: UnitRenterResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/renter-lookup`,
+    body: { email: 'liga.ozola@example.lv' },
+    schema: RenterLookupSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: '/me/business-profiles',
+    schema: BusinessProfilesResponseSchema,
+  },
+  { as: 'renter', method: 'GET', path: '/me/renter-address', schema: RenterAddressResponseSchema },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/business-profiles',
+    body: {
+      name: 'SIA Ozola Dārzi',
+      registrationNumber: '40203123456',
+      addressLine1: 'Brīvības iela 10',
+      city: 'Rīga',
+      postalCode: 'LV-1010',
+      countryCode: 'LV',
+    },
+    schema: BusinessProfileSchema,
+    keep: (answer) => (seen.businessProfile = answer.id),
+  },
+  {
+    as: 'renter',
+    method: 'DELETE',
+    path: '/me/business-profiles/{businessProfile}',
+    schema: SuccessResponseSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PUT',
+    path: '/me/renter-address',
+    body: {
+      addressLine1: 'Brīvības iela 10',
+      city: 'Rīga',
+      postalCode: 'LV-1010',
+      countryCode: 'LV',
+    },
+    schema: RenterAddressSchema,
+  },
+
+  // Contracts and templates.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/contracts?page=1&pageSize=20`,
+    schema: ContractsPageSchema,
+    keep: (answer) => (seen.contract = answer.contracts[0]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/contracts`,
+    body: {
+      startDate: '2027-02-01',
+      rentCents: 45_000,
+      paymentDay: 5,
+      utilityBillingDay: 15,
+      vatMode: 'NONE',
+      depositInFirstInvoice: false,
+    },
+    schema: ContractSchema,
+    keep: (answer) => (seen.draft = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/contracts/{contract}`,
+    schema: ContractDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/contracts/{draft}`,
+    schema: ContractDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/contracts/{contract}/pdf`,
+    schema: ContractPdfUrlSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/signed-document-uploads`,
+    body: { target: 'CONTRACT' },
+    schema: SignedDocumentUploadSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/contract-templates?page=1&pageSize=50`,
+    schema: TemplatesPageSchema,
+  },
+  { as: 'renter', method: 'GET', path: '/me/units/unit-1/contracts', schema: MyContractsSchema },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/contracts/{contract}`,
+    schema: MyContractSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/contracts/{contract}/pdf`,
+    schema: ContractPdfUrlSchema,
+  },
+
+  // Invoices.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/invoices?page=1&pageSize=20`,
+    schema: InvoicesPageSchema,
+    keep: (answer) => (seen.invoice = answer.invoices[0]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/invoices`,
+    body: {
+      lines: [{ label: 'Īre', amountCents: 45_000 }],
+      issuedAt: '2027-01-01',
+      dueAt: '2027-01-15',
+    },
+    schema: InvoiceSchema,
+    keep: (answer) => (seen.newInvoice = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/invoices/{invoice}`,
+    schema: InvoiceSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/invoices/{invoice}/pdf-url`,
+    schema: InvoicePdfUrlSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: '/me/invoices?page=1&pageSize=20',
+    schema: InvoicesPageSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/invoices/{newInvoice}`,
+    schema: InvoiceSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/invoices/{newInvoice}/pdf-url`,
+    schema: InvoicePdfUrlSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: `/me/invoices/{newInvoice}/payment/refresh`,
+    schema: InvoiceSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/invoices/{newInvoice}/mark-paid`,
+    body: {},
+    schema: InvoiceSchema,
+  },
+
+  // Utilities.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: '/utility-default-prices',
+    schema: UtilityDefaultPricesResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/utility-charges`,
+    schema: UtilityChargesResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-2/utility-charges`,
+    body: {
+      source: 'FROM_BILL',
+      catalogKey: null,
+      label: 'Elektrība',
+      billCategory: 'ELECTRICITY',
+    },
+    schema: UtilityChargeSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements`,
+    body: { periodYear: 2026, periodMonth: 11 },
+    schema: UtilityStatementSchema,
+  },
+
+  // Service requests.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/requests?scope=active&page=1&pageSize=20`,
+    schema: ServiceRequestsPageSchema,
+    keep: (answer) => (seen.request = answer.requests[0]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/requests/{request}`,
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/requests?page=1&pageSize=20`,
+    schema: ServiceRequestsPageSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/requests/{request}/invoices?page=1&pageSize=20`,
+    schema: InvoicesPageSchema,
+  },
+  {
+    as: 'technician',
+    method: 'GET',
+    path: `/orgs/${ORG}/requests?scope=active&page=1&pageSize=20`,
+    schema: ServiceRequestsPageSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/requests',
+    body: {
+      unitId: 'unit-1',
+      type: 'REPAIR',
+      title: 'Pil krāns',
+      description: 'Virtuvē pil krāns zem izlietnes.',
+      photoUrls: [],
+      voiceMemos: [],
+    },
+    schema: ServiceRequestDetailSchema,
+    keep: (answer) => (seen.myRequest = answer.id),
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: '/me/requests?page=1&pageSize=20',
+    schema: ServiceRequestsPageSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/requests/{myRequest}`,
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/requests/photo-uploads',
+    body: { unitId: 'unit-1', contentType: 'image/jpeg' },
+    schema: PresignedPhotoUploadSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: `/me/requests/{myRequest}/cancel`,
+    schema: ServiceRequestDetailSchema,
+  },
+
+  // Notifications.
+  {
+    as: 'renter',
+    method: 'GET',
+    path: '/me/notifications?page=1&pageSize=20',
+    schema: NotificationsPageSchema,
+    keep: (answer) => (seen.notification = answer.notifications[0]?.id),
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: `/me/notifications/{notification}/read`,
+    schema: SuccessEnvelopeSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/notifications/read-all',
+    schema: SuccessEnvelopeSchema,
+    partial: true,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: '/me/notification-preferences',
+    schema: NotificationPreferencesSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PUT',
+    path: '/me/device-tokens',
+    body: { token: 'device-token-1', platform: 'ANDROID' },
+    schema: DeviceTokenSuccessSchema,
+  },
+  {
+    as: 'renter',
+    method: 'DELETE',
+    path: '/me/device-tokens',
+    body: { token: 'device-token-1' },
+    schema: SuccessEnvelopeSchema,
+  },
+
+  // The organisation and its settings.
+  { as: 'owner', method: 'GET', path: `/orgs/${ORG}/members`, schema: MembersResponseSchema },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/members`,
+    body: { email: 'karlis.ozols@example.lv' },
+    schema: MemberSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}`,
+    body: { invoicePrefix: 'BRX' },
+    schema: OrganizationSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/payment-gateway`,
+    schema: PaymentGatewaySchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/payment-gateway`,
+    schema: SuccessResponseSchema,
+  },
+  { as: 'owner', method: 'GET', path: `/orgs/${ORG}/jobora-link`, schema: JoboraLinkSchema },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: '/me/mcp-connections',
+    schema: McpConnectionsSchema,
+    keep: (answer) => (seen.mcp = answer.connections[0]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/me/mcp-connections/{mcp}`,
+    schema: McpDisconnectResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: '/me/account-deletion-request',
+    schema: SuccessEnvelopeSchema,
+  },
+];
+
+/**
+ * Routes no case drives yet. A new route belongs in CASES; this list only shrinks (a route
+ * named here that a case drives fails the check below).
+ */
+const NOT_DRIVEN_YET = new Set<string>([
+  'POST /orgs/:orgId/utility-bill-imports/uploads',
+  'POST /orgs/:orgId/utility-bill-imports',
+  'GET /orgs/:orgId/utility-bill-imports/:importId',
+  'DELETE /orgs/:orgId/utility-bill-imports/:importId',
+  'POST /orgs/:orgId/utility-bill-imports/:importId/files',
+  'POST /orgs/:orgId/utility-bill-imports/:importId/files/:fileId/retry',
+  'DELETE /orgs/:orgId/utility-bill-imports/:importId/files/:fileId',
+  'PATCH /orgs/:orgId/utility-bill-imports/:importId/sections/:sectionId',
+  'PATCH /orgs/:orgId/utility-bill-imports/:importId/lines/:lineId',
+  'POST /orgs/:orgId/utility-bill-imports/:importId/apply',
+  'GET /orgs/:orgId/utility-overview',
+  'GET /orgs/:orgId/contracts/:contractId/handover-acts',
+  'POST /orgs/:orgId/contracts/:contractId/handover-acts',
+  'POST /orgs/:orgId/contracts/:contractId/handover-acts/upload-signed',
+  'POST /orgs/:orgId/handover-photo-uploads',
+  'GET /orgs/:orgId/handover-acts/:actId',
+  'PATCH /orgs/:orgId/handover-acts/:actId',
+  'DELETE /orgs/:orgId/handover-acts/:actId',
+  'POST /orgs/:orgId/handover-acts/:actId/generate',
+  'POST /orgs/:orgId/handover-acts/:actId/send',
+  'POST /orgs/:orgId/handover-acts/:actId/withdraw',
+  'GET /orgs/:orgId/handover-acts/:actId/pdf',
+  'POST /orgs/:orgId/handover-acts/:actId/signing-url',
+  'POST /orgs/:orgId/handover-acts/:actId/signing/refresh',
+  'POST /orgs/:orgId/handover-acts/:actId/manual-signature',
+  'GET /me/units/:unitId/handover-acts',
+  'GET /me/handover-acts/:actId',
+  'GET /me/handover-acts/:actId/pdf',
+  'POST /me/handover-acts/:actId/signing-url',
+  'POST /me/handover-acts/:actId/signing/refresh',
+  'POST /auth/password-reset/confirm',
+  'POST /onboarding/owner',
+  'POST /onboarding/renter',
+  'POST /onboarding/technician',
+  'POST /onboarding/reset',
+  'POST /orgs/:orgId/invoices/:invoiceId/cancel',
+  'POST /me/invoices/:invoiceId/pay',
+  'PATCH /orgs/:orgId/units/:unitId/utility-charges/:chargeId',
+  'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/lines',
+  'PATCH /orgs/:orgId/units/:unitId/utility-statements/:statementId/lines/:lineId',
+  'DELETE /orgs/:orgId/units/:unitId/utility-statements/:statementId/lines/:lineId',
+  'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/issue',
+  'POST /orgs/:orgId/requests/photo-uploads',
+  'POST /me/requests/voice-uploads',
+  'POST /me/requests/voice-transcripts',
+  'PATCH /me/requests/:requestId',
+  'PATCH /orgs/:orgId/requests/:requestId/status',
+  'PATCH /orgs/:orgId/requests/:requestId/assignee',
+  'POST /orgs/:orgId/requests/:requestId/send-to-jobora',
+  'PATCH /orgs/:orgId/requests/:requestId/photos/:photoId',
+  'PUT /me/notification-preferences',
+  'PATCH /orgs/:orgId/contracts/:contractId',
+  'DELETE /orgs/:orgId/contracts/:contractId',
+  'POST /orgs/:orgId/contracts/:contractId/generate',
+  'POST /orgs/:orgId/contracts/:contractId/send',
+  'POST /orgs/:orgId/contracts/:contractId/withdraw',
+  'POST /orgs/:orgId/contracts/:contractId/terminate',
+  'PUT /orgs/:orgId/contracts/:contractId/variables/:key',
+  'DELETE /orgs/:orgId/contracts/:contractId/variables/:key',
+  'POST /orgs/:orgId/contracts/:contractId/signing-url',
+  'POST /orgs/:orgId/contracts/:contractId/signing/refresh',
+  'POST /orgs/:orgId/contracts/:contractId/manual-signature',
+  'POST /me/contracts/:contractId/signing-url',
+  'POST /me/contracts/:contractId/signing/refresh',
+  'POST /orgs/:orgId/contract-templates/uploads',
+  'POST /orgs/:orgId/contract-templates',
+  'PATCH /orgs/:orgId/contract-templates/:templateId',
+  'DELETE /orgs/:orgId/contract-templates/:templateId',
+  'GET /orgs/:orgId/contract-templates/:templateId/preview',
+  'DELETE /orgs/:orgId/members/:memberId',
+  'POST /orgs/:orgId/members/:memberId/resend-invite',
+  'PUT /orgs/:orgId/payment-gateway',
+  'POST /orgs/:orgId/units/:unitId/renter',
+  'PATCH /orgs/:orgId/units/:unitId/renter',
+  'DELETE /orgs/:orgId/units/:unitId/renter',
+  'PATCH /me/business-profiles/:businessProfileId',
+  'PATCH /me/units/:unitId/party',
+  'PATCH /me',
+  'POST /me/password',
+  'PUT /orgs/:id/jobora-link',
+  'POST /orgs/:id/units',
+  'PATCH /orgs/:id/units/:id',
+  'DELETE /orgs/:id/units/:id',
+  'POST /orgs/:orgId/units/:unitId/technicians',
+  'DELETE /orgs/:orgId/units/:unitId/technicians/:membershipId',
+]);
+
+// Hosted pages, files, uploads and the journeys' test controls answer no JSON the app parses
+// with a schema.
+const NOT_JSON = [
+  /^GET \/auth\/dokobit\//,
+  /^GET \/auth\/reauth\/dokobit\//,
+  /^GET \/(payments|signing)\//,
+  /^GET \/files\//,
+  /^GET \/photos\//,
+  /^PUT \/uploads\//,
+  /^GET \/favicon\.ico$/,
+  /^[A-Z]+ \/__test\//,
+];
+
+/** A route's path as people write it: `/orgs/:orgId/units`. */
+function routeName(route: (typeof ROUTES)[number]): string {
+  const path =
+    typeof route.path === 'string'
+      ? route.path
+      : route.path.source
+          .replace(/^\^|\$$/g, '')
+          .replace(/\(\?<(\w+)>[^)]*\)/g, ':$1')
+          .replace(/\([^)]*\)/g, ':id')
+          .replace(/\\\//g, '/');
+  return `${route.method} ${path}`;
+}
+
+function routeOf(method: string, path: string) {
+  const pathname = new URL(path, 'http://sandbox').pathname;
+  return ROUTES.find(
+    (route) =>
+      route.method === method &&
+      (typeof route.path === 'string' ? route.path === pathname : route.path.test(pathname)),
+  );
+}
+
+let sandbox: RunningSandbox;
+const driven = new Set<string>();
+
+beforeAll(async () => {
+  sandbox = await startSandbox(0, { log: false });
+});
+afterAll(() => sandbox.close());
+
+async function call(who: Who, method: Method, path: string, body: unknown) {
+  const headers: Record<string, string> = {};
+  if (who !== 'nobody') headers.Authorization = `Bearer ${need(`token:${who}`)}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(sandbox.url + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? JSON.parse(text) : undefined, text };
+}
+
+describe('every JSON answer of the sandbox parses with the app’s schema for that call', () => {
+  it.each(CASES.map((c) => [c.method, c.path, c.as, c] as const))(
+    '%s %s as %s',
+    async (method, _path, who, c) => {
+      const path = c.path.replace(/\{(\w+)\}/g, (_m, name: string) => need(name));
+      const body = c.body;
+      const route = routeOf(method, path);
+      expect(route && routeName(route)).toBeTruthy();
+      driven.add(routeName(route!));
+      const { status, json, text } = await call(who, method, path, body);
+      // A refusal is not an answer the case means to check; say which and why.
+      expect({ status, path, text: status < 300 ? '' : text }).toEqual({ status, path, text: '' });
+      const parsed = c.schema.safeParse(json);
+      expect(parsed.success ? [] : parsed.error.issues).toEqual([]);
+      // Nothing the app would drop unread: a field it does not know is a drift too.
+      if (!c.partial) expect(parsed.data).toEqual(json);
+      c.keep?.(parsed.data);
+    },
+  );
+
+  it('drives every route that answers JSON, or names it as not driven yet', () => {
+    const names = ROUTES.map(routeName).filter((name) => !NOT_JSON.some((re) => re.test(name)));
+    const missing = names.filter((name) => !driven.has(name) && !NOT_DRIVEN_YET.has(name));
+    const stale = [...NOT_DRIVEN_YET].filter((name) => driven.has(name) || !names.includes(name));
+    const problems = [
+      ...missing.map((name) => `no case drives ${name}: add one to CASES in this file`),
+      ...stale.map((name) => `${name} is driven or gone: take it out of NOT_DRIVEN_YET`),
+    ];
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('notification kinds', () => {
+  it('are the same in the sandbox and the app', () => {
+    expect([...NOTIFICATION_KINDS].sort()).toEqual([...NotificationKindSchema.options].sort());
+  });
+});
