@@ -58,7 +58,7 @@ import {
   MyUnitsResponseSchema,
   UnitsPageSchema,
 } from '@/features/units/schemas';
-import { UnitTechniciansResponseSchema } from '@/features/units/technicians';
+import { UnitTechnicianSchema, UnitTechniciansResponseSchema } from '@/features/units/technicians';
 import {
   UtilityChargeSchema,
   UtilityChargesResponseSchema,
@@ -69,6 +69,7 @@ import { PresignedPhotoUploadSchema } from '@/ui/photo-upload';
 import { SEED_ACCOUNTS } from '@/sandbox/seed';
 import { ROUTES, startSandbox, type RunningSandbox } from '@/sandbox/server';
 import { NOTIFICATION_KINDS } from '@/sandbox/store-notifications';
+import { SAMPLE_SHOP } from '@/sandbox/store-org';
 import type { Method } from '@/sandbox/router';
 
 type Who = 'owner' | 'renter' | 'technician' | 'nobody';
@@ -80,6 +81,8 @@ interface Case {
   /** The path; `{name}` is an id an earlier case kept in `seen`. */
   path: string;
   body?: unknown;
+  /** Extra request headers; `{name}` as in the path (and in the body's texts). */
+  headers?: Record<string, string>;
   schema: z.ZodType;
   /** The app reads only part of this answer (the schema names that part). */
   partial?: true;
@@ -92,6 +95,24 @@ const need = (name: string) => {
   const value = seen[name];
   if (!value) throw new Error(`an earlier case did not find ${name}`);
   return value;
+};
+
+const UNIT_BODY = {
+  name: 'Avotu iela 5-2',
+  priceCents: 39_900,
+  paymentMode: 'MANUAL',
+  contactWhatsapp: false,
+  contactEmail: true,
+  building: {
+    kind: 'FLAT',
+    addressLine1: 'Avotu iela 5',
+    city: 'Rīga',
+    postalCode: 'LV-1009',
+    countryCode: 'LV',
+    areaSqm: 41,
+    cadastralNumber: '',
+  },
+  photoUrls: [],
 };
 
 const CASES: Case[] = [
@@ -127,6 +148,7 @@ const CASES: Case[] = [
     path: '/auth/reauth/password',
     body: { password: SEED_ACCOUNTS.owner.password },
     schema: ReauthTokenResponseSchema,
+    keep: (answer) => (seen.reauth = answer.reauthToken),
   },
   {
     as: 'owner',
@@ -186,6 +208,52 @@ const CASES: Case[] = [
   },
   { as: 'renter', method: 'GET', path: '/me/units', schema: MyUnitsResponseSchema },
   { as: 'renter', method: 'GET', path: '/me/units/unit-1', schema: MyUnitDetailSchema },
+
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units`,
+    body: UNIT_BODY,
+    schema: ApiUnitSchema,
+    keep: (answer) => (seen.newUnit = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/{newUnit}`,
+    body: { ...UNIT_BODY, status: 'AVAILABLE' },
+    schema: ApiUnitSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/members`,
+    schema: MembersResponseSchema,
+    keep: (answer) =>
+      (seen.technicianMembership = answer.members.find(
+        (m: { user: { id: string } | null }) => m.user?.id === 'usr-technician',
+      )?.id),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/{newUnit}/technicians`,
+    body: { membershipId: '{technicianMembership}' },
+    schema: UnitTechnicianSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/{newUnit}/technicians/{technicianMembership}`,
+    schema: SuccessResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/{newUnit}`,
+    headers: { 'X-Reauth-Token': '{reauth}' },
+    schema: SuccessResponseSchema,
+  },
 
   // Renters and their parties.
   {
@@ -279,6 +347,29 @@ const CASES: Case[] = [
   },
   {
     as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/contracts/{draft}`,
+    body: {
+      startDate: '2027-02-01',
+      endDate: null,
+      rentCents: 46_000,
+      depositCents: null,
+      paymentDay: 5,
+      utilityBillingDay: 15,
+      vatMode: 'NONE',
+      depositInFirstInvoice: false,
+      occupants: '',
+    },
+    schema: ContractSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/contracts/{draft}`,
+    schema: SuccessEnvelopeSchema,
+  },
+  {
+    as: 'owner',
     method: 'GET',
     path: `/orgs/${ORG}/contracts/{contract}/pdf`,
     schema: ContractPdfUrlSchema,
@@ -317,6 +408,13 @@ const CASES: Case[] = [
     path: `/orgs/${ORG}/units/unit-1/invoices?page=1&pageSize=20`,
     schema: InvoicesPageSchema,
     keep: (answer) => (seen.invoice = answer.invoices[0]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'PUT',
+    path: `/orgs/${ORG}/payment-gateway`,
+    body: SAMPLE_SHOP,
+    schema: PaymentGatewaySchema,
   },
   {
     as: 'owner',
@@ -373,6 +471,25 @@ const CASES: Case[] = [
     body: {},
     schema: InvoiceSchema,
   },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/invoices`,
+    body: {
+      lines: [{ label: 'Stāvvieta', amountCents: 2_000 }],
+      issuedAt: '2027-01-01',
+      dueAt: '2027-01-15',
+    },
+    schema: InvoiceSchema,
+    keep: (answer) => (seen.spareInvoice = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/invoices/{spareInvoice}/cancel`,
+    body: {},
+    schema: InvoiceSchema,
+  },
 
   // Utilities.
   {
@@ -398,12 +515,55 @@ const CASES: Case[] = [
       billCategory: 'ELECTRICITY',
     },
     schema: UtilityChargeSchema,
+    keep: (answer) => (seen.charge = answer.id),
   },
   {
     as: 'owner',
     method: 'POST',
     path: `/orgs/${ORG}/units/unit-1/utility-statements`,
     body: { periodYear: 2026, periodMonth: 11 },
+    schema: UtilityStatementSchema,
+    keep: (answer) => (seen.statement = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/unit-2/utility-charges/{charge}`,
+    body: {
+      source: 'FROM_BILL',
+      catalogKey: null,
+      label: 'Elektrība (Latvenergo)',
+      billCategory: 'ELECTRICITY',
+    },
+    schema: UtilityChargeSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines`,
+    body: { label: 'Ūdens', amountCents: 1_250 },
+    schema: UtilityStatementSchema,
+    keep: (answer) => (seen.line = answer.lines[answer.lines.length - 1]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines/{line}`,
+    body: { amountCents: 1_300 },
+    schema: UtilityStatementSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines`,
+    body: { label: 'Atkritumi', amountCents: 800 },
+    schema: UtilityStatementSchema,
+    keep: (answer) => (seen.spareLine = answer.lines[answer.lines.length - 1]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines/{spareLine}`,
     schema: UtilityStatementSchema,
   },
 
@@ -419,6 +579,13 @@ const CASES: Case[] = [
     as: 'owner',
     method: 'GET',
     path: `/orgs/${ORG}/requests/{request}`,
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/requests/{request}/status`,
+    body: { status: 'IN_PROGRESS' },
     schema: ServiceRequestDetailSchema,
   },
   {
@@ -472,6 +639,19 @@ const CASES: Case[] = [
     path: '/me/requests/photo-uploads',
     body: { unitId: 'unit-1', contentType: 'image/jpeg' },
     schema: PresignedPhotoUploadSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PATCH',
+    path: '/me/requests/{myRequest}',
+    body: {
+      type: 'REPAIR',
+      title: 'Pil krāns virtuvē',
+      description: 'Virtuvē pil krāns zem izlietnes.',
+      photoUrls: [],
+      voiceMemos: [],
+    },
+    schema: ServiceRequestDetailSchema,
   },
   {
     as: 'renter',
@@ -586,6 +766,13 @@ const CASES: Case[] = [
     path: `/orgs/${ORG}/members`,
     body: { email: 'karlis.ozols@example.lv' },
     schema: MemberSchema,
+    keep: (answer) => (seen.member = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/members/{member}`,
+    schema: SuccessResponseSchema,
   },
   {
     as: 'owner',
@@ -621,6 +808,27 @@ const CASES: Case[] = [
     schema: McpDisconnectResponseSchema,
   },
   {
+    as: 'renter',
+    method: 'PATCH',
+    path: '/me',
+    body: { language: 'RU' },
+    schema: MeResponseSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PUT',
+    path: '/me/notification-preferences',
+    body: { preferences: [{ category: 'INVOICES', channel: 'EMAIL', enabled: false }] },
+    schema: NotificationPreferencesSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PUT',
+    path: `/orgs/${ORG}/jobora-link`,
+    body: { autoSend: true },
+    schema: JoboraLinkSchema,
+  },
+  {
     as: 'owner',
     method: 'POST',
     path: '/me/account-deletion-request',
@@ -633,6 +841,8 @@ const CASES: Case[] = [
  * named here that a case drives fails the check below).
  */
 const NOT_DRIVEN_YET = new Set<string>([
+  'POST /me/invoices/:invoiceId/pay',
+  'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/issue',
   'POST /orgs/:orgId/utility-bill-imports/uploads',
   'POST /orgs/:orgId/utility-bill-imports',
   'GET /orgs/:orgId/utility-bill-imports/:importId',
@@ -668,20 +878,9 @@ const NOT_DRIVEN_YET = new Set<string>([
   'POST /onboarding/renter',
   'POST /onboarding/technician',
   'POST /onboarding/reset',
-  'POST /orgs/:orgId/invoices/:invoiceId/cancel',
-  'POST /me/invoices/:invoiceId/pay',
-  'PATCH /orgs/:orgId/units/:unitId/utility-charges/:chargeId',
-  'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/lines',
-  'PATCH /orgs/:orgId/units/:unitId/utility-statements/:statementId/lines/:lineId',
-  'DELETE /orgs/:orgId/units/:unitId/utility-statements/:statementId/lines/:lineId',
-  'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/issue',
   'POST /me/requests/voice-uploads',
   'POST /me/requests/voice-transcripts',
-  'PATCH /me/requests/:requestId',
   'PATCH /orgs/:orgId/requests/:requestId/photos/:photoId',
-  'PUT /me/notification-preferences',
-  'PATCH /orgs/:orgId/contracts/:contractId',
-  'DELETE /orgs/:orgId/contracts/:contractId',
   'POST /orgs/:orgId/contracts/:contractId/generate',
   'POST /orgs/:orgId/contracts/:contractId/send',
   'POST /orgs/:orgId/contracts/:contractId/withdraw',
@@ -698,22 +897,13 @@ const NOT_DRIVEN_YET = new Set<string>([
   'PATCH /orgs/:orgId/contract-templates/:templateId',
   'DELETE /orgs/:orgId/contract-templates/:templateId',
   'GET /orgs/:orgId/contract-templates/:templateId/preview',
-  'DELETE /orgs/:orgId/members/:memberId',
   'POST /orgs/:orgId/members/:memberId/resend-invite',
-  'PUT /orgs/:orgId/payment-gateway',
   'POST /orgs/:orgId/units/:unitId/renter',
   'PATCH /orgs/:orgId/units/:unitId/renter',
   'DELETE /orgs/:orgId/units/:unitId/renter',
   'PATCH /me/business-profiles/:businessProfileId',
   'PATCH /me/units/:unitId/party',
-  'PATCH /me',
   'POST /me/password',
-  'PUT /orgs/:id/jobora-link',
-  'POST /orgs/:id/units',
-  'PATCH /orgs/:id/units/:id',
-  'DELETE /orgs/:id/units/:id',
-  'POST /orgs/:orgId/units/:unitId/technicians',
-  'DELETE /orgs/:orgId/units/:unitId/technicians/:membershipId',
 ]);
 
 // Hosted pages, files, uploads and the journeys' test controls answer no JSON the app parses
@@ -759,8 +949,16 @@ beforeAll(async () => {
 });
 afterAll(() => sandbox.close());
 
-async function call(who: Who, method: Method, path: string, body: unknown) {
-  const headers: Record<string, string> = {};
+const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_m, name: string) => need(name));
+
+async function call(
+  who: Who,
+  method: Method,
+  path: string,
+  body: unknown,
+  extraHeaders: Record<string, string>,
+) {
+  const headers: Record<string, string> = { ...extraHeaders };
   if (who !== 'nobody') headers.Authorization = `Bearer ${need(`token:${who}`)}`;
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   const res = await fetch(sandbox.url + path, {
@@ -776,12 +974,15 @@ describe('every JSON answer of the sandbox parses with the app’s schema for th
   it.each(CASES.map((c) => [c.method, c.path, c.as, c] as const))(
     '%s %s as %s',
     async (method, _path, who, c) => {
-      const path = c.path.replace(/\{(\w+)\}/g, (_m, name: string) => need(name));
-      const body = c.body;
+      const path = fill(c.path);
+      const body = c.body === undefined ? undefined : JSON.parse(fill(JSON.stringify(c.body)));
+      const headers = Object.fromEntries(
+        Object.entries(c.headers ?? {}).map(([k, v]) => [k, fill(v)]),
+      );
       const route = routeOf(method, path);
       expect(route && routeName(route)).toBeTruthy();
       driven.add(routeName(route!));
-      const { status, json, text } = await call(who, method, path, body);
+      const { status, json, text } = await call(who, method, path, body, headers);
       // A refusal is not an answer the case means to check; say which and why.
       expect({ status, path, text: status < 300 ? '' : text }).toEqual({ status, path, text: '' });
       const parsed = c.schema.safeParse(json);
