@@ -67,6 +67,8 @@ describe('the owner’s act page', () => {
     expect(button('Generate PDF')).toBeDisabled();
     expect(button('Sign and send')).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'View PDF' })).toBeNull();
+    // A draft has its menu (edit, delete); a signed act has none.
+    expect(button('Actions')).toBeTruthy();
   });
 
   it('sends a generated draft only on confirmation, and signs on a second press', async () => {
