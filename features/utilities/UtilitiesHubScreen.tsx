@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { capture } from '@/core/analytics';
@@ -9,12 +9,12 @@ import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { SCREEN_GUTTER } from '@/ui/metrics';
-import { DetailSection } from '@/ui/rows';
+import { Card, DetailSection } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SectionNote } from '@/ui/SectionNote';
 import { useSingleFlight } from '@/ui/single-flight';
 import { SectionSkeleton } from '@/ui/skeletons';
-import { ThemedView } from '@/ui/ThemedText';
+import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { useToast } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
 
@@ -69,15 +69,16 @@ export function UtilitiesHubScreen() {
   const data = overview.data;
   const loading = overview.isPending || DEV_FORCE_LOADING;
   const loadError = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
+  const units = overview.isError || loading || !data ? [] : data.units;
 
   let imports;
-  let units;
+  let unitsState = null;
   if (overview.isError) {
     imports = loadError;
-    units = loadError;
+    unitsState = loadError;
   } else if (loading || !data) {
     imports = <SectionSkeleton rows={2} />;
-    units = <SectionSkeleton rows={4} />;
+    unitsState = <SectionSkeleton rows={4} />;
   } else {
     imports =
       data.imports.length === 0 ? (
@@ -92,25 +93,59 @@ export function UtilitiesHubScreen() {
           />
         ))
       );
-    units =
-      data.units.length === 0 ? (
-        <SectionNote>{t('utilities.hub.unitsEmpty')}</SectionNote>
-      ) : (
-        data.units.map((unit, index) => (
-          <UtilityOverviewUnitRow
-            key={unit.unitId}
-            unit={unit}
-            divider={index > 0}
-            onPress={() => router.push(unitUtilitiesHref(unit.unitId))}
-          />
-        ))
-      );
+    if (data.units.length === 0) {
+      unitsState = <SectionNote>{t('utilities.hub.unitsEmpty')}</SectionNote>;
+    }
   }
 
+  const header = (
+    <View style={styles.header}>
+      <PeriodStepper period={period} onChange={setPeriod} />
+      <Button
+        label={t('utilities.hub.upload')}
+        icon="plus"
+        iconPosition="left"
+        disabled={busy || create.isPending}
+        onPress={() => void upload.run()}
+      />
+      <DetailSection label={t('utilities.hub.importsTitle')}>{imports}</DetailSection>
+      <View style={styles.unitsHeading}>
+        <ThemedText type="h5" weight="semibold">
+          {t('utilities.hub.unitsTitle')}
+        </ThemedText>
+        {unitsState ? (
+          <Card paddingY={6} radius={12} gap={0}>
+            {unitsState}
+          </Card>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  // The units are a list of their own, drawn as one card, so a long month stays light.
   return (
     <ThemedView style={styles.fill}>
       <TopBar title={t('utilities.title')} />
-      <ScrollView
+      <FlatList
+        data={units}
+        keyExtractor={(unit) => unit.unitId}
+        ListHeaderComponent={header}
+        renderItem={({ item, index }) => (
+          <View
+            style={[
+              styles.cardRow,
+              { backgroundColor: colors.background.tertiary },
+              index === 0 && styles.cardTop,
+              index === units.length - 1 && styles.cardBottom,
+            ]}
+          >
+            <UtilityOverviewUnitRow
+              unit={item}
+              divider={index > 0}
+              onPress={() => router.push(unitUtilitiesHref(item.unitId))}
+            />
+          </View>
+        )}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         refreshControl={
           <RefreshControl
@@ -120,23 +155,28 @@ export function UtilitiesHubScreen() {
             colors={[colors.foreground.brandPrimary]}
           />
         }
-      >
-        <PeriodStepper period={period} onChange={setPeriod} />
-        <Button
-          label={t('utilities.hub.upload')}
-          icon="plus"
-          iconPosition="left"
-          disabled={busy || create.isPending}
-          onPress={() => void upload.run()}
-        />
-        <DetailSection label={t('utilities.hub.importsTitle')}>{imports}</DetailSection>
-        <DetailSection label={t('utilities.hub.unitsTitle')}>{units}</DetailSection>
-      </ScrollView>
+      />
     </ThemedView>
   );
 }
 
+const CARD_RADIUS = 12;
+const CARD_INSET = 6;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: SCREEN_GUTTER, paddingTop: 12, gap: 20 },
+  content: { paddingHorizontal: SCREEN_GUTTER, paddingTop: 12 },
+  header: { gap: 20, paddingBottom: 8 },
+  unitsHeading: { gap: 8 },
+  cardRow: { paddingHorizontal: 12 },
+  cardTop: {
+    borderTopLeftRadius: CARD_RADIUS,
+    borderTopRightRadius: CARD_RADIUS,
+    paddingTop: CARD_INSET,
+  },
+  cardBottom: {
+    borderBottomLeftRadius: CARD_RADIUS,
+    borderBottomRightRadius: CARD_RADIUS,
+    paddingBottom: CARD_INSET,
+  },
 });
