@@ -24,6 +24,8 @@ const c = lv.contracts;
 const d = c.detail;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+// Pages under the current one stay in the document, hidden: read only what is on screen.
+const shown = (page: Page, value: string) => text(page, value).filter({ visible: true }).first();
 
 /** Signs (or declines) on the sandbox's hosted page, then closes it as the user would. */
 async function signOnHostedPage(page: Page, label: string, decision: 'Parakstīt' | 'Atteikties') {
@@ -107,7 +109,8 @@ describe('contract journeys', () => {
     }
 
     await page.goto(page.url().replace(/\/contract-templates\/.*$/, '/units/unit-1'));
-    await text(page, c.sectionLabel).first().waitFor();
+    // Once the running contract's row is in, the first "See all" is the contracts section's.
+    await page.getByRole('button', { name: /^Nr\. BN-2024\/01 / }).waitFor();
     await page
       .getByText(/^Skatīt visus \(/)
       .first()
@@ -164,30 +167,32 @@ describe('contract journeys', () => {
     const path = `/units/unit-1/contracts/${id}`;
     const owner = await newPage();
     await signInAs(owner, 'owner', path);
-    await text(owner, c.status.draft).first().waitFor();
+    await shown(owner, c.status.draft).waitFor();
     await button(owner, d.generate).click();
     await button(owner, d.viewPdf).waitFor();
     await sendAndConfirm(owner);
-    await text(owner, c.status.pendingOwnerSignature).first().waitFor();
+    await shown(owner, c.status.pendingOwnerSignature).waitFor();
 
     const renter = await newPage();
-    await signInAs(renter, 'renter', path);
-    await text(renter, c.status.pendingOwnerSignature).first().waitFor();
+    await signInAs(renter, 'renter', '/units/unit-1');
+    await renter.getByRole('button', { name: /^Nr\. BN-2027\/07 / }).click();
+    await landsOn(renter, path);
+    await shown(renter, c.status.pendingOwnerSignature).waitFor();
     assert.equal(await button(renter, d.signContract).count(), 0);
 
     await signOnHostedPage(owner, d.sign, 'Parakstīt');
     await text(owner, d.awaitingRenterSignature).waitFor();
-    await text(owner, c.status.readyToSign).first().waitFor();
+    await shown(owner, c.status.readyToSign).waitFor();
 
     await renter.reload();
     await text(renter, d.awaitingOwnerSignature).waitFor();
     await signOnHostedPage(renter, d.signContract, 'Parakstīt');
-    await text(renter, c.status.active).first().waitFor();
+    await shown(renter, c.status.active).waitFor();
     await text(renter, d.signedOn).waitFor();
     await button(renter, d.signContract).waitFor({ state: 'detached' });
 
     await owner.reload();
-    await text(owner, c.status.active).first().waitFor();
+    await shown(owner, c.status.active).waitFor();
     await button(owner, d.terminate).click();
     await owner
       .getByRole('textbox', { name: d.terminateNoteLabel })
@@ -196,7 +201,7 @@ describe('contract journeys', () => {
     await owner.getByRole('textbox', { name: d.terminateNoteLabel }).waitFor({ state: 'detached' });
     await text(owner, d.terminationReason).waitFor();
     await text(owner, 'Īrnieks pārceļas uz Liepāju').waitFor();
-    await text(owner, c.status.terminated).first().waitFor();
+    await shown(owner, c.status.terminated).waitFor();
 
     await renter.reload();
     await text(renter, 'Īrnieks pārceļas uz Liepāju').waitFor();
@@ -224,7 +229,7 @@ describe('contract journeys', () => {
     }
     await waitEnabled(button(owner, d.sign));
     await text(owner, d.awaitingOwnerSignature).waitFor();
-    await text(owner, c.status.pendingOwnerSignature).first().waitFor();
+    await shown(owner, c.status.pendingOwnerSignature).waitFor();
     assert.equal(await text(owner, d.signError).count(), 0);
     assert.deepEqual(pageProblems(owner), []);
   });

@@ -170,6 +170,65 @@ describe('the owner’s draft', () => {
   });
 });
 
+describe('the checklist of a draft', () => {
+  it('restores the original text by clearing the override, and cannot save the current text again', async () => {
+    const changed = entry({
+      key: 'unit_address',
+      source: 'UNIT',
+      value: 'Brīvības iela 10-5, Rīga',
+      originalValue: 'Brīvības iela 10',
+      overridden: true,
+      overridable: true,
+    });
+    serveContract(detail({}, [changed]));
+    server.on('DELETE', `${DETAIL}/variables/:key`, () => {
+      stored = detail({}, [{ ...changed, value: changed.originalValue, overridden: false }]);
+      return { body: stored };
+    });
+    renderOwner();
+
+    fireEvent.press(await screen.findByText('Unit'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Unit address/ }));
+    await screen.findByText('Original text: Brīvības iela 10');
+    fireEvent.changeText(
+      screen.getByLabelText('Value in this contract'),
+      ' Brīvības iela 10-5, Rīga ',
+    );
+    expect(button('Save for this contract')).toBeDisabled();
+    await pressAndSettle('Restore the original text');
+    await sheetGone();
+    expect(server.requestsTo('DELETE', `${DETAIL}/variables/:key`)[0].path).toBe(
+      '/orgs/org-1/contracts/c-1/variables/unit_address',
+    );
+    await screen.findByText('Brīvības iela 10');
+    expect(screen.queryByText(/^Changed for this contract/)).toBeNull();
+  });
+
+  it.each<[string, Partial<Parameters<typeof entry>[0]>, boolean]>([
+    [
+      'a flag that the server keeps',
+      { key: 'renter_is_business', value: 'true', overridable: false },
+      false,
+    ],
+    ['a value that comes from the contract', { key: 'contract_rent', overridable: false }, true],
+    [
+      'a value of the organisation',
+      { key: 'owner_company_name', source: 'ORGANIZATION', overridable: false },
+      false,
+    ],
+  ])('makes %s pressable: %s', async (_label, overrides, pressable) => {
+    serveContract(detail({}, [entry({ status: 'MISSING', value: null, ...overrides })]));
+    const { app } = renderOwner();
+    const row = await screen.findByText(`{{${overrides?.key}}}`);
+    expect(screen.queryByText('Tap a variable to change it for this contract only.') !== null).toBe(
+      pressable,
+    );
+    fireEvent.press(row);
+    await act(async () => undefined);
+    expect(app.getPathname()).toBe(pressable ? `${PATH}/edit` : PATH);
+  });
+});
+
 describe('sending and signing', () => {
   it('sends on confirmation, signs on the hosted page and shows what the server reports', async () => {
     serveContract(detail({ hasPdf: true }));

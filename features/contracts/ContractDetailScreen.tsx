@@ -154,6 +154,7 @@ function OwnerContractScreen() {
   const runTerminate = (thenCreateAct: boolean) => {
     const note = reason.trim();
     setConfirmation(null);
+    if (terminate.isPending) return;
     terminate.mutate(note, {
       onSuccess: (result) => {
         setBeyond(result.invoicesBeyondTermination);
@@ -170,9 +171,14 @@ function OwnerContractScreen() {
       return;
     }
     setConfirmation(null);
-    if (kind === 'send') send.mutate();
-    else if (kind === 'withdraw') withdraw.mutate();
-    else remove.mutate(undefined, { onSuccess: () => goBackOrHome(router) });
+    // A confirmation given again while its call runs joins that call.
+    if (kind === 'send') {
+      if (!send.isPending) send.mutate();
+    } else if (kind === 'withdraw') {
+      if (!withdraw.isPending) withdraw.mutate();
+    } else if (!remove.isPending) {
+      remove.mutate(undefined, { onSuccess: () => goBackOrHome(router) });
+    }
   };
 
   const draft = contract?.status === 'DRAFT';
