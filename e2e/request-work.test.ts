@@ -14,6 +14,7 @@ import {
   setupJourneys,
   signInAs,
 } from './harness';
+import { PARTNER_WORKER } from '../sandbox/store-requests';
 
 const r = lv.requests;
 const c = r.complete;
@@ -26,6 +27,8 @@ const PNG_PIXEL = Buffer.from(
 
 const button = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
+/** A button whose accessible name holds `part` among its other texts. */
+const containing = (part: string) => new RegExp(part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
 const text = (page: Page, value: string) =>
   page.getByText(value, { exact: true }).filter({ visible: true }).first();
 
@@ -64,7 +67,7 @@ describe('a request from new to completed', () => {
     const owner = await newPage();
     await signInAs(owner, 'owner', '/requests/req-1');
     await text(owner, r.status.new).waitFor();
-    await button(owner, new RegExp(r.detail.assigneeUnassigned)).click();
+    await button(owner, containing(r.detail.assigneeUnassigned)).click();
     await text(owner, r.assignee.sheetTitle).waitFor();
     await button(owner, /Andris Kalniņš/).click();
     await text(owner, 'Andris Kalniņš').waitFor();
@@ -143,5 +146,39 @@ describe('a request from new to completed', () => {
     assert.equal(await button(renter, r.detail.editCompletion).count(), 0);
 
     for (const page of [owner, technician, renter]) assert.deepEqual(pageProblems(page), []);
+  });
+
+  it('schedules a request for the owner himself, then hands it to the partner service', async () => {
+    const owner = await newPage();
+    await signInAs(owner, 'owner', '/requests/req-1');
+    await text(owner, r.status.new).waitFor();
+
+    // Chosen in "More actions", the schedule asks for an assignee once that sheet has gone.
+    await button(owner, r.detail.moreActions).click();
+    await button(owner, r.actions.schedule).click();
+    await text(owner, r.assignee.sheetTitle).waitFor();
+    await button(owner, containing(r.assignee.self)).click();
+    await text(owner, r.status.scheduled).waitFor();
+    assert.deepEqual((await statusMoves()).at(-1), {
+      status: 'SCHEDULED',
+      assigneeId: 'usr-owner',
+    });
+
+    await button(owner, r.detail.moreActions).click();
+    await button(owner, lv.jobora.send).click();
+    await text(owner, lv.jobora.sendConfirmTitle).waitFor();
+    await button(owner, lv.jobora.send).click();
+    await text(owner, lv.jobora.detail.executedByLabel).waitFor();
+    // The partner answers with its worker, whom the owner can call.
+    await text(owner, PARTNER_WORKER.name).waitFor();
+    await button(owner, r.detail.callAssignee).waitFor();
+    const sent = (await sandboxRequests()).filter((e) => e.path.endsWith('/req-1/send-to-jobora'));
+    assert.equal(sent.length, 1);
+    // Handed over, the request offers the owner no assignee row to press and no second send.
+    assert.equal(await button(owner, containing(r.detail.assigneeUnassigned)).count(), 0);
+    await button(owner, r.detail.moreActions).click();
+    await button(owner, r.actions.complete).waitFor();
+    assert.equal(await button(owner, lv.jobora.send).count(), 0);
+    assert.deepEqual(pageProblems(owner), []);
   });
 });

@@ -453,6 +453,15 @@ describe('the top bar and the buttons by status', () => {
     expect(server.requestsTo('DELETE', DETAIL)).toHaveLength(1);
   });
 
+  it('calls the end of a contract that ran out "Ended"', async () => {
+    serveContract(detail({ status: 'ENDED', endedAt: '2028-01-31T00:00:00.000Z' }));
+    renderOwner();
+    await screen.findByText('31.01.2028');
+    expect(screen.getAllByText('Ended')).not.toHaveLength(0);
+    expect(screen.queryByText('Terminated')).toBeNull();
+    expect(screen.queryByText('Reason for ending')).toBeNull();
+  });
+
   it('shows the end and its reason for a terminated contract', async () => {
     serveContract(
       detail({
@@ -572,6 +581,34 @@ describe('a signature made on paper', () => {
     expect(isSheetOpen()).toBe(true);
     expect(screen.getByText('parakstits.pdf')).toBeTruthy();
     expect(button('Confirm signature')).toBeEnabled();
+  });
+
+  it('starts afresh when opened again, keeping the last failure until the next try', async () => {
+    serveContract(detail({ status: 'READY_TO_SIGN', hasPdf: true }));
+    server.on('PUT', '/storage/signed-1', { status: 403 });
+    renderOwner();
+    await openSheetAndPick();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Oriģināls birojā');
+    await pressAndSettle('Confirm signature');
+    const failure = 'The document could not be uploaded. Please try again.';
+    await screen.findByText(failure);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await sheetGone();
+    fireEvent.press(button('Upload a signed copy'));
+    await screen.findByText('Signed outside the app');
+    expect(screen.queryByText('parakstits.pdf')).toBeNull();
+    expect(screen.getByLabelText('Note').props.value).toBe('');
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(button('Confirm signature')).toBeDisabled();
+
+    server.on('PUT', '/storage/signed-1', { status: 200 });
+    server.on('POST', `${DETAIL}/manual-signature`, () => ({ status: 503 }));
+    await pressAndSettle('Choose a PDF');
+    const confirm = button('Confirm signature');
+    fireEvent.press(confirm);
+    await waitFor(() => expect(screen.queryByText(failure)).toBeNull());
+    await screen.findByText(failure);
   });
 
   it('keeps the earlier file when the picker is cancelled', async () => {
