@@ -50,6 +50,7 @@ import {
   RenterAddressResponseSchema,
   RenterAddressSchema,
   RenterLookupSchema,
+  UnitRenterSchema,
   UnitRenterResponseSchema,
 } from '@/features/units/party';
 import {
@@ -72,7 +73,8 @@ import { NOTIFICATION_KINDS } from '@/sandbox/store-notifications';
 import { SAMPLE_SHOP } from '@/sandbox/store-org';
 import type { Method } from '@/sandbox/router';
 
-type Who = 'owner' | 'renter' | 'technician' | 'nobody';
+// `fresh`: an account registered here, not onboarded yet.
+type Who = 'owner' | 'renter' | 'technician' | 'fresh' | 'nobody';
 const ORG = 'org-berzins';
 
 interface Case {
@@ -86,6 +88,8 @@ interface Case {
   schema: z.ZodType;
   /** The app reads only part of this answer (the schema names that part). */
   partial?: true;
+  /** Reads what the app would have from elsewhere (a reset code by mail) into `seen`. */
+  prepare?: () => void;
   /** Keeps what later cases need from the parsed answer. */
   keep?: (answer: any) => void;
 }
@@ -134,13 +138,60 @@ const CASES: Case[] = [
     path: '/auth/register',
     body: { email: 'anna.liepa@example.lv', password: 'Kalns#2024xy' },
     schema: AuthResponseSchema,
+    keep: (answer) => (seen['token:fresh'] = answer.token),
   },
   {
     as: 'nobody',
     method: 'POST',
     path: '/auth/password-reset/request',
-    body: { email: 'liga.ozola@example.lv' },
+    body: { email: 'anna.liepa@example.lv' },
     schema: SuccessEnvelopeSchema,
+  },
+  {
+    as: 'nobody',
+    method: 'POST',
+    path: '/auth/password-reset/confirm',
+    prepare: () =>
+      (seen.resetCode = sandbox.state.resetCodes.get('anna.liepa@example.lv')?.code ?? ''),
+    body: { email: 'anna.liepa@example.lv', code: '{resetCode}', password: 'Kalns#2025xy' },
+    schema: AuthResponseSchema,
+    keep: (answer) => (seen['token:fresh'] = answer.token),
+  },
+  {
+    as: 'fresh',
+    method: 'POST',
+    path: '/onboarding/technician',
+    body: { name: 'Anna', surname: 'Liepa' },
+    schema: MeResponseSchema,
+  },
+  { as: 'fresh', method: 'POST', path: '/onboarding/reset', schema: MeResponseSchema },
+  {
+    as: 'fresh',
+    method: 'POST',
+    path: '/onboarding/renter',
+    body: {
+      name: 'Anna',
+      surname: 'Liepa',
+      personalCode: '170590-12345',
+      phone: '+371 20000001',
+      dateOfBirth: '1990-05-17',
+      nationality: 'LV',
+    },
+    schema: MeResponseSchema,
+  },
+  { as: 'fresh', method: 'POST', path: '/onboarding/reset', schema: MeResponseSchema },
+  {
+    as: 'fresh',
+    method: 'POST',
+    path: '/onboarding/owner',
+    body: {
+      partyKind: 'PERSONAL',
+      name: 'Anna',
+      surname: 'Liepa',
+      personalCode: '170590-12345',
+      phone: '+371 20000001',
+    },
+    schema: MeResponseSchema,
   },
   {
     as: 'owner',
@@ -265,6 +316,26 @@ const CASES: Case[] = [
   {
     as: 'owner',
     method: 'POST',
+    path: `/orgs/${ORG}/units/unit-2/renter`,
+    body: { partyKind: 'PERSONAL', person: { email: 'liga.ozola@example.lv' } },
+    schema: UnitRenterSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/unit-2/renter`,
+    body: { partyKind: 'PERSONAL' },
+    schema: UnitRenterSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/unit-2/renter`,
+    schema: SuccessResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
     path: `/orgs/${ORG}/renter-lookup`,
     body: { email: 'liga.ozola@example.lv' },
     schema: RenterLookupSchema,
@@ -290,6 +361,20 @@ const CASES: Case[] = [
     },
     schema: BusinessProfileSchema,
     keep: (answer) => (seen.businessProfile = answer.id),
+  },
+  {
+    as: 'renter',
+    method: 'PATCH',
+    path: '/me/business-profiles/{businessProfile}',
+    body: {
+      name: 'SIA Ozola Dārzi',
+      registrationNumber: '40203123456',
+      addressLine1: 'Brīvības iela 12',
+      city: 'Rīga',
+      postalCode: 'LV-1010',
+      countryCode: 'LV',
+    },
+    schema: BusinessProfileSchema,
   },
   {
     as: 'renter',
@@ -834,6 +919,14 @@ const CASES: Case[] = [
     path: '/me/account-deletion-request',
     schema: SuccessEnvelopeSchema,
   },
+  // Last: a new password replaces the renter's session.
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/password',
+    body: { currentPassword: SEED_ACCOUNTS.renter.password, newPassword: 'Jauna#Parole2027' },
+    schema: AuthResponseSchema,
+  },
 ];
 
 /**
@@ -841,6 +934,7 @@ const CASES: Case[] = [
  * named here that a case drives fails the check below).
  */
 const NOT_DRIVEN_YET = new Set<string>([
+  'PATCH /me/units/:unitId/party',
   'POST /me/invoices/:invoiceId/pay',
   'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/issue',
   'POST /orgs/:orgId/utility-bill-imports/uploads',
@@ -873,11 +967,6 @@ const NOT_DRIVEN_YET = new Set<string>([
   'GET /me/handover-acts/:actId/pdf',
   'POST /me/handover-acts/:actId/signing-url',
   'POST /me/handover-acts/:actId/signing/refresh',
-  'POST /auth/password-reset/confirm',
-  'POST /onboarding/owner',
-  'POST /onboarding/renter',
-  'POST /onboarding/technician',
-  'POST /onboarding/reset',
   'POST /me/requests/voice-uploads',
   'POST /me/requests/voice-transcripts',
   'PATCH /orgs/:orgId/requests/:requestId/photos/:photoId',
@@ -898,12 +987,6 @@ const NOT_DRIVEN_YET = new Set<string>([
   'DELETE /orgs/:orgId/contract-templates/:templateId',
   'GET /orgs/:orgId/contract-templates/:templateId/preview',
   'POST /orgs/:orgId/members/:memberId/resend-invite',
-  'POST /orgs/:orgId/units/:unitId/renter',
-  'PATCH /orgs/:orgId/units/:unitId/renter',
-  'DELETE /orgs/:orgId/units/:unitId/renter',
-  'PATCH /me/business-profiles/:businessProfileId',
-  'PATCH /me/units/:unitId/party',
-  'POST /me/password',
 ]);
 
 // Hosted pages, files, uploads and the journeys' test controls answer no JSON the app parses
@@ -974,6 +1057,7 @@ describe('every JSON answer of the sandbox parses with the app’s schema for th
   it.each(CASES.map((c) => [c.method, c.path, c.as, c] as const))(
     '%s %s as %s',
     async (method, _path, who, c) => {
+      c.prepare?.();
       const path = fill(c.path);
       const body = c.body === undefined ? undefined : JSON.parse(fill(JSON.stringify(c.body)));
       const headers = Object.fromEntries(
