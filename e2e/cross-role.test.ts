@@ -2,19 +2,36 @@
 // seed: a visitor becomes an owner, lets a new flat to a new renter, and the two of them work
 // through what a tenancy brings.
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
+import { docxWith } from '../sandbox/docx-fixture';
 import { facadePng } from '../sandbox/store-units';
-import { appUrl, landsOn, newPage, pageProblems, sandboxRequests, setupJourneys } from './harness';
+import {
+  appUrl,
+  landsOn,
+  newPage,
+  pageProblems,
+  sandboxCall,
+  sandboxRequests,
+  sessionTokenFor,
+  setupJourneys,
+} from './harness';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const o = lv.onboarding;
 const u = lv.units;
 const f = lv.renters.form;
+const c = lv.contracts;
+const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+// Pages under the current one stay in the document, hidden: read only what is on screen.
+const shown = (page: Page, value: string) => text(page, value).filter({ visible: true }).first();
 
 const OWNER = { email: 'ilze.pavasare@example.lv', password: 'Pavasaris#2026' };
 const RENTER = { email: 'kristaps.ozolins@example.lv', password: 'Rudens#Lapas27' };
@@ -40,6 +57,17 @@ async function chooseRole(page: Page, title: string, description: string, path: 
   await landsOn(page, path);
 }
 
+/** Signs on the sandbox's hosted page, then closes it as the user would. */
+async function signOnHostedPage(page: Page, label: string) {
+  const [popup] = await Promise.all([
+    page.context().waitForEvent('page'),
+    button(page, label).click(),
+  ]);
+  await popup.getByRole('button', { name: 'Parakstīt', exact: true }).click();
+  await popup.getByText('Varat aizvērt šo logu', { exact: false }).waitFor();
+  await popup.close();
+}
+
 async function inTheTabs(page: Page) {
   await landsOn(page, '/');
   await page.getByRole('tab').nth(4).waitFor();
@@ -47,8 +75,20 @@ async function inTheTabs(page: Page) {
 
 describe('across the roles', () => {
   setupJourneys();
+  let dir: string;
+  let template: string;
 
-  it('a visitor turns owner and lets a new flat to a renter who signs up', async () => {
+  before(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'cross-role-'));
+    template = join(dir, 'Pavasares īres līgums.docx');
+    await writeFile(
+      template,
+      docxWith(['Iznomātājs {{owner_company_name}}', 'Īrnieks {{renter_name}} {{renter_surname}}']),
+    );
+  });
+  after(() => rm(dir, { recursive: true, force: true }));
+
+  it('a visitor turns owner and lets a new flat to a renter who signs up and signs the lease', async () => {
     // The visitor finds a listing on the public landing and reads it.
     const visitor = await newPage();
     await visitor.goto(appUrl('/'));
@@ -132,11 +172,46 @@ describe('across the roles', () => {
     await renter.getByRole('tab', { name: lv.nav.units }).click();
     await renter.getByText(FLAT, { exact: true }).filter({ visible: true }).first().waitFor();
 
-    const setups = (await sandboxRequests()).filter((r) => r.path.startsWith('/onboarding/'));
-    assert.deepEqual(
-      setups.map((r) => r.path),
-      ['/onboarding/owner', '/onboarding/renter'],
-    );
+    // The owner puts his lease template in place and drafts the contract from it.
+    await owner.goto(appUrl('/contract-templates'));
+    const templateChooser = owner.waitForEvent('filechooser');
+    await owner.getByText('Augšupielādēt veidni').click();
+    await (await templateChooser).setFiles(template);
+    // The first template of an organisation is its default.
+    await text(owner, 'Pavasares īres līgums').waitFor();
+    await text(owner, 'Noklusējuma').waitFor();
+    await owner.goto(appUrl(unitPath));
+    await button(owner, c.create).first().click();
+    await landsOn(owner, `${unitPath}/contracts/create`);
+    await text(owner, 'Pavasares īres līgums').waitFor();
+    await owner.getByRole('textbox', { name: c.form.startDateLabel }).fill('01.03.2027');
+    await button(owner, c.form.submitCreate).click();
+    await owner.waitForURL((url) => url.pathname.startsWith(`${unitPath}/contracts/contract-`));
+    const contractPath = new URL(owner.url()).pathname;
+
+    // ... generates it, sends it and signs first on the hosted page.
+    await button(owner, c.detail.generate).click();
+    await button(owner, c.detail.viewPdf).waitFor();
+    await button(owner, c.detail.signAndSend).click();
+    await text(owner, c.detail.sendConfirmTitle).waitFor();
+    await button(owner, c.detail.signAndSend).last().click();
+    await text(owner, c.detail.awaitingOwnerSignature).waitFor();
+    await signOnHostedPage(owner, c.detail.sign);
+    await text(owner, c.detail.awaitingRenterSignature).waitFor();
+
+    // The renter opens the contract from its link and signs it: it is in force.
+    await renter.goto(appUrl(contractPath));
+    await shown(renter, c.status.readyToSign).waitFor();
+    await signOnHostedPage(renter, c.detail.signContract);
+    await shown(renter, c.status.active).waitFor();
+    await owner.reload();
+    await shown(owner, c.status.active).waitFor();
+
+    // The server holds the lease in force for the renter who signed up by himself.
+    const renterToken = await sessionTokenFor(RENTER.email);
+    const contractId = contractPath.split('/').pop() ?? '';
+    const lease = await sandboxCall('GET', `/me/contracts/${contractId}`, undefined, renterToken);
+    assert.equal(lease.json.status, 'ACTIVE');
     assert.deepEqual(pageProblems(owner), []);
     assert.deepEqual(pageProblems(renter), []);
   });

@@ -150,6 +150,8 @@ describe.each([
   ['/listings/lst-9', 'RENTER', '/public/listings/lst-9'],
   ['/units/unit-1/contracts/ctr-9', 'OWNER', '/orgs/org-1/contracts/ctr-9'],
   ['/units/unit-1/contracts/ctr-9', 'RENTER', '/me/contracts/ctr-9'],
+  ['/units/unit-1/contracts/ctr-1/handover/act-9', 'OWNER', '/orgs/org-1/handover-acts/act-9'],
+  ['/units/unit-1/contracts/ctr-1/handover/act-9', 'RENTER', '/me/handover-acts/act-9'],
 ] as const)('the link %s for a signed-in %s', (link, role, request) => {
   it(`reads ${request} and shows not-found when it is not theirs`, async () => {
     await storeToken('tok-in');
@@ -172,6 +174,8 @@ describe.each([
   ['/listings/a%3Fb', 'OWNER'],
   ['/units/unit-1/contracts/ctr%201', 'OWNER'],
   ['/units/unit-1/contracts/ctr%201', 'RENTER'],
+  ['/units/unit-1/contracts/ctr-1/handover/act%201', 'OWNER'],
+  ['/units/unit-1/contracts/ctr-1/handover/act%201', 'RENTER'],
 ] as const)('the malformed link %s for a signed-in %s', (link, role) => {
   it('shows not-found and asks the server for nothing by that id', async () => {
     await storeToken('tok-in');
