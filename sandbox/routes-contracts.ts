@@ -3,8 +3,9 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { escapeHtml, HttpError, ok, success, type Reply } from './http';
+import { HttpError, ok, success, type Reply } from './http';
 import { route } from './router';
+import type { SignableDocument } from './signing';
 import { pathPattern } from './routes-invoices';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
@@ -63,10 +64,6 @@ const UpdateTemplateBody = z.union([
   z.object({ name: trimmedText(200) }).strict(),
   z.object({ isDefault: z.literal(true) }).strict(),
 ]);
-const SigningPageQuery = z.object({ session: z.string().regex(/^[0-9a-f]{32}$/) }).strict();
-const SigningCompleteQuery = SigningPageQuery.extend({
-  decision: z.enum(['sign', 'decline']),
-}).strict();
 const PdfQuery = z.object({ sig: z.string().regex(/^[0-9a-f]{32}$/) }).strict();
 
 const instantOf = (date: string) => `${date}T00:00:00.000Z`;
@@ -267,7 +264,7 @@ function pdfUrl(origin: string, kind: 'contracts' | 'templates', id: string): Re
 }
 
 // A one-page PDF with a few lines of plain Latin text (accents dropped for the base font).
-function simplePdf(lines: string[]): Buffer {
+export function simplePdf(lines: string[]): Buffer {
   const clean = (s: string) =>
     s
       .normalize('NFD')
@@ -309,25 +306,31 @@ function contractPdf(state: SandboxState, c: StoredContract): Buffer {
   ]);
 }
 
-function signingPage(session: string, c: StoredContract, side: 'owner' | 'renter'): string {
-  const s = escapeHtml(session);
-  return `<!doctype html>
-<html lang="lv"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Dokobit sandbox</title></head>
-<body style="font-family: sans-serif; max-width: 28rem; margin: 2rem auto; padding: 0 1rem">
-<h1>Dokobit sandbox</h1>
-<p>Līgums ${escapeHtml(c.number)} (${side === 'owner' ? 'izīrētājs' : 'īrnieks'})</p>
-<form method="get" action="/signing/complete">
-<input type="hidden" name="session" value="${s}">
-<p><button type="submit" name="decision" value="sign">Parakstīt</button>
-<button type="submit" name="decision" value="decline">Atteikties</button></p>
-</form></body></html>`;
-}
-
-function unitOwners(state: SandboxState, orgId: string): string[] {
+export function contractOwnerIds(state: SandboxState, orgId: string): string[] {
   return [...state.users.values()]
     .filter((u) => u.organizationId === orgId && u.role === 'OWNER')
     .map((u) => u.id);
+}
+
+/** A contract on the hosted signing page: the owner signs first, then the renter. */
+export function contractSigning(state: SandboxState, id: string): SignableDocument | undefined {
+  const c = state.contracts.contracts.get(id);
+  if (!c) return undefined;
+  return {
+    label: `Līgums ${c.number}`,
+    sign: (side) => {
+      if (side === 'owner' && c.status === 'PENDING_OWNER_SIGNATURE') {
+        c.status = 'READY_TO_SIGN';
+        c.ownerSignedAt = now();
+        notifyContract(state, c, [c.renterId], 'CONTRACT_SENT');
+      } else if (side === 'renter' && c.status === 'READY_TO_SIGN') {
+        c.status = 'ACTIVE';
+        c.renterSignedAt = now();
+        c.activatedAt = c.renterSignedAt;
+        notifyContract(state, c, contractOwnerIds(state, c.orgId), 'CONTRACT_ACTIVE');
+      }
+    },
+  };
 }
 
 function notifyContract(
@@ -721,52 +724,6 @@ export const contractRoutes = [
     auth: 'required',
     handle: ({ state, user, params }) =>
       ok(myView(state, myContract(state, user, params.contractId))),
-  }),
-
-  // --- the hosted signing page ---
-
-  route({
-    method: 'GET',
-    path: '/signing/page',
-    auth: 'none',
-    query: SigningPageQuery,
-    handle: ({ state, query }) => {
-      const session = state.contracts.signing.get(query.session);
-      const c = session && state.contracts.contracts.get(session.contractId);
-      if (!session || !c) throw new HttpError(404, 'SIGNING_SESSION_NOT_FOUND');
-      return { status: 200, html: signingPage(query.session, c, session.side) };
-    },
-  }),
-
-  route({
-    method: 'GET',
-    path: '/signing/complete',
-    auth: 'none',
-    query: SigningCompleteQuery,
-    handle: ({ state, query }) => {
-      const session = state.contracts.signing.get(query.session);
-      const c = session && state.contracts.contracts.get(session.contractId);
-      if (!session || !c) throw new HttpError(404, 'SIGNING_SESSION_NOT_FOUND');
-      state.contracts.signing.delete(query.session);
-      if (query.decision === 'sign') {
-        if (session.side === 'owner' && c.status === 'PENDING_OWNER_SIGNATURE') {
-          c.status = 'READY_TO_SIGN';
-          c.ownerSignedAt = now();
-          notifyContract(state, c, [c.renterId], 'CONTRACT_SENT');
-        } else if (session.side === 'renter' && c.status === 'READY_TO_SIGN') {
-          c.status = 'ACTIVE';
-          c.renterSignedAt = now();
-          c.activatedAt = c.renterSignedAt;
-          notifyContract(state, c, unitOwners(state, c.orgId), 'CONTRACT_ACTIVE');
-        }
-      }
-      const done = query.decision === 'sign' ? 'Parakstīts.' : 'Parakstīšana atcelta.';
-      // No return link: the app goes on once the user closes this window.
-      return {
-        status: 200,
-        html: `<!doctype html><html lang="lv"><head><meta charset="utf-8"><title>Dokobit sandbox</title></head><body><p>${escapeHtml(done)} Varat aizvērt šo logu.</p></body></html>`,
-      };
-    },
   }),
 
   route({

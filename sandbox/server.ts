@@ -22,7 +22,9 @@ import { invoiceRoutes } from './routes-invoices';
 import { listingRoutes } from './routes-listings';
 import { utilityRoutes } from './routes-utilities';
 import { meRoutes } from './routes-me';
-import { contractRoutes } from './routes-contracts';
+import { amendmentRoutes, amendmentSigning } from './routes-amendments';
+import { contractRoutes, contractSigning } from './routes-contracts';
+import { signingRoutes } from './signing';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
@@ -50,6 +52,8 @@ const ROUTES: Route[] = [
   ...requestChangeRoutes,
   ...notificationRoutes,
   ...contractRoutes,
+  ...amendmentRoutes,
+  ...signingRoutes({ contract: contractSigning, amendment: amendmentSigning }),
   ...orgRoutes,
   ...renterRoutes,
   ...settingsRoutes,

@@ -1,6 +1,7 @@
 // The sandbox's in-memory records. Nothing survives a restart or a reset.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { AmendmentStore } from './store-amendments';
 import { ContractStore } from './store-contracts';
 import { NotificationStore } from './store-notifications';
 import { RenterStore } from './store-renters';
@@ -80,6 +81,7 @@ export class SandboxState {
   loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
   contracts = new ContractStore();
+  amendments = new AmendmentStore();
   units = new UnitStore();
   renters = new RenterStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
@@ -106,6 +108,7 @@ export class SandboxState {
     this.loginFailures.clear();
     this.notifications.reset();
     this.contracts.reset();
+    this.amendments.reset();
     this.units.reset();
     this.renters.reset();
     this.reauthTokens.clear();

@@ -64,9 +64,14 @@ export interface StoredUpload {
   bytes: Buffer | null;
 }
 
+export type SigningSide = 'owner' | 'renter';
+/** The kinds of document that the hosted signing page signs. */
+export type SigningDocumentKind = 'contract' | 'amendment';
+
 export interface SigningSession {
-  contractId: string;
-  side: 'owner' | 'renter';
+  kind: SigningDocumentKind;
+  documentId: string;
+  side: SigningSide;
 }
 
 const day = (iso: string) => `${iso}T00:00:00.000Z`;
@@ -160,9 +165,13 @@ export class ContractStore {
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
   }
 
-  newSigningSession(contractId: string, side: SigningSession['side']): string {
+  newSigningSession(
+    documentId: string,
+    side: SigningSide,
+    kind: SigningDocumentKind = 'contract',
+  ): string {
     const session = randomBytes(16).toString('hex');
-    this.signing.set(session, { contractId, side });
+    this.signing.set(session, { kind, documentId, side });
     return session;
   }
 }
