@@ -18,6 +18,7 @@ import {
   retryUnlessNotFound,
   SuccessEnvelopeSchema,
 } from '@/core/api';
+import { prependToFirstPage } from '@/core/query';
 import { invoiceKeys } from '@/features/invoices';
 import { unitKeys } from '@/features/units';
 import { openDocumentUrl } from '@/ui/documents';
@@ -146,18 +147,7 @@ export function useCreateContract(orgId: string, unitId: string) {
       }),
     onMutate: async (body) => {
       const snapshot = await snapshotOf(client, listKey);
-      const draft = toOptimisticContract(unitId, body);
-      client.setQueriesData<ContractPages>({ queryKey: listKey }, (data) => {
-        if (!data || data.pages.length === 0) return data;
-        const [first, ...rest] = data.pages;
-        return {
-          ...data,
-          pages: [
-            { ...first, contracts: [draft, ...first.contracts], total: first.total + 1 },
-            ...rest,
-          ],
-        };
-      });
+      prependToFirstPage(client, listKey, 'contracts', toOptimisticContract(unitId, body));
       return { snapshot };
     },
     onError: (_e, _b, context) => restore(client, context?.snapshot),

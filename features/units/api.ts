@@ -7,11 +7,10 @@ import {
   useQuery,
   useQueryClient,
   type InfiniteData,
-  type QueryClient,
-  type QueryKey,
 } from '@tanstack/react-query';
 
 import { apiFetchSchema, apiPath, retryUnlessNotFound } from '@/core/api';
+import { prependOptimistically, restoreQueries, type CacheSnapshot } from '@/core/query';
 
 import { unitKeys } from './keys';
 import type { CreateUnitBody, UnitBuildingBody, UpdateUnitBody } from './rules';
@@ -157,48 +156,29 @@ export function applyUpdateToUnit(unit: ApiUnit, body: UpdateUnitBody): ApiUnit 
   };
 }
 
-type ListSnapshot = [QueryKey, UnitsPages | undefined][];
-
-function restoreLists(client: QueryClient, lists: ListSnapshot | undefined) {
-  for (const [key, data] of lists ?? []) client.setQueryData(key, data);
-}
-
 // --- saves ---
-
-interface CreateContext {
-  previousLists: ListSnapshot;
-}
 
 export function useCreateUnit(orgId: string) {
   const client = useQueryClient();
-  return useMutation<ApiUnit, Error, CreateUnitBody, CreateContext>({
+  return useMutation<ApiUnit, Error, CreateUnitBody, { previousLists: CacheSnapshot }>({
     mutationFn: (body) =>
       apiFetchSchema(ApiUnitSchema, apiPath`/orgs/${orgId}/units`, { method: 'POST', json: body }),
-    onMutate: async (body) => {
-      await client.cancelQueries({ queryKey: unitKeys.list(orgId) });
-      const previousLists = client.getQueriesData<UnitsPages>({ queryKey: unitKeys.list(orgId) });
-      const placeholder = toOptimisticUnit(orgId, body);
-      client.setQueriesData<UnitsPages>({ queryKey: unitKeys.list(orgId) }, (data) => {
-        if (!data || data.pages.length === 0) return data;
-        const [first, ...rest] = data.pages;
-        return {
-          ...data,
-          pages: [
-            { ...first, units: [placeholder, ...first.units], total: first.total + 1 },
-            ...rest,
-          ],
-        };
-      });
-      return { previousLists };
-    },
-    onError: (_error, _body, context) => restoreLists(client, context?.previousLists),
+    onMutate: async (body) => ({
+      previousLists: await prependOptimistically(
+        client,
+        unitKeys.list(orgId),
+        'units',
+        toOptimisticUnit(orgId, body),
+      ),
+    }),
+    onError: (_error, _body, context) => restoreQueries(client, context?.previousLists),
     onSettled: () => client.invalidateQueries({ queryKey: unitKeys.lists() }),
   });
 }
 
 interface UpdateContext {
   previousDetail: ApiUnit | undefined;
-  previousLists: ListSnapshot;
+  previousLists: CacheSnapshot;
 }
 
 export function useUpdateUnit(orgId: string, unitId: string) {
@@ -233,7 +213,7 @@ export function useUpdateUnit(orgId: string, unitId: string) {
     },
     onError: (_error, _body, context) => {
       if (context?.previousDetail) client.setQueryData(detailKey, context.previousDetail);
-      restoreLists(client, context?.previousLists);
+      restoreQueries(client, context?.previousLists);
     },
     onSettled: async () => {
       await Promise.all([

@@ -1,0 +1,7 @@
+export {
+  prependOptimistically,
+  prependToFirstPage,
+  restoreQueries,
+  snapshotQueries,
+  type CacheSnapshot,
+} from './optimistic';
