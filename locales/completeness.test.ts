@@ -1,0 +1,104 @@
+// The catalogues hold exactly the app's key set, in all three languages, with every plural form.
+import en from './en.json';
+import { CATALOGUE_KEY_GROUPS } from './key-set';
+import lv from './lv.json';
+import ru from './ru.json';
+
+type Tree = { [segment: string]: string | Tree };
+
+function leaves(tree: Tree, prefix = '', out = new Map<string, string>()): Map<string, string> {
+  for (const [segment, node] of Object.entries(tree)) {
+    const key = prefix ? `${prefix}.${segment}` : segment;
+    if (typeof node === 'string') out.set(key, node);
+    else leaves(node, key, out);
+  }
+  return out;
+}
+
+/**
+ * Keys beyond the set, each added to mend a fault; a new one belongs here only with its reason.
+ */
+const MENDING_KEYS: Readonly<Record<string, string>> = {
+  'common.missingPage.title': 'an address the app has no screen for shows a page with a way home',
+  'common.missingPage.message': 'the same page',
+  'common.missingPage.home': 'the same page',
+  'common.notYetAvailable': 'the stand-in of screens still to be built; goes with the last of them',
+  'onboarding.validation.nameTooLong': 'the set-up forms apply the server’s length limits',
+  'onboarding.validation.surnameTooLong': 'the same limits',
+  'onboarding.validation.personalCodeTooLong': 'the same limits',
+  'onboarding.validation.businessNameTooLong': 'the same limits',
+  'onboarding.validation.phoneTooLong': 'the same limits',
+  'onboarding.validation.phoneInvalid': 'the phone field takes digits only',
+};
+
+const expected = Object.entries(CATALOGUE_KEY_GROUPS).flatMap(([prefix, names]) =>
+  names
+    .trim()
+    .split(/\s+/)
+    .map((name) => prefix + name),
+);
+const expectedSet = new Set(expected);
+const catalogues = { lv: leaves(lv), en: leaves(en), ru: leaves(ru) };
+const languages = ['lv', 'en', 'ru'] as const;
+const PLURAL_FORMS = ['_zero', '_one', '_few', '_many', '_other'] as const;
+const PLURAL_FORM = /_(zero|one|few|many|other)$/;
+const pluralBases = [
+  ...new Set(expected.filter((k) => PLURAL_FORM.test(k)).map((k) => k.replace(PLURAL_FORM, ''))),
+];
+
+describe('the app’s key set', () => {
+  it('names each key once', () => {
+    const seen = new Set<string>();
+    const twice = expected.filter((key) => seen.has(key) || !seen.add(key));
+    expect(twice).toEqual([]);
+  });
+
+  it('gives every plural base all five forms', () => {
+    const gaps = pluralBases.flatMap((base) =>
+      PLURAL_FORMS.filter((form) => !expectedSet.has(base + form)).map((form) => base + form),
+    );
+    expect(gaps).toEqual([]);
+  });
+});
+
+describe.each(languages)('the %s catalogue', (language) => {
+  const catalogue = catalogues[language];
+
+  it('holds every key of the set, none of them empty', () => {
+    const faults = expected.flatMap((key) => {
+      const text = catalogue.get(key);
+      if (text === undefined) return [`${key}: missing`];
+      return text.trim() === '' ? [`${key}: empty`] : [];
+    });
+    expect(faults).toEqual([]);
+  });
+
+  it('holds no key outside the set but those that mend a fault', () => {
+    const outside = [...catalogue.keys()].filter(
+      (key) => !expectedSet.has(key) && !(key in MENDING_KEYS),
+    );
+    expect(outside).toEqual([]);
+  });
+
+  it('keeps a bare text beside the forms of exactly three plural keys', () => {
+    const withBareText = pluralBases.filter((base) => catalogue.has(base));
+    expect(withBareText.sort()).toEqual(
+      ['amendments.changeCount', 'listings.home.count', 'requests.count'].sort(),
+    );
+  });
+});
+
+describe.each(['lv', 'en'] as const)(
+  'the %s catalogue, which has no few or many class,',
+  (language) => {
+    it('repeats the other form in them', () => {
+      const catalogue = catalogues[language];
+      const differing = pluralBases.filter(
+        (base) =>
+          catalogue.get(`${base}_few`) !== catalogue.get(`${base}_other`) ||
+          catalogue.get(`${base}_many`) !== catalogue.get(`${base}_other`),
+      );
+      expect(differing).toEqual([]);
+    });
+  },
+);
