@@ -29,6 +29,10 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'onboarding.validation.businessNameTooLong': 'the same limits',
   'onboarding.validation.phoneTooLong': 'the same limits',
   'onboarding.validation.phoneInvalid': 'the phone field takes digits only',
+  'amendments.renterStatus.pendingOwnerSignature':
+    'a renter read “Awaiting your signature” while the landlord’s signature was awaited',
+  'amendments.renterStatus.readyToSign':
+    'a renter read of “the tenant’s” signature, meaning his own',
 };
 
 const expected = Object.entries(CATALOGUE_KEY_GROUPS).flatMap(([prefix, names]) =>
