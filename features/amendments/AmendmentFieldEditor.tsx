@@ -106,7 +106,10 @@ export function AmendmentFieldEditor({ field, value, onChange }: AmendmentFieldE
     case 'ENUM_VAT_MODE':
       control = (
         <SegmentedPicker
-          options={VAT_MODES.map((mode) => ({ value: mode, label: t(VAT_MODE_MESSAGE_KEYS[mode]) }))}
+          options={VAT_MODES.map((mode) => ({
+            value: mode,
+            label: t(VAT_MODE_MESSAGE_KEYS[mode]),
+          }))}
           value={value.value}
           onChange={(mode) => {
             const chosen = VAT_MODES.find((m) => m === mode);
