@@ -152,7 +152,9 @@ describe('property journeys', () => {
     await page.getByText('01.03.2024 – 28.02.2025', { exact: true }).waitFor();
     await page.getByRole('button', { name: /^Brīvības iela 10-4,/ }).click();
     await landsOn(page, '/units/unit-1');
-    await page.getByText(`420${NBSP}€/mēn.`, { exact: true }).waitFor();
+    // The rent stands in the unit's header and again on his contract's row.
+    await page.getByText(`420${NBSP}€/mēn.`, { exact: true }).first().waitFor();
+    await page.getByRole('button', { name: /^Nr\. BN-2024\/01 / }).waitFor();
     await page.getByText('SIA Bērziņa nami', { exact: true }).waitFor();
     // The browser asks for the tel: address once the dialler is opened.
     const dialled: string[] = [];

@@ -96,3 +96,25 @@ export { ContractTemplatesScreen } from './ContractTemplatesScreen';
 export { ContractVariablesSheet } from './ContractVariablesSheet';
 export { ContractForm, type ContractFormProps } from './ContractForm';
 export { CreateContractScreen, EditContractScreen } from './ContractFormScreens';
+export {
+  ManualSignatureSheet,
+  MANUAL_SIGNATURE_NOTE_MAX,
+  useManualSignatureSheet,
+  type ManualSignatureOperation,
+  type ManualSignatureSheetProps,
+} from './ManualSignatureSheet';
+export { VariableChecklist, VariableChecklistRow } from './VariableChecklist';
+export { ContractVariableSheet } from './ContractVariableSheet';
+export { ContractEndDetails } from './ContractEndDetails';
+export { ContractSummaryRow, MyContractSummaryRow } from './ContractSummaryRow';
+export { RenterUnitContractsSection, UnitContractsSection } from './sections';
+export { UnitContractsScreen } from './UnitContractsScreen';
+export { ContractDetailScreen } from './ContractDetailScreen';
+export { RenterContractScreen } from './RenterContractScreen';
+export { contractHref, unitContractsHref } from './navigation';
+export type {
+  ContractAmendmentsSlotProps,
+  ContractHandoverActsSlotProps,
+  RenterContractAmendmentsSlotProps,
+  RenterHandoverActsSlotProps,
+} from './slots';

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { UnitContractsScreen } from '@/features/contracts';
 
-export default function UnitsUnitIdContractsRoute() {
-  return <PlaceholderScreen />;
-}
+export default UnitContractsScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { ContractDetailScreen } from '@/features/contracts';
 
-export default function UnitsUnitIdContractsContractIdRoute() {
-  return <PlaceholderScreen />;
-}
+export default ContractDetailScreen;

@@ -1,0 +1,116 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useMemo, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIdParam } from '@/core/route-params';
+import { useAuth } from '@/core/session';
+import { useThemeColors } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { EmptyState } from '@/ui/EmptyState';
+import { FileTextIcon } from '@/ui/icons';
+import { Card } from '@/ui/rows';
+import { useScreenRefresh } from '@/ui/screen-refresh';
+import { ListSkeleton } from '@/ui/skeletons';
+import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { TopBar } from '@/ui/TopBar';
+
+import { useUnitContracts } from './api';
+import { ContractSummaryRow } from './ContractSummaryRow';
+import { contractHref, createContractHref } from './navigation';
+import type { Contract } from './schemas';
+
+/** `/units/{unitId}/contracts`: every contract of the unit, page after page. */
+export function UnitContractsScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const unitId = useIdParam('unitId') ?? '';
+  const { user } = useAuth();
+  const query = useUnitContracts(user?.organization?.id ?? '', unitId);
+  const { refreshing, onRefresh } = useScreenRefresh({ about: unitId });
+  const contracts = useMemo(
+    () => query.data?.pages.flatMap((page) => page.contracts) ?? [],
+    [query.data],
+  );
+  const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+
+  // A second end-of-list signal while a page loads must not restart it.
+  const onEndReached = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Contract }) => (
+      <Card paddingY={4}>
+        <ContractSummaryRow
+          contract={item}
+          onPress={() => router.push(contractHref(unitId, item.id))}
+        />
+      </Card>
+    ),
+    [router, unitId],
+  );
+
+  let placeholder: ReactElement;
+  if (query.isError) {
+    placeholder = (
+      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
+        {t('contracts.loadError')}
+      </ThemedText>
+    );
+  } else if (query.isPending || DEV_FORCE_LOADING) {
+    placeholder = <ListSkeleton />;
+  } else {
+    placeholder = (
+      <EmptyState
+        Icon={FileTextIcon}
+        title={t('contracts.emptyTitle')}
+        message={t('contracts.emptyDescription')}
+        action={null}
+      />
+    );
+  }
+
+  return (
+    <ThemedView style={styles.fill}>
+      <TopBar title={t('contracts.title')} />
+      <FlatList
+        data={DEV_FORCE_LOADING ? [] : contracts}
+        keyExtractor={(contract) => contract.id}
+        renderItem={renderItem}
+        onEndReached={onEndReached}
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <Button
+              label={t('contracts.create')}
+              icon="plus"
+              iconPosition="left"
+              onPress={() => router.push(createContractHref(unitId))}
+            />
+          </View>
+        }
+        ListEmptyComponent={placeholder}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.foreground.brandPrimary}
+            colors={[colors.foreground.brandPrimary]}
+          />
+        }
+      />
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
+  header: { paddingBottom: 4 },
+  centred: { textAlign: 'center', paddingVertical: 24 },
+});

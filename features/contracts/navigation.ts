@@ -1,0 +1,27 @@
+import type { Href } from 'expo-router';
+
+// Routes built from objects, so an id can never become more than one path segment.
+export const unitContractsHref = (unitId: string): Href => ({
+  pathname: '/units/[unitId]/contracts',
+  params: { unitId },
+});
+
+export const createContractHref = (unitId: string): Href => ({
+  pathname: '/units/[unitId]/contracts/create',
+  params: { unitId },
+});
+
+export const contractHref = (unitId: string, contractId: string): Href => ({
+  pathname: '/units/[unitId]/contracts/[contractId]',
+  params: { unitId, contractId },
+});
+
+export const editContractHref = (unitId: string, contractId: string): Href => ({
+  pathname: '/units/[unitId]/contracts/[contractId]/edit',
+  params: { unitId, contractId },
+});
+
+export const moveOutActHref = (unitId: string, contractId: string): Href => ({
+  pathname: '/units/[unitId]/contracts/[contractId]/handover/create',
+  params: { unitId, contractId, kind: 'MOVE_OUT' },
+});

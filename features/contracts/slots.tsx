@@ -1,0 +1,48 @@
+// Places on the contract pages for sections that other features own. Each renders nothing
+// until its feature fills it: replace the body with that feature's section, imported through
+// its index, e.g. `return <ContractAmendmentsSection {...props} />;`.
+import type { ContractStatus } from './schemas';
+
+export interface ContractAmendmentsSlotProps {
+  contractId: string;
+  /** The section then offers its create row. */
+  contractIsActive: boolean;
+}
+
+/** Owner's contract page, while the contract is ACTIVE (amendments: `ContractAmendmentsSection`). */
+export function ContractAmendmentsSlot(_props: ContractAmendmentsSlotProps) {
+  return null;
+}
+
+export interface ContractHandoverActsSlotProps {
+  /** The signed-in user's organisation id, "" when he has none. */
+  orgId: string;
+  unitId: string;
+  contractId: string;
+  contractStatus: ContractStatus;
+}
+
+/** Owner's contract page, in every status but DRAFT (handover: `HandoverActsSection`). */
+export function ContractHandoverActsSlot(_props: ContractHandoverActsSlotProps) {
+  return null;
+}
+
+export interface RenterContractAmendmentsSlotProps {
+  contractId: string;
+}
+
+/** Renter's contract page, every status (amendments: `RenterContractAmendmentsSection`). */
+export function RenterContractAmendmentsSlot(_props: RenterContractAmendmentsSlotProps) {
+  return null;
+}
+
+export interface RenterHandoverActsSlotProps {
+  /** The contract record's unit id. */
+  unitId: string;
+  contractId: string;
+}
+
+/** Renter's contract page, every status, after the amendments (handover: `RenterHandoverActsSection`). */
+export function RenterHandoverActsSlot(_props: RenterHandoverActsSlotProps) {
+  return null;
+}
