@@ -5,3 +5,4 @@ export { AMENDMENT_STATUS_MESSAGE_KEYS, AMENDMENT_STATUS_TONES } from './rules';
 export { AmendmentSummaryRow } from './AmendmentParts';
 export { ContractAmendmentsSection, RenterContractAmendmentsSection } from './sections';
 export { CreateAmendmentScreen, EditAmendmentScreen } from './AmendmentFormScreens';
+export { AmendmentDetailScreen } from './AmendmentDetailScreen';
