@@ -193,6 +193,7 @@ describe('signing', () => {
     client.setQueryData(amendmentKeys.myDetail('a-1'), amendmentRecord('a-1'));
     client.setQueryData(amendmentKeys.myContract('contract-1'), amendmentList([]));
     client.setQueryData(['units', 'my'], []);
+    client.setQueryData(['contracts', 'my', 'detail', 'contract-1'], {});
     const { result } = renderHook(() => useMyAmendmentSigning('a-1'), {
       wrapper: wrapperFor(client),
     });
@@ -206,6 +207,7 @@ describe('signing', () => {
       amendmentKeys.myDetail('a-1'),
       amendmentKeys.myContract('contract-1'),
       ['units', 'my'],
+      ['contracts', 'my', 'detail', 'contract-1'],
     ]) {
       expect(client.getQueryState(k)?.isInvalidated).toBe(true);
     }

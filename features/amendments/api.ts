@@ -243,11 +243,15 @@ export function useWithdrawAmendment(orgId: string, amendmentId: string) {
   );
 }
 
+// A signature that completes an amendment due today puts its terms in force at once, so the
+// contracts (owner's and renter's) are read again with the amendments and the units.
+const signedKeys = [amendmentKeys.all, unitKeys.all, contractKeys.all];
+
 export function useAmendmentSigning(orgId: string, amendmentId: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: () => signHosted(ownerBase(orgId, amendmentId), AmendmentSchema),
-    onSettled: () => invalidateAll(client, [amendmentKeys.all, unitKeys.all]),
+    onSettled: () => invalidateAll(client, signedKeys),
   });
 }
 
@@ -255,7 +259,7 @@ export function useMyAmendmentSigning(amendmentId: string) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: () => signHosted(apiPath`/me/amendments/${amendmentId}`, AmendmentSchema),
-    onSettled: () => invalidateAll(client, [amendmentKeys.all, unitKeys.all]),
+    onSettled: () => invalidateAll(client, signedKeys),
   });
 }
 
