@@ -40,6 +40,26 @@ module.exports = defineConfig([
     ],
   },
   {
+    // test/setup.ts gives every test these doubles; a second copy in a file only drifts.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='mock'][arguments.0.value='@/core/analytics']",
+          message: 'test/setup.ts already replaces @/core/analytics with the analytics double.',
+        },
+        {
+          selector:
+            "CallExpression[callee.property.name='mock'][arguments.0.value='@/core/config'] > ArrowFunctionExpression > CallExpression.body[callee.property.name='configForTestServer']",
+          message:
+            'test/setup.ts already points @/core/config at the test server; mock it here only to change other settings.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'e2e/**', 'jest.config.js'],
     languageOptions: {
       globals: {

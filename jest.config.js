@@ -10,6 +10,8 @@ module.exports = {
     '/node_modules/',
     '<rootDir>/e2e/',
     '<rootDir>/sandbox/',
+    // node:test files, run by scripts/e2e.mjs
+    '<rootDir>/scripts/',
     '<rootDir>/dist',
   ],
   transformIgnorePatterns: [

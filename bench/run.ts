@@ -10,9 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
-import { startStaticServer } from '../e2e/static-server';
 import { SEED_ACCOUNTS } from '../sandbox/seed';
-import { startSandbox } from '../sandbox/server';
+import { startAppServers } from '../scripts/app-servers';
 
 import { bytesPerSource, largestPackages, lineLengthsOf, type PackageWeight } from './source-map';
 
@@ -435,8 +434,13 @@ async function main(): Promise<void> {
   const webStart = webStartScripts(join(OUT, 'web'));
   const webAllJs = allJsBytes(join(OUT, 'web'));
 
-  const sandbox = await startSandbox(SANDBOX_PORT, { log: false });
-  const site = await startStaticServer(join(OUT, 'web'));
+  const servers = await startAppServers({
+    webRoot: join(OUT, 'web'),
+    sandboxPort: SANDBOX_PORT,
+    log: false,
+  });
+  const site = { url: servers.appUrl };
+  const sandbox = { url: servers.sandboxUrl };
   const cold: Record<string, ColdStartSummary> = {};
   let waterfall: Measured<WaterfallRow[]>;
   let scroll: Measured<ScrollFigures>;
@@ -455,8 +459,7 @@ async function main(): Promise<void> {
       await browser.close();
     }
   } finally {
-    await site.close();
-    await sandbox.close();
+    await servers.close();
   }
 
   const commit = (() => {

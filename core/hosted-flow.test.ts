@@ -9,6 +9,9 @@ import {
   withExternalHandoff,
 } from './hosted-flow';
 
+// The build settings as a development build has them (API on 127.0.0.1:4010).
+jest.unmock('@/core/config');
+
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 
 function deferred<T>() {

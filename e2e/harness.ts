@@ -1,6 +1,6 @@
 // Shared helpers of the browser journeys: the web export and the sandbox (started by
-// scripts/e2e.mjs, or here when a journey file runs alone), Chromium, pages and the
-// sandbox's test controls.
+// scripts/e2e.mjs, or here when a journey file runs alone, both through
+// scripts/app-servers.ts), Chromium, pages and the sandbox's test controls.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -10,9 +10,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from '../sandbox/http';
 import { SEED_ACCOUNTS, type SeedKey } from '../sandbox/seed';
-import { DEFAULT_SANDBOX_PORT, startSandbox } from '../sandbox/server';
 import type { JournalEntry } from '../sandbox/state';
-import { startStaticServer } from './static-server';
+import { sandboxPortFromEnv, startAppServers, WEB_EXPORT_DIR } from '../scripts/app-servers';
 
 export { SEED_ACCOUNTS, type SeedKey };
 
@@ -65,20 +64,15 @@ export async function startApp(): Promise<{ appUrl: string; sandboxUrl: string }
   const stops: (() => Promise<void>)[] = [];
   let appUrl = process.env.E2E_APP_URL;
   let sandboxUrl = process.env.E2E_SANDBOX_URL;
-  if (!appUrl) {
-    const root = resolve(__dirname, '..', 'dist-web');
-    if (!existsSync(resolve(root, 'index.html'))) {
+  if (!appUrl || !sandboxUrl) {
+    // A journey file run alone starts its own pair, where scripts/e2e.mjs would.
+    if (!existsSync(resolve(WEB_EXPORT_DIR, 'index.html'))) {
       throw new Error('dist-web/ is missing: export the web app first (see scripts/test.sh)');
     }
-    const web = await startStaticServer(root);
-    stops.push(web.close);
-    appUrl = web.url;
-  }
-  if (!sandboxUrl) {
-    // The hosted eID pages return only to the web build's exact origin.
-    const sandbox = await startSandbox(DEFAULT_SANDBOX_PORT, { appOrigins: [appUrl] });
-    stops.push(sandbox.close);
-    sandboxUrl = sandbox.url;
+    const servers = await startAppServers({ sandboxPort: sandboxPortFromEnv() });
+    stops.push(servers.close);
+    appUrl = servers.appUrl;
+    sandboxUrl = servers.sandboxUrl;
   }
   const browser = await chromium.launch({
     executablePath: findChromium(),

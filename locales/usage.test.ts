@@ -1,5 +1,7 @@
-// Every message key written literally in the app's source must exist in the catalogues,
-// so a mistyped key fails here instead of showing up as a raw key on a screen.
+// Keys the type checker cannot see: `t()` and `i18nKey` take only keys of lv.json (typed), but
+// a key written as a plain string (a table typed `string`, a prop, a value handed on) is
+// checked nowhere else. Every such key-shaped literal in the source must exist in the
+// catalogues, so a mistyped one fails here instead of showing as a raw key on a screen.
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
@@ -40,74 +42,49 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-type Use = { key: string; where: string; explicit: boolean };
+const isTranslateCall = (node: ts.Node): node is ts.CallExpression =>
+  ts.isCallExpression(node) &&
+  (ts.isIdentifier(node.expression)
+    ? node.expression.text === 't'
+    : ts.isPropertyAccessExpression(node.expression) && node.expression.name.text === 't');
 
-function literalText(node: ts.Node | undefined): string | undefined {
-  if (!node) return undefined;
-  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text;
-  if (ts.isJsxExpression(node)) return literalText(node.expression);
-  return undefined;
-}
-
-function isTranslateCall(node: ts.CallExpression): boolean {
-  const callee = node.expression;
-  if (ts.isIdentifier(callee)) return callee.text === 't';
-  return ts.isPropertyAccessExpression(callee) && callee.name.text === 't';
-}
-
-// Record keys, looked-up members and literal types name things; they are not keys to show.
-function isNameOfSomething(node: ts.Node): boolean {
-  const parent = node.parent;
+// Where the types already check the key, or the text names something rather than a text:
+// `t()`'s key, `i18nKey`, record keys, looked-up members, literal types and module names.
+function isSeenElsewhere(node: ts.Node): boolean {
+  let parent = node.parent;
+  if (ts.isJsxExpression(parent)) parent = parent.parent;
   return (
+    (isTranslateCall(parent) && parent.arguments[0] === node) ||
+    (ts.isJsxAttribute(parent) && parent.name.getText() === 'i18nKey') ||
     ((ts.isPropertyAssignment(parent) || ts.isPropertySignature(parent)) && parent.name === node) ||
     (ts.isElementAccessExpression(parent) && parent.argumentExpression === node) ||
-    ts.isLiteralTypeNode(parent)
+    ts.isLiteralTypeNode(parent) ||
+    ts.isImportDeclaration(parent) ||
+    ts.isExportDeclaration(parent) ||
+    ts.isExternalModuleReference(parent)
   );
 }
 
-function usesIn(file: string): Use[] {
-  const text = fs.readFileSync(file, 'utf8');
-  const kind = file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, kind);
-  const found: Use[] = [];
-  const explicitNodes = new Set<ts.Node>();
-  const where = (node: ts.Node) =>
-    `${path.relative(ROOT, file)}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
+const isMessageKeyShaped = (value: string) =>
+  KEY_SHAPE.test(value) &&
+  GROUPS.includes(value.split('.')[0]) &&
+  !FILE_NAME.test(value) &&
+  !SYMBOL_NAME.test(value) &&
+  !COMPOSED_PREFIXES.has(value);
 
+/** The key-shaped plain strings of one source text, with their line. */
+function plainKeysIn(fileName: string, text: string): { key: string; line: number }[] {
+  const kind = fileName.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, kind);
+  const found: { key: string; line: number }[] = [];
   const visit = (node: ts.Node) => {
-    if (ts.isCallExpression(node) && isTranslateCall(node)) {
-      const key = literalText(node.arguments[0]);
-      if (key !== undefined) {
-        found.push({ key, where: where(node), explicit: true });
-        explicitNodes.add(node.arguments[0]);
-      }
-    } else if (ts.isJsxAttribute(node) && node.name.getText(source) === 'i18nKey') {
-      const key = literalText(node.initializer);
-      if (key !== undefined && node.initializer) {
-        found.push({ key, where: where(node), explicit: true });
-        explicitNodes.add(node.initializer);
-        if (ts.isJsxExpression(node.initializer) && node.initializer.expression) {
-          explicitNodes.add(node.initializer.expression);
-        }
-      }
-    } else if (
+    if (
       (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) &&
-      !explicitNodes.has(node) &&
-      !ts.isImportDeclaration(node.parent) &&
-      !ts.isExternalModuleReference(node.parent) &&
-      !isNameOfSomething(node)
+      isMessageKeyShaped(node.text) &&
+      !isSeenElsewhere(node)
     ) {
-      // Key tables and keys handed to components as props.
-      const value = node.text;
-      if (
-        KEY_SHAPE.test(value) &&
-        GROUPS.includes(value.split('.')[0]) &&
-        !FILE_NAME.test(value) &&
-        !SYMBOL_NAME.test(value) &&
-        !COMPOSED_PREFIXES.has(value)
-      ) {
-        found.push({ key: value, where: where(node), explicit: false });
-      }
+      const line = source.getLineAndCharacterOfPosition(node.getStart()).line + 1;
+      found.push({ key: node.text, line });
     }
     ts.forEachChild(node, visit);
   };
@@ -115,16 +92,35 @@ function usesIn(file: string): Use[] {
   return found;
 }
 
-const uses = SOURCE_DIRS.flatMap((dir) => sourceFiles(path.join(ROOT, dir))).flatMap(usesIn);
-
-describe('message keys used in the source', () => {
+describe('message keys written as plain strings', () => {
   it('exist in the catalogues', () => {
-    const missing = uses.filter((use) => !exists(use.key)).map((use) => `${use.where} ${use.key}`);
+    const missing = SOURCE_DIRS.flatMap((dir) => sourceFiles(path.join(ROOT, dir))).flatMap(
+      (file) =>
+        plainKeysIn(file, fs.readFileSync(file, 'utf8'))
+          .filter((use) => !exists(use.key))
+          .map((use) => `${path.relative(ROOT, file)}:${use.line} ${use.key}`),
+    );
     expect(missing).toEqual([]);
   });
 
-  it('finds the keys it is meant to check', () => {
-    // Guards the scan itself: the shared kit translates its close and back labels.
-    expect(uses.some((use) => use.explicit)).toBe(true);
+  it('are found in tables and props, and left to the types where those check them', () => {
+    const fixture = [
+      "import { x } from 'common.module';",
+      "const TABLE: Record<string, string> = { 'common.recordKey': 'common.inTable' };",
+      "const read = TABLE['common.member'];",
+      "type Name = 'common.literalType';",
+      "const a = t('common.typed');",
+      'const b = <Trans i18nKey="common.typedToo" />;',
+      'const c = <Row label="common.asProp" />;',
+      "const d = <Row label={'common.inBraces'} />;",
+      "const e = pick(code, 'common.handedOn');",
+      "const f = 'phone.fill';",
+    ].join('\n');
+    expect(plainKeysIn('fixture.tsx', fixture)).toEqual([
+      { key: 'common.inTable', line: 2 },
+      { key: 'common.asProp', line: 7 },
+      { key: 'common.inBraces', line: 8 },
+      { key: 'common.handedOn', line: 9 },
+    ]);
   });
 });

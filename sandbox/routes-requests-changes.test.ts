@@ -333,6 +333,15 @@ describe('staff changes', () => {
     assert.deepEqual([move.status, move.json.error], [409, 'REQUEST_PARTNER_LINKED']);
   });
 
+  it('refuses the hand-over while the organisation has no partner link', async () => {
+    sandbox.state.settings.joboraLinks.delete('org-berzins');
+    const owner = await login('owner');
+    const sent = await call('POST', `${ORG}/req-1/send-to-jobora`, { token: owner });
+    assert.deepEqual([sent.status, sent.json.error], [409, 'JOBORA_NOT_LINKED']);
+    const record = await call('GET', `${ORG}/req-1`, { token: owner });
+    assert.equal(record.json.jobora ?? null, null);
+  });
+
   it('hides a report photo from the renter, and keeps the renter out of staff changes', async () => {
     const owner = await login('owner');
     const photoId = 'req-5-p';

@@ -459,6 +459,10 @@ export const requestChangeRoutes = [
       owner(user, params.orgId);
       const stored = orgRequest(state, user, params.requestId);
       const record = stored.record;
+      // Only an organisation linked to the partner service can hand requests over.
+      if (!state.settings.joboraLinks.has(stored.orgId)) {
+        throw new HttpError(409, 'JOBORA_NOT_LINKED');
+      }
       if (record.jobora) throw new HttpError(409, 'REQUEST_PARTNER_LINKED');
       if (!['NEW', 'IN_PROGRESS', 'SCHEDULED'].includes(record.status)) {
         throw new HttpError(409, 'INVALID_STATUS_TRANSITION');

@@ -21,6 +21,7 @@ import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
 import { listingRoutes } from './routes-listings';
 import { utilityRoutes } from './routes-utilities';
+import { utilityImportRoutes } from './routes-utilities-imports';
 import { meRoutes } from './routes-me';
 import { amendmentRoutes, amendmentSigning } from './routes-amendments';
 import { contractRoutes, contractSigning } from './routes-contracts';
@@ -48,6 +49,7 @@ const ROUTES: Route[] = [
   ...listingRoutes,
   ...invoiceRoutes,
   ...utilityRoutes,
+  ...utilityImportRoutes,
   ...requestRoutes,
   ...requestChangeRoutes,
   ...notificationRoutes,

@@ -9,6 +9,7 @@ import { UnitStore } from './store-units';
 import { SEED_ACCOUNTS, seedOrganizations, seedUsers, type StoredUser } from './seed';
 import { InvoiceStore } from './store-invoices';
 import { UtilityStore } from './store-utilities';
+import { UtilityImportStore } from './store-utilities-imports';
 import { RequestsStore } from './store-requests';
 import { OrgStore } from './store-org';
 import { SettingsStore } from './store-settings';
@@ -89,6 +90,7 @@ export class SandboxState {
   reauthFailures = new Map<string, { count: number; lockedUntil: number }>();
   invoices = new InvoiceStore();
   utilities = new UtilityStore();
+  utilityImports = new UtilityImportStore();
   requests = new RequestsStore();
   organisation = new OrgStore();
   settings = new SettingsStore();
@@ -116,6 +118,7 @@ export class SandboxState {
     this.reauthFailures.clear();
     this.invoices.reset();
     this.utilities.reset();
+    this.utilityImports.reset();
     this.organisation.reset();
     this.settings.reset();
     this.failures = [];

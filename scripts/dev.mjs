@@ -1,6 +1,6 @@
 // `npm start`: the app in a browser against the local sandbox, offline, in one command.
-// Starts the sandbox, exports the web app pointed at it, serves the export on
-// 127.0.0.1:8081 and prints the address. `npm start -- --no-export` reuses dist-web/.
+// Starts the sandbox and the web server (scripts/app-servers.ts), exports the web app pointed
+// at the sandbox and prints the address. `npm start -- --no-export` reuses dist-web/.
 // Settings: SANDBOX_PORT (default 4010), WEB_PORT (default 8081).
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -13,33 +13,33 @@ import { register } from 'tsx/cjs/api';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 process.chdir(root);
 
+// The TypeScript servers load as CommonJS (the package has no "type": "module").
 register();
 const require = createRequire(import.meta.url);
-const { startSandbox, DEFAULT_SANDBOX_PORT } = require('../sandbox/server.ts');
+const { startAppServers, WEB_EXPORT_DIR } = require('./app-servers.ts');
+const { DEFAULT_SANDBOX_PORT } = require('../sandbox/server.ts');
 const { SEED_ACCOUNTS } = require('../sandbox/seed.ts');
-const { startStaticServer } = require('../e2e/static-server.ts');
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_PORT);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
 const reuseExport = process.argv.includes('--no-export') && existsSync('dist-web/index.html');
 
-// The hosted eID pages return only to the app's scheme and to this web address.
-const appOrigins = [`http://127.0.0.1:${webPort}`];
-const sandbox = await startSandbox(sandboxPort, { appOrigins }).catch((error) => {
-  console.error(`Could not start the sandbox on 127.0.0.1:${sandboxPort}:`, error.message);
+// Both servers start before the export, so a port in use is told at once, not after it.
+const app = await startAppServers({ sandboxPort, webPort }).catch((error) => {
+  console.error(`Could not start: ${error.message}`);
   process.exit(1);
 });
-console.log(`Sandbox API: ${sandbox.url}`);
+console.log(`Sandbox API: ${app.sandboxUrl}`);
 
 if (!reuseExport) {
   console.log('Exporting the web app (about 20 s)…');
   const code = await new Promise((resolve) => {
     const child = spawn(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist-web'],
+      ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', WEB_EXPORT_DIR],
       {
         stdio: ['ignore', 'inherit', 'inherit'],
-        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_ORIGIN: sandbox.url },
+        env: { ...process.env, CI: '1', EXPO_PUBLIC_API_ORIGIN: app.sandboxUrl },
       },
     );
     child.on('exit', (status) => resolve(status ?? 1));
@@ -47,18 +47,12 @@ if (!reuseExport) {
   });
   if (code !== 0) {
     console.error('The web export failed.');
-    await sandbox.close();
+    await app.close();
     process.exit(1);
   }
 }
 
-const web = await startStaticServer(join(root, 'dist-web'), webPort).catch(async (error) => {
-  console.error(`Could not serve the app on 127.0.0.1:${webPort}:`, error.message);
-  await sandbox.close();
-  process.exit(1);
-});
-
-console.log(`\nBrixlane is running: ${web.url}\n`);
+console.log(`\nBrixlane is running: ${app.appUrl}\n`);
 console.log('Sandbox accounts (e-mail / password):');
 for (const [key, account] of Object.entries(SEED_ACCOUNTS)) {
   const who = account.email ? `${account.email} / ${account.password}` : 'eID only (Smart-ID page)';
@@ -67,8 +61,7 @@ for (const [key, account] of Object.entries(SEED_ACCOUNTS)) {
 console.log('\nPress Ctrl+C to stop.');
 
 const stop = async () => {
-  await web.close();
-  await sandbox.close();
+  await app.close();
   process.exit(0);
 };
 process.on('SIGINT', stop);

@@ -1,7 +1,7 @@
-// Browser journeys and the sandbox's own tests, with node's test runner. Starts the
-// sandbox on 127.0.0.1:4010 (where the web export points) and a static server for
-// dist-web/, runs the test files one at a time and writes .ci-out/e2e.json for the
-// closing count. Exits non-zero when any test fails.
+// Browser journeys and the sandbox's and scripts' own tests, with node's test runner. Starts
+// the sandbox on 127.0.0.1:4010 (where the web export points) and a static server for
+// dist-web/ (scripts/app-servers.ts), runs the test files one at a time and writes
+// .ci-out/e2e.json for the closing count. Exits non-zero when any test fails.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -30,7 +30,7 @@ const testFiles = (dir) =>
         .sort()
         .map((f) => join(dir, f))
     : [];
-const files = [...testFiles('sandbox'), ...testFiles('e2e')];
+const files = [...testFiles('sandbox'), ...testFiles('scripts'), ...testFiles('e2e')];
 
 if (!existsSync(join('dist-web', 'index.html'))) {
   console.error('e2e: dist-web/ is missing; export the web app first (scripts/test.sh does).');
@@ -41,24 +41,18 @@ if (!existsSync(join('dist-web', 'index.html'))) {
 // The TypeScript servers load as CommonJS (the package has no "type": "module").
 register();
 const require = createRequire(import.meta.url);
-const { startSandbox, DEFAULT_SANDBOX_PORT } = require('../sandbox/server.ts');
-const { startStaticServer } = require('../e2e/static-server.ts');
+const { sandboxPortFromEnv, startAppServers } = require('./app-servers.ts');
 
-let sandbox;
-let web;
+let app;
 try {
   // The web export was built against E2E_API_ORIGIN (default port 4010); listen there.
-  const exportedPort = process.env.E2E_API_ORIGIN && new URL(process.env.E2E_API_ORIGIN).port;
-  const port = process.env.SANDBOX_PORT || exportedPort || DEFAULT_SANDBOX_PORT;
-  web = await startStaticServer(join(root, 'dist-web'));
-  // The hosted eID pages return only to the web build's exact origin.
-  sandbox = await startSandbox(Number(port), { appOrigins: [web.url] });
+  app = await startAppServers({ sandboxPort: sandboxPortFromEnv() });
 } catch (error) {
-  console.error('e2e: could not start the sandbox or the web server:', error);
+  console.error('e2e:', error.message);
   writeCounts(0, 1);
   process.exit(1);
 }
-console.log(`e2e: app ${web.url}, sandbox ${sandbox.url}`);
+console.log(`e2e: app ${app.appUrl}, sandbox ${app.sandboxUrl}`);
 
 const status = await new Promise((resolve) => {
   const child = spawn(
@@ -76,15 +70,14 @@ const status = await new Promise((resolve) => {
     ],
     {
       stdio: 'inherit',
-      env: { ...process.env, E2E_APP_URL: web.url, E2E_SANDBOX_URL: sandbox.url },
+      env: { ...process.env, E2E_APP_URL: app.appUrl, E2E_SANDBOX_URL: app.sandboxUrl },
     },
   );
   child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
   child.on('error', () => resolve(1));
 });
 
-await web.close();
-await sandbox.close();
+await app.close();
 
 // The TAP summary counts tests (not suites); a file that cannot load counts as a failure.
 const tap = existsSync(tapFile) ? readFileSync(tapFile, 'utf8') : '';

@@ -1,9 +1,8 @@
 /**
  * A real HTTP server on 127.0.0.1 (port 0) for tests that call the REST client.
  *
- * Usage in a test file:
+ * Usage in a test file (test/setup.ts already points `@/core/config` at it):
  *
- *   jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
  *   import { setupTestServer } from '@/test/http-server';
  *
  *   const server = setupTestServer(); // starts in beforeAll, resets after each test, closes in afterAll
@@ -14,7 +13,8 @@
  *   expect(server.requests).toEqual([expect.objectContaining({ method: 'POST', path: '/auth/login' })]);
  *
  * `configForTestServer()` gives `@/core/config` with `BASE_URL` pointing at the server that is
- * running (read when a request is made, so it may be mocked before the server starts).
+ * running (read when a request is made, so it is mocked before the server starts); a test that
+ * needs other settings spreads it into its own `jest.mock('@/core/config', …)`.
  *
  * Routes: `on(method, path, reply)` answers every matching request; `once(method, path, reply)`
  * queues a one-shot answer that is used (first in, first out) before the `on` routes; among

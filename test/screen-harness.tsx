@@ -1,12 +1,15 @@
-// One screen drawn at its route inside a signed-in session whose user record the test server
+// Screens drawn at their routes inside a signed-in session whose user record the test server
 // answers: for the screens of a feature tested against real HTTP.
 import { Stack } from 'expo-router';
 import { renderRouter, waitFor } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 
-import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
-import type { TestServer } from '@/test/http-server';
+import { i18nInstance } from '@/core/i18n';
+import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
+import { setupTestServer, type TestServer } from '@/test/http-server';
 import {
+  apiOrganization,
+  apiUser,
   newTestQueryClient,
   secureStore,
   session,
@@ -48,4 +51,59 @@ export async function renderScreenInSession(
   return { app, client };
 }
 
-export { isSheetOpen, sheetGone, showSheet } from '@/test/session-harness';
+export { isSheetOpen, openSheet, pressBackOnSheet, sheetGone, showSheet } from '@/test/sheets';
+
+/** The organisation of the sample owner that the feature kits sign in. */
+export const TEST_ORG_ID = 'org-1';
+
+/** An onboarded owner of `TEST_ORG_ID`. */
+export const TEST_OWNER = apiUser({
+  id: 'usr-owner',
+  role: 'OWNER',
+  hasOnboarded: true,
+  organization: apiOrganization({ id: TEST_ORG_ID }),
+});
+
+/** The test server, English texts, quiet request warnings and fresh mocks for every test. */
+export function setupScreenTest(): TestServer {
+  const server = setupTestServer();
+  beforeAll(() => i18nInstance.changeLanguage('en'));
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.clearAllMocks();
+  });
+  return server;
+}
+
+// As the root navigator does: the signed-in screens exist only once the user has loaded.
+function OnceUserLoaded() {
+  const { user } = useAuth();
+  return user ? <Stack screenOptions={{ headerShown: false }} /> : null;
+}
+
+/** Signs `user` in and draws `routes` at `initialUrl`; gives the query cache too. */
+export function renderSignedIn(
+  server: TestServer,
+  user: ApiUser,
+  routes: Record<string, () => ReactElement | null>,
+  initialUrl: string,
+) {
+  secureStore.__store.set(SESSION_TOKEN_KEY, SCREEN_TOKEN);
+  server.on('GET', '/me', { body: { user } });
+  const client = newTestQueryClient();
+  const app = renderRouter(
+    {
+      _layout: () => (
+        <SessionTestProviders client={client}>
+          <OnceUserLoaded />
+        </SessionTestProviders>
+      ),
+      ...routes,
+    },
+    { initialUrl },
+  );
+  return { app, client };
+}

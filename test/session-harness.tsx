@@ -2,9 +2,7 @@
 // GET /me answers them, a fresh query cache, and the app's providers with the session
 // recorded for assertions.
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
-import { Modal } from 'react-native';
 
 import { AuthProvider, useAuth, type ApiUser, type AuthContextValue } from '@/core/session';
 import { TestProviders } from '@/test/render';
@@ -98,20 +96,4 @@ export function SessionTestProviders({
   );
 }
 
-// A sheet draws in a window of its own; these read and drive that window.
-
-/** Whether a sheet is on screen. */
-export const isSheetOpen = (): boolean => screen.UNSAFE_queryByType(Modal) !== null;
-
-/** Lets the open sheet take touches, as its window does once shown. */
-export function showSheet(): void {
-  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
-}
-
-/** The system back key while a sheet is open. */
-export function pressBackOnSheet(): void {
-  fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-}
-
-/** Waits until no sheet is left on screen. */
-export const sheetGone = () => waitFor(() => expect(isSheetOpen()).toBe(false));
+export { isSheetOpen, openSheet, pressBackOnSheet, sheetGone, showSheet } from './sheets';

@@ -9,6 +9,14 @@ jest.mock('expo-secure-store', () => jest.requireActual('./secure-store-mock'));
 // expo-audio's own module crashes on import under jest; every test gets the driven fake.
 jest.mock('expo-audio', () => jest.requireActual('./expo-audio-mock'));
 
+// Every file's requests go to its test server (test/http-server.ts), and analytics calls are
+// recorded without a PostHog client; a test of the real module says `jest.unmock`.
+jest.mock('@/core/config', () => jest.requireActual('./http-server').configForTestServer());
+jest.mock('@/core/analytics', () => ({
+  ...jest.requireActual('@/core/analytics'),
+  ...jest.requireActual('./analytics-double').analyticsDouble(),
+}));
+
 afterEach(() => {
   jest.requireMock<typeof import('./secure-store-mock')>('expo-secure-store').__store.clear();
 });

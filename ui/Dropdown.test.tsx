@@ -1,11 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LightTheme } from '@/core/theme';
 import { renderWithProviders } from '@/test/render';
 
 import { Dropdown, filterDropdownOptions, type DropdownOption } from './Dropdown';
+import { isSheetOpen, openSheet, pressBackOnSheet } from '@/test/sheets';
 
 const ESTONIA: DropdownOption = { value: 'EE', label: '🇪🇪  Estonia', searchValue: 'EE' };
 const COUNTRIES: DropdownOption[] = [
@@ -74,12 +75,10 @@ function Controlled({
   );
 }
 
-const listIsOpen = () => screen.UNSAFE_getByType(Modal).props.visible === true;
 const trigger = () => screen.getAllByRole('button')[0];
 const search = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Search'), text);
 const rowLabels = () => {
-  const page = screen.UNSAFE_getByType(Modal);
-  return within(page)
+  return within(openSheet())
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel)
     .filter((label) => label !== 'Close' && label !== 'Clear text');
@@ -98,16 +97,16 @@ describe('Dropdown', () => {
   it('searches, chooses, calls onChange and closes the page', () => {
     const onChange = jest.fn();
     renderWithProviders(<Controlled onChange={onChange} />);
-    expect(listIsOpen()).toBe(false);
+    expect(isSheetOpen()).toBe(false);
     fireEvent.press(trigger());
-    expect(listIsOpen()).toBe(true);
+    expect(isSheetOpen()).toBe(true);
     expect(rowLabels()).toHaveLength(4);
 
     search('lit');
     expect(rowLabels()).toEqual(['🇱🇹  Lithuania']);
     fireEvent.press(screen.getByRole('button', { name: '🇱🇹  Lithuania' }));
     expect(onChange).toHaveBeenCalledWith('LT');
-    expect(listIsOpen()).toBe(false);
+    expect(isSheetOpen()).toBe(false);
     expect(trigger().props.accessibilityLabel).toBe('Country: 🇱🇹  Lithuania');
   });
 
@@ -124,7 +123,7 @@ describe('Dropdown', () => {
     fireEvent.press(trigger());
     search('lat');
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-    expect(listIsOpen()).toBe(false);
+    expect(isSheetOpen()).toBe(false);
     fireEvent.press(trigger());
     expect(screen.getByPlaceholderText('Search').props.value).toBe('');
     expect(rowLabels()).toHaveLength(4);
@@ -134,27 +133,27 @@ describe('Dropdown', () => {
     const onChange = jest.fn();
     renderWithProviders(<Controlled initial="EE" onChange={onChange} />);
     fireEvent.press(trigger());
-    const chosen = within(screen.UNSAFE_getByType(Modal)).getByRole('button', {
+    const chosen = within(openSheet()).getByRole('button', {
       name: '🇪🇪  Estonia',
     });
     expect(chosen).toBeSelected();
     expect(screen.getAllByTestId('dropdown-check')).toHaveLength(1);
     fireEvent.press(chosen);
     expect(onChange).toHaveBeenCalledWith('EE');
-    expect(listIsOpen()).toBe(false);
+    expect(isSheetOpen()).toBe(false);
   });
 
   it('the system back action closes the page', () => {
     renderWithProviders(<Controlled />);
     fireEvent.press(trigger());
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    expect(listIsOpen()).toBe(false);
+    pressBackOnSheet();
+    expect(isSheetOpen()).toBe(false);
   });
 
   it('a disabled trigger does not open the page and is drawn disabled', () => {
     renderWithProviders(<Controlled disabled />);
     fireEvent.press(trigger());
-    expect(listIsOpen()).toBe(false);
+    expect(isSheetOpen()).toBe(false);
     expect(trigger()).toBeDisabled();
     expect(StyleSheet.flatten(trigger().props.style).backgroundColor).toBe(
       LightTheme.colors.background.secondary,

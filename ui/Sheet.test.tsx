@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { typography } from '@/core/theme';
 
 import { renderWithProviders } from '@/test/render';
 
 import { Sheet, SheetOption, type SheetProps } from './Sheet';
+import { isSheetOpen, pressBackOnSheet, showSheet } from '@/test/sheets';
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-const showWindow = () => fireEvent(screen.UNSAFE_getByType(Modal), 'show');
 const backdrop = () => screen.getAllByRole('button', { name: 'Close' })[0];
 
 function Harness(props: Partial<SheetProps>) {
@@ -32,7 +32,7 @@ describe('Sheet', () => {
   it('draws nothing while closed and never reports a dismissal', () => {
     const onDismissed = jest.fn();
     renderWithProviders(<Harness open={false} onDismissed={onDismissed} />);
-    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    expect(isSheetOpen()).toBe(false);
     expect(screen.queryByText('Body text')).toBeNull();
     advance(1000);
     expect(onDismissed).not.toHaveBeenCalled();
@@ -41,7 +41,7 @@ describe('Sheet', () => {
   it('draws its slots; backdrop, close button and system back only ask to close', () => {
     const onClose = jest.fn();
     renderWithProviders(<Harness onClose={onClose} />);
-    showWindow();
+    showSheet();
     expect(screen.getByText('Choose')).toBeTruthy();
     expect(screen.getByText('Body text')).toBeTruthy();
     expect(screen.getByText('Footer text')).toBeTruthy();
@@ -49,7 +49,7 @@ describe('Sheet', () => {
     const dismissers = screen.getAllByRole('button', { name: 'Close' });
     expect(dismissers).toHaveLength(2); // backdrop and header close button
     dismissers.forEach((button) => fireEvent.press(button));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    pressBackOnSheet();
     expect(onClose).toHaveBeenCalledTimes(3);
     // The owner ignored onClose, so the sheet stays.
     advance(500);
@@ -59,7 +59,7 @@ describe('Sheet', () => {
   it('is removed and reports the dismissal once, at the end of the 200 ms close', () => {
     const onDismissed = jest.fn();
     const view = renderWithProviders(<Harness onDismissed={onDismissed} />);
-    showWindow();
+    showSheet();
     advance(300);
     view.rerender(<Harness open={false} onDismissed={onDismissed} />);
     advance(150);
@@ -81,7 +81,7 @@ describe('Sheet', () => {
         </Sheet.Body>
       </Sheet>,
     );
-    showWindow();
+    showSheet();
     advance(300);
     view.rerender(
       <Sheet open={false} onClose={onClose} accessibilityDismissLabel="Close">
@@ -93,7 +93,7 @@ describe('Sheet', () => {
     );
     fireEvent.press(screen.getByText('Edit'));
     fireEvent.press(backdrop());
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    pressBackOnSheet();
     expect(onPress).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -102,7 +102,7 @@ describe('Sheet', () => {
     const onDismissed = jest.fn();
     const onClose = jest.fn();
     const view = renderWithProviders(<Harness onDismissed={onDismissed} onClose={onClose} />);
-    showWindow();
+    showSheet();
     advance(300);
     view.rerender(<Harness open={false} onDismissed={onDismissed} onClose={onClose} />);
     advance(100);

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { LightTheme } from '@/core/theme';
 
@@ -8,6 +8,7 @@ import { renderWithProviders } from '@/test/render';
 import { PencilIcon, TrashIcon } from '@/ui/icons';
 
 import { TopBar, goBackOrHome, type TopBarAction } from './TopBar';
+import { pressBackOnSheet, showSheet } from '@/test/sheets';
 
 const mockRouter = {
   canGoBack: jest.fn(() => false),
@@ -113,7 +114,7 @@ describe('TopBar actions menu', () => {
     renderWithProviders(<TopBar title="Unit" actions={actions} />);
     const openMenu = () => {
       fireEvent.press(screen.getByRole('button', { name: i18nInstance.t('common.actions') }));
-      fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+      showSheet();
       advance(300);
     };
     return { edit, remove, openMenu };
@@ -156,7 +157,7 @@ describe('TopBar actions menu', () => {
     advance(300);
     expect(screen.queryByText('Edit unit')).toBeNull();
     openMenu();
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    pressBackOnSheet();
     advance(300);
     expect(edit).not.toHaveBeenCalled();
     expect(remove).not.toHaveBeenCalled();

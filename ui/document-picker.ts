@@ -21,3 +21,24 @@ export async function pickDocument(type: string): Promise<PickedDocument | null>
     return null;
   }
 }
+
+/** Lets the user choose several files of the `types`; empty when he cancels or the picker fails. */
+export async function pickDocuments(types: readonly string[]): Promise<PickedDocument[]> {
+  try {
+    const result = await withExternalHandoff(() =>
+      DocumentPicker.getDocumentAsync({
+        type: [...types],
+        copyToCacheDirectory: true,
+        multiple: true,
+      }),
+    );
+    if (result.canceled) return [];
+    return result.assets.map((asset) => ({
+      uri: asset.uri,
+      name: asset.name,
+      mimeType: asset.mimeType ?? null,
+    }));
+  } catch {
+    return [];
+  }
+}

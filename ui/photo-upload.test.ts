@@ -11,7 +11,6 @@ import { setupTestServer } from '@/test/http-server';
 import { readLocalFileBytes as readInBrowser } from './photos/local-file.web';
 import { uploadPhotoViaPresign } from './photo-upload';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 // The device's file module, backed by the test machine's disk.
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');

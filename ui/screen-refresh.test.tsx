@@ -24,8 +24,6 @@ import {
   type ScreenRefreshOptions,
 } from './screen-refresh';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 
 const user = apiUser({ id: 'user-1', language: 'LV', role: 'OWNER', hasOnboarded: true });

@@ -1,5 +1,8 @@
 import { TestServer } from '@/test/http-server';
 
+// These cases read the real origin setting from the environment.
+jest.unmock('@/core/config');
+
 // The origin setting is read when the client loads, so each case loads a fresh copy of it.
 const server = new TestServer();
 beforeAll(() => server.start());

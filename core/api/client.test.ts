@@ -15,8 +15,6 @@ import {
   setUnauthorizedHandler,
 } from './index';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 const SESSION_TOKEN = 'sess-tok-4c1d9e';
 

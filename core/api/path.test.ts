@@ -1,6 +1,9 @@
 import { apiPath } from './path';
 import { isSafeServerUrl } from './safe-url';
 
+// The build settings as a development build has them (API on 127.0.0.1:4010).
+jest.unmock('@/core/config');
+
 describe('apiPath', () => {
   it.each([
     ['u-1', '/orgs/o-1/units/u-1'],

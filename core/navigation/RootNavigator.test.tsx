@@ -19,7 +19,6 @@ import { ToastProvider } from '@/ui/toast';
 import { SIGNED_IN_ROUTES } from './route-groups';
 import { RootNavigator } from './RootNavigator';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
 );

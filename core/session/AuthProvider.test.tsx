@@ -13,11 +13,6 @@ import { AuthProvider, useAuth, userQueryRefetchInterval, userQueryRetry } from 
 import { authKeys } from './keys';
 import type { ApiUser } from './schemas';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const store =
   jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store').__store;
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);

@@ -7,11 +7,6 @@ import { apiUser } from '@/test/session-harness';
 import { EidSignInFlow } from './eid-flow';
 import type { ApiUser } from './schemas';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 const TOKEN = 'eid-link-token-77';

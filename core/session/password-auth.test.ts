@@ -4,11 +4,6 @@ import { apiUser } from '@/test/session-harness';
 import { registerWithPassword, signInWithPassword } from './password-auth';
 import type { AuthResponse } from './schemas';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 const CREDENTIALS = { email: 'anna@example.lv', password: 'Kalns#2024x' };
 const NEW_TOKEN = 'fresh-account-token-1';

@@ -9,8 +9,6 @@ import { AuthCallbackScreen } from './AuthCallbackScreen';
 import { ReauthCallbackScreen } from './ReauthCallbackScreen';
 import { renderInSession, setupSignInTest } from './test-kit';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupSignInTest();
 
 function renderLanding(initialUrl: string) {

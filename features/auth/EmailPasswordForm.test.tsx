@@ -15,11 +15,6 @@ import {
 
 import { EmailPasswordForm } from './EmailPasswordForm';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 
 const EMAIL = 'ilze.kalna@example.lv';

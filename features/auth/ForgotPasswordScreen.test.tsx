@@ -12,11 +12,6 @@ import { apiUser, secureStore, session } from '@/test/session-harness';
 import { emailFromParam, ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { renderInSession } from './test-kit';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 
 const EMAIL = 'ilze.kalna@example.lv';

@@ -9,7 +9,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { TopBar } from '@/ui/TopBar';
 
 import { resetRequestErrorKey } from './failures';
-import { useRequestPasswordReset } from './password-reset';
+import { useRequestPasswordReset } from './api';
 import { ResetConfirmStep } from './ResetConfirmStep';
 import { ResetRequestStep } from './ResetRequestStep';
 

@@ -11,8 +11,6 @@ import { renderWithProviders } from '@/test/render';
 import { ReauthPanel, type ReauthPanelProps } from './ReauthPanel';
 import { useReauthenticate } from './useReauthenticate';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 const server = setupTestServer();
 // The browser closed without reaching the return link (the mocked module has no enum).

@@ -19,7 +19,8 @@ import { ThemedText } from '@/ui/ThemedText';
 import { resetConfirmFailure } from './failures';
 import { useAuthFormMessages } from './form-messages';
 import { NewPasswordFields } from './NewPasswordFields';
-import { useConfirmPasswordReset, useResendCooldown } from './password-reset';
+import { useConfirmPasswordReset } from './api';
+import { useResendCooldown } from './useResendCooldown';
 
 export interface ResetConfirmStepProps {
   email: string;

@@ -14,11 +14,6 @@ import { apiUser, isSheetOpen, secureStore, session, showSheet } from '@/test/se
 
 import { closeSheet, renderInSession, setupSignInTest } from './test-kit';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupSignInTest();
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 

@@ -10,11 +10,6 @@ import { Pressable, Text } from 'react-native';
 import { closeSheet, renderInSession, setupSignInTest } from './test-kit';
 import { showSheet } from '@/test/session-harness';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 setupSignInTest();
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 

@@ -4,10 +4,8 @@ import * as WebBrowser from 'expo-web-browser';
 import { setTokenProvider } from '@/core/api';
 import { setupTestServer, type ReplySource } from '@/test/http-server';
 
-import { startSmartIdReauth } from './reauth';
+import { startSmartIdReauth } from './api';
 import { useReauthenticate } from './useReauthenticate';
-
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 const server = setupTestServer();

@@ -14,7 +14,7 @@ import { HOSTED_FLOW_LANDING } from '@/core/config';
 import { openHostedFlow, readLinkQuery, returnLinkFor } from '@/core/hosted-flow';
 import { useSingleFlight } from '@/ui/single-flight';
 
-import { requestPasswordReauth, startSmartIdReauth } from './reauth';
+import { requestPasswordReauth, startSmartIdReauth } from './api';
 
 export const REAUTH_RETURN_PATH = 'reauth-callback';
 

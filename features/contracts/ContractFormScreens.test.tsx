@@ -16,8 +16,6 @@ import {
 
 import { CreateContractScreen, EditContractScreen } from './ContractFormScreens';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 
 const UNIT = {

@@ -25,7 +25,6 @@ import { buildCreateContractBody, EMPTY_CONTRACT_FORM_VALUES } from './rules';
 import type { ContractDetail, ContractsPage, TemplatesPage } from './schemas';
 import { manualSignatureRequest, uploadSignedDocument, useContractSigning } from './signing';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
   const url = jest.requireActual<typeof import('node:url')>('node:url');

@@ -18,11 +18,6 @@ import {
 } from './testing';
 import { UnitContractsScreen } from './UnitContractsScreen';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupContractTest();
 const UNIT_LIST = '/orgs/:orgId/units/:unitId/contracts';
 const MY_LIST = '/me/units/:unitId/contracts';

@@ -23,7 +23,6 @@ import { ContractTemplateDetailScreen } from './ContractTemplateDetailScreen';
 import { ContractTemplatesScreen } from './ContractTemplatesScreen';
 import type { ContractTemplate } from './schemas';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');

@@ -7,12 +7,7 @@ import { capture } from '@/core/analytics';
 
 import { CreateInvoiceScreen, startingInvoiceValues } from './CreateInvoiceScreen';
 import { invoiceKeys } from './keys';
-import { invoice, ORG_ID, OWNER, renderSignedIn, setupInvoiceTest } from './testing';
-
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
+import { invoice, ORG_ID, OWNER, renderSignedIn, setupInvoiceTest } from './test-kit';
 
 const server = setupInvoiceTest();
 const CREATE = `/orgs/${ORG_ID}/units/unit-1/invoices`;

@@ -5,9 +5,7 @@ import { useIdParam } from '@/core/route-params';
 
 import { invoiceKeys } from './keys';
 import { PaymentReturnScreen } from './PaymentReturnScreen';
-import { RENTER, renderSignedIn, setupInvoiceTest } from './testing';
-
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+import { RENTER, renderSignedIn, setupInvoiceTest } from './test-kit';
 
 const server = setupInvoiceTest();
 

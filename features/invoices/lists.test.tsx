@@ -17,12 +17,7 @@ import {
   serveList,
   setupInvoiceTest,
   TECHNICIAN,
-} from './testing';
-
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
+} from './test-kit';
 
 const server = setupInvoiceTest();
 const UNIT_LIST = `/orgs/${ORG_ID}/units/unit-1/invoices`;

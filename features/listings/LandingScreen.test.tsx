@@ -14,8 +14,6 @@ import {
 import { LandingScreen } from './LandingScreen';
 import { listingRow, listingsPage } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 
 function renderLanding() {

@@ -9,8 +9,6 @@ import { ListingDetailScreen } from './ListingDetailScreen';
 import type { ListingContact } from './schemas';
 import { listingRow } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 // Links leave through the platform's opener, recorded by the test preset's mock of it.
 const openURL = jest.mocked(Linking.openURL);

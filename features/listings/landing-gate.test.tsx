@@ -11,8 +11,6 @@ import { LANDING_SPLASH_MAX_WAIT_MS, useLandingSplashReady } from './landing-gat
 import { DEFAULT_LISTING_FILTERS, listingsQueryString, type ListingFilters } from './rules';
 import { listingRow, listingsPage } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 
 const page = listingsPage([listingRow]);

@@ -19,11 +19,6 @@ import {
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 import type { NotificationPreferenceCell } from './schemas';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 
 type Category = NotificationPreferenceCell['category'];

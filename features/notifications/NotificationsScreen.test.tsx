@@ -20,11 +20,6 @@ import {
 import { NotificationsScreen } from './NotificationsScreen';
 import type { Notification, NotificationsPage } from './schemas';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 const HOUR = 3600000;
 const DAY = 24 * HOUR;

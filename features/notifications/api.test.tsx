@@ -21,11 +21,6 @@ import { notificationKeys } from './keys';
 import type { Notification, NotificationPreferences, NotificationsPage } from './schemas';
 import { useUnreadNotificationCount } from './unread';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 
 function wrapperFor(client: QueryClient, withSession = false) {

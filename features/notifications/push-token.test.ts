@@ -9,8 +9,6 @@ import {
   unregisterDeviceToken,
 } from './push-token';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const secureStore =
   jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
 const server = setupTestServer();

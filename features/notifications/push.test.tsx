@@ -21,7 +21,6 @@ import {
 } from './push';
 import { PUSH_TOKEN_KEY } from './push-token';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
 );

@@ -10,11 +10,6 @@ import { apiUser, session, sheetGone, showSheet } from '@/test/session-harness';
 import { ChangeRoleSheet } from './ChangeRoleSheet';
 import { renderSignedIn, setupOnboardingTest } from './test-kit';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupOnboardingTest();
 const TOKEN = 'change-role-token-1v';
 const LOCKED =

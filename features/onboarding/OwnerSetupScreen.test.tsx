@@ -16,11 +16,6 @@ import {
   setupOnboardingTest,
 } from './test-kit';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupOnboardingTest();
 const TOKEN = 'owner-setup-token-9z';
 

@@ -10,11 +10,6 @@ import { RoleSelectScreen } from './RoleSelectScreen';
 import { TechnicianSetupScreen } from './TechnicianSetupScreen';
 import { INVITING_ORG, renderSignedIn, setupOnboardingTest } from './test-kit';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupOnboardingTest();
 const TOKEN = 'role-select-token-3w';
 

@@ -14,11 +14,6 @@ import {
   setupOnboardingTest,
 } from './test-kit';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupOnboardingTest();
 const TOKEN = 'technician-setup-token-5x';
 

@@ -19,8 +19,6 @@ import {
   useResetOnboarding,
 } from './mutations';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 const TOKEN = 'session-token-onb-1';
 const BEFORE = apiUser();

@@ -16,8 +16,6 @@ import {
   TOKEN,
 } from './test-kit';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 quietDiagnostics();
 

@@ -17,11 +17,6 @@ import {
   showSheet,
 } from './test-kit';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 quietDiagnostics();
 afterEach(() => jest.mocked(capture).mockClear());

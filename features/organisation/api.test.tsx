@@ -19,11 +19,6 @@ import {
 import { orgKeys } from './keys';
 import type { Member } from './schemas';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 const TOKEN = 'org-session-token';
 const ORG = 'org/1';

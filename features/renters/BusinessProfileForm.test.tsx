@@ -13,8 +13,6 @@ import {
   renterUser,
 } from './test-kit';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 quietDiagnostics();
 

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Modal } from 'react-native';
 
 import { setupTestServer, type TestReply } from '@/test/http-server';
 
 import { MyRenterAddressSection } from './MyRenterAddressSection';
 import { COMPANY, quietDiagnostics, renderRenterScreen, renterUser, unitRenter } from './test-kit';
 import { UnitPartySection, type UnitPartySectionProps } from './UnitPartySection';
-
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
+import { showSheet } from '@/test/sheets';
 
 const server = setupTestServer();
 quietDiagnostics();
@@ -26,10 +24,6 @@ function openSection(props: Partial<UnitPartySectionProps> = {}) {
     ['business-form'],
   );
 }
-
-const showSheet = () => {
-  for (const modal of screen.UNSAFE_getAllByType(Modal)) fireEvent(modal, 'show');
-};
 
 describe('the renting party of a unit', () => {
   it('loads the companies for a private party too, which shows the kind alone', async () => {

@@ -5,8 +5,6 @@ import { setupTestServer } from '@/test/http-server';
 import { COMPANY, ORG_ID, quietDiagnostics, renderRenterScreen, unitRenter } from './test-kit';
 import { UnitRenterForm } from './UnitRenterForm';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 quietDiagnostics();
 

@@ -15,8 +15,6 @@ import {
 import { UnitRenterScreen } from './UnitRenterScreen';
 import { UnitRenterSection } from './UnitRenterSection';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 quietDiagnostics();
 

@@ -19,8 +19,6 @@ import {
 } from './api';
 import { renterKeys } from './keys';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 const ORG = 'org/1';
 const UNIT = 'unit 7';

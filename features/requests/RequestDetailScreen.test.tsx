@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Modal, Text } from 'react-native';
+import { Alert, Text } from 'react-native';
 import { Stack, usePathname } from 'expo-router';
 
 import { capture } from '@/core/analytics';
@@ -9,13 +9,9 @@ import { setupTestServer, type TestReply } from '@/test/http-server';
 import { newTestQueryClient, secureStore, SessionTestProviders } from '@/test/session-harness';
 
 import { RequestDetailScreen } from './RequestDetailScreen';
-import { OWNER, RENTER } from './test-kit';
+import { OWNER, RENTER, TECHNICIAN } from './test-kit';
 import { detailRecord, requestsPage, voiceMemo } from './test-fixtures';
-
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
+import { showSheet } from '@/test/sheets';
 
 const server = setupTestServer();
 
@@ -59,7 +55,7 @@ function answerAlert(buttonText: string) {
 
 async function openMenuEntry(label: string) {
   fireEvent.press(await screen.findByRole('button', { name: 'Actions' }));
-  fireEvent(screen.UNSAFE_getByType(Modal), 'show');
+  showSheet();
   fireEvent.press(await screen.findByText(label));
   // The entry runs once the menu has slid away.
   await waitFor(() => expect(screen.queryByText(label)).toBeNull());
@@ -141,10 +137,11 @@ describe('the request page', () => {
   it('reads the organisation copy for staff, with the assignee, and says when it is gone', async () => {
     server.on('GET', '/orgs/org-1/requests/req-1', {
       body: detailRecord('req-1', {
-        assignedTo: { id: 'usr-tech', name: 'Andris', surname: 'Kalniņš', phone: '+371 20000000' },
+        status: 'IN_PROGRESS',
+        assignedTo: { id: 'usr-other', name: 'Andris', surname: 'Kalniņš', phone: '+371 20000000' },
       }),
     });
-    renderPage(OWNER, '/requests/req-1');
+    renderPage(TECHNICIAN, '/requests/req-1');
     await screen.findByText('Andris Kalniņš');
     expect(screen.getByRole('button', { name: 'Call the assignee' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Cancel request' })).toBeNull();

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import { useIdParam } from '@/core/route-params';
@@ -10,7 +10,6 @@ import { Spacing, useThemeColors } from '@/core/theme';
 import { RequestInvoicesSection } from '@/features/invoices';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
-import { CallButton } from '@/ui/CallButton';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
@@ -19,7 +18,7 @@ import { confirmAction } from '@/ui/confirm';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { formatDateTime } from '@/ui/format';
 import { PencilIcon } from '@/ui/icons';
-import { SCREEN_GUTTER } from '@/ui/metrics';
+import { PRESSED_OPACITY, SCREEN_GUTTER } from '@/ui/metrics';
 import { PhotoThumbStrip } from '@/ui/photos';
 import { showNotice } from '@/ui/photos/dialogs';
 import { DetailRow, DetailSection } from '@/ui/rows';
@@ -28,8 +27,20 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 
 import { useMyRequest, useOrgRequest } from './api';
-import { useCancelRequest } from './mutations';
-import { requestPersonName } from './rules';
+import { useCancelRequest, useToggleRequestPhotoVisibility } from './mutations';
+import { AssigneeSheet, RequestStatusSheet, SendToJoboraSheet } from './RequestActionSheets';
+import {
+  RequestCompletionSection,
+  RequestExecutionRows,
+  RequestWorkerRow,
+} from './RequestPageSections';
+import {
+  executionRowsView,
+  isPartnerLinked,
+  PRIMARY_ACTION_MESSAGE_KEYS,
+  requestPersonName,
+  type ExecutionView,
+} from './rules';
 import {
   REQUEST_TYPE_MESSAGE_KEYS,
   SERVICE_REQUEST_STATUS_MESSAGE_KEYS,
@@ -37,6 +48,7 @@ import {
   type ServiceRequestDetail,
 } from './schemas';
 import { RequestVoiceMemosSection } from './RequestVoiceMemosSection';
+import { useRequestActions, type RequestActions } from './useRequestActions';
 
 /** One request, for its renter and for the organisation's staff. */
 export function RequestDetailScreen() {
@@ -45,8 +57,10 @@ export function RequestDetailScreen() {
   const colors = useThemeColors();
   const { user } = useAuth();
   const requestId = useIdParam('requestId') ?? '';
-  const staff = user?.role === 'OWNER' || user?.role === 'TECHNICIAN';
+  const actorRole = user?.role === 'OWNER' || user?.role === 'TECHNICIAN' ? user.role : null;
+  const staff = actorRole !== null;
   const isRenter = user?.role === 'RENTER';
+  const viewRole = isRenter ? 'RENTER' : actorRole;
   const orgId = user?.organization?.id ?? '';
   // The side not in use gets empty ids and stays idle.
   const org = useOrgRequest(staff ? orgId : '', staff ? requestId : '');
@@ -55,7 +69,16 @@ export function RequestDetailScreen() {
   const record = query.data;
   const { refreshing, onRefresh } = useScreenRefresh({ about: requestId, user: true });
   const cancel = useCancelRequest(requestId);
+  const togglePhoto = useToggleRequestPhotoVisibility(orgId, requestId);
   const [cancelError, setCancelError] = useState<string | null>(null);
+  const [actionsOpen, setActionsOpen] = useState(false);
+  const [sendOpen, setSendOpen] = useState(false);
+  // Raised when the send is chosen in the actions sheet; its confirmation opens once that is gone.
+  const sendChosen = useRef(false);
+
+  const isAssignee = !!user && !!record?.assignedTo && record.assignedTo.id === user.id;
+  const actions = useRequestActions({ orgId, requestId, request: record, actorRole, isAssignee });
+  const linked = record ? isPartnerLinked(record) : false;
 
   const cancelFlow = useSingleFlight(async () => {
     const confirmed = await confirmAction({
@@ -75,7 +98,7 @@ export function RequestDetailScreen() {
     }
   });
 
-  const actions =
+  const menu =
     isRenter && record
       ? [
           {
@@ -117,18 +140,62 @@ export function RequestDetailScreen() {
   } else if (DEV_FORCE_LOADING || !record) {
     body = <DetailSkeleton inset={false} />;
   } else {
+    const isOwner = actorRole === 'OWNER';
+    const inToggleWindow = record.status === 'COMPLETED' || record.status === 'AWAITING_PAYMENT';
+    let onEditAtskaite: (() => void) | undefined;
+    if (isOwner && record.status === 'COMPLETED') {
+      onEditAtskaite = () =>
+        router.push({ pathname: '/requests/[requestId]/complete', params: { requestId } });
+    } else if (actorRole === 'TECHNICIAN' && isAssignee && record.status === 'WORK_DONE') {
+      onEditAtskaite = () =>
+        router.push({ pathname: '/requests/[requestId]/work-done', params: { requestId } });
+    }
+    const errorLine = actions.actionError ?? cancelError;
+    const showMore = actions.otherActions.length > 0 || actions.canSendToJobora;
     body = (
       <RequestContent
         record={record}
-        staff={staff}
+        viewRole={viewRole}
         userId={user?.id ?? null}
+        assignable={
+          isOwner && !linked && record.status !== 'CANCELLED' && record.status !== 'COMPLETED'
+        }
+        onAssign={actions.openAssignSheet}
         requestId={requestId}
+        completion={
+          record.completionNotes !== null ? (
+            <RequestCompletionSection
+              request={record}
+              onTogglePhoto={
+                isOwner && inToggleWindow
+                  ? (photo) =>
+                      togglePhoto.mutate({
+                        photoId: photo.id,
+                        visibleToRenter: !photo.visibleToRenter,
+                      })
+                  : undefined
+              }
+              onEditAtskaite={onEditAtskaite}
+            />
+          ) : null
+        }
         footer={
-          <>
-            {cancelError ? (
+          <View style={styles.footer}>
+            {errorLine ? (
               <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
-                {cancelError}
+                {errorLine}
               </ThemedText>
+            ) : null}
+            {actions.primaryAction ? (
+              <PrimaryActionButton actions={actions} action={actions.primaryAction} />
+            ) : null}
+            {showMore ? (
+              <Button
+                label={t('requests.detail.moreActions')}
+                variant="outlined"
+                disabled={actions.actionPending}
+                onPress={() => setActionsOpen(true)}
+              />
             ) : null}
             {isRenter && record.status === 'NEW' ? (
               <Button
@@ -138,86 +205,139 @@ export function RequestDetailScreen() {
                 onPress={() => void cancelFlow.run()}
               />
             ) : null}
-          </>
+          </View>
         }
       />
     );
   }
 
   return (
-    <Screen header={<TopBar title={record?.title ?? ''} actions={actions} />} bleed>
+    <Screen header={<TopBar title={record?.title ?? ''} actions={menu} />} bleed>
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.content}>
         {body}
       </ScrollView>
+      {staff ? (
+        <>
+          <RequestStatusSheet
+            open={actionsOpen}
+            onClose={() => setActionsOpen(false)}
+            onDismissed={() => {
+              if (sendChosen.current) {
+                sendChosen.current = false;
+                setSendOpen(true);
+                return;
+              }
+              actions.handleStatusSheetDismissed();
+            }}
+            actions={actions.otherActions}
+            onAction={(action) => actions.handleStatusAction(action)}
+            onSendToJobora={
+              actions.canSendToJobora
+                ? () => {
+                    sendChosen.current = true;
+                  }
+                : undefined
+            }
+          />
+          <SendToJoboraSheet
+            open={sendOpen}
+            onClose={() => setSendOpen(false)}
+            onConfirm={actions.handleSendToJobora}
+          />
+        </>
+      ) : null}
+      {actorRole === 'OWNER' && record && !linked ? (
+        <AssigneeSheet
+          open={actions.assignSheetOpen}
+          onClose={actions.closeAssignSheet}
+          orgId={orgId}
+          unitId={record.unitId}
+          onSelect={actions.handleAssigneeSelect}
+        />
+      ) : null}
     </Screen>
+  );
+}
+
+function PrimaryActionButton({
+  actions,
+  action,
+}: {
+  actions: RequestActions;
+  action: NonNullable<RequestActions['primaryAction']>;
+}) {
+  const { t } = useTranslation();
+  return (
+    <Button
+      label={t(PRIMARY_ACTION_MESSAGE_KEYS[action])}
+      disabled={actions.actionPending}
+      onPress={() => actions.handlePrimaryAction(action)}
+    />
   );
 }
 
 function RequestContent({
   record,
-  staff,
+  viewRole,
   userId,
+  assignable,
+  onAssign,
   requestId,
+  completion,
   footer,
 }: {
   record: ServiceRequestDetail;
-  staff: boolean;
+  viewRole: 'RENTER' | 'OWNER' | 'TECHNICIAN' | null;
   userId: string | null;
+  assignable: boolean;
+  onAssign: () => void;
   requestId: string;
+  completion: ReactNode;
   footer: ReactNode;
 }) {
   const { t } = useTranslation();
+  const colors = useThemeColors();
   const reporter = [record.reportedBy.name, record.reportedBy.surname].filter(Boolean).join(' ');
   const requestPhotos = record.photos.filter((photo) => photo.kind === 'REQUEST');
+  const unassigned = t('requests.detail.assigneeUnassigned');
   const unnamed = t('requests.assignee.unnamed');
+  const assigneeName = record.assignedTo
+    ? requestPersonName(record.assignedTo, unnamed)
+    : unassigned;
+  const execution: ExecutionView | null = viewRole
+    ? executionRowsView(record, viewRole, { unassigned, unnamed })
+    : null;
 
-  let assignee = null;
-  if (staff) {
-    const person = record.assignedTo;
+  let assignee: ReactNode = null;
+  if (execution) {
+    assignee = <RequestExecutionRows execution={execution} />;
+  } else if (assignable) {
     assignee = (
-      <DetailRow
-        label={t('requests.detail.assigneeLabel')}
-        value={
-          person ? (
-            <View style={styles.person}>
-              <ThemedText type="paragraphSm" weight="semibold">
-                {requestPersonName(person, unnamed)}
-              </ThemedText>
-              {person.phone && person.id !== userId ? (
-                <CallButton
-                  phone={person.phone}
-                  label={t('common.call')}
-                  accessibilityLabel={t('requests.detail.callAssignee')}
-                />
-              ) : null}
-            </View>
-          ) : (
-            t('requests.detail.assigneeUnassigned')
-          )
-        }
-      />
-    );
-  } else if (record.worker) {
-    // The renter is shown his worker, never the organisation's assignee record.
-    assignee = (
-      <DetailRow
-        label={t('requests.detail.assigneeLabel')}
-        value={
-          <View style={styles.person}>
-            <ThemedText type="paragraphSm" weight="semibold">
-              {record.worker.firstName ?? unnamed}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onAssign}
+        style={({ pressed }) => pressed && styles.pressed}
+      >
+        <DetailRow
+          label={t('requests.detail.assigneeLabel')}
+          value={
+            <ThemedText
+              type="paragraphSm"
+              weight="semibold"
+              style={{ color: colors.foreground.brandPrimary, textAlign: 'right' }}
+            >
+              {assigneeName}
             </ThemedText>
-            {record.worker.phone ? (
-              <CallButton
-                phone={record.worker.phone}
-                label={t('common.call')}
-                accessibilityLabel={t('requests.detail.callAssignee')}
-              />
-            ) : null}
-          </View>
-        }
-      />
+          }
+        />
+      </Pressable>
     );
+  } else if (record.assignedTo) {
+    // Nobody is offered a call to himself.
+    const phone = record.assignedTo.id === userId ? null : record.assignedTo.phone;
+    assignee = <RequestWorkerRow name={assigneeName} phone={phone} />;
+  } else if (viewRole !== null && viewRole !== 'RENTER') {
+    assignee = <DetailRow label={t('requests.detail.assigneeLabel')} value={unassigned} />;
   }
 
   return (
@@ -246,10 +366,10 @@ function RequestContent({
           label={t('requests.detail.createdLabel')}
           value={formatDateTime(record.createdAt)}
         />
-        {record.completedAt ? (
+        {execution?.awaitingApprovalSince ? (
           <DetailRow
-            label={t('requests.detail.completedLabel')}
-            value={formatDateTime(record.completedAt)}
+            label={t('jobora.detail.finishedLabel')}
+            value={formatDateTime(execution.awaitingApprovalSince)}
           />
         ) : null}
       </DetailSection>
@@ -260,7 +380,7 @@ function RequestContent({
           </ThemedText>
         </DetailSection>
       ) : null}
-      {record.voiceMemos.length > 0 ? <RequestVoiceMemosSection memos={record.voiceMemos} /> : null}
+      {record.voiceMemos.length > 0 ? <RequestVoiceMemosSection request={record} /> : null}
       {requestPhotos.length > 0 ? (
         <DetailSection label={t('requests.detail.photosLabel')}>
           <View style={styles.photos}>
@@ -268,6 +388,7 @@ function RequestContent({
           </View>
         </DetailSection>
       ) : null}
+      {completion}
       <RequestInvoicesSection requestId={requestId} />
       {footer}
     </View>
@@ -281,13 +402,9 @@ const styles = StyleSheet.create({
     paddingBottom: Spacing.five,
   },
   sections: { gap: Spacing.four },
-  person: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing.two,
-    justifyContent: 'flex-end',
-  },
+  footer: { gap: Spacing.two },
   description: { paddingVertical: 8 },
   photos: { paddingVertical: 8 },
   centred: { textAlign: 'center' },
+  pressed: { opacity: PRESSED_OPACITY },
 });

@@ -14,11 +14,6 @@ import { RequestsTabScreen } from './RequestsTabScreen';
 import { RENTER } from './test-kit';
 import { detailRecord, listRow, requestsPage, voiceMemo } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 
 const unit = (id: string, name: string, orgId = 'org-1') => ({ id, name, orgId });

@@ -4,15 +4,19 @@ import { StyleSheet, View } from 'react-native';
 import { ThemedText } from '@/ui/ThemedText';
 import { DetailSection } from '@/ui/rows';
 
-import type { ServiceRequestVoiceMemo } from './schemas';
+import type { ServiceRequestDetail, ServiceRequestVoiceMemo } from './schemas';
 import { VoiceMemoPlayer } from './voice/VoiceMemoPlayer';
 
 /** The request's memos with their transcripts; the page's polling fills a pending one in. */
-export function RequestVoiceMemosSection({ memos }: { memos: readonly ServiceRequestVoiceMemo[] }) {
+export function RequestVoiceMemosSection({
+  request,
+}: {
+  request: Pick<ServiceRequestDetail, 'voiceMemos'>;
+}) {
   const { t } = useTranslation();
   return (
     <DetailSection label={t('voiceMemo.sectionTitle')}>
-      {memos.map((memo) => (
+      {request.voiceMemos.map((memo) => (
         <View key={memo.id} style={styles.memo}>
           <VoiceMemoPlayer
             source={memo.url}
@@ -21,14 +25,14 @@ export function RequestVoiceMemosSection({ memos }: { memos: readonly ServiceReq
             playAccessibilityLabel={t('voiceMemo.play')}
             pauseAccessibilityLabel={t('voiceMemo.pause')}
           />
-          <TranscriptLine memo={memo} />
+          <VoiceMemoTranscript memo={memo} />
         </View>
       ))}
     </DetailSection>
   );
 }
 
-function TranscriptLine({ memo }: { memo: ServiceRequestVoiceMemo }) {
+export function VoiceMemoTranscript({ memo }: { memo: ServiceRequestVoiceMemo }) {
   const { t } = useTranslation();
   switch (memo.transcriptStatus) {
     case 'PENDING':
@@ -46,7 +50,9 @@ function TranscriptLine({ memo }: { memo: ServiceRequestVoiceMemo }) {
       );
     default:
       return memo.transcript ? (
-        <ThemedText type="paragraphSm">{memo.transcript}</ThemedText>
+        <ThemedText type="paragraphSm" selectable>
+          {memo.transcript}
+        </ThemedText>
       ) : (
         <ThemedText type="paragraphXs" color="tertiary">
           {t('voiceMemo.transcriptEmpty')}

@@ -12,8 +12,6 @@ import type { ServiceRequest } from './schemas';
 import { OWNER, RENTER, renderRequestsApp, TECHNICIAN } from './test-kit';
 import { listRow, requestsPage } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 
 const rows = (from: number, count: number, overrides: Partial<ServiceRequest> = {}) =>

@@ -9,11 +9,6 @@ import type { ServiceRequest } from './schemas';
 import { OWNER, RENTER, renderRequestsApp, TECHNICIAN } from './test-kit';
 import { listRow, requestsPage } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 
 const ORG_UNIT = '/orgs/org-1/units/unit-1/requests';

@@ -4,6 +4,7 @@ export { serviceRequestKeys } from './keys';
 export {
   apiErrorToRequestReason,
   availableStatusActions,
+  executionRowsView,
   isPartnerLinked,
   PRIMARY_ACTION_MESSAGE_KEYS,
   REQUEST_STATUS_ACTION_MESSAGE_KEYS,
@@ -11,6 +12,7 @@ export {
   requestPersonName,
   splitStatusActions,
   transcriptPollInterval,
+  type ExecutionView,
   type RequestSaveReason,
   type RequestStatusAction,
   type SplitStatusActions,
@@ -39,6 +41,15 @@ export {
   type UpdateRequestInput,
   type UpdateRequestStatusInput,
 } from './mutations';
+export {
+  atskaiteStrictnessFor,
+  completeRequestFormSchema,
+  parseCostEurToCents,
+  parseHours,
+  sumCostLinesCents,
+  type AtskaiteFormValues,
+  type AtskaiteStrictness,
+} from './report-rules';
 export { uploadOwnerRequestPhoto, uploadRenterRequestPhoto } from './uploads';
 export { CreateRequestScreen } from './CreateRequestScreen';
 export { RequestDetailScreen } from './RequestDetailScreen';

@@ -25,11 +25,6 @@ import type { ServiceRequestDetail, ServiceRequestsPage } from './schemas';
 import { OWNER, RENTER, TECHNICIAN } from './test-kit';
 import { detailRecord, listRow, requestsPage } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 type Pages = InfiniteData<ServiceRequestsPage, number>;
 

@@ -4,6 +4,7 @@ import { serviceRequestKeys } from './keys';
 import {
   apiErrorToRequestReason,
   availableStatusActions,
+  executionRowsView,
   isPartnerLinked,
   nextRequestsPage,
   requestPersonName,
@@ -151,6 +152,68 @@ describe('status actions by role, split into the primary button and the sheet', 
     ['WORK_DONE', true],
   ])('splits an empty list of %s (linked %s) into nothing', (status, linked) => {
     expect(splitStatusActions([], status, linked)).toEqual({ primary: null, others: [] });
+  });
+});
+
+describe('executionRowsView', () => {
+  const labels = { unassigned: 'Unassigned', unnamed: 'Unnamed' };
+  const jobora = (assigneeName: string | null, assigneePhone?: string | null) => ({
+    sentAt: '2026-12-01T10:00:00.000Z',
+    assigneeName,
+    assigneePhone,
+    awaitingApprovalSince: '2026-12-03T09:00:00.000Z',
+  });
+
+  it.each([
+    ['staff of a request not with the partner', { jobora: null }, 'OWNER', null],
+    [
+      'the owner of a request just sent',
+      { jobora: jobora(null, null) },
+      'OWNER',
+      {
+        executedByJobora: true,
+        worker: { name: 'Unassigned', phone: null },
+        awaitingApprovalSince: '2026-12-03T09:00:00.000Z',
+      },
+    ],
+    [
+      'the owner of a worker with a blank name and a phone',
+      { jobora: jobora('   ', ' +371 2611-2233 ') },
+      'OWNER',
+      {
+        executedByJobora: true,
+        worker: { name: 'Unnamed', phone: '+371 2611-2233' },
+        awaitingApprovalSince: '2026-12-03T09:00:00.000Z',
+      },
+    ],
+    [
+      'a technician of the same worker',
+      { jobora: jobora('  Edgars Vītols ', '+371 2611-2233') },
+      'TECHNICIAN',
+      {
+        executedByJobora: true,
+        worker: { name: 'Edgars Vītols', phone: null },
+        awaitingApprovalSince: null,
+      },
+    ],
+    [
+      'a renter, never told of the partner',
+      { jobora: jobora('Edgars'), worker: { firstName: null, phone: '+371 20000000' } },
+      'RENTER',
+      {
+        executedByJobora: false,
+        worker: { name: null, phone: '+371 20000000' },
+        awaitingApprovalSince: null,
+      },
+    ],
+    [
+      'a renter whose worker is blank',
+      { worker: { firstName: ' ', phone: '' } },
+      'RENTER',
+      { executedByJobora: false, worker: null, awaitingApprovalSince: null },
+    ],
+  ] as const)('%s', (_case, record, role, expected) => {
+    expect(executionRowsView(record, role, labels)).toEqual(expected);
   });
 });
 

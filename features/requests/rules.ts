@@ -140,3 +140,50 @@ export function nextRequestsPage(
 ): number | undefined {
   return page.page < page.totalPages ? page.page + 1 : undefined;
 }
+
+/** Who does the work, as one viewer is shown it; none for staff on their own requests. */
+export interface ExecutionView {
+  executedByJobora: boolean;
+  worker: { name: string | null; phone: string | null } | null;
+  awaitingApprovalSince: string | null;
+}
+
+export type RequestViewRole = 'RENTER' | 'OWNER' | 'TECHNICIAN';
+
+const trimmedOrNull = (value: string | null | undefined): string | null => {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? null : trimmed;
+};
+
+/**
+ * Staff see the partner service and its worker once a request is with it; only the owner gets
+ * the worker's phone and the approval wait. A renter sees his worker and never `assignedTo`.
+ */
+export function executionRowsView(
+  record: Pick<ServiceRequestDetail, 'jobora' | 'worker'>,
+  role: RequestViewRole,
+  labels: { unassigned: string; unnamed: string },
+): ExecutionView | null {
+  if (role !== 'RENTER') {
+    const jobora = record.jobora;
+    if (!jobora) return null;
+    const name = trimmedOrNull(jobora.assigneeName);
+    const phone = trimmedOrNull(jobora.assigneePhone);
+    const owner = role === 'OWNER';
+    return {
+      executedByJobora: true,
+      worker: {
+        name: name ?? (phone !== null ? labels.unnamed : labels.unassigned),
+        phone: owner ? phone : null,
+      },
+      awaitingApprovalSince: owner ? (jobora.awaitingApprovalSince ?? null) : null,
+    };
+  }
+  const name = trimmedOrNull(record.worker?.firstName);
+  const phone = trimmedOrNull(record.worker?.phone);
+  return {
+    executedByJobora: false,
+    worker: name !== null || phone !== null ? { name, phone } : null,
+    awaitingApprovalSince: null,
+  };
+}

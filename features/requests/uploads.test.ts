@@ -14,7 +14,6 @@ import {
   uploadRenterRequestVoice,
 } from './uploads';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
   const url = jest.requireActual<typeof import('node:url')>('node:url');

@@ -29,11 +29,6 @@ import {
 
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
-
 const server = setupTestServer();
 const TOKEN = 'settings-session-token';
 const PUSH_TOKEN_KEY = 'brixlane.push.token';

@@ -14,12 +14,6 @@ import { IntegrationsSettingsScreen } from './IntegrationsSettingsScreen';
 import { PreferencesScreen } from './PreferencesScreen';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () => ({
-  ...jest.requireActual('@/core/analytics'),
-  ...jest.requireActual('@/test/analytics-double').analyticsDouble(),
-}));
-
 const server = setupTestServer();
 beforeAll(() => i18nInstance.changeLanguage('en'));
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));

@@ -12,8 +12,6 @@ import type { CreateUnitBody, UpdateUnitBody } from './rules';
 import type { ApiUnit } from './schemas';
 import { sampleUnit, unitsPage } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 const ORG = 'org-1';
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { FlatList, Linking, Modal } from 'react-native';
+import { FlatList, Linking } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import type { ApiUser } from '@/core/session';
@@ -12,11 +12,7 @@ import { MyUnitsScreen } from './MyUnitsScreen';
 import { sampleMyUnitDetail, sampleUnit, unitsPage } from './test-fixtures';
 import { quietUnitTests, renderUnitsScreen } from './test-kit';
 import { UnitDetailScreen } from './UnitDetailScreen';
-
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
+import { isSheetOpen } from '@/test/sheets';
 
 const server = setupTestServer();
 quietUnitTests();
@@ -138,9 +134,7 @@ describe('the units tab', () => {
     expect(screen.getByText('No organization yet')).toBeTruthy();
     expect(screen.getByText('Ask the owner to add you by email or personal code.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Change role' }));
-    await waitFor(() =>
-      expect(screen.UNSAFE_getAllByType(Modal).some((m) => m.props.visible)).toBe(true),
-    );
+    await waitFor(() => expect(isSheetOpen()).toBe(true));
     expect(screen.getByText('Change role?')).toBeTruthy();
     expect(server.requestsTo('GET', '/orgs/:orgId/units')).toHaveLength(0);
   });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Modal, type AlertButton } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import type { ApiUser } from '@/core/session';
@@ -14,11 +14,7 @@ import type { UnitTechnician } from './technicians';
 import { sampleUnit, unitsPage } from './test-fixtures';
 import { quietUnitTests, renderUnitsScreen } from './test-kit';
 import { UnitDetailScreen } from './UnitDetailScreen';
-
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
+import { sheetGone } from '@/test/sheets';
 
 const server = setupTestServer();
 quietUnitTests();
@@ -111,11 +107,6 @@ async function confirmWithPassword(presses = 1) {
   });
 }
 
-const sheetClosed = () =>
-  waitFor(() =>
-    expect(screen.UNSAFE_getAllByType(Modal).every((m) => m.props.visible === false)).toBe(true),
-  );
-
 describe('deleting a unit', () => {
   it('shows what the deletion does, then deletes with one proof however often pressed', async () => {
     server.on('GET', `${UNIT}/deletion-preview`, { body: PREVIEW });
@@ -186,7 +177,7 @@ describe('deleting a unit', () => {
       fireEvent.press(await screen.findByText('Delete property'));
       expect(await screen.findByText(`Deleting "Opening ${n}":`)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-      await sheetClosed();
+      await sheetGone();
     }
     expect(asked).toBe(2);
   });

@@ -11,6 +11,23 @@ export {
   useUtilityStatement,
 } from './api';
 export { CreateUtilityChargeScreen, EditUtilityChargeScreen } from './ChargeScreens';
+export {
+  apiErrorToBillImportReason,
+  duplicateCategoriesInGroup,
+  groupSectionsByUnit,
+  overviewUnitStatus,
+  UTILITY_BILL_ERROR_MESSAGE_KEYS,
+  UTILITY_BILL_FAILURE_MESSAGE_KEYS,
+  UTILITY_BILL_OUTCOME_MESSAGE_KEYS,
+  UTILITY_BILL_WARNING_MESSAGE_KEYS,
+} from './import-rules';
+export {
+  pickUtilityBillFiles,
+  uploadUtilityBillFiles,
+  useUtilityBillImport,
+  useUtilityOverview,
+  UTILITY_BILL_CONTENT_TYPES,
+} from './imports';
 export { utilityKeys } from './keys';
 export { periodLabel, previousPeriod } from './rules';
 export type { UtilityPeriod } from './schemas';

@@ -1,108 +1,23 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import type { ReactElement } from 'react';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { capture } from '@/core/analytics';
 import { invoiceKeys } from '@/features/invoices';
-import { i18nInstance } from '@/core/i18n';
-import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
-import type { ApiUnit } from '@/features/units';
-import { setupTestServer, type TestServer } from '@/test/http-server';
-import {
-  apiOrganization,
-  apiUser,
-  newTestQueryClient,
-  secureStore,
-  SessionTestProviders,
-} from '@/test/session-harness';
 
 import { CreateUtilityChargeScreen } from './ChargeScreens';
 import { periodLabel, previousPeriod } from './rules';
-import type { UtilityStatement } from './schemas';
+import {
+  ORG_ID,
+  OWNER,
+  renderSignedIn,
+  sampleUnit,
+  setupUtilitiesTest,
+  statement,
+} from './test-kit';
 import { UnitUtilitiesScreen, UnitUtilitiesSection } from './UnitUtilitiesScreen';
 import { UtilityTariffsScreen } from './UtilityTariffsScreen';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-jest.mock('@/core/analytics', () =>
-  jest.requireActual('@/test/analytics-double').analyticsDouble(),
-);
+const server = setupUtilitiesTest();
 
-const ORG_ID = 'org-1';
-const OWNER = apiUser({
-  id: 'usr-owner',
-  role: 'OWNER',
-  hasOnboarded: true,
-  organization: apiOrganization({ id: ORG_ID }),
-});
-
-const server = setupTestServer();
-beforeAll(() => i18nInstance.changeLanguage('en'));
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
-
-function OnceUserLoaded() {
-  const { user } = useAuth();
-  return user ? <Stack screenOptions={{ headerShown: false }} /> : null;
-}
-
-function renderSignedIn(
-  testServer: TestServer,
-  user: ApiUser,
-  routes: Record<string, () => ReactElement | null>,
-  initialUrl: string,
-) {
-  secureStore.__store.set(SESSION_TOKEN_KEY, 'utilities-test-token');
-  testServer.on('GET', '/me', { body: { user } });
-  const client = newTestQueryClient();
-  const app = renderRouter(
-    {
-      _layout: () => (
-        <SessionTestProviders client={client}>
-          <OnceUserLoaded />
-        </SessionTestProviders>
-      ),
-      ...routes,
-    },
-    { initialUrl },
-  );
-  return { app, client };
-}
-
-function sampleUnit(areaSqm: number): ApiUnit {
-  return {
-    id: 'unit-1',
-    orgId: ORG_ID,
-    name: 'Tērbatas iela 14-3',
-    type: 'BUILDING',
-    priceCents: 48_000,
-    description: null,
-    status: 'AVAILABLE',
-    statusLocked: false,
-    paymentMode: 'MANUAL',
-    contactWhatsapp: false,
-    contactEmail: true,
-    building: {
-      kind: 'FLAT',
-      addressLine1: 'Tērbatas iela 14',
-      addressLine2: null,
-      city: 'Rīga',
-      postalCode: 'LV-1011',
-      countryCode: 'LV',
-      areaSqm,
-      rooms: 2,
-      floor: 3,
-      totalFloors: 5,
-      cadastralNumber: null,
-    },
-    photos: [],
-    createdAt: '2024-05-01T08:00:00.000Z',
-  };
-}
 const UNIT = `/orgs/${ORG_ID}/units/unit-1`;
 
 function Blank() {
@@ -114,45 +29,6 @@ const ROUTES = {
   'units/[unitId]/utilities/charges/create': CreateUtilityChargeScreen,
   'units/[unitId]/utilities/charges/[chargeId]': Blank,
 };
-
-function statement(overrides: Partial<UtilityStatement> = {}): UtilityStatement {
-  const { year, month } = previousPeriod();
-  return {
-    id: 'stmt-1',
-    unitId: 'unit-1',
-    periodYear: year,
-    periodMonth: month,
-    status: 'DRAFT',
-    invoiceId: null,
-    issuedAt: null,
-    lines: [
-      {
-        id: 'l-1',
-        chargeId: 'c-1',
-        label: 'Apsaimniekošana',
-        quantity: '54.3',
-        unitOfMeasure: 'SQM',
-        rate: '0.45',
-        amountCents: 2444,
-        sortOrder: 0,
-      },
-      {
-        id: 'l-2',
-        chargeId: 'c-2',
-        label: 'Ūdens',
-        quantity: null,
-        unitOfMeasure: null,
-        rate: null,
-        amountCents: null,
-        sortOrder: 1,
-      },
-    ],
-    totalCents: 2444,
-    ready: false,
-    createdAt: '2025-01-01T00:00:00.000Z',
-    ...overrides,
-  };
-}
 
 describe('the unit utilities screen', () => {
   it('fills a missing amount when the field is left, then issues the statement as an invoice', async () => {

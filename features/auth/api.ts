@@ -1,10 +1,18 @@
+// The sign-in feature's own server calls: password reset and re-authentication. The session's
+// calls (sign-in, sign-up, eID, sign-out) live in core/session.
 import { useMutation } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
 
 import { capture } from '@/core/analytics';
 import { apiFetchSchema, SuccessEnvelopeSchema } from '@/core/api';
-import { resendCooldownSeconds } from '@/core/auth-rules';
+import {
+  ReauthDokobitStartResponseSchema,
+  ReauthTokenResponseSchema,
+  type ReauthDokobitStartResponse,
+  type ReauthTokenResponse,
+} from '@/core/auth-rules';
 import { AuthResponseSchema, useAuth } from '@/core/session';
+
+// --- password reset ---
 
 /** Asks the server to send a reset code to an address. Sent signed out, so without a token. */
 export function useRequestPasswordReset() {
@@ -43,19 +51,33 @@ export function useConfirmPasswordReset() {
   });
 }
 
-const TICK_MS = 1000;
+// --- re-authentication ---
 
-/** Whole seconds until another code may be asked for; counts down once a second. */
-export function useResendCooldown(sentAt: number | null): number {
-  const [now, setNow] = useState(() => Date.now());
-  // A code sent a moment ago (after this hook's last clock reading) still counts the full wait.
-  const seconds = resendCooldownSeconds(sentAt, sentAt === null ? now : Math.max(now, sentAt));
+/** Proves the signed-in user again with his password; the text goes exactly as typed. */
+export function requestPasswordReauth(password: string): Promise<ReauthTokenResponse> {
+  return apiFetchSchema(ReauthTokenResponseSchema, '/auth/reauth/password', {
+    method: 'POST',
+    json: { password },
+  });
+}
 
-  useEffect(() => {
-    if (seconds === 0) return;
-    const timer = setTimeout(() => setNow(Date.now()), TICK_MS);
-    return () => clearTimeout(timer);
-  }, [seconds, now, sentAt]);
+export interface SmartIdReauthStart {
+  /** The return link that ends the hosted confirmation. */
+  redirect: string;
+  /** The nonce the return link must carry back. */
+  state: string;
+  /** Sent only when given. */
+  landing?: string | null;
+}
 
-  return seconds;
+/** Asks the server for the hosted Smart-ID confirmation page of the signed-in user. */
+export function startSmartIdReauth({
+  redirect,
+  state,
+  landing,
+}: SmartIdReauthStart): Promise<ReauthDokobitStartResponse> {
+  return apiFetchSchema(ReauthDokobitStartResponseSchema, '/auth/reauth/dokobit', {
+    method: 'POST',
+    json: landing ? { redirect, state, landing } : { redirect, state },
+  });
 }

@@ -1,30 +1,15 @@
 // Test support for the invoice screens: invoice records as the server answers them, pages
 // of them, and the routed screens around a signed-in owner or renter.
-import { Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
-import type { ReactElement } from 'react';
-
-import { i18nInstance } from '@/core/i18n';
-import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
-import { setupTestServer, type TestServer } from '@/test/http-server';
-import {
-  apiOrganization,
-  apiUser,
-  newTestQueryClient,
-  secureStore,
-  SessionTestProviders,
-} from '@/test/session-harness';
+import type { TestServer } from '@/test/http-server';
+import { setupScreenTest, TEST_ORG_ID, TEST_OWNER } from '@/test/screen-harness';
+import { apiUser } from '@/test/session-harness';
 
 import { INVOICES_PAGE_SIZE, type Invoice } from './schemas';
 
-export const ORG_ID = 'org-1';
+export { renderSignedIn } from '@/test/screen-harness';
 
-export const OWNER = apiUser({
-  id: 'usr-owner',
-  role: 'OWNER',
-  hasOnboarded: true,
-  organization: apiOrganization({ id: ORG_ID }),
-});
+export const ORG_ID = TEST_ORG_ID;
+export const OWNER = TEST_OWNER;
 export const TECHNICIAN = { ...OWNER, id: 'usr-tech', role: 'TECHNICIAN' as const };
 export const RENTER = apiUser({ id: 'usr-renter', role: 'RENTER', hasOnboarded: true });
 
@@ -88,44 +73,4 @@ export function serveList(server: TestServer, path: string, all: Invoice[]) {
 }
 
 /** The test server, English texts and quiet request warnings for every test. */
-export function setupInvoiceTest(): TestServer {
-  const server = setupTestServer();
-  beforeAll(() => i18nInstance.changeLanguage('en'));
-  beforeEach(() => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    jest.restoreAllMocks();
-    jest.clearAllMocks();
-  });
-  return server;
-}
-
-function OnceUserLoaded() {
-  const { user } = useAuth();
-  return user ? <Stack screenOptions={{ headerShown: false }} /> : null;
-}
-
-/** Signs `user` in and draws `routes` at `initialUrl`; gives the query cache too. */
-export function renderSignedIn(
-  server: TestServer,
-  user: ApiUser,
-  routes: Record<string, () => ReactElement | null>,
-  initialUrl: string,
-) {
-  secureStore.__store.set(SESSION_TOKEN_KEY, 'invoice-test-token');
-  server.on('GET', '/me', { body: { user } });
-  const client = newTestQueryClient();
-  const app = renderRouter(
-    {
-      _layout: () => (
-        <SessionTestProviders client={client}>
-          <OnceUserLoaded />
-        </SessionTestProviders>
-      ),
-      ...routes,
-    },
-    { initialUrl },
-  );
-  return { app, client };
-}
+export const setupInvoiceTest = setupScreenTest;
