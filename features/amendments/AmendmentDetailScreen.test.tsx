@@ -13,7 +13,6 @@ import type { Amendment } from './schemas';
 import { amendmentRecord } from './test-fixtures';
 import { renderAtRoute } from './testing';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),
   maybeCompleteAuthSession: jest.fn(),

@@ -25,7 +25,6 @@ import { amendmentKeys } from './keys';
 import type { Amendment, AmendmentList } from './schemas';
 import { amendmentList, amendmentRecord } from './test-fixtures';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
 jest.mock('expo-file-system', () => {
   const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
   const url = jest.requireActual<typeof import('node:url')>('node:url');

@@ -12,8 +12,6 @@ import { ContractAmendmentsSection, RenterContractAmendmentsSection } from './se
 import { amendableField, amendmentList, amendmentRecord } from './test-fixtures';
 import { renderAtRoute } from './testing';
 
-jest.mock('@/core/config', () => jest.requireActual('@/test/http-server').configForTestServer());
-
 const server = setupTestServer();
 
 const ORG = 'org-1';
