@@ -1,3 +1,9 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import * as DocumentPicker from 'expo-document-picker';
 import { usePathname } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
@@ -21,6 +27,23 @@ jest.mock('@/ui/documents', () => ({
   ...jest.requireActual('@/ui/documents'),
   openDocumentUrl: jest.fn(() => Promise.resolve()),
 }));
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-file-system', () => {
+  const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+  const url = jest.requireActual<typeof import('node:url')>('node:url');
+  return {
+    File: class {
+      uri: string;
+      constructor(uri: string) {
+        this.uri = uri;
+      }
+      async bytes() {
+        return new Uint8Array(await fs.readFile(url.fileURLToPath(this.uri)));
+      }
+    },
+  };
+});
 
 const server = setupTestServer();
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
@@ -245,6 +268,60 @@ describe('the owner’s menu', () => {
     await open();
     await screen.findByText('This is no longer available — it may have been deleted.');
     expect(server.requestsTo('GET', `/orgs/${ORG}/amendments/a-1`)).toHaveLength(1);
+  });
+});
+
+describe('a signature made on paper', () => {
+  let dir: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'amendment-'));
+    const path = join(dir, 'grozijums.pdf');
+    await writeFile(path, '%PDF-1.4 signed on paper');
+    jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValue({
+      canceled: false,
+      assets: [
+        {
+          uri: pathToFileURL(path).href,
+          name: 'grozijums.pdf',
+          mimeType: 'application/pdf',
+          lastModified: 0,
+        },
+      ],
+    } as DocumentPicker.DocumentPickerResult);
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  it('uploads the copy as an amendment’s, records it and shows the server’s state', async () => {
+    const amendment = serveAmendment({ status: 'PENDING_OWNER_SIGNATURE', hasPdf: true });
+    server.on('POST', `/orgs/${ORG}/signed-document-uploads`, () => ({
+      body: { uploadUrl: `${server.origin}/storage/signed-1`, fileKey: 'file-1' },
+    }));
+    server.on('PUT', '/storage/signed-1', { status: 200 });
+    server.on('POST', `${BASE}/manual-signature`, () => {
+      amendment.set({
+        status: 'APPLIED',
+        manuallySignedAt: '2027-01-04T00:00:00.000Z',
+        signedAt: '2027-01-04T00:00:00.000Z',
+      });
+      return ok(amendmentRecord('a-1', { status: 'APPLIED' }));
+    });
+    await open();
+    await openMenuEntry('Upload a signed copy');
+    await screen.findByText('Signed outside the app');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Choose a PDF' }));
+    });
+    await screen.findByText('grozijums.pdf');
+    await act(async () => {
+      const confirm = screen.getAllByRole('button', { name: 'Confirm signature' });
+      fireEvent.press(confirm[confirm.length - 1]);
+    });
+    await screen.findByText('In effect');
+    expect(screen.getByText(/^Signed outside the app on 04\.01\.2027/)).toBeTruthy();
+    const [presign] = server.requestsTo('POST', `/orgs/${ORG}/signed-document-uploads`);
+    expect(presign.body).toEqual({ target: 'AMENDMENT' });
+    const [record] = server.requestsTo('POST', `${BASE}/manual-signature`);
+    expect(record.body).toMatchObject({ fileKey: 'file-1' });
   });
 });
 
