@@ -9,6 +9,9 @@ import { landsOn, newPage, pageProblems, setupJourneys, signInAs } from './harne
 const am = lv.amendments;
 const CONTRACT_PAGE = '/units/unit-1/contracts/contract-1';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+// Screens beneath in the stack stay in the document; only the top one is visible.
+const shown = (page: Page, text: string | RegExp) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 /** Signs on the sandbox's hosted page that the Sign button opens, then closes it. */
 async function signOnHostedPage(page: Page) {
@@ -38,26 +41,28 @@ describe('amendment journeys', () => {
 
     await owner.getByLabel(am.form.effectiveDateLabel).fill(today());
     await button(owner, am.form.addField).click();
-    await owner.getByText(lv.contracts.variables.contractRent, { exact: true }).click();
-    await owner.getByLabel(lv.common.close).first().click();
+    await owner
+      .getByRole('button', { name: `${lv.contracts.variables.contractRent} 420,00 EUR` })
+      .click();
+    await owner.getByRole('button', { name: lv.common.close }).last().click();
     await owner.getByLabel(lv.contracts.variables.contractRent).fill('480');
     await button(owner, am.form.submitCreate).click();
 
     await owner.waitForURL((url) => /^\/amendments\/amendment-[\w-]+$/.test(url.pathname));
     const amendmentPath = new URL(owner.url()).pathname;
-    await owner.getByText('480,00 EUR').waitFor();
+    await shown(owner, '480,00 EUR').waitFor();
     await signOnHostedPage(owner);
-    await owner.getByText(am.status.readyToSign, { exact: true }).waitFor();
+    await shown(owner, am.status.readyToSign).waitFor();
 
     const renter = await newPage();
     await signInAs(renter, 'renter', amendmentPath);
-    await renter.getByText(am.renterSignPrompt).waitFor();
+    await shown(renter, am.renterSignPrompt).waitFor();
     await signOnHostedPage(renter);
-    await renter.getByText(am.status.applied, { exact: true }).waitFor();
+    await shown(renter, am.status.applied).waitFor();
 
     for (const page of [renter, owner]) {
       await page.goto(new URL(CONTRACT_PAGE, page.url()).toString());
-      await page.getByText(/^480\s€\/mēn\.$/).waitFor();
+      await shown(page, /^480\s€\/mēn\.$/).waitFor();
       // The new amendment's row in the contract's section, with its status.
       const row = page.getByRole('button', {
         name: new RegExp(am.numberLabel.replace('{{number}}', 'BN-2024/01-G2')),
