@@ -27,6 +27,8 @@ async function recordNavigations(page: Page): Promise<string[]> {
   return requested;
 }
 
+const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 async function applyFilters(page: Page, fill: (page: Page) => Promise<void>) {
   await page.getByRole('button', { name: l.filters.trigger, exact: true }).click();
   const apply = page.getByRole('button', { name: l.filters.apply, exact: true });
@@ -60,16 +62,18 @@ describe('public listings', () => {
       .getByRole('button', { name: /.+/ })
       .filter({ hasText: '€/mēn.' })
       .first();
-    const name = (await firstCard.getAttribute('aria-label')) ?? '';
+    const cardLabel = (await firstCard.getAttribute('aria-label')) ?? '';
     await firstCard.click();
     await page.waitForURL((url) => url.pathname.startsWith('/listings/unit-'));
+    const listingId = new URL(page.url()).pathname.split('/').pop()!;
+    const { name, contact } = (await sandboxCall('GET', `/public/listings/${listingId}`)).json;
+    // The card is named by the listing's name and facts.
+    assert.match(cardLabel, new RegExp(`^${escape(name)}, `));
     // The landing stays in the stack below, hidden; the page's own title is the visible one.
     await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByText(l.contact, { exact: true }).waitFor();
 
     // The listing's channels decide whether the button dials at once or offers a choice.
-    const listingId = new URL(page.url()).pathname.split('/').pop()!;
-    const { contact } = (await sandboxCall('GET', `/public/listings/${listingId}`)).json;
     const channels = [contact.phone, contact.whatsappPhone, contact.email].filter(Boolean);
     await page.getByRole('button', { name: l.contactCta, exact: true }).click();
     if (channels.length > 1) {
@@ -103,7 +107,18 @@ describe('public listings', () => {
   it('signs a visitor in from the landing', async () => {
     const page = await newPage();
     await page.goto(appUrl('/listings'));
-    await page.getByRole('button', { name: l.signIn, exact: true }).first().click();
+    await page.getByText(l.heading, { exact: true }).waitFor();
+    // Once the hero has scrolled away, the compact bar takes over its button.
+    const bar = page.getByTestId('landing-bar');
+    const barSignIn = bar.getByRole('button', { name: l.signIn, exact: true });
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 900);
+    await barSignIn.waitFor();
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('[data-testid="landing-bar"]')!).opacity === '1',
+    );
+    await barSignIn.click();
     await page.getByRole('button', { name: lv.auth.signInWithEmail, exact: true }).click();
     await page.getByPlaceholder(lv.auth.emailPlaceholder, { exact: true }).fill(owner.email);
     await page.getByPlaceholder(lv.auth.passwordPlaceholder, { exact: true }).fill(owner.password);

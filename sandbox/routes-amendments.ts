@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 import { HttpError, ok, success, type Reply } from './http';
 import { route } from './router';
-import { contractOwnerIds, simplePdf } from './routes-contracts';
+import { simplePdf } from './routes-contracts';
 import { pathPattern } from './routes-invoices';
 import type { StoredUser } from './seed';
 import type { SignableDocument } from './signing';
@@ -426,12 +426,12 @@ function applyDue(state: SandboxState, contractId: string): void {
   for (const a of due) apply(state, a);
 }
 
-/** An amendment on the hosted signing page: the owner signs first, then the renter. */
-export function amendmentSigning(state: SandboxState, id: string): SignableDocument | undefined {
+/** The amendment as the hosted signing page sees it: the owner signs first, then the renter. */
+export function amendmentSignable(state: SandboxState, id: string): SignableDocument | undefined {
   const a = state.amendments.amendments.get(id);
   if (!a) return undefined;
   return {
-    label: `Līguma grozījums ${a.number}`,
+    heading: `Līguma grozījums ${a.number}`,
     sign: (side) => {
       if (side === 'owner' && a.status === 'PENDING_OWNER_SIGNATURE') {
         a.status = 'READY_TO_SIGN';
@@ -453,6 +453,13 @@ export function amendmentSigning(state: SandboxState, id: string): SignableDocum
 }
 
 // --- views and lookups ---
+
+/** The organisation's owners: the signatories, and whom a signed amendment is told to. */
+function contractOwnerIds(state: SandboxState, orgId: string): string[] {
+  return [...state.users.values()]
+    .filter((u) => u.organizationId === orgId && u.role === 'OWNER')
+    .map((u) => u.id);
+}
 
 function view(a: StoredAmendment, c: StoredContract | undefined) {
   return {
@@ -739,7 +746,7 @@ export const amendmentRoutes = [
       if (contractOwnerIds(state, a.orgId).length === 0) {
         throw new HttpError(409, 'NO_OWNER_SIGNER');
       }
-      const session = state.contracts.newSigningSession(a.id, 'owner', 'amendment');
+      const session = state.signing.open('AMENDMENT', a.id, 'owner');
       return ok({ url: `${origin}/signing/page?session=${session}` });
     },
   }),
@@ -815,7 +822,7 @@ export const amendmentRoutes = [
     handle: ({ state, user, params, origin }) => {
       const a = myAmendment(state, user, params.amendmentId);
       if (a.status !== 'READY_TO_SIGN') throw new HttpError(409, 'NOT_SIGNABLE');
-      const session = state.contracts.newSigningSession(a.id, 'renter', 'amendment');
+      const session = state.signing.open('AMENDMENT', a.id, 'renter');
       return ok({ url: `${origin}/signing/page?session=${session}` });
     },
   }),

@@ -5,9 +5,9 @@ import { z } from 'zod';
 
 import { HttpError, ok, success, type Reply } from './http';
 import { route } from './router';
-import type { SignableDocument } from './signing';
 import { pathPattern } from './routes-invoices';
 import type { StoredUser } from './seed';
+import type { SignableDocument } from './signing';
 import type { SandboxState } from './state';
 import {
   docxVariableKeys,
@@ -306,31 +306,10 @@ function contractPdf(state: SandboxState, c: StoredContract): Buffer {
   ]);
 }
 
-export function contractOwnerIds(state: SandboxState, orgId: string): string[] {
+function unitOwners(state: SandboxState, orgId: string): string[] {
   return [...state.users.values()]
     .filter((u) => u.organizationId === orgId && u.role === 'OWNER')
     .map((u) => u.id);
-}
-
-/** A contract on the hosted signing page: the owner signs first, then the renter. */
-export function contractSigning(state: SandboxState, id: string): SignableDocument | undefined {
-  const c = state.contracts.contracts.get(id);
-  if (!c) return undefined;
-  return {
-    label: `Līgums ${c.number}`,
-    sign: (side) => {
-      if (side === 'owner' && c.status === 'PENDING_OWNER_SIGNATURE') {
-        c.status = 'READY_TO_SIGN';
-        c.ownerSignedAt = now();
-        notifyContract(state, c, [c.renterId], 'CONTRACT_SENT');
-      } else if (side === 'renter' && c.status === 'READY_TO_SIGN') {
-        c.status = 'ACTIVE';
-        c.renterSignedAt = now();
-        c.activatedAt = c.renterSignedAt;
-        notifyContract(state, c, contractOwnerIds(state, c.orgId), 'CONTRACT_ACTIVE');
-      }
-    },
-  };
 }
 
 function notifyContract(
@@ -344,6 +323,27 @@ function notifyContract(
     params: { contract: c.number, ...(unit ? { unit: unit.name } : {}) },
     unitId: c.unitId,
   });
+}
+
+/** The contract as the hosted signing page sees it. */
+export function contractSignable(state: SandboxState, id: string): SignableDocument | undefined {
+  const c = state.contracts.contracts.get(id);
+  if (!c) return undefined;
+  return {
+    heading: `Līgums ${c.number}`,
+    sign: (side) => {
+      if (side === 'owner' && c.status === 'PENDING_OWNER_SIGNATURE') {
+        c.status = 'READY_TO_SIGN';
+        c.ownerSignedAt = now();
+        notifyContract(state, c, [c.renterId], 'CONTRACT_SENT');
+      } else if (side === 'renter' && c.status === 'READY_TO_SIGN') {
+        c.status = 'ACTIVE';
+        c.renterSignedAt = now();
+        c.activatedAt = c.renterSignedAt;
+        notifyContract(state, c, unitOwners(state, c.orgId), 'CONTRACT_ACTIVE');
+      }
+    },
+  };
 }
 
 const C = '/orgs/:orgId/contracts/:contractId';
@@ -606,7 +606,7 @@ export const contractRoutes = [
       requireOwner(state, user, params.orgId);
       const c = orgContract(state, params.orgId, params.contractId);
       if (c.status !== 'PENDING_OWNER_SIGNATURE') throw new HttpError(409, 'NOT_SIGNABLE');
-      const session = state.contracts.newSigningSession(c.id, 'owner');
+      const session = state.signing.open('CONTRACT', c.id, 'owner');
       return ok({ url: `${origin}/signing/page?session=${session}` });
     },
   }),
@@ -713,7 +713,7 @@ export const contractRoutes = [
     handle: ({ state, user, params, origin }) => {
       const c = myContract(state, user, params.contractId);
       if (c.status !== 'READY_TO_SIGN') throw new HttpError(409, 'NOT_SIGNABLE');
-      const session = state.contracts.newSigningSession(c.id, 'renter');
+      const session = state.signing.open('CONTRACT', c.id, 'renter');
       return ok({ url: `${origin}/signing/page?session=${session}` });
     },
   }),

@@ -23,9 +23,10 @@ import { listingRoutes } from './routes-listings';
 import { utilityRoutes } from './routes-utilities';
 import { utilityImportRoutes } from './routes-utilities-imports';
 import { meRoutes } from './routes-me';
-import { amendmentRoutes, amendmentSigning } from './routes-amendments';
-import { contractRoutes, contractSigning } from './routes-contracts';
-import { signingRoutes } from './signing';
+import { amendmentRoutes } from './routes-amendments';
+import { contractRoutes } from './routes-contracts';
+import { handoverRoutes } from './routes-handover';
+import { signingRoutes } from './routes-signing';
 import { notificationRoutes } from './routes-notifications';
 import { onboardingRoutes } from './routes-onboarding';
 import { orgRoutes } from './routes-org';
@@ -55,7 +56,8 @@ const ROUTES: Route[] = [
   ...notificationRoutes,
   ...contractRoutes,
   ...amendmentRoutes,
-  ...signingRoutes({ contract: contractSigning, amendment: amendmentSigning }),
+  ...handoverRoutes,
+  ...signingRoutes,
   ...orgRoutes,
   ...renterRoutes,
   ...settingsRoutes,

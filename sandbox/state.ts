@@ -3,6 +3,8 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { AmendmentStore } from './store-amendments';
 import { ContractStore } from './store-contracts';
+import { HandoverStore } from './store-handover';
+import { SigningStore } from './signing';
 import { NotificationStore } from './store-notifications';
 import { RenterStore } from './store-renters';
 import { UnitStore } from './store-units';
@@ -83,6 +85,8 @@ export class SandboxState {
   notifications = new NotificationStore();
   contracts = new ContractStore();
   amendments = new AmendmentStore();
+  handover = new HandoverStore();
+  signing = new SigningStore();
   units = new UnitStore();
   renters = new RenterStore();
   reauthTokens = new Map<string, { userId: string; expiresAt: number }>();
@@ -111,6 +115,8 @@ export class SandboxState {
     this.notifications.reset();
     this.contracts.reset();
     this.amendments.reset();
+    this.handover.reset();
+    this.signing.reset();
     this.units.reset();
     this.renters.reset();
     this.reauthTokens.clear();

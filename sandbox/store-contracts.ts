@@ -1,4 +1,4 @@
-// Contracts, their templates, uploaded files and signing sessions of the sandbox.
+// Contracts, their templates and uploaded files of the sandbox.
 import { randomBytes } from 'node:crypto';
 import { inflateRawSync } from 'node:zlib';
 
@@ -64,23 +64,12 @@ export interface StoredUpload {
   bytes: Buffer | null;
 }
 
-export type SigningSide = 'owner' | 'renter';
-/** The kinds of document that the hosted signing page signs. */
-export type SigningDocumentKind = 'contract' | 'amendment';
-
-export interface SigningSession {
-  kind: SigningDocumentKind;
-  documentId: string;
-  side: SigningSide;
-}
-
 const day = (iso: string) => `${iso}T00:00:00.000Z`;
 
 export class ContractStore {
   contracts = new Map<string, StoredContract>();
   templates = new Map<string, StoredTemplate>();
   uploads = new Map<string, StoredUpload>();
-  signing = new Map<string, SigningSession>();
   private nextId = 1;
 
   constructor() {
@@ -91,7 +80,6 @@ export class ContractStore {
     this.contracts.clear();
     this.templates.clear();
     this.uploads.clear();
-    this.signing.clear();
     this.nextId = 1;
     this.templates.set('tpl-1', {
       id: 'tpl-1',
@@ -163,16 +151,6 @@ export class ContractStore {
     return [...this.contracts.values()]
       .filter((c) => c.unitId === unitId)
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt));
-  }
-
-  newSigningSession(
-    documentId: string,
-    side: SigningSide,
-    kind: SigningDocumentKind = 'contract',
-  ): string {
-    const session = randomBytes(16).toString('hex');
-    this.signing.set(session, { kind, documentId, side });
-    return session;
   }
 }
 

@@ -1,10 +1,18 @@
-import { CalendarIcon, CloseIcon, LockIcon, SearchIcon, type IconComponent } from '@/ui/icons';
+import {
+  CalendarIcon,
+  CloseIcon,
+  LockIcon,
+  SearchIcon,
+  SlidersIcon,
+  type IconComponent,
+} from '@/ui/icons';
 
 /** The symbol names that inputs draw, and the icon of the app's set behind each. */
 export const SYMBOL_ICONS = {
   calendar: CalendarIcon,
   'lock.fill': LockIcon,
   magnifyingglass: SearchIcon,
+  'slider.horizontal.3': SlidersIcon,
   'xmark.circle.fill': CloseIcon,
 } as const satisfies Record<string, IconComponent>;
 

@@ -35,6 +35,35 @@ function user(overrides: Partial<ApiUser> = {}): ApiUser {
 }
 
 const emptyListings = { listings: [], total: 0, page: 1, pageSize: 20, totalPages: 0 };
+const listing = {
+  id: 'l-9',
+  name: 'Saulains dzīvoklis',
+  priceCents: 65000,
+  description: null,
+  building: {
+    kind: 'FLAT',
+    addressLine1: 'Brīvības iela 1',
+    addressLine2: null,
+    city: 'Rīga',
+    postalCode: 'LV-1010',
+    countryCode: 'LV',
+    areaSqm: 54.5,
+    rooms: 2,
+    floor: 3,
+    totalFloors: 5,
+  },
+  photos: [],
+  createdAt: '2025-03-01T08:00:00Z',
+};
+const listingContact = {
+  orgName: 'SIA Bērziņa nami',
+  name: null,
+  surname: null,
+  phone: null,
+  whatsappPhone: null,
+  email: null,
+  isPersonal: false,
+};
 const emptyFeed = {
   notifications: [],
   total: 0,
@@ -127,13 +156,26 @@ describe('RootNavigator: the first route each session state allows', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/listings'));
   });
 
-  it.each(['/payment-return', '/auth-callback', '/reauth-callback', '/listings/l-9'])(
-    'opens the open route %s whatever the session',
-    async (url) => {
-      const app = renderApp(url);
-      await waitFor(() => expect(app.getPathname()).toBe(url));
-    },
-  );
+  // A return link opened cold steps out of the way to the first screen the session allows.
+  it.each([
+    ['/payment-return', '/listings'],
+    ['/auth-callback', '/listings'],
+    ['/reauth-callback', '/listings'],
+  ])('opens the open route %s for a visitor, which then goes on to %s', async (url, next) => {
+    const app = renderApp(url);
+    await waitFor(() => expect(app.getPathname()).toBe(url));
+    await waitFor(() => expect(app.getPathname()).toBe(next));
+    expect(await screen.findByText(i18nInstance.t('listings.heading'))).toBeTruthy();
+  });
+
+  it('opens a listing page for a visitor', async () => {
+    server.on('GET', '/public/listings/:id', (req) => ({
+      body: { ...listing, id: req.params.id, contact: listingContact },
+    }));
+    const app = renderApp('/listings/l-9');
+    await waitFor(() => expect(app.getPathname()).toBe('/listings/l-9'));
+    expect(await screen.findByText(listingContact.orgName)).toBeTruthy();
+  });
 });
 
 // Every route of the signed-in group, at an address with sample ids.

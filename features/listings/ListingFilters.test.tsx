@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
 import { renderWithProviders } from '@/test/render';
+import { sheetGone } from '@/test/screen-harness';
 
 import { ListingFiltersSheet, ListingsResultSummary } from './ListingFilters';
 import { DEFAULT_LISTING_FILTERS, type ListingFilters } from './rules';
@@ -63,7 +64,7 @@ describe('ListingFiltersSheet', () => {
     expect(apply()).toBeEnabled();
   });
 
-  it('applies a reversed range swapped, with the kind and rooms chosen', () => {
+  it('applies a reversed range swapped, with the kind and rooms chosen', async () => {
     const onApply = renderSheet();
     fireEvent.press(screen.getByText('Flat'));
     fireEvent.press(screen.getByText('3+'));
@@ -77,12 +78,14 @@ describe('ListingFiltersSheet', () => {
       maxPriceCents: 90000,
       minRooms: 3,
     });
+    await sheetGone();
   });
 
-  it('drops edits that were not applied, and "Clear" alone applies nothing', () => {
+  it('drops edits that were not applied, and "Clear" alone applies nothing', async () => {
     const onApply = renderSheet({ ...DEFAULT_LISTING_FILTERS, kind: 'HOUSE', sort: 'PRICE_ASC' });
     fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    await sheetGone();
     expect(onApply).not.toHaveBeenCalled();
     expect(screen.getByText('House · Lowest price')).toBeTruthy();
     fireEvent.press(screen.getByText('open again'));
@@ -90,5 +93,6 @@ describe('ListingFiltersSheet', () => {
     expect(onApply).toHaveBeenCalledWith(
       expect.objectContaining({ kind: 'HOUSE', sort: 'PRICE_ASC' }),
     );
+    await sheetGone();
   });
 });

@@ -10,6 +10,7 @@ import { Field } from '@/ui/Field';
 import { formatPriceEurInput } from '@/ui/format';
 import { Input } from '@/ui/Input';
 import { Sheet } from '@/ui/Sheet';
+import { SymbolIcon } from '@/ui/SymbolIcon';
 import { ThemedText } from '@/ui/ThemedText';
 
 import {
@@ -172,6 +173,7 @@ export function ListingsFilterButton({ activeCount, onPress }: ListingsFilterBut
         },
       ]}
     >
+      <SymbolIcon name="slider.horizontal.3" size={16} tintColor={colors.foreground.primary} />
       <ThemedText type="h6">{t('listings.filters.button')}</ThemedText>
       {activeCount > 0 ? (
         <View

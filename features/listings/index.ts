@@ -4,7 +4,10 @@ export { publicListingsQueryOptions, usePublicListing, usePublicListings } from 
 export { LANDING_SPLASH_MAX_WAIT_MS, useLandingSplashReady } from './landing-gate';
 export {
   ANONYMOUS_VIEWER,
+  countActiveFilters,
   DEFAULT_LISTING_FILTERS,
+  isNarrowed,
+  LISTING_SORT_MESSAGE_KEYS,
   LISTING_SORTS,
   LISTINGS_PAGE_SIZE,
   listingsQueryString,
@@ -21,6 +24,13 @@ export {
   type PublicListing,
   type PublicListingDetail,
 } from './schemas';
-export { LandingScreen, useListingAgeLabel, type LandingScreenProps } from './LandingScreen';
-export { ListingDetailScreen, openEmail, openWhatsapp } from './ListingDetailScreen';
+export { PublicLandingScreen, useListingAgeLabel } from './PublicLandingScreen';
+export {
+  ListingContactSheet,
+  openEmail,
+  openWhatsapp,
+  PublicListingDetailScreen,
+  type ListingContactSheetProps,
+} from './PublicListingDetailScreen';
+export { useScrollToTopOnTabLeave } from './useScrollToTopOnTabLeave';
 export { ListingFiltersSheet, ListingsFilterButton, ListingsResultSummary } from './ListingFilters';

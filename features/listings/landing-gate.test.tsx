@@ -2,7 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AuthProvider } from '@/core/session';
+import { AuthProvider, useAuth } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
 import { newTestQueryClient } from '@/test/session-harness';
 
@@ -25,10 +25,33 @@ function Wrapper({ children }: { children: ReactNode }) {
 }
 
 function renderGate(enabled: boolean) {
-  return renderHook(({ on }: { on: boolean }) => useLandingSplashReady(on), {
-    initialProps: { on: enabled },
-    wrapper: Wrapper,
-  });
+  return renderHook(
+    ({ on }: { on: boolean }) => ({
+      ready: useLandingSplashReady(on),
+      sessionLoading: useAuth().isLoading,
+    }),
+    { initialProps: { on: enabled }, wrapper: Wrapper },
+  );
+}
+
+/** Lets the session finish reading the secure store, so no update lands after the test. */
+async function settleSession(hook: ReturnType<typeof renderGate>) {
+  for (let i = 0; i < 10 && hook.result.current.sessionLoading; i += 1) {
+    await act(async () => undefined);
+  }
+  expect(hook.result.current.sessionLoading).toBe(false);
+}
+
+/** Holds the listings answer until the test lets it go, and waits for it to land. */
+function holdListings() {
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  server.on('GET', '/public/listings', async () => (await held, { body: page }));
+  return async () => {
+    jest.useRealTimers();
+    release();
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+  };
 }
 
 beforeEach(() => {
@@ -40,8 +63,8 @@ afterEach(() => jest.useRealTimers());
 describe('useLandingSplashReady', () => {
   it('is ready at once and asks for nothing while not enabled', async () => {
     const hook = renderGate(false);
-    expect(hook.result.current).toBe(true);
-    await act(async () => undefined);
+    expect(hook.result.current.ready).toBe(true);
+    await settleSession(hook);
     expect(server.requests).toHaveLength(0);
   });
 
@@ -51,12 +74,12 @@ describe('useLandingSplashReady', () => {
     server.on('GET', '/public/listings', async () => (await held, { body: page }));
     const hook = renderGate(true);
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(hook.result.current).toBe(false);
+    expect(hook.result.current.ready).toBe(false);
     expect(server.requests[0].query).toEqual({ page: '1', pageSize: '20', sort: 'NEWEST' });
     expect(server.requests[0].headers.authorization).toBeUndefined();
 
     release();
-    await waitFor(() => expect(hook.result.current).toBe(true));
+    await waitFor(() => expect(hook.result.current.ready).toBe(true));
     const cached = client.getQueryData<{ pages: { listings: { ownedByViewer: boolean }[] }[] }>(
       listingKeys.list('anonymous', { ...DEFAULT_LISTING_FILTERS }),
     );
@@ -67,7 +90,7 @@ describe('useLandingSplashReady', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     server.on('GET', '/public/listings', { status: 503, body: { error: 'DOWN' } });
     const hook = renderGate(true);
-    await waitFor(() => expect(hook.result.current).toBe(true));
+    await waitFor(() => expect(hook.result.current.ready).toBe(true));
   });
 
   it('counts an answer that fails validation as failed', async () => {
@@ -75,34 +98,38 @@ describe('useLandingSplashReady', () => {
     const odd = { ...listingRow, building: { ...listingRow.building, kind: 'CASTLE' } };
     server.on('GET', '/public/listings', { body: listingsPage([odd]) });
     const hook = renderGate(true);
-    await waitFor(() => expect(hook.result.current).toBe(true));
+    await waitFor(() => expect(hook.result.current.ready).toBe(true));
     expect(
       client.getQueryState(listingKeys.list('anonymous', { ...DEFAULT_LISTING_FILTERS }))?.status,
     ).toBe('error');
   });
 
   it('gives up waiting after 4000 ms and stays ready', async () => {
-    server.on('GET', '/public/listings', () => new Promise<never>(() => undefined));
+    const answer = holdListings();
     jest.useFakeTimers();
     const hook = renderGate(true);
+    await settleSession(hook);
     act(() => jest.advanceTimersByTime(LANDING_SPLASH_MAX_WAIT_MS - 1));
-    expect(hook.result.current).toBe(false);
+    expect(hook.result.current.ready).toBe(false);
     act(() => jest.advanceTimersByTime(1));
-    expect(hook.result.current).toBe(true);
+    expect(hook.result.current.ready).toBe(true);
     act(() => jest.advanceTimersByTime(60000));
-    expect(hook.result.current).toBe(true);
+    expect(hook.result.current.ready).toBe(true);
+    await answer();
   });
 
-  it('cancels the wait when it is disabled before it runs out', () => {
-    server.on('GET', '/public/listings', () => new Promise<never>(() => undefined));
+  it('cancels the wait when it is disabled before it runs out', async () => {
+    const answer = holdListings();
     jest.useFakeTimers();
     const hook = renderGate(true);
+    await settleSession(hook);
     act(() => jest.advanceTimersByTime(1000));
     hook.rerender({ on: false });
-    expect(hook.result.current).toBe(true);
+    expect(hook.result.current.ready).toBe(true);
     act(() => jest.advanceTimersByTime(LANDING_SPLASH_MAX_WAIT_MS));
     hook.rerender({ on: true });
-    expect(hook.result.current).toBe(false);
+    expect(hook.result.current.ready).toBe(false);
+    await answer();
   });
 });
 

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { BUILDING_KINDS } from '@/features/units';
+import { BuildingDetailsSchema, UnitPhotoSchema } from '@/features/units';
 
 // The public catalogue's wire records. A listing has the shape of a unit, so the unit
 // card, headline and about sections draw it unchanged.
@@ -8,32 +8,13 @@ import { BUILDING_KINDS } from '@/features/units';
 /** A UTC instant with the designator Z; a time with an offset is refused. */
 const utcInstant = z.iso.datetime();
 
-export const ListingBuildingSchema = z.object({
-  kind: z.enum(BUILDING_KINDS),
-  addressLine1: z.string(),
-  addressLine2: z.string().nullable(),
-  city: z.string(),
-  postalCode: z.string(),
-  countryCode: z.string(),
-  areaSqm: z.number(),
-  rooms: z.number().int().nullable(),
-  floor: z.number().int().nullable(),
-  totalFloors: z.number().int().nullable(),
-});
-
-export const ListingPhotoSchema = z.object({
-  id: z.string(),
-  url: z.string(),
-  sortOrder: z.number().int(),
-});
-
 export const PublicListingSchema = z.object({
   id: z.string(),
   name: z.string(),
   priceCents: z.number().int(),
   description: z.string().nullable(),
-  building: ListingBuildingSchema,
-  photos: z.array(ListingPhotoSchema),
+  building: BuildingDetailsSchema,
+  photos: z.array(UnitPhotoSchema),
   createdAt: utcInstant,
   ownedByViewer: z.boolean().optional().default(false),
 });

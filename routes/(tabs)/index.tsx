@@ -1,6 +1,1 @@
-import { SignInScreen } from '@/features/auth';
-import { LandingScreen } from '@/features/listings';
-
-export default function HomeTabRoute() {
-  return <LandingScreen signedOutFallback={<SignInScreen />} />;
-}
+export { PublicLandingScreen as default } from '@/features/listings';

@@ -1,1 +1,1 @@
-export { ListingDetailScreen as default } from '@/features/listings';
+export { PublicListingDetailScreen as default } from '@/features/listings';

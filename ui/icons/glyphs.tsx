@@ -261,6 +261,18 @@ export function SearchIcon({ color, size = 24 }: IconProps) {
   );
 }
 
+/** Three sliders: the filters of a list. */
+export function SlidersIcon({ color, size = 24 }: IconProps) {
+  return (
+    <IconFrame grid={24} size={size} color={color} variant="outline">
+      <Path d="M4 6h9M17 6h3M4 12h3M11 12h9M4 18h11M19 18h1" />
+      <Circle cx={15} cy={6} r={2} />
+      <Circle cx={9} cy={12} r={2} />
+      <Circle cx={17} cy={18} r={2} />
+    </IconFrame>
+  );
+}
+
 export function StopIcon({ color, size = 20 }: IconProps) {
   return (
     <IconFrame grid={20} size={size} color={color} variant="filled">

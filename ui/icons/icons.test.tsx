@@ -44,8 +44,8 @@ function draw(name: string, props: { size?: number; color?: string } = {}) {
 }
 
 describe('icon set', () => {
-  it('offers the 34 icons', () => {
-    expect(iconNames).toHaveLength(34);
+  it('offers the 35 icons', () => {
+    expect(iconNames).toHaveLength(35);
   });
 
   it.each(iconNames)('%s draws on its grid at its default size', (name) => {

@@ -1,27 +1,42 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { router, useIsFocused } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Animated, {
+  useAnimatedReaction,
+  useAnimatedScrollHandler,
+  useSharedValue,
+} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { capture } from '@/core/analytics';
 import { useAuth } from '@/core/session';
-import { ForcedScheme, scrimDark, useThemeColors } from '@/core/theme';
-import { SignInSheet, SIGN_IN_BACKGROUND } from '@/features/auth';
+import { ForcedScheme, radius, scrimDark, useThemeContext } from '@/core/theme';
+import { SignInScreen, SignInSheet, SIGN_IN_BACKGROUND } from '@/features/auth';
+import { UnitCardHero, UnitsListSkeleton } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
 import { formatShortDate } from '@/ui/format';
 import { AlertTriangleIcon, HomeIcon } from '@/ui/icons';
+import { SCREEN_GUTTER } from '@/ui/metrics';
 import { useRefetchOnFocus } from '@/ui/screen-refresh';
-import { ListSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 import { Wordmark } from '@/ui/Wordmark';
 
 import { usePublicListings } from './api';
-import { ListingCard } from './ListingCard';
+import {
+  collapseOffset,
+  HERO_OVERLAP,
+  heroHeight,
+  isLandingCollapsed,
+  landingStatusBarStyle,
+} from './landing-bar';
+import { LandingBar } from './LandingBar';
 import { ListingFiltersSheet, ListingsFilterButton, ListingsResultSummary } from './ListingFilters';
 import {
   countActiveFilters,
@@ -31,6 +46,7 @@ import {
   type ListingFilters,
 } from './rules';
 import type { PublicListing } from './schemas';
+import { useScrollToTopOnTabLeave } from './useScrollToTopOnTabLeave';
 
 /** The age label of a card, read when the card is drawn. */
 export function useListingAgeLabel(): (createdAt: string) => string {
@@ -55,29 +71,41 @@ export function useListingAgeLabel(): (createdAt: string) => string {
   );
 }
 
-/** The hero's height: 55 % of the window, at most 440. */
-export function heroHeight(windowHeight: number): number {
-  return Math.round(Math.min(windowHeight * 0.55, 440));
-}
-
-export interface LandingScreenProps {
-  /** What a visitor sees while the catalogue has nothing to show: the sign-in screen. */
-  signedOutFallback: ReactNode;
-}
+const ListingsList = Animated.FlatList<PublicListing>;
 
 /** The public catalogue: the signed-out start at /listings and the home tab. */
-export function LandingScreen({ signedOutFallback }: LandingScreenProps) {
+export function PublicLandingScreen() {
   const { t } = useTranslation();
-  const colors = useThemeColors();
+  const { theme, scheme } = useThemeContext();
+  const colors = theme.colors;
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { token, user } = useAuth();
+  const focused = useIsFocused();
   const [filters, setFilters] = useState<ListingFilters>(DEFAULT_LISTING_FILTERS);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [signInOpen, setSignInOpen] = useState(false);
+  const [collapsed, setCollapsed] = useState(false);
   const query = usePublicListings(filters);
   const ageLabel = useListingAgeLabel();
   useRefetchOnFocus(query.refetch);
+  const listRef = useRef<FlatList<PublicListing>>(null);
+  useScrollToTopOnTabLeave(listRef);
+
+  const H = heroHeight(height);
+  const collapseAt = collapseOffset(H, insets.top);
+  const scrollOffset = useSharedValue(0);
+  const onScroll = useAnimatedScrollHandler((event) => {
+    scrollOffset.value = event.contentOffset.y;
+  });
+  // Only a change of the collapsed state crosses to the script thread.
+  useAnimatedReaction(
+    () => isLandingCollapsed(scrollOffset.value, collapseAt),
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setCollapsed, now);
+    },
+    [collapseAt],
+  );
 
   const pages = query.data?.pages;
   const rows = useMemo(() => pages?.flatMap((page) => page.listings) ?? [], [pages]);
@@ -106,21 +134,23 @@ export function LandingScreen({ signedOutFallback }: LandingScreenProps) {
     });
   }, []);
 
-  const openListing = useCallback((listing: PublicListing) => {
-    router.push(
-      listing.ownedByViewer
-        ? { pathname: '/units/[unitId]', params: { unitId: listing.id } }
-        : { pathname: '/listings/[listingId]', params: { listingId: listing.id } },
-    );
-  }, []);
-
   const renderItem = useCallback(
     ({ item }: { item: PublicListing }) => (
       <View style={styles.row}>
-        <ListingCard listing={item} ageLabel={ageLabel(item.createdAt)} onPress={openListing} />
+        <UnitCardHero
+          unit={item}
+          cornerLabel={ageLabel(item.createdAt)}
+          onPress={() =>
+            router.push(
+              item.ownedByViewer
+                ? { pathname: '/units/[unitId]', params: { unitId: item.id } }
+                : { pathname: '/listings/[listingId]', params: { listingId: item.id } },
+            )
+          }
+        />
       </View>
     ),
-    [ageLabel, openListing],
+    [ageLabel],
   );
 
   if (
@@ -128,7 +158,7 @@ export function LandingScreen({ signedOutFallback }: LandingScreenProps) {
     rows.length === 0 &&
     (query.isError || (query.isSuccess && !query.isPlaceholderData && !narrowed))
   ) {
-    return <>{signedOutFallback}</>;
+    return <SignInScreen />;
   }
 
   const ctaLabel = token
@@ -136,35 +166,36 @@ export function LandingScreen({ signedOutFallback }: LandingScreenProps) {
       ? t('units.technicianHome.title')
       : t('units.title')
     : t('listings.signIn');
-  const onCta = () => {
+  const ctaFrom = (placement: 'hero' | 'bar') => () => {
     if (token) {
       router.push('/units');
       return;
     }
-    capture({ name: 'listings_sign_in_pressed', properties: { placement: 'hero' } });
+    capture({ name: 'listings_sign_in_pressed', properties: { placement } });
     setSignInOpen(true);
   };
 
-  const H = heroHeight(height);
   const header = (
     <View>
       <ForcedScheme scheme="dark">
-        <View style={{ height: H }}>
-          <View style={[StyleSheet.absoluteFill, { height: H + 28 }]} pointerEvents="none">
-            <Image source={SIGN_IN_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" />
-            <LinearGradient
-              colors={scrimDark.colors}
-              locations={scrimDark.locations}
-              style={StyleSheet.absoluteFill}
-            />
-          </View>
-          <View style={[styles.heroBlock, { height: H - 28, paddingTop: insets.top }]}>
-            <Wordmark width={232} tone="onDark" />
-            <ThemedText type="paragraphMd" style={[styles.tagline, { color: colors.text.white }]}>
-              {t('auth.tagline')}
-            </ThemedText>
-            <Button label={ctaLabel} onPress={onCta} style={styles.cta} />
-          </View>
+        {/* The photo reaches under the panel's rounded top, which starts at H − 28. */}
+        <View style={[styles.photoLayer, { height: H }]} pointerEvents="none">
+          <Image source={SIGN_IN_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" />
+          <LinearGradient
+            colors={scrimDark.colors}
+            locations={scrimDark.locations}
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+        <View
+          testID="landing-hero"
+          style={[styles.heroBlock, { height: H - HERO_OVERLAP, paddingTop: insets.top }]}
+        >
+          <Wordmark width={232} tone="onDark" />
+          <ThemedText type="paragraphMd" color="white" style={styles.tagline}>
+            {t('auth.tagline')}
+          </ThemedText>
+          <Button label={ctaLabel} onPress={ctaFrom('hero')} style={styles.cta} />
         </View>
       </ForcedScheme>
       <View style={[styles.panel, { backgroundColor: colors.background.primary }]}>
@@ -187,7 +218,7 @@ export function LandingScreen({ signedOutFallback }: LandingScreenProps) {
   );
 
   let empty: ReactNode = null;
-  if (loading) empty = <ListSkeleton count={5} />;
+  if (loading) empty = <UnitsListSkeleton count={5} />;
   else if (failed) {
     empty = (
       <EmptyState
@@ -230,17 +261,28 @@ export function LandingScreen({ signedOutFallback }: LandingScreenProps) {
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
-      <FlatList
+      {focused ? <StatusBar style={landingStatusBarStyle(collapsed, scheme)} /> : null}
+      <ListingsList
+        ref={listRef}
         data={rows}
         keyExtractor={(item) => item.id}
         renderItem={renderItem}
         ListHeaderComponent={header}
         ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
         ListFooterComponent={<View style={{ height: insets.bottom + 32 }} />}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         onEndReachedThreshold={0.4}
         onEndReached={() => {
           if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
         }}
+      />
+      <LandingBar
+        scrollOffset={scrollOffset}
+        collapseAt={collapseAt}
+        collapsed={collapsed}
+        ctaLabel={ctaLabel}
+        onCta={ctaFrom('bar')}
       />
       <ListingFiltersSheet
         open={filtersOpen}
@@ -255,24 +297,26 @@ export function LandingScreen({ signedOutFallback }: LandingScreenProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  photoLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
   heroBlock: {
     justifyContent: 'flex-end',
     alignItems: 'center',
-    paddingHorizontal: 20,
+    paddingHorizontal: SCREEN_GUTTER,
+    paddingBottom: HERO_OVERLAP,
     gap: 12,
   },
   tagline: { textAlign: 'center' },
   cta: { alignSelf: 'stretch' },
   panel: {
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    paddingHorizontal: 20,
+    borderTopLeftRadius: radius.surface,
+    borderTopRightRadius: radius.surface,
+    paddingHorizontal: SCREEN_GUTTER,
     paddingTop: 20,
     paddingBottom: 14,
     gap: 4,
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },
-  row: { paddingHorizontal: 20, paddingBottom: 14 },
-  empty: { paddingHorizontal: 20 },
+  row: { paddingHorizontal: SCREEN_GUTTER, paddingBottom: 14 },
+  empty: { paddingHorizontal: SCREEN_GUTTER },
 });

@@ -2,10 +2,17 @@ import { Stack, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
+import { capture } from '@/core/analytics';
+import { SESSION_TOKEN_KEY } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
-import { newTestQueryClient, SessionTestProviders } from '@/test/session-harness';
+import {
+  apiUser,
+  newTestQueryClient,
+  secureStore,
+  SessionTestProviders,
+} from '@/test/session-harness';
 
-import { ListingDetailScreen } from './ListingDetailScreen';
+import { PublicListingDetailScreen } from './PublicListingDetailScreen';
 import type { ListingContact } from './schemas';
 import { listingRow } from './test-fixtures';
 
@@ -39,16 +46,24 @@ function renderListing(contact: Partial<ListingContact> = {}, extra: object = {}
           <Stack screenOptions={{ headerShown: false }} />
         </SessionTestProviders>
       ),
-      'listings/[listingId]': ListingDetailScreen,
+      'listings/[listingId]': PublicListingDetailScreen,
       'units/[unitId]': StandIn,
+      index: StandIn,
+      listings: StandIn,
     },
     { initialUrl: '/listings/unit-2' },
   );
 }
 
-beforeEach(() => openURL.mockClear());
+const captured = jest.mocked(capture);
+const eventNames = () => captured.mock.calls.map(([event]) => event.name);
 
-describe('ListingDetailScreen', () => {
+beforeEach(() => {
+  openURL.mockClear();
+  captured.mockClear();
+});
+
+describe('PublicListingDetailScreen', () => {
   it.each([
     ['a company', { isPersonal: false }, ['Izīrētājs', 'Kontaktpersona']],
     [
@@ -102,9 +117,48 @@ describe('ListingDetailScreen', () => {
     else expect(openURL).not.toHaveBeenCalled();
   });
 
+  it.each([
+    [
+      'with photos, shows them above the headline',
+      [{ id: 'p-1', url: 'https://img.example/1.jpg', sortOrder: 0 }],
+      true,
+    ],
+    ['without photos, starts with the headline', [], false],
+  ])('a listing %s', async (_label, photos, strip) => {
+    renderListing({}, { photos });
+    expect(await screen.findByText('650\u00a0€/mēn.')).toBeTruthy();
+    expect(screen.queryByTestId('unit-photo-strip') !== null).toBe(strip);
+    // A listing has no status, so its facts start with the address.
+    expect(screen.getByText('Brīvības iela 1')).toBeTruthy();
+    expect(screen.queryByText('Statuss')).toBeNull();
+    await waitFor(() => expect(eventNames()).toEqual(['listing_viewed']));
+  });
+
+  it('sends the WhatsApp event for a number without digits and opens nothing', async () => {
+    renderListing({ whatsappPhone: 'nav' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Sazināties' }));
+    await waitFor(() => expect(eventNames()).toContain('listing_whatsapp_pressed'));
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a visitor', '/listings', false],
+    ['a signed-in user', '/', true],
+  ])('takes %s back to %s when nothing is below the page', async (_label, home, signedIn) => {
+    if (signedIn) {
+      secureStore.__store.set(SESSION_TOKEN_KEY, 'user-token');
+      server.on('GET', '/me', { body: { user: apiUser({ role: 'RENTER', hasOnboarded: true }) } });
+    }
+    const app = renderListing();
+    await screen.findByText('Kontakti');
+    fireEvent.press(screen.getByRole('button', { name: 'Atpakaļ' }));
+    await waitFor(() => expect(app.getPathname()).toBe(home));
+  });
+
   it('sends the viewer of his own listing to his unit page', async () => {
     const app = renderListing({}, { ownedByViewer: true });
     await waitFor(() => expect(app.getPathname()).toBe('/units/unit-2'));
+    expect(eventNames()).not.toContain('listing_viewed');
   });
 
   it('shows the error text when the listing cannot be loaded', async () => {
@@ -118,7 +172,7 @@ describe('ListingDetailScreen', () => {
             <Stack screenOptions={{ headerShown: false }} />
           </SessionTestProviders>
         ),
-        'listings/[listingId]': ListingDetailScreen,
+        'listings/[listingId]': PublicListingDetailScreen,
       },
       { initialUrl: '/listings/gone-1' },
     );
@@ -136,7 +190,7 @@ describe('ListingDetailScreen', () => {
             <Stack screenOptions={{ headerShown: false }} />
           </SessionTestProviders>
         ),
-        'listings/[listingId]': ListingDetailScreen,
+        'listings/[listingId]': PublicListingDetailScreen,
       },
       { initialUrl: `/listings/${encodeURIComponent('a b')}` },
     );
