@@ -104,14 +104,14 @@ const PdfQuery = z.object({ sig: z.string().regex(/^[0-9a-f]{32}$/) }).strict();
 
 // --- the fields a contract's amendment may change ---
 
-interface FieldSpec {
+interface FieldRule {
   valueType: ValueType;
   target: Target;
   /** The new value may not be empty. */
   required?: true;
 }
 
-const FIELDS: Readonly<Record<string, FieldSpec>> = {
+const FIELDS: Readonly<Record<string, FieldRule>> = {
   contract_rent: { valueType: 'MONEY', target: 'CONTRACT', required: true },
   contract_vat_mode: { valueType: 'ENUM_VAT_MODE', target: 'CONTRACT' },
   contract_deposit: { valueType: 'MONEY', target: 'CONTRACT' },
@@ -260,13 +260,13 @@ function displayOf(raw: RawValue): string | null {
 
 function amendableFields(state: SandboxState, c: StoredContract) {
   const current = currentRawValues(state, c);
-  return Object.entries(FIELDS).map(([key, spec]) => ({
+  return Object.entries(FIELDS).map(([key, rule]) => ({
     key,
-    valueType: spec.valueType,
-    target: spec.target,
+    valueType: rule.valueType,
+    target: rule.target,
     currentValue: displayOf(current[key]),
     currentRawValue: current[key],
-    sharedBeyondContract: SHARED_TARGETS.has(spec.target),
+    sharedBeyondContract: SHARED_TARGETS.has(rule.target),
   }));
 }
 
@@ -295,14 +295,14 @@ function changesOf(state: SandboxState, c: StoredContract, body: AmendmentInput)
   const current = currentRawValues(state, c);
   const seen = new Set<string>();
   return body.changes.map(({ variableKey, newRawValue }) => {
-    const spec = Object.prototype.hasOwnProperty.call(FIELDS, variableKey)
+    const rule = Object.prototype.hasOwnProperty.call(FIELDS, variableKey)
       ? FIELDS[variableKey]
       : undefined;
-    if (!spec || seen.has(variableKey)) throw new HttpError(400, 'UNAMENDABLE_FIELD');
+    if (!rule || seen.has(variableKey)) throw new HttpError(400, 'UNAMENDABLE_FIELD');
     seen.add(variableKey);
     const raw = newRawValue as RawValue;
-    if (raw.type !== spec.valueType) throw new HttpError(400, 'VALUE_TYPE_MISMATCH');
-    if (spec.required && isEmpty(raw)) throw new HttpError(400, 'VALUE_TYPE_MISMATCH');
+    if (raw.type !== rule.valueType) throw new HttpError(400, 'VALUE_TYPE_MISMATCH');
+    if (rule.required && isEmpty(raw)) throw new HttpError(400, 'VALUE_TYPE_MISMATCH');
     if (variableKey === 'contract_rent' && raw.type === 'MONEY' && raw.cents === 0) {
       throw new HttpError(400, 'VALUE_TYPE_MISMATCH');
     }
@@ -329,7 +329,7 @@ function changesOf(state: SandboxState, c: StoredContract, body: AmendmentInput)
     }
     return {
       variableKey,
-      valueType: spec.valueType,
+      valueType: rule.valueType,
       oldValue: displayOf(current[variableKey]),
       newValue: displayOf(raw) ?? '—',
       newRawValue: raw,
