@@ -321,4 +321,67 @@ describe('contracts', () => {
     });
     assert.equal(twice.json.error, 'ALREADY_SIGNED');
   });
+
+  it('terminates with the reason, naming the open invoices that run past the end', async () => {
+    const owner = await tokenFor('owner');
+    const renter = await tokenFor('renter');
+    const seeded = sandbox.state.invoices.list((i) => i.unitId === 'unit-1')[0];
+    const future = (status: typeof seeded.status, id: string) => ({
+      ...seeded,
+      id,
+      contractId: 'contract-1',
+      status,
+      periodStart: '2099-01-01T00:00:00.000Z',
+      periodEnd: '2099-01-31T00:00:00.000Z',
+    });
+    sandbox.state.invoices.invoices.set('inv-open', future('ISSUED', 'inv-open'));
+    sandbox.state.invoices.invoices.set('inv-paid', future('PAID', 'inv-paid'));
+
+    const ended = await call('POST', `${ORG}/contracts/contract-1/terminate`, {
+      token: owner,
+      body: { note: 'Pārceļas uz Liepāju' },
+    });
+    assert.equal(ended.status, 200);
+    assert.equal(ended.json.status, 'TERMINATED');
+    assert.deepEqual(
+      ended.json.invoicesBeyondTermination.map((i: { id: string }) => i.id),
+      ['inv-open'],
+    );
+    const seen = await call('GET', '/me/contracts/contract-1', { token: renter });
+    assert.deepEqual(
+      [seen.json.status, seen.json.terminationNote],
+      ['TERMINATED', 'Pārceļas uz Liepāju'],
+    );
+    assert.equal(sandbox.state.notifications.feed('usr-renter')[0].kind, 'CONTRACT_TERMINATED');
+    const again = await call('POST', `${ORG}/contracts/contract-1/terminate`, {
+      token: owner,
+      body: {},
+    });
+    assert.deepEqual([again.status, again.json.error], [409, 'CONTRACT_NOT_ACTIVE']);
+  });
+
+  it('takes a sent contract back to draft, out of the renter’s sight', async () => {
+    const owner = await tokenFor('owner');
+    const renter = await tokenFor('renter');
+    const created = await call('POST', `${ORG}/units/unit-1/contracts`, {
+      token: owner,
+      body: draftBody({ templateId: 'tpl-1', startDate: '2027-03-01' }),
+    });
+    const id = created.json.id;
+    await call('POST', `${ORG}/contracts/${id}/generate`, { token: owner });
+    await call('POST', `${ORG}/contracts/${id}/send`, { token: owner });
+    const listed = await call('GET', '/me/units/unit-1/contracts', { token: renter });
+    assert.ok(listed.json.contracts.some((c: { id: string }) => c.id === id));
+
+    const back = await call('POST', `${ORG}/contracts/${id}/withdraw`, { token: owner });
+    assert.deepEqual([back.json.status, back.json.sentAt], ['DRAFT', null]);
+    const hidden = await call('GET', '/me/units/unit-1/contracts', { token: renter });
+    assert.equal(
+      hidden.json.contracts.some((c: { id: string }) => c.id === id),
+      false,
+    );
+    assert.equal((await call('GET', `/me/contracts/${id}`, { token: renter })).status, 404);
+    const twice = await call('POST', `${ORG}/contracts/${id}/withdraw`, { token: owner });
+    assert.equal(twice.json.error, 'CONTRACT_NOT_WITHDRAWABLE');
+  });
 });

@@ -6,7 +6,7 @@ import { z } from 'zod';
 
 import { HttpError, ok, success, type Reply } from './http';
 import { route } from './router';
-import { simplePdf } from './routes-contracts';
+import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
 import type { StoredUser } from './seed';
 import type { SignableDocument } from './signing';

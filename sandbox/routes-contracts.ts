@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { HttpError, ok, success, type Reply } from './http';
 import { route } from './router';
+import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
 import type { StoredUser } from './seed';
 import type { SignableDocument } from './signing';
@@ -263,39 +264,14 @@ function pdfUrl(origin: string, kind: 'contracts' | 'templates', id: string): Re
   });
 }
 
-// A one-page PDF with a few lines of plain Latin text (accents dropped for the base font).
-export function simplePdf(lines: string[]): Buffer {
-  const clean = (s: string) =>
-    s
-      .normalize('NFD')
-      .replace(/[\u0300-\u036f]/g, '')
-      .replace(/[^A-Za-z0-9 .,:;/()+-]/g, '');
-  const body = lines
-    .map((line, i) => `BT /F1 12 Tf 72 ${760 - i * 18} Td (${clean(line)}) Tj ET`)
-    .join('\n');
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${body.length} >>\nstream\n${body}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((obj, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${obj}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
-
 function contractPdf(state: SandboxState, c: StoredContract): Buffer {
   const values = knownValues(state, c);
-  const v = (key: string) => c.overrides[key] ?? values[key]?.[0] ?? '-';
+  const v = (key: string) =>
+    (Object.hasOwn(c.overrides, key) ? c.overrides[key] : null) ??
+    (Object.hasOwn(values, key) ? values[key][0] : null) ??
+    '-';
+  // Then every placeholder of the template as the generation filled it.
+  const filled = checklist(state, c).map((entry) => `${entry.key}: ${entry.value ?? '-'}`);
   return simplePdf([
     `Ires ligums Nr. ${c.number}`,
     `Iznomatajs: ${v('owner_company_name')}`,
@@ -303,6 +279,7 @@ function contractPdf(state: SandboxState, c: StoredContract): Buffer {
     `Ipasums: ${v('unit_address')}`,
     `Ires maksa: ${euro(c.rentCents)} menesi`,
     `No ${dmy(c.startDate)}${c.endDate ? ` lidz ${dmy(c.endDate)}` : ''}`,
+    ...filled,
   ]);
 }
 
@@ -323,6 +300,28 @@ function notifyContract(
     params: { contract: c.number, ...(unit ? { unit: unit.name } : {}) },
     unitId: c.unitId,
   });
+}
+
+// Open invoices of the contract whose period runs past its end: the owner settles them himself.
+function invoicesBeyond(state: SandboxState, c: StoredContract) {
+  const end = c.endedAt ?? now();
+  return state.invoices
+    .list(
+      (i) =>
+        i.contractId === c.id &&
+        i.periodStart !== null &&
+        i.periodEnd !== null &&
+        i.periodEnd > end &&
+        i.status !== 'PAID' &&
+        i.status !== 'CANCELLED',
+    )
+    .map((i) => ({
+      id: i.id,
+      number: i.number,
+      periodStart: i.periodStart,
+      periodEnd: i.periodEnd,
+      status: i.status,
+    }));
 }
 
 /** The contract as the hosted signing page sees it. */
@@ -548,7 +547,7 @@ export const contractRoutes = [
       c.endedAt = now();
       c.terminationNote = body.note ?? null;
       notifyContract(state, c, [c.renterId], 'CONTRACT_TERMINATED');
-      return ok({ ...contractView(state, c), invoicesBeyondTermination: [] });
+      return ok({ ...contractView(state, c), invoicesBeyondTermination: invoicesBeyond(state, c) });
     },
   }),
 

@@ -3,6 +3,7 @@
 import { z } from 'zod';
 
 import { escapeHtml, hostedPageHead, HttpError, ok, type Reply } from './http';
+import { simplePdf } from './pdf';
 import { route } from './router';
 import { isAllowedRedirect } from './routes-auth';
 import type { StoredUser } from './seed';
@@ -171,30 +172,6 @@ function paymentPage(invoice: StoredInvoice, session: string): string {
 <p><button type="submit" name="decision" value="pay">Maksāt</button>
 <button type="submit" name="decision" value="abandon">Atcelt maksājumu</button></p>
 </form></body></html>`;
-}
-
-// The smallest well-formed one-page PDF that names the invoice.
-function invoicePdf(invoice: StoredInvoice): string {
-  const text = `Rekins ${invoice.number}`.replace(/[^A-Za-z0-9 .-]/g, '');
-  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) out += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return out;
 }
 
 function pdfUrl(state: SandboxState, origin: string, invoice: StoredInvoice): Reply {
@@ -461,7 +438,11 @@ export const invoiceRoutes = [
       if (!invoice || state.invoices.pdfSignature(invoice.id) !== query.sig) {
         throw new HttpError(404, 'NOT_FOUND');
       }
-      return { status: 200, body: invoicePdf(invoice), contentType: 'application/pdf' };
+      return {
+        status: 200,
+        body: simplePdf([`Rekins ${invoice.number}`], { fontSize: 18 }),
+        contentType: 'application/pdf',
+      };
     },
   }),
 ];

@@ -10,7 +10,8 @@ import {
 import { startSandbox, type RunningSandbox } from './server';
 import { INVITES_PER_DAY, SAMPLE_SHOP } from './store-org';
 import { sandboxClient } from './test-client';
-import { ApiOrganizationSchema, MeResponseSchema, SuccessSchema } from './wire';
+import { ApiOrganizationSchema, MeResponseSchema } from '../core/session/schemas';
+import { SuccessSchema } from './wire';
 
 let sandbox: RunningSandbox;
 const { call, login } = sandboxClient(() => sandbox);

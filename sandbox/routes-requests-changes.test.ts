@@ -257,6 +257,70 @@ describe('staff changes', () => {
     assert.deepEqual(mine.json.worker, { firstName: 'Andris', phone: null });
   });
 
+  it("takes the technician's report, lets him correct it, and lets the owner correct a completed one", async () => {
+    const technician = await login('technician');
+    const photo = await upload(
+      `${ORG}/photo-uploads`,
+      { contentType: 'image/png' },
+      technician,
+      'image/png',
+    );
+    const report = {
+      status: 'WORK_DONE',
+      completionNotes: 'Atgaisots radiators.',
+      hoursSpent: 2,
+      costLines: [
+        { label: 'Transporta izmaksas', amountCents: 1500 },
+        { label: 'Darba izmaksas', amountCents: 4000 },
+      ],
+      photos: [{ url: photo }],
+    };
+    const flagged = await call('PATCH', `${ORG}/req-2/status`, {
+      token: technician,
+      body: { ...report, photos: [{ url: photo, visibleToRenter: true }] },
+    });
+    assert.deepEqual([flagged.status, flagged.json.error], [400, 'INVALID_BODY']);
+    const filed = await call('PATCH', `${ORG}/req-2/status`, { token: technician, body: report });
+    assert.equal(filed.status, 200, filed.text);
+    const again = await call('PATCH', `${ORG}/req-2/status`, {
+      token: technician,
+      body: { ...report, hoursSpent: 2.5 },
+    });
+    assert.equal(again.status, 200, again.text);
+    const detail = ServiceRequestDetailSchema.parse(again.json);
+    assert.deepEqual(
+      [detail.status, detail.hoursSpent, detail.workDoneBy?.id],
+      ['WORK_DONE', 2.5, 'usr-technician'],
+    );
+    // The technician's photo waits hidden for the owner to decide.
+    assert.deepEqual(
+      detail.photos.filter((p) => p.kind === 'COMPLETION').map((p) => p.visibleToRenter),
+      [false],
+    );
+
+    const owner = await login('owner');
+    const confirm = {
+      ...report,
+      status: 'COMPLETED',
+      renterPaysInvoice: false,
+      photos: [{ url: photo, visibleToRenter: true }],
+    };
+    for (const notes of ['Atgaisots radiators.', 'Atgaisots un pārbaudīts radiators.']) {
+      const done = await call('PATCH', `${ORG}/req-2/status`, {
+        token: owner,
+        body: { ...confirm, completionNotes: notes },
+      });
+      assert.equal(done.status, 200, done.text);
+      assert.deepEqual([done.json.status, done.json.completionNotes], ['COMPLETED', notes]);
+    }
+    const renter = await login('renter');
+    const mine = await call('GET', '/me/requests/req-2', { token: renter });
+    assert.deepEqual(
+      mine.json.photos.map((p: { url: string }) => p.url),
+      [photo],
+    );
+  });
+
   it('makes the technician the assignee of a new request he starts', async () => {
     const token = await login('technician');
     const res = await call('PATCH', `${ORG}/req-1/status`, {

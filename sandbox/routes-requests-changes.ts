@@ -51,12 +51,12 @@ export const UpdateRequestBody = z.object(RequestFields).strict();
 const CostLine = z
   .object({ label: trimmedText(200), amountCents: z.number().int().min(0).max(100_000_000_00) })
   .strict();
-const ReportPhoto = z.object({ url, visibleToRenter: z.boolean() }).strict();
+const WorkDonePhoto = z.object({ url }).strict();
+const CompletionPhoto = z.object({ url, visibleToRenter: z.boolean() }).strict();
 const report = {
   completionNotes: editableText(5000),
   hoursSpent: z.number().min(0).max(10000).nullable(),
   costLines: z.array(CostLine).max(50),
-  photos: z.array(ReportPhoto).max(10),
 };
 
 export const StatusBody = z.union([
@@ -66,8 +66,17 @@ export const StatusBody = z.union([
       assigneeId: id.optional(),
     })
     .strict(),
-  z.object({ status: z.literal('WORK_DONE'), ...report }).strict(),
-  z.object({ status: z.literal('COMPLETED'), ...report, renterPaysInvoice: z.boolean() }).strict(),
+  z
+    .object({ status: z.literal('WORK_DONE'), ...report, photos: z.array(WorkDonePhoto).max(10) })
+    .strict(),
+  z
+    .object({
+      status: z.literal('COMPLETED'),
+      ...report,
+      renterPaysInvoice: z.boolean(),
+      photos: z.array(CompletionPhoto).max(10),
+    })
+    .strict(),
 ]);
 type StatusInput = z.infer<typeof StatusBody>;
 
@@ -177,12 +186,16 @@ const OWNER_MOVES: Partial<Record<RequestStatus, RequestStatus[]>> = {
   IN_PROGRESS: ['SCHEDULED', 'NEW', 'CANCELLED', 'COMPLETED'],
   SCHEDULED: ['IN_PROGRESS', 'NEW', 'CANCELLED', 'COMPLETED'],
   WORK_DONE: ['COMPLETED', 'IN_PROGRESS', 'CANCELLED'],
+  // The owner may correct the report of a completed request.
+  COMPLETED: ['COMPLETED'],
 };
 
 const TECHNICIAN_MOVES: Partial<Record<RequestStatus, RequestStatus[]>> = {
   NEW: ['IN_PROGRESS', 'SCHEDULED'],
   IN_PROGRESS: ['SCHEDULED', 'WORK_DONE'],
   SCHEDULED: ['IN_PROGRESS', 'WORK_DONE'],
+  // The assignee may correct his report until the owner has confirmed it.
+  WORK_DONE: ['WORK_DONE'],
 };
 
 /** The organisation's owner or one of its members, as a person on a request. */
@@ -239,14 +252,20 @@ function moveStatus(
       amountCents: line.amountCents,
       sortOrder,
     }));
+    const stored = new Map(
+      record.photos.filter((p) => p.kind === 'COMPLETION').map((p) => [p.url, p.visibleToRenter]),
+    );
+    const requestPhotos = record.photos.filter((p) => p.kind === 'REQUEST');
     record.photos = [
-      ...record.photos.filter((p) => p.kind === 'REQUEST'),
+      ...requestPhotos,
       ...input.photos.map((photo, i) => ({
         id: state.requests.newId('photo'),
         kind: 'COMPLETION' as const,
         url: photo.url,
-        sortOrder: record.photos.length + i,
-        visibleToRenter: photo.visibleToRenter,
+        sortOrder: requestPhotos.length + i,
+        // A technician's photo stays hidden from the renter until the owner shows it.
+        visibleToRenter:
+          'visibleToRenter' in photo ? photo.visibleToRenter : (stored.get(photo.url) ?? false),
       })),
     ];
     if (input.status === 'WORK_DONE') {

@@ -5,7 +5,7 @@ import { JoboraLinkAnswerSchema, McpConnectionsAnswerSchema } from './routes-set
 import { SEED_ACCOUNTS } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
 import { sandboxClient } from './test-client';
-import { AuthResponseSchema, MeResponseSchema } from './wire';
+import { AuthResponseSchema, MeResponseSchema } from '../core/session/schemas';
 
 let sandbox: RunningSandbox;
 const { call, login } = sandboxClient(() => sandbox);

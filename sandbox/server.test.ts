@@ -4,10 +4,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from './http';
 import { SEED_ACCOUNTS } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
+import { AuthResponseSchema, MeResponseSchema } from '../core/session/schemas';
 import {
-  AuthResponseSchema,
   ListingsPageSchema,
-  MeResponseSchema,
   NotificationsPageSchema,
   ReauthDokobitStartResponseSchema,
   ReauthTokenResponseSchema,

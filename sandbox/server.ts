@@ -42,7 +42,7 @@ import { SandboxState } from './state';
 
 export const DEFAULT_SANDBOX_PORT = 4010;
 
-const ROUTES: Route[] = [
+export const ROUTES: Route[] = [
   ...authRoutes,
   ...reauthRoutes,
   ...onboardingRoutes,

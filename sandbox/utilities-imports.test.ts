@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { SEED_ACCOUNTS } from './seed';
@@ -8,6 +6,7 @@ import { startSandbox, type RunningSandbox } from './server';
 import { matchUnit, withVat } from './store-utilities-imports';
 import { pdfShownStrings, printedAmountCents, readBill, readBillText } from './utilities-bills';
 import { sandboxClient } from './test-client';
+import { SAMPLE_BILLS, sampleBillPdf } from './utilities-fixtures';
 
 let sandbox: RunningSandbox;
 let token: string;
@@ -15,9 +14,7 @@ const { call } = sandboxClient(() => sandbox);
 
 const ORG = '/orgs/org-berzins';
 const IMPORTS = `${ORG}/utility-bill-imports`;
-const fixture = (name: string) => readFileSync(join(__dirname, 'utilities-fixtures', name));
-const WATER_BILL = fixture('udens-rekins.pdf');
-const POWER_BILL = fixture('elektribas-rekins.pdf');
+const [WATER_BILL, POWER_BILL] = SAMPLE_BILLS.map(sampleBillPdf);
 
 const lastMonth = () => {
   const now = new Date();

@@ -162,49 +162,6 @@ export const FailBody = z
 
 // --- answers (the sandbox's own tests check every answer against these) ---
 
-export const ApiOrganizationSchema = z
-  .object({
-    id: z.string(),
-    name: z.string(),
-    partyKind: z.enum(['PERSONAL', 'BUSINESS']),
-    registrationNumber: z.string().nullable(),
-    vatNumber: z.string().nullable(),
-    addressLine1: z.string().nullable(),
-    addressLine2: z.string().nullable(),
-    city: z.string().nullable(),
-    postalCode: z.string().nullable(),
-    countryCode: z.string().nullable(),
-    bankName: z.string().nullable(),
-    bankAccountIban: z.string().nullable(),
-    invoicePrefix: z.string().nullable(),
-    paymentGateway: z.object({ configured: z.boolean(), shopId: z.string().nullable() }).strict(),
-  })
-  .strict();
-
-export const ApiUserSchema = z
-  .object({
-    id: z.string(),
-    email: z.email().nullable(),
-    name: z.string().nullable(),
-    surname: z.string().nullable(),
-    phone: z.string().nullable(),
-    personalCode: z.string().nullable(),
-    personalCodeCountry: z.string().nullable(),
-    bankAccountIban: z.string().nullable(),
-    language: z.enum(['LV', 'EN', 'RU']),
-    role: z.enum(['OWNER', 'RENTER', 'TECHNICIAN']).nullable(),
-    hasOnboarded: z.boolean(),
-    identityVerified: z.boolean(),
-    hasPassword: z.boolean(),
-    renterDetails: z.object({ dateOfBirth: isoDate, nationality: z.string() }).strict().nullable(),
-    organization: ApiOrganizationSchema.nullable(),
-    organizations: z.array(ApiOrganizationSchema),
-    createdAt: z.iso.datetime(),
-  })
-  .strict();
-
-export const MeResponseSchema = z.object({ user: ApiUserSchema }).strict();
-export const AuthResponseSchema = z.object({ token: z.string(), user: ApiUserSchema }).strict();
 export const ReauthTokenResponseSchema = z
   .object({ reauthToken: z.string().min(1), expiresAt: z.iso.datetime() })
   .strict();
@@ -224,5 +181,6 @@ export const ListingsPageSchema = z
   .object({ listings: z.array(z.unknown()), ...pageEnvelope })
   .strict();
 
-export type ApiOrganization = z.infer<typeof ApiOrganizationSchema>;
-export type ApiUser = z.infer<typeof ApiUserSchema>;
+// The user record is the app's own wire shape (the contract test parses the sandbox's answers
+// with the app's schemas); a type import keeps the sandbox free of the app at run time.
+export type { ApiOrganization, ApiUser } from '../core/session/schemas';

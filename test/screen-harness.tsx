@@ -45,11 +45,20 @@ export async function renderScreenInSession(
     },
     { initialUrl: path },
   );
-  // The first render of a file compiles the whole route tree; on a loaded CI machine that alone
-  // can outlast the usual wait, so only this first read gets a longer one.
-  await waitFor(() => expect(session.current?.user?.id).toBe(user.id), { timeout: 15000 });
+  // The session arrives after two hops (stored token, GET /me), each taken on a poll of
+  // waitFor, and the screen's first full render happens inside them: about 100 ms warm. The
+  // first render of a file also loads and compiles the modules the screen pulls in lazily,
+  // which on a cold, fully loaded machine has outlasted the usual 5 s; only that first read of
+  // a file gets the longer wait, so a session that never arrives still fails fast after it.
+  const timeout = firstReadDone ? undefined : COLD_FIRST_READ_TIMEOUT_MS;
+  await waitFor(() => expect(session.current?.user?.id).toBe(user.id), { timeout });
+  firstReadDone = true;
   return { app, client };
 }
+
+const COLD_FIRST_READ_TIMEOUT_MS = 15000;
+// Module state lives per test file, so this is "has a screen of this file been drawn".
+let firstReadDone = false;
 
 export { isSheetOpen, openSheet, pressBackOnSheet, sheetGone, showSheet } from '@/test/sheets';
 

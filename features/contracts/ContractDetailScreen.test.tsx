@@ -170,6 +170,65 @@ describe('the owner’s draft', () => {
   });
 });
 
+describe('the checklist of a draft', () => {
+  it('restores the original text by clearing the override, and cannot save the current text again', async () => {
+    const changed = entry({
+      key: 'unit_address',
+      source: 'UNIT',
+      value: 'Brīvības iela 10-5, Rīga',
+      originalValue: 'Brīvības iela 10',
+      overridden: true,
+      overridable: true,
+    });
+    serveContract(detail({}, [changed]));
+    server.on('DELETE', `${DETAIL}/variables/:key`, () => {
+      stored = detail({}, [{ ...changed, value: changed.originalValue, overridden: false }]);
+      return { body: stored };
+    });
+    renderOwner();
+
+    fireEvent.press(await screen.findByText('Unit'));
+    fireEvent.press(await screen.findByRole('button', { name: /^Unit address/ }));
+    await screen.findByText('Original text: Brīvības iela 10');
+    fireEvent.changeText(
+      screen.getByLabelText('Value in this contract'),
+      ' Brīvības iela 10-5, Rīga ',
+    );
+    expect(button('Save for this contract')).toBeDisabled();
+    await pressAndSettle('Restore the original text');
+    await sheetGone();
+    expect(server.requestsTo('DELETE', `${DETAIL}/variables/:key`)[0].path).toBe(
+      '/orgs/org-1/contracts/c-1/variables/unit_address',
+    );
+    await screen.findByText('Brīvības iela 10');
+    expect(screen.queryByText(/^Changed for this contract/)).toBeNull();
+  });
+
+  it.each<[string, Partial<Parameters<typeof entry>[0]>, boolean]>([
+    [
+      'a flag that the server keeps',
+      { key: 'renter_is_business', value: 'true', overridable: false },
+      false,
+    ],
+    ['a value that comes from the contract', { key: 'contract_rent', overridable: false }, true],
+    [
+      'a value of the organisation',
+      { key: 'owner_company_name', source: 'ORGANIZATION', overridable: false },
+      false,
+    ],
+  ])('makes %s pressable: %s', async (_label, overrides, pressable) => {
+    serveContract(detail({}, [entry({ status: 'MISSING', value: null, ...overrides })]));
+    const { app } = renderOwner();
+    const row = await screen.findByText(`{{${overrides?.key}}}`);
+    expect(screen.queryByText('Tap a variable to change it for this contract only.') !== null).toBe(
+      pressable,
+    );
+    fireEvent.press(row);
+    await act(async () => undefined);
+    expect(app.getPathname()).toBe(pressable ? `${PATH}/edit` : PATH);
+  });
+});
+
 describe('sending and signing', () => {
   it('sends on confirmation, signs on the hosted page and shows what the server reports', async () => {
     serveContract(detail({ hasPdf: true }));
@@ -290,6 +349,49 @@ describe('terminating', () => {
     );
   });
 
+  it.each<[string, 'MOVE_IN' | 'MOVE_OUT', boolean]>([
+    ['with only the move-in act', 'MOVE_IN', true],
+    ['once the move-out act exists', 'MOVE_OUT', false],
+  ])('offers to create the move-out act %s: %s', async (_label, kind, offered) => {
+    serveContract(detail({ status: 'ACTIVE', hasPdf: true }));
+    server.on('GET', `${DETAIL}/handover-acts`, {
+      body: {
+        acts: [
+          {
+            id: 'act-1',
+            contractId: 'c-1',
+            unitId: 'unit-1',
+            kind,
+            status: 'SIGNED',
+            handoverDate: '2027-02-01',
+            notes: null,
+            hasPdf: true,
+            generatedAt: null,
+            sentAt: null,
+            ownerSignedAt: null,
+            renterSignedAt: null,
+            signedPdfAvailable: false,
+            manuallySignedAt: null,
+            manualSigningNote: null,
+            lines: [],
+            photos: [],
+            createdAt: '2027-02-01T10:00:00.000Z',
+          },
+        ],
+      },
+    });
+    renderOwner();
+    await waitFor(() =>
+      expect(server.requestsTo('GET', `${DETAIL}/handover-acts`)).toHaveLength(1),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Terminate contract' }));
+    await screen.findByText('Terminate this contract?');
+    await act(async () => undefined);
+    expect(
+      screen.queryByRole('button', { name: 'Terminate and create the move-out act' }) !== null,
+    ).toBe(offered);
+  });
+
   it('says so and stays active when the server refuses', async () => {
     serveContract(detail({ status: 'ACTIVE', hasPdf: true }));
     server.on('POST', `${DETAIL}/terminate`, {
@@ -349,6 +451,15 @@ describe('the top bar and the buttons by status', () => {
     await pressAndSettle('Delete contract');
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(server.requestsTo('DELETE', DETAIL)).toHaveLength(1);
+  });
+
+  it('calls the end of a contract that ran out "Ended"', async () => {
+    serveContract(detail({ status: 'ENDED', endedAt: '2028-01-31T00:00:00.000Z' }));
+    renderOwner();
+    await screen.findByText('31.01.2028');
+    expect(screen.getAllByText('Ended')).not.toHaveLength(0);
+    expect(screen.queryByText('Terminated')).toBeNull();
+    expect(screen.queryByText('Reason for ending')).toBeNull();
   });
 
   it('shows the end and its reason for a terminated contract', async () => {
@@ -470,6 +581,34 @@ describe('a signature made on paper', () => {
     expect(isSheetOpen()).toBe(true);
     expect(screen.getByText('parakstits.pdf')).toBeTruthy();
     expect(button('Confirm signature')).toBeEnabled();
+  });
+
+  it('starts afresh when opened again, keeping the last failure until the next try', async () => {
+    serveContract(detail({ status: 'READY_TO_SIGN', hasPdf: true }));
+    server.on('PUT', '/storage/signed-1', { status: 403 });
+    renderOwner();
+    await openSheetAndPick();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Oriģināls birojā');
+    await pressAndSettle('Confirm signature');
+    const failure = 'The document could not be uploaded. Please try again.';
+    await screen.findByText(failure);
+
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await sheetGone();
+    fireEvent.press(button('Upload a signed copy'));
+    await screen.findByText('Signed outside the app');
+    expect(screen.queryByText('parakstits.pdf')).toBeNull();
+    expect(screen.getByLabelText('Note').props.value).toBe('');
+    expect(screen.getByText(failure)).toBeTruthy();
+    expect(button('Confirm signature')).toBeDisabled();
+
+    server.on('PUT', '/storage/signed-1', { status: 200 });
+    server.on('POST', `${DETAIL}/manual-signature`, () => ({ status: 503 }));
+    await pressAndSettle('Choose a PDF');
+    const confirm = button('Confirm signature');
+    fireEvent.press(confirm);
+    await waitFor(() => expect(screen.queryByText(failure)).toBeNull());
+    await screen.findByText(failure);
   });
 
   it('keeps the earlier file when the picker is cancelled', async () => {

@@ -8,6 +8,7 @@ import { apiPath } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
+import { firstActOfKind, useContractHandoverActs } from '@/features/handover';
 import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
@@ -100,8 +101,9 @@ function OwnerContractScreen() {
 
   const query = useContract(orgId, contractId);
   const contract = query.data;
-  // Until the handover acts are read here, no move-out act is known.
-  const hasMoveOutAct = false;
+  // Only to know whether the move-out act exists; while the list is on its way there is none.
+  const acts = useContractHandoverActs(orgId, contractId);
+  const hasMoveOutAct = firstActOfKind(acts.data ?? [], 'MOVE_OUT') !== undefined;
 
   const generate = useGenerateContractPdf(orgId, contractId);
   const send = useSendContract(orgId, contractId);
@@ -152,6 +154,7 @@ function OwnerContractScreen() {
   const runTerminate = (thenCreateAct: boolean) => {
     const note = reason.trim();
     setConfirmation(null);
+    if (terminate.isPending) return;
     terminate.mutate(note, {
       onSuccess: (result) => {
         setBeyond(result.invoicesBeyondTermination);
@@ -168,9 +171,14 @@ function OwnerContractScreen() {
       return;
     }
     setConfirmation(null);
-    if (kind === 'send') send.mutate();
-    else if (kind === 'withdraw') withdraw.mutate();
-    else remove.mutate(undefined, { onSuccess: () => goBackOrHome(router) });
+    // A confirmation given again while its call runs joins that call.
+    if (kind === 'send') {
+      if (!send.isPending) send.mutate();
+    } else if (kind === 'withdraw') {
+      if (!withdraw.isPending) withdraw.mutate();
+    } else if (!remove.isPending) {
+      remove.mutate(undefined, { onSuccess: () => goBackOrHome(router) });
+    }
   };
 
   const draft = contract?.status === 'DRAFT';

@@ -2,24 +2,26 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Badge } from '@/ui/Badge';
-import { formatPriceEur, formatShortDate } from '@/ui/format';
+import { formatPriceEur } from '@/ui/format';
 import { SummaryRow } from '@/ui/rows';
 
-import { CONTRACT_STATUS_MESSAGE_KEYS, CONTRACT_STATUS_TONES, contractRenterName } from './rules';
+import {
+  CONTRACT_STATUS_MESSAGE_KEYS,
+  CONTRACT_STATUS_TONES,
+  contractRenterName,
+  utcDayText,
+} from './rules';
 import type { Contract, MyContract } from './schemas';
 
 type RowContract = Pick<Contract, 'number' | 'startDate' | 'endDate' | 'rentCents' | 'status'>;
 
-/** "From 01.02.2027", or the two days joined by an en dash. */
+/** "From 01.02.2027", or the two days joined by an en dash; days by their UTC date on every phone. */
 export function useContractPeriod() {
   const { t } = useTranslation();
   return ({ startDate, endDate }: Pick<Contract, 'startDate' | 'endDate'>) =>
     endDate === null
-      ? t('contracts.openEnded', { start: formatShortDate(startDate) })
-      : t('contracts.dateRange', {
-          start: formatShortDate(startDate),
-          end: formatShortDate(endDate),
-        });
+      ? t('contracts.openEnded', { start: utcDayText(startDate) })
+      : t('contracts.dateRange', { start: utcDayText(startDate), end: utcDayText(endDate) });
 }
 
 function Row({

@@ -19,7 +19,7 @@ import { TopBar } from '@/ui/TopBar';
 
 import { useUnitContracts } from './api';
 import { ContractSummaryRow } from './ContractSummaryRow';
-import { contractHref, createContractHref } from './navigation';
+import { contractHref, createContractHref, isPlaceholder } from './navigation';
 import type { Contract } from './schemas';
 
 /** `/units/{unitId}/contracts`: every contract of the unit, page after page. */
@@ -48,7 +48,9 @@ export function UnitContractsScreen() {
       <Card paddingY={4}>
         <ContractSummaryRow
           contract={item}
-          onPress={() => router.push(contractHref(unitId, item.id))}
+          onPress={
+            isPlaceholder(item.id) ? undefined : () => router.push(contractHref(unitId, item.id))
+          }
         />
       </Card>
     ),

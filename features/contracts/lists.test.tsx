@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { FlatList } from 'react-native';
 
 import { capture } from '@/core/analytics';
@@ -65,6 +65,17 @@ describe('the owner’s unit section', () => {
       properties: { surface: 'contracts' },
     });
     await waitFor(() => expect(app.getPathname()).toBe('/units/unit-1/contracts'));
+  });
+
+  it('does not open a draft that the server has not taken yet', async () => {
+    serveAll([contract({ id: 'optimistic-1767225600000', number: 'BN-9' }), ...contracts(1)]);
+    const { app } = renderSignedIn(server, OWNER, ROUTES, '/units/unit-1');
+    await screen.findByText('No. BN-9');
+    expect(screen.getAllByRole('button').some((b) => within(b).queryByText('No. BN-9'))).toBe(
+      false,
+    );
+    fireEvent.press(screen.getByText('No. BN-1'));
+    await waitFor(() => expect(app.getPathname()).toBe('/units/unit-1/contracts/c-1'));
   });
 
   it('shows the error note when the list fails', async () => {

@@ -25,3 +25,6 @@ export const moveOutActHref = (unitId: string, contractId: string): Href => ({
   pathname: '/units/[unitId]/contracts/[contractId]/handover/create',
   params: { unitId, contractId, kind: 'MOVE_OUT' },
 });
+
+/** A row written ahead of the server: not a link until the server's record replaces it. */
+export const isPlaceholder = (id: string) => id.startsWith('optimistic-');

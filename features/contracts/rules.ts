@@ -14,6 +14,7 @@ import type {
   VariableChecklistEntry,
   VariableSource,
 } from './schemas';
+import { utcDayText } from './days';
 
 // --- statuses ---
 
@@ -409,12 +410,7 @@ export function defaultUtilityBillingDay(paymentDayText: string): string {
   return Number.isInteger(day) ? String(Math.min(31, Math.max(11, day))) : '11';
 }
 
-/** A day that stands for a calendar day (midnight UTC) as DD.MM.YYYY, by its UTC day on every phone. */
-export function utcDayText(instant: string): string {
-  const day = new Date(instant);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(day.getUTCDate())}.${pad(day.getUTCMonth() + 1)}.${day.getUTCFullYear()}`;
-}
+export { utcDayText };
 
 export function contractToFormValues(contract: Contract): ContractFormValues {
   return {

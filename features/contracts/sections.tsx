@@ -10,7 +10,7 @@ import { SectionSkeleton } from '@/ui/skeletons';
 
 import { useMyUnitContracts, useUnitContracts } from './api';
 import { ContractSummaryRow, MyContractSummaryRow } from './ContractSummaryRow';
-import { contractHref, createContractHref, unitContractsHref } from './navigation';
+import { contractHref, createContractHref, isPlaceholder, unitContractsHref } from './navigation';
 
 /** The owner's unit page: the first contracts of the unit, with a way to all of them. */
 export function UnitContractsSection({ unitId }: { unitId: string }) {
@@ -52,7 +52,11 @@ export function UnitContractsSection({ unitId }: { unitId: string }) {
         key={contract.id}
         contract={contract}
         divider={index > 0}
-        onPress={() => router.push(contractHref(unitId, contract.id))}
+        onPress={
+          isPlaceholder(contract.id)
+            ? undefined
+            : () => router.push(contractHref(unitId, contract.id))
+        }
       />
     ));
   }

@@ -2,6 +2,7 @@
 // until its feature fills it: replace the body with that feature's section, imported through
 // its index, e.g. `return <ContractAmendmentsSection {...props} />;`.
 import { ContractAmendmentsSection, RenterContractAmendmentsSection } from '@/features/amendments';
+import { HandoverActsSection, RenterHandoverActsSection } from '@/features/handover';
 
 import type { ContractStatus } from './schemas';
 
@@ -25,8 +26,8 @@ export interface ContractHandoverActsSlotProps {
 }
 
 /** Owner's contract page, in every status but DRAFT (handover: `HandoverActsSection`). */
-export function ContractHandoverActsSlot(_props: ContractHandoverActsSlotProps) {
-  return null;
+export function ContractHandoverActsSlot(props: ContractHandoverActsSlotProps) {
+  return <HandoverActsSection {...props} />;
 }
 
 export interface RenterContractAmendmentsSlotProps {
@@ -45,6 +46,6 @@ export interface RenterHandoverActsSlotProps {
 }
 
 /** Renter's contract page, every status, after the amendments (handover: `RenterHandoverActsSection`). */
-export function RenterHandoverActsSlot(_props: RenterHandoverActsSlotProps) {
-  return null;
+export function RenterHandoverActsSlot(props: RenterHandoverActsSlotProps) {
+  return <RenterHandoverActsSection {...props} />;
 }

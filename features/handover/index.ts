@@ -20,6 +20,7 @@ export {
   isCalendarDay,
   isDraft,
   isEmptyAct,
+  isOptimisticId,
   kindFromParam,
   MANUALLY_SIGNABLE_STATUSES,
   RENTER_HANDOVER_STATUS_MESSAGE_KEYS,
@@ -45,3 +46,15 @@ export {
   useWithdrawHandoverAct,
 } from './api';
 export { uploadHandoverPhoto } from './photo';
+export { createHandoverActHref, editHandoverActHref, handoverActHref } from './navigation';
+export { HandoverActForm, type HandoverActFormProps } from './HandoverActForm';
+export { HandoverLinesEditor } from './HandoverLinesEditor';
+export { CreateHandoverActScreen, EditHandoverActScreen } from './HandoverFormScreens';
+export { HandoverActDetailScreen } from './HandoverActDetailScreen';
+export { RenterHandoverActScreen } from './RenterHandoverActScreen';
+export {
+  HandoverActsSection,
+  RenterHandoverActsSection,
+  type HandoverActsSectionProps,
+  type RenterHandoverActsSectionProps,
+} from './HandoverActsSection';

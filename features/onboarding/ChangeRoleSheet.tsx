@@ -10,7 +10,7 @@ import { Sheet } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 
-import { useResetOnboarding } from './mutations';
+import { useResetOnboarding } from './api';
 import { roleWord } from './roles';
 
 export interface ChangeRoleSheetProps {

@@ -7,7 +7,7 @@ import { FormTextField } from '@/ui/FormTextField';
 import { formatPersonalCodeInput } from '@/ui/personal-code';
 
 import { EmailField, FormPhoneField, IdentityFields } from './fields';
-import { useCompleteOwnerOnboarding } from './mutations';
+import { useCompleteOwnerOnboarding } from './api';
 import { ownerFormSchema, type OnboardingPartyKind, type OwnerFormValues } from './rules';
 import { SetupFrame } from './SetupFrame';
 import { useSetupForm } from './useSetupForm';

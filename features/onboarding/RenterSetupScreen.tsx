@@ -9,7 +9,7 @@ import { parseLatvianDate } from '@/ui/format';
 import { formatPersonalCodeInput } from '@/ui/personal-code';
 
 import { EmailField, FormPhoneField, IdentityFields } from './fields';
-import { useCompleteRenterOnboarding } from './mutations';
+import { useCompleteRenterOnboarding } from './api';
 import { renterFormSchema, type RenterFormValues } from './rules';
 import { SetupFrame } from './SetupFrame';
 import { useSetupForm } from './useSetupForm';

@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 
 import { EmailField, FormPhoneField, IdentityFields } from './fields';
-import { useCompleteTechnicianOnboarding } from './mutations';
+import { useCompleteTechnicianOnboarding } from './api';
 import { technicianFormSchema, type TechnicianFormValues } from './rules';
 import { SetupFrame } from './SetupFrame';
 import { useSetupForm } from './useSetupForm';

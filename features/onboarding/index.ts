@@ -10,4 +10,4 @@ export {
   useCompleteRenterOnboarding,
   useCompleteTechnicianOnboarding,
   useResetOnboarding,
-} from './mutations';
+} from './api';

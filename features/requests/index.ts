@@ -53,6 +53,7 @@ export {
 export { uploadOwnerRequestPhoto, uploadRenterRequestPhoto } from './uploads';
 export { CreateRequestScreen } from './CreateRequestScreen';
 export { RequestDetailScreen } from './RequestDetailScreen';
+export { CompleteRequestScreen } from './CompleteRequestScreen';
 export { EditRequestScreen } from './EditRequestScreen';
 export { MyRequestsList } from './MyRequestsList';
 export { OwnerRequestsInbox } from './OwnerRequestsInbox';

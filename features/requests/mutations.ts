@@ -60,7 +60,8 @@ export type UpdateRequestStatusInput =
       completionNotes: string;
       hoursSpent: number | null;
       costLines: CostLineInput[];
-      photos: ReportPhotoInput[];
+      // The owner decides what the renter sees; the technician's photos carry no flag.
+      photos: { url: string }[];
     }
   | {
       status: 'COMPLETED';

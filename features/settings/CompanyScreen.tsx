@@ -23,7 +23,7 @@ import {
   companyFormValues,
   toUpdateOrganizationInput,
   type CompanyFormValues,
-} from './forms';
+} from './rules';
 
 /** The organisation as the party that lets the units: a company or a private landlord. */
 export function CompanyScreen() {

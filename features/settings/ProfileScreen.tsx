@@ -28,7 +28,7 @@ import {
   profileFormValues,
   toUpdateProfileInput,
   type ProfileFormValues,
-} from './forms';
+} from './rules';
 
 export interface ProfileScreenProps {
   /**

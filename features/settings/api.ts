@@ -11,7 +11,7 @@ import {
   type ApiUser,
 } from '@/core/session';
 
-import type { ProfileFormValues } from './forms';
+import type { ProfileFormValues } from './rules';
 import { joboraLinkKeys, mcpConnectionKeys } from './keys';
 import {
   JoboraLinkSchema,

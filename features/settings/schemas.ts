@@ -26,4 +26,7 @@ export const JoboraLinkSchema = z.object({
   requireBrixlaneApproval: z.boolean().default(false),
 });
 export type JoboraLink = z.infer<typeof JoboraLinkSchema>;
-export type JoboraLinkChange = Partial<Pick<JoboraLink, 'autoSend' | 'requireBrixlaneApproval'>>;
+/** One flag at a time: the switch that moved, with its new value. */
+export type JoboraLinkChange =
+  | { autoSend: boolean; requireBrixlaneApproval?: never }
+  | { requireBrixlaneApproval: boolean; autoSend?: never };

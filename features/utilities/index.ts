@@ -34,4 +34,7 @@ export type { UtilityPeriod } from './schemas';
 export { PeriodStepper, UtilityStatementCard } from './statement';
 export { UnitUtilitiesScreen, UnitUtilitiesSection } from './UnitUtilitiesScreen';
 export { UtilityChargeRow } from './UtilityChargeRow';
+export { UtilitiesHubScreen } from './UtilitiesHubScreen';
+export { UtilityBillImportScreen } from './UtilityBillImportScreen';
+export { UtilityImportRow, UtilityOverviewUnitRow } from './HubRows';
 export { UtilityTariffsScreen } from './UtilityTariffsScreen';

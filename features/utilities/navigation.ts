@@ -14,3 +14,8 @@ export const editChargeHref = (unitId: string, chargeId: string): Href => ({
   pathname: '/units/[unitId]/utilities/charges/[chargeId]',
   params: { unitId, chargeId },
 });
+
+export const billImportHref = (importId: string): Href => ({
+  pathname: '/utilities/imports/[importId]',
+  params: { importId },
+});

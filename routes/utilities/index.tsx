@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { UtilitiesHubScreen } from '@/features/utilities';
 
-export default function UtilitiesRoute() {
-  return <PlaceholderScreen />;
-}
+export default UtilitiesHubScreen;

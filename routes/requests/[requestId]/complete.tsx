@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CompleteRequestScreen } from '@/features/requests';
 
-export default function RequestsRequestIdCompleteRoute() {
-  return <PlaceholderScreen />;
+export default function CompleteRequestRoute() {
+  return <CompleteRequestScreen mode="confirm" />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CompleteRequestScreen } from '@/features/requests';
 
-export default function RequestsRequestIdWorkDoneRoute() {
-  return <PlaceholderScreen />;
+export default function WorkDoneRequestRoute() {
+  return <CompleteRequestScreen mode="workDone" />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { UtilityBillImportScreen } from '@/features/utilities';
 
-export default function UtilitiesImportsImportIdRoute() {
-  return <PlaceholderScreen />;
-}
+export default UtilityBillImportScreen;

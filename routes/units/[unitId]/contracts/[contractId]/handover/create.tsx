@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CreateHandoverActScreen } from '@/features/handover';
 
-export default function UnitsUnitIdContractsContractIdHandoverCreateRoute() {
-  return <PlaceholderScreen />;
-}
+export default CreateHandoverActScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { EditHandoverActScreen } from '@/features/handover';
 
-export default function UnitsUnitIdContractsContractIdHandoverActIdEditRoute() {
-  return <PlaceholderScreen />;
-}
+export default EditHandoverActScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { HandoverActDetailScreen } from '@/features/handover';
 
-export default function UnitsUnitIdContractsContractIdHandoverActIdRoute() {
-  return <PlaceholderScreen />;
-}
+export default HandoverActDetailScreen;

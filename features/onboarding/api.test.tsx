@@ -17,7 +17,7 @@ import {
   useCompleteRenterOnboarding,
   useCompleteTechnicianOnboarding,
   useResetOnboarding,
-} from './mutations';
+} from './api';
 
 const server = setupTestServer();
 const TOKEN = 'session-token-onb-1';

@@ -6,7 +6,7 @@ import {
   profileFormValues,
   toUpdateOrganizationInput,
   toUpdateProfileInput,
-} from './forms';
+} from './rules';
 
 describe('profile form', () => {
   it.each([

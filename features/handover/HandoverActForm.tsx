@@ -1,0 +1,173 @@
+import { zodResolver } from '@hookform/resolvers/zod';
+import { useCallback, useMemo, useState } from 'react';
+import { useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+
+import { useAuth } from '@/core/session';
+import { Button } from '@/ui/Button';
+import { Field } from '@/ui/Field';
+import { FormTextField } from '@/ui/FormTextField';
+import { useMessages } from '@/ui/messages';
+import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
+import { Screen } from '@/ui/Screen';
+import { ThemedText } from '@/ui/ThemedText';
+import { TopBar } from '@/ui/TopBar';
+
+import { HandoverLinesEditor } from './HandoverLinesEditor';
+import { uploadHandoverPhoto } from './photo';
+import {
+  actToFormValues,
+  emptyFormValues,
+  HANDOVER_FORM_MESSAGE_KEYS,
+  HANDOVER_KIND_MESSAGE_KEYS,
+  handoverActFormSchema,
+  type HandoverActFormValues,
+  type HandoverLineValues,
+} from './rules';
+import { HANDOVER_MAX_PHOTOS, type HandoverAct, type HandoverActKind } from './schemas';
+
+const PICKER_MESSAGE_KEYS = {
+  sourceSheetTitle: 'handover.photoPicker.sourceSheetTitle',
+  takePhoto: 'handover.photoPicker.takePhoto',
+  chooseFromLibrary: 'handover.photoPicker.chooseFromLibrary',
+  cancel: 'handover.photoPicker.cancel',
+  cameraPermissionTitle: 'handover.photoPicker.cameraPermissionTitle',
+  cameraPermissionBody: 'handover.photoPicker.cameraPermissionBody',
+  libraryPermissionTitle: 'handover.photoPicker.libraryPermissionTitle',
+  libraryPermissionBody: 'handover.photoPicker.libraryPermissionBody',
+} as const;
+
+export interface HandoverActFormProps {
+  mode: 'create' | 'edit';
+  kind: HandoverActKind;
+  /** The act whose values fill an edit form. */
+  initialAct?: HandoverAct;
+  /** Starting rows of a create form. */
+  initialLines?: readonly HandoverLineValues[];
+  submitting: boolean;
+  submitError: boolean;
+  loadError?: boolean;
+  onSubmit: (values: HandoverActFormValues, photoUrls: string[]) => void;
+}
+
+/** The whole act form, top bar included; its values are taken once, when it opens. */
+export function HandoverActForm({
+  mode,
+  kind,
+  initialAct,
+  initialLines,
+  submitting,
+  submitError,
+  loadError = false,
+  onSubmit,
+}: HandoverActFormProps) {
+  const { t } = useTranslation();
+  const { user } = useAuth();
+  const orgId = user?.organization?.id ?? '';
+
+  const [initial] = useState(() => ({
+    values: initialAct
+      ? actToFormValues(initialAct)
+      : { ...emptyFormValues(), lines: (initialLines ?? []).map((line) => ({ ...line })) },
+    photoUrls: initialAct?.photos.map((photo) => photo.url) ?? [],
+  }));
+
+  const messages = useMessages(HANDOVER_FORM_MESSAGE_KEYS);
+  const schema = useMemo(() => handoverActFormSchema(messages), [messages]);
+  const form = useForm<HandoverActFormValues, unknown, HandoverActFormValues>({
+    mode: 'onTouched',
+    reValidateMode: 'onChange',
+    resolver: zodResolver(schema),
+    defaultValues: initial.values,
+  });
+
+  const pickerMessages = useMessages(PICKER_MESSAGE_KEYS);
+  const upload = useCallback(
+    (image: PickedImage) => {
+      if (!orgId) return Promise.reject(new Error('HandoverActForm: orgId is required to upload'));
+      return uploadHandoverPhoto(orgId, image);
+    },
+    [orgId],
+  );
+  const picker = useImagePicker({
+    upload,
+    maxCount: HANDOVER_MAX_PHOTOS,
+    initialImages: initial.photoUrls,
+    messages: pickerMessages,
+  });
+
+  const submit = form.handleSubmit((values) => onSubmit(values, picker.uploadedUrls));
+
+  const title =
+    mode === 'edit'
+      ? t('handover.form.editTitle')
+      : t(
+          kind === 'MOVE_IN'
+            ? 'handover.form.createTitleMoveIn'
+            : 'handover.form.createTitleMoveOut',
+        );
+  const linesError = form.formState.errors.lines;
+
+  return (
+    <Screen scroll header={<TopBar title={title} />} contentStyle={styles.content}>
+      <ThemedText type="paragraphSm" color="tertiary">
+        {t(HANDOVER_KIND_MESSAGE_KEYS[kind])}
+      </ThemedText>
+      <FormTextField
+        control={form.control}
+        name="handoverDate"
+        label={t('handover.form.dateLabel')}
+        required
+        placeholder={t('handover.form.datePlaceholder')}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+      <Field
+        label={t('handover.form.linesLabel')}
+        error={linesError?.root?.message ?? linesError?.message}
+      >
+        <HandoverLinesEditor form={form} />
+      </Field>
+      <FormTextField
+        control={form.control}
+        name="notes"
+        label={t('handover.form.notesLabel')}
+        placeholder={t('handover.form.notesPlaceholder')}
+        multiline
+        numberOfLines={3}
+      />
+      <Field label={t('handover.form.photosLabel')}>
+        <PhotoPicker
+          images={picker.images}
+          onAdd={picker.showSourceSheet}
+          onRemove={picker.remove}
+          maxCount={HANDOVER_MAX_PHOTOS}
+          addLabel={t('units.photoPicker.add')}
+          failedLabel={t('units.photoPicker.failed')}
+          helpText={t('units.photoPicker.help', { count: HANDOVER_MAX_PHOTOS })}
+          addAccessibilityLabel={t('units.photoPicker.addAccessibility')}
+          removeAccessibilityLabel={t('units.photoPicker.removeAccessibility')}
+        />
+      </Field>
+      {loadError || submitError ? (
+        <ThemedText type="paragraphSm" color="errorPrimary" style={styles.error}>
+          {t(loadError ? 'handover.detail.loadError' : 'handover.form.submitError')}
+        </ThemedText>
+      ) : null}
+      <View style={styles.submit}>
+        <Button
+          label={t(mode === 'edit' ? 'handover.form.submitSave' : 'handover.form.submitCreate')}
+          disabled={submitting || picker.anyUploading}
+          onPress={() => void submit()}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { gap: 20, paddingBottom: 32 },
+  error: { textAlign: 'center' },
+  submit: { marginTop: 4 },
+});

@@ -1,0 +1,90 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useIdParam } from '@/core/route-params';
+import { useAuth } from '@/core/session';
+import { goBackOrHome } from '@/ui/TopBar';
+
+import {
+  useContractHandoverActs,
+  useCreateHandoverAct,
+  useHandoverAct,
+  useUpdateHandoverAct,
+} from './api';
+import { HandoverActForm } from './HandoverActForm';
+import { handoverActHref } from './navigation';
+import {
+  buildCreateHandoverActBody,
+  buildUpdateHandoverActBody,
+  kindFromParam,
+  startingLines,
+} from './rules';
+
+/** `/units/{unitId}/contracts/{contractId}/handover/create?kind=…`: a new act of one kind. */
+export function CreateHandoverActScreen() {
+  const router = useRouter();
+  const unitId = useIdParam('unitId') ?? '';
+  const contractId = useIdParam('contractId') ?? '';
+  const kind = kindFromParam(useLocalSearchParams().kind);
+  const orgId = useAuth().user?.organization?.id ?? '';
+  const acts = useContractHandoverActs(orgId, contractId);
+  const create = useCreateHandoverAct(orgId, contractId, unitId);
+  // A move-out act starts from the move-in act's rows: opened from a link, the form waits for
+  // the contract's acts once. The form takes its starting rows when it opens.
+  const waiting = kind === 'MOVE_OUT' && acts.isLoading;
+
+  return (
+    <HandoverActForm
+      key={waiting ? 'waiting' : 'ready'}
+      mode="create"
+      kind={kind}
+      initialLines={startingLines(kind, acts.data)}
+      submitting={waiting || create.isPending}
+      submitError={create.isError}
+      onSubmit={(values, photoUrls) =>
+        create.mutate(buildCreateHandoverActBody(kind, values, photoUrls), {
+          // Back from the new act leads to the screen that opened the form.
+          onSuccess: (act) => router.replace(handoverActHref(unitId, contractId, act.id)),
+        })
+      }
+    />
+  );
+}
+
+/** `/units/{unitId}/contracts/{contractId}/handover/{actId}/edit`: changes a draft act. */
+export function EditHandoverActScreen() {
+  const router = useRouter();
+  const actId = useIdParam('actId') ?? '';
+  const orgId = useAuth().user?.organization?.id ?? '';
+  const query = useHandoverAct(orgId, actId);
+  const update = useUpdateHandoverAct(orgId, actId);
+  const act = query.data;
+
+  if (!act) {
+    // A stand-in until the act arrives; it is replaced, never refilled.
+    return (
+      <HandoverActForm
+        key="stand-in"
+        mode="edit"
+        kind="MOVE_IN"
+        submitting
+        submitError={false}
+        loadError={query.isError}
+        onSubmit={() => undefined}
+      />
+    );
+  }
+  return (
+    <HandoverActForm
+      key={act.id}
+      mode="edit"
+      kind={act.kind}
+      initialAct={act}
+      submitting={update.isPending}
+      submitError={update.isError}
+      onSubmit={(values, photoUrls) =>
+        update.mutate(buildUpdateHandoverActBody(values, photoUrls), {
+          onSuccess: () => goBackOrHome(router),
+        })
+      }
+    />
+  );
+}

@@ -1,0 +1,126 @@
+import { Controller, useFieldArray, type UseFormReturn } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { MessageKey } from '@/core/i18n';
+import { useThemeColors } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { CloseIcon } from '@/ui/icons';
+import { Input } from '@/ui/Input';
+import { PRESSED_OPACITY } from '@/ui/metrics';
+import { ThemedText } from '@/ui/ThemedText';
+
+import type { HandoverActFormValues } from './rules';
+import { HANDOVER_MAX_LINES } from './schemas';
+
+const PRESET_KEYS: readonly MessageKey[] = [
+  'handover.form.presetElectricity',
+  'handover.form.presetColdWater',
+  'handover.form.presetHotWater',
+  'handover.form.presetGas',
+  'handover.form.presetKeys',
+];
+
+const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export interface HandoverLinesEditorProps {
+  form: UseFormReturn<HandoverActFormValues, unknown, HandoverActFormValues>;
+}
+
+/** The act's label/value rows: preset chips, one row per line, and a blank row to add. */
+export function HandoverLinesEditor({ form }: HandoverLinesEditorProps) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const { control } = form;
+  const lines = useFieldArray({ control, name: 'lines' });
+  // The server keeps at most 50 rows: adding stops there and says why.
+  const full = lines.fields.length >= HANDOVER_MAX_LINES;
+  const append = (label: string) => lines.append({ label, value: '' }, { shouldFocus: false });
+
+  return (
+    <View style={styles.editor}>
+      <View style={styles.chips}>
+        {PRESET_KEYS.map((key) => (
+          <Button
+            key={key}
+            label={t(key)}
+            variant="outlined"
+            size="small"
+            disabled={full}
+            onPress={() => append(t(key))}
+          />
+        ))}
+      </View>
+      {lines.fields.map((line, index) => (
+        <View key={line.id} style={styles.line}>
+          {(['label', 'value'] as const).map((part) => (
+            <Controller
+              key={part}
+              control={control}
+              name={`lines.${index}.${part}`}
+              render={({ field, fieldState }) => (
+                <View style={styles.cell}>
+                  <Input
+                    accessibilityLabel={t(
+                      part === 'label'
+                        ? 'handover.form.lineLabelPlaceholder'
+                        : 'handover.form.lineValuePlaceholder',
+                    )}
+                    placeholder={t(
+                      part === 'label'
+                        ? 'handover.form.lineLabelPlaceholder'
+                        : 'handover.form.lineValuePlaceholder',
+                    )}
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    ref={field.ref}
+                    status={fieldState.error ? 'error' : 'default'}
+                  />
+                  {fieldState.error ? (
+                    <ThemedText type="paragraphXs" color="errorPrimary">
+                      {fieldState.error.message}
+                    </ThemedText>
+                  ) : null}
+                </View>
+              )}
+            />
+          ))}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('handover.form.removeLineAccessibility')}
+            hitSlop={HIT_8}
+            onPress={() => lines.remove(index)}
+            style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+          >
+            <CloseIcon size={16} color={colors.foreground.tertiary} />
+          </Pressable>
+        </View>
+      ))}
+      <View style={styles.add}>
+        <Button
+          label={t('handover.form.addLine')}
+          variant="subtle"
+          size="small"
+          disabled={full}
+          onPress={() => append('')}
+        />
+      </View>
+      {full ? (
+        <ThemedText type="paragraphXs" color="tertiary">
+          {t('handover.form.tooManyLines')}
+        </ThemedText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  editor: { gap: 10 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  cell: { flex: 1, gap: 4 },
+  remove: { paddingTop: 14, paddingHorizontal: 4 },
+  pressed: { opacity: PRESSED_OPACITY },
+  add: { alignItems: 'flex-start' },
+});

@@ -1,0 +1,182 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { capture } from '@/core/analytics';
+import { useThemeColors } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { SCREEN_GUTTER } from '@/ui/metrics';
+import { Card, DetailSection } from '@/ui/rows';
+import { useScreenRefresh } from '@/ui/screen-refresh';
+import { SectionNote } from '@/ui/SectionNote';
+import { useSingleFlight } from '@/ui/single-flight';
+import { SectionSkeleton } from '@/ui/skeletons';
+import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { useToast } from '@/ui/toast';
+import { TopBar } from '@/ui/TopBar';
+
+import { useOrgId } from './api';
+import { UtilityImportRow, UtilityOverviewUnitRow } from './HubRows';
+import { billImportErrorMessageKey } from './import-rules';
+import {
+  pickUtilityBillFiles,
+  uploadUtilityBillFiles,
+  useCreateBillImport,
+  useUtilityOverview,
+} from './imports';
+import { billImportHref, unitUtilitiesHref } from './navigation';
+import { previousPeriod } from './rules';
+import { PeriodStepper } from './statement';
+
+const REFRESH = { queryKeys: [['utilities']] } as const;
+
+/** `/utilities`: the month's uploads and each unit's statement, and the upload of bills. */
+export function UtilitiesHubScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const colors = useThemeColors();
+  const toast = useToast();
+  const orgId = useOrgId();
+  const [period, setPeriod] = useState(() => previousPeriod());
+  const overview = useUtilityOverview(orgId, period);
+  const create = useCreateBillImport(orgId);
+  const { refreshing, onRefresh } = useScreenRefresh(REFRESH);
+
+  // Busy once files are picked: a cancelled picker leaves the button as it was.
+  const [busy, setBusy] = useState(false);
+  const upload = useSingleFlight(async () => {
+    // The month shown now, whatever the stepper shows by the time the files are up.
+    const forPeriod = period;
+    const picked = await pickUtilityBillFiles();
+    if (picked.length === 0) return;
+    setBusy(true);
+    try {
+      const files = await uploadUtilityBillFiles(orgId, picked);
+      const created = await create.mutateAsync({ period: forPeriod, files });
+      capture({ name: 'utility_bills_uploaded', properties: { files: files.length } });
+      router.push(billImportHref(created.id));
+    } catch (failure) {
+      toast(t(billImportErrorMessageKey(failure)), 'error');
+    } finally {
+      setBusy(false);
+    }
+  });
+
+  const data = overview.data;
+  const loading = overview.isPending || DEV_FORCE_LOADING;
+  const loadError = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
+  const units = overview.isError || loading || !data ? [] : data.units;
+
+  let imports;
+  let unitsState = null;
+  if (overview.isError) {
+    imports = loadError;
+    unitsState = loadError;
+  } else if (loading || !data) {
+    imports = <SectionSkeleton rows={2} />;
+    unitsState = <SectionSkeleton rows={4} />;
+  } else {
+    imports =
+      data.imports.length === 0 ? (
+        <SectionNote>{t('utilities.hub.importsEmpty')}</SectionNote>
+      ) : (
+        data.imports.map((item, index) => (
+          <UtilityImportRow
+            key={item.id}
+            item={item}
+            divider={index > 0}
+            onPress={() => router.push(billImportHref(item.id))}
+          />
+        ))
+      );
+    if (data.units.length === 0) {
+      unitsState = <SectionNote>{t('utilities.hub.unitsEmpty')}</SectionNote>;
+    }
+  }
+
+  const header = (
+    <View style={styles.header}>
+      <PeriodStepper period={period} onChange={setPeriod} />
+      <Button
+        label={t('utilities.hub.upload')}
+        icon="plus"
+        iconPosition="left"
+        disabled={busy || create.isPending}
+        onPress={() => void upload.run()}
+      />
+      <DetailSection label={t('utilities.hub.importsTitle')}>{imports}</DetailSection>
+      <View style={styles.unitsHeading}>
+        <ThemedText type="h5" weight="semibold">
+          {t('utilities.hub.unitsTitle')}
+        </ThemedText>
+        {unitsState ? (
+          <Card paddingY={6} radius={12} gap={0}>
+            {unitsState}
+          </Card>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  // The units are a list of their own, drawn as one card, so a long month stays light.
+  return (
+    <ThemedView style={styles.fill}>
+      <TopBar title={t('utilities.title')} />
+      <FlatList
+        data={units}
+        keyExtractor={(unit) => unit.unitId}
+        ListHeaderComponent={header}
+        renderItem={({ item, index }) => (
+          <View
+            style={[
+              styles.cardRow,
+              { backgroundColor: colors.background.tertiary },
+              index === 0 && styles.cardTop,
+              index === units.length - 1 && styles.cardBottom,
+            ]}
+          >
+            <UtilityOverviewUnitRow
+              unit={item}
+              divider={index > 0}
+              onPress={() => router.push(unitUtilitiesHref(item.unitId))}
+            />
+          </View>
+        )}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.foreground.brandPrimary}
+            colors={[colors.foreground.brandPrimary]}
+          />
+        }
+      />
+    </ThemedView>
+  );
+}
+
+const CARD_RADIUS = 12;
+const CARD_INSET = 6;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: SCREEN_GUTTER, paddingTop: 12 },
+  header: { gap: 20, paddingBottom: 8 },
+  unitsHeading: { gap: 8 },
+  cardRow: { paddingHorizontal: 12 },
+  cardTop: {
+    borderTopLeftRadius: CARD_RADIUS,
+    borderTopRightRadius: CARD_RADIUS,
+    paddingTop: CARD_INSET,
+  },
+  cardBottom: {
+    borderBottomLeftRadius: CARD_RADIUS,
+    borderBottomRightRadius: CARD_RADIUS,
+    paddingBottom: CARD_INSET,
+  },
+});

@@ -1,0 +1,1096 @@
+// The sandbox stands in for the REST server, so every JSON answer it gives must parse with the
+// schema the app reads that call with: a stand-in that drifted from what the app accepts would
+// let journeys pass against answers the app could never get. The cases run in order against one
+// sandbox, each as the account the app would call as; ids come from the sandbox's own answers.
+// Every route the sandbox serves is either driven here or named in NOT_DRIVEN_YET.
+import type { z } from 'zod';
+
+import { SuccessEnvelopeSchema } from '@/core/api/schemas';
+import { ReauthDokobitStartResponseSchema, ReauthTokenResponseSchema } from '@/core/auth-rules';
+import { AuthResponseSchema, MeResponseSchema, PaymentGatewaySchema } from '@/core/session/schemas';
+import {
+  ContractDetailSchema,
+  ContractPdfUrlSchema,
+  ContractSchema,
+  ContractsPageSchema,
+  MyContractSchema,
+  MyContractsSchema,
+  SignedDocumentUploadSchema,
+  TemplatesPageSchema,
+} from '@/features/contracts/schemas';
+import {
+  InvoicePdfUrlSchema,
+  InvoiceSchema,
+  InvoicesPageSchema,
+} from '@/features/invoices/schemas';
+import { ListingsPageSchema, PublicListingDetailSchema } from '@/features/listings/schemas';
+import {
+  DeviceTokenSuccessSchema,
+  NotificationKindSchema,
+  NotificationPreferencesSchema,
+  NotificationsPageSchema,
+} from '@/features/notifications/schemas';
+import {
+  MemberSchema,
+  MembersResponseSchema,
+  OrganizationSchema,
+  SuccessResponseSchema,
+} from '@/features/organisation/schemas';
+import { ServiceRequestDetailSchema, ServiceRequestsPageSchema } from '@/features/requests/schemas';
+import {
+  JoboraLinkSchema,
+  McpConnectionsSchema,
+  McpDisconnectResponseSchema,
+} from '@/features/settings/schemas';
+import { ActivityPageSchema } from '@/features/units/activity';
+import { UnitDeletionPreviewSchema } from '@/features/units/deletion';
+import {
+  BusinessProfileSchema,
+  BusinessProfilesResponseSchema,
+  RenterAddressResponseSchema,
+  RenterAddressSchema,
+  RenterLookupSchema,
+  UnitRenterSchema,
+  UnitRenterResponseSchema,
+} from '@/features/units/party';
+import {
+  ApiUnitSchema,
+  MyUnitDetailSchema,
+  MyUnitsResponseSchema,
+  UnitsPageSchema,
+} from '@/features/units/schemas';
+import { UnitTechnicianSchema, UnitTechniciansResponseSchema } from '@/features/units/technicians';
+import {
+  UtilityChargeSchema,
+  UtilityChargesResponseSchema,
+  UtilityDefaultPricesResponseSchema,
+  UtilityStatementSchema,
+} from '@/features/utilities/schemas';
+import { PresignedPhotoUploadSchema } from '@/ui/photo-upload';
+import { SEED_ACCOUNTS } from '@/sandbox/seed';
+import { ROUTES, startSandbox, type RunningSandbox } from '@/sandbox/server';
+import { NOTIFICATION_KINDS } from '@/sandbox/store-notifications';
+import { SAMPLE_SHOP } from '@/sandbox/store-org';
+import type { Method } from '@/sandbox/router';
+
+// `fresh`: an account registered here, not onboarded yet.
+type Who = 'owner' | 'renter' | 'technician' | 'fresh' | 'nobody';
+const ORG = 'org-berzins';
+
+interface Case {
+  as: Who;
+  method: Method;
+  /** The path; `{name}` is an id an earlier case kept in `seen`. */
+  path: string;
+  body?: unknown;
+  /** Extra request headers; `{name}` as in the path (and in the body's texts). */
+  headers?: Record<string, string>;
+  schema: z.ZodType;
+  /** The app reads only part of this answer (the schema names that part). */
+  partial?: true;
+  /** Reads what the app would have from elsewhere (a reset code by mail) into `seen`. */
+  prepare?: () => void;
+  /** Keeps what later cases need from the parsed answer. */
+  keep?: (answer: any) => void;
+}
+
+const seen: Record<string, string> = {};
+const need = (name: string) => {
+  const value = seen[name];
+  if (!value) throw new Error(`an earlier case did not find ${name}`);
+  return value;
+};
+
+const UNIT_BODY = {
+  name: 'Avotu iela 5-2',
+  priceCents: 39_900,
+  paymentMode: 'MANUAL',
+  contactWhatsapp: false,
+  contactEmail: true,
+  building: {
+    kind: 'FLAT',
+    addressLine1: 'Avotu iela 5',
+    city: 'Rīga',
+    postalCode: 'LV-1009',
+    countryCode: 'LV',
+    areaSqm: 41,
+    cadastralNumber: '',
+  },
+  photoUrls: [],
+};
+
+const CASES: Case[] = [
+  // Sessions: the sandbox's user record is what the app's session reads.
+  ...(['owner', 'renter', 'technician'] as const).map((who): Case => ({
+    as: 'nobody',
+    method: 'POST',
+    path: '/auth/login',
+    body: { email: SEED_ACCOUNTS[who].email, password: SEED_ACCOUNTS[who].password },
+    schema: AuthResponseSchema,
+    keep: (answer) => (seen[`token:${who}`] = answer.token),
+  })),
+  { as: 'owner', method: 'GET', path: '/me', schema: MeResponseSchema },
+  { as: 'renter', method: 'GET', path: '/me', schema: MeResponseSchema },
+  { as: 'technician', method: 'GET', path: '/me', schema: MeResponseSchema },
+  {
+    as: 'nobody',
+    method: 'POST',
+    path: '/auth/register',
+    body: { email: 'anna.liepa@example.lv', password: 'Kalns#2024xy' },
+    schema: AuthResponseSchema,
+    keep: (answer) => (seen['token:fresh'] = answer.token),
+  },
+  {
+    as: 'nobody',
+    method: 'POST',
+    path: '/auth/password-reset/request',
+    body: { email: 'anna.liepa@example.lv' },
+    schema: SuccessEnvelopeSchema,
+  },
+  {
+    as: 'nobody',
+    method: 'POST',
+    path: '/auth/password-reset/confirm',
+    prepare: () =>
+      (seen.resetCode = sandbox.state.resetCodes.get('anna.liepa@example.lv')?.code ?? ''),
+    body: { email: 'anna.liepa@example.lv', code: '{resetCode}', password: 'Kalns#2025xy' },
+    schema: AuthResponseSchema,
+    keep: (answer) => (seen['token:fresh'] = answer.token),
+  },
+  {
+    as: 'fresh',
+    method: 'POST',
+    path: '/onboarding/technician',
+    body: { name: 'Anna', surname: 'Liepa' },
+    schema: MeResponseSchema,
+  },
+  { as: 'fresh', method: 'POST', path: '/onboarding/reset', schema: MeResponseSchema },
+  {
+    as: 'fresh',
+    method: 'POST',
+    path: '/onboarding/renter',
+    body: {
+      name: 'Anna',
+      surname: 'Liepa',
+      personalCode: '170590-12345',
+      phone: '+371 20000001',
+      dateOfBirth: '1990-05-17',
+      nationality: 'LV',
+    },
+    schema: MeResponseSchema,
+  },
+  { as: 'fresh', method: 'POST', path: '/onboarding/reset', schema: MeResponseSchema },
+  {
+    as: 'fresh',
+    method: 'POST',
+    path: '/onboarding/owner',
+    body: {
+      partyKind: 'PERSONAL',
+      name: 'Anna',
+      surname: 'Liepa',
+      personalCode: '170590-12345',
+      phone: '+371 20000001',
+    },
+    schema: MeResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: '/auth/reauth/password',
+    body: { password: SEED_ACCOUNTS.owner.password },
+    schema: ReauthTokenResponseSchema,
+    keep: (answer) => (seen.reauth = answer.reauthToken),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: '/auth/reauth/dokobit',
+    body: { redirect: 'brixlane://reauth-callback', state: 'nonce-1' },
+    schema: ReauthDokobitStartResponseSchema,
+  },
+
+  // Public listings.
+  {
+    as: 'nobody',
+    method: 'GET',
+    path: '/public/listings?sort=NEWEST&page=1&pageSize=20',
+    schema: ListingsPageSchema,
+    keep: (answer) => (seen.listing = answer.listings[0]?.id),
+  },
+  {
+    as: 'nobody',
+    method: 'GET',
+    path: `/public/listings/{listing}`,
+    schema: PublicListingDetailSchema,
+  },
+
+  // Units.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units?page=1&pageSize=20`,
+    schema: UnitsPageSchema,
+  },
+  { as: 'owner', method: 'GET', path: `/orgs/${ORG}/units/unit-1`, schema: ApiUnitSchema },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/activity?page=1&pageSize=20`,
+    schema: ActivityPageSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/deletion-preview`,
+    schema: UnitDeletionPreviewSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/technicians`,
+    schema: UnitTechniciansResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/photo-uploads`,
+    body: { contentType: 'image/jpeg' },
+    schema: PresignedPhotoUploadSchema,
+  },
+  { as: 'renter', method: 'GET', path: '/me/units', schema: MyUnitsResponseSchema },
+  { as: 'renter', method: 'GET', path: '/me/units/unit-1', schema: MyUnitDetailSchema },
+
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units`,
+    body: UNIT_BODY,
+    schema: ApiUnitSchema,
+    keep: (answer) => (seen.newUnit = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/{newUnit}`,
+    body: { ...UNIT_BODY, status: 'AVAILABLE' },
+    schema: ApiUnitSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/members`,
+    schema: MembersResponseSchema,
+    keep: (answer) =>
+      (seen.technicianMembership = answer.members.find(
+        (m: { user: { id: string } | null }) => m.user?.id === 'usr-technician',
+      )?.id),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/{newUnit}/technicians`,
+    body: { membershipId: '{technicianMembership}' },
+    schema: UnitTechnicianSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/{newUnit}/technicians/{technicianMembership}`,
+    schema: SuccessResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/{newUnit}`,
+    headers: { 'X-Reauth-Token': '{reauth}' },
+    schema: SuccessResponseSchema,
+  },
+
+  // Renters and their parties.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/renter`,
+    schema: UnitRenterResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-2/renter`,
+    body: { partyKind: 'PERSONAL', person: { email: 'liga.ozola@example.lv' } },
+    schema: UnitRenterSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/unit-2/renter`,
+    body: { partyKind: 'PERSONAL' },
+    schema: UnitRenterSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/unit-2/renter`,
+    schema: SuccessResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/renter-lookup`,
+    body: { email: 'liga.ozola@example.lv' },
+    schema: RenterLookupSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: '/me/business-profiles',
+    schema: BusinessProfilesResponseSchema,
+  },
+  { as: 'renter', method: 'GET', path: '/me/renter-address', schema: RenterAddressResponseSchema },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/business-profiles',
+    body: {
+      name: 'SIA Ozola Dārzi',
+      registrationNumber: '40203123456',
+      addressLine1: 'Brīvības iela 10',
+      city: 'Rīga',
+      postalCode: 'LV-1010',
+      countryCode: 'LV',
+    },
+    schema: BusinessProfileSchema,
+    keep: (answer) => (seen.businessProfile = answer.id),
+  },
+  {
+    as: 'renter',
+    method: 'PATCH',
+    path: '/me/business-profiles/{businessProfile}',
+    body: {
+      name: 'SIA Ozola Dārzi',
+      registrationNumber: '40203123456',
+      addressLine1: 'Brīvības iela 12',
+      city: 'Rīga',
+      postalCode: 'LV-1010',
+      countryCode: 'LV',
+    },
+    schema: BusinessProfileSchema,
+  },
+  {
+    as: 'renter',
+    method: 'DELETE',
+    path: '/me/business-profiles/{businessProfile}',
+    schema: SuccessResponseSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PUT',
+    path: '/me/renter-address',
+    body: {
+      addressLine1: 'Brīvības iela 10',
+      city: 'Rīga',
+      postalCode: 'LV-1010',
+      countryCode: 'LV',
+    },
+    schema: RenterAddressSchema,
+  },
+
+  // Contracts and templates.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/contracts?page=1&pageSize=20`,
+    schema: ContractsPageSchema,
+    keep: (answer) => (seen.contract = answer.contracts[0]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/contracts`,
+    body: {
+      startDate: '2027-02-01',
+      rentCents: 45_000,
+      paymentDay: 5,
+      utilityBillingDay: 15,
+      vatMode: 'NONE',
+      depositInFirstInvoice: false,
+    },
+    schema: ContractSchema,
+    keep: (answer) => (seen.draft = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/contracts/{contract}`,
+    schema: ContractDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/contracts/{draft}`,
+    schema: ContractDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/contracts/{draft}`,
+    body: {
+      startDate: '2027-02-01',
+      endDate: null,
+      rentCents: 46_000,
+      depositCents: null,
+      paymentDay: 5,
+      utilityBillingDay: 15,
+      vatMode: 'NONE',
+      depositInFirstInvoice: false,
+      occupants: '',
+    },
+    schema: ContractSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/contracts/{draft}`,
+    schema: SuccessEnvelopeSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/contracts/{contract}/pdf`,
+    schema: ContractPdfUrlSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/signed-document-uploads`,
+    body: { target: 'CONTRACT' },
+    schema: SignedDocumentUploadSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/contract-templates?page=1&pageSize=50`,
+    schema: TemplatesPageSchema,
+  },
+  { as: 'renter', method: 'GET', path: '/me/units/unit-1/contracts', schema: MyContractsSchema },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/contracts/{contract}`,
+    schema: MyContractSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/contracts/{contract}/pdf`,
+    schema: ContractPdfUrlSchema,
+  },
+
+  // Invoices.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/invoices?page=1&pageSize=20`,
+    schema: InvoicesPageSchema,
+    keep: (answer) => (seen.invoice = answer.invoices[0]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'PUT',
+    path: `/orgs/${ORG}/payment-gateway`,
+    body: SAMPLE_SHOP,
+    schema: PaymentGatewaySchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/invoices`,
+    body: {
+      lines: [{ label: 'Īre', amountCents: 45_000 }],
+      issuedAt: '2027-01-01',
+      dueAt: '2027-01-15',
+    },
+    schema: InvoiceSchema,
+    keep: (answer) => (seen.newInvoice = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/invoices/{invoice}`,
+    schema: InvoiceSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/invoices/{invoice}/pdf-url`,
+    schema: InvoicePdfUrlSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: '/me/invoices?page=1&pageSize=20',
+    schema: InvoicesPageSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/invoices/{newInvoice}`,
+    schema: InvoiceSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/invoices/{newInvoice}/pdf-url`,
+    schema: InvoicePdfUrlSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: `/me/invoices/{newInvoice}/payment/refresh`,
+    schema: InvoiceSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/invoices/{newInvoice}/mark-paid`,
+    body: {},
+    schema: InvoiceSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/invoices`,
+    body: {
+      lines: [{ label: 'Stāvvieta', amountCents: 2_000 }],
+      issuedAt: '2027-01-01',
+      dueAt: '2027-01-15',
+    },
+    schema: InvoiceSchema,
+    keep: (answer) => (seen.spareInvoice = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/invoices/{spareInvoice}/cancel`,
+    body: {},
+    schema: InvoiceSchema,
+  },
+
+  // Utilities.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: '/utility-default-prices',
+    schema: UtilityDefaultPricesResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/utility-charges`,
+    schema: UtilityChargesResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-2/utility-charges`,
+    body: {
+      source: 'FROM_BILL',
+      catalogKey: null,
+      label: 'Elektrība',
+      billCategory: 'ELECTRICITY',
+    },
+    schema: UtilityChargeSchema,
+    keep: (answer) => (seen.charge = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements`,
+    body: { periodYear: 2026, periodMonth: 11 },
+    schema: UtilityStatementSchema,
+    keep: (answer) => (seen.statement = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/unit-2/utility-charges/{charge}`,
+    body: {
+      source: 'FROM_BILL',
+      catalogKey: null,
+      label: 'Elektrība (Latvenergo)',
+      billCategory: 'ELECTRICITY',
+    },
+    schema: UtilityChargeSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines`,
+    body: { label: 'Ūdens', amountCents: 1_250 },
+    schema: UtilityStatementSchema,
+    keep: (answer) => (seen.line = answer.lines[answer.lines.length - 1]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines/{line}`,
+    body: { amountCents: 1_300 },
+    schema: UtilityStatementSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines`,
+    body: { label: 'Atkritumi', amountCents: 800 },
+    schema: UtilityStatementSchema,
+    keep: (answer) => (seen.spareLine = answer.lines[answer.lines.length - 1]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines/{spareLine}`,
+    schema: UtilityStatementSchema,
+  },
+
+  // Service requests.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/requests?scope=active&page=1&pageSize=20`,
+    schema: ServiceRequestsPageSchema,
+    keep: (answer) => (seen.request = answer.requests[0]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/requests/{request}`,
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/requests/{request}/status`,
+    body: { status: 'IN_PROGRESS' },
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/units/unit-1/requests?page=1&pageSize=20`,
+    schema: ServiceRequestsPageSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/requests/{request}/invoices?page=1&pageSize=20`,
+    schema: InvoicesPageSchema,
+  },
+  {
+    as: 'technician',
+    method: 'GET',
+    path: `/orgs/${ORG}/requests?scope=active&page=1&pageSize=20`,
+    schema: ServiceRequestsPageSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/requests',
+    body: {
+      unitId: 'unit-1',
+      type: 'REPAIR',
+      title: 'Pil krāns',
+      description: 'Virtuvē pil krāns zem izlietnes.',
+      photoUrls: [],
+      voiceMemos: [],
+    },
+    schema: ServiceRequestDetailSchema,
+    keep: (answer) => (seen.myRequest = answer.id),
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: '/me/requests?page=1&pageSize=20',
+    schema: ServiceRequestsPageSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/requests/{myRequest}`,
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/requests/photo-uploads',
+    body: { unitId: 'unit-1', contentType: 'image/jpeg' },
+    schema: PresignedPhotoUploadSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PATCH',
+    path: '/me/requests/{myRequest}',
+    body: {
+      type: 'REPAIR',
+      title: 'Pil krāns virtuvē',
+      description: 'Virtuvē pil krāns zem izlietnes.',
+      photoUrls: [],
+      voiceMemos: [],
+    },
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: `/me/requests/{myRequest}/cancel`,
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/requests',
+    body: {
+      unitId: 'unit-1',
+      type: 'REPAIR',
+      title: 'Nedeg gaisma vannas istabā',
+      description: 'Spuldze nomainīta, gaisma joprojām nedeg.',
+      photoUrls: [],
+      voiceMemos: [],
+    },
+    schema: ServiceRequestDetailSchema,
+    keep: (answer) => (seen.workRequest = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/requests/{workRequest}/assignee`,
+    body: { assigneeId: 'usr-owner' },
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/requests/{workRequest}/status`,
+    body: { status: 'IN_PROGRESS', assigneeId: 'usr-owner' },
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/requests/photo-uploads`,
+    body: { contentType: 'image/jpeg' },
+    schema: PresignedPhotoUploadSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/requests/{workRequest}/send-to-jobora`,
+    schema: ServiceRequestDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/requests/{workRequest}/status`,
+    body: {
+      status: 'COMPLETED',
+      completionNotes: 'Darbu paveica JOBORA.',
+      hoursSpent: null,
+      costLines: [],
+      renterPaysInvoice: false,
+      photos: [],
+    },
+    schema: ServiceRequestDetailSchema,
+  },
+
+  // Notifications.
+  {
+    as: 'renter',
+    method: 'GET',
+    path: '/me/notifications?page=1&pageSize=20',
+    schema: NotificationsPageSchema,
+    keep: (answer) => (seen.notification = answer.notifications[0]?.id),
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: `/me/notifications/{notification}/read`,
+    schema: SuccessEnvelopeSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/notifications/read-all',
+    schema: SuccessEnvelopeSchema,
+    partial: true,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: '/me/notification-preferences',
+    schema: NotificationPreferencesSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PUT',
+    path: '/me/device-tokens',
+    body: { token: 'device-token-1', platform: 'ANDROID' },
+    schema: DeviceTokenSuccessSchema,
+  },
+  {
+    as: 'renter',
+    method: 'DELETE',
+    path: '/me/device-tokens',
+    body: { token: 'device-token-1' },
+    schema: SuccessEnvelopeSchema,
+  },
+
+  // The organisation and its settings.
+  { as: 'owner', method: 'GET', path: `/orgs/${ORG}/members`, schema: MembersResponseSchema },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/members`,
+    body: { email: 'karlis.ozols@example.lv' },
+    schema: MemberSchema,
+    keep: (answer) => (seen.member = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/members/{member}`,
+    schema: SuccessResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}`,
+    body: { invoicePrefix: 'BRX' },
+    schema: OrganizationSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/payment-gateway`,
+    schema: PaymentGatewaySchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/payment-gateway`,
+    schema: SuccessResponseSchema,
+  },
+  { as: 'owner', method: 'GET', path: `/orgs/${ORG}/jobora-link`, schema: JoboraLinkSchema },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: '/me/mcp-connections',
+    schema: McpConnectionsSchema,
+    keep: (answer) => (seen.mcp = answer.connections[0]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/me/mcp-connections/{mcp}`,
+    schema: McpDisconnectResponseSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PATCH',
+    path: '/me',
+    body: { language: 'RU' },
+    schema: MeResponseSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PUT',
+    path: '/me/notification-preferences',
+    body: { preferences: [{ category: 'INVOICES', channel: 'EMAIL', enabled: false }] },
+    schema: NotificationPreferencesSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PUT',
+    path: `/orgs/${ORG}/jobora-link`,
+    body: { autoSend: true },
+    schema: JoboraLinkSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: '/me/account-deletion-request',
+    schema: SuccessEnvelopeSchema,
+  },
+  // Last: a new password replaces the renter's session.
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/password',
+    body: { currentPassword: SEED_ACCOUNTS.renter.password, newPassword: 'Jauna#Parole2027' },
+    schema: AuthResponseSchema,
+  },
+];
+
+/**
+ * Routes no case drives yet. A new route belongs in CASES; this list only shrinks (a route
+ * named here that a case drives fails the check below).
+ */
+const NOT_DRIVEN_YET = new Set<string>([
+  'PATCH /me/units/:unitId/party',
+  'POST /me/invoices/:invoiceId/pay',
+  'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/issue',
+  'POST /orgs/:orgId/utility-bill-imports/uploads',
+  'POST /orgs/:orgId/utility-bill-imports',
+  'GET /orgs/:orgId/utility-bill-imports/:importId',
+  'DELETE /orgs/:orgId/utility-bill-imports/:importId',
+  'POST /orgs/:orgId/utility-bill-imports/:importId/files',
+  'POST /orgs/:orgId/utility-bill-imports/:importId/files/:fileId/retry',
+  'DELETE /orgs/:orgId/utility-bill-imports/:importId/files/:fileId',
+  'PATCH /orgs/:orgId/utility-bill-imports/:importId/sections/:sectionId',
+  'PATCH /orgs/:orgId/utility-bill-imports/:importId/lines/:lineId',
+  'POST /orgs/:orgId/utility-bill-imports/:importId/apply',
+  'GET /orgs/:orgId/utility-overview',
+  'GET /orgs/:orgId/contracts/:contractId/handover-acts',
+  'POST /orgs/:orgId/contracts/:contractId/handover-acts',
+  'POST /orgs/:orgId/contracts/:contractId/handover-acts/upload-signed',
+  'POST /orgs/:orgId/handover-photo-uploads',
+  'GET /orgs/:orgId/handover-acts/:actId',
+  'PATCH /orgs/:orgId/handover-acts/:actId',
+  'DELETE /orgs/:orgId/handover-acts/:actId',
+  'POST /orgs/:orgId/handover-acts/:actId/generate',
+  'POST /orgs/:orgId/handover-acts/:actId/send',
+  'POST /orgs/:orgId/handover-acts/:actId/withdraw',
+  'GET /orgs/:orgId/handover-acts/:actId/pdf',
+  'POST /orgs/:orgId/handover-acts/:actId/signing-url',
+  'POST /orgs/:orgId/handover-acts/:actId/signing/refresh',
+  'POST /orgs/:orgId/handover-acts/:actId/manual-signature',
+  'GET /me/units/:unitId/handover-acts',
+  'GET /me/handover-acts/:actId',
+  'GET /me/handover-acts/:actId/pdf',
+  'POST /me/handover-acts/:actId/signing-url',
+  'POST /me/handover-acts/:actId/signing/refresh',
+  'POST /me/requests/voice-uploads',
+  'POST /me/requests/voice-transcripts',
+  'PATCH /orgs/:orgId/requests/:requestId/photos/:photoId',
+  'POST /orgs/:orgId/contracts/:contractId/generate',
+  'POST /orgs/:orgId/contracts/:contractId/send',
+  'POST /orgs/:orgId/contracts/:contractId/withdraw',
+  'POST /orgs/:orgId/contracts/:contractId/terminate',
+  'PUT /orgs/:orgId/contracts/:contractId/variables/:key',
+  'DELETE /orgs/:orgId/contracts/:contractId/variables/:key',
+  'POST /orgs/:orgId/contracts/:contractId/signing-url',
+  'POST /orgs/:orgId/contracts/:contractId/signing/refresh',
+  'POST /orgs/:orgId/contracts/:contractId/manual-signature',
+  'POST /me/contracts/:contractId/signing-url',
+  'POST /me/contracts/:contractId/signing/refresh',
+  'POST /orgs/:orgId/contract-templates/uploads',
+  'POST /orgs/:orgId/contract-templates',
+  'PATCH /orgs/:orgId/contract-templates/:templateId',
+  'DELETE /orgs/:orgId/contract-templates/:templateId',
+  'GET /orgs/:orgId/contract-templates/:templateId/preview',
+  'POST /orgs/:orgId/members/:memberId/resend-invite',
+]);
+
+// Hosted pages, files, uploads and the journeys' test controls answer no JSON the app parses
+// with a schema.
+const NOT_JSON = [
+  /^GET \/auth\/dokobit\//,
+  /^GET \/auth\/reauth\/dokobit\//,
+  /^GET \/(payments|signing)\//,
+  /^GET \/files\//,
+  /^GET \/photos\//,
+  /^PUT \/uploads\//,
+  /^GET \/favicon\.ico$/,
+  /^[A-Z]+ \/__test\//,
+];
+
+/** A route's path as people write it: `/orgs/:orgId/units`. */
+function routeName(route: (typeof ROUTES)[number]): string {
+  const path =
+    typeof route.path === 'string'
+      ? route.path
+      : route.path.source
+          .replace(/^\^|\$$/g, '')
+          .replace(/\(\?<(\w+)>[^)]*\)/g, ':$1')
+          .replace(/\([^)]*\)/g, ':id')
+          .replace(/\\\//g, '/');
+  return `${route.method} ${path}`;
+}
+
+function routeOf(method: string, path: string) {
+  const pathname = new URL(path, 'http://sandbox').pathname;
+  return ROUTES.find(
+    (route) =>
+      route.method === method &&
+      (typeof route.path === 'string' ? route.path === pathname : route.path.test(pathname)),
+  );
+}
+
+let sandbox: RunningSandbox;
+const driven = new Set<string>();
+
+beforeAll(async () => {
+  sandbox = await startSandbox(0, { log: false });
+});
+afterAll(() => sandbox.close());
+
+const fill = (text: string) => text.replace(/\{(\w+)\}/g, (_m, name: string) => need(name));
+
+async function call(
+  who: Who,
+  method: Method,
+  path: string,
+  body: unknown,
+  extraHeaders: Record<string, string>,
+) {
+  const headers: Record<string, string> = { ...extraHeaders };
+  if (who !== 'nobody') headers.Authorization = `Bearer ${need(`token:${who}`)}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(sandbox.url + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, json: text ? JSON.parse(text) : undefined, text };
+}
+
+describe('every JSON answer of the sandbox parses with the app’s schema for that call', () => {
+  it.each(CASES.map((c) => [c.method, c.path, c.as, c] as const))(
+    '%s %s as %s',
+    async (method, _path, who, c) => {
+      c.prepare?.();
+      const path = fill(c.path);
+      const body = c.body === undefined ? undefined : JSON.parse(fill(JSON.stringify(c.body)));
+      const headers = Object.fromEntries(
+        Object.entries(c.headers ?? {}).map(([k, v]) => [k, fill(v)]),
+      );
+      const route = routeOf(method, path);
+      expect(route && routeName(route)).toBeTruthy();
+      driven.add(routeName(route!));
+      const { status, json, text } = await call(who, method, path, body, headers);
+      // A refusal is not an answer the case means to check; say which and why.
+      expect({ status, path, text: status < 300 ? '' : text }).toEqual({ status, path, text: '' });
+      const parsed = c.schema.safeParse(json);
+      expect(parsed.success ? [] : parsed.error.issues).toEqual([]);
+      // Nothing the app would drop unread: a field it does not know is a drift too.
+      if (!c.partial) expect(parsed.data).toEqual(json);
+      c.keep?.(parsed.data);
+    },
+  );
+
+  it('drives every route that answers JSON, or names it as not driven yet', () => {
+    const names = ROUTES.map(routeName).filter((name) => !NOT_JSON.some((re) => re.test(name)));
+    const missing = names.filter((name) => !driven.has(name) && !NOT_DRIVEN_YET.has(name));
+    const stale = [...NOT_DRIVEN_YET].filter((name) => driven.has(name) || !names.includes(name));
+    const problems = [
+      ...missing.map((name) => `no case drives ${name}: add one to CASES in this file`),
+      ...stale.map((name) => `${name} is driven or gone: take it out of NOT_DRIVEN_YET`),
+    ];
+    expect(problems).toEqual([]);
+  });
+});
+
+describe('notification kinds', () => {
+  it('are the same in the sandbox and the app', () => {
+    expect([...NOTIFICATION_KINDS].sort()).toEqual([...NotificationKindSchema.options].sort());
+  });
+});
