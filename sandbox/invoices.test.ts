@@ -247,3 +247,16 @@ describe('sandbox invoices: online payment and PDFs', () => {
     assert.equal(forged.status, 404);
   });
 });
+
+describe('sandbox invoices: seeds', () => {
+  it('names only contracts the contracts store holds, with their own numbers', () => {
+    const linked = sandbox.state.invoices.list((i) => i.contractId !== null);
+    assert.ok(linked.length > 0);
+    for (const invoice of linked) {
+      const contract = sandbox.state.contracts.contracts.get(invoice.contractId!);
+      assert.ok(contract, `${invoice.id} names ${invoice.contractId}`);
+      assert.equal(invoice.contractNumber, contract.number);
+      assert.equal(invoice.unitId, contract.unitId);
+    }
+  });
+});

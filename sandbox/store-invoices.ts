@@ -92,6 +92,12 @@ function seedRenterOf(unitId: string): string | null {
   return /^unit-\d+$/.test(unitId) ? OFFLINE_RENTER : null;
 }
 
+// The seeded contracts the contracts store holds; an invoice names only a contract that exists,
+// so its contract row never leads to a missing page.
+const SEED_CONTRACTS: Partial<Record<string, { id: string; number: string }>> = {
+  'unit-1': { id: 'contract-1', number: 'BN-2024/01' },
+};
+
 const day = (iso: string) => `${iso}T00:00:00.000Z`;
 
 interface Draft {
@@ -138,8 +144,8 @@ function build(draft: Draft, number: string): StoredInvoice {
     renterId,
     unitId: draft.unitId,
     unitName: seedUnitName(draft.unitId),
-    contractId: draft.contract ? `contract-${draft.unitId}` : null,
-    contractNumber: draft.contract ? `BN-L-${draft.unitId.slice(5).padStart(3, '0')}` : null,
+    contractId: (draft.contract && SEED_CONTRACTS[draft.unitId]?.id) || null,
+    contractNumber: (draft.contract && SEED_CONTRACTS[draft.unitId]?.number) || null,
     serviceRequestId: draft.serviceRequestId ?? null,
     kind: draft.kind,
     number,

@@ -31,6 +31,14 @@ import {
   InvoiceSchema,
   InvoicesPageSchema,
 } from '@/features/invoices/schemas';
+import {
+  HandoverActSchema,
+  HandoverActsResponseSchema,
+  HandoverPdfUrlSchema,
+  HandoverSigningUrlSchema,
+  MyHandoverActSchema,
+  MyHandoverActsResponseSchema,
+} from '@/features/handover/schemas';
 import { ListingsPageSchema, PublicListingDetailSchema } from '@/features/listings/schemas';
 import {
   DeviceTokenSuccessSchema,
@@ -595,6 +603,88 @@ const CASES: Case[] = [
     path: `/orgs/${ORG}/amendments/{amendment}`,
     schema: AmendmentSuccessSchema,
   },
+  // Handover acts of the seeded running contract: a draft taken to the renter and back.
+  ...(
+    [
+      ['GET', '', undefined, HandoverActsResponseSchema],
+      [
+        'POST',
+        '',
+        {
+          kind: 'MOVE_IN',
+          handoverDate: '2027-01-05',
+          notes: 'Sienas bez bojājumiem',
+          lines: [{ label: 'Elektrība', value: '04512' }],
+          photoUrls: [],
+        },
+        HandoverActSchema,
+      ],
+    ] as const
+  ).map(([method, tail, body, schema]): Case => ({
+    as: 'owner',
+    method,
+    path: `/orgs/${ORG}/contracts/contract-1/handover-acts${tail}`,
+    body,
+    schema,
+    keep: (answer) => {
+      if (method === 'POST') seen.act = answer.id;
+    },
+  })),
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/handover-photo-uploads`,
+    body: { contentType: 'image/jpeg' },
+    schema: PresignedPhotoUploadSchema,
+  },
+  ...(
+    [
+      [
+        'PATCH',
+        '',
+        { handoverDate: '2027-01-06', lines: [{ label: 'Gāze', value: '7' }], photoUrls: [] },
+        HandoverActSchema,
+      ],
+      ['GET', '', undefined, HandoverActSchema],
+      ['POST', '/generate', undefined, HandoverActSchema],
+      ['GET', '/pdf', undefined, HandoverPdfUrlSchema],
+      ['POST', '/send', undefined, HandoverActSchema],
+      ['POST', '/signing-url', undefined, HandoverSigningUrlSchema],
+      ['POST', '/signing/refresh', undefined, HandoverActSchema],
+      ['POST', '/withdraw', undefined, HandoverActSchema],
+      ['POST', '/send', undefined, HandoverActSchema],
+    ] as const
+  ).map(([method, tail, body, schema]): Case => ({
+    as: 'owner',
+    method,
+    path: `/orgs/${ORG}/handover-acts/{act}${tail}`,
+    body,
+    schema,
+  })),
+  {
+    as: 'renter',
+    method: 'GET',
+    path: '/me/units/unit-1/handover-acts',
+    schema: MyHandoverActsResponseSchema,
+  },
+  ...(
+    [
+      ['GET', '', MyHandoverActSchema],
+      ['GET', '/pdf', HandoverPdfUrlSchema],
+      ['POST', '/signing/refresh', MyHandoverActSchema],
+    ] as const
+  ).map(([method, tail, schema]): Case => ({
+    as: 'renter',
+    method,
+    path: `/me/handover-acts/{act}${tail}`,
+    schema,
+  })),
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/handover-acts/{act}`,
+    schema: SuccessEnvelopeSchema,
+  },
 
   // Invoices.
   {
@@ -1061,25 +1151,9 @@ const NOT_DRIVEN_YET = new Set<string>([
   'PATCH /orgs/:orgId/utility-bill-imports/:importId/lines/:lineId',
   'POST /orgs/:orgId/utility-bill-imports/:importId/apply',
   'GET /orgs/:orgId/utility-overview',
-  'GET /orgs/:orgId/contracts/:contractId/handover-acts',
-  'POST /orgs/:orgId/contracts/:contractId/handover-acts',
   'POST /orgs/:orgId/contracts/:contractId/handover-acts/upload-signed',
-  'POST /orgs/:orgId/handover-photo-uploads',
-  'GET /orgs/:orgId/handover-acts/:actId',
-  'PATCH /orgs/:orgId/handover-acts/:actId',
-  'DELETE /orgs/:orgId/handover-acts/:actId',
-  'POST /orgs/:orgId/handover-acts/:actId/generate',
-  'POST /orgs/:orgId/handover-acts/:actId/send',
-  'POST /orgs/:orgId/handover-acts/:actId/withdraw',
-  'GET /orgs/:orgId/handover-acts/:actId/pdf',
-  'POST /orgs/:orgId/handover-acts/:actId/signing-url',
-  'POST /orgs/:orgId/handover-acts/:actId/signing/refresh',
   'POST /orgs/:orgId/handover-acts/:actId/manual-signature',
-  'GET /me/units/:unitId/handover-acts',
-  'GET /me/handover-acts/:actId',
-  'GET /me/handover-acts/:actId/pdf',
   'POST /me/handover-acts/:actId/signing-url',
-  'POST /me/handover-acts/:actId/signing/refresh',
   'POST /me/requests/voice-uploads',
   'POST /me/requests/voice-transcripts',
   'PATCH /orgs/:orgId/requests/:requestId/photos/:photoId',

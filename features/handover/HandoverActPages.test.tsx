@@ -61,12 +61,19 @@ describe('the owner’s act page', () => {
   it('hints at an empty draft and keeps its PDF from being generated', async () => {
     serveAct(handoverAct());
     renderSignedIn(server, TEST_OWNER, ROUTES, PAGE);
+    // The first render of a cold file compiles the route tree: it gets a longer wait.
     expect(
-      await screen.findByText('Add at least one photo or row to generate the PDF.'),
+      await screen.findByText(
+        'Add at least one photo or row to generate the PDF.',
+        {},
+        { timeout: 15000 },
+      ),
     ).toBeTruthy();
     expect(button('Generate PDF')).toBeDisabled();
     expect(button('Sign and send')).toBeDisabled();
     expect(screen.queryByRole('button', { name: 'View PDF' })).toBeNull();
+    // A draft has its menu (edit, delete); a signed act has none.
+    expect(button('Actions')).toBeTruthy();
   });
 
   it('sends a generated draft only on confirmation, and signs on a second press', async () => {

@@ -48,7 +48,8 @@ describe('creating an act', () => {
   ])('opens with %s as “%s”', async (_what, title, query) => {
     server.on('GET', ACTS, { body: { acts: [] } });
     renderSignedIn(server, TEST_OWNER, ROUTES, `${CREATE}${query}`);
-    expect(await screen.findByText(title)).toBeTruthy();
+    // The first render of a cold file compiles the route tree: it gets a longer wait.
+    expect(await screen.findByText(title, {}, { timeout: 15000 })).toBeTruthy();
   });
 
   it('starts a move-out act from the move-in labels and wants their values first', async () => {
