@@ -14,6 +14,7 @@ import {
   setupJourneys,
   signInAs,
 } from './harness';
+import { PARTNER_REPORT } from '../sandbox/routes-requests-changes';
 import { PARTNER_WORKER } from '../sandbox/store-requests';
 
 const r = lv.requests;
@@ -148,7 +149,7 @@ describe('a request from new to completed', () => {
     for (const page of [owner, technician, renter]) assert.deepEqual(pageProblems(page), []);
   });
 
-  it('schedules a request for the owner himself, then hands it to the partner service', async () => {
+  it('schedules a request for the owner himself, hands it to the partner service and approves its work', async () => {
     const owner = await newPage();
     await signInAs(owner, 'owner', '/requests/req-1');
     await text(owner, r.status.new).waitFor();
@@ -179,6 +180,32 @@ describe('a request from new to completed', () => {
     await button(owner, r.detail.moreActions).click();
     await button(owner, r.actions.complete).waitFor();
     assert.equal(await button(owner, lv.jobora.send).count(), 0);
+
+    // The partner reports the job done; the organisation's link asks for the owner's approval.
+    const finished = await sandboxCall('POST', '/__test/requests/req-1/partner-finished');
+    assert.equal(finished.status, 200, finished.text);
+    await owner.reload();
+    await text(owner, lv.jobora.detail.finishedLabel).waitFor();
+    await button(owner, r.actions.confirmWork).click();
+    await landsOn(owner, '/requests/req-1/complete');
+    // The partner's report needs its notes alone: no cost line is offered.
+    assert.equal(
+      await owner.getByLabel(c.notesLabel, { exact: true }).inputValue(),
+      PARTNER_REPORT,
+    );
+    assert.equal(await owner.getByLabel(c.costLabelPlaceholder, { exact: true }).count(), 0);
+    await pressWhenEnabled(owner, c.confirmSubmit);
+    await landsOn(owner, '/requests/req-1');
+    await text(owner, r.status.completed).waitFor();
+    assert.deepEqual((await statusMoves()).at(-1), {
+      status: 'COMPLETED',
+      completionNotes: PARTNER_REPORT,
+      hoursSpent: null,
+      costLines: [],
+      renterPaysInvoice: false,
+      photos: [],
+    });
+    assert.equal(await text(owner, lv.jobora.detail.finishedLabel).count(), 0);
     assert.deepEqual(pageProblems(owner), []);
   });
 });

@@ -397,6 +397,41 @@ describe('staff changes', () => {
     assert.deepEqual([move.status, move.json.error], [409, 'REQUEST_PARTNER_LINKED']);
   });
 
+  it("waits for the owner's approval of the partner's finished job when the link asks for it", async () => {
+    const owner = await login('owner');
+    assert.equal((await call('POST', `${ORG}/req-1/send-to-jobora`, { token: owner })).status, 200);
+    const finished = await call('POST', '/__test/requests/req-1/partner-finished');
+    assert.equal(finished.status, 200, finished.text);
+    assert.equal(finished.json.status, 'WORK_DONE');
+    assert.ok(finished.json.jobora.awaitingApprovalSince);
+    const approved = await call('PATCH', `${ORG}/req-1/status`, {
+      token: owner,
+      body: {
+        status: 'COMPLETED',
+        completionNotes: 'Darbu paveica JOBORA meistars.',
+        hoursSpent: null,
+        costLines: [],
+        renterPaysInvoice: false,
+        photos: [],
+      },
+    });
+    assert.equal(approved.status, 200, approved.text);
+    assert.equal(approved.json.jobora.awaitingApprovalSince, null);
+
+    // Without the extra approval the partner's report completes the request itself.
+    sandbox.state.settings.joboraLinks.set('org-berzins', {
+      enabled: true,
+      autoSend: false,
+      requireBrixlaneApproval: false,
+    });
+    assert.equal((await call('POST', `${ORG}/req-2/send-to-jobora`, { token: owner })).status, 200);
+    const direct = await call('POST', '/__test/requests/req-2/partner-finished');
+    assert.deepEqual(
+      [direct.json.status, direct.json.jobora.awaitingApprovalSince],
+      ['COMPLETED', null],
+    );
+  });
+
   it('refuses the hand-over while the organisation has no partner link', async () => {
     sandbox.state.settings.joboraLinks.delete('org-berzins');
     const owner = await login('owner');

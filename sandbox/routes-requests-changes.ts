@@ -283,6 +283,30 @@ function moveStatus(
   record.status = input.status;
   record.completedAt = input.status === 'COMPLETED' ? now : null;
   record.updatedAt = now;
+  // The owner has acted on the partner's finished job: it no longer waits for him.
+  if (record.jobora) record.jobora = { ...record.jobora, awaitingApprovalSince: null };
+}
+
+export const PARTNER_REPORT = 'Darbu paveica JOBORA meistars.';
+
+/**
+ * The partner reports its job done, as JOBORA would: with the organisation's extra approval the
+ * request waits for the owner, else it is completed at once.
+ */
+function partnerFinished(state: SandboxState, stored: StoredRequest): void {
+  const record = stored.record;
+  if (!record.jobora) throw new HttpError(409, 'REQUEST_NOT_PARTNER_LINKED');
+  if (!['NEW', 'IN_PROGRESS', 'SCHEDULED'].includes(record.status)) {
+    throw new HttpError(409, 'INVALID_STATUS_TRANSITION');
+  }
+  const now = isoNow();
+  const approval = state.settings.joboraLinks.get(stored.orgId)?.requireBrixlaneApproval ?? false;
+  record.completionNotes = PARTNER_REPORT;
+  record.workDoneAt = now;
+  record.status = approval ? 'WORK_DONE' : 'COMPLETED';
+  record.completedAt = approval ? null : now;
+  record.jobora = { ...record.jobora, awaitingApprovalSince: approval ? now : null };
+  record.updatedAt = now;
 }
 
 function organisationOwners(state: SandboxState, orgId: string): string[] {
@@ -292,6 +316,18 @@ function organisationOwners(state: SandboxState, orgId: string): string[] {
 }
 
 export const requestChangeRoutes = [
+  route({
+    method: 'POST',
+    path: path('/__test/requests/:requestId/partner-finished'),
+    auth: 'none',
+    handle: ({ state, params }) => {
+      const stored = state.requests.requests.get(params.requestId);
+      if (!stored) throw new HttpError(404, 'REQUEST_NOT_FOUND');
+      partnerFinished(state, stored);
+      return ok(requestView(state, stored, 'staff'));
+    },
+  }),
+
   route({
     method: 'POST',
     path: '/me/requests/photo-uploads',

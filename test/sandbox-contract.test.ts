@@ -123,6 +123,13 @@ const AMENDMENT_BODY = {
   note: null,
 };
 
+// A statement is for a month that has ended.
+const LAST_MONTH = (() => {
+  const now = new Date();
+  const month = now.getUTCFullYear() * 12 + now.getUTCMonth() - 1;
+  return { periodYear: Math.floor(month / 12), periodMonth: (month % 12) + 1 };
+})();
+
 const UNIT_BODY = {
   name: 'Avotu iela 5-2',
   priceCents: 39_900,
@@ -806,7 +813,7 @@ const CASES: Case[] = [
     as: 'owner',
     method: 'POST',
     path: `/orgs/${ORG}/units/unit-1/utility-statements`,
-    body: { periodYear: 2026, periodMonth: 11 },
+    body: LAST_MONTH,
     schema: UtilityStatementSchema,
     keep: (answer) => (seen.statement = answer.id),
   },

@@ -1,3 +1,9 @@
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import * as DocumentPicker from 'expo-document-picker';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import * as WebBrowser from 'expo-web-browser';
 import { usePathname } from 'expo-router';
@@ -25,7 +31,25 @@ jest.mock('@/ui/documents', () => ({
   openDocumentUrl: jest.fn(() => Promise.resolve()),
 }));
 
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-file-system', () => {
+  const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+  const url = jest.requireActual<typeof import('node:url')>('node:url');
+  return {
+    File: class {
+      uri: string;
+      constructor(uri: string) {
+        this.uri = uri;
+      }
+      async bytes() {
+        return new Uint8Array(await fs.readFile(url.fileURLToPath(this.uri)));
+      }
+    },
+  };
+});
+
 const server = setupScreenTest();
+const pick = jest.mocked(DocumentPicker.getDocumentAsync);
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
 const RENTER = apiUser({ id: 'usr-renter', role: 'RENTER', hasOnboarded: true });
 
@@ -251,6 +275,49 @@ describe('the acts sections', () => {
       }
     },
   );
+
+  it('keeps the signed-copy sheet open with the reason when the act is already signed', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'act-signed-'));
+    const path = join(dir, 'akts.pdf');
+    await writeFile(path, '%PDF-1.4 signed on paper');
+    pick.mockResolvedValue({
+      canceled: false,
+      assets: [
+        {
+          uri: pathToFileURL(path).href,
+          name: 'akts.pdf',
+          mimeType: 'application/pdf',
+          lastModified: 0,
+        },
+      ],
+    } as DocumentPicker.DocumentPickerResult);
+    server.on('GET', ACTS, { body: { acts: [] } });
+    server.on('POST', '/orgs/:orgId/signed-document-uploads', () => ({
+      body: { uploadUrl: `${server.origin}/storage/signed-1`, fileKey: 'file-1' },
+    }));
+    server.on('PUT', '/storage/signed-1', { status: 200 });
+    server.on('POST', `${ACTS}/upload-signed`, { status: 409, body: { error: 'ALREADY_SIGNED' } });
+    try {
+      renderSignedIn(server, TEST_OWNER, sectionRoutes('ACTIVE'), CONTRACT);
+      await waitFor(() =>
+        expect(screen.getAllByRole('button', { name: 'Upload a signed copy' })).toHaveLength(2),
+      );
+      // The second kind: the move-out act.
+      fireEvent.press(screen.getAllByRole('button', { name: 'Upload a signed copy' })[1]);
+      await waitFor(() => expect(openSheet()).toBeTruthy());
+      showSheet();
+      await pressLast('Choose a PDF');
+      await screen.findByText('akts.pdf');
+      await pressLast('Confirm signature');
+      expect(await screen.findByText('This document has already been signed.')).toBeTruthy();
+      expect(screen.getByText('akts.pdf')).toBeTruthy();
+      const [sent] = server.requestsTo('POST', `${ACTS}/upload-signed`);
+      expect(sent.body).toMatchObject({ kind: 'MOVE_OUT', fileKey: 'file-1' });
+      expect(Object.keys(sent.body as object)[0]).toBe('kind');
+    } finally {
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
 
   it('opens the create form for the move-out kind', async () => {
     server.on('GET', ACTS, { body: { acts: [handoverAct()] } });

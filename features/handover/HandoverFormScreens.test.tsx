@@ -1,6 +1,12 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import * as ImagePicker from 'expo-image-picker';
 import { usePathname } from 'expo-router';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Alert, Text } from 'react-native';
 
 import type { TestReply } from '@/test/http-server';
 import { renderSignedIn, setupScreenTest, TEST_OWNER } from '@/test/screen-harness';
@@ -9,7 +15,31 @@ import { handoverKeys } from './keys';
 import { CreateHandoverActScreen, EditHandoverActScreen } from './HandoverFormScreens';
 import { handoverAct, line } from './testing';
 
+jest.mock('expo-image-picker', () => ({
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-file-system', () => {
+  const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
+  const url = jest.requireActual<typeof import('node:url')>('node:url');
+  return {
+    File: class {
+      uri: string;
+      constructor(uri: string) {
+        this.uri = uri;
+      }
+      async bytes() {
+        return new Uint8Array(await fs.readFile(url.fileURLToPath(this.uri)));
+      }
+    },
+  };
+});
+
 const server = setupScreenTest();
+const library = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
 function StandIn() {
   return <Text>{`stand-in ${usePathname()}`}</Text>;
@@ -199,5 +229,58 @@ describe('editing an act', () => {
     renderSignedIn(server, TEST_OWNER, ROUTES, EDIT);
     expect(await screen.findByText('Could not load the act.')).toBeTruthy();
     expect(button('Save')).toBeDisabled();
+  });
+});
+
+describe('photos of a new act', () => {
+  let dir: string;
+  let photoUri: string;
+  beforeEach(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'act-photo-'));
+    const path = join(dir, 'skaititajs.heic');
+    await writeFile(path, 'heic-bytes');
+    photoUri = pathToFileURL(path).href;
+    // The source dialog: the owner chooses the library.
+    jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons) => {
+      buttons?.find((b) => b.text === 'Choose from library')?.onPress?.();
+    });
+  });
+  afterEach(() => rm(dir, { recursive: true, force: true }));
+
+  it('holds the save while a photo uploads, and leaves a failed photo out of the act', async () => {
+    const storage = held();
+    server.on('GET', ACTS, { body: { acts: [] } });
+    server.on('POST', '/orgs/:orgId/handover-photo-uploads', () => ({
+      body: {
+        uploadUrl: `${server.origin}/storage/p1`,
+        publicUrl: 'https://cdn.example.lv/p1.jpg',
+      },
+    }));
+    server.on('PUT', '/storage/p1', storage.reply);
+    server.on('POST', ACTS, { body: handoverAct({ id: 'act-9' }) });
+    library.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: photoUri, mimeType: 'image/heic', fileName: 'skaititajs.heic' }],
+    } as ImagePicker.ImagePickerResult);
+    renderSignedIn(server, TEST_OWNER, ROUTES, CREATE);
+    await screen.findByText('New move-in act');
+
+    await act(async () => {
+      fireEvent.press(button('Add photo'));
+    });
+    await waitFor(() => expect(server.requestsTo('PUT', '/storage/p1')).toHaveLength(1));
+    expect(button('Create act')).toBeDisabled();
+    // A HEIC photo is stored as the JPEG it was converted to.
+    expect(server.requestsTo('POST', '/orgs/:orgId/handover-photo-uploads')[0].body).toEqual({
+      contentType: 'image/jpeg',
+    });
+    expect(server.requestsTo('PUT', '/storage/p1')[0].headers['content-type']).toBe('image/jpeg');
+
+    storage.release({ status: 403 });
+    expect(await screen.findByText('Failed')).toBeTruthy();
+    await waitFor(() => expect(button('Create act')).toBeEnabled());
+    await press('Create act');
+    await waitFor(() => expect(server.requestsTo('POST', ACTS)).toHaveLength(1));
+    expect(server.requestsTo('POST', ACTS)[0].body).toMatchObject({ photoUrls: [] });
   });
 });

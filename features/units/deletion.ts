@@ -17,6 +17,7 @@ import {
   retryUnlessNotFound,
 } from '@/core/api';
 import { REAUTH_METHODS, type ReauthMethod } from '@/core/auth-rules';
+import { restoreQueries, snapshotQueries, type CacheSnapshot } from '@/core/query';
 import type { MessageKey } from '@/core/i18n';
 import { queryKeyMentions } from '@/ui/screen-refresh';
 
@@ -148,19 +149,16 @@ export interface DeleteUnitInput {
   reauthToken: string;
 }
 
-type ListSnapshot = [QueryKey, UnitsPages | undefined][];
-
 export function useDeleteUnit(orgId: string) {
   const client = useQueryClient();
-  return useMutation<unknown, Error, DeleteUnitInput, { previousLists: ListSnapshot }>({
+  return useMutation<unknown, Error, DeleteUnitInput, { previousLists: CacheSnapshot }>({
     mutationFn: ({ unitId, reauthToken }) =>
       apiFetchSchema(SuccessResponseSchema, apiPath`/orgs/${orgId}/units/${unitId}`, {
         method: 'DELETE',
         headers: { 'X-Reauth-Token': reauthToken },
       }),
     onMutate: async ({ unitId }) => {
-      await client.cancelQueries({ queryKey: unitKeys.list(orgId) });
-      const previousLists = client.getQueriesData<UnitsPages>({ queryKey: unitKeys.list(orgId) });
+      const previousLists = await snapshotQueries(client, unitKeys.list(orgId));
       client.setQueriesData<UnitsPages>({ queryKey: unitKeys.list(orgId) }, (data) => {
         if (!data?.pages.some((page) => page.units.some((u) => u.id === unitId))) return data;
         return {
@@ -176,7 +174,7 @@ export function useDeleteUnit(orgId: string) {
     },
     onError: (error, _input, context) => {
       if (isNotFoundError(error)) return;
-      for (const [key, data] of context?.previousLists ?? []) client.setQueryData(key, data);
+      restoreQueries(client, context?.previousLists);
     },
     onSettled: async (_data, error, { unitId }) => {
       if (error && !isNotFoundError(error)) {

@@ -18,6 +18,23 @@ export interface PickUnitSheetProps {
 /** Every unit of the organisation, loaded page after page while the sheet is open. */
 export function PickUnitSheet({ open, selectedUnitId, onClose, onPick }: PickUnitSheetProps) {
   const { t } = useTranslation();
+  return (
+    <Sheet open={open} onClose={onClose} accessibilityDismissLabel={t('common.close')}>
+      <Sheet.Title>{t('utilities.imports.pickUnit')}</Sheet.Title>
+      <Sheet.Body>
+        <UnitOptions open={open} selectedUnitId={selectedUnitId} onPick={onPick} />
+      </Sheet.Body>
+    </Sheet>
+  );
+}
+
+// Drawn only while the sheet is on screen, so the units are asked for when it opens.
+function UnitOptions({
+  open,
+  selectedUnitId,
+  onPick,
+}: Pick<PickUnitSheetProps, 'open' | 'selectedUnitId' | 'onPick'>) {
+  const { t } = useTranslation();
   const colors = useThemeColors();
   const units = useUnits(useOrgId());
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = units;
@@ -30,32 +47,29 @@ export function PickUnitSheet({ open, selectedUnitId, onClose, onPick }: PickUni
   const loading = units.isPending || isFetchingNextPage || hasNextPage;
 
   return (
-    <Sheet open={open} onClose={onClose} accessibilityDismissLabel={t('common.close')}>
-      <Sheet.Title>{t('utilities.imports.pickUnit')}</Sheet.Title>
-      <Sheet.Body>
-        <SheetOptionList>
-          {list.map((unit) => (
-            <SheetOption
-              key={unit.id}
-              label={unit.name}
-              sublabel={unit.building?.addressLine1}
-              selected={unit.id === selectedUnitId}
-              onPress={() => onPick(unit.id)}
-            />
-          ))}
-          {selectedUnitId !== null ? (
-            <SheetOption
-              label={t('utilities.imports.clearUnit')}
-              tone="danger"
-              onPress={() => onPick(null)}
-            />
-          ) : null}
-        </SheetOptionList>
-        {loading ? (
-          <ActivityIndicator style={styles.spinner} color={colors.foreground.secondary} />
+    <>
+      <SheetOptionList>
+        {list.map((unit) => (
+          <SheetOption
+            key={unit.id}
+            label={unit.name}
+            sublabel={unit.building?.addressLine1}
+            selected={unit.id === selectedUnitId}
+            onPress={() => onPick(unit.id)}
+          />
+        ))}
+        {selectedUnitId !== null ? (
+          <SheetOption
+            label={t('utilities.imports.clearUnit')}
+            tone="danger"
+            onPress={() => onPick(null)}
+          />
         ) : null}
-      </Sheet.Body>
-    </Sheet>
+      </SheetOptionList>
+      {loading ? (
+        <ActivityIndicator style={styles.spinner} color={colors.foreground.secondary} />
+      ) : null}
+    </>
   );
 }
 

@@ -434,6 +434,9 @@ describe('the bill import screen', () => {
       ),
     );
     renderSignedIn(server, OWNER, ROUTES, '/utilities/imports/imp-1');
+    await screen.findByRole('button', { name: 'Choose a property' });
+    // the units are asked for once the sheet opens, not with the screen
+    expect(server.requestsTo('GET', `/orgs/${ORG_ID}/units`)).toHaveLength(0);
     await pressButton('Choose a property');
     showSheet();
     // the second page is asked for without scrolling
