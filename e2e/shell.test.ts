@@ -67,14 +67,24 @@ describe('app shell', () => {
     await landsOn(page, '/onboarding');
   });
 
-  it('signs out to the landing when the server refuses the stored token', async () => {
+  it('signs out when the server refuses the stored token, and asks to sign in for the address', async () => {
     const page = await newPage();
     const token = await signInAs(page, 'owner', '/settings');
     await page.getByRole('tab', { name: 'Iestatījumi', selected: true }).waitFor();
     await revokeToken(token);
     await page.reload();
-    await landsOn(page, '/listings');
+    await landsOn(page, '/sign-in');
     assert.equal(await storedToken(page), null);
     assert.equal(await page.getByRole('tab').count(), 0);
+  });
+
+  it('signs out to the landing when the server refuses the token of a start at home', async () => {
+    const page = await newPage();
+    const token = await signInAs(page, 'owner', '/');
+    await page.getByRole('tab', { name: 'Sākums', selected: true }).waitFor();
+    await revokeToken(token);
+    await page.reload();
+    await landsOn(page, '/listings');
+    assert.equal(await storedToken(page), null);
   });
 });

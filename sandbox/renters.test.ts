@@ -274,6 +274,46 @@ describe('attaching a renter', () => {
   });
 });
 
+describe('an invited renter who signs up', () => {
+  for (const [what, email, units] of [
+    ['the invited e-mail', 'Anna.Liepa@example.lv', ['unit-2']],
+    ['another e-mail', 'anna.cita@example.lv', []],
+  ] as const) {
+    it(`with ${what} takes over the units rented to him: ${JSON.stringify(units)}`, async () => {
+      const owner = await login('owner');
+      const invite = { partyKind: 'PERSONAL', person: NEW_PERSON };
+      assert.equal(
+        (await call('POST', renterOf('unit-2'), { token: owner, body: invite })).status,
+        200,
+      );
+      const registered = await call('POST', '/auth/register', {
+        body: { email, password: 'Vasara#2025x' },
+      });
+      assert.equal(registered.status, 201);
+      const token = registered.json.token as string;
+      const onboarded = await call('POST', '/onboarding/renter', {
+        token,
+        body: {
+          name: 'Anna',
+          surname: 'Liepa',
+          personalCode: '010190-12345',
+          phone: '+371 20000009',
+          dateOfBirth: '1990-01-01',
+          nationality: 'LV',
+        },
+      });
+      assert.equal(onboarded.status, 200);
+      const mine = await call('GET', '/me/units', { token });
+      assert.deepEqual(
+        mine.json.units.map((u: { id: string }) => u.id),
+        units,
+      );
+      const seen = await call('GET', renterOf('unit-2'), { token: owner });
+      assert.equal(UnitRenterResponseSchema.parse(seen.json).renter?.claimed, units.length > 0);
+    });
+  }
+});
+
 describe('changing and detaching a renter', () => {
   it('edits an unclaimed renter: a phone left out is cleared, the address stays', async () => {
     const owner = await login('owner');

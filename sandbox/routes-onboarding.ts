@@ -1,5 +1,6 @@
 // Role set-up of a new account, and its reset.
 import { HttpError, ok } from './http';
+import { claimInvitedPerson } from './routes-renters';
 import { route } from './router';
 import type { StoredUser } from './seed';
 import { sameEmail, samePersonalCode, type SandboxState } from './state';
@@ -142,6 +143,7 @@ export const onboardingRoutes = [
       user.renterDetails = { dateOfBirth: body.dateOfBirth, nationality: body.nationality };
       user.role = 'RENTER';
       user.hasOnboarded = true;
+      claimInvitedPerson(state, user);
       return ok({ user: state.toApiUser(user) });
     },
   }),

@@ -298,6 +298,22 @@ function chooseBusiness(
   return newBusiness(state, person.id, body.business).id;
 }
 
+/**
+ * A renter who sets up his account with the e-mail an owner invited him by takes over that
+ * person: the units rented to it become his, and his role is fixed from then on.
+ */
+export function claimInvitedPerson(state: SandboxState, user: StoredUser): void {
+  for (const person of state.renters.people.values()) {
+    if (person.userId !== null || !sameEmail(person.email, user.email)) continue;
+    person.userId = user.id;
+    for (const renter of state.renters.unitRenters.values()) {
+      if (renter.personId !== person.id) continue;
+      syncUnit(state, renter.orgId, renter.unitId);
+      user.linked = true;
+    }
+  }
+}
+
 /** Keeps the unit's own record (the renter's unit list and page) in step. */
 function syncUnit(state: SandboxState, orgId: string, unitId: string) {
   const unit = state.units.get(orgId, unitId);

@@ -1,23 +1,13 @@
-import { QueryClientProvider } from '@tanstack/react-query';
 import * as SplashScreen from 'expo-splash-screen';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { useEffect, useState } from 'react';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { i18nInstance, LanguageProvider } from '@/core/i18n';
-import {
-  ApiUserSchema,
-  AuthProvider,
-  SESSION_TOKEN_KEY,
-  useAuth,
-  type ApiUser,
-} from '@/core/session';
-import { ThemeProvider } from '@/core/theme';
+import { i18nInstance } from '@/core/i18n';
+import { ApiUserSchema, SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
+import { appSession, renderApp, storeToken } from '@/test/app-harness';
 import { setupTestServer } from '@/test/http-server';
-import { apiUser, newTestQueryClient, secureStore } from '@/test/session-harness';
-import { ToastProvider } from '@/ui/toast';
+import { apiUser, secureStore } from '@/test/session-harness';
 
 import { SIGNED_IN_ROUTES } from './route-groups';
-import { RootNavigator } from './RootNavigator';
 
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
@@ -73,47 +63,6 @@ const emptyFeed = {
   unreadCount: 0,
 };
 
-type Session = ReturnType<typeof useAuth>;
-const session: {
-  signOut: Session['signOut'] | null;
-  refreshUser: Session['refreshUser'] | null;
-  adoptSession: Session['adoptSession'] | null;
-} = { signOut: null, refreshUser: null, adoptSession: null };
-function SessionProbe() {
-  const { signOut, refreshUser, adoptSession } = useAuth();
-  useEffect(() => {
-    Object.assign(session, { signOut, refreshUser, adoptSession });
-  }, [signOut, refreshUser, adoptSession]);
-  return null;
-}
-
-// The app's providers around the real navigator, with a test cache per render.
-function TestRootLayout() {
-  const [client] = useState(() => newTestQueryClient());
-  return (
-    <QueryClientProvider client={client}>
-      <ThemeProvider initialMode="light">
-        <LanguageProvider>
-          <AuthProvider>
-            <ToastProvider>
-              <SessionProbe />
-              <RootNavigator fontsReady />
-            </ToastProvider>
-          </AuthProvider>
-        </LanguageProvider>
-      </ThemeProvider>
-    </QueryClientProvider>
-  );
-}
-
-function renderApp(initialUrl = '/') {
-  return renderRouter({ appDir: 'routes', overrides: { _layout: TestRootLayout } }, { initialUrl });
-}
-
-async function storeToken(token: string) {
-  await secureStore.setItemAsync(SESSION_TOKEN_KEY, token);
-}
-
 beforeEach(() => {
   jest.mocked(SplashScreen.hideAsync).mockClear();
   server.on('GET', '/public/listings', { body: emptyListings });
@@ -153,7 +102,8 @@ describe('RootNavigator: the first route each session state allows', () => {
 
   it('keeps a signed-in screen away from a visitor who opens its address', async () => {
     const app = renderApp('/settings');
-    await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+    await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
+    expect(screen.queryByRole('tab')).toBeNull();
   });
 
   // A return link opened cold steps out of the way to the first screen the session allows.
@@ -202,9 +152,9 @@ describe('RootNavigator: addresses the app has no screen for', () => {
 });
 
 describe('RootNavigator: the guard of signed-in routes', () => {
-  it.each(SIGNED_IN_ADDRESSES)('sends a visitor who opens %s to the landing', async (url) => {
+  it.each(SIGNED_IN_ADDRESSES)('sends a visitor who opens %s to sign in', async (url) => {
     const app = renderApp(url);
-    await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+    await waitFor(() => expect(app.getPathname()).toBe('/sign-in'));
   });
 
   it.each(SIGNED_IN_ADDRESSES)(
@@ -266,11 +216,13 @@ describe('RootNavigator: guards that change', () => {
     server.on('GET', '/me', { body: { user: user() } });
     server.on('DELETE', '/me/device-tokens', { body: { success: true } });
     const app = renderApp('/settings');
-    await waitFor(() => expect(app.getPathname()).toBe('/settings'));
+    // The settings tab shown, not only its address waiting for the user record.
+    await screen.findByRole('tab', { name: 'Iestatījumi', selected: true });
     await act(async () => {
-      await session.signOut?.();
+      await appSession.signOut?.();
     });
     await waitFor(() => expect(app.getPathname()).toBe('/listings'));
+    expect(screen.queryByTestId('sign-in-screen')).toBeNull();
   });
 
   it('shows the home tab once the role setup is finished', async () => {
@@ -280,7 +232,7 @@ describe('RootNavigator: guards that change', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/onboarding'));
     server.on('GET', '/me', { body: { user: user() } });
     await act(async () => {
-      await session.refreshUser?.();
+      await appSession.refreshUser?.();
     });
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(await screen.findByRole('tab', { name: 'Sākums', selected: true })).toBeTruthy();
@@ -292,7 +244,10 @@ describe('RootNavigator: guards that change', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/listings'));
     server.on('GET', '/me', { body: { user: user({ language: 'RU' }) } });
     await act(async () => {
-      await session.adoptSession?.('tok-signed-in', ApiUserSchema.parse(user({ language: 'RU' })));
+      await appSession.adoptSession?.(
+        'tok-signed-in',
+        ApiUserSchema.parse(user({ language: 'RU' })),
+      );
     });
     await waitFor(() => expect(app.getPathname()).toBe('/'));
     expect(await screen.findByRole('tab', { name: 'Главная' })).toBeTruthy();

@@ -22,6 +22,7 @@ import {
   routeGuards,
   sessionPhase,
 } from './route-groups';
+import { HoldLinkProvider, useLinksAcrossSignIn } from './held-link';
 import { useReturnHomeOnResume } from './useReturnHomeOnResume';
 
 export function navigationTheme(scheme: ThemeScheme, colors: ThemeColors): Theme {
@@ -68,6 +69,7 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
 
   const readyToDraw = fontsReady && !isLoading && languageReady;
   const landingReady = useLandingSplashReady(!isLoading && !token);
+  const holdLink = useLinksAcrossSignIn(phase, readyToDraw);
 
   // The navigator lives for the whole run, so this hides the splash once per run.
   const splashHidden = useRef(false);
@@ -85,26 +87,28 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
   const guards = routeGuards(phase);
   return (
     <ThemeProvider value={navTheme}>
-      <Stack screenOptions={screenOptions}>
-        <Stack.Protected guard={guards.signedOut}>
-          {SIGNED_OUT_ROUTES.map((name) => (
+      <HoldLinkProvider value={holdLink}>
+        <Stack screenOptions={screenOptions}>
+          <Stack.Protected guard={guards.signedOut}>
+            {SIGNED_OUT_ROUTES.map((name) => (
+              <Stack.Screen key={name} name={name} />
+            ))}
+          </Stack.Protected>
+          <Stack.Protected guard={guards.onboarding}>
+            {ONBOARDING_ROUTES.map((name) => (
+              <Stack.Screen key={name} name={name} />
+            ))}
+          </Stack.Protected>
+          <Stack.Protected guard={guards.signedIn}>
+            {SIGNED_IN_ROUTES.map((name) => (
+              <Stack.Screen key={name} name={name} />
+            ))}
+          </Stack.Protected>
+          {OPEN_DECLARED_ROUTES.map((name) => (
             <Stack.Screen key={name} name={name} />
           ))}
-        </Stack.Protected>
-        <Stack.Protected guard={guards.onboarding}>
-          {ONBOARDING_ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name} />
-          ))}
-        </Stack.Protected>
-        <Stack.Protected guard={guards.signedIn}>
-          {SIGNED_IN_ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name} />
-          ))}
-        </Stack.Protected>
-        {OPEN_DECLARED_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} />
-        ))}
-      </Stack>
+        </Stack>
+      </HoldLinkProvider>
     </ThemeProvider>
   );
 }

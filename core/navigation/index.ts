@@ -23,3 +23,4 @@ export {
   useReturnHomeOnResume,
 } from './useReturnHomeOnResume';
 export { NotFoundScreen } from './NotFoundScreen';
+export { appLinkPath, isSignedInPath, useHoldLinkUntilSignedIn } from './held-link';

@@ -22,7 +22,7 @@ import {
   RENTER,
   setupContractTest,
   StandIn,
-} from './testing';
+} from './test-kit';
 
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),

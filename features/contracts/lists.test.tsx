@@ -15,7 +15,7 @@ import {
   RENTER,
   setupContractTest,
   StandIn,
-} from './testing';
+} from './test-kit';
 import { UnitContractsScreen } from './UnitContractsScreen';
 
 const server = setupContractTest();

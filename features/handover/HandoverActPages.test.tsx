@@ -24,7 +24,7 @@ import { openDocumentUrl } from '@/ui/documents';
 import { HandoverActDetailScreen } from './HandoverActDetailScreen';
 import { HandoverActsSection, RenterHandoverActsSection } from './HandoverActsSection';
 import type { HandoverAct } from './schemas';
-import { handoverAct, line, myHandoverAct } from './testing';
+import { handoverAct, line, myHandoverAct } from './test-kit';
 
 jest.mock('@/ui/documents', () => ({
   ...jest.requireActual('@/ui/documents'),

@@ -13,7 +13,7 @@ import { renderSignedIn, setupScreenTest, TEST_OWNER } from '@/test/screen-harne
 
 import { handoverKeys } from './keys';
 import { CreateHandoverActScreen, EditHandoverActScreen } from './HandoverFormScreens';
-import { handoverAct, line } from './testing';
+import { handoverAct, line } from './test-kit';
 
 jest.mock('expo-image-picker', () => ({
   UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },

@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { homeRouteOf } from '@/core/navigation';
+import { HOME_ROUTES, sessionPhase, useHoldLinkUntilSignedIn } from '@/core/navigation';
 import { parseIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 
@@ -11,29 +11,37 @@ import { invoiceHref } from './navigation';
 
 /**
  * brixlane://payment-return?invoiceId=…: refreshes the renter's invoices and steps out of
- * the way, to the screen before it or to the invoice. A malformed id goes home: the first
- * screen the session may show, the landing for someone who has signed out meanwhile.
+ * the way, to the screen before it or to the invoice. A malformed id goes home. Without a
+ * session (also one signed out meanwhile) it goes to the first screen the session may show,
+ * and the invoice waits until the renter has signed in.
  */
 export function PaymentReturnScreen() {
   const router = useRouter();
   const queryClient = useQueryClient();
+  const { token, user, isLoading } = useAuth();
+  const phase = sessionPhase({ token, user });
+  const holdLink = useHoldLinkUntilSignedIn();
   const raw = useLocalSearchParams().invoiceId;
   const invoiceId = parseIdParam(raw);
   const malformed = raw !== undefined && invoiceId === null;
-  const { token, user } = useAuth();
-  const home = homeRouteOf({ token, user });
 
   useEffect(() => {
+    if (isLoading || phase === 'loadingUser') return;
+    if (phase !== 'inApp') {
+      if (invoiceId) holdLink(`/invoices/${encodeURIComponent(invoiceId)}`);
+      router.replace(HOME_ROUTES[phase]);
+      return;
+    }
     void queryClient.invalidateQueries({ queryKey: invoiceKeys.my() });
     if (invoiceId)
       void queryClient.invalidateQueries({ queryKey: invoiceKeys.myDetail(invoiceId) });
-    if (malformed) router.replace(home);
+    if (malformed) router.replace('/');
     else if (router.canGoBack()) router.back();
     else if (invoiceId) router.replace(invoiceHref(invoiceId));
-    else router.replace(home);
-    // The link's id is what this screen is about; the router is stable.
+    else router.replace('/');
+    // The link's id and the session are what this screen is about; the router is stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [invoiceId, malformed]);
+  }, [invoiceId, malformed, phase, isLoading]);
 
   return null;
 }

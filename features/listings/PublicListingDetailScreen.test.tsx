@@ -161,9 +161,17 @@ describe('PublicListingDetailScreen', () => {
     expect(eventNames()).not.toContain('listing_viewed');
   });
 
-  it('shows the error text when the listing cannot be loaded', async () => {
+  it.each([
+    [
+      'cannot be loaded',
+      503,
+      'UNAVAILABLE',
+      'Neizdevās ielādēt šo sludinājumu — lūdzu, mēģiniet vēlreiz.',
+    ],
+    ['is gone', 404, 'NOT_FOUND', 'Tas vairs nav pieejams — iespējams, tas ir dzēsts.'],
+  ])('says so when the listing %s', async (_case, status, error, text) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    server.on('GET', '/public/listings/:id', { status: 404, body: { error: 'NOT_FOUND' } });
+    server.on('GET', '/public/listings/:id', { status, body: { error } });
     const client = newTestQueryClient();
     renderRouter(
       {
@@ -176,9 +184,7 @@ describe('PublicListingDetailScreen', () => {
       },
       { initialUrl: '/listings/gone-1' },
     );
-    expect(
-      await screen.findByText('Neizdevās ielādēt šo sludinājumu — lūdzu, mēģiniet vēlreiz.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
   });
 
   it('asks for nothing with an id that is not of the id shape', async () => {
@@ -197,5 +203,6 @@ describe('PublicListingDetailScreen', () => {
     await screen.findByRole('button', { name: 'Atpakaļ' });
     for (let i = 0; i < 5; i += 1) await act(async () => undefined);
     expect(server.requestsTo('GET', '/public/listings/:id')).toHaveLength(0);
+    expect(screen.getByText('Tas vairs nav pieejams — iespējams, tas ir dzēsts.')).toBeTruthy();
   });
 });

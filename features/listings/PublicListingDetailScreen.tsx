@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { capture } from '@/core/analytics';
+import { isNotFoundError } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { withExternalHandoff } from '@/core/hosted-flow';
 import { useIdParam } from '@/core/route-params';
@@ -167,7 +168,11 @@ export function PublicListingDetailScreen() {
     <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
       <TopBar title={listing?.name ?? ''} onBack={back} />
       <ScrollView contentContainerStyle={styles.content}>
-        {query.isError ? (
+        {listingId === null || isNotFoundError(query.error) ? (
+          <ThemedText type="paragraphMd" color="tertiary" style={styles.error}>
+            {t('common.notFound')}
+          </ThemedText>
+        ) : query.isError ? (
           <ThemedText type="paragraphMd" color="errorPrimary" style={styles.error}>
             {t('listings.loadError')}
           </ThemedText>

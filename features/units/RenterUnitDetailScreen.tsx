@@ -41,7 +41,11 @@ export function RenterUnitDetailScreen() {
     <ThemedView style={styles.fill}>
       <TopBar title={query.data?.name ?? ''} />
       <UnitPageScroll refresh={refresh}>
-        {query.isError && !DEV_FORCE_LOADING ? (
+        {unitId === null ? (
+          <View style={styles.sections}>
+            <LoadErrorNote error={null} message={t('common.notFound')} />
+          </View>
+        ) : query.isError && !DEV_FORCE_LOADING ? (
           <View style={styles.sections}>
             <LoadErrorNote error={query.error} message={t('units.detail.loadError')} />
           </View>

@@ -1,0 +1,59 @@
+// The whole app under the router: the app's providers around the real navigator and route
+// files, a fresh query cache per render, and the session's actions at hand for the test.
+// The test file mocks `expo-notifications` with the notifications double, as
+// RootNavigator.test.tsx does.
+import { QueryClientProvider } from '@tanstack/react-query';
+import { renderRouter } from 'expo-router/testing-library';
+import { useEffect, useState } from 'react';
+
+import { LanguageProvider } from '@/core/i18n';
+import { RootNavigator } from '@/core/navigation';
+import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
+import { ThemeProvider } from '@/core/theme';
+import { newTestQueryClient, secureStore } from '@/test/session-harness';
+import { ToastProvider } from '@/ui/toast';
+
+type Session = ReturnType<typeof useAuth>;
+
+/** The session's actions of the app rendered last; null until it has rendered. */
+export const appSession: {
+  signOut: Session['signOut'] | null;
+  refreshUser: Session['refreshUser'] | null;
+  adoptSession: Session['adoptSession'] | null;
+} = { signOut: null, refreshUser: null, adoptSession: null };
+
+function SessionProbe() {
+  const { signOut, refreshUser, adoptSession } = useAuth();
+  useEffect(() => {
+    Object.assign(appSession, { signOut, refreshUser, adoptSession });
+  }, [signOut, refreshUser, adoptSession]);
+  return null;
+}
+
+function TestRootLayout() {
+  const [client] = useState(() => newTestQueryClient());
+  return (
+    <QueryClientProvider client={client}>
+      <ThemeProvider initialMode="light">
+        <LanguageProvider>
+          <AuthProvider>
+            <ToastProvider>
+              <SessionProbe />
+              <RootNavigator fontsReady />
+            </ToastProvider>
+          </AuthProvider>
+        </LanguageProvider>
+      </ThemeProvider>
+    </QueryClientProvider>
+  );
+}
+
+/** The app's route files at `initialUrl`, as a link or a cold start opens them. */
+export function renderApp(initialUrl = '/') {
+  return renderRouter({ appDir: 'routes', overrides: { _layout: TestRootLayout } }, { initialUrl });
+}
+
+/** A session token kept from an earlier run, as the app finds it at start. */
+export async function storeToken(token: string): Promise<void> {
+  await secureStore.setItemAsync(SESSION_TOKEN_KEY, token);
+}
