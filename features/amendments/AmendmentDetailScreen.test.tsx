@@ -17,7 +17,7 @@ import { openDocumentUrl } from '@/ui/documents';
 import { AmendmentDetailScreen } from './AmendmentDetailScreen';
 import type { Amendment } from './schemas';
 import { amendmentRecord } from './test-fixtures';
-import { renderAtRoute } from './testing';
+import { renderAtRoute } from './test-kit';
 
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),

@@ -10,7 +10,7 @@ import { apiOrganization, apiUser } from '@/test/session-harness';
 import { CreateAmendmentScreen, EditAmendmentScreen } from './AmendmentFormScreens';
 import { ContractAmendmentsSection, RenterContractAmendmentsSection } from './sections';
 import { amendableField, amendmentList, amendmentRecord } from './test-fixtures';
-import { renderAtRoute } from './testing';
+import { renderAtRoute } from './test-kit';
 
 const server = setupTestServer();
 
