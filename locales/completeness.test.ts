@@ -29,6 +29,10 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'onboarding.validation.businessNameTooLong': 'the same limits',
   'onboarding.validation.phoneTooLong': 'the same limits',
   'onboarding.validation.phoneInvalid': 'the phone field takes digits only',
+  'amendments.renterStatus.pendingOwnerSignature':
+    'a renter read “Awaiting your signature” while the landlord’s signature was awaited',
+  'amendments.renterStatus.readyToSign':
+    'a renter read of “the tenant’s” signature, meaning his own',
   'handover.form.notesTooLong': 'the act form tells of the server’s 2000-character notes limit',
   'handover.form.tooManyLines': 'the act form tells of the server’s 50-row limit',
   'handover.form.lineTooLong': 'a row’s label or value over 120 characters shows why it is refused',

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { HttpError } from './http';
 import { route } from './router';
+import { amendmentSignable } from './routes-amendments';
 import { contractSignable } from './routes-contracts';
 import { handoverSignable } from './routes-handover';
 import {
@@ -22,6 +23,7 @@ type Lookup = (state: SandboxState, id: string) => SignableDocument | undefined;
 
 const SIGNABLES: Partial<Record<SignedDocumentKind, Lookup>> = {
   CONTRACT: contractSignable,
+  AMENDMENT: amendmentSignable,
   HANDOVER_ACT: handoverSignable,
 };
 

@@ -23,6 +23,7 @@ import { listingRoutes } from './routes-listings';
 import { utilityRoutes } from './routes-utilities';
 import { utilityImportRoutes } from './routes-utilities-imports';
 import { meRoutes } from './routes-me';
+import { amendmentRoutes } from './routes-amendments';
 import { contractRoutes } from './routes-contracts';
 import { handoverRoutes } from './routes-handover';
 import { signingRoutes } from './routes-signing';
@@ -54,6 +55,7 @@ export const ROUTES: Route[] = [
   ...requestChangeRoutes,
   ...notificationRoutes,
   ...contractRoutes,
+  ...amendmentRoutes,
   ...handoverRoutes,
   ...signingRoutes,
   ...orgRoutes,

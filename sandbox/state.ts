@@ -1,6 +1,7 @@
 // The sandbox's in-memory records. Nothing survives a restart or a reset.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { AmendmentStore } from './store-amendments';
 import { ContractStore } from './store-contracts';
 import { HandoverStore } from './store-handover';
 import { SigningStore } from './signing';
@@ -83,6 +84,7 @@ export class SandboxState {
   loginFailures = new Map<string, { count: number; lockedUntil: number }>();
   notifications = new NotificationStore();
   contracts = new ContractStore();
+  amendments = new AmendmentStore();
   handover = new HandoverStore();
   signing = new SigningStore();
   units = new UnitStore();
@@ -112,6 +114,7 @@ export class SandboxState {
     this.loginFailures.clear();
     this.notifications.reset();
     this.contracts.reset();
+    this.amendments.reset();
     this.handover.reset();
     this.signing.reset();
     this.units.reset();

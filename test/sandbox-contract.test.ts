@@ -9,6 +9,13 @@ import { SuccessEnvelopeSchema } from '@/core/api/schemas';
 import { ReauthDokobitStartResponseSchema, ReauthTokenResponseSchema } from '@/core/auth-rules';
 import { AuthResponseSchema, MeResponseSchema, PaymentGatewaySchema } from '@/core/session/schemas';
 import {
+  AmendableFieldsSchema,
+  AmendmentListSchema,
+  AmendmentPdfUrlSchema,
+  AmendmentSchema,
+  AmendmentSuccessSchema,
+} from '@/features/amendments/schemas';
+import {
   ContractDetailSchema,
   ContractPdfUrlSchema,
   ContractSchema,
@@ -16,6 +23,7 @@ import {
   MyContractSchema,
   MyContractsSchema,
   SignedDocumentUploadSchema,
+  SigningUrlSchema,
   TemplatesPageSchema,
 } from '@/features/contracts/schemas';
 import {
@@ -107,6 +115,12 @@ const need = (name: string) => {
   const value = seen[name];
   if (!value) throw new Error(`an earlier case did not find ${name}`);
   return value;
+};
+
+const AMENDMENT_BODY = {
+  changes: [{ variableKey: 'contract_rent', newRawValue: { type: 'MONEY', cents: 45_000 } }],
+  effectiveDate: '2027-02-01',
+  note: null,
 };
 
 // A statement is for a month that has ended.
@@ -501,6 +515,101 @@ const CASES: Case[] = [
     schema: ContractPdfUrlSchema,
   },
 
+  // Amendments of the running contract: drafted, sent, then withdrawn and deleted.
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/contracts/{contract}/amendable-fields`,
+    schema: AmendableFieldsSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/contracts/{contract}/amendments`,
+    schema: AmendmentListSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/contracts/{contract}/amendments`,
+    body: AMENDMENT_BODY,
+    schema: AmendmentSchema,
+    keep: (answer) => (seen.amendment = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/amendments/{amendment}`,
+    schema: AmendmentSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/amendments/{amendment}`,
+    body: { ...AMENDMENT_BODY, note: 'Indeksācija' },
+    schema: AmendmentSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/amendments/{amendment}/generate`,
+    schema: AmendmentPdfUrlSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/amendments/{amendment}/pdf`,
+    schema: AmendmentPdfUrlSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/amendments/{amendment}/send`,
+    schema: AmendmentSuccessSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/amendments/{amendment}/signing-url`,
+    schema: SigningUrlSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/amendments/{amendment}/signing/refresh`,
+    schema: AmendmentSchema,
+  },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/contracts/{contract}/amendments`,
+    schema: AmendmentListSchema,
+  },
+  { as: 'renter', method: 'GET', path: `/me/amendments/{amendment}`, schema: AmendmentSchema },
+  {
+    as: 'renter',
+    method: 'GET',
+    path: `/me/amendments/{amendment}/pdf`,
+    schema: AmendmentPdfUrlSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: `/me/amendments/{amendment}/signing/refresh`,
+    schema: AmendmentSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/amendments/{amendment}/withdraw`,
+    schema: AmendmentSuccessSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/amendments/{amendment}`,
+    schema: AmendmentSuccessSchema,
+  },
   // Handover acts of the seeded running contract: a draft taken to the renter and back.
   ...(
     [
@@ -1032,6 +1141,9 @@ const CASES: Case[] = [
  * named here that a case drives fails the check below).
  */
 const NOT_DRIVEN_YET = new Set<string>([
+  // These two need a signed PDF uploaded, or the owner's signature on the hosted page, first.
+  'POST /orgs/:orgId/amendments/:amendmentId/manual-signature',
+  'POST /me/amendments/:amendmentId/signing-url',
   'PATCH /me/units/:unitId/party',
   'POST /me/invoices/:invoiceId/pay',
   'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/issue',

@@ -1,6 +1,7 @@
 // Places on the contract pages for sections that other features own. Each renders nothing
 // until its feature fills it: replace the body with that feature's section, imported through
 // its index, e.g. `return <ContractAmendmentsSection {...props} />;`.
+import { ContractAmendmentsSection, RenterContractAmendmentsSection } from '@/features/amendments';
 import { HandoverActsSection, RenterHandoverActsSection } from '@/features/handover';
 
 import type { ContractStatus } from './schemas';
@@ -12,8 +13,8 @@ export interface ContractAmendmentsSlotProps {
 }
 
 /** Owner's contract page, while the contract is ACTIVE (amendments: `ContractAmendmentsSection`). */
-export function ContractAmendmentsSlot(_props: ContractAmendmentsSlotProps) {
-  return null;
+export function ContractAmendmentsSlot(props: ContractAmendmentsSlotProps) {
+  return <ContractAmendmentsSection {...props} />;
 }
 
 export interface ContractHandoverActsSlotProps {
@@ -34,8 +35,8 @@ export interface RenterContractAmendmentsSlotProps {
 }
 
 /** Renter's contract page, every status (amendments: `RenterContractAmendmentsSection`). */
-export function RenterContractAmendmentsSlot(_props: RenterContractAmendmentsSlotProps) {
-  return null;
+export function RenterContractAmendmentsSlot(props: RenterContractAmendmentsSlotProps) {
+  return <RenterContractAmendmentsSection {...props} />;
 }
 
 export interface RenterHandoverActsSlotProps {

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { EditAmendmentScreen } from '@/features/amendments';
 
-export default function AmendmentsAmendmentIdEditRoute() {
-  return <PlaceholderScreen />;
-}
+export default EditAmendmentScreen;

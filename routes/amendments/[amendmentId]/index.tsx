@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { AmendmentDetailScreen } from '@/features/amendments';
 
-export default function AmendmentsAmendmentIdRoute() {
-  return <PlaceholderScreen />;
-}
+export default AmendmentDetailScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '@/features/placeholder/PlaceholderScreen';
+import { CreateAmendmentScreen } from '@/features/amendments';
 
-export default function ContractsContractIdAmendmentsCreateRoute() {
-  return <PlaceholderScreen />;
-}
+export default CreateAmendmentScreen;

@@ -1,0 +1,167 @@
+import { useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useThemeColors } from '@/core/theme';
+import { Button } from '@/ui/Button';
+import { DateField } from '@/ui/DateField';
+import { Field } from '@/ui/Field';
+import { FormScrollView } from '@/ui/FormScrollView';
+import { TrashIcon } from '@/ui/icons';
+import { Input } from '@/ui/Input';
+import { PRESSED_OPACITY, SCREEN_GUTTER } from '@/ui/metrics';
+import { Card } from '@/ui/rows';
+import { SectionNote } from '@/ui/SectionNote';
+import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { TopBar } from '@/ui/TopBar';
+
+import { AmendmentFieldEditor } from './AmendmentFieldEditor';
+import { AmendmentFieldPicker } from './AmendmentFieldPicker';
+import {
+  buildAmendmentInput,
+  changedKeys,
+  isoToLatvianDate,
+  latvianDateToIso,
+  todayUtcLatvianDate,
+  toggleSelection,
+  type AmendmentSelection,
+} from './rules';
+import type { AmendableField, AmendableRawValue, AmendmentInput } from './schemas';
+
+export interface AmendmentFormProps {
+  title: string;
+  fields: readonly AmendableField[];
+  /** The first selection, in its key order, with the values it starts from. */
+  initialValues?: ReadonlyMap<string, AmendableRawValue>;
+  /** YYYY-MM-DD. */
+  initialEffectiveDate?: string;
+  initialNote?: string;
+  submitLabel: string;
+  pending: boolean;
+  errorMessage: string | null;
+  onSubmit: (input: AmendmentInput) => void;
+}
+
+/** The amendment's fields, effective date and note; its state is taken from the inputs once. */
+export function AmendmentForm({
+  title,
+  fields,
+  initialValues,
+  initialEffectiveDate,
+  initialNote,
+  submitLabel,
+  pending,
+  errorMessage,
+  onSubmit,
+}: AmendmentFormProps) {
+  const { t } = useTranslation();
+  const colors = useThemeColors();
+  const insets = useSafeAreaInsets();
+  const [selection, setSelection] = useState<AmendmentSelection>(() => ({
+    keys: [...(initialValues?.keys() ?? [])],
+    values: Object.fromEntries(initialValues ?? []),
+  }));
+  const [dateText, setDateText] = useState(() =>
+    initialEffectiveDate ? isoToLatvianDate(initialEffectiveDate) : todayUtcLatvianDate(),
+  );
+  const [note, setNote] = useState(initialNote ?? '');
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  const byKey = useMemo(() => new Map(fields.map((f) => [f.key, f])), [fields]);
+  const changed = changedKeys(selection, byKey);
+  const effectiveDate = latvianDateToIso(dateText);
+  const submittable = changed.length > 0 && effectiveDate !== null && !pending;
+  const toggle = (key: string) => setSelection((s) => toggleSelection(s, byKey, key));
+  const setValue = (key: string, value: AmendableRawValue) =>
+    setSelection((s) => ({ ...s, values: { ...s.values, [key]: value } }));
+
+  const submit = () => {
+    if (!submittable || effectiveDate === null) return;
+    onSubmit(buildAmendmentInput(selection, byKey, effectiveDate, note));
+  };
+  const dateLabel = t('amendments.form.effectiveDateLabel');
+
+  return (
+    <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
+      <TopBar title={title} />
+      <FormScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Field label={dateLabel} required hint={t('amendments.form.effectiveDateHint')}>
+          <DateField
+            value={dateText}
+            onChange={setDateText}
+            placeholder={t('contracts.form.datePlaceholder')}
+            sheetTitle={dateLabel}
+            confirmLabel={t('common.done')}
+            closeLabel={t('common.close')}
+            status={effectiveDate === null ? 'error' : 'default'}
+          />
+        </Field>
+        {selection.keys.map((key) => {
+          const field = byKey.get(key);
+          const value = Object.prototype.hasOwnProperty.call(selection.values, key)
+            ? selection.values[key]
+            : undefined;
+          if (!field || !value) return null;
+          return (
+            <Card key={key} gap={12}>
+              <AmendmentFieldEditor
+                field={field}
+                value={value}
+                onChange={(next) => setValue(key, next)}
+              />
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => toggle(key)}
+                style={({ pressed }) => [styles.remove, pressed && { opacity: PRESSED_OPACITY }]}
+              >
+                <TrashIcon size={16} color={colors.foreground.errorPrimary} />
+                <ThemedText type="paragraphSm" weight="medium" color="errorPrimary">
+                  {t('amendments.form.removeField')}
+                </ThemedText>
+              </Pressable>
+            </Card>
+          );
+        })}
+        <Button
+          label={t('amendments.form.addField')}
+          variant="subtle"
+          icon="plus"
+          onPress={() => setPickerOpen(true)}
+        />
+        <Field label={t('amendments.form.noteLabel')}>
+          <Input
+            accessibilityLabel={t('amendments.form.noteLabel')}
+            value={note}
+            onChangeText={setNote}
+            multiline
+            numberOfLines={3}
+          />
+        </Field>
+        {selection.keys.length > 0 && changed.length === 0 ? (
+          <SectionNote>{t('amendments.form.noRealChanges')}</SectionNote>
+        ) : null}
+        {errorMessage ? <SectionNote tone="error">{errorMessage}</SectionNote> : null}
+        <View>
+          <Button label={submitLabel} variant="success" disabled={!submittable} onPress={submit} />
+        </View>
+      </FormScrollView>
+      <AmendmentFieldPicker
+        open={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        fields={byKey}
+        selectedKeys={selection.keys}
+        onToggle={toggle}
+      />
+    </ThemedView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: SCREEN_GUTTER, paddingTop: 12, gap: 16 },
+  remove: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+});

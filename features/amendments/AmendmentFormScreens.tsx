@@ -1,0 +1,96 @@
+import { useRouter } from 'expo-router';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIdParam } from '@/core/route-params';
+import { useAuth } from '@/core/session';
+import { SCREEN_GUTTER } from '@/ui/metrics';
+import { SectionNote } from '@/ui/SectionNote';
+import { FormSkeleton } from '@/ui/skeletons';
+import { ThemedView } from '@/ui/ThemedText';
+import { goBackOrHome } from '@/ui/TopBar';
+
+import { useAmendableFields, useAmendment, useCreateAmendment, useUpdateAmendment } from './api';
+import { AmendmentForm } from './AmendmentForm';
+import { amendmentHref } from './navigation';
+import { amendmentErrorMessageKey } from './rules';
+
+function LoadFailed() {
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  return (
+    <ThemedView style={[styles.plain, { paddingTop: insets.top + 24 }]}>
+      <SectionNote tone="error">{t('amendments.loadError')}</SectionNote>
+    </ThemedView>
+  );
+}
+
+function Loading() {
+  const insets = useSafeAreaInsets();
+  return (
+    <ThemedView style={[styles.plain, { paddingTop: insets.top + 24 }]}>
+      <FormSkeleton />
+    </ThemedView>
+  );
+}
+
+/** `/contracts/{contractId}/amendments/create`. */
+export function CreateAmendmentScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const contractId = useIdParam('contractId');
+  const orgId = useAuth().user?.organization?.id ?? '';
+  const fields = useAmendableFields(orgId, contractId);
+  const create = useCreateAmendment(orgId, contractId ?? '');
+
+  if (contractId === null || fields.isError) return <LoadFailed />;
+  if (!fields.data) return <Loading />;
+  return (
+    <AmendmentForm
+      title={t('amendments.create')}
+      fields={fields.data.fields}
+      submitLabel={t('amendments.form.submitCreate')}
+      pending={create.isPending}
+      errorMessage={create.isError ? t(amendmentErrorMessageKey(create.error)) : null}
+      onSubmit={(input) =>
+        create.mutate(input, {
+          // Going back from the new amendment's page skips the form.
+          onSuccess: (amendment) => router.replace(amendmentHref(amendment.id)),
+        })
+      }
+    />
+  );
+}
+
+/** `/amendments/{amendmentId}/edit`: shown in every status; the server refuses what is sent. */
+export function EditAmendmentScreen() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const amendmentId = useIdParam('amendmentId');
+  const orgId = useAuth().user?.organization?.id ?? '';
+  const amendment = useAmendment(orgId, amendmentId);
+  const fields = useAmendableFields(orgId, amendment.data?.contractId ?? null);
+  const update = useUpdateAmendment(orgId, amendmentId ?? '');
+
+  if (amendmentId === null || amendment.isError || fields.isError) return <LoadFailed />;
+  if (!amendment.data || !fields.data) return <Loading />;
+  const record = amendment.data;
+  return (
+    <AmendmentForm
+      title={t('amendments.edit')}
+      fields={fields.data.fields}
+      initialValues={new Map(record.changes.map((c) => [c.variableKey, c.newRawValue]))}
+      initialEffectiveDate={record.effectiveDate.slice(0, 10)}
+      initialNote={record.note ?? ''}
+      submitLabel={t('amendments.form.submitSave')}
+      pending={update.isPending}
+      errorMessage={update.isError ? t(amendmentErrorMessageKey(update.error)) : null}
+      onSubmit={(input) => update.mutate(input, { onSuccess: () => goBackOrHome(router) })}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  plain: { flex: 1, paddingHorizontal: SCREEN_GUTTER },
+});

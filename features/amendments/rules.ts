@@ -1,0 +1,331 @@
+import { ApiError, lookupOwn } from '@/core/api';
+import type { MessageKey } from '@/core/i18n';
+import { VAT_MODE_MESSAGE_KEYS, variableLabelKey } from '@/features/contracts';
+import type { BadgeTone } from '@/ui/Badge';
+import { formatPriceEurInput, parseLatvianDate } from '@/ui/format';
+
+import type {
+  AmendableField,
+  AmendableRawValue,
+  AmendableValueType,
+  AmendmentInput,
+  AmendmentStatus,
+} from './schemas';
+
+// --- statuses ---
+
+export const AMENDMENT_STATUS_MESSAGE_KEYS: Readonly<Record<AmendmentStatus, MessageKey>> = {
+  DRAFT: 'amendments.status.draft',
+  PENDING_OWNER_SIGNATURE: 'amendments.status.pendingOwnerSignature',
+  READY_TO_SIGN: 'amendments.status.readyToSign',
+  SIGNED: 'amendments.status.signed',
+  APPLIED: 'amendments.status.applied',
+  LAPSED: 'amendments.status.lapsed',
+  CANCELLED: 'amendments.status.cancelled',
+};
+
+/**
+ * The renter's words for the two signing steps: the owner's texts would tell him that his own
+ * signature is awaited while it is the landlord's, and speak of "the tenant" when that is him.
+ */
+export const RENTER_AMENDMENT_STATUS_MESSAGE_KEYS: Readonly<Record<AmendmentStatus, MessageKey>> = {
+  ...AMENDMENT_STATUS_MESSAGE_KEYS,
+  PENDING_OWNER_SIGNATURE: 'amendments.renterStatus.pendingOwnerSignature',
+  READY_TO_SIGN: 'amendments.renterStatus.readyToSign',
+};
+
+export type AmendmentViewer = 'owner' | 'renter';
+
+export function amendmentStatusKey(status: AmendmentStatus, viewer: AmendmentViewer): MessageKey {
+  return (
+    viewer === 'renter' ? RENTER_AMENDMENT_STATUS_MESSAGE_KEYS : AMENDMENT_STATUS_MESSAGE_KEYS
+  )[status];
+}
+
+export const AMENDMENT_STATUS_TONES: Readonly<Record<AmendmentStatus, BadgeTone>> = {
+  DRAFT: 'neutral',
+  PENDING_OWNER_SIGNATURE: 'warning',
+  READY_TO_SIGN: 'warning',
+  SIGNED: 'success',
+  APPLIED: 'success',
+  LAPSED: 'neutral',
+  CANCELLED: 'neutral',
+};
+
+/** Not yet signed by both: a signature made on paper may be recorded. */
+export const MANUALLY_SIGNABLE_STATUSES: ReadonlySet<AmendmentStatus> = new Set([
+  'DRAFT',
+  'PENDING_OWNER_SIGNATURE',
+  'READY_TO_SIGN',
+]);
+
+export const isEditable = (status: AmendmentStatus) => status === 'DRAFT';
+export const ownerCanSign = (status: AmendmentStatus) => status === 'PENDING_OWNER_SIGNATURE';
+export const renterCanSign = (status: AmendmentStatus) => status === 'READY_TO_SIGN';
+export const canWithdraw = (status: AmendmentStatus) =>
+  status === 'PENDING_OWNER_SIGNATURE' || status === 'READY_TO_SIGN';
+export const isPendingEffect = (status: AmendmentStatus) => status === 'SIGNED';
+
+// --- field groups ---
+
+export interface AmendableFieldGroup {
+  key: 'terms' | 'renter' | 'owner' | 'unit';
+  headingKey: MessageKey;
+  variableKeys: readonly string[];
+}
+
+export const AMENDABLE_FIELD_GROUPS: readonly AmendableFieldGroup[] = [
+  {
+    key: 'terms',
+    headingKey: 'amendments.form.groups.terms',
+    variableKeys: [
+      'contract_rent',
+      'contract_vat_mode',
+      'contract_deposit',
+      'contract_deposit_in_first_invoice',
+      'contract_payment_day',
+      'contract_start_date',
+      'contract_end_date',
+      'contract_occupants',
+    ],
+  },
+  {
+    key: 'renter',
+    headingKey: 'amendments.form.groups.renter',
+    variableKeys: [
+      'renter_name',
+      'renter_surname',
+      'renter_personal_code',
+      'renter_email',
+      'renter_phone',
+      'renter_address',
+      'renter_bank_account',
+      'company_name',
+      'company_registration_number',
+      'company_vat_number',
+      'company_address',
+      'company_bank_account',
+    ],
+  },
+  {
+    key: 'owner',
+    headingKey: 'amendments.form.groups.owner',
+    variableKeys: [
+      'owner_company_name',
+      'owner_registration_number',
+      'owner_vat_number',
+      'owner_personal_code',
+      'owner_address',
+      'owner_bank_name',
+      'owner_bank_account',
+      'owner_name',
+      'owner_phone',
+      'owner_email',
+    ],
+  },
+  {
+    key: 'unit',
+    headingKey: 'amendments.form.groups.unit',
+    variableKeys: [
+      'unit_name',
+      'unit_address',
+      'unit_cadastral_number',
+      'unit_area',
+      'unit_rooms',
+      'unit_floor',
+    ],
+  },
+];
+
+// --- labels and display ---
+
+/** The label key of a known variable; null for any other key, which is shown as it stands. */
+export function fieldLabelKey(variableKey: string): MessageKey | null {
+  return variableLabelKey(variableKey);
+}
+
+type Translate = (key: MessageKey) => string;
+
+export function fieldLabel(variableKey: string, translate: Translate): string {
+  const key = fieldLabelKey(variableKey);
+  return key ? translate(key) : variableKey;
+}
+
+export const NO_VALUE = '—';
+
+export function currentValueDisplay(field: AmendableField, translate: Translate): string {
+  const raw = field.currentRawValue;
+  if (raw.type === 'BOOLEAN') return translate(raw.value ? 'common.yes' : 'common.no');
+  if (raw.type === 'ENUM_VAT_MODE') return translate(VAT_MODE_MESSAGE_KEYS[raw.value]);
+  return field.currentValue ?? NO_VALUE;
+}
+
+// --- dates ---
+
+/** The first ten characters of an ISO date or date-time, as DD.MM.YYYY; nothing is checked. */
+export function isoToLatvianDate(text: string): string {
+  const [year, month, day] = text.slice(0, 10).split('-');
+  return `${day}.${month}.${year}`;
+}
+
+/** DD.MM.YYYY of a real calendar day as YYYY-MM-DD, else null. */
+export function latvianDateToIso(text: string): string | null {
+  return parseLatvianDate(text);
+}
+
+/** Today's date in UTC as DD.MM.YYYY: the server reckons effective days in UTC. */
+export function todayUtcLatvianDate(now: Date = new Date()): string {
+  return isoToLatvianDate(now.toISOString());
+}
+
+// --- values ---
+
+const decimalText = (value: number) => String(value).replace('.', ',');
+
+/** The text an input shows for a raw value; empty for the types with controls of their own. */
+export function editorTextFor(raw: AmendableRawValue): string {
+  switch (raw.type) {
+    case 'MONEY':
+      return raw.cents === null ? '' : formatPriceEurInput(raw.cents);
+    case 'DATE':
+      return raw.date === null ? '' : isoToLatvianDate(raw.date);
+    case 'INT':
+    case 'DECIMAL':
+      return raw.value === null ? '' : decimalText(raw.value);
+    case 'STRING':
+      return raw.value ?? '';
+    default:
+      return '';
+  }
+}
+
+export type TextValueType = Extract<AmendableValueType, 'STRING' | 'MONEY' | 'INT' | 'DECIMAL'>;
+
+export function isTextValueType(type: AmendableValueType): type is TextValueType {
+  return type === 'STRING' || type === 'MONEY' || type === 'INT' || type === 'DECIMAL';
+}
+
+const MONEY_TEXT = /^(\d+)(?:\.(\d{0,2}))?$/;
+const INT_TEXT = /^-?\d+$/;
+const DECIMAL_TEXT = /^\d+(?:\.\d*)?$/;
+
+/**
+ * The value of a typed text, or undefined when the text is refused (the input then keeps its
+ * previous text). A blank text is the type's empty value; a string keeps its blanks.
+ */
+export function parseTypedValue(type: TextValueType, text: string): AmendableRawValue | undefined {
+  if (text.trim() === '') {
+    return type === 'MONEY' ? { type, cents: null } : { type, value: null };
+  }
+  switch (type) {
+    case 'STRING':
+      return { type, value: text };
+    case 'MONEY': {
+      const match = MONEY_TEXT.exec(text.replace(/\s+/g, '').replace(',', '.'));
+      if (!match) return undefined;
+      // Digit by digit, so that no float rounding creeps into the cents.
+      const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+      return Number.isSafeInteger(cents) ? { type, cents } : undefined;
+    }
+    case 'INT': {
+      const trimmed = text.trim();
+      if (!INT_TEXT.test(trimmed)) return undefined;
+      const value = Number.parseInt(trimmed, 10);
+      return Number.isSafeInteger(value) ? { type, value } : undefined;
+    }
+    case 'DECIMAL': {
+      const normal = text.trim().replace(',', '.');
+      if (!DECIMAL_TEXT.test(normal)) return undefined;
+      const value = Number(normal);
+      return Number.isFinite(value) ? { type, value } : undefined;
+    }
+  }
+}
+
+/** Two raw values differ when their serialised forms do: type and every member count. */
+export function isChanged(a: AmendableRawValue, b: AmendableRawValue): boolean {
+  return JSON.stringify(a) !== JSON.stringify(b);
+}
+
+// --- the form's selection and body ---
+
+export interface AmendmentSelection {
+  keys: readonly string[];
+  values: Readonly<Record<string, AmendableRawValue>>;
+}
+
+/** Adds a field at the end with its current value, or takes it out with its value. */
+export function toggleSelection(
+  selection: AmendmentSelection,
+  fields: ReadonlyMap<string, AmendableField>,
+  key: string,
+): AmendmentSelection {
+  const field = fields.get(key);
+  if (!field) return selection;
+  if (selection.keys.includes(key)) {
+    const { [key]: _dropped, ...values } = selection.values;
+    return { keys: selection.keys.filter((k) => k !== key), values };
+  }
+  return {
+    keys: [...selection.keys, key],
+    values: { ...selection.values, [key]: field.currentRawValue },
+  };
+}
+
+/** The selected keys, in order, whose value differs from the field's current one. */
+export function changedKeys(
+  selection: AmendmentSelection,
+  fields: ReadonlyMap<string, AmendableField>,
+): string[] {
+  return selection.keys.filter((key) => {
+    const field = fields.get(key);
+    const value = Object.prototype.hasOwnProperty.call(selection.values, key)
+      ? selection.values[key]
+      : undefined;
+    return field !== undefined && value !== undefined && isChanged(value, field.currentRawValue);
+  });
+}
+
+export function buildAmendmentInput(
+  selection: AmendmentSelection,
+  fields: ReadonlyMap<string, AmendableField>,
+  effectiveDate: string,
+  note: string,
+): AmendmentInput {
+  const trimmed = note.trim();
+  return {
+    changes: changedKeys(selection, fields).map((variableKey) => ({
+      variableKey,
+      newRawValue: selection.values[variableKey],
+    })),
+    effectiveDate,
+    note: trimmed === '' ? null : trimmed,
+  };
+}
+
+// --- errors ---
+
+const AMENDMENT_ERROR_MESSAGE_KEYS: Readonly<Record<string, MessageKey>> = {
+  CONTRACT_NOT_ACTIVE: 'amendments.errors.contractNotActive',
+  AMENDMENT_EXISTS: 'amendments.errors.alreadyExists',
+  AMENDMENT_NOT_EDITABLE: 'amendments.errors.notEditable',
+  AMENDMENT_SIGNED: 'amendments.errors.signed',
+  NO_CHANGES: 'amendments.errors.noChanges',
+  EFFECTIVE_DATE_BEFORE_START: 'amendments.errors.effectiveBeforeStart',
+  UNAMENDABLE_FIELD: 'amendments.errors.unamendableField',
+  VALUE_TYPE_MISMATCH: 'amendments.errors.valueTypeMismatch',
+  INCOMPLETE_ADDRESS: 'amendments.errors.incompleteAddress',
+  PERSONAL_CODE_TAKEN: 'amendments.errors.personalCodeTaken',
+  PDF_NOT_GENERATED: 'amendments.errors.pdfNotGenerated',
+  SIGNING_UNAVAILABLE: 'amendments.errors.signingUnavailable',
+  SIGNING_FAILED: 'amendments.errors.signingFailed',
+  NO_OWNER_SIGNER: 'amendments.errors.noOwnerSigner',
+  NOT_WITHDRAWABLE: 'amendments.errors.notWithdrawable',
+  ALREADY_SIGNED: 'amendments.errors.alreadySigned',
+  NOT_SIGNABLE: 'amendments.errors.notSignable',
+};
+
+export function amendmentErrorMessageKey(error: unknown): MessageKey {
+  const code = error instanceof ApiError ? error.code : null;
+  return lookupOwn(AMENDMENT_ERROR_MESSAGE_KEYS, code) ?? 'amendments.errors.generic';
+}
