@@ -152,6 +152,8 @@ describe.each([
   ['/units/unit-1/contracts/ctr-9', 'RENTER', '/me/contracts/ctr-9'],
   ['/units/unit-1/contracts/ctr-1/handover/act-9', 'OWNER', '/orgs/org-1/handover-acts/act-9'],
   ['/units/unit-1/contracts/ctr-1/handover/act-9', 'RENTER', '/me/handover-acts/act-9'],
+  ['/amendments/amd-9', 'OWNER', '/orgs/org-1/amendments/amd-9'],
+  ['/amendments/amd-9', 'RENTER', '/me/amendments/amd-9'],
 ] as const)('the link %s for a signed-in %s', (link, role, request) => {
   it(`reads ${request} and shows not-found when it is not theirs`, async () => {
     await storeToken('tok-in');
@@ -176,6 +178,8 @@ describe.each([
   ['/units/unit-1/contracts/ctr%201', 'RENTER'],
   ['/units/unit-1/contracts/ctr-1/handover/act%201', 'OWNER'],
   ['/units/unit-1/contracts/ctr-1/handover/act%201', 'RENTER'],
+  ['/amendments/amd%201', 'OWNER'],
+  ['/amendments/amd%201', 'RENTER'],
 ] as const)('the malformed link %s for a signed-in %s', (link, role) => {
   it('shows not-found and asks the server for nothing by that id', async () => {
     await storeToken('tok-in');
