@@ -22,7 +22,6 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'common.missingPage.title': 'an address the app has no screen for shows a page with a way home',
   'common.missingPage.message': 'the same page',
   'common.missingPage.home': 'the same page',
-  'common.notYetAvailable': 'the stand-in of screens still to be built; goes with the last of them',
   'onboarding.validation.nameTooLong': 'the set-up forms apply the server’s length limits',
   'onboarding.validation.surnameTooLong': 'the same limits',
   'onboarding.validation.personalCodeTooLong': 'the same limits',
