@@ -118,7 +118,7 @@ describe('creating an amendment', () => {
     expect(rent().props.value).toBe('12,');
     fireEvent.changeText(rent(), '12,345');
     expect(rent().props.value).toBe('12,');
-    fireEvent.press(screen.getByRole('button', { name: 'Remove field' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
     expect(screen.queryByLabelText('Rent')).toBeNull();
     await addField('Rent');
     expect(rent().props.value).toBe('420');
@@ -246,7 +246,7 @@ describe('the contract pages’ sections', () => {
   });
 
   it.each([
-    ['empty', { body: amendmentList([]) }, 'No amendments yet.'],
+    ['empty', { body: amendmentList([]) }, 'This contract has no amendments.'],
     ['failed', { status: 500 }, 'Could not load amendments.'],
   ])('keeps the create row under an %s owner list', async (_name, reply, note) => {
     server.on('GET', `/orgs/${ORG}/contracts/:contractId/amendments`, reply);
