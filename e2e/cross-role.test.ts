@@ -88,7 +88,7 @@ describe('across the roles', () => {
   });
   after(() => rm(dir, { recursive: true, force: true }));
 
-  it('a visitor turns owner and lets a new flat to a renter who signs up and signs the lease', async () => {
+  it('a visitor turns owner and lets a new flat to a renter who signs up, signs the lease and the move-in act, and reports a fault', async () => {
     // The visitor finds a listing on the public landing and reads it.
     const visitor = await newPage();
     await visitor.goto(appUrl('/'));
@@ -206,6 +206,82 @@ describe('across the roles', () => {
     await shown(renter, c.status.active).waitFor();
     await owner.reload();
     await shown(owner, c.status.active).waitFor();
+
+    // The owner writes the move-in act on the contract page and signs it; so does the renter.
+    const h = lv.handover;
+    await owner.goto(appUrl(contractPath));
+    await text(owner, h.moveInPrompt).waitFor();
+    await button(owner, h.create).first().click();
+    await landsOn(owner, `${contractPath}/handover/create`);
+    await button(owner, h.form.presetElectricity).click();
+    await owner
+      .getByRole('textbox', { name: h.form.lineValuePlaceholder, exact: true })
+      .nth(0)
+      .fill('10233');
+    await owner.getByRole('textbox', { name: h.form.dateLabel, exact: true }).fill('2027-03-01');
+    const actPhoto = owner.waitForEvent('filechooser');
+    await owner.getByRole('button', { name: u.photoPicker.addAccessibility }).click();
+    await (
+      await actPhoto
+    ).setFiles({
+      name: 'skaititajs.png',
+      mimeType: 'image/png',
+      buffer: facadePng([200, 200, 200], [40, 40, 40]),
+    });
+    const submitAct = button(owner, h.form.submitCreate);
+    for (let i = 0; i < 100 && (await submitAct.isDisabled()); i++) await owner.waitForTimeout(100);
+    await submitAct.click();
+    await owner.waitForURL((url) => url.pathname.startsWith(`${contractPath}/handover/act-`));
+    const actPath = new URL(owner.url()).pathname;
+    await button(owner, h.detail.generate).click();
+    await button(owner, h.detail.regenerate).waitFor();
+    await button(owner, h.detail.signAndSend).click();
+    await text(owner, h.detail.sendConfirmTitle).waitFor();
+    await button(owner, h.detail.signAndSend).last().click();
+    await text(owner, h.detail.awaitingOwnerSignature).waitFor();
+    await signOnHostedPage(owner, h.detail.sign);
+    await text(owner, h.detail.awaitingRenterSignature).waitFor();
+
+    await renter.goto(appUrl(actPath));
+    await text(renter, h.detail.renterAwaitingYourSignature).waitFor();
+    await signOnHostedPage(renter, h.detail.sign);
+    await text(renter, h.statuses.signed).last().waitFor();
+
+    // The renter reports a fault in his flat from the requests tab; the owner finds it there.
+    const r = lv.requests;
+    await renter.goto(appUrl('/requests'));
+    await button(renter, r.create).click();
+    await landsOn(renter, '/requests/create');
+    const faultPhoto = renter.waitForEvent('filechooser');
+    await renter.getByRole('button', { name: u.photoPicker.addAccessibility }).click();
+    await (
+      await faultPhoto
+    ).setFiles({
+      name: 'krans.png',
+      mimeType: 'image/png',
+      buffer: facadePng([180, 190, 200], [90, 90, 90]),
+    });
+    await field(renter, r.form.titleLabel).fill('Tek virtuves krāns');
+    await field(renter, r.form.descriptionLabel).fill('Pil visu nakti.');
+    const submitFault = button(renter, r.form.submit);
+    await renter.waitForFunction(
+      (label) =>
+        [...document.querySelectorAll('[role="button"]')].some(
+          (b) => b.textContent === label && b.getAttribute('aria-disabled') !== 'true',
+        ),
+      r.form.submit,
+    );
+    await submitFault.click();
+    await landsOn(renter, '/requests');
+    await renter
+      .getByRole('button', { name: /Tek virtuves krāns/ })
+      .first()
+      .waitFor();
+    await owner.goto(appUrl('/requests'));
+    await owner
+      .getByRole('button', { name: /Tek virtuves krāns/ })
+      .first()
+      .waitFor();
 
     // The server holds the lease in force for the renter who signed up by himself.
     const renterToken = await sessionTokenFor(RENTER.email);
