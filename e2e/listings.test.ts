@@ -111,6 +111,8 @@ describe('public listings', () => {
     // Once the hero has scrolled away, the compact bar takes over its button.
     const bar = page.getByTestId('landing-bar');
     const barSignIn = bar.getByRole('button', { name: l.signIn, exact: true });
+    // The list is only long enough to scroll once its cards are in.
+    await page.getByText(/\d+ īpašum[iusa] · Jaunākie/).waitFor();
     await page.mouse.move(200, 500);
     await page.mouse.wheel(0, 900);
     await barSignIn.waitFor();
