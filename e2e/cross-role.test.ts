@@ -11,6 +11,7 @@ import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
 import { docxWith } from '../sandbox/docx-fixture';
+import { SAMPLE_SHOP } from '../sandbox/store-org';
 import { facadePng } from '../sandbox/store-units';
 import {
   appUrl,
@@ -21,6 +22,7 @@ import {
   sandboxRequests,
   sessionTokenFor,
   setupJourneys,
+  signInAs,
 } from './harness';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -36,6 +38,13 @@ const shown = (page: Page, value: string) => text(page, value).filter({ visible:
 const OWNER = { email: 'ilze.pavasare@example.lv', password: 'Pavasaris#2026' };
 const RENTER = { email: 'kristaps.ozolins@example.lv', password: 'Rudens#Lapas27' };
 const FLAT = 'Ausekļa iela 3-12';
+const TECHNICIAN_EMAIL = 'edgars.liepa@example.lv';
+
+async function notificationKinds(email: string): Promise<string[]> {
+  const token = await sessionTokenFor(email);
+  const feed = await sandboxCall('GET', '/me/notifications?page=1&pageSize=50', undefined, token);
+  return (feed.json.notifications as { kind: string }[]).map((n) => n.kind);
+}
 
 /** From the landing's sign-in button: a new account with e-mail and password. */
 async function register(page: Page, account: { email: string; password: string }) {
@@ -68,6 +77,18 @@ async function signOnHostedPage(page: Page, label: string) {
   await popup.close();
 }
 
+/** Waits until the button of that label can be pressed (an upload may still be running). */
+async function pressWhenEnabled(page: Page, label: string) {
+  await page.waitForFunction(
+    (name) =>
+      [...document.querySelectorAll('[role="button"]')].some(
+        (b) => b.textContent === name && b.getAttribute('aria-disabled') !== 'true',
+      ),
+    label,
+  );
+  await button(page, label).filter({ visible: true }).first().click();
+}
+
 async function inTheTabs(page: Page) {
   await landsOn(page, '/');
   await page.getByRole('tab').nth(4).waitFor();
@@ -88,7 +109,7 @@ describe('across the roles', () => {
   });
   after(() => rm(dir, { recursive: true, force: true }));
 
-  it('a visitor turns owner and lets a new flat to a renter who signs up, signs the lease and the move-in act, and reports a fault', async () => {
+  it('a visitor turns owner and lets a new flat to a renter who signs up and signs; a fault is repaired, a statement issued and paid online, and both are notified', async () => {
     // The visitor finds a listing on the public landing and reads it.
     const visitor = await newPage();
     await visitor.goto(appUrl('/'));
@@ -112,7 +133,17 @@ describe('across the roles', () => {
     await inTheTabs(visitor);
     const owner = visitor;
 
-    // The owner adds the flat with a photo.
+    // The owner connects his payment shop, so that his renters can pay online.
+    const gw = lv.invoiceSettings.gateway;
+    await owner.goto(appUrl('/invoice-settings'));
+    await field(owner, gw.shopIdLabel).fill(SAMPLE_SHOP.shopId);
+    await field(owner, gw.secretLabel).fill(SAMPLE_SHOP.secretKey);
+    await button(owner, gw.connect).click();
+    await text(owner, gw.connected).waitFor();
+    await owner.goto(appUrl('/'));
+    await inTheTabs(owner);
+
+    // The owner adds the flat with a photo, paid for online.
     await owner.getByRole('tab', { name: lv.nav.units }).click();
     await landsOn(owner, '/units');
     await button(owner, u.addUnit).first().click();
@@ -125,6 +156,7 @@ describe('across the roles', () => {
     await field(owner, u.create.addressLine1Label).fill('Ausekļa iela 3');
     await field(owner, u.create.cityLabel).fill('Rīga');
     await field(owner, u.create.postalCodeLabel).fill('LV-1010');
+    await pressWhenEnabled(owner, lv.invoices.paymentMode.online);
     const chooser = owner.waitForEvent('filechooser');
     await owner.getByRole('button', { name: u.photoPicker.addAccessibility }).click();
     await (
@@ -283,12 +315,151 @@ describe('across the roles', () => {
       .first()
       .waitFor();
 
+    // The owner takes on a technician and makes him responsible for the flat.
+    const m = lv.orgs.members;
+    await owner.goto(appUrl('/employees'));
+    await button(owner, m.addTechnician).click();
+    await owner.getByLabel(m.addSheet.inputLabel).fill(TECHNICIAN_EMAIL);
+    await button(owner, m.addSheet.submit).click();
+    await shown(owner, 'Edgars Liepa').waitFor();
+    await owner.goto(appUrl(unitPath));
+    await button(owner, u.detail.technicians.add).click();
+    await owner.getByRole('button', { name: /^Edgars Liepa/ }).click();
+    await shown(owner, 'Edgars Liepa').waitFor();
+
+    // ... and gives him the renter's request.
+    await owner.goto(appUrl('/requests'));
+    await owner
+      .getByRole('button', { name: /Tek virtuves krāns/ })
+      .first()
+      .click();
+    await owner.waitForURL((url) => /^\/requests\/[A-Za-z0-9_-]+$/.test(url.pathname));
+    const requestPath = new URL(owner.url()).pathname;
+    await shown(owner, r.status.new).waitFor();
+    await owner
+      .getByRole('button', { name: new RegExp(r.detail.assigneeUnassigned) })
+      .filter({ visible: true })
+      .click();
+    await shown(owner, r.assignee.sheetTitle).waitFor();
+    await owner
+      .getByRole('button', { name: /Edgars Liepa/ })
+      .filter({ visible: true })
+      .click();
+    await shown(owner, 'Edgars Liepa').waitFor();
+
+    // The technician starts the work and reports it done.
+    const rc = r.complete;
+    const technician = await newPage();
+    await signInAs(technician, 'loneTechnician', requestPath);
+    await button(technician, r.actions.startWork).filter({ visible: true }).click();
+    await shown(technician, r.status.inProgress).waitFor();
+    await button(technician, r.actions.finishWork).filter({ visible: true }).click();
+    await landsOn(technician, `${requestPath}/work-done`);
+    await technician.getByLabel(rc.notesLabel, { exact: true }).fill('Nomainīts krāna blīvslēgs.');
+    await technician.getByLabel(rc.hoursLabel, { exact: true }).fill('1');
+    await button(technician, rc.presetLabor).filter({ visible: true }).click();
+    await technician.getByLabel(rc.costAmountPlaceholder, { exact: true }).nth(0).fill('35');
+    const workPhoto = technician.waitForEvent('filechooser');
+    await technician.getByRole('button', { name: u.photoPicker.addAccessibility }).click();
+    await (
+      await workPhoto
+    ).setFiles({
+      name: 'blivslegs.png',
+      mimeType: 'image/png',
+      buffer: facadePng([220, 220, 220], [60, 60, 60]),
+    });
+    await pressWhenEnabled(technician, r.workDone.submit);
+    await landsOn(technician, requestPath);
+    await shown(technician, r.status.workDone).waitFor();
+
+    // The owner confirms the report and completes the request; the renter sees it done.
+    await owner.reload();
+    await button(owner, r.actions.confirmWork).filter({ visible: true }).click();
+    await landsOn(owner, `${requestPath}/complete`);
+    await pressWhenEnabled(owner, rc.confirmSubmit);
+    await landsOn(owner, requestPath);
+    await shown(owner, r.status.completed).waitFor();
+    await renter.goto(appUrl(requestPath));
+    await shown(renter, r.status.completed).waitFor();
+    await shown(renter, 'Nomainīts krāna blīvslēgs.').waitFor();
+
+    // The owner issues last month's utilities statement for the flat.
+    const ut = lv.utilities;
+    await owner.goto(appUrl(`${unitPath}/utilities`));
+    await button(owner, ut.addCharge).filter({ visible: true }).first().click();
+    await owner
+      .getByText(ut.catalog.custom, { exact: true })
+      .filter({ visible: true })
+      .last()
+      .click();
+    await owner.waitForURL((url) => url.pathname === `${unitPath}/utilities/charges/create`);
+    await owner
+      .getByLabel(ut.form.labelLabel, { exact: true })
+      .filter({ visible: true })
+      .fill('Lifta apkope');
+    await owner.getByLabel(ut.form.rateLabel).filter({ visible: true }).fill('3,5');
+    await owner.getByLabel(ut.form.quantityLabel).filter({ visible: true }).fill('2');
+    await button(owner, ut.form.submit).filter({ visible: true }).click();
+    await landsOn(owner, `${unitPath}/utilities`);
+    await pressWhenEnabled(owner, ut.statement.issue);
+    await owner.getByText(/^Īrniekam tiks izrakstīts rēķins par /).waitFor();
+    await button(owner, ut.statement.issue).filter({ visible: true }).last().click();
+    await owner.getByText(ut.statement.issuedNote).waitFor();
+
+    // The renter pays it online from his flat's page.
+    const inv = lv.invoices;
+    await renter.goto(appUrl(unitPath));
+    await renter
+      .getByText(new RegExp(`^${inv.kind.utilities} · `))
+      .filter({ visible: true })
+      .first()
+      .click();
+    await renter.waitForURL((url) => url.pathname.startsWith('/invoices/'));
+    await renter.getByRole('checkbox').filter({ visible: true }).click();
+    const [payment] = await Promise.all([
+      renter.context().waitForEvent('page'),
+      button(renter, inv.detail.payOnline).filter({ visible: true }).click(),
+    ]);
+    await payment.getByRole('button', { name: 'Maksāt' }).click();
+    await renter
+      .getByText(/ · Tiešsaistē$/)
+      .filter({ visible: true })
+      .first()
+      .waitFor();
+
+    // Both find what happened in their notifications.
+    for (const page of [renter, owner]) {
+      await page.goto(appUrl('/notifications'));
+      await page
+        .getByText(/^Nelasītie \(\d+\)$/)
+        .filter({ visible: true })
+        .first()
+        .waitFor();
+    }
+    const renterKinds = await notificationKinds(RENTER.email);
+    const ownerKinds = await notificationKinds(OWNER.email);
+    assert.ok(
+      renterKinds.includes('UTILITY_STATEMENT_DUE') || renterKinds.includes('INVOICE_ISSUED'),
+      renterKinds.join(),
+    );
+    assert.ok(ownerKinds.includes('INVOICE_PAID'), ownerKinds.join());
+
     // The server holds the lease in force for the renter who signed up by himself.
     const renterToken = await sessionTokenFor(RENTER.email);
     const contractId = contractPath.split('/').pop() ?? '';
     const lease = await sandboxCall('GET', `/me/contracts/${contractId}`, undefined, renterToken);
     assert.equal(lease.json.status, 'ACTIVE');
-    assert.deepEqual(pageProblems(owner), []);
+    // The new organisation has no partner link, which the request page's read of it answers with
+    // 404: the only refusals the owner's browser may report.
+    const notLinked =
+      'console: Failed to load resource: the server responded with a status of 404 (Not Found)';
+    const journal = await sandboxRequests();
+    assert.ok(journal.some((e) => e.method === 'GET' && e.path.endsWith('/jobora-link')));
+    assert.deepEqual(
+      pageProblems(owner).filter((problem) => problem !== notLinked),
+      [],
+    );
     assert.deepEqual(pageProblems(renter), []);
+    assert.deepEqual(pageProblems(technician), []);
   });
 });

@@ -236,6 +236,9 @@ export const utilityRoutes = [
       const issued = new Date();
       const due = new Date(issued.getTime() + 14 * 86_400_000);
       const total = statementTotal(statement);
+      // Online payment follows the unit's payment mode and the organisation's shop, as for any
+      // other invoice of the unit.
+      const online = (org?.paymentGateway.configured ?? false) && unit.paymentMode !== 'MANUAL';
       const id = state.newId('invu');
       const invoice: StoredInvoice = {
         id,
@@ -264,7 +267,7 @@ export const utilityRoutes = [
         vatRateBps: 0,
         vatCents: 0,
         totalCents: total,
-        paymentMode: 'MANUAL',
+        paymentMode: online ? 'BOTH' : 'MANUAL',
         note: null,
         lines: statement.lines.map((line, i) => ({
           id: `${id}-line-${i + 1}`,
@@ -276,7 +279,7 @@ export const utilityRoutes = [
         supplierBank: org?.bankAccountIban
           ? { bankName: org.bankName, iban: org.bankAccountIban }
           : null,
-        onlinePaymentAvailable: false,
+        onlinePaymentAvailable: online,
         cancelledAt: null,
         cancelReason: null,
         createdAt: issued.toISOString(),

@@ -158,3 +158,29 @@ describe('sandbox utilities', () => {
     assert.equal(issue.json.error, 'NO_ACTIVE_CONTRACT');
   });
 });
+
+describe('sandbox utilities: the statement invoice', () => {
+  for (const [shop, mode, online] of [
+    [true, 'BOTH', true],
+    [true, 'MANUAL', false],
+    [false, 'BOTH', false],
+  ] as const) {
+    it(`is payable online: ${online} (shop ${shop}, unit ${mode})`, async () => {
+      const org = sandbox.state.orgs.get('org-berzins')!;
+      sandbox.state.orgs.set(org.id, {
+        ...org,
+        paymentGateway: { configured: shop, shopId: shop ? 'shop-1' : null },
+      });
+      sandbox.state.units.units.get('unit-1')!.paymentMode = mode;
+      const statement = await call('POST', `${UNIT}/utility-statements`, lastMonth());
+      const water = statement.json.lines[2].id;
+      await call('PATCH', `${UNIT}/utility-statements/${statement.json.id}/lines/${water}`, {
+        amountCents: 1860,
+      });
+      const issued = await call('POST', `${UNIT}/utility-statements/${statement.json.id}/issue`);
+      const invoice = sandbox.state.invoices.invoices.get(issued.json.invoiceId)!;
+      assert.equal(invoice.onlinePaymentAvailable, online);
+      assert.equal(invoice.paymentMode, online ? 'BOTH' : 'MANUAL');
+    });
+  }
+});
