@@ -746,8 +746,7 @@ export const amendmentRoutes = [
       if (contractOwnerIds(state, a.orgId).length === 0) {
         throw new HttpError(409, 'NO_OWNER_SIGNER');
       }
-      const session = state.signing.open('AMENDMENT', a.id, 'owner');
-      return ok({ url: `${origin}/signing/page?session=${session}` });
+      return ok({ url: state.signing.pageUrl(origin, 'AMENDMENT', a.id, 'owner') });
     },
   }),
 
@@ -822,8 +821,7 @@ export const amendmentRoutes = [
     handle: ({ state, user, params, origin }) => {
       const a = myAmendment(state, user, params.amendmentId);
       if (a.status !== 'READY_TO_SIGN') throw new HttpError(409, 'NOT_SIGNABLE');
-      const session = state.signing.open('AMENDMENT', a.id, 'renter');
-      return ok({ url: `${origin}/signing/page?session=${session}` });
+      return ok({ url: state.signing.pageUrl(origin, 'AMENDMENT', a.id, 'renter') });
     },
   }),
 

@@ -605,8 +605,7 @@ export const contractRoutes = [
       requireOwner(state, user, params.orgId);
       const c = orgContract(state, params.orgId, params.contractId);
       if (c.status !== 'PENDING_OWNER_SIGNATURE') throw new HttpError(409, 'NOT_SIGNABLE');
-      const session = state.signing.open('CONTRACT', c.id, 'owner');
-      return ok({ url: `${origin}/signing/page?session=${session}` });
+      return ok({ url: state.signing.pageUrl(origin, 'CONTRACT', c.id, 'owner') });
     },
   }),
 
@@ -712,8 +711,7 @@ export const contractRoutes = [
     handle: ({ state, user, params, origin }) => {
       const c = myContract(state, user, params.contractId);
       if (c.status !== 'READY_TO_SIGN') throw new HttpError(409, 'NOT_SIGNABLE');
-      const session = state.signing.open('CONTRACT', c.id, 'renter');
-      return ok({ url: `${origin}/signing/page?session=${session}` });
+      return ok({ url: state.signing.pageUrl(origin, 'CONTRACT', c.id, 'renter') });
     },
   }),
 

@@ -403,8 +403,7 @@ export const handoverRoutes = [
       requireOwner(state, user, params.orgId);
       const act = orgAct(state, params.orgId, params.actId);
       if (act.status !== 'PENDING_OWNER_SIGNATURE') throw new HttpError(409, 'NOT_SIGNABLE');
-      const session = state.signing.open('HANDOVER_ACT', act.id, 'owner');
-      return ok({ url: `${origin}/signing/page?session=${session}` });
+      return ok({ url: state.signing.pageUrl(origin, 'HANDOVER_ACT', act.id, 'owner') });
     },
   }),
 
@@ -472,8 +471,7 @@ export const handoverRoutes = [
     handle: ({ state, user, params, origin }) => {
       const act = myAct(state, user, params.actId);
       if (act.status !== 'READY_TO_SIGN') throw new HttpError(409, 'NOT_SIGNABLE');
-      const session = state.signing.open('HANDOVER_ACT', act.id, 'renter');
-      return ok({ url: `${origin}/signing/page?session=${session}` });
+      return ok({ url: state.signing.pageUrl(origin, 'HANDOVER_ACT', act.id, 'renter') });
     },
   }),
 

@@ -34,6 +34,11 @@ export class SigningStore {
     return session;
   }
 
+  /** Opens a session and gives the hosted page's address for it, as the signing service would. */
+  pageUrl(origin: string, document: SignedDocumentKind, id: string, side: SigningSide): string {
+    return `${origin}/signing/page?session=${this.open(document, id, side)}`;
+  }
+
   get(session: string): SigningSession | undefined {
     return this.sessions.get(session);
   }
