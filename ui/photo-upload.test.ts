@@ -12,21 +12,7 @@ import { readLocalFileBytes as readInBrowser } from './photos/local-file.web';
 import { uploadPhotoViaPresign } from './photo-upload';
 
 // The device's file module, backed by the test machine's disk.
-jest.mock('expo-file-system', () => {
-  const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
-  const url = jest.requireActual<typeof import('node:url')>('node:url');
-  return {
-    File: class {
-      uri: string;
-      constructor(uri: string) {
-        this.uri = uri;
-      }
-      async bytes() {
-        return new Uint8Array(await fs.readFile(url.fileURLToPath(this.uri)));
-      }
-    },
-  };
-});
+jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
 
 const server = setupTestServer();
 const TOKEN = 'session-token-abc';

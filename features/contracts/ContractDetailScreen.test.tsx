@@ -33,21 +33,7 @@ jest.mock('@/ui/documents', () => ({
   openDocumentUrl: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('expo-file-system', () => {
-  const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
-  const url = jest.requireActual<typeof import('node:url')>('node:url');
-  return {
-    File: class {
-      uri: string;
-      constructor(uri: string) {
-        this.uri = uri;
-      }
-      async bytes() {
-        return new Uint8Array(await fs.readFile(url.fileURLToPath(this.uri)));
-      }
-    },
-  };
-});
+jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
 
 const server = setupContractTest();
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);

@@ -26,21 +26,7 @@ import { handoverKeys } from './keys';
 import { uploadHandoverPhoto } from './photo';
 import type { HandoverAct, HandoverActsResponse, MyHandoverAct } from './schemas';
 
-jest.mock('expo-file-system', () => {
-  const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
-  const url = jest.requireActual<typeof import('node:url')>('node:url');
-  return {
-    File: class {
-      uri: string;
-      constructor(uri: string) {
-        this.uri = uri;
-      }
-      async bytes() {
-        return new Uint8Array(await fs.readFile(url.fileURLToPath(this.uri)));
-      }
-    },
-  };
-});
+jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
 
 const server = setupTestServer();
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
