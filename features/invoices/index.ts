@@ -18,5 +18,6 @@ export {
   usePayInvoice,
   useRequestInvoices,
   useUnitInvoices,
+  useViewerRequestInvoices,
 } from './api';
 export { invoiceKeys } from './keys';

@@ -1,6 +1,6 @@
 // What the route files and the other features use of renters and parties.
 export { BusinessProfileSchema, PartyKindSchema } from '@/features/units';
-export { useUnitRenter } from './api';
+export { useMyBusinessProfiles, useUnitRenter } from './api';
 export { BusinessProfileForm } from './BusinessProfileForm';
 export { BusinessProfilesScreen } from './BusinessProfilesScreen';
 export { PARTY_KIND_MESSAGE_KEYS, renterDisplayName } from './display';

@@ -208,6 +208,23 @@ describe('the unit page', () => {
     expect(screen.queryByRole('button', { name: 'Actions' })).toBeNull();
   });
 
+  // The unit is answered only once the companies have been asked for: a page that asked for
+  // them only after the unit had come back would never show the unit.
+  it("asks for the renter's companies together with his unit", async () => {
+    let companiesAsked = () => undefined as void;
+    const asked = new Promise<void>((resolve) => (companiesAsked = resolve));
+    server.on('GET', '/me/business-profiles', () => {
+      companiesAsked();
+      return { body: { businessProfiles: [] } };
+    });
+    server.on('GET', '/me/units/unit-1', async () => {
+      await asked;
+      return { body: sampleMyUnitDetail() };
+    });
+    await page(RENTER, 'unit-1');
+    expect(await screen.findByText('SIA Bērziņa nami')).toBeTruthy();
+  });
+
   it.each([
     [null, ['No contact person listed.']],
     [{ id: 'c', name: null, surname: '', phone: null, email: null }, ['Unnamed']],
