@@ -47,10 +47,11 @@ const SESSION_TOKEN_KEY = 'brixlane.session.token';
 
 /** Pages whose requests the bench draws as a waterfall, with every API request delayed. */
 const WATERFALL_PAGES = [
-  { label: 'unit page', path: '/units/unit-1' },
-  { label: 'contract page', path: '/units/unit-1/contracts/contract-1' },
-  { label: 'request page', path: '/requests/req-1' },
-];
+  { label: 'unit page', path: '/units/unit-1', who: 'owner' },
+  { label: 'contract page', path: '/units/unit-1/contracts/contract-1', who: 'owner' },
+  { label: 'request page', path: '/requests/req-1', who: 'owner' },
+  { label: "renter's unit page", path: '/units/unit-1', who: 'renter' },
+] as const;
 
 const args = process.argv.slice(2);
 const skipExport = args.includes('--skip-export');
@@ -259,8 +260,8 @@ function summarise(runs: readonly ColdRun[], webDir: string): ColdSummary {
   };
 }
 
-async function signIn(sandboxUrl: string): Promise<string> {
-  const { email, password } = SEED_ACCOUNTS.owner;
+async function signIn(sandboxUrl: string, who: 'owner' | 'renter' = 'owner'): Promise<string> {
+  const { email, password } = SEED_ACCOUNTS[who];
   const response = await fetch(`${sandboxUrl}/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -301,13 +302,10 @@ async function waterfallOnce(
 
 const isUserRecord = (path: string) => path === '/me';
 
-async function pageWaterfalls(
-  appUrl: string,
-  sandboxUrl: string,
-  token: string,
-): Promise<PageWaterfall[]> {
+async function pageWaterfalls(appUrl: string, sandboxUrl: string): Promise<PageWaterfall[]> {
   const results: PageWaterfall[] = [];
-  for (const { label, path } of WATERFALL_PAGES) {
+  for (const { label, path, who } of WATERFALL_PAGES) {
+    const token = await signIn(sandboxUrl, who);
     const runs: TimedRequest[][] = [];
     for (let i = 0; i < PAGE_RUNS; i += 1) {
       runs.push(await waterfallOnce(appUrl, sandboxUrl, token, path));
@@ -497,7 +495,7 @@ async function main(): Promise<void> {
     }
     const token = await signIn(servers.sandboxUrl);
     log(`bench: pages with ${LATENCY_MS} ms on every request …`);
-    waterfalls = await pageWaterfalls(servers.appUrl, servers.sandboxUrl, token);
+    waterfalls = await pageWaterfalls(servers.appUrl, servers.sandboxUrl);
     log(`bench: ${LIST_UNITS}-unit list scrolled at 4× CPU …`);
     await fillUnits(servers.sandboxUrl, token);
     for (let i = 0; i < SCROLL_RUNS; i += 1)

@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router, useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
@@ -17,14 +16,16 @@ import { capture } from '@/core/analytics';
 import { useAuth } from '@/core/session';
 import { ForcedScheme, radius, scrimDark, useThemeContext } from '@/core/theme';
 import { SignInScreen, SignInSheet, SIGN_IN_BACKGROUND } from '@/features/auth';
-import { UnitCardHero, UnitsListSkeleton } from '@/features/units';
+import { UnitCardHero, UnitsListSkeleton, useCardRowLayout } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
 import { formatShortDate } from '@/ui/format';
 import { AlertTriangleIcon, HomeIcon } from '@/ui/icons';
+import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { useRefetchOnFocus } from '@/ui/screen-refresh';
+import { Scrim } from '@/ui/Scrim';
 import { ThemedText } from '@/ui/ThemedText';
 import { Wordmark } from '@/ui/Wordmark';
 
@@ -134,21 +135,10 @@ export function PublicLandingScreen() {
     });
   }, []);
 
+  const layout = useCardRowLayout<PublicListing>({ sideMargin: SCREEN_GUTTER, gap: ROW_GAP });
   const renderItem = useCallback(
     ({ item }: { item: PublicListing }) => (
-      <View style={styles.row}>
-        <UnitCardHero
-          unit={item}
-          cornerLabel={ageLabel(item.createdAt)}
-          onPress={() =>
-            router.push(
-              item.ownedByViewer
-                ? { pathname: '/units/[unitId]', params: { unitId: item.id } }
-                : { pathname: '/listings/[listingId]', params: { listingId: item.id } },
-            )
-          }
-        />
-      </View>
+      <ListingRow listing={item} cornerLabel={ageLabel(item.createdAt)} />
     ),
     [ageLabel],
   );
@@ -176,16 +166,12 @@ export function PublicLandingScreen() {
   };
 
   const header = (
-    <View>
+    <View onLayout={layout.onHeaderLayout}>
       <ForcedScheme scheme="dark">
         {/* The photo reaches under the panel's rounded top, which starts at H − 28. */}
         <View style={[styles.photoLayer, { height: H }]} pointerEvents="none">
           <Image source={SIGN_IN_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" />
-          <LinearGradient
-            colors={scrimDark.colors}
-            locations={scrimDark.locations}
-            style={StyleSheet.absoluteFill}
-          />
+          <Scrim scrim={scrimDark} style={StyleSheet.absoluteFill} />
         </View>
         <View
           testID="landing-hero"
@@ -265,8 +251,12 @@ export function PublicLandingScreen() {
       <ListingsList
         ref={listRef}
         data={rows}
-        keyExtractor={(item) => item.id}
+        keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={layout.getItemLayout}
+        onLayout={layout.onLayout}
+        initialNumToRender={INITIAL_ROWS}
+        {...LONG_LIST_WINDOW}
         ListHeaderComponent={header}
         ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
         ListFooterComponent={<View style={{ height: insets.bottom + 32 }} />}
@@ -295,6 +285,35 @@ export function PublicLandingScreen() {
   );
 }
 
+const ROW_GAP = 14;
+// The hero and the first card or two fill the first screen.
+const INITIAL_ROWS = 3;
+const keyOf = (listing: PublicListing) => listing.id;
+
+/** One listing's card and the gap below it, redrawn only when the listing or its age changes. */
+const ListingRow = memo(function ListingRow({
+  listing,
+  cornerLabel,
+}: {
+  listing: PublicListing;
+  cornerLabel: string;
+}) {
+  const onPress = useCallback(
+    () =>
+      router.push(
+        listing.ownedByViewer
+          ? { pathname: '/units/[unitId]', params: { unitId: listing.id } }
+          : { pathname: '/listings/[listingId]', params: { listingId: listing.id } },
+      ),
+    [listing],
+  );
+  return (
+    <View style={styles.row}>
+      <UnitCardHero unit={listing} cornerLabel={cornerLabel} onPress={onPress} />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   photoLayer: { position: 'absolute', top: 0, left: 0, right: 0 },
@@ -317,6 +336,6 @@ const styles = StyleSheet.create({
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },
-  row: { paddingHorizontal: SCREEN_GUTTER, paddingBottom: 14 },
+  row: { paddingHorizontal: SCREEN_GUTTER, paddingBottom: ROW_GAP },
   empty: { paddingHorizontal: SCREEN_GUTTER },
 });

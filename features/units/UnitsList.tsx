@@ -1,13 +1,15 @@
-import { useCallback, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomTabInset, radius, Spacing, useThemeColors } from '@/core/theme';
+import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
 import { Skeleton } from '@/ui/skeletons';
 
+import { useCardRowLayout } from './card-rows';
 import { UnitCardHero, type UnitCardRecord } from './UnitCardHero';
 
 export interface UnitsListProps<T extends UnitCardRecord> {
@@ -25,6 +27,8 @@ export interface UnitsListProps<T extends UnitCardRecord> {
   refresh: ScreenRefresh;
 }
 
+const GAP = Spacing.three;
+
 /** The scrolling list of unit cards of the units tab. */
 export function UnitsList<T extends UnitCardRecord>({
   units,
@@ -40,11 +44,13 @@ export function UnitsList<T extends UnitCardRecord>({
 }: UnitsListProps<T>) {
   const insets = useSafeAreaInsets();
   const colors = useThemeColors();
+  const paddingTop = insets.top + 12;
+  const layout = useCardRowLayout<T>({ sideMargin: SCREEN_GUTTER, gap: GAP, paddingTop });
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item }) => (
-      <UnitCardHero
+      <UnitRow
         unit={item}
-        onPress={() => onPressUnit(item)}
+        onPressUnit={onPressUnit as (unit: UnitCardRecord) => void}
         meta={metaOf?.(item)}
         priceCentsOverride={priceCentsOf?.(item)}
       />
@@ -61,13 +67,21 @@ export function UnitsList<T extends UnitCardRecord>({
       data={units}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={header}
+      getItemLayout={layout.getItemLayout}
+      onLayout={layout.onLayout}
+      initialNumToRender={INITIAL_ROWS}
+      {...LONG_LIST_WINDOW}
+      ListHeaderComponent={
+        <View onLayout={layout.onHeaderLayout} style={styles.header}>
+          {header}
+        </View>
+      }
       ListEmptyComponent={emptyState}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.4}
       contentContainerStyle={[
         styles.content,
-        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + BottomTabInset },
+        { paddingTop, paddingBottom: insets.bottom + BottomTabInset },
       ]}
       refreshControl={
         <RefreshControl
@@ -82,7 +96,37 @@ export function UnitsList<T extends UnitCardRecord>({
   );
 }
 
+// A phone screen shows about four cards.
+const INITIAL_ROWS = 5;
+
 const keyOf = (unit: UnitCardRecord) => unit.id;
+
+interface UnitRowProps {
+  unit: UnitCardRecord;
+  onPressUnit: (unit: UnitCardRecord) => void;
+  meta: string | undefined;
+  priceCentsOverride: number | undefined;
+}
+
+/** One row: a card and the gap below it, redrawn only when its own record changes. */
+const UnitRow = memo(function UnitRow({
+  unit,
+  onPressUnit,
+  meta,
+  priceCentsOverride,
+}: UnitRowProps) {
+  const onPress = useCallback(() => onPressUnit(unit), [onPressUnit, unit]);
+  return (
+    <View style={styles.row}>
+      <UnitCardHero
+        unit={unit}
+        onPress={onPress}
+        meta={meta}
+        priceCentsOverride={priceCentsOverride}
+      />
+    </View>
+  );
+});
 
 export interface UnitsListSkeletonProps {
   count?: number;
@@ -110,7 +154,9 @@ export function UnitsListSkeleton({ count = 5 }: UnitsListSkeletonProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: SCREEN_GUTTER, gap: Spacing.three },
+  content: { paddingHorizontal: SCREEN_GUTTER },
+  header: { paddingBottom: GAP },
+  row: { paddingBottom: GAP },
   skeleton: { gap: Spacing.three },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   skeletonText: { flex: 1 },

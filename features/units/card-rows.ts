@@ -1,0 +1,57 @@
+import { useCallback, useState } from 'react';
+import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+
+import { CARD_ASPECT_RATIO } from './UnitCardHero';
+
+/** The height of one card row: a card as wide as the list between its margins, and the gap. */
+export function cardRowPitch(listWidth: number, sideMargin: number, gap: number): number {
+  return (listWidth - 2 * sideMargin) / CARD_ASPECT_RATIO + gap;
+}
+
+export interface CardRowLayout<T> {
+  getItemLayout: (
+    data: ArrayLike<T> | null | undefined,
+    index: number,
+  ) => { length: number; offset: number; index: number };
+  /** For the list itself: its width sets the cards'. */
+  onLayout: (event: LayoutChangeEvent) => void;
+  /** For a view around the list's header: the rows start below it. */
+  onHeaderLayout: (event: LayoutChangeEvent) => void;
+}
+
+/**
+ * Where each row of a list of unit cards lies, known without measuring any: the list then
+ * neither measures each card as it mounts nor reads the page's layout to place it.
+ */
+export function useCardRowLayout<T>({
+  sideMargin,
+  gap,
+  paddingTop = 0,
+}: {
+  sideMargin: number;
+  gap: number;
+  paddingTop?: number;
+}): CardRowLayout<T> {
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(window.width);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const pitch = cardRowPitch(width, sideMargin, gap);
+  const first = paddingTop + headerHeight;
+  const getItemLayout = useCallback(
+    (_: ArrayLike<T> | null | undefined, index: number) => ({
+      length: pitch,
+      offset: first + pitch * index,
+      index,
+    }),
+    [pitch, first],
+  );
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+  return { getItemLayout, onLayout, onHeaderLayout };
+}
