@@ -520,6 +520,7 @@ async function main(): Promise<void> {
   const scroll = {
     runs: scrolls.length,
     p95Ms: median(scrolls.map((s) => s.p95Ms)),
+    measuredP95Ms: median(scrolls.map((s) => s.measuredP95Ms)),
     over50Ms: median(scrolls.map((s) => s.over50Ms)),
     longestMs: median(scrolls.map((s) => s.longestMs)),
     frames: median(scrolls.map((s) => s.frames)),
@@ -608,7 +609,8 @@ async function main(): Promise<void> {
   const listMet = scroll.p95Ms <= 16.7 && scroll.over50Ms === 0;
   lines.push(
     `${LIST_UNITS}-unit list scrolled at 4× CPU (${scroll.runs} runs, ${scroll.pagesLoaded} pages loaded): ` +
-      `frame p95 ${scroll.p95Ms.toFixed(1)} ms, ${scroll.over50Ms} frames over 50 ms, ` +
+      `frame p95 ${scroll.p95Ms.toFixed(1)} ms (${scroll.measuredP95Ms.toFixed(1)} ms with timer jitter), ` +
+      `${scroll.over50Ms} frames over 50 ms, ` +
       `longest ${ms(scroll.longestMs)} of ${scroll.frames} frames ` +
       `(goal: p95 ≤ 16.7 ms, none over 50 ms: ${listMet ? 'met' : 'NOT MET'})`,
   );

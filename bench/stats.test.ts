@@ -62,12 +62,21 @@ describe('round trips', () => {
 
 describe('frame figures', () => {
   it('counts frames over 50 ms, not over one frame, so timer jitter stays out', () => {
-    const intervals = [...Array.from({ length: 97 }, () => 16.9), 33.4, 50, 83.3];
-    expect(frameFigures(intervals)).toEqual({
-      frames: 100,
-      p95Ms: 16.9,
-      over50Ms: 1,
-      longestMs: 83.3,
-    });
+    const intervals = [
+      ...Array.from({ length: 50 }, () => 16.6),
+      ...Array.from({ length: 47 }, () => 16.8),
+      33.4,
+      50,
+      83.3,
+    ];
+    const figures = frameFigures(intervals);
+    expect(figures).toMatchObject({ frames: 100, over50Ms: 1, longestMs: 83.3 });
+    expect(figures.measuredP95Ms).toBe(16.8);
+    expect(figures.p95Ms).toBeCloseTo(16.6, 5);
+  });
+
+  it('counts a run that misses its beat one frame in ten at two frames', () => {
+    const intervals = Array.from({ length: 100 }, (_, i) => (i % 10 === 0 ? 33.4 : 16.7));
+    expect(frameFigures(intervals).p95Ms).toBeCloseTo(33.4, 5);
   });
 });

@@ -16,7 +16,12 @@ import { capture } from '@/core/analytics';
 import { useAuth } from '@/core/session';
 import { ForcedScheme, radius, scrimDark, useThemeContext } from '@/core/theme';
 import { SignInScreen, SignInSheet, SIGN_IN_BACKGROUND } from '@/features/auth';
-import { UnitCardHero, UnitsListSkeleton, useCardRowLayout } from '@/features/units';
+import {
+  CARDS_PER_BATCH,
+  UnitCardHero,
+  UnitsListSkeleton,
+  useCardRowLayout,
+} from '@/features/units';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
@@ -257,6 +262,7 @@ export function PublicLandingScreen() {
         onLayout={layout.onLayout}
         initialNumToRender={INITIAL_ROWS}
         {...LONG_LIST_WINDOW}
+        maxToRenderPerBatch={CARDS_PER_BATCH}
         ListHeaderComponent={header}
         ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
         ListFooterComponent={<View style={{ height: insets.bottom + 32 }} />}

@@ -9,7 +9,7 @@ import { SCREEN_GUTTER } from '@/ui/metrics';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
 import { Skeleton } from '@/ui/skeletons';
 
-import { useCardRowLayout } from './card-rows';
+import { CARDS_PER_BATCH, useCardRowLayout } from './card-rows';
 import { UnitCardHero, type UnitCardRecord } from './UnitCardHero';
 
 export interface UnitsListProps<T extends UnitCardRecord> {
@@ -71,6 +71,7 @@ export function UnitsList<T extends UnitCardRecord>({
       onLayout={layout.onLayout}
       initialNumToRender={INITIAL_ROWS}
       {...LONG_LIST_WINDOW}
+      maxToRenderPerBatch={CARDS_PER_BATCH}
       ListHeaderComponent={
         <View onLayout={layout.onHeaderLayout} style={styles.header}>
           {header}

@@ -3,6 +3,9 @@ import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 
 import { CARD_ASPECT_RATIO } from './UnitCardHero';
 
+/** How many cards a list draws in one step: a card costs as much as several text rows. */
+export const CARDS_PER_BATCH = 2;
+
 /** The height of one card row: a card as wide as the list between its margins, and the gap. */
 export function cardRowPitch(listWidth: number, sideMargin: number, gap: number): number {
   return (listWidth - 2 * sideMargin) / CARD_ASPECT_RATIO + gap;
