@@ -2,7 +2,8 @@ import type { z } from 'zod';
 
 import { BASE_URL, isDevelopmentBuild } from '@/core/config';
 
-import { ApiError, errorCodeFromBody, TIMEOUT_CODE, TIMEOUT_STATUS } from './errors';
+import { deadline, REQUEST_TIMEOUT_MS } from './deadline';
+import { ApiError, errorCodeFromBody, timeoutError } from './errors';
 import {
   capText,
   loggableCode,
@@ -21,9 +22,6 @@ export type ApiFetchOptions = RequestInit & {
   /** Gives up after this many milliseconds (default `REQUEST_TIMEOUT_MS`). */
   timeoutMs?: number;
 };
-
-/** How long a call may take, answer body included, before it fails with `TIMEOUT`. */
-export const REQUEST_TIMEOUT_MS = 15000;
 
 type TokenProvider = () => string | null;
 /** Told which token the server refused, so a late 401 of a former session changes nothing. */
@@ -67,27 +65,6 @@ function failureName(failure: unknown): string {
   return typeof name === 'string' ? capText(name, 64) : typeof failure;
 }
 
-/** A caller's abort joined with the call's own timer; the timer is stopped by `done`. */
-function deadline(callerSignal: AbortSignal | null | undefined, timeoutMs: number) {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  const onCallerAbort = () => controller.abort();
-  if (callerSignal?.aborted) controller.abort();
-  else callerSignal?.addEventListener('abort', onCallerAbort);
-  return {
-    signal: controller.signal,
-    timedOut: () => timedOut,
-    done: () => {
-      clearTimeout(timer);
-      callerSignal?.removeEventListener('abort', onCallerAbort);
-    },
-  };
-}
-
 /**
  * Calls the REST server and gives the parsed JSON of a 2xx answer; an empty 2xx answer
  * (a 204 among them) gives null.
@@ -108,8 +85,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   }
 
   const timer = deadline(init.signal, timeoutMs);
-  const timeoutError = () =>
-    new ApiError(TIMEOUT_STATUS, `${method} ${shownPath} timed out`, TIMEOUT_CODE);
+  const timedOut = () => timeoutError(`${method} ${shownPath} timed out`);
 
   let response: Response;
   let bodyText: string;
@@ -119,7 +95,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     } catch (failure) {
       if (timer.timedOut()) {
         warn(`[api] ${method} ${shownPath} → timeout`);
-        throw timeoutError();
+        throw timedOut();
       }
       // A caller that gave up (a cancelled query) needs no warning.
       if (!init.signal?.aborted) {
@@ -135,7 +111,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     } catch (failure) {
       if (timer.timedOut()) {
         warn(`[api] ${method} ${shownPath} → timeout`);
-        throw timeoutError();
+        throw timedOut();
       }
       if (response.ok) throw failure;
       // An error answer whose body cannot be read is still an error answer.
