@@ -10,7 +10,6 @@ import {
   logPath,
   MAX_LOGGED_CHARS,
   redactBody,
-  redactText,
   redactValue,
 } from './redact';
 
@@ -59,10 +58,23 @@ function warn(line: string, detail?: string): void {
   else console.warn(line, detail);
 }
 
+/**
+ * A failure without an answer, by its kind and the system's code for it (ECONNREFUSED):
+ * its message may quote the address with its query.
+ */
 function failureName(failure: unknown): string {
   // Read by shape: the platform's fetch may throw errors of another realm.
   const name = (failure as { name?: unknown } | null)?.name;
-  return typeof name === 'string' ? capText(name, 64) : typeof failure;
+  const shown = typeof name === 'string' ? capText(name, 64) : typeof failure;
+  const code = (failure as { cause?: { code?: unknown } } | null)?.cause?.code;
+  return typeof code === 'string' && /^[A-Z][A-Z0-9_]{1,31}$/.test(code)
+    ? `${shown} ${code}`
+    : shown;
+}
+
+/** The session token, should a hostile answer echo it where a machine value may stand. */
+function withoutToken(text: string, token: string | null | undefined): string {
+  return token ? text.split(token).join('[redacted]') : text;
 }
 
 /**
@@ -74,7 +86,6 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   const token = explicitToken ?? getAuthToken();
   const method = init.method ?? 'GET';
   const shownPath = logPath(path);
-  const secrets = [token];
 
   const headers = new Headers(init.headers);
   headers.set('Accept', 'application/json');
@@ -99,10 +110,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
       }
       // A caller that gave up (a cancelled query) needs no warning.
       if (!init.signal?.aborted) {
-        const detail = isDevelopmentBuild()
-          ? redactText(String(failure), secrets)
-          : failureName(failure);
-        warn(`[api] ${method} ${shownPath} → network error`, detail);
+        warn(`[api] ${method} ${shownPath} → network error`, failureName(failure));
       }
       throw failure;
     }
@@ -130,7 +138,10 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   const code = errorCodeFromBody(bodyText);
   const shownCode = loggableCode(code);
   const head = `[api] ${method} ${shownPath} → ${response.status}${shownCode ? ` ${shownCode}` : ''}`;
-  warn(head, isDevelopmentBuild() && bodyText !== '' ? redactBody(bodyText, secrets) : undefined);
+  warn(
+    head,
+    isDevelopmentBuild() && bodyText !== '' ? withoutToken(redactBody(bodyText), token) : undefined,
+  );
 
   if (response.status === 401 && token) {
     recordSignOutReason(`401 from ${method} ${shownPath}`);
@@ -177,6 +188,6 @@ export async function apiFetchSchema<S extends z.ZodType>(
   }
   const line = `[api] ${method} ${logPath(path)} → parse error\n${JSON.stringify(report, null, 2)}`;
   // Capped a little above one body, so the issues still show beside a capped copy.
-  console.warn(redactText(line, [token], MAX_LOGGED_CHARS * 2));
+  console.warn(withoutToken(capText(line, MAX_LOGGED_CHARS * 2), token));
   throw result.error;
 }

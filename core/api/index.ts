@@ -18,5 +18,5 @@ export {
   UnsafeUrlError,
 } from './safe-url';
 export { QUERY_RETRY_COUNT, retryUnlessNotFound } from './retry';
-export { redactValue, redactText } from './redact';
+export { redactValue } from './redact';
 export { SuccessEnvelopeSchema, type SuccessEnvelope } from './schemas';
