@@ -57,6 +57,7 @@ export const KNOWN_ERROR_CODES: ReadonlySet<string> = new Set([
   'INVALID_FILE_KEY',
   'INVALID_IBAN',
   'INVALID_JSON',
+  'INVALID_PATH',
   'INVALID_PERIOD',
   'INVALID_PHOTO_URL',
   'INVALID_QUERY',
