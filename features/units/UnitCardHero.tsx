@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { radius, scrimCard, Spacing, useThemeColors, type ThemeColors } from '@/core/theme';
 import { formatPriceEur } from '@/ui/format';
+import { ServerImage } from '@/ui/photos/ServerImage';
 import { Scrim } from '@/ui/Scrim';
 import { ThemedText } from '@/ui/ThemedText';
 
@@ -73,8 +73,8 @@ export const UnitCardHero = memo(function UnitCardHero({
       ]}
     >
       {cover ? (
-        <Image
-          source={{ uri: cover }}
+        <ServerImage
+          uri={cover}
           contentFit="cover"
           transition={150}
           style={StyleSheet.absoluteFill}
