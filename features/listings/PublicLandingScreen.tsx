@@ -20,7 +20,9 @@ import {
   CARDS_PER_BATCH,
   UnitCardHero,
   UnitsListSkeleton,
+  isNearEnd,
   useCardRowLayout,
+  useNextPageOfRows,
 } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
@@ -101,8 +103,18 @@ export function PublicLandingScreen() {
   const H = heroHeight(height);
   const collapseAt = collapseOffset(H, insets.top);
   const scrollOffset = useSharedValue(0);
+  const paging = useNextPageOfRows({
+    hasNextPage: query.hasNextPage,
+    isFetchingNextPage: query.isFetchingNextPage,
+    fetchNextPage: query.fetchNextPage,
+  });
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollOffset.value = event.contentOffset.y;
+    if (
+      isNearEnd(event.contentSize.height, event.layoutMeasurement.height, event.contentOffset.y)
+    ) {
+      scheduleOnRN(paging.onEndReached);
+    }
   });
   // Only a change of the collapsed state crosses to the script thread.
   useAnimatedReaction(
@@ -269,9 +281,7 @@ export function PublicLandingScreen() {
         onScroll={onScroll}
         scrollEventThrottle={16}
         onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-        }}
+        onEndReached={paging.onEndReached}
       />
       <LandingBar
         scrollOffset={scrollOffset}

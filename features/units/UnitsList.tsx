@@ -9,7 +9,7 @@ import { SCREEN_GUTTER } from '@/ui/metrics';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
 import { Skeleton } from '@/ui/skeletons';
 
-import { CARDS_PER_BATCH, useCardRowLayout } from './card-rows';
+import { CARDS_PER_BATCH, END_THRESHOLD, useCardRowLayout, useNextPageOfRows } from './card-rows';
 import { UnitCardHero, type UnitCardRecord } from './UnitCardHero';
 
 export interface UnitsListProps<T extends UnitCardRecord> {
@@ -57,10 +57,11 @@ export function UnitsList<T extends UnitCardRecord>({
     ),
     [onPressUnit, metaOf, priceCentsOf],
   );
-  const onEndReached = useCallback(() => {
-    // One page at a time, and none after the last.
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const paging = useNextPageOfRows({
+    hasNextPage,
+    isFetchingNextPage,
+    fetchNextPage,
+  });
 
   return (
     <FlatList
@@ -78,8 +79,10 @@ export function UnitsList<T extends UnitCardRecord>({
         </View>
       }
       ListEmptyComponent={emptyState}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.4}
+      onEndReached={paging.onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={paging.onScroll}
+      scrollEventThrottle={SCROLL_EVENT_MS}
       contentContainerStyle={[
         styles.content,
         { paddingTop, paddingBottom: insets.bottom + BottomTabInset },
@@ -99,6 +102,8 @@ export function UnitsList<T extends UnitCardRecord>({
 
 // A phone screen shows about four cards.
 const INITIAL_ROWS = 5;
+// The list's own pace of scroll events.
+const SCROLL_EVENT_MS = 50;
 
 const keyOf = (unit: UnitCardRecord) => unit.id;
 

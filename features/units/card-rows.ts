@@ -1,5 +1,10 @@
-import { useCallback, useState } from 'react';
-import { useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { CARD_ASPECT_RATIO } from './UnitCardHero';
 
@@ -57,4 +62,48 @@ export function useCardRowLayout<T>({
     [],
   );
   return { getItemLayout, onLayout, onHeaderLayout };
+}
+
+export interface PagedRows {
+  hasNextPage: boolean;
+  isFetchingNextPage: boolean;
+  fetchNextPage: () => unknown;
+}
+
+/** Within this share of the visible length of the end, the next page is asked for. */
+export const END_THRESHOLD = 0.4;
+
+/**
+ * Whether a scroll position lies within END_THRESHOLD of the visible length of the end of
+ * the content.
+ */
+export function isNearEnd(contentLength: number, visibleLength: number, offset: number): boolean {
+  'worklet';
+  return contentLength - visibleLength - offset <= END_THRESHOLD * visibleLength;
+}
+
+/**
+ * The next page, once the end of a list of card rows comes near: one page at a time and none
+ * after the last. A list that places its rows without measuring them looks for its end only
+ * while its last row is drawn, so a scroll that stops at the end before that row is drawn
+ * would never ask; the scroll position itself asks too (`onScroll`).
+ */
+export function useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPage }: PagedRows) {
+  // Two signals of one end can come before the list has drawn the page's loading state.
+  const asking = useRef(false);
+  const onEndReached = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage || asking.current) return;
+    asking.current = true;
+    void Promise.resolve(fetchNextPage()).finally(() => {
+      asking.current = false;
+    });
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentSize, layoutMeasurement, contentOffset } = nativeEvent;
+      if (isNearEnd(contentSize.height, layoutMeasurement.height, contentOffset.y)) onEndReached();
+    },
+    [onEndReached],
+  );
+  return { onEndReached, onScroll };
 }

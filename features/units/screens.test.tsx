@@ -46,6 +46,10 @@ describe('the units tab', () => {
       await waitFor(() =>
         expect(server.requestsTo('GET', UNITS).map((r) => r.query.page)).toHaveLength(page),
       );
+      // The next end comes once this page is drawn, as it does when a person scrolls.
+      await waitFor(() =>
+        expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(Math.min(20 * page, 45)),
+      );
     }
     expect(server.requestsTo('GET', UNITS).map((r) => r.query)).toEqual([
       { page: '1', pageSize: '20' },
@@ -53,6 +57,26 @@ describe('the units tab', () => {
       { page: '3', pageSize: '20' },
     ]);
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45));
+  });
+
+  // A scroll that stops at the end before the last cards are drawn leaves the list nothing to
+  // look for its end with; the scroll position itself asks for the next page.
+  it('asks for the next page when a scroll stops at the end', async () => {
+    server.on('GET', UNITS, (req) => ({ body: unitsPage(Number(req.query.page), { total: 45 }) }));
+    await tab(OWNER);
+    expect(await screen.findByText('Dzīvoklis 1')).toBeTruthy();
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.onScroll({
+        nativeEvent: {
+          contentSize: { height: 5000, width: 390 },
+          layoutMeasurement: { height: 800, width: 390 },
+          contentOffset: { x: 0, y: 4200 },
+        },
+      });
+    });
+    await waitFor(() =>
+      expect(server.requestsTo('GET', UNITS).map((r) => r.query.page)).toEqual(['1', '2']),
+    );
   });
 
   it('shows an owner without units the empty state, whose button adds one', async () => {
