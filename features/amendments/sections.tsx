@@ -8,7 +8,7 @@ import { SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
 
 import { useContractAmendments, useMyContractAmendments } from './api';
-import { PressableAmendmentRow } from './AmendmentParts';
+import { AmendmentSummaryRow } from './AmendmentParts';
 import { amendmentHref, createAmendmentHref } from './navigation';
 import type { AmendmentViewer } from './rules';
 import type { Amendment } from './schemas';
@@ -22,7 +22,7 @@ function PreviewRows({
 }) {
   const router = useRouter();
   return previewOf(amendments).map((amendment, index) => (
-    <PressableAmendmentRow
+    <AmendmentSummaryRow
       key={amendment.id}
       amendment={amendment}
       viewer={viewer}

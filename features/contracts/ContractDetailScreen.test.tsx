@@ -463,7 +463,7 @@ describe('the top bar and the buttons by status', () => {
     await screen.findByText('Reason for ending');
     expect(screen.getByText('Pārceļas uz Liepāju')).toBeTruthy();
     expect(screen.getByText('SIA Ozols (Līga Ozola)')).toBeTruthy();
-    expect(screen.getByText('Template deleted')).toBeTruthy();
+    expect(screen.getByText('No template')).toBeTruthy();
     expect(screen.getByText('01.03.2027')).toBeTruthy();
   });
 
@@ -527,7 +527,7 @@ describe('a signature made on paper', () => {
     fireEvent.changeText(screen.getByLabelText('Note'), '   ');
     await pressAndSettle('Confirm signature');
     await sheetGone();
-    await screen.findByText(/^Signed outside the app on 01\.01\.2027/);
+    await screen.findByText('Signed outside the app on 01.01.2027.');
     const [put] = server.requestsTo('PUT', '/storage/signed-1');
     expect(put.rawBody).toBe('%PDF-1.4 signed on paper');
     expect(put.headers.authorization).toBeUndefined();

@@ -126,7 +126,7 @@ describe('the owner’s act page', () => {
     expect(screen.getByText("Awaiting the renter's signature")).toBeTruthy();
   });
 
-  it('offers a signed act nothing but its PDF, and notes a paper signature with its time', async () => {
+  it('offers a signed act nothing but its PDF, and notes the day of a paper signature', async () => {
     serveAct(
       handoverAct({
         status: 'SIGNED',
@@ -149,9 +149,9 @@ describe('the owner’s act page', () => {
     ]) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
-    // A signing time of exactly midnight UTC reads as a day.
+    // A signing time of exactly midnight UTC, the day of a paper signature too, reads as a day.
     expect(screen.getByText('07.01.2027')).toBeTruthy();
-    expect(screen.getByText(/^Signed outside the app on 06\.01\.2027 \d\d:\d\d\.$/)).toBeTruthy();
+    expect(screen.getByText('Signed outside the app on 06.01.2027.')).toBeTruthy();
   });
 
   it('shows only the PDF failure when generating and then opening both failed', async () => {
