@@ -18,6 +18,7 @@ import { DetailRow, DetailSection, SummaryRow } from '@/ui/rows';
 import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { useSaveFeedback } from '@/ui/toast';
+import { loadGate } from '@/ui/load-gate';
 
 import {
   previewContractTemplate,
@@ -74,16 +75,23 @@ export function ContractTemplateDetailScreen() {
     }
   });
 
+  // A template not on the organisation's page fails as a failed list does.
+  const gate = loadGate({
+    data: template,
+    isError: templates.isError || (templates.isSuccess && !template),
+    error: templates.error,
+  });
   let body;
-  if (templates.isPending && !templates.data) {
+  if (gate.show === 'loading') {
     body = <DetailSkeleton inset />;
-  } else if (!template) {
+  } else if (gate.show === 'error') {
     body = (
       <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
         {t('contracts.templates.loadErrorDetail')}
       </ThemedText>
     );
   } else {
+    const [template] = gate.data;
     const trimmed = name.trim();
     const canSave = trimmed !== '' && trimmed !== template.name && !update.isPending;
     body = (

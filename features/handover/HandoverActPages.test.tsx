@@ -210,6 +210,15 @@ describe('the renter’s act page', () => {
     expect(server.requests.filter((r) => r.path.startsWith('/orgs/'))).toEqual([]);
   });
 
+  it('tells the renter an act waits for the landlord, not for him, before it is his turn', async () => {
+    server.on('GET', MY_ACT, { body: myHandoverAct({ status: 'PENDING_OWNER_SIGNATURE' }) });
+    renderSignedIn(server, RENTER, ROUTES, PAGE);
+    expect(await screen.findByText("Awaiting the landlord's signature")).toBeTruthy();
+    expect(screen.queryByText('Awaiting your signature')).toBeNull();
+    expect(screen.queryByText('The act awaits your signature.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign' })).toBeNull();
+  });
+
   it('shows a signed act with the renter’s signing time and only its PDF', async () => {
     server.on('GET', MY_ACT, {
       body: myHandoverAct({ status: 'SIGNED', renterSignedAt: '2027-01-07T15:30:00.000Z' }),
