@@ -13,13 +13,13 @@ import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { goBackOrHome, TopBar } from '@/ui/TopBar';
-import { confirmAction } from '@/ui/confirm';
 import { DetailRow, DetailSection, SummaryRow } from '@/ui/rows';
 import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { useSaveFeedback } from '@/ui/toast';
 import { loadGate } from '@/ui/load-gate';
 
+import { ConfirmationSheet } from './DocumentPage';
 import {
   previewContractTemplate,
   useContractTemplates,
@@ -57,15 +57,9 @@ export function ContractTemplateDetailScreen() {
     }
   });
 
-  const askDelete = useSingleFlight(async () => {
-    const confirmed = await confirmAction({
-      title: t('contracts.templates.deleteConfirmTitle'),
-      message: t('contracts.templates.deleteConfirmBody'),
-      confirmLabel: t('contracts.templates.delete'),
-      cancelLabel: t('common.cancel'),
-      destructive: true,
-    });
-    if (!confirmed || !template) return;
+  const [asking, setAsking] = useState(false);
+  const removal = useSingleFlight(async () => {
+    if (!template) return;
     setDeleteFailed(false);
     try {
       await remove.mutateAsync(template.id);
@@ -181,8 +175,8 @@ export function ContractTemplateDetailScreen() {
           <Button
             label={t('contracts.templates.delete')}
             variant="danger"
-            disabled={askDelete.busy}
-            onPress={() => void askDelete.run()}
+            disabled={removal.busy}
+            onPress={() => setAsking(true)}
           />
         </View>
       </ScrollView>
@@ -193,6 +187,17 @@ export function ContractTemplateDetailScreen() {
     <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
       <TopBar title={template?.name ?? ''} />
       {body}
+      <ConfirmationSheet
+        open={asking}
+        onClose={() => setAsking(false)}
+        confirmation={{
+          title: 'contracts.templates.deleteConfirmTitle',
+          body: 'contracts.templates.deleteConfirmBody',
+          confirm: 'contracts.templates.delete',
+          variant: 'danger',
+          run: () => void removal.run(),
+        }}
+      />
     </ThemedView>
   );
 }

@@ -235,7 +235,7 @@ export function useOwnerDocument<D extends OwnerProtocolDocument>({
     (input) => ops.manual.mutateAsync(input),
     ops.manual,
     () => {
-      for (const step of [ops.generate, ops.send, ops.withdraw, ops.sign]) step.reset();
+      for (const step of [ops.generate, ops.send, ops.withdraw, ops.remove, ops.sign]) step.reset();
       setPdfFailure(null);
     },
   );
@@ -364,13 +364,7 @@ export interface ProtocolNoteTexts {
 }
 
 /** The recorded paper signature and where the signing stands. */
-export function ProtocolNotes({
-  doc,
-  texts,
-}: {
-  doc: ProtocolDocument;
-  texts: ProtocolNoteTexts;
-}) {
+export function ProtocolNotes({ doc, texts }: { doc: ProtocolDocument; texts: ProtocolNoteTexts }) {
   const { t } = useTranslation();
   return (
     <>
@@ -389,8 +383,10 @@ export function ProtocolNotes({
   );
 }
 
-export interface OwnerDocumentPageProps<D extends OwnerProtocolDocument>
-  extends Omit<DocumentPageFrameProps<D>, 'children' | 'after' | 'refreshUser'> {
+export interface OwnerDocumentPageProps<D extends OwnerProtocolDocument> extends Omit<
+  DocumentPageFrameProps<D>,
+  'children' | 'after' | 'refreshUser'
+> {
   owner: OwnerDocument<D>;
   /** The kind's sections. */
   content: (doc: D) => ReactNode;
@@ -526,8 +522,10 @@ export function ConfirmationSheet({
 
 // --- the renter's side ---
 
-export interface RenterDocumentPageProps<D extends ProtocolDocument>
-  extends Omit<DocumentPageFrameProps<D>, 'children' | 'after' | 'refreshUser' | 'menu'> {
+export interface RenterDocumentPageProps<D extends ProtocolDocument> extends Omit<
+  DocumentPageFrameProps<D>,
+  'children' | 'after' | 'refreshUser' | 'menu'
+> {
   content: (doc: D) => ReactNode;
   sign: StepMutation;
   openPdf: (doc: D) => Promise<void>;

@@ -438,8 +438,10 @@ export interface CreateContractBody {
 
 export interface UpdateContractBody extends Omit<
   CreateContractBody,
-  'endDate' | 'depositCents' | 'occupants'
+  'templateId' | 'endDate' | 'depositCents' | 'occupants'
 > {
+  /** Null takes the template away, so a server that keeps what a change leaves out does too. */
+  templateId: string | null;
   endDate: string | null;
   depositCents: number | null;
   occupants: string;
@@ -471,7 +473,7 @@ export function buildCreateContractBody(values: ContractFormValues): CreateContr
 export function buildUpdateContractBody(values: ContractFormValues): UpdateContractBody {
   const create = buildCreateContractBody(values);
   return {
-    ...(create.templateId ? { templateId: create.templateId } : {}),
+    templateId: create.templateId ?? null,
     ...(create.number ? { number: create.number } : {}),
     startDate: create.startDate,
     endDate: create.endDate ?? null,
