@@ -3,18 +3,16 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { apiPath } from '@/core/api';
-import type { MessageKey } from '@/core/i18n';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { useContractAmendments } from '@/features/amendments';
 import { firstActOfKind, useContractHandoverActs } from '@/features/handover';
 import { Field } from '@/ui/Field';
-import { PencilIcon, TrashIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
 import { DetailRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { useSingleFlight } from '@/ui/single-flight';
-import { goBackOrHome, type TopBarAction } from '@/ui/TopBar';
+import { goBackOrHome } from '@/ui/TopBar';
 
 import {
   useContract,
@@ -29,14 +27,19 @@ import {
 import { ContractTerms } from './ContractTerms';
 import {
   ConfirmationSheet,
+  editDeleteMenu,
   OwnerDocumentPage,
   ownerButtons,
+  stepConfirmations,
+  stepFailureKey,
+  stepTexts,
   useConfirmation,
   useOwnerDocument,
+  type AskedStep,
   type Confirmation,
 } from './DocumentPage';
 import { editContractHref, moveOutActHref } from './navigation';
-import { isEditable, type OwnerStep } from './protocol';
+import { isEditable } from './protocol';
 import { openContractPdf } from './protocol-api';
 import { RenterContractScreen } from './RenterContractScreen';
 import { contractRenterName, SETTLED_CONTRACT_STATUSES } from './rules';
@@ -46,14 +49,6 @@ import { VariableChecklist } from './VariableChecklist';
 
 export const TERMINATION_NOTE_MAX = 500;
 
-type Asked = 'send' | 'withdraw' | 'delete' | 'terminate';
-
-const FAILURE_KEYS: Partial<Record<OwnerStep, MessageKey>> = {
-  openPdf: 'contracts.detail.pdfOpenError',
-  generate: 'contracts.detail.pdfError',
-  sign: 'contracts.detail.signError',
-};
-
 /** `/units/{unitId}/contracts/{contractId}`: the renter's page for a renter, else the owner's. */
 export function ContractDetailScreen() {
   const { user } = useAuth();
@@ -62,6 +57,8 @@ export function ContractDetailScreen() {
 }
 
 function OwnerContractScreen() {
+  // Read when drawn: the contracts and handover modules load each other.
+  const TEXTS = stepTexts('contracts.detail');
   const { t } = useTranslation();
   const router = useRouter();
   const unitId = useIdParam('unitId') ?? '';
@@ -91,12 +88,12 @@ function OwnerContractScreen() {
         apiPath`/orgs/${orgId}/contracts/${contract.id}/pdf`,
         t('contracts.numberLabel', { number: contract.number }),
       ),
-    failureKey: (step) => FAILURE_KEYS[step] ?? 'contracts.detail.actionError',
+    failureKey: stepFailureKey(TEXTS),
     extraFailure: terminate.error,
     onRemoved: () => goBackOrHome(router),
   });
 
-  const confirmation = useConfirmation<Asked>('send');
+  const confirmation = useConfirmation<AskedStep | 'terminate'>('send');
   const [reason, setReason] = useState('');
   const [beyond, setBeyond] = useState<readonly InvoiceBeyondTermination[]>([]);
 
@@ -111,28 +108,8 @@ function OwnerContractScreen() {
   });
   const runTerminate = (thenCreateAct: boolean) => void termination.run(thenCreateAct);
 
-  const CONFIRMATIONS: Record<Asked, Confirmation> = {
-    send: {
-      title: 'contracts.detail.sendConfirmTitle',
-      body: 'contracts.detail.sendConfirmBody',
-      confirm: 'contracts.detail.signAndSend',
-      variant: 'primary',
-      run: () => void owner.send.run(),
-    },
-    withdraw: {
-      title: 'contracts.detail.withdrawConfirmTitle',
-      body: 'contracts.detail.withdrawConfirmBody',
-      confirm: 'contracts.detail.withdraw',
-      variant: 'primary',
-      run: () => void owner.withdraw.run(),
-    },
-    delete: {
-      title: 'contracts.detail.deleteConfirmTitle',
-      body: 'contracts.detail.deleteConfirmBody',
-      confirm: 'contracts.detail.delete',
-      variant: 'danger',
-      run: () => void owner.remove.run(),
-    },
+  const CONFIRMATIONS: Record<AskedStep | 'terminate', Confirmation> = {
+    ...stepConfirmations(TEXTS, owner),
     terminate: {
       title: 'contracts.detail.terminateConfirmTitle',
       body: 'contracts.detail.terminateConfirmBody',
@@ -165,33 +142,19 @@ function OwnerContractScreen() {
     },
   };
 
-  const menu = (contract: ContractDetail): TopBarAction[] => {
-    const actions: TopBarAction[] = [];
-    if (isEditable(contract.status)) {
-      actions.push({
-        label: t('contracts.detail.edit'),
-        Icon: PencilIcon,
-        onPress: () => router.push(editContractHref(unitId, contractId)),
-      });
-    }
-    if (!SETTLED_CONTRACT_STATUSES.has(contract.status)) {
-      actions.push({
-        label: t('contracts.detail.delete'),
-        Icon: TrashIcon,
-        tone: 'danger',
-        onPress: () => confirmation.ask('delete'),
-      });
-    }
-    return actions;
-  };
-
   return (
     <OwnerDocumentPage
       routeId={routeContractId}
       query={query}
       title={(contract) => t('contracts.numberLabel', { number: contract.number })}
-      loadError={t('contracts.detail.loadError')}
-      menu={menu}
+      loadError={t(TEXTS.loadError)}
+      menu={(contract) =>
+        editDeleteMenu(contract, TEXTS, t, {
+          edit: () => router.push(editContractHref(unitId, contractId)),
+          deletable: !SETTLED_CONTRACT_STATUSES.has(contract.status),
+          ask: confirmation.ask,
+        })
+      }
       owner={owner}
       content={(contract) => (
         <>
@@ -232,29 +195,15 @@ function OwnerContractScreen() {
         ) : null
       }
       noteTexts={{
-        awaitingOwner: 'contracts.detail.awaitingOwnerSignature',
-        awaitingRenter: 'contracts.detail.awaitingRenterSignature',
+        awaitingOwner: TEXTS.awaitingOwnerSignature,
+        awaitingRenter: TEXTS.awaitingRenterSignature,
       }}
       buttons={(contract) => [
-        ...ownerButtons(
-          contract,
-          owner,
-          {
-            generate: 'contracts.detail.generate',
-            regenerate: 'contracts.detail.regenerate',
-            generating: 'contracts.detail.generating',
-            viewPdf: 'contracts.detail.viewPdf',
-            signAndSend: 'contracts.detail.signAndSend',
-            sign: 'contracts.detail.sign',
-            withdraw: 'contracts.detail.withdraw',
-          },
-          t,
-          {
-            // Without a template the server can make no PDF: such a contract is signed on paper.
-            generate: { offered: contract.template !== null, ready: contract.ready },
-            confirm: confirmation.ask,
-          },
-        ),
+        ...ownerButtons(contract, owner, TEXTS, t, {
+          // Without a template the server can make no PDF: such a contract is signed on paper.
+          generate: { offered: contract.template !== null, ready: contract.ready },
+          confirm: confirmation.ask,
+        }),
         ...(contract.status === 'ACTIVE'
           ? [
               {

@@ -11,16 +11,18 @@ import type { MessageKey } from '@/core/i18n';
 import { useThemeColors } from '@/core/theme';
 import { Badge, type BadgeSize, type BadgeTone } from '@/ui/Badge';
 import { Button, type ButtonVariant } from '@/ui/Button';
+import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { formatDateTimeOrDate } from '@/ui/format';
+import { PencilIcon, TrashIcon } from '@/ui/icons';
 import { loadGate, type GatedQuery } from '@/ui/load-gate';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { PRESSED_OPACITY } from '@/ui/metrics';
-import { SummaryRow } from '@/ui/rows';
+import { DetailSection, SummaryRow } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
-import { DetailSkeleton } from '@/ui/skeletons';
+import { DetailSkeleton, SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar, type TopBarAction } from '@/ui/TopBar';
 
@@ -274,14 +276,108 @@ export function useOwnerDocument<D extends OwnerProtocolDocument>({
 
 export type OwnerDocument<D> = ReturnType<typeof useOwnerDocument<D & OwnerProtocolDocument>>;
 
-export interface OwnerButtonTexts {
-  generate: MessageKey;
-  regenerate: MessageKey;
-  generating: MessageKey;
-  viewPdf: MessageKey;
-  signAndSend: MessageKey;
-  sign: MessageKey;
-  withdraw: MessageKey;
+/**
+ * The catalogue groups whose texts name the owner's steps alike ("<group>.signAndSend" and the
+ * rest): a contract's and an act's page. A group missing one of the texts fails the type check.
+ */
+export type StepTextGroup = {
+  [K in MessageKey]: K extends `${infer Group}.signAndSend` ? Group : never;
+}[MessageKey];
+
+const STEP_TEXTS = [
+  'generate',
+  'regenerate',
+  'generating',
+  'viewPdf',
+  'signAndSend',
+  'sign',
+  'withdraw',
+  'edit',
+  'delete',
+  'sendConfirmTitle',
+  'sendConfirmBody',
+  'withdrawConfirmTitle',
+  'withdrawConfirmBody',
+  'deleteConfirmTitle',
+  'deleteConfirmBody',
+  'pdfOpenError',
+  'pdfError',
+  'signError',
+  'actionError',
+  'awaitingOwnerSignature',
+  'awaitingRenterSignature',
+  'loadError',
+] as const;
+export type StepTexts = Readonly<Record<(typeof STEP_TEXTS)[number], MessageKey>>;
+
+const stepKey = (group: StepTextGroup, leaf: (typeof STEP_TEXTS)[number]): MessageKey =>
+  `${group}.${leaf}`;
+
+/** The texts of a kind's steps, from its catalogue group. */
+export function stepTexts(group: StepTextGroup): StepTexts {
+  return Object.fromEntries(STEP_TEXTS.map((leaf) => [leaf, stepKey(group, leaf)])) as StepTexts;
+}
+
+/** The line for a failed step: opening, making the PDF, signing, or any other action. */
+export function stepFailureKey(texts: StepTexts) {
+  return (step: OwnerStep): MessageKey => {
+    if (step === 'openPdf') return texts.pdfOpenError;
+    if (step === 'generate') return texts.pdfError;
+    return step === 'sign' ? texts.signError : texts.actionError;
+  };
+}
+
+export type AskedStep = 'send' | 'withdraw' | 'delete';
+
+/** Sending, withdrawing and deleting, each asked first. */
+export function stepConfirmations<D>(
+  texts: StepTexts,
+  owner: OwnerDocument<D>,
+): Record<AskedStep, Confirmation> {
+  return {
+    send: {
+      title: texts.sendConfirmTitle,
+      body: texts.sendConfirmBody,
+      confirm: texts.signAndSend,
+      variant: 'primary',
+      run: () => void owner.send.run(),
+    },
+    withdraw: {
+      title: texts.withdrawConfirmTitle,
+      body: texts.withdrawConfirmBody,
+      confirm: texts.withdraw,
+      variant: 'primary',
+      run: () => void owner.withdraw.run(),
+    },
+    delete: {
+      title: texts.deleteConfirmTitle,
+      body: texts.deleteConfirmBody,
+      confirm: texts.delete,
+      variant: 'danger',
+      run: () => void owner.remove.run(),
+    },
+  };
+}
+
+/** The top bar's edit (a draft only) and delete (while the kind allows it). */
+export function editDeleteMenu(
+  doc: ProtocolDocument,
+  texts: StepTexts,
+  t: (key: MessageKey) => string,
+  { edit, deletable, ask }: { edit: () => void; deletable: boolean; ask: (step: 'delete') => void },
+): TopBarAction[] {
+  const actions: TopBarAction[] = [];
+  if (isEditable(doc.status))
+    actions.push({ label: t(texts.edit), Icon: PencilIcon, onPress: edit });
+  if (deletable) {
+    actions.push({
+      label: t(texts.delete),
+      Icon: TrashIcon,
+      tone: 'danger',
+      onPress: () => ask('delete'),
+    });
+  }
+  return actions;
 }
 
 /**
@@ -292,7 +388,7 @@ export interface OwnerButtonTexts {
 export function ownerButtons<D extends OwnerProtocolDocument>(
   doc: D,
   owner: OwnerDocument<D>,
-  texts: OwnerButtonTexts,
+  texts: StepTexts,
   t: (key: MessageKey) => string,
   options: {
     generate: { offered: boolean; ready: boolean };
@@ -596,6 +692,33 @@ export function RenterDocumentPage<D extends ProtocolDocument>({
       }}
     </DocumentPageFrame>
   );
+}
+
+// --- sections ---
+
+/**
+ * A renter's section over a list of documents: its failure, a placeholder while it loads, the
+ * rows, and nothing at all, heading included, when he has none.
+ */
+export function RenterDocumentsSection<T>({
+  label,
+  loadError,
+  query,
+  items,
+  children,
+}: {
+  label: string;
+  loadError: string;
+  query: { isError: boolean; isPending: boolean };
+  items: readonly T[] | undefined;
+  children: (items: readonly T[]) => ReactNode;
+}) {
+  let content: ReactNode;
+  if (query.isError) content = <SectionNote tone="error">{loadError}</SectionNote>;
+  else if (query.isPending || DEV_FORCE_LOADING || !items) content = <SectionSkeleton rows={1} />;
+  else if (items.length === 0) return null;
+  else content = children(items);
+  return <DetailSection label={label}>{content}</DetailSection>;
 }
 
 // --- rows ---

@@ -2,22 +2,23 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
 import { apiPath } from '@/core/api';
-import type { MessageKey } from '@/core/i18n';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import {
   ConfirmationSheet,
+  editDeleteMenu,
   isEditable,
   OwnerDocumentPage,
   ownerButtons,
+  stepConfirmations,
+  stepFailureKey,
+  stepTexts,
   useConfirmation,
   useOwnerDocument,
-  type Confirmation,
-  type OwnerStep,
+  type AskedStep,
 } from '@/features/contracts';
-import { PencilIcon, TrashIcon } from '@/ui/icons';
 import { SectionNote } from '@/ui/SectionNote';
-import { goBackOrHome, type TopBarAction } from '@/ui/TopBar';
+import { goBackOrHome } from '@/ui/TopBar';
 
 import {
   openHandoverActPdf,
@@ -35,14 +36,6 @@ import { RenterHandoverActScreen } from './RenterHandoverActScreen';
 import { HANDOVER_KIND_MESSAGE_KEYS, HANDOVER_STATUS_MESSAGE_KEYS, isEmptyAct } from './rules';
 import type { HandoverAct } from './schemas';
 
-type Asked = 'send' | 'withdraw' | 'delete';
-
-const FAILURE_KEYS: Partial<Record<OwnerStep, MessageKey>> = {
-  openPdf: 'handover.detail.pdfOpenError',
-  generate: 'handover.detail.pdfError',
-  sign: 'handover.detail.signError',
-};
-
 /** `/units/{unitId}/contracts/{contractId}/handover/{actId}`: the renter's page for a renter. */
 export function HandoverActDetailScreen() {
   const { user } = useAuth();
@@ -51,6 +44,8 @@ export function HandoverActDetailScreen() {
 }
 
 function OwnerHandoverActScreen() {
+  // Read when drawn: the contracts and handover modules load each other.
+  const TEXTS = stepTexts('handover.detail');
   const { t } = useTranslation();
   const router = useRouter();
   const unitId = useIdParam('unitId') ?? '';
@@ -74,62 +69,25 @@ function OwnerHandoverActScreen() {
         apiPath`/orgs/${orgId}/handover-acts/${act.id}/pdf`,
         t(HANDOVER_KIND_MESSAGE_KEYS[act.kind]),
       ),
-    failureKey: (step) => FAILURE_KEYS[step] ?? 'handover.detail.actionError',
+    failureKey: stepFailureKey(TEXTS),
     onRemoved: () => goBackOrHome(router),
   });
-  const confirmation = useConfirmation<Asked>('send');
-
-  const CONFIRMATIONS: Record<Asked, Confirmation> = {
-    send: {
-      title: 'handover.detail.sendConfirmTitle',
-      body: 'handover.detail.sendConfirmBody',
-      confirm: 'handover.detail.signAndSend',
-      variant: 'primary',
-      run: () => void owner.send.run(),
-    },
-    withdraw: {
-      title: 'handover.detail.withdrawConfirmTitle',
-      body: 'handover.detail.withdrawConfirmBody',
-      confirm: 'handover.detail.withdraw',
-      variant: 'primary',
-      run: () => void owner.withdraw.run(),
-    },
-    delete: {
-      title: 'handover.detail.deleteConfirmTitle',
-      body: 'handover.detail.deleteConfirmBody',
-      confirm: 'handover.detail.delete',
-      variant: 'danger',
-      run: () => void owner.remove.run(),
-    },
-  };
-
-  const menu = (act: HandoverAct): TopBarAction[] => {
-    const actions: TopBarAction[] = [];
-    if (isEditable(act.status)) {
-      actions.push({
-        label: t('handover.detail.edit'),
-        Icon: PencilIcon,
-        onPress: () => router.push(editHandoverActHref(unitId, contractId, actId)),
-      });
-    }
-    if (act.status !== 'SIGNED') {
-      actions.push({
-        label: t('handover.detail.delete'),
-        Icon: TrashIcon,
-        tone: 'danger',
-        onPress: () => confirmation.ask('delete'),
-      });
-    }
-    return actions;
-  };
+  const confirmation = useConfirmation<AskedStep>('send');
+  const confirmations = stepConfirmations(TEXTS, owner);
 
   return (
     <OwnerDocumentPage
       routeId={routeActId}
       query={query}
       title={(act) => t(HANDOVER_KIND_MESSAGE_KEYS[act.kind])}
-      loadError={t('handover.detail.loadError')}
-      menu={menu}
+      loadError={t(TEXTS.loadError)}
+      menu={(act) =>
+        editDeleteMenu(act, TEXTS, t, {
+          edit: () => router.push(editHandoverActHref(unitId, contractId, actId)),
+          deletable: act.status !== 'SIGNED',
+          ask: confirmation.ask,
+        })
+      }
       owner={owner}
       content={(act) => <HandoverActContent act={act} statusKeys={HANDOVER_STATUS_MESSAGE_KEYS} />}
       notes={(act) =>
@@ -138,22 +96,14 @@ function OwnerHandoverActScreen() {
         ) : null
       }
       noteTexts={{
-        awaitingOwner: 'handover.detail.awaitingOwnerSignature',
-        awaitingRenter: 'handover.detail.awaitingRenterSignature',
+        awaitingOwner: TEXTS.awaitingOwnerSignature,
+        awaitingRenter: TEXTS.awaitingRenterSignature,
       }}
       buttons={(act) =>
         ownerButtons(
           act,
           owner,
-          {
-            generate: 'handover.detail.generate',
-            regenerate: 'handover.detail.regenerate',
-            generating: 'handover.detail.generating',
-            viewPdf: 'handover.detail.viewPdf',
-            signAndSend: 'handover.detail.signAndSend',
-            sign: 'handover.detail.sign',
-            withdraw: 'handover.detail.withdraw',
-          },
+          TEXTS,
           t,
           // An act with no rows and no photos has nothing to put in a PDF.
           { generate: { offered: true, ready: !isEmptyAct(act) }, confirm: confirmation.ask },
@@ -162,7 +112,7 @@ function OwnerHandoverActScreen() {
       confirmation={
         <ConfirmationSheet
           open={confirmation.asking !== null}
-          confirmation={CONFIRMATIONS[confirmation.shown]}
+          confirmation={confirmations[confirmation.shown]}
           onClose={confirmation.close}
         />
       }
