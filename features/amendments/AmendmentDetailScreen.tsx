@@ -102,7 +102,11 @@ function OwnerAmendmentDetailScreen() {
       });
     }
     if (isPaperSignable(a.status)) {
-      list.push({ label: t('manualSignature.action'), Icon: UploadIcon, onPress: owner.manual.show });
+      list.push({
+        label: t('manualSignature.action'),
+        Icon: UploadIcon,
+        onPress: owner.manual.show,
+      });
     }
     if (isEditable(a.status)) {
       list.push({

@@ -82,4 +82,3 @@ export function MyContractSummaryRow({
 }: MyContractSummaryRowProps) {
   return <Row contract={contract} renterName={null} divider={divider} onPress={onPress} />;
 }
-

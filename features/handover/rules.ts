@@ -150,7 +150,6 @@ export function isCalendarDay(text: string): boolean {
   );
 }
 
-
 export function handoverActFormSchema(messages: HandoverFormMessages) {
   const lineText = z
     .string()
