@@ -42,6 +42,13 @@ const SIGNABLE_ON_PAPER: ReadonlySet<string> = new Set([
   'READY_TO_SIGN',
 ]);
 
+/** The caller owns the organisation of the path: every owner's call of the three kinds. */
+export function requireOwner(state: SandboxState, user: StoredUser, orgId: string): void {
+  if (user.role !== 'OWNER' || user.organizationId !== orgId || !state.orgs.has(orgId)) {
+    throw new HttpError(403, 'FORBIDDEN');
+  }
+}
+
 export const now = () => new Date().toISOString();
 /** A calendar day as the server stores it: midnight UTC. */
 export const instantOf = (day: string) => `${day}T00:00:00.000Z`;
@@ -53,8 +60,8 @@ export interface DocumentKind<R extends ProtocolRecord> {
   /** The owner's path of one document, e.g. "/orgs/:orgId/contracts/:contractId". */
   ownerPath: string;
   renterPath: string;
-  /** The organisation's document, after the caller was checked as its owner. */
-  owned: (state: SandboxState, user: StoredUser, params: Params) => R;
+  /** The organisation's document (the caller is checked as its owner first). */
+  owned: (state: SandboxState, params: Params) => R;
   /** The renter's own document, once it was sent to him. */
   mine: (state: SandboxState, user: StoredUser, params: Params) => R;
   ownerView: (state: SandboxState, record: R, origin: string) => unknown;
@@ -131,6 +138,10 @@ export function signableOf<R extends ProtocolRecord>(
 
 /** The protocol's routes of one kind, for both sides. */
 export function protocolRoutes<R extends ProtocolRecord>(kind: DocumentKind<R>): Route[] {
+  const owned = (state: SandboxState, user: StoredUser, params: Params) => {
+    requireOwner(state, user, params.orgId);
+    return kind.owned(state, params);
+  };
   const answer = (state: SandboxState, record: R, origin: string): Reply =>
     kind.stepsAnswer === 'success' ? success() : ok(kind.ownerView(state, record, origin));
   const at = pathPattern;
@@ -140,7 +151,7 @@ export function protocolRoutes<R extends ProtocolRecord>(kind: DocumentKind<R>):
       path: at(`${kind.ownerPath}/generate`),
       auth: 'required',
       handle: ({ state, user, params, origin }) => {
-        const record = kind.owned(state, user, params);
+        const record = owned(state, user, params);
         if (record.status !== 'DRAFT') throw new HttpError(409, kind.codes.notEditable);
         kind.checkGenerate?.(state, record);
         record.hasPdf = true;
@@ -155,7 +166,7 @@ export function protocolRoutes<R extends ProtocolRecord>(kind: DocumentKind<R>):
       path: at(`${kind.ownerPath}/send`),
       auth: 'required',
       handle: ({ state, user, params, origin }) => {
-        const record = kind.owned(state, user, params);
+        const record = owned(state, user, params);
         if (record.status !== 'DRAFT') {
           throw new HttpError(409, kind.codes.notSendable ?? kind.codes.notEditable);
         }
@@ -170,7 +181,7 @@ export function protocolRoutes<R extends ProtocolRecord>(kind: DocumentKind<R>):
       path: at(`${kind.ownerPath}/withdraw`),
       auth: 'required',
       handle: ({ state, user, params, origin }) => {
-        const record = kind.owned(state, user, params);
+        const record = owned(state, user, params);
         const from = record.status;
         if (from !== 'PENDING_OWNER_SIGNATURE' && from !== 'READY_TO_SIGN') {
           throw new HttpError(409, kind.codes.notWithdrawable);
@@ -188,14 +199,14 @@ export function protocolRoutes<R extends ProtocolRecord>(kind: DocumentKind<R>):
       path: at(`${kind.ownerPath}/pdf`),
       auth: 'required',
       handle: ({ state, user, params, origin }) =>
-        pdfReply(kind, origin, kind.owned(state, user, params)),
+        pdfReply(kind, origin, owned(state, user, params)),
     }),
     route({
       method: 'POST',
       path: at(`${kind.ownerPath}/signing-url`),
       auth: 'required',
       handle: ({ state, user, params, origin }) => {
-        const record = kind.owned(state, user, params);
+        const record = owned(state, user, params);
         if (record.status !== 'PENDING_OWNER_SIGNATURE') throw new HttpError(409, 'NOT_SIGNABLE');
         kind.checkOwnerSigning?.(state, record);
         return ok({ url: state.signing.pageUrl(origin, kind.kind, record.id, 'owner') });
@@ -206,7 +217,7 @@ export function protocolRoutes<R extends ProtocolRecord>(kind: DocumentKind<R>):
       path: at(`${kind.ownerPath}/signing/refresh`),
       auth: 'required',
       handle: ({ state, user, params, origin }) =>
-        ok(kind.ownerView(state, kind.owned(state, user, params), origin)),
+        ok(kind.ownerView(state, owned(state, user, params), origin)),
     }),
     route({
       method: 'POST',
@@ -214,7 +225,7 @@ export function protocolRoutes<R extends ProtocolRecord>(kind: DocumentKind<R>):
       auth: 'required',
       body: ManualSignatureBody,
       handle: ({ state, user, params, body, origin }) => {
-        const record = kind.owned(state, user, params);
+        const record = owned(state, user, params);
         if (!SIGNABLE_ON_PAPER.has(record.status)) throw new HttpError(409, 'ALREADY_SIGNED');
         recordPaperSignature(state, record, body);
         kind.completed(state, record, record.manuallySignedAt ?? now(), 'paper');

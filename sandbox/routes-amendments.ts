@@ -4,7 +4,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { protocolRoutes, signableOf, type DocumentKind } from './documents';
+import { protocolRoutes, signableOf, type DocumentKind, requireOwner } from './documents';
 import { HttpError, ok, success } from './http';
 import { route } from './router';
 import { simplePdf } from './pdf';
@@ -455,12 +455,6 @@ function view(a: StoredAmendment, c: StoredContract | undefined) {
 const viewOf = (state: SandboxState, a: StoredAmendment) =>
   view(a, state.contracts.contracts.get(a.contractId));
 
-function requireOwner(state: SandboxState, user: StoredUser, orgId: string): void {
-  if (user.role !== 'OWNER' || user.organizationId !== orgId || !state.orgs.has(orgId)) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
-}
-
 function orgContract(state: SandboxState, orgId: string, id: string): StoredContract {
   const c = state.contracts.contracts.get(id);
   if (!c || c.orgId !== orgId) throw new HttpError(404, 'CONTRACT_NOT_FOUND');
@@ -537,10 +531,7 @@ const AMENDMENT_KIND: DocumentKind<StoredAmendment> = {
   kind: 'AMENDMENT',
   ownerPath: A,
   renterPath: MA,
-  owned: (state, user, params) => {
-    requireOwner(state, user, params.orgId);
-    return orgAmendment(state, params.orgId, params.amendmentId);
-  },
+  owned: (state, params) => orgAmendment(state, params.orgId, params.amendmentId),
   mine: (state, user, params) => myAmendment(state, user, params.amendmentId),
   ownerView: viewOf,
   renterView: viewOf,

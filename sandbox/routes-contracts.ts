@@ -3,7 +3,14 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { instantOf, now, protocolRoutes, signableOf, type DocumentKind } from './documents';
+import {
+  instantOf,
+  now,
+  protocolRoutes,
+  signableOf,
+  type DocumentKind,
+  requireOwner,
+} from './documents';
 import { HttpError, ok, success } from './http';
 import { route } from './router';
 import { simplePdf } from './pdf';
@@ -61,12 +68,6 @@ const UpdateTemplateBody = z.union([
   z.object({ isDefault: z.literal(true) }).strict(),
 ]);
 const PdfQuery = z.object({ sig: z.string().regex(/^[0-9a-f]{32}$/) }).strict();
-
-function requireOwner(state: SandboxState, user: StoredUser, orgId: string): void {
-  if (user.role !== 'OWNER' || user.organizationId !== orgId || !state.orgs.has(orgId)) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
-}
 
 function orgContract(state: SandboxState, orgId: string, id: string): StoredContract {
   const contract = state.contracts.contracts.get(id);
@@ -321,10 +322,7 @@ const CONTRACT_KIND: DocumentKind<StoredContract> = {
   kind: 'CONTRACT',
   ownerPath: C,
   renterPath: '/me/contracts/:contractId',
-  owned: (state, user, params) => {
-    requireOwner(state, user, params.orgId);
-    return orgContract(state, params.orgId, params.contractId);
-  },
+  owned: (state, params) => orgContract(state, params.orgId, params.contractId),
   mine: (state, user, params) => myContract(state, user, params.contractId),
   ownerView: contractView,
   renterView: myView,

@@ -11,6 +11,7 @@ import {
   recordPaperSignature,
   signableOf,
   type DocumentKind,
+  requireOwner,
 } from './documents';
 import { HttpError, ok, success } from './http';
 import { route } from './router';
@@ -56,12 +57,6 @@ const PdfQuery = z.object({ sig: z.string().regex(/^[0-9a-f]{32}$/) }).strict();
 const SETTLED: ReadonlySet<string> = new Set(['ACTIVE', 'TERMINATED', 'ENDED']);
 
 const dmy = (iso: string) => `${iso.slice(8, 10)}.${iso.slice(5, 7)}.${iso.slice(0, 4)}`;
-
-function requireOwner(state: SandboxState, user: StoredUser, orgId: string): void {
-  if (user.role !== 'OWNER' || user.organizationId !== orgId || !state.orgs.has(orgId)) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
-}
 
 function orgContract(state: SandboxState, orgId: string, id: string): StoredContract {
   const contract = state.contracts.contracts.get(id);
@@ -194,10 +189,7 @@ const ACT_KIND: DocumentKind<StoredHandoverAct> = {
   kind: 'HANDOVER_ACT',
   ownerPath: ACT,
   renterPath: MY_ACT,
-  owned: (state, user, params) => {
-    requireOwner(state, user, params.orgId);
-    return orgAct(state, params.orgId, params.actId);
-  },
+  owned: (state, params) => orgAct(state, params.orgId, params.actId),
   mine: (state, user, params) => myAct(state, user, params.actId),
   ownerView: actView,
   renterView: myView,
