@@ -67,23 +67,32 @@ const back = () =>
 // The road to the form, and where the form's save, then the page's back, lead.
 const ROADS: [string, string, string[], string, string][] = [
   ['from the unit page', '/units', ['/units/u-1', '/units/u-1/edit'], '/units/u-1', '/units'],
-  ['from a link over another tab', '/notifications', ['/units/u-1/edit'], '/units/u-1', '/notifications'],
+  [
+    'from a link over another tab',
+    '/notifications',
+    ['/units/u-1/edit'],
+    '/units/u-1',
+    '/notifications',
+  ],
   ['by a cold link or a reload', '/units/u-1/edit', [], '/units/u-1', '/units'],
 ];
 
 describe('leaving a form after its save', () => {
   beforeAll(() => i18nInstance.changeLanguage('en'));
 
-  it.each(ROADS)('opened %s, lands on the record’s page', async (_road, start, pushes, saved, thenBack) => {
-    const app = render(start);
-    for (const href of pushes) act(() => router.push(href as Href));
-    await waitFor(() => expect(app.getPathname()).toBe('/units/u-1/edit'));
-    press('Save');
-    await waitFor(() => expect(app.getPathname()).toBe(saved));
-    expect(screen.getAllByText('Edit')).toHaveLength(1);
-    back();
-    await waitFor(() => expect(app.getPathname()).toBe(thenBack));
-  });
+  it.each(ROADS)(
+    'opened %s, lands on the record’s page',
+    async (_road, start, pushes, saved, thenBack) => {
+      const app = render(start);
+      for (const href of pushes) act(() => router.push(href as Href));
+      await waitFor(() => expect(app.getPathname()).toBe('/units/u-1/edit'));
+      press('Save');
+      await waitFor(() => expect(app.getPathname()).toBe(saved));
+      expect(screen.getAllByText('Edit')).toHaveLength(1);
+      back();
+      await waitFor(() => expect(app.getPathname()).toBe(thenBack));
+    },
+  );
 });
 
 describe('the top bar’s back with nothing beneath', () => {

@@ -210,7 +210,7 @@ export function MembersScreen() {
   };
 
   return (
-    <Screen bleed header={<TopBar title={t('orgs.members.title')} />}>
+    <Screen bleed header={<TopBar title={t('orgs.members.title')} up="/settings" />}>
       <FlatList
         data={rows}
         keyExtractor={(member) => member.id}

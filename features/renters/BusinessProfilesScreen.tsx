@@ -29,6 +29,7 @@ export function BusinessProfilesScreen() {
       header={
         <TopBar
           title={t('settings.rows.businesses')}
+          up="/settings"
           actions={[{ label: t('renters.businesses.add'), Icon: PlusIcon, onPress: add }]}
         />
       }

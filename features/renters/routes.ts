@@ -13,7 +13,9 @@ export function businessFormHref(businessProfileId: string | null, unitId?: stri
     ...(businessProfileId === null ? {} : { businessProfileId }),
     ...(unitId === undefined ? {} : { unitId }),
   };
-  return Object.keys(params).length === 0 ? '/business-form' : { pathname: '/business-form', params };
+  return Object.keys(params).length === 0
+    ? '/business-form'
+    : { pathname: '/business-form', params };
 }
 
 export function unitHref(unitId: string): Href {

@@ -51,7 +51,10 @@ export function UnitActivityScreen() {
 
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('units.detail.activity.title')} />
+      <TopBar
+        title={t('units.detail.activity.title')}
+        up={unitId ? { pathname: '/units/[unitId]', params: { unitId } } : '/units'}
+      />
       <SectionList<ActivityEntry, { day: string }>
         sections={days}
         keyExtractor={(entry) => entry.id}

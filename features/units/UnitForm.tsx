@@ -65,9 +65,7 @@ export function UnitForm({ unit }: UnitFormProps) {
   const create = useCreateUnit(orgId);
   const update = useUpdateUnit(orgId, unit?.id ?? '');
   const saving = create.isPending || update.isPending;
-  const home: Href = unit
-    ? { pathname: '/units/[unitId]', params: { unitId: unit.id } }
-    : '/units';
+  const home: Href = unit ? { pathname: '/units/[unitId]', params: { unitId: unit.id } } : '/units';
   const [saveError, setSaveError] = useState('');
 
   const messages = useMessages(CREATE_UNIT_FORM_MESSAGE_KEYS);

@@ -438,7 +438,7 @@ describe('the bill import screen', () => {
     expect(screen.getByRole('button', { name: 'Change property' })).toBeTruthy();
   });
 
-  it('applies after the confirmation and, with nothing beneath, ends on the home route', async () => {
+  it('applies after the confirmation and, with nothing beneath, ends on the hub', async () => {
     serveImport(
       billImport({ applicableLineCount: 3, applicableUnitCount: 2, applicableTotalCents: 4350 }),
     );
@@ -466,7 +466,7 @@ describe('the bill import screen', () => {
 
     await pressButton('Apply');
     await pressInSheet('Apply');
-    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await waitFor(() => expect(app.getPathname()).toBe('/utilities'));
     await screen.findByText('The bills were added to the statements.');
     expect(capture).toHaveBeenCalledWith({
       name: 'utility_bill_import_applied',
@@ -505,7 +505,7 @@ describe('the bill import screen', () => {
       ).toBeTruthy(),
     );
     await pressInSheet('Delete upload');
-    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await waitFor(() => expect(app.getPathname()).toBe('/utilities'));
     await screen.findByText('The upload was deleted.');
   });
 
