@@ -32,13 +32,7 @@ export interface TopBarProps {
 
 const HIT_4 = { top: 4, bottom: 4, left: 4, right: 4 };
 
-export function TopBar({
-  title,
-  actions = [],
-  trailing,
-  onBack,
-  up = HOME_HREF,
-}: TopBarProps) {
+export function TopBar({ title, actions = [], trailing, onBack, up = HOME_HREF }: TopBarProps) {
   const { t } = useTranslation();
   const router = useRouter();
   const colors = useThemeColors();

@@ -58,6 +58,10 @@ function StackOnceLoaded() {
   return isLoading ? null : <Stack screenOptions={{ headerShown: false }} />;
 }
 
+function RequestPage() {
+  return <Text>{`request ${useLocalSearchParams().requestId}`}</Text>;
+}
+
 function renderForm(initialUrl: string, history: string[] = []) {
   secureStore.__store.set(SESSION_TOKEN_KEY, 'form-token');
   server.on('GET', '/me', { body: { user: RENTER } });
@@ -73,9 +77,7 @@ function renderForm(initialUrl: string, history: string[] = []) {
       requests: RequestsTabScreen,
       'requests/create': CreateRequestScreen,
       'requests/[requestId]/edit': EditRequestScreen,
-      'requests/[requestId]/index': () => (
-        <Text>{`request ${useLocalSearchParams().requestId}`}</Text>
-      ),
+      'requests/[requestId]/index': RequestPage,
     },
     { initialUrl: history[0] ?? initialUrl },
   );
