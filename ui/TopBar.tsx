@@ -88,9 +88,19 @@ export function TopBar({ title, actions = [], trailing, onBack, up = HOME_HREF }
             accessibilityLabel={trailing.label}
             hitSlop={HIT_4}
             onPress={trailing.onPress}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              trailing.Icon ? styles.iconButton : styles.textButton,
+              pressed && styles.pressed,
+            ]}
           >
-            {trailing.Icon ? <trailing.Icon size={24} color={iconColor} /> : null}
+            {trailing.Icon ? (
+              <trailing.Icon size={24} color={iconColor} />
+            ) : (
+              // Without an icon the action says its name.
+              <ThemedText type="paragraphSm" weight="semibold" color="brandPrimary">
+                {trailing.label}
+              </ThemedText>
+            )}
           </Pressable>
         ) : null}
         {hasActions ? (
@@ -144,6 +154,7 @@ export function TopBar({ title, actions = [], trailing, onBack, up = HOME_HREF }
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  textButton: { height: 40, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   title: { flex: 1, textAlign: 'center' },
   right: { flexDirection: 'row', alignItems: 'center' },
