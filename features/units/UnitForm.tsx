@@ -102,10 +102,12 @@ export function UnitForm({ unit }: UnitFormProps) {
     messages: pickerMessages,
   });
 
-  // The photo problem shown after a submit stays until the next submit.
+  // Once a submit has judged the photos, they are judged again as they come and go: the
+  // problem goes with the first photo in and comes back when the last one is removed.
+  const submitted = formState.isSubmitted;
   useEffect(() => {
-    setValue('photoUrls', picker.uploadedUrls, { shouldDirty: true, shouldValidate: false });
-  }, [picker.uploadedUrls, setValue]);
+    setValue('photoUrls', picker.uploadedUrls, { shouldDirty: true, shouldValidate: submitted });
+  }, [picker.uploadedUrls, setValue, submitted]);
 
   const submit = handleSubmit(async (values) => {
     if (!orgId) return;
