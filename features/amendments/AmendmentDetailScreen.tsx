@@ -13,7 +13,8 @@ import {
 import { formatDay } from '@/ui/format';
 import { EyeIcon, FileTextIcon, PencilIcon, TrashIcon, UploadIcon } from '@/ui/icons';
 import { SectionNote } from '@/ui/SectionNote';
-import { goBackOrHome, type TopBarAction } from '@/ui/TopBar';
+import { goBackOr, leaveTo } from '@/ui/leave';
+import type { TopBarAction } from '@/ui/TopBar';
 
 import {
   openMyAmendmentPdf,
@@ -75,7 +76,16 @@ function OwnerAmendmentDetailScreen() {
     openPdf: (a) => openOwnerAmendmentPdf(orgId, a),
     failureKey: (step, error) =>
       step === 'openPdf' ? 'contracts.detail.pdfOpenError' : amendmentErrorMessageKey(error),
-    onRemoved: () => goBackOrHome(router),
+    // A deleted amendment's page gives way to its contract's.
+    onRemoved: () => {
+      const deleted = query.data;
+      if (deleted) {
+        leaveTo(router, {
+          pathname: '/units/[unitId]/contracts/[contractId]',
+          params: { unitId: deleted.unitId, contractId: deleted.contractId },
+        });
+      } else goBackOr(router);
+    },
   });
 
   // The menu holds the steps; deleting and withdrawing ask nothing.

@@ -10,7 +10,7 @@ import { SectionNote } from '@/ui/SectionNote';
 import { loadGate } from '@/ui/load-gate';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
-import { goBackOrHome } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
 
 import { useAmendableFields, useAmendment, useCreateAmendment, useUpdateAmendment } from './api';
 import { AmendmentForm } from './AmendmentForm';
@@ -90,7 +90,9 @@ export function EditAmendmentScreen() {
       submitLabel={t('amendments.form.submitSave')}
       pending={update.isPending}
       errorMessage={update.isError ? t(amendmentErrorMessageKey(update.error)) : null}
-      onSubmit={(input) => update.mutate(input, { onSuccess: () => goBackOrHome(router) })}
+      onSubmit={(input) =>
+        update.mutate(input, { onSuccess: () => leaveTo(router, amendmentHref(record.id)) })
+      }
     />
   );
 }

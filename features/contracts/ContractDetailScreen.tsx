@@ -12,7 +12,7 @@ import { Input } from '@/ui/Input';
 import { DetailRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { useSingleFlight } from '@/ui/single-flight';
-import { goBackOrHome } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
 
 import {
   useContract,
@@ -90,7 +90,7 @@ function OwnerContractScreen() {
       ),
     failureKey: stepFailureKey(TEXTS),
     extraFailure: terminate.error,
-    onRemoved: () => goBackOrHome(router),
+    onRemoved: () => leaveTo(router, { pathname: '/units/[unitId]', params: { unitId } }),
   });
 
   const confirmation = useConfirmation<AskedStep | 'terminate'>('send');

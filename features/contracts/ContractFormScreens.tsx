@@ -7,11 +7,12 @@ import { useAuth } from '@/core/session';
 import { useUnitRenter } from '@/features/renters';
 import { useUnit } from '@/features/units';
 import { formatLatvianDate, formatPriceEurInput } from '@/ui/format';
+import { leaveTo } from '@/ui/leave';
 import { loadGate } from '@/ui/load-gate';
-import { goBackOrHome } from '@/ui/TopBar';
 
 import { useContract, useContractTemplates, useCreateContract, useUpdateContract } from './api';
 import { ContractForm } from './ContractForm';
+import { contractHref } from './navigation';
 import {
   apiErrorToContractSaveReason,
   buildCreateContractBody,
@@ -146,7 +147,9 @@ export function EditContractScreen() {
       errorMessage={failure}
       reverseChargeAvailable={reverseChargeFor(renter.data)}
       onSubmit={(values) =>
-        update.mutate(buildUpdateContractBody(values), { onSuccess: () => goBackOrHome(router) })
+        update.mutate(buildUpdateContractBody(values), {
+          onSuccess: (saved) => leaveTo(router, contractHref(saved.unitId, saved.id)),
+        })
       }
     />
   );

@@ -260,7 +260,7 @@ describe('ContractTemplateDetailScreen', () => {
     expect(screen.UNSAFE_getByType(Switch).props.disabled).toBe(true);
   });
 
-  it('asks in its own sheet, deletes and goes back; a refusal is said on the page', async () => {
+  it('asks in its own sheet, deletes and lands on the list; a refusal is said on the page', async () => {
     server.once('DELETE', '/orgs/:orgId/contract-templates/:templateId', { status: 500 });
     server.on('DELETE', '/orgs/:orgId/contract-templates/:templateId', { body: { success: true } });
     const app = renderApp('/contract-templates/tpl-2');
@@ -278,8 +278,7 @@ describe('ContractTemplateDetailScreen', () => {
     await confirmInSheet('Delete template');
     await screen.findByText('Could not delete the template — try again.');
     await confirmInSheet('Delete template');
-    await screen.findByText('stand-in /');
-    expect(app.getPathname()).toBe('/');
+    await waitFor(() => expect(app.getPathname()).toBe('/contract-templates'));
   });
 
   it('says the template is not there when its id is unknown', async () => {

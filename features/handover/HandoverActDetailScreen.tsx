@@ -18,7 +18,7 @@ import {
   type AskedStep,
 } from '@/features/contracts';
 import { SectionNote } from '@/ui/SectionNote';
-import { goBackOrHome } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
 
 import {
   openHandoverActPdf,
@@ -70,7 +70,11 @@ function OwnerHandoverActScreen() {
         t(HANDOVER_KIND_MESSAGE_KEYS[act.kind]),
       ),
     failureKey: stepFailureKey(TEXTS),
-    onRemoved: () => goBackOrHome(router),
+    onRemoved: () =>
+      leaveTo(router, {
+        pathname: '/units/[unitId]/contracts/[contractId]',
+        params: { unitId, contractId },
+      }),
   });
   const confirmation = useConfirmation<AskedStep>('send');
   const confirmations = stepConfirmations(TEXTS, owner);

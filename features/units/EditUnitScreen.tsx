@@ -23,7 +23,15 @@ export function EditUnitScreen() {
   const gate = loadGate(query);
   if (gate.show === 'data') return <UnitForm unit={gate.data[0]} />;
   return (
-    <Screen header={<TopBar title={t('units.edit.title')} />} contentStyle={styles.content}>
+    <Screen
+      header={
+        <TopBar
+          title={t('units.edit.title')}
+          up={unitId ? { pathname: '/units/[unitId]', params: { unitId } } : '/units'}
+        />
+      }
+      contentStyle={styles.content}
+    >
       {gate.show === 'error' ? (
         <View style={styles.error}>
           <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
