@@ -87,7 +87,8 @@ describe('the owner’s draft', () => {
     });
     renderOwner();
 
-    await screen.findByText('Lessor’s bank account'.replace('’', "'"));
+    // The file's first render compiles the route tree: under a loaded machine it takes a while.
+    await screen.findByText('Lessor’s bank account'.replace('’', "'"), {}, { timeout: 15000 });
     expect(screen.getByText('Fill in: Settings → Company')).toBeTruthy();
     expect(screen.getByText('Data missing — fill it in to generate the PDF.')).toBeTruthy();
     expect(button('Generate PDF')).toBeDisabled();
