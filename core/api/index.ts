@@ -9,6 +9,13 @@ export {
   setUnauthorizedHandler,
   type ApiFetchOptions,
 } from './client';
+export {
+  optionalFields,
+  textOrNull,
+  type BodyKind,
+  type FilledFields,
+  type OptionalFieldsOf,
+} from './body';
 export { ApiError, isNotFoundError, isTimeoutError, lookupOwn } from './errors';
 export { apiPath } from './path';
 export { isSafeServerUrl, requireSafeServerUrl, UnsafeUrlError } from './safe-url';

@@ -23,7 +23,6 @@ import { useDeleteBusinessProfile, useMyBusinessProfiles, useSaveBusinessProfile
 import {
   businessProfileFormSchema,
   emptyBusinessFormValues,
-  toBusinessProfileInput,
   type BusinessProfileFormValues,
 } from './rules';
 import { useRecordReset } from './useRecordReset';
@@ -95,7 +94,7 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
     handleSubmit(async (values) => {
       setError(null);
       try {
-        await save.mutateAsync(toBusinessProfileInput(values));
+        await save.mutateAsync(values);
         goBackOrHome(router);
       } catch {
         // The stored company is back in the cache; the form shows it again.

@@ -271,6 +271,7 @@ describe('the update body', () => {
         name: 'Pēteris',
         surname: '',
         email: 'peteris@example.lv',
+        phone: null,
         personalCode: '120575-10123',
         personalCodeCountry: 'LV',
       },
@@ -278,7 +279,9 @@ describe('the update body', () => {
       business: {
         name: 'Acme SIA',
         registrationNumber: '40100000001',
+        vatNumber: null,
         addressLine1: 'Tirgus iela 2',
+        addressLine2: null,
         city: 'Cēsis',
         postalCode: 'LV-4101',
         countryCode: 'LV',

@@ -2,6 +2,8 @@
 // the request bodies they turn into. Nothing here calls the server.
 import { z } from 'zod';
 
+import { optionalFields, textOrNull, type BodyKind, type FilledFields } from '@/core/api';
+
 import {
   PARTY_KINDS,
   type BusinessProfile,
@@ -10,12 +12,6 @@ import {
 } from '@/features/units';
 
 import { EMAIL_PATTERN } from './display';
-
-/** The trimmed text, or undefined (the field is left out of the body) when it is blank. */
-export function optionalText(text: string): string | undefined {
-  const trimmed = text.trim();
-  return trimmed === '' ? undefined : trimmed;
-}
 
 const blank = (text: string) => text.trim() === '';
 
@@ -204,28 +200,38 @@ export function unitRenterFormSchema(messages: UnitRenterFormMessages) {
 
 // --- request bodies ---
 
-export interface RenterAddressBody {
+interface AddressRequired {
   addressLine1: string;
-  addressLine2?: string;
   city: string;
   postalCode: string;
   countryCode: string;
 }
-
-export interface BusinessDetailsBody extends RenterAddressBody {
-  name: string;
-  registrationNumber: string;
-  vatNumber?: string;
+interface AddressOptionals {
+  addressLine2: string | null;
 }
 
-export interface FullPersonBody {
+interface BusinessRequired extends AddressRequired {
+  name: string;
+  registrationNumber: string;
+}
+interface BusinessOptionals extends AddressOptionals {
+  vatNumber: string | null;
+}
+
+interface PersonRequired {
   name: string;
   surname: string;
   email: string;
-  phone?: string;
   personalCode: string;
   personalCodeCountry: string;
 }
+interface PersonOptionals {
+  phone: string | null;
+}
+
+export type RenterAddressBody = AddressRequired & FilledFields<AddressOptionals>;
+export type BusinessDetailsBody = BusinessRequired & FilledFields<BusinessOptionals>;
+export type FullPersonBody = PersonRequired & FilledFields<PersonOptionals>;
 
 export interface IdentifierPersonBody {
   email?: string;
@@ -243,87 +249,111 @@ export interface AttachUnitRenterInput extends BusinessChoiceBody {
   address?: RenterAddressBody;
 }
 
-export interface UpdateUnitRenterInput extends BusinessChoiceBody {
+/**
+ * Every field the form shows, an emptied optional one as null; an emptied address is null,
+ * and a company's details are sent only while they are typed.
+ */
+export interface UpdateUnitRenterInput {
   partyKind: PartyKind;
-  person?: FullPersonBody;
-  address?: RenterAddressBody;
+  person?: PersonRequired & PersonOptionals;
+  address?: (AddressRequired & AddressOptionals) | null;
+  businessProfileId?: string | null;
+  business?: BusinessRequired & BusinessOptionals;
 }
 
-/** The company part of the attach and update bodies. */
-export function businessChoiceInput(values: UnitRenterFormValues): BusinessChoiceBody {
-  if (values.partyKind !== 'BUSINESS') return {};
-  const choice: BusinessChoiceBody = { businessProfileId: values.businessProfileId || null };
-  if (businessDetailsEditable(values)) {
-    choice.business = {
-      name: values.businessName.trim(),
-      registrationNumber: values.registrationNumber.trim(),
-      vatNumber: optionalText(values.vatNumber),
-      addressLine1: values.businessAddressLine1.trim(),
-      addressLine2: optionalText(values.businessAddressLine2),
-      city: values.businessCity.trim(),
-      postalCode: values.businessPostalCode.trim(),
-      countryCode: values.businessCountryCode.trim().toUpperCase(),
-    };
-  }
-  return choice;
-}
-
-function fullPerson(values: UnitRenterFormValues): FullPersonBody {
-  return {
-    name: values.name.trim(),
-    surname: values.surname.trim(),
-    email: values.email.trim(),
-    phone: optionalText(values.phone),
-    personalCode: values.personalCode.trim(),
-    personalCodeCountry: values.personalCodeCountry.trim().toUpperCase(),
-  };
-}
-
-function personalAddress(values: UnitRenterFormValues): RenterAddressBody | undefined {
-  if (!hasPersonalAddress(values)) return undefined;
+function addressFields<K extends BodyKind>(
+  values: Pick<
+    RenterAddressFormValues,
+    'addressLine1' | 'addressLine2' | 'city' | 'postalCode' | 'countryCode'
+  >,
+  kind: K,
+) {
   return {
     addressLine1: values.addressLine1.trim(),
-    addressLine2: optionalText(values.addressLine2),
+    ...optionalFields(kind, { addressLine2: textOrNull(values.addressLine2) }),
     city: values.city.trim(),
     postalCode: values.postalCode.trim(),
     countryCode: values.countryCode.trim().toUpperCase(),
   };
 }
 
-// Absent fields are left out of the JSON text, never sent as undefined-turned-null.
-function withoutAbsent<T extends object>(body: T): T {
-  return JSON.parse(JSON.stringify(body)) as T;
+function businessDetails<K extends BodyKind>(values: UnitRenterFormValues, kind: K) {
+  return {
+    name: values.businessName.trim(),
+    registrationNumber: values.registrationNumber.trim(),
+    ...optionalFields(kind, { vatNumber: textOrNull(values.vatNumber) }),
+    ...addressFields(
+      {
+        addressLine1: values.businessAddressLine1,
+        addressLine2: values.businessAddressLine2,
+        city: values.businessCity,
+        postalCode: values.businessPostalCode,
+        countryCode: values.businessCountryCode,
+      },
+      kind,
+    ),
+  };
+}
+
+/** The company part of the attach and update bodies. */
+function businessChoice<K extends BodyKind>(values: UnitRenterFormValues, kind: K) {
+  if (values.partyKind !== 'BUSINESS') return {};
+  const businessProfileId = values.businessProfileId || null;
+  if (!businessDetailsEditable(values)) return { businessProfileId };
+  return { businessProfileId, business: businessDetails(values, kind) };
+}
+
+export function businessChoiceInput(values: UnitRenterFormValues): BusinessChoiceBody {
+  return businessChoice(values, 'create');
+}
+
+function fullPerson<K extends BodyKind>(values: UnitRenterFormValues, kind: K) {
+  return {
+    name: values.name.trim(),
+    surname: values.surname.trim(),
+    email: values.email.trim(),
+    ...optionalFields(kind, { phone: textOrNull(values.phone) }),
+    personalCode: values.personalCode.trim(),
+    personalCodeCountry: values.personalCodeCountry.trim().toUpperCase(),
+  };
 }
 
 export function toAttachInput(values: UnitRenterFormValues): AttachUnitRenterInput {
   if (!values.personEditable) {
-    return withoutAbsent({
+    return {
       partyKind: values.partyKind,
       person: {
-        email: optionalText(values.email),
-        personalCode: optionalText(values.personalCode),
+        ...optionalFields('create', {
+          email: textOrNull(values.email),
+          personalCode: textOrNull(values.personalCode),
+        }),
       },
-      ...businessChoiceInput(values),
-    });
+      ...businessChoice(values, 'create'),
+    };
   }
-  return withoutAbsent({
+  return {
     partyKind: values.partyKind,
-    person: fullPerson(values),
-    address: personalAddress(values),
-    ...businessChoiceInput(values),
-  });
+    person: fullPerson(values, 'create'),
+    ...(hasPersonalAddress(values) ? { address: addressFields(values, 'create') } : {}),
+    ...businessChoice(values, 'create'),
+  };
 }
 
 export function toUpdateInput(values: UnitRenterFormValues): UpdateUnitRenterInput {
   if (!values.personEditable) {
-    return withoutAbsent({ partyKind: values.partyKind, ...businessChoiceInput(values) });
+    return { partyKind: values.partyKind, ...businessChoice(values, 'update') };
   }
-  return withoutAbsent({
+  // The declared address is shown, and so sent, only for a personal renter.
+  const address =
+    values.partyKind !== 'PERSONAL'
+      ? {}
+      : { address: hasPersonalAddress(values) ? addressFields(values, 'update') : null };
+  return {
     partyKind: values.partyKind,
-    person: fullPerson(values),
-    address: personalAddress(values),
-    ...businessChoiceInput(values),
-  });
+    person: fullPerson(values, 'update'),
+    ...address,
+    ...businessChoice(values, 'update'),
+  };
 }
 
 // --- the company form and the declared address ---
@@ -378,23 +408,28 @@ export function emptyBusinessFormValues(): BusinessProfileFormValues {
   return { name: '', registrationNumber: '', vatNumber: '', ...emptyAddressFormValues() };
 }
 
+/** The declared address: the whole record, so a blank second line is simply left out. */
 export function toAddressInput(values: RenterAddressFormValues): RenterAddressBody {
-  return withoutAbsent({
-    addressLine1: values.addressLine1.trim(),
-    addressLine2: optionalText(values.addressLine2),
-    city: values.city.trim(),
-    postalCode: values.postalCode.trim(),
-    countryCode: values.countryCode.trim().toUpperCase(),
-  });
+  return addressFields(values, 'create');
 }
 
 export type BusinessProfileInput = BusinessDetailsBody;
+/** A company's change: every field, an emptied optional one as null. */
+export type BusinessProfileChange = BusinessRequired & BusinessOptionals;
 
-export function toBusinessProfileInput(values: BusinessProfileFormValues): BusinessProfileInput {
-  return withoutAbsent({
+function businessProfileBody<K extends BodyKind>(values: BusinessProfileFormValues, kind: K) {
+  return {
     name: values.name.trim(),
     registrationNumber: values.registrationNumber.trim(),
-    vatNumber: optionalText(values.vatNumber),
-    ...toAddressInput(values),
-  });
+    ...optionalFields(kind, { vatNumber: textOrNull(values.vatNumber) }),
+    ...addressFields(values, kind),
+  };
+}
+
+export function toBusinessProfileInput(values: BusinessProfileFormValues): BusinessProfileInput {
+  return businessProfileBody(values, 'create');
+}
+
+export function toBusinessProfileChange(values: BusinessProfileFormValues): BusinessProfileChange {
+  return businessProfileBody(values, 'update');
 }

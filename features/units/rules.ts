@@ -2,7 +2,7 @@
 // of typed amounts and counts, the create and update bodies, and the payment-mode rule.
 import { z } from 'zod';
 
-import { ApiError } from '@/core/api';
+import { ApiError, optionalFields, textOrNull, type BodyKind, type FilledFields } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { formatPriceEurInput } from '@/ui/format';
 
@@ -197,67 +197,74 @@ export function createUnitFormSchema(messages: CreateUnitFormMessages) {
 
 // --- request bodies ---
 
-export interface UnitBuildingBody {
+interface UnitBuildingOptionals {
+  addressLine2: string | null;
+  rooms: number | null;
+  floor: number | null;
+  totalFloors: number | null;
+}
+
+interface UnitBuildingRequired {
   kind: BuildingKind;
   addressLine1: string;
-  addressLine2?: string;
   city: string;
   postalCode: string;
   countryCode: string;
   areaSqm: number;
-  rooms?: number;
-  floor?: number;
-  totalFloors?: number;
   cadastralNumber: string;
 }
 
-export interface CreateUnitBody {
+interface UnitRequired {
   name: string;
   priceCents: number;
-  description?: string;
   paymentMode: PaymentMode;
   contactWhatsapp: boolean;
   contactEmail: boolean;
-  building: UnitBuildingBody;
   photoUrls: string[];
 }
 
-export interface UpdateUnitBody extends CreateUnitBody {
+export type UnitBuildingBody = UnitBuildingRequired & FilledFields<UnitBuildingOptionals>;
+
+export interface CreateUnitBody extends UnitRequired {
+  description?: string;
+  building: UnitBuildingBody;
+}
+
+/** Every field the form shows; an emptied optional one is null. */
+export interface UpdateUnitBody extends UnitRequired {
+  description: string | null;
+  building: UnitBuildingRequired & UnitBuildingOptionals;
   status: UnitStatus;
 }
 
 const UNVALIDATED = 'buildCreateUnitBody: called with unvalidated form values';
 
-/** The create call's body; optional fields that are blank are left out, never sent as null. */
-export function buildCreateUnitBody(values: CreateUnitFormValues): CreateUnitBody {
+function unitBody<K extends BodyKind>(values: CreateUnitFormValues, kind: K) {
   const priceCents = parsePriceEurToCents(values.priceEur);
   const areaSqm = parseAreaSqm(values.areaSqm);
   if (priceCents === null || areaSqm === null || values.kind === null || !values.countryCode) {
     throw new Error(UNVALIDATED);
   }
-  const rooms = parseOptionalPositiveInt(values.rooms);
-  const floor = parseOptionalInt(values.floor);
-  const totalFloors = parseOptionalPositiveInt(values.totalFloors);
-  const description = values.description.trim();
-  const addressLine2 = values.addressLine2.trim();
-
-  const building: UnitBuildingBody = {
+  const building = {
     kind: values.kind,
     addressLine1: values.addressLine1.trim(),
-    ...(addressLine2 !== '' ? { addressLine2 } : {}),
     city: values.city.trim(),
     postalCode: values.postalCode.trim(),
     countryCode: values.countryCode,
     areaSqm,
-    ...(rooms !== null ? { rooms } : {}),
-    ...(floor !== null ? { floor } : {}),
-    ...(totalFloors !== null ? { totalFloors } : {}),
+    // Always sent, the empty text included.
     cadastralNumber: values.cadastralNumber.trim(),
+    ...optionalFields(kind, {
+      addressLine2: textOrNull(values.addressLine2),
+      rooms: parseOptionalPositiveInt(values.rooms),
+      floor: parseOptionalInt(values.floor),
+      totalFloors: parseOptionalPositiveInt(values.totalFloors),
+    }),
   };
   return {
     name: values.name.trim(),
     priceCents,
-    ...(description !== '' ? { description } : {}),
+    ...optionalFields(kind, { description: textOrNull(values.description) }),
     paymentMode: values.paymentMode,
     contactWhatsapp: values.contactWhatsapp,
     contactEmail: values.contactEmail,
@@ -266,8 +273,13 @@ export function buildCreateUnitBody(values: CreateUnitFormValues): CreateUnitBod
   };
 }
 
+/** The create call's body; optional fields that are blank are left out, never sent as null. */
+export function buildCreateUnitBody(values: CreateUnitFormValues): CreateUnitBody {
+  return unitBody(values, 'create');
+}
+
 export function buildUpdateUnitBody(values: CreateUnitFormValues): UpdateUnitBody {
-  return { ...buildCreateUnitBody(values), status: values.status };
+  return { ...unitBody(values, 'update'), status: values.status };
 }
 
 const numberText = (n: number | null) => (n === null ? '' : String(n));
