@@ -20,6 +20,8 @@ export type ApiFetchOptions = RequestInit & {
   json?: unknown;
   /** Gives up after this many milliseconds (default `REQUEST_TIMEOUT_MS`). */
   timeoutMs?: number;
+  /** Told the headers of a 2xx answer (its `Date`, the server's clock), before its body is read. */
+  onAnswerHeaders?: (headers: Headers) => void;
 };
 
 /** How long a call may take, answer body included, before it fails with `TIMEOUT`. */
@@ -93,7 +95,13 @@ function deadline(callerSignal: AbortSignal | null | undefined, timeoutMs: numbe
  * (a 204 among them) gives null.
  */
 export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
-  const { token: explicitToken, json, timeoutMs = REQUEST_TIMEOUT_MS, ...init } = options;
+  const {
+    token: explicitToken,
+    json,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    onAnswerHeaders,
+    ...init
+  } = options;
   const token = explicitToken ?? getAuthToken();
   const method = init.method ?? 'GET';
   const shownPath = logPath(path);
@@ -146,6 +154,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   }
 
   if (response.ok) {
+    onAnswerHeaders?.(response.headers);
     if (bodyText === '') return null;
     // A body that is not JSON fails with the platform's parse error, unlogged.
     return JSON.parse(bodyText);
