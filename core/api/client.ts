@@ -2,7 +2,13 @@ import type { z } from 'zod';
 
 import { BASE_URL, isDevelopmentBuild } from '@/core/config';
 
-import { ApiError, errorCodeFromBody, TIMEOUT_CODE, TIMEOUT_STATUS } from './errors';
+import {
+  ApiError,
+  errorCodeFromBody,
+  fieldRefusalsFromBody,
+  TIMEOUT_CODE,
+  TIMEOUT_STATUS,
+} from './errors';
 import {
   capText,
   loggableCode,
@@ -177,7 +183,12 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     }
   }
 
-  throw new ApiError(response.status, `${method} ${shownPath} failed (${response.status})`, code);
+  throw new ApiError(
+    response.status,
+    `${method} ${shownPath} failed (${response.status})`,
+    code,
+    fieldRefusalsFromBody(bodyText),
+  );
 }
 
 /** The issues of a schema mismatch as paths and codes: no value of the answer. */

@@ -16,9 +16,23 @@ export {
   type FilledFields,
   type OptionalFieldsOf,
 } from './body';
-export { ApiError, isNotFoundError, isTimeoutError, lookupOwn } from './errors';
+export {
+  ApiError,
+  fieldRefusalOf,
+  isNotFoundError,
+  isTimeoutError,
+  lookupOwn,
+  type FieldRefusal,
+} from './errors';
+export {
+  fitsLimit,
+  overLimitFields,
+  sentLength,
+  SERVER_LIMITS,
+  type LimitMessages,
+} from './limits';
 export { apiPath } from './path';
 export { isSafeServerUrl, requireSafeServerUrl, UnsafeUrlError } from './safe-url';
 export { QUERY_RETRY_COUNT, retryUnlessNotFound } from './retry';
 export { redactValue, redactText } from './redact';
-export { SuccessEnvelopeSchema, type SuccessEnvelope } from './schemas';
+export { readableRecords, SuccessEnvelopeSchema, type SuccessEnvelope } from './schemas';

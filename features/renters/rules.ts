@@ -2,14 +2,23 @@
 // the request bodies they turn into. Nothing here calls the server.
 import { z } from 'zod';
 
-import { optionalFields, textOrNull, type BodyKind, type FilledFields } from '@/core/api';
-
+import {
+  fitsLimit,
+  optionalFields,
+  overLimitFields,
+  SERVER_LIMITS,
+  textOrNull,
+  type BodyKind,
+  type FilledFields,
+  type LimitMessages,
+} from '@/core/api';
 import {
   PARTY_KINDS,
   type BusinessProfile,
   type PartyKind,
   type UnitRenter,
 } from '@/features/units';
+import { sameNamedFields } from '@/ui/server-field-errors';
 
 import { EMAIL_PATTERN } from './display';
 
@@ -144,7 +153,53 @@ function hasPersonalAddress(values: UnitRenterFormValues): boolean {
 
 const trimmed = z.string().trim();
 
-export function unitRenterFormSchema(messages: UnitRenterFormMessages) {
+const PERSON_LIMITS = {
+  name: SERVER_LIMITS.renter.name,
+  surname: SERVER_LIMITS.renter.surname,
+  personalCode: SERVER_LIMITS.renter.personalCode,
+};
+const ADDRESS_LIMITS = {
+  addressLine1: SERVER_LIMITS.address.addressLine,
+  addressLine2: SERVER_LIMITS.address.addressLine,
+  city: SERVER_LIMITS.address.city,
+  postalCode: SERVER_LIMITS.address.postalCode,
+};
+const BUSINESS_LIMITS = {
+  businessName: SERVER_LIMITS.renterCompany.name,
+  registrationNumber: SERVER_LIMITS.renterCompany.registrationNumber,
+  vatNumber: SERVER_LIMITS.renterCompany.vatNumber,
+  businessAddressLine1: SERVER_LIMITS.address.addressLine,
+  businessAddressLine2: SERVER_LIMITS.address.addressLine,
+  businessCity: SERVER_LIMITS.address.city,
+  businessPostalCode: SERVER_LIMITS.address.postalCode,
+};
+
+/** The form's fields by their paths in the attach and update bodies. */
+export const UNIT_RENTER_FORM_FIELDS: Readonly<Record<string, keyof UnitRenterFormValues>> = {
+  'person.name': 'name',
+  'person.surname': 'surname',
+  'person.email': 'email',
+  'person.phone': 'phone',
+  'person.personalCode': 'personalCode',
+  'address.addressLine1': 'addressLine1',
+  'address.addressLine2': 'addressLine2',
+  'address.city': 'city',
+  'address.postalCode': 'postalCode',
+  'address.countryCode': 'countryCode',
+  'business.name': 'businessName',
+  'business.registrationNumber': 'registrationNumber',
+  'business.vatNumber': 'vatNumber',
+  'business.addressLine1': 'businessAddressLine1',
+  'business.addressLine2': 'businessAddressLine2',
+  'business.city': 'businessCity',
+  'business.postalCode': 'businessPostalCode',
+  'business.countryCode': 'businessCountryCode',
+};
+
+export function unitRenterFormSchema(
+  messages: UnitRenterFormMessages,
+  limits: Pick<LimitMessages, 'tooLong'>,
+) {
   return z
     .object({
       partyKind: z.enum(PARTY_KINDS),
@@ -194,6 +249,17 @@ export function unitRenterFormSchema(messages: UnitRenterFormMessages) {
         if (values.businessCity === '') fail('businessCity', messages.required);
         if (values.businessPostalCode === '') fail('businessPostalCode', messages.required);
         if (values.businessCountryCode === '') fail('businessCountryCode', messages.country);
+      }
+      // What is sent must also be what the server takes.
+      const sent = [
+        ...(values.personEditable ? [PERSON_LIMITS] : []),
+        ...(values.personEditable && values.partyKind === 'PERSONAL' ? [ADDRESS_LIMITS] : []),
+        ...(values.partyKind === 'BUSINESS' && businessDetailsEditable(values)
+          ? [BUSINESS_LIMITS]
+          : []),
+      ];
+      for (const table of sent) {
+        for (const [field, message] of overLimitFields(values, table, limits)) fail(field, message);
       }
     });
 }
@@ -377,28 +443,59 @@ export interface BusinessProfileFormValues extends RenterAddressFormValues {
   vatNumber: string;
 }
 
-function addressShape(messages: AddressFormMessages) {
+type TooLong = Pick<LimitMessages, 'tooLong'>;
+
+/** A trimmed text within a server limit; with a `required` message it may not be blank. */
+function limitedText(max: number, limits: TooLong, required?: string) {
+  const text = trimmed.refine(fitsLimit(max), limits.tooLong(max));
+  return required === undefined ? text : text.refine((v) => v !== '', required);
+}
+
+function addressShape(messages: AddressFormMessages, limits: TooLong) {
+  const { addressLine, city, postalCode } = SERVER_LIMITS.address;
   return {
-    addressLine1: trimmed.min(1, messages.required),
-    addressLine2: trimmed,
-    city: trimmed.min(1, messages.required),
-    postalCode: trimmed.min(1, messages.required),
+    addressLine1: limitedText(addressLine, limits, messages.required),
+    addressLine2: limitedText(addressLine, limits),
+    city: limitedText(city, limits, messages.required),
+    postalCode: limitedText(postalCode, limits, messages.required),
     countryCode: trimmed.min(2, messages.country),
   };
 }
 
-export function renterAddressFormSchema(messages: AddressFormMessages) {
-  return z.object(addressShape(messages));
+export function renterAddressFormSchema(messages: AddressFormMessages, limits: TooLong) {
+  return z.object(addressShape(messages, limits));
 }
 
-export function businessProfileFormSchema(messages: AddressFormMessages) {
+export function businessProfileFormSchema(messages: AddressFormMessages, limits: TooLong) {
+  const company = SERVER_LIMITS.renterCompany;
   return z.object({
-    name: trimmed.min(1, messages.required),
-    registrationNumber: trimmed.min(1, messages.required),
-    vatNumber: trimmed,
-    ...addressShape(messages),
+    name: limitedText(company.name, limits, messages.required),
+    registrationNumber: limitedText(company.registrationNumber, limits, messages.required),
+    vatNumber: limitedText(company.vatNumber, limits),
+    ...addressShape(messages, limits),
   });
 }
+
+/** The declared address's fields, named as in its body. */
+export const ADDRESS_FORM_FIELDS = sameNamedFields<RenterAddressFormValues>([
+  'addressLine1',
+  'addressLine2',
+  'city',
+  'postalCode',
+  'countryCode',
+]);
+
+/** The company form's fields, named as in its body. */
+export const BUSINESS_PROFILE_FORM_FIELDS = sameNamedFields<BusinessProfileFormValues>([
+  'name',
+  'registrationNumber',
+  'vatNumber',
+  'addressLine1',
+  'addressLine2',
+  'city',
+  'postalCode',
+  'countryCode',
+]);
 
 export function emptyAddressFormValues(): RenterAddressFormValues {
   return { addressLine1: '', addressLine2: '', city: '', postalCode: '', countryCode: 'LV' };

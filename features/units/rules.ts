@@ -2,7 +2,16 @@
 // of typed amounts and counts, the create and update bodies, and the payment-mode rule.
 import { z } from 'zod';
 
-import { ApiError, optionalFields, textOrNull, type BodyKind, type FilledFields } from '@/core/api';
+import {
+  ApiError,
+  optionalFields,
+  overLimitFields,
+  SERVER_LIMITS,
+  textOrNull,
+  type BodyKind,
+  type FilledFields,
+  type LimitMessages,
+} from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { formatPriceEurInput } from '@/ui/format';
 
@@ -164,9 +173,30 @@ const UnitFormShape = z.object({
   photoUrls: z.array(z.string()),
 });
 
-/** The form's validator: every problem at once, each on its own field, in a fixed order. */
-export function createUnitFormSchema(messages: CreateUnitFormMessages) {
+const TEXT_LIMITS = {
+  name: SERVER_LIMITS.unit.name,
+  description: SERVER_LIMITS.unit.description,
+  addressLine1: SERVER_LIMITS.address.addressLine,
+  addressLine2: SERVER_LIMITS.address.addressLine,
+  city: SERVER_LIMITS.address.city,
+  postalCode: SERVER_LIMITS.address.postalCode,
+  cadastralNumber: SERVER_LIMITS.unit.cadastralNumber,
+};
+
+const outside = (value: number | null, min: number, max: number) =>
+  value !== null && (value < min || value > max);
+
+/**
+ * The form's validator: every problem at once, each on its own field, in a fixed order; then
+ * what the server would refuse, on fields that have no other problem.
+ */
+export function createUnitFormSchema(messages: CreateUnitFormMessages, limits: LimitMessages) {
   return UnitFormShape.superRefine((v, ctx) => {
+    const rooms = parseOptionalPositiveInt(v.rooms);
+    const floor = parseOptionalInt(v.floor);
+    const totalFloors = parseOptionalPositiveInt(v.totalFloors);
+    const area = parseAreaSqm(v.areaSqm);
+    const { floor: floorRange, rooms: maxRooms, totalFloors: maxFloors } = SERVER_LIMITS.unit;
     const problems: [keyof CreateUnitFormValues, boolean, string][] = [
       ['name', blank(v.name), messages.nameRequired],
       ['addressLine1', blank(v.addressLine1), messages.addressRequired],
@@ -175,25 +205,53 @@ export function createUnitFormSchema(messages: CreateUnitFormMessages) {
       ['kind', v.kind === null, messages.kindRequired],
       ['countryCode', v.countryCode === null, messages.countryRequired],
       ['priceEur', parsePriceEurToCents(v.priceEur) === null, messages.priceInvalid],
-      ['areaSqm', parseAreaSqm(v.areaSqm) === null, messages.areaInvalid],
-      [
-        'rooms',
-        !blank(v.rooms) && parseOptionalPositiveInt(v.rooms) === null,
-        messages.roomsInvalid,
-      ],
-      ['floor', !blank(v.floor) && parseOptionalInt(v.floor) === null, messages.floorInvalid],
-      [
-        'totalFloors',
-        !blank(v.totalFloors) && parseOptionalPositiveInt(v.totalFloors) === null,
-        messages.floorInvalid,
-      ],
+      ['areaSqm', area === null, messages.areaInvalid],
+      ['rooms', !blank(v.rooms) && rooms === null, messages.roomsInvalid],
+      ['floor', !blank(v.floor) && floor === null, messages.floorInvalid],
+      ['totalFloors', !blank(v.totalFloors) && totalFloors === null, messages.floorInvalid],
       ['photoUrls', v.photoUrls.length === 0, messages.photosRequired],
+      ...overLimitFields(v, TEXT_LIMITS, limits).map(
+        ([field, message]) => [field, true, message] as [keyof CreateUnitFormValues, true, string],
+      ),
+      [
+        'areaSqm',
+        outside(area, 0, SERVER_LIMITS.unit.areaSqm),
+        limits.outOfRange(0, SERVER_LIMITS.unit.areaSqm),
+      ],
+      ['rooms', outside(rooms, 1, maxRooms), limits.outOfRange(1, maxRooms)],
+      [
+        'floor',
+        outside(floor, floorRange.min, floorRange.max),
+        limits.outOfRange(floorRange.min, floorRange.max),
+      ],
+      ['totalFloors', outside(totalFloors, 1, maxFloors), limits.outOfRange(1, maxFloors)],
     ];
     for (const [path, failed, message] of problems) {
       if (failed) ctx.addIssue({ code: 'custom', path: [path], message });
     }
   });
 }
+
+/** The fields of the form by their paths in the request body, for a refusal that names one. */
+export const UNIT_FORM_FIELDS: Readonly<Record<string, keyof CreateUnitFormValues>> = {
+  name: 'name',
+  priceCents: 'priceEur',
+  description: 'description',
+  status: 'status',
+  paymentMode: 'paymentMode',
+  photoUrls: 'photoUrls',
+  'building.kind': 'kind',
+  'building.addressLine1': 'addressLine1',
+  'building.addressLine2': 'addressLine2',
+  'building.city': 'city',
+  'building.postalCode': 'postalCode',
+  'building.countryCode': 'countryCode',
+  'building.areaSqm': 'areaSqm',
+  'building.rooms': 'rooms',
+  'building.floor': 'floor',
+  'building.totalFloors': 'totalFloors',
+  'building.cadastralNumber': 'cadastralNumber',
+};
 
 // --- request bodies ---
 
