@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { ApiError, lookupOwn } from '@/core/api';
+import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { parsePriceEurToCents } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
@@ -111,13 +111,27 @@ export function vatRateText(vatRateBps: number): string {
   return String(vatRateBps / 100);
 }
 
-export interface CreateInvoiceMessages {
+export interface CreateInvoiceMessages extends Pick<LimitMessages, 'tooLong'> {
   line: string;
   lines: string;
   date: string;
+  /** The lines add up to more than an amount in cents can hold. */
+  total: string;
+}
+
+/** The sum of the lines' cents, or null while a line has no amount. */
+export function invoiceTotalCents(lines: readonly { amountEur: string }[]): number | null {
+  let total = 0;
+  for (const line of lines) {
+    const cents = parsePriceEurToCents(line.amountEur);
+    if (cents === null) return null;
+    total += cents;
+  }
+  return total;
 }
 
 export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
+  const { lineLabel: maxLabel, note: maxNote } = SERVER_LIMITS.invoice;
   return z
     .object({
       lines: z.array(z.object({ label: z.string(), amountEur: z.string() })),
@@ -137,7 +151,21 @@ export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
             message: messages.line,
           });
         }
+        if (sentLength(line.label) > maxLabel) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['lines', index, 'label'],
+            message: messages.tooLong(maxLabel),
+          });
+        }
       });
+      const total = invoiceTotalCents(values.lines);
+      if (total !== null && !Number.isSafeInteger(total)) {
+        ctx.addIssue({ code: 'custom', path: ['lines'], message: messages.total });
+      }
+      if (sentLength(values.note) > maxNote) {
+        ctx.addIssue({ code: 'custom', path: ['note'], message: messages.tooLong(maxNote) });
+      }
       if (parseLatvianDate(values.issuedAt) === null) {
         ctx.addIssue({ code: 'custom', path: ['issuedAt'], message: messages.date });
       }
