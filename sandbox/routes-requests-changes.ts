@@ -336,11 +336,7 @@ export const requestChangeRoutes = [
     body: RenterPhotoPresign,
     handle: ({ state, user, body, origin }) => {
       renterUnit(state, user, body.unitId);
-      const slot = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${slot.id}`,
-        publicUrl: state.units.photoUrl(slot.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 
@@ -351,11 +347,7 @@ export const requestChangeRoutes = [
     body: StaffPhotoPresign,
     handle: ({ state, user, params, body, origin }) => {
       staff(user, params.orgId);
-      const slot = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${slot.id}`,
-        publicUrl: state.units.photoUrl(slot.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 
@@ -369,11 +361,7 @@ export const requestChangeRoutes = [
       else if (state.units.unitsRentedBy(user.id).length === 0) {
         throw new HttpError(400, 'INVALID_UNIT');
       }
-      const slot = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${slot.id}`,
-        publicUrl: state.units.photoUrl(slot.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 

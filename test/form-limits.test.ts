@@ -131,6 +131,7 @@ const invoice = createInvoiceFormSchema({
   line: 'line',
   lines: 'lines',
   date: 'date',
+  dateRange: 'dateRange',
   total: 'total',
   tooLong: LIMIT_MESSAGES.tooLong,
 });

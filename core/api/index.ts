@@ -4,7 +4,6 @@ export {
   getAuthToken,
   readSignOutReason,
   recordSignOutReason,
-  REQUEST_TIMEOUT_MS,
   setTokenProvider,
   setUnauthorizedHandler,
   type ApiFetchOptions,
@@ -16,12 +15,14 @@ export {
   type FilledFields,
   type OptionalFieldsOf,
 } from './body';
+export { deadline, REQUEST_TIMEOUT_MS, uploadTimeoutMs } from './deadline';
 export {
   ApiError,
   fieldRefusalOf,
   isNotFoundError,
   isTimeoutError,
   lookupOwn,
+  timeoutError,
   type FieldRefusal,
 } from './errors';
 export {
@@ -32,7 +33,12 @@ export {
   type LimitMessages,
 } from './limits';
 export { apiPath } from './path';
-export { isSafeServerUrl, requireSafeServerUrl, UnsafeUrlError } from './safe-url';
+export {
+  isSafeServerUrl,
+  loadableServerUrl,
+  requireSafeServerUrl,
+  UnsafeUrlError,
+} from './safe-url';
 export { QUERY_RETRY_COUNT, retryUnlessNotFound } from './retry';
-export { redactValue, redactText } from './redact';
+export { redactValue } from './redact';
 export { readableRecords, SuccessEnvelopeSchema, type SuccessEnvelope } from './schemas';

@@ -4,7 +4,7 @@ import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } fr
 import type { MessageKey } from '@/core/i18n';
 import { parsePriceEurToCents } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
-import { formatShortDate, parseLatvianDate } from '@/ui/format';
+import { formatShortDate, parseLatvianDate, readTypedDay } from '@/ui/format';
 
 import type {
   CreateInvoiceBody,
@@ -115,6 +115,8 @@ export interface CreateInvoiceMessages extends Pick<LimitMessages, 'tooLong'> {
   line: string;
   lines: string;
   date: string;
+  /** A real day outside the years an invoice may carry. */
+  dateRange: string;
   /** The lines add up to more than an amount in cents can hold. */
   total: string;
 }
@@ -128,6 +130,19 @@ export function invoiceTotalCents(lines: readonly { amountEur: string }[]): numb
     total += cents;
   }
   return total;
+}
+
+/** The days an invoice and its due date may fall on; the server keeps the same bounds. */
+const INVOICE_DAYS = {
+  minimumDate: new Date(2000, 0, 1),
+  maximumDate: new Date(2099, 11, 31),
+};
+
+/** The issue of a typed invoice day, or null: a real day within the bounds. */
+function invoiceDayIssue(typed: string, messages: CreateInvoiceMessages): string | null {
+  const day = readTypedDay(typed, INVOICE_DAYS);
+  if ('day' in day) return null;
+  return day.problem === 'unreadable' ? messages.date : messages.dateRange;
 }
 
 export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
@@ -166,11 +181,10 @@ export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
       if (sentLength(values.note) > maxNote) {
         ctx.addIssue({ code: 'custom', path: ['note'], message: messages.tooLong(maxNote) });
       }
-      if (parseLatvianDate(values.issuedAt) === null) {
-        ctx.addIssue({ code: 'custom', path: ['issuedAt'], message: messages.date });
-      }
-      if (parseLatvianDate(values.dueAt) === null) {
-        ctx.addIssue({ code: 'custom', path: ['dueAt'], message: messages.date });
+      // The two days are not compared: an invoice for a day already past is sent as it is.
+      for (const field of ['issuedAt', 'dueAt'] as const) {
+        const message = invoiceDayIssue(values[field], messages);
+        if (message !== null) ctx.addIssue({ code: 'custom', path: [field], message });
       }
     });
 }
