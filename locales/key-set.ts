@@ -44,7 +44,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
   'onboarding.changeRole.': 'row confirmTitle confirmBody confirmAction lockedError genericError',
   'onboarding.validation.': `
     businessNameRequired phoneRequired nameRequired surnameRequired personalCodeRequired
-    dateOfBirthInvalid dateOfBirthTooYoung nationalityRequired emailRequired emailInvalid
+    dateOfBirthInvalid dateOfBirthTooEarly dateOfBirthTooYoung nationalityRequired emailRequired emailInvalid
   `,
   'onboarding.errors.': 'personalCodeTaken generic roleLocked emailTaken',
   'units.': 'title description emptyTitle emptyMessage addUnit pricePerMonth',
@@ -366,7 +366,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
   'utilities.tariffs.': 'description empty',
   'utilities.hub.': `
     entry upload importsTitle importsEmpty unitsTitle unitsEmpty statusNone statusMissing
-    statusReady statusIssued noContract importFiles importParsing importSections
+    statusReady statusNoContract statusIssued noContract importFiles importParsing importSections
     importProcessing importReview importApplied
   `,
   'utilities.imports.': `

@@ -6,6 +6,7 @@ import { escapeHtml, hostedPageHead, HttpError, ok, type Reply } from './http';
 import { simplePdf } from './pdf';
 import { route } from './router';
 import { isAllowedRedirect } from './routes-auth';
+import { unitRenterId } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
 import {
@@ -108,7 +109,7 @@ function notifyPaid(state: SandboxState, invoice: StoredInvoice): void {
 
 function renterOf(state: SandboxState, unitId: string): string | null | undefined {
   const unit = state.units.units.get(unitId);
-  if (unit) return unit.renterId;
+  if (unit) return unitRenterId(state, unit.id);
   return state.invoices.renterOf(unitId);
 }
 

@@ -14,7 +14,7 @@ import {
   type StoredUnit,
 } from './store-units';
 import { memberView } from './routes-org';
-import { businessView } from './routes-renters';
+import { businessView, unitRenterId } from './routes-renters';
 import {
   clearedIfEmpty,
   nullableOf,
@@ -423,7 +423,7 @@ export const unitRoutes = [
         paidRentBeyondTodayTotalCents: 0,
         requestsToCancel: 0,
         requestsToCancelWithJobora: 0,
-        hasRenter: unit.renterId !== null,
+        hasRenter: unitRenterId(state, unit.id) !== null,
         techniciansToRemove: unit.technicianIds.length,
         reauthMethods: [
           ...(user.passwordHash ? ['PASSWORD'] : []),

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -19,7 +19,8 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { useLimitMessages } from '@/ui/messages';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 
 import { useDeleteBusinessProfile, useMyBusinessProfiles, useSaveBusinessProfile } from './api';
 import {
@@ -28,6 +29,7 @@ import {
   emptyBusinessFormValues,
   type BusinessProfileFormValues,
 } from './rules';
+import { BUSINESSES_HREF, unitHref } from './routes';
 import { useRecordReset } from './useRecordReset';
 
 function formValuesOf(company: BusinessProfile): BusinessProfileFormValues {
@@ -45,18 +47,25 @@ function formValuesOf(company: BusinessProfile): BusinessProfileFormValues {
 
 /** Creates a company, or edits and deletes the one the route names. */
 export function BusinessProfileForm() {
-  const { businessProfileId: raw } = useLocalSearchParams<{ businessProfileId?: string }>();
-  if (raw === undefined || raw === '') return <BusinessProfileFormBody businessProfileId={null} />;
+  const { businessProfileId: raw, unitId: rawUnitId } = useLocalSearchParams<{
+    businessProfileId?: string;
+    unitId?: string;
+  }>();
+  const unitId = rawUnitId === undefined ? null : parseIdParam(rawUnitId);
+  const home = unitId === null ? BUSINESSES_HREF : unitHref(unitId);
+  if (raw === undefined || raw === '') {
+    return <BusinessProfileFormBody businessProfileId={null} home={home} />;
+  }
   const id = parseIdParam(raw);
   // An id of the wrong shape never reaches a request path.
-  if (id === null) return <NotFound />;
-  return <BusinessProfileFormBody businessProfileId={id} />;
+  if (id === null) return <NotFound home={home} />;
+  return <BusinessProfileFormBody businessProfileId={id} home={home} />;
 }
 
-function NotFound() {
+function NotFound({ home }: { home: Href }) {
   const { t } = useTranslation();
   return (
-    <Screen header={<TopBar title={t('renters.businesses.editTitle')} />}>
+    <Screen header={<TopBar title={t('renters.businesses.editTitle')} up={home} />}>
       <ThemedText type="paragraphSm" color="tertiary" style={styles.centred}>
         {t('common.notFound')}
       </ThemedText>
@@ -64,7 +73,14 @@ function NotFound() {
   );
 }
 
-function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: string | null }) {
+function BusinessProfileFormBody({
+  businessProfileId,
+  home,
+}: {
+  businessProfileId: string | null;
+  /** Where the form returns once done: the page that opened it. */
+  home: Href;
+}) {
   const { t } = useTranslation();
   const router = useRouter();
   const companies = useMyBusinessProfiles();
@@ -102,7 +118,7 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
       setSaveError(null);
       try {
         await save.mutateAsync(values);
-        goBackOrHome(router);
+        leaveTo(router, home);
       } catch (failure) {
         // A refusal of a field keeps what was typed and says why under it.
         if (showServerFieldErrors(failure, setError, BUSINESS_PROFILE_FORM_FIELDS)) return;
@@ -126,7 +142,7 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
     setSaveError(null);
     try {
       await remove.mutateAsync(businessProfileId);
-      goBackOrHome(router);
+      leaveTo(router, home);
     } catch (failure) {
       setSaveError(
         failure instanceof ApiError && failure.code === 'BUSINESS_PROFILE_IN_USE'
@@ -143,6 +159,7 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
       header={
         <TopBar
           title={t(editing ? 'renters.businesses.editTitle' : 'renters.businesses.createTitle')}
+          up={home}
           actions={
             editing
               ? [
