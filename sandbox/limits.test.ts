@@ -65,6 +65,27 @@ const unitPatch = (field: string, limit: Pick<Limit, 'taken' | 'refused'>): Limi
   ...limit,
 });
 
+const ADDRESS_LIMITS = {
+  addressLine1: SERVER_LIMITS.address.addressLine,
+  addressLine2: SERVER_LIMITS.address.addressLine,
+  city: SERVER_LIMITS.address.city,
+  postalCode: SERVER_LIMITS.address.postalCode,
+};
+
+/** One row per text field of one request, each at its limit. */
+function textFields(
+  form: string,
+  request: Pick<Limit, 'who' | 'method' | 'path'>,
+  limits: Readonly<Record<string, number>>,
+  body: (field: string, value: unknown) => unknown = (field, value) => ({ [field]: value }),
+  named: (field: string) => string = (field) => field,
+): [string, Limit][] {
+  return Object.entries(limits).map(([field, max]) => [
+    `${form}: ${field}`,
+    { ...request, body: (value) => body(field, value), field: named(field), ...text(max) },
+  ]);
+}
+
 const LIMITS: [string, Limit][] = [
   [
     'request title',
@@ -187,84 +208,50 @@ const LIMITS: [string, Limit][] = [
       ...text(SERVER_LIMITS.statementLine.label),
     },
   ],
-  ...(['name', 'surname', 'personalCode'] as const).map((field): [string, Limit] => [
-    `personal details: ${field}`,
+  ...textFields(
+    'personal details',
+    { who: 'renter', method: 'PATCH', path: '/me' },
     {
-      who: 'renter',
-      method: 'PATCH',
-      path: '/me',
-      body: (value) => ({ [field]: value }),
-      field,
-      ...text(SERVER_LIMITS.profile[field]),
+      name: SERVER_LIMITS.profile.name,
+      surname: SERVER_LIMITS.profile.surname,
+      personalCode: SERVER_LIMITS.profile.personalCode,
     },
-  ]),
-  ...(
-    [
-      ['name', SERVER_LIMITS.company.name],
-      ['registrationNumber', SERVER_LIMITS.company.registrationNumber],
-      ['vatNumber', SERVER_LIMITS.company.vatNumber],
-      ['addressLine1', SERVER_LIMITS.address.addressLine],
-      ['addressLine2', SERVER_LIMITS.address.addressLine],
-      ['city', SERVER_LIMITS.address.city],
-      ['postalCode', SERVER_LIMITS.address.postalCode],
-    ] as const
-  ).map(([field, max]): [string, Limit] => [
-    `company details: ${field}`,
+  ),
+  ...textFields(
+    'company details',
+    { who: 'owner', method: 'PATCH', path: ORG },
     {
-      who: 'owner',
-      method: 'PATCH',
-      path: ORG,
-      body: (value) => ({ [field]: value }),
-      field,
-      ...text(max),
+      name: SERVER_LIMITS.company.name,
+      registrationNumber: SERVER_LIMITS.company.registrationNumber,
+      vatNumber: SERVER_LIMITS.company.vatNumber,
+      ...ADDRESS_LIMITS,
     },
-  ]),
-  ...(
-    [
-      ['addressLine1', SERVER_LIMITS.address.addressLine],
-      ['addressLine2', SERVER_LIMITS.address.addressLine],
-      ['city', SERVER_LIMITS.address.city],
-      ['postalCode', SERVER_LIMITS.address.postalCode],
-    ] as const
-  ).map(([field, max]): [string, Limit] => [
-    `declared address: ${field}`,
-    {
-      who: 'renter',
-      method: 'PUT',
-      path: '/me/renter-address',
-      body: (value) => ({
-        addressLine1: 'Iela 1',
-        city: 'Rīga',
-        postalCode: 'LV-1',
-        countryCode: 'LV',
-        [field]: value,
-      }),
-      field,
-      ...text(max),
-    },
-  ]),
-  ...(['name', 'registrationNumber', 'vatNumber'] as const).map((field): [string, Limit] => [
-    `a renter's company: ${field}`,
-    {
-      who: 'renter',
-      method: 'POST',
-      path: '/me/business-profiles',
-      body: (value) => ({ ...COMPANY, [field]: value }),
-      field,
-      ...text(SERVER_LIMITS.renterCompany[field]),
-    },
-  ]),
-  ...(['name', 'surname', 'personalCode'] as const).map((field): [string, Limit] => [
-    `a unit's renter: ${field}`,
-    {
-      who: 'owner',
-      method: 'PATCH',
-      path: `${ORG}/units/unit-3/renter`,
-      body: (value) => ({ person: { [field]: value } }),
-      field: `person.${field}`,
-      ...text(SERVER_LIMITS.renter[field]),
-    },
-  ]),
+  ),
+  ...textFields(
+    'declared address',
+    { who: 'renter', method: 'PUT', path: '/me/renter-address' },
+    ADDRESS_LIMITS,
+    (field, value) => ({
+      addressLine1: 'Iela 1',
+      city: 'Rīga',
+      postalCode: 'LV-1',
+      countryCode: 'LV',
+      [field]: value,
+    }),
+  ),
+  ...textFields(
+    "a renter's company",
+    { who: 'renter', method: 'POST', path: '/me/business-profiles' },
+    SERVER_LIMITS.renterCompany,
+    (field, value) => ({ ...COMPANY, [field]: value }),
+  ),
+  ...textFields(
+    "a unit's renter",
+    { who: 'owner', method: 'PATCH', path: `${ORG}/units/unit-3/renter` },
+    SERVER_LIMITS.renter,
+    (field, value) => ({ person: { [field]: value } }),
+    (field) => `person.${field}`,
+  ),
   [
     "an invoice line's label",
     {

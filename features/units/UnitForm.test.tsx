@@ -180,6 +180,18 @@ describe('the create form', () => {
     await waitFor(() => expect(server.requestsTo('POST', `/orgs/${ORG}/units`)).toHaveLength(1));
   });
 
+  /** Every field an office needs, with one photo. */
+  async function fillOffice() {
+    type('Name', 'Avotu iela 5-2');
+    await choose('Choose a type', 'Office');
+    type('Rent €/mo', '400');
+    type('Area m²', '41');
+    type('Address', 'Avotu iela 5');
+    type('City', 'Rīga');
+    type('Postal code', 'LV-1009');
+    await addPhoto();
+  }
+
   it.each([
     [
       400,
@@ -193,14 +205,7 @@ describe('the create form', () => {
     async (status, code, message, reason) => {
       server.on('POST', `/orgs/${ORG}/units`, { status, body: { error: code } });
       await renderUnitsScreen(server, '/units/create', CreateUnitScreen, owner());
-      type('Name', 'Avotu iela 5-2');
-      await choose('Choose a type', 'Office');
-      type('Rent €/mo', '400');
-      type('Area m²', '41');
-      type('Address', 'Avotu iela 5');
-      type('City', 'Rīga');
-      type('Postal code', 'LV-1009');
-      await addPhoto();
+      await fillOffice();
       await act(async () => {
         fireEvent.press(submitButton());
       });
@@ -219,15 +224,8 @@ describe('the create form', () => {
       },
     });
     await renderUnitsScreen(server, '/units/create', CreateUnitScreen, owner());
-    type('Name', 'Avotu iela 5-2');
-    await choose('Choose a type', 'Office');
-    type('Rent €/mo', '400');
-    type('Area m²', '41');
+    await fillOffice();
     type('Floor', '301');
-    type('Address', 'Avotu iela 5');
-    type('City', 'Rīga');
-    type('Postal code', 'LV-1009');
-    await addPhoto();
     await act(async () => {
       fireEvent.press(submitButton());
     });
