@@ -161,6 +161,33 @@ export function parseLatvianDate(text: string): string | null {
   return `${pad(parsed.year, 4)}-${pad(parsed.month)}-${pad(parsed.day)}`;
 }
 
+/** The earliest and the latest day a date field offers; their local calendar days count. */
+export interface DayBounds {
+  minimumDate?: Date;
+  maximumDate?: Date;
+}
+
+export type TypedDayProblem = 'unreadable' | 'tooEarly' | 'tooLate';
+
+/** A date field's text read as a day: the wire day, or why it is none. */
+export type TypedDay = { day: string } | { problem: TypedDayProblem };
+
+const wireDay = (date: Date) =>
+  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+/**
+ * A date field's text as the day it names, within the field's bounds. A text that names no
+ * real day, or a day outside the bounds, is a problem: it never becomes another day.
+ */
+export function readTypedDay(text: string, bounds: DayBounds = {}): TypedDay {
+  const day = parseLatvianDate(text);
+  if (day === null) return { problem: 'unreadable' };
+  // Wire days compare as texts.
+  if (bounds.minimumDate && day < wireDay(bounds.minimumDate)) return { problem: 'tooEarly' };
+  if (bounds.maximumDate && day > wireDay(bounds.maximumDate)) return { problem: 'tooLate' };
+  return { day };
+}
+
 /** A date value's local day as DD.MM.YYYY. */
 export function formatLatvianDate(date: Date): string {
   return localDate(date);

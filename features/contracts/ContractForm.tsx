@@ -17,6 +17,7 @@ import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 import { SegmentedPicker } from '@/ui/choice';
 import { parseLatvianDateToLocalDate } from '@/ui/format';
+import { useLimitMessages } from '@/ui/messages';
 
 import {
   contractFormSchema,
@@ -58,16 +59,20 @@ export function ContractForm({
   const { t } = useTranslation();
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
-      contractFormSchema({
-        date: t('contracts.form.errors.date'),
-        endBeforeStart: t('contracts.form.errors.endBeforeStart'),
-        amount: t('contracts.form.errors.amount'),
-        paymentDay: t('contracts.form.errors.paymentDay'),
-        utilityBillingDay: t('contracts.form.errors.utilityBillingDay'),
-      }),
-    [t],
+      contractFormSchema(
+        {
+          date: t('contracts.form.errors.date'),
+          endBeforeStart: t('contracts.form.errors.endBeforeStart'),
+          amount: t('contracts.form.errors.amount'),
+          paymentDay: t('contracts.form.errors.paymentDay'),
+          utilityBillingDay: t('contracts.form.errors.utilityBillingDay'),
+        },
+        limitMessages,
+      ),
+    [t, limitMessages],
   );
   const [initial] = useState(defaultValues);
   const { control, handleSubmit, setValue } = useForm<ContractFormValues>({

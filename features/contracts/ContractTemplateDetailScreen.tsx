@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fieldRefusalOf } from '@/core/api';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { useThemeColors } from '@/core/theme';
@@ -14,6 +15,7 @@ import { Input } from '@/ui/Input';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
+import { useLimitMessages } from '@/ui/messages';
 import { DetailRow, DetailSection, SummaryRow } from '@/ui/rows';
 import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
@@ -27,7 +29,7 @@ import {
   useDeleteContractTemplate,
   useUpdateContractTemplate,
 } from './api';
-import { variableLabelKey } from './rules';
+import { templateNameProblem, variableLabelKey } from './rules';
 
 /** One template: rename, make default, its variables, a preview and deletion. */
 export function ContractTemplateDetailScreen() {
@@ -41,6 +43,7 @@ export function ContractTemplateDetailScreen() {
   const update = useUpdateContractTemplate(orgId, templateId);
   const remove = useDeleteContractTemplate(orgId);
   const feedback = useSaveFeedback(t('contracts.templates.saved'));
+  const limitMessages = useLimitMessages();
   const template = templates.data?.templates.find((item) => item.id === templateId);
   // What is typed, for the template it was typed on; until then the cached name shows.
   const [typed, setTyped] = useState<{ id: string; name: string } | null>(null);
@@ -88,13 +91,27 @@ export function ContractTemplateDetailScreen() {
   } else {
     const [template] = gate.data;
     const trimmed = name.trim();
-    const canSave = trimmed !== '' && trimmed !== template.name && !update.isPending;
+    const nameProblem = templateNameProblem(name, limitMessages);
+    // A refused rename says why under the field, with the server's words when it names it.
+    const saveProblem =
+      update.isError &&
+      update.variables &&
+      'name' in update.variables &&
+      update.variables.name === trimmed
+        ? (fieldRefusalOf(update.error, 'name') ?? t('contracts.templates.saveError'))
+        : null;
+    const canSave =
+      trimmed !== '' && nameProblem === null && trimmed !== template.name && !update.isPending;
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        <Field label={t('contracts.templates.nameLabel')} required>
+        <Field
+          label={t('contracts.templates.nameLabel')}
+          required
+          error={nameProblem ?? saveProblem ?? undefined}
+        >
           <Input
             value={name}
-            status={trimmed === '' ? 'error' : 'default'}
+            status={trimmed === '' || nameProblem || saveProblem ? 'error' : 'default'}
             accessibilityLabel={t('contracts.templates.nameLabel')}
             onChangeText={(text) => {
               feedback.reset();

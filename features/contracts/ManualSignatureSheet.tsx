@@ -8,8 +8,9 @@ import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { pickDocument } from '@/ui/document-picker';
 import { Field } from '@/ui/Field';
-import { formatLatvianDate, parseLatvianDate } from '@/ui/format';
+import { formatLatvianDate, readTypedDay } from '@/ui/format';
 import { Input } from '@/ui/Input';
+import { useDayProblem } from '@/ui/messages';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -45,6 +46,7 @@ export function ManualSignatureSheet({
   errorMessage,
 }: ManualSignatureSheetProps) {
   const { t } = useTranslation();
+  const dayProblem = useDayProblem();
   const [signedOn, setSignedOn] = useState(today);
   const [note, setNote] = useState('');
   const [file, setFile] = useState<ChosenFile | null>(null);
@@ -72,7 +74,11 @@ export function ManualSignatureSheet({
     }
   };
 
-  const day = parseLatvianDate(signedOn);
+  // No day after today: a typed one is held to the same bound as a picked one.
+  const bounds = { maximumDate: new Date() };
+  const typed = readTypedDay(signedOn, bounds);
+  const day = 'day' in typed ? typed.day : null;
+  const dayProblemText = dayProblem(typed, bounds);
   const canConfirm = file !== null && day !== null && !pending;
 
   const confirm = () => {
@@ -102,15 +108,16 @@ export function ManualSignatureSheet({
               </ThemedText>
             ) : null}
           </Field>
-          <Field label={t('manualSignature.signedOnLabel')}>
+          <Field label={t('manualSignature.signedOnLabel')} error={dayProblemText ?? undefined}>
             <DateField
               value={signedOn}
               onChange={setSignedOn}
+              status={dayProblemText ? 'error' : 'default'}
               placeholder={t('manualSignature.datePlaceholder')}
               sheetTitle={t('manualSignature.signedOnLabel')}
               confirmLabel={t('common.done')}
               closeLabel={t('common.close')}
-              maximumDate={new Date()}
+              maximumDate={bounds.maximumDate}
               disabled={pending}
             />
           </Field>

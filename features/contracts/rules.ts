@@ -1,4 +1,4 @@
-import { ApiError, lookupOwn } from '@/core/api';
+import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { z } from 'zod';
 
@@ -323,7 +323,17 @@ export function templateHasUnrecognized(template: Pick<ContractTemplate, 'variab
 /** The file's name without a final ".docx" (any case), trimmed; the full name when that is all. */
 export function templateNameFromFile(fileName: string): string {
   const name = fileName.replace(/\.docx$/i, '').trim();
-  return name !== '' ? name : fileName;
+  // A first name, which the owner may change: cut to what the server takes.
+  return [...(name !== '' ? name : fileName)].slice(0, SERVER_LIMITS.template.name).join('').trim();
+}
+
+/** What is wrong with a template name as typed, or null; a blank one is only marked. */
+export function templateNameProblem(
+  name: string,
+  limits: Pick<LimitMessages, 'tooLong'>,
+): string | null {
+  const max = SERVER_LIMITS.template.name;
+  return sentLength(name) > max ? limits.tooLong(max) : null;
 }
 
 export type TemplateUploadReason = 'invalidFile' | 'uploadError';
@@ -563,11 +573,15 @@ export interface ContractFormMessages {
 const dayNumber = (text: string) => Number(text.trim() === '' ? 0 : text);
 
 /** The form's rules; each failure is reported on its own field. */
-export function contractFormSchema(messages: ContractFormMessages) {
+export function contractFormSchema(
+  messages: ContractFormMessages,
+  limits: Pick<LimitMessages, 'tooLong'>,
+) {
+  const maxNumber = SERVER_LIMITS.contract.number;
   return z
     .object({
       templateId: z.string().nullable(),
-      number: z.string(),
+      number: z.string().refine((v) => sentLength(v) <= maxNumber, limits.tooLong(maxNumber)),
       startDate: z.string().refine((v) => parseLatvianDate(v) !== null, messages.date),
       endDate: z
         .string()

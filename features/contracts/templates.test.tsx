@@ -241,6 +241,37 @@ describe('ContractTemplateDetailScreen', () => {
     });
   });
 
+  it.each<[string, { status: number; body: object }, string]>([
+    [
+      'in the server’s words when it names the name',
+      {
+        status: 400,
+        body: { error: 'INVALID_BODY', issues: [{ path: 'name', message: 'Taken' }] },
+      },
+      'Taken',
+    ],
+    [
+      'in the app’s words otherwise',
+      { status: 500, body: {} },
+      'Could not save the name — try again.',
+    ],
+  ])('says why a rename was refused, %s', async (_case, reply, message) => {
+    server.on('PATCH', '/orgs/:orgId/contract-templates/:templateId', reply);
+    renderApp('/contract-templates/tpl-1');
+    const input = await screen.findByDisplayValue('Veidne tpl-1');
+    fireEvent.changeText(input, 'n'.repeat(201));
+    expect(screen.getByText('At most 200 characters')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState.disabled).toBe(
+      true,
+    );
+    fireEvent.changeText(input, 'Birojs');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText(message);
+    // Typing again starts afresh.
+    fireEvent.changeText(input, 'Birojs 2');
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
   it('makes a template the default, and cannot switch the default off', async () => {
     server.on('PATCH', '/orgs/:orgId/contract-templates/:templateId', {
       body: template('tpl-2', { isDefault: true }),

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { capture } from '@/core/analytics';
+import { fieldRefusalOf, sentLength, SERVER_LIMITS } from '@/core/api';
 import { useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
@@ -11,6 +12,7 @@ import { Field } from '@/ui/Field';
 import { formatPriceEur, formatPriceEurInput } from '@/ui/format';
 import { ChevronLeftIcon, ChevronRightIcon, TrashIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { PRESSED_OPACITY } from '@/ui/metrics';
 import { DetailRow, DetailSection, SectionAddRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
@@ -189,20 +191,29 @@ export function AddStatementLineSheet({
       setAmount('');
     }
   }
+  const limitMessages = useLimitMessages();
   const cents = parseUtilityAmountEurToCents(amount);
   const amountInvalid = amount.trim() !== '' && cents === null;
-  const canSave = label.trim() !== '' && cents !== null && !pending;
+  const maxLabel = SERVER_LIMITS.statementLine.label;
+  const labelTooLong = sentLength(label) > maxLabel;
+  // A refusal that names the label is told there, in the server's words.
+  const labelRefused = fieldRefusalOf(error, 'label');
+  const canSave = label.trim() !== '' && !labelTooLong && cents !== null && !pending;
 
   return (
     <Sheet open={open} onClose={onClose} accessibilityDismissLabel={t('common.close')}>
       <Sheet.Title>{t('utilities.statement.addLine')}</Sheet.Title>
       <Sheet.Body>
         <View style={styles.sheetBody}>
-          <Field label={t('utilities.form.labelLabel')}>
+          <Field
+            label={t('utilities.form.labelLabel')}
+            error={labelTooLong ? limitMessages.tooLong(maxLabel) : (labelRefused ?? undefined)}
+          >
             <Input
               accessibilityLabel={t('utilities.form.labelLabel')}
               value={label}
               onChangeText={setLabel}
+              status={labelTooLong || labelRefused ? 'error' : 'default'}
             />
           </Field>
           <Field label={t('utilities.statement.amountLabel')}>
@@ -217,7 +228,7 @@ export function AddStatementLineSheet({
           {amountInvalid ? (
             <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote>
           ) : null}
-          {error ? (
+          {error && !labelRefused ? (
             <SectionNote tone="error">{t(utilityErrorMessageKey(error))}</SectionNote>
           ) : null}
         </View>
