@@ -47,10 +47,15 @@ const SESSION_TOKEN_KEY = 'brixlane.session.token';
 
 /** Pages whose requests the bench draws as a waterfall, with every API request delayed. */
 const WATERFALL_PAGES = [
-  { label: 'unit page', path: '/units/unit-1', who: 'owner' },
-  { label: 'contract page', path: '/units/unit-1/contracts/contract-1', who: 'owner' },
-  { label: 'request page', path: '/requests/req-1', who: 'owner' },
-  { label: "renter's unit page", path: '/units/unit-1', who: 'renter' },
+  { label: 'unit page', path: '/units/unit-1', who: 'owner', record: 'unit-1' },
+  {
+    label: 'contract page',
+    path: '/units/unit-1/contracts/contract-1',
+    who: 'owner',
+    record: 'contract-1',
+  },
+  { label: 'request page', path: '/requests/req-1', who: 'owner', record: 'req-1' },
+  { label: "renter's unit page", path: '/units/unit-1', who: 'renter', record: 'unit-1' },
 ] as const;
 
 const args = process.argv.slice(2);
@@ -285,11 +290,19 @@ async function waterfallOnce(
   sandboxUrl: string,
   token: string,
   path: string,
+  record: string,
 ): Promise<TimedRequest[]> {
   const { browser, page } = await freshPage(1, '', { [SESSION_TOKEN_KEY]: token });
   try {
     await addLatency(page, sandboxUrl, LATENCY_MS);
+    // The network is quiet for a moment while the page works on the signed-in user's record;
+    // the page's own record is what it has been waiting for.
+    const asked = page.waitForRequest(
+      (request) => request.url().startsWith(sandboxUrl) && request.url().includes(record),
+      { timeout: 30000 },
+    );
     await page.goto(`${appUrl}${path}`);
+    await asked.catch(() => log(`bench: ${path} never asked for ${record}`));
     await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
     await page.waitForTimeout(LATENCY_MS * 2);
     const rows = await apiRequests(page, sandboxUrl);
@@ -304,15 +317,16 @@ const isUserRecord = (path: string) => path === '/me';
 
 async function pageWaterfalls(appUrl: string, sandboxUrl: string): Promise<PageWaterfall[]> {
   const results: PageWaterfall[] = [];
-  for (const { label, path, who } of WATERFALL_PAGES) {
+  for (const { label, path, who, record } of WATERFALL_PAGES) {
     const token = await signIn(sandboxUrl, who);
     const runs: TimedRequest[][] = [];
     for (let i = 0; i < PAGE_RUNS; i += 1) {
-      runs.push(await waterfallOnce(appUrl, sandboxUrl, token, path));
+      runs.push(await waterfallOnce(appUrl, sandboxUrl, token, path, record));
     }
     const trips = runs.map((rows) => pageRoundTrips(rows, isUserRecord));
     const last = runs.map((rows) => Math.max(...rows.map((row) => row.endMs)));
-    const typical = runs[runs.length >> 1];
+    // The run whose round trips are the median one, drawn as the waterfall.
+    const typical = runs[trips.indexOf(median(trips))] ?? runs[0];
     results.push({
       label,
       path,
