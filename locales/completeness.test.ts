@@ -22,6 +22,8 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'common.missingPage.title': 'an address the app has no screen for shows a page with a way home',
   'common.missingPage.message': 'the same page',
   'common.missingPage.home': 'the same page',
+  'common.notAvailable.title': 'a screen of another role shows this in its place, with a way home',
+  'common.notAvailable.message': 'the same screen',
   'onboarding.validation.nameTooLong': 'the set-up forms apply the server’s length limits',
   'onboarding.validation.surnameTooLong': 'the same limits',
   'onboarding.validation.personalCodeTooLong': 'the same limits',

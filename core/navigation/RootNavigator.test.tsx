@@ -167,7 +167,7 @@ describe('RootNavigator: the guard of signed-in routes', () => {
     },
   );
 
-  it.each(['/units/x-1/renter', '/business-form', '/amendments/x-1/edit', '/utilities'])(
+  it.each(['/units/x-1/renter', '/contract-templates/x-1', '/amendments/x-1/edit', '/utilities'])(
     'opens %s for an onboarded user',
     async (url) => {
       await storeToken('tok-in');

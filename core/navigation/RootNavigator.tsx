@@ -1,6 +1,6 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 
 import { fromWireLanguage, useLanguage } from '@/core/i18n';
 import { useAuth } from '@/core/session';
@@ -14,7 +14,9 @@ import {
 } from '@/features/notifications';
 import { LaunchScreen } from '@/ui/LaunchScreen';
 
+import { NotAvailableScreen } from './WayHomeScreen';
 import {
+  mayOpenRoute,
   ONBOARDING_ROUTES,
   OPEN_DECLARED_ROUTES,
   SIGNED_IN_ROUTES,
@@ -81,6 +83,14 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
 
   const navTheme = useMemo(() => navigationTheme(scheme, theme.colors), [scheme, theme.colors]);
 
+  // Every route renders through here, so a screen of another role never mounts.
+  const role = user?.role ?? null;
+  const screenLayout = useCallback(
+    ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+      mayOpenRoute(route.name, role) ? children : <NotAvailableScreen />,
+    [role],
+  );
+
   // While the session or the user record is still on its way (the API down included).
   if (!readyToDraw) return <LaunchScreen />;
 
@@ -88,7 +98,7 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
   return (
     <ThemeProvider value={navTheme}>
       <HoldLinkProvider value={holdLink}>
-        <Stack screenOptions={screenOptions}>
+        <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
           <Stack.Protected guard={guards.signedOut}>
             {SIGNED_OUT_ROUTES.map((name) => (
               <Stack.Screen key={name} name={name} />
