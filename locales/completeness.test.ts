@@ -24,6 +24,8 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'common.missingPage.home': 'the same page',
   'common.notAvailable.title': 'a screen of another role shows this in its place, with a way home',
   'common.notAvailable.message': 'the same screen',
+  'auth.sessionEnded.title': 'a session the server ends under a form asks to sign in again over it',
+  'auth.sessionEnded.message': 'the same screen',
   'onboarding.validation.nameTooLong': 'the set-up forms apply the server’s length limits',
   'onboarding.validation.surnameTooLong': 'the same limits',
   'onboarding.validation.personalCodeTooLong': 'the same limits',

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'reac
 import { fromWireLanguage, useLanguage } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { useThemeContext, type ThemeColors, type ThemeScheme } from '@/core/theme';
+import { SessionEndedScreen } from '@/features/auth';
 import { useLandingSplashReady } from '@/features/listings';
 import {
   useBadgeSync,
@@ -52,7 +53,7 @@ export interface RootNavigatorProps {
 /** The one stack of the app; its groups open and close with the session. */
 export function RootNavigator({ fontsReady }: RootNavigatorProps) {
   const { scheme, theme } = useThemeContext();
-  const { token, user, isLoading } = useAuth();
+  const { token, user, isLoading, sessionEnded } = useAuth();
   const { isReady: languageReady, adoptServerLanguage } = useLanguage();
 
   useEffect(() => {
@@ -61,16 +62,17 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
     if (language) adoptServerLanguage(language);
   }, [user, adoptServerLanguage]);
 
-  const phase = sessionPhase({ token, user });
+  const phase = sessionPhase({ token, user, sessionEnded });
   const inApp = phase === 'inApp';
   usePushRegistration(inApp && user ? user.id : null);
   usePushHandlers(inApp);
   useBadgeSync(inApp);
   useRefreshOnNewNotification();
-  useReturnHomeOnResume(inApp);
+  // Home is no place to wait for a sign-in that gives the screen back.
+  useReturnHomeOnResume(inApp && !sessionEnded);
 
   const readyToDraw = fontsReady && !isLoading && languageReady;
-  const landingReady = useLandingSplashReady(!isLoading && !token);
+  const landingReady = useLandingSplashReady(!isLoading && !token && !sessionEnded);
   const holdLink = useLinksAcrossSignIn(phase, readyToDraw);
 
   // The navigator lives for the whole run, so this hides the splash once per run.
@@ -118,6 +120,7 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
             <Stack.Screen key={name} name={name} />
           ))}
         </Stack>
+        {sessionEnded ? <SessionEndedScreen /> : null}
       </HoldLinkProvider>
     </ThemeProvider>
   );

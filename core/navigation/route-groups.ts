@@ -7,10 +7,12 @@ export type SessionPhase = 'signedOut' | 'onboarding' | 'inApp' | 'loadingUser';
 export interface SessionGuardInput {
   readonly token: string | null;
   readonly user: { readonly hasOnboarded: boolean } | null;
+  /** A refused session whose screens wait for a sign-in keeps its place. */
+  readonly sessionEnded?: boolean;
 }
 
-export function sessionPhase({ token, user }: SessionGuardInput): SessionPhase {
-  if (!token) return 'signedOut';
+export function sessionPhase({ token, user, sessionEnded }: SessionGuardInput): SessionPhase {
+  if (!token && !sessionEnded) return 'signedOut';
   if (!user) return 'loadingUser';
   return user.hasOnboarded ? 'inApp' : 'onboarding';
 }

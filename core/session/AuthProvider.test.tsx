@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
@@ -50,7 +50,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderSession() {
+function renderSession(alongside?: () => unknown) {
   const client = new QueryClient({
     defaultOptions: {
       queries: { retry: false, gcTime: Infinity, retryDelay: 0 },
@@ -62,7 +62,13 @@ function renderSession() {
       <AuthProvider>{children}</AuthProvider>
     </QueryClientProvider>
   );
-  const hook = renderHook(() => useAuth(), { wrapper });
+  const hook = renderHook(
+    () => {
+      alongside?.();
+      return useAuth();
+    },
+    { wrapper },
+  );
   return { ...hook, client };
 }
 
@@ -617,18 +623,74 @@ describe('signOut', () => {
     expect(captured('sign_out')).toHaveLength(1);
   });
 
-  it('signs out on a 401 to a request that carried the current token', async () => {
+  it('keeps the user on screen under a 401 to the current token, the stored token gone', async () => {
     store.set('brixlane.session.token', STORED);
+    store.set('brixlane.push.token', PUSH);
     server.on('GET', '/me', meReply(STORED));
     server.on('GET', '/units', { status: 401, body: { error: 'UNAUTHORIZED' } });
-    const { result } = renderSession();
+    const { result, client } = renderSession();
     await settled(result);
+    client.setQueryData(['units', 'list'], ['cached unit']);
     await act(async () => {
       await apiFetch('/units').catch(() => undefined);
     });
-    await waitFor(() => expect(result.current.token).toBeNull());
-    expect(captured('sign_out')).toHaveLength(1);
+    await waitFor(() => expect(result.current.sessionEnded).toBe(true));
+    expect(result.current).toMatchObject({ token: null, isLoading: false, user: { id: 'u1' } });
+    expect(store.has('brixlane.session.token')).toBe(false);
+    // Nothing of a sign-out: the same person may carry on.
+    expect(store.get('brixlane.push.token')).toBe(PUSH);
+    expect(client.getQueryData(['units', 'list'])).toEqual(['cached unit']);
+    expect(captured('sign_out')).toHaveLength(0);
+    expect(resetAnalytics).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the same account', 'u1', ['cached unit'], { n: 1 }, 0],
+    ['another account', 'u2', undefined, undefined, 1],
+  ])(
+    'after a refused token, signing in as %s keeps or clears what the first left',
+    async (_who, id, unitsAfter, screenDataAfter, signOuts) => {
+      store.set('brixlane.session.token', STORED);
+      server.on('GET', '/me', meReply(STORED));
+      // A screen's query, which the refused token makes fail.
+      let answered = 0;
+      server.on('GET', '/units', (req) =>
+        req.headers.authorization === `Bearer ${FRESH}`
+          ? { body: { n: ++answered } }
+          : { status: 401, body: { error: 'UNAUTHORIZED' } },
+      );
+      const { result, client } = renderSession(() =>
+        useQuery({ queryKey: ['units', 'page'], queryFn: () => apiFetch('/units') }),
+      );
+      await settled(result);
+      client.setQueryData(['units', 'list'], ['cached unit']);
+      await act(async () => {
+        await client.refetchQueries({ queryKey: ['units', 'page'] });
+      });
+      await waitFor(() => expect(result.current.sessionEnded).toBe(true));
+
+      server.on('POST', '/auth/login', { body: { token: FRESH, user: owner({ id }) } });
+      // Not awaited inside act: another account's session waits for the signed-out screens
+      // to be drawn, which act holds back until its callback ends.
+      let signIn!: Promise<unknown>;
+      act(() => {
+        signIn = result.current.signInWithPassword('ilze@example.lv', 'x');
+      });
+      await waitFor(() => expect(result.current.token).toBe(FRESH));
+      expect(await signIn).toEqual({ ok: true });
+      expect(result.current).toMatchObject({ sessionEnded: false, user: { id } });
+      expect(store.get('brixlane.session.token')).toBe(FRESH);
+      expect(client.getQueryData(['units', 'list'])).toEqual(unitsAfter);
+      if (screenDataAfter) {
+        // What failed while the session was refused is asked again.
+        await waitFor(() =>
+          expect(client.getQueryData(['units', 'page'])).toEqual(screenDataAfter),
+        );
+      }
+      expect(captured('sign_out')).toHaveLength(signOuts);
+      expect(resetAnalytics).toHaveBeenCalledTimes(signOuts);
+    },
+  );
 
   it('is single-flight: a second call and a 401 on the device-token removal join the first', async () => {
     store.set('brixlane.session.token', STORED);
