@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { capture, resetAnalytics } from '@/core/analytics';
+import { capture } from '@/core/analytics';
 import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
 import { renderApp, storeToken } from '@/test/app-harness';
 import { setupTestServer, type RecordedRequest } from '@/test/http-server';
@@ -38,7 +38,6 @@ const refused = { status: 401, body: { error: 'UNAUTHORIZED' } };
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.mocked(capture).mockClear();
-  jest.mocked(resetAnalytics).mockClear();
   server.on('GET', '/me/notifications', {
     body: { notifications: [], total: 0, page: 1, pageSize: 1, totalPages: 0, unreadCount: 0 },
   });
@@ -92,7 +91,6 @@ describe('a session the server ends under a form', () => {
     expect(secureStore.__store.has(SESSION_TOKEN_KEY)).toBe(false);
     // Nothing of a sign-out yet: the same person may carry on.
     expect(capture).not.toHaveBeenCalledWith({ name: 'sign_out' });
-    expect(resetAnalytics).not.toHaveBeenCalled();
   });
 
   it('gives the same account its screen back as it was, and the save goes through', async () => {
@@ -135,6 +133,5 @@ describe('a session the server ends under a form', () => {
     expect(screen.queryByTestId('session-ended-screen')).toBeNull();
     expect(screen.queryByLabelText('First name')).toBeNull();
     expect(capture).toHaveBeenCalledWith({ name: 'sign_out' });
-    expect(resetAnalytics).toHaveBeenCalledTimes(1);
   });
 });

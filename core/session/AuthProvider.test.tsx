@@ -641,13 +641,14 @@ describe('signOut', () => {
     expect(store.get('brixlane.push.token')).toBe(PUSH);
     expect(client.getQueryData(['units', 'list'])).toEqual(['cached unit']);
     expect(captured('sign_out')).toHaveLength(0);
-    expect(resetAnalytics).not.toHaveBeenCalled();
+    // Nobody is signed in meanwhile, as far as analytics can tell.
+    expect(resetAnalytics).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['the same account', 'u1', ['cached unit'], { n: 1 }, 0],
     ['another account', 'u2', undefined, undefined, 1],
-  ])(
+  ] as const)(
     'after a refused token, signing in as %s keeps or clears what the first left',
     async (_who, id, unitsAfter, screenDataAfter, signOuts) => {
       store.set('brixlane.session.token', STORED);
@@ -688,7 +689,9 @@ describe('signOut', () => {
         );
       }
       expect(captured('sign_out')).toHaveLength(signOuts);
-      expect(resetAnalytics).toHaveBeenCalledTimes(signOuts);
+      // Once when the token was refused, once more at the sign-out before another account.
+      expect(resetAnalytics).toHaveBeenCalledTimes(1 + signOuts);
+      expect(identifyUser).toHaveBeenLastCalledWith(id, expect.anything());
     },
   );
 

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { identifyUser } from '@/core/analytics';
+import { identifyUser, resetAnalytics } from '@/core/analytics';
 import {
   ApiError,
   recordSignOutReason,
@@ -160,6 +160,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       applyToken(null);
       keepEnded(shown);
       forgetting.current = clearToken().catch(() => undefined);
+      // Nobody is signed in until the sign-in, which names the user again.
+      lastIdentifiedRef.current = null;
+      resetAnalytics();
     },
     [applyToken, keepEnded, queryClient, signOut, signingOut],
   );
