@@ -33,6 +33,11 @@
  * `server.requestsTo(method, path)` filters them. `reset()` forgets routes and requests.
  * A handler that throws answers 500 {"error": "TEST_HANDLER_THREW"}.
  *
+ * A reply held back until the test says so: `holdReply()` gives a `reply` for a route, a
+ * `reached` promise that resolves once a request has arrived, and `release(reply)`, which
+ * answers the held requests and any that arrive later. Wait for `reached` before checking what
+ * a pending request shows; a release that comes first is never lost.
+ *
  * `new TestServer()` with `start()` / `close()` is the same server without the jest hooks.
  */
 import {
@@ -66,6 +71,28 @@ interface Route {
   method: string;
   pattern: string;
   reply: ReplySource;
+}
+
+export interface HeldReply {
+  reply: (req: RecordedRequest) => Promise<TestReply>;
+  /** The first request that reached the route. */
+  reached: Promise<RecordedRequest>;
+  release: (reply: TestReply) => void;
+}
+
+export function holdReply(): HeldReply {
+  let release!: (reply: TestReply) => void;
+  const answer = new Promise<TestReply>((resolve) => (release = resolve));
+  let arrived!: (req: RecordedRequest) => void;
+  const reached = new Promise<RecordedRequest>((resolve) => (arrived = resolve));
+  return {
+    reply: (req) => {
+      arrived(req);
+      return answer;
+    },
+    reached,
+    release,
+  };
 }
 
 let currentOrigin: string | null = null;
