@@ -61,7 +61,8 @@ async function openAs(role: UserRole, address: string) {
   server.on('GET', '/me', { body: { user } });
   const app = renderApp(address);
   // The stack draws once the user record is in; until then the launch look stands in.
-  await waitFor(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
+  // Compared as a flag: a failed check that prints the whole launch screen is slow to retry.
+  await waitFor(() => expect(screen.queryByTestId('launch-screen') === null).toBe(true));
   expect(server.requestsTo('GET', '/me')).toHaveLength(1);
   expect(app.getPathname()).toBe(address);
   return app;

@@ -78,7 +78,8 @@ async function signInAgain(user: ApiUser) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
   });
-  await waitFor(() => expect(screen.queryByTestId('session-ended-screen')).toBeNull());
+  // Compared as a flag: a failed check that prints the whole sign-in is slow to retry.
+  await waitFor(() => expect(screen.queryByTestId('session-ended-screen') === null).toBe(true));
 }
 
 describe('a session the server ends under a form', () => {
