@@ -143,7 +143,7 @@ describe('ForgotPasswordScreen: asking for a code', () => {
     fireEvent.changeText(emailField(), EMAIL);
     await press('Send code');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sending…' })).toBeDisabled());
-    await request.reached;
+    await request.reached();
     await press('Sending…');
     await act(async () => request.release({ body: { success: true } }));
     await screen.findByPlaceholderText('6-digit code');

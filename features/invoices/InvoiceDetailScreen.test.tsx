@@ -243,7 +243,7 @@ describe('the organisation’s invoice', () => {
         paidNote: 'agrāk',
       }),
     );
-    await markPaid.reached;
+    await markPaid.reached();
     await act(async () =>
       markPaid.release({ status: 409, body: { error: 'INVOICE_NOT_PAYABLE' } }),
     );

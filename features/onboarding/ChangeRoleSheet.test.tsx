@@ -122,7 +122,7 @@ describe('ChangeRoleSheet', () => {
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Choose another role' })).toBeDisabled(),
     );
-    await reset.reached;
+    await reset.reached();
     await confirm();
     reset.release(resetDone());
     await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(false));

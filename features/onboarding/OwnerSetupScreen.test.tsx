@@ -265,7 +265,7 @@ describe('owner set-up failures', () => {
     server.once('POST', '/onboarding/owner', finish.reply);
     await pressFinish();
     await waitFor(() => expect(screen.queryByText(ROLE_LOCKED)).toBeNull());
-    await finish.reached;
+    await finish.reached();
     finish.release({ status: 500, body: {} });
     await screen.findByText(GENERIC);
   });

@@ -135,7 +135,7 @@ describe('MembersScreen: removing', () => {
       expect.anything(),
     );
     await waitFor(() => expect(screen.queryByText('Andris Kalniņš')).toBeNull());
-    expect((await removal.reached).path).toBe(`${MEMBERS}/andris`);
+    expect((await removal.reached()).path).toBe(`${MEMBERS}/andris`);
     // Still gone, and nothing else removable, while the server holds the answer.
     expect(screen.queryByText('Andris Kalniņš')).toBeNull();
     expect(removeButtons().every((b) => b.props.accessibilityState?.disabled)).toBe(true);
@@ -207,7 +207,7 @@ describe('MembersScreen: sending the invitation again', () => {
     const [first] = await screen.findAllByRole('button', { name: 'Send the invitation again' });
     fireEvent.press(first);
     await screen.findByRole('button', { name: 'Sending…' });
-    await resend.reached;
+    await resend.reached();
     fireEvent.press(screen.getByRole('button', { name: 'Send the invitation again' }));
     resend.release({ body: INVITED });
     await screen.findByText('Invitation sent again');

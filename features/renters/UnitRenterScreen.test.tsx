@@ -43,7 +43,7 @@ describe('the renter screen', () => {
     );
     // Shown as gone while the call runs.
     await waitFor(() => expect(screen.queryByText('Contact details')).toBeNull());
-    await removal.reached;
+    await removal.reached();
     removal.release({ status: 409, body: { error: 'CONTRACT_ACTIVE' } });
     expect(await screen.findByText('Terminate the active contract first')).toBeTruthy();
     expect(screen.getByText('Contact details')).toBeTruthy();

@@ -93,7 +93,7 @@ describe('the request page', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel request' }));
     await screen.findByText('Cancelled');
     expect(screen.queryByRole('button', { name: 'Cancel request' })).toBeNull();
-    await cancel.reached;
+    await cancel.reached();
 
     await act(async () =>
       cancel.release({ status: 409, body: { error: 'REQUEST_NOT_CANCELLABLE' } }),

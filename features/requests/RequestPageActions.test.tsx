@@ -169,7 +169,7 @@ describe('the owner moving a request', () => {
     fireEvent.press(await screen.findByText('Unassigned'));
     await pressInSheet('Andris');
     await screen.findByText('Andris');
-    expect((await assign.reached).body).toEqual({ assigneeId: 'usr-tech' });
+    expect((await assign.reached()).body).toEqual({ assigneeId: 'usr-tech' });
     await act(async () => assign.release({ status: 500, body: { error: 'BOOM' } }));
     await screen.findByText('Could not assign — try again.');
     expect(screen.getByText('Unassigned')).toBeTruthy();
@@ -280,7 +280,7 @@ describe('the partner service', () => {
     await pressInSheet('Send to JOBORA');
     await screen.findByText('Handled by');
     expect(screen.getByText('Unassigned')).toBeTruthy();
-    expect((await send.reached).rawBody).toBe('');
+    expect((await send.reached()).rawBody).toBe('');
 
     await act(async () => send.release({ status: 409, body: { error: 'JOBORA_NOT_LINKED' } }));
     await screen.findByText("Couldn't send to JOBORA. Please try again.");

@@ -163,7 +163,7 @@ describe('useCancelRequest', () => {
 
     // The refetch after the failure stays unanswered: what shows is what was put back.
     server.on('GET', '/me/requests/r-2', holdReply().reply);
-    await held.reached;
+    await held.reached();
     held.release({ status: 409, body: { error: 'REQUEST_NOT_CANCELLABLE' } });
     await outcome;
     expect(cachedDetail(client, serviceRequestKeys.myDetail('r-2'))).toEqual(detail);
@@ -232,7 +232,7 @@ describe('useUpdateRequestStatus', () => {
     });
     const answer = detailRecord('r-1', { status, title: 'From the server' });
     server.on('GET', '/orgs/org-1/requests/r-1', { body: answer });
-    await held.reached;
+    await held.reached();
     held.release({ body: answer });
     await waitFor(() =>
       expect(cachedDetail(client, detailKey('r-1'))?.title).toBe('From the server'),
@@ -283,7 +283,7 @@ describe('the staff changes', () => {
       worker: null,
       jobora: { assigneeName: null, assigneePhone: null, awaitingApprovalSince: null },
     });
-    expect((await held.reached).headers['content-type']).toBeUndefined();
+    expect((await held.reached()).headers['content-type']).toBeUndefined();
     const answer = detailRecord('r-1', {
       jobora: { sentAt: '2026-12-01T10:00:00.000Z', assigneeName: 'Edgars' },
     });

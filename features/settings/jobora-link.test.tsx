@@ -99,7 +99,7 @@ describe('changing a flag', () => {
     await waitFor(() => expect(result.current.link.data).toEqual(LINK));
     act(() => result.current.update.mutate({ autoSend: false }));
     await waitFor(() => expect(result.current.link.data).toEqual({ ...LINK, autoSend: false }));
-    expect((await put.reached).body).toEqual({ autoSend: false });
+    expect((await put.reached()).body).toEqual({ autoSend: false });
 
     await act(async () => put.release({ status: 500, body: { error: 'BOOM' } }));
     await waitFor(() => expect(result.current.update.isError).toBe(true));
