@@ -61,8 +61,7 @@ async function openAs(role: UserRole, address: string) {
   server.on('GET', '/me', { body: { user } });
   const app = renderApp(address);
   // The stack draws once the user record is in; until then the launch look stands in.
-  // Compared as a flag: a failed check that prints the whole launch screen is slow to retry.
-  await waitFor(() => expect(screen.queryByTestId('launch-screen') === null).toBe(true));
+  await waitFor(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
   expect(server.requestsTo('GET', '/me')).toHaveLength(1);
   expect(app.getPathname()).toBe(address);
   return app;

@@ -78,8 +78,7 @@ async function signInAgain(user: ApiUser) {
   await act(async () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
   });
-  // Compared as a flag: a failed check that prints the whole sign-in is slow to retry.
-  await waitFor(() => expect(screen.queryByTestId('session-ended-screen') === null).toBe(true));
+  await waitFor(() => expect(screen.queryByTestId('session-ended-screen')).toBeNull());
 }
 
 describe('a session the server ends under a form', () => {
