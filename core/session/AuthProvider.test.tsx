@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { capture, identifyUser, resetAnalytics } from '@/core/analytics';
 import { ApiError, apiFetch } from '@/core/api';
 import { emitIncomingUrl } from '@/test/links';
-import { setupTestServer, type ReplySource } from '@/test/http-server';
+import { holdReply, setupTestServer, type ReplySource } from '@/test/http-server';
 import { apiUser } from '@/test/session-harness';
 
 import { AuthProvider, useAuth, userQueryRefetchInterval, userQueryRetry } from './AuthProvider';
@@ -572,26 +572,32 @@ describe('signOut', () => {
   });
 
   it('ends at once against a server that never answers the device-token removal', async () => {
+    // The clock stands still unless the test moves it, so the removal's deadline cannot be
+    // what lets the sign-out end.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     store.set('brixlane.session.token', STORED);
     store.set('brixlane.push.token', PUSH);
     server.on('GET', '/me', meReply(STORED));
-    let answerDelete!: () => void;
-    const deleteHeld = new Promise<void>((resolve) => (answerDelete = resolve));
-    server.on('DELETE', '/me/device-tokens', async () => {
-      await deleteHeld;
-      return { body: { success: true } };
-    });
+    const removal = holdReply();
+    server.on('DELETE', '/me/device-tokens', removal.reply);
     const { result } = renderSession();
     await settled(result);
-    const started = Date.now();
-    await act(() => result.current.signOut());
-    expect(Date.now() - started).toBeLessThan(2000);
+    let ended = false;
+    act(() => {
+      void result.current.signOut().then(() => (ended = true));
+    });
+    for (let turn = 0; turn < 50 && !ended; turn++) {
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+    }
+    expect(ended).toBe(true);
     expect(result.current).toMatchObject({ token: null, user: null });
     expect(store.size).toBe(0);
-    await waitFor(() => expect(server.requestsTo('DELETE', '/me/device-tokens')).toHaveLength(1));
+    await removal.reached();
     // Let the removal finish inside the test.
-    answerDelete();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(async () => {
+      removal.release({ body: { success: true } });
+      await jest.advanceTimersByTimeAsync(100);
+    });
   });
 
   it('lets a late 401 to a former session’s request leave the next user signed in', async () => {
