@@ -134,7 +134,8 @@ export const SIGNED_IN_ROUTE_ROLES: { readonly [R in SignedInRoute]: RouteRoles 
   'units/[unitId]/index': 'everyone',
   'units/[unitId]/edit': OWNER,
   'units/[unitId]/contracts/index': OWNER,
-  'units/[unitId]/invoices/index': OWNER_OR_RENTER,
+  // The renter's own invoices of the unit, or the organisation's.
+  'units/[unitId]/invoices/index': 'everyone',
   'units/[unitId]/invoices/create': OWNER,
   'units/[unitId]/requests': 'everyone',
   'units/[unitId]/activity': OWNER,
