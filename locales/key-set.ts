@@ -40,7 +40,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
   'onboarding.changeRole.': 'row confirmTitle confirmBody confirmAction lockedError genericError',
   'onboarding.validation.': `
     businessNameRequired phoneRequired nameRequired surnameRequired personalCodeRequired
-    dateOfBirthInvalid dateOfBirthTooYoung nationalityRequired emailRequired emailInvalid
+    dateOfBirthInvalid dateOfBirthTooEarly dateOfBirthTooYoung nationalityRequired emailRequired emailInvalid
   `,
   'onboarding.errors.': 'personalCodeTaken generic roleLocked emailTaken',
   'units.': 'title description emptyTitle emptyMessage addUnit pricePerMonth',
@@ -319,7 +319,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
     issuedAtLabel title linesLabel lineLabel lineAmount addLine removeLineAccessibility
     dueAtLabel datePlaceholder noteLabel submit
   `,
-  'invoices.form.errors.': 'line lines date noRenter generic',
+  'invoices.form.errors.': 'line lines date dateRange noRenter generic',
   'invoiceSettings.': `
     bankSection bankNameLabel ibanLabel ibanInvalid numberingSection prefixLabel prefixInvalid
     numberPreview save saved error
@@ -362,7 +362,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
   'utilities.tariffs.': 'description empty',
   'utilities.hub.': `
     entry upload importsTitle importsEmpty unitsTitle unitsEmpty statusNone statusMissing
-    statusReady statusIssued noContract importFiles importParsing importSections
+    statusReady statusNoContract statusIssued noContract importFiles importParsing importSections
     importProcessing importReview importApplied
   `,
   'utilities.imports.': `

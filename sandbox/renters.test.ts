@@ -289,6 +289,33 @@ describe('an invited renter who signs up', () => {
         (await call('POST', renterOf('unit-2'), { token: owner, body: invite })).status,
         200,
       );
+      // Before he has joined he is the unit's renter all the same: a contract and an invoice.
+      const contract = await call('POST', `${ORG}/units/unit-2/contracts`, {
+        token: owner,
+        body: {
+          startDate: '2027-03-01',
+          rentCents: 45_000,
+          paymentDay: 1,
+          utilityBillingDay: 11,
+          vatMode: 'NONE',
+          depositInFirstInvoice: false,
+        },
+      });
+      assert.equal(contract.status, 200, contract.text);
+      assert.deepEqual(contract.json.renter, {
+        id: contract.json.renter.id,
+        name: 'Anna',
+        surname: 'Liepa',
+      });
+      const invoice = await call('POST', `${ORG}/units/unit-2/invoices`, {
+        token: owner,
+        body: {
+          lines: [{ label: 'Atslēgu komplekts', amountCents: 1500 }],
+          issuedAt: '2027-03-01',
+          dueAt: '2027-03-15',
+        },
+      });
+      assert.equal(invoice.status, 200, invoice.text);
       const registered = await call('POST', '/auth/register', {
         body: { email, password: 'Vasara#2025x' },
       });
@@ -313,6 +340,14 @@ describe('an invited renter who signs up', () => {
       );
       const seen = await call('GET', renterOf('unit-2'), { token: owner });
       assert.equal(UnitRenterResponseSchema.parse(seen.json).renter?.claimed, units.length > 0);
+      // What was made for the invited person is his once he has joined, and no one else's.
+      const invoices = await call('GET', '/me/invoices?page=1&pageSize=20', { token });
+      assert.deepEqual(
+        invoices.json.invoices.map((i: { id: string }) => i.id),
+        units.length > 0 ? [invoice.json.id] : [],
+      );
+      const renterId = sandbox.state.contracts.contracts.get(contract.json.id)?.renterId;
+      assert.equal(renterId === onboarded.json.user.id, units.length > 0);
     });
   }
 });

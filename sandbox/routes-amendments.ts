@@ -8,6 +8,7 @@ import { HttpError, ok, success, type Reply } from './http';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
+import { renterDetails } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SignableDocument } from './signing';
 import type { SandboxState } from './state';
@@ -166,7 +167,7 @@ const address = (a: Partial<RawAddress> | null | undefined): RawValue => ({
 
 /** Today's raw value of every amendable field of the contract, as the records hold it. */
 function currentRawValues(state: SandboxState, c: StoredContract): Record<string, RawValue> {
-  const renter = state.users.get(c.renterId);
+  const renter = renterDetails(state, c.renterId);
   const org = state.orgs.get(c.orgId);
   const owner = [...state.users.values()].find(
     (u) => u.organizationId === c.orgId && u.role === 'OWNER',

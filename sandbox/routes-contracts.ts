@@ -7,6 +7,7 @@ import { HttpError, ok, success, type Reply } from './http';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
+import { renterDetails, unitRenterId } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SignableDocument } from './signing';
 import type { SandboxState } from './state';
@@ -111,7 +112,7 @@ type Source =
 
 /** What each known variable takes from the records, with its source; null when it lacks a value. */
 function knownValues(state: SandboxState, c: StoredContract) {
-  const renter = state.users.get(c.renterId);
+  const renter = renterDetails(state, c.renterId);
   const org = state.orgs.get(c.orgId);
   const unit = state.units.get(c.orgId, c.unitId);
   const b = unit?.building;
@@ -201,7 +202,7 @@ function checklist(state: SandboxState, c: StoredContract) {
 }
 
 function contractView(state: SandboxState, c: StoredContract) {
-  const renter = state.users.get(c.renterId);
+  const renter = renterDetails(state, c.renterId);
   const template = c.templateId ? state.contracts.templates.get(c.templateId) : undefined;
   return {
     id: c.id,
@@ -380,7 +381,8 @@ export const contractRoutes = [
       requireOwner(state, user, params.orgId);
       const unit = state.units.get(params.orgId, params.unitId);
       if (!unit) throw new HttpError(404, 'UNIT_NOT_FOUND');
-      if (!unit.renterId) throw new HttpError(409, 'NO_RENTER_ATTACHED');
+      const renterId = unitRenterId(state, unit.id);
+      if (!renterId) throw new HttpError(409, 'NO_RENTER_ATTACHED');
       if (body.endDate !== undefined && body.endDate <= body.startDate) {
         throw new HttpError(400, 'INVALID_PERIOD');
       }
@@ -406,7 +408,7 @@ export const contractRoutes = [
         vatMode: body.vatMode,
         depositInFirstInvoice: body.depositInFirstInvoice,
         occupants: body.occupants ?? null,
-        renterId: unit.renterId,
+        renterId,
         hasPdf: false,
         generatedAt: null,
         sentAt: null,

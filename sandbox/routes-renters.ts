@@ -299,13 +299,48 @@ function chooseBusiness(
 }
 
 /**
+ * Who rents a unit, as the records made for him (contracts, invoices) name him: his account
+ * once he has one, until then the person the owner attached, who counts as the unit's renter
+ * all the same. Null when the unit has no renter.
+ */
+export function unitRenterId(state: SandboxState, unitId: string): string | null {
+  const renter = state.renters.unitRenters.get(unitId);
+  if (!renter) return null;
+  return state.renters.people.get(renter.personId)?.userId ?? renter.personId;
+}
+
+export interface RenterDetails {
+  name: string | null;
+  surname: string | null;
+  personalCode: string | null;
+  email: string | null;
+  phone: string | null;
+  bankAccountIban?: string | null;
+}
+
+/** The details behind a renter id of `unitRenterId`: the account's, else the person's. */
+export function renterDetails(state: SandboxState, renterId: string): RenterDetails | undefined {
+  const account = state.users.get(renterId);
+  if (account) return account;
+  const person = state.renters.people.get(renterId);
+  return person;
+}
+
+/**
  * A renter who sets up his account with the e-mail an owner invited him by takes over that
- * person: the units rented to it become his, and his role is fixed from then on.
+ * person: the units rented to it become his, with the contracts and invoices made for him
+ * meanwhile, and his role is fixed from then on.
  */
 export function claimInvitedPerson(state: SandboxState, user: StoredUser): void {
   for (const person of state.renters.people.values()) {
     if (person.userId !== null || !sameEmail(person.email, user.email)) continue;
     person.userId = user.id;
+    for (const contract of state.contracts.contracts.values()) {
+      if (contract.renterId === person.id) contract.renterId = user.id;
+    }
+    for (const invoice of state.invoices.invoices.values()) {
+      if (invoice.renterId === person.id) invoice.renterId = user.id;
+    }
     for (const renter of state.renters.unitRenters.values()) {
       if (renter.personId !== person.id) continue;
       syncUnit(state, renter.orgId, renter.unitId);

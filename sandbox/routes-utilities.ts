@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { HttpError, ok } from './http';
 import { route } from './router';
 import { notifyIssued, pathPattern } from './routes-invoices';
+import { unitRenterId } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
 import type { StoredInvoice } from './store-invoices';
@@ -229,7 +230,8 @@ export const utilityRoutes = [
       const statement = draftOf(state, params.unitId, params.statementId);
       if (statement.lines.length === 0) throw new HttpError(409, 'STATEMENT_EMPTY');
       if (!statementReady(statement)) throw new HttpError(409, 'STATEMENT_NOT_READY');
-      if (!unit.renterId) throw new HttpError(409, 'NO_ACTIVE_CONTRACT');
+      const renterId = unitRenterId(state, unit.id);
+      if (!renterId) throw new HttpError(409, 'NO_ACTIVE_CONTRACT');
       const org = state.orgs.get(params.orgId);
       const { periodYear: year, periodMonth: month } = statement;
       const first = `${year}-${String(month).padStart(2, '0')}-01`;
@@ -243,7 +245,7 @@ export const utilityRoutes = [
       const invoice: StoredInvoice = {
         id,
         orgId: params.orgId,
-        renterId: unit.renterId,
+        renterId,
         unitId: unit.id,
         unitName: unit.name,
         contractId: null,

@@ -119,8 +119,11 @@ describe('start', () => {
     await settled(result);
     expect(result.current.token).toBe(STORED);
     expect(result.current.user).toMatchObject({ id: 'u1', role: 'OWNER', language: 'RU' });
-    expect(identifyUser).toHaveBeenCalledTimes(1);
-    expect(identifyUser).toHaveBeenCalledWith('u1', { authMethod: 'password', language: 'ru' });
+    // Only the person properties: the analytics identity is the installation's, never the
+    // account's id, e-mail or name.
+    expect(jest.mocked(identifyUser).mock.calls).toEqual([
+      [{ authMethod: 'password', language: 'ru' }],
+    ]);
   });
 
   it('drops a stored token that the server refuses, without retrying, and ends signed out', async () => {
@@ -309,10 +312,7 @@ describe('password sign-in and registration', () => {
     await act(() => result.current.adoptSession(FRESH, owner({ id: 'u2' })));
     expect(result.current).toMatchObject({ token: FRESH, user: { id: 'u2' }, isLoading: false });
     expect(store.get('brixlane.session.token')).toBe(FRESH);
-    expect(identifyUser).toHaveBeenNthCalledWith(1, 'u2', {
-      authMethod: 'password',
-      language: 'ru',
-    });
+    expect(identifyUser).toHaveBeenNthCalledWith(1, { authMethod: 'password', language: 'ru' });
   });
 });
 
@@ -348,7 +348,7 @@ describe('eID sign-in', () => {
     );
     expect(outcome).toEqual({ ok: true });
     expect(result.current).toMatchObject({ token: EID, user: { identityVerified: true } });
-    expect(identifyUser).toHaveBeenCalledWith('u1', { authMethod: 'dokobit', language: 'ru' });
+    expect(identifyUser).toHaveBeenCalledWith({ authMethod: 'dokobit', language: 'ru' });
     expect(captured('sign_in_succeeded')).toEqual([
       [{ name: 'sign_in_succeeded', properties: { method: 'dokobit' } }],
     ]);
@@ -697,7 +697,8 @@ describe('signOut', () => {
       expect(captured('sign_out')).toHaveLength(signOuts);
       // Once when the token was refused, once more at the sign-out before another account.
       expect(resetAnalytics).toHaveBeenCalledTimes(1 + signOuts);
-      expect(identifyUser).toHaveBeenLastCalledWith(id, expect.anything());
+      // The person is named again, under the identity the refusal began afresh.
+      expect(identifyUser).toHaveBeenLastCalledWith({ authMethod: 'password', language: 'ru' });
     },
   );
 

@@ -160,7 +160,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       applyToken(null);
       keepEnded(shown);
       forgetting.current = clearToken().catch(() => undefined);
-      // Nobody is signed in until the sign-in, which names the user again.
+      // As at a sign-out, the installation's analytics identity begins afresh: whoever signs
+      // in next, after a restart perhaps, is never joined to this person.
       lastIdentifiedRef.current = null;
       resetAnalytics();
     },
@@ -214,11 +215,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       });
   }, [token, userError, applyToken, queryClient]);
 
-  // Analytics identity follows the cached record.
+  // The analytics person properties follow the cached record; the identity itself is the
+  // installation's, never the account's.
   useEffect(() => {
     if (!user || user.id === lastIdentifiedRef.current) return;
     lastIdentifiedRef.current = user.id;
-    identifyUser(user.id, {
+    identifyUser({
       authMethod: user.identityVerified ? 'dokobit' : 'password',
       language: fromWireLanguage(user.language),
     });
@@ -242,7 +244,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         keepEnded(null);
         void queryClient.invalidateQueries({ predicate: (q) => q.state.status === 'error' });
       }
-      identifyUser(nextUser.id, {
+      identifyUser({
         authMethod: method,
         language: fromWireLanguage(nextUser.language),
       });

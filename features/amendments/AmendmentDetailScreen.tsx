@@ -19,7 +19,8 @@ import { SectionNote } from '@/ui/SectionNote';
 import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar, type TopBarAction } from '@/ui/TopBar';
+import { goBackOr, leaveTo } from '@/ui/leave';
+import { TopBar, type TopBarAction } from '@/ui/TopBar';
 
 import {
   openMyAmendmentPdf,
@@ -152,9 +153,15 @@ function OwnerAmendmentDetailScreen() {
     }
   });
   const removal = useSingleFlight(async () => {
+    const deleted = query.data;
     try {
       await remove.mutateAsync();
-      goBackOrHome(router);
+      if (deleted)
+        leaveTo(router, {
+          pathname: '/units/[unitId]/contracts/[contractId]',
+          params: { unitId: deleted.unitId, contractId: deleted.contractId },
+        });
+      else goBackOr(router);
     } catch {
       // Shown through the mutation's error; the list entry is back.
     }

@@ -9,7 +9,7 @@ import { SCREEN_GUTTER } from '@/ui/metrics';
 import { SectionNote } from '@/ui/SectionNote';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
-import { goBackOrHome } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
 
 import { useAmendableFields, useAmendment, useCreateAmendment, useUpdateAmendment } from './api';
 import { AmendmentForm } from './AmendmentForm';
@@ -86,7 +86,9 @@ export function EditAmendmentScreen() {
       submitLabel={t('amendments.form.submitSave')}
       pending={update.isPending}
       errorMessage={update.isError ? t(amendmentErrorMessageKey(update.error)) : null}
-      onSubmit={(input) => update.mutate(input, { onSuccess: () => goBackOrHome(router) })}
+      onSubmit={(input) =>
+        update.mutate(input, { onSuccess: () => leaveTo(router, amendmentHref(record.id)) })
+      }
     />
   );
 }

@@ -24,7 +24,8 @@ import { Sheet } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar, type TopBarAction } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { TopBar, type TopBarAction } from '@/ui/TopBar';
 
 import {
   openContractPdf,
@@ -177,7 +178,9 @@ function OwnerContractScreen() {
     } else if (kind === 'withdraw') {
       if (!withdraw.isPending) withdraw.mutate();
     } else if (!remove.isPending) {
-      remove.mutate(undefined, { onSuccess: () => goBackOrHome(router) });
+      remove.mutate(undefined, {
+        onSuccess: () => leaveTo(router, { pathname: '/units/[unitId]', params: { unitId } }),
+      });
     }
   };
 

@@ -289,8 +289,8 @@ describe('EditContractScreen', () => {
       depositInFirstInvoice: false,
       occupants: '',
     });
-    // Nothing lies beneath the form here, so saving leads home.
-    await screen.findByText('stand-in /');
+    // Nothing lies beneath the form here, so saving lands on the contract's page.
+    await screen.findByText('stand-in /units/unit-1/contracts/c-1');
   });
 
   it('says the contract could not be loaded and cannot submit', async () => {

@@ -7,10 +7,11 @@ import { useAuth } from '@/core/session';
 import { useUnitRenter } from '@/features/renters';
 import { useUnit } from '@/features/units';
 import { formatLatvianDate, formatPriceEurInput } from '@/ui/format';
-import { goBackOrHome } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
 
 import { useContract, useContractTemplates, useCreateContract, useUpdateContract } from './api';
 import { ContractForm } from './ContractForm';
+import { contractHref } from './navigation';
 import {
   apiErrorToContractSaveReason,
   buildCreateContractBody,
@@ -143,7 +144,9 @@ export function EditContractScreen() {
       errorMessage={failure}
       reverseChargeAvailable={reverseChargeFor(renter.data)}
       onSubmit={(values) =>
-        update.mutate(buildUpdateContractBody(values), { onSuccess: () => goBackOrHome(router) })
+        update.mutate(buildUpdateContractBody(values), {
+          onSuccess: (saved) => leaveTo(router, contractHref(saved.unitId, saved.id)),
+        })
       }
     />
   );

@@ -12,7 +12,8 @@ import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 import { confirmAction } from '@/ui/confirm';
 import { DetailRow, DetailSection, SummaryRow } from '@/ui/rows';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -68,7 +69,7 @@ export function ContractTemplateDetailScreen() {
     setDeleteFailed(false);
     try {
       await remove.mutateAsync(template.id);
-      goBackOrHome(router);
+      leaveTo(router, '/contract-templates');
     } catch {
       setDeleteFailed(true);
     }

@@ -236,7 +236,7 @@ describe('ContractTemplateDetailScreen', () => {
     expect(screen.UNSAFE_getByType(Switch).props.disabled).toBe(true);
   });
 
-  it('deletes after a confirmation and goes back; a refusal is said on the page', async () => {
+  it('deletes after a confirmation and lands on the list; a refusal is said on the page', async () => {
     jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => {
       buttons?.find((b) => b.style === 'destructive')?.onPress?.();
     });
@@ -247,8 +247,7 @@ describe('ContractTemplateDetailScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete template' }));
     await screen.findByText('Could not delete the template — try again.');
     fireEvent.press(screen.getByRole('button', { name: 'Delete template' }));
-    await screen.findByText('stand-in /');
-    expect(app.getPathname()).toBe('/');
+    await waitFor(() => expect(app.getPathname()).toBe('/contract-templates'));
   });
 
   it('says the template is not there when its id is unknown', async () => {

@@ -21,7 +21,8 @@ import { Sheet } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar, type TopBarAction } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { TopBar, type TopBarAction } from '@/ui/TopBar';
 
 import {
   openHandoverActPdf,
@@ -140,7 +141,14 @@ function OwnerHandoverActScreen() {
     setConfirmation(null);
     if (kind === 'send') send.mutate();
     else if (kind === 'withdraw') withdraw.mutate();
-    else remove.mutate(undefined, { onSuccess: () => goBackOrHome(router) });
+    else
+      remove.mutate(undefined, {
+        onSuccess: () =>
+          leaveTo(router, {
+            pathname: '/units/[unitId]/contracts/[contractId]',
+            params: { unitId, contractId },
+          }),
+      });
   };
 
   const draft = act?.status === 'DRAFT';

@@ -1,7 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
-import { goBackOrHome } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
 
 import {
   useContractHandoverActs,
@@ -52,6 +52,8 @@ export function CreateHandoverActScreen() {
 /** `/units/{unitId}/contracts/{contractId}/handover/{actId}/edit`: changes a draft act. */
 export function EditHandoverActScreen() {
   const router = useRouter();
+  const unitId = useIdParam('unitId') ?? '';
+  const contractId = useIdParam('contractId') ?? '';
   const actId = useIdParam('actId') ?? '';
   const orgId = useAuth().user?.organization?.id ?? '';
   const query = useHandoverAct(orgId, actId);
@@ -82,7 +84,7 @@ export function EditHandoverActScreen() {
       submitError={update.isError}
       onSubmit={(values, photoUrls) =>
         update.mutate(buildUpdateHandoverActBody(values, photoUrls), {
-          onSuccess: () => goBackOrHome(router),
+          onSuccess: () => leaveTo(router, handoverActHref(unitId, contractId, actId)),
         })
       }
     />

@@ -66,11 +66,13 @@ describe('invoice sections', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/units/unit-1/invoices'));
   });
 
-  it('says the unit has no invoices, without a footer', async () => {
+  it('says the unit has no invoices, without a footer, and leads to its first invoice', async () => {
     serveList(server, UNIT_LIST, []);
-    render(OWNER, '/units/unit-1');
+    const { app } = render(OWNER, '/units/unit-1');
     await screen.findByText(EMPTY);
     expect(screen.queryByText(/See all/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'New invoice' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/units/unit-1/invoices/create'));
   });
 
   it('shows the footer for a single invoice on the unit page', async () => {

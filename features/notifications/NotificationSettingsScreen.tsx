@@ -133,7 +133,7 @@ export function NotificationSettingsScreen() {
 
   return (
     <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
-      <TopBar title={t('settings.rows.notifications')} />
+      <TopBar title={t('settings.rows.notifications')} up="/settings" />
       {body}
     </ThemedView>
   );

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -17,7 +17,8 @@ import { TrashIcon } from '@/ui/icons';
 import { Screen } from '@/ui/Screen';
 import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 
 import { useDeleteBusinessProfile, useMyBusinessProfiles, useSaveBusinessProfile } from './api';
 import {
@@ -26,6 +27,7 @@ import {
   toBusinessProfileInput,
   type BusinessProfileFormValues,
 } from './rules';
+import { BUSINESSES_HREF, unitHref } from './routes';
 import { useRecordReset } from './useRecordReset';
 
 function formValuesOf(company: BusinessProfile): BusinessProfileFormValues {
@@ -43,18 +45,25 @@ function formValuesOf(company: BusinessProfile): BusinessProfileFormValues {
 
 /** Creates a company, or edits and deletes the one the route names. */
 export function BusinessProfileForm() {
-  const { businessProfileId: raw } = useLocalSearchParams<{ businessProfileId?: string }>();
-  if (raw === undefined || raw === '') return <BusinessProfileFormBody businessProfileId={null} />;
+  const { businessProfileId: raw, unitId: rawUnitId } = useLocalSearchParams<{
+    businessProfileId?: string;
+    unitId?: string;
+  }>();
+  const unitId = rawUnitId === undefined ? null : parseIdParam(rawUnitId);
+  const home = unitId === null ? BUSINESSES_HREF : unitHref(unitId);
+  if (raw === undefined || raw === '') {
+    return <BusinessProfileFormBody businessProfileId={null} home={home} />;
+  }
   const id = parseIdParam(raw);
   // An id of the wrong shape never reaches a request path.
-  if (id === null) return <NotFound />;
-  return <BusinessProfileFormBody businessProfileId={id} />;
+  if (id === null) return <NotFound home={home} />;
+  return <BusinessProfileFormBody businessProfileId={id} home={home} />;
 }
 
-function NotFound() {
+function NotFound({ home }: { home: Href }) {
   const { t } = useTranslation();
   return (
-    <Screen header={<TopBar title={t('renters.businesses.editTitle')} />}>
+    <Screen header={<TopBar title={t('renters.businesses.editTitle')} up={home} />}>
       <ThemedText type="paragraphSm" color="tertiary" style={styles.centred}>
         {t('common.notFound')}
       </ThemedText>
@@ -62,7 +71,14 @@ function NotFound() {
   );
 }
 
-function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: string | null }) {
+function BusinessProfileFormBody({
+  businessProfileId,
+  home,
+}: {
+  businessProfileId: string | null;
+  /** Where the form returns once done: the page that opened it. */
+  home: Href;
+}) {
   const { t } = useTranslation();
   const router = useRouter();
   const companies = useMyBusinessProfiles();
@@ -96,7 +112,7 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
       setError(null);
       try {
         await save.mutateAsync(toBusinessProfileInput(values));
-        goBackOrHome(router);
+        leaveTo(router, home);
       } catch {
         // The stored company is back in the cache; the form shows it again.
         if (company) reset(formValuesOf(company));
@@ -118,7 +134,7 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
     setError(null);
     try {
       await remove.mutateAsync(businessProfileId);
-      goBackOrHome(router);
+      leaveTo(router, home);
     } catch (failure) {
       setError(
         failure instanceof ApiError && failure.code === 'BUSINESS_PROFILE_IN_USE'
@@ -135,6 +151,7 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
       header={
         <TopBar
           title={t(editing ? 'renters.businesses.editTitle' : 'renters.businesses.createTitle')}
+          up={home}
           actions={
             editing
               ? [

@@ -12,11 +12,13 @@ import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { goBackOr, leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 
 import { useAttachUnitRenter, useOrgId, useUnitRenter, useUpdateUnitRenter } from './api';
 import { attachFailureMessageKey } from './display';
 import { RenterLookupStep, type RenterLookupResult } from './RenterLookupStep';
+import { unitHref, unitRenterHref } from './routes';
 import {
   BUSINESS_FIELD_KEYS,
   businessDetailsEditable,
@@ -127,9 +129,13 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
       const values = getValues();
       setFailure(null);
       try {
-        if (renter) await update.mutateAsync(toUpdateInput(values));
-        else await attach.mutateAsync(toAttachInput(values));
-        goBackOrHome(router);
+        if (renter) {
+          await update.mutateAsync(toUpdateInput(values));
+          leaveTo(router, unitRenterHref(unitId));
+        } else {
+          await attach.mutateAsync(toAttachInput(values));
+          goBackOr(router, unitHref(unitId));
+        }
       } catch (error) {
         // A changed party kind was written ahead and taken back: the form shows the stored renter.
         if (renter && values.partyKind !== renter.partyKind)
@@ -149,7 +155,12 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
   return (
     <Screen
       scroll
-      header={<TopBar title={t(editing ? 'renters.form.editTitle' : 'renters.form.attachTitle')} />}
+      header={
+        <TopBar
+          title={t(editing ? 'renters.form.editTitle' : 'renters.form.attachTitle')}
+          up={editing ? unitRenterHref(unitId) : unitHref(unitId)}
+        />
+      }
       contentStyle={styles.content}
     >
       {!editing ? <RenterLookupStep orgId={orgId} onResolved={takeLookup} /> : null}

@@ -22,7 +22,8 @@ import { FormTextField } from '@/ui/FormTextField';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { formatPriceEurInput } from '@/ui/format';
 import { CloseIcon } from '@/ui/icons';
@@ -34,6 +35,7 @@ import { FormSkeleton } from '@/ui/skeletons';
 
 import { useOrgRequest } from './api';
 import { useUpdateRequestStatus } from './mutations';
+import { requestHref } from './navigation';
 import { RequestPhotoVisibilityToggle } from './RequestPageSections';
 import {
   atskaitePhotosMissing,
@@ -92,7 +94,11 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
   }
 
   return (
-    <Screen scroll header={<TopBar title={title} />} contentStyle={styles.content}>
+    <Screen
+      scroll
+      header={<TopBar title={title} up={requestId ? requestHref(requestId) : undefined} />}
+      contentStyle={styles.content}
+    >
       {body}
     </Screen>
   );
@@ -227,7 +233,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
     }
     capture({ name: 'service_request_status_changed', properties: { status } });
     capture({ name: confirm ? 'service_request_confirmed' : 'service_request_work_done' });
-    goBackOrHome(router);
+    leaveTo(router, requestHref(requestId));
   });
 
   const submit = handleSubmit((values) => save.run(values));

@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -58,6 +58,10 @@ function StackOnceLoaded() {
   return isLoading ? null : <Stack screenOptions={{ headerShown: false }} />;
 }
 
+function RequestPage() {
+  return <Text>{`request ${useLocalSearchParams().requestId}`}</Text>;
+}
+
 function renderForm(initialUrl: string, history: string[] = []) {
   secureStore.__store.set(SESSION_TOKEN_KEY, 'form-token');
   server.on('GET', '/me', { body: { user: RENTER } });
@@ -73,6 +77,7 @@ function renderForm(initialUrl: string, history: string[] = []) {
       requests: RequestsTabScreen,
       'requests/create': CreateRequestScreen,
       'requests/[requestId]/edit': EditRequestScreen,
+      'requests/[requestId]/index': RequestPage,
     },
     { initialUrl: history[0] ?? initialUrl },
   );
@@ -124,8 +129,8 @@ describe('the request form: a new request', () => {
         properties: { type: 'OTHER' },
       }),
     );
-    // Nothing lies beneath the form here, so it leaves for the home screen.
-    await screen.findByText('home');
+    // Nothing lies beneath the form here, so it leaves for the list of requests.
+    await screen.findByText('Your requests about rented properties.');
   });
 
   it('shows neither memo nor photos for units of two organisations until one is chosen', async () => {
@@ -282,7 +287,8 @@ describe('the request form: an edit', () => {
         { url: 'https://files.example.lv/m1.m4a', durationMs: 4200, waveform: [0, 50, 100] },
       ],
     });
-    await screen.findByText('home');
+    // Opened by a link, the saved edit lands on the request's page.
+    await screen.findByText('request req-3');
   });
 
   it('makes the description required again once the stored memo is deleted', async () => {

@@ -15,7 +15,8 @@ import { FormTextField } from '@/ui/FormTextField';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { goBackOr, leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 import { PhotoPicker, useImagePicker } from '@/ui/photos';
 import { useSingleFlight } from '@/ui/single-flight';
 import { useToast } from '@/ui/toast';
@@ -28,6 +29,7 @@ import {
   type RequestFormValues,
 } from './form-rules';
 import { useCreateRequest, useUpdateRequest } from './mutations';
+import { REQUESTS_TAB, requestHref } from './navigation';
 import { RequestTypePicker } from './RequestTypePicker';
 import {
   REQUEST_PHOTO_MAX_COUNT,
@@ -185,7 +187,8 @@ export function RequestForm({ request }: RequestFormProps) {
       setSubmitError(t(submitErrorKey(error)));
       return;
     }
-    goBackOrHome(router);
+    if (request) leaveTo(router, requestHref(request.id));
+    else goBackOr(router, REQUESTS_TAB);
   });
 
   const submit = handleSubmit((values) => save.run(values));
@@ -220,7 +223,12 @@ export function RequestForm({ request }: RequestFormProps) {
   return (
     <Screen
       scroll
-      header={<TopBar title={t(editing ? 'requests.form.editTitle' : 'requests.form.title')} />}
+      header={
+        <TopBar
+          title={t(editing ? 'requests.form.editTitle' : 'requests.form.title')}
+          up={request ? requestHref(request.id) : REQUESTS_TAB}
+        />
+      }
       contentStyle={styles.content}
     >
       <Controller

@@ -79,7 +79,12 @@ export function CompanyScreen() {
   return (
     <Screen
       scroll
-      header={<TopBar title={t(personal ? 'settings.landlordTitle' : 'settings.rows.company')} />}
+      header={
+        <TopBar
+          title={t(personal ? 'settings.landlordTitle' : 'settings.rows.company')}
+          up="/settings"
+        />
+      }
       contentStyle={styles.content}
     >
       <Controller

@@ -88,7 +88,7 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
   return (
     <Screen
       scroll
-      header={<TopBar title={t('settings.rows.personal')} />}
+      header={<TopBar title={t('settings.rows.personal')} up="/settings" />}
       contentStyle={styles.content}
     >
       {verified ? <SectionNote>{t('settings.profile.verifiedNote')}</SectionNote> : null}

@@ -22,7 +22,15 @@ export function EditUnitScreen() {
 
   if (query.data && !DEV_FORCE_LOADING) return <UnitForm unit={query.data} />;
   return (
-    <Screen header={<TopBar title={t('units.edit.title')} />} contentStyle={styles.content}>
+    <Screen
+      header={
+        <TopBar
+          title={t('units.edit.title')}
+          up={unitId ? { pathname: '/units/[unitId]', params: { unitId } } : '/units'}
+        />
+      }
+      contentStyle={styles.content}
+    >
       {query.isError && !DEV_FORCE_LOADING ? (
         <View style={styles.error}>
           <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>

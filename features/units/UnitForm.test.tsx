@@ -158,7 +158,7 @@ describe('the create form', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 
-  it('keeps the photo problem until the next submit, which then passes', async () => {
+  it('drops the photo problem once a photo is added, and the next submit passes', async () => {
     server.on('POST', `/orgs/${ORG}/units`, { body: sampleUnit({ id: 'unit-new' }) });
     await renderUnitsScreen(server, '/units/create', CreateUnitScreen, owner());
     type('Name', 'Avotu iela 5-2');
@@ -173,7 +173,7 @@ describe('the create form', () => {
     });
     expect(await screen.findByText('Add at least one photo')).toBeTruthy();
     await addPhoto();
-    expect(screen.getByText('Add at least one photo')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Add at least one photo')).toBeNull());
     await act(async () => {
       fireEvent.press(submitButton());
     });

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -16,7 +16,8 @@ import { uploadPhotoViaPresign, type UploadablePhoto } from '@/ui/photo-upload';
 import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { goBackOr, leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 
 import { useCreateUnit, useUpdateUnit } from './api';
 import {
@@ -64,6 +65,7 @@ export function UnitForm({ unit }: UnitFormProps) {
   const create = useCreateUnit(orgId);
   const update = useUpdateUnit(orgId, unit?.id ?? '');
   const saving = create.isPending || update.isPending;
+  const home: Href = unit ? { pathname: '/units/[unitId]', params: { unitId: unit.id } } : '/units';
   const [saveError, setSaveError] = useState('');
 
   const messages = useMessages(CREATE_UNIT_FORM_MESSAGE_KEYS);
@@ -100,10 +102,12 @@ export function UnitForm({ unit }: UnitFormProps) {
     messages: pickerMessages,
   });
 
-  // The photo problem shown after a submit stays until the next submit.
+  // Once a submit has judged the photos, they are judged again as they come and go: the
+  // problem goes with the first photo in and comes back when the last one is removed.
+  const submitted = formState.isSubmitted;
   useEffect(() => {
-    setValue('photoUrls', picker.uploadedUrls, { shouldDirty: true, shouldValidate: false });
-  }, [picker.uploadedUrls, setValue]);
+    setValue('photoUrls', picker.uploadedUrls, { shouldDirty: true, shouldValidate: submitted });
+  }, [picker.uploadedUrls, setValue, submitted]);
 
   const submit = handleSubmit(async (values) => {
     if (!orgId) return;
@@ -127,7 +131,8 @@ export function UnitForm({ unit }: UnitFormProps) {
       setSaveError(t(CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
       return;
     }
-    goBackOrHome(router);
+    if (editing) leaveTo(router, home);
+    else goBackOr(router, home);
   });
 
   const busy = picker.anyUploading || saving || formState.isSubmitting;
@@ -140,7 +145,7 @@ export function UnitForm({ unit }: UnitFormProps) {
   return (
     <Screen
       scroll
-      header={<TopBar title={t(editing ? 'units.edit.title' : 'units.create.title')} />}
+      header={<TopBar title={t(editing ? 'units.edit.title' : 'units.create.title')} up={home} />}
       contentStyle={styles.content}
     >
       <UnitFormFields

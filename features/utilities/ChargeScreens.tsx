@@ -9,7 +9,8 @@ import { useUnit } from '@/features/units';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 
 import {
   useCreateUtilityCharge,
@@ -28,6 +29,7 @@ import {
   utilityErrorMessageKey,
 } from './rules';
 import type { UtilityChargeFormValues } from './schemas';
+import { unitUtilitiesHref } from './navigation';
 import { UtilityChargeForm } from './UtilityChargeForm';
 
 function useIdOrEmpty(name: string): string {
@@ -70,14 +72,14 @@ export function CreateUtilityChargeScreen() {
     create.mutate(buildCreateChargeBody(formValues), {
       onSuccess: () => {
         capture({ name: 'utility_charge_added', properties: { source: formValues.source } });
-        goBackOrHome(router);
+        leaveTo(router, unitUtilitiesHref(unitId));
       },
     });
   };
 
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('utilities.form.createTitle')} />
+      <TopBar title={t('utilities.form.createTitle')} up={unitUtilitiesHref(unitId)} />
       <UtilityChargeForm
         key={formKey}
         defaultValues={values}
@@ -124,7 +126,9 @@ export function EditUtilityChargeScreen() {
         pending={update.isPending}
         errorMessage={update.error ? t(utilityErrorMessageKey(update.error)) : null}
         onSubmit={(values) =>
-          update.mutate(buildCreateChargeBody(values), { onSuccess: () => goBackOrHome(router) })
+          update.mutate(buildCreateChargeBody(values), {
+            onSuccess: () => leaveTo(router, unitUtilitiesHref(unitId)),
+          })
         }
       />
     );
@@ -143,7 +147,7 @@ export function EditUtilityChargeScreen() {
   }
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('utilities.form.editTitle')} />
+      <TopBar title={t('utilities.form.editTitle')} up={unitUtilitiesHref(unitId)} />
       {body}
     </ThemedView>
   );
