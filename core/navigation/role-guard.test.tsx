@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18nInstance } from '@/core/i18n';
 import { USER_ROLES, type UserRole } from '@/core/session';
-import { renderApp, storeToken } from '@/test/app-harness';
+import { renderApp, serveShell, storeToken } from '@/test/app-harness';
 import { setupTestServer, type RecordedRequest } from '@/test/http-server';
 import { apiOrganization, apiUser } from '@/test/session-harness';
 
@@ -14,23 +14,10 @@ jest.mock('expo-notifications', () =>
 
 const server = setupTestServer();
 
-const emptyFeed = {
-  notifications: [],
-  total: 0,
-  page: 1,
-  pageSize: 1,
-  totalPages: 0,
-  unreadCount: 0,
-};
-
 beforeEach(() => {
   // The screens that do open ask for records this server does not hold.
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  server.on('GET', '/me/notifications', { body: emptyFeed });
-  server.on('POST', '/me/device-tokens', { body: { success: true } });
-  server.on('GET', '/public/listings', {
-    body: { listings: [], total: 0, page: 1, pageSize: 20, totalPages: 0 },
-  });
+  serveShell(server);
 });
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { capture } from '@/core/analytics';
 import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
-import { renderApp, storeToken } from '@/test/app-harness';
+import { renderApp, serveShell, storeToken } from '@/test/app-harness';
 import { setupTestServer, type RecordedRequest } from '@/test/http-server';
 import { apiOrganization, apiUser, secureStore } from '@/test/session-harness';
 
@@ -38,13 +38,7 @@ const refused = { status: 401, body: { error: 'UNAUTHORIZED' } };
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   jest.mocked(capture).mockClear();
-  server.on('GET', '/me/notifications', {
-    body: { notifications: [], total: 0, page: 1, pageSize: 1, totalPages: 0, unreadCount: 0 },
-  });
-  server.on('POST', '/me/device-tokens', { body: { success: true } });
-  server.on('GET', '/public/listings', {
-    body: { listings: [], total: 0, page: 1, pageSize: 20, totalPages: 0 },
-  });
+  serveShell(server);
 });
 afterEach(() => jest.restoreAllMocks());
 

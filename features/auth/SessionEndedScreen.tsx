@@ -7,7 +7,7 @@ import { Screen } from '@/ui/Screen';
 import { TextLink } from '@/ui/TextLink';
 import { ThemedText } from '@/ui/ThemedText';
 
-import { EidPanel } from './EidPanel';
+import { EidSignInPanel } from './EidSignInPanel';
 import { EmailPasswordForm } from './EmailPasswordForm';
 import { useDokobitSignIn } from './useDokobitSignIn';
 
@@ -41,19 +41,7 @@ export function SessionEndedScreen() {
           </ThemedText>
         </View>
         <EmailPasswordForm initialEmail={user?.email ?? ''} offersRegistration={false} />
-        <EidPanel
-          kicker={t('auth.eid.kicker')}
-          headline={t('auth.eid.headline')}
-          methods={t('auth.eid.methods')}
-          label={t(eid.busy ? 'auth.opening' : 'auth.eid.continue')}
-          busy={eid.busy}
-          onPress={eid.start}
-        />
-        {eid.error ? (
-          <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
-            {eid.error}
-          </ThemedText>
-        ) : null}
+        <EidSignInPanel eid={eid} />
         <TextLink
           label={t('home.signOut')}
           role="button"
@@ -68,5 +56,4 @@ export function SessionEndedScreen() {
 const styles = StyleSheet.create({
   content: { gap: Spacing.four },
   texts: { gap: Spacing.two },
-  centred: { textAlign: 'center' },
 });
