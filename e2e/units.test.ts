@@ -118,7 +118,9 @@ describe('property journeys', () => {
 
     const patch = (await sandboxRequests()).find((r) => r.method === 'PATCH');
     assert.ok(patch);
-    assert.equal((patch.body as { description?: string }).description, undefined);
+    // The emptied description is sent as such: a server that keeps what a change leaves out
+    // clears it all the same.
+    assert.equal((patch.body as { description?: string | null }).description, null);
   });
 
   it('scrolls the owner to his 45th property and opens the photos of the first', async () => {

@@ -60,7 +60,12 @@ export const CreateInvoiceBody = z
     issuedAt: invoiceDay,
     note: trimmedText(2000).optional(),
   })
-  .strict();
+  .strict()
+  // Every line fits in cents, and so must their sum: the invoice's total.
+  .refine((body) => Number.isSafeInteger(body.lines.reduce((sum, l) => sum + l.amountCents, 0)), {
+    path: ['lines'],
+    message: 'the total is beyond what an amount in cents can hold',
+  });
 const PaymentPageQuery = z.object({ session: z.string().regex(/^[0-9a-f]{24}$/) }).strict();
 const PaymentCompleteQuery = z
   .object({

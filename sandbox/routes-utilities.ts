@@ -56,6 +56,19 @@ const amountCents = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
 const AddLineBody = z.object({ label: trimmedText(200), amountCents }).strict();
 const UpdateLineBody = z.object({ amountCents }).strict();
 
+/** A line's amount, refused when the month's total with it would not fit in cents. */
+function fitsStatement(statement: StoredStatement, amountCents: number, without?: string): number {
+  const others = statement.lines
+    .filter((l) => l.id !== without)
+    .reduce((sum, l) => sum + (l.amountCents ?? 0), 0);
+  if (!Number.isSafeInteger(others + amountCents)) {
+    throw new HttpError(400, 'INVALID_BODY', [
+      { path: 'amountCents', message: "the month's total is beyond what cents can hold" },
+    ]);
+  }
+  return amountCents;
+}
+
 function requireOrgUnit(state: SandboxState, user: StoredUser, orgId: string, unitId: string) {
   if (user.role !== 'OWNER' || user.organizationId !== orgId) {
     throw new HttpError(403, 'FORBIDDEN');
@@ -185,7 +198,7 @@ export const utilityRoutes = [
         quantity: null,
         unitOfMeasure: null,
         rate: null,
-        amountCents: body.amountCents,
+        amountCents: fitsStatement(statement, body.amountCents),
         sortOrder: statement.lines.length,
       });
       return ok(toWireStatement(statement));
@@ -202,7 +215,7 @@ export const utilityRoutes = [
       const statement = draftOf(state, params.unitId, params.statementId);
       const line = statement.lines.find((l) => l.id === params.lineId);
       if (!line) throw new HttpError(404, 'LINE_NOT_FOUND');
-      line.amountCents = body.amountCents;
+      line.amountCents = fitsStatement(statement, body.amountCents, line.id);
       return ok(toWireStatement(statement));
     },
   }),

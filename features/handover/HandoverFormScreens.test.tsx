@@ -200,8 +200,10 @@ describe('editing an act', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[1]);
     await press('Save');
     await waitFor(() => expect(server.requestsTo('PATCH', ACT)).toHaveLength(1));
+    // Emptied notes go as null: a server that keeps what a change leaves out clears them too.
     expect(server.requestsTo('PATCH', ACT)[0].body).toEqual({
       handoverDate: '2027-01-05',
+      notes: null,
       lines: [],
       photoUrls: ['https://cdn.example.lv/a.jpg', 'https://cdn.example.lv/c.jpg'],
     });

@@ -16,15 +16,17 @@ import { FormTextField } from '@/ui/FormTextField';
 import { TrashIcon } from '@/ui/icons';
 import { Screen } from '@/ui/Screen';
 import { useSingleFlight } from '@/ui/single-flight';
+import { useLimitMessages } from '@/ui/messages';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 
 import { useDeleteBusinessProfile, useMyBusinessProfiles, useSaveBusinessProfile } from './api';
 import {
+  BUSINESS_PROFILE_FORM_FIELDS,
   businessProfileFormSchema,
   emptyBusinessFormValues,
-  toBusinessProfileInput,
   type BusinessProfileFormValues,
 } from './rules';
 import { BUSINESSES_HREF, unitHref } from './routes';
@@ -88,17 +90,21 @@ function BusinessProfileFormBody({
       : companies.data?.find((entry) => entry.id === businessProfileId);
   const save = useSaveBusinessProfile(businessProfileId);
   const remove = useDeleteBusinessProfile();
-  const [error, setError] = useState<string | null>(null);
+  const [error, setSaveError] = useState<string | null>(null);
 
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
-      businessProfileFormSchema({
-        required: t('renters.form.validation.required'),
-        country: t('renters.form.validation.country'),
-      }),
-    [t],
+      businessProfileFormSchema(
+        {
+          required: t('renters.form.validation.required'),
+          country: t('renters.form.validation.country'),
+        },
+        limitMessages,
+      ),
+    [t, limitMessages],
   );
-  const { control, handleSubmit, reset } = useForm<BusinessProfileFormValues>({
+  const { control, handleSubmit, reset, setError } = useForm<BusinessProfileFormValues>({
     mode: 'onTouched',
     reValidateMode: 'onChange',
     resolver: zodResolver(schema),
@@ -109,14 +115,16 @@ function BusinessProfileFormBody({
 
   const submit = useSingleFlight(() =>
     handleSubmit(async (values) => {
-      setError(null);
+      setSaveError(null);
       try {
-        await save.mutateAsync(toBusinessProfileInput(values));
+        await save.mutateAsync(values);
         leaveTo(router, home);
-      } catch {
+      } catch (failure) {
+        // A refusal of a field keeps what was typed and says why under it.
+        if (showServerFieldErrors(failure, setError, BUSINESS_PROFILE_FORM_FIELDS)) return;
         // The stored company is back in the cache; the form shows it again.
         if (company) reset(formValuesOf(company));
-        setError(t('renters.businesses.saveError'));
+        setSaveError(t('renters.businesses.saveError'));
       }
     })(),
   );
@@ -131,12 +139,12 @@ function BusinessProfileFormBody({
       destructive: true,
     });
     if (!yes) return;
-    setError(null);
+    setSaveError(null);
     try {
       await remove.mutateAsync(businessProfileId);
       leaveTo(router, home);
     } catch (failure) {
-      setError(
+      setSaveError(
         failure instanceof ApiError && failure.code === 'BUSINESS_PROFILE_IN_USE'
           ? t('renters.businesses.inUseError')
           : t('renters.businesses.saveError'),

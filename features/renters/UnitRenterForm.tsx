@@ -11,6 +11,8 @@ import type { BusinessProfileOption, PartyKind } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { useSingleFlight } from '@/ui/single-flight';
+import { useLimitMessages } from '@/ui/messages';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { goBackOr, leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
@@ -27,6 +29,7 @@ import {
   formValuesFromRenter,
   toAttachInput,
   toUpdateInput,
+  UNIT_RENTER_FORM_FIELDS,
   unitRenterFormSchema,
   type UnitRenterFormValues,
 } from './rules';
@@ -63,16 +66,20 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
   const [lookupOptions, setLookupOptions] = useState<BusinessProfileOption[]>([]);
   const [failure, setFailure] = useState<string | null>(null);
 
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
-      unitRenterFormSchema({
-        required: t('renters.form.validation.required'),
-        email: t('renters.form.validation.email'),
-        country: t('renters.form.validation.country'),
-      }),
-    [t],
+      unitRenterFormSchema(
+        {
+          required: t('renters.form.validation.required'),
+          email: t('renters.form.validation.email'),
+          country: t('renters.form.validation.country'),
+        },
+        limitMessages,
+      ),
+    [t, limitMessages],
   );
-  const { control, handleSubmit, reset, setValue, clearErrors, getValues } =
+  const { control, handleSubmit, reset, setValue, clearErrors, getValues, setError } =
     useForm<UnitRenterFormValues>({
       mode: 'onTouched',
       reValidateMode: 'onChange',
@@ -140,7 +147,9 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
         // A changed party kind was written ahead and taken back: the form shows the stored renter.
         if (renter && values.partyKind !== renter.partyKind)
           resetToRenter(formValuesFromRenter(renter));
-        setFailure(t(attachFailureMessageKey(error)));
+        if (!showServerFieldErrors(error, setError, UNIT_RENTER_FORM_FIELDS)) {
+          setFailure(t(attachFailureMessageKey(error)));
+        }
       }
     })(),
   );

@@ -24,7 +24,7 @@ import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
-import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { loadGate } from '@/ui/load-gate';
 import { formatPriceEurInput } from '@/ui/format';
 import { CloseIcon } from '@/ui/icons';
 import { PRESSED_OPACITY } from '@/ui/metrics';
@@ -62,6 +62,7 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
   const orgId = user?.organization?.id ?? '';
   const query = useOrgRequest(orgId, requestId);
   const request = query.data;
+  const gate = loadGate(query);
 
   let title = t('requests.workDone.title');
   if (mode === 'confirm') {
@@ -81,16 +82,16 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
         {t('common.notFound')}
       </ThemedText>
     );
-  } else if (query.isError) {
+  } else if (gate.show === 'data') {
+    body = <AtskaiteForm mode={mode} request={gate.data[0]} orgId={orgId} requestId={requestId} />;
+  } else if (gate.show === 'error') {
     body = (
       <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
         {t('requests.detail.loadError')}
       </ThemedText>
     );
-  } else if (DEV_FORCE_LOADING || !request) {
-    body = <FormSkeleton />;
   } else {
-    body = <AtskaiteForm mode={mode} request={request} orgId={orgId} requestId={requestId} />;
+    body = <FormSkeleton />;
   }
 
   return (

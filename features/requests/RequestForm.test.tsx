@@ -302,6 +302,31 @@ describe('the request form: an edit', () => {
     expect(server.requestsTo('PATCH', '/me/requests/req-3')).toEqual([]);
   });
 
+  it('tells a title past the limit under it and sends nothing', async () => {
+    serveUnits([unit('unit-1', 'Brīvības iela 10–5')]);
+    server.on('GET', '/me/requests/req-3', { body: stored });
+    renderForm('/requests/req-3/edit');
+    await screen.findByText('Edit request');
+    type('Title', 'k'.repeat(201));
+    submit('Save changes');
+    await screen.findByText('At most 200 characters');
+    expect(server.requestsTo('PATCH', '/me/requests/req-3')).toEqual([]);
+  });
+
+  it('shows a refusal that names a field under that field, in the server’s words', async () => {
+    serveUnits([unit('unit-1', 'Brīvības iela 10–5')]);
+    server.on('GET', '/me/requests/req-3', { body: stored });
+    server.on('PATCH', '/me/requests/req-3', {
+      status: 400,
+      body: { error: 'INVALID_BODY', issues: [{ path: 'description', message: 'No links' }] },
+    });
+    renderForm('/requests/req-3/edit');
+    await screen.findByText('Edit request');
+    submit('Save changes');
+    await screen.findByText('No links');
+    expect(screen.queryByText('Could not create the request — please try again.')).toBeNull();
+  });
+
   it('says a request that has left "New" can no longer be edited', async () => {
     serveUnits([unit('unit-1', 'Brīvības iela 10–5')]);
     server.on('GET', '/me/requests/req-3', { body: stored });

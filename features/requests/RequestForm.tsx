@@ -13,16 +13,19 @@ import { Dropdown } from '@/ui/Dropdown';
 import { Field } from '@/ui/Field';
 import { FormTextField } from '@/ui/FormTextField';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
 import { goBackOr, leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 import { PhotoPicker, useImagePicker } from '@/ui/photos';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { useSingleFlight } from '@/ui/single-flight';
 import { useToast } from '@/ui/toast';
 
 import {
   createRequestFormSchema,
+  REQUEST_FORM_FIELDS,
   organisationCount,
   requestBodyFields,
   submitErrorKey,
@@ -118,6 +121,7 @@ export function RequestForm({ request }: RequestFormProps) {
   });
   const memoUploaded = memos.uploaded.length > 0;
 
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
       createRequestFormSchema(
@@ -125,12 +129,13 @@ export function RequestForm({ request }: RequestFormProps) {
           unitRequired: t('requests.form.validation.unitRequired'),
           titleRequired: t('requests.form.validation.titleRequired'),
           descriptionRequired: t('requests.form.validation.descriptionRequired'),
+          tooLong: limitMessages.tooLong,
         },
         memoUploaded,
       ),
-    [t, memoUploaded],
+    [t, memoUploaded, limitMessages],
   );
-  const { control, handleSubmit, setValue, getValues, trigger, getFieldState } =
+  const { control, handleSubmit, setValue, getValues, trigger, getFieldState, setError } =
     useForm<RequestFormValues>({
       mode: 'onTouched',
       reValidateMode: 'onChange',
@@ -184,7 +189,9 @@ export function RequestForm({ request }: RequestFormProps) {
         capture({ name: 'service_request_created', properties: { type: created.type } });
       }
     } catch (error) {
-      setSubmitError(t(submitErrorKey(error)));
+      if (!showServerFieldErrors(error, setError, REQUEST_FORM_FIELDS)) {
+        setSubmitError(t(submitErrorKey(error)));
+      }
       return;
     }
     if (request) leaveTo(router, requestHref(request.id));

@@ -11,10 +11,11 @@ import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
-import { useMessages } from '@/ui/messages';
+import { useLimitMessages, useMessages } from '@/ui/messages';
 import { uploadPhotoViaPresign, type UploadablePhoto } from '@/ui/photo-upload';
 import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { Screen } from '@/ui/Screen';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { goBackOr, leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
@@ -27,6 +28,7 @@ import {
   CREATE_UNIT_ERROR_MESSAGE_KEYS,
   CREATE_UNIT_FORM_MESSAGE_KEYS,
   createUnitFormSchema,
+  UNIT_FORM_FIELDS,
   EMPTY_UNIT_FORM_VALUES,
   unitToFormValues,
   type CreateUnitFormValues,
@@ -69,7 +71,11 @@ export function UnitForm({ unit }: UnitFormProps) {
   const [saveError, setSaveError] = useState('');
 
   const messages = useMessages(CREATE_UNIT_FORM_MESSAGE_KEYS);
-  const schema = useMemo(() => createUnitFormSchema(messages), [messages]);
+  const limitMessages = useLimitMessages();
+  const schema = useMemo(
+    () => createUnitFormSchema(messages, limitMessages),
+    [messages, limitMessages],
+  );
   // Taken once: a refetch of the unit never replaces what the owner is typing.
   const [initialValues] = useState<CreateUnitFormValues>(() =>
     unit ? unitToFormValues(unit) : EMPTY_UNIT_FORM_VALUES,
@@ -80,7 +86,7 @@ export function UnitForm({ unit }: UnitFormProps) {
     resolver: zodResolver(schema),
     defaultValues: initialValues,
   });
-  const { control, handleSubmit, setValue, formState } = form;
+  const { control, handleSubmit, setValue, setError, formState } = form;
 
   const pickerMessages = useMessages(PICKER_MESSAGE_KEYS);
   const upload = useCallback(
@@ -128,7 +134,9 @@ export function UnitForm({ unit }: UnitFormProps) {
         name: editing ? 'unit_update_failed' : 'unit_create_failed',
         properties: { reason },
       });
-      setSaveError(t(CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
+      if (!showServerFieldErrors(error, setError, UNIT_FORM_FIELDS)) {
+        setSaveError(t(CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
+      }
       return;
     }
     if (editing) leaveTo(router, home);
