@@ -3,7 +3,7 @@ import { FlatList, Linking } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import type { ApiUser } from '@/core/session';
-import { setupTestServer } from '@/test/http-server';
+import { holdReply, setupTestServer } from '@/test/http-server';
 import { leafTexts } from '@/test/render';
 import { apiOrganization, apiUser } from '@/test/session-harness';
 import { formatShortDate } from '@/ui/format';
@@ -232,20 +232,16 @@ describe('the unit page', () => {
     expect(screen.queryByRole('button', { name: 'Actions' })).toBeNull();
   });
 
-  // The unit is answered only once the companies have been asked for: a page that asked for
-  // them only after the unit had come back would never show the unit.
+  // The unit is held back until the companies have been asked for: a page that asked for them
+  // only once the unit had come back would never ask.
   it("asks for the renter's companies together with his unit", async () => {
-    let companiesAsked = () => undefined as void;
-    const asked = new Promise<void>((resolve) => (companiesAsked = resolve));
-    server.on('GET', '/me/business-profiles', () => {
-      companiesAsked();
-      return { body: { businessProfiles: [] } };
-    });
-    server.on('GET', '/me/units/unit-1', async () => {
-      await asked;
-      return { body: sampleMyUnitDetail() };
-    });
+    const unit = holdReply();
+    server.on('GET', '/me/units/unit-1', unit.reply);
+    server.on('GET', '/me/business-profiles', { body: { businessProfiles: [] } });
     await page(RENTER, 'unit-1');
+    await unit.reached();
+    await waitFor(() => expect(server.requestsTo('GET', '/me/business-profiles')).toHaveLength(1));
+    unit.release({ body: sampleMyUnitDetail() });
     expect(await screen.findByText('SIA Bērziņa nami')).toBeTruthy();
   });
 
