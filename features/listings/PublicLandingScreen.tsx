@@ -17,7 +17,7 @@ import { useAuth } from '@/core/session';
 import { ForcedScheme, radius, scrimDark, useThemeContext } from '@/core/theme';
 import { SignInScreen, SignInSheet, SIGN_IN_BACKGROUND } from '@/features/auth';
 import {
-  CARDS_PER_BATCH,
+  CARD_LIST_WINDOW,
   UnitCardHero,
   UnitsListSkeleton,
   isNearEnd,
@@ -29,7 +29,6 @@ import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
 import { formatShortDate } from '@/ui/format';
 import { AlertTriangleIcon, HomeIcon } from '@/ui/icons';
-import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { useRefetchOnFocus } from '@/ui/screen-refresh';
 import { Scrim } from '@/ui/Scrim';
@@ -273,8 +272,7 @@ export function PublicLandingScreen() {
         getItemLayout={layout.getItemLayout}
         onLayout={layout.onLayout}
         initialNumToRender={INITIAL_ROWS}
-        {...LONG_LIST_WINDOW}
-        maxToRenderPerBatch={CARDS_PER_BATCH}
+        {...CARD_LIST_WINDOW}
         ListHeaderComponent={header}
         ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
         ListFooterComponent={<View style={{ height: insets.bottom + 32 }} />}

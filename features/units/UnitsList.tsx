@@ -4,12 +4,11 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomTabInset, radius, Spacing, useThemeColors } from '@/core/theme';
-import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
 import { Skeleton } from '@/ui/skeletons';
 
-import { CARDS_PER_BATCH, END_THRESHOLD, useCardRowLayout, useNextPageOfRows } from './card-rows';
+import { CARD_LIST_WINDOW, END_THRESHOLD, useCardRowLayout, useNextPageOfRows } from './card-rows';
 import { UnitCardHero, type UnitCardRecord } from './UnitCardHero';
 
 export interface UnitsListProps<T extends UnitCardRecord> {
@@ -71,8 +70,7 @@ export function UnitsList<T extends UnitCardRecord>({
       getItemLayout={layout.getItemLayout}
       onLayout={layout.onLayout}
       initialNumToRender={INITIAL_ROWS}
-      {...LONG_LIST_WINDOW}
-      maxToRenderPerBatch={CARDS_PER_BATCH}
+      {...CARD_LIST_WINDOW}
       ListHeaderComponent={
         <View onLayout={layout.onHeaderLayout} style={styles.header}>
           {header}

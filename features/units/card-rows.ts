@@ -6,10 +6,19 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { LONG_LIST_WINDOW } from '@/ui/long-list';
+
 import { CARD_ASPECT_RATIO } from './UnitCardHero';
 
-/** How many cards a list draws in one step: a card costs as much as several text rows. */
-export const CARDS_PER_BATCH = 2;
+/**
+ * How a list of cards keeps rows around what is on screen: a card costs as much to draw as
+ * several text rows, so it draws one card per step, in shorter steps.
+ */
+export const CARD_LIST_WINDOW = {
+  ...LONG_LIST_WINDOW,
+  maxToRenderPerBatch: 1,
+  updateCellsBatchingPeriod: 25,
+} as const;
 
 /** The height of one card row: a card as wide as the list between its margins, and the gap. */
 export function cardRowPitch(listWidth: number, sideMargin: number, gap: number): number {

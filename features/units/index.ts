@@ -171,7 +171,7 @@ export { MyUnitsScreen } from './MyUnitsScreen';
 export { RenterHomeScreen } from './RenterHomeScreen';
 export { RenterUnitDetailScreen, UnitLandlordSection } from './RenterUnitDetailScreen';
 export { TechnicianHomeScreen } from './TechnicianHomeScreen';
-export { CARDS_PER_BATCH, isNearEnd, useCardRowLayout, useNextPageOfRows } from './card-rows';
+export { CARD_LIST_WINDOW, isNearEnd, useCardRowLayout, useNextPageOfRows } from './card-rows';
 export { UnitCardHero, type UnitCardHeroProps, type UnitCardRecord } from './UnitCardHero';
 export { UnitDetailScreen } from './UnitDetailScreen';
 export {
