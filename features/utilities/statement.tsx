@@ -132,29 +132,31 @@ export function UtilityStatementLineRow({
         label={line.label}
         value={
           <View style={styles.lineValue}>
-            <Input
-              accessibilityLabel={`${line.label}: ${t('utilities.statement.amountLabel')}`}
-              placeholder={t('utilities.statement.amountLabel')}
-              value={text}
-              onChangeText={(value) => {
-                setText(value);
-                if (invalid) setInvalid(false);
-              }}
-              onBlur={leave}
-              keyboardType="decimal-pad"
-              status={invalid ? 'error' : 'default'}
-              containerStyle={styles.amount}
-            />
             {line.amountCents === null ? missing : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('utilities.charges.delete')}
-              hitSlop={HIT_8}
-              onPress={onRequestDelete}
-              style={({ pressed }) => pressed && { opacity: PRESSED_OPACITY }}
-            >
-              <TrashIcon size={20} color={colors.foreground.errorPrimary} />
-            </Pressable>
+            <View style={styles.amountRow}>
+              <Input
+                accessibilityLabel={`${line.label}: ${t('utilities.statement.amountLabel')}`}
+                placeholder={t('utilities.statement.amountLabel')}
+                value={text}
+                onChangeText={(value) => {
+                  setText(value);
+                  if (invalid) setInvalid(false);
+                }}
+                onBlur={leave}
+                keyboardType="decimal-pad"
+                status={invalid ? 'error' : 'default'}
+                containerStyle={styles.amount}
+              />
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('utilities.charges.delete')}
+                hitSlop={HIT_8}
+                onPress={onRequestDelete}
+                style={({ pressed }) => pressed && { opacity: PRESSED_OPACITY }}
+              >
+                <TrashIcon size={20} color={colors.foreground.errorPrimary} />
+              </Pressable>
+            </View>
           </View>
         }
       />
@@ -426,7 +428,15 @@ const styles = StyleSheet.create({
     gap: 24,
     paddingVertical: 10,
   },
-  lineValue: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The badge goes above the amount and its bin when all three do not fit on one line.
+  lineValue: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+  },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   amount: { width: 110 },
   sheetBody: { gap: 16 },
   issue: { gap: 10, paddingVertical: 12 },
