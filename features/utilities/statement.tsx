@@ -11,12 +11,12 @@ import { Field } from '@/ui/Field';
 import { formatPriceEur, formatPriceEurInput } from '@/ui/format';
 import { ChevronLeftIcon, ChevronRightIcon, TrashIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
-import { PRESSED_OPACITY } from '@/ui/metrics';
 import { DetailRow, DetailSection, SectionAddRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
+import { RemoveButton } from '@/ui/RemoveButton';
 
 import {
   useAddStatementLine,
@@ -147,15 +147,13 @@ export function UtilityStatementLineRow({
                 status={invalid ? 'error' : 'default'}
                 containerStyle={styles.amount}
               />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('utilities.charges.delete')}
-                hitSlop={HIT_8}
+              <RemoveButton
+                action={t('utilities.charges.delete')}
+                name={line.label}
                 onPress={onRequestDelete}
-                style={({ pressed }) => pressed && { opacity: PRESSED_OPACITY }}
               >
                 <TrashIcon size={20} color={colors.foreground.errorPrimary} />
-              </Pressable>
+              </RemoveButton>
             </View>
           </View>
         }
