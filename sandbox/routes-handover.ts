@@ -5,6 +5,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { z } from 'zod';
 
 import { HttpError, ok, success, type Reply } from './http';
+import { notifyOnUnit } from './notify';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
@@ -222,6 +223,10 @@ export function handoverSignable(state: SandboxState, id: string): SignableDocum
       if (side === 'owner' && act.status === 'PENDING_OWNER_SIGNATURE') {
         act.status = 'READY_TO_SIGN';
         act.ownerSignedAt = now();
+        // Signed by the owner, the act goes to the renter to sign.
+        const contract = state.contracts.contracts.get(act.contractId);
+        if (contract)
+          notifyOnUnit(state, [contract.renterId], 'HANDOVER_SENT', { unitId: contract.unitId });
       } else if (side === 'renter' && act.status === 'READY_TO_SIGN') {
         act.status = 'SIGNED';
         act.renterSignedAt = now();
