@@ -1,3 +1,3 @@
-import { BusinessProfileForm } from '@/features/renters';
+import { BusinessProfileForm } from '@/features/renters/BusinessProfileForm';
 
 export default BusinessProfileForm;

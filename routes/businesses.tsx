@@ -1,3 +1,3 @@
-import { BusinessProfilesScreen } from '@/features/renters';
+import { BusinessProfilesScreen } from '@/features/renters/BusinessProfilesScreen';
 
 export default BusinessProfilesScreen;

@@ -1,3 +1,3 @@
-import { ChangePasswordScreen } from '@/features/settings';
+import { ChangePasswordScreen } from '@/features/settings/ChangePasswordScreen';
 
 export default ChangePasswordScreen;

@@ -1,3 +1,3 @@
-import { CompanyScreen } from '@/features/settings';
+import { CompanyScreen } from '@/features/settings/CompanyScreen';
 
 export default CompanyScreen;

@@ -1,3 +1,3 @@
-import { MembersScreen } from '@/features/organisation';
+import { MembersScreen } from '@/features/organisation/MembersScreen';
 
 export default MembersScreen;

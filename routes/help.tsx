@@ -1,3 +1,3 @@
-import { HelpScreen } from '@/features/settings';
+import { HelpScreen } from '@/features/settings/HelpScreen';
 
 export default HelpScreen;

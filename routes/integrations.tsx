@@ -1,3 +1,3 @@
-import { IntegrationsSettingsScreen } from '@/features/settings';
+import { IntegrationsSettingsScreen } from '@/features/settings/IntegrationsSettingsScreen';
 
 export default IntegrationsSettingsScreen;

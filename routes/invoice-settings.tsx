@@ -1,3 +1,3 @@
-import { InvoiceSettingsScreen } from '@/features/organisation';
+import { InvoiceSettingsScreen } from '@/features/organisation/InvoiceSettingsScreen';
 
 export default InvoiceSettingsScreen;

@@ -1,3 +1,3 @@
-import { NotificationSettingsScreen } from '@/features/notifications';
+import { NotificationSettingsScreen } from '@/features/notifications/NotificationSettingsScreen';
 
 export default NotificationSettingsScreen;

@@ -1,3 +1,3 @@
-import { PaymentReturnScreen } from '@/features/invoices';
+import { PaymentReturnScreen } from '@/features/invoices/PaymentReturnScreen';
 
 export default PaymentReturnScreen;

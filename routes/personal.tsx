@@ -1,5 +1,5 @@
-import { MyRenterAddressSection } from '@/features/renters';
-import { ProfileScreen } from '@/features/settings';
+import { MyRenterAddressSection } from '@/features/renters/MyRenterAddressSection';
+import { ProfileScreen } from '@/features/settings/ProfileScreen';
 
 export default function PersonalRoute() {
   return <ProfileScreen addressSection={<MyRenterAddressSection />} />;

@@ -1,3 +1,3 @@
-import { PreferencesScreen } from '@/features/settings';
+import { PreferencesScreen } from '@/features/settings/PreferencesScreen';
 
 export default PreferencesScreen;

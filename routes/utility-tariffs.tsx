@@ -1,3 +1,3 @@
-import { UtilityTariffsScreen } from '@/features/utilities';
+import { UtilityTariffsScreen } from '@/features/utilities/UtilityTariffsScreen';
 
 export default UtilityTariffsScreen;

@@ -39,6 +39,21 @@ describe('layering', () => {
       'features/auth/probe.ts',
       "import { x } from '../onboarding/roles';",
     ],
+    [
+      "the shell reaching a feature's screen",
+      'core/navigation/RootNavigator.tsx',
+      "import { x } from '@/features/listings/PublicLandingScreen';",
+    ],
+    [
+      "a feature's index handing out a screen",
+      'features/units/index.ts',
+      "export { UnitDetailScreen } from './UnitDetailScreen';",
+    ],
+    [
+      "a route file reaching a feature's internals",
+      'routes/units/probe.tsx',
+      "import { x } from '@/features/units/api';",
+    ],
   ])('refuses %s', async (_case, filePath, source) => {
     expect(await layeringErrors(filePath, source)).toHaveLength(1);
   });
@@ -56,6 +71,21 @@ describe('layering', () => {
       "import { x } from '@/features/listings';",
     ],
     ['the kit using core', 'ui/Probe.tsx', "import { x } from '@/core/theme';"],
+    [
+      'a route file taking its screen from its module',
+      'routes/units/probe.tsx',
+      "import { x } from '@/features/units/UnitDetailScreen';",
+    ],
+    [
+      "a route file using a feature's index",
+      'routes/units/probe.tsx',
+      "import { x } from '@/features/units';",
+    ],
+    [
+      "a feature's index handing out its section",
+      'features/utilities/index.ts',
+      "export { UnitUtilitiesSection } from './UnitUtilitiesSection';",
+    ],
   ])('allows %s', async (_case, filePath, source) => {
     expect(await layeringErrors(filePath, source)).toEqual([]);
   });

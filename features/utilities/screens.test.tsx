@@ -13,7 +13,8 @@ import {
   setupUtilitiesTest,
   statement,
 } from './test-kit';
-import { UnitUtilitiesScreen, UnitUtilitiesSection } from './UnitUtilitiesScreen';
+import { UnitUtilitiesScreen } from './UnitUtilitiesScreen';
+import { UnitUtilitiesSection } from './UnitUtilitiesSection';
 import { UtilityTariffsScreen } from './UtilityTariffsScreen';
 
 const server = setupUtilitiesTest();

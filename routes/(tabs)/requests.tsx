@@ -1,4 +1,4 @@
-import { RequestsTabScreen } from '@/features/requests';
+import { RequestsTabScreen } from '@/features/requests/RequestsTabScreen';
 
 export default function RequestsRoute() {
   return <RequestsTabScreen />;

@@ -1,3 +1,3 @@
-import { MyUnitsScreen } from '@/features/units';
+import { MyUnitsScreen } from '@/features/units/MyUnitsScreen';
 
 export default MyUnitsScreen;

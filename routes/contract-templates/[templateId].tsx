@@ -1,3 +1,3 @@
-import { ContractTemplateDetailScreen } from '@/features/contracts';
+import { ContractTemplateDetailScreen } from '@/features/contracts/ContractTemplateDetailScreen';
 
 export default ContractTemplateDetailScreen;

@@ -1,3 +1,3 @@
-import { ContractTemplatesScreen } from '@/features/contracts';
+import { ContractTemplatesScreen } from '@/features/contracts/ContractTemplatesScreen';
 
 export default ContractTemplatesScreen;

@@ -1,3 +1,3 @@
-import { InvoiceDetailScreen } from '@/features/invoices';
+import { InvoiceDetailScreen } from '@/features/invoices/InvoiceDetailScreen';
 
 export default InvoiceDetailScreen;

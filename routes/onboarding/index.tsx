@@ -1,1 +1,1 @@
-export { RoleSelectScreen as default } from '@/features/onboarding';
+export { RoleSelectScreen as default } from '@/features/onboarding/RoleSelectScreen';

@@ -1,1 +1,1 @@
-export { OwnerSetupScreen as default } from '@/features/onboarding';
+export { OwnerSetupScreen as default } from '@/features/onboarding/OwnerSetupScreen';

@@ -1,1 +1,1 @@
-export { RenterSetupScreen as default } from '@/features/onboarding';
+export { RenterSetupScreen as default } from '@/features/onboarding/RenterSetupScreen';

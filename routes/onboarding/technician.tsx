@@ -1,1 +1,1 @@
-export { TechnicianSetupScreen as default } from '@/features/onboarding';
+export { TechnicianSetupScreen as default } from '@/features/onboarding/TechnicianSetupScreen';

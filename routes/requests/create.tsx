@@ -1,4 +1,4 @@
-import { CreateRequestScreen } from '@/features/requests';
+import { CreateRequestScreen } from '@/features/requests/CreateRequestScreen';
 
 export default function CreateRequestRoute() {
   return <CreateRequestScreen />;

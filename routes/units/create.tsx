@@ -1,3 +1,3 @@
-import { CreateUnitScreen } from '@/features/units';
+import { CreateUnitScreen } from '@/features/units/CreateUnitScreen';
 
 export default CreateUnitScreen;

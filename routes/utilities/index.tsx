@@ -1,3 +1,3 @@
-import { UtilitiesHubScreen } from '@/features/utilities';
+import { UtilitiesHubScreen } from '@/features/utilities/UtilitiesHubScreen';
 
 export default UtilitiesHubScreen;

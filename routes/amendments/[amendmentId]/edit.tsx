@@ -1,3 +1,3 @@
-import { EditAmendmentScreen } from '@/features/amendments';
+import { EditAmendmentScreen } from '@/features/amendments/AmendmentFormScreens';
 
 export default EditAmendmentScreen;

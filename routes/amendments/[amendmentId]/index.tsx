@@ -1,3 +1,3 @@
-import { AmendmentDetailScreen } from '@/features/amendments';
+import { AmendmentDetailScreen } from '@/features/amendments/AmendmentDetailScreen';
 
 export default AmendmentDetailScreen;

@@ -1,4 +1,4 @@
-import { EditRequestScreen } from '@/features/requests';
+import { EditRequestScreen } from '@/features/requests/EditRequestScreen';
 
 export default function EditRequestRoute() {
   return <EditRequestScreen />;

@@ -1,4 +1,4 @@
-import { RequestDetailScreen } from '@/features/requests';
+import { RequestDetailScreen } from '@/features/requests/RequestDetailScreen';
 
 export default function RequestDetailRoute() {
   return <RequestDetailScreen />;

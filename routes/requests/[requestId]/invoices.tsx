@@ -1,3 +1,3 @@
-import { RequestInvoicesScreen } from '@/features/invoices';
+import { RequestInvoicesScreen } from '@/features/invoices/InvoiceListScreens';
 
 export default RequestInvoicesScreen;

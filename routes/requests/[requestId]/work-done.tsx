@@ -1,4 +1,4 @@
-import { CompleteRequestScreen } from '@/features/requests';
+import { CompleteRequestScreen } from '@/features/requests/CompleteRequestScreen';
 
 export default function WorkDoneRequestRoute() {
   return <CompleteRequestScreen mode="workDone" />;

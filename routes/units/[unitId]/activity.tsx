@@ -1,3 +1,3 @@
-import { UnitActivityScreen } from '@/features/units';
+import { UnitActivityScreen } from '@/features/units/UnitActivityScreen';
 
 export default UnitActivityScreen;

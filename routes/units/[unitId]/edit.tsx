@@ -1,3 +1,3 @@
-import { EditUnitScreen } from '@/features/units';
+import { EditUnitScreen } from '@/features/units/EditUnitScreen';
 
 export default EditUnitScreen;

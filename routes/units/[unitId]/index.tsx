@@ -1,3 +1,3 @@
-import { UnitDetailScreen } from '@/features/units';
+import { UnitDetailScreen } from '@/features/units/UnitDetailScreen';
 
 export default UnitDetailScreen;

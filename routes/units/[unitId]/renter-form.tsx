@@ -1,3 +1,3 @@
-import { UnitRenterForm } from '@/features/renters';
+import { UnitRenterForm } from '@/features/renters/UnitRenterForm';
 
 export default UnitRenterForm;

@@ -1,3 +1,3 @@
-import { UnitRenterScreen } from '@/features/renters';
+import { UnitRenterScreen } from '@/features/renters/UnitRenterScreen';
 
 export default UnitRenterScreen;

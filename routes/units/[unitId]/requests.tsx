@@ -1,4 +1,4 @@
-import { UnitServiceRequestsScreen } from '@/features/requests';
+import { UnitServiceRequestsScreen } from '@/features/requests/UnitServiceRequestsScreen';
 
 export default function UnitsUnitIdRequestsRoute() {
   return <UnitServiceRequestsScreen />;

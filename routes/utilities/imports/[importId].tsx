@@ -1,3 +1,3 @@
-import { UtilityBillImportScreen } from '@/features/utilities';
+import { UtilityBillImportScreen } from '@/features/utilities/UtilityBillImportScreen';
 
 export default UtilityBillImportScreen;

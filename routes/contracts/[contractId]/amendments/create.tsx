@@ -1,3 +1,3 @@
-import { CreateAmendmentScreen } from '@/features/amendments';
+import { CreateAmendmentScreen } from '@/features/amendments/AmendmentFormScreens';
 
 export default CreateAmendmentScreen;

@@ -1,3 +1,3 @@
-import { CreateContractScreen } from '@/features/contracts';
+import { CreateContractScreen } from '@/features/contracts/ContractFormScreens';
 
 export default CreateContractScreen;

@@ -1,3 +1,3 @@
-import { UnitContractsScreen } from '@/features/contracts';
+import { UnitContractsScreen } from '@/features/contracts/UnitContractsScreen';
 
 export default UnitContractsScreen;

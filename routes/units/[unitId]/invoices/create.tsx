@@ -1,3 +1,3 @@
-import { CreateInvoiceScreen } from '@/features/invoices';
+import { CreateInvoiceScreen } from '@/features/invoices/CreateInvoiceScreen';
 
 export default CreateInvoiceScreen;

@@ -1,3 +1,3 @@
-import { UnitInvoicesScreen } from '@/features/invoices';
+import { UnitInvoicesScreen } from '@/features/invoices/InvoiceListScreens';
 
 export default UnitInvoicesScreen;

@@ -1,3 +1,3 @@
-import { UnitUtilitiesScreen } from '@/features/utilities';
+import { UnitUtilitiesScreen } from '@/features/utilities/UnitUtilitiesScreen';
 
 export default UnitUtilitiesScreen;

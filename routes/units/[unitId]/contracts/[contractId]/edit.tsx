@@ -1,3 +1,3 @@
-import { EditContractScreen } from '@/features/contracts';
+import { EditContractScreen } from '@/features/contracts/ContractFormScreens';
 
 export default EditContractScreen;

@@ -1,3 +1,3 @@
-import { ContractDetailScreen } from '@/features/contracts';
+import { ContractDetailScreen } from '@/features/contracts/ContractDetailScreen';
 
 export default ContractDetailScreen;

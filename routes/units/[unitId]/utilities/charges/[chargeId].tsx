@@ -1,3 +1,3 @@
-import { EditUtilityChargeScreen } from '@/features/utilities';
+import { EditUtilityChargeScreen } from '@/features/utilities/ChargeScreens';
 
 export default EditUtilityChargeScreen;

@@ -1,3 +1,3 @@
-import { CreateUtilityChargeScreen } from '@/features/utilities';
+import { CreateUtilityChargeScreen } from '@/features/utilities/ChargeScreens';
 
 export default CreateUtilityChargeScreen;

@@ -1,3 +1,3 @@
-import { CreateHandoverActScreen } from '@/features/handover';
+import { CreateHandoverActScreen } from '@/features/handover/HandoverFormScreens';
 
 export default CreateHandoverActScreen;

@@ -1,3 +1,3 @@
-import { EditHandoverActScreen } from '@/features/handover';
+import { EditHandoverActScreen } from '@/features/handover/HandoverFormScreens';
 
 export default EditHandoverActScreen;

@@ -1,3 +1,3 @@
-import { HandoverActDetailScreen } from '@/features/handover';
+import { HandoverActDetailScreen } from '@/features/handover/HandoverActDetailScreen';
 
 export default HandoverActDetailScreen;
