@@ -10,6 +10,8 @@ const prettier = require('eslint-config-prettier');
 // loads the shell and not every feature.
 const CORE_SHELL_FILES = [
   'core/navigation/RootNavigator.tsx',
+  'core/navigation/app-screens.tsx',
+  'core/navigation/app-screens.web.tsx',
   'core/tabs/TabsLayout.tsx',
   'core/tabs/BottomNavbar.tsx',
 ];
@@ -35,6 +37,13 @@ const BESIDE_A_SCREEN = {
   caseSensitive: true,
   message:
     "A route file imports a feature's screen from its module ('@/features/<name>/<Screen>') and the rest from '@/features/<name>'.",
+};
+// Every screen beyond start-up, in one module (features/screens.ts) that only the route
+// loader in core/navigation takes, and lazily.
+const ALL_SCREENS = {
+  regex: String.raw`^(@/features/screens|(\.\./)+(features/)?screens)$`,
+  allowTypeImports: true,
+  message: "The screens load through the routes only: a route file uses appScreen('<Screen>').",
 };
 // An index that re-exports a screen would bring that screen, and all it draws, into start-up.
 const A_SCREEN = {
@@ -114,16 +123,21 @@ module.exports = defineConfig([
   {
     files: ['features/**/*.{ts,tsx}'],
     ignores: ['features/*/index.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [INSIDE_ANOTHER_FEATURE] }] },
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [INSIDE_ANOTHER_FEATURE, ALL_SCREENS] }],
+    },
   },
   {
     files: ['features/*/index.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [INSIDE_ANOTHER_FEATURE, A_SCREEN] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [INSIDE_ANOTHER_FEATURE, A_SCREEN, ALL_SCREENS] },
+      ],
     },
   },
   {
     files: ['routes/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [BESIDE_A_SCREEN] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [BESIDE_A_SCREEN, ALL_SCREENS] }] },
   },
 ]);

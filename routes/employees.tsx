@@ -1,3 +1,3 @@
-import { MembersScreen } from '@/features/organisation/MembersScreen';
+import { appScreen } from '@/core/navigation';
 
-export default MembersScreen;
+export default appScreen('MembersScreen');

@@ -1,3 +1,3 @@
-import { EditAmendmentScreen } from '@/features/amendments/AmendmentFormScreens';
+import { appScreen } from '@/core/navigation';
 
-export default EditAmendmentScreen;
+export default appScreen('EditAmendmentScreen');

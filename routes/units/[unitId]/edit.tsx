@@ -1,3 +1,3 @@
-import { EditUnitScreen } from '@/features/units/EditUnitScreen';
+import { appScreen } from '@/core/navigation';
 
-export default EditUnitScreen;
+export default appScreen('EditUnitScreen');

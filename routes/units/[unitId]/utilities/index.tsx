@@ -1,3 +1,3 @@
-import { UnitUtilitiesScreen } from '@/features/utilities/UnitUtilitiesScreen';
+import { appScreen } from '@/core/navigation';
 
-export default UnitUtilitiesScreen;
+export default appScreen('UnitUtilitiesScreen');
