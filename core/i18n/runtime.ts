@@ -1,6 +1,6 @@
 // The polyfill goes first so that i18next, and anything else asking for Intl.PluralRules,
 // finds one on Hermes.
-import 'intl-pluralrules';
+import './plural-polyfill';
 
 import { createInstance, type i18n, type ThirdPartyModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';

@@ -15,7 +15,7 @@ import { useThemeColors } from '@/core/theme';
 import { UnitAboutSections, UnitHeadline, UnitPhotoStrip } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { SCREEN_GUTTER } from '@/ui/metrics';
-import { composeMail, dialPhone } from '@/ui/phone';
+import { composeMail, dialPhone } from '@/ui/phone/dial';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';

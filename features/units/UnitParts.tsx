@@ -19,7 +19,7 @@ import { Spacing, useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { formatPriceEur } from '@/ui/format';
 import { SCREEN_GUTTER } from '@/ui/metrics';
-import { Lightbox } from '@/ui/photos';
+import { Lightbox } from '@/ui/photos/Lightbox';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { SectionSkeleton, Skeleton } from '@/ui/skeletons';

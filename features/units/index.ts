@@ -1,33 +1,5 @@
 // What the other features use of properties; its screens are reached through the route files.
 export {
-  ACTIVITY_KIND_MESSAGE_KEYS,
-  ACTIVITY_KINDS,
-  ActivityEntrySchema,
-  ActivityPageSchema,
-  ActivityParamsSchema,
-  activityAppearanceFor,
-  activityDisplayParams,
-  activityToneSwatch,
-  groupActivityByDay,
-  useUnitActivity,
-  type ActivityDayGroup,
-  type ActivityEntry,
-  type ActivityKind,
-  type ActivityPage,
-  type ActivityParams,
-  type ActivityTone,
-} from './activity';
-export {
-  deleteUnitErrorMessageKey,
-  deletionPreviewLines,
-  forgetDeletedUnit,
-  UnitDeletionPreviewSchema,
-  useDeleteUnit,
-  useUnitDeletionPreview,
-  type DeletionPreviewLine,
-  type UnitDeletionPreview,
-} from './deletion';
-export {
   ADD_TECHNICIAN_ERROR_MESSAGE_KEYS,
   apiErrorToAddTechnicianReason,
   UnitTechnicianSchema,
