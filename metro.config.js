@@ -37,3 +37,10 @@ function resolveRequest(context, moduleName, platform) {
 config.resolver.resolveRequest = resolveRequest;
 
 module.exports = config;
+// Texts stay as UTF-8 rather than \u escapes, six bytes for each letter outside ASCII: the
+// Russian catalogue is less than half the size, every Latvian text smaller. (The page and its
+// scripts are UTF-8; Hermes reads UTF-8 source.)
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};

@@ -2,7 +2,11 @@
 // route files.
 export { listingKeys } from './keys';
 export { publicListingsQueryOptions, usePublicListing, usePublicListings } from './api';
-export { LANDING_SPLASH_MAX_WAIT_MS, useLandingSplashReady } from './landing-gate';
+export {
+  LANDING_SPLASH_MAX_WAIT_MS,
+  prefetchLandingOfSignedOutStart,
+  useLandingSplashReady,
+} from './landing-gate';
 export {
   ANONYMOUS_VIEWER,
   countActiveFilters,
