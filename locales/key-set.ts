@@ -319,7 +319,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
     issuedAtLabel title linesLabel lineLabel lineAmount addLine removeLineAccessibility
     dueAtLabel datePlaceholder noteLabel submit
   `,
-  'invoices.form.errors.': 'line lines date noRenter generic',
+  'invoices.form.errors.': 'line lines date dateRange noRenter generic',
   'invoiceSettings.': `
     bankSection bankNameLabel ibanLabel ibanInvalid numberingSection prefixLabel prefixInvalid
     numberPreview save saved error

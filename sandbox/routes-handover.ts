@@ -291,11 +291,7 @@ export const handoverRoutes = [
     body: PresignBody,
     handle: ({ state, user, params, body, origin }) => {
       requireOwner(state, user, params.orgId);
-      const slot = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${slot.id}`,
-        publicUrl: state.units.photoUrl(slot.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 

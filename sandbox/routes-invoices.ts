@@ -14,7 +14,7 @@ import {
   type StoredInvoice,
   type WireInvoiceLine,
 } from './store-invoices';
-import { isoDate, trimmedText } from './wire';
+import { isoDate, pageFields, trimmedText } from './wire';
 
 /** A path pattern with `:name` segments as a route regex. */
 export function pathPattern(pattern: string): RegExp {
@@ -25,12 +25,7 @@ export function pathPattern(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
-const positiveInt = z
-  .string()
-  .regex(/^[1-9]\d*$/)
-  .transform(Number);
 const idText = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);
-const pageFields = { page: positiveInt, pageSize: positiveInt.pipe(z.number().max(100)) };
 
 const OrgListQuery = z.object(pageFields).strict();
 const MyListQuery = z
@@ -41,6 +36,12 @@ export const MarkPaidBody = z
   .object({ paidAt: isoDate.optional(), note: trimmedText(500).optional() })
   .strict();
 export const CancelBody = z.object({}).strict();
+// The days an invoice may carry, as the app's invoice form bounds them. The two are not
+// compared: the form sends an invoice for a day already past as it is.
+const invoiceDay = isoDate.refine((day) => day >= '2000-01-01' && day <= '2099-12-31', {
+  message: 'outside 2000-01-01 to 2099-12-31',
+});
+
 export const CreateInvoiceBody = z
   .object({
     lines: z
@@ -54,8 +55,8 @@ export const CreateInvoiceBody = z
       )
       .min(1)
       .max(100),
-    dueAt: isoDate,
-    issuedAt: isoDate,
+    dueAt: invoiceDay,
+    issuedAt: invoiceDay,
     note: trimmedText(2000).optional(),
   })
   .strict();

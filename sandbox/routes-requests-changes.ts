@@ -335,11 +335,7 @@ export const requestChangeRoutes = [
     body: RenterPhotoPresign,
     handle: ({ state, user, body, origin }) => {
       renterUnit(state, user, body.unitId);
-      const slot = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${slot.id}`,
-        publicUrl: state.units.photoUrl(slot.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 
@@ -350,11 +346,7 @@ export const requestChangeRoutes = [
     body: StaffPhotoPresign,
     handle: ({ state, user, params, body, origin }) => {
       staff(user, params.orgId);
-      const slot = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${slot.id}`,
-        publicUrl: state.units.photoUrl(slot.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 
@@ -368,11 +360,7 @@ export const requestChangeRoutes = [
       else if (state.units.unitsRentedBy(user.id).length === 0) {
         throw new HttpError(400, 'INVALID_UNIT');
       }
-      const slot = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${slot.id}`,
-        publicUrl: state.units.photoUrl(slot.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 

@@ -257,26 +257,23 @@ export const unitRoutes = [
     body: PresignBody,
     handle: ({ state, user, params, body, origin }) => {
       requireOwner(user, params.orgId);
-      const photo = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${photo.id}`,
-        publicUrl: state.units.photoUrl(photo.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 
   // The presigned address: the bytes come without the session token.
   route({
     method: 'PUT',
-    path: /^\/uploads\/(?<photoId>[^/]+)$/,
+    path: /^\/uploads\/(?<uploadKey>[^/]+)$/,
     auth: 'none',
     rawBody: true,
     handle: ({ state, params, bytes, contentType }) => {
-      const photo = state.units.photos.get(params.photoId);
+      const photo = state.units.slotForUpload(params.uploadKey);
       if (!photo || photo.bytes) throw new HttpError(404, 'UPLOAD_NOT_FOUND');
       if (bytes.length === 0) throw new HttpError(400, 'EMPTY_UPLOAD');
       if (contentType !== photo.contentType) throw new HttpError(400, 'CONTENT_TYPE_MISMATCH');
       photo.bytes = bytes;
+      delete photo.uploadKey;
       return ok({ success: true });
     },
   }),

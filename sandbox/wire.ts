@@ -104,12 +104,19 @@ export const TechnicianOnboardingBody = z
 
 // --- query strings ---
 
-export const PageQuery = z.object({ page: positiveInt, pageSize: positiveInt }).strict();
+/** The last page a list may be asked for, and the largest page (the app asks for 100 at most). */
+export const MAX_PAGE = 100_000;
+export const MAX_PAGE_SIZE = 100;
+/** The paging fields of every list's query: whole numbers from 1, bounded. */
+export const pageFields = {
+  page: positiveInt.pipe(z.number().max(MAX_PAGE)),
+  pageSize: positiveInt.pipe(z.number().max(MAX_PAGE_SIZE)),
+};
+export const PageQuery = z.object(pageFields).strict();
 
 export const ListingsQuery = z
   .object({
-    page: positiveInt,
-    pageSize: positiveInt,
+    ...pageFields,
     sort: z.enum(['NEWEST', 'PRICE_ASC', 'PRICE_DESC', 'AREA_DESC']),
     kind: z.enum(['HOUSE', 'FLAT', 'OFFICE', 'OTHER']).optional(),
     minPriceCents: nonNegativeInt.optional(),

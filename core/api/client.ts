@@ -2,14 +2,14 @@ import type { z } from 'zod';
 
 import { BASE_URL, isDevelopmentBuild } from '@/core/config';
 
-import { ApiError, errorCodeFromBody, TIMEOUT_CODE, TIMEOUT_STATUS } from './errors';
+import { deadline, REQUEST_TIMEOUT_MS } from './deadline';
+import { ApiError, errorCodeFromBody, timeoutError } from './errors';
 import {
   capText,
   loggableCode,
   logPath,
   MAX_LOGGED_CHARS,
   redactBody,
-  redactText,
   redactValue,
 } from './redact';
 
@@ -21,9 +21,6 @@ export type ApiFetchOptions = RequestInit & {
   /** Gives up after this many milliseconds (default `REQUEST_TIMEOUT_MS`). */
   timeoutMs?: number;
 };
-
-/** How long a call may take, answer body included, before it fails with `TIMEOUT`. */
-export const REQUEST_TIMEOUT_MS = 15000;
 
 type TokenProvider = () => string | null;
 /** Told which token the server refused, so a late 401 of a former session changes nothing. */
@@ -61,31 +58,23 @@ function warn(line: string, detail?: string): void {
   else console.warn(line, detail);
 }
 
+/**
+ * A failure without an answer, by its kind and the system's code for it (ECONNREFUSED):
+ * its message may quote the address with its query.
+ */
 function failureName(failure: unknown): string {
   // Read by shape: the platform's fetch may throw errors of another realm.
   const name = (failure as { name?: unknown } | null)?.name;
-  return typeof name === 'string' ? capText(name, 64) : typeof failure;
+  const shown = typeof name === 'string' ? capText(name, 64) : typeof failure;
+  const code = (failure as { cause?: { code?: unknown } } | null)?.cause?.code;
+  return typeof code === 'string' && /^[A-Z][A-Z0-9_]{1,31}$/.test(code)
+    ? `${shown} ${code}`
+    : shown;
 }
 
-/** A caller's abort joined with the call's own timer; the timer is stopped by `done`. */
-function deadline(callerSignal: AbortSignal | null | undefined, timeoutMs: number) {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  const onCallerAbort = () => controller.abort();
-  if (callerSignal?.aborted) controller.abort();
-  else callerSignal?.addEventListener('abort', onCallerAbort);
-  return {
-    signal: controller.signal,
-    timedOut: () => timedOut,
-    done: () => {
-      clearTimeout(timer);
-      callerSignal?.removeEventListener('abort', onCallerAbort);
-    },
-  };
+/** The session token, should a hostile answer echo it where a machine value may stand. */
+function withoutToken(text: string, token: string | null | undefined): string {
+  return token ? text.split(token).join('[redacted]') : text;
 }
 
 /**
@@ -97,7 +86,6 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   const token = explicitToken ?? getAuthToken();
   const method = init.method ?? 'GET';
   const shownPath = logPath(path);
-  const secrets = [token];
 
   const headers = new Headers(init.headers);
   headers.set('Accept', 'application/json');
@@ -108,8 +96,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   }
 
   const timer = deadline(init.signal, timeoutMs);
-  const timeoutError = () =>
-    new ApiError(TIMEOUT_STATUS, `${method} ${shownPath} timed out`, TIMEOUT_CODE);
+  const timedOut = () => timeoutError(`${method} ${shownPath} timed out`);
 
   let response: Response;
   let bodyText: string;
@@ -119,14 +106,11 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     } catch (failure) {
       if (timer.timedOut()) {
         warn(`[api] ${method} ${shownPath} → timeout`);
-        throw timeoutError();
+        throw timedOut();
       }
       // A caller that gave up (a cancelled query) needs no warning.
       if (!init.signal?.aborted) {
-        const detail = isDevelopmentBuild()
-          ? redactText(String(failure), secrets)
-          : failureName(failure);
-        warn(`[api] ${method} ${shownPath} → network error`, detail);
+        warn(`[api] ${method} ${shownPath} → network error`, failureName(failure));
       }
       throw failure;
     }
@@ -135,7 +119,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     } catch (failure) {
       if (timer.timedOut()) {
         warn(`[api] ${method} ${shownPath} → timeout`);
-        throw timeoutError();
+        throw timedOut();
       }
       if (response.ok) throw failure;
       // An error answer whose body cannot be read is still an error answer.
@@ -154,7 +138,10 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   const code = errorCodeFromBody(bodyText);
   const shownCode = loggableCode(code);
   const head = `[api] ${method} ${shownPath} → ${response.status}${shownCode ? ` ${shownCode}` : ''}`;
-  warn(head, isDevelopmentBuild() && bodyText !== '' ? redactBody(bodyText, secrets) : undefined);
+  warn(
+    head,
+    isDevelopmentBuild() && bodyText !== '' ? withoutToken(redactBody(bodyText), token) : undefined,
+  );
 
   if (response.status === 401 && token) {
     recordSignOutReason(`401 from ${method} ${shownPath}`);
@@ -201,6 +188,6 @@ export async function apiFetchSchema<S extends z.ZodType>(
   }
   const line = `[api] ${method} ${logPath(path)} → parse error\n${JSON.stringify(report, null, 2)}`;
   // Capped a little above one body, so the issues still show beside a capped copy.
-  console.warn(redactText(line, [token], MAX_LOGGED_CHARS * 2));
+  console.warn(withoutToken(capText(line, MAX_LOGGED_CHARS * 2), token));
   throw result.error;
 }

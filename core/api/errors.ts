@@ -22,6 +22,11 @@ export function isNotFoundError(error: unknown): boolean {
 export const TIMEOUT_STATUS = 408;
 export const TIMEOUT_CODE = 'TIMEOUT';
 
+/** The failure of a call given up on after its time limit. */
+export function timeoutError(message: string): ApiError {
+  return new ApiError(TIMEOUT_STATUS, message, TIMEOUT_CODE);
+}
+
 /** A call that the client gave up on after its time-out (`apiFetch`'s `timeoutMs`). */
 export function isTimeoutError(error: unknown): boolean {
   return (

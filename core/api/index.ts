@@ -4,14 +4,19 @@ export {
   getAuthToken,
   readSignOutReason,
   recordSignOutReason,
-  REQUEST_TIMEOUT_MS,
   setTokenProvider,
   setUnauthorizedHandler,
   type ApiFetchOptions,
 } from './client';
-export { ApiError, isNotFoundError, isTimeoutError, lookupOwn } from './errors';
+export { deadline, REQUEST_TIMEOUT_MS, uploadTimeoutMs } from './deadline';
+export { ApiError, isNotFoundError, isTimeoutError, lookupOwn, timeoutError } from './errors';
 export { apiPath } from './path';
-export { isSafeServerUrl, requireSafeServerUrl, UnsafeUrlError } from './safe-url';
+export {
+  isSafeServerUrl,
+  loadableServerUrl,
+  requireSafeServerUrl,
+  UnsafeUrlError,
+} from './safe-url';
 export { QUERY_RETRY_COUNT, retryUnlessNotFound } from './retry';
-export { redactValue, redactText } from './redact';
+export { redactValue } from './redact';
 export { SuccessEnvelopeSchema, type SuccessEnvelope } from './schemas';

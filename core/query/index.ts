@@ -5,3 +5,4 @@ export {
   snapshotQueries,
   type CacheSnapshot,
 } from './optimistic';
+export { useSensitiveMutation, type SensitiveMutationResult } from './sensitive';

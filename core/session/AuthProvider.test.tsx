@@ -113,8 +113,11 @@ describe('start', () => {
     await settled(result);
     expect(result.current.token).toBe(STORED);
     expect(result.current.user).toMatchObject({ id: 'u1', role: 'OWNER', language: 'RU' });
-    expect(identifyUser).toHaveBeenCalledTimes(1);
-    expect(identifyUser).toHaveBeenCalledWith('u1', { authMethod: 'password', language: 'ru' });
+    // Only the person properties: the analytics identity is the installation's, never the
+    // account's id, e-mail or name.
+    expect(jest.mocked(identifyUser).mock.calls).toEqual([
+      [{ authMethod: 'password', language: 'ru' }],
+    ]);
   });
 
   it('drops a stored token that the server refuses, without retrying, and ends signed out', async () => {
@@ -303,10 +306,7 @@ describe('password sign-in and registration', () => {
     await act(() => result.current.adoptSession(FRESH, owner({ id: 'u2' })));
     expect(result.current).toMatchObject({ token: FRESH, user: { id: 'u2' }, isLoading: false });
     expect(store.get('brixlane.session.token')).toBe(FRESH);
-    expect(identifyUser).toHaveBeenNthCalledWith(1, 'u2', {
-      authMethod: 'password',
-      language: 'ru',
-    });
+    expect(identifyUser).toHaveBeenNthCalledWith(1, { authMethod: 'password', language: 'ru' });
   });
 });
 
@@ -342,7 +342,7 @@ describe('eID sign-in', () => {
     );
     expect(outcome).toEqual({ ok: true });
     expect(result.current).toMatchObject({ token: EID, user: { identityVerified: true } });
-    expect(identifyUser).toHaveBeenCalledWith('u1', { authMethod: 'dokobit', language: 'ru' });
+    expect(identifyUser).toHaveBeenCalledWith({ authMethod: 'dokobit', language: 'ru' });
     expect(captured('sign_in_succeeded')).toEqual([
       [{ name: 'sign_in_succeeded', properties: { method: 'dokobit' } }],
     ]);

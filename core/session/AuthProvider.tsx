@@ -154,11 +154,12 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       });
   }, [token, userError, applyToken]);
 
-  // Analytics identity follows the cached record.
+  // The analytics person properties follow the cached record; the identity itself is the
+  // installation's, never the account's.
   useEffect(() => {
     if (!user || user.id === lastIdentifiedRef.current) return;
     lastIdentifiedRef.current = user.id;
-    identifyUser(user.id, {
+    identifyUser({
       authMethod: user.identityVerified ? 'dokobit' : 'password',
       language: fromWireLanguage(user.language),
     });
@@ -169,7 +170,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       await setToken(nextToken);
       queryClient.setQueryData(authKeys.me(nextToken), nextUser);
       applyToken(nextToken);
-      identifyUser(nextUser.id, {
+      identifyUser({
         authMethod: method,
         language: fromWireLanguage(nextUser.language),
       });

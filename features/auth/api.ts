@@ -11,6 +11,7 @@ import {
   type ReauthTokenResponse,
 } from '@/core/auth-rules';
 import { AuthResponseSchema, useAuth } from '@/core/session';
+import { useSensitiveMutation } from '@/core/query';
 
 // --- password reset ---
 
@@ -39,7 +40,7 @@ export interface ConfirmPasswordResetVariables {
  */
 export function useConfirmPasswordReset() {
   const { adoptSession } = useAuth();
-  return useMutation({
+  return useSensitiveMutation({
     mutationFn: async ({ email, code, password }: ConfirmPasswordResetVariables) => {
       const answer = await apiFetchSchema(AuthResponseSchema, '/auth/password-reset/confirm', {
         method: 'POST',

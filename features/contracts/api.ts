@@ -22,8 +22,7 @@ import { prependToFirstPage } from '@/core/query';
 import { invoiceKeys } from '@/features/invoices';
 import { unitKeys } from '@/features/units';
 import { openDocumentUrl } from '@/ui/documents';
-import { putPresigned } from '@/ui/photo-upload';
-import { readLocalFileBytes } from '@/ui/photos';
+import { uploadViaPresign } from '@/ui/upload';
 
 import { contractKeys } from './keys';
 import {
@@ -337,19 +336,14 @@ export function useContractTemplates(orgId: string | null | undefined) {
 
 /** Uploads a .docx through a presigned address (without the session token) and gives its file key. */
 export async function uploadContractTemplateFile(orgId: string, localUri: string): Promise<string> {
-  const presigned = await apiFetchSchema(
-    PresignedTemplateUploadSchema,
-    apiPath`/orgs/${orgId}/contract-templates/uploads`,
-    { method: 'POST' },
-  );
-  const bytes = await readLocalFileBytes(localUri);
-  await putPresigned(
-    requireSafeServerUrl(presigned.uploadUrl),
-    bytes,
-    DOCX_CONTENT_TYPE,
-    'template upload failed',
-  );
-  return presigned.fileKey;
+  const { fileKey } = await uploadViaPresign({
+    path: apiPath`/orgs/${orgId}/contract-templates/uploads`,
+    answer: PresignedTemplateUploadSchema,
+    localUri,
+    contentType: DOCX_CONTENT_TYPE,
+    failureMessage: 'template upload failed',
+  });
+  return fileKey;
 }
 
 export function useCreateContractTemplate(orgId: string) {

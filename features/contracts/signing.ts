@@ -7,8 +7,7 @@ import type { z } from 'zod';
 import { apiFetchSchema, apiPath, requireSafeServerUrl } from '@/core/api';
 import { openHostedFlow } from '@/core/hosted-flow';
 import { unitKeys } from '@/features/units';
-import { putPresigned } from '@/ui/photo-upload';
-import { readLocalFileBytes } from '@/ui/photos';
+import { uploadViaPresign } from '@/ui/upload';
 
 import { manualSignatureKeys } from './api';
 import { contractKeys } from './keys';
@@ -58,19 +57,15 @@ export async function uploadSignedDocument(
   target: SignedDocumentTarget,
   localUri: string,
 ): Promise<string> {
-  const presigned = await apiFetchSchema(
-    SignedDocumentUploadSchema,
-    apiPath`/orgs/${orgId}/signed-document-uploads`,
-    { method: 'POST', json: { target } },
-  );
-  const bytes = await readLocalFileBytes(localUri);
-  await putPresigned(
-    requireSafeServerUrl(presigned.uploadUrl),
-    bytes,
-    SIGNED_DOCUMENT_CONTENT_TYPE,
-    'signed document upload failed',
-  );
-  return presigned.fileKey;
+  const { fileKey } = await uploadViaPresign({
+    path: apiPath`/orgs/${orgId}/signed-document-uploads`,
+    body: { target },
+    answer: SignedDocumentUploadSchema,
+    localUri,
+    contentType: SIGNED_DOCUMENT_CONTENT_TYPE,
+    failureMessage: 'signed document upload failed',
+  });
+  return fileKey;
 }
 
 export function manualSignatureRequest(

@@ -39,6 +39,7 @@ export function CustomInvoiceForm({
         line: t('invoices.form.errors.line'),
         lines: t('invoices.form.errors.lines'),
         date: t('invoices.form.errors.date'),
+        dateRange: t('invoices.form.errors.dateRange'),
       }),
     [t],
   );

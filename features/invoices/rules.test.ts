@@ -74,7 +74,7 @@ describe('euro amounts', () => {
   );
 });
 
-const messages = { line: 'LINE', lines: 'LINES', date: 'DATE' };
+const messages = { line: 'LINE', lines: 'LINES', date: 'DATE', dateRange: 'RANGE' };
 
 function issues(values: CreateInvoiceFormValues) {
   const result = createInvoiceFormSchema(messages).safeParse(values);
@@ -109,6 +109,23 @@ describe('custom invoice rules', () => {
       ['lines.2.amountEur', 'LINE'],
       ['lines.3.amountEur', 'LINE'],
     ]);
+  });
+
+  it.each([
+    ['the first day of year 0', '01.01.0000', 'RANGE'],
+    ['the last day of 1999', '31.12.1999', 'RANGE'],
+    ['the first day allowed', '01.01.2000', null],
+    ['the last day allowed', '31.12.2099', null],
+    ['the last day of year 9999', '31.12.9999', 'RANGE'],
+  ])('takes %s as either date only within the bounds', (_label, day, message) => {
+    const expected =
+      message === null
+        ? []
+        : [
+            ['issuedAt', message],
+            ['dueAt', message],
+          ];
+    expect(issues({ ...valid, issuedAt: day, dueAt: day })).toEqual(expected);
   });
 
   it('asks for a line and for real dates', () => {

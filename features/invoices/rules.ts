@@ -115,6 +115,19 @@ export interface CreateInvoiceMessages {
   line: string;
   lines: string;
   date: string;
+  /** A real day outside the years an invoice may carry. */
+  dateRange: string;
+}
+
+/** The days an invoice and its due date may fall on; the server keeps the same bounds. */
+export const INVOICE_EARLIEST_DAY = '2000-01-01';
+export const INVOICE_LATEST_DAY = '2099-12-31';
+
+/** The issue of a typed invoice day, or null: a real day (YYYY-MM-DD) within the bounds. */
+function invoiceDayIssue(typed: string, messages: CreateInvoiceMessages): string | null {
+  const day = parseLatvianDate(typed);
+  if (day === null) return messages.date;
+  return day < INVOICE_EARLIEST_DAY || day > INVOICE_LATEST_DAY ? messages.dateRange : null;
 }
 
 export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
@@ -138,11 +151,10 @@ export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
           });
         }
       });
-      if (parseLatvianDate(values.issuedAt) === null) {
-        ctx.addIssue({ code: 'custom', path: ['issuedAt'], message: messages.date });
-      }
-      if (parseLatvianDate(values.dueAt) === null) {
-        ctx.addIssue({ code: 'custom', path: ['dueAt'], message: messages.date });
+      // The two days are not compared: an invoice for a day already past is sent as it is.
+      for (const field of ['issuedAt', 'dueAt'] as const) {
+        const message = invoiceDayIssue(values[field], messages);
+        if (message !== null) ctx.addIssue({ code: 'custom', path: [field], message });
       }
     });
 }

@@ -62,9 +62,6 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
         lookupOwn(GATEWAY_SAVE_ERROR_MESSAGE_KEYS, apiErrorToGatewaySaveReason(failure)) ??
         GATEWAY_SAVE_ERROR_MESSAGE_KEYS.error;
       setSaveError(t(key));
-    } finally {
-      // The finished call would otherwise keep the key among its variables.
-      save.reset();
     }
   });
 

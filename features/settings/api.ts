@@ -10,6 +10,7 @@ import {
   useAuth,
   type ApiUser,
 } from '@/core/session';
+import { useSensitiveMutation } from '@/core/query';
 
 import type { ProfileFormValues } from './rules';
 import { joboraLinkKeys, mcpConnectionKeys } from './keys';
@@ -82,7 +83,7 @@ export function useRequestAccountDeletion() {
 
 export function useChangePassword() {
   const { adoptSession } = useAuth();
-  return useMutation({
+  return useSensitiveMutation({
     mutationFn: async (input: { currentPassword: string; newPassword: string }) => {
       const session = await apiFetchSchema(AuthResponseSchema, '/me/password', {
         method: 'POST',

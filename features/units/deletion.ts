@@ -1,12 +1,6 @@
 // Deleting a unit: what the server says the deletion would do, the call itself with its
 // proof of identity, and what the cache forgets afterwards.
-import {
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryCache,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryCache, type QueryKey } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import {
@@ -17,7 +11,12 @@ import {
   retryUnlessNotFound,
 } from '@/core/api';
 import { REAUTH_METHODS, type ReauthMethod } from '@/core/auth-rules';
-import { restoreQueries, snapshotQueries, type CacheSnapshot } from '@/core/query';
+import {
+  restoreQueries,
+  snapshotQueries,
+  useSensitiveMutation,
+  type CacheSnapshot,
+} from '@/core/query';
 import type { MessageKey } from '@/core/i18n';
 import { queryKeyMentions } from '@/ui/screen-refresh';
 
@@ -151,7 +150,7 @@ export interface DeleteUnitInput {
 
 export function useDeleteUnit(orgId: string) {
   const client = useQueryClient();
-  return useMutation<unknown, Error, DeleteUnitInput, { previousLists: CacheSnapshot }>({
+  return useSensitiveMutation<unknown, Error, DeleteUnitInput, { previousLists: CacheSnapshot }>({
     mutationFn: ({ unitId, reauthToken }) =>
       apiFetchSchema(SuccessResponseSchema, apiPath`/orgs/${orgId}/units/${unitId}`, {
         method: 'DELETE',

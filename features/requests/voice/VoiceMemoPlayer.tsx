@@ -9,7 +9,8 @@ import { PauseIcon, PlayIcon } from '@/ui/icons';
 import { formatVoiceDuration, WAVEFORM_BARS } from './waveform';
 
 export interface VoiceMemoPlayerProps {
-  source: string;
+  /** A local recording or a checked server address; null plays nothing. */
+  source: string | null;
   durationMs: number;
   waveform: readonly number[];
   playAccessibilityLabel: string;
