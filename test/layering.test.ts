@@ -1,6 +1,9 @@
 /**
  * @jest-environment node
  */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
 import { ESLint } from 'eslint';
 
 // The lint rules that keep the layers apart, run on one-line files placed where the layer is.
@@ -88,5 +91,30 @@ describe('layering', () => {
     ],
   ])('allows %s', async (_case, filePath, source) => {
     expect(await layeringErrors(filePath, source)).toEqual([]);
+  });
+});
+
+describe('platform twins', () => {
+  // Metro tries every extension with the platform before the next extension: a `.web.tsx` twin
+  // of a `.ts` module is never picked, and the web build silently takes the native form.
+  it('give the web form the extension of the module it replaces', () => {
+    const { execFileSync } =
+      jest.requireActual<typeof import('node:child_process')>('node:child_process');
+    const { existsSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
+    const root = `${__dirname}/..`;
+    const twins = execFileSync('git', ['ls-files', '*.web.ts', '*.web.tsx'], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter((file) => file && !file.includes('.test.'));
+    expect(twins.length).toBeGreaterThan(0);
+    const mismatched = twins.filter((twin) => {
+      const other = twin.endsWith('.tsx')
+        ? twin.replace(/\.web\.tsx$/, '.ts')
+        : twin.replace(/\.web\.ts$/, '.tsx');
+      return existsSync(`${root}/${other}`);
+    });
+    expect(mismatched).toEqual([]);
   });
 });
