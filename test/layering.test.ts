@@ -98,9 +98,6 @@ describe('platform twins', () => {
   // Metro tries every extension with the platform before the next extension: a `.web.tsx` twin
   // of a `.ts` module is never picked, and the web build silently takes the native form.
   it('give the web form the extension of the module it replaces', () => {
-    const { execFileSync } =
-      jest.requireActual<typeof import('node:child_process')>('node:child_process');
-    const { existsSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
     const root = `${__dirname}/..`;
     const twins = execFileSync('git', ['ls-files', '*.web.ts', '*.web.tsx'], {
       cwd: root,
