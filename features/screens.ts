@@ -1,7 +1,10 @@
 // The app's screens beyond the public catalogue and sign-in, which start-up draws. Route files
 // take them by name through `appScreen` (core/navigation), so that on the web they come as one
 // chunk of their own when a signed-in screen is first opened (or preloaded once signed in), and
-// on Android their modules run then, not at start.
+// on Android their modules run then, not at start. The photo viewer comes with them: the
+// listing page, which start-up draws, opens it only on a tap (`appPart`), and on the web the
+// gesture library it needs stays out of start-up.
+export { Lightbox } from '@/ui/photos/Lightbox';
 export { AmendmentDetailScreen } from './amendments/AmendmentDetailScreen';
 export { CreateAmendmentScreen, EditAmendmentScreen } from './amendments/AmendmentFormScreens';
 export { ForgotPasswordScreen } from './auth/ForgotPasswordScreen';

@@ -2,7 +2,6 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AnalyticsProvider } from '@/core/analytics';
 import { LanguageProvider } from '@/core/i18n';
@@ -10,6 +9,7 @@ import { RootNavigator, configureQueryCacheSignals, createAppQueryClient } from 
 import { AuthProvider } from '@/core/session';
 import { MANROPE_FONTS, ThemeProvider } from '@/core/theme';
 import { prefetchLandingOfSignedOutStart } from '@/features/listings';
+import { GestureRoot } from '@/ui/gesture-root';
 import { KeyboardProvider } from '@/ui/keyboard';
 import { ToastProvider } from '@/ui/toast';
 
@@ -25,7 +25,7 @@ export default function RootLayout() {
   // A font that fails to load never holds the app back; texts fall back to the system face.
   const fontsReady = fontsLoaded || fontError != null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <KeyboardProvider>
         <QueryClientProvider client={queryClient}>
           <ThemeProvider>
@@ -41,7 +41,7 @@ export default function RootLayout() {
           </ThemeProvider>
         </QueryClientProvider>
       </KeyboardProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -7,13 +7,13 @@ import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 
 // What the app runs before its first screen: every route file (the router takes them all into
-// the start bundle) and what they import statically. The screens beyond the public catalogue
-// and sign-in must stay out of it: they load as one chunk, through `appScreen`, when first
-// drawn. A light entry that hands out a screen, or a shell file that reaches one, would bring
-// them back into start-up.
+// the start bundle) and what they import statically, as each platform resolves it. The screens
+// beyond the public catalogue and sign-in must stay out of it: they load as one chunk, through
+// `appScreen`, when first drawn. A light entry that hands out a screen, or a shell file that
+// reaches one, would bring them back into start-up.
 
 const ROOT = resolve(__dirname, '..');
-const EXTENSIONS = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.json'];
+type Platform = 'web' | 'android';
 
 function filesUnder(dir: string): string[] {
   return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
@@ -22,21 +22,23 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** Both platforms' files for a specifier (a `.web` twin and its plain form), or none outside the app. */
-function resolveImport(from: string, specifier: string): string[] {
+/** The file a specifier names on `platform`, its package for a bare one. */
+function resolveImport(from: string, specifier: string, platform: Platform): string {
   let base: string;
   if (specifier.startsWith('@/')) base = join(ROOT, specifier.slice(2));
   else if (specifier.startsWith('.')) base = resolve(dirname(join(ROOT, from)), specifier);
-  else return [];
-  const found: string[] = [];
+  else
+    return specifier.startsWith('@') ? specifier.split('/', 2).join('/') : specifier.split('/')[0];
+  const twin = platform === 'web' ? '.web' : '.native';
   for (const candidate of [base, join(base, 'index')]) {
-    for (const extension of EXTENSIONS) {
-      if (existsSync(candidate + extension)) found.push(relative(ROOT, candidate + extension));
+    for (const extension of ['.ts', '.tsx', '.json']) {
+      for (const file of [candidate + twin + extension, candidate + extension]) {
+        if (existsSync(file)) return relative(ROOT, file);
+      }
     }
-    if (found.length > 0) return found;
   }
   // A file named with its extension (a catalogue, an image).
-  if (existsSync(base) && statSync(base).isFile()) return [relative(ROOT, base)];
+  if (existsSync(base) && statSync(base).isFile()) return relative(ROOT, base);
   throw new Error(`${from}: cannot resolve '${specifier}'`);
 }
 
@@ -59,29 +61,31 @@ function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean 
   );
 }
 
+const isSource = (file: string) => /\.tsx?$/.test(file);
+
 /** The modules a file loads as it runs: its static imports and re-exports, types left out. */
-function staticImports(file: string): string[] {
-  if (!/\.tsx?$/.test(file)) return [];
+function staticImports(file: string, platform: Platform): string[] {
+  if (!isSource(file)) return [];
   const source = ts.createSourceFile(file, readFileSync(join(ROOT, file), 'utf8'), 99, true);
   return source.statements.flatMap((statement) => {
     if (!ts.isImportDeclaration(statement) && !ts.isExportDeclaration(statement)) return [];
     const specifier = statement.moduleSpecifier;
     if (!specifier || !ts.isStringLiteral(specifier) || isTypeOnly(statement)) return [];
-    return resolveImport(file, specifier.text);
+    return [resolveImport(file, specifier.text, platform)];
   });
 }
 
-/** Each module start-up runs, with the module that brought it in. */
-function startUpGraph(): Map<string, string | null> {
+/** Each module (and package) start-up runs on `platform`, with the module that brought it in. */
+function startUpGraph(platform: Platform): Map<string, string | null> {
   const reachedFrom = new Map<string, string | null>();
-  const queue = filesUnder('routes').filter((file) => /\.tsx?$/.test(file));
+  const queue = filesUnder('routes').filter(isSource);
   for (const file of queue) reachedFrom.set(file, null);
   while (queue.length > 0) {
     const file = queue.shift()!;
-    for (const imported of staticImports(file)) {
+    for (const imported of staticImports(file, platform)) {
       if (reachedFrom.has(imported)) continue;
       reachedFrom.set(imported, file);
-      queue.push(imported);
+      if (isSource(imported)) queue.push(imported);
     }
   }
   return reachedFrom;
@@ -93,27 +97,44 @@ function chainTo(graph: Map<string, string | null>, file: string): string {
   return chain.join(' → ');
 }
 
-describe('start-up', () => {
-  const graph = startUpGraph();
-  const laterScreens = staticImports('features/screens.ts');
+const reachedOf = (graph: Map<string, string | null>, files: string[]) =>
+  files.filter((file) => graph.has(file)).map((file) => chainTo(graph, file));
 
-  it('runs the shell, the public catalogue and sign-in', () => {
-    for (const file of [
-      'core/navigation/RootNavigator.tsx',
-      'core/tabs/TabsLayout.tsx',
-      'features/listings/PublicLandingScreen.tsx',
-      'features/listings/PublicListingDetailScreen.tsx',
-      'features/auth/SignInScreen.tsx',
-    ]) {
-      expect(graph.has(file)).toBe(true);
-    }
-    expect(laterScreens).toContain('features/units/UnitDetailScreen.tsx');
+describe('start-up', () => {
+  const graphs = { web: startUpGraph('web'), android: startUpGraph('android') };
+  const later = staticImports('features/screens.ts', 'web');
+  const laterScreens = later.filter((file) => file.startsWith('features/'));
+
+  it.each(['web', 'android'] as const)(
+    'runs the shell, the public catalogue and sign-in on %s',
+    (platform) => {
+      for (const file of [
+        'core/navigation/RootNavigator.tsx',
+        'core/tabs/TabsLayout.tsx',
+        'features/listings/PublicLandingScreen.tsx',
+        'features/listings/PublicListingDetailScreen.tsx',
+        'features/auth/SignInScreen.tsx',
+        'react-native-reanimated',
+      ]) {
+        expect(graphs[platform].has(file)).toBe(true);
+      }
+      expect(laterScreens).toContain('features/units/UnitDetailScreen.tsx');
+    },
+  );
+
+  it.each(['web', 'android'] as const)('runs none of the later screens on %s', (platform) => {
+    expect(reachedOf(graphs[platform], ['features/screens.ts', ...laterScreens])).toEqual([]);
   });
 
-  it('runs none of the screens that load later', () => {
-    const reached = ['features/screens.ts', ...laterScreens]
-      .filter((file) => graph.has(file))
-      .map((file) => chainTo(graph, file));
-    expect(reached).toEqual([]);
+  it('leaves the photo viewer and the gesture library to the later chunk on the web', () => {
+    expect(later).toContain('ui/photos/Lightbox.tsx');
+    expect(graphs.android.has('react-native-gesture-handler')).toBe(true);
+    expect(
+      reachedOf(graphs.web, [
+        ...later,
+        'react-native-gesture-handler',
+        'react-native-keyboard-controller',
+      ]),
+    ).toEqual([]);
   });
 });

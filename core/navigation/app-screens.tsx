@@ -25,6 +25,9 @@ export function appScreen<N extends AppScreenName>(name: N): Screens[N] {
   return AppScreen as unknown as Screens[N];
 }
 
+/** A part that comes with the later screens (the photo viewer), loaded when first drawn. */
+export const appPart = appScreen;
+
 /** Loads the screens when the app is idle, ahead of the first one the user opens. */
 export function preloadAppScreens(): () => void {
   return whenIdle(() => loadScreens());

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ThemedView } from '@/ui/ThemedText';
@@ -26,29 +26,38 @@ function loadScreens(): Promise<Screens> {
   return loading;
 }
 
+function later<N extends AppScreenName>(name: N, whileLoading: ReactNode): Screens[N] {
+  const Pending = lazy(() =>
+    loadScreens().then((module) => ({ default: module[name] as ComponentType<object> })),
+  );
+  function Later(props: object) {
+    // Chosen once: switching between the two would draw the screen afresh and lose its state.
+    const [ready] = useState(loaded);
+    if (ready) {
+      const Component = ready[name] as ComponentType<object>;
+      return <Component {...props} />;
+    }
+    return (
+      <Suspense fallback={whileLoading}>
+        <Pending {...props} />
+      </Suspense>
+    );
+  }
+  Later.displayName = name;
+  return Later as unknown as Screens[N];
+}
+
 /**
  * The route's screen. Until the chunk has arrived it shows the themed background; once it has,
  * every screen draws at once, without a pass through the fallback.
  */
 export function appScreen<N extends AppScreenName>(name: N): Screens[N] {
-  const Pending = lazy(() =>
-    loadScreens().then((module) => ({ default: module[name] as ComponentType<object> })),
-  );
-  function AppScreen(props: object) {
-    // Chosen once: switching between the two would draw the screen afresh and lose its state.
-    const [ready] = useState(loaded);
-    if (ready) {
-      const Screen = ready[name] as ComponentType<object>;
-      return <Screen {...props} />;
-    }
-    return (
-      <Suspense fallback={<ThemedView style={styles.fill} />}>
-        <Pending {...props} />
-      </Suspense>
-    );
-  }
-  AppScreen.displayName = name;
-  return AppScreen as unknown as Screens[N];
+  return later(name, <ThemedView style={styles.fill} />);
+}
+
+/** A part that comes with the later screens (the photo viewer): nothing until it has arrived. */
+export function appPart<N extends AppScreenName>(name: N): Screens[N] {
+  return later(name, null);
 }
 
 /** Fetches the screens when the browser is idle, ahead of the first one the user opens. */

@@ -23,5 +23,5 @@ export {
   useReturnHomeOnResume,
 } from './useReturnHomeOnResume';
 export { NotFoundScreen } from './NotFoundScreen';
-export { appScreen, preloadAppScreens, type AppScreenName } from './app-screens';
+export { appPart, appScreen, preloadAppScreens, type AppScreenName } from './app-screens';
 export { appLinkPath, isSignedInPath, useHoldLinkUntilSignedIn } from './held-link';
