@@ -225,3 +225,29 @@ export async function injectFailure(failure: {
 export async function sandboxRequests(): Promise<JournalEntry[]> {
   return (await control('GET', '/__test/requests')).requests;
 }
+
+/**
+ * Links the page opened in a window of its own, external schemes (tel:) included, and the
+ * external addresses the page itself was sent to: a contact link never replaces the app.
+ */
+export async function recordOpenedLinks(
+  page: Page,
+): Promise<{ opened: () => Promise<string[]>; left: string[] }> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const left: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
+    if (!event.url.startsWith('http')) left.push(event.url);
+  });
+  const opened = () =>
+    page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+  return { opened, left };
+}

@@ -32,6 +32,10 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
     'a renter read “Awaiting your signature” while the landlord’s signature was awaited',
   'amendments.renterStatus.readyToSign':
     'a renter read of “the tenant’s” signature, meaning his own',
+  'handover.statuses.pendingOwnerSignatureRenter':
+    'a renter read “Awaiting your signature” on an act that waited for the landlord’s signature',
+  'contracts.detail.noTemplate': 'a contract that never had a template read “Template deleted”',
+  'contracts.form.noTemplate': 'the contract form could not go back to no template',
   'handover.form.notesTooLong': 'the act form tells of the server’s 2000-character notes limit',
   'handover.form.tooManyLines': 'the act form tells of the server’s 50-row limit',
   'handover.form.lineTooLong': 'a row’s label or value over 120 characters shows why it is refused',

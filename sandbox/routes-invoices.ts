@@ -6,6 +6,7 @@ import { escapeHtml, hostedPageHead, HttpError, ok, type Reply } from './http';
 import { simplePdf } from './pdf';
 import { route } from './router';
 import { isAllowedRedirect } from './routes-auth';
+import { unitRenterId } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
 import {
@@ -59,7 +60,12 @@ export const CreateInvoiceBody = z
     issuedAt: invoiceDay,
     note: trimmedText(2000).optional(),
   })
-  .strict();
+  .strict()
+  // Every line fits in cents, and so must their sum: the invoice's total.
+  .refine((body) => Number.isSafeInteger(body.lines.reduce((sum, l) => sum + l.amountCents, 0)), {
+    path: ['lines'],
+    message: 'the total is beyond what an amount in cents can hold',
+  });
 const PaymentPageQuery = z.object({ session: z.string().regex(/^[0-9a-f]{24}$/) }).strict();
 const PaymentCompleteQuery = z
   .object({
@@ -103,7 +109,7 @@ function notifyPaid(state: SandboxState, invoice: StoredInvoice): void {
 
 function renterOf(state: SandboxState, unitId: string): string | null | undefined {
   const unit = state.units.units.get(unitId);
-  if (unit) return unit.renterId;
+  if (unit) return unitRenterId(state, unit.id);
   return state.invoices.renterOf(unitId);
 }
 

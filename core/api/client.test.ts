@@ -166,6 +166,36 @@ describe('answers', () => {
     expect(isNotFoundError(error)).toBe(false);
   });
 
+  it.each<[string, unknown, { path: string; message: string }[]]>([
+    [
+      'issues with a text path and message',
+      { error: 'INVALID_BODY', issues: [{ path: 'building.floor', message: 'at most 300' }] },
+      [{ path: 'building.floor', message: 'at most 300' }],
+    ],
+    [
+      'issues of other shapes among them',
+      {
+        error: 'INVALID_BODY',
+        issues: [
+          { path: ['name'], message: 'x' },
+          { path: '', message: 'x' },
+          { path: 'city', message: 7 },
+          null,
+          'title',
+          { path: 'title', message: 'too long' },
+        ],
+      },
+      [{ path: 'title', message: 'too long' }],
+    ],
+    ['issues that are no list', { error: 'INVALID_BODY', issues: { path: 'a', message: 'b' } }, []],
+    ['no issues', { error: 'INVALID_BODY' }, []],
+    ['plain text', 'Bad Request', []],
+  ])('reads the fields a 400 names from %s', async (_label, body, fields) => {
+    server.on('PATCH', '/x', { status: 400, body });
+    const error = await failureOf(apiFetch('/x', { method: 'PATCH' }));
+    expect((error as ApiError).fields).toEqual(fields);
+  });
+
   it('logs a refused answer with its method, path, status and code, and the body only in development', async () => {
     server.on('GET', '/units/u1', { status: 404, body: { error: 'NOT_FOUND' } });
     const error = await failureOf(apiFetch('/units/u1?include=renter'));

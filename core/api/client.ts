@@ -3,7 +3,7 @@ import type { z } from 'zod';
 import { BASE_URL, isDevelopmentBuild } from '@/core/config';
 
 import { deadline, REQUEST_TIMEOUT_MS } from './deadline';
-import { ApiError, errorCodeFromBody, timeoutError } from './errors';
+import { ApiError, errorCodeFromBody, fieldRefusalsFromBody, timeoutError } from './errors';
 import {
   capText,
   loggableCode,
@@ -20,6 +20,8 @@ export type ApiFetchOptions = RequestInit & {
   json?: unknown;
   /** Gives up after this many milliseconds (default `REQUEST_TIMEOUT_MS`). */
   timeoutMs?: number;
+  /** Told the headers of a 2xx answer (its `Date`, the server's clock), before its body is read. */
+  onAnswerHeaders?: (headers: Headers) => void;
 };
 
 type TokenProvider = () => string | null;
@@ -82,7 +84,13 @@ function withoutToken(text: string, token: string | null | undefined): string {
  * (a 204 among them) gives null.
  */
 export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
-  const { token: explicitToken, json, timeoutMs = REQUEST_TIMEOUT_MS, ...init } = options;
+  const {
+    token: explicitToken,
+    json,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    onAnswerHeaders,
+    ...init
+  } = options;
   const token = explicitToken ?? getAuthToken();
   const method = init.method ?? 'GET';
   const shownPath = logPath(path);
@@ -130,6 +138,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   }
 
   if (response.ok) {
+    onAnswerHeaders?.(response.headers);
     if (bodyText === '') return null;
     // A body that is not JSON fails with the platform's parse error, unlogged.
     return JSON.parse(bodyText);
@@ -155,7 +164,12 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     }
   }
 
-  throw new ApiError(response.status, `${method} ${shownPath} failed (${response.status})`, code);
+  throw new ApiError(
+    response.status,
+    `${method} ${shownPath} failed (${response.status})`,
+    code,
+    fieldRefusalsFromBody(bodyText),
+  );
 }
 
 /** The issues of a schema mismatch as paths and codes: no value of the answer. */

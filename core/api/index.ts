@@ -8,8 +8,30 @@ export {
   setUnauthorizedHandler,
   type ApiFetchOptions,
 } from './client';
+export {
+  optionalFields,
+  textOrNull,
+  type BodyKind,
+  type FilledFields,
+  type OptionalFieldsOf,
+} from './body';
 export { deadline, REQUEST_TIMEOUT_MS, uploadTimeoutMs } from './deadline';
-export { ApiError, isNotFoundError, isTimeoutError, lookupOwn, timeoutError } from './errors';
+export {
+  ApiError,
+  fieldRefusalOf,
+  isNotFoundError,
+  isTimeoutError,
+  lookupOwn,
+  timeoutError,
+  type FieldRefusal,
+} from './errors';
+export {
+  fitsLimit,
+  overLimitFields,
+  sentLength,
+  SERVER_LIMITS,
+  type LimitMessages,
+} from './limits';
 export { apiPath } from './path';
 export {
   isSafeServerUrl,
@@ -19,4 +41,4 @@ export {
 } from './safe-url';
 export { QUERY_RETRY_COUNT, retryUnlessNotFound } from './retry';
 export { redactValue } from './redact';
-export { SuccessEnvelopeSchema, type SuccessEnvelope } from './schemas';
+export { readableRecords, SuccessEnvelopeSchema, type SuccessEnvelope } from './schemas';

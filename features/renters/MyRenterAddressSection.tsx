@@ -9,12 +9,15 @@ import type { RenterAddress } from '@/features/units';
 import { ADDRESS_FIELD_NAMES, AddressFields } from '@/ui/AddressFields';
 import { Button } from '@/ui/Button';
 import { useSingleFlight } from '@/ui/single-flight';
+import { useLimitMessages } from '@/ui/messages';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { useSaveFeedback } from '@/ui/toast';
 
 import { useMyRenterAddress, useSaveRenterAddress } from './api';
 import {
   emptyAddressFormValues,
+  ADDRESS_FORM_FIELDS,
   renterAddressFormSchema,
   toAddressInput,
   type RenterAddressFormValues,
@@ -32,15 +35,19 @@ export function MyRenterAddressSection() {
   const save = useSaveRenterAddress();
   const feedback = useSaveFeedback(t('renters.myAddress.saved'));
   const [failed, setFailed] = useState(false);
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
-      renterAddressFormSchema({
-        required: t('renters.form.validation.required'),
-        country: t('renters.form.validation.country'),
-      }),
-    [t],
+      renterAddressFormSchema(
+        {
+          required: t('renters.form.validation.required'),
+          country: t('renters.form.validation.country'),
+        },
+        limitMessages,
+      ),
+    [t, limitMessages],
   );
-  const { control, handleSubmit, reset, formState } = useForm<RenterAddressFormValues>({
+  const { control, handleSubmit, reset, setError, formState } = useForm<RenterAddressFormValues>({
     mode: 'onTouched',
     reValidateMode: 'onChange',
     resolver: zodResolver(schema),
@@ -57,7 +64,9 @@ export function MyRenterAddressSection() {
         await save.mutateAsync(toAddressInput(values));
         reset(values);
         feedback.confirm();
-      } catch {
+      } catch (error) {
+        // A refusal of a field keeps what was typed and says why under it.
+        if (showServerFieldErrors(error, setError, ADDRESS_FORM_FIELDS)) return;
         // The cache is back to what was stored: a stored address shows again; with none, the
         // values that were sent stay, counted as unchanged.
         reset(stored ? formValuesOf(stored) : values);
