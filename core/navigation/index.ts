@@ -22,6 +22,6 @@ export {
   RETURN_HOME_DELAY_MS,
   useReturnHomeOnResume,
 } from './useReturnHomeOnResume';
-export { NotFoundScreen } from './NotFoundScreen';
+export { NotAvailableScreen, NotFoundScreen } from './WayHomeScreen';
 export { appPart, appScreen, preloadAppScreens, type AppScreenName } from './app-screens';
 export { appLinkPath, isSignedInPath, useHoldLinkUntilSignedIn } from './held-link';

@@ -6,7 +6,7 @@ import {
   variableLabelKey,
 } from '@/features/contracts';
 import type { BadgeTone } from '@/ui/Badge';
-import { formatPriceEurInput, parseLatvianDate } from '@/ui/format';
+import { formatDay, formatPriceEurInput, parseLatvianDate } from '@/ui/format';
 
 import type {
   AmendableField,
@@ -159,20 +159,9 @@ export function currentValueDisplay(field: AmendableField, translate: Translate)
 
 // --- dates ---
 
-/** The first ten characters of an ISO date or date-time, as DD.MM.YYYY; nothing is checked. */
-export function isoToLatvianDate(text: string): string {
-  const [year, month, day] = text.slice(0, 10).split('-');
-  return `${day}.${month}.${year}`;
-}
-
 /** DD.MM.YYYY of a real calendar day as YYYY-MM-DD, else null. */
 export function latvianDateToIso(text: string): string | null {
   return parseLatvianDate(text);
-}
-
-/** Today's date in UTC as DD.MM.YYYY: the server reckons effective days in UTC. */
-export function todayUtcLatvianDate(now: Date = new Date()): string {
-  return isoToLatvianDate(now.toISOString());
 }
 
 // --- values ---
@@ -185,7 +174,7 @@ export function editorTextFor(raw: AmendableRawValue): string {
     case 'MONEY':
       return raw.cents === null ? '' : formatPriceEurInput(raw.cents);
     case 'DATE':
-      return raw.date === null ? '' : isoToLatvianDate(raw.date);
+      return raw.date === null ? '' : formatDay(raw.date);
     case 'INT':
     case 'DECIMAL':
       return raw.value === null ? '' : decimalText(raw.value);

@@ -15,6 +15,9 @@ export {
   type ReauthMethod,
   type ReauthResult,
 } from '@/core/auth-rules';
+// The shell draws the session-ended screen over whatever was open.
+// eslint-disable-next-line no-restricted-imports
+export { SessionEndedScreen } from './SessionEndedScreen';
 // The public landing draws the sign-in screen in place of an empty catalogue.
 // eslint-disable-next-line no-restricted-imports
 export { SignInScreen } from './SignInScreen';

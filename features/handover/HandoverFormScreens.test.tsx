@@ -10,6 +10,7 @@ import { Alert, Text } from 'react-native';
 
 import type { TestReply } from '@/test/http-server';
 import { renderSignedIn, setupScreenTest, TEST_OWNER } from '@/test/screen-harness';
+import { formatWireDate } from '@/ui/format';
 
 import { handoverKeys } from './keys';
 import { CreateHandoverActScreen, EditHandoverActScreen } from './HandoverFormScreens';
@@ -42,7 +43,8 @@ const ACTS = '/orgs/:orgId/contracts/:contractId/handover-acts';
 const ACT = '/orgs/:orgId/handover-acts/:actId';
 
 const button = (name: string) => screen.getByRole('button', { name });
-const today = () => new Date().toISOString().slice(0, 10);
+// The form's first day is the phone's own today.
+const today = () => formatWireDate(new Date());
 
 async function press(name: string) {
   await act(async () => {
