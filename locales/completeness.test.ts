@@ -22,11 +22,6 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'common.missingPage.title': 'an address the app has no screen for shows a page with a way home',
   'common.missingPage.message': 'the same page',
   'common.missingPage.home': 'the same page',
-  'onboarding.validation.nameTooLong': 'the set-up forms apply the server’s length limits',
-  'onboarding.validation.surnameTooLong': 'the same limits',
-  'onboarding.validation.personalCodeTooLong': 'the same limits',
-  'onboarding.validation.businessNameTooLong': 'the same limits',
-  'onboarding.validation.phoneTooLong': 'the same limits',
   'onboarding.validation.phoneInvalid': 'the phone field takes digits only',
   'amendments.renterStatus.pendingOwnerSignature':
     'a renter read “Awaiting your signature” while the landlord’s signature was awaited',

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import type { FieldPath } from 'react-hook-form';
 
 import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
@@ -187,6 +188,23 @@ export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
         if (message !== null) ctx.addIssue({ code: 'custom', path: [field], message });
       }
     });
+}
+
+/** The form's fields by their paths in the body of an invoice of `lineCount` lines. */
+export function createInvoiceFormFields(
+  lineCount: number,
+): Readonly<Record<string, FieldPath<CreateInvoiceFormValues>>> {
+  const fields: Record<string, FieldPath<CreateInvoiceFormValues>> = {
+    lines: 'lines',
+    issuedAt: 'issuedAt',
+    dueAt: 'dueAt',
+    note: 'note',
+  };
+  for (let index = 0; index < lineCount; index += 1) {
+    fields[`lines.${index}.label`] = `lines.${index}.label`;
+    fields[`lines.${index}.amountCents`] = `lines.${index}.amountEur`;
+  }
+  return fields;
 }
 
 const UNVALIDATED = 'buildCreateInvoiceBody: called with unvalidated form values';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { lookupOwn } from '@/core/api';
+import { fieldRefusalOf, lookupOwn, sentLength, SERVER_LIMITS } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { Spacing, useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
@@ -11,6 +11,7 @@ import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { Field } from '@/ui/Field';
 import { truncateMiddle } from '@/ui/format';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { PRESSED_OPACITY } from '@/ui/metrics';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
@@ -31,6 +32,8 @@ export interface PaymentGatewaySectionProps {
   orgId: string;
 }
 
+const { paymentShop } = SERVER_LIMITS;
+
 /**
  * The organisation's Makecommerce shop: connect with its id and secret key, or disconnect.
  * The secret key lives only in the input while typed and is cleared once the server has it.
@@ -50,6 +53,15 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
   // Set by the sheet's Disconnect; the removal starts once the sheet has slid away.
   const disconnectChosen = useRef(false);
 
+  const { tooLong } = useLimitMessages();
+  // What is too long is told under its field as it is typed; what the server refused, there too.
+  const fieldProblem = (text: string, max: number, path: string): string | null =>
+    sentLength(text) > max ? tooLong(max) : fieldRefusalOf(save.error, path);
+  const shopIdProblem = fieldProblem(shopId, paymentShop.shopId, 'shopId');
+  const secretKeyProblem = fieldProblem(secretKey, paymentShop.secretKey, 'secretKey');
+  const withinLimits =
+    sentLength(shopId) <= paymentShop.shopId && sentLength(secretKey) <= paymentShop.secretKey;
+
   const connect = useSingleFlight(async () => {
     if (!token) return;
     setSaveError(null);
@@ -58,6 +70,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
       setShopId('');
       setSecretKey('');
     } catch (failure) {
+      if (fieldRefusalOf(failure, 'shopId') ?? fieldRefusalOf(failure, 'secretKey')) return;
       const key =
         lookupOwn(GATEWAY_SAVE_ERROR_MESSAGE_KEYS, apiErrorToGatewaySaveReason(failure)) ??
         GATEWAY_SAVE_ERROR_MESSAGE_KEYS.error;
@@ -89,7 +102,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
   };
 
   const saving = save.isPending || connect.busy;
-  const canConnect = shopId.trim() !== '' && secretKey.trim() !== '' && !saving;
+  const canConnect = shopId.trim() !== '' && secretKey.trim() !== '' && withinLimits && !saving;
 
   let content;
   if (gateway.isPending || DEV_FORCE_LOADING) {
@@ -130,17 +143,22 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
     content = (
       <View style={styles.form}>
         <SectionNote>{t('invoiceSettings.gateway.hint')}</SectionNote>
-        <Field label={t('invoiceSettings.gateway.shopIdLabel')}>
+        <Field label={t('invoiceSettings.gateway.shopIdLabel')} error={shopIdProblem ?? undefined}>
           <Input
             value={shopId}
             onChangeText={setShopId}
             accessibilityLabel={t('invoiceSettings.gateway.shopIdLabel')}
             autoCapitalize="none"
             autoCorrect={false}
+            status={shopIdProblem ? 'error' : 'default'}
           />
         </Field>
-        <Field label={t('invoiceSettings.gateway.secretLabel')}>
+        <Field
+          label={t('invoiceSettings.gateway.secretLabel')}
+          error={secretKeyProblem ?? undefined}
+        >
           <Input
+            status={secretKeyProblem ? 'error' : 'default'}
             value={secretKey}
             onChangeText={setSecretKey}
             accessibilityLabel={t('invoiceSettings.gateway.secretLabel')}

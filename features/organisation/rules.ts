@@ -1,9 +1,10 @@
 import { z } from 'zod';
 
-import { ApiError, lookupOwn } from '@/core/api';
+import { ApiError, fitsLimit, lookupOwn, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import type { ApiOrganization } from '@/core/session';
 import type { BadgeTone } from '@/ui/Badge';
+import { sameNamedFields } from '@/ui/server-field-errors';
 
 import type { Member, MemberActivityLine, MemberRole } from './schemas';
 
@@ -136,9 +137,15 @@ export interface InvoiceSettingsFormValues {
 const IBAN_PATTERN = /^[A-Za-z]{2}[0-9]{2}[A-Za-z0-9 ]{11,34}$/;
 const PREFIX_PATTERN = /^[A-Za-z0-9]{0,12}$/;
 
-export function invoiceSettingsFormSchema(messages: { iban: string; prefix: string }) {
+export interface InvoiceSettingsMessages extends Pick<LimitMessages, 'tooLong'> {
+  iban: string;
+  prefix: string;
+}
+
+export function invoiceSettingsFormSchema(messages: InvoiceSettingsMessages) {
+  const maxBankName = SERVER_LIMITS.company.bankName;
   return z.object({
-    bankName: z.string().trim(),
+    bankName: z.string().trim().refine(fitsLimit(maxBankName), messages.tooLong(maxBankName)),
     bankAccountIban: z
       .string()
       .trim()
@@ -149,6 +156,13 @@ export function invoiceSettingsFormSchema(messages: { iban: string; prefix: stri
       .refine((v) => PREFIX_PATTERN.test(v), { message: messages.prefix }),
   });
 }
+
+/** The update body's fields the form shows, for a refusal that names one. */
+export const INVOICE_SETTINGS_FORM_FIELDS = sameNamedFields<InvoiceSettingsFormValues>([
+  'bankName',
+  'bankAccountIban',
+  'invoicePrefix',
+]);
 
 export function invoiceSettingsFormValues(
   organization: ApiOrganization | null | undefined,

@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { sentLength, SERVER_LIMITS } from '@/core/api';
 import { Spacing } from '@/core/theme';
 import type { BusinessProfileOption, RenterLookup } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { formatLookupIdentifier } from '@/ui/personal-code';
 import { SectionNote } from '@/ui/SectionNote';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -42,6 +44,7 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
   const lookup = useRenterLookup(orgId);
   const [identifier, setIdentifier] = useState('');
   const [note, setNote] = useState<Note>(null);
+  const { tooLong } = useLimitMessages();
 
   const check = useSingleFlight(async () => {
     const text = identifier.trim();
@@ -49,8 +52,14 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
       setNote({ text: t('renters.form.validation.lookupRequired'), error: true });
       return;
     }
-    setNote(null);
     const byEmail = isEmailIdentifier(text);
+    // Longer than the server takes, the person could never be found: say so, and ask nothing.
+    const max = byEmail ? SERVER_LIMITS.account.email : SERVER_LIMITS.renter.personalCode;
+    if (sentLength(text) > max) {
+      setNote({ text: tooLong(max), error: true });
+      return;
+    }
+    setNote(null);
     const input: RenterLookupInput = byEmail ? { email: text } : { personalCode: text };
     let answer: RenterLookup;
     try {

@@ -1,3 +1,5 @@
+import { LIMIT_MESSAGES } from '@/test/limit-messages';
+
 import {
   atskaiteFormIssues,
   atskaitePhotosMissing,
@@ -141,6 +143,8 @@ describe('what a report must hold', () => {
         costLinesRequired: 'lines!',
         costLabelRequired: 'label!',
         costAmountInvalid: 'amount!',
+        costTotalTooLarge: 'total!',
+        ...LIMIT_MESSAGES,
       },
       'full',
     );
@@ -152,6 +156,34 @@ describe('what a report must hold', () => {
       ['completionNotes', 'notes!'],
       ['costLines.0.amount', 'amount!'],
     ]);
+  });
+});
+
+describe('the report form beyond its own rules', () => {
+  const schema = completeRequestFormSchema(
+    {
+      notesRequired: 'notes!',
+      hoursInvalid: 'hours!',
+      costLinesRequired: 'lines!',
+      costLabelRequired: 'label!',
+      costAmountInvalid: 'amount!',
+      costTotalTooLarge: 'total!',
+      ...LIMIT_MESSAGES,
+    },
+    'full',
+  );
+  // The largest amount in cents, typed in euros.
+  const most = `${Math.floor(Number.MAX_SAFE_INTEGER / 100)},${Number.MAX_SAFE_INTEGER % 100}`;
+
+  it.each([
+    ['one line of the largest amount', [most], []],
+    ['two lines that together do not fit in cents', [most, '0,01'], [['costLines', 'total!']]],
+  ])('%s', (_case, amounts, issues) => {
+    const costLines = amounts.map((amount) => ({ label: 'Darbs', amount }));
+    const result = schema.safeParse(values({ completionNotes: 'Gatavs', costLines }));
+    expect(
+      result.success ? [] : result.error.issues.map((i) => [i.path.join('.'), i.message]),
+    ).toEqual(issues);
   });
 });
 

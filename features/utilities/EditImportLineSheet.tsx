@@ -2,11 +2,13 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { fieldRefusalOf, sentLength, SERVER_LIMITS } from '@/core/api';
 import { Button } from '@/ui/Button';
 import { Dropdown } from '@/ui/Dropdown';
 import { Field } from '@/ui/Field';
 import { formatPriceEurInput } from '@/ui/format';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 
@@ -23,22 +25,34 @@ export interface ImportLineValues {
 export interface EditImportLineSheetProps {
   line: UtilityBillLine | null;
   pending: boolean;
+  /** The failure of the last save, whose refusal of a field is shown under it. */
+  error?: unknown;
   onClose: () => void;
   onSubmit: (values: ImportLineValues) => void;
+}
+
+/** Whether a failed save names the name or the amount, which the sheet then shows. */
+export function refusesLineField(failure: unknown): boolean {
+  return (
+    fieldRefusalOf(failure, 'label') !== null || fieldRefusalOf(failure, 'amountCents') !== null
+  );
 }
 
 /** One line of a bill: its service, name and amount, saved, excluded or included again. */
 export function EditImportLineSheet({
   line,
   pending,
+  error = null,
   onClose,
   onSubmit,
 }: EditImportLineSheetProps) {
   const { t } = useTranslation();
+  const { tooLong } = useLimitMessages();
+  const maxLabel = SERVER_LIMITS.billLine.label;
   const [category, setCategory] = useState<UtilityBillCategory>('OTHER');
   const [label, setLabel] = useState('');
   const [amount, setAmount] = useState('');
-  const [labelInvalid, setLabelInvalid] = useState(false);
+  const [labelInvalid, setLabelInvalid] = useState<'empty' | 'tooLong' | null>(null);
   const [amountInvalid, setAmountInvalid] = useState(false);
   // Filled again whenever a line is given anew (another one, or one opened again); a failed
   // save keeps the same line and so what was typed. Kept while the sheet slides away.
@@ -48,9 +62,16 @@ export function EditImportLineSheet({
     setCategory(line.billCategory);
     setLabel(line.label);
     setAmount(formatPriceEurInput(line.amountCents));
-    setLabelInvalid(false);
+    setLabelInvalid(null);
     setAmountInvalid(false);
   }
+  // A refusal that names a field is told there, in the server's words.
+  let labelMessage = fieldRefusalOf(error, 'label');
+  if (labelInvalid === 'empty') labelMessage = t('utilities.form.errors.label');
+  if (labelInvalid === 'tooLong') labelMessage = tooLong(maxLabel);
+  const amountMessage = amountInvalid
+    ? t('utilities.form.errors.amount')
+    : fieldRefusalOf(error, 'amountCents');
   const included = (line ?? filledFrom)?.included ?? true;
 
   const options = useMemo(
@@ -65,9 +86,12 @@ export function EditImportLineSheet({
   const submit = (withIncluded: boolean) => {
     const amountCents = parseUtilityAmountEurToCents(amount);
     const name = label.trim();
-    if (amountCents === null || name === '') {
+    let labelProblem: typeof labelInvalid = null;
+    if (name === '') labelProblem = 'empty';
+    else if (sentLength(name) > maxLabel) labelProblem = 'tooLong';
+    if (amountCents === null || labelProblem !== null) {
       setAmountInvalid(amountCents === null);
-      setLabelInvalid(name === '');
+      setLabelInvalid(labelProblem);
       return;
     }
     onSubmit({ billCategory: category, label: name, amountCents, included: withIncluded });
@@ -96,13 +120,11 @@ export function EditImportLineSheet({
               value={label}
               onChangeText={(value) => {
                 setLabel(value);
-                setLabelInvalid(false);
+                setLabelInvalid(null);
               }}
-              status={labelInvalid ? 'error' : 'default'}
+              status={labelMessage ? 'error' : 'default'}
             />
-            {labelInvalid ? (
-              <SectionNote tone="error">{t('utilities.form.errors.label')}</SectionNote>
-            ) : null}
+            {labelMessage ? <SectionNote tone="error">{labelMessage}</SectionNote> : null}
           </Field>
           <Field label={t('utilities.statement.amountLabel')}>
             <Input
@@ -113,11 +135,9 @@ export function EditImportLineSheet({
                 setAmountInvalid(false);
               }}
               keyboardType="decimal-pad"
-              status={amountInvalid ? 'error' : 'default'}
+              status={amountMessage ? 'error' : 'default'}
             />
-            {amountInvalid ? (
-              <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote>
-            ) : null}
+            {amountMessage ? <SectionNote tone="error">{amountMessage}</SectionNote> : null}
           </Field>
         </View>
       </Sheet.Body>
