@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { fieldRefusalOf, lookupOwn, sentLength, SERVER_LIMITS } from '@/core/api';
+import { fieldRefusalOf, lookupOwn } from '@/core/api';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
@@ -14,7 +14,11 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { useToast } from '@/ui/toast';
 
 import { useAddMember } from './api';
-import { ADD_MEMBER_ERROR_MESSAGE_KEYS, apiErrorToAddMemberReason } from './rules';
+import {
+  ADD_MEMBER_ERROR_MESSAGE_KEYS,
+  apiErrorToAddMemberReason,
+  inviteNameProblems,
+} from './rules';
 import { AddMemberInputSchema, type AddMemberInput } from './schemas';
 
 export interface AddMemberSheetProps {
@@ -27,7 +31,6 @@ export interface AddMemberSheetProps {
 type Step = { kind: 'lookup' } | { kind: 'invite'; email: string };
 
 const LOOKUP: Step = { kind: 'lookup' };
-const { member } = SERVER_LIMITS;
 
 /** Adds an employee by e-mail or personal code, or invites an e-mail that has no account. */
 export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
@@ -86,11 +89,10 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
 
   // The names' limits are told under them as they are typed, and keep the invitation back.
   const { tooLong } = useLimitMessages();
-  const nameProblem = (text: string, max: number, path: string): string | null =>
-    sentLength(text) > max ? tooLong(max) : fieldRefusalOf(add.error, path);
-  const nameError = nameProblem(name, member.name, 'name');
-  const surnameError = nameProblem(surname, member.surname, 'surname');
-  const namesTooLong = sentLength(name) > member.name || sentLength(surname) > member.surname;
+  const problems = inviteNameProblems({ name, surname }, { tooLong });
+  const namesTooLong = Object.keys(problems).length > 0;
+  const nameError = problems.name ?? fieldRefusalOf(add.error, 'name');
+  const surnameError = problems.surname ?? fieldRefusalOf(add.error, 'surname');
 
   const invite = useSingleFlight(async () => {
     if (step.kind !== 'invite' || namesTooLong) return;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fieldRefusalOf, lookupOwn, sentLength, SERVER_LIMITS } from '@/core/api';
+import { fieldRefusalOf, lookupOwn } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { Spacing, useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
@@ -26,13 +26,12 @@ import {
   apiErrorToGatewaySaveReason,
   GATEWAY_REMOVE_ERROR_MESSAGE_KEYS,
   GATEWAY_SAVE_ERROR_MESSAGE_KEYS,
+  paymentShopProblems,
 } from './rules';
 
 export interface PaymentGatewaySectionProps {
   orgId: string;
 }
-
-const { paymentShop } = SERVER_LIMITS;
 
 /**
  * The organisation's Makecommerce shop: connect with its id and secret key, or disconnect.
@@ -55,12 +54,10 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
 
   const { tooLong } = useLimitMessages();
   // What is too long is told under its field as it is typed; what the server refused, there too.
-  const fieldProblem = (text: string, max: number, path: string): string | null =>
-    sentLength(text) > max ? tooLong(max) : fieldRefusalOf(save.error, path);
-  const shopIdProblem = fieldProblem(shopId, paymentShop.shopId, 'shopId');
-  const secretKeyProblem = fieldProblem(secretKey, paymentShop.secretKey, 'secretKey');
-  const withinLimits =
-    sentLength(shopId) <= paymentShop.shopId && sentLength(secretKey) <= paymentShop.secretKey;
+  const problems = paymentShopProblems({ shopId, secretKey }, { tooLong });
+  const withinLimits = Object.keys(problems).length === 0;
+  const shopIdProblem = problems.shopId ?? fieldRefusalOf(save.error, 'shopId');
+  const secretKeyProblem = problems.secretKey ?? fieldRefusalOf(save.error, 'secretKey');
 
   const connect = useSingleFlight(async () => {
     if (!token) return;

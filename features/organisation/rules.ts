@@ -1,6 +1,13 @@
 import { z } from 'zod';
 
-import { ApiError, fitsLimit, lookupOwn, SERVER_LIMITS, type LimitMessages } from '@/core/api';
+import {
+  ApiError,
+  fitsLimit,
+  lookupOwn,
+  overLimitFields,
+  SERVER_LIMITS,
+  type LimitMessages,
+} from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import type { ApiOrganization } from '@/core/session';
 import type { BadgeTone } from '@/ui/Badge';
@@ -124,6 +131,23 @@ export function apiErrorToGatewaySaveReason(error: unknown): GatewaySaveReason {
 
 export function apiErrorToGatewayRemoveReason(error: unknown): GatewayRemoveReason {
   return reasonOf(GATEWAY_REMOVE_REASONS, error);
+}
+
+/** The invitation's names longer than the server takes, each with its message. */
+export function inviteNameProblems(
+  names: { name: string; surname: string },
+  messages: Pick<LimitMessages, 'tooLong'>,
+): Partial<Record<'name' | 'surname', string>> {
+  const { name, surname } = SERVER_LIMITS.member;
+  return Object.fromEntries(overLimitFields(names, { name, surname }, messages));
+}
+
+/** The shop's details longer than the server takes, each with its message. */
+export function paymentShopProblems(
+  shop: { shopId: string; secretKey: string },
+  messages: Pick<LimitMessages, 'tooLong'>,
+): Partial<Record<'shopId' | 'secretKey', string>> {
+  return Object.fromEntries(overLimitFields(shop, SERVER_LIMITS.paymentShop, messages));
 }
 
 // --- invoice settings ---

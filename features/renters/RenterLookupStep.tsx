@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { sentLength, SERVER_LIMITS } from '@/core/api';
 import { Spacing } from '@/core/theme';
 import type { BusinessProfileOption, RenterLookup } from '@/features/units';
 import { Button } from '@/ui/Button';
@@ -15,7 +14,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useRenterLookup, type RenterLookupInput } from './api';
-import { isEmailIdentifier } from './display';
+import { isEmailIdentifier, lookupTooLong } from './display';
 
 /** What a lookup that may go on hands to the form. */
 export interface RenterLookupResult {
@@ -52,14 +51,13 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
       setNote({ text: t('renters.form.validation.lookupRequired'), error: true });
       return;
     }
-    const byEmail = isEmailIdentifier(text);
-    // Longer than the server takes, the person could never be found: say so, and ask nothing.
-    const max = byEmail ? SERVER_LIMITS.account.email : SERVER_LIMITS.renter.personalCode;
-    if (sentLength(text) > max) {
-      setNote({ text: tooLong(max), error: true });
+    const tooLongNote = lookupTooLong(text, { tooLong });
+    if (tooLongNote !== null) {
+      setNote({ text: tooLongNote, error: true });
       return;
     }
     setNote(null);
+    const byEmail = isEmailIdentifier(text);
     const input: RenterLookupInput = byEmail ? { email: text } : { personalCode: text };
     let answer: RenterLookup;
     try {

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { fieldRefusalOf, sentLength, SERVER_LIMITS } from '@/core/api';
+import { fieldRefusalOf } from '@/core/api';
 import { Button } from '@/ui/Button';
 import { Dropdown } from '@/ui/Dropdown';
 import { Field } from '@/ui/Field';
@@ -12,6 +12,7 @@ import { useLimitMessages } from '@/ui/messages';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 
+import { billLineLabelProblem } from './import-rules';
 import { parseUtilityAmountEurToCents, UTILITY_CATEGORY_MESSAGE_KEYS } from './rules';
 import { UTILITY_BILL_CATEGORIES, type UtilityBillCategory, type UtilityBillLine } from './schemas';
 
@@ -48,11 +49,11 @@ export function EditImportLineSheet({
 }: EditImportLineSheetProps) {
   const { t } = useTranslation();
   const { tooLong } = useLimitMessages();
-  const maxLabel = SERVER_LIMITS.billLine.label;
   const [category, setCategory] = useState<UtilityBillCategory>('OTHER');
   const [label, setLabel] = useState('');
   const [amount, setAmount] = useState('');
-  const [labelInvalid, setLabelInvalid] = useState<'empty' | 'tooLong' | null>(null);
+  // Set by a save the name held back, until the name is typed into again.
+  const [labelChecked, setLabelChecked] = useState(false);
   const [amountInvalid, setAmountInvalid] = useState(false);
   // Filled again whenever a line is given anew (another one, or one opened again); a failed
   // save keeps the same line and so what was typed. Kept while the sheet slides away.
@@ -62,13 +63,14 @@ export function EditImportLineSheet({
     setCategory(line.billCategory);
     setLabel(line.label);
     setAmount(formatPriceEurInput(line.amountCents));
-    setLabelInvalid(null);
+    setLabelChecked(false);
     setAmountInvalid(false);
   }
+  const labelProblem = (text: string) =>
+    billLineLabelProblem(text, { required: t('utilities.form.errors.label'), tooLong });
   // A refusal that names a field is told there, in the server's words.
-  let labelMessage = fieldRefusalOf(error, 'label');
-  if (labelInvalid === 'empty') labelMessage = t('utilities.form.errors.label');
-  if (labelInvalid === 'tooLong') labelMessage = tooLong(maxLabel);
+  const labelMessage =
+    (labelChecked ? labelProblem(label) : null) ?? fieldRefusalOf(error, 'label');
   const amountMessage = amountInvalid
     ? t('utilities.form.errors.amount')
     : fieldRefusalOf(error, 'amountCents');
@@ -86,12 +88,10 @@ export function EditImportLineSheet({
   const submit = (withIncluded: boolean) => {
     const amountCents = parseUtilityAmountEurToCents(amount);
     const name = label.trim();
-    let labelProblem: typeof labelInvalid = null;
-    if (name === '') labelProblem = 'empty';
-    else if (sentLength(name) > maxLabel) labelProblem = 'tooLong';
-    if (amountCents === null || labelProblem !== null) {
+    const labelHeld = labelProblem(name) !== null;
+    if (amountCents === null || labelHeld) {
       setAmountInvalid(amountCents === null);
-      setLabelInvalid(labelProblem);
+      setLabelChecked(labelHeld);
       return;
     }
     onSubmit({ billCategory: category, label: name, amountCents, included: withIncluded });
@@ -120,7 +120,7 @@ export function EditImportLineSheet({
               value={label}
               onChangeText={(value) => {
                 setLabel(value);
-                setLabelInvalid(null);
+                setLabelChecked(false);
               }}
               status={labelMessage ? 'error' : 'default'}
             />
