@@ -61,10 +61,13 @@ describe('a unit renter as the owner sees him', () => {
     assert.equal(await read('unit-2'), null);
   });
 
-  it('keeps the renter of a unit from the renter himself and from unknown units', async () => {
+  it('keeps the renter of a unit from the renter himself, the staff and unknown units', async () => {
     const renter = await login('renter');
+    const technician = await login('technician');
     const owner = await login('owner');
     assert.equal((await call('GET', renterOf('unit-1'), { token: renter })).status, 404);
+    const staffRead = await call('GET', renterOf('unit-1'), { token: technician });
+    assert.deepEqual([staffRead.status, staffRead.json], [403, { error: 'FORBIDDEN' }]);
     assert.equal((await call('GET', renterOf('unit-999'), { token: owner })).status, 404);
   });
 });

@@ -465,7 +465,7 @@ export const renterRoutes = [
     path: RENTER_PATH,
     auth: 'required',
     handle: ({ state, user, params }) => {
-      ownedUnitOrEmployee(state, user, params.orgId, params.unitId);
+      ownedUnit(state, user, params.orgId, params.unitId);
       const renter = state.renters.unitRenters.get(params.unitId);
       return ok({ renter: renter ? unitRenterView(state, renter) : null });
     },
@@ -639,9 +639,3 @@ export const renterRoutes = [
     },
   }),
 ];
-
-/** Reading a unit's renter is open to the organisation's employees too. */
-function ownedUnitOrEmployee(state: SandboxState, user: StoredUser, orgId: string, unitId: string) {
-  if (user.organizationId !== orgId) throw new HttpError(404, 'NOT_FOUND');
-  if (!state.units.get(orgId, unitId)) throw new HttpError(404, 'UNIT_NOT_FOUND');
-}

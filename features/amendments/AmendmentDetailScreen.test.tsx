@@ -244,7 +244,7 @@ describe('the owner’s menu', () => {
       ],
     });
     await open();
-    await screen.findByText(/^Signed outside the app on 05\.01\.2027 \d\d:\d\d\.$/);
+    await screen.findByText('Signed outside the app on 05.01.2027.');
     expect(screen.getByText('05.01.2027')).toBeTruthy();
     expect(screen.getByText('Parakstīts birojā')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();

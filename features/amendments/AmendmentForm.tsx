@@ -7,6 +7,7 @@ import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { Field } from '@/ui/Field';
+import { formatDay, formatLatvianDate } from '@/ui/format';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { TrashIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
@@ -21,9 +22,7 @@ import { AmendmentFieldPicker } from './AmendmentFieldPicker';
 import {
   buildAmendmentInput,
   changedKeys,
-  isoToLatvianDate,
   latvianDateToIso,
-  todayUtcLatvianDate,
   toggleSelection,
   type AmendmentSelection,
 } from './rules';
@@ -62,8 +61,9 @@ export function AmendmentForm({
     keys: [...(initialValues?.keys() ?? [])],
     values: Object.fromEntries(initialValues ?? []),
   }));
+  // A new amendment starts from today on the phone's own calendar.
   const [dateText, setDateText] = useState(() =>
-    initialEffectiveDate ? isoToLatvianDate(initialEffectiveDate) : todayUtcLatvianDate(),
+    initialEffectiveDate ? formatDay(initialEffectiveDate) : formatLatvianDate(new Date()),
   );
   const [note, setNote] = useState(initialNote ?? '');
   const [pickerOpen, setPickerOpen] = useState(false);

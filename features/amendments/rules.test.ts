@@ -12,13 +12,11 @@ import {
   fieldLabel,
   isChanged,
   isEditable,
-  isoToLatvianDate,
   isPendingEffect,
   latvianDateToIso,
   ownerCanSign,
   parseTypedValue,
   renterCanSign,
-  todayUtcLatvianDate,
   toggleSelection,
   type AmendmentSelection,
 } from './rules';
@@ -97,12 +95,6 @@ describe('dates', () => {
     ['2025-03-01', null],
   ])('reads "%s" as %s', (text, iso) => {
     expect(latvianDateToIso(text)).toBe(iso);
-  });
-
-  it('rearranges an ISO day and takes today in UTC, not in Riga', () => {
-    expect(isoToLatvianDate('2026-12-31T00:00:00.000Z')).toBe('31.12.2026');
-    // 00:30 in Riga on the 1st of January is still the 31st of December in UTC.
-    expect(todayUtcLatvianDate(new Date('2026-12-31T22:30:00.000Z'))).toBe('31.12.2026');
   });
 });
 

@@ -1,8 +1,12 @@
 import { ApiError, lookupOwn } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
-import { VAT_MODE_MESSAGE_KEYS, variableLabelKey } from '@/features/contracts';
+import {
+  PAPER_SIGNABLE_STATUSES,
+  VAT_MODE_MESSAGE_KEYS,
+  variableLabelKey,
+} from '@/features/contracts';
 import type { BadgeTone } from '@/ui/Badge';
-import { formatPriceEurInput, parseLatvianDate } from '@/ui/format';
+import { formatDay, formatPriceEurInput, parseLatvianDate } from '@/ui/format';
 
 import type {
   AmendableField,
@@ -53,17 +57,10 @@ export const AMENDMENT_STATUS_TONES: Readonly<Record<AmendmentStatus, BadgeTone>
 };
 
 /** Not yet signed by both: a signature made on paper may be recorded. */
-export const MANUALLY_SIGNABLE_STATUSES: ReadonlySet<AmendmentStatus> = new Set([
-  'DRAFT',
-  'PENDING_OWNER_SIGNATURE',
-  'READY_TO_SIGN',
-]);
+export const MANUALLY_SIGNABLE_STATUSES: ReadonlySet<AmendmentStatus> = PAPER_SIGNABLE_STATUSES;
 
-export const isEditable = (status: AmendmentStatus) => status === 'DRAFT';
-export const ownerCanSign = (status: AmendmentStatus) => status === 'PENDING_OWNER_SIGNATURE';
-export const renterCanSign = (status: AmendmentStatus) => status === 'READY_TO_SIGN';
-export const canWithdraw = (status: AmendmentStatus) =>
-  status === 'PENDING_OWNER_SIGNATURE' || status === 'READY_TO_SIGN';
+export { canWithdraw, isEditable, ownerCanSign, renterCanSign } from '@/features/contracts';
+/** Signed by both and waiting for its effective day. */
 export const isPendingEffect = (status: AmendmentStatus) => status === 'SIGNED';
 
 // --- field groups ---
@@ -162,20 +159,9 @@ export function currentValueDisplay(field: AmendableField, translate: Translate)
 
 // --- dates ---
 
-/** The first ten characters of an ISO date or date-time, as DD.MM.YYYY; nothing is checked. */
-export function isoToLatvianDate(text: string): string {
-  const [year, month, day] = text.slice(0, 10).split('-');
-  return `${day}.${month}.${year}`;
-}
-
 /** DD.MM.YYYY of a real calendar day as YYYY-MM-DD, else null. */
 export function latvianDateToIso(text: string): string | null {
   return parseLatvianDate(text);
-}
-
-/** Today's date in UTC as DD.MM.YYYY: the server reckons effective days in UTC. */
-export function todayUtcLatvianDate(now: Date = new Date()): string {
-  return isoToLatvianDate(now.toISOString());
 }
 
 // --- values ---
@@ -188,7 +174,7 @@ export function editorTextFor(raw: AmendableRawValue): string {
     case 'MONEY':
       return raw.cents === null ? '' : formatPriceEurInput(raw.cents);
     case 'DATE':
-      return raw.date === null ? '' : isoToLatvianDate(raw.date);
+      return raw.date === null ? '' : formatDay(raw.date);
     case 'INT':
     case 'DECIMAL':
       return raw.value === null ? '' : decimalText(raw.value);

@@ -28,6 +28,9 @@ import {
 } from './rules';
 import { OCCUPANTS_MAX_LENGTH, type ContractTemplate } from './schemas';
 
+/** The template field's choice of none; no template id is empty. */
+const NO_TEMPLATE = '';
+
 export interface ContractFormProps {
   mode: 'create' | 'edit';
   title: string;
@@ -110,12 +113,13 @@ export function ContractForm({
               hint={t('contracts.form.templateOptionalHint')}
             >
               <Dropdown
-                options={templates.map((template) => ({
-                  value: template.id,
-                  label: template.name,
-                }))}
-                value={field.value}
-                onChange={field.onChange}
+                // The template is optional: the first choice takes it away again.
+                options={[
+                  { value: NO_TEMPLATE, label: t('contracts.form.noTemplate') },
+                  ...templates.map((template) => ({ value: template.id, label: template.name })),
+                ]}
+                value={field.value ?? NO_TEMPLATE}
+                onChange={(value) => field.onChange(value === NO_TEMPLATE ? null : value)}
                 placeholder={t('contracts.form.templatePlaceholder')}
                 modalTitle={t('contracts.form.templatePlaceholder')}
                 searchPlaceholder={t('contracts.form.templateSearchPlaceholder')}

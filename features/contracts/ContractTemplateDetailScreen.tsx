@@ -15,13 +15,14 @@ import { Input } from '@/ui/Input';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
-import { confirmAction } from '@/ui/confirm';
 import { useLimitMessages } from '@/ui/messages';
 import { DetailRow, DetailSection, SummaryRow } from '@/ui/rows';
 import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { useSaveFeedback } from '@/ui/toast';
+import { loadGate } from '@/ui/load-gate';
 
+import { ConfirmationSheet } from './DocumentPage';
 import {
   previewContractTemplate,
   useContractTemplates,
@@ -60,15 +61,9 @@ export function ContractTemplateDetailScreen() {
     }
   });
 
-  const askDelete = useSingleFlight(async () => {
-    const confirmed = await confirmAction({
-      title: t('contracts.templates.deleteConfirmTitle'),
-      message: t('contracts.templates.deleteConfirmBody'),
-      confirmLabel: t('contracts.templates.delete'),
-      cancelLabel: t('common.cancel'),
-      destructive: true,
-    });
-    if (!confirmed || !template) return;
+  const [asking, setAsking] = useState(false);
+  const removal = useSingleFlight(async () => {
+    if (!template) return;
     setDeleteFailed(false);
     try {
       await remove.mutateAsync(template.id);
@@ -78,16 +73,23 @@ export function ContractTemplateDetailScreen() {
     }
   });
 
+  // A template not on the organisation's page fails as a failed list does.
+  const gate = loadGate({
+    data: template,
+    isError: templates.isError || (templates.isSuccess && !template),
+    error: templates.error,
+  });
   let body;
-  if (templates.isPending && !templates.data) {
+  if (gate.show === 'loading') {
     body = <DetailSkeleton inset />;
-  } else if (!template) {
+  } else if (gate.show === 'error') {
     body = (
       <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
         {t('contracts.templates.loadErrorDetail')}
       </ThemedText>
     );
   } else {
+    const [template] = gate.data;
     const trimmed = name.trim();
     const nameProblem = templateNameProblem(name, limitMessages);
     // A refused rename says why under the field, with the server's words when it names it.
@@ -191,8 +193,8 @@ export function ContractTemplateDetailScreen() {
           <Button
             label={t('contracts.templates.delete')}
             variant="danger"
-            disabled={askDelete.busy}
-            onPress={() => void askDelete.run()}
+            disabled={removal.busy}
+            onPress={() => setAsking(true)}
           />
         </View>
       </ScrollView>
@@ -203,6 +205,17 @@ export function ContractTemplateDetailScreen() {
     <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
       <TopBar title={template?.name ?? ''} />
       {body}
+      <ConfirmationSheet
+        open={asking}
+        onClose={() => setAsking(false)}
+        confirmation={{
+          title: 'contracts.templates.deleteConfirmTitle',
+          body: 'contracts.templates.deleteConfirmBody',
+          confirm: 'contracts.templates.delete',
+          variant: 'danger',
+          run: () => void removal.run(),
+        }}
+      />
     </ThemedView>
   );
 }

@@ -48,8 +48,9 @@ export function ContractTemplatesScreen() {
       setFailure(apiErrorToTemplateUploadReason(error));
     }
   });
+  // Disabled from the press on; it says "Uploading…" only once a file has been picked.
   const uploading = busy || create.isPending;
-  const uploadLabel = uploading
+  const uploadLabel = create.isPending
     ? t('contracts.templates.uploading')
     : t('contracts.templates.upload');
   const list = templates.data?.templates ?? [];

@@ -13,6 +13,7 @@ import { Input } from '@/ui/Input';
 import { useDayProblem } from '@/ui/messages';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
+import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { manualSignatureErrorKey } from './rules';
@@ -145,29 +146,36 @@ export function ManualSignatureSheet({
   );
 }
 
-/** What the usual host needs of a manual-signature operation (a mutation of the input). */
-export interface ManualSignatureOperation {
-  mutate: (input: ManualSignatureInput, options: { onSuccess: () => void }) => void;
-  isPending: boolean;
-  isError: boolean;
-  error: unknown;
-}
-
 /**
- * The usual host of the sheet around a manual-signature operation: the error is the
- * operation's last failure, a confirmation runs it and a success closes the sheet.
+ * The usual host of the sheet: it is open while it holds a context (for a page, just that it is
+ * open; for a section, which kind of act), a confirmation records the signature once at a time,
+ * a success closes it, and the error is the recording's last failure, kept until the next try.
  */
-export function useManualSignatureSheet(operation: ManualSignatureOperation) {
+export function useManualSignatureSheet<C>(
+  record: (input: ManualSignatureInput, context: C) => Promise<unknown>,
+  state: { isPending: boolean; error: unknown },
+  onRecorded?: () => void,
+) {
   const { t } = useTranslation();
-  const [open, setOpen] = useState(false);
+  const [context, setContext] = useState<C | null>(null);
+  const flight = useSingleFlight(async (input: ManualSignatureInput) => {
+    if (context === null) return;
+    try {
+      await record(input, context);
+      setContext(null);
+      onRecorded?.();
+    } catch {
+      // Shown inside the sheet, which stays open with the user's choices.
+    }
+  });
   const sheetProps: ManualSignatureSheetProps = {
-    open,
-    onClose: () => setOpen(false),
-    pending: operation.isPending,
-    errorMessage: operation.isError ? t(manualSignatureErrorKey(operation.error)) : null,
-    onConfirm: (input) => operation.mutate(input, { onSuccess: () => setOpen(false) }),
+    open: context !== null,
+    onClose: () => setContext(null),
+    pending: state.isPending || flight.busy,
+    errorMessage: state.error ? t(manualSignatureErrorKey(state.error)) : null,
+    onConfirm: (input) => void flight.run(input),
   };
-  return { open, show: () => setOpen(true), sheetProps };
+  return { show: (value: C) => setContext(value), context, sheetProps };
 }
 
 const styles = StyleSheet.create({ body: { gap: 12 } });

@@ -4,8 +4,9 @@ import { z } from 'zod';
 
 import { parsePriceEurToCents, VAT_MODES, type VatMode } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
-import { formatPriceEurInput, parseLatvianDate } from '@/ui/format';
+import { formatDay, formatPriceEurInput, parseLatvianDate } from '@/ui/format';
 
+import { PAPER_SIGNABLE_STATUSES } from './protocol';
 import type {
   Contract,
   ContractDetail,
@@ -14,7 +15,6 @@ import type {
   VariableChecklistEntry,
   VariableSource,
 } from './schemas';
-import { utcDayText } from './days';
 
 // --- statuses ---
 
@@ -44,11 +44,7 @@ export const SETTLED_CONTRACT_STATUSES: ReadonlySet<ContractStatus> = new Set([
 ]);
 
 /** Not yet signed by both: a signature made on paper may be recorded. */
-export const MANUALLY_SIGNABLE_STATUSES: ReadonlySet<ContractStatus> = new Set([
-  'DRAFT',
-  'PENDING_OWNER_SIGNATURE',
-  'READY_TO_SIGN',
-]);
+export const MANUALLY_SIGNABLE_STATUSES: ReadonlySet<ContractStatus> = PAPER_SIGNABLE_STATUSES;
 
 export const VAT_MODE_MESSAGE_KEYS: Readonly<Record<VatMode, MessageKey>> = {
   NONE: 'invoices.vatMode.none',
@@ -420,14 +416,12 @@ export function defaultUtilityBillingDay(paymentDayText: string): string {
   return Number.isInteger(day) ? String(Math.min(31, Math.max(11, day))) : '11';
 }
 
-export { utcDayText };
-
 export function contractToFormValues(contract: Contract): ContractFormValues {
   return {
     templateId: contract.template?.id ?? null,
     number: contract.number,
-    startDate: utcDayText(contract.startDate),
-    endDate: contract.endDate ? utcDayText(contract.endDate) : '',
+    startDate: formatDay(contract.startDate),
+    endDate: contract.endDate ? formatDay(contract.endDate) : '',
     rentEur: formatPriceEurInput(contract.rentCents),
     depositEur: contract.depositCents === null ? '' : formatPriceEurInput(contract.depositCents),
     paymentDay: String(contract.paymentDay),
@@ -454,8 +448,10 @@ export interface CreateContractBody {
 
 export interface UpdateContractBody extends Omit<
   CreateContractBody,
-  'endDate' | 'depositCents' | 'occupants'
+  'templateId' | 'endDate' | 'depositCents' | 'occupants'
 > {
+  /** Null takes the template away, so a server that keeps what a change leaves out does too. */
+  templateId: string | null;
   endDate: string | null;
   depositCents: number | null;
   occupants: string;
@@ -487,7 +483,7 @@ export function buildCreateContractBody(values: ContractFormValues): CreateContr
 export function buildUpdateContractBody(values: ContractFormValues): UpdateContractBody {
   const create = buildCreateContractBody(values);
   return {
-    ...(create.templateId ? { templateId: create.templateId } : {}),
+    templateId: create.templateId ?? null,
     ...(create.number ? { number: create.number } : {}),
     startDate: create.startDate,
     endDate: create.endDate ?? null,

@@ -10,6 +10,7 @@ import { Alert, Text } from 'react-native';
 
 import type { TestReply } from '@/test/http-server';
 import { renderSignedIn, setupScreenTest, TEST_OWNER } from '@/test/screen-harness';
+import { formatWireDate } from '@/ui/format';
 
 import { handoverKeys } from './keys';
 import { CreateHandoverActScreen, EditHandoverActScreen } from './HandoverFormScreens';
@@ -42,7 +43,8 @@ const ACTS = '/orgs/:orgId/contracts/:contractId/handover-acts';
 const ACT = '/orgs/:orgId/handover-acts/:actId';
 
 const button = (name: string) => screen.getByRole('button', { name });
-const today = () => new Date().toISOString().slice(0, 10);
+// The form's first day is the phone's own today.
+const today = () => formatWireDate(new Date());
 
 async function press(name: string) {
   await act(async () => {
@@ -200,8 +202,10 @@ describe('editing an act', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[1]);
     await press('Save');
     await waitFor(() => expect(server.requestsTo('PATCH', ACT)).toHaveLength(1));
+    // Emptied notes go as null: a server that keeps what a change leaves out clears them too.
     expect(server.requestsTo('PATCH', ACT)[0].body).toEqual({
       handoverDate: '2027-01-05',
+      notes: null,
       lines: [],
       photoUrls: ['https://cdn.example.lv/a.jpg', 'https://cdn.example.lv/c.jpg'],
     });

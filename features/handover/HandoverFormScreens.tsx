@@ -2,6 +2,7 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { leaveTo } from '@/ui/leave';
+import { loadGate } from '@/ui/load-gate';
 
 import {
   useContractHandoverActs,
@@ -58,9 +59,9 @@ export function EditHandoverActScreen() {
   const orgId = useAuth().user?.organization?.id ?? '';
   const query = useHandoverAct(orgId, actId);
   const update = useUpdateHandoverAct(orgId, actId);
-  const act = query.data;
+  const gate = loadGate(query);
 
-  if (!act) {
+  if (gate.show !== 'data') {
     // A stand-in until the act arrives; it is replaced, never refilled.
     return (
       <HandoverActForm
@@ -69,11 +70,12 @@ export function EditHandoverActScreen() {
         kind="MOVE_IN"
         submitting
         submitError={false}
-        loadError={query.isError}
+        loadError={gate.show === 'error'}
         onSubmit={() => undefined}
       />
     );
   }
+  const [act] = gate.data;
   return (
     <HandoverActForm
       key={act.id}

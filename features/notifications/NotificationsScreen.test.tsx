@@ -215,7 +215,9 @@ describe('NotificationsScreen', () => {
     );
     await screen.findByText('Unread');
     expect(screen.queryByText('Mark all read')).toBeNull();
-    expect(server.requestsTo('POST', '/me/notifications/read-all')).toHaveLength(1);
+    await waitFor(() =>
+      expect(server.requestsTo('POST', '/me/notifications/read-all')).toHaveLength(1),
+    );
   });
 
   it('brings the unread rows back when marking all read fails', async () => {

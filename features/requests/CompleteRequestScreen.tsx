@@ -27,7 +27,7 @@ import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
-import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { loadGate } from '@/ui/load-gate';
 import { formatPriceEurInput } from '@/ui/format';
 import { CloseIcon } from '@/ui/icons';
 import { PRESSED_OPACITY } from '@/ui/metrics';
@@ -66,6 +66,7 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
   const orgId = user?.organization?.id ?? '';
   const query = useOrgRequest(orgId, requestId);
   const request = query.data;
+  const gate = loadGate(query);
 
   let title = t('requests.workDone.title');
   if (mode === 'confirm') {
@@ -85,16 +86,16 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
         {t('common.notFound')}
       </ThemedText>
     );
-  } else if (query.isError) {
+  } else if (gate.show === 'data') {
+    body = <AtskaiteForm mode={mode} request={gate.data[0]} orgId={orgId} requestId={requestId} />;
+  } else if (gate.show === 'error') {
     body = (
       <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
         {t('requests.detail.loadError')}
       </ThemedText>
     );
-  } else if (DEV_FORCE_LOADING || !request) {
-    body = <FormSkeleton />;
   } else {
-    body = <AtskaiteForm mode={mode} request={request} orgId={orgId} requestId={requestId} />;
+    body = <FormSkeleton />;
   }
 
   return (

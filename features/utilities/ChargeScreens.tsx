@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { capture } from '@/core/analytics';
 import { parseIdParam, useIdParam } from '@/core/route-params';
 import { useUnit } from '@/features/units';
+import { loadGate } from '@/ui/load-gate';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
@@ -119,11 +120,16 @@ export function EditUtilityChargeScreen() {
     });
   }
 
+  const gate = loadGate({
+    data: initial ?? undefined,
+    isError: charges.isError || (charges.isSuccess && !charge),
+    error: charges.error,
+  });
   let body;
-  if (initial) {
+  if (gate.show === 'data') {
     body = (
       <UtilityChargeForm
-        defaultValues={initial}
+        defaultValues={gate.data[0]}
         pending={update.isPending}
         errorMessage={update.error ? t(utilityErrorMessageKey(update.error)) : null}
         failure={update.error}
@@ -134,7 +140,7 @@ export function EditUtilityChargeScreen() {
         }
       />
     );
-  } else if (charges.isError || (charges.isSuccess && !charge)) {
+  } else if (gate.show === 'error') {
     body = (
       <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
         {t('utilities.loadError')}

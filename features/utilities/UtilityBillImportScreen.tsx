@@ -10,7 +10,7 @@ import { requireSafeServerUrl } from '@/core/api';
 import { withExternalHandoff } from '@/core/hosted-flow';
 import { useIdParam } from '@/core/route-params';
 import { Button } from '@/ui/Button';
-import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { loadGate } from '@/ui/load-gate';
 import { formatPriceEur } from '@/ui/format';
 import { TrashIcon } from '@/ui/icons';
 import { SCREEN_GUTTER } from '@/ui/metrics';
@@ -168,10 +168,11 @@ export function UtilityBillImportScreen() {
     );
   };
 
+  const gate = loadGate(query);
   let body;
-  if (query.isError) {
+  if (gate.show === 'error') {
     body = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
-  } else if (!imp || DEV_FORCE_LOADING) {
+  } else if (gate.show === 'loading' || !imp) {
     body = <SectionSkeleton rows={4} />;
   } else {
     body = (

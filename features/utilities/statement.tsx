@@ -7,7 +7,7 @@ import { fieldRefusalOf, sentLength, SERVER_LIMITS } from '@/core/api';
 import { useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
-import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { loadGate } from '@/ui/load-gate';
 import { Field } from '@/ui/Field';
 import { formatPriceEur, formatPriceEurInput } from '@/ui/format';
 import { ChevronLeftIcon, ChevronRightIcon, TrashIcon } from '@/ui/icons';
@@ -325,10 +325,11 @@ export function UtilityStatementCard({
   const [issueOpen, setIssueOpen] = useState(false);
   const [deleting, setDeleting] = useState<UtilityStatementLine | null>(null);
 
+  const gate = loadGate(query);
   let content;
-  if (query.isError) {
+  if (gate.show === 'error') {
     content = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
-  } else if (!statement || DEV_FORCE_LOADING) {
+  } else if (gate.show === 'loading' || !statement) {
     content = <SectionSkeleton rows={3} variant="details" />;
   } else {
     const draft = statement.status === 'DRAFT';
