@@ -52,6 +52,25 @@ export function useServerFieldErrors<T extends FieldValues>(
   return refusedFields(failure, fields).length > 0;
 }
 
+/**
+ * The part of such a table for the `count` rows of a list that body and form name alike: each
+ * row's field of the body ("lines.0.amountCents") to that row's field of the form
+ * ("lines.0.amountEur"), as `fields` pairs them.
+ */
+export function rowFields<T extends FieldValues>(
+  list: string,
+  count: number,
+  fields: Readonly<Record<string, string>>,
+): Record<string, FieldPath<T>> {
+  const table: Record<string, string> = {};
+  for (let row = 0; row < count; row += 1) {
+    for (const [sent, shown] of Object.entries(fields)) {
+      table[`${list}.${row}.${sent}`] = `${list}.${row}.${shown}`;
+    }
+  }
+  return table as Record<string, FieldPath<T>>;
+}
+
 /** The usual table of `showServerFieldErrors`: body paths that are the form's own field names. */
 export function sameNamedFields<T extends FieldValues>(
   names: readonly FieldPath<T>[],

@@ -1,11 +1,12 @@
-import { z } from 'zod';
 import type { FieldPath } from 'react-hook-form';
+import { z } from 'zod';
 
 import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { parsePriceEurToCents } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
 import { parseLatvianDate, readTypedDay } from '@/ui/format';
+import { rowFields } from '@/ui/server-field-errors';
 
 import type {
   CreateInvoiceBody,
@@ -186,17 +187,16 @@ export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
 export function createInvoiceFormFields(
   lineCount: number,
 ): Readonly<Record<string, FieldPath<CreateInvoiceFormValues>>> {
-  const fields: Record<string, FieldPath<CreateInvoiceFormValues>> = {
+  return {
     lines: 'lines',
     issuedAt: 'issuedAt',
     dueAt: 'dueAt',
     note: 'note',
+    ...rowFields<CreateInvoiceFormValues>('lines', lineCount, {
+      label: 'label',
+      amountCents: 'amountEur',
+    }),
   };
-  for (let index = 0; index < lineCount; index += 1) {
-    fields[`lines.${index}.label`] = `lines.${index}.label`;
-    fields[`lines.${index}.amountCents`] = `lines.${index}.amountEur`;
-  }
-  return fields;
 }
 
 const UNVALIDATED = 'buildCreateInvoiceBody: called with unvalidated form values';

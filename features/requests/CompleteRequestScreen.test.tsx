@@ -231,6 +231,20 @@ describe('a report that exists already', () => {
     await screen.findByText('request page /requests/req-1');
   });
 
+  it('takes no line past the fifty the server keeps, from the add button or a preset', async () => {
+    const costLines = Array.from({ length: 50 }, (_, i) => ({
+      id: `c${i}`,
+      label: `Rinda ${i + 1}`,
+      amountCents: 100,
+      sortOrder: i,
+    }));
+    await openReport('confirm', OWNER, detailRecord('req-1', { ...report, costLines }));
+    expect(screen.getAllByLabelText('Line description')).toHaveLength(50);
+    expect(screen.getByRole('button', { name: 'Add line' })).toBeDisabled();
+    fireEvent.press(screen.getByText('Transport costs'));
+    expect(screen.getAllByLabelText('Line description')).toHaveLength(50);
+  });
+
   it('lets the notes alone finish a request the partner did, unless the renter pays', async () => {
     const record = detailRecord('req-1', { status: 'IN_PROGRESS', ...linked });
     await openReport('confirm', OWNER, record);

@@ -510,16 +510,15 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
           </Pressable>
         </View>
       ))}
-      {full ? null : (
-        <View style={styles.addLine}>
-          <Button
-            label={t('requests.complete.addCostLine')}
-            variant="subtle"
-            size="small"
-            onPress={addLine}
-          />
-        </View>
-      )}
+      <View style={styles.addLine}>
+        <Button
+          label={t('requests.complete.addCostLine')}
+          variant="subtle"
+          size="small"
+          disabled={full}
+          onPress={addLine}
+        />
+      </View>
     </View>
   );
 }

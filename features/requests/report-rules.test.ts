@@ -23,6 +23,20 @@ const values = (overrides: Partial<AtskaiteFormValues> = {}): AtskaiteFormValues
   ...overrides,
 });
 
+/** The report form of a request the partner service does not work on, its texts named. */
+const fullReport = completeRequestFormSchema(
+  {
+    notesRequired: 'notes!',
+    hoursInvalid: 'hours!',
+    costLinesRequired: 'lines!',
+    costLabelRequired: 'label!',
+    costAmountInvalid: 'amount!',
+    costTotalTooLarge: 'total!',
+    ...LIMIT_MESSAGES,
+  },
+  'full',
+);
+
 describe('reading typed numbers', () => {
   it.each<[string, number | null]>([
     ['2,5', 2.5],
@@ -136,19 +150,7 @@ describe('what a report must hold', () => {
   });
 
   it('puts each message at its field', () => {
-    const schema = completeRequestFormSchema(
-      {
-        notesRequired: 'notes!',
-        hoursInvalid: 'hours!',
-        costLinesRequired: 'lines!',
-        costLabelRequired: 'label!',
-        costAmountInvalid: 'amount!',
-        costTotalTooLarge: 'total!',
-        ...LIMIT_MESSAGES,
-      },
-      'full',
-    );
-    const result = schema.safeParse(
+    const result = fullReport.safeParse(
       values({ completionNotes: '', costLines: [{ label: 'x', amount: 'y' }] }),
     );
     expect(result.success).toBe(false);
@@ -160,18 +162,6 @@ describe('what a report must hold', () => {
 });
 
 describe('the report form beyond its own rules', () => {
-  const schema = completeRequestFormSchema(
-    {
-      notesRequired: 'notes!',
-      hoursInvalid: 'hours!',
-      costLinesRequired: 'lines!',
-      costLabelRequired: 'label!',
-      costAmountInvalid: 'amount!',
-      costTotalTooLarge: 'total!',
-      ...LIMIT_MESSAGES,
-    },
-    'full',
-  );
   // The largest amount in cents, typed in euros.
   const most = `${Math.floor(Number.MAX_SAFE_INTEGER / 100)},${Number.MAX_SAFE_INTEGER % 100}`;
 
@@ -180,7 +170,7 @@ describe('the report form beyond its own rules', () => {
     ['two lines that together do not fit in cents', [most, '0,01'], [['costLines', 'total!']]],
   ])('%s', (_case, amounts, issues) => {
     const costLines = amounts.map((amount) => ({ label: 'Darbs', amount }));
-    const result = schema.safeParse(values({ completionNotes: 'Gatavs', costLines }));
+    const result = fullReport.safeParse(values({ completionNotes: 'Gatavs', costLines }));
     expect(
       result.success ? [] : result.error.issues.map((i) => [i.path.join('.'), i.message]),
     ).toEqual(issues);

@@ -4,6 +4,7 @@ import type { FieldPath } from 'react-hook-form';
 import { z } from 'zod';
 
 import { sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
+import { rowFields } from '@/ui/server-field-errors';
 
 import { isPartnerLinked } from './rules';
 import type { ServiceRequest } from './schemas';
@@ -218,17 +219,16 @@ function atskaiteLimitIssues(
 export function atskaiteFormFields(
   lineCount: number,
 ): Readonly<Record<string, FieldPath<AtskaiteFormValues>>> {
-  const fields: Record<string, FieldPath<AtskaiteFormValues>> = {
+  return {
     completionNotes: 'completionNotes',
     hoursSpent: 'hours',
     costLines: 'costLines',
     renterPaysInvoice: 'renterPaysInvoice',
+    ...rowFields<AtskaiteFormValues>('costLines', lineCount, {
+      label: 'label',
+      amountCents: 'amount',
+    }),
   };
-  for (let i = 0; i < lineCount; i += 1) {
-    fields[`costLines.${i}.label`] = `costLines.${i}.label`;
-    fields[`costLines.${i}.amountCents`] = `costLines.${i}.amount`;
-  }
-  return fields;
 }
 
 /** The report form's rules: every problem lands at its field with its translated text. */

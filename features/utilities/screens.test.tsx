@@ -147,6 +147,20 @@ describe('the new charge screen', () => {
     });
   }
 
+  /** The new management charge, once its default rate is in. */
+  async function openManagementCharge() {
+    const rendered = renderSignedIn(
+      server,
+      OWNER,
+      ROUTES,
+      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
+    );
+    await waitFor(() =>
+      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
+    );
+    return rendered;
+  }
+
   it('prefills a management charge with the default rate and an area of at most three decimals', async () => {
     serveUnitAndPrices('0.450000');
     server.on('POST', `${UNIT}/utility-charges`, (req) => ({
@@ -159,16 +173,7 @@ describe('the new charge screen', () => {
       },
     }));
     server.on('GET', `${UNIT}/utility-charges`, { body: { charges: [] } });
-    renderSignedIn(
-      server,
-      OWNER,
-      ROUTES,
-      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
-    );
-
-    await waitFor(() =>
-      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
-    );
+    await openManagementCharge();
     expect(screen.getByLabelText('Quantity')).toHaveProp('value', '54.333');
     expect(screen.getByLabelText('Name')).toHaveProp('value', 'Management');
     await act(async () => {
@@ -200,15 +205,7 @@ describe('the new charge screen', () => {
       status: 400,
       body: { error: 'INVALID_BODY', issues: [{ path: 'rate', message: 'Too many digits' }] },
     });
-    renderSignedIn(
-      server,
-      OWNER,
-      ROUTES,
-      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
-    );
-    await waitFor(() =>
-      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
-    );
+    await openManagementCharge();
     const save = async () => {
       await act(async () => {
         fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -230,15 +227,7 @@ describe('the new charge screen', () => {
 
   it('keeps what the owner typed when a new default rate arrives', async () => {
     serveUnitAndPrices('0.450000');
-    const { client } = renderSignedIn(
-      server,
-      OWNER,
-      ROUTES,
-      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
-    );
-    await waitFor(() =>
-      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
-    );
+    const { client } = await openManagementCharge();
     fireEvent.changeText(screen.getByLabelText('Name'), 'Mājas apsaimniekošana');
     await act(async () => {
       client.setQueryData(['utilities', 'default-prices'], {
@@ -251,15 +240,7 @@ describe('the new charge screen', () => {
 
   it('takes a new default rate while nothing has been typed', async () => {
     serveUnitAndPrices('0.450000');
-    const { client } = renderSignedIn(
-      server,
-      OWNER,
-      ROUTES,
-      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
-    );
-    await waitFor(() =>
-      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
-    );
+    const { client } = await openManagementCharge();
     await act(async () => {
       client.setQueryData(['utilities', 'default-prices'], {
         prices: [{ catalogKey: 'MANAGEMENT', rate: '0.500000', unitOfMeasure: 'SQM' }],
