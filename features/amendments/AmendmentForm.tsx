@@ -16,12 +16,14 @@ import { Card } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
+import { useNamedAction } from '@/ui/RemoveButton';
 
 import { AmendmentFieldEditor } from './AmendmentFieldEditor';
 import { AmendmentFieldPicker } from './AmendmentFieldPicker';
 import {
   buildAmendmentInput,
   changedKeys,
+  fieldLabel,
   latvianDateToIso,
   toggleSelection,
   type AmendmentSelection,
@@ -54,6 +56,7 @@ export function AmendmentForm({
   errorMessage,
   onSubmit,
 }: AmendmentFormProps) {
+  const namedAction = useNamedAction();
   const { t } = useTranslation();
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
@@ -115,6 +118,10 @@ export function AmendmentForm({
               />
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={namedAction(
+                  t('amendments.form.removeField'),
+                  fieldLabel(key, t),
+                )}
                 onPress={() => toggle(key)}
                 style={({ pressed }) => [styles.remove, pressed && { opacity: PRESSED_OPACITY }]}
               >

@@ -165,9 +165,9 @@ describe('change detection and the body', () => {
 });
 
 describe('labels', () => {
-  it('labels known variables through the catalogue and others by their key', () => {
+  it('labels known variables through the catalogue and others by their key made readable', () => {
     expect(fieldLabel('contract_rent', translate)).toBe('t:contracts.variables.contractRent');
-    expect(fieldLabel('pet_policy', translate)).toBe('pet_policy');
+    expect(fieldLabel('pet_policy', translate)).toBe('Pet policy');
   });
 
   it('offers only known variables in the groups', () => {

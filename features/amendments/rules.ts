@@ -3,7 +3,7 @@ import type { MessageKey } from '@/core/i18n';
 import {
   PAPER_SIGNABLE_STATUSES,
   VAT_MODE_MESSAGE_KEYS,
-  variableLabelKey,
+  variableLabel,
 } from '@/features/contracts';
 import type { BadgeTone } from '@/ui/Badge';
 import { formatDay, formatPriceEurInput, parseLatvianDate } from '@/ui/format';
@@ -136,16 +136,10 @@ export const AMENDABLE_FIELD_GROUPS: readonly AmendableFieldGroup[] = [
 
 // --- labels and display ---
 
-/** The label key of a known variable; null for any other key, which is shown as it stands. */
-export function fieldLabelKey(variableKey: string): MessageKey | null {
-  return variableLabelKey(variableKey);
-}
-
 type Translate = (key: MessageKey) => string;
 
 export function fieldLabel(variableKey: string, translate: Translate): string {
-  const key = fieldLabelKey(variableKey);
-  return key ? translate(key) : variableKey;
+  return variableLabel(variableKey, translate);
 }
 
 export const NO_VALUE = '—';

@@ -165,7 +165,7 @@ describe('creating an act', () => {
     expect(button('Add a row')).toBeDisabled();
     expect(button('Gas')).toBeDisabled();
     expect(screen.getByText('An act can hold at most 50 rows')).toBeTruthy();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove row' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove row 1' }));
     await waitFor(() => expect(button('Add a row')).toBeEnabled());
   });
 });
@@ -199,7 +199,7 @@ describe('editing an act', () => {
     const { app, client } = renderSignedIn(server, TEST_OWNER, ROUTES, EDIT);
     const notes = await screen.findByDisplayValue('Vecas piezīmes');
     fireEvent.changeText(notes, '  ');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove photo 2' }));
     await press('Save');
     await waitFor(() => expect(server.requestsTo('PATCH', ACT)).toHaveLength(1));
     // Emptied notes go as null: a server that keeps what a change leaves out clears them too.

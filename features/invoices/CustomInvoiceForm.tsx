@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo } from 'react';
 import { Controller, useFieldArray, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
@@ -13,6 +13,7 @@ import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { useServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
+import { RemoveButton } from '@/ui/RemoveButton';
 
 import { createInvoiceFormFields, createInvoiceFormSchema } from './rules';
 import type { CreateInvoiceFormValues } from './schemas';
@@ -25,8 +26,6 @@ export interface CustomInvoiceFormProps {
   failure?: unknown;
   onSubmit: (values: CreateInvoiceFormValues) => void;
 }
-
-const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** Free lines, the two dates and a note; the screen owns the request. */
 export function CustomInvoiceForm({
@@ -176,15 +175,14 @@ export function CustomInvoiceForm({
                     </View>
                   )}
                 />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('invoices.form.removeLineAccessibility')}
-                  hitSlop={HIT_8}
+                <RemoveButton
+                  action={t('invoices.form.removeLineAccessibility')}
+                  name={String(index + 1)}
                   onPress={() => lines.remove(index)}
-                  style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+                  style={styles.remove}
                 >
                   <CloseIcon size={16} color={colors.foreground.tertiary} />
-                </Pressable>
+                </RemoveButton>
               </View>
               {lineMessage(index) ? (
                 <ThemedText type="paragraphSm" color="errorPrimary">
@@ -225,6 +223,5 @@ const styles = StyleSheet.create({
   label: { flex: 1 },
   amount: { width: 120 },
   remove: { padding: 4 },
-  pressed: { opacity: 0.6 },
   addLine: { alignItems: 'flex-start' },
 });
