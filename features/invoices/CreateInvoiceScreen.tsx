@@ -72,6 +72,7 @@ export function CreateInvoiceScreen() {
             defaultValues={defaultValues}
             pending={create.isPending || submit.busy || orgId === ''}
             errorMessage={errorKey ? t(errorKey) : null}
+            failure={create.error}
             onSubmit={(values) => void submit.run(values)}
           />
         )}
