@@ -314,6 +314,10 @@ async function waterfallOnce(
 }
 
 const isUserRecord = (path: string) => path === '/me';
+// The shell's own request on every page (the unread count of the tab bar) is no part of a
+// page's round trips: a page request that happens to start as it comes back does not wait
+// for it.
+const isShellRequest = (path: string) => path.startsWith('/me/notifications');
 
 async function pageWaterfalls(appUrl: string, sandboxUrl: string): Promise<PageWaterfall[]> {
   const results: PageWaterfall[] = [];
@@ -323,7 +327,12 @@ async function pageWaterfalls(appUrl: string, sandboxUrl: string): Promise<PageW
     for (let i = 0; i < PAGE_RUNS; i += 1) {
       runs.push(await waterfallOnce(appUrl, sandboxUrl, token, path, record));
     }
-    const trips = runs.map((rows) => pageRoundTrips(rows, isUserRecord));
+    const trips = runs.map((rows) =>
+      pageRoundTrips(
+        rows.filter((row) => !isShellRequest(row.path)),
+        isUserRecord,
+      ),
+    );
     const last = runs.map((rows) => Math.max(...rows.map((row) => row.endMs)));
     // The run whose round trips are the median one, drawn as the waterfall.
     const typical = runs[trips.indexOf(median(trips))] ?? runs[0];
