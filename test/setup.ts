@@ -35,3 +35,9 @@ afterEach(() => {
 import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 5000 });
+
+// Tests press again as soon as the screen allows, which no person can after doing anything in
+// between; the window after an answer is for the tests that press twice on purpose.
+jest.requireActual<typeof import('@/ui/single-flight')>(
+  '@/ui/single-flight',
+).pressTiming.secondPressWindowMs = 0;

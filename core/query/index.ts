@@ -5,3 +5,5 @@ export {
   snapshotQueries,
   type CacheSnapshot,
 } from './optimistic';
+export { refetchAfterWrite, writeScope } from './after-write';
+export { withTarget, type Targeted, type TargetedMutation } from './targeted';
