@@ -8,6 +8,7 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 
+import { refetchAfterWrite, writeScope } from '@/core/query';
 import { apiFetchSchema, apiPath, retryUnlessNotFound } from '@/core/api';
 import {
   contractKeys,
@@ -124,8 +125,8 @@ function restore(client: QueryClient, snapshot: Snapshot | undefined): void {
   }
 }
 
-function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): Promise<unknown> {
-  return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): void {
+  refetchAfterWrite(client, ...keys);
 }
 
 const ownerBase = (orgId: string, amendmentId: string) =>
@@ -163,6 +164,7 @@ export function useDeleteAmendment(orgId: string, amendmentId: string) {
       apiFetchSchema(AmendmentSuccessSchema, ownerBase(orgId, amendmentId), {
         method: 'DELETE',
       }),
+    scope: writeScope(amendmentKeys.all),
     onMutate: async () => {
       const snapshot = await snapshotOf(client, amendmentKeys.lists());
       client.setQueriesData<AmendmentList>({ queryKey: amendmentKeys.lists() }, (list) => {
@@ -192,6 +194,7 @@ function useDetailStep<T>(
   const key = amendmentKeys.detail(orgId, amendmentId);
   return useMutation({
     mutationFn: call,
+    scope: writeScope(key),
     onMutate: async () => {
       const snapshot = await snapshotOf(client, key);
       client.setQueryData<Amendment>(key, (amendment) =>

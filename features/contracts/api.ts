@@ -18,7 +18,7 @@ import {
   retryUnlessNotFound,
   SuccessEnvelopeSchema,
 } from '@/core/api';
-import { prependToFirstPage } from '@/core/query';
+import { prependToFirstPage, refetchAfterWrite, writeScope } from '@/core/query';
 import { invoiceKeys } from '@/features/invoices';
 import { unitKeys } from '@/features/units';
 import { openDocumentUrl } from '@/ui/documents';
@@ -130,8 +130,8 @@ function restore(client: QueryClient, snapshot: Snapshot | undefined): void {
   for (const [key, data] of snapshot ?? []) client.setQueryData(key, data);
 }
 
-function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): Promise<unknown> {
-  return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): void {
+  refetchAfterWrite(client, ...keys);
 }
 
 const dayInstant = (date: string) => `${date}T00:00:00.000Z`;
@@ -145,6 +145,7 @@ export function useCreateContract(orgId: string, unitId: string) {
         method: 'POST',
         json: body,
       }),
+    scope: writeScope(listKey),
     onMutate: async (body) => {
       const snapshot = await snapshotOf(client, listKey);
       prependToFirstPage(client, listKey, 'contracts', toOptimisticContract(unitId, body));
@@ -164,6 +165,7 @@ export function useUpdateContract(orgId: string, contractId: string) {
         method: 'PATCH',
         json: body,
       }),
+    scope: writeScope(key),
     onMutate: async (body) => {
       const snapshot = await snapshotOf(client, key);
       client.setQueryData<ContractDetail>(key, (detail) =>
@@ -195,6 +197,7 @@ export function useDeleteContract(orgId: string, unitId: string, contractId: str
       apiFetchSchema(SuccessEnvelopeSchema, apiPath`/orgs/${orgId}/contracts/${contractId}`, {
         method: 'DELETE',
       }),
+    scope: writeScope(listKey),
     onMutate: async () => {
       const snapshot = await snapshotOf(client, listKey);
       client.setQueriesData<ContractPages>({ queryKey: listKey }, (data) =>
@@ -243,6 +246,7 @@ function useStatusStep(
       apiFetchSchema(ContractSchema, apiPath`/orgs/${orgId}/contracts/${contractId}/${step}`, {
         method: 'POST',
       }),
+    scope: writeScope(key),
     onMutate: async () => {
       const snapshot = await snapshotOf(client, key);
       client.setQueryData<ContractDetail>(key, (detail) =>
@@ -295,6 +299,7 @@ export function useSetContractVariable(orgId: string, contractId: string) {
         ? apiFetchSchema(ContractDetailSchema, path, { method: 'DELETE' })
         : apiFetchSchema(ContractDetailSchema, path, { method: 'PUT', json: { value } });
     },
+    scope: writeScope(key),
     onMutate: async ({ key: variable, value }) => {
       const snapshot = await snapshotOf(client, key);
       client.setQueryData<ContractDetail>(key, (detail) =>
@@ -362,7 +367,7 @@ export function useCreateContractTemplate(orgId: string) {
         json: { name, fileKey },
       });
     },
-    onSettled: () => client.invalidateQueries({ queryKey: contractKeys.templates() }),
+    onSettled: () => refetchAfterWrite(client, contractKeys.templates()),
   });
 }
 
@@ -378,6 +383,7 @@ export function useUpdateContractTemplate(orgId: string, templateId: string) {
         apiPath`/orgs/${orgId}/contract-templates/${templateId}`,
         { method: 'PATCH', json: change },
       ),
+    scope: writeScope(key),
     onMutate: async (change) => {
       const snapshot = await snapshotOf(client, key);
       client.setQueryData<TemplatesPage>(key, (page) =>
@@ -395,7 +401,7 @@ export function useUpdateContractTemplate(orgId: string, templateId: string) {
       return { snapshot };
     },
     onError: (_e, _v, context) => restore(client, context?.snapshot),
-    onSettled: () => client.invalidateQueries({ queryKey: contractKeys.templates() }),
+    onSettled: () => refetchAfterWrite(client, contractKeys.templates()),
   });
 }
 
@@ -409,6 +415,7 @@ export function useDeleteContractTemplate(orgId: string) {
         apiPath`/orgs/${orgId}/contract-templates/${templateId}`,
         { method: 'DELETE' },
       ),
+    scope: writeScope(key),
     onMutate: async (templateId) => {
       const snapshot = await snapshotOf(client, key);
       client.setQueryData<TemplatesPage>(key, (page) =>
@@ -423,7 +430,7 @@ export function useDeleteContractTemplate(orgId: string) {
       return { snapshot };
     },
     onError: (_e, _v, context) => restore(client, context?.snapshot),
-    onSettled: () => client.invalidateQueries({ queryKey: contractKeys.templates() }),
+    onSettled: () => refetchAfterWrite(client, contractKeys.templates()),
   });
 }
 

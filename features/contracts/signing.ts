@@ -6,6 +6,7 @@ import type { z } from 'zod';
 
 import { apiFetchSchema, apiPath, requireSafeServerUrl } from '@/core/api';
 import { openHostedFlow } from '@/core/hosted-flow';
+import { refetchAfterWrite } from '@/core/query';
 import { unitKeys } from '@/features/units';
 import { putPresigned } from '@/ui/photo-upload';
 import { readLocalFileBytes } from '@/ui/photos';
@@ -98,7 +99,7 @@ export async function signManually<S extends z.ZodType>(
 
 function useInvalidating(keys: () => readonly QueryKey[]) {
   const client = useQueryClient();
-  return () => Promise.all(keys().map((queryKey) => client.invalidateQueries({ queryKey })));
+  return () => refetchAfterWrite(client, ...keys());
 }
 
 export function useContractSigning(orgId: string, contractId: string) {

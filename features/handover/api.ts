@@ -16,7 +16,7 @@ import {
   retryUnlessNotFound,
   SuccessEnvelopeSchema,
 } from '@/core/api';
-import { restoreQueries, snapshotQueries } from '@/core/query';
+import { refetchAfterWrite, restoreQueries, snapshotQueries, writeScope } from '@/core/query';
 import {
   manualSignatureRequest,
   signHosted,
@@ -110,8 +110,8 @@ export function useMyHandoverAct(actId: string | null) {
 
 // --- writes ahead of the server ---
 
-function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): Promise<unknown> {
-  return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): void {
+  refetchAfterWrite(client, ...keys);
 }
 
 const actBase = (orgId: string, actId: string) => apiPath`/orgs/${orgId}/handover-acts/${actId}`;
@@ -126,6 +126,7 @@ export function useCreateHandoverAct(orgId: string, contractId: string, unitId: 
         apiPath`/orgs/${orgId}/contracts/${contractId}/handover-acts`,
         { method: 'POST', json: input },
       ),
+    scope: writeScope(listKey),
     onMutate: async (input) => {
       const snapshot = await snapshotQueries(client, listKey);
       const placeholder = toOptimisticHandoverAct(contractId, unitId, input);
@@ -158,6 +159,7 @@ export function useUpdateHandoverAct(orgId: string, actId: string) {
   return useMutation({
     mutationFn: (input: UpdateHandoverActInput) =>
       apiFetchSchema(HandoverActSchema, actBase(orgId, actId), { method: 'PATCH', json: input }),
+    scope: writeScope(key),
     onMutate: async (input) => {
       const snapshot = await snapshotQueries(client, key);
       client.setQueryData<HandoverAct>(key, (act) =>
@@ -176,6 +178,7 @@ export function useDeleteHandoverAct(orgId: string, contractId: string, actId: s
   return useMutation({
     mutationFn: () =>
       apiFetchSchema(SuccessEnvelopeSchema, actBase(orgId, actId), { method: 'DELETE' }),
+    scope: writeScope(listKey),
     onMutate: async () => {
       const snapshot = await snapshotQueries(client, listKey);
       client.setQueryData<HandoverActsResponse>(listKey, (answer) =>
@@ -209,6 +212,7 @@ function useStatusStep(
   return useMutation({
     mutationFn: () =>
       apiFetchSchema(HandoverActSchema, `${actBase(orgId, actId)}/${step}`, { method: 'POST' }),
+    scope: writeScope(key),
     onMutate: async () => {
       const snapshot = await snapshotQueries(client, key);
       client.setQueryData<HandoverAct>(key, (act) => (act ? expected(act) : act));

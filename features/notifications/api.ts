@@ -9,6 +9,7 @@ import {
 
 import { capture } from '@/core/analytics';
 import { apiFetch, apiFetchSchema, apiPath } from '@/core/api';
+import { refetchAfterWrite, writeScope } from '@/core/query';
 
 import { NOTIFICATIONS_PAGE_SIZE, notificationKeys } from './keys';
 import {
@@ -101,11 +102,8 @@ function rollBack(queryClient: QueryClient, context: ReadContext | undefined): v
   }
 }
 
-function settle(queryClient: QueryClient): Promise<unknown> {
-  return Promise.all([
-    queryClient.invalidateQueries({ queryKey: notificationKeys.lists() }),
-    queryClient.invalidateQueries({ queryKey: notificationKeys.unreadCount() }),
-  ]);
+function settle(queryClient: QueryClient): void {
+  refetchAfterWrite(queryClient, notificationKeys.lists(), notificationKeys.unreadCount());
 }
 
 export function useMarkNotificationRead() {
@@ -113,6 +111,7 @@ export function useMarkNotificationRead() {
   return useMutation<unknown, Error, string, ReadContext>({
     retry: false,
     mutationFn: (id) => apiFetch(apiPath`/me/notifications/${id}/read`, { method: 'POST' }),
+    scope: writeScope(notificationKeys.all),
     onMutate: (id) =>
       writeAhead(queryClient, (feed) => {
         const readAt = new Date().toISOString();
@@ -142,6 +141,7 @@ export function useMarkAllNotificationsRead() {
   return useMutation<unknown, Error, void, ReadContext>({
     retry: false,
     mutationFn: () => apiFetch('/me/notifications/read-all', { method: 'POST' }),
+    scope: writeScope(notificationKeys.all),
     onMutate: () =>
       writeAhead(queryClient, (feed) => {
         const readAt = new Date().toISOString();
@@ -215,9 +215,19 @@ export function useUpdateNotificationPreferences() {
     onSuccess: (_answer, { changed }) => {
       capture({ name: 'notification_preferences_updated', properties: { ...changed } });
     },
-    onError: (_error, _update, context) => {
-      if (context?.previous) queryClient.setQueryData(key, context.previous);
+    // Saves of other switches may be on their way: a refusal takes back only its own switch.
+    onError: (_error, { changed }, context) => {
+      const current = queryClient.getQueryData<NotificationPreferences>(key);
+      if (!current || !context?.previous) return;
+      const same = (cell: NotificationPreferenceCell) =>
+        cell.category === changed.category && cell.channel === changed.channel;
+      const before = context.previous.preferences.find(same);
+      queryClient.setQueryData<NotificationPreferences>(key, {
+        preferences: before
+          ? withPreference(current, before)
+          : current.preferences.filter((cell) => !same(cell)),
+      });
     },
-    onSettled: () => queryClient.invalidateQueries({ queryKey: key }),
+    onSettled: () => refetchAfterWrite(queryClient, key),
   });
 }

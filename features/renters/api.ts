@@ -8,6 +8,7 @@ import {
 
 import { apiFetchSchema, apiPath } from '@/core/api';
 import { useAuth } from '@/core/session';
+import { refetchAfterWrite, writeScope } from '@/core/query';
 import {
   BusinessProfileSchema,
   BusinessProfilesResponseSchema,
@@ -92,8 +93,7 @@ export function useAttachUnitRenter(orgId: string, unitId: string) {
       }),
     onSuccess: (renter) => queryClient.setQueryData<UnitRenter | null>(key, renter),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
-      void queryClient.invalidateQueries({ queryKey: unitKeys.detail(orgId, unitId) });
+      refetchAfterWrite(queryClient, key, unitKeys.detail(orgId, unitId));
     },
   });
 }
@@ -107,6 +107,7 @@ export function useUpdateUnitRenter(orgId: string, unitId: string) {
         method: 'PATCH',
         json: input,
       }),
+    scope: writeScope(key),
     onMutate: async (input) => {
       const snapshot = await takeSnapshot<UnitRenter | null>(queryClient, key);
       if (snapshot.cached && snapshot.value) {
@@ -122,7 +123,7 @@ export function useUpdateUnitRenter(orgId: string, unitId: string) {
     onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
     onSuccess: (renter) => queryClient.setQueryData<UnitRenter | null>(key, renter),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
+      refetchAfterWrite(queryClient, key);
     },
   });
 }
@@ -135,6 +136,7 @@ export function useDetachUnitRenter(orgId: string, unitId: string) {
       apiFetchSchema(SuccessResponseSchema, apiPath`/orgs/${orgId}/units/${unitId}/renter`, {
         method: 'DELETE',
       }),
+    scope: writeScope(key),
     onMutate: async () => {
       const snapshot = await takeSnapshot<UnitRenter | null>(queryClient, key);
       queryClient.setQueryData<UnitRenter | null>(key, null);
@@ -142,8 +144,7 @@ export function useDetachUnitRenter(orgId: string, unitId: string) {
     },
     onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
-      void queryClient.invalidateQueries({ queryKey: unitKeys.detail(orgId, unitId) });
+      refetchAfterWrite(queryClient, key, unitKeys.detail(orgId, unitId));
     },
   });
 }
@@ -176,6 +177,7 @@ export function useSaveBusinessProfile(businessProfileId: string | null) {
             apiPath`/me/business-profiles/${businessProfileId}`,
             { method: 'PATCH', json: input },
           ),
+    scope: writeScope(key),
     onMutate: async (input) => {
       const snapshot = await takeSnapshot<BusinessProfile[]>(queryClient, key);
       if (businessProfileId !== null && snapshot.cached) {
@@ -198,7 +200,7 @@ export function useSaveBusinessProfile(businessProfileId: string | null) {
     },
     onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
+      refetchAfterWrite(queryClient, key);
     },
   });
 }
@@ -211,6 +213,7 @@ export function useDeleteBusinessProfile() {
       apiFetchSchema(SuccessResponseSchema, apiPath`/me/business-profiles/${businessProfileId}`, {
         method: 'DELETE',
       }),
+    scope: writeScope(key),
     onMutate: async (businessProfileId) => {
       const snapshot = await takeSnapshot<BusinessProfile[]>(queryClient, key);
       if (snapshot.cached) {
@@ -223,7 +226,7 @@ export function useDeleteBusinessProfile() {
     },
     onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
+      refetchAfterWrite(queryClient, key);
     },
   });
 }
@@ -246,6 +249,7 @@ export function useSaveRenterAddress() {
   return useMutation({
     mutationFn: (input: RenterAddressBody) =>
       apiFetchSchema(RenterAddressSchema, '/me/renter-address', { method: 'PUT', json: input }),
+    scope: writeScope(key),
     onMutate: async (input) => {
       const snapshot = await takeSnapshot<RenterAddress | null>(queryClient, key);
       queryClient.setQueryData<RenterAddress | null>(key, {
@@ -256,7 +260,7 @@ export function useSaveRenterAddress() {
     },
     onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
+      refetchAfterWrite(queryClient, key);
     },
   });
 }
@@ -272,8 +276,7 @@ export function useSelectUnitParty(unitId: string) {
         json: { businessProfileId },
       }),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: unitKeys.myDetail(unitId) });
-      void queryClient.invalidateQueries({ queryKey: unitKeys.myUnits() });
+      refetchAfterWrite(queryClient, unitKeys.myDetail(unitId), unitKeys.myUnits());
     },
   });
 }

@@ -9,6 +9,7 @@ import {
 import { capture } from '@/core/analytics';
 import { apiFetch, apiFetchSchema, apiPath } from '@/core/api';
 import { useAuth, type ApiUser } from '@/core/session';
+import { refetchAfterWrite, writeScope } from '@/core/query';
 
 import { serviceRequestKeys } from './keys';
 import {
@@ -144,6 +145,7 @@ export function useUpdateRequestStatus(orgId: string, requestId: string) {
         apiPath`/orgs/${orgId}/requests/${requestId}/status`,
         { method: 'PATCH', json: input },
       ),
+    scope: writeScope(key),
     onMutate: async (input): Promise<Snapshot> => {
       if (REPORT_STATUSES.includes(input.status)) return [];
       await client.cancelQueries({ queryKey: key });
@@ -164,7 +166,7 @@ export function useUpdateRequestStatus(orgId: string, requestId: string) {
     },
     onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
     onSuccess: (detail) => client.setQueryData(key, detail),
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
 }
 
@@ -177,6 +179,7 @@ export function useCreateRequest() {
         method: 'POST',
         json: { unitId, type, title, description, photoUrls, voiceMemos },
       }),
+    scope: writeScope(serviceRequestKeys.all),
     onMutate: async (input): Promise<Snapshot> => {
       await client.cancelQueries({ queryKey: serviceRequestKeys.myLists() });
       const snapshot = snapshotOf(client, serviceRequestKeys.myLists());
@@ -191,7 +194,7 @@ export function useCreateRequest() {
     },
     onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
     onSuccess: (detail) => client.setQueryData(serviceRequestKeys.myDetail(detail.id), detail),
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.lists() }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.lists()),
   });
 }
 
@@ -205,6 +208,7 @@ export function useUpdateRequest(requestId: string) {
         method: 'PATCH',
         json: input,
       }),
+    scope: writeScope(key),
     onMutate: async (input): Promise<Snapshot> => {
       await client.cancelQueries({ queryKey: key });
       const snapshot = snapshotOf(client, key);
@@ -218,7 +222,7 @@ export function useUpdateRequest(requestId: string) {
     },
     onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
     onSuccess: (detail) => client.setQueryData(key, detail),
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
 }
 
@@ -233,6 +237,7 @@ export function useAssignRequest(orgId: string, requestId: string) {
         apiPath`/orgs/${orgId}/requests/${requestId}/assignee`,
         { method: 'PATCH', json: { assigneeId } },
       ),
+    scope: writeScope(key),
     onMutate: async (input): Promise<Snapshot> => {
       await client.cancelQueries({ queryKey: key });
       const snapshot = snapshotOf(client, key);
@@ -244,7 +249,7 @@ export function useAssignRequest(orgId: string, requestId: string) {
       client.setQueryData(key, detail);
       capture({ name: 'service_request_assigned' });
     },
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
 }
 
@@ -259,6 +264,7 @@ export function useSendRequestToJobora(orgId: string, requestId: string) {
         apiPath`/orgs/${orgId}/requests/${requestId}/send-to-jobora`,
         { method: 'POST' },
       ),
+    scope: writeScope(key),
     onMutate: async (): Promise<Snapshot> => {
       await client.cancelQueries({ queryKey: key });
       const snapshot = snapshotOf(client, key);
@@ -276,7 +282,7 @@ export function useSendRequestToJobora(orgId: string, requestId: string) {
       client.setQueryData(key, detail);
       capture({ name: 'service_request_sent_to_jobora' });
     },
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
 }
 
@@ -289,6 +295,7 @@ export function useCancelRequest(requestId: string) {
       apiFetchSchema(ServiceRequestDetailSchema, apiPath`/me/requests/${requestId}/cancel`, {
         method: 'POST',
       }),
+    scope: writeScope(key),
     onMutate: async (): Promise<Snapshot> => {
       await client.cancelQueries({ queryKey: serviceRequestKeys.all });
       const snapshot = [
@@ -308,7 +315,7 @@ export function useCancelRequest(requestId: string) {
       return snapshot;
     },
     onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
 }
 
@@ -322,6 +329,7 @@ export function useToggleRequestPhotoVisibility(orgId: string, requestId: string
         method: 'PATCH',
         json: { visibleToRenter },
       }),
+    scope: writeScope(key),
     onMutate: async (input): Promise<Snapshot> => {
       await client.cancelQueries({ queryKey: key });
       const snapshot = snapshotOf(client, key);
@@ -334,6 +342,6 @@ export function useToggleRequestPhotoVisibility(orgId: string, requestId: string
       return snapshot;
     },
     onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
-    onSettled: () => client.invalidateQueries({ queryKey: key, exact: true }),
+    onSettled: () => refetchAfterWrite(client, { queryKey: key, exact: true }),
   });
 }

@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { capture } from '@/core/analytics';
 import { apiFetchSchema, apiPath, isNotFoundError, SuccessEnvelopeSchema } from '@/core/api';
 import { toWireLanguage, type Language } from '@/core/i18n';
+import { refetchAfterWrite, writeScope } from '@/core/query';
 import {
   authKeys,
   AuthResponseSchema,
@@ -44,6 +45,7 @@ export function useUpdateProfile() {
   return useMutation({
     mutationFn: ({ token, ...body }: UpdateProfileInput) =>
       apiFetchSchema(MeResponseSchema, '/me', { method: 'PATCH', token, json: body }),
+    scope: writeScope(authKeys.all),
     onMutate: async ({ token, ...sent }: UpdateProfileInput) => {
       const snapshot = await snapshotUser(queryClient, token);
       if (snapshot) {
@@ -65,8 +67,7 @@ export function useUpdateProfile() {
       return { snapshot };
     },
     onError: (_error, { token }, context) => restoreUser(queryClient, token, context?.snapshot),
-    onSettled: (_reply, _error, { token }) =>
-      void queryClient.invalidateQueries({ queryKey: authKeys.me(token) }),
+    onSettled: (_reply, _error, { token }) => refetchAfterWrite(queryClient, authKeys.me(token)),
   });
 }
 
@@ -105,6 +106,7 @@ export function useUpdateLanguage() {
         token,
         json: { language: toWireLanguage(language) },
       }),
+    scope: writeScope(authKeys.all),
     onMutate: async ({ token, language }) => {
       const snapshot = await snapshotUser(queryClient, token);
       if (snapshot) {
@@ -116,8 +118,7 @@ export function useUpdateLanguage() {
       return { snapshot };
     },
     onError: (_error, { token }, context) => restoreUser(queryClient, token, context?.snapshot),
-    onSettled: (_reply, _error, { token }) =>
-      void queryClient.invalidateQueries({ queryKey: authKeys.me(token) }),
+    onSettled: (_reply, _error, { token }) => refetchAfterWrite(queryClient, authKeys.me(token)),
   });
 }
 
@@ -139,6 +140,7 @@ export function useDisconnectMcpConnection() {
       apiFetchSchema(McpDisconnectResponseSchema, apiPath`/me/mcp-connections/${id}`, {
         method: 'DELETE',
       }),
+    scope: writeScope(key),
     onMutate: async (id: string) => {
       await queryClient.cancelQueries({ queryKey: key });
       const snapshot = queryClient.getQueryData<McpConnections>(key);
@@ -154,7 +156,7 @@ export function useDisconnectMcpConnection() {
       if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
     },
     onSuccess: () => capture({ name: 'mcp_connection_revoked' }),
-    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
+    onSettled: () => refetchAfterWrite(queryClient, key),
   });
 }
 
@@ -185,6 +187,7 @@ export function useUpdateJoboraLink(orgId: string) {
         method: 'PUT',
         json: change,
       }),
+    scope: writeScope(key),
     onMutate: async (change: JoboraLinkChange) => {
       await queryClient.cancelQueries({ queryKey: key });
       const snapshot = queryClient.getQueryData<JoboraLink | null>(key);
@@ -195,6 +198,6 @@ export function useUpdateJoboraLink(orgId: string) {
     onError: (_error, _change, context) => {
       if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
     },
-    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
+    onSettled: () => refetchAfterWrite(queryClient, key),
   });
 }

@@ -17,7 +17,13 @@ import {
   retryUnlessNotFound,
 } from '@/core/api';
 import { REAUTH_METHODS, type ReauthMethod } from '@/core/auth-rules';
-import { restoreQueries, snapshotQueries, type CacheSnapshot } from '@/core/query';
+import {
+  refetchAfterWrite,
+  restoreQueries,
+  snapshotQueries,
+  writeScope,
+  type CacheSnapshot,
+} from '@/core/query';
 import type { MessageKey } from '@/core/i18n';
 import { queryKeyMentions } from '@/ui/screen-refresh';
 
@@ -178,7 +184,7 @@ export function useDeleteUnit(orgId: string) {
     },
     onSettled: async (_data, error, { unitId }) => {
       if (error && !isNotFoundError(error)) {
-        await client.invalidateQueries({ queryKey: unitKeys.lists() });
+        refetchAfterWrite(client, unitKeys.lists());
         return;
       }
       const about = mentions(unitId);
@@ -187,7 +193,8 @@ export function useDeleteUnit(orgId: string) {
       for (const query of cache.findAll({ predicate: about })) {
         if (query.getObserversCount() === 0) cache.remove(query);
       }
-      await client.invalidateQueries({ predicate: (query) => !about(query) });
+      refetchAfterWrite(client, { predicate: (query) => !about(query) });
     },
+    scope: writeScope(unitKeys.all),
   });
 }

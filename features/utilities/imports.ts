@@ -4,6 +4,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiFetchSchema, apiPath, requireSafeServerUrl, SuccessEnvelopeSchema } from '@/core/api';
+import { refetchAfterWrite } from '@/core/query';
 import { pickDocuments } from '@/ui/document-picker';
 import { putPresigned } from '@/ui/photo-upload';
 import { readLocalFileBytes } from '@/ui/photos';
@@ -155,9 +156,7 @@ export function useCreateBillImport(orgId: string) {
       }),
     onSuccess: (reply, { period }) => {
       queryClient.setQueryData(utilityKeys.import(orgId, reply.id), reply);
-      void queryClient.invalidateQueries({
-        queryKey: utilityKeys.overview(orgId, period.year, period.month),
-      });
+      refetchAfterWrite(queryClient, utilityKeys.overview(orgId, period.year, period.month));
     },
   });
 }
@@ -232,7 +231,7 @@ export function useApplyBillImport(orgId: string, importId: string) {
     onSuccess: (reply) => {
       queryClient.setQueryData(utilityKeys.import(orgId, importId), reply);
       // Statements, charges, overviews and imports alike.
-      void queryClient.invalidateQueries({ queryKey: utilityKeys.all });
+      refetchAfterWrite(queryClient, utilityKeys.all);
     },
   });
 }
@@ -243,8 +242,6 @@ export function useDeleteBillImport(orgId: string, period: UtilityPeriod) {
     mutationFn: (importId: string) =>
       apiFetchSchema(SuccessEnvelopeSchema, importPath(orgId, importId), { method: 'DELETE' }),
     onSuccess: () =>
-      queryClient.invalidateQueries({
-        queryKey: utilityKeys.overview(orgId, period.year, period.month),
-      }),
+      refetchAfterWrite(queryClient, utilityKeys.overview(orgId, period.year, period.month)),
   });
 }
