@@ -121,7 +121,7 @@ function useDocumentOpener(open: (amendment: Amendment) => Promise<void>) {
       setFailed(true);
     }
   });
-  return { open: (amendment: Amendment) => void flight.run(amendment), failed };
+  return { open: (amendment: Amendment) => flight.run(amendment), failed };
 }
 
 function OwnerAmendmentDetailScreen() {
@@ -255,7 +255,7 @@ function OwnerAmendmentDetailScreen() {
                 label={busy ? t('amendments.actions.signing') : t('amendments.actions.sign')}
                 variant="success"
                 disabled={busy}
-                onPress={() => void chain.run(a)}
+                onPress={() => chain.run(a)}
               />
             </View>
           ) : null}
@@ -304,7 +304,7 @@ function RenterAmendmentDetailScreen() {
                 label={t('amendments.actions.sign')}
                 variant="success"
                 disabled={signingBusy}
-                onPress={() => void sign.run()}
+                onPress={() => sign.run()}
               />
             ) : null}
             {a.hasPdf || a.signedPdfAvailable ? (

@@ -54,7 +54,7 @@ export function CreateAmendmentScreen() {
       pending={create.isPending}
       errorMessage={create.isError ? t(amendmentErrorMessageKey(create.error)) : null}
       onSubmit={(input) =>
-        create.mutate(input, {
+        create.mutateAsync(input, {
           // Going back from the new amendment's page skips the form.
           onSuccess: (amendment) => router.replace(amendmentHref(amendment.id)),
         })
@@ -86,7 +86,7 @@ export function EditAmendmentScreen() {
       submitLabel={t('amendments.form.submitSave')}
       pending={update.isPending}
       errorMessage={update.isError ? t(amendmentErrorMessageKey(update.error)) : null}
-      onSubmit={(input) => update.mutate(input, { onSuccess: () => goBackOrHome(router) })}
+      onSubmit={(input) => update.mutateAsync(input, { onSuccess: () => goBackOrHome(router) })}
     />
   );
 }

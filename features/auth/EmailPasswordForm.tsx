@@ -103,7 +103,7 @@ export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) 
         variant="subtle"
         label={t(mode === 'login' ? 'auth.signInWithEmail' : 'auth.createAccount')}
         disabled={busy}
-        onPress={() => void submit()}
+        onPress={() => submit()}
       />
       <TextLink
         label={t(mode === 'login' ? 'auth.createAccountInstead' : 'auth.signInInstead')}

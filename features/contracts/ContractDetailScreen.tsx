@@ -151,11 +151,11 @@ function OwnerContractScreen() {
     setConfirmation(kind);
   };
 
-  const runTerminate = (thenCreateAct: boolean) => {
+  const runTerminate = async (thenCreateAct: boolean) => {
     const note = reason.trim();
     setConfirmation(null);
     if (terminate.isPending) return;
-    terminate.mutate(note, {
+    await terminate.mutateAsync(note, {
       onSuccess: (result) => {
         setBeyond(result.invoicesBeyondTermination);
         if (thenCreateAct) router.push(moveOutActHref(unitId, contractId));
@@ -166,18 +166,16 @@ function OwnerContractScreen() {
   const confirm = () => {
     const kind = confirmation;
     if (kind === null) return;
-    if (kind === 'terminate') {
-      runTerminate(false);
-      return;
-    }
+    if (kind === 'terminate') return runTerminate(false);
     setConfirmation(null);
-    // A confirmation given again while its call runs joins that call.
+    // A confirmation given again while its call runs joins that call. The call runs on behind
+    // the closing sheet; its failure shows on the error line.
     if (kind === 'send') {
-      if (!send.isPending) send.mutate();
+      if (!send.isPending) return send.mutateAsync();
     } else if (kind === 'withdraw') {
-      if (!withdraw.isPending) withdraw.mutate();
+      if (!withdraw.isPending) return withdraw.mutateAsync();
     } else if (!remove.isPending) {
-      remove.mutate(undefined, { onSuccess: () => goBackOrHome(router) });
+      return remove.mutateAsync(undefined, { onSuccess: () => goBackOrHome(router) });
     }
   };
 
@@ -284,14 +282,14 @@ function OwnerContractScreen() {
               )}
               variant={contract.hasPdf ? 'subtle' : 'primary'}
               disabled={!contract.ready || busyGenerating}
-              onPress={() => generate.mutate()}
+              onPress={() => generate.mutateAsync()}
             />
           ) : null}
           {contract.hasPdf ? (
             <Button
               label={t('contracts.detail.viewPdf')}
               variant="subtle"
-              onPress={() => void viewPdf.run()}
+              onPress={() => viewPdf.run()}
             />
           ) : null}
           {draft ? (
@@ -306,7 +304,7 @@ function OwnerContractScreen() {
               label={t('contracts.detail.sign')}
               variant="success"
               disabled={signing.isPending || sign.busy}
-              onPress={() => void sign.run()}
+              onPress={() => sign.run()}
             />
           ) : null}
           {MANUALLY_SIGNABLE_STATUSES.has(status) ? (

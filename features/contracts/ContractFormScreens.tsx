@@ -90,7 +90,7 @@ export function CreateContractScreen() {
       errorMessage={failure}
       reverseChargeAvailable={reverseChargeFor(renter.data)}
       onSubmit={(values) =>
-        create.mutate(buildCreateContractBody(values), {
+        create.mutateAsync(buildCreateContractBody(values), {
           onSuccess: (contract) =>
             router.replace(
               `/units/${encodeURIComponent(unitId)}/contracts/${encodeURIComponent(contract.id)}` as Href,
@@ -143,7 +143,9 @@ export function EditContractScreen() {
       errorMessage={failure}
       reverseChargeAvailable={reverseChargeFor(renter.data)}
       onSubmit={(values) =>
-        update.mutate(buildUpdateContractBody(values), { onSuccess: () => goBackOrHome(router) })
+        update.mutateAsync(buildUpdateContractBody(values), {
+          onSuccess: () => goBackOrHome(router),
+        })
       }
     />
   );

@@ -15,7 +15,6 @@ import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { goBackOrHome, TopBar } from '@/ui/TopBar';
 import { confirmAction } from '@/ui/confirm';
 import { DetailRow, DetailSection, SummaryRow } from '@/ui/rows';
-import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { useSaveFeedback } from '@/ui/toast';
 
@@ -46,7 +45,7 @@ export function ContractTemplateDetailScreen() {
   const [previewFailed, setPreviewFailed] = useState(false);
   const [deleteFailed, setDeleteFailed] = useState(false);
 
-  const preview = useSingleFlight(async () => {
+  const preview = async () => {
     if (!template) return;
     setPreviewFailed(false);
     try {
@@ -54,9 +53,9 @@ export function ContractTemplateDetailScreen() {
     } catch {
       setPreviewFailed(true);
     }
-  });
+  };
 
-  const askDelete = useSingleFlight(async () => {
+  const askDelete = async () => {
     const confirmed = await confirmAction({
       title: t('contracts.templates.deleteConfirmTitle'),
       message: t('contracts.templates.deleteConfirmBody'),
@@ -72,7 +71,7 @@ export function ContractTemplateDetailScreen() {
     } catch {
       setDeleteFailed(true);
     }
-  });
+  };
 
   let body;
   if (templates.isPending && !templates.data) {
@@ -104,7 +103,7 @@ export function ContractTemplateDetailScreen() {
           disabled={!canSave}
           onPress={() => {
             feedback.begin();
-            update.mutate({ name: trimmed }, { onSuccess: feedback.confirm });
+            return update.mutateAsync({ name: trimmed }, { onSuccess: feedback.confirm });
           }}
         />
         <DetailSection label={t('contracts.templates.defaultBadge')}>
@@ -159,23 +158,16 @@ export function ContractTemplateDetailScreen() {
             </ThemedText>
           ) : null}
           <Button
-            label={
-              preview.busy ? t('contracts.templates.previewing') : t('contracts.templates.preview')
-            }
-            disabled={preview.busy}
-            onPress={() => void preview.run()}
+            label={t('contracts.templates.preview')}
+            busyLabel={t('contracts.templates.previewing')}
+            onPress={preview}
           />
           {deleteFailed ? (
             <ThemedText type="paragraphSm" color="errorPrimary">
               {t('contracts.templates.deleteError')}
             </ThemedText>
           ) : null}
-          <Button
-            label={t('contracts.templates.delete')}
-            variant="danger"
-            disabled={askDelete.busy}
-            onPress={() => void askDelete.run()}
-          />
+          <Button label={t('contracts.templates.delete')} variant="danger" onPress={askDelete} />
         </View>
       </ScrollView>
     );

@@ -22,7 +22,8 @@ export const MANUAL_SIGNATURE_NOTE_MAX = 500;
 export interface ManualSignatureSheetProps {
   open: boolean;
   onClose: () => void;
-  onConfirm: (input: ManualSignatureInput) => void;
+  /** The upload and the record; the sheet's buttons wait for it. */
+  onConfirm: (input: ManualSignatureInput) => Promise<unknown>;
   /** The host's manual-signature operation is running. */
   pending: boolean;
   /** Translated text of the host operation's last failure, or null. */
@@ -77,7 +78,7 @@ export function ManualSignatureSheet({
   const confirm = () => {
     if (!file || !day || pending) return;
     const trimmed = note.trim();
-    onConfirm({ localUri: file.uri, signedOn: day, ...(trimmed ? { note: trimmed } : {}) });
+    return onConfirm({ localUri: file.uri, signedOn: day, ...(trimmed ? { note: trimmed } : {}) });
   };
 
   return (
@@ -93,7 +94,7 @@ export function ManualSignatureSheet({
               variant="outlined"
               label={t(file ? 'manualSignature.replaceDocument' : 'manualSignature.pick')}
               disabled={pending || picking}
-              onPress={() => void pick()}
+              onPress={() => pick()}
             />
             {file ? (
               <ThemedText type="paragraphSm" color="secondary" numberOfLines={1}>
@@ -140,7 +141,10 @@ export function ManualSignatureSheet({
 
 /** What the usual host needs of a manual-signature operation (a mutation of the input). */
 export interface ManualSignatureOperation {
-  mutate: (input: ManualSignatureInput, options: { onSuccess: () => void }) => void;
+  mutateAsync: (
+    input: ManualSignatureInput,
+    options: { onSuccess: () => void },
+  ) => Promise<unknown>;
   isPending: boolean;
   isError: boolean;
   error: unknown;
@@ -158,7 +162,7 @@ export function useManualSignatureSheet(operation: ManualSignatureOperation) {
     onClose: () => setOpen(false),
     pending: operation.isPending,
     errorMessage: operation.isError ? t(manualSignatureErrorKey(operation.error)) : null,
-    onConfirm: (input) => operation.mutate(input, { onSuccess: () => setOpen(false) }),
+    onConfirm: (input) => operation.mutateAsync(input, { onSuccess: () => setOpen(false) }),
   };
   return { open, show: () => setOpen(true), sheetProps };
 }

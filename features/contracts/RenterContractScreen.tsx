@@ -75,7 +75,7 @@ export function RenterContractScreen() {
                 label={t('contracts.detail.signContract')}
                 variant="success"
                 disabled={signing.isPending || sign.busy}
-                onPress={() => void sign.run()}
+                onPress={() => sign.run()}
               />
             </>
           ) : null}
@@ -89,7 +89,7 @@ export function RenterContractScreen() {
               {t('contracts.detail.pdfOpenError')}
             </ThemedText>
           ) : null}
-          <Button label={t('contracts.detail.viewPdf')} onPress={() => void viewPdf.run()} />
+          <Button label={t('contracts.detail.viewPdf')} onPress={() => viewPdf.run()} />
         </View>
       </>
     );

@@ -138,9 +138,10 @@ function OwnerHandoverActScreen() {
     const kind = confirmation;
     if (kind === null) return;
     setConfirmation(null);
-    if (kind === 'send') send.mutate();
-    else if (kind === 'withdraw') withdraw.mutate();
-    else remove.mutate(undefined, { onSuccess: () => goBackOrHome(router) });
+    // The call runs on behind the closing sheet; its failure shows on the error line.
+    if (kind === 'send') return send.mutateAsync();
+    if (kind === 'withdraw') return withdraw.mutateAsync();
+    return remove.mutateAsync(undefined, { onSuccess: () => goBackOrHome(router) });
   };
 
   const draft = act?.status === 'DRAFT';
@@ -218,14 +219,14 @@ function OwnerHandoverActScreen() {
               )}
               variant={act.hasPdf ? 'subtle' : 'primary'}
               disabled={empty || generate.isPending}
-              onPress={() => generate.mutate()}
+              onPress={() => generate.mutateAsync()}
             />
           ) : null}
           {canViewPdf(act) ? (
             <Button
               label={t('handover.detail.viewPdf')}
               variant="subtle"
-              onPress={() => void viewPdf.run()}
+              onPress={() => viewPdf.run()}
             />
           ) : null}
           {draft ? (
@@ -240,7 +241,7 @@ function OwnerHandoverActScreen() {
               label={t('handover.detail.sign')}
               variant="success"
               disabled={signing.isPending || sign.busy}
-              onPress={() => void sign.run()}
+              onPress={() => sign.run()}
             />
           ) : null}
           {MANUALLY_SIGNABLE_STATUSES.has(status) ? (

@@ -140,9 +140,12 @@ export function HandoverActsSection({
         onClose={() => setUploadKind(null)}
         pending={upload.isPending}
         errorMessage={upload.isError ? t(manualSignatureErrorKey(upload.error)) : null}
-        onConfirm={(input) => {
+        onConfirm={async (input) => {
           if (uploadKind === null) return;
-          upload.mutate({ kind: uploadKind, ...input }, { onSuccess: () => setUploadKind(null) });
+          await upload.mutateAsync(
+            { kind: uploadKind, ...input },
+            { onSuccess: () => setUploadKind(null) },
+          );
         }}
       />
     </DetailSection>

@@ -88,13 +88,13 @@ export function RenterHandoverActScreen() {
               label={t('handover.detail.sign')}
               variant="success"
               disabled={signing.isPending || sign.busy}
-              onPress={() => void sign.run()}
+              onPress={() => sign.run()}
             />
           ) : null}
           <Button
             label={t('handover.detail.viewPdf')}
             variant="subtle"
-            onPress={() => void viewPdf.run()}
+            onPress={() => viewPdf.run()}
           />
         </View>
       </>

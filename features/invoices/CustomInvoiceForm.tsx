@@ -19,7 +19,8 @@ export interface CustomInvoiceFormProps {
   defaultValues: CreateInvoiceFormValues;
   pending: boolean;
   errorMessage?: string | null;
-  onSubmit: (values: CreateInvoiceFormValues) => void;
+  /** The save; the button waits for it. */
+  onSubmit: (values: CreateInvoiceFormValues) => Promise<unknown>;
 }
 
 const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };

@@ -85,7 +85,8 @@ export function InvoiceBankDetails({ invoice }: { invoice: Invoice }) {
 export interface MarkPaidSheetProps {
   open: boolean;
   onClose: () => void;
-  onConfirm: (body: MarkInvoicePaidBody) => void;
+  /** The call; the sheet's button waits for it. */
+  onConfirm: (body: MarkInvoicePaidBody) => Promise<unknown>;
 }
 
 /** The payment day (today at each opening) and an optional note. */
@@ -107,7 +108,7 @@ export function MarkPaidSheet({ open, onClose, onConfirm }: MarkPaidSheetProps) 
   const confirm = () => {
     const paidAt = parseLatvianDate(paidOn);
     const trimmed = note.trim();
-    onConfirm({ ...(paidAt ? { paidAt } : {}), ...(trimmed ? { note: trimmed } : {}) });
+    return onConfirm({ ...(paidAt ? { paidAt } : {}), ...(trimmed ? { note: trimmed } : {}) });
   };
 
   return (
@@ -187,7 +188,7 @@ export function PaymentConsent({ checked, onChange, disabled = false }: PaymentC
             <Text
               key={index}
               accessibilityRole="link"
-              onPress={() => void openLegalDocument(document, language).catch(() => undefined)}
+              onPress={() => openLegalDocument(document, language).catch(() => undefined)}
             >
               <ThemedText
                 type="paragraphSm"

@@ -70,7 +70,7 @@ export function ChangeRoleSheet({ open, onClose }: ChangeRoleSheetProps) {
         <Button
           label={t('onboarding.changeRole.confirmAction')}
           disabled={busy}
-          onPress={() => void confirm()}
+          onPress={() => confirm()}
         />
         <Button label={t('common.cancel')} variant="subtle" onPress={close} />
       </Sheet.Footer>

@@ -39,11 +39,7 @@ export function SetupFrame({ title, banner, onFinish, children }: SetupFrameProp
           {banner}
         </ThemedText>
       ) : null}
-      <Button
-        label={t('onboarding.submit')}
-        disabled={finish.busy}
-        onPress={() => void finish.run()}
-      />
+      <Button label={t('onboarding.submit')} disabled={finish.busy} onPress={() => finish.run()} />
     </Screen>
   );
 }

@@ -9,7 +9,7 @@ import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
 import { Sheet } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
-import { useSingleFlight } from '@/ui/single-flight';
+import { PressGroup, useSingleFlight } from '@/ui/single-flight';
 import { useToast } from '@/ui/toast';
 
 import { useAddMember } from './api';
@@ -193,29 +193,32 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
         )}
       </Sheet.Body>
       <Sheet.Footer>
-        {step.kind === 'lookup' ? (
-          <Button
-            label={t(busy ? 'orgs.members.addSheet.submitting' : 'orgs.members.addSheet.submit')}
-            disabled={busy}
-            onPress={() => void lookup.run()}
-          />
-        ) : (
-          <>
+        {/* The lookup's answer puts the invite button where the lookup's was. */}
+        <PressGroup>
+          {step.kind === 'lookup' ? (
             <Button
-              label={t(
-                busy ? 'orgs.members.inviteSheet.submitting' : 'orgs.members.inviteSheet.submit',
-              )}
+              label={t(busy ? 'orgs.members.addSheet.submitting' : 'orgs.members.addSheet.submit')}
               disabled={busy}
-              onPress={() => void invite.run()}
+              onPress={() => lookup.run()}
             />
-            <Button
-              label={t('orgs.members.inviteSheet.back')}
-              variant="subtle"
-              disabled={busy}
-              onPress={changeEmail}
-            />
-          </>
-        )}
+          ) : (
+            <>
+              <Button
+                label={t(
+                  busy ? 'orgs.members.inviteSheet.submitting' : 'orgs.members.inviteSheet.submit',
+                )}
+                disabled={busy}
+                onPress={() => invite.run()}
+              />
+              <Button
+                label={t('orgs.members.inviteSheet.back')}
+                variant="subtle"
+                disabled={busy}
+                onPress={changeEmail}
+              />
+            </>
+          )}
+        </PressGroup>
       </Sheet.Footer>
     </Sheet>
   );

@@ -159,7 +159,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
         <Button
           label={t(saving ? 'settings.profile.saving' : 'invoiceSettings.gateway.connect')}
           disabled={!canConnect}
-          onPress={() => void connect.run()}
+          onPress={() => connect.run()}
         />
       </View>
     );

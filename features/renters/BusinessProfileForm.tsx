@@ -181,7 +181,7 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
       <Button
         label={t(busy ? 'renters.businesses.saving' : 'renters.businesses.save')}
         disabled={busy}
-        onPress={() => void submit.run()}
+        onPress={() => submit.run()}
       />
     </Screen>
   );

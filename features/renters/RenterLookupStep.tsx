@@ -107,7 +107,7 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
         variant="subtle"
         label={t(busy ? 'renters.form.lookupChecking' : 'renters.form.lookupAction')}
         disabled={busy}
-        onPress={() => void check.run()}
+        onPress={() => check.run()}
       />
       {note ? <SectionNote tone={note.error ? 'error' : 'muted'}>{note.text}</SectionNote> : null}
     </View>

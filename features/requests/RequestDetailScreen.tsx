@@ -23,7 +23,7 @@ import { PhotoThumbStrip } from '@/ui/photos';
 import { showNotice } from '@/ui/photos/dialogs';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
-import { useSingleFlight } from '@/ui/single-flight';
+import { PressGroup, useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 
 import { useMyRequest, useOrgRequest } from './api';
@@ -180,32 +180,35 @@ export function RequestDetailScreen() {
           ) : null
         }
         footer={
-          <View style={styles.footer}>
-            {errorLine ? (
-              <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
-                {errorLine}
-              </ThemedText>
-            ) : null}
-            {actions.primaryAction ? (
-              <PrimaryActionButton actions={actions} action={actions.primaryAction} />
-            ) : null}
-            {showMore ? (
-              <Button
-                label={t('requests.detail.moreActions')}
-                variant="outlined"
-                disabled={actions.actionPending}
-                onPress={() => setActionsOpen(true)}
-              />
-            ) : null}
-            {isRenter && record.status === 'NEW' ? (
-              <Button
-                label={t('requests.detail.cancelRequest')}
-                variant="danger"
-                disabled={cancel.isPending || cancelFlow.busy}
-                onPress={() => void cancelFlow.run()}
-              />
-            ) : null}
-          </View>
+          // The next status's button takes the place of the pressed one: one gate for all.
+          <PressGroup>
+            <View style={styles.footer}>
+              {errorLine ? (
+                <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
+                  {errorLine}
+                </ThemedText>
+              ) : null}
+              {actions.primaryAction ? (
+                <PrimaryActionButton actions={actions} action={actions.primaryAction} />
+              ) : null}
+              {showMore ? (
+                <Button
+                  label={t('requests.detail.moreActions')}
+                  variant="outlined"
+                  disabled={actions.actionPending}
+                  onPress={() => setActionsOpen(true)}
+                />
+              ) : null}
+              {isRenter && record.status === 'NEW' ? (
+                <Button
+                  label={t('requests.detail.cancelRequest')}
+                  variant="danger"
+                  disabled={cancel.isPending || cancelFlow.busy}
+                  onPress={() => cancelFlow.run()}
+                />
+              ) : null}
+            </View>
+          </PressGroup>
         }
       />
     );

@@ -107,7 +107,7 @@ export function McpConnectionsSection() {
                 variant="outlined"
                 label={t('mcp.settings.disconnect')}
                 disabled={disconnect.isPending || revoke.busy}
-                onPress={() => void revoke.run(connection)}
+                onPress={() => revoke.run(connection)}
                 style={styles.start}
               />
             </Card>

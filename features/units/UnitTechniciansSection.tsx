@@ -93,7 +93,7 @@ export function UnitTechniciansSection({ unitId }: { unitId: string }) {
               accessibilityState={{ disabled: removal.busy }}
               disabled={removal.busy}
               hitSlop={REMOVE_HIT}
-              onPress={() => void removal.run(technician)}
+              onPress={() => removal.run(technician)}
             >
               <CloseIcon size={16} color={colors.foreground.errorPrimary} />
             </Pressable>
@@ -202,7 +202,7 @@ export function AddUnitTechnicianSheet({
           label={memberDisplayName(member, unnamed)}
           sublabel={sublabel(member)}
           disabled={add.isPending}
-          onPress={() => void choose(member)}
+          onPress={() => choose(member)}
         />
       ))}
     </SheetOptionList>

@@ -66,14 +66,13 @@ export function CreateUtilityChargeScreen() {
   const identity = loading ? 'loading' : `${catalogKey ?? 'custom'}-${defaultRate ?? 'none'}`;
   const formKey = typedOn ?? identity;
 
-  const save = (formValues: UtilityChargeFormValues) => {
-    create.mutate(buildCreateChargeBody(formValues), {
+  const save = (formValues: UtilityChargeFormValues) =>
+    create.mutateAsync(buildCreateChargeBody(formValues), {
       onSuccess: () => {
         capture({ name: 'utility_charge_added', properties: { source: formValues.source } });
         goBackOrHome(router);
       },
     });
-  };
 
   return (
     <ThemedView style={styles.fill}>
@@ -124,7 +123,9 @@ export function EditUtilityChargeScreen() {
         pending={update.isPending}
         errorMessage={update.error ? t(utilityErrorMessageKey(update.error)) : null}
         onSubmit={(values) =>
-          update.mutate(buildCreateChargeBody(values), { onSuccess: () => goBackOrHome(router) })
+          update.mutateAsync(buildCreateChargeBody(values), {
+            onSuccess: () => goBackOrHome(router),
+          })
         }
       />
     );

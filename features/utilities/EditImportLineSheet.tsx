@@ -24,7 +24,8 @@ export interface EditImportLineSheetProps {
   line: UtilityBillLine | null;
   pending: boolean;
   onClose: () => void;
-  onSubmit: (values: ImportLineValues) => void;
+  /** The save; the sheet's buttons wait for it. */
+  onSubmit: (values: ImportLineValues) => Promise<unknown>;
 }
 
 /** One line of a bill: its service, name and amount, saved, excluded or included again. */
@@ -70,7 +71,7 @@ export function EditImportLineSheet({
       setLabelInvalid(name === '');
       return;
     }
-    onSubmit({ billCategory: category, label: name, amountCents, included: withIncluded });
+    return onSubmit({ billCategory: category, label: name, amountCents, included: withIncluded });
   };
 
   return (

@@ -31,7 +31,8 @@ export interface UtilityChargeFormProps {
   defaultValues: UtilityChargeFormValues;
   pending: boolean;
   errorMessage: string | null;
-  onSubmit: (values: UtilityChargeFormValues) => void;
+  /** The save; the button waits for it. */
+  onSubmit: (values: UtilityChargeFormValues) => Promise<unknown>;
   /** Told once the owner has changed anything, so the screen does not rebuild the form. */
   onDirty?: () => void;
 }
