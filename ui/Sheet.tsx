@@ -253,7 +253,7 @@ export function SheetOption({
   const guarded = useGuardedPress(onPress, disabled);
   return (
     <Pressable
-      {...controlA11y({ role: 'button', selected, disabled })}
+      {...controlA11y({ role: 'button', selected, disabled: disabled || guarded.busy })}
       onPress={guarded.onPress}
       style={({ pressed }) => [
         styles.option,

@@ -27,9 +27,10 @@ function isQueryKey(target: QueryKey | InvalidateQueryFilters): target is QueryK
 }
 
 /**
- * The scope of the writes to one record: react-query runs the mutations of one scope one after
- * another, so each takes its snapshot after the one before has answered (or been put back), and
- * a refusal restores what stood before that write, never another write's change.
+ * The scope of the writes to one record: react-query sends the calls of one scope one after
+ * another, in the order they were made, so the server sees them as the person made them (two
+ * quick switches of one flag end where the second left it). What each write shows ahead of the
+ * answer is taken back on its own (`noteWritten`, `restoreQueries`).
  */
 export function writeScope(recordKey: QueryKey): { id: string } {
   return { id: hashKey(recordKey) };

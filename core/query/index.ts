@@ -1,4 +1,5 @@
 export {
+  noteWritten,
   prependOptimistically,
   prependToFirstPage,
   restoreQueries,
@@ -7,3 +8,4 @@ export {
 } from './optimistic';
 export { refetchAfterWrite, writeScope } from './after-write';
 export { withTarget, type Targeted, type TargetedMutation } from './targeted';
+export { revertWrite } from './revert';

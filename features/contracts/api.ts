@@ -18,7 +18,13 @@ import {
   retryUnlessNotFound,
   SuccessEnvelopeSchema,
 } from '@/core/api';
-import { prependToFirstPage, refetchAfterWrite, writeScope } from '@/core/query';
+import {
+  noteWritten,
+  prependToFirstPage,
+  refetchAfterWrite,
+  restoreQueries,
+  writeScope,
+} from '@/core/query';
 import { invoiceKeys } from '@/features/invoices';
 import { unitKeys } from '@/features/units';
 import { openDocumentUrl } from '@/ui/documents';
@@ -398,9 +404,10 @@ export function useUpdateContractTemplate(orgId: string, templateId: string) {
             }
           : page,
       );
-      return { snapshot };
+      return { snapshot: noteWritten(client, snapshot) };
     },
-    onError: (_e, _v, context) => restore(client, context?.snapshot),
+    // A rename and a change of the default may be on their way together: each takes back its own.
+    onError: (_e, _v, context) => restoreQueries(client, context?.snapshot),
     onSettled: () => refetchAfterWrite(client, contractKeys.templates()),
   });
 }

@@ -9,7 +9,14 @@ import {
 
 import { capture } from '@/core/analytics';
 import { apiFetch, apiFetchSchema, apiPath } from '@/core/api';
-import { refetchAfterWrite, writeScope } from '@/core/query';
+import {
+  noteWritten,
+  refetchAfterWrite,
+  restoreQueries,
+  snapshotQueries,
+  writeScope,
+  type CacheSnapshot,
+} from '@/core/query';
 
 import { NOTIFICATIONS_PAGE_SIZE, notificationKeys } from './keys';
 import {
@@ -46,10 +53,8 @@ export function useNotifications() {
   });
 }
 
-interface ReadContext {
-  previous: NotificationFeed | undefined;
-  previousUnread: NotificationsPage | undefined;
-}
+// What a read mark found and left in the feed and the count.
+type ReadContext = CacheSnapshot;
 
 /** The feed with `mark` applied to every notification; pages get `unreadCount(page)`. */
 function rewriteFeed(
@@ -92,14 +97,15 @@ async function writeAhead(
       unreadCount: lowerCountTo(previousUnread.unreadCount),
     });
   }
-  return { previous, previousUnread };
+  const found: CacheSnapshot = [];
+  if (previous) found.push([notificationKeys.list(), previous]);
+  if (previousUnread) found.push([notificationKeys.unreadCount(), previousUnread]);
+  return noteWritten(queryClient, found);
 }
 
+// Another mark may be on its way: a refusal takes back only its own rows and counts.
 function rollBack(queryClient: QueryClient, context: ReadContext | undefined): void {
-  if (context?.previous) queryClient.setQueryData(notificationKeys.list(), context.previous);
-  if (context?.previousUnread) {
-    queryClient.setQueryData(notificationKeys.unreadCount(), context.previousUnread);
-  }
+  restoreQueries(queryClient, context);
 }
 
 function settle(queryClient: QueryClient): void {
@@ -198,7 +204,7 @@ export function useUpdateNotificationPreferences() {
     NotificationPreferences,
     Error,
     PreferencesUpdate,
-    { previous: NotificationPreferences | undefined }
+    { snapshot: CacheSnapshot }
   >({
     retry: false,
     mutationFn: ({ preferences }) =>
@@ -207,27 +213,15 @@ export function useUpdateNotificationPreferences() {
         json: { preferences },
       }),
     onMutate: async ({ preferences }) => {
-      await queryClient.cancelQueries({ queryKey: key });
-      const previous = queryClient.getQueryData<NotificationPreferences>(key);
+      const before = await snapshotQueries(queryClient, key);
       queryClient.setQueryData<NotificationPreferences>(key, { preferences });
-      return { previous };
+      return { snapshot: noteWritten(queryClient, before) };
     },
     onSuccess: (_answer, { changed }) => {
       capture({ name: 'notification_preferences_updated', properties: { ...changed } });
     },
     // Saves of other switches may be on their way: a refusal takes back only its own switch.
-    onError: (_error, { changed }, context) => {
-      const current = queryClient.getQueryData<NotificationPreferences>(key);
-      if (!current || !context?.previous) return;
-      const same = (cell: NotificationPreferenceCell) =>
-        cell.category === changed.category && cell.channel === changed.channel;
-      const before = context.previous.preferences.find(same);
-      queryClient.setQueryData<NotificationPreferences>(key, {
-        preferences: before
-          ? withPreference(current, before)
-          : current.preferences.filter((cell) => !same(cell)),
-      });
-    },
+    onError: (_error, _update, context) => restoreQueries(queryClient, context?.snapshot),
     onSettled: () => refetchAfterWrite(queryClient, key),
   });
 }

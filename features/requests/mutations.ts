@@ -9,7 +9,14 @@ import {
 import { capture } from '@/core/analytics';
 import { apiFetch, apiFetchSchema, apiPath } from '@/core/api';
 import { useAuth, type ApiUser } from '@/core/session';
-import { refetchAfterWrite, writeScope } from '@/core/query';
+import {
+  noteWritten,
+  refetchAfterWrite,
+  restoreQueries,
+  snapshotQueries,
+  writeScope,
+  type CacheSnapshot,
+} from '@/core/query';
 
 import { serviceRequestKeys } from './keys';
 import {
@@ -330,18 +337,18 @@ export function useToggleRequestPhotoVisibility(orgId: string, requestId: string
         json: { visibleToRenter },
       }),
     scope: writeScope(key),
-    onMutate: async (input): Promise<Snapshot> => {
-      await client.cancelQueries({ queryKey: key });
-      const snapshot = snapshotOf(client, key);
+    onMutate: async (input): Promise<CacheSnapshot> => {
+      const snapshot = await snapshotQueries(client, key);
       patchDetail(client, key, (detail) => ({
         ...detail,
         photos: detail.photos.map((photo) =>
           photo.id === input.photoId ? { ...photo, visibleToRenter: input.visibleToRenter } : photo,
         ),
       }));
-      return snapshot;
+      return noteWritten(client, snapshot);
     },
-    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    // The switch of another photo may be on its way: a refusal takes back only this one.
+    onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
     onSettled: () => refetchAfterWrite(client, { queryKey: key, exact: true }),
   });
 }

@@ -3,7 +3,13 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { capture } from '@/core/analytics';
 import { apiFetchSchema, apiPath, isNotFoundError, SuccessEnvelopeSchema } from '@/core/api';
 import { toWireLanguage, type Language } from '@/core/i18n';
-import { refetchAfterWrite, writeScope } from '@/core/query';
+import {
+  noteWritten,
+  refetchAfterWrite,
+  restoreQueries,
+  snapshotQueries,
+  writeScope,
+} from '@/core/query';
 import {
   authKeys,
   AuthResponseSchema,
@@ -189,15 +195,14 @@ export function useUpdateJoboraLink(orgId: string) {
       }),
     scope: writeScope(key),
     onMutate: async (change: JoboraLinkChange) => {
-      await queryClient.cancelQueries({ queryKey: key });
-      const snapshot = queryClient.getQueryData<JoboraLink | null>(key);
-      if (snapshot) queryClient.setQueryData<JoboraLink>(key, { ...snapshot, ...change });
-      return { snapshot };
+      const before = await snapshotQueries(queryClient, key);
+      const cached = queryClient.getQueryData<JoboraLink | null>(key);
+      if (cached) queryClient.setQueryData<JoboraLink>(key, { ...cached, ...change });
+      return { snapshot: noteWritten(queryClient, cached ? before : []) };
     },
     onSuccess: (link) => queryClient.setQueryData(key, link),
-    onError: (_error, _change, context) => {
-      if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
-    },
+    // The other switch may be on its way: a refusal takes back only this one.
+    onError: (_error, _change, context) => restoreQueries(queryClient, context?.snapshot),
     onSettled: () => refetchAfterWrite(queryClient, key),
   });
 }
