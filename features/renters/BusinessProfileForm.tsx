@@ -91,19 +91,17 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
   const busy = save.isPending || remove.isPending;
   useRecordReset(company, formValuesOf, reset, busy);
 
-  const submit = useSingleFlight(() =>
-    handleSubmit(async (values) => {
-      setError(null);
-      try {
-        await save.mutateAsync(toBusinessProfileInput(values));
-        goBackOrHome(router);
-      } catch {
-        // The stored company is back in the cache; the form shows it again.
-        if (company) reset(formValuesOf(company));
-        setError(t('renters.businesses.saveError'));
-      }
-    })(),
-  );
+  const submit = handleSubmit(async (values) => {
+    setError(null);
+    try {
+      await save.mutateAsync(toBusinessProfileInput(values));
+      goBackOrHome(router);
+    } catch {
+      // The stored company is back in the cache; the form shows it again.
+      if (company) reset(formValuesOf(company));
+      setError(t('renters.businesses.saveError'));
+    }
+  });
 
   const confirmDelete = useSingleFlight(async () => {
     if (businessProfileId === null || !company) return;
@@ -181,7 +179,7 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
       <Button
         label={t(busy ? 'renters.businesses.saving' : 'renters.businesses.save')}
         disabled={busy}
-        onPress={() => submit.run()}
+        onPress={() => submit()}
       />
     </Screen>
   );

@@ -8,7 +8,6 @@ import { Spacing } from '@/core/theme';
 import type { RenterAddress } from '@/features/units';
 import { ADDRESS_FIELD_NAMES, AddressFields } from '@/ui/AddressFields';
 import { Button } from '@/ui/Button';
-import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 import { useSaveFeedback } from '@/ui/toast';
 
@@ -48,25 +47,23 @@ export function MyRenterAddressSection() {
   });
   useRecordReset(address.data, formValuesOf, reset, save.isPending);
 
-  const submit = useSingleFlight(() =>
-    handleSubmit(async (values) => {
-      setFailed(false);
-      feedback.begin();
-      const stored = address.data;
-      try {
-        await save.mutateAsync(toAddressInput(values));
-        reset(values);
-        feedback.confirm();
-      } catch {
-        // The cache is back to what was stored: a stored address shows again; with none, the
-        // values that were sent stay, counted as unchanged.
-        reset(stored ? formValuesOf(stored) : values);
-        setFailed(true);
-      }
-    })(),
-  );
+  const submit = handleSubmit(async (values) => {
+    setFailed(false);
+    feedback.begin();
+    const stored = address.data;
+    try {
+      await save.mutateAsync(toAddressInput(values));
+      reset(values);
+      feedback.confirm();
+    } catch {
+      // The cache is back to what was stored: a stored address shows again; with none, the
+      // values that were sent stay, counted as unchanged.
+      reset(stored ? formValuesOf(stored) : values);
+      setFailed(true);
+    }
+  });
 
-  const busy = save.isPending || submit.busy;
+  const busy = save.isPending || formState.isSubmitting;
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
@@ -87,7 +84,7 @@ export function MyRenterAddressSection() {
         variant="subtle"
         label={t(busy ? 'renters.myAddress.saving' : 'renters.myAddress.save')}
         disabled={!formState.isDirty || busy}
-        onPress={() => submit.run()}
+        onPress={() => submit()}
       />
     </View>
   );

@@ -9,7 +9,6 @@ import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
 import { formatLookupIdentifier } from '@/ui/personal-code';
 import { SectionNote } from '@/ui/SectionNote';
-import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useRenterLookup, type RenterLookupInput } from './api';
@@ -43,7 +42,7 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
   const [identifier, setIdentifier] = useState('');
   const [note, setNote] = useState<Note>(null);
 
-  const check = useSingleFlight(async () => {
+  const check = async () => {
     const text = identifier.trim();
     if (text === '') {
       setNote({ text: t('renters.form.validation.lookupRequired'), error: true });
@@ -79,9 +78,9 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
       personalCode: byEmail ? '' : text,
       businessProfiles: answer.businessProfiles,
     });
-  });
+  };
 
-  const busy = lookup.isPending || check.busy;
+  const busy = lookup.isPending;
   return (
     <View style={styles.step}>
       <View style={styles.heading}>
@@ -107,7 +106,7 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
         variant="subtle"
         label={t(busy ? 'renters.form.lookupChecking' : 'renters.form.lookupAction')}
         disabled={busy}
-        onPress={() => check.run()}
+        onPress={check}
       />
       {note ? <SectionNote tone={note.error ? 'error' : 'muted'}>{note.text}</SectionNote> : null}
     </View>

@@ -10,7 +10,6 @@ import { Spacing } from '@/core/theme';
 import type { BusinessProfileOption, PartyKind } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
-import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 import { goBackOrHome, TopBar } from '@/ui/TopBar';
 
@@ -70,7 +69,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
       }),
     [t],
   );
-  const { control, handleSubmit, reset, setValue, clearErrors, getValues } =
+  const { control, handleSubmit, reset, setValue, clearErrors, getValues, formState } =
     useForm<UnitRenterFormValues>({
       mode: 'onTouched',
       reValidateMode: 'onChange',
@@ -121,30 +120,28 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
     clearErrors([...BUSINESS_FIELD_KEYS]);
   };
 
-  const submit = useSingleFlight(() =>
-    handleSubmit(async () => {
-      // The untrimmed values: the bodies trim what they send.
-      const values = getValues();
-      setFailure(null);
-      try {
-        if (renter) await update.mutateAsync(toUpdateInput(values));
-        else await attach.mutateAsync(toAttachInput(values));
-        goBackOrHome(router);
-      } catch (error) {
-        // A changed party kind was written ahead and taken back: the form shows the stored renter.
-        if (renter && values.partyKind !== renter.partyKind)
-          resetToRenter(formValuesFromRenter(renter));
-        setFailure(t(attachFailureMessageKey(error)));
-      }
-    })(),
-  );
+  const submit = handleSubmit(async () => {
+    // The untrimmed values: the bodies trim what they send.
+    const values = getValues();
+    setFailure(null);
+    try {
+      if (renter) await update.mutateAsync(toUpdateInput(values));
+      else await attach.mutateAsync(toAttachInput(values));
+      goBackOrHome(router);
+    } catch (error) {
+      // A changed party kind was written ahead and taken back: the form shows the stored renter.
+      if (renter && values.partyKind !== renter.partyKind)
+        resetToRenter(formValuesFromRenter(renter));
+      setFailure(t(attachFailureMessageKey(error)));
+    }
+  });
 
   const showBusinessDetails = businessDetailsEditable({
     businessProfileId,
     attachedBusinessProfileId,
     personEditable,
   });
-  const pending = busy || submit.busy;
+  const pending = busy || formState.isSubmitting;
 
   return (
     <Screen
@@ -181,7 +178,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
                     : 'renters.form.submitAttach',
               )}
               disabled={pending}
-              onPress={() => submit.run()}
+              onPress={() => submit()}
             />
           </View>
         </>

@@ -23,7 +23,7 @@ import { PhotoThumbStrip } from '@/ui/photos';
 import { showNotice } from '@/ui/photos/dialogs';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
-import { PressGroup, useSingleFlight } from '@/ui/single-flight';
+import { PressGroup } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 
 import { useMyRequest, useOrgRequest } from './api';
@@ -80,7 +80,7 @@ export function RequestDetailScreen() {
   const actions = useRequestActions({ orgId, requestId, request: record, actorRole, isAssignee });
   const linked = record ? isPartnerLinked(record) : false;
 
-  const cancelFlow = useSingleFlight(async () => {
+  const cancelFlow = async () => {
     const confirmed = await confirmAction({
       title: t('requests.detail.cancelConfirmTitle'),
       message: t('requests.detail.cancelConfirmBody'),
@@ -96,7 +96,7 @@ export function RequestDetailScreen() {
     } catch {
       setCancelError(t('requests.detail.cancelError'));
     }
-  });
+  };
 
   const menu =
     isRenter && record
@@ -203,8 +203,8 @@ export function RequestDetailScreen() {
                 <Button
                   label={t('requests.detail.cancelRequest')}
                   variant="danger"
-                  disabled={cancel.isPending || cancelFlow.busy}
-                  onPress={() => cancelFlow.run()}
+                  disabled={cancel.isPending}
+                  onPress={cancelFlow}
                 />
               ) : null}
             </View>
