@@ -205,14 +205,30 @@ export type ReauthResult =
   | {
       ok: true;
       token: string;
-      /** When the server stops taking the token (ms since the epoch); absent when not said. */
+      /**
+       * When the server stops taking the token, on the phone's clock (ms since the epoch): the
+       * time it arrived plus its lifetime. Absent when the answer did not say.
+       */
       expiresAt?: number;
     }
   | { ok: false; reason: ReauthFailureReason };
 
 /**
+ * How long the server goes on taking a token, read from its answer alone: the expiry less the
+ * answer's own time (its `Date` header), both on the server's clock. Null when the answer has
+ * no readable time: the phone's clock is never compared with the server's, so the server judges.
+ */
+export function reauthLifetimeMs(expiresAt: string, answeredAt: string | null): number | null {
+  const expires = Date.parse(expiresAt);
+  const answered = answeredAt === null ? Number.NaN : Date.parse(answeredAt);
+  if (!Number.isFinite(expires) || !Number.isFinite(answered)) return null;
+  return expires - answered;
+}
+
+/**
  * The token of a successful proof while it may still be sent, else null: a token is never
- * sent after its `expiresAt`, so a sheet left open for long asks for a fresh proof.
+ * sent after its `expiresAt` (on the phone's clock, from when the token arrived), so a sheet
+ * left open for long asks for a fresh proof.
  */
 export function usableReauthToken(result: ReauthResult, now: number = Date.now()): string | null {
   if (!result.ok) return null;

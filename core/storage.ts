@@ -1,6 +1,7 @@
 // The phone keeps a handful of short values (session token, push token, theme mode,
-// language, analytics opt-out) in the platform's secure store and nothing else; only the
-// store differs on the web build (`storage-backend.web.ts`).
+// language, analytics opt-out and the analytics identity of the installation) in the
+// platform's secure store and nothing else; only the store differs on the web build
+// (`storage-backend.web.ts`).
 import { secureStorage } from './storage-backend';
 
 export { secureStorage };

@@ -213,6 +213,52 @@ describe('contract journeys', () => {
     assert.deepEqual(pageProblems(renter), []);
   });
 
+  it('drafts a contract with no template, which the page says and signs on paper into force', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/units/unit-1/contracts/create');
+    // The seeded default template is chosen; the form takes it away again.
+    await page
+      .getByRole('button', { name: `${c.form.templatePlaceholder}: Dzīvokļa īres līgums` })
+      .click();
+    await text(page, c.form.noTemplate).click();
+    // The picker's page has slid away before the form is typed into.
+    await page.getByPlaceholder(c.form.templateSearchPlaceholder).waitFor({ state: 'hidden' });
+    await page.getByRole('textbox', { name: c.form.startDateLabel }).fill('01.04.2027');
+    await button(page, c.form.submitCreate).click();
+    await page.waitForURL((url) =>
+      /^\/units\/unit-1\/contracts\/contract-[\w-]+$/.test(url.pathname),
+    );
+    await shown(page, d.noTemplate).waitFor();
+    for (const name of [d.generate, d.signAndSend])
+      assert.equal(await button(page, name).count(), 0);
+
+    await button(page, lv.manualSignature.action).click();
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, lv.manualSignature.pick).click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'parakstits.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4 parakstīts uz papīra'),
+    });
+    await button(page, lv.manualSignature.confirm).click();
+    await shown(page, c.status.active).waitFor();
+    const today = new Date();
+    const day = [today.getDate(), today.getMonth() + 1]
+      .map((n) => String(n).padStart(2, '0'))
+      .join('.');
+    await shown(
+      page,
+      lv.manualSignature.recorded.replace('{{date}}', `${day}.${today.getFullYear()}`),
+    ).waitFor();
+    const created = (await sandboxRequests()).find(
+      (r) => r.method === 'POST' && r.path === '/orgs/org-berzins/units/unit-1/contracts',
+    );
+    assert.equal((created?.body as Record<string, unknown>).templateId, undefined);
+    assert.deepEqual(pageProblems(page), []);
+  });
+
   it('leaves a declined signature where it was, still asking the owner to sign', async () => {
     const id = await draftOfUnit1();
     const owner = await newPage();

@@ -167,7 +167,7 @@ describe('handover act journeys', () => {
     }
     await notes.fill('   ');
     await button(page, f.submitSave).click();
-    await landsOn(page, '/');
+    await landsOn(page, `${CONTRACT}/handover/${act.json.id}`);
     const stored = await sandboxCall(
       'GET',
       `/orgs/org-berzins/handover-acts/${act.json.id}`,

@@ -28,6 +28,22 @@ const CHROMIUM_ARGS = [
   '--no-first-run',
 ];
 
+/**
+ * How long Chromium may take to start. Playwright's own 30 s ran out on a busy CI machine; a
+ * start that takes longer than this is a browser that will not come up.
+ */
+export const BROWSER_START_TIMEOUT_MS = 180_000;
+
+/** Debian's Chromium, headless, with the flags for this closed network and `extraArgs`. */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: [...CHROMIUM_ARGS, ...extraArgs],
+    headless: true,
+    timeout: BROWSER_START_TIMEOUT_MS,
+  });
+}
+
 interface RunningApp {
   appUrl: string;
   sandboxUrl: string;
@@ -74,11 +90,7 @@ export async function startApp(): Promise<{ appUrl: string; sandboxUrl: string }
     appUrl = servers.appUrl;
     sandboxUrl = servers.sandboxUrl;
   }
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_ARGS,
-    headless: true,
-  });
+  const browser = await launchChromium();
   stops.unshift(() => browser.close());
   app = { appUrl, sandboxUrl, browser, stops };
   return { appUrl, sandboxUrl };
@@ -224,4 +236,30 @@ export async function injectFailure(failure: {
 /** The requests the sandbox has received since the last reset (passwords masked). */
 export async function sandboxRequests(): Promise<JournalEntry[]> {
   return (await control('GET', '/__test/requests')).requests;
+}
+
+/**
+ * Links the page opened in a window of its own, external schemes (tel:) included, and the
+ * external addresses the page itself was sent to: a contact link never replaces the app.
+ */
+export async function recordOpenedLinks(
+  page: Page,
+): Promise<{ opened: () => Promise<string[]>; left: string[] }> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const left: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => {
+    if (!event.url.startsWith('http')) left.push(event.url);
+  });
+  const opened = () =>
+    page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+  return { opened, left };
 }

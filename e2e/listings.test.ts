@@ -13,19 +13,11 @@ import {
   SEED_ACCOUNTS,
   setupJourneys,
   storedToken,
+  recordOpenedLinks,
 } from './harness';
 
 const l = lv.listings;
 const owner = SEED_ACCOUNTS.owner as { email: string; password: string };
-
-/** Addresses the page asked the browser to navigate to, external schemes (tel:) included. */
-async function recordNavigations(page: Page): Promise<string[]> {
-  const requested: string[] = [];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (event: { url: string }) => requested.push(event.url));
-  return requested;
-}
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -43,7 +35,7 @@ describe('public listings', () => {
 
   it('lets a visitor narrow the catalogue, open a listing and call the landlord', async () => {
     const page = await newPage();
-    const navigations = await recordNavigations(page);
+    const links = await recordOpenedLinks(page);
     await page.goto(appUrl('/'));
     await landsOn(page, '/listings');
     await page.getByText(l.heading, { exact: true }).waitFor();
@@ -81,13 +73,15 @@ describe('public listings', () => {
       await page.getByText(lv.common.call, { exact: true }).click();
     }
     const deadline = Date.now() + 10000;
-    while (!navigations.some((url) => url.startsWith('tel:')) && Date.now() < deadline) {
+    while (!(await links.opened()).some((url) => url.startsWith('tel:'))) {
+      assert.ok(Date.now() < deadline, 'the call was not opened');
       await page.waitForTimeout(100);
     }
     assert.deepEqual(
-      navigations.filter((url) => url.startsWith('tel:')),
+      (await links.opened()).filter((url) => url.startsWith('tel:')),
       ['tel:+37129123456'],
     );
+    assert.deepEqual(links.left, []);
     assert.deepEqual(pageProblems(page), []);
   });
 

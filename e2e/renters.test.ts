@@ -14,6 +14,7 @@ import {
   sessionTokenFor,
   setupJourneys,
   signInAs,
+  recordOpenedLinks,
 } from './harness';
 
 const f = lv.renters.form;
@@ -28,21 +29,11 @@ const field = (page: Page, label: string) => page.getByLabel(label, { exact: tru
  * The external addresses (tel: and the like) the page asks the browser to open: the web build
  * navigates to them, which the browser hands to the system instead of loading.
  */
-async function recordOpenedLinks(page: Page): Promise<() => string[]> {
-  const opened: string[] = [];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Page.enable');
-  cdp.on('Page.frameRequestedNavigation', (event) => {
-    if (!/^https?:/.test(event.url)) opened.push(event.url);
-  });
-  return () => [...opened];
-}
-
-async function waitForLink(links: () => string[], expected: string): Promise<void> {
-  for (let i = 0; i < 50 && !links().includes(expected); i += 1) {
+async function waitForLink(links: () => Promise<string[]>, expected: string): Promise<void> {
+  for (let i = 0; i < 50 && !(await links()).includes(expected); i += 1) {
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  assert.deepEqual(links(), [expected]);
+  assert.deepEqual(await links(), [expected]);
 }
 
 async function fillCompany(page: Page, name: string) {
@@ -73,7 +64,8 @@ describe('renters journeys', () => {
     await page.getByText(f.businessNew, { exact: true }).click();
     await fillCompany(page, 'Zariņa nami SIA');
     await button(page, f.submitAttach).click();
-    await landsOn(page, '/');
+    // Opened by its address, the form lands on the unit it gave a renter.
+    await landsOn(page, '/units/unit-2');
 
     const attach = (await sandboxRequests()).find(
       (r) => r.method === 'POST' && r.path === '/orgs/org-berzins/units/unit-2/renter',
@@ -92,7 +84,7 @@ describe('renters journeys', () => {
       },
     });
 
-    const origin = page.url().replace(/\/$/, '');
+    const origin = new URL(page.url()).origin;
     await page.goto(`${origin}/units/unit-2`);
     await page.getByText('Māris Zariņš', { exact: true }).waitFor();
     await button(page, d.title).click();
@@ -100,7 +92,8 @@ describe('renters journeys', () => {
     const renterPage = `${origin}/units/unit-2/renter`;
     await page.getByText('Zariņa nami SIA', { exact: true }).waitFor();
     await button(page, d.call).click();
-    await waitForLink(opened, 'tel:+37127111222');
+    await waitForLink(opened.opened, 'tel:+37127111222');
+    assert.deepEqual(opened.left, []);
     assert.deepEqual(pageProblems(page), []);
 
     // The browser keeps the tel: navigation of that tab pending: detach from a fresh tab.
@@ -111,7 +104,7 @@ describe('renters journeys', () => {
     tab.once('dialog', (dialog) => void dialog.accept());
     await button(tab, lv.common.actions).click();
     await tab.getByText(d.detach, { exact: true }).click();
-    await landsOn(tab, '/');
+    await landsOn(tab, '/units/unit-2');
     assert.ok(
       (await sandboxRequests()).some(
         (r) => r.method === 'DELETE' && r.path === '/orgs/org-berzins/units/unit-2/renter',

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
 import { VOICE_TRANSCRIPT } from '../sandbox/store-requests';
 import {
   appUrl,
-  findChromium,
   landsOn,
+  launchChromium,
   newPage,
   pageProblems,
   sandboxCall,
@@ -224,16 +224,10 @@ describe('a renter speaks his fault', () => {
 
   it("records a voice memo with the browser's fake microphone and sends it without a description", async () => {
     // The shared pages have no microphone; this one gets Chromium's fake device.
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        '--disable-gpu',
-        '--disable-dev-shm-usage',
-      ],
-    });
+    const browser = await launchChromium([
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+    ]);
     try {
       const context = await browser.newContext({
         viewport: { width: 412, height: 915 },

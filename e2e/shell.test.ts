@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import lv from '../locales/lv.json';
 import {
   appUrl,
   landsOn,
   newPage,
   pageProblems,
   revokeToken,
+  sandboxRequests,
+  SEED_ACCOUNTS,
   setupJourneys,
   signInAs,
   storedToken,
@@ -86,5 +89,76 @@ describe('app shell', () => {
     await page.reload();
     await landsOn(page, '/listings');
     assert.equal(await storedToken(page), null);
+  });
+});
+
+describe('a session that ends under a form', () => {
+  setupJourneys();
+
+  it('tells the renter, who signs in again and sends the request he had typed', async () => {
+    const page = await newPage();
+    const token = await signInAs(page, 'renter', '/requests');
+    const form = lv.requests.form;
+    await page.getByRole('button', { name: lv.requests.create, exact: true }).click();
+    await landsOn(page, '/requests/create');
+    await page.getByLabel(form.titleLabel, { exact: true }).fill('Tek vannas istabas krāns');
+    await page.getByLabel(form.descriptionLabel, { exact: true }).fill('Pil visu nakti.');
+    // The server forgets the session while the form is open.
+    await revokeToken(token);
+    await page.getByRole('button', { name: form.submit, exact: true }).click();
+
+    await page.getByText(lv.auth.sessionEnded.title, { exact: true }).waitFor();
+    assert.equal(await storedToken(page), null);
+    const email = page.getByPlaceholder(lv.auth.emailPlaceholder, { exact: true });
+    assert.equal(await email.inputValue(), SEED_ACCOUNTS.renter.email);
+    await page
+      .getByPlaceholder(lv.auth.passwordPlaceholder, { exact: true })
+      .fill(SEED_ACCOUNTS.renter.password ?? '');
+    await page.getByRole('button', { name: lv.auth.signInWithEmail, exact: true }).click();
+    await page
+      .getByText(lv.auth.sessionEnded.title, { exact: true })
+      .waitFor({ state: 'detached' });
+
+    assert.equal(new URL(page.url()).pathname, '/requests/create');
+    const title = page.getByLabel(form.titleLabel, { exact: true });
+    assert.equal(await title.inputValue(), 'Tek vannas istabas krāns');
+    assert.equal(
+      await page.getByLabel(form.descriptionLabel, { exact: true }).inputValue(),
+      'Pil visu nakti.',
+    );
+    await page.getByRole('button', { name: form.submit, exact: true }).click();
+    await landsOn(page, '/requests');
+    await page
+      .getByRole('button', { name: /Tek vannas istabas krāns/ })
+      .first()
+      .waitFor();
+    // Sent twice, made once: the server refused the first, before the new sign-in.
+    await page.getByText('5 pieteikumi', { exact: true }).waitFor();
+    const sent = (await sandboxRequests()).filter(
+      (e) => e.method === 'POST' && e.path === '/me/requests',
+    );
+    assert.equal(sent.length, 2);
+    // The browser reports the refused calls; nothing else went wrong.
+    const refused =
+      'console: Failed to load resource: the server responded with a status of 401 (Unauthorized)';
+    assert.deepEqual(
+      pageProblems(page).filter((problem) => problem !== refused),
+      [],
+    );
+  });
+});
+
+describe('a screen of another role', () => {
+  setupJourneys();
+
+  it('is "not available" to a renter who types an owner’s address, and asks nothing', async () => {
+    const page = await newPage();
+    await signInAs(page, 'renter', '/units/unit-1/renter');
+    await page.getByText(lv.common.notAvailable.title, { exact: true }).waitFor();
+    await page.getByRole('button', { name: lv.common.missingPage.home, exact: true }).click();
+    await landsOn(page, '/');
+    const ownersCalls = (await sandboxRequests()).filter((e) => e.path.startsWith('/orgs'));
+    assert.deepEqual(ownersCalls, []);
+    assert.deepEqual(pageProblems(page), []);
   });
 });

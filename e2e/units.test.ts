@@ -12,6 +12,7 @@ import {
   sandboxRequests,
   setupJourneys,
   signInAs,
+  recordOpenedLinks,
 } from './harness';
 
 const u = lv.units;
@@ -117,7 +118,9 @@ describe('property journeys', () => {
 
     const patch = (await sandboxRequests()).find((r) => r.method === 'PATCH');
     assert.ok(patch);
-    assert.equal((patch.body as { description?: string }).description, undefined);
+    // The emptied description is sent as such: a server that keeps what a change leaves out
+    // clears it all the same.
+    assert.equal((patch.body as { description?: string | null }).description, null);
   });
 
   it('scrolls the owner to his 45th property and opens the photos of the first', async () => {
@@ -148,6 +151,7 @@ describe('property journeys', () => {
 
   it('shows the renter the flat he rents with its contract period and lets him call the landlord', async () => {
     const page = await newPage();
+    const links = await recordOpenedLinks(page);
     await signInAs(page, 'renter', '/units');
     await page.getByText('01.03.2024 – 28.02.2025', { exact: true }).waitFor();
     await page.getByRole('button', { name: /^Brīvības iela 10-4,/ }).click();
@@ -156,14 +160,15 @@ describe('property journeys', () => {
     await page.getByText(`420${NBSP}€/mēn.`, { exact: true }).first().waitFor();
     await page.getByRole('button', { name: /^Nr\. BN-2024\/01 / }).waitFor();
     await page.getByText('SIA Bērziņa nami', { exact: true }).waitFor();
-    // The browser asks for the tel: address once the dialler is opened.
-    const dialled: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().startsWith('tel:')) dialled.push(request.url());
-    });
+    // The dialler opens beside the app, which stays on the unit.
     await button(page, u.detail.landlord.call).click();
-    await page.waitForTimeout(300);
-    assert.deepEqual(dialled, ['tel:+37129123456']);
+    const deadline = Date.now() + 10000;
+    while ((await links.opened()).length === 0) {
+      assert.ok(Date.now() < deadline, 'the dialler was not opened');
+      await page.waitForTimeout(100);
+    }
+    assert.deepEqual(await links.opened(), ['tel:+37129123456']);
+    assert.deepEqual(links.left, []);
     const journal = await sandboxRequests();
     assert.equal(journal.filter((r) => r.path.startsWith('/orgs/')).length, 0);
   });

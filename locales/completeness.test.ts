@@ -22,6 +22,10 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'common.missingPage.title': 'an address the app has no screen for shows a page with a way home',
   'common.missingPage.message': 'the same page',
   'common.missingPage.home': 'the same page',
+  'common.notAvailable.title': 'a screen of another role shows this in its place, with a way home',
+  'common.notAvailable.message': 'the same screen',
+  'auth.sessionEnded.title': 'a session the server ends under a form asks to sign in again over it',
+  'auth.sessionEnded.message': 'the same screen',
   'onboarding.validation.nameTooLong': 'the set-up forms apply the server’s length limits',
   'onboarding.validation.surnameTooLong': 'the same limits',
   'onboarding.validation.personalCodeTooLong': 'the same limits',
@@ -32,6 +36,10 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
     'a renter read “Awaiting your signature” while the landlord’s signature was awaited',
   'amendments.renterStatus.readyToSign':
     'a renter read of “the tenant’s” signature, meaning his own',
+  'handover.statuses.pendingOwnerSignatureRenter':
+    'a renter read “Awaiting your signature” on an act that waited for the landlord’s signature',
+  'contracts.detail.noTemplate': 'a contract that never had a template read “Template deleted”',
+  'contracts.form.noTemplate': 'the contract form could not go back to no template',
   'handover.form.notesTooLong': 'the act form tells of the server’s 2000-character notes limit',
   'handover.form.tooManyLines': 'the act form tells of the server’s 50-row limit',
   'handover.form.lineTooLong': 'a row’s label or value over 120 characters shows why it is refused',

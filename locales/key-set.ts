@@ -6,6 +6,10 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
     showPassword hidePassword call actions back cancel close continue done loading yes no
     seeAll notFound retry
   `,
+  'common.validation.': `
+    tooLong_zero tooLong_one tooLong_few tooLong_many tooLong_other outOfRange dateUnreadable
+    dateTooEarly dateTooLate
+  `,
   'nav.': 'home units requests notifications settings',
   'auth.': `
     tagline continueWithEid opening emailPlaceholder passwordPlaceholder
@@ -40,7 +44,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
   'onboarding.changeRole.': 'row confirmTitle confirmBody confirmAction lockedError genericError',
   'onboarding.validation.': `
     businessNameRequired phoneRequired nameRequired surnameRequired personalCodeRequired
-    dateOfBirthInvalid dateOfBirthTooYoung nationalityRequired emailRequired emailInvalid
+    dateOfBirthInvalid dateOfBirthTooEarly dateOfBirthTooYoung nationalityRequired emailRequired emailInvalid
   `,
   'onboarding.errors.': 'personalCodeTaken generic roleLocked emailTaken',
   'units.': 'title description emptyTitle emptyMessage addUnit pricePerMonth',
@@ -197,7 +201,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
     upload uploading emptyTitle emptyDescription loadError defaultBadge makeDefault nameLabel
     saved save variablesLabel variablesEmpty preview previewing previewError
     unrecognizedWarning delete deleteConfirmTitle deleteConfirmBody uploadError invalidFile
-    loadErrorDetail deleteError
+    loadErrorDetail deleteError saveError
   `,
   'amendments.': `
     sectionLabel create edit empty loadError numberLabel effectiveFrom changeCount
@@ -319,7 +323,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
     issuedAtLabel title linesLabel lineLabel lineAmount addLine removeLineAccessibility
     dueAtLabel datePlaceholder noteLabel submit
   `,
-  'invoices.form.errors.': 'line lines date noRenter generic',
+  'invoices.form.errors.': 'line lines date dateRange noRenter generic totalTooLarge',
   'invoiceSettings.': `
     bankSection bankNameLabel ibanLabel ibanInvalid numberingSection prefixLabel prefixInvalid
     numberPreview save saved error
@@ -362,7 +366,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
   'utilities.tariffs.': 'description empty',
   'utilities.hub.': `
     entry upload importsTitle importsEmpty unitsTitle unitsEmpty statusNone statusMissing
-    statusReady statusIssued noContract importFiles importParsing importSections
+    statusReady statusNoContract statusIssued noContract importFiles importParsing importSections
     importProcessing importReview importApplied
   `,
   'utilities.imports.': `

@@ -13,8 +13,14 @@ type Tree = { [segment: string]: string | Tree };
 const ROOT = path.resolve(__dirname, '..');
 const SOURCE_DIRS = ['core', 'ui', 'features', 'routes'];
 const GROUPS = Object.keys(lv);
-// Literal prefixes that code completes with a value of a closed set.
-const COMPOSED_PREFIXES = new Set(['utilities.hub.status', 'utilities.hub.import']);
+// Literal prefixes that code completes with a value of a closed set (the document pages' step
+// texts are typed by their group, `StepTextGroup`).
+const COMPOSED_PREFIXES = new Set([
+  'utilities.hub.status',
+  'utilities.hub.import',
+  'contracts.detail',
+  'handover.detail',
+]);
 const KEY_SHAPE = /^[a-z][A-Za-z0-9]*(\.[A-Za-z0-9_]+)+$/;
 const FILE_NAME = /\.(png|jpe?g|gif|webp|svg|ttf|otf|json|pdf|mp3|m4a|ts|tsx|js)$/;
 // Platform symbol names ("phone.fill", "xmark.circle.fill") share the dotted shape.

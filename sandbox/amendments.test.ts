@@ -189,18 +189,22 @@ describe('drafting', () => {
     assert.equal(list.json.total, 2);
   });
 
-  it('takes the whole state on update: a note left out is cleared, the PDF is dropped', async () => {
+  it('keeps a note an update leaves out, clears one sent as null, and drops the PDF', async () => {
     const owner = await tokenFor('owner');
     const created = await draft(owner, { note: 'Indeksācija' });
     await call('POST', `${ORG}/amendments/${created.id}/generate`, { token: owner });
-    const updated = await call('PATCH', `${ORG}/amendments/${created.id}`, {
-      token: owner,
-      body: { changes: [rentChange(46_000)], effectiveDate: today() },
-    });
-    assert.equal(updated.status, 200, updated.text);
-    assert.equal(updated.json.note, null);
-    assert.equal(updated.json.hasPdf, false);
-    assert.equal(updated.json.changes[0].newValue, '460,00 EUR');
+    const update = (extra: object) =>
+      call('PATCH', `${ORG}/amendments/${created.id}`, {
+        token: owner,
+        body: { changes: [rentChange(46_000)], effectiveDate: today(), ...extra },
+      });
+    const kept = await update({});
+    assert.equal(kept.status, 200, kept.text);
+    assert.equal(kept.json.note, 'Indeksācija');
+    assert.equal(kept.json.hasPdf, false);
+    assert.equal(kept.json.changes[0].newValue, '460,00 EUR');
+    assert.equal((await update({ note: null })).json.note, null);
+    assert.equal((await update({ note: '' })).status, 400);
   });
 
   it('keeps a sent amendment from being edited or deleted, and a signed one from deletion', async () => {
@@ -342,8 +346,9 @@ describe('signing', () => {
     assert.equal(signed.status, 200, signed.text);
     assert.equal(signed.json.status, 'APPLIED');
     assert.equal(signed.json.manualSigningNote, 'Parakstīts birojā');
+    // Signed on paper, it has its document although no draft PDF was made.
     const pdf = await call('GET', `${ORG}/amendments/${created.id}/pdf`, { token: owner });
-    assert.equal(pdf.status, 409, 'no generated document yet');
+    assert.equal(pdf.status, 200, pdf.text);
     await call('GET', `${ORG}/amendments/amendment-1/pdf`, { token: owner }).then(async (res) => {
       const file = await call('GET', res.json.url);
       assert.equal(file.type, 'application/pdf');

@@ -248,6 +248,24 @@ describe('contracts', () => {
     assert.equal(updated.json.number, created.json.number);
   });
 
+  it('keeps a template an update leaves out and takes it away when sent as null', async () => {
+    const token = await tokenFor('owner');
+    const created = await call('POST', `${ORG}/units/unit-1/contracts`, {
+      token,
+      body: draftBody({ templateId: 'tpl-1' }),
+    });
+    const id = created.json.id;
+    const update = (templateId?: string | null) =>
+      call('PATCH', `${ORG}/contracts/${id}`, {
+        token,
+        body: draftBody({ endDate: null, depositCents: null, occupants: '', templateId }),
+      });
+    assert.equal((await update()).json.template.id, 'tpl-1');
+    assert.equal((await update(null)).json.template, null);
+    const generated = await call('POST', `${ORG}/contracts/${id}/generate`, { token });
+    assert.deepEqual([generated.status, generated.json.error], [409, 'NO_TEMPLATE']);
+  });
+
   it('is signed on the hosted pages by the owner, then the renter, who is told of it', async () => {
     const owner = await tokenFor('owner');
     const renter = await tokenFor('renter');

@@ -116,17 +116,19 @@ describe('handover acts', () => {
     assert.deepEqual([second.status, second.json.error], [409, 'HANDOVER_ACT_EXISTS']);
   });
 
-  it('clears notes that an update leaves out, and marks the PDF stale', async () => {
+  it('keeps notes an update leaves out, clears them sent as null, and marks the PDF stale', async () => {
     const token = await tokenFor('owner');
     const { json: act } = await call('POST', ACTS, { token, body: moveIn });
     await call('POST', `${ORG}/handover-acts/${act.id}/generate`, { token });
-    const { notes: _n, kind: _k, ...withoutNotes } = moveIn;
-    const updated = await call('PATCH', `${ORG}/handover-acts/${act.id}`, {
-      token,
-      body: withoutNotes,
-    });
-    assert.equal(updated.status, 200);
-    assert.deepEqual([updated.json.notes, updated.json.hasPdf], [null, false]);
+    const { notes, kind: _k, ...withoutNotes } = moveIn;
+    const update = (body: object) =>
+      call('PATCH', `${ORG}/handover-acts/${act.id}`, { token, body });
+    const kept = await update(withoutNotes);
+    assert.equal(kept.status, 200);
+    assert.deepEqual([kept.json.notes, kept.json.hasPdf], [notes, false]);
+    assert.equal((await update({ ...withoutNotes, notes: '' })).status, 400);
+    const cleared = await update({ ...withoutNotes, notes: null });
+    assert.equal(cleared.json.notes, null);
     const again = await call('GET', `${ORG}/handover-acts/${act.id}`, { token });
     assert.equal(again.json.notes, null);
     await call('POST', `${ORG}/handover-acts/${act.id}/generate`, { token });

@@ -137,6 +137,22 @@ describe('sandbox invoices: organisation actions', () => {
     assert.equal(paid.json.error, 'INVOICE_NOT_CANCELLABLE');
   });
 
+  for (const [label, issuedAt, dueAt, status] of [
+    ['an invoice of year 0', '0000-01-01', '0000-01-08', 400],
+    ['a due day in year 9999', '2025-03-01', '9999-12-31', 400],
+    ['an invoice of the last day of 1999', '1999-12-31', '2025-03-08', 400],
+    ['the first and the last day allowed', '2000-01-01', '2099-12-31', 200],
+    ['a due day before the invoice day, as the form sends it', '2025-03-10', '2025-03-01', 200],
+  ] as const) {
+    it(`answers ${label} with ${status}`, async () => {
+      const res = await call('POST', `${ORG}/units/unit-1/invoices`, {
+        token: tokenOf('owner'),
+        body: { lines: [{ label: 'Atslēgas', amountCents: 1250 }], dueAt, issuedAt },
+      });
+      assert.equal(res.status, status);
+    });
+  }
+
   it('issues a custom invoice to a rented unit and refuses a free one', async () => {
     const token = tokenOf('owner');
     const body = {

@@ -8,7 +8,12 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from './http';
 import { SEED_ACCOUNTS } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
-import { LOGIN_MAX_FAILURES, RESET_CODE_MAX_ATTEMPTS } from './state';
+import {
+  LOGIN_FREE_FAILURES,
+  LOGIN_MAX_DELAY_MS,
+  loginDelayMs,
+  RESET_CODE_MAX_ATTEMPTS,
+} from './state';
 import { sandboxClient } from './test-client';
 
 const WEB_ORIGIN = 'http://127.0.0.1:8081';
@@ -132,6 +137,47 @@ describe('malformed requests', () => {
   });
 });
 
+describe('path ids', () => {
+  for (const id of ['%E0%A4%A', '%', '%zz', 'unit-1%']) {
+    it(`answers a broken percent escape ${id} in an id with 400`, async () => {
+      const token = await login('owner');
+      for (const path of [`/orgs/${id}/units`, `/orgs/org-berzins/units/${id}`, `/photos/${id}`]) {
+        const res = await call('GET', path, { token });
+        assert.deepEqual([res.status, res.json.error], [400, 'INVALID_PATH'], path);
+      }
+    });
+  }
+});
+
+describe('presigned photo addresses', () => {
+  it('are random, 128 bits each, and the public one does not open the upload', async () => {
+    const token = await login('owner');
+    const presign = async () =>
+      (
+        await call('POST', '/orgs/org-berzins/units/photo-uploads', {
+          token,
+          body: { contentType: 'image/png' },
+        })
+      ).json as { uploadUrl: string; publicUrl: string };
+    const [first, second] = [await presign(), await presign()];
+    const secretOf = (url: string) => new URL(url).pathname.split('/').pop()!;
+    for (const url of [first.uploadUrl, first.publicUrl, second.uploadUrl, second.publicUrl]) {
+      assert.match(secretOf(url), /[0-9a-f]{32}$/);
+    }
+    assert.notEqual(secretOf(first.uploadUrl), secretOf(second.uploadUrl));
+    assert.ok(!first.publicUrl.includes(secretOf(first.uploadUrl)));
+
+    const put = (path: string) =>
+      call('PUT', path, { raw: 'png-bytes', headers: { 'Content-Type': 'image/png' } });
+    const byPublicId = await put(`/uploads/${secretOf(first.publicUrl)}`);
+    assert.equal(byPublicId.status, 404);
+    assert.equal((await put(new URL(first.uploadUrl).pathname)).status, 200);
+    assert.equal((await put(new URL(first.uploadUrl).pathname)).status, 404);
+    const photo = await call('GET', new URL(first.publicUrl).pathname);
+    assert.deepEqual([photo.status, photo.text], [200, 'png-bytes']);
+  });
+});
+
 describe('bodies', () => {
   const big = (bytes: number) => JSON.stringify({ email: 'a@example.lv', pad: 'x'.repeat(bytes) });
 
@@ -227,6 +273,28 @@ describe('query values', () => {
     });
   }
 
+  for (const list of [
+    '/orgs/org-berzins/requests?scope=active',
+    '/orgs/org-berzins/units/unit-1/invoices?',
+    '/me/requests?',
+    '/me/invoices?',
+    '/me/notifications?',
+  ]) {
+    for (const [label, paging] of [
+      ['a page of 400 digits', `page=${'9'.repeat(400)}&pageSize=20`],
+      ['a page past the last one a list may have', 'page=100001&pageSize=20'],
+      ['a page of 101 records', 'page=1&pageSize=101'],
+    ] as const) {
+      it(`refuses ${label} of ${list.split('?')[0]}`, async () => {
+        const token = await login(list.startsWith('/me') ? 'renter' : 'owner');
+        const res = await call('GET', `${list}${list.endsWith('?') ? '' : '&'}${paging}`, {
+          token,
+        });
+        assert.deepEqual([res.status, res.json.error], [400, 'INVALID_QUERY']);
+      });
+    }
+  }
+
   it('reads a key named like a built-in object member as a plain key', async () => {
     for (const key of ['__proto__', 'constructor']) {
       const res = await call('GET', `/public/listings?page=1&pageSize=20&sort=NEWEST&${key}=1`);
@@ -319,31 +387,39 @@ describe('return links of the hosted eID pages', () => {
 });
 
 describe('attempt limits', () => {
-  it('refuses sign-in for an e-mail after repeated wrong passwords, the right one included', async () => {
-    const { email, password } = SEED_ACCOUNTS.owner;
-    for (let i = 0; i < LOGIN_MAX_FAILURES; i += 1) {
-      const res = await call('POST', '/auth/login', {
-        body: { email, password: 'Wrong#Pass2024' },
-      });
-      assert.equal(res.status, 401);
+  // The sandbox's clock, moved by the test instead of waiting.
+  let now = 0;
+  beforeEach(() => {
+    now = 1_000_000;
+    sandbox.state.now = () => now;
+  });
+  const signIn = (password: string, email = SEED_ACCOUNTS.owner.email!) =>
+    call('POST', '/auth/login', { body: { email, password } });
+  const WRONG = 'Wrong#Pass2024';
+
+  it('slows wrong passwords down, ever longer, and does not even check one sent too soon', async () => {
+    for (let i = 0; i < LOGIN_FREE_FAILURES; i += 1)
+      assert.equal((await signIn(WRONG)).status, 401);
+    for (let failures = LOGIN_FREE_FAILURES; failures < LOGIN_FREE_FAILURES + 8; failures += 1) {
+      now += loginDelayMs(failures) - 1;
+      const early = await signIn(SEED_ACCOUNTS.owner.password!);
+      assert.deepEqual([early.status, early.json.error], [429, 'TOO_MANY_ATTEMPTS']);
+      now += 1;
+      assert.equal((await signIn(WRONG)).status, 401);
     }
-    const locked = await call('POST', '/auth/login', { body: { email, password } });
-    assert.deepEqual([locked.status, locked.json.error], [429, 'TOO_MANY_ATTEMPTS']);
+    // Another account is not slowed by them.
     const other = SEED_ACCOUNTS.renter;
-    const res = await call('POST', '/auth/login', {
-      body: { email: other.email, password: other.password },
-    });
-    assert.equal(res.status, 200);
+    assert.equal((await signIn(other.password!, other.email!)).status, 200);
   });
 
-  it('forgets wrong passwords after a right one', async () => {
-    const { email, password } = SEED_ACCOUNTS.owner;
-    for (let round = 0; round < 2; round += 1) {
-      for (let i = 0; i < LOGIN_MAX_FAILURES - 1; i += 1) {
-        await call('POST', '/auth/login', { body: { email, password: 'Wrong#Pass2024' } });
-      }
-      assert.equal((await call('POST', '/auth/login', { body: { email, password } })).status, 200);
+  it('never keeps the owner out for longer than a minute, and forgets after a right password', async () => {
+    for (let i = 0; i < 50; i += 1) {
+      await signIn(WRONG);
+      now += LOGIN_MAX_DELAY_MS;
     }
+    assert.equal((await signIn(SEED_ACCOUNTS.owner.password!)).status, 200);
+    for (let i = 0; i < LOGIN_FREE_FAILURES; i += 1)
+      assert.equal((await signIn(WRONG)).status, 401);
   });
 
   it('voids a reset code after a few wrong guesses, so the right code no longer works', async () => {

@@ -61,10 +61,13 @@ describe('a unit renter as the owner sees him', () => {
     assert.equal(await read('unit-2'), null);
   });
 
-  it('keeps the renter of a unit from the renter himself and from unknown units', async () => {
+  it('keeps the renter of a unit from the renter himself, the staff and unknown units', async () => {
     const renter = await login('renter');
+    const technician = await login('technician');
     const owner = await login('owner');
     assert.equal((await call('GET', renterOf('unit-1'), { token: renter })).status, 404);
+    const staffRead = await call('GET', renterOf('unit-1'), { token: technician });
+    assert.deepEqual([staffRead.status, staffRead.json], [403, { error: 'FORBIDDEN' }]);
     assert.equal((await call('GET', renterOf('unit-999'), { token: owner })).status, 404);
   });
 });
@@ -286,6 +289,33 @@ describe('an invited renter who signs up', () => {
         (await call('POST', renterOf('unit-2'), { token: owner, body: invite })).status,
         200,
       );
+      // Before he has joined he is the unit's renter all the same: a contract and an invoice.
+      const contract = await call('POST', `${ORG}/units/unit-2/contracts`, {
+        token: owner,
+        body: {
+          startDate: '2027-03-01',
+          rentCents: 45_000,
+          paymentDay: 1,
+          utilityBillingDay: 11,
+          vatMode: 'NONE',
+          depositInFirstInvoice: false,
+        },
+      });
+      assert.equal(contract.status, 200, contract.text);
+      assert.deepEqual(contract.json.renter, {
+        id: contract.json.renter.id,
+        name: 'Anna',
+        surname: 'Liepa',
+      });
+      const invoice = await call('POST', `${ORG}/units/unit-2/invoices`, {
+        token: owner,
+        body: {
+          lines: [{ label: 'Atslēgu komplekts', amountCents: 1500 }],
+          issuedAt: '2027-03-01',
+          dueAt: '2027-03-15',
+        },
+      });
+      assert.equal(invoice.status, 200, invoice.text);
       const registered = await call('POST', '/auth/register', {
         body: { email, password: 'Vasara#2025x' },
       });
@@ -310,31 +340,44 @@ describe('an invited renter who signs up', () => {
       );
       const seen = await call('GET', renterOf('unit-2'), { token: owner });
       assert.equal(UnitRenterResponseSchema.parse(seen.json).renter?.claimed, units.length > 0);
+      // What was made for the invited person is his once he has joined, and no one else's.
+      const invoices = await call('GET', '/me/invoices?page=1&pageSize=20', { token });
+      assert.deepEqual(
+        invoices.json.invoices.map((i: { id: string }) => i.id),
+        units.length > 0 ? [invoice.json.id] : [],
+      );
+      const renterId = sandbox.state.contracts.contracts.get(contract.json.id)?.renterId;
+      assert.equal(renterId === onboarded.json.user.id, units.length > 0);
     });
   }
 });
 
 describe('changing and detaching a renter', () => {
-  it('edits an unclaimed renter: a phone left out is cleared, the address stays', async () => {
+  it('edits an unclaimed renter: an emptied phone is cleared, what is left out stays', async () => {
     const owner = await login('owner');
+    const before = UnitRenterSchema.parse(
+      (await call('GET', renterOf('unit-3'), { token: owner })).json.renter,
+    );
     const res = await call('PATCH', renterOf('unit-3'), {
       token: owner,
-      body: {
-        partyKind: 'PERSONAL',
-        person: {
-          name: 'Pēteris',
-          surname: 'Kalns',
-          email: SEED_PEOPLE.unclaimed.email,
-          personalCode: SEED_PEOPLE.unclaimed.personalCode,
-          personalCodeCountry: 'LV',
-        },
-      },
+      body: { partyKind: 'PERSONAL', person: { surname: 'Kalns', phone: null } },
     });
     assert.equal(res.status, 200);
     const renter = UnitRenterSchema.parse(res.json);
-    assert.equal(renter.person.surname, 'Kalns');
-    assert.equal(renter.person.phone, null);
-    assert.equal(renter.address?.addressLine1, 'Ganību dambis 17');
+    assert.deepEqual(renter.person, { ...before.person, surname: 'Kalns', phone: null });
+    assert.deepEqual(renter.address, before.address);
+
+    const moved = await call('PATCH', renterOf('unit-3'), {
+      token: owner,
+      body: { address: { ...before.address, addressLine2: null, city: 'Jūrmala' } },
+    });
+    const movedAddress = UnitRenterSchema.parse(moved.json).address;
+    assert.deepEqual(movedAddress, { ...before.address, addressLine2: null, city: 'Jūrmala' });
+    const removed = await call('PATCH', renterOf('unit-3'), {
+      token: owner,
+      body: { address: null },
+    });
+    assert.equal(UnitRenterSchema.parse(removed.json).address, null);
   });
 
   it('will not edit the person of a claimed renter, but changes his party', async () => {
@@ -393,16 +436,16 @@ describe("a renter's own companies and address", () => {
       [company.id],
     );
 
-    // The body is the company's whole state: a VAT number and a second line left out are cleared.
+    // An emptied VAT number comes as null and is cleared; the second line left out stays.
     const edited = await call('PATCH', `/me/business-profiles/${company.id}`, {
       token: renter,
-      body: { ...NEW_COMPANY, name: 'Liepa un dēli SIA' },
+      body: { name: 'Liepa un dēli SIA', vatNumber: null },
     });
     assert.equal(edited.status, 200);
     const stored = BusinessProfileSchema.parse(edited.json);
     assert.deepEqual(
-      [stored.name, stored.vatNumber, stored.addressLine2],
-      ['Liepa un dēli SIA', null, null],
+      [stored.name, stored.vatNumber, stored.addressLine2, stored.city],
+      ['Liepa un dēli SIA', null, '2. stāvs', company.city],
     );
     const relisted = await call('GET', '/me/business-profiles', { token: renter });
     assert.equal(

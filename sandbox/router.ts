@@ -1,7 +1,7 @@
 // Route table types: each route names its strict body and query schemas and its auth rule.
 import type { z } from 'zod';
 
-import type { Reply } from './http';
+import { HttpError, type Reply } from './http';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
 
@@ -72,6 +72,15 @@ export function route<
   return def as Route;
 }
 
+/** A path id as its client meant it; a broken percent escape is the client's fault. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    throw new HttpError(400, 'INVALID_PATH');
+  }
+}
+
 export function matchRoute(
   routes: Route[],
   method: string,
@@ -85,7 +94,7 @@ export function matchRoute(
       const m = r.path.exec(path);
       if (m) {
         const params: Record<string, string> = {};
-        for (const [k, v] of Object.entries(m.groups ?? {})) params[k] = decodeURIComponent(v);
+        for (const [k, v] of Object.entries(m.groups ?? {})) params[k] = decodeSegment(v);
         return { route: r, params };
       }
     }

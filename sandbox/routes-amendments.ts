@@ -4,12 +4,13 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { HttpError, ok, success, type Reply } from './http';
+import { protocolRoutes, signableOf, type DocumentKind, requireOwner } from './documents';
+import { HttpError, ok, success } from './http';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
+import { renterDetails } from './routes-renters';
 import type { StoredUser } from './seed';
-import type { SignableDocument } from './signing';
 import type { SandboxState } from './state';
 import {
   UNFINISHED_STATUSES,
@@ -75,7 +76,7 @@ const RawValueBody = z.discriminatedUnion('type', [
     .strict(),
 ]);
 
-// The update body is the whole editable state: a note left out is cleared.
+// An emptied note comes as null and is cleared; a note left out stays as it is.
 const AmendmentBody = z
   .object({
     changes: z
@@ -93,13 +94,6 @@ const ListQuery = z
   .object({ page: positiveInt.optional(), pageSize: positiveInt.optional() })
   .strict()
   .refine((q) => (q.pageSize ?? DEFAULT_PAGE_SIZE) <= 100, { message: 'pageSize too large' });
-const ManualSignatureBody = z
-  .object({
-    fileKey: z.string().min(1).max(100),
-    signedOn: isoDate,
-    note: trimmedText(500).optional(),
-  })
-  .strict();
 const PdfQuery = z.object({ sig: z.string().regex(/^[0-9a-f]{32}$/) }).strict();
 
 // --- the fields a contract's amendment may change ---
@@ -166,7 +160,7 @@ const address = (a: Partial<RawAddress> | null | undefined): RawValue => ({
 
 /** Today's raw value of every amendable field of the contract, as the records hold it. */
 function currentRawValues(state: SandboxState, c: StoredContract): Record<string, RawValue> {
-  const renter = state.users.get(c.renterId);
+  const renter = renterDetails(state, c.renterId);
   const org = state.orgs.get(c.orgId);
   const owner = [...state.users.values()].find(
     (u) => u.organizationId === c.orgId && u.role === 'OWNER',
@@ -426,32 +420,6 @@ function applyDue(state: SandboxState, contractId: string): void {
   for (const a of due) apply(state, a);
 }
 
-/** The amendment as the hosted signing page sees it: the owner signs first, then the renter. */
-export function amendmentSignable(state: SandboxState, id: string): SignableDocument | undefined {
-  const a = state.amendments.amendments.get(id);
-  if (!a) return undefined;
-  return {
-    heading: `Līguma grozījums ${a.number}`,
-    sign: (side) => {
-      if (side === 'owner' && a.status === 'PENDING_OWNER_SIGNATURE') {
-        a.status = 'READY_TO_SIGN';
-        a.ownerSignedAt = now();
-        const c = state.contracts.contracts.get(a.contractId);
-        if (c) {
-          state.notifications.add(c.renterId, 'AMENDMENT_SENT', {
-            params: { amendment: a.number, contract: c.number },
-            amendmentId: a.id,
-            unitId: c.unitId,
-          });
-        }
-      } else if (side === 'renter' && a.status === 'READY_TO_SIGN') {
-        a.renterSignedAt = now();
-        completeSignature(state, a, a.renterSignedAt);
-      }
-    },
-  };
-}
-
 // --- views and lookups ---
 
 /** The organisation's owners: the signatories, and whom a signed amendment is told to. */
@@ -487,12 +455,6 @@ function view(a: StoredAmendment, c: StoredContract | undefined) {
 
 const viewOf = (state: SandboxState, a: StoredAmendment) =>
   view(a, state.contracts.contracts.get(a.contractId));
-
-function requireOwner(state: SandboxState, user: StoredUser, orgId: string): void {
-  if (user.role !== 'OWNER' || user.organizationId !== orgId || !state.orgs.has(orgId)) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
-}
 
 function orgContract(state: SandboxState, orgId: string, id: string): StoredContract {
   const c = state.contracts.contracts.get(id);
@@ -540,8 +502,8 @@ function listReply(state: SandboxState, all: StoredAmendment[], page: number, pa
 }
 
 const pdfSig = (id: string) => createHmac('sha256', PDF_KEY).update(id).digest('hex').slice(0, 32);
-const pdfUrl = (origin: string, id: string): Reply =>
-  ok({ url: `${origin}/files/amendments/${encodeURIComponent(id)}.pdf?sig=${pdfSig(id)}` });
+const amendmentPdfUrl = (origin: string, id: string) =>
+  `${origin}/files/amendments/${encodeURIComponent(id)}.pdf?sig=${pdfSig(id)}`;
 
 function amendmentPdf(state: SandboxState, a: StoredAmendment): Buffer {
   const c = state.contracts.contracts.get(a.contractId);
@@ -556,7 +518,7 @@ function amendmentPdf(state: SandboxState, a: StoredAmendment): Buffer {
 function setDraft(a: StoredAmendment, changes: StoredChange[], body: AmendmentInput): void {
   a.changes = changes;
   a.effectiveDate = `${body.effectiveDate}T00:00:00.000Z`;
-  a.note = body.note ?? null;
+  if (body.note !== undefined) a.note = body.note;
   // The document no longer says what the draft says.
   a.hasPdf = false;
   a.generatedAt = null;
@@ -565,6 +527,40 @@ function setDraft(a: StoredAmendment, changes: StoredChange[], body: AmendmentIn
 const CA = '/orgs/:orgId/contracts/:contractId';
 const A = '/orgs/:orgId/amendments/:amendmentId';
 const MA = '/me/amendments/:amendmentId';
+
+const AMENDMENT_KIND: DocumentKind<StoredAmendment> = {
+  kind: 'AMENDMENT',
+  ownerPath: A,
+  renterPath: MA,
+  owned: (state, params) => orgAmendment(state, params.orgId, params.amendmentId),
+  mine: (state, user, params) => myAmendment(state, user, params.amendmentId),
+  ownerView: viewOf,
+  renterView: viewOf,
+  codes: { notEditable: 'AMENDMENT_NOT_EDITABLE', notWithdrawable: 'NOT_WITHDRAWABLE' },
+  stepsAnswer: 'success',
+  generateAnswer: (_state, a, origin) => ok({ url: amendmentPdfUrl(origin, a.id) }),
+  checkOwnerSigning: (state, a) => {
+    if (contractOwnerIds(state, a.orgId).length === 0) throw new HttpError(409, 'NO_OWNER_SIGNER');
+  },
+  pdfUrl: (origin, a) => amendmentPdfUrl(origin, a.id),
+  heading: (a) => `Līguma grozījums ${a.number}`,
+  ownerSigned: (state, a) => {
+    const c = state.contracts.contracts.get(a.contractId);
+    if (c) {
+      state.notifications.add(c.renterId, 'AMENDMENT_SENT', {
+        params: { amendment: a.number, contract: c.number },
+        amendmentId: a.id,
+        unitId: c.unitId,
+      });
+    }
+  },
+  completed: (state, a, at) => completeSignature(state, a, at),
+};
+
+/** The amendment as the hosted signing page sees it: the owner signs first, then the renter. */
+export const amendmentSignable = signableOf(AMENDMENT_KIND, (state, id) =>
+  state.amendments.amendments.get(id),
+);
 
 export const amendmentRoutes = [
   route({
@@ -678,108 +674,7 @@ export const amendmentRoutes = [
     },
   }),
 
-  route({
-    method: 'POST',
-    path: pathPattern(`${A}/generate`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      requireOwner(state, user, params.orgId);
-      const a = orgAmendment(state, params.orgId, params.amendmentId);
-      if (a.status !== 'DRAFT') throw new HttpError(409, 'AMENDMENT_NOT_EDITABLE');
-      a.hasPdf = true;
-      a.generatedAt = now();
-      return pdfUrl(origin, a.id);
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${A}/send`),
-    auth: 'required',
-    handle: ({ state, user, params }) => {
-      requireOwner(state, user, params.orgId);
-      const a = orgAmendment(state, params.orgId, params.amendmentId);
-      if (a.status !== 'DRAFT') throw new HttpError(409, 'AMENDMENT_NOT_EDITABLE');
-      if (!a.hasPdf) throw new HttpError(409, 'PDF_NOT_GENERATED');
-      a.status = 'PENDING_OWNER_SIGNATURE';
-      return success();
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${A}/withdraw`),
-    auth: 'required',
-    handle: ({ state, user, params }) => {
-      requireOwner(state, user, params.orgId);
-      const a = orgAmendment(state, params.orgId, params.amendmentId);
-      if (a.status !== 'PENDING_OWNER_SIGNATURE' && a.status !== 'READY_TO_SIGN') {
-        throw new HttpError(409, 'NOT_WITHDRAWABLE');
-      }
-      a.status = 'DRAFT';
-      a.ownerSignedAt = null;
-      a.renterSignedAt = null;
-      return success();
-    },
-  }),
-
-  route({
-    method: 'GET',
-    path: pathPattern(`${A}/pdf`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      requireOwner(state, user, params.orgId);
-      const a = orgAmendment(state, params.orgId, params.amendmentId);
-      if (!a.hasPdf) throw new HttpError(409, 'PDF_NOT_GENERATED');
-      return pdfUrl(origin, a.id);
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${A}/signing-url`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      requireOwner(state, user, params.orgId);
-      const a = orgAmendment(state, params.orgId, params.amendmentId);
-      if (a.status !== 'PENDING_OWNER_SIGNATURE') throw new HttpError(409, 'NOT_SIGNABLE');
-      if (contractOwnerIds(state, a.orgId).length === 0) {
-        throw new HttpError(409, 'NO_OWNER_SIGNER');
-      }
-      return ok({ url: state.signing.pageUrl(origin, 'AMENDMENT', a.id, 'owner') });
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${A}/signing/refresh`),
-    auth: 'required',
-    handle: ({ state, user, params }) => {
-      requireOwner(state, user, params.orgId);
-      return ok(viewOf(state, orgAmendment(state, params.orgId, params.amendmentId)));
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${A}/manual-signature`),
-    auth: 'required',
-    body: ManualSignatureBody,
-    handle: ({ state, user, params, body }) => {
-      requireOwner(state, user, params.orgId);
-      const a = orgAmendment(state, params.orgId, params.amendmentId);
-      if (!UNFINISHED_STATUSES.has(a.status)) throw new HttpError(409, 'ALREADY_SIGNED');
-      const upload = state.contracts.uploads.get(body.fileKey);
-      if (!upload || upload.orgId !== a.orgId || upload.kind !== 'signed' || !upload.bytes) {
-        throw new HttpError(404, 'DOCUMENT_MISSING');
-      }
-      a.manuallySignedAt = `${body.signedOn}T00:00:00.000Z`;
-      a.manualSigningNote = body.note ?? null;
-      a.signedFileKey = body.fileKey;
-      completeSignature(state, a, a.manuallySignedAt);
-      return ok(viewOf(state, a));
-    },
-  }),
+  ...protocolRoutes(AMENDMENT_KIND),
 
   // --- the renter's side ---
 
@@ -798,36 +693,6 @@ export const amendmentRoutes = [
   route({
     method: 'GET',
     path: pathPattern(MA),
-    auth: 'required',
-    handle: ({ state, user, params }) =>
-      ok(viewOf(state, myAmendment(state, user, params.amendmentId))),
-  }),
-
-  route({
-    method: 'GET',
-    path: pathPattern(`${MA}/pdf`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      const a = myAmendment(state, user, params.amendmentId);
-      if (!a.hasPdf) throw new HttpError(409, 'PDF_NOT_GENERATED');
-      return pdfUrl(origin, a.id);
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${MA}/signing-url`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      const a = myAmendment(state, user, params.amendmentId);
-      if (a.status !== 'READY_TO_SIGN') throw new HttpError(409, 'NOT_SIGNABLE');
-      return ok({ url: state.signing.pageUrl(origin, 'AMENDMENT', a.id, 'renter') });
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${MA}/signing/refresh`),
     auth: 'required',
     handle: ({ state, user, params }) =>
       ok(viewOf(state, myAmendment(state, user, params.amendmentId))),

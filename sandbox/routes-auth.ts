@@ -2,13 +2,7 @@
 import { HttpError, identityPage, ok, success } from './http';
 import { route } from './router';
 import { SEED_ACCOUNTS } from './seed';
-import {
-  hashPassword,
-  LOGIN_LOCK_MS,
-  LOGIN_MAX_FAILURES,
-  passwordMatches,
-  RESET_CODE_MAX_ATTEMPTS,
-} from './state';
+import { hashPassword, loginDelayMs, passwordMatches, RESET_CODE_MAX_ATTEMPTS } from './state';
 import {
   CredentialsBody,
   DokobitCompleteQuery,
@@ -63,15 +57,15 @@ export const authRoutes = [
     body: CredentialsBody,
     handle: ({ state, body }) => {
       const key = body.email.trim().toLowerCase();
-      const now = Date.now();
-      const record = state.loginFailures.get(key) ?? { count: 0, lockedUntil: 0 };
-      // While locked even the right password is refused, so guessing gains nothing.
-      if (record.lockedUntil > now) throw new HttpError(429, 'TOO_MANY_ATTEMPTS');
+      const now = state.now();
+      const record = state.loginFailures.get(key) ?? { count: 0, lastAt: 0 };
+      // An attempt before its wait is over is not even checked, so guessing gains nothing.
+      if (now < record.lastAt + loginDelayMs(record.count)) {
+        throw new HttpError(429, 'TOO_MANY_ATTEMPTS');
+      }
       const user = state.findByEmail(body.email);
       if (!user || !passwordMatches(body.password, user.passwordHash)) {
-        const count = record.lockedUntil > 0 ? 1 : record.count + 1;
-        const locked = count >= LOGIN_MAX_FAILURES;
-        state.loginFailures.set(key, { count, lockedUntil: locked ? now + LOGIN_LOCK_MS : 0 });
+        state.loginFailures.set(key, { count: record.count + 1, lastAt: now });
         throw new HttpError(401, 'INVALID_CREDENTIALS');
       }
       state.loginFailures.delete(key);

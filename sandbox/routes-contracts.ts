@@ -3,12 +3,20 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { HttpError, ok, success, type Reply } from './http';
+import {
+  instantOf,
+  now,
+  protocolRoutes,
+  signableOf,
+  type DocumentKind,
+  requireOwner,
+} from './documents';
+import { HttpError, ok, success } from './http';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
+import { renterDetails, unitRenterId } from './routes-renters';
 import type { StoredUser } from './seed';
-import type { SignableDocument } from './signing';
 import type { SandboxState } from './state';
 import {
   docxVariableKeys,
@@ -41,7 +49,9 @@ const CreateBody = z
     occupants: trimmedText(1000).optional(),
   })
   .strict();
+// The whole form: null takes the template, the end and the deposit away; a template left out stays.
 const UpdateBody = CreateBody.extend({
+  templateId: z.string().min(1).max(64).nullable().optional(),
   endDate: isoDate.nullable(),
   depositCents: cents.nullable(),
   occupants: z.string().max(1000),
@@ -51,13 +61,6 @@ const VariableBody = z.object({ value: z.string().min(1).max(2000) }).strict();
 const UploadTargetBody = z
   .object({ target: z.enum(['CONTRACT', 'AMENDMENT', 'HANDOVER_ACT']) })
   .strict();
-const ManualSignatureBody = z
-  .object({
-    fileKey: z.string().min(1).max(100),
-    signedOn: isoDate,
-    note: trimmedText(500).optional(),
-  })
-  .strict();
 const CreateTemplateBody = z
   .object({ name: trimmedText(200), fileKey: z.string().min(1).max(100) })
   .strict();
@@ -66,15 +69,6 @@ const UpdateTemplateBody = z.union([
   z.object({ isDefault: z.literal(true) }).strict(),
 ]);
 const PdfQuery = z.object({ sig: z.string().regex(/^[0-9a-f]{32}$/) }).strict();
-
-const instantOf = (date: string) => `${date}T00:00:00.000Z`;
-const now = () => new Date().toISOString();
-
-function requireOwner(state: SandboxState, user: StoredUser, orgId: string): void {
-  if (user.role !== 'OWNER' || user.organizationId !== orgId || !state.orgs.has(orgId)) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
-}
 
 function orgContract(state: SandboxState, orgId: string, id: string): StoredContract {
   const contract = state.contracts.contracts.get(id);
@@ -111,7 +105,7 @@ type Source =
 
 /** What each known variable takes from the records, with its source; null when it lacks a value. */
 function knownValues(state: SandboxState, c: StoredContract) {
-  const renter = state.users.get(c.renterId);
+  const renter = renterDetails(state, c.renterId);
   const org = state.orgs.get(c.orgId);
   const unit = state.units.get(c.orgId, c.unitId);
   const b = unit?.building;
@@ -201,7 +195,7 @@ function checklist(state: SandboxState, c: StoredContract) {
 }
 
 function contractView(state: SandboxState, c: StoredContract) {
-  const renter = state.users.get(c.renterId);
+  const renter = renterDetails(state, c.renterId);
   const template = c.templateId ? state.contracts.templates.get(c.templateId) : undefined;
   return {
     id: c.id,
@@ -258,10 +252,8 @@ function myView(state: SandboxState, c: StoredContract) {
 
 const pdfSig = (id: string) => createHmac('sha256', PDF_KEY).update(id).digest('hex').slice(0, 32);
 
-function pdfUrl(origin: string, kind: 'contracts' | 'templates', id: string): Reply {
-  return ok({
-    url: `${origin}/files/${kind}/${encodeURIComponent(id)}.pdf?sig=${pdfSig(`${kind}:${id}`)}`,
-  });
+function contractPdfUrl(origin: string, kind: 'contracts' | 'templates', id: string): string {
+  return `${origin}/files/${kind}/${encodeURIComponent(id)}.pdf?sig=${pdfSig(`${kind}:${id}`)}`;
 }
 
 function contractPdf(state: SandboxState, c: StoredContract): Buffer {
@@ -324,29 +316,52 @@ function invoicesBeyond(state: SandboxState, c: StoredContract) {
     }));
 }
 
-/** The contract as the hosted signing page sees it. */
-export function contractSignable(state: SandboxState, id: string): SignableDocument | undefined {
-  const c = state.contracts.contracts.get(id);
-  if (!c) return undefined;
-  return {
-    heading: `Līgums ${c.number}`,
-    sign: (side) => {
-      if (side === 'owner' && c.status === 'PENDING_OWNER_SIGNATURE') {
-        c.status = 'READY_TO_SIGN';
-        c.ownerSignedAt = now();
-        notifyContract(state, c, [c.renterId], 'CONTRACT_SENT');
-      } else if (side === 'renter' && c.status === 'READY_TO_SIGN') {
-        c.status = 'ACTIVE';
-        c.renterSignedAt = now();
-        c.activatedAt = c.renterSignedAt;
-        notifyContract(state, c, unitOwners(state, c.orgId), 'CONTRACT_ACTIVE');
-      }
-    },
-  };
-}
-
 const C = '/orgs/:orgId/contracts/:contractId';
 const T = '/orgs/:orgId/contract-templates';
+
+const CONTRACT_KIND: DocumentKind<StoredContract> = {
+  kind: 'CONTRACT',
+  ownerPath: C,
+  renterPath: '/me/contracts/:contractId',
+  owned: (state, params) => orgContract(state, params.orgId, params.contractId),
+  mine: (state, user, params) => myContract(state, user, params.contractId),
+  ownerView: contractView,
+  renterView: myView,
+  codes: {
+    notEditable: 'CONTRACT_NOT_EDITABLE',
+    notSendable: 'CONTRACT_NOT_SENDABLE',
+    notWithdrawable: 'CONTRACT_NOT_WITHDRAWABLE',
+  },
+  checkGenerate: (state, c) => {
+    if (!c.templateId) throw new HttpError(409, 'NO_TEMPLATE');
+    if (!checklist(state, c).every((v) => v.status === 'OK')) {
+      throw new HttpError(409, 'VARIABLES_MISSING');
+    }
+  },
+  generateAnswer: (state, c) => ok(detailView(state, c)),
+  pdfUrl: (origin, c) => contractPdfUrl(origin, 'contracts', c.id),
+  heading: (c) => `Līgums ${c.number}`,
+  ownerSigned: (state, c) => notifyContract(state, c, [c.renterId], 'CONTRACT_SENT'),
+  completed: (state, c, at, how) => {
+    c.status = 'ACTIVE';
+    // Recorded from paper, the contract comes into force now; the signing day is the paper's.
+    c.activatedAt = how === 'paper' ? now() : at;
+    notifyContract(
+      state,
+      c,
+      how === 'paper' ? [c.renterId] : unitOwners(state, c.orgId),
+      'CONTRACT_ACTIVE',
+    );
+  },
+  withdrawn: (state, c, from) => {
+    if (from === 'READY_TO_SIGN') notifyContract(state, c, [c.renterId], 'CONTRACT_WITHDRAWN');
+  },
+};
+
+/** The contract as the hosted signing page sees it. */
+export const contractSignable = signableOf(CONTRACT_KIND, (state, id) =>
+  state.contracts.contracts.get(id),
+);
 
 export const contractRoutes = [
   route({
@@ -380,7 +395,8 @@ export const contractRoutes = [
       requireOwner(state, user, params.orgId);
       const unit = state.units.get(params.orgId, params.unitId);
       if (!unit) throw new HttpError(404, 'UNIT_NOT_FOUND');
-      if (!unit.renterId) throw new HttpError(409, 'NO_RENTER_ATTACHED');
+      const renterId = unitRenterId(state, unit.id);
+      if (!renterId) throw new HttpError(409, 'NO_RENTER_ATTACHED');
       if (body.endDate !== undefined && body.endDate <= body.startDate) {
         throw new HttpError(400, 'INVALID_PERIOD');
       }
@@ -406,7 +422,7 @@ export const contractRoutes = [
         vatMode: body.vatMode,
         depositInFirstInvoice: body.depositInFirstInvoice,
         occupants: body.occupants ?? null,
-        renterId: unit.renterId,
+        renterId,
         hasPdf: false,
         generatedAt: null,
         sentAt: null,
@@ -448,7 +464,9 @@ export const contractRoutes = [
       if (body.endDate !== null && body.endDate <= body.startDate) {
         throw new HttpError(400, 'INVALID_PERIOD');
       }
-      if (body.templateId !== undefined) {
+      if (body.templateId === null) {
+        c.templateId = null;
+      } else if (body.templateId !== undefined) {
         orgTemplate(state, params.orgId, body.templateId);
         c.templateId = body.templateId;
       }
@@ -485,57 +503,6 @@ export const contractRoutes = [
 
   route({
     method: 'POST',
-    path: pathPattern(`${C}/generate`),
-    auth: 'required',
-    handle: ({ state, user, params }) => {
-      requireOwner(state, user, params.orgId);
-      const c = orgContract(state, params.orgId, params.contractId);
-      if (c.status !== 'DRAFT') throw new HttpError(409, 'CONTRACT_NOT_EDITABLE');
-      if (!c.templateId) throw new HttpError(409, 'NO_TEMPLATE');
-      if (!checklist(state, c).every((v) => v.status === 'OK')) {
-        throw new HttpError(409, 'VARIABLES_MISSING');
-      }
-      c.hasPdf = true;
-      c.generatedAt = now();
-      return ok(detailView(state, c));
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${C}/send`),
-    auth: 'required',
-    handle: ({ state, user, params }) => {
-      requireOwner(state, user, params.orgId);
-      const c = orgContract(state, params.orgId, params.contractId);
-      if (c.status !== 'DRAFT' || !c.hasPdf) throw new HttpError(409, 'CONTRACT_NOT_SENDABLE');
-      c.status = 'PENDING_OWNER_SIGNATURE';
-      c.sentAt = now();
-      return ok(contractView(state, c));
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${C}/withdraw`),
-    auth: 'required',
-    handle: ({ state, user, params }) => {
-      requireOwner(state, user, params.orgId);
-      const c = orgContract(state, params.orgId, params.contractId);
-      if (c.status !== 'PENDING_OWNER_SIGNATURE' && c.status !== 'READY_TO_SIGN') {
-        throw new HttpError(409, 'CONTRACT_NOT_WITHDRAWABLE');
-      }
-      const wasWithRenter = c.status === 'READY_TO_SIGN';
-      c.status = 'DRAFT';
-      c.sentAt = null;
-      c.ownerSignedAt = null;
-      if (wasWithRenter) notifyContract(state, c, [c.renterId], 'CONTRACT_WITHDRAWN');
-      return ok(contractView(state, c));
-    },
-  }),
-
-  route({
-    method: 'POST',
     path: pathPattern(`${C}/terminate`),
     auth: 'required',
     body: TerminateBody,
@@ -548,18 +515,6 @@ export const contractRoutes = [
       c.terminationNote = body.note ?? null;
       notifyContract(state, c, [c.renterId], 'CONTRACT_TERMINATED');
       return ok({ ...contractView(state, c), invoicesBeyondTermination: invoicesBeyond(state, c) });
-    },
-  }),
-
-  route({
-    method: 'GET',
-    path: pathPattern(`${C}/pdf`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      requireOwner(state, user, params.orgId);
-      const c = orgContract(state, params.orgId, params.contractId);
-      if (!c.hasPdf) throw new HttpError(409, 'PDF_NOT_GENERATED');
-      return pdfUrl(origin, 'contracts', c.id);
     },
   }),
 
@@ -599,53 +554,6 @@ export const contractRoutes = [
 
   route({
     method: 'POST',
-    path: pathPattern(`${C}/signing-url`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      requireOwner(state, user, params.orgId);
-      const c = orgContract(state, params.orgId, params.contractId);
-      if (c.status !== 'PENDING_OWNER_SIGNATURE') throw new HttpError(409, 'NOT_SIGNABLE');
-      return ok({ url: state.signing.pageUrl(origin, 'CONTRACT', c.id, 'owner') });
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${C}/signing/refresh`),
-    auth: 'required',
-    handle: ({ state, user, params }) => {
-      requireOwner(state, user, params.orgId);
-      return ok(contractView(state, orgContract(state, params.orgId, params.contractId)));
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${C}/manual-signature`),
-    auth: 'required',
-    body: ManualSignatureBody,
-    handle: ({ state, user, params, body }) => {
-      requireOwner(state, user, params.orgId);
-      const c = orgContract(state, params.orgId, params.contractId);
-      if (!['DRAFT', 'PENDING_OWNER_SIGNATURE', 'READY_TO_SIGN'].includes(c.status)) {
-        throw new HttpError(409, 'ALREADY_SIGNED');
-      }
-      const upload = state.contracts.uploads.get(body.fileKey);
-      if (!upload || upload.orgId !== c.orgId || upload.kind !== 'signed' || !upload.bytes) {
-        throw new HttpError(404, 'DOCUMENT_MISSING');
-      }
-      c.status = 'ACTIVE';
-      c.manuallySignedAt = instantOf(body.signedOn);
-      c.manualSigningNote = body.note ?? null;
-      c.activatedAt = now();
-      c.signedFileKey = body.fileKey;
-      notifyContract(state, c, [c.renterId], 'CONTRACT_ACTIVE');
-      return ok(contractView(state, c));
-    },
-  }),
-
-  route({
-    method: 'POST',
     path: pathPattern('/orgs/:orgId/signed-document-uploads'),
     auth: 'required',
     body: UploadTargetBody,
@@ -671,6 +579,8 @@ export const contractRoutes = [
     },
   }),
 
+  ...protocolRoutes(CONTRACT_KIND),
+
   // --- the renter's side ---
 
   route({
@@ -689,35 +599,6 @@ export const contractRoutes = [
   route({
     method: 'GET',
     path: pathPattern('/me/contracts/:contractId'),
-    auth: 'required',
-    handle: ({ state, user, params }) =>
-      ok(myView(state, myContract(state, user, params.contractId))),
-  }),
-
-  route({
-    method: 'GET',
-    path: pathPattern('/me/contracts/:contractId/pdf'),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      const c = myContract(state, user, params.contractId);
-      return pdfUrl(origin, 'contracts', c.id);
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern('/me/contracts/:contractId/signing-url'),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      const c = myContract(state, user, params.contractId);
-      if (c.status !== 'READY_TO_SIGN') throw new HttpError(409, 'NOT_SIGNABLE');
-      return ok({ url: state.signing.pageUrl(origin, 'CONTRACT', c.id, 'renter') });
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern('/me/contracts/:contractId/signing/refresh'),
     auth: 'required',
     handle: ({ state, user, params }) =>
       ok(myView(state, myContract(state, user, params.contractId))),
@@ -865,7 +746,7 @@ export const contractRoutes = [
     handle: ({ state, user, params, origin }) => {
       requireOwner(state, user, params.orgId);
       const template = orgTemplate(state, params.orgId, params.templateId);
-      return pdfUrl(origin, 'templates', template.id);
+      return ok({ url: contractPdfUrl(origin, 'templates', template.id) });
     },
   }),
 ];

@@ -4,20 +4,24 @@ import { createHmac, randomBytes } from 'node:crypto';
 
 import { z } from 'zod';
 
-import { HttpError, ok, success, type Reply } from './http';
+import {
+  ManualSignatureBody,
+  now,
+  protocolRoutes,
+  recordPaperSignature,
+  signableOf,
+  type DocumentKind,
+  requireOwner,
+} from './documents';
+import { HttpError, ok, success } from './http';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
 import type { StoredUser } from './seed';
-import type { SignableDocument } from './signing';
 import type { SandboxState } from './state';
 import type { StoredContract } from './store-contracts';
-import {
-  HANDOVER_ACT_KINDS,
-  type HandoverActStatus,
-  type StoredHandoverAct,
-} from './store-handover';
-import { isoDate, trimmedText } from './wire';
+import { HANDOVER_ACT_KINDS, type StoredHandoverAct } from './store-handover';
+import { isoDate } from './wire';
 
 const PDF = 'application/pdf';
 const PDF_KEY = randomBytes(16);
@@ -39,14 +43,9 @@ const ContentFields = {
   photoUrls: z.array(z.url().max(2048)).max(MAX_PHOTOS),
 };
 const CreateBody = z.object({ kind: z.enum(HANDOVER_ACT_KINDS), ...ContentFields }).strict();
-// The complete editable state: notes left out are cleared.
-const UpdateBody = z.object(ContentFields).strict();
-const ManualSignatureBody = z
-  .object({
-    fileKey: z.string().min(1).max(100),
-    signedOn: isoDate,
-    note: trimmedText(500).optional(),
-  })
+// Emptied notes come as null and are cleared; notes left out stay as they are.
+const UpdateBody = z
+  .object({ ...ContentFields, notes: boundedText(2000).nullable().optional() })
   .strict();
 const UploadSignedBody = z
   .object({ kind: z.enum(HANDOVER_ACT_KINDS), ...ManualSignatureBody.shape })
@@ -56,21 +55,8 @@ const PresignBody = z.object({ contentType: z.enum(['image/jpeg', 'image/png']) 
 const PdfQuery = z.object({ sig: z.string().regex(/^[0-9a-f]{32}$/) }).strict();
 
 const SETTLED: ReadonlySet<string> = new Set(['ACTIVE', 'TERMINATED', 'ENDED']);
-const MANUALLY_SIGNABLE: ReadonlySet<HandoverActStatus> = new Set([
-  'DRAFT',
-  'PENDING_OWNER_SIGNATURE',
-  'READY_TO_SIGN',
-]);
 
-const now = () => new Date().toISOString();
-const instantOf = (date: string) => `${date}T00:00:00.000Z`;
 const dmy = (iso: string) => `${iso.slice(8, 10)}.${iso.slice(5, 7)}.${iso.slice(0, 4)}`;
-
-function requireOwner(state: SandboxState, user: StoredUser, orgId: string): void {
-  if (user.role !== 'OWNER' || user.organizationId !== orgId || !state.orgs.has(orgId)) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
-}
 
 function orgContract(state: SandboxState, orgId: string, id: string): StoredContract {
   const contract = state.contracts.contracts.get(id);
@@ -142,7 +128,7 @@ function setContent(
   origin: string,
 ): void {
   act.handoverDate = body.handoverDate;
-  act.notes = body.notes ?? null;
+  if (body.notes !== undefined) act.notes = body.notes;
   act.lines = body.lines.map((line) => ({ id: state.handover.newId('line'), ...line }));
   act.photoIds = photoIdsOf(state, body.photoUrls, origin);
   act.hasPdf = false;
@@ -181,24 +167,7 @@ function newAct(
   };
 }
 
-/** A signed PDF uploaded for this organisation, used up by the act that records it. */
-function takeSignedUpload(state: SandboxState, orgId: string, fileKey: string): void {
-  const upload = state.contracts.uploads.get(fileKey);
-  if (!upload || upload.orgId !== orgId || upload.kind !== 'signed' || !upload.bytes) {
-    throw new HttpError(404, 'DOCUMENT_MISSING');
-  }
-}
-
 const pdfSig = (id: string) => createHmac('sha256', PDF_KEY).update(id).digest('hex').slice(0, 32);
-
-function pdfUrl(origin: string, act: StoredHandoverAct): Reply {
-  if (!act.hasPdf && act.ownerSignedAt === null && act.manuallySignedAt === null) {
-    throw new HttpError(409, 'PDF_NOT_GENERATED');
-  }
-  return ok({
-    url: `${origin}/files/handover/${encodeURIComponent(act.id)}.pdf?sig=${pdfSig(act.id)}`,
-  });
-}
 
 function actPdf(state: SandboxState, act: StoredHandoverAct): Buffer {
   const contract = state.contracts.contracts.get(act.contractId);
@@ -212,27 +181,34 @@ function actPdf(state: SandboxState, act: StoredHandoverAct): Buffer {
   ]);
 }
 
-/** The act as the hosted signing page sees it. */
-export function handoverSignable(state: SandboxState, id: string): SignableDocument | undefined {
-  const act = state.handover.acts.get(id);
-  if (!act) return undefined;
-  return {
-    heading: act.kind === 'MOVE_IN' ? 'Ievākšanās akts' : 'Izvākšanās akts',
-    sign: (side) => {
-      if (side === 'owner' && act.status === 'PENDING_OWNER_SIGNATURE') {
-        act.status = 'READY_TO_SIGN';
-        act.ownerSignedAt = now();
-      } else if (side === 'renter' && act.status === 'READY_TO_SIGN') {
-        act.status = 'SIGNED';
-        act.renterSignedAt = now();
-      }
-    },
-  };
-}
-
 const ORG_ACTS = '/orgs/:orgId/contracts/:contractId/handover-acts';
 const ACT = '/orgs/:orgId/handover-acts/:actId';
 const MY_ACT = '/me/handover-acts/:actId';
+
+const ACT_KIND: DocumentKind<StoredHandoverAct> = {
+  kind: 'HANDOVER_ACT',
+  ownerPath: ACT,
+  renterPath: MY_ACT,
+  owned: (state, params) => orgAct(state, params.orgId, params.actId),
+  mine: (state, user, params) => myAct(state, user, params.actId),
+  ownerView: actView,
+  renterView: myView,
+  codes: { notEditable: 'HANDOVER_ACT_NOT_EDITABLE', notWithdrawable: 'NOT_WITHDRAWABLE' },
+  checkGenerate: (_state, act) => {
+    if (act.lines.length === 0 && act.photoIds.length === 0) {
+      throw new HttpError(409, 'HANDOVER_ACT_EMPTY');
+    }
+  },
+  pdfUrl: (origin, act) =>
+    `${origin}/files/handover/${encodeURIComponent(act.id)}.pdf?sig=${pdfSig(act.id)}`,
+  heading: (act) => (act.kind === 'MOVE_IN' ? 'Ievākšanās akts' : 'Izvākšanās akts'),
+  completed: (_state, act) => {
+    act.status = 'SIGNED';
+  },
+};
+
+/** The act as the hosted signing page sees it. */
+export const handoverSignable = signableOf(ACT_KIND, (state, id) => state.handover.acts.get(id));
 
 export const handoverRoutes = [
   route({
@@ -272,13 +248,11 @@ export const handoverRoutes = [
     handle: ({ state, user, params, body, origin }) => {
       requireOwner(state, user, params.orgId);
       const contract = orgContract(state, params.orgId, params.contractId);
-      const act = newAct(state, contract, body.kind);
-      takeSignedUpload(state, params.orgId, body.fileKey);
+      const { kind, ...signature } = body;
+      const act = newAct(state, contract, kind);
+      recordPaperSignature(state, act, signature);
       act.status = 'SIGNED';
       act.handoverDate = body.signedOn;
-      act.manuallySignedAt = instantOf(body.signedOn);
-      act.manualSigningNote = body.note ?? null;
-      act.signedFileKey = body.fileKey;
       state.handover.acts.set(act.id, act);
       return ok(actView(state, act, origin));
     },
@@ -291,11 +265,7 @@ export const handoverRoutes = [
     body: PresignBody,
     handle: ({ state, user, params, body, origin }) => {
       requireOwner(state, user, params.orgId);
-      const slot = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${slot.id}`,
-        publicUrl: state.units.photoUrl(slot.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 
@@ -336,104 +306,7 @@ export const handoverRoutes = [
     },
   }),
 
-  route({
-    method: 'POST',
-    path: pathPattern(`${ACT}/generate`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      requireOwner(state, user, params.orgId);
-      const act = orgAct(state, params.orgId, params.actId);
-      if (act.status !== 'DRAFT') throw new HttpError(409, 'HANDOVER_ACT_NOT_EDITABLE');
-      if (act.lines.length === 0 && act.photoIds.length === 0) {
-        throw new HttpError(409, 'HANDOVER_ACT_EMPTY');
-      }
-      act.hasPdf = true;
-      act.generatedAt = now();
-      return ok(actView(state, act, origin));
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${ACT}/send`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      requireOwner(state, user, params.orgId);
-      const act = orgAct(state, params.orgId, params.actId);
-      if (act.status !== 'DRAFT') throw new HttpError(409, 'HANDOVER_ACT_NOT_EDITABLE');
-      if (!act.hasPdf) throw new HttpError(409, 'PDF_NOT_GENERATED');
-      act.status = 'PENDING_OWNER_SIGNATURE';
-      act.sentAt = now();
-      return ok(actView(state, act, origin));
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${ACT}/withdraw`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      requireOwner(state, user, params.orgId);
-      const act = orgAct(state, params.orgId, params.actId);
-      if (act.status !== 'PENDING_OWNER_SIGNATURE' && act.status !== 'READY_TO_SIGN') {
-        throw new HttpError(409, 'NOT_WITHDRAWABLE');
-      }
-      act.status = 'DRAFT';
-      act.sentAt = null;
-      act.ownerSignedAt = null;
-      return ok(actView(state, act, origin));
-    },
-  }),
-
-  route({
-    method: 'GET',
-    path: pathPattern(`${ACT}/pdf`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      requireOwner(state, user, params.orgId);
-      return pdfUrl(origin, orgAct(state, params.orgId, params.actId));
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${ACT}/signing-url`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      requireOwner(state, user, params.orgId);
-      const act = orgAct(state, params.orgId, params.actId);
-      if (act.status !== 'PENDING_OWNER_SIGNATURE') throw new HttpError(409, 'NOT_SIGNABLE');
-      return ok({ url: state.signing.pageUrl(origin, 'HANDOVER_ACT', act.id, 'owner') });
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${ACT}/signing/refresh`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      requireOwner(state, user, params.orgId);
-      return ok(actView(state, orgAct(state, params.orgId, params.actId), origin));
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${ACT}/manual-signature`),
-    auth: 'required',
-    body: ManualSignatureBody,
-    handle: ({ state, user, params, body, origin }) => {
-      requireOwner(state, user, params.orgId);
-      const act = orgAct(state, params.orgId, params.actId);
-      if (!MANUALLY_SIGNABLE.has(act.status)) throw new HttpError(409, 'ALREADY_SIGNED');
-      takeSignedUpload(state, params.orgId, body.fileKey);
-      act.status = 'SIGNED';
-      act.manuallySignedAt = instantOf(body.signedOn);
-      act.manualSigningNote = body.note ?? null;
-      act.signedFileKey = body.fileKey;
-      return ok(actView(state, act, origin));
-    },
-  }),
+  ...protocolRoutes(ACT_KIND),
 
   // --- the renter's side ---
 
@@ -452,32 +325,6 @@ export const handoverRoutes = [
   route({
     method: 'GET',
     path: pathPattern(MY_ACT),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) =>
-      ok(myView(state, myAct(state, user, params.actId), origin)),
-  }),
-
-  route({
-    method: 'GET',
-    path: pathPattern(`${MY_ACT}/pdf`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => pdfUrl(origin, myAct(state, user, params.actId)),
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${MY_ACT}/signing-url`),
-    auth: 'required',
-    handle: ({ state, user, params, origin }) => {
-      const act = myAct(state, user, params.actId);
-      if (act.status !== 'READY_TO_SIGN') throw new HttpError(409, 'NOT_SIGNABLE');
-      return ok({ url: state.signing.pageUrl(origin, 'HANDOVER_ACT', act.id, 'renter') });
-    },
-  }),
-
-  route({
-    method: 'POST',
-    path: pathPattern(`${MY_ACT}/signing/refresh`),
     auth: 'required',
     handle: ({ state, user, params, origin }) =>
       ok(myView(state, myAct(state, user, params.actId), origin)),

@@ -6,6 +6,7 @@ import { escapeHtml, hostedPageHead, HttpError, ok, type Reply } from './http';
 import { simplePdf } from './pdf';
 import { route } from './router';
 import { isAllowedRedirect } from './routes-auth';
+import { unitRenterId } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
 import {
@@ -14,7 +15,7 @@ import {
   type StoredInvoice,
   type WireInvoiceLine,
 } from './store-invoices';
-import { isoDate, trimmedText } from './wire';
+import { isoDate, pageFields, trimmedText } from './wire';
 
 /** A path pattern with `:name` segments as a route regex. */
 export function pathPattern(pattern: string): RegExp {
@@ -25,12 +26,7 @@ export function pathPattern(pattern: string): RegExp {
   return new RegExp(`^${source}$`);
 }
 
-const positiveInt = z
-  .string()
-  .regex(/^[1-9]\d*$/)
-  .transform(Number);
 const idText = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);
-const pageFields = { page: positiveInt, pageSize: positiveInt.pipe(z.number().max(100)) };
 
 const OrgListQuery = z.object(pageFields).strict();
 const MyListQuery = z
@@ -41,6 +37,12 @@ export const MarkPaidBody = z
   .object({ paidAt: isoDate.optional(), note: trimmedText(500).optional() })
   .strict();
 export const CancelBody = z.object({}).strict();
+// The days an invoice may carry, as the app's invoice form bounds them. The two are not
+// compared: the form sends an invoice for a day already past as it is.
+const invoiceDay = isoDate.refine((day) => day >= '2000-01-01' && day <= '2099-12-31', {
+  message: 'outside 2000-01-01 to 2099-12-31',
+});
+
 export const CreateInvoiceBody = z
   .object({
     lines: z
@@ -54,11 +56,16 @@ export const CreateInvoiceBody = z
       )
       .min(1)
       .max(100),
-    dueAt: isoDate,
-    issuedAt: isoDate,
+    dueAt: invoiceDay,
+    issuedAt: invoiceDay,
     note: trimmedText(2000).optional(),
   })
-  .strict();
+  .strict()
+  // Every line fits in cents, and so must their sum: the invoice's total.
+  .refine((body) => Number.isSafeInteger(body.lines.reduce((sum, l) => sum + l.amountCents, 0)), {
+    path: ['lines'],
+    message: 'the total is beyond what an amount in cents can hold',
+  });
 const PaymentPageQuery = z.object({ session: z.string().regex(/^[0-9a-f]{24}$/) }).strict();
 const PaymentCompleteQuery = z
   .object({
@@ -102,7 +109,7 @@ function notifyPaid(state: SandboxState, invoice: StoredInvoice): void {
 
 function renterOf(state: SandboxState, unitId: string): string | null | undefined {
   const unit = state.units.units.get(unitId);
-  if (unit) return unit.renterId;
+  if (unit) return unitRenterId(state, unit.id);
   return state.invoices.renterOf(unitId);
 }
 

@@ -198,7 +198,7 @@ describe('organisation update', () => {
     invoicePrefix: 'SN',
   };
 
-  it('keeps the billing group and the company group apart; an empty text clears', async () => {
+  it('sets what a change carries, clears an empty text and keeps what it leaves out', async () => {
     const token = await login('owner');
     const res = await call('PATCH', '/orgs/org-berzins', { token, body: billing });
     assert.equal(res.status, 200);
@@ -222,26 +222,27 @@ describe('organisation update', () => {
       body: { name: 'SIA Jaunie nami', partyKind: 'BUSINESS', city: 'Jelgava' },
     });
     assert.equal(company.status, 200);
-    // The company fields the body left out are cleared; the billing ones stay.
+    // The fields the body left out stay as they were.
     assert.deepEqual(
       [
         company.json.name,
         company.json.city,
         company.json.addressLine1,
         company.json.registrationNumber,
+        company.json.bankName,
       ],
-      ['SIA Jaunie nami', 'Jelgava', null, null],
+      ['SIA Jaunie nami', 'Jelgava', 'Brīvības iela 10', '40103123456', null],
     );
     const me = MeResponseSchema.parse((await call('GET', '/me', { token })).json);
     assert.equal(me.user.organization?.name, 'SIA Jaunie nami');
   });
 
-  it('leaves a billing field out of a billing change as cleared', async () => {
+  it('keeps the billing fields that a change leaves out', async () => {
     const token = await login('owner');
     const res = await call('PATCH', '/orgs/org-berzins', { token, body: { invoicePrefix: 'AB' } });
     assert.deepEqual(
       [res.json.invoicePrefix, res.json.bankName, res.json.bankAccountIban],
-      ['AB', null, null],
+      ['AB', 'Swedbank', 'LV44HABA0551000000001'],
     );
   });
 
@@ -260,7 +261,7 @@ describe('organisation update', () => {
     ['a prefix of 13 characters', { ...billing, invoicePrefix: 'ABCDEFGHIJKLM' }, 'INVALID_BODY'],
     ['an unknown field', { ...billing, iban: 'x' }, 'INVALID_BODY'],
     ['an untrimmed bank name', { ...billing, bankName: ' SEB' }, 'INVALID_BODY'],
-    ['a company change without a name', { partyKind: 'BUSINESS', city: 'Rīga' }, 'INVALID_BODY'],
+    ['an emptied name', { partyKind: 'BUSINESS', name: '' }, 'INVALID_BODY'],
   ] as const) {
     it(`refuses ${label} with 400 ${code} and changes nothing`, async () => {
       const token = await login('owner');

@@ -11,7 +11,7 @@ import {
   shopSecretMatches,
   type StoredMember,
 } from './store-org';
-import { trimmedText, type ApiOrganization } from './wire';
+import { clearedIfEmpty, patchRecord, trimmedText, type ApiOrganization } from './wire';
 
 // --- wire formats ---
 
@@ -230,54 +230,32 @@ export function ibanIsValid(iban: string): boolean {
   return remainder === 1;
 }
 
-const BILLING_FIELDS = ['bankName', 'bankAccountIban', 'invoicePrefix'] as const;
-const COMPANY_FIELDS = [
-  'name',
-  'partyKind',
-  'registrationNumber',
-  'vatNumber',
-  'addressLine1',
-  'addressLine2',
-  'city',
-  'postalCode',
-  'countryCode',
-] as const;
-
-type UpdateBody = Partial<Record<(typeof BILLING_FIELDS | typeof COMPANY_FIELDS)[number], string>>;
+type UpdateBody = z.output<typeof OrganizationUpdateBody>;
 
 /**
- * The billing fields and the company fields are each a complete state: a body that carries
- * any field of a group sets the whole group, a field of it left out or empty is cleared, and
- * a group the body does not touch stays.
+ * Sets each field the body carries, the empty text clearing it, and keeps each one it leaves
+ * out. The name and the kind cannot be cleared.
  */
 function applyOrganizationUpdate(org: ApiOrganization, body: UpdateBody): void {
-  const touches = (fields: readonly string[]) => fields.some((f) => f in body);
-  const cleared = (value: string | undefined) =>
-    value === undefined || value === '' ? null : value;
-
-  if (touches(BILLING_FIELDS)) {
-    const iban = cleared(body.bankAccountIban);
-    if (iban !== null && !ibanIsValid(iban)) throw new HttpError(400, 'INVALID_IBAN');
-    org.bankName = cleared(body.bankName);
-    org.bankAccountIban = iban;
-    org.invoicePrefix = cleared(body.invoicePrefix);
+  if (body.name === '') {
+    throw new HttpError(400, 'INVALID_BODY', [{ path: 'name', message: 'required' }]);
   }
-  if (touches(COMPANY_FIELDS)) {
-    if (!body.name)
-      throw new HttpError(400, 'INVALID_BODY', [{ path: 'name', message: 'required' }]);
-    if (body.partyKind !== 'PERSONAL' && body.partyKind !== 'BUSINESS') {
-      throw new HttpError(400, 'INVALID_BODY', [{ path: 'partyKind', message: 'required' }]);
-    }
-    org.name = body.name;
-    org.partyKind = body.partyKind;
-    org.registrationNumber = cleared(body.registrationNumber);
-    org.vatNumber = cleared(body.vatNumber);
-    org.addressLine1 = cleared(body.addressLine1);
-    org.addressLine2 = cleared(body.addressLine2);
-    org.city = cleared(body.city);
-    org.postalCode = cleared(body.postalCode);
-    org.countryCode = cleared(body.countryCode);
-  }
+  const iban = clearedIfEmpty(body.bankAccountIban);
+  if (iban && !ibanIsValid(iban)) throw new HttpError(400, 'INVALID_IBAN');
+  patchRecord(org, {
+    name: body.name,
+    partyKind: body.partyKind,
+    bankName: clearedIfEmpty(body.bankName),
+    bankAccountIban: iban,
+    invoicePrefix: clearedIfEmpty(body.invoicePrefix),
+    registrationNumber: clearedIfEmpty(body.registrationNumber),
+    vatNumber: clearedIfEmpty(body.vatNumber),
+    addressLine1: clearedIfEmpty(body.addressLine1),
+    addressLine2: clearedIfEmpty(body.addressLine2),
+    city: clearedIfEmpty(body.city),
+    postalCode: clearedIfEmpty(body.postalCode),
+    countryCode: clearedIfEmpty(body.countryCode),
+  });
 }
 
 /** Units of the organisation that take online payment; they keep the shop connected. */

@@ -12,44 +12,61 @@ import type {
   StoredPerson,
   StoredUnitRenter,
 } from './store-renters';
-import { phoneText, trimmedText } from './wire';
+import { patchRecord, phoneText, trimmedText } from './wire';
 
 // --- wire formats ---
 
 const countryCode = z.string().regex(/^[A-Z]{2}$/);
 
+const addressFields = {
+  addressLine1: trimmedText(200),
+  city: trimmedText(100),
+  postalCode: trimmedText(20),
+  countryCode,
+};
+const businessFields = {
+  name: trimmedText(160),
+  registrationNumber: trimmedText(40),
+  ...addressFields,
+};
+const personFields = {
+  name: trimmedText(120),
+  surname: trimmedText(120),
+  email: z.email().max(254),
+  personalCode: trimmedText(40),
+  personalCodeCountry: countryCode,
+};
+
 export const AddressBody = z
-  .object({
-    addressLine1: trimmedText(200),
-    addressLine2: trimmedText(200).optional(),
-    city: trimmedText(100),
-    postalCode: trimmedText(20),
-    countryCode,
-  })
+  .object({ ...addressFields, addressLine2: trimmedText(200).optional() })
   .strict();
 
 export const BusinessBody = z
   .object({
-    name: trimmedText(160),
-    registrationNumber: trimmedText(40),
+    ...businessFields,
     vatNumber: trimmedText(40).optional(),
-    addressLine1: trimmedText(200),
     addressLine2: trimmedText(200).optional(),
-    city: trimmedText(100),
-    postalCode: trimmedText(20),
-    countryCode,
   })
   .strict();
 
-const FullPerson = z
-  .object({
-    name: trimmedText(120),
-    surname: trimmedText(120),
-    email: z.email().max(254),
-    phone: phoneText.optional(),
-    personalCode: trimmedText(40),
-    personalCodeCountry: countryCode,
-  })
+// In an update an optional text it empties comes as null, and one it leaves out is kept.
+const updatedOptionals = {
+  vatNumber: trimmedText(40).nullable().optional(),
+  addressLine2: trimmedText(200).nullable().optional(),
+};
+const BusinessInUpdate = z.object({ ...businessFields, ...updatedOptionals }).strict();
+export const BusinessPatchBody = z
+  .object({ ...businessFields, ...updatedOptionals })
+  .partial()
+  .strict();
+const AddressInUpdate = z
+  .object({ ...addressFields, addressLine2: updatedOptionals.addressLine2 })
+  .strict();
+
+const FullPerson = z.object({ ...personFields, phone: phoneText.optional() }).strict();
+const PersonInUpdate = z
+  .object({ ...personFields, phone: phoneText.nullable() })
+  .partial()
   .strict();
 
 const IdentifierPerson = z
@@ -58,27 +75,28 @@ const IdentifierPerson = z
   .refine((p) => p.email !== undefined || p.personalCode !== undefined, 'an identifier');
 
 const partyKind = z.enum(['PERSONAL', 'BUSINESS']);
-const businessChoice = {
-  businessProfileId: z.string().min(1).max(64).nullable().optional(),
-  business: BusinessBody.optional(),
-};
+const businessProfileId = z.string().min(1).max(64).nullable().optional();
 
 export const AttachBody = z
   .object({
     partyKind,
     person: z.union([FullPerson, IdentifierPerson]),
     address: AddressBody.optional(),
-    ...businessChoice,
+    businessProfileId,
+    business: BusinessBody.optional(),
   })
   .strict();
 
+/** A change of the renter: what it leaves out is kept; a null address removes the address. */
 export const UpdateBody = z
   .object({
     partyKind,
-    person: FullPerson.optional(),
-    address: AddressBody.optional(),
-    ...businessChoice,
+    person: PersonInUpdate,
+    address: AddressInUpdate.nullable(),
+    businessProfileId,
+    business: BusinessInUpdate,
   })
+  .partial()
   .strict();
 
 export const LookupBody = z.union([
@@ -228,20 +246,27 @@ function newPerson(state: SandboxState, body: z.output<typeof FullPerson>): Stor
 }
 
 /** Takes an edited unclaimed person's details; his e-mail and code must stay his own. */
-function editPerson(state: SandboxState, person: StoredPerson, body: z.output<typeof FullPerson>) {
+function editPerson(
+  state: SandboxState,
+  person: StoredPerson,
+  body: z.output<typeof PersonInUpdate>,
+) {
   if (person.userId !== null) throw new HttpError(409, 'RENTER_CLAIMED');
-  const byEmail = findByIdentifier(state, { email: body.email });
-  const byCode = findByIdentifier(state, { personalCode: body.personalCode });
+  const byEmail = body.email === undefined ? null : findByIdentifier(state, { email: body.email });
+  const byCode =
+    body.personalCode === undefined
+      ? null
+      : findByIdentifier(state, { personalCode: body.personalCode });
   const other = (f: Found | null) =>
     f !== null && (f.kind === 'account' || f.person.id !== person.id);
   if (other(byEmail) && other(byCode)) throw new HttpError(409, 'IDENTITY_CONFLICT');
   if (other(byEmail)) throw new HttpError(409, 'EMAIL_TAKEN');
   if (other(byCode)) throw new HttpError(409, 'PERSONAL_CODE_TAKEN');
-  Object.assign(person, {
+  patchRecord(person, {
     name: body.name,
     surname: body.surname,
-    email: body.email.toLowerCase(),
-    phone: body.phone ?? null,
+    email: body.email?.toLowerCase(),
+    phone: body.phone,
     personalCode: body.personalCode,
   });
 }
@@ -254,8 +279,17 @@ const toAddress = (body: z.output<typeof AddressBody>): StoredAddress => ({
   countryCode: body.countryCode,
 });
 
-// Fields the body leaves out are cleared: the body is the company's whole editable state.
-const businessFields = (body: z.output<typeof BusinessBody>) => ({
+/** A declared address changed by an update: merged into the one there is, else a new one. */
+function updatedAddress(
+  current: StoredAddress | null,
+  body: z.output<typeof AddressInUpdate>,
+): StoredAddress {
+  return current
+    ? patchRecord({ ...current }, body)
+    : toAddress({ ...body, addressLine2: body.addressLine2 ?? undefined });
+}
+
+const newBusinessFields = (body: z.output<typeof BusinessBody>) => ({
   ...toAddress(body),
   name: body.name,
   registrationNumber: body.registrationNumber,
@@ -267,45 +301,80 @@ function newBusiness(state: SandboxState, personId: string, body: z.output<typeo
     id: state.renters.newId('biz'),
     personId,
     bankAccountIban: null,
-    ...businessFields(body),
+    ...newBusinessFields(body),
   };
   state.renters.businesses.set(business.id, business);
   return business;
 }
 
+type BusinessChoice = {
+  businessProfileId?: string | null;
+  business?: z.output<typeof BusinessInUpdate>;
+};
+
 /** The company that rents: one of the person's by id (edited when details come), or a new one. */
-function chooseBusiness(
-  state: SandboxState,
-  person: StoredPerson,
-  body: {
-    partyKind: 'PERSONAL' | 'BUSINESS';
-    businessProfileId?: string | null;
-    business?: z.output<typeof BusinessBody>;
-  },
-): string | null {
-  if (body.partyKind === 'PERSONAL') return null;
+function chooseBusiness(state: SandboxState, person: StoredPerson, body: BusinessChoice): string {
   const id = body.businessProfileId ?? null;
   if (id !== null) {
     const company = state.renters.businesses.get(id);
     if (!company || company.personId !== person.id) {
       throw new HttpError(409, 'BUSINESS_PROFILE_NOT_FOUND');
     }
-    if (body.business && person.userId === null)
-      Object.assign(company, businessFields(body.business));
+    if (body.business && person.userId === null) patchRecord(company, body.business);
     return company.id;
   }
   if (!body.business) throw new HttpError(422, 'BUSINESS_DETAILS_REQUIRED');
-  return newBusiness(state, person.id, body.business).id;
+  const { vatNumber, addressLine2, ...details } = body.business;
+  return newBusiness(state, person.id, {
+    ...details,
+    vatNumber: vatNumber ?? undefined,
+    addressLine2: addressLine2 ?? undefined,
+  }).id;
+}
+
+/**
+ * Who rents a unit, as the records made for him (contracts, invoices) name him: his account
+ * once he has one, until then the person the owner attached, who counts as the unit's renter
+ * all the same. Null when the unit has no renter.
+ */
+export function unitRenterId(state: SandboxState, unitId: string): string | null {
+  const renter = state.renters.unitRenters.get(unitId);
+  if (!renter) return null;
+  return state.renters.people.get(renter.personId)?.userId ?? renter.personId;
+}
+
+export interface RenterDetails {
+  name: string | null;
+  surname: string | null;
+  personalCode: string | null;
+  email: string | null;
+  phone: string | null;
+  bankAccountIban?: string | null;
+}
+
+/** The details behind a renter id of `unitRenterId`: the account's, else the person's. */
+export function renterDetails(state: SandboxState, renterId: string): RenterDetails | undefined {
+  const account = state.users.get(renterId);
+  if (account) return account;
+  const person = state.renters.people.get(renterId);
+  return person;
 }
 
 /**
  * A renter who sets up his account with the e-mail an owner invited him by takes over that
- * person: the units rented to it become his, and his role is fixed from then on.
+ * person: the units rented to it become his, with the contracts and invoices made for him
+ * meanwhile, and his role is fixed from then on.
  */
 export function claimInvitedPerson(state: SandboxState, user: StoredUser): void {
   for (const person of state.renters.people.values()) {
     if (person.userId !== null || !sameEmail(person.email, user.email)) continue;
     person.userId = user.id;
+    for (const contract of state.contracts.contracts.values()) {
+      if (contract.renterId === person.id) contract.renterId = user.id;
+    }
+    for (const invoice of state.invoices.invoices.values()) {
+      if (invoice.renterId === person.id) invoice.renterId = user.id;
+    }
     for (const renter of state.renters.unitRenters.values()) {
       if (renter.personId !== person.id) continue;
       syncUnit(state, renter.orgId, renter.unitId);
@@ -396,7 +465,7 @@ export const renterRoutes = [
     path: RENTER_PATH,
     auth: 'required',
     handle: ({ state, user, params }) => {
-      ownedUnitOrEmployee(state, user, params.orgId, params.unitId);
+      ownedUnit(state, user, params.orgId, params.unitId);
       const renter = state.renters.unitRenters.get(params.unitId);
       return ok({ renter: renter ? unitRenterView(state, renter) : null });
     },
@@ -421,7 +490,7 @@ export const renterRoutes = [
         if (!found) throw new HttpError(422, 'PERSON_DETAILS_REQUIRED');
         person = personOf(state, found);
       }
-      const businessId = chooseBusiness(state, person, body);
+      const businessId = body.partyKind === 'BUSINESS' ? chooseBusiness(state, person, body) : null;
       if (body.address && person.userId === null) person.address = toAddress(body.address);
       const renter: StoredUnitRenter = {
         id: state.renters.newId('ren'),
@@ -450,10 +519,17 @@ export const renterRoutes = [
       const person = state.renters.people.get(renter.personId);
       if (!person) throw new HttpError(404, 'RENTER_NOT_FOUND');
       if (body.person) editPerson(state, person, body.person);
-      // The update cannot remove a declared address, only replace it.
-      if (body.address && person.userId === null) person.address = toAddress(body.address);
-      renter.businessId = chooseBusiness(state, person, body);
-      renter.partyKind = body.partyKind;
+      if (body.address !== undefined && person.userId === null) {
+        person.address =
+          body.address === null ? null : updatedAddress(person.address, body.address);
+      }
+      const kind = body.partyKind ?? renter.partyKind;
+      const choosing = body.businessProfileId !== undefined || body.business !== undefined;
+      if (kind === 'PERSONAL') renter.businessId = null;
+      else if (choosing || renter.businessId === null) {
+        renter.businessId = chooseBusiness(state, person, body);
+      }
+      renter.partyKind = kind;
       syncUnit(state, params.orgId, params.unitId);
       return ok(unitRenterView(state, renter));
     },
@@ -502,10 +578,10 @@ export const renterRoutes = [
     method: 'PATCH',
     path: new RegExp(`^/me/business-profiles/${BUSINESS}$`),
     auth: 'required',
-    body: BusinessBody,
+    body: BusinessPatchBody,
     handle: ({ state, user, params, body }) => {
       const company = ownBusiness(state, user, params.businessProfileId);
-      Object.assign(company, businessFields(body));
+      patchRecord(company, body);
       return ok(businessView(company));
     },
   }),
@@ -563,9 +639,3 @@ export const renterRoutes = [
     },
   }),
 ];
-
-/** Reading a unit's renter is open to the organisation's employees too. */
-function ownedUnitOrEmployee(state: SandboxState, user: StoredUser, orgId: string, unitId: string) {
-  if (user.organizationId !== orgId) throw new HttpError(404, 'NOT_FOUND');
-  if (!state.units.get(orgId, unitId)) throw new HttpError(404, 'UNIT_NOT_FOUND');
-}

@@ -17,7 +17,7 @@ import {
   type WireVoiceMemo,
 } from './store-requests';
 import { PHOTO_CONTENT_TYPES } from './store-units';
-import { trimmedText } from './wire';
+import { patchRecord, trimmedText } from './wire';
 
 const id = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);
 const url = z.string().min(1).max(2048);
@@ -46,7 +46,8 @@ const RequestFields = {
 };
 
 export const CreateRequestBody = z.object({ unitId: id, ...RequestFields }).strict();
-export const UpdateRequestBody = z.object(RequestFields).strict();
+// A change of the request: what it leaves out is kept.
+export const UpdateRequestBody = z.object(RequestFields).partial().strict();
 
 const CostLine = z
   .object({ label: trimmedText(200), amountCents: z.number().int().min(0).max(100_000_000_00) })
@@ -335,11 +336,7 @@ export const requestChangeRoutes = [
     body: RenterPhotoPresign,
     handle: ({ state, user, body, origin }) => {
       renterUnit(state, user, body.unitId);
-      const slot = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${slot.id}`,
-        publicUrl: state.units.photoUrl(slot.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 
@@ -350,11 +347,7 @@ export const requestChangeRoutes = [
     body: StaffPhotoPresign,
     handle: ({ state, user, params, body, origin }) => {
       staff(user, params.orgId);
-      const slot = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${slot.id}`,
-        publicUrl: state.units.photoUrl(slot.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 
@@ -368,11 +361,7 @@ export const requestChangeRoutes = [
       else if (state.units.unitsRentedBy(user.id).length === 0) {
         throw new HttpError(400, 'INVALID_UNIT');
       }
-      const slot = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${slot.id}`,
-        publicUrl: state.units.photoUrl(slot.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 
@@ -445,17 +434,21 @@ export const requestChangeRoutes = [
     handle: ({ state, user, params, body, origin }) => {
       const stored = myRequest(state, user, params.requestId);
       if (stored.record.status !== 'NEW') throw new HttpError(409, 'REQUEST_NOT_EDITABLE');
-      if (body.description === '' && body.voiceMemos.length === 0) {
+      const record = stored.record;
+      const description = body.description ?? record.description;
+      const memoCount = body.voiceMemos?.length ?? record.voiceMemos.length;
+      if (description === '' && memoCount === 0) {
         throw new HttpError(400, 'DESCRIPTION_REQUIRED');
       }
-      const photos = requestPhotos(state, stored, body.photoUrls, origin);
-      const voiceMemos = requestMemos(state, stored, body.voiceMemos, origin);
-      const record = stored.record;
-      record.type = body.type;
-      record.title = body.title;
-      record.description = body.description;
-      record.photos = [...photos, ...record.photos.filter((p) => p.kind === 'COMPLETION')];
-      record.voiceMemos = voiceMemos;
+      const photos = body.photoUrls && requestPhotos(state, stored, body.photoUrls, origin);
+      const voiceMemos = body.voiceMemos && requestMemos(state, stored, body.voiceMemos, origin);
+      patchRecord(record, {
+        type: body.type,
+        title: body.title,
+        description: body.description,
+        voiceMemos,
+        photos: photos && [...photos, ...record.photos.filter((p) => p.kind === 'COMPLETION')],
+      });
       record.updatedAt = isoNow();
       return ok(requestView(state, stored, 'renter'));
     },

@@ -13,19 +13,15 @@ import {
   type StoredRequest,
   type WireRequestDetail,
 } from './store-requests';
+import { pageFields } from './wire';
 
-const positiveInt = z
-  .string()
-  .regex(/^[1-9]\d*$/)
-  .transform(Number);
-const pageSize = positiveInt.refine((n) => n <= 100, { message: 'at most 100' });
 const scope = z.enum(['active', 'closed']);
 const id = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);
 
-const OrgListQuery = z.object({ page: positiveInt, pageSize, scope }).strict();
-const UnitListQuery = z.object({ page: positiveInt, pageSize }).strict();
+const OrgListQuery = z.object({ ...pageFields, scope }).strict();
+const UnitListQuery = z.object(pageFields).strict();
 const MyListQuery = z
-  .object({ page: positiveInt, pageSize, scope: scope.optional(), unitId: id.optional() })
+  .object({ ...pageFields, scope: scope.optional(), unitId: id.optional() })
   .strict();
 
 /** A path pattern with `:name` segments, each one segment of the request path. */

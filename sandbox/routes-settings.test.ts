@@ -37,6 +37,20 @@ describe('personal details', () => {
     assert.equal((await call('GET', '/me', { token })).json.user.phone, '+371 29999888');
   });
 
+  it('keeps the fields a change leaves out', async () => {
+    const token = await login('owner');
+    await call('PATCH', '/me', { token, body: PROFILE });
+    const res = await call('PATCH', '/me', {
+      token,
+      body: { bankAccountIban: 'LV44HABA0551000000001' },
+    });
+    const { user } = MeResponseSchema.parse(res.json);
+    assert.deepEqual(
+      [user.phone, user.personalCode, user.bankAccountIban],
+      [PROFILE.phone, PROFILE.personalCode, 'LV44HABA0551000000001'],
+    );
+  });
+
   it('changes the language alone', async () => {
     const token = await login('renter');
     const res = await call('PATCH', '/me', { token, body: { language: 'EN' } });
@@ -46,9 +60,8 @@ describe('personal details', () => {
   for (const [label, body, status, code] of [
     ['a verified name changed', { ...PROFILE, name: 'Juris' }, 409, 'IDENTITY_LOCKED'],
     ['a blank name', { ...PROFILE, name: '' }, 400, 'INVALID_BODY'],
-    ['a field left out', { name: 'Jānis', surname: 'Bērziņš' }, 400, 'INVALID_BODY'],
     ['a badly written phone', { ...PROFILE, phone: '29999888' }, 400, 'INVALID_BODY'],
-    ['a language beside the profile', { ...PROFILE, language: 'EN' }, 400, 'INVALID_BODY'],
+    ['an unknown field', { ...PROFILE, email: 'x@example.lv' }, 400, 'INVALID_BODY'],
     ['a language in small letters', { language: 'en' }, 400, 'INVALID_BODY'],
   ] as const) {
     it(`refuses ${label} with ${status} ${code}`, async () => {

@@ -8,7 +8,7 @@ import { isAcceptablePassword } from './routes-auth';
 import type { StoredUser } from './seed';
 import { hashPassword, passwordMatches, samePersonalCode, type SandboxState } from './state';
 import { MCP_SERVER_PATH } from './store-settings';
-import { phoneText } from './wire';
+import { clearedIfEmpty, patchRecord, phoneText } from './wire';
 
 // --- wire formats ---
 
@@ -18,9 +18,13 @@ const editableText = (max: number) =>
     .max(max)
     .refine((s) => s === s.trim(), { message: 'must be trimmed' });
 
-/** The personal details form: every field, a blank one as the empty text. */
-const ProfileBody = z
+/**
+ * The language, or the personal details form (every field, a blank one as the empty text); a
+ * field the body leaves out is kept.
+ */
+export const UpdateMeBody = z
   .object({
+    language: z.enum(['LV', 'EN', 'RU']),
     name: editableText(100),
     surname: editableText(100),
     phone: z.union([z.literal(''), phoneText]),
@@ -28,11 +32,8 @@ const ProfileBody = z
     personalCodeCountry: z.string().regex(/^([A-Z]{2})?$/),
     bankAccountIban: editableText(42),
   })
+  .partial()
   .strict();
-
-const LanguageBody = z.object({ language: z.enum(['LV', 'EN', 'RU']) }).strict();
-
-export const UpdateMeBody = z.union([LanguageBody, ProfileBody]);
 
 export const PasswordChangeBody = z
   .object({
@@ -70,36 +71,41 @@ export const JoboraLinkAnswerSchema = z
 
 // --- handlers ---
 
-const nullIfEmpty = (value: string) => (value === '' ? null : value);
-
 function invalid(path: string, message: string): never {
   throw new HttpError(400, 'INVALID_BODY', [{ path, message }]);
 }
 
-function updateProfile(state: SandboxState, user: StoredUser, body: z.infer<typeof ProfileBody>) {
+function updateMe(state: SandboxState, user: StoredUser, body: z.infer<typeof UpdateMeBody>) {
   if (body.name === '') invalid('name', 'required');
   if (body.surname === '') invalid('surname', 'required');
   if (user.identityVerified) {
     // eID fixed these; the form sends them back unchanged.
-    const same =
-      body.name === (user.name ?? '') &&
-      body.surname === (user.surname ?? '') &&
-      body.personalCode === (user.personalCode ?? '');
-    if (!same) throw new HttpError(409, 'IDENTITY_LOCKED');
+    const changes = (value: string | undefined, stored: string | null) =>
+      value !== undefined && value !== (stored ?? '');
+    if (
+      changes(body.name, user.name) ||
+      changes(body.surname, user.surname) ||
+      changes(body.personalCode, user.personalCode)
+    ) {
+      throw new HttpError(409, 'IDENTITY_LOCKED');
+    }
   }
-  if (body.personalCode !== '') {
+  if (body.personalCode) {
     for (const other of state.users.values()) {
       if (other.id !== user.id && samePersonalCode(other.personalCode, body.personalCode)) {
         throw new HttpError(409, 'PERSONAL_CODE_TAKEN');
       }
     }
   }
-  user.name = body.name;
-  user.surname = body.surname;
-  user.phone = nullIfEmpty(body.phone);
-  user.personalCode = nullIfEmpty(body.personalCode);
-  user.personalCodeCountry = nullIfEmpty(body.personalCodeCountry);
-  user.bankAccountIban = nullIfEmpty(body.bankAccountIban);
+  patchRecord(user, {
+    language: body.language,
+    name: body.name,
+    surname: body.surname,
+    phone: clearedIfEmpty(body.phone),
+    personalCode: clearedIfEmpty(body.personalCode),
+    personalCodeCountry: clearedIfEmpty(body.personalCodeCountry),
+    bankAccountIban: clearedIfEmpty(body.bankAccountIban),
+  });
 }
 
 function linkedOrg(state: SandboxState, user: StoredUser, orgId: string): string {
@@ -117,8 +123,7 @@ export const settingsRoutes = [
     auth: 'required',
     body: UpdateMeBody,
     handle: ({ state, user, body }) => {
-      if ('language' in body) user.language = body.language;
-      else updateProfile(state, user, body);
+      updateMe(state, user, body);
       return ok({ user: state.toApiUser(user) });
     },
   }),

@@ -14,8 +14,15 @@ import {
   type StoredUnit,
 } from './store-units';
 import { memberView } from './routes-org';
-import { businessView } from './routes-renters';
-import { PageQuery, trimmedText } from './wire';
+import { businessView, unitRenterId } from './routes-renters';
+import {
+  clearedIfEmpty,
+  nullableOf,
+  optionalOf,
+  PageQuery,
+  patchRecord,
+  trimmedText,
+} from './wire';
 
 const MAX_PAGE_SIZE = 100;
 const MAX_PHOTOS = 10;
@@ -25,40 +32,59 @@ const UnitPageQuery = PageQuery.refine((q) => q.pageSize <= MAX_PAGE_SIZE, {
 });
 
 const positiveInt = z.int().positive().max(10_000);
+const floor = z.int().min(-10).max(300);
+// Sent also when empty; the empty text clears it.
+const cadastralNumber = z
+  .string()
+  .max(40)
+  .refine((s) => s === s.trim(), { message: 'must be trimmed' });
+
+const buildingFields = {
+  kind: z.enum(BUILDING_KINDS),
+  addressLine1: trimmedText(200),
+  city: trimmedText(100),
+  postalCode: trimmedText(20),
+  countryCode: z.string().regex(/^[A-Z]{2}$/),
+  areaSqm: z.number().positive().max(1_000_000),
+  cadastralNumber,
+};
+const optionalBuildingFields = {
+  addressLine2: trimmedText(200),
+  rooms: positiveInt,
+  floor,
+  totalFloors: positiveInt,
+};
 
 const BuildingBody = z
-  .object({
-    kind: z.enum(BUILDING_KINDS),
-    addressLine1: trimmedText(200),
-    addressLine2: trimmedText(200).optional(),
-    city: trimmedText(100),
-    postalCode: trimmedText(20),
-    countryCode: z.string().regex(/^[A-Z]{2}$/),
-    areaSqm: z.number().positive().max(1_000_000),
-    rooms: positiveInt.optional(),
-    floor: z.int().min(-10).max(300).optional(),
-    totalFloors: positiveInt.optional(),
-    // Sent also when empty.
-    cadastralNumber: z
-      .string()
-      .max(40)
-      .refine((s) => s === s.trim(), { message: 'must be trimmed' }),
-  })
+  .object({ ...buildingFields, ...optionalOf(optionalBuildingFields) })
   .strict();
 
 const unitFields = {
   name: trimmedText(200),
   priceCents: z.int().positive().max(Number.MAX_SAFE_INTEGER),
-  description: trimmedText(5000).optional(),
   paymentMode: z.enum(PAYMENT_MODES),
   contactWhatsapp: z.boolean(),
   contactEmail: z.boolean(),
-  building: BuildingBody,
   photoUrls: z.array(z.string().max(2000)).max(MAX_PHOTOS),
 };
+const description = trimmedText(5000);
 
-const CreateUnitBody = z.object(unitFields).strict();
-const UpdateUnitBody = z.object({ ...unitFields, status: z.enum(UNIT_STATUSES) }).strict();
+const CreateUnitBody = z
+  .object({ ...unitFields, description: description.optional(), building: BuildingBody })
+  .strict();
+// An update names what it changes; an optional field it carries as null is cleared.
+const UpdateUnitBody = z
+  .object({
+    ...unitFields,
+    description: description.nullable(),
+    status: z.enum(UNIT_STATUSES),
+    building: z
+      .object({ ...buildingFields, ...nullableOf(optionalBuildingFields) })
+      .partial()
+      .strict(),
+  })
+  .partial()
+  .strict();
 type UnitBody = z.output<typeof CreateUnitBody>;
 
 const PresignBody = z.object({ contentType: z.enum(PHOTO_CONTENT_TYPES) }).strict();
@@ -176,8 +202,7 @@ type EditableFields = Pick<
   | 'photoIds'
 >;
 
-// The body is the complete editable state: an optional field it leaves out is cleared.
-function editableFields(body: UnitBody, photoIds: string[]): EditableFields {
+function newUnitFields(body: UnitBody, photoIds: string[]): EditableFields {
   const b = body.building;
   return {
     name: body.name,
@@ -257,26 +282,23 @@ export const unitRoutes = [
     body: PresignBody,
     handle: ({ state, user, params, body, origin }) => {
       requireOwner(user, params.orgId);
-      const photo = state.units.presignPhoto(body.contentType);
-      return ok({
-        uploadUrl: `${origin}/uploads/${photo.id}`,
-        publicUrl: state.units.photoUrl(photo.id, origin),
-      });
+      return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
 
   // The presigned address: the bytes come without the session token.
   route({
     method: 'PUT',
-    path: /^\/uploads\/(?<photoId>[^/]+)$/,
+    path: /^\/uploads\/(?<uploadKey>[^/]+)$/,
     auth: 'none',
     rawBody: true,
     handle: ({ state, params, bytes, contentType }) => {
-      const photo = state.units.photos.get(params.photoId);
+      const photo = state.units.slotForUpload(params.uploadKey);
       if (!photo || photo.bytes) throw new HttpError(404, 'UPLOAD_NOT_FOUND');
       if (bytes.length === 0) throw new HttpError(400, 'EMPTY_UPLOAD');
       if (contentType !== photo.contentType) throw new HttpError(400, 'CONTENT_TYPE_MISMATCH');
       photo.bytes = bytes;
+      delete photo.uploadKey;
       return ok({ success: true });
     },
   }),
@@ -322,7 +344,7 @@ export const unitRoutes = [
       const unit: StoredUnit = {
         id: state.units.newId('unit'),
         orgId: params.orgId,
-        ...editableFields(body, photoIds),
+        ...newUnitFields(body, photoIds),
         status: 'AVAILABLE',
         statusLocked: false,
         createdAt: new Date().toISOString(),
@@ -356,13 +378,23 @@ export const unitRoutes = [
     handle: ({ state, user, params, body, origin }) => {
       requireOwner(user, params.orgId);
       const unit = unitOr404(state, params.orgId, params.unitId);
-      if (unit.statusLocked && body.status !== unit.status) {
+      if (unit.statusLocked && body.status !== undefined && body.status !== unit.status) {
         throw new HttpError(409, 'STATUS_LOCKED');
       }
-      const photoIds = photoIdsOf(state, body.photoUrls, origin);
-      for (const id of unit.photoIds) if (!photoIds.includes(id)) state.units.photos.delete(id);
-      const before = { ...unit, photoIds: [...unit.photoIds] };
-      Object.assign(unit, editableFields(body, photoIds), { status: body.status });
+      const photoIds =
+        body.photoUrls === undefined ? undefined : photoIdsOf(state, body.photoUrls, origin);
+      const before = { ...unit, building: { ...unit.building }, photoIds: [...unit.photoIds] };
+      if (photoIds) {
+        for (const id of unit.photoIds) if (!photoIds.includes(id)) state.units.photos.delete(id);
+      }
+      const { building, photoUrls: _urls, ...fields } = body;
+      patchRecord(unit, { ...fields, photoIds });
+      if (building) {
+        patchRecord(unit.building, {
+          ...building,
+          cadastralNumber: clearedIfEmpty(building.cadastralNumber),
+        });
+      }
       logChanges(state, before, unit, actorOf(user));
       return unitReply(state, unit, origin);
     },
@@ -391,7 +423,7 @@ export const unitRoutes = [
         paidRentBeyondTodayTotalCents: 0,
         requestsToCancel: 0,
         requestsToCancelWithJobora: 0,
-        hasRenter: unit.renterId !== null,
+        hasRenter: unitRenterId(state, unit.id) !== null,
         techniciansToRemove: unit.technicianIds.length,
         reauthMethods: [
           ...(user.passwordHash ? ['PASSWORD'] : []),

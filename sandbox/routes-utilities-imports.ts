@@ -6,6 +6,7 @@ import { z } from 'zod';
 import { HttpError, ok, success } from './http';
 import { route } from './router';
 import { pathPattern } from './routes-invoices';
+import { unitRenterId } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
 import { UTILITY_BILL_CATEGORIES } from './store-utilities';
@@ -478,7 +479,7 @@ export const utilityImportRoutes = [
           addressLine:
             [unit.building.addressLine1, unit.building.city].filter(Boolean).join(', ') || null,
           hasCharges: state.utilities.chargesOf(unit.id).length > 0,
-          hasActiveContract: unit.renterId !== null,
+          hasActiveContract: unitRenterId(state, unit.id) !== null,
           statement: statement
             ? {
                 id: statement.id,

@@ -5,6 +5,7 @@ import { z } from 'zod';
 import { HttpError, ok } from './http';
 import { route } from './router';
 import { notifyIssued, pathPattern } from './routes-invoices';
+import { unitRenterId } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
 import type { StoredInvoice } from './store-invoices';
@@ -54,6 +55,19 @@ const StatementBody = z
 const amountCents = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
 const AddLineBody = z.object({ label: trimmedText(200), amountCents }).strict();
 const UpdateLineBody = z.object({ amountCents }).strict();
+
+/** A line's amount, refused when the month's total with it would not fit in cents. */
+function fitsStatement(statement: StoredStatement, amountCents: number, without?: string): number {
+  const others = statement.lines
+    .filter((l) => l.id !== without)
+    .reduce((sum, l) => sum + (l.amountCents ?? 0), 0);
+  if (!Number.isSafeInteger(others + amountCents)) {
+    throw new HttpError(400, 'INVALID_BODY', [
+      { path: 'amountCents', message: "the month's total is beyond what cents can hold" },
+    ]);
+  }
+  return amountCents;
+}
 
 function requireOrgUnit(state: SandboxState, user: StoredUser, orgId: string, unitId: string) {
   if (user.role !== 'OWNER' || user.organizationId !== orgId) {
@@ -184,7 +198,7 @@ export const utilityRoutes = [
         quantity: null,
         unitOfMeasure: null,
         rate: null,
-        amountCents: body.amountCents,
+        amountCents: fitsStatement(statement, body.amountCents),
         sortOrder: statement.lines.length,
       });
       return ok(toWireStatement(statement));
@@ -201,7 +215,7 @@ export const utilityRoutes = [
       const statement = draftOf(state, params.unitId, params.statementId);
       const line = statement.lines.find((l) => l.id === params.lineId);
       if (!line) throw new HttpError(404, 'LINE_NOT_FOUND');
-      line.amountCents = body.amountCents;
+      line.amountCents = fitsStatement(statement, body.amountCents, line.id);
       return ok(toWireStatement(statement));
     },
   }),
@@ -229,7 +243,8 @@ export const utilityRoutes = [
       const statement = draftOf(state, params.unitId, params.statementId);
       if (statement.lines.length === 0) throw new HttpError(409, 'STATEMENT_EMPTY');
       if (!statementReady(statement)) throw new HttpError(409, 'STATEMENT_NOT_READY');
-      if (!unit.renterId) throw new HttpError(409, 'NO_ACTIVE_CONTRACT');
+      const renterId = unitRenterId(state, unit.id);
+      if (!renterId) throw new HttpError(409, 'NO_ACTIVE_CONTRACT');
       const org = state.orgs.get(params.orgId);
       const { periodYear: year, periodMonth: month } = statement;
       const first = `${year}-${String(month).padStart(2, '0')}-01`;
@@ -243,7 +258,7 @@ export const utilityRoutes = [
       const invoice: StoredInvoice = {
         id,
         orgId: params.orgId,
-        renterId: unit.renterId,
+        renterId,
         unitId: unit.id,
         unitName: unit.name,
         contractId: null,

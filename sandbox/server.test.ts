@@ -193,6 +193,9 @@ describe('CORS', () => {
   it('adds the origin to errors too, and gives none to a foreign origin', async () => {
     const refused = await call('GET', '/me', { headers: { Origin: 'http://localhost:19006' } });
     assert.equal(refused.headers.get('access-control-allow-origin'), 'http://localhost:19006');
+    // The web app may read the server's clock.
+    assert.equal(refused.headers.get('access-control-expose-headers'), 'Date');
+    assert.ok(Number.isFinite(Date.parse(refused.headers.get('date') ?? '')));
     const foreign = await call('GET', '/me', { headers: { Origin: 'https://evil.example' } });
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
   });

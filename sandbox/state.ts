@@ -23,9 +23,19 @@ export const REAUTH_SESSION_TTL_MS = 10 * 60 * 1000;
 /** Wrong passwords in a row that lock re-authentication by password. */
 export const REAUTH_MAX_FAILURES = 5;
 export const REAUTH_LOCK_MS = 15 * 60 * 1000;
-/** Wrong passwords in a row for one e-mail before sign-in is refused for a while. */
-export const LOGIN_MAX_FAILURES = 10;
-export const LOGIN_LOCK_MS = 15 * 60 * 1000;
+/**
+ * Wrong passwords in a row for one e-mail that cost nothing; after them each attempt must
+ * wait twice as long as the one before (from one second, at most a minute), so guessing is
+ * slow while the owner, with the right password, is never locked out for long.
+ */
+export const LOGIN_FREE_FAILURES = 5;
+export const LOGIN_MAX_DELAY_MS = 60 * 1000;
+
+/** How long after its last failure an e-mail with `failures` wrong passwords must wait. */
+export function loginDelayMs(failures: number): number {
+  if (failures < LOGIN_FREE_FAILURES) return 0;
+  return Math.min(1000 * 2 ** (failures - LOGIN_FREE_FAILURES), LOGIN_MAX_DELAY_MS);
+}
 /** Wrong guesses a reset code takes before it is void and a new one must be asked for. */
 export const RESET_CODE_MAX_ATTEMPTS = 5;
 const JOURNAL_LIMIT = 500;
@@ -81,7 +91,9 @@ export class SandboxState {
   orgs = new Map<string, ApiOrganization>();
   sessions = new Map<string, string>();
   resetCodes = new Map<string, { code: string; expiresAt: number; attempts: number }>();
-  loginFailures = new Map<string, { count: number; lockedUntil: number }>();
+  loginFailures = new Map<string, { count: number; lastAt: number }>();
+  /** The sandbox's clock; tests move it instead of waiting. */
+  now: () => number = Date.now;
   notifications = new NotificationStore();
   contracts = new ContractStore();
   amendments = new AmendmentStore();
@@ -107,6 +119,7 @@ export class SandboxState {
   }
 
   reset(): void {
+    this.now = Date.now;
     this.users.clear();
     this.orgs.clear();
     this.sessions.clear();

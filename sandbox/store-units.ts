@@ -4,6 +4,7 @@
 // organisation's) and its renter through `renterId`; `unitsRentedBy(userId)` gives a renter's.
 // Photo addresses are kept as paths and answered with the request's own origin, so the same
 // records work on any port.
+import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
 export const BUILDING_KINDS = ['HOUSE', 'FLAT', 'OFFICE', 'OTHER'] as const;
@@ -120,6 +121,8 @@ export interface StoredPhoto {
   id: string;
   contentType: string;
   bytes: Buffer | null;
+  /** The secret of the presigned address that takes the bytes, until they have come. */
+  uploadKey?: string;
 }
 
 export const PHOTO_PATH_PREFIX = '/photos/';
@@ -371,11 +374,32 @@ export class UnitStore {
       .sort((a, b) => naturalId(a.id, b.id));
   }
 
-  /** An empty photo slot that an upload fills; its bytes are served once they arrive. */
-  presignPhoto(contentType: string): StoredPhoto {
-    const photo: StoredPhoto = { id: this.newId('photo'), contentType, bytes: null };
+  /**
+   * An empty photo slot that an upload fills, and its two addresses: the presigned one that
+   * takes the bytes without a token, and the public one that serves them once they came.
+   * Both are random (128 bits each), so nobody finds another's photo or fills another's slot
+   * by guessing, and the public address tells nothing of the upload's.
+   */
+  presignedPhoto(contentType: string, origin: string): { uploadUrl: string; publicUrl: string } {
+    const photo: StoredPhoto = {
+      id: `photo-${randomBytes(16).toString('hex')}`,
+      contentType,
+      bytes: null,
+      uploadKey: randomBytes(16).toString('hex'),
+    };
     this.photos.set(photo.id, photo);
-    return photo;
+    return {
+      uploadUrl: `${origin}${UPLOAD_PATH_PREFIX}${photo.uploadKey}`,
+      publicUrl: this.photoUrl(photo.id, origin),
+    };
+  }
+
+  /** The empty slot of a presigned upload address, or undefined. */
+  slotForUpload(uploadKey: string): StoredPhoto | undefined {
+    for (const photo of this.photos.values()) {
+      if (photo.uploadKey !== undefined && photo.uploadKey === uploadKey) return photo;
+    }
+    return undefined;
   }
 
   /** The photo id of a public photo address of this sandbox, when it holds bytes. */

@@ -165,34 +165,36 @@ describe('creating and updating a unit', () => {
     assert.deepEqual(served.buffer, PNG);
   });
 
-  it('treats a PATCH as the complete state: left-out optional fields are cleared', async () => {
+  it('clears what a PATCH empties and keeps what it leaves out', async () => {
     const token = await tokenFor('owner');
     const photoUrl = await uploadPhoto(token);
-    const id = (
+    const created = (
       await call('POST', '/orgs/org-berzins/units', { token, body: unitBody([photoUrl]) })
-    ).json.id;
-    const body = unitBody([photoUrl], { status: 'MAINTENANCE', priceCents: 51_000 }) as any;
-    delete body.description;
-    delete body.building.addressLine2;
-    delete body.building.rooms;
-    delete body.building.floor;
-    delete body.building.totalFloors;
-    body.building.cadastralNumber = '';
-    const patched = await call('PATCH', `/orgs/org-berzins/units/${id}`, { token, body });
-    assert.equal(patched.status, 200);
-    const again = (await call('GET', `/orgs/org-berzins/units/${id}`, { token })).json;
-    assert.equal(again.priceCents, 51_000);
-    assert.equal(again.status, 'MAINTENANCE');
+    ).json;
+    const path = `/orgs/org-berzins/units/${created.id}`;
+    const emptied = await call('PATCH', path, {
+      token,
+      body: {
+        description: null,
+        building: { addressLine2: null, rooms: null, floor: null, cadastralNumber: '' },
+      },
+    });
+    assert.equal(emptied.status, 200);
+    const renamed = await call('PATCH', path, { token, body: { name: 'Tērbatas iela 14-4' } });
+    assert.equal(renamed.status, 200);
+    const again = (await call('GET', path, { token })).json;
+    assert.equal(again.name, 'Tērbatas iela 14-4');
     assert.equal(again.description, null);
+    assert.deepEqual(again.building, {
+      ...created.building,
+      addressLine2: null,
+      rooms: null,
+      floor: null,
+      cadastralNumber: null,
+    });
     assert.deepEqual(
-      [
-        again.building.addressLine2,
-        again.building.rooms,
-        again.building.floor,
-        again.building.totalFloors,
-        again.building.cadastralNumber,
-      ],
-      [null, null, null, null, null],
+      [again.priceCents, again.status, again.photos.length, again.contactWhatsapp],
+      [created.priceCents, created.status, 1, true],
     );
   });
 

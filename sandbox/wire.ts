@@ -37,6 +37,44 @@ export const nonNegativeInt = z
   .regex(/^(0|[1-9]\d{0,11})$/)
   .transform(Number);
 
+// --- updates ---
+
+/**
+ * A PATCH applied to a stored record: each field the changes carry is set (null clears it),
+ * each one they leave out (undefined) keeps its value. A nested record is patched by its own
+ * call, so that what a body leaves out of it is kept too.
+ */
+export function patchRecord<T extends object>(
+  record: T,
+  changes: { readonly [K in keyof T]?: T[K] | undefined },
+): T {
+  for (const key of Object.keys(changes) as (keyof T)[]) {
+    const value = changes[key];
+    if (value !== undefined) record[key] = value as T[keyof T];
+  }
+  return record;
+}
+
+type Shape = Record<string, z.ZodType>;
+
+/** Optional fields of a create body: left out when blank. */
+export function optionalOf<S extends Shape>(shape: S): { [K in keyof S]: z.ZodOptional<S[K]> } {
+  return Object.fromEntries(Object.entries(shape).map(([k, v]) => [k, v.optional()])) as {
+    [K in keyof S]: z.ZodOptional<S[K]>;
+  };
+}
+
+/** The same fields in an update body, where an emptied one comes as null. */
+export function nullableOf<S extends Shape>(shape: S): { [K in keyof S]: z.ZodNullable<S[K]> } {
+  return Object.fromEntries(Object.entries(shape).map(([k, v]) => [k, v.nullable()])) as {
+    [K in keyof S]: z.ZodNullable<S[K]>;
+  };
+}
+
+/** An editable text of a PATCH as stored: left out stays out, the empty text clears it. */
+export const clearedIfEmpty = (value: string | null | undefined): string | null | undefined =>
+  value === '' ? null : value;
+
 // --- request bodies ---
 
 export const CredentialsBody = z
@@ -104,12 +142,19 @@ export const TechnicianOnboardingBody = z
 
 // --- query strings ---
 
-export const PageQuery = z.object({ page: positiveInt, pageSize: positiveInt }).strict();
+/** The last page a list may be asked for, and the largest page (the app asks for 100 at most). */
+export const MAX_PAGE = 100_000;
+export const MAX_PAGE_SIZE = 100;
+/** The paging fields of every list's query: whole numbers from 1, bounded. */
+export const pageFields = {
+  page: positiveInt.pipe(z.number().max(MAX_PAGE)),
+  pageSize: positiveInt.pipe(z.number().max(MAX_PAGE_SIZE)),
+};
+export const PageQuery = z.object(pageFields).strict();
 
 export const ListingsQuery = z
   .object({
-    page: positiveInt,
-    pageSize: positiveInt,
+    ...pageFields,
     sort: z.enum(['NEWEST', 'PRICE_ASC', 'PRICE_DESC', 'AREA_DESC']),
     kind: z.enum(['HOUSE', 'FLAT', 'OFFICE', 'OTHER']).optional(),
     minPriceCents: nonNegativeInt.optional(),

@@ -10,6 +10,7 @@ import { LanguageProvider } from '@/core/i18n';
 import { RootNavigator } from '@/core/navigation';
 import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
 import { ThemeProvider } from '@/core/theme';
+import type { TestServer } from '@/test/http-server';
 import { newTestQueryClient, secureStore } from '@/test/session-harness';
 import { ToastProvider } from '@/ui/toast';
 
@@ -56,4 +57,21 @@ export function renderApp(initialUrl = '/') {
 /** A session token kept from an earlier run, as the app finds it at start. */
 export async function storeToken(token: string): Promise<void> {
   await secureStore.setItemAsync(SESSION_TOKEN_KEY, token);
+}
+
+export const EMPTY_LISTINGS = { listings: [], total: 0, page: 1, pageSize: 20, totalPages: 0 };
+export const EMPTY_FEED = {
+  notifications: [],
+  total: 0,
+  page: 1,
+  pageSize: 1,
+  totalPages: 0,
+  unreadCount: 0,
+};
+
+/** Answers what the shell asks for on any screen: the landing, the unread badge, push. */
+export function serveShell(server: TestServer): void {
+  server.on('GET', '/public/listings', { body: EMPTY_LISTINGS });
+  server.on('GET', '/me/notifications', { body: EMPTY_FEED });
+  server.on('POST', '/me/device-tokens', { body: { success: true } });
 }

@@ -681,9 +681,13 @@ const ROWS: Row[] = [
     write: ['POST', /^\/orgs\/org-berzins\/contract-templates$/],
   },
   {
-    name: 'the template page, the deletion after its question',
+    name: 'the template page, the deletion in its confirmation',
     as: 'owner',
     open: async () => '/contract-templates/tpl-1',
+    reach: async () => {
+      fireEvent.press(await enabledButton('contracts.templates.delete'));
+    },
+    inSheet: true,
     press: () => t('contracts.templates.delete'),
     write: ['DELETE', /^\/orgs\/org-berzins\/contract-templates\/tpl-1$/],
   },

@@ -33,6 +33,11 @@
  * `server.requestsTo(method, path)` filters them. `reset()` forgets routes and requests.
  * A handler that throws answers 500 {"error": "TEST_HANDLER_THREW"}.
  *
+ * A reply held back until the test says so: `holdReply()` gives a `reply` for a route, a
+ * `reached` promise that resolves once a request has arrived, and `release(reply)`, which
+ * answers the held requests and any that arrive later. Wait for `reached()` before checking
+ * what a pending request shows; a release that comes first is never lost.
+ *
  * `new TestServer()` with `start()` / `close()` is the same server without the jest hooks.
  */
 import {
@@ -42,6 +47,8 @@ import {
   type ServerResponse,
 } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import { waitFor } from '@testing-library/react-native';
 
 export interface RecordedRequest {
   method: string;
@@ -66,6 +73,34 @@ interface Route {
   method: string;
   pattern: string;
   reply: ReplySource;
+}
+
+export interface HeldReply {
+  reply: (req: RecordedRequest) => Promise<TestReply>;
+  /**
+   * Waits for the first request to reach the route. It waits as `waitFor` does, so that the
+   * fake timers of a router test move on meanwhile: the call may be behind one of them.
+   */
+  reached: () => Promise<RecordedRequest>;
+  release: (reply: TestReply) => void;
+}
+
+export function holdReply(): HeldReply {
+  let release!: (reply: TestReply) => void;
+  const answer = new Promise<TestReply>((resolve) => (release = resolve));
+  let first: RecordedRequest | null = null;
+  return {
+    reply: (req) => {
+      first ??= req;
+      return answer;
+    },
+    reached: () =>
+      waitFor(() => {
+        if (!first) throw new Error('The held request has not reached the test server yet');
+        return first;
+      }),
+    release,
+  };
 }
 
 let currentOrigin: string | null = null;
@@ -134,6 +169,9 @@ export class TestServer {
         void this.handle(req.method ?? 'GET', req.url ?? '/', req.headers, chunks, res);
       });
     });
+    // The server never closes an idle connection itself: on a busy machine the client's next
+    // request on it could meet the closing and fail as a network error the test never made.
+    server.keepAliveTimeout = 0;
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const { port } = server.address() as AddressInfo;
     this.server = server;

@@ -41,3 +41,39 @@ configure({ asyncUtilTimeout: 5000 });
 jest.requireActual<typeof import('@/ui/single-flight')>(
   '@/ui/single-flight',
 ).pressTiming.secondPressWindowMs = 0;
+// A found element is named, not printed: `toBeNull` printing the element's whole tree made each
+// retry of `waitFor(() => expect(screen.queryByText(…)).toBeNull())` slow enough for a test
+// to run into its time limit on a busy machine.
+function isTestInstance(value: unknown): value is { type: unknown; props: { children?: unknown } } {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'props' in value &&
+    typeof (value as { findAll?: unknown }).findAll === 'function'
+  );
+}
+
+function nameOf(instance: { type: unknown; props: { children?: unknown } }): string {
+  const { type, props } = instance;
+  const name =
+    typeof type === 'string'
+      ? type
+      : ((type as { displayName?: string; name?: string }).displayName ??
+        (type as { name?: string }).name ??
+        'element');
+  const text = [props.children].flat().filter((child) => typeof child === 'string');
+  return `<${name}>${text.length ? JSON.stringify(text.join('')) : ''}`;
+}
+
+expect.extend({
+  toBeNull(received: unknown) {
+    const pass = received === null;
+    const shown = isTestInstance(received) ? nameOf(received) : this.utils.printReceived(received);
+    return {
+      pass,
+      message: () =>
+        `${this.utils.matcherHint(`${this.isNot ? '.not' : ''}.toBeNull`, 'received', '')}\n\n` +
+        `Received: ${shown}`,
+    };
+  },
+});

@@ -1,5 +1,6 @@
 // The web build has no system date dialog: the day is typed as DD.MM.YYYY, which the form
-// checks with the same rules as a picked day.
+// checks with the same rules as a picked day (`readTypedDay`, with the field's bounds).
+import { readTypedDay } from '@/ui/format';
 import { Input } from '@/ui/Input';
 
 import type { DateFieldProps } from './DateField';
@@ -14,8 +15,14 @@ export function DateField({
   placeholder,
   sheetTitle,
   status = 'default',
+  minimumDate,
+  maximumDate,
   disabled = false,
 }: DateFieldProps) {
+  // A whole day typed that no dialog would offer is marked at once.
+  const refused =
+    value.length === TYPED_DATE_LENGTH &&
+    'problem' in readTypedDay(value, { minimumDate, maximumDate });
   return (
     <Input
       value={value}
@@ -23,7 +30,7 @@ export function DateField({
       placeholder={placeholder}
       accessibilityLabel={sheetTitle}
       leadingIcon="calendar"
-      status={status}
+      status={refused ? 'error' : status}
       disabled={disabled}
       keyboardType="numbers-and-punctuation"
       autoCorrect={false}

@@ -7,7 +7,7 @@ import { i18nInstance } from '@/core/i18n';
 import { renderWithProviders } from '@/test/render';
 import { PencilIcon, TrashIcon } from '@/ui/icons';
 
-import { TopBar, goBackOrHome, type TopBarAction } from './TopBar';
+import { TopBar, type TopBarAction } from './TopBar';
 import { pressBackOnSheet, showSheet } from '@/test/sheets';
 
 const mockRouter = {
@@ -27,21 +27,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe('goBackOrHome', () => {
-  it('goes back one screen when the stack can', () => {
-    mockRouter.canGoBack.mockReturnValue(true);
-    goBackOrHome(mockRouter);
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
-  });
-
-  it('replaces the screen with home when nothing lies beneath', () => {
-    goBackOrHome(mockRouter);
-    expect(mockRouter.replace).toHaveBeenCalledWith('/');
-    expect(mockRouter.back).not.toHaveBeenCalled();
-  });
-});
-
 describe('TopBar back button', () => {
   const pressBack = () =>
     fireEvent.press(screen.getByRole('button', { name: i18nInstance.t('common.back') }));
@@ -49,7 +34,7 @@ describe('TopBar back button', () => {
   it.each([
     ['with history', true, 'back'],
     ['without history', false, 'home'],
-  ])('by default, %s, leaves by goBackOrHome', (_name, canGoBack, expected) => {
+  ])('by default, %s, goes back or home', (_name, canGoBack, expected) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
     renderWithProviders(<TopBar title="Unit" />);
     pressBack();
@@ -57,8 +42,8 @@ describe('TopBar back button', () => {
     else expect(mockRouter.replace).toHaveBeenCalledWith('/');
   });
 
-  it('without the home fallback does nothing when the stack is empty', () => {
-    renderWithProviders(<TopBar title="Role" fallbackToHome={false} />);
+  it('without a parent does nothing when the stack is empty', () => {
+    renderWithProviders(<TopBar title="Role" up={null} />);
     pressBack();
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).not.toHaveBeenCalled();
@@ -67,7 +52,7 @@ describe('TopBar back button', () => {
   it('with onBack, the handler alone decides', () => {
     mockRouter.canGoBack.mockReturnValue(true);
     const onBack = jest.fn();
-    renderWithProviders(<TopBar title="Listing" onBack={onBack} fallbackToHome={false} />);
+    renderWithProviders(<TopBar title="Listing" onBack={onBack} up={null} />);
     pressBack();
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(mockRouter.back).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useRouter, type ImperativeRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeColors } from '@/core/theme';
@@ -9,14 +9,7 @@ import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { ChevronLeftIcon, DotsHorizontalIcon, type IconComponent } from '@/ui/icons';
-
-export type BackNavigator = Pick<ImperativeRouter, 'canGoBack' | 'back' | 'replace'>;
-
-/** Leaves the screen: one step back, or to the home route when nothing lies beneath. */
-export function goBackOrHome(router: BackNavigator): void {
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
+import { goBackOr, HOME_HREF } from '@/ui/leave';
 
 export interface TopBarAction {
   label: string;
@@ -30,18 +23,16 @@ export interface TopBarProps {
   actions?: readonly TopBarAction[];
   trailing?: TopBarAction;
   onBack?: () => void;
-  fallbackToHome?: boolean;
+  /**
+   * Where back goes when nothing lies beneath (a link or a reload opened the screen): the
+   * screen's parent, home by default; null stays put.
+   */
+  up?: Href | null;
 }
 
 const HIT_4 = { top: 4, bottom: 4, left: 4, right: 4 };
 
-export function TopBar({
-  title,
-  actions = [],
-  trailing,
-  onBack,
-  fallbackToHome = true,
-}: TopBarProps) {
+export function TopBar({ title, actions = [], trailing, onBack, up = HOME_HREF }: TopBarProps) {
   const { t } = useTranslation();
   const router = useRouter();
   const colors = useThemeColors();
@@ -52,7 +43,7 @@ export function TopBar({
 
   const handleBack = () => {
     if (onBack) onBack();
-    else if (fallbackToHome) goBackOrHome(router);
+    else if (up !== null) goBackOr(router, up);
     else if (router.canGoBack()) router.back();
   };
 
@@ -97,9 +88,19 @@ export function TopBar({
             accessibilityLabel={trailing.label}
             hitSlop={HIT_4}
             onPress={trailing.onPress}
-            style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+            style={({ pressed }) => [
+              trailing.Icon ? styles.iconButton : styles.textButton,
+              pressed && styles.pressed,
+            ]}
           >
-            {trailing.Icon ? <trailing.Icon size={24} color={iconColor} /> : null}
+            {trailing.Icon ? (
+              <trailing.Icon size={24} color={iconColor} />
+            ) : (
+              // Without an icon the action says its name.
+              <ThemedText type="paragraphSm" weight="semibold" color="brandPrimary">
+                {trailing.label}
+              </ThemedText>
+            )}
           </Pressable>
         ) : null}
         {hasActions ? (
@@ -153,6 +154,7 @@ export function TopBar({
 const styles = StyleSheet.create({
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  textButton: { height: 40, paddingHorizontal: 8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   title: { flex: 1, textAlign: 'center' },
   right: { flexDirection: 'row', alignItems: 'center' },

@@ -1,13 +1,13 @@
 // Opening the server's PDFs in the phone's viewer app, and the site's legal pages.
 import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
-import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 import { requireSafeServerUrl } from '@/core/api';
 import { SITE_ORIGIN } from '@/core/config';
 import type { Language } from '@/core/i18n';
 import { withExternalHandoff } from '@/core/hosted-flow';
+import { openExternalLink } from '@/ui/open-link';
 
 const MAX_FILE_NAME = 80;
 const PDF_EXTENSION = '.pdf';
@@ -97,5 +97,5 @@ export async function openLegalDocument(
   language: Language,
 ): Promise<void> {
   const url = legalDocumentUrl(document, language);
-  await withExternalHandoff(() => Linking.openURL(url));
+  await withExternalHandoff(() => openExternalLink(url));
 }

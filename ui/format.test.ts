@@ -6,6 +6,7 @@ import {
   formatPriceEurInput,
   parseLatvianDate,
   parseLatvianDateToLocalDate,
+  readTypedDay,
   truncateMiddle,
 } from './format';
 
@@ -99,6 +100,26 @@ describe('parseLatvianDate', () => {
     ['   ', null],
   ])('%p gives %p', (text, result) => {
     expect(parseLatvianDate(text)).toBe(result);
+  });
+});
+
+describe('readTypedDay', () => {
+  // Bounds as the date fields give them: a time of some day, whose local day counts.
+  const june1 = new Date(2025, 5, 1, 17, 45);
+  const june30 = new Date(2025, 5, 30, 8, 0);
+  it.each<[string, Parameters<typeof readTypedDay>[1], ReturnType<typeof readTypedDay>]>([
+    ['32.13.2027', {}, { problem: 'unreadable' }],
+    ['29.02.2023', {}, { problem: 'unreadable' }],
+    ['', {}, { problem: 'unreadable' }],
+    ['1.6.2025', { minimumDate: june1 }, { problem: 'unreadable' }],
+    ['31.05.2025', { minimumDate: june1 }, { problem: 'tooEarly' }],
+    ['01.06.2025', { minimumDate: june1 }, { day: '2025-06-01' }],
+    ['30.06.2025', { maximumDate: june30 }, { day: '2025-06-30' }],
+    ['01.07.2025', { maximumDate: june30 }, { problem: 'tooLate' }],
+    ['01.01.2030', { minimumDate: june1, maximumDate: june30 }, { problem: 'tooLate' }],
+    ['15.06.2025', { minimumDate: june1, maximumDate: june30 }, { day: '2025-06-15' }],
+  ])('%p within %p gives %p', (text, bounds, result) => {
+    expect(readTypedDay(text, bounds)).toEqual(result);
   });
 });
 

@@ -1,6 +1,7 @@
 // Money and date texts in the Latvian forms, whatever language the app is shown in.
 // They are built by rule rather than through Intl, so that Hermes and Node give the same
-// text whatever locale data the engine carries. Dates are shown in the phone's time zone.
+// text whatever locale data the engine carries. Moments are shown in the phone's time zone;
+// a calendar day (a date-only value, stored as midnight UTC) reads as its own day in every zone.
 
 const NBSP = '\u00a0';
 const DAY_MS = 86_400_000;
@@ -74,13 +75,26 @@ function localDate(date: Date): string {
   return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${pad(date.getFullYear(), 4)}`;
 }
 
+function utcDate(date: Date): string {
+  return `${pad(date.getUTCDate())}.${pad(date.getUTCMonth() + 1)}.${pad(date.getUTCFullYear(), 4)}`;
+}
+
 function localTime(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
 // The app never passes an invalid date; should one arrive, it is shown as it stands.
 
-/** DD.MM.YYYY of the phone's local day. */
+/**
+ * A calendar day (YYYY-MM-DD, or the midnight UTC the server stores a day as) as DD.MM.YYYY:
+ * the same day on every phone, west of UTC too.
+ */
+export function formatDay(value: string): string {
+  const date = toInstant(value);
+  return date ? utcDate(date) : value;
+}
+
+/** DD.MM.YYYY of the phone's local day of a moment. */
 export function formatShortDate(value: string): string {
   const date = toInstant(value);
   return date ? localDate(date) : value;
@@ -92,11 +106,14 @@ export function formatDateTime(value: string): string {
   return date ? `${localDate(date)} ${localTime(date)}` : value;
 }
 
-/** The server stores a bare day as midnight UTC: such a value is shown without a time. */
+/**
+ * A moment the server may also store as a bare day (midnight UTC): a bare day reads as that
+ * calendar day (`formatDay`), a real moment as local date and time.
+ */
 export function formatDateTimeOrDate(value: string): string {
   const date = toInstant(value);
   if (!date) return value;
-  return date.getTime() % DAY_MS === 0 ? localDate(date) : `${localDate(date)} ${localTime(date)}`;
+  return date.getTime() % DAY_MS === 0 ? utcDate(date) : `${localDate(date)} ${localTime(date)}`;
 }
 
 /** HH:MM, local. */
@@ -144,9 +161,41 @@ export function parseLatvianDate(text: string): string | null {
   return `${pad(parsed.year, 4)}-${pad(parsed.month)}-${pad(parsed.day)}`;
 }
 
+/** The earliest and the latest day a date field offers; their local calendar days count. */
+export interface DayBounds {
+  minimumDate?: Date;
+  maximumDate?: Date;
+}
+
+export type TypedDayProblem = 'unreadable' | 'tooEarly' | 'tooLate';
+
+/** A date field's text read as a day: the wire day, or why it is none. */
+export type TypedDay = { day: string } | { problem: TypedDayProblem };
+
+const wireDay = (date: Date) =>
+  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+/**
+ * A date field's text as the day it names, within the field's bounds. A text that names no
+ * real day, or a day outside the bounds, is a problem: it never becomes another day.
+ */
+export function readTypedDay(text: string, bounds: DayBounds = {}): TypedDay {
+  const day = parseLatvianDate(text);
+  if (day === null) return { problem: 'unreadable' };
+  // Wire days compare as texts.
+  if (bounds.minimumDate && day < wireDay(bounds.minimumDate)) return { problem: 'tooEarly' };
+  if (bounds.maximumDate && day > wireDay(bounds.maximumDate)) return { problem: 'tooLate' };
+  return { day };
+}
+
 /** A date value's local day as DD.MM.YYYY. */
 export function formatLatvianDate(date: Date): string {
   return localDate(date);
+}
+
+/** A date value's local day as the wire's YYYY-MM-DD, e.g. today on the phone. */
+export function formatWireDate(date: Date): string {
+  return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** Local midnight of a typed day, or null. */

@@ -10,6 +10,7 @@ type ZoneRun = {
   results: string[];
   roundTripFailures: string[];
   notMidnight: string[];
+  justAfterMidnight: string;
 };
 
 function runInZone(tz: string, calls: Call[]): ZoneRun {
@@ -30,6 +31,8 @@ function runInZone(tz: string, calls: Call[]): ZoneRun {
       results: calls.map(([fn, arg]) => f[fn](arg)),
       roundTripFailures,
       notMidnight,
+      // A form's default day, half an hour into the phone's 5 January.
+      justAfterMidnight: f.formatWireDate(new Date(2024, 0, 5, 0, 30)),
     }));
   `;
   const out = execFileSync(process.execPath, ['--require', 'tsx/cjs', '-e', script], {
@@ -40,28 +43,106 @@ function runInZone(tz: string, calls: Call[]): ZoneRun {
   return JSON.parse(out) as ZoneRun;
 }
 
-// [function, argument, in Riga, in New York]
-const CASES: [string, string, string, string][] = [
-  ['formatShortDate', '2024-01-05', '05.01.2024', '04.01.2024'],
-  ['formatShortDate', '2024-01-05T00:00:00.000Z', '05.01.2024', '04.01.2024'],
-  ['formatShortDate', '2024-07-01T22:30:00.000Z', '02.07.2024', '01.07.2024'],
-  ['formatDateTime', '2024-01-05T07:07:00Z', '05.01.2024 09:07', '05.01.2024 02:07'],
-  ['formatDateTime', '2024-01-04T22:15:00Z', '05.01.2024 00:15', '04.01.2024 17:15'],
-  ['formatDateTime', '2024-01-05T04:15:00Z', '05.01.2024 06:15', '04.01.2024 23:15'],
-  ['formatDateTimeOrDate', '2024-01-05T00:00:00.000Z', '05.01.2024', '04.01.2024'],
-  ['formatDateTimeOrDate', '2024-03-10T00:00:00.000Z', '10.03.2024', '09.03.2024'],
-  // New York has moved to summer time by then (UTC-4), Riga not yet (UTC+2).
-  ['formatDateTimeOrDate', '2024-03-10T12:34:00.000Z', '10.03.2024 14:34', '10.03.2024 08:34'],
-  ['formatDateTimeOrDate', '2024-07-01T21:00:00.000Z', '02.07.2024 00:00', '01.07.2024 17:00'],
-  ['formatTimeOfDay', '2024-01-05T07:07:00Z', '09:07', '02:07'],
-  ['formatTimeOfDay', '2024-07-05T07:07:00+02:00', '08:07', '01:07'],
-  ['formatDayHeading', '2024-03-31', '31. marts', '31. marts'],
-  ['formatDayHeading', '2024-01-05', '5. janvāris', '5. janvāris'],
+// [what, function, argument, in Riga, in New York, in Tarawa (UTC+12)]
+const CASES: [string, string, string, string, string, string][] = [
+  // Days: the contract's period, an amendment's effective date, an act's handover day. The
+  // server sends a day as midnight UTC (or as YYYY-MM-DD); it is that day on every phone.
+  [
+    'contract start',
+    'formatDay',
+    '2027-02-01T00:00:00.000Z',
+    '01.02.2027',
+    '01.02.2027',
+    '01.02.2027',
+  ],
+  ['contract end', 'formatDay', '2028-01-31T00:00:00Z', '31.01.2028', '31.01.2028', '31.01.2028'],
+  [
+    'amendment effective',
+    'formatDay',
+    '2024-12-31T00:00:00.000Z',
+    '31.12.2024',
+    '31.12.2024',
+    '31.12.2024',
+  ],
+  ['act handover day', 'formatDay', '2027-01-15', '15.01.2027', '15.01.2027', '15.01.2027'],
+  // "Signed", "Ended", "Terminated" and a paper-signed date: a bare day reads as that day,
+  // never with an invented time.
+  [
+    'paper-signed day',
+    'formatDateTimeOrDate',
+    '2027-01-15T00:00:00.000Z',
+    '15.01.2027',
+    '15.01.2027',
+    '15.01.2027',
+  ],
+  [
+    'ended as a day',
+    'formatDateTimeOrDate',
+    '2024-03-10T00:00:00.000Z',
+    '10.03.2024',
+    '10.03.2024',
+    '10.03.2024',
+  ],
+  // A real moment reads in the phone's zone. New York has moved to summer time on 10 March
+  // 2024 (UTC-4), Riga not yet (UTC+2).
+  [
+    'signed moment',
+    'formatDateTimeOrDate',
+    '2024-03-10T12:34:00.000Z',
+    '10.03.2024 14:34',
+    '10.03.2024 08:34',
+    '11.03.2024 00:34',
+  ],
+  [
+    'signed moment',
+    'formatDateTimeOrDate',
+    '2024-07-01T21:00:00.000Z',
+    '02.07.2024 00:00',
+    '01.07.2024 17:00',
+    '02.07.2024 09:00',
+  ],
+  [
+    'moment',
+    'formatShortDate',
+    '2024-07-01T22:30:00.000Z',
+    '02.07.2024',
+    '01.07.2024',
+    '02.07.2024',
+  ],
+  [
+    'moment',
+    'formatDateTime',
+    '2024-01-05T07:07:00Z',
+    '05.01.2024 09:07',
+    '05.01.2024 02:07',
+    '05.01.2024 19:07',
+  ],
+  [
+    'moment',
+    'formatDateTime',
+    '2024-01-04T22:15:00Z',
+    '05.01.2024 00:15',
+    '04.01.2024 17:15',
+    '05.01.2024 10:15',
+  ],
+  [
+    'moment',
+    'formatDateTime',
+    '2024-01-05T04:15:00Z',
+    '05.01.2024 06:15',
+    '04.01.2024 23:15',
+    '05.01.2024 16:15',
+  ],
+  ['moment', 'formatTimeOfDay', '2024-01-05T07:07:00Z', '09:07', '02:07', '19:07'],
+  ['moment', 'formatTimeOfDay', '2024-07-05T07:07:00+02:00', '08:07', '01:07', '17:07'],
+  ['day heading', 'formatDayHeading', '2024-03-31', '31. marts', '31. marts', '31. marts'],
+  ['day heading', 'formatDayHeading', '2024-01-05', '5. janvāris', '5. janvāris', '5. janvāris'],
 ];
 
-const ZONES: [string, number, 2 | 3][] = [
-  ['Europe/Riga', -120, 2],
-  ['America/New_York', 300, 3],
+const ZONES: [string, number, 3 | 4 | 5][] = [
+  ['Europe/Riga', -120, 3],
+  ['America/New_York', 300, 4],
+  ['Pacific/Tarawa', -720, 5],
 ];
 
 describe.each(ZONES)('on a phone in %s', (tz, offsetJan, column) => {
@@ -69,7 +150,7 @@ describe.each(ZONES)('on a phone in %s', (tz, offsetJan, column) => {
   beforeAll(() => {
     run = runInZone(
       tz,
-      CASES.map(([fn, arg]) => [fn, arg]),
+      CASES.map(([, fn, arg]) => [fn, arg]),
     );
   });
 
@@ -77,12 +158,16 @@ describe.each(ZONES)('on a phone in %s', (tz, offsetJan, column) => {
     expect(run.offsetJan).toBe(offsetJan);
   });
 
-  it.each(CASES.map((c, i) => [c[0], c[1], c[column], i] as const))(
-    '%s(%s) gives %s',
-    (_fn, _arg, expected, index) => {
+  it.each(CASES.map((c, i) => [c[0], c[1], c[2], c[column], i] as const))(
+    '%s: %s(%s) gives %s',
+    (_what, _fn, _arg, expected, index) => {
       expect(run.results[index]).toBe(expected);
     },
   );
+
+  it('dates a form drafted just after midnight by the phone’s own day', () => {
+    expect(run.justAfterMidnight).toBe('2024-01-05');
+  });
 
   it('formats every local day of a year and parses it back to local midnight', () => {
     expect(run.roundTripFailures).toEqual([]);

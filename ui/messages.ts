@@ -1,7 +1,9 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type { LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
+import { formatLatvianDate, type DayBounds, type TypedDay } from '@/ui/format';
 
 /** A record of catalogue keys, read in the current language as a record of texts. */
 export function useMessages<K extends string>(
@@ -16,4 +18,34 @@ export function useMessages<K extends string>(
     }
     return texts;
   }, [keys, t]);
+}
+
+/** The messages of a broken server limit, in the current language, for a form's rules. */
+export function useLimitMessages(): LimitMessages {
+  const { t } = useTranslation();
+  return useMemo(
+    () => ({
+      tooLong: (max: number) => t('common.validation.tooLong', { count: max }),
+      outOfRange: (min: number, max: number) => t('common.validation.outOfRange', { min, max }),
+    }),
+    [t],
+  );
+}
+
+/** What is wrong with a date field's day, in the current language, or null when nothing is. */
+export function useDayProblem(): (typed: TypedDay, bounds?: DayBounds) => string | null {
+  const { t } = useTranslation();
+  return useCallback(
+    (typed: TypedDay, bounds: DayBounds = {}) => {
+      if ('day' in typed) return null;
+      if (typed.problem === 'tooEarly' && bounds.minimumDate) {
+        return t('common.validation.dateTooEarly', { date: formatLatvianDate(bounds.minimumDate) });
+      }
+      if (typed.problem === 'tooLate' && bounds.maximumDate) {
+        return t('common.validation.dateTooLate', { date: formatLatvianDate(bounds.maximumDate) });
+      }
+      return t('common.validation.dateUnreadable');
+    },
+    [t],
+  );
 }

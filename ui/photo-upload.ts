@@ -1,8 +1,6 @@
 import { z } from 'zod';
 
-import { ApiError, apiFetchSchema } from '@/core/api';
-
-import { readLocalFileBytes } from './photos/local-file';
+import { uploadViaPresign } from './upload';
 
 /** The types a photo may be declared with; anything else is declared as the first. */
 export const PHOTO_CONTENT_TYPES = [
@@ -40,25 +38,6 @@ export function effectivePhotoContentType(mimeType: string | null | undefined): 
 }
 
 /**
- * PUTs bytes to a presigned address. The address carries its own authorisation, so the
- * session token must not go with it: this is a plain fetch, not the REST client, and the
- * address is never logged.
- */
-export async function putPresigned(
-  uploadUrl: string,
-  body: Uint8Array,
-  contentType: string,
-  failureMessage: string,
-): Promise<void> {
-  const response = await fetch(uploadUrl, {
-    method: 'PUT',
-    headers: { 'Content-Type': contentType },
-    body: body as BodyInit,
-  });
-  if (!response.ok) throw new ApiError(response.status, `${failureMessage} (${response.status})`);
-}
-
-/**
  * Asks the server at `path` for an upload address, sends the photo's bytes there and gives
  * the photo's public address, which the caller later puts in the record that owns it.
  */
@@ -71,11 +50,13 @@ export async function uploadPhotoViaPresign(
   // The effective type goes last and replaces any the caller put among its fields.
   const fields: Record<string, unknown> = { ...extra };
   delete fields.contentType;
-  const presigned = await apiFetchSchema(PresignedPhotoUploadSchema, path, {
-    method: 'POST',
-    json: { ...fields, contentType },
+  const { publicUrl } = await uploadViaPresign({
+    path,
+    body: { ...fields, contentType },
+    answer: PresignedPhotoUploadSchema,
+    localUri: photo.localUri,
+    contentType,
+    failureMessage: 'photo upload failed',
   });
-  const bytes = await readLocalFileBytes(photo.localUri);
-  await putPresigned(presigned.uploadUrl, bytes, contentType, 'photo upload failed');
-  return presigned.publicUrl;
+  return publicUrl;
 }

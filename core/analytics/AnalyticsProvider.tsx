@@ -1,4 +1,4 @@
-import { usePathname } from 'expo-router';
+import { usePathname, useSegments } from 'expo-router';
 import type { PostHog } from 'posthog-react-native';
 import {
   createContext,
@@ -18,12 +18,24 @@ import {
 } from './analytics';
 import { isAnalyticsEnabled, loadedAnalyticsClient } from './client';
 
-/** Sends a screen event for the current route path now and on every change of path. */
+/**
+ * The route's pattern, as its file names it: `/units/[unitId]`, never `/units/unit-7`, so a
+ * screen event carries no record's id. Groups such as `(tabs)` are not part of an address.
+ */
+export function routePattern(segments: readonly string[]): string {
+  return `/${segments.filter((segment) => !/^\(.*\)$/.test(segment)).join('/')}`;
+}
+
+/**
+ * Sends a screen event now and on every change of path, named by the route's pattern; two
+ * units' pages one after the other are two events of the same name.
+ */
 export function useScreenTracking(enabled = true): void {
   const pathname = usePathname();
+  const pattern = routePattern(useSegments());
   useEffect(() => {
-    if (enabled) captureScreen(pathname);
-  }, [enabled, pathname]);
+    if (enabled) captureScreen(pattern);
+  }, [enabled, pathname, pattern]);
 }
 
 const AnalyticsClientContext = createContext<PostHog | null>(null);

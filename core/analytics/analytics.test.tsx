@@ -67,6 +67,8 @@ function sdkStandIn(fails: boolean) {
 const sdkLoads = () => (globalThis as { mockSdkLoads?: number }).mockSdkLoads ?? 0;
 
 const OPT_OUT_KEY = 'brixlane.analytics.optOut';
+const INSTALLATION_KEY = 'brixlane.analytics.installationId';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 
 // Each test loads the analytics module afresh, since the client and the consent live for
 // one app run; React and the router stay the test's own, so the renderer and hooks agree.
@@ -142,7 +144,7 @@ describe('without a project key', () => {
 
     app.analytics.capture({ name: 'unit_created', properties: { photoCount: 1 } });
     app.analytics.captureScreen('/units');
-    app.analytics.identifyUser('u1', { authMethod: 'password', language: 'lv' });
+    app.analytics.identifyUser({ authMethod: 'password', language: 'lv' });
     app.analytics.resetAnalytics();
     app.analytics.setAnalyticsOptOut(true);
     app.renderApp();
@@ -189,7 +191,13 @@ describe('the client', () => {
     expect(app.posthog().PostHog.instances).toHaveLength(1);
     expect(app.client()).toMatchObject({
       key: 'phc_abc',
-      options: { host: 'https://eu.i.posthog.com', captureAppLifecycleEvents: false },
+      options: {
+        host: 'https://eu.i.posthog.com',
+        // Its identity and unsent events stay in memory, never in a file on the phone.
+        persistence: 'memory',
+        captureAppLifecycleEvents: false,
+        preloadFeatureFlags: false,
+      },
     });
     // The subtree gets the client once it has loaded.
     await waitFor(() => expect(app.seenClients.at(-1)).toBe(app.client()));
@@ -219,21 +227,21 @@ describe('stored consent before the first call', () => {
   const earlyCalls = (app: ReturnType<typeof load>) => {
     app.analytics.capture({ name: 'sign_in_started', properties: { method: 'password' } });
     app.analytics.captureScreen('/sign-in');
-    app.analytics.identifyUser('u1', { authMethod: 'password', language: 'en' });
+    app.analytics.identifyUser({ authMethod: 'password', language: 'en' });
     app.analytics.resetAnalytics();
   };
 
-  it('drops everything held for a user who opted out, and all that follows', async () => {
+  it('loads no client for a user who opted out: nothing is sent and nothing is queued', async () => {
     const app = load({ stored: 'true' });
     earlyCalls(app);
-    expect(app.calls()).toEqual([]);
-
     await app.settle();
     app.analytics.capture({ name: 'sign_out' });
     app.analytics.captureScreen('/');
+    app.analytics.identifyUser({ authMethod: 'dokobit', language: 'lv' });
+    await app.settle();
 
-    // Forgetting the identity is local and still happens; nothing else reaches the client.
-    expect(app.calls()).toEqual([['optOut'], ['reset']]);
+    expect(sdkLoads()).toBe(0);
+    expect(app.posthog().PostHog.instances).toEqual([]);
   });
 
   it.each([
@@ -251,7 +259,7 @@ describe('stored consent before the first call', () => {
     expect(app.calls()).toEqual([
       ['capture', 'sign_in_started', { method: 'password' }],
       ['screen', '/sign-in'],
-      ['identify', 'u1', { authMethod: 'password', language: 'en' }],
+      ['identify', expect.stringMatching(UUID), { authMethod: 'password', language: 'en' }],
       ['reset'],
     ]);
   });
@@ -325,22 +333,22 @@ describe('screen tracking', () => {
   const screens = (app: ReturnType<typeof load>) =>
     app.calls().filter(([method]) => method === 'screen');
 
-  it('sends one screen event per path, after the stored consent was applied', async () => {
+  it("sends one screen event per path, named by the route's pattern and no record's id", async () => {
     const app = load();
     const view = app.renderApp();
     expect(app.calls()).toEqual([]);
     await app.settle();
     expect(screens(app)).toEqual([['screen', '/']]);
 
-    testRouter.push('/units/u1');
-    testRouter.push('/units/u2');
+    testRouter.push('/units/unit-7');
+    testRouter.push('/units/unit-8');
     act(() => ExpoRouter.router.setParams({ tab: 'photos' }));
-    expect(view.getPathnameWithParams()).toBe('/units/u2?tab=photos');
+    expect(view.getPathnameWithParams()).toBe('/units/unit-8?tab=photos');
 
     expect(screens(app)).toEqual([
       ['screen', '/'],
-      ['screen', '/units/u1'],
-      ['screen', '/units/u2'],
+      ['screen', '/units/[unitId]'],
+      ['screen', '/units/[unitId]'],
     ]);
   });
 
@@ -350,6 +358,44 @@ describe('screen tracking', () => {
     await app.settle();
     testRouter.push('/units/u1');
 
-    expect(app.calls()).toEqual([['optOut']]);
+    expect(sdkLoads()).toBe(0);
+  });
+});
+
+describe('the identity', () => {
+  const identified = (app: ReturnType<typeof load>) =>
+    app.calls().flatMap(([method, id]) => (method === 'identify' ? [id] : []));
+
+  it("is a random id of the installation, kept across runs, never the account's", async () => {
+    const app = load();
+    app.analytics.identifyUser({ authMethod: 'password', language: 'lv' });
+    await app.settle();
+    app.analytics.identifyUser({ authMethod: 'dokobit', language: 'lv' });
+
+    const [first, second] = identified(app);
+    expect(first).toMatch(UUID);
+    expect(second).toBe(first);
+    expect(app.secureStore.__store.get(INSTALLATION_KEY)).toBe(first);
+
+    // The next run of the app reads it back.
+    const next = load();
+    next.secureStore.__store.set(INSTALLATION_KEY, first as string);
+    next.analytics.identifyUser({ authMethod: 'password', language: 'lv' });
+    await next.settle();
+    expect(identified(next)).toEqual([first]);
+  });
+
+  it('is replaced at sign-out, so the next person on the phone is not joined to the last', async () => {
+    const app = load();
+    app.analytics.identifyUser({ authMethod: 'password', language: 'lv' });
+    await app.settle();
+    app.analytics.resetAnalytics();
+    expect(app.secureStore.__store.has(INSTALLATION_KEY)).toBe(false);
+    app.analytics.identifyUser({ authMethod: 'password', language: 'en' });
+
+    const [before, after] = identified(app);
+    expect(after).toMatch(UUID);
+    expect(after).not.toBe(before);
+    expect(app.calls().map(([method]) => method)).toEqual(['identify', 'reset', 'identify']);
   });
 });

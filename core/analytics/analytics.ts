@@ -1,3 +1,4 @@
+import * as Crypto from 'expo-crypto';
 import type { PostHog } from 'posthog-react-native';
 
 import { loadSetting, saveSetting } from '@/core/storage';
@@ -6,6 +7,8 @@ import { isAnalyticsEnabled, loadAnalyticsClient, loadedAnalyticsClient } from '
 import type { AnalyticsEvent } from './events';
 
 export const ANALYTICS_OPT_OUT_KEY = 'brixlane.analytics.optOut';
+/** The analytics identity of this installation: a random id, replaced at every sign-out. */
+export const ANALYTICS_INSTALLATION_KEY = 'brixlane.analytics.installationId';
 
 /** Person properties sent with the signed-in user's identity. */
 export type AnalyticsPersonProperties = {
@@ -15,18 +18,23 @@ export type AnalyticsPersonProperties = {
 
 type ClientCall = {
   run: (client: PostHog) => unknown;
-  // Local bookkeeping (forgetting the identity) that must happen even for an opted-out user.
+  // Local bookkeeping (forgetting the identity, the opt-out itself) that a client must get
+  // even for a user who opted out.
   evenWhenOptedOut: boolean;
 };
 
-// Until the client has loaded and the stored opt-out has been read, nothing may leave: calls
+// Until the stored opt-out has been read and the client has loaded, nothing may leave: calls
 // are held in order and then either sent or dropped. The cap only guards against a store
 // that never answers.
 const MAX_HELD_CALLS = 200;
 
 let consent: 'unknown' | 'granted' | 'denied' = 'unknown';
+// The installation's identity: undefined until the stored one has been read, null when there
+// is none (never made, or forgotten at sign-out), and the next identification makes one.
+let installationId: string | null | undefined;
 let held: ClientCall[] = [];
 let applying: Promise<void> | null = null;
+let starting: Promise<void> | null = null;
 // The opt-out or opt-in chosen in this run while the client was still loading.
 let pendingChoice: ClientCall | null = null;
 
@@ -55,10 +63,14 @@ function flush(): void {
 
 function dispatch(run: ClientCall['run'], evenWhenOptedOut = false): void {
   if (!isAnalyticsEnabled) return;
-  if (consent === 'denied' && !evenWhenOptedOut) return;
   const call = { run, evenWhenOptedOut };
   const client = loadedAnalyticsClient();
-  if (client && consent !== 'unknown') {
+  if (consent === 'denied') {
+    // Switched off: nothing is held for later, and a client that never loaded gets nothing.
+    if (client && evenWhenOptedOut) runSafely(client, call);
+    return;
+  }
+  if (client && consent === 'granted') {
     runSafely(client, call);
     return;
   }
@@ -77,31 +89,53 @@ export function saveAnalyticsOptOut(optedOut: boolean): void {
 }
 
 /**
- * Loads the client and applies the stored opt-out to it once per app run; later calls share
- * the first. A stored "not opted out" leaves the client as it is.
+ * Reads the stored opt-out once per app run (later calls share the first) and, unless the
+ * user opted out, loads the client and sends what was held. With the switch off the SDK is
+ * not even loaded: it sends nothing and queues nothing.
  */
 export function applyStoredAnalyticsConsent(): Promise<void> {
   if (!isAnalyticsEnabled) return Promise.resolve();
-  applying ??= Promise.all([loadAnalyticsClient(), loadAnalyticsOptOut()]).then(
-    ([client, optedOut]) => {
-      if (!client) {
-        // No SDK to send with: what was held can never leave.
-        held = [];
-        pendingChoice = null;
-        return;
-      }
-      // A choice made in this run while loading wins over the stored one.
-      if (consent === 'unknown') {
-        consent = optedOut ? 'denied' : 'granted';
-        if (optedOut) pendingChoice = { run: (c) => c.optOut(), evenWhenOptedOut: true };
-      }
-      flush();
-    },
-  );
+  applying ??= loadAnalyticsOptOut().then((optedOut) => {
+    // A choice made in this run while reading wins over the stored one.
+    if (consent === 'unknown') consent = optedOut ? 'denied' : 'granted';
+    if (consent === 'granted') return startClient();
+    held = [];
+    pendingChoice = null;
+  });
   return applying;
 }
 
-/** Stores the opt-out and opts the client out or in. */
+/** Loads the client and the installation's stored identity once, then sends what was held. */
+function startClient(): Promise<void> {
+  starting ??= Promise.all([loadAnalyticsClient(), loadSetting(ANALYTICS_INSTALLATION_KEY)]).then(
+    ([client, storedId]) => {
+      // A sign-out while reading has already forgotten the stored identity.
+      if (installationId === undefined) installationId = storedId;
+      if (client) {
+        flush();
+        return;
+      }
+      // No SDK to send with: what was held can never leave.
+      held = [];
+      pendingChoice = null;
+    },
+  );
+  return starting;
+}
+
+/** The installation's identity, made and stored on first use. */
+function currentInstallationId(): string | null {
+  if (installationId) return installationId;
+  try {
+    installationId = Crypto.randomUUID();
+  } catch {
+    return null;
+  }
+  saveSetting(ANALYTICS_INSTALLATION_KEY, installationId);
+  return installationId;
+}
+
+/** Stores the opt-out and opts the client out or in, loading it for an opt-in. */
 export function setAnalyticsOptOut(optedOut: boolean): void {
   saveAnalyticsOptOut(optedOut);
   if (!isAnalyticsEnabled) return;
@@ -116,9 +150,10 @@ export function setAnalyticsOptOut(optedOut: boolean): void {
     flush();
     return;
   }
-  // Only the last choice matters to a client that has not loaded yet.
+  // Only the last choice matters to a client that is still loading.
   pendingChoice = choice;
-  void applyStoredAnalyticsConsent();
+  if (optedOut) held = [];
+  else void applyStoredAnalyticsConsent().then(startClient);
 }
 
 /** Sends one catalogue event; never fails. */
@@ -127,17 +162,30 @@ export function capture(event: AnalyticsEvent): void {
   dispatch((c) => (properties ? c.capture(name, { ...properties }) : c.capture(name)));
 }
 
-/** Sends a screen event named by the route path. */
+/** Sends a screen event named by the route's pattern (`/units/[unitId]`). */
 export function captureScreen(path: string): void {
   dispatch((c) => c.screen(path));
 }
 
-/** Identifies the signed-in user with the two person properties. */
-export function identifyUser(userId: string, properties: AnalyticsPersonProperties): void {
-  dispatch((c) => c.identify(userId, { ...properties }));
+/**
+ * Identifies the signed-in person with the two person properties. The identity is the
+ * installation's random id, never the account's id, e-mail or name: the switch promises
+ * that no personal data is sent.
+ */
+export function identifyUser(properties: AnalyticsPersonProperties): void {
+  dispatch((c) => {
+    const id = currentInstallationId();
+    if (id) c.identify(id, { ...properties });
+  });
 }
 
-/** Forgets the identified user, so later events are anonymous. */
+/**
+ * Forgets the identified person: later events are anonymous, and the next person to sign in
+ * on this phone gets a new identity, so two people are never joined.
+ */
 export function resetAnalytics(): void {
+  if (!isAnalyticsEnabled) return;
+  installationId = null;
+  saveSetting(ANALYTICS_INSTALLATION_KEY, null);
   dispatch((c) => c.reset(), true);
 }

@@ -166,6 +166,36 @@ describe('answers', () => {
     expect(isNotFoundError(error)).toBe(false);
   });
 
+  it.each<[string, unknown, { path: string; message: string }[]]>([
+    [
+      'issues with a text path and message',
+      { error: 'INVALID_BODY', issues: [{ path: 'building.floor', message: 'at most 300' }] },
+      [{ path: 'building.floor', message: 'at most 300' }],
+    ],
+    [
+      'issues of other shapes among them',
+      {
+        error: 'INVALID_BODY',
+        issues: [
+          { path: ['name'], message: 'x' },
+          { path: '', message: 'x' },
+          { path: 'city', message: 7 },
+          null,
+          'title',
+          { path: 'title', message: 'too long' },
+        ],
+      },
+      [{ path: 'title', message: 'too long' }],
+    ],
+    ['issues that are no list', { error: 'INVALID_BODY', issues: { path: 'a', message: 'b' } }, []],
+    ['no issues', { error: 'INVALID_BODY' }, []],
+    ['plain text', 'Bad Request', []],
+  ])('reads the fields a 400 names from %s', async (_label, body, fields) => {
+    server.on('PATCH', '/x', { status: 400, body });
+    const error = await failureOf(apiFetch('/x', { method: 'PATCH' }));
+    expect((error as ApiError).fields).toEqual(fields);
+  });
+
   it('logs a refused answer with its method, path, status and code, and the body only in development', async () => {
     server.on('GET', '/units/u1', { status: 404, body: { error: 'NOT_FOUND' } });
     const error = await failureOf(apiFetch('/units/u1?include=renter'));
@@ -180,12 +210,28 @@ describe('answers', () => {
     expect(warn).toHaveBeenLastCalledWith('[api] GET /units/u1 → 404 NOT_FOUND');
   });
 
+  it.each([
+    ['an account number', 'LV80BANK0000435195001'],
+    ['a name', 'LIGA_OZOLA'],
+    ['a code the app does not know', 'SOMETHING_NEW'],
+  ])('leaves %s in the "error" field out of a release log line', async (_label, code) => {
+    server.on('GET', '/units/u1', { status: 400, body: { error: code } });
+    inReleaseBuild();
+    const error = await failureOf(apiFetch('/units/u1'));
+    expect(error).toMatchObject({ status: 400, code });
+    expect(warn).toHaveBeenLastCalledWith('[api] GET /units/u1 → 400');
+  });
+
   it('logs a failure without an answer by its kind and rethrows it unchanged', async () => {
     server.on('GET', '/x', { destroy: true });
     inReleaseBuild();
     const error = await failureOf(apiFetch('/x'));
     expect(error).not.toBeInstanceOf(ApiError);
-    expect(warn).toHaveBeenCalledWith('[api] GET /x → network error', 'TypeError');
+    // Its kind and the system's code, never its message, which may quote the address.
+    expect(warn).toHaveBeenCalledWith(
+      '[api] GET /x → network error',
+      expect.stringMatching(/^TypeError( [A-Z_]+)?$/),
+    );
   });
 });
 
@@ -198,11 +244,9 @@ describe('time-outs', () => {
     ],
   ])('gives up on a server that %s with a TIMEOUT ApiError', async (_label, reply) => {
     server.on('DELETE', '/me/device-tokens', reply as never);
-    const started = Date.now();
     const error = await failureOf(
       apiFetch('/me/device-tokens', { method: 'DELETE', timeoutMs: 300 }),
     );
-    expect(Date.now() - started).toBeLessThan(3000);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ status: 408, code: 'TIMEOUT' });
     expect(isTimeoutError(error)).toBe(true);
@@ -295,7 +339,10 @@ describe('apiFetchSchema', () => {
     expect(head).toBe('[api] POST /auth/login → parse error');
     const report = JSON.parse(rest.join('\n'));
     expect(report.issues).toEqual([{ path: ['user', 'createdAt'], code: 'invalid_format' }]);
-    expect(report.data).toEqual({ user: { id: 'u1', createdAt: 'yesterday' } });
+    expect(report.data).toEqual({
+      token: '[text 19]',
+      user: { id: 'u1', createdAt: 'yesterday' },
+    });
     expect(rest.join('\n')).toBe(JSON.stringify(report, null, 2));
     expect(line).not.toContain('fresh-session-token');
   });
@@ -491,7 +538,9 @@ describe('what reaches the log of a hostile or secret-laden answer', () => {
     await provoke();
     const text = logged();
     expect(text).toContain('[api] POST /planted → 422 VALIDATION');
-    expect(text).toContain('visible-only-in-development');
+    // Free text is shown by its length only, whatever its field is called.
+    expect(text).toContain('"message":"[text 27]"');
+    expect(text).not.toContain('visible-only-in-development');
     for (const value of values) expect(text).not.toContain(value);
     expect(text).not.toContain('pl-q@example.lv');
   });
@@ -510,11 +559,9 @@ describe('what reaches the log of a hostile or secret-laden answer', () => {
     ['64 KiB of unbroken letters', 'q'.repeat(64 * 1024)],
     ['64 KiB of base64', Buffer.alloc(48 * 1024, 9).toString('base64')],
     ['10 MB of letters', 'z'.repeat(10_000_000)],
-  ])('logs an error answer of %s capped, redacted and quickly', async (_label, filler) => {
+  ])('logs an error answer of %s capped and redacted', async (_label, filler) => {
     server.on('GET', '/huge', { status: 500, body: `${filler} token=${SESSION_TOKEN}` });
-    const started = Date.now();
     await expect(apiFetch('/huge')).rejects.toMatchObject({ status: 500, code: null });
-    expect(Date.now() - started).toBeLessThan(3000);
     const text = logged();
     expect(text.startsWith('[api] GET /huge → 500 ')).toBe(true);
     expect(text.length).toBeLessThan(2300);

@@ -2,14 +2,14 @@ import type { z } from 'zod';
 
 import { BASE_URL, isDevelopmentBuild } from '@/core/config';
 
-import { ApiError, errorCodeFromBody, TIMEOUT_CODE, TIMEOUT_STATUS } from './errors';
+import { deadline, REQUEST_TIMEOUT_MS } from './deadline';
+import { ApiError, errorCodeFromBody, fieldRefusalsFromBody, timeoutError } from './errors';
 import {
   capText,
   loggableCode,
   logPath,
   MAX_LOGGED_CHARS,
   redactBody,
-  redactText,
   redactValue,
 } from './redact';
 
@@ -20,10 +20,9 @@ export type ApiFetchOptions = RequestInit & {
   json?: unknown;
   /** Gives up after this many milliseconds (default `REQUEST_TIMEOUT_MS`). */
   timeoutMs?: number;
+  /** Told the headers of a 2xx answer (its `Date`, the server's clock), before its body is read. */
+  onAnswerHeaders?: (headers: Headers) => void;
 };
-
-/** How long a call may take, answer body included, before it fails with `TIMEOUT`. */
-export const REQUEST_TIMEOUT_MS = 15000;
 
 type TokenProvider = () => string | null;
 /** Told which token the server refused, so a late 401 of a former session changes nothing. */
@@ -61,31 +60,23 @@ function warn(line: string, detail?: string): void {
   else console.warn(line, detail);
 }
 
+/**
+ * A failure without an answer, by its kind and the system's code for it (ECONNREFUSED):
+ * its message may quote the address with its query.
+ */
 function failureName(failure: unknown): string {
   // Read by shape: the platform's fetch may throw errors of another realm.
   const name = (failure as { name?: unknown } | null)?.name;
-  return typeof name === 'string' ? capText(name, 64) : typeof failure;
+  const shown = typeof name === 'string' ? capText(name, 64) : typeof failure;
+  const code = (failure as { cause?: { code?: unknown } } | null)?.cause?.code;
+  return typeof code === 'string' && /^[A-Z][A-Z0-9_]{1,31}$/.test(code)
+    ? `${shown} ${code}`
+    : shown;
 }
 
-/** A caller's abort joined with the call's own timer; the timer is stopped by `done`. */
-function deadline(callerSignal: AbortSignal | null | undefined, timeoutMs: number) {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  const onCallerAbort = () => controller.abort();
-  if (callerSignal?.aborted) controller.abort();
-  else callerSignal?.addEventListener('abort', onCallerAbort);
-  return {
-    signal: controller.signal,
-    timedOut: () => timedOut,
-    done: () => {
-      clearTimeout(timer);
-      callerSignal?.removeEventListener('abort', onCallerAbort);
-    },
-  };
+/** The session token, should a hostile answer echo it where a machine value may stand. */
+function withoutToken(text: string, token: string | null | undefined): string {
+  return token ? text.split(token).join('[redacted]') : text;
 }
 
 /**
@@ -93,11 +84,16 @@ function deadline(callerSignal: AbortSignal | null | undefined, timeoutMs: numbe
  * (a 204 among them) gives null.
  */
 export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
-  const { token: explicitToken, json, timeoutMs = REQUEST_TIMEOUT_MS, ...init } = options;
+  const {
+    token: explicitToken,
+    json,
+    timeoutMs = REQUEST_TIMEOUT_MS,
+    onAnswerHeaders,
+    ...init
+  } = options;
   const token = explicitToken ?? getAuthToken();
   const method = init.method ?? 'GET';
   const shownPath = logPath(path);
-  const secrets = [token];
 
   const headers = new Headers(init.headers);
   headers.set('Accept', 'application/json');
@@ -108,8 +104,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   }
 
   const timer = deadline(init.signal, timeoutMs);
-  const timeoutError = () =>
-    new ApiError(TIMEOUT_STATUS, `${method} ${shownPath} timed out`, TIMEOUT_CODE);
+  const timedOut = () => timeoutError(`${method} ${shownPath} timed out`);
 
   let response: Response;
   let bodyText: string;
@@ -119,14 +114,11 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     } catch (failure) {
       if (timer.timedOut()) {
         warn(`[api] ${method} ${shownPath} → timeout`);
-        throw timeoutError();
+        throw timedOut();
       }
       // A caller that gave up (a cancelled query) needs no warning.
       if (!init.signal?.aborted) {
-        const detail = isDevelopmentBuild()
-          ? redactText(String(failure), secrets)
-          : failureName(failure);
-        warn(`[api] ${method} ${shownPath} → network error`, detail);
+        warn(`[api] ${method} ${shownPath} → network error`, failureName(failure));
       }
       throw failure;
     }
@@ -135,7 +127,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     } catch (failure) {
       if (timer.timedOut()) {
         warn(`[api] ${method} ${shownPath} → timeout`);
-        throw timeoutError();
+        throw timedOut();
       }
       if (response.ok) throw failure;
       // An error answer whose body cannot be read is still an error answer.
@@ -146,6 +138,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   }
 
   if (response.ok) {
+    onAnswerHeaders?.(response.headers);
     if (bodyText === '') return null;
     // A body that is not JSON fails with the platform's parse error, unlogged.
     return JSON.parse(bodyText);
@@ -154,7 +147,10 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   const code = errorCodeFromBody(bodyText);
   const shownCode = loggableCode(code);
   const head = `[api] ${method} ${shownPath} → ${response.status}${shownCode ? ` ${shownCode}` : ''}`;
-  warn(head, isDevelopmentBuild() && bodyText !== '' ? redactBody(bodyText, secrets) : undefined);
+  warn(
+    head,
+    isDevelopmentBuild() && bodyText !== '' ? withoutToken(redactBody(bodyText), token) : undefined,
+  );
 
   if (response.status === 401 && token) {
     recordSignOutReason(`401 from ${method} ${shownPath}`);
@@ -168,7 +164,12 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     }
   }
 
-  throw new ApiError(response.status, `${method} ${shownPath} failed (${response.status})`, code);
+  throw new ApiError(
+    response.status,
+    `${method} ${shownPath} failed (${response.status})`,
+    code,
+    fieldRefusalsFromBody(bodyText),
+  );
 }
 
 /** The issues of a schema mismatch as paths and codes: no value of the answer. */
@@ -201,6 +202,6 @@ export async function apiFetchSchema<S extends z.ZodType>(
   }
   const line = `[api] ${method} ${logPath(path)} → parse error\n${JSON.stringify(report, null, 2)}`;
   // Capped a little above one body, so the issues still show beside a capped copy.
-  console.warn(redactText(line, [token], MAX_LOGGED_CHARS * 2));
+  console.warn(withoutToken(capText(line, MAX_LOGGED_CHARS * 2), token));
   throw result.error;
 }

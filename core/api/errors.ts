@@ -1,14 +1,28 @@
+/** One field that a refusal names: its path in the request body ("building.floor") and why. */
+export interface FieldRefusal {
+  path: string;
+  message: string;
+}
+
 /** A server call answered with a non-2xx status (or a failed upload PUT built by a feature). */
 export class ApiError extends Error {
   readonly status: number;
   /** The server's machine code (the text field "error" of its JSON body), or null. */
   readonly code: string | null;
+  /** The fields the refusal names, from its body's "issues", or none. */
+  readonly fields: readonly FieldRefusal[];
 
-  constructor(status: number, message: string, code: string | null = null) {
+  constructor(
+    status: number,
+    message: string,
+    code: string | null = null,
+    fields: readonly FieldRefusal[] = [],
+  ) {
     super(message);
     this.name = 'ApiError';
     this.status = status;
     this.code = code;
+    this.fields = fields;
     // Keep `instanceof` working when the class is down-levelled.
     Object.setPrototypeOf(this, new.target.prototype);
   }
@@ -21,6 +35,11 @@ export function isNotFoundError(error: unknown): boolean {
 /** The status and code of the `ApiError` of a call that the client gave up on. */
 export const TIMEOUT_STATUS = 408;
 export const TIMEOUT_CODE = 'TIMEOUT';
+
+/** The failure of a call given up on after its time limit. */
+export function timeoutError(message: string): ApiError {
+  return new ApiError(TIMEOUT_STATUS, message, TIMEOUT_CODE);
+}
 
 /** A call that the client gave up on after its time-out (`apiFetch`'s `timeoutMs`). */
 export function isTimeoutError(error: unknown): boolean {
@@ -41,6 +60,43 @@ export function errorCodeFromBody(bodyText: string): string | null {
     // Not JSON: no code.
   }
   return null;
+}
+
+const MAX_FIELD_REFUSALS = 20;
+const MAX_REFUSAL_TEXT = 300;
+
+/**
+ * The fields an error body names: each entry of its "issues" list that has a text `path` and a
+ * text `message`; anything else is passed over. At most 20, each text cut to 300 characters.
+ */
+export function fieldRefusalsFromBody(bodyText: string): FieldRefusal[] {
+  let issues: unknown;
+  try {
+    const parsed: unknown = JSON.parse(bodyText);
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return [];
+    issues = (parsed as Record<string, unknown>).issues;
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(issues)) return [];
+  const refusals: FieldRefusal[] = [];
+  for (const issue of issues.slice(0, MAX_FIELD_REFUSALS)) {
+    if (issue === null || typeof issue !== 'object') continue;
+    const { path, message } = issue as Record<string, unknown>;
+    if (typeof path === 'string' && path !== '' && typeof message === 'string' && message !== '') {
+      refusals.push({
+        path: path.slice(0, MAX_REFUSAL_TEXT),
+        message: message.slice(0, MAX_REFUSAL_TEXT),
+      });
+    }
+  }
+  return refusals;
+}
+
+/** The server's message for one field of the body, when its refusal names that field. */
+export function fieldRefusalOf(error: unknown, path: string): string | null {
+  if (!(error instanceof ApiError)) return null;
+  return error.fields.find((refusal) => refusal.path === path)?.message ?? null;
 }
 
 /**

@@ -4,14 +4,41 @@ export {
   getAuthToken,
   readSignOutReason,
   recordSignOutReason,
-  REQUEST_TIMEOUT_MS,
   setTokenProvider,
   setUnauthorizedHandler,
   type ApiFetchOptions,
 } from './client';
-export { ApiError, isNotFoundError, isTimeoutError, lookupOwn } from './errors';
+export {
+  optionalFields,
+  textOrNull,
+  type BodyKind,
+  type FilledFields,
+  type OptionalFieldsOf,
+} from './body';
+export { deadline, REQUEST_TIMEOUT_MS, uploadTimeoutMs } from './deadline';
+export {
+  ApiError,
+  fieldRefusalOf,
+  isNotFoundError,
+  isTimeoutError,
+  lookupOwn,
+  timeoutError,
+  type FieldRefusal,
+} from './errors';
+export {
+  fitsLimit,
+  overLimitFields,
+  sentLength,
+  SERVER_LIMITS,
+  type LimitMessages,
+} from './limits';
 export { apiPath } from './path';
-export { isSafeServerUrl, requireSafeServerUrl, UnsafeUrlError } from './safe-url';
+export {
+  isSafeServerUrl,
+  loadableServerUrl,
+  requireSafeServerUrl,
+  UnsafeUrlError,
+} from './safe-url';
 export { QUERY_RETRY_COUNT, retryUnlessNotFound } from './retry';
-export { redactValue, redactText } from './redact';
-export { SuccessEnvelopeSchema, type SuccessEnvelope } from './schemas';
+export { redactValue } from './redact';
+export { readableRecords, SuccessEnvelopeSchema, type SuccessEnvelope } from './schemas';

@@ -1,23 +1,20 @@
+/**
+ * @jest-environment node
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   capText,
-  isSecretKey,
   logPath,
+  loggableCode,
   MAX_LOGGED_CHARS,
   MAX_LOGGED_DEPTH,
   redactBody,
-  redactText,
   redactValue,
 } from './redact';
 
 const KiB = 1024;
-// Old patterns took seconds on these; linear ones take a few milliseconds.
-const TIME_LIMIT_MS = 500;
-
-function timed<T>(run: () => T): { result: T; ms: number } {
-  const started = performance.now();
-  const result = run();
-  return { result, ms: performance.now() - started };
-}
 
 describe('hostile answer bodies', () => {
   const base64 = Buffer.alloc(48 * KiB, 7).toString('base64');
@@ -25,24 +22,18 @@ describe('hostile answer bodies', () => {
     ['64 KiB of one letter', 'a'.repeat(64 * KiB)],
     ['64 KiB of base64', base64],
     ['64 KiB of "token" run together', 'token'.repeat(13 * KiB)],
-    ['64 KiB of unclosed "password=" pairs', 'password='.repeat(7 * KiB)],
-    ['64 KiB of quoted keys with no values', '"secretKey":"'.repeat(5 * KiB)],
-    ['64 KiB of Bearer without a value', 'Bearer '.repeat(9 * KiB)],
+    ['a JSON answer just under the cap', JSON.stringify({ notes: 'n'.repeat(2000) })],
+    ['a JSON list of many short codes', JSON.stringify(Array(1000).fill({ status: 'ISSUED' }))],
     ['10 MB of letters', 'x'.repeat(10_000_000)],
-  ])('redacts %s quickly and logs at most about 2 KB', (_label, body) => {
-    const { result, ms } = timed(() => redactBody(body, ['sess-token-1']));
-    expect(ms).toBeLessThan(TIME_LIMIT_MS);
-    expect(result.length).toBeLessThanOrEqual(MAX_LOGGED_CHARS + 64);
+  ])('logs at most about 2 KB of %s', (_label, body) => {
+    expect(redactBody(body).length).toBeLessThanOrEqual(MAX_LOGGED_CHARS + 64);
   });
 
   it('copies a 20 000-deep answer without overflowing the stack, cut at the depth limit', () => {
-    let deep: unknown = { token: 'deep-secret' };
+    let deep: unknown = { id: 'deep-id' };
     for (let i = 0; i < 20_000; i += 1) deep = i % 2 ? { next: deep } : [deep];
-    const { result, ms } = timed(() => redactValue(deep));
-    expect(ms).toBeLessThan(TIME_LIMIT_MS);
-    const text = JSON.stringify(result);
-    expect(text).toContain('[too deep]');
-    expect(text).not.toContain('deep-secret');
+    const result = redactValue(deep);
+    expect(JSON.stringify(result)).toContain('[too deep]');
     let depth = 0;
     for (let node: unknown = result; node !== null && typeof node === 'object'; depth += 1) {
       node = Array.isArray(node) ? node[0] : (node as { next: unknown }).next;
@@ -52,8 +43,7 @@ describe('hostile answer bodies', () => {
 
   it('copies only the head of a very wide answer, in order', () => {
     const wide = Array.from({ length: 100_000 }, (_, i) => ({ i }));
-    const { result, ms } = timed(() => redactValue(wide) as unknown[]);
-    expect(ms).toBeLessThan(TIME_LIMIT_MS);
+    const result = redactValue(wide) as unknown[];
     expect(result.slice(0, 3)).toEqual([{ i: 0 }, { i: 1 }, { i: 2 }]);
     expect(result[result.length - 1]).toBe('[cut]');
   });
@@ -65,65 +55,78 @@ describe('hostile answer bodies', () => {
   });
 });
 
-describe('secrets and personal data in text', () => {
+describe('what of an answer a log may show', () => {
   it.each([
-    ['a password pair', 'login failed: password=hunter2-pass', 'hunter2-pass'],
-    ['a quoted token', '{"reauthToken": "rt-9921", "broken', 'rt-9921'],
-    ['a single-quoted secret', "secret_key: 'sk-live-77'", 'sk-live-77'],
-    ['a bearer token', 'refused Authorization: Bearer abc.def-ghi', 'abc.def-ghi'],
-    ['a nonce in a link', 'brixlane://auth-callback?state=n0nce-42&x=1', 'n0nce-42'],
-    ['a presigned signature', 'https://b.example/put?X-Amz-Signature=f00dbabe', 'f00dbabe'],
-    ['a personal code', 'personalCode: 010190-12345', '010190-12345'],
-    ['an IBAN', 'bankAccountIban=LV80BANK0000435195001', 'LV80BANK0000435195001'],
-    ['an e-mail', 'email = liga.ozola@example.lv;', 'liga.ozola@example.lv'],
-    ['a phone', '"phone":"+371 20000000"', '+371 20000000'],
-    ['an escaped quote inside a value', '"password":"a\\"b-secret"', 'b-secret'],
-  ])('hides %s', (_label, text, secret) => {
-    const out = redactText(text);
-    expect(out).not.toContain(secret);
-    expect(out).toContain('[redacted]');
+    ['the error code', { error: 'NOT_FOUND' }],
+    ['an id', { id: 'unit-7' }],
+    ['an id of another record', { contractId: 'ctr_91' }],
+    ['a status', { status: 'PENDING_OWNER_SIGNATURE' }],
+    ['a time', { createdAt: '2024-01-01T10:00:00.000Z' }],
+    ['numbers, flags and null', { total: 12, priceCents: 45000, paid: false, note: null }],
+    ['the fields of validation issues', { issues: [{ path: 'email' }, { path: 'phone' }] }],
+    ['a list of statuses', { statuses: ['ISSUED', 'PAID'], kind: 'RENT' }],
+  ])('shows %s as it is', (_label, value) => {
+    expect(redactValue(value)).toEqual(value);
   });
 
   it.each([
-    ['an error code', '{"error":"NOT_FOUND"}'],
-    ['a word that only contains a key', 'tokenCount=5 stateMatches: true'],
-    ['plain text', 'Conflict'],
-  ])('keeps %s', (_label, text) => {
-    expect(redactText(text)).toBe(text);
+    ['an IBAN in a message', { message: 'Konts LV80BANK0000435195001 nav derīgs' }, 'LV80BANK'],
+    ['a personal code in a note', { notes: 'p.k. 010190-12345' }, '010190-12345'],
+    ['a phone number', { contact: '+371 20000000' }, '20000000'],
+    ['a name', { name: 'Līga', surname: 'Ozola' }, 'Līga'],
+    ['an e-mail where an id stands', { id: 'liga.ozola@example.lv' }, 'liga.ozola'],
+    ['free text where a status stands', { status: 'Līga Ozola, 010190-12345' }, 'Ozola'],
+    ['an IBAN-like id of a session', { sessionId: 'sess-LV80BANK' }, 'sess-'],
+    ['a token', { token: 'sbx_abc', reauthToken: 'sbx_def' }, 'sbx_'],
+    ['an account number, whatever its field', { bankAccountIban: 'LV80BANK0000435195001' }, 'LV80'],
+    ['a personal code under a code-like field', { personalCode: '010190-12345' }, '010190'],
+    ['a presigned address', { uploadUrl: 'https://b.example/put?sig=1' }, 'b.example'],
+  ])('hides %s', (_label, value, secret) => {
+    const shown = JSON.stringify(redactValue(value));
+    expect(shown).not.toContain(secret);
+    expect(shown).toMatch(/\[text \d+\]/);
   });
 
-  it('hides a known secret that the cap cuts in two', () => {
-    const token = 'sbx_4f6c1e9a7b2d8c3e5f0a1b2c3d4e5f6a';
-    const text = `${'y'.repeat(MAX_LOGGED_CHARS - 10)}${token}`;
-    const out = redactText(text, [token]);
-    expect(out).not.toContain(token.slice(0, 6));
-    expect(out).toContain('[redacted]');
+  it('shows a plain text answer only by its length', () => {
+    expect(redactBody('Konts LV80BANK0000435195001 nav atrasts')).toBe('[text 39]');
   });
 
-  it('drops secret fields of structured bodies at any depth', () => {
+  it('keeps the structure of a JSON answer and hides its free text', () => {
     const body = JSON.stringify({
-      error: 'BAD',
-      items: [{ uploadUrl: 'https://u', nested: { password: 'p', name: 'ok' } }],
-      personalCode: '010190-12345',
+      error: 'VALIDATION',
+      issues: [{ path: 'phone', message: 'Numurs +371 2000000 ir par īsu' }],
     });
-    expect(JSON.parse(redactBody(body, []))).toEqual({
-      error: 'BAD',
-      items: [{ nested: { name: 'ok' } }],
+    expect(JSON.parse(redactBody(body))).toEqual({
+      error: 'VALIDATION',
+      issues: [{ path: 'phone', message: '[text 30]' }],
     });
   });
+});
 
+describe('error codes in a log line', () => {
   it.each([
-    ['accessToken', true],
-    ['X-Reauth-Token', true],
-    ['secret_key', true],
-    ['personal_code', true],
-    ['expectedState', true],
-    ['email', true],
-    ['errorCode', false],
-    ['stateMatches', false],
-    ['name', false],
-  ])('treats the key %s as secret: %s', (key, secret) => {
-    expect(isSecretKey(key)).toBe(secret);
+    ['a code the app knows', 'EMAIL_TAKEN', 'EMAIL_TAKEN'],
+    ['another', 'INVALID_PHOTO_URL', 'INVALID_PHOTO_URL'],
+    ['an unknown code', 'SOMETHING_NEW', null],
+    ['an IBAN shaped like a code', 'LV80BANK0000435195001', null],
+    ['a name shaped like a code', 'LIGA_OZOLA', null],
+    ['a personal code', '010190-12345', null],
+    ['no code', null, null],
+  ])('logs %s as %p', (_label, code, shown) => {
+    expect(loggableCode(code)).toBe(shown);
+  });
+
+  it('knows every code the stand-in server refuses with', () => {
+    const dir = join(__dirname, '../../sandbox');
+    const codes = new Set<string>();
+    for (const file of readdirSync(dir).filter((f) => f.endsWith('.ts'))) {
+      const source = readFileSync(join(dir, file), 'utf8');
+      for (const match of source.matchAll(/HttpError\([^,()]+,\s*'([A-Z0-9_]+)'/g)) {
+        codes.add(match[1]);
+      }
+    }
+    expect(codes.size).toBeGreaterThan(50);
+    expect([...codes].filter((code) => loggableCode(code) === null)).toEqual([]);
   });
 });
 

@@ -1,9 +1,11 @@
 // Diagnostics must never carry a session token, a re-authentication token, a password, a
 // nonce, a presigned address or a person's data. Everything the app logs about a server
-// answer goes through here first. Each step runs in time linear in its input, and input is
-// capped before any of it runs: an error answer is outside input and may be megabytes long.
-
-const REDACTED = '[redacted]';
+// answer goes through here first, and what passes is an allow-list: the shape of the data,
+// its numbers and flags, and only those texts that are codes, ids or times under the field
+// names that hold such values. Free text (a message, a name, a note) never passes, whatever
+// its field is called: it may hold an IBAN, a personal code or a phone number. Each step runs
+// in time linear in its input, and input is capped before any of it runs.
+import { KNOWN_ERROR_CODES } from './error-codes';
 
 /** At most this much of any text reaches a log line. */
 export const MAX_LOGGED_CHARS = 2048;
@@ -12,7 +14,7 @@ export const MAX_LOGGED_DEPTH = 24;
 /** Values copied at most: the rest is cut, so a huge answer costs little to log. */
 export const MAX_LOGGED_NODES = 400;
 
-/** Field names whose values are secrets or a person's data, at any depth. */
+/** Field names whose values are secrets, whatever they look like. */
 export function isSecretKey(key: string): boolean {
   const k = key.toLowerCase().replace(/[-_]/g, '');
   return (
@@ -22,23 +24,32 @@ export function isSecretKey(key: string): boolean {
     k.endsWith('signature') ||
     k.endsWith('apikey') ||
     k.endsWith('privatekey') ||
-    k.endsWith('personalcode') ||
+    k.includes('personalcode') ||
     k.includes('iban') ||
-    k === 'uploadurl' ||
-    k === 'signedurl' ||
+    k.endsWith('url') ||
     k === 'authorization' ||
-    k === 'cookie' ||
-    k === 'setcookie' ||
+    k.endsWith('cookie') ||
     k.endsWith('state') ||
     k === 'nonce' ||
-    k.endsWith('resetcode') ||
+    k.endsWith('code') ||
     k === 'otp' ||
-    k === 'email' ||
-    k === 'phone' ||
-    k === 'sessionid' ||
-    k === 'credential' ||
-    k === 'credentials'
+    k.includes('email') ||
+    k.includes('phone') ||
+    k.includes('session') ||
+    k.startsWith('credential')
   );
+}
+
+// Fields whose texts are machine values: the error code, ids, enumerations and times.
+// A list under the plural of such a name ("statuses", "methods") holds the same values.
+const MACHINE_FIELD =
+  /^(id|error|status|kind|type|role|language|currency|method|reason|mode|source|category|channel|scope|sort|path|stage)(e?s)?$|(Id|At|Status|Kind|Type|Role|Mode)(e?s)?$/;
+// What such a value looks like: a code, an id or an ISO time. No blank, no "@".
+const MACHINE_VALUE = /^[A-Za-z0-9_.:+-]{1,64}$/;
+
+/** Whether the text `value` of the field `key` may be shown as it is. */
+export function isShownText(key: string | null, value: string): boolean {
+  return key !== null && MACHINE_FIELD.test(key) && !isSecretKey(key) && MACHINE_VALUE.test(value);
 }
 
 /** The first `MAX_LOGGED_CHARS` of a text, with a note of how much was left out. */
@@ -50,27 +61,34 @@ export function capText(text: string, max = MAX_LOGGED_CHARS): string {
   return `${cut}…[${text.length - cut.length} more]`;
 }
 
+/** What a log shows in place of a text that does not pass. */
+const hiddenText = (text: string) => `[text ${text.length}]`;
+
 /**
- * A copy of a JSON-like value without its secret fields. Walked with an explicit stack, so
- * depth costs no call frames; cut at `MAX_LOGGED_DEPTH` levels and `MAX_LOGGED_NODES` values.
+ * A copy of a JSON-like value fit for a log: every key (capped), numbers, flags and null as
+ * they are, and of the texts only the machine values of `isShownText`. Walked with an
+ * explicit stack, so depth costs no call frames; cut at `MAX_LOGGED_DEPTH` levels and
+ * `MAX_LOGGED_NODES` values.
  */
 export function redactValue(value: unknown): unknown {
-  if (value === null || typeof value !== 'object') return redactLeaf(value);
   const seen = new WeakSet<object>();
   let nodes = 0;
   const root: { value?: unknown } = {};
-  const stack: { source: unknown; depth: number; assign: (v: unknown) => void }[] = [
-    { source: value, depth: 0, assign: (v) => (root.value = v) },
-  ];
+  const stack: {
+    source: unknown;
+    key: string | null;
+    depth: number;
+    assign: (v: unknown) => void;
+  }[] = [{ source: value, key: null, depth: 0, assign: (v) => (root.value = v) }];
   while (stack.length > 0) {
-    const { source, depth, assign } = stack.pop()!;
+    const { source, key, depth, assign } = stack.pop()!;
     nodes += 1;
     if (nodes > MAX_LOGGED_NODES) {
       assign('[cut]');
       continue;
     }
     if (source === null || typeof source !== 'object') {
-      assign(redactLeaf(source));
+      assign(leaf(key, source));
       continue;
     }
     if (seen.has(source)) {
@@ -85,112 +103,35 @@ export function redactValue(value: unknown): unknown {
     if (Array.isArray(source)) {
       const out: unknown[] = new Array(source.length);
       assign(out);
-      // Pushed in reverse so the walk copies items in order and cuts the tail first.
+      // Pushed in reverse so the walk copies items in order and cuts the tail first. Items
+      // of a list count as values of the list's field.
       for (let i = source.length - 1; i >= 0; i -= 1) {
-        stack.push({ source: source[i], depth: depth + 1, assign: (v) => (out[i] = v) });
+        stack.push({ source: source[i], key, depth: depth + 1, assign: (v) => (out[i] = v) });
       }
     } else {
       const out: Record<string, unknown> = {};
       assign(out);
-      const entries = Object.entries(source as Record<string, unknown>).filter(
-        ([key]) => !isSecretKey(key),
-      );
-      for (const [key] of entries) out[key] = undefined;
+      const entries = Object.entries(source as Record<string, unknown>);
+      const shownKey = (k: string) => capText(k, 64);
+      for (const [k] of entries) out[shownKey(k)] = undefined;
       for (let i = entries.length - 1; i >= 0; i -= 1) {
-        const [key, item] = entries[i];
-        stack.push({ source: item, depth: depth + 1, assign: (v) => (out[key] = v) });
+        const [k, item] = entries[i];
+        stack.push({
+          source: item,
+          key: k,
+          depth: depth + 1,
+          assign: (v) => (out[shownKey(k)] = v),
+        });
       }
     }
   }
   return root.value;
 }
 
-function redactLeaf(value: unknown): unknown {
-  if (typeof value === 'string') return redactText(value);
-  if (typeof value === 'function' || typeof value === 'symbol') return String(typeof value);
-  return value;
-}
-
-const WORD_CHAR = /[A-Za-z0-9_-]/;
-// Bearer and a token68 value; the character classes do not overlap, so it runs in linear time.
-const BEARER = /\b(Bearer)[ \t]+[A-Za-z0-9\-._~+/]+=*/gi;
-
-/**
- * Hides the values of `key: value` / `key=value` pairs whose key is a secret, in text that
- * is not valid JSON. One pass over the text, no backtracking.
- */
-function redactInlinePairs(text: string): string {
-  let out = '';
-  let i = 0;
-  const n = text.length;
-  while (i < n) {
-    if (!WORD_CHAR.test(text[i])) {
-      out += text[i];
-      i += 1;
-      continue;
-    }
-    const start = i;
-    while (i < n && WORD_CHAR.test(text[i])) i += 1;
-    const key = text.slice(start, i);
-    out += key;
-    if (!isSecretKey(key)) continue;
-    // An optional closing quote of the key, blanks, the separator, blanks.
-    let j = i;
-    if (text[j] === '"' || text[j] === "'") j += 1;
-    while (j < n && (text[j] === ' ' || text[j] === '\t')) j += 1;
-    if (text[j] !== ':' && text[j] !== '=') continue;
-    j += 1;
-    while (j < n && (text[j] === ' ' || text[j] === '\t')) j += 1;
-    out += text.slice(i, j);
-    const quote = text[j] === '"' || text[j] === "'" ? text[j] : null;
-    if (quote) {
-      // The quoted value, escapes included; an unclosed one runs to the end.
-      let k = j + 1;
-      while (k < n && text[k] !== quote) k += text[k] === '\\' ? 2 : 1;
-      out += `${quote}${REDACTED}${quote}`;
-      i = Math.min(k + 1, n);
-    } else {
-      let k = j;
-      while (k < n && !/[\s,;&}\]"']/.test(text[k])) k += 1;
-      out += REDACTED;
-      i = k;
-    }
-  }
-  return out;
-}
-
-/**
- * Hides secrets in free text: known secret values, bearer tokens and secret `key: value`
- * pairs. The text is capped first; a known secret cut by the cap is hidden too.
- */
-export function redactText(
-  text: string,
-  knownSecrets: readonly (string | null | undefined)[] = [],
-  max = MAX_LOGGED_CHARS,
-): string {
-  const capped = capText(text, max);
-  let out = capped.replace(BEARER, `$1 ${REDACTED}`);
-  out = redactInlinePairs(out);
-  for (const secret of knownSecrets) {
-    if (!secret) continue;
-    out = out.split(secret).join(REDACTED);
-    // A secret that the cap cut in two leaves its first part just before the note.
-    if (capped.length !== text.length) out = hideCutSecret(out, secret);
-  }
-  // Markers can lengthen the text; the line stays within the cap all the same.
-  return out.length > max + 32 ? `${out.slice(0, max)}…[cut]` : out;
-}
-
-function hideCutSecret(text: string, secret: string): string {
-  const note = text.lastIndexOf('…[');
-  if (note < 0) return text;
-  const head = text.slice(0, note);
-  for (let len = Math.min(secret.length - 1, head.length); len > 0; len -= 1) {
-    if (head.endsWith(secret.slice(0, len))) {
-      return head.slice(0, head.length - len) + REDACTED + text.slice(note);
-    }
-  }
-  return text;
+function leaf(key: string | null, value: unknown): unknown {
+  if (typeof value === 'string') return isShownText(key, value) ? value : hiddenText(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || value === null) return value;
+  return String(typeof value);
 }
 
 /** A request path fit for a log line: the path alone, its query and fragment left out. */
@@ -199,28 +140,26 @@ export function logPath(path: string): string {
   return capText(end < 0 ? path : path.slice(0, end), 256);
 }
 
-/** A server's error code fit for a log line: a short machine code, else nothing. */
+/** A server's error code fit for a log line: one the app knows, else nothing. */
 export function loggableCode(code: string | null): string | null {
-  return code !== null && /^[A-Za-z0-9_.-]{1,64}$/.test(code) ? code : null;
+  return code !== null && KNOWN_ERROR_CODES.has(code) ? code : null;
 }
 
 /**
- * An answer body fit for a development log: capped first; JSON that survives the cap is
- * redacted field by field, anything else pattern by pattern.
+ * An answer body fit for a development log: JSON within the cap is copied through
+ * `redactValue`; anything else (plain text, an HTML page, a capped body) is shown only by
+ * its length.
  */
-export function redactBody(
-  bodyText: string,
-  knownSecrets: readonly (string | null | undefined)[],
-): string {
+export function redactBody(bodyText: string): string {
   if (bodyText.length <= MAX_LOGGED_CHARS) {
     try {
       const parsed: unknown = JSON.parse(bodyText);
       if (parsed !== null && typeof parsed === 'object') {
-        return redactText(JSON.stringify(redactValue(parsed)), knownSecrets);
+        return capText(JSON.stringify(redactValue(parsed)));
       }
     } catch {
       // plain text
     }
   }
-  return redactText(bodyText, knownSecrets);
+  return hiddenText(bodyText);
 }

@@ -32,6 +32,14 @@ export function isSafeServerUrl(url: unknown): url is string {
   return isDevelopmentOrigin() && isLoopbackHttp(parsed);
 }
 
+/**
+ * A server address to load a picture or a recording from: the address when it is safe, else
+ * null, and the caller shows nothing in its place.
+ */
+export function loadableServerUrl(url: unknown): string | null {
+  return isSafeServerUrl(url) ? url : null;
+}
+
 export class UnsafeUrlError extends Error {
   constructor() {
     super('The server handed over an address that is not https');

@@ -3,7 +3,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18nInstance } from '@/core/i18n';
 import { ApiUserSchema, SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
-import { appSession, renderApp, storeToken } from '@/test/app-harness';
+import {
+  appSession,
+  EMPTY_FEED,
+  EMPTY_LISTINGS,
+  renderApp,
+  serveShell,
+  storeToken,
+} from '@/test/app-harness';
 import { setupTestServer } from '@/test/http-server';
 import { apiUser, secureStore } from '@/test/session-harness';
 
@@ -24,7 +31,6 @@ function user(overrides: Partial<ApiUser> = {}): ApiUser {
   return apiUser({ language: 'LV', role: 'OWNER', hasOnboarded: true, ...overrides });
 }
 
-const emptyListings = { listings: [], total: 0, page: 1, pageSize: 20, totalPages: 0 };
 const listing = {
   id: 'l-9',
   name: 'Saulains dzīvoklis',
@@ -54,19 +60,9 @@ const listingContact = {
   email: null,
   isPersonal: false,
 };
-const emptyFeed = {
-  notifications: [],
-  total: 0,
-  page: 1,
-  pageSize: 1,
-  totalPages: 0,
-  unreadCount: 0,
-};
-
 beforeEach(() => {
   jest.mocked(SplashScreen.hideAsync).mockClear();
-  server.on('GET', '/public/listings', { body: emptyListings });
-  server.on('GET', '/me/notifications', { body: emptyFeed });
+  serveShell(server);
 });
 
 describe('RootNavigator: the first route each session state allows', () => {
@@ -167,7 +163,7 @@ describe('RootNavigator: the guard of signed-in routes', () => {
     },
   );
 
-  it.each(['/units/x-1/renter', '/business-form', '/amendments/x-1/edit', '/utilities'])(
+  it.each(['/units/x-1/renter', '/contract-templates/x-1', '/amendments/x-1/edit', '/utilities'])(
     'opens %s for an onboarded user',
     async (url) => {
       await storeToken('tok-in');
@@ -200,7 +196,7 @@ describe('RootNavigator: the tab shell', () => {
   it('shows the server’s unread count on the notifications tab, capped at 99+', async () => {
     await storeToken('tok-badge');
     server.on('GET', '/me', { body: { user: user() } });
-    server.on('GET', '/me/notifications', { body: { ...emptyFeed, unreadCount: 120 } });
+    server.on('GET', '/me/notifications', { body: { ...EMPTY_FEED, unreadCount: 120 } });
     renderApp();
     expect(await screen.findByText('99+')).toBeTruthy();
     expect(server.requestsTo('GET', '/me/notifications')[0].query).toEqual({
@@ -268,7 +264,7 @@ describe('RootNavigator: splash screen', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     server.on('GET', '/public/listings', async () => {
       await held;
-      return { body: emptyListings };
+      return { body: EMPTY_LISTINGS };
     });
     const app = renderApp();
     await waitFor(() => expect(app.getPathname()).toBe('/listings'));
@@ -294,7 +290,7 @@ describe('RootNavigator: splash screen', () => {
     const held = new Promise<void>((resolve) => (answerListings = resolve));
     server.on('GET', '/public/listings', async () => {
       await held;
-      return { body: emptyListings };
+      return { body: EMPTY_LISTINGS };
     });
     renderApp();
     // The home tab's catalogue may be loading; the splash does not wait for it.

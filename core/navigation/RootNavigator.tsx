@@ -1,10 +1,11 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 
 import { fromWireLanguage, useLanguage } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { useThemeContext, type ThemeColors, type ThemeScheme } from '@/core/theme';
+import { SessionEndedScreen } from '@/features/auth';
 import { useLandingSplashReady } from '@/features/listings';
 import {
   useBadgeSync,
@@ -14,7 +15,9 @@ import {
 } from '@/features/notifications';
 import { LaunchScreen } from '@/ui/LaunchScreen';
 
+import { NotAvailableScreen } from './WayHomeScreen';
 import {
+  mayOpenRoute,
   ONBOARDING_ROUTES,
   OPEN_DECLARED_ROUTES,
   SIGNED_IN_ROUTES,
@@ -50,7 +53,7 @@ export interface RootNavigatorProps {
 /** The one stack of the app; its groups open and close with the session. */
 export function RootNavigator({ fontsReady }: RootNavigatorProps) {
   const { scheme, theme } = useThemeContext();
-  const { token, user, isLoading } = useAuth();
+  const { token, user, isLoading, sessionEnded } = useAuth();
   const { isReady: languageReady, adoptServerLanguage } = useLanguage();
 
   useEffect(() => {
@@ -59,16 +62,17 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
     if (language) adoptServerLanguage(language);
   }, [user, adoptServerLanguage]);
 
-  const phase = sessionPhase({ token, user });
+  const phase = sessionPhase({ token, user, sessionEnded });
   const inApp = phase === 'inApp';
   usePushRegistration(inApp && user ? user.id : null);
   usePushHandlers(inApp);
   useBadgeSync(inApp);
   useRefreshOnNewNotification();
-  useReturnHomeOnResume(inApp);
+  // Home is no place to wait for a sign-in that gives the screen back.
+  useReturnHomeOnResume(inApp && !sessionEnded);
 
   const readyToDraw = fontsReady && !isLoading && languageReady;
-  const landingReady = useLandingSplashReady(!isLoading && !token);
+  const landingReady = useLandingSplashReady(!isLoading && !token && !sessionEnded);
   const holdLink = useLinksAcrossSignIn(phase, readyToDraw);
 
   // The navigator lives for the whole run, so this hides the splash once per run.
@@ -81,6 +85,14 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
 
   const navTheme = useMemo(() => navigationTheme(scheme, theme.colors), [scheme, theme.colors]);
 
+  // Every route renders through here, so a screen of another role never mounts.
+  const role = user?.role ?? null;
+  const screenLayout = useCallback(
+    ({ route, children }: { route: { name: string }; children: ReactElement }) =>
+      mayOpenRoute(route.name, role) ? children : <NotAvailableScreen />,
+    [role],
+  );
+
   // While the session or the user record is still on its way (the API down included).
   if (!readyToDraw) return <LaunchScreen />;
 
@@ -88,7 +100,7 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
   return (
     <ThemeProvider value={navTheme}>
       <HoldLinkProvider value={holdLink}>
-        <Stack screenOptions={screenOptions}>
+        <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
           <Stack.Protected guard={guards.signedOut}>
             {SIGNED_OUT_ROUTES.map((name) => (
               <Stack.Screen key={name} name={name} />
@@ -108,6 +120,7 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
             <Stack.Screen key={name} name={name} />
           ))}
         </Stack>
+        {sessionEnded ? <SessionEndedScreen /> : null}
       </HoldLinkProvider>
     </ThemeProvider>
   );

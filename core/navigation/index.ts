@@ -22,5 +22,5 @@ export {
   RETURN_HOME_DELAY_MS,
   useReturnHomeOnResume,
 } from './useReturnHomeOnResume';
-export { NotFoundScreen } from './NotFoundScreen';
+export { NotAvailableScreen, NotFoundScreen } from './WayHomeScreen';
 export { appLinkPath, isSignedInPath, useHoldLinkUntilSignedIn } from './held-link';

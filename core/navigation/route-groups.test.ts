@@ -2,6 +2,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import {
+  mayOpenRoute,
   ONBOARDING_ROUTES,
   OPEN_DECLARED_ROUTES,
   OPEN_UNDECLARED_ROUTES,
@@ -87,5 +88,18 @@ describe('sessionPhase and routeGuards', () => {
   ] as const)('token %p, user %p: %s', (token, user, phase, guards) => {
     expect(sessionPhase({ token, user })).toBe(phase);
     expect(routeGuards(phase)).toEqual(guards);
+  });
+});
+
+describe('mayOpenRoute', () => {
+  // The guard over every signed-in route and role is role-guard.test.tsx; these are the edges.
+  it.each([
+    ['a route of every role, without a role', '(tabs)', null, true],
+    ['a route of some roles, without a role', 'units/create', null, false],
+    ['a signed-out route', 'sign-in', 'RENTER', true],
+    ['an open route', 'listings/[listingId]', 'TECHNICIAN', true],
+    ['a name that is no route', 'toString', null, true],
+  ] as const)('%s: %s', (_case, route, role, allowed) => {
+    expect(mayOpenRoute(route, role)).toBe(allowed);
   });
 });

@@ -1,13 +1,18 @@
+import { lookupOwn } from '@/core/api';
+import type { UserRole } from '@/core/session';
+
 /** Where the session stands, as far as the root stack's guards are concerned. */
 export type SessionPhase = 'signedOut' | 'onboarding' | 'inApp' | 'loadingUser';
 
 export interface SessionGuardInput {
   readonly token: string | null;
   readonly user: { readonly hasOnboarded: boolean } | null;
+  /** A refused session whose screens wait for a sign-in keeps its place. */
+  readonly sessionEnded?: boolean;
 }
 
-export function sessionPhase({ token, user }: SessionGuardInput): SessionPhase {
-  if (!token) return 'signedOut';
+export function sessionPhase({ token, user, sessionEnded }: SessionGuardInput): SessionPhase {
+  if (!token && !sessionEnded) return 'signedOut';
   if (!user) return 'loadingUser';
   return user.hasOnboarded ? 'inApp' : 'onboarding';
 }
@@ -94,6 +99,84 @@ export const SIGNED_IN_ROUTES = [
   'utilities/index',
   'utilities/imports/[importId]',
 ] as const;
+
+export type SignedInRoute = (typeof SIGNED_IN_ROUTES)[number];
+
+/** Who may open a screen of signed-in users: everyone signed in, or only the roles named. */
+export type RouteRoles = 'everyone' | readonly UserRole[];
+
+const OWNER: RouteRoles = ['OWNER'];
+const RENTER: RouteRoles = ['RENTER'];
+const TECHNICIAN: RouteRoles = ['TECHNICIAN'];
+// A renter's own copy of a record, or the organisation's: one address, two pages.
+const OWNER_OR_RENTER: RouteRoles = ['OWNER', 'RENTER'];
+
+/**
+ * The roles each signed-in route serves. Any other role gets the "not available" screen in
+ * its place, so an owner's address typed by a technician or a renter opens no owner form and
+ * sends nothing.
+ */
+export const SIGNED_IN_ROUTE_ROLES: { readonly [R in SignedInRoute]: RouteRoles } = {
+  '(tabs)': 'everyone',
+  personal: 'everyone',
+  'change-password': 'everyone',
+  company: OWNER,
+  employees: OWNER,
+  preferences: 'everyone',
+  'notification-settings': 'everyone',
+  'invoice-settings': OWNER,
+  // The assistants' connector is the account's own; only the partner switches are an owner's.
+  integrations: 'everyone',
+  'utility-tariffs': 'everyone',
+  help: 'everyone',
+  'units/create': OWNER,
+  // The owner's and the technician's page, or the renter's own.
+  'units/[unitId]/index': 'everyone',
+  'units/[unitId]/edit': OWNER,
+  'units/[unitId]/contracts/index': OWNER,
+  // The renter's own invoices of the unit, or the organisation's.
+  'units/[unitId]/invoices/index': 'everyone',
+  'units/[unitId]/invoices/create': OWNER,
+  'units/[unitId]/requests': 'everyone',
+  'units/[unitId]/activity': OWNER,
+  'units/[unitId]/utilities/index': OWNER,
+  'units/[unitId]/utilities/charges/create': OWNER,
+  'units/[unitId]/utilities/charges/[chargeId]': OWNER,
+  'invoices/[invoiceId]': 'everyone',
+  'requests/create': RENTER,
+  'requests/[requestId]/index': 'everyone',
+  'requests/[requestId]/complete': OWNER,
+  'requests/[requestId]/work-done': TECHNICIAN,
+  'requests/[requestId]/edit': RENTER,
+  'requests/[requestId]/invoices': 'everyone',
+  'amendments/[amendmentId]/index': OWNER_OR_RENTER,
+  'amendments/[amendmentId]/edit': OWNER,
+  'business-form': RENTER,
+  businesses: RENTER,
+  'contract-templates/index': OWNER,
+  'contract-templates/[templateId]': OWNER,
+  'contracts/[contractId]/amendments/create': OWNER,
+  'units/[unitId]/contracts/create': OWNER,
+  'units/[unitId]/contracts/[contractId]/index': OWNER_OR_RENTER,
+  'units/[unitId]/contracts/[contractId]/edit': OWNER,
+  'units/[unitId]/contracts/[contractId]/handover/create': OWNER,
+  'units/[unitId]/contracts/[contractId]/handover/[actId]/index': OWNER_OR_RENTER,
+  'units/[unitId]/contracts/[contractId]/handover/[actId]/edit': OWNER,
+  'units/[unitId]/renter': OWNER,
+  'units/[unitId]/renter-form': OWNER,
+  'utilities/index': OWNER,
+  'utilities/imports/[importId]': OWNER,
+};
+
+/**
+ * Whether a user of `role` may see the route named `route` (a route file's path without its
+ * extension). Routes outside the signed-in group are everyone's; their own guards hold them.
+ */
+export function mayOpenRoute(route: string, role: UserRole | null): boolean {
+  const roles: RouteRoles | undefined = lookupOwn(SIGNED_IN_ROUTE_ROLES, route);
+  if (roles === undefined || roles === 'everyone') return true;
+  return role !== null && roles.includes(role);
+}
 
 /** Open in every state and declared after the guarded groups. */
 export const OPEN_DECLARED_ROUTES = ['listings/[listingId]'] as const;

@@ -9,3 +9,4 @@ export {
 export { refetchAfterWrite, writeScope } from './after-write';
 export { withTarget, type Targeted, type TargetedMutation } from './targeted';
 export { revertWrite } from './revert';
+export { useSensitiveMutation, type SensitiveMutationResult } from './sensitive';

@@ -1,4 +1,4 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { capture, identifyUser, resetAnalytics } from '@/core/analytics';
 import { ApiError, apiFetch } from '@/core/api';
 import { emitIncomingUrl } from '@/test/links';
-import { setupTestServer, type ReplySource } from '@/test/http-server';
+import { holdReply, setupTestServer, type ReplySource } from '@/test/http-server';
 import { apiUser } from '@/test/session-harness';
 
 import { AuthProvider, useAuth, userQueryRefetchInterval, userQueryRetry } from './AuthProvider';
@@ -50,7 +50,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function renderSession() {
+function renderSession(alongside?: () => unknown) {
   const client = new QueryClient({
     defaultOptions: {
       queries: { retry: false, gcTime: Infinity, retryDelay: 0 },
@@ -62,7 +62,13 @@ function renderSession() {
       <AuthProvider>{children}</AuthProvider>
     </QueryClientProvider>
   );
-  const hook = renderHook(() => useAuth(), { wrapper });
+  const hook = renderHook(
+    () => {
+      alongside?.();
+      return useAuth();
+    },
+    { wrapper },
+  );
   return { ...hook, client };
 }
 
@@ -113,8 +119,11 @@ describe('start', () => {
     await settled(result);
     expect(result.current.token).toBe(STORED);
     expect(result.current.user).toMatchObject({ id: 'u1', role: 'OWNER', language: 'RU' });
-    expect(identifyUser).toHaveBeenCalledTimes(1);
-    expect(identifyUser).toHaveBeenCalledWith('u1', { authMethod: 'password', language: 'ru' });
+    // Only the person properties: the analytics identity is the installation's, never the
+    // account's id, e-mail or name.
+    expect(jest.mocked(identifyUser).mock.calls).toEqual([
+      [{ authMethod: 'password', language: 'ru' }],
+    ]);
   });
 
   it('drops a stored token that the server refuses, without retrying, and ends signed out', async () => {
@@ -303,10 +312,7 @@ describe('password sign-in and registration', () => {
     await act(() => result.current.adoptSession(FRESH, owner({ id: 'u2' })));
     expect(result.current).toMatchObject({ token: FRESH, user: { id: 'u2' }, isLoading: false });
     expect(store.get('brixlane.session.token')).toBe(FRESH);
-    expect(identifyUser).toHaveBeenNthCalledWith(1, 'u2', {
-      authMethod: 'password',
-      language: 'ru',
-    });
+    expect(identifyUser).toHaveBeenNthCalledWith(1, { authMethod: 'password', language: 'ru' });
   });
 });
 
@@ -342,7 +348,7 @@ describe('eID sign-in', () => {
     );
     expect(outcome).toEqual({ ok: true });
     expect(result.current).toMatchObject({ token: EID, user: { identityVerified: true } });
-    expect(identifyUser).toHaveBeenCalledWith('u1', { authMethod: 'dokobit', language: 'ru' });
+    expect(identifyUser).toHaveBeenCalledWith({ authMethod: 'dokobit', language: 'ru' });
     expect(captured('sign_in_succeeded')).toEqual([
       [{ name: 'sign_in_succeeded', properties: { method: 'dokobit' } }],
     ]);
@@ -566,26 +572,32 @@ describe('signOut', () => {
   });
 
   it('ends at once against a server that never answers the device-token removal', async () => {
+    // The clock stands still unless the test moves it, so the removal's deadline cannot be
+    // what lets the sign-out end.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     store.set('brixlane.session.token', STORED);
     store.set('brixlane.push.token', PUSH);
     server.on('GET', '/me', meReply(STORED));
-    let answerDelete!: () => void;
-    const deleteHeld = new Promise<void>((resolve) => (answerDelete = resolve));
-    server.on('DELETE', '/me/device-tokens', async () => {
-      await deleteHeld;
-      return { body: { success: true } };
-    });
+    const removal = holdReply();
+    server.on('DELETE', '/me/device-tokens', removal.reply);
     const { result } = renderSession();
     await settled(result);
-    const started = Date.now();
-    await act(() => result.current.signOut());
-    expect(Date.now() - started).toBeLessThan(2000);
+    let ended = false;
+    act(() => {
+      void result.current.signOut().then(() => (ended = true));
+    });
+    for (let turn = 0; turn < 50 && !ended; turn++) {
+      await act(() => new Promise((resolve) => setImmediate(resolve)));
+    }
+    expect(ended).toBe(true);
     expect(result.current).toMatchObject({ token: null, user: null });
     expect(store.size).toBe(0);
-    await waitFor(() => expect(server.requestsTo('DELETE', '/me/device-tokens')).toHaveLength(1));
+    await removal.reached();
     // Let the removal finish inside the test.
-    answerDelete();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(async () => {
+      removal.release({ body: { success: true } });
+      await jest.advanceTimersByTimeAsync(100);
+    });
   });
 
   it('lets a late 401 to a former session’s request leave the next user signed in', async () => {
@@ -617,18 +629,78 @@ describe('signOut', () => {
     expect(captured('sign_out')).toHaveLength(1);
   });
 
-  it('signs out on a 401 to a request that carried the current token', async () => {
+  it('keeps the user on screen under a 401 to the current token, the stored token gone', async () => {
     store.set('brixlane.session.token', STORED);
+    store.set('brixlane.push.token', PUSH);
     server.on('GET', '/me', meReply(STORED));
     server.on('GET', '/units', { status: 401, body: { error: 'UNAUTHORIZED' } });
-    const { result } = renderSession();
+    const { result, client } = renderSession();
     await settled(result);
+    client.setQueryData(['units', 'list'], ['cached unit']);
     await act(async () => {
       await apiFetch('/units').catch(() => undefined);
     });
-    await waitFor(() => expect(result.current.token).toBeNull());
-    expect(captured('sign_out')).toHaveLength(1);
+    await waitFor(() => expect(result.current.sessionEnded).toBe(true));
+    expect(result.current).toMatchObject({ token: null, isLoading: false, user: { id: 'u1' } });
+    expect(store.has('brixlane.session.token')).toBe(false);
+    // Nothing of a sign-out: the same person may carry on.
+    expect(store.get('brixlane.push.token')).toBe(PUSH);
+    expect(client.getQueryData(['units', 'list'])).toEqual(['cached unit']);
+    expect(captured('sign_out')).toHaveLength(0);
+    // Nobody is signed in meanwhile, as far as analytics can tell.
+    expect(resetAnalytics).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['the same account', 'u1', ['cached unit'], { n: 1 }, 0],
+    ['another account', 'u2', undefined, undefined, 1],
+  ] as const)(
+    'after a refused token, signing in as %s keeps or clears what the first left',
+    async (_who, id, unitsAfter, screenDataAfter, signOuts) => {
+      store.set('brixlane.session.token', STORED);
+      server.on('GET', '/me', meReply(STORED));
+      // A screen's query, which the refused token makes fail.
+      let answered = 0;
+      server.on('GET', '/units', (req) =>
+        req.headers.authorization === `Bearer ${FRESH}`
+          ? { body: { n: ++answered } }
+          : { status: 401, body: { error: 'UNAUTHORIZED' } },
+      );
+      const { result, client } = renderSession(() =>
+        useQuery({ queryKey: ['units', 'page'], queryFn: () => apiFetch('/units') }),
+      );
+      await settled(result);
+      client.setQueryData(['units', 'list'], ['cached unit']);
+      await act(async () => {
+        await client.refetchQueries({ queryKey: ['units', 'page'] });
+      });
+      await waitFor(() => expect(result.current.sessionEnded).toBe(true));
+
+      server.on('POST', '/auth/login', { body: { token: FRESH, user: owner({ id }) } });
+      // Not awaited inside act: another account's session waits for the signed-out screens
+      // to be drawn, which act holds back until its callback ends.
+      let signIn!: Promise<unknown>;
+      act(() => {
+        signIn = result.current.signInWithPassword('ilze@example.lv', 'x');
+      });
+      await waitFor(() => expect(result.current.token).toBe(FRESH));
+      expect(await signIn).toEqual({ ok: true });
+      expect(result.current).toMatchObject({ sessionEnded: false, user: { id } });
+      expect(store.get('brixlane.session.token')).toBe(FRESH);
+      expect(client.getQueryData(['units', 'list'])).toEqual(unitsAfter);
+      if (screenDataAfter) {
+        // What failed while the session was refused is asked again.
+        await waitFor(() =>
+          expect(client.getQueryData(['units', 'page'])).toEqual(screenDataAfter),
+        );
+      }
+      expect(captured('sign_out')).toHaveLength(signOuts);
+      // Once when the token was refused, once more at the sign-out before another account.
+      expect(resetAnalytics).toHaveBeenCalledTimes(1 + signOuts);
+      // The person is named again, under the identity the refusal began afresh.
+      expect(identifyUser).toHaveBeenLastCalledWith({ authMethod: 'password', language: 'ru' });
+    },
+  );
 
   it('is single-flight: a second call and a 401 on the device-token removal join the first', async () => {
     store.set('brixlane.session.token', STORED);

@@ -10,7 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import { identifyUser } from '@/core/analytics';
+import { identifyUser, resetAnalytics } from '@/core/analytics';
 import {
   ApiError,
   recordSignOutReason,
@@ -43,8 +43,14 @@ export { SIGN_OUT_UNREGISTER_TIMEOUT_MS } from './sign-out';
 
 export interface AuthContextValue {
   token: string | null;
+  /** The signed-in user; while `sessionEnded`, the user whose screens are still shown. */
   user: ApiUser | null;
   isLoading: boolean;
+  /**
+   * The server refused the token of a signed-in user: his screens stay as they were, under a
+   * sign-in, until he signs in again (the same account carries on) or signs out.
+   */
+  sessionEnded: boolean;
   signInWithDokobit: () => Promise<SignInResult>;
   signInWithPassword: (email: string, password: string) => Promise<SignInResult>;
   registerWithPassword: (email: string, password: string) => Promise<SignInResult>;
@@ -90,6 +96,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const tokenRef = useRef<string | null>(null);
   const lastIdentifiedRef = useRef<string | null>(null);
+  // The user of a refused session, whose screens wait under the sign-in; the ref is read by
+  // the flows, the state draws.
+  const [endedUser, setEndedUser] = useState<ApiUser | null>(null);
+  const endedRef = useRef<ApiUser | null>(null);
+  const keepEnded = useCallback((ended: ApiUser | null) => {
+    endedRef.current = ended;
+    setEndedUser(ended);
+  }, []);
 
   // The REST client reads the ref, so a new token is sent from the moment it is set.
   const applyToken = useCallback((next: string | null) => {
@@ -102,20 +116,65 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const { run: signOut, running: signingOut } = useSingleFlight(() =>
     signOutSequence(tokenRef.current, () => {
       applyToken(null);
+      keepEnded(null);
       queryClient.clear();
       lastIdentifiedRef.current = null;
     }),
+  );
+
+  // Resolves once a signed-out render has been drawn, so that the screens of an account are
+  // gone before another account's session starts.
+  const drawnSignedOut = useRef(true);
+  const signedOutWaiters = useRef<(() => void)[]>([]);
+  useEffect(() => {
+    drawnSignedOut.current = token === null && endedUser === null;
+    if (!drawnSignedOut.current) return;
+    for (const resolve of signedOutWaiters.current.splice(0)) resolve();
+  }, [token, endedUser]);
+  const signedOutDrawn = useCallback(
+    () =>
+      new Promise<void>((resolve) => {
+        if (drawnSignedOut.current && tokenRef.current === null && endedRef.current === null) {
+          resolve();
+        } else {
+          signedOutWaiters.current.push(resolve);
+        }
+      }),
+    [],
+  );
+
+  // The stored token's removal, which a sign-in that follows waits for before storing its own.
+  const forgetting = useRef<Promise<void>>(Promise.resolve());
+
+  // A refusal of the token held now. A user on screen keeps his screens, and what he typed in
+  // them, under a sign-in; without one (a stored token refused at start) the session ends.
+  const refuse = useCallback(
+    (refusedToken: string) => {
+      if (tokenRef.current !== refusedToken || signingOut()) return;
+      const shown = queryClient.getQueryData<ApiUser>(authKeys.me(refusedToken));
+      if (!shown) {
+        void signOut();
+        return;
+      }
+      recordSignOutReason('token refused — the screens wait for a sign-in');
+      applyToken(null);
+      keepEnded(shown);
+      forgetting.current = clearToken().catch(() => undefined);
+      // As at a sign-out, the installation's analytics identity begins afresh: whoever signs
+      // in next, after a restart perhaps, is never joined to this person.
+      lastIdentifiedRef.current = null;
+      resetAnalytics();
+    },
+    [applyToken, keepEnded, queryClient, signOut, signingOut],
   );
 
   // Start: feed the REST client, answer its 401 signal, restore the stored token.
   useEffect(() => {
     let mounted = true;
     setTokenProvider(() => tokenRef.current);
-    setUnauthorizedHandler((refusedToken) => {
-      // Only a refusal of the token held now ends the session: a late 401 to a former
-      // session's request must not sign out whoever signed in since.
-      if (tokenRef.current === refusedToken && !signingOut()) void signOut();
-    });
+    // Only a refusal of the token held now ends the session: a late 401 to a former
+    // session's request must not sign out whoever signed in since.
+    setUnauthorizedHandler(refuse);
     getToken()
       .then((stored) => {
         if (mounted && stored) applyToken(stored);
@@ -129,7 +188,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setTokenProvider(null);
       setUnauthorizedHandler(null);
     };
-  }, [applyToken, signOut, signingOut]);
+  }, [applyToken, refuse]);
 
   const userQuery = useQuery({
     queryKey: authKeys.me(token),
@@ -140,25 +199,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     staleTime: USER_STALE_TIME_MS,
     refetchOnWindowFocus: 'always',
   });
-  const user = token !== null ? (userQuery.data ?? null) : null;
+  const user = token !== null ? (userQuery.data ?? null) : endedUser;
 
   // A refused token, seen by the user query.
   const userError = userQuery.error;
   useEffect(() => {
     if (token === null || !isUnauthorized(userError)) return;
+    // A user on screen is the REST client's refusal to handle: his screens wait for a sign-in.
+    if (queryClient.getQueryData(authKeys.me(token))) return;
     recordSignOutReason('meQuery resolved 401 — token dropped by the bootstrap effect');
     clearToken()
       .catch(() => undefined)
       .finally(() => {
         if (tokenRef.current === token) applyToken(null);
       });
-  }, [token, userError, applyToken]);
+  }, [token, userError, applyToken, queryClient]);
 
-  // Analytics identity follows the cached record.
+  // The analytics person properties follow the cached record; the identity itself is the
+  // installation's, never the account's.
   useEffect(() => {
     if (!user || user.id === lastIdentifiedRef.current) return;
     lastIdentifiedRef.current = user.id;
-    identifyUser(user.id, {
+    identifyUser({
       authMethod: user.identityVerified ? 'dokobit' : 'password',
       language: fromWireLanguage(user.language),
     });
@@ -166,15 +228,28 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const establishSession = useCallback(
     async (nextToken: string, nextUser: ApiUser, method: AuthMethod) => {
+      const ended = endedRef.current;
+      if (ended && ended.id !== nextUser.id) {
+        // Another account: the ended one's screens and records go, as at any sign-out, and
+        // the new session starts from its first screen.
+        await signOut();
+        await signedOutDrawn();
+      }
+      await forgetting.current;
       await setToken(nextToken);
       queryClient.setQueryData(authKeys.me(nextToken), nextUser);
       applyToken(nextToken);
-      identifyUser(nextUser.id, {
+      if (endedRef.current) {
+        // The same account carries on where it was; what failed meanwhile is asked again.
+        keepEnded(null);
+        void queryClient.invalidateQueries({ predicate: (q) => q.state.status === 'error' });
+      }
+      identifyUser({
         authMethod: method,
         language: fromWireLanguage(nextUser.language),
       });
     },
-    [applyToken, queryClient],
+    [applyToken, keepEnded, queryClient, signOut, signedOutDrawn],
   );
 
   // Made once, so an attempt's pending state outlives the renders around it.
@@ -220,11 +295,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const isLoading = bootstrapping || (token !== null && user === null);
 
+  const sessionEnded = endedUser !== null;
+
   const value = useMemo<AuthContextValue>(
     () => ({
       token,
       user,
       isLoading,
+      sessionEnded,
       signInWithDokobit,
       signInWithPassword,
       registerWithPassword,
@@ -236,6 +314,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       token,
       user,
       isLoading,
+      sessionEnded,
       signInWithDokobit,
       signInWithPassword,
       registerWithPassword,

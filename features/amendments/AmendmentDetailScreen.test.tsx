@@ -61,7 +61,11 @@ function open(user = OWNER) {
   return renderAtRoute(
     server,
     user,
-    { 'amendments/[amendmentId]/index': AmendmentDetailScreen, index: Where },
+    {
+      'amendments/[amendmentId]/index': AmendmentDetailScreen,
+      index: Where,
+      'units/[unitId]/contracts/[contractId]/index': Where,
+    },
     '/amendments/a-1',
   );
 }
@@ -212,7 +216,7 @@ describe('the owner’s menu', () => {
     expect(openDocumentUrl).not.toHaveBeenCalled();
   });
 
-  it('deletes a draft and goes back, or shows why it could not', async () => {
+  it('deletes a draft and lands on its contract, or shows why it could not', async () => {
     serveAmendment({});
     server.once('DELETE', BASE, { status: 409, body: { error: 'AMENDMENT_SIGNED' } });
     server.on('DELETE', BASE, ok());
@@ -220,7 +224,7 @@ describe('the owner’s menu', () => {
     await openMenuEntry('Delete');
     await screen.findByText('A signed amendment cannot be deleted.');
     await openMenuEntry('Delete');
-    await screen.findByText('at /');
+    await screen.findByText('at /units/unit-1/contracts/contract-1');
   });
 
   it('shows the paper signature note and the details rows only when set', async () => {
@@ -240,7 +244,7 @@ describe('the owner’s menu', () => {
       ],
     });
     await open();
-    await screen.findByText(/^Signed outside the app on 05\.01\.2027 \d\d:\d\d\.$/);
+    await screen.findByText('Signed outside the app on 05.01.2027.');
     expect(screen.getByText('05.01.2027')).toBeTruthy();
     expect(screen.getByText('Parakstīts birojā')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();

@@ -1,25 +1,20 @@
 import { useRouter } from 'expo-router';
-import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
-import { useThemeColors } from '@/core/theme';
-import { ManualSignatureSheet, useManualSignatureSheet } from '@/features/contracts';
-import { Button } from '@/ui/Button';
-import { DEV_FORCE_LOADING } from '@/ui/dev';
-import { formatDateTime, formatShortDate } from '@/ui/format';
+import {
+  hasDocument,
+  isPaperSignable,
+  OwnerDocumentPage,
+  RenterDocumentPage,
+  useOwnerDocument,
+} from '@/features/contracts';
+import { formatDay } from '@/ui/format';
 import { EyeIcon, FileTextIcon, PencilIcon, TrashIcon, UploadIcon } from '@/ui/icons';
-import { LoadErrorNote } from '@/ui/LoadErrorNote';
-import { SCREEN_GUTTER } from '@/ui/metrics';
-import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SectionNote } from '@/ui/SectionNote';
-import { useSingleFlight } from '@/ui/single-flight';
-import { DetailSkeleton } from '@/ui/skeletons';
-import { ThemedView } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar, type TopBarAction } from '@/ui/TopBar';
+import { goBackOr, leaveTo } from '@/ui/leave';
+import type { TopBarAction } from '@/ui/TopBar';
 
 import {
   openMyAmendmentPdf,
@@ -41,9 +36,7 @@ import {
   canWithdraw,
   isEditable,
   isPendingEffect,
-  MANUALLY_SIGNABLE_STATUSES,
   ownerCanSign,
-  renterCanSign,
 } from './rules';
 import type { Amendment } from './schemas';
 
@@ -53,75 +46,14 @@ export function AmendmentDetailScreen() {
   return role === 'RENTER' ? <RenterAmendmentDetailScreen /> : <OwnerAmendmentDetailScreen />;
 }
 
-interface PageFrameProps {
-  amendmentId: string | null;
-  query: { data?: Amendment; isError: boolean; error: unknown };
-  actions?: readonly TopBarAction[];
-  refreshUser: boolean;
-  children: (amendment: Amendment) => ReactNode;
-  after?: ReactNode;
-}
-
-/** Loading, failure and the pull-to-refresh scroll view that both pages share. */
-function PageFrame({ amendmentId, query, actions, refreshUser, children, after }: PageFrameProps) {
+function PendingEffectNote({ amendment }: { amendment: Amendment }) {
   const { t } = useTranslation();
-  const colors = useThemeColors();
-  const insets = useSafeAreaInsets();
-  const { refreshing, onRefresh } = useScreenRefresh({
-    about: amendmentId ?? '',
-    user: refreshUser,
-  });
-  const amendment = query.data;
-
-  let title = '';
-  let body: ReactNode;
-  if (amendmentId === null) {
-    body = <LoadErrorNote error={null} message={t('common.notFound')} />;
-  } else if (query.isError && !amendment) {
-    body = <LoadErrorNote error={query.error} message={t('amendments.loadError')} />;
-  } else if (!amendment || DEV_FORCE_LOADING) {
-    return (
-      <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
-        <DetailSkeleton inset />
-      </ThemedView>
-    );
-  } else {
-    title = amendment.number;
-    body = children(amendment);
-  }
+  if (!isPendingEffect(amendment.status)) return null;
   return (
-    <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
-      <TopBar title={title} actions={amendment ? actions : undefined} />
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
-          />
-        }
-      >
-        {body}
-      </ScrollView>
-      {after}
-    </ThemedView>
+    <SectionNote>
+      {t('amendments.pendingEffect', { date: formatDay(amendment.effectiveDate) })}
+    </SectionNote>
   );
-}
-
-/** Opens the document; a failure is shown with the contract page's words, never thrown. */
-function useDocumentOpener(open: (amendment: Amendment) => Promise<void>) {
-  const [failed, setFailed] = useState(false);
-  const flight = useSingleFlight(async (amendment: Amendment) => {
-    setFailed(false);
-    try {
-      await open(amendment);
-    } catch {
-      setFailed(true);
-    }
-  });
-  return { open: (amendment: Amendment) => flight.run(amendment), failed };
 }
 
 function OwnerAmendmentDetailScreen() {
@@ -132,66 +64,58 @@ function OwnerAmendmentDetailScreen() {
   const orgId = useAuth().user?.organization?.id ?? '';
   const query = useAmendment(orgId, routeId);
   const generate = useGenerateAmendmentPdf(orgId, amendmentId);
-  const send = useSendAmendment(orgId, amendmentId);
-  const signing = useAmendmentSigning(orgId, amendmentId);
-  const withdraw = useWithdrawAmendment(orgId, amendmentId);
-  const remove = useDeleteAmendment(orgId, amendmentId);
-  const manual = useManualAmendmentSignature(orgId, amendmentId);
-  const manualSheet = useManualSignatureSheet(manual);
-  const document = useDocumentOpener((a) => openOwnerAmendmentPdf(orgId, a));
-
-  const chain = useSingleFlight(async (start: Amendment) => {
-    try {
-      if (start.status === 'DRAFT') {
-        if (!start.hasPdf) await generate.mutateAsync();
-        await send.mutateAsync();
-      }
-      await signing.mutateAsync();
-    } catch {
-      // The failing step's own error is shown; the steps before it stay done.
-    }
-  });
-  const removal = useSingleFlight(async () => {
-    try {
-      await remove.mutateAsync();
-      goBackOrHome(router);
-    } catch {
-      // Shown through the mutation's error; the list entry is back.
-    }
+  const owner = useOwnerDocument<Amendment>({
+    ops: {
+      generate,
+      send: useSendAmendment(orgId, amendmentId),
+      withdraw: useWithdrawAmendment(orgId, amendmentId),
+      remove: useDeleteAmendment(orgId, amendmentId),
+      sign: useAmendmentSigning(orgId, amendmentId),
+      manual: useManualAmendmentSignature(orgId, amendmentId),
+    },
+    openPdf: (a) => openOwnerAmendmentPdf(orgId, a),
+    failureKey: (step, error) =>
+      step === 'openPdf' ? 'contracts.detail.pdfOpenError' : amendmentErrorMessageKey(error),
+    // A deleted amendment's page gives way to its contract's.
+    onRemoved: () => {
+      const deleted = query.data;
+      if (deleted) {
+        leaveTo(router, {
+          pathname: '/units/[unitId]/contracts/[contractId]',
+          params: { unitId: deleted.unitId, contractId: deleted.contractId },
+        });
+      } else goBackOr(router);
+    },
   });
 
-  const busy =
-    chain.busy || generate.isPending || send.isPending || signing.isPending || manual.isPending;
-  const failure =
-    generate.error ?? send.error ?? withdraw.error ?? remove.error ?? signing.error ?? null;
-
-  const actionsFor = (a: Amendment): TopBarAction[] => {
+  // The menu holds the steps; deleting and withdrawing ask nothing.
+  const menu = (a: Amendment): TopBarAction[] => {
     const list: TopBarAction[] = [];
     if (isEditable(a.status)) {
       let label = t('amendments.actions.generate');
-      if (generate.isPending) label = t('amendments.actions.generating');
+      if (owner.generate.busy) label = t('amendments.actions.generating');
       else if (a.hasPdf) label = t('amendments.actions.regenerate');
       list.push({
         label,
         Icon: FileTextIcon,
-        onPress: () => {
-          if (generate.isPending) return;
-          generate.mutate(undefined, { onSuccess: () => document.open(a) });
-        },
+        onPress: () =>
+          void owner.generate.run().then((made) => {
+            if (made) owner.openPdf(a);
+          }),
       });
     }
-    if (a.hasPdf || a.signedPdfAvailable) {
+    if (hasDocument(a)) {
       list.push({
         label: t('amendments.actions.openPdf'),
         Icon: EyeIcon,
-        onPress: () => document.open(a),
+        onPress: () => owner.openPdf(a),
       });
     }
-    if (MANUALLY_SIGNABLE_STATUSES.has(a.status)) {
+    if (isPaperSignable(a.status)) {
       list.push({
         label: t('manualSignature.action'),
         Icon: UploadIcon,
-        onPress: manualSheet.show,
+        onPress: owner.manual.show,
       });
     }
     if (isEditable(a.status)) {
@@ -204,7 +128,7 @@ function OwnerAmendmentDetailScreen() {
         label: t('amendments.actions.delete'),
         Icon: TrashIcon,
         tone: 'danger',
-        onPress: () => void removal.run(),
+        onPress: () => owner.remove.run(),
       });
     }
     if (canWithdraw(a.status)) {
@@ -212,117 +136,72 @@ function OwnerAmendmentDetailScreen() {
         label: t('amendments.actions.withdraw'),
         Icon: TrashIcon,
         tone: 'danger',
-        onPress: () => withdraw.mutate(),
+        onPress: () => owner.withdraw.run(),
       });
     }
     return list;
   };
 
-  const amendment = query.data;
   return (
-    <PageFrame
-      amendmentId={routeId}
+    <OwnerDocumentPage
+      routeId={routeId}
       query={query}
-      actions={amendment ? actionsFor(amendment) : undefined}
-      refreshUser
-      after={<ManualSignatureSheet {...manualSheet.sheetProps} />}
-    >
-      {(a) => (
+      title={(a) => a.number}
+      loadError={t('amendments.loadError')}
+      menu={menu}
+      owner={owner}
+      content={(a) => <AmendmentSections amendment={a} viewer="owner" />}
+      notes={(a) => (
         <>
           {generate.isPending ? (
             <SectionNote>{t('amendments.actions.generating')}</SectionNote>
           ) : null}
-          {a.manuallySignedAt !== null ? (
-            <SectionNote>
-              {t('manualSignature.recorded', { date: formatDateTime(a.manuallySignedAt) })}
-            </SectionNote>
-          ) : null}
-          {isPendingEffect(a.status) ? (
-            <SectionNote>
-              {t('amendments.pendingEffect', { date: formatShortDate(a.effectiveDate) })}
-            </SectionNote>
-          ) : null}
-          <AmendmentSections amendment={a} viewer="owner" />
-          {failure ? (
-            <SectionNote tone="error">{t(amendmentErrorMessageKey(failure))}</SectionNote>
-          ) : null}
-          {document.failed ? (
-            <SectionNote tone="error">{t('contracts.detail.pdfOpenError')}</SectionNote>
-          ) : null}
-          {isEditable(a.status) || ownerCanSign(a.status) ? (
-            <View>
-              <Button
-                label={busy ? t('amendments.actions.signing') : t('amendments.actions.sign')}
-                variant="success"
-                disabled={busy}
-                onPress={() => chain.run(a)}
-              />
-            </View>
-          ) : null}
+          <PendingEffectNote amendment={a} />
         </>
       )}
-    </PageFrame>
+      noteTexts={{}}
+      buttons={(a) =>
+        isEditable(a.status) || ownerCanSign(a.status)
+          ? [
+              {
+                // One press takes a draft through its PDF and sending to the hosted signing.
+                key: 'sign',
+                label: t(
+                  owner.signChain.busy ? 'amendments.actions.signing' : 'amendments.actions.sign',
+                ),
+                variant: 'success',
+                disabled: owner.signChain.busy,
+                onPress: () => owner.signChain.run(a),
+              },
+            ]
+          : []
+      }
+    />
   );
 }
 
 function RenterAmendmentDetailScreen() {
   const { t } = useTranslation();
   const routeId = useIdParam('amendmentId');
-  const query = useMyAmendment(routeId);
-  const signing = useMyAmendmentSigning(routeId ?? '');
-  const document = useDocumentOpener(openMyAmendmentPdf);
-  const sign = useSingleFlight(async () => {
-    try {
-      await signing.mutateAsync();
-    } catch {
-      // Shown through the mutation's error.
-    }
-  });
-  const signingBusy = sign.busy || signing.isPending;
-
   return (
-    <PageFrame amendmentId={routeId} query={query} refreshUser={false}>
-      {(a) => (
-        <>
-          {renterCanSign(a.status) ? (
-            <SectionNote>{t('amendments.renterSignPrompt')}</SectionNote>
-          ) : isPendingEffect(a.status) ? (
-            <SectionNote>
-              {t('amendments.pendingEffect', { date: formatShortDate(a.effectiveDate) })}
-            </SectionNote>
-          ) : null}
-          <AmendmentSections amendment={a} viewer="renter" />
-          {signing.error ? (
-            <SectionNote tone="error">{t(amendmentErrorMessageKey(signing.error))}</SectionNote>
-          ) : null}
-          {document.failed ? (
-            <SectionNote tone="error">{t('contracts.detail.pdfOpenError')}</SectionNote>
-          ) : null}
-          <View style={styles.actions}>
-            {renterCanSign(a.status) ? (
-              <Button
-                label={t('amendments.actions.sign')}
-                variant="success"
-                disabled={signingBusy}
-                onPress={() => sign.run()}
-              />
-            ) : null}
-            {a.hasPdf || a.signedPdfAvailable ? (
-              <Button
-                label={t('amendments.actions.openPdf')}
-                variant="subtle"
-                onPress={() => document.open(a)}
-              />
-            ) : null}
-          </View>
-        </>
-      )}
-    </PageFrame>
+    <RenterDocumentPage
+      routeId={routeId}
+      query={useMyAmendment(routeId)}
+      title={(a) => a.number}
+      loadError={t('amendments.loadError')}
+      content={(a) => <AmendmentSections amendment={a} viewer="renter" />}
+      sign={useMyAmendmentSigning(routeId ?? '')}
+      openPdf={openMyAmendmentPdf}
+      failureKey={(step, error) =>
+        step === 'openPdf' ? 'contracts.detail.pdfOpenError' : amendmentErrorMessageKey(error)
+      }
+      texts={{
+        prompt: 'amendments.renterSignPrompt',
+        sign: 'amendments.actions.sign',
+        viewPdf: 'amendments.actions.openPdf',
+      }}
+      notes={(a) => <PendingEffectNote amendment={a} />}
+      pdfButton={{ variant: 'subtle', shown: hasDocument }}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  content: { paddingHorizontal: SCREEN_GUTTER, paddingTop: 12, gap: 20 },
-  actions: { gap: 12 },
-});

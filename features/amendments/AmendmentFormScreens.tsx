@@ -7,9 +7,10 @@ import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { SectionNote } from '@/ui/SectionNote';
+import { loadGate } from '@/ui/load-gate';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
-import { goBackOrHome } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
 
 import { useAmendableFields, useAmendment, useCreateAmendment, useUpdateAmendment } from './api';
 import { AmendmentForm } from './AmendmentForm';
@@ -44,12 +45,14 @@ export function CreateAmendmentScreen() {
   const fields = useAmendableFields(orgId, contractId);
   const create = useCreateAmendment(orgId, contractId ?? '');
 
-  if (contractId === null || fields.isError) return <LoadFailed />;
-  if (!fields.data) return <Loading />;
+  const gate = loadGate(fields);
+  if (contractId === null || gate.show === 'error') return <LoadFailed />;
+  if (gate.show === 'loading') return <Loading />;
+  const [{ fields: amendable }] = gate.data;
   return (
     <AmendmentForm
       title={t('amendments.create')}
-      fields={fields.data.fields}
+      fields={amendable}
       submitLabel={t('amendments.form.submitCreate')}
       pending={create.isPending}
       errorMessage={create.isError ? t(amendmentErrorMessageKey(create.error)) : null}
@@ -73,20 +76,23 @@ export function EditAmendmentScreen() {
   const fields = useAmendableFields(orgId, amendment.data?.contractId ?? null);
   const update = useUpdateAmendment(orgId, amendmentId ?? '');
 
-  if (amendmentId === null || amendment.isError || fields.isError) return <LoadFailed />;
-  if (!amendment.data || !fields.data) return <Loading />;
-  const record = amendment.data;
+  const gate = loadGate(amendment, fields);
+  if (amendmentId === null || gate.show === 'error') return <LoadFailed />;
+  if (gate.show === 'loading') return <Loading />;
+  const [record, { fields: amendable }] = gate.data;
   return (
     <AmendmentForm
       title={t('amendments.edit')}
-      fields={fields.data.fields}
+      fields={amendable}
       initialValues={new Map(record.changes.map((c) => [c.variableKey, c.newRawValue]))}
       initialEffectiveDate={record.effectiveDate.slice(0, 10)}
       initialNote={record.note ?? ''}
       submitLabel={t('amendments.form.submitSave')}
       pending={update.isPending}
       errorMessage={update.isError ? t(amendmentErrorMessageKey(update.error)) : null}
-      onSubmit={(input) => update.mutateAsync(input, { onSuccess: () => goBackOrHome(router) })}
+      onSubmit={(input) =>
+        update.mutateAsync(input, { onSuccess: () => leaveTo(router, amendmentHref(record.id)) })
+      }
     />
   );
 }

@@ -1,11 +1,11 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from '@/core/theme';
+import { DocumentRow } from '@/features/contracts';
 import { Badge } from '@/ui/Badge';
-import { formatDateTimeOrDate, formatShortDate } from '@/ui/format';
-import { PRESSED_OPACITY } from '@/ui/metrics';
-import { DetailRow, DetailSection, SummaryRow } from '@/ui/rows';
+import { formatDateTimeOrDate, formatDay } from '@/ui/format';
+import { DetailRow, DetailSection } from '@/ui/rows';
 import { ThemedText } from '@/ui/ThemedText';
 
 import {
@@ -59,22 +59,6 @@ export function AmendmentChangeRow({ change, divider }: AmendmentChangeRowProps)
   );
 }
 
-export function AmendmentStatusBadge({
-  amendment,
-  viewer,
-}: {
-  amendment: Amendment;
-  viewer: AmendmentViewer;
-}) {
-  const { t } = useTranslation();
-  return (
-    <Badge
-      label={t(amendmentStatusKey(amendment.status, viewer))}
-      tone={AMENDMENT_STATUS_TONES[amendment.status]}
-    />
-  );
-}
-
 /** The details and the changes, as both pages show them. */
 export function AmendmentSections({
   amendment,
@@ -90,12 +74,17 @@ export function AmendmentSections({
         <DetailRow
           label={t('amendments.statusLabel')}
           divider={false}
-          value={<AmendmentStatusBadge amendment={amendment} viewer={viewer} />}
+          value={
+            <Badge
+              label={t(amendmentStatusKey(amendment.status, viewer))}
+              tone={AMENDMENT_STATUS_TONES[amendment.status]}
+            />
+          }
         />
         <DetailRow label={t('amendments.contractLabel')} value={amendment.contractNumber} />
         <DetailRow
           label={t('amendments.effectiveDateLabel')}
-          value={formatShortDate(amendment.effectiveDate)}
+          value={formatDay(amendment.effectiveDate)}
         />
         {amendment.signedAt !== null ? (
           <DetailRow
@@ -125,6 +114,8 @@ export interface AmendmentSummaryRowProps {
   divider?: boolean;
   /** Whose words the status is given in; the owner's by default. */
   viewer?: AmendmentViewer;
+  /** A section's row opens the amendment's page. */
+  onPress?: () => void;
 }
 
 /** An amendment in a contract page's section: number, effective day, change count, status. */
@@ -132,32 +123,21 @@ export function AmendmentSummaryRow({
   amendment,
   divider = false,
   viewer = 'owner',
+  onPress,
 }: AmendmentSummaryRowProps) {
   const { t } = useTranslation();
   return (
-    <SummaryRow
+    <DocumentRow
       title={t('amendments.numberLabel', { number: amendment.number })}
-      subtitle={t('amendments.effectiveFrom', { date: formatShortDate(amendment.effectiveDate) })}
+      subtitle={t('amendments.effectiveFrom', { date: formatDay(amendment.effectiveDate) })}
       meta={t('amendments.changeCount', { count: amendment.changes.length })}
       divider={divider}
-      trailing={<AmendmentStatusBadge amendment={amendment} viewer={viewer} />}
-    />
-  );
-}
-
-/** The row as a section lists it: a press opens the amendment's page. */
-export function PressableAmendmentRow({
-  onPress,
-  ...props
-}: AmendmentSummaryRowProps & { onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
+      status={{
+        label: t(amendmentStatusKey(amendment.status, viewer)),
+        tone: AMENDMENT_STATUS_TONES[amendment.status],
+      }}
       onPress={onPress}
-      style={({ pressed }) => pressed && { opacity: PRESSED_OPACITY }}
-    >
-      <AmendmentSummaryRow {...props} />
-    </Pressable>
+    />
   );
 }
 

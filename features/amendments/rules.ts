@@ -1,6 +1,10 @@
 import { ApiError, lookupOwn } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
-import { VAT_MODE_MESSAGE_KEYS, variableLabelKey } from '@/features/contracts';
+import {
+  PAPER_SIGNABLE_STATUSES,
+  VAT_MODE_MESSAGE_KEYS,
+  variableLabelKey,
+} from '@/features/contracts';
 import type { BadgeTone } from '@/ui/Badge';
 import { formatPriceEurInput, parseLatvianDate } from '@/ui/format';
 
@@ -53,17 +57,10 @@ export const AMENDMENT_STATUS_TONES: Readonly<Record<AmendmentStatus, BadgeTone>
 };
 
 /** Not yet signed by both: a signature made on paper may be recorded. */
-export const MANUALLY_SIGNABLE_STATUSES: ReadonlySet<AmendmentStatus> = new Set([
-  'DRAFT',
-  'PENDING_OWNER_SIGNATURE',
-  'READY_TO_SIGN',
-]);
+export const MANUALLY_SIGNABLE_STATUSES: ReadonlySet<AmendmentStatus> = PAPER_SIGNABLE_STATUSES;
 
-export const isEditable = (status: AmendmentStatus) => status === 'DRAFT';
-export const ownerCanSign = (status: AmendmentStatus) => status === 'PENDING_OWNER_SIGNATURE';
-export const renterCanSign = (status: AmendmentStatus) => status === 'READY_TO_SIGN';
-export const canWithdraw = (status: AmendmentStatus) =>
-  status === 'PENDING_OWNER_SIGNATURE' || status === 'READY_TO_SIGN';
+export { canWithdraw, isEditable, ownerCanSign, renterCanSign } from '@/features/contracts';
+/** Signed by both and waiting for its effective day. */
 export const isPendingEffect = (status: AmendmentStatus) => status === 'SIGNED';
 
 // --- field groups ---

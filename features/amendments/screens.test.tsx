@@ -8,6 +8,7 @@ import { renderScreenInSession, showSheet, sheetGone } from '@/test/screen-harne
 import { apiOrganization, apiUser } from '@/test/session-harness';
 
 import { CreateAmendmentScreen, EditAmendmentScreen } from './AmendmentFormScreens';
+import { amendmentKeys } from './keys';
 import { ContractAmendmentsSection, RenterContractAmendmentsSection } from './sections';
 import { amendableField, amendmentList, amendmentRecord } from './test-fixtures';
 import { renderAtRoute } from './test-kit';
@@ -207,6 +208,42 @@ describe('editing an amendment', () => {
       effectiveDate: '2027-03-01',
       note: 'Indeksācija',
     });
+  });
+});
+
+describe('a form that has its data', () => {
+  const FIELDS_PATH = `/orgs/${ORG}/contracts/:contractId/amendable-fields`;
+  const AMENDMENT_PATH = `/orgs/${ORG}/amendments/:amendmentId`;
+
+  it.each([
+    [
+      'create',
+      'contracts/[contractId]/amendments/create',
+      '/contracts/contract-1/amendments/create',
+    ],
+    ['edit', 'amendments/[amendmentId]/edit', '/amendments/a-1/edit'],
+  ])('keeps what was typed on the %s screen when a later refetch fails', async (_, route, url) => {
+    server.on('GET', FIELDS_PATH, { body: { fields: FIELDS } });
+    server.on('GET', AMENDMENT_PATH, { body: amendmentRecord('a-1', { changes: [] }) });
+    const { client } = await renderAtRoute(
+      server,
+      OWNER,
+      { [route]: route.endsWith('edit') ? EditAmendmentScreen : CreateAmendmentScreen },
+      url,
+    );
+    await addField('Rent');
+    fireEvent.changeText(screen.getByLabelText('Rent'), '510');
+
+    // The fields are read again (as on a return to the app) and the server fails.
+    server.on('GET', FIELDS_PATH, { status: 500 });
+    await act(() => client.refetchQueries({ queryKey: amendmentKeys.fields(ORG, 'contract-1') }));
+    // The cache tells its screens on a timer of its own (the router's tests fake the timers).
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    expect(client.getQueryState(amendmentKeys.fields(ORG, 'contract-1'))?.status).toBe('error');
+    expect(screen.queryByText('Could not load amendments.')).toBeNull();
+    expect(screen.getByLabelText('Rent').props.value).toBe('510');
   });
 });
 

@@ -2,13 +2,14 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
 import { useAuth } from '@/core/session';
+import { RenterDocumentsSection } from '@/features/contracts';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { DetailSection, previewOf, SectionAddRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
 
 import { useContractAmendments, useMyContractAmendments } from './api';
-import { PressableAmendmentRow } from './AmendmentParts';
+import { AmendmentSummaryRow } from './AmendmentParts';
 import { amendmentHref, createAmendmentHref } from './navigation';
 import type { AmendmentViewer } from './rules';
 import type { Amendment } from './schemas';
@@ -22,7 +23,7 @@ function PreviewRows({
 }) {
   const router = useRouter();
   return previewOf(amendments).map((amendment, index) => (
-    <PressableAmendmentRow
+    <AmendmentSummaryRow
       key={amendment.id}
       amendment={amendment}
       viewer={viewer}
@@ -75,26 +76,14 @@ export function ContractAmendmentsSection({
 export function RenterContractAmendmentsSection({ contractId }: { contractId: string }) {
   const { t } = useTranslation();
   const query = useMyContractAmendments(contractId);
-  const label = t('amendments.sectionLabel');
-
-  if (query.isError) {
-    return (
-      <DetailSection label={label}>
-        <SectionNote tone="error">{t('amendments.loadError')}</SectionNote>
-      </DetailSection>
-    );
-  }
-  if (query.isPending || DEV_FORCE_LOADING) {
-    return (
-      <DetailSection label={label}>
-        <SectionSkeleton rows={1} />
-      </DetailSection>
-    );
-  }
-  if (query.data.amendments.length === 0) return null;
   return (
-    <DetailSection label={label}>
-      <PreviewRows amendments={query.data.amendments} viewer="renter" />
-    </DetailSection>
+    <RenterDocumentsSection
+      label={t('amendments.sectionLabel')}
+      loadError={t('amendments.loadError')}
+      query={query}
+      items={query.data?.amendments}
+    >
+      {(amendments) => <PreviewRows amendments={amendments} viewer="renter" />}
+    </RenterDocumentsSection>
   );
 }

@@ -22,10 +22,18 @@ export type EmailPasswordMode = 'login' | 'register';
 export interface EmailPasswordFormProps {
   /** Called with the typed e-mail, trimmed; without it the form has no forgot-password link. */
   onForgotPassword?: (email: string) => void;
+  /** The e-mail the form starts with. */
+  initialEmail?: string;
+  /** Whether the form offers to create an account instead (true by default). */
+  offersRegistration?: boolean;
 }
 
 /** Sign in to an account, or create one, with an e-mail address and a password. */
-export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) {
+export function EmailPasswordForm({
+  onForgotPassword,
+  initialEmail = '',
+  offersRegistration = true,
+}: EmailPasswordFormProps) {
   const { t } = useTranslation();
   const { signInWithPassword, registerWithPassword } = useAuth();
   const messages = useAuthFormMessages();
@@ -33,7 +41,7 @@ export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) 
   const [formMessage, setFormMessage] = useState<string | null>(null);
 
   const { control, handleSubmit, setError } = useForm<EmailPasswordFormValues>({
-    defaultValues: { email: '', password: '', passwordConfirm: '' },
+    defaultValues: { email: initialEmail, password: '', passwordConfirm: '' },
     mode: 'onTouched',
     resolver: zodResolver(emailPasswordFormSchema(mode, messages)),
   });
@@ -105,12 +113,14 @@ export function EmailPasswordForm({ onForgotPassword }: EmailPasswordFormProps) 
         disabled={busy}
         onPress={() => submit()}
       />
-      <TextLink
-        label={t(mode === 'login' ? 'auth.createAccountInstead' : 'auth.signInInstead')}
-        disabled={busy}
-        onPress={switchMode}
-        align="center"
-      />
+      {offersRegistration ? (
+        <TextLink
+          label={t(mode === 'login' ? 'auth.createAccountInstead' : 'auth.signInInstead')}
+          disabled={busy}
+          onPress={switchMode}
+          align="center"
+        />
+      ) : null}
     </View>
   );
 }

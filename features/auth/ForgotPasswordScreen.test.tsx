@@ -6,7 +6,7 @@ import { capture } from '@/core/analytics';
 import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY } from '@/core/session';
 import { themes } from '@/core/theme';
-import { setupTestServer, type ReplySource } from '@/test/http-server';
+import { holdReply, setupTestServer, type ReplySource } from '@/test/http-server';
 import { apiUser, secureStore, session } from '@/test/session-harness';
 
 import { emailFromParam, ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -137,17 +137,15 @@ describe('ForgotPasswordScreen: asking for a code', () => {
   });
 
   it('shows the busy label and takes no second press while the request runs', async () => {
-    let release: () => void = () => undefined;
-    server.on('POST', '/auth/password-reset/request', async () => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return { body: { success: true } };
-    });
+    const request = holdReply();
+    server.on('POST', '/auth/password-reset/request', request.reply);
     await renderScreen();
     fireEvent.changeText(emailField(), EMAIL);
     await press('Send code');
     await waitFor(() => expect(screen.getByRole('button', { name: 'Sending…' })).toBeDisabled());
+    await request.reached();
     await press('Sending…');
-    await act(async () => release());
+    await act(async () => request.release({ body: { success: true } }));
     await screen.findByPlaceholderText('6-digit code');
     expect(server.requestsTo('POST', '/auth/password-reset/request')).toHaveLength(1);
   });

@@ -52,7 +52,7 @@ export function ForgotPasswordScreen() {
   return (
     <Screen
       scroll
-      header={<TopBar title={t('auth.reset.title')} fallbackToHome={false} />}
+      header={<TopBar title={t('auth.reset.title')} up={null} />}
       contentStyle={styles.content}
     >
       {sentAt === null ? (

@@ -7,7 +7,7 @@ import { Spacing } from '@/core/theme';
 import { Sheet } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 
-import { EidPanel } from './EidPanel';
+import { EidSignInPanel } from './EidSignInPanel';
 import { EmailPasswordForm } from './EmailPasswordForm';
 import { useDokobitSignIn } from './useDokobitSignIn';
 import { usePasswordResetHandoff } from './usePasswordResetHandoff';
@@ -37,19 +37,7 @@ export function SignInSheet({ open, onClose }: SignInSheetProps) {
       <Sheet.Title>{t('listings.signIn')}</Sheet.Title>
       <Sheet.Body>
         <View style={styles.body}>
-          <EidPanel
-            kicker={t('auth.eid.kicker')}
-            headline={t('auth.eid.headline')}
-            methods={t('auth.eid.methods')}
-            label={t(eid.busy ? 'auth.opening' : 'auth.eid.continue')}
-            busy={eid.busy}
-            onPress={eid.start}
-          />
-          {eid.error ? (
-            <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
-              {eid.error}
-            </ThemedText>
-          ) : null}
+          <EidSignInPanel eid={eid} />
           {formShown ? (
             <EmailPasswordForm onForgotPassword={handoff.openPasswordReset} />
           ) : (
@@ -72,7 +60,6 @@ export function SignInSheet({ open, onClose }: SignInSheetProps) {
 
 const styles = StyleSheet.create({
   body: { gap: Spacing.three },
-  centred: { textAlign: 'center' },
   emailLink: { alignSelf: 'center', paddingVertical: Spacing.two },
   pressed: { opacity: 0.6 },
 });

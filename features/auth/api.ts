@@ -11,6 +11,7 @@ import {
   type ReauthTokenResponse,
 } from '@/core/auth-rules';
 import { AuthResponseSchema, useAuth } from '@/core/session';
+import { useSensitiveMutation } from '@/core/query';
 
 // --- password reset ---
 
@@ -39,7 +40,7 @@ export interface ConfirmPasswordResetVariables {
  */
 export function useConfirmPasswordReset() {
   const { adoptSession } = useAuth();
-  return useMutation({
+  return useSensitiveMutation({
     mutationFn: async ({ email, code, password }: ConfirmPasswordResetVariables) => {
       const answer = await apiFetchSchema(AuthResponseSchema, '/auth/password-reset/confirm', {
         method: 'POST',
@@ -53,12 +54,22 @@ export function useConfirmPasswordReset() {
 
 // --- re-authentication ---
 
+export interface PasswordReauthAnswer extends ReauthTokenResponse {
+  /** The answer's `Date` header, the server's clock at that moment, when it had one. */
+  answeredAt: string | null;
+}
+
 /** Proves the signed-in user again with his password; the text goes exactly as typed. */
-export function requestPasswordReauth(password: string): Promise<ReauthTokenResponse> {
-  return apiFetchSchema(ReauthTokenResponseSchema, '/auth/reauth/password', {
+export async function requestPasswordReauth(password: string): Promise<PasswordReauthAnswer> {
+  let answeredAt: string | null = null;
+  const answer = await apiFetchSchema(ReauthTokenResponseSchema, '/auth/reauth/password', {
     method: 'POST',
     json: { password },
+    onAnswerHeaders: (headers) => {
+      answeredAt = headers.get('date');
+    },
   });
+  return { ...answer, answeredAt };
 }
 
 export interface SmartIdReauthStart {

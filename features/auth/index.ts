@@ -20,6 +20,7 @@ export {
   type ReauthMethod,
   type ReauthResult,
 } from '@/core/auth-rules';
+export { SessionEndedScreen } from './SessionEndedScreen';
 export { SignInScreen } from './SignInScreen';
 export { SIGN_IN_BACKGROUND } from './sign-in-background';
 export { SignInSheet, type SignInSheetProps } from './SignInSheet';

@@ -2,6 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { setTokenProvider } from '@/core/api';
+import { usableReauthToken, type ReauthResult } from '@/core/auth-rules';
 import { setupTestServer, type ReplySource } from '@/test/http-server';
 
 import { startSmartIdReauth } from './api';
@@ -15,9 +16,15 @@ const BROWSER_CLOSED = { type: 'cancel' } as WebBrowser.WebBrowserAuthSessionRes
 const SESSION = 'session-token-7k2m';
 const REAUTH = 'reauth-token-9p4q';
 const RETURN_LINK = 'brixlane://reauth-callback';
-const IN_FIVE_MINUTES = new Date(Date.now() + 5 * 60_000).toISOString();
-const TOKEN_ANSWER = { reauthToken: REAUTH, expiresAt: IN_FIVE_MINUTES };
-const PASSWORD_PROOF = { ok: true, token: REAUTH, expiresAt: Date.parse(IN_FIVE_MINUTES) };
+const FIVE_MINUTES = 5 * 60_000;
+// The server's clock, to the second as a Date header carries it.
+const SERVER_NOW = Math.floor(Date.now() / 1000) * 1000;
+
+/** The server's answer at `SERVER_NOW`: a token good for five minutes by its own clock. */
+const TOKEN_REPLY = {
+  headers: { date: new Date(SERVER_NOW).toUTCString() },
+  body: { reauthToken: REAUTH, expiresAt: new Date(SERVER_NOW + FIVE_MINUTES).toISOString() },
+};
 
 let consoleText: string[];
 beforeEach(() => {
@@ -66,13 +73,14 @@ function serveSmartIdStart(
 
 describe('withPassword', () => {
   it('posts the password exactly as typed with the session token, and gives the token', async () => {
-    server.on('POST', '/auth/reauth/password', { body: TOKEN_ANSWER });
+    server.on('POST', '/auth/reauth/password', TOKEN_REPLY);
+    jest.spyOn(Date, 'now').mockReturnValue(SERVER_NOW);
     const { result } = renderHook(() => useReauthenticate());
     let outcome;
     await act(async () => {
       outcome = await result.current.withPassword('  Mana parole 1!  ');
     });
-    expect(outcome).toEqual(PASSWORD_PROOF);
+    expect(outcome).toEqual({ ok: true, token: REAUTH, expiresAt: SERVER_NOW + FIVE_MINUTES });
     const [request] = server.requestsTo('POST', '/auth/reauth/password');
     expect(request.body).toEqual({ password: '  Mana parole 1!  ' });
     expect(request.headers).toMatchObject({
@@ -116,8 +124,11 @@ describe('withPassword', () => {
     },
     { label: 'a dropped connection', reply: { destroy: true }, reason: 'failed' },
     {
-      label: 'a token that has already expired',
-      reply: { body: { reauthToken: REAUTH, expiresAt: '2020-01-01T00:00:00.000Z' } },
+      label: 'a token that the server says has already expired',
+      reply: {
+        ...TOKEN_REPLY,
+        body: { ...TOKEN_REPLY.body, expiresAt: new Date(SERVER_NOW - 1000).toISOString() },
+      },
       reason: 'failed',
     },
   ])('maps $label to $reason', async ({ reply, reason }) => {
@@ -129,6 +140,38 @@ describe('withPassword', () => {
     });
     expect(outcome).toEqual({ ok: false, reason });
     expect(result.current.busy).toBe(false);
+  });
+});
+
+describe("the token's life", () => {
+  it.each([
+    ['six minutes fast', 6 * 60_000],
+    ['an hour slow', -60 * 60_000],
+  ])('counts from its arrival whatever the phone clock says: %s', async (_label, skew) => {
+    server.on('POST', '/auth/reauth/password', TOKEN_REPLY);
+    const arrival = SERVER_NOW + skew;
+    jest.spyOn(Date, 'now').mockReturnValue(arrival);
+    const { result } = renderHook(() => useReauthenticate());
+    let outcome!: ReauthResult;
+    await act(async () => {
+      outcome = await result.current.withPassword('Secret#Pass2024');
+    });
+    expect(outcome).toMatchObject({ ok: true, token: REAUTH });
+    expect(usableReauthToken(outcome, arrival + FIVE_MINUTES - 1)).toBe(REAUTH);
+    expect(usableReauthToken(outcome, arrival + FIVE_MINUTES)).toBeNull();
+  });
+
+  it('leaves the judging to the server when its answer carries no time', async () => {
+    server.on('POST', '/auth/reauth/password', {
+      body: { reauthToken: REAUTH, expiresAt: '2020-01-01T00:00:00.000Z' },
+      headers: { date: 'not a date' },
+    });
+    const { result } = renderHook(() => useReauthenticate());
+    let outcome!: ReauthResult;
+    await act(async () => {
+      outcome = await result.current.withPassword('Secret#Pass2024');
+    });
+    expect(outcome).toEqual({ ok: true, token: REAUTH });
   });
 });
 
@@ -279,7 +322,7 @@ describe('one attempt at a time', () => {
     const { gate, release } = deferred();
     server.on('POST', '/auth/reauth/password', async () => {
       await gate;
-      return { body: TOKEN_ANSWER };
+      return TOKEN_REPLY;
     });
     const { result } = renderHook(() => useReauthenticate());
     let first!: Promise<unknown>;
@@ -298,7 +341,7 @@ describe('one attempt at a time', () => {
     await waitFor(() => expect(server.requestsTo('POST', '/auth/reauth/password')).toHaveLength(1));
     release();
     await act(async () => {
-      await expect(first).resolves.toEqual(PASSWORD_PROOF);
+      await expect(first).resolves.toMatchObject({ ok: true, token: REAUTH });
     });
     expect(result.current.busy).toBe(false);
     expect(server.requestsTo('POST', '/auth/reauth/dokobit')).toHaveLength(0);

@@ -5,6 +5,7 @@ import {
   generateNonce,
   reauthFailureForPasswordCode,
   reauthFailureForSmartIdStartCode,
+  reauthLifetimeMs,
   reauthResultFromCallback,
   usableReauthToken,
   type ReauthFailureReason,
@@ -55,10 +56,12 @@ export function useReauthenticate(): Reauthenticate {
         } catch (error) {
           return fail(reauthFailureForPasswordCode(codeOf(error)));
         }
+        // Its life counts from now, by the server's own measure of it.
+        const lifetime = reauthLifetimeMs(answer.expiresAt, answer.answeredAt);
         const success: ReauthResult = {
           ok: true,
           token: answer.reauthToken,
-          expiresAt: Date.parse(answer.expiresAt),
+          ...(lifetime === null ? {} : { expiresAt: Date.now() + lifetime }),
         };
         // A token that is already past its time is no proof at all.
         return usableReauthToken(success) === null ? fail('failed') : success;

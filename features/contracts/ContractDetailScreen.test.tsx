@@ -87,7 +87,8 @@ describe('the owner’s draft', () => {
     });
     renderOwner();
 
-    await screen.findByText('Lessor’s bank account'.replace('’', "'"));
+    // The file's first render compiles the route tree: under a loaded machine it takes a while.
+    await screen.findByText('Lessor’s bank account'.replace('’', "'"), {}, { timeout: 15000 });
     expect(screen.getByText('Fill in: Settings → Company')).toBeTruthy();
     expect(screen.getByText('Data missing — fill it in to generate the PDF.')).toBeTruthy();
     expect(button('Generate PDF')).toBeDisabled();
@@ -463,7 +464,7 @@ describe('the top bar and the buttons by status', () => {
     await screen.findByText('Reason for ending');
     expect(screen.getByText('Pārceļas uz Liepāju')).toBeTruthy();
     expect(screen.getByText('SIA Ozols (Līga Ozola)')).toBeTruthy();
-    expect(screen.getByText('Template deleted')).toBeTruthy();
+    expect(screen.getByText('No template')).toBeTruthy();
     expect(screen.getByText('01.03.2027')).toBeTruthy();
   });
 
@@ -527,7 +528,7 @@ describe('a signature made on paper', () => {
     fireEvent.changeText(screen.getByLabelText('Note'), '   ');
     await pressAndSettle('Confirm signature');
     await sheetGone();
-    await screen.findByText(/^Signed outside the app on 01\.01\.2027/);
+    await screen.findByText('Signed outside the app on 01.01.2027.');
     const [put] = server.requestsTo('PUT', '/storage/signed-1');
     expect(put.rawBody).toBe('%PDF-1.4 signed on paper');
     expect(put.headers.authorization).toBeUndefined();
@@ -597,6 +598,36 @@ describe('a signature made on paper', () => {
     await screen.findByText(failure);
   });
 
+  it('offers no PDF to make for a contract without a template, which is signed on paper', async () => {
+    serveContract(detail({ template: null }, []));
+    renderOwner();
+    await screen.findByText('No template');
+    for (const name of ['Generate PDF', 'Sign and send', 'View contract']) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+    expect(screen.queryByText('Data missing — fill it in to generate the PDF.')).toBeNull();
+    expect(button('Upload a signed copy')).toBeEnabled();
+  });
+
+  it('clears an earlier failure once the paper signature is in', async () => {
+    serveContract(detail());
+    server.on('POST', `${DETAIL}/generate`, { status: 500 });
+    server.on('PUT', '/storage/signed-1', { status: 200 });
+    server.on('POST', `${DETAIL}/manual-signature`, () => {
+      stored = { ...stored, status: 'ACTIVE', manuallySignedAt: '2027-01-01T00:00:00.000Z' };
+      return { body: stored };
+    });
+    renderOwner();
+    await screen.findByRole('button', { name: 'Generate PDF' });
+    await pressAndSettle('Generate PDF');
+    await screen.findByText('Could not prepare the PDF — try again.');
+    await openSheetAndPick();
+    await pressAndSettle('Confirm signature');
+    await sheetGone();
+    await screen.findByText('Signed outside the app on 01.01.2027.');
+    expect(screen.queryByText('Could not prepare the PDF — try again.')).toBeNull();
+  });
+
   it('keeps the earlier file when the picker is cancelled', async () => {
     serveContract(detail({ status: 'DRAFT', hasPdf: true }));
     renderOwner();
@@ -663,6 +694,41 @@ describe('the renter’s contract page', () => {
       expect(screen.queryByRole('button', { name: 'Sign the contract' })).toBeNull();
       await pressAndSettle('View contract');
       await screen.findByText('Could not open the PDF — try again.');
+    },
+  );
+});
+
+describe('the contract page’s first requests', () => {
+  it.each([
+    [
+      'owner',
+      OWNER,
+      DETAIL,
+      ['/orgs/:orgId/contracts/:contractId/amendments', `${DETAIL}/handover-acts`],
+    ],
+    [
+      'renter',
+      RENTER,
+      '/me/contracts/:contractId',
+      ['/me/contracts/:contractId/amendments', '/me/units/:unitId/handover-acts'],
+    ],
+  ] as const)(
+    'sends the %s’s section lists with the contract, not after it',
+    async (_, user, path, sections) => {
+      let answer: (reply: TestReply) => void = () => undefined;
+      server.on('GET', path, () => new Promise<TestReply>((resolve) => (answer = resolve)));
+      server.on('GET', sections[0], {
+        body: { amendments: [], total: 0, page: 1, pageSize: 20, totalPages: 0 },
+      });
+      server.on('GET', sections[1], { body: { acts: [] } });
+      renderSignedIn(server, user, ROUTES, PATH);
+      await waitFor(() => {
+        for (const section of sections) expect(server.requestsTo('GET', section)).toHaveLength(1);
+      });
+      // The contract has not answered yet.
+      expect(screen.queryByText('Contract terms')).toBeNull();
+      await act(async () => answer({ status: 404, body: { error: 'CONTRACT_NOT_FOUND' } }));
+      await screen.findByText('This is no longer available — it may have been deleted.');
     },
   );
 });

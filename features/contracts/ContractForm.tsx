@@ -17,6 +17,7 @@ import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 import { SegmentedPicker } from '@/ui/choice';
 import { parseLatvianDateToLocalDate } from '@/ui/format';
+import { useLimitMessages } from '@/ui/messages';
 
 import {
   contractFormSchema,
@@ -26,6 +27,9 @@ import {
   type ContractFormValues,
 } from './rules';
 import { OCCUPANTS_MAX_LENGTH, type ContractTemplate } from './schemas';
+
+/** The template field's choice of none; no template id is empty. */
+const NO_TEMPLATE = '';
 
 export interface ContractFormProps {
   mode: 'create' | 'edit';
@@ -56,16 +60,20 @@ export function ContractForm({
   const { t } = useTranslation();
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
-      contractFormSchema({
-        date: t('contracts.form.errors.date'),
-        endBeforeStart: t('contracts.form.errors.endBeforeStart'),
-        amount: t('contracts.form.errors.amount'),
-        paymentDay: t('contracts.form.errors.paymentDay'),
-        utilityBillingDay: t('contracts.form.errors.utilityBillingDay'),
-      }),
-    [t],
+      contractFormSchema(
+        {
+          date: t('contracts.form.errors.date'),
+          endBeforeStart: t('contracts.form.errors.endBeforeStart'),
+          amount: t('contracts.form.errors.amount'),
+          paymentDay: t('contracts.form.errors.paymentDay'),
+          utilityBillingDay: t('contracts.form.errors.utilityBillingDay'),
+        },
+        limitMessages,
+      ),
+    [t, limitMessages],
   );
   const [initial] = useState(defaultValues);
   const { control, handleSubmit, setValue } = useForm<ContractFormValues>({
@@ -106,12 +114,13 @@ export function ContractForm({
               hint={t('contracts.form.templateOptionalHint')}
             >
               <Dropdown
-                options={templates.map((template) => ({
-                  value: template.id,
-                  label: template.name,
-                }))}
-                value={field.value}
-                onChange={field.onChange}
+                // The template is optional: the first choice takes it away again.
+                options={[
+                  { value: NO_TEMPLATE, label: t('contracts.form.noTemplate') },
+                  ...templates.map((template) => ({ value: template.id, label: template.name })),
+                ]}
+                value={field.value ?? NO_TEMPLATE}
+                onChange={(value) => field.onChange(value === NO_TEMPLATE ? null : value)}
                 placeholder={t('contracts.form.templatePlaceholder')}
                 modalTitle={t('contracts.form.templatePlaceholder')}
                 searchPlaceholder={t('contracts.form.templateSearchPlaceholder')}

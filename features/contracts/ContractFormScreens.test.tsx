@@ -1,11 +1,12 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { Stack, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY, useAuth } from '@/core/session';
 import { setupTestServer, type TestReply } from '@/test/http-server';
+import { openSheet, showSheet } from '@/test/sheets';
 import {
   apiOrganization,
   apiUser,
@@ -208,6 +209,19 @@ describe('CreateContractScreen', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/units/unit-1/contracts/c-new'));
   });
 
+  it('lets the owner choose no template over the default one', async () => {
+    server.on('POST', '/orgs/:orgId/units/:unitId/contracts', { body: { ...STORED, id: 'c-new' } });
+    renderApp('/units/unit-1/contracts/create');
+    await screen.findByDisplayValue('480.50');
+    fireEvent.press(screen.getByRole('button', { name: 'Choose a template: Dzīvoklis' }));
+    showSheet();
+    fireEvent.press(within(openSheet()).getByText('No template'));
+    expect(screen.getByRole('button', { name: 'Choose a template: No template' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Create contract' }));
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body).not.toHaveProperty('templateId');
+  });
+
   it('leaves the billing day alone once it was typed into', async () => {
     renderApp('/units/unit-1/contracts/create');
     await screen.findByDisplayValue('480.50');
@@ -289,8 +303,8 @@ describe('EditContractScreen', () => {
       depositInFirstInvoice: false,
       occupants: '',
     });
-    // Nothing lies beneath the form here, so saving leads home.
-    await screen.findByText('stand-in /');
+    // Nothing lies beneath the form here, so saving lands on the contract's page.
+    await screen.findByText('stand-in /units/unit-1/contracts/c-1');
   });
 
   it('says the contract could not be loaded and cannot submit', async () => {

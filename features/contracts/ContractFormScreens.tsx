@@ -7,10 +7,12 @@ import { useAuth } from '@/core/session';
 import { useUnitRenter } from '@/features/renters';
 import { useUnit } from '@/features/units';
 import { formatLatvianDate, formatPriceEurInput } from '@/ui/format';
-import { goBackOrHome } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { loadGate } from '@/ui/load-gate';
 
 import { useContract, useContractTemplates, useCreateContract, useUpdateContract } from './api';
 import { ContractForm } from './ContractForm';
+import { contractHref } from './navigation';
 import {
   apiErrorToContractSaveReason,
   buildCreateContractBody,
@@ -113,7 +115,8 @@ export function EditContractScreen() {
   const title = t('contracts.form.editTitle');
   const submitLabel = t('contracts.form.submitSave');
 
-  if (!contract.data) {
+  const gate = loadGate(contract);
+  if (gate.show !== 'data') {
     return (
       <ContractForm
         key="stand-by"
@@ -123,28 +126,29 @@ export function EditContractScreen() {
         defaultValues={EMPTY_CONTRACT_FORM_VALUES}
         templates={[]}
         pending
-        errorMessage={contract.isError ? t('contracts.detail.loadError') : null}
+        errorMessage={gate.show === 'error' ? t('contracts.detail.loadError') : null}
         reverseChargeAvailable={false}
       />
     );
   }
+  const [stored] = gate.data;
   const failure = update.isError
     ? t(CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(update.error)])
     : null;
   return (
     <ContractForm
-      key={contract.data.id}
+      key={stored.id}
       mode="edit"
       title={title}
       submitLabel={submitLabel}
-      defaultValues={contractToFormValues(contract.data)}
+      defaultValues={contractToFormValues(stored)}
       templates={templates.data?.templates ?? []}
       pending={update.isPending}
       errorMessage={failure}
       reverseChargeAvailable={reverseChargeFor(renter.data)}
       onSubmit={(values) =>
         update.mutateAsync(buildUpdateContractBody(values), {
-          onSuccess: () => goBackOrHome(router),
+          onSuccess: (saved) => leaveTo(router, contractHref(saved.unitId, saved.id)),
         })
       }
     />

@@ -1,27 +1,20 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
 
-import { Badge } from '@/ui/Badge';
-import { formatPriceEur } from '@/ui/format';
-import { SummaryRow } from '@/ui/rows';
+import { formatDay, formatPriceEur } from '@/ui/format';
 
-import {
-  CONTRACT_STATUS_MESSAGE_KEYS,
-  CONTRACT_STATUS_TONES,
-  contractRenterName,
-  utcDayText,
-} from './rules';
+import { DocumentRow } from './DocumentPage';
+import { CONTRACT_STATUS_MESSAGE_KEYS, CONTRACT_STATUS_TONES, contractRenterName } from './rules';
 import type { Contract, MyContract } from './schemas';
 
 type RowContract = Pick<Contract, 'number' | 'startDate' | 'endDate' | 'rentCents' | 'status'>;
 
-/** "From 01.02.2027", or the two days joined by an en dash; days by their UTC date on every phone. */
+/** "From 01.02.2027", or the two days joined by an en dash; each its own day on every phone. */
 export function useContractPeriod() {
   const { t } = useTranslation();
   return ({ startDate, endDate }: Pick<Contract, 'startDate' | 'endDate'>) =>
     endDate === null
-      ? t('contracts.openEnded', { start: utcDayText(startDate) })
-      : t('contracts.dateRange', { start: utcDayText(startDate), end: utcDayText(endDate) });
+      ? t('contracts.openEnded', { start: formatDay(startDate) })
+      : t('contracts.dateRange', { start: formatDay(startDate), end: formatDay(endDate) });
 }
 
 function Row({
@@ -38,29 +31,18 @@ function Row({
   const { t } = useTranslation();
   const period = useContractPeriod();
   const rent = t('contracts.rentPerMonth', { price: formatPriceEur(contract.rentCents) });
-  const row = (
-    <SummaryRow
+  return (
+    <DocumentRow
       title={t('contracts.numberLabel', { number: contract.number })}
       subtitle={period(contract)}
       meta={renterName ? `${rent} · ${renterName}` : rent}
       divider={divider}
-      trailing={
-        <Badge
-          label={t(CONTRACT_STATUS_MESSAGE_KEYS[contract.status])}
-          tone={CONTRACT_STATUS_TONES[contract.status]}
-        />
-      }
-    />
-  );
-  if (!onPress) return row;
-  return (
-    <Pressable
-      accessibilityRole="button"
+      status={{
+        label: t(CONTRACT_STATUS_MESSAGE_KEYS[contract.status]),
+        tone: CONTRACT_STATUS_TONES[contract.status],
+      }}
       onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      {row}
-    </Pressable>
+    />
   );
 }
 
@@ -100,5 +82,3 @@ export function MyContractSummaryRow({
 }: MyContractSummaryRowProps) {
   return <Row contract={contract} renterName={null} divider={divider} onPress={onPress} />;
 }
-
-const styles = StyleSheet.create({ pressed: { opacity: 0.6 } });

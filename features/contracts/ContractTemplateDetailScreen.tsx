@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fieldRefusalOf } from '@/core/api';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { useThemeColors } from '@/core/theme';
@@ -12,19 +13,23 @@ import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
-import { confirmAction } from '@/ui/confirm';
+import { leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
+import { useLimitMessages } from '@/ui/messages';
 import { DetailRow, DetailSection, SummaryRow } from '@/ui/rows';
+import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { useSaveFeedback } from '@/ui/toast';
+import { loadGate } from '@/ui/load-gate';
 
+import { ConfirmationSheet } from './DocumentPage';
 import {
   previewContractTemplate,
   useContractTemplates,
   useDeleteContractTemplate,
   useUpdateContractTemplate,
 } from './api';
-import { variableLabelKey } from './rules';
+import { templateNameProblem, variableLabelKey } from './rules';
 
 /** One template: rename, make default, its variables, a preview and deletion. */
 export function ContractTemplateDetailScreen() {
@@ -38,6 +43,7 @@ export function ContractTemplateDetailScreen() {
   const update = useUpdateContractTemplate(orgId, templateId);
   const remove = useDeleteContractTemplate(orgId);
   const feedback = useSaveFeedback(t('contracts.templates.saved'));
+  const limitMessages = useLimitMessages();
   const template = templates.data?.templates.find((item) => item.id === templateId);
   // What is typed, for the template it was typed on; until then the cached name shows.
   const [typed, setTyped] = useState<{ id: string; name: string } | null>(null);
@@ -45,7 +51,7 @@ export function ContractTemplateDetailScreen() {
   const [previewFailed, setPreviewFailed] = useState(false);
   const [deleteFailed, setDeleteFailed] = useState(false);
 
-  const preview = async () => {
+  const preview = useSingleFlight(async () => {
     if (!template) return;
     setPreviewFailed(false);
     try {
@@ -53,44 +59,59 @@ export function ContractTemplateDetailScreen() {
     } catch {
       setPreviewFailed(true);
     }
-  };
+  });
 
-  const askDelete = async () => {
-    const confirmed = await confirmAction({
-      title: t('contracts.templates.deleteConfirmTitle'),
-      message: t('contracts.templates.deleteConfirmBody'),
-      confirmLabel: t('contracts.templates.delete'),
-      cancelLabel: t('common.cancel'),
-      destructive: true,
-    });
-    if (!confirmed || !template) return;
+  const [asking, setAsking] = useState(false);
+  const removal = useSingleFlight(async () => {
+    if (!template) return;
     setDeleteFailed(false);
     try {
       await remove.mutateAsync(template.id);
-      goBackOrHome(router);
+      leaveTo(router, '/contract-templates');
     } catch {
       setDeleteFailed(true);
     }
-  };
+  });
 
+  // A template not on the organisation's page fails as a failed list does.
+  const gate = loadGate({
+    data: template,
+    isError: templates.isError || (templates.isSuccess && !template),
+    error: templates.error,
+  });
   let body;
-  if (templates.isPending && !templates.data) {
+  if (gate.show === 'loading') {
     body = <DetailSkeleton inset />;
-  } else if (!template) {
+  } else if (gate.show === 'error') {
     body = (
       <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
         {t('contracts.templates.loadErrorDetail')}
       </ThemedText>
     );
   } else {
+    const [template] = gate.data;
     const trimmed = name.trim();
-    const canSave = trimmed !== '' && trimmed !== template.name && !update.isPending;
+    const nameProblem = templateNameProblem(name, limitMessages);
+    // A refused rename says why under the field, with the server's words when it names it.
+    const saveProblem =
+      update.isError &&
+      update.variables &&
+      'name' in update.variables &&
+      update.variables.name === trimmed
+        ? (fieldRefusalOf(update.error, 'name') ?? t('contracts.templates.saveError'))
+        : null;
+    const canSave =
+      trimmed !== '' && nameProblem === null && trimmed !== template.name && !update.isPending;
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        <Field label={t('contracts.templates.nameLabel')} required>
+        <Field
+          label={t('contracts.templates.nameLabel')}
+          required
+          error={nameProblem ?? saveProblem ?? undefined}
+        >
           <Input
             value={name}
-            status={trimmed === '' ? 'error' : 'default'}
+            status={trimmed === '' || nameProblem || saveProblem ? 'error' : 'default'}
             accessibilityLabel={t('contracts.templates.nameLabel')}
             onChangeText={(text) => {
               feedback.reset();
@@ -158,16 +179,23 @@ export function ContractTemplateDetailScreen() {
             </ThemedText>
           ) : null}
           <Button
-            label={t('contracts.templates.preview')}
-            busyLabel={t('contracts.templates.previewing')}
-            onPress={preview}
+            label={
+              preview.busy ? t('contracts.templates.previewing') : t('contracts.templates.preview')
+            }
+            disabled={preview.busy}
+            onPress={() => preview.run()}
           />
           {deleteFailed ? (
             <ThemedText type="paragraphSm" color="errorPrimary">
               {t('contracts.templates.deleteError')}
             </ThemedText>
           ) : null}
-          <Button label={t('contracts.templates.delete')} variant="danger" onPress={askDelete} />
+          <Button
+            label={t('contracts.templates.delete')}
+            variant="danger"
+            disabled={removal.busy}
+            onPress={() => setAsking(true)}
+          />
         </View>
       </ScrollView>
     );
@@ -177,6 +205,17 @@ export function ContractTemplateDetailScreen() {
     <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
       <TopBar title={template?.name ?? ''} />
       {body}
+      <ConfirmationSheet
+        open={asking}
+        onClose={() => setAsking(false)}
+        confirmation={{
+          title: 'contracts.templates.deleteConfirmTitle',
+          body: 'contracts.templates.deleteConfirmBody',
+          confirm: 'contracts.templates.delete',
+          variant: 'danger',
+          run: () => removal.run(),
+        }}
+      />
     </ThemedView>
   );
 }

@@ -8,13 +8,13 @@ import { useAuth } from '@/core/session';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 import { pickDocument } from '@/ui/document-picker';
 import { CodeIcon, FileTextIcon } from '@/ui/icons';
 import { Card, SummaryRow } from '@/ui/rows';
 import { useSingleFlight } from '@/ui/single-flight';
-import { ListSkeleton } from '@/ui/skeletons';
 
 import { useContractTemplates, useCreateContractTemplate } from './api';
 import { ContractVariablesSheet } from './ContractVariablesSheet';
@@ -48,8 +48,9 @@ export function ContractTemplatesScreen() {
       setFailure(apiErrorToTemplateUploadReason(error));
     }
   });
+  // Disabled from the press on; it says "Uploading…" only once a file has been picked.
   const uploading = busy || create.isPending;
-  const uploadLabel = uploading
+  const uploadLabel = create.isPending
     ? t('contracts.templates.uploading')
     : t('contracts.templates.upload');
   const list = templates.data?.templates ?? [];
@@ -80,21 +81,19 @@ export function ContractTemplatesScreen() {
         />
       </Card>
     ));
-  } else if (templates.isError) {
-    rows = (
-      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-        {t('contracts.templates.loadError')}
-      </ThemedText>
-    );
-  } else if (templates.isPending) {
-    rows = <ListSkeleton />;
   } else {
     rows = (
-      <EmptyState
-        Icon={FileTextIcon}
-        title={t('contracts.templates.emptyTitle')}
-        message={t('contracts.templates.emptyDescription')}
-        action={{ label: uploadLabel, disabled: uploading, onPress: upload }}
+      <ListEmptySlot
+        query={templates}
+        failedMessage={t('contracts.templates.loadError')}
+        empty={
+          <EmptyState
+            Icon={FileTextIcon}
+            title={t('contracts.templates.emptyTitle')}
+            message={t('contracts.templates.emptyDescription')}
+            action={{ label: uploadLabel, disabled: uploading, onPress: upload }}
+          />
+        }
       />
     );
   }

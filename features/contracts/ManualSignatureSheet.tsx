@@ -8,10 +8,12 @@ import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { pickDocument } from '@/ui/document-picker';
 import { Field } from '@/ui/Field';
-import { formatLatvianDate, parseLatvianDate } from '@/ui/format';
+import { formatLatvianDate, readTypedDay } from '@/ui/format';
 import { Input } from '@/ui/Input';
+import { useDayProblem } from '@/ui/messages';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
+import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { manualSignatureErrorKey } from './rules';
@@ -22,8 +24,7 @@ export const MANUAL_SIGNATURE_NOTE_MAX = 500;
 export interface ManualSignatureSheetProps {
   open: boolean;
   onClose: () => void;
-  /** The upload and the record; the sheet's buttons wait for it. */
-  onConfirm: (input: ManualSignatureInput) => Promise<unknown>;
+  onConfirm: (input: ManualSignatureInput) => void;
   /** The host's manual-signature operation is running. */
   pending: boolean;
   /** Translated text of the host operation's last failure, or null. */
@@ -45,6 +46,7 @@ export function ManualSignatureSheet({
   errorMessage,
 }: ManualSignatureSheetProps) {
   const { t } = useTranslation();
+  const dayProblem = useDayProblem();
   const [signedOn, setSignedOn] = useState(today);
   const [note, setNote] = useState('');
   const [file, setFile] = useState<ChosenFile | null>(null);
@@ -72,13 +74,17 @@ export function ManualSignatureSheet({
     }
   };
 
-  const day = parseLatvianDate(signedOn);
+  // No day after today: a typed one is held to the same bound as a picked one.
+  const bounds = { maximumDate: new Date() };
+  const typed = readTypedDay(signedOn, bounds);
+  const day = 'day' in typed ? typed.day : null;
+  const dayProblemText = dayProblem(typed, bounds);
   const canConfirm = file !== null && day !== null && !pending;
 
   const confirm = () => {
     if (!file || !day || pending) return;
     const trimmed = note.trim();
-    return onConfirm({ localUri: file.uri, signedOn: day, ...(trimmed ? { note: trimmed } : {}) });
+    onConfirm({ localUri: file.uri, signedOn: day, ...(trimmed ? { note: trimmed } : {}) });
   };
 
   return (
@@ -102,15 +108,16 @@ export function ManualSignatureSheet({
               </ThemedText>
             ) : null}
           </Field>
-          <Field label={t('manualSignature.signedOnLabel')}>
+          <Field label={t('manualSignature.signedOnLabel')} error={dayProblemText ?? undefined}>
             <DateField
               value={signedOn}
               onChange={setSignedOn}
+              status={dayProblemText ? 'error' : 'default'}
               placeholder={t('manualSignature.datePlaceholder')}
               sheetTitle={t('manualSignature.signedOnLabel')}
               confirmLabel={t('common.done')}
               closeLabel={t('common.close')}
-              maximumDate={new Date()}
+              maximumDate={bounds.maximumDate}
               disabled={pending}
             />
           </Field>
@@ -139,32 +146,36 @@ export function ManualSignatureSheet({
   );
 }
 
-/** What the usual host needs of a manual-signature operation (a mutation of the input). */
-export interface ManualSignatureOperation {
-  mutateAsync: (
-    input: ManualSignatureInput,
-    options: { onSuccess: () => void },
-  ) => Promise<unknown>;
-  isPending: boolean;
-  isError: boolean;
-  error: unknown;
-}
-
 /**
- * The usual host of the sheet around a manual-signature operation: the error is the
- * operation's last failure, a confirmation runs it and a success closes the sheet.
+ * The usual host of the sheet: it is open while it holds a context (for a page, just that it is
+ * open; for a section, which kind of act), a confirmation records the signature once at a time,
+ * a success closes it, and the error is the recording's last failure, kept until the next try.
  */
-export function useManualSignatureSheet(operation: ManualSignatureOperation) {
+export function useManualSignatureSheet<C>(
+  record: (input: ManualSignatureInput, context: C) => Promise<unknown>,
+  state: { isPending: boolean; error: unknown },
+  onRecorded?: () => void,
+) {
   const { t } = useTranslation();
-  const [open, setOpen] = useState(false);
+  const [context, setContext] = useState<C | null>(null);
+  const flight = useSingleFlight(async (input: ManualSignatureInput) => {
+    if (context === null) return;
+    try {
+      await record(input, context);
+      setContext(null);
+      onRecorded?.();
+    } catch {
+      // Shown inside the sheet, which stays open with the user's choices.
+    }
+  });
   const sheetProps: ManualSignatureSheetProps = {
-    open,
-    onClose: () => setOpen(false),
-    pending: operation.isPending,
-    errorMessage: operation.isError ? t(manualSignatureErrorKey(operation.error)) : null,
-    onConfirm: (input) => operation.mutateAsync(input, { onSuccess: () => setOpen(false) }),
+    open: context !== null,
+    onClose: () => setContext(null),
+    pending: state.isPending || flight.busy,
+    errorMessage: state.error ? t(manualSignatureErrorKey(state.error)) : null,
+    onConfirm: (input) => flight.run(input),
   };
-  return { open, show: () => setOpen(true), sheetProps };
+  return { show: (value: C) => setContext(value), context, sheetProps };
 }
 
 const styles = StyleSheet.create({ body: { gap: 12 } });

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,11 +10,11 @@ import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { FileTextIcon } from '@/ui/icons';
 import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
-import { ListSkeleton } from '@/ui/skeletons';
-import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
 import { useUnitContracts } from './api';
@@ -57,25 +57,20 @@ export function UnitContractsScreen() {
     [router, unitId],
   );
 
-  let placeholder: ReactElement;
-  if (query.isError) {
-    placeholder = (
-      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-        {t('contracts.loadError')}
-      </ThemedText>
-    );
-  } else if (query.isPending || DEV_FORCE_LOADING) {
-    placeholder = <ListSkeleton />;
-  } else {
-    placeholder = (
-      <EmptyState
-        Icon={FileTextIcon}
-        title={t('contracts.emptyTitle')}
-        message={t('contracts.emptyDescription')}
-        action={null}
-      />
-    );
-  }
+  const placeholder = (
+    <ListEmptySlot
+      query={query}
+      failedMessage={t('contracts.loadError')}
+      empty={
+        <EmptyState
+          Icon={FileTextIcon}
+          title={t('contracts.emptyTitle')}
+          message={t('contracts.emptyDescription')}
+          action={null}
+        />
+      }
+    />
+  );
 
   return (
     <ThemedView style={styles.fill}>

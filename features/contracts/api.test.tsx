@@ -13,6 +13,7 @@ import { setupTestServer, type TestReply } from '@/test/http-server';
 import { newTestQueryClient } from '@/test/session-harness';
 
 import {
+  useContractSigning,
   useContractTemplates,
   useCreateContract,
   useSendContract,
@@ -23,7 +24,7 @@ import {
 import { contractKeys } from './keys';
 import { buildCreateContractBody, EMPTY_CONTRACT_FORM_VALUES } from './rules';
 import type { ContractDetail, ContractsPage, TemplatesPage } from './schemas';
-import { manualSignatureRequest, uploadSignedDocument, useContractSigning } from './signing';
+import { manualSignatureRequest, uploadSignedDocument } from './signing';
 
 jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
 

@@ -4,34 +4,31 @@
 import {
   useInfiniteQuery,
   useMutation,
-  useQuery,
   useQueryClient,
   type InfiniteData,
-  type QueryClient,
-  type QueryKey,
 } from '@tanstack/react-query';
 
-import {
-  apiFetchSchema,
-  apiPath,
-  requireSafeServerUrl,
-  retryUnlessNotFound,
-  SuccessEnvelopeSchema,
-} from '@/core/api';
+import { apiFetchSchema, apiPath, SuccessEnvelopeSchema } from '@/core/api';
 import {
   noteWritten,
   prependToFirstPage,
-  refetchAfterWrite,
   restoreQueries,
+  snapshotQueries,
   writeScope,
 } from '@/core/query';
 import { invoiceKeys } from '@/features/invoices';
 import { unitKeys } from '@/features/units';
-import { openDocumentUrl } from '@/ui/documents';
-import { putPresigned } from '@/ui/photo-upload';
-import { readLocalFileBytes } from '@/ui/photos';
+import { uploadViaPresign } from '@/ui/upload';
 
 import { contractKeys } from './keys';
+import {
+  invalidateAll,
+  openContractPdf,
+  useDocumentWrite,
+  useHostedSigning,
+  useManualSigning,
+  useRecordQuery,
+} from './protocol-api';
 import {
   applyVariableOverride,
   toOptimisticContract,
@@ -41,7 +38,6 @@ import {
 import {
   CONTRACTS_PAGE_SIZE,
   ContractDetailSchema,
-  ContractPdfUrlSchema,
   ContractSchema,
   ContractsPageSchema,
   ContractTemplateSchema,
@@ -62,29 +58,25 @@ export type ContractPages = InfiniteData<ContractsPage, number>;
 
 export function useContract(orgId: string, contractId: string | null) {
   const id = contractId ?? '';
-  return useQuery({
+  return useRecordQuery({
     queryKey: contractKeys.detail(orgId, id),
-    queryFn: ({ signal }) => {
-      if (!orgId || !id) throw new Error('useContract: orgId and contractId are required');
-      return apiFetchSchema(ContractDetailSchema, apiPath`/orgs/${orgId}/contracts/${id}`, {
-        signal,
-      });
-    },
-    enabled: orgId !== '' && id !== '',
-    retry: retryUnlessNotFound,
+    ids: [orgId, id],
+    guard: 'useContract: orgId and contractId are required',
+    path: () => apiPath`/orgs/${orgId}/contracts/${id}`,
+    schema: ContractDetailSchema,
+    detail: true,
   });
 }
 
 export function useMyContract(contractId: string | null) {
   const id = contractId ?? '';
-  return useQuery({
+  return useRecordQuery({
     queryKey: contractKeys.myDetail(id),
-    queryFn: ({ signal }) => {
-      if (!id) throw new Error('useMyContract: contractId is required');
-      return apiFetchSchema(MyContractSchema, apiPath`/me/contracts/${id}`, { signal });
-    },
-    enabled: id !== '',
-    retry: retryUnlessNotFound,
+    ids: [id],
+    guard: 'useMyContract: contractId is required',
+    path: () => apiPath`/me/contracts/${id}`,
+    schema: MyContractSchema,
+    detail: true,
   });
 }
 
@@ -113,32 +105,16 @@ export function useUnitContracts(orgId: string, unitId: string | null) {
 
 export function useMyUnitContracts(unitId: string | null) {
   const id = unitId ?? '';
-  return useQuery({
+  return useRecordQuery({
     queryKey: contractKeys.myUnit(id),
-    queryFn: ({ signal }) => {
-      if (!id) throw new Error('useMyUnitContracts: unitId is required');
-      return apiFetchSchema(MyContractsSchema, apiPath`/me/units/${id}/contracts`, { signal });
-    },
-    enabled: id !== '',
+    ids: [id],
+    guard: 'useMyUnitContracts: unitId is required',
+    path: () => apiPath`/me/units/${id}/contracts`,
+    schema: MyContractsSchema,
   });
 }
 
 // --- writes ahead of the server ---
-
-type Snapshot = [QueryKey, unknown][];
-
-async function snapshotOf(client: QueryClient, queryKey: QueryKey): Promise<Snapshot> {
-  await client.cancelQueries({ queryKey });
-  return client.getQueriesData({ queryKey });
-}
-
-function restore(client: QueryClient, snapshot: Snapshot | undefined): void {
-  for (const [key, data] of snapshot ?? []) client.setQueryData(key, data);
-}
-
-function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): void {
-  refetchAfterWrite(client, ...keys);
-}
 
 const dayInstant = (date: string) => `${date}T00:00:00.000Z`;
 
@@ -153,89 +129,72 @@ export function useCreateContract(orgId: string, unitId: string) {
       }),
     scope: writeScope(listKey),
     onMutate: async (body) => {
-      const snapshot = await snapshotOf(client, listKey);
+      const snapshot = await snapshotQueries(client, listKey);
       prependToFirstPage(client, listKey, 'contracts', toOptimisticContract(unitId, body));
-      return { snapshot };
+      // A refusal takes back this placeholder only; another create may be on its way.
+      return { snapshot: noteWritten(client, snapshot) };
     },
-    onError: (_e, _b, context) => restore(client, context?.snapshot),
+    onError: (_e, _b, context) => restoreQueries(client, context?.snapshot),
     onSettled: () => invalidateAll(client, [contractKeys.lists()]),
   });
 }
 
 export function useUpdateContract(orgId: string, contractId: string) {
-  const client = useQueryClient();
   const key = contractKeys.detail(orgId, contractId);
-  return useMutation({
-    mutationFn: (body: UpdateContractBody) =>
+  return useDocumentWrite({
+    call: (body: UpdateContractBody) =>
       apiFetchSchema(ContractSchema, apiPath`/orgs/${orgId}/contracts/${contractId}`, {
         method: 'PATCH',
         json: body,
       }),
-    scope: writeScope(key),
-    onMutate: async (body) => {
-      const snapshot = await snapshotOf(client, key);
-      client.setQueryData<ContractDetail>(key, (detail) =>
-        detail
-          ? {
-              ...detail,
-              number: body.number ?? detail.number,
-              startDate: dayInstant(body.startDate),
-              endDate: body.endDate === null ? null : dayInstant(body.endDate),
-              rentCents: body.rentCents,
-              depositCents: body.depositCents,
-              hasPdf: false,
-              generatedAt: null,
-            }
-          : detail,
-      );
-      return { snapshot };
+    ahead: {
+      key,
+      write: (detail: ContractDetail, body) => ({
+        ...detail,
+        number: body.number ?? detail.number,
+        startDate: dayInstant(body.startDate),
+        endDate: body.endDate === null ? null : dayInstant(body.endDate),
+        rentCents: body.rentCents,
+        depositCents: body.depositCents,
+        hasPdf: false,
+        generatedAt: null,
+      }),
     },
-    onError: (_e, _b, context) => restore(client, context?.snapshot),
-    onSettled: () => invalidateAll(client, [key, contractKeys.lists()]),
+    settle: [key, contractKeys.lists()],
   });
 }
 
 export function useDeleteContract(orgId: string, unitId: string, contractId: string) {
-  const client = useQueryClient();
-  const listKey = contractKeys.list(orgId, unitId);
-  return useMutation({
-    mutationFn: () =>
+  return useDocumentWrite({
+    call: () =>
       apiFetchSchema(SuccessEnvelopeSchema, apiPath`/orgs/${orgId}/contracts/${contractId}`, {
         method: 'DELETE',
       }),
-    scope: writeScope(listKey),
-    onMutate: async () => {
-      const snapshot = await snapshotOf(client, listKey);
-      client.setQueriesData<ContractPages>({ queryKey: listKey }, (data) =>
-        data
-          ? {
-              ...data,
-              pages: data.pages.map((page) => ({
-                ...page,
-                contracts: page.contracts.filter((c) => c.id !== contractId),
-              })),
-            }
-          : data,
-      );
-      return { snapshot };
+    ahead: {
+      key: contractKeys.list(orgId, unitId),
+      write: (data: ContractPages) => ({
+        ...data,
+        pages: data.pages.map((page) => ({
+          ...page,
+          contracts: page.contracts.filter((c) => c.id !== contractId),
+        })),
+      }),
     },
-    onError: (_e, _v, context) => restore(client, context?.snapshot),
-    onSettled: () => invalidateAll(client, [contractKeys.lists(), contractKeys.details()]),
+    settle: [contractKeys.lists(), contractKeys.details()],
   });
 }
 
 export function useGenerateContractPdf(orgId: string, contractId: string) {
-  const client = useQueryClient();
   const key = contractKeys.detail(orgId, contractId);
-  return useMutation({
-    mutationFn: () =>
+  return useDocumentWrite({
+    call: () =>
       apiFetchSchema(
         ContractDetailSchema,
         apiPath`/orgs/${orgId}/contracts/${contractId}/generate`,
         { method: 'POST' },
       ),
-    onSuccess: (detail) => client.setQueryData(key, detail),
-    onSettled: () => invalidateAll(client, [key, contractKeys.lists()]),
+    store: key,
+    settle: [key, contractKeys.lists()],
   });
 }
 
@@ -243,86 +202,65 @@ function useStatusStep(
   orgId: string,
   contractId: string,
   step: 'send' | 'withdraw',
-  expected: Pick<ContractDetail, 'status'> & { sentAt: () => string | null },
+  write: (detail: ContractDetail) => ContractDetail,
 ) {
-  const client = useQueryClient();
   const key = contractKeys.detail(orgId, contractId);
-  return useMutation({
-    mutationFn: () =>
+  return useDocumentWrite({
+    call: () =>
       apiFetchSchema(ContractSchema, apiPath`/orgs/${orgId}/contracts/${contractId}/${step}`, {
         method: 'POST',
       }),
-    scope: writeScope(key),
-    onMutate: async () => {
-      const snapshot = await snapshotOf(client, key);
-      client.setQueryData<ContractDetail>(key, (detail) =>
-        detail ? { ...detail, status: expected.status, sentAt: expected.sentAt() } : detail,
-      );
-      return { snapshot };
-    },
-    onError: (_e, _v, context) => restore(client, context?.snapshot),
-    onSettled: () => invalidateAll(client, [key, contractKeys.lists()]),
+    ahead: { key, write },
+    settle: [key, contractKeys.lists()],
   });
 }
 
 export function useSendContract(orgId: string, contractId: string) {
-  return useStatusStep(orgId, contractId, 'send', {
+  return useStatusStep(orgId, contractId, 'send', (detail) => ({
+    ...detail,
     status: 'PENDING_OWNER_SIGNATURE',
-    sentAt: () => new Date().toISOString(),
-  });
+    sentAt: new Date().toISOString(),
+  }));
 }
 
 export function useWithdrawContract(orgId: string, contractId: string) {
-  return useStatusStep(orgId, contractId, 'withdraw', { status: 'DRAFT', sentAt: () => null });
+  return useStatusStep(orgId, contractId, 'withdraw', (detail) => ({
+    ...detail,
+    status: 'DRAFT',
+    sentAt: null,
+  }));
 }
 
 export function useTerminateContract(orgId: string, contractId: string) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (note: string) =>
+  return useDocumentWrite({
+    call: (note: string) =>
       apiFetchSchema(
         TerminateContractResponseSchema,
         apiPath`/orgs/${orgId}/contracts/${contractId}/terminate`,
         { method: 'POST', json: note !== '' ? { note } : {} },
       ),
-    onSettled: () =>
-      invalidateAll(client, [
-        contractKeys.detail(orgId, contractId),
-        contractKeys.lists(),
-        unitKeys.all,
-      ]),
+    settle: [contractKeys.detail(orgId, contractId), contractKeys.lists(), unitKeys.all],
   });
 }
 
 /** Sets (a text) or clears (null) the value one variable takes in this contract only. */
 export function useSetContractVariable(orgId: string, contractId: string) {
-  const client = useQueryClient();
   const key = contractKeys.detail(orgId, contractId);
-  return useMutation({
-    mutationFn: ({ key: variable, value }: { key: string; value: string | null }) => {
+  return useDocumentWrite({
+    call: ({ key: variable, value }: { key: string; value: string | null }) => {
       const path = apiPath`/orgs/${orgId}/contracts/${contractId}/variables/${variable}`;
       return value === null
         ? apiFetchSchema(ContractDetailSchema, path, { method: 'DELETE' })
         : apiFetchSchema(ContractDetailSchema, path, { method: 'PUT', json: { value } });
     },
-    scope: writeScope(key),
-    onMutate: async ({ key: variable, value }) => {
-      const snapshot = await snapshotOf(client, key);
-      client.setQueryData<ContractDetail>(key, (detail) =>
-        detail ? applyVariableOverride(detail, variable, value) : detail,
-      );
-      return { snapshot };
+    ahead: {
+      key,
+      write: (detail: ContractDetail, { key: variable, value }) =>
+        applyVariableOverride(detail, variable, value),
     },
-    onSuccess: (detail) => client.setQueryData(key, detail),
-    onError: (_e, _v, context) => restore(client, context?.snapshot),
-    onSettled: () => invalidateAll(client, [key, contractKeys.lists()]),
+    store: key,
+    settle: [key, contractKeys.lists()],
   });
-}
-
-/** Asks `path` for a fresh address of the PDF and opens it; the address is used only over https. */
-export async function openContractPdf(path: string, title?: string): Promise<void> {
-  const { url } = await apiFetchSchema(ContractPdfUrlSchema, path);
-  await openDocumentUrl(requireSafeServerUrl(url), { title });
 }
 
 // --- templates ---
@@ -331,113 +269,86 @@ export const TEMPLATES_PAGE_SIZE = 50;
 
 export function useContractTemplates(orgId: string | null | undefined) {
   const id = orgId ?? '';
-  return useQuery({
+  return useRecordQuery({
     queryKey: contractKeys.templatesList(id),
-    queryFn: ({ signal }) => {
-      if (!id) throw new Error('useContractTemplates: orgId is required');
-      const query = new URLSearchParams({ page: '1', pageSize: String(TEMPLATES_PAGE_SIZE) });
-      return apiFetchSchema(
-        TemplatesPageSchema,
-        `${apiPath`/orgs/${id}/contract-templates`}?${query}`,
-        { signal },
-      );
-    },
-    enabled: id !== '',
+    ids: [id],
+    guard: 'useContractTemplates: orgId is required',
+    path: () =>
+      `${apiPath`/orgs/${id}/contract-templates`}?${new URLSearchParams({
+        page: '1',
+        pageSize: String(TEMPLATES_PAGE_SIZE),
+      })}`,
+    schema: TemplatesPageSchema,
   });
 }
 
 /** Uploads a .docx through a presigned address (without the session token) and gives its file key. */
 export async function uploadContractTemplateFile(orgId: string, localUri: string): Promise<string> {
-  const presigned = await apiFetchSchema(
-    PresignedTemplateUploadSchema,
-    apiPath`/orgs/${orgId}/contract-templates/uploads`,
-    { method: 'POST' },
-  );
-  const bytes = await readLocalFileBytes(localUri);
-  await putPresigned(
-    requireSafeServerUrl(presigned.uploadUrl),
-    bytes,
-    DOCX_CONTENT_TYPE,
-    'template upload failed',
-  );
-  return presigned.fileKey;
+  const { fileKey } = await uploadViaPresign({
+    path: apiPath`/orgs/${orgId}/contract-templates/uploads`,
+    answer: PresignedTemplateUploadSchema,
+    localUri,
+    contentType: DOCX_CONTENT_TYPE,
+    failureMessage: 'template upload failed',
+  });
+  return fileKey;
 }
 
 export function useCreateContractTemplate(orgId: string) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: async ({ name, localUri }: { name: string; localUri: string }) => {
+  return useDocumentWrite({
+    call: async ({ name, localUri }: { name: string; localUri: string }) => {
       const fileKey = await uploadContractTemplateFile(orgId, localUri);
       return apiFetchSchema(ContractTemplateSchema, apiPath`/orgs/${orgId}/contract-templates`, {
         method: 'POST',
         json: { name, fileKey },
       });
     },
-    onSettled: () => refetchAfterWrite(client, contractKeys.templates()),
+    settle: [contractKeys.templates()],
   });
 }
 
 export type TemplateChange = { name: string } | { isDefault: true };
 
 export function useUpdateContractTemplate(orgId: string, templateId: string) {
-  const client = useQueryClient();
-  const key = contractKeys.templatesList(orgId);
-  return useMutation({
-    mutationFn: (change: TemplateChange) =>
+  return useDocumentWrite({
+    call: (change: TemplateChange) =>
       apiFetchSchema(
         ContractTemplateSchema,
         apiPath`/orgs/${orgId}/contract-templates/${templateId}`,
         { method: 'PATCH', json: change },
       ),
-    scope: writeScope(key),
-    onMutate: async (change) => {
-      const snapshot = await snapshotOf(client, key);
-      client.setQueryData<TemplatesPage>(key, (page) =>
-        page
-          ? {
-              ...page,
-              templates: page.templates.map((template) => ({
-                ...template,
-                ...(template.id === templateId && 'name' in change ? { name: change.name } : {}),
-                ...('isDefault' in change ? { isDefault: template.id === templateId } : {}),
-              })),
-            }
-          : page,
-      );
-      return { snapshot: noteWritten(client, snapshot) };
+    ahead: {
+      key: contractKeys.templatesList(orgId),
+      write: (page: TemplatesPage, change) => ({
+        ...page,
+        templates: page.templates.map((template) => ({
+          ...template,
+          ...(template.id === templateId && 'name' in change ? { name: change.name } : {}),
+          ...('isDefault' in change ? { isDefault: template.id === templateId } : {}),
+        })),
+      }),
     },
-    // A rename and a change of the default may be on their way together: each takes back its own.
-    onError: (_e, _v, context) => restoreQueries(client, context?.snapshot),
-    onSettled: () => refetchAfterWrite(client, contractKeys.templates()),
+    settle: [contractKeys.templates()],
   });
 }
 
 export function useDeleteContractTemplate(orgId: string) {
-  const client = useQueryClient();
-  const key = contractKeys.templatesList(orgId);
-  return useMutation({
-    mutationFn: (templateId: string) =>
+  return useDocumentWrite({
+    call: (templateId: string) =>
       apiFetchSchema(
         SuccessEnvelopeSchema,
         apiPath`/orgs/${orgId}/contract-templates/${templateId}`,
         { method: 'DELETE' },
       ),
-    scope: writeScope(key),
-    onMutate: async (templateId) => {
-      const snapshot = await snapshotOf(client, key);
-      client.setQueryData<TemplatesPage>(key, (page) =>
-        page
-          ? {
-              ...page,
-              templates: page.templates.filter((t) => t.id !== templateId),
-              total: Math.max(0, page.total - 1),
-            }
-          : page,
-      );
-      return { snapshot };
+    ahead: {
+      key: contractKeys.templatesList(orgId),
+      write: (page: TemplatesPage, templateId) => ({
+        ...page,
+        templates: page.templates.filter((t) => t.id !== templateId),
+        total: Math.max(0, page.total - 1),
+      }),
     },
-    onError: (_e, _v, context) => restore(client, context?.snapshot),
-    onSettled: () => refetchAfterWrite(client, contractKeys.templates()),
+    settle: [contractKeys.templates()],
   });
 }
 
@@ -445,10 +356,39 @@ export function previewContractTemplate(orgId: string, templateId: string, title
   return openContractPdf(apiPath`/orgs/${orgId}/contract-templates/${templateId}/preview`, title);
 }
 
-/** Keys a manual signature of a contract refetches: the contract, its lists, units, invoices. */
-export const manualSignatureKeys = (orgId: string, contractId: string) => [
-  contractKeys.detail(orgId, contractId),
-  contractKeys.lists(),
-  unitKeys.all,
-  invoiceKeys.all,
-];
+// --- signing ---
+
+const ownerBase = (orgId: string, contractId: string) =>
+  apiPath`/orgs/${orgId}/contracts/${contractId}`;
+
+export function useContractSigning(orgId: string, contractId: string) {
+  return useHostedSigning({
+    base: ownerBase(orgId, contractId),
+    schema: ContractSchema,
+    settle: [contractKeys.detail(orgId, contractId), contractKeys.lists(), unitKeys.all],
+  });
+}
+
+export function useMyContractSigning(contractId: string) {
+  return useHostedSigning({
+    base: apiPath`/me/contracts/${contractId}`,
+    schema: MyContractSchema,
+    settle: [contractKeys.myDetail(contractId), contractKeys.my(), unitKeys.all],
+  });
+}
+
+export function useManualContractSignature(orgId: string, contractId: string) {
+  return useManualSigning({
+    orgId,
+    target: 'CONTRACT',
+    base: ownerBase(orgId, contractId),
+    schema: ContractSchema,
+    // The contract comes into force: its invoices begin.
+    settle: [
+      contractKeys.detail(orgId, contractId),
+      contractKeys.lists(),
+      unitKeys.all,
+      invoiceKeys.all,
+    ],
+  });
+}

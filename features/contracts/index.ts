@@ -30,7 +30,6 @@ export {
   templateHasUnrecognized,
   templateNameFromFile,
   toOptimisticContract,
-  utcDayText,
   VARIABLE_GROUP_LABEL_KEYS,
   VARIABLE_GROUP_PREFIXES,
   VARIABLE_GROUPS,
@@ -54,18 +53,20 @@ export {
   type VariablePressTarget,
 } from './rules';
 export {
-  openContractPdf,
   previewContractTemplate,
   TEMPLATES_PAGE_SIZE,
   uploadContractTemplateFile,
   useContract,
+  useContractSigning,
   useContractTemplates,
   useCreateContract,
   useCreateContractTemplate,
   useDeleteContract,
   useDeleteContractTemplate,
   useGenerateContractPdf,
+  useManualContractSignature,
   useMyContract,
+  useMyContractSigning,
   useMyUnitContracts,
   useSendContract,
   useSetContractVariable,
@@ -84,9 +85,6 @@ export {
   signHosted,
   signManually,
   uploadSignedDocument,
-  useContractSigning,
-  useManualContractSignature,
-  useMyContractSigning,
   type ManualSignatureInput,
   type ManualSignatureRequest,
   type SignedDocumentTarget,
@@ -100,9 +98,37 @@ export {
   ManualSignatureSheet,
   MANUAL_SIGNATURE_NOTE_MAX,
   useManualSignatureSheet,
-  type ManualSignatureOperation,
   type ManualSignatureSheetProps,
 } from './ManualSignatureSheet';
+// The one document protocol, which amendments and handover acts configure.
+export * from './protocol';
+export {
+  invalidateAll,
+  openContractPdf,
+  useDocumentWrite,
+  useHostedSigning,
+  useManualSigning,
+  useRecordQuery,
+} from './protocol-api';
+export {
+  ConfirmationSheet,
+  DocumentPageFrame,
+  DocumentRow,
+  editDeleteMenu,
+  OwnerDocumentPage,
+  ownerButtons,
+  RenterDocumentPage,
+  RenterDocumentsSection,
+  stepConfirmations,
+  stepFailureKey,
+  stepTexts,
+  useConfirmation,
+  useOwnerDocument,
+  type AskedStep,
+  type Confirmation,
+  type DocumentButton,
+  type OwnerDocument,
+} from './DocumentPage';
 export { VariableChecklist, VariableChecklistRow } from './VariableChecklist';
 export { ContractVariableSheet } from './ContractVariableSheet';
 export { ContractEndDetails } from './ContractEndDetails';

@@ -228,7 +228,9 @@ describe('the contract form', () => {
       vatMode: 'NONE',
       depositInFirstInvoice: true,
     });
+    // No template chosen: the update takes the contract's template away.
     expect(buildUpdateContractBody(blank)).toEqual({
+      templateId: null,
       startDate: '2027-02-01',
       endDate: null,
       rentCents: 45_000,

@@ -1,11 +1,12 @@
-import { ApiError, lookupOwn } from '@/core/api';
+import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { z } from 'zod';
 
 import { parsePriceEurToCents, VAT_MODES, type VatMode } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
-import { formatPriceEurInput, parseLatvianDate } from '@/ui/format';
+import { formatDay, formatPriceEurInput, parseLatvianDate } from '@/ui/format';
 
+import { PAPER_SIGNABLE_STATUSES } from './protocol';
 import type {
   Contract,
   ContractDetail,
@@ -14,7 +15,6 @@ import type {
   VariableChecklistEntry,
   VariableSource,
 } from './schemas';
-import { utcDayText } from './days';
 
 // --- statuses ---
 
@@ -44,11 +44,7 @@ export const SETTLED_CONTRACT_STATUSES: ReadonlySet<ContractStatus> = new Set([
 ]);
 
 /** Not yet signed by both: a signature made on paper may be recorded. */
-export const MANUALLY_SIGNABLE_STATUSES: ReadonlySet<ContractStatus> = new Set([
-  'DRAFT',
-  'PENDING_OWNER_SIGNATURE',
-  'READY_TO_SIGN',
-]);
+export const MANUALLY_SIGNABLE_STATUSES: ReadonlySet<ContractStatus> = PAPER_SIGNABLE_STATUSES;
 
 export const VAT_MODE_MESSAGE_KEYS: Readonly<Record<VatMode, MessageKey>> = {
   NONE: 'invoices.vatMode.none',
@@ -327,7 +323,17 @@ export function templateHasUnrecognized(template: Pick<ContractTemplate, 'variab
 /** The file's name without a final ".docx" (any case), trimmed; the full name when that is all. */
 export function templateNameFromFile(fileName: string): string {
   const name = fileName.replace(/\.docx$/i, '').trim();
-  return name !== '' ? name : fileName;
+  // A first name, which the owner may change: cut to what the server takes.
+  return [...(name !== '' ? name : fileName)].slice(0, SERVER_LIMITS.template.name).join('').trim();
+}
+
+/** What is wrong with a template name as typed, or null; a blank one is only marked. */
+export function templateNameProblem(
+  name: string,
+  limits: Pick<LimitMessages, 'tooLong'>,
+): string | null {
+  const max = SERVER_LIMITS.template.name;
+  return sentLength(name) > max ? limits.tooLong(max) : null;
 }
 
 export type TemplateUploadReason = 'invalidFile' | 'uploadError';
@@ -410,14 +416,12 @@ export function defaultUtilityBillingDay(paymentDayText: string): string {
   return Number.isInteger(day) ? String(Math.min(31, Math.max(11, day))) : '11';
 }
 
-export { utcDayText };
-
 export function contractToFormValues(contract: Contract): ContractFormValues {
   return {
     templateId: contract.template?.id ?? null,
     number: contract.number,
-    startDate: utcDayText(contract.startDate),
-    endDate: contract.endDate ? utcDayText(contract.endDate) : '',
+    startDate: formatDay(contract.startDate),
+    endDate: contract.endDate ? formatDay(contract.endDate) : '',
     rentEur: formatPriceEurInput(contract.rentCents),
     depositEur: contract.depositCents === null ? '' : formatPriceEurInput(contract.depositCents),
     paymentDay: String(contract.paymentDay),
@@ -444,8 +448,10 @@ export interface CreateContractBody {
 
 export interface UpdateContractBody extends Omit<
   CreateContractBody,
-  'endDate' | 'depositCents' | 'occupants'
+  'templateId' | 'endDate' | 'depositCents' | 'occupants'
 > {
+  /** Null takes the template away, so a server that keeps what a change leaves out does too. */
+  templateId: string | null;
   endDate: string | null;
   depositCents: number | null;
   occupants: string;
@@ -477,7 +483,7 @@ export function buildCreateContractBody(values: ContractFormValues): CreateContr
 export function buildUpdateContractBody(values: ContractFormValues): UpdateContractBody {
   const create = buildCreateContractBody(values);
   return {
-    ...(create.templateId ? { templateId: create.templateId } : {}),
+    templateId: create.templateId ?? null,
     ...(create.number ? { number: create.number } : {}),
     startDate: create.startDate,
     endDate: create.endDate ?? null,
@@ -567,11 +573,15 @@ export interface ContractFormMessages {
 const dayNumber = (text: string) => Number(text.trim() === '' ? 0 : text);
 
 /** The form's rules; each failure is reported on its own field. */
-export function contractFormSchema(messages: ContractFormMessages) {
+export function contractFormSchema(
+  messages: ContractFormMessages,
+  limits: Pick<LimitMessages, 'tooLong'>,
+) {
+  const maxNumber = SERVER_LIMITS.contract.number;
   return z
     .object({
       templateId: z.string().nullable(),
-      number: z.string(),
+      number: z.string().refine((v) => sentLength(v) <= maxNumber, limits.tooLong(maxNumber)),
       startDate: z.string().refine((v) => parseLatvianDate(v) !== null, messages.date),
       endDate: z
         .string()

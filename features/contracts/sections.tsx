@@ -10,6 +10,7 @@ import { SectionSkeleton } from '@/ui/skeletons';
 
 import { useMyUnitContracts, useUnitContracts } from './api';
 import { ContractSummaryRow, MyContractSummaryRow } from './ContractSummaryRow';
+import { RenterDocumentsSection } from './DocumentPage';
 import { contractHref, createContractHref, isPlaceholder, unitContractsHref } from './navigation';
 
 /** The owner's unit page: the first contracts of the unit, with a way to all of them. */
@@ -72,33 +73,23 @@ export function RenterUnitContractsSection({ unitId }: { unitId: string }) {
   const { t } = useTranslation();
   const router = useRouter();
   const query = useMyUnitContracts(unitId);
-  const label = t('contracts.sectionLabel');
-
-  if (query.isError) {
-    return (
-      <DetailSection label={label}>
-        <SectionNote tone="error">{t('contracts.loadError')}</SectionNote>
-      </DetailSection>
-    );
-  }
-  if (query.isPending || DEV_FORCE_LOADING) {
-    return (
-      <DetailSection label={label}>
-        <SectionSkeleton rows={1} />
-      </DetailSection>
-    );
-  }
-  if (query.data.contracts.length === 0) return null;
   return (
-    <DetailSection label={label}>
-      {query.data.contracts.map((contract, index) => (
-        <MyContractSummaryRow
-          key={contract.id}
-          contract={contract}
-          divider={index > 0}
-          onPress={() => router.push(contractHref(unitId, contract.id))}
-        />
-      ))}
-    </DetailSection>
+    <RenterDocumentsSection
+      label={t('contracts.sectionLabel')}
+      loadError={t('contracts.loadError')}
+      query={query}
+      items={query.data?.contracts}
+    >
+      {(contracts) =>
+        contracts.map((contract, index) => (
+          <MyContractSummaryRow
+            key={contract.id}
+            contract={contract}
+            divider={index > 0}
+            onPress={() => router.push(contractHref(unitId, contract.id))}
+          />
+        ))
+      }
+    </RenterDocumentsSection>
   );
 }

@@ -1,24 +1,13 @@
 // The signing protocol shared by contracts, amendments and handover acts: a hosted page the
 // server prepares, then a refresh that reports the document's state; or, on the owner's side,
 // a PDF signed on paper, uploaded through a presigned address and recorded.
-import { useMutation, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import type { z } from 'zod';
 
 import { apiFetchSchema, apiPath, requireSafeServerUrl } from '@/core/api';
 import { openHostedFlow } from '@/core/hosted-flow';
-import { refetchAfterWrite } from '@/core/query';
-import { unitKeys } from '@/features/units';
-import { putPresigned } from '@/ui/photo-upload';
-import { readLocalFileBytes } from '@/ui/photos';
+import { uploadViaPresign } from '@/ui/upload';
 
-import { manualSignatureKeys } from './api';
-import { contractKeys } from './keys';
-import {
-  ContractSchema,
-  MyContractSchema,
-  SignedDocumentUploadSchema,
-  SigningUrlSchema,
-} from './schemas';
+import { SignedDocumentUploadSchema, SigningUrlSchema } from './schemas';
 
 export const SIGNED_DOCUMENT_CONTENT_TYPE = 'application/pdf';
 export type SignedDocumentTarget = 'CONTRACT' | 'AMENDMENT' | 'HANDOVER_ACT';
@@ -59,19 +48,15 @@ export async function uploadSignedDocument(
   target: SignedDocumentTarget,
   localUri: string,
 ): Promise<string> {
-  const presigned = await apiFetchSchema(
-    SignedDocumentUploadSchema,
-    apiPath`/orgs/${orgId}/signed-document-uploads`,
-    { method: 'POST', json: { target } },
-  );
-  const bytes = await readLocalFileBytes(localUri);
-  await putPresigned(
-    requireSafeServerUrl(presigned.uploadUrl),
-    bytes,
-    SIGNED_DOCUMENT_CONTENT_TYPE,
-    'signed document upload failed',
-  );
-  return presigned.fileKey;
+  const { fileKey } = await uploadViaPresign({
+    path: apiPath`/orgs/${orgId}/signed-document-uploads`,
+    body: { target },
+    answer: SignedDocumentUploadSchema,
+    localUri,
+    contentType: SIGNED_DOCUMENT_CONTENT_TYPE,
+    failureMessage: 'signed document upload failed',
+  });
+  return fileKey;
 }
 
 export function manualSignatureRequest(
@@ -94,49 +79,5 @@ export async function signManually<S extends z.ZodType>(
   return apiFetchSchema(schema, `${base}/manual-signature`, {
     method: 'POST',
     json: manualSignatureRequest(fileKey, input),
-  });
-}
-
-function useInvalidating(keys: () => readonly QueryKey[]) {
-  const client = useQueryClient();
-  return () => refetchAfterWrite(client, ...keys());
-}
-
-export function useContractSigning(orgId: string, contractId: string) {
-  const settle = useInvalidating(() => [
-    contractKeys.detail(orgId, contractId),
-    contractKeys.lists(),
-    unitKeys.all,
-  ]);
-  return useMutation({
-    mutationFn: () => signHosted(apiPath`/orgs/${orgId}/contracts/${contractId}`, ContractSchema),
-    onSettled: settle,
-  });
-}
-
-export function useMyContractSigning(contractId: string) {
-  const settle = useInvalidating(() => [
-    contractKeys.myDetail(contractId),
-    contractKeys.my(),
-    unitKeys.all,
-  ]);
-  return useMutation({
-    mutationFn: () => signHosted(apiPath`/me/contracts/${contractId}`, MyContractSchema),
-    onSettled: settle,
-  });
-}
-
-export function useManualContractSignature(orgId: string, contractId: string) {
-  const settle = useInvalidating(() => manualSignatureKeys(orgId, contractId));
-  return useMutation({
-    mutationFn: (input: ManualSignatureInput) =>
-      signManually(
-        orgId,
-        'CONTRACT',
-        apiPath`/orgs/${orgId}/contracts/${contractId}`,
-        input,
-        ContractSchema,
-      ),
-    onSettled: settle,
   });
 }

@@ -5,12 +5,13 @@ import { pathToFileURL } from 'node:url';
 
 import * as DocumentPicker from 'expo-document-picker';
 import { Stack, usePathname } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Switch, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Switch, Text } from 'react-native';
 
 import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY, useAuth } from '@/core/session';
 import { setupTestServer, type TestReply } from '@/test/http-server';
+import { isSheetOpen, openSheet, sheetGone, showSheet } from '@/test/sheets';
 import {
   apiOrganization,
   apiUser,
@@ -139,6 +140,29 @@ describe('ContractTemplatesScreen', () => {
     });
   });
 
+  it('reads "Uploading…" only once a file has been picked', async () => {
+    let choose: (result: unknown) => void = () => undefined;
+    pick.mockImplementation(() => new Promise((resolve) => (choose = resolve)) as never);
+    let answer: (reply: TestReply) => void = () => undefined;
+    server.on(
+      'POST',
+      '/orgs/:orgId/contract-templates/uploads',
+      () => new Promise<TestReply>((resolve) => (answer = resolve)),
+    );
+    renderApp('/contract-templates');
+    fireEvent.press(await screen.findByText('Upload a template'));
+    // The picker is open: nothing uploads yet, and a second press opens no second picker.
+    expect(screen.getByRole('button', { name: 'Upload a template' })).toBeDisabled();
+    expect(screen.queryByText('Uploading…')).toBeNull();
+    await act(async () => {
+      choose({ canceled: false, assets: [{ uri: docxUri, name: 'a.docx', mimeType: DOCX }] });
+    });
+    await screen.findByText('Uploading…');
+    await act(async () => answer({ status: 500 }));
+    await screen.findByText('Could not upload the template — try again.');
+    expect(screen.getByRole('button', { name: 'Upload a template' })).toBeEnabled();
+  });
+
   it.each<[string, TestReply, string]>([
     [
       'the server cannot read it',
@@ -217,6 +241,37 @@ describe('ContractTemplateDetailScreen', () => {
     });
   });
 
+  it.each<[string, { status: number; body: object }, string]>([
+    [
+      'in the server’s words when it names the name',
+      {
+        status: 400,
+        body: { error: 'INVALID_BODY', issues: [{ path: 'name', message: 'Taken' }] },
+      },
+      'Taken',
+    ],
+    [
+      'in the app’s words otherwise',
+      { status: 500, body: {} },
+      'Could not save the name — try again.',
+    ],
+  ])('says why a rename was refused, %s', async (_case, reply, message) => {
+    server.on('PATCH', '/orgs/:orgId/contract-templates/:templateId', reply);
+    renderApp('/contract-templates/tpl-1');
+    const input = await screen.findByDisplayValue('Veidne tpl-1');
+    fireEvent.changeText(input, 'n'.repeat(201));
+    expect(screen.getByText('At most 200 characters')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState.disabled).toBe(
+      true,
+    );
+    fireEvent.changeText(input, 'Birojs');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await screen.findByText(message);
+    // Typing again starts afresh.
+    fireEvent.changeText(input, 'Birojs 2');
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
   it('makes a template the default, and cannot switch the default off', async () => {
     server.on('PATCH', '/orgs/:orgId/contract-templates/:templateId', {
       body: template('tpl-2', { isDefault: true }),
@@ -236,19 +291,25 @@ describe('ContractTemplateDetailScreen', () => {
     expect(screen.UNSAFE_getByType(Switch).props.disabled).toBe(true);
   });
 
-  it('deletes after a confirmation and goes back; a refusal is said on the page', async () => {
-    jest.spyOn(Alert, 'alert').mockImplementation((_t, _m, buttons) => {
-      buttons?.find((b) => b.style === 'destructive')?.onPress?.();
-    });
+  it('asks in its own sheet, deletes and lands on the list; a refusal is said on the page', async () => {
     server.once('DELETE', '/orgs/:orgId/contract-templates/:templateId', { status: 500 });
     server.on('DELETE', '/orgs/:orgId/contract-templates/:templateId', { body: { success: true } });
     const app = renderApp('/contract-templates/tpl-2');
     await screen.findByDisplayValue('Veidne tpl-2');
-    fireEvent.press(screen.getByRole('button', { name: 'Delete template' }));
+    const confirmInSheet = async (name: string) => {
+      fireEvent.press(screen.getByRole('button', { name: 'Delete template' }));
+      await waitFor(() => expect(isSheetOpen()).toBe(true));
+      showSheet();
+      expect(within(openSheet()).getByText('Delete the template?')).toBeTruthy();
+      fireEvent.press(within(openSheet()).getByRole('button', { name }));
+      await sheetGone();
+    };
+    await confirmInSheet('Cancel');
+    expect(server.requestsTo('DELETE', '/orgs/:orgId/contract-templates/:templateId')).toEqual([]);
+    await confirmInSheet('Delete template');
     await screen.findByText('Could not delete the template — try again.');
-    fireEvent.press(screen.getByRole('button', { name: 'Delete template' }));
-    await screen.findByText('stand-in /');
-    expect(app.getPathname()).toBe('/');
+    await confirmInSheet('Delete template');
+    await waitFor(() => expect(app.getPathname()).toBe('/contract-templates'));
   });
 
   it('says the template is not there when its id is unknown', async () => {

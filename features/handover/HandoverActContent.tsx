@@ -2,8 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { MessageKey } from '@/core/i18n';
 import { Badge } from '@/ui/Badge';
-import { utcDayText } from '@/features/contracts';
-import { formatDateTimeOrDate } from '@/ui/format';
+import { formatDateTimeOrDate, formatDay } from '@/ui/format';
 import { PhotoThumbStrip } from '@/ui/photos';
 import { DetailRow, DetailSection } from '@/ui/rows';
 
@@ -30,7 +29,7 @@ export function HandoverActContent({ act, statusKeys }: HandoverActContentProps)
             <Badge label={t(statusKeys[act.status])} tone={HANDOVER_STATUS_TONES[act.status]} />
           }
         />
-        <DetailRow label={t('handover.detail.date')} value={utcDayText(act.handoverDate)} />
+        <DetailRow label={t('handover.detail.date')} value={formatDay(act.handoverDate)} />
         {act.renterSignedAt ? (
           <DetailRow
             label={t('handover.detail.signedOn')}

@@ -126,7 +126,7 @@ describe('the owner’s act page', () => {
     expect(screen.getByText("Awaiting the renter's signature")).toBeTruthy();
   });
 
-  it('offers a signed act nothing but its PDF, and notes a paper signature with its time', async () => {
+  it('offers a signed act nothing but its PDF, and notes the day of a paper signature', async () => {
     serveAct(
       handoverAct({
         status: 'SIGNED',
@@ -149,9 +149,9 @@ describe('the owner’s act page', () => {
     ]) {
       expect(screen.queryByRole('button', { name })).toBeNull();
     }
-    // A signing time of exactly midnight UTC reads as a day.
+    // A signing time of exactly midnight UTC, the day of a paper signature too, reads as a day.
     expect(screen.getByText('07.01.2027')).toBeTruthy();
-    expect(screen.getByText(/^Signed outside the app on 06\.01\.2027 \d\d:\d\d\.$/)).toBeTruthy();
+    expect(screen.getByText('Signed outside the app on 06.01.2027.')).toBeTruthy();
   });
 
   it('shows only the PDF failure when generating and then opening both failed', async () => {
@@ -208,6 +208,15 @@ describe('the renter’s act page', () => {
       }),
     );
     expect(server.requests.filter((r) => r.path.startsWith('/orgs/'))).toEqual([]);
+  });
+
+  it('tells the renter an act waits for the landlord, not for him, before it is his turn', async () => {
+    server.on('GET', MY_ACT, { body: myHandoverAct({ status: 'PENDING_OWNER_SIGNATURE' }) });
+    renderSignedIn(server, RENTER, ROUTES, PAGE);
+    expect(await screen.findByText("Awaiting the landlord's signature")).toBeTruthy();
+    expect(screen.queryByText('Awaiting your signature')).toBeNull();
+    expect(screen.queryByText('The act awaits your signature.')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sign' })).toBeNull();
   });
 
   it('shows a signed act with the renter’s signing time and only its PDF', async () => {

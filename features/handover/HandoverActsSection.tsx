@@ -1,18 +1,16 @@
 import { useRouter } from 'expo-router';
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet } from 'react-native';
 
 import type { MessageKey } from '@/core/i18n';
 import {
+  DocumentRow,
   ManualSignatureSheet,
-  manualSignatureErrorKey,
-  utcDayText,
+  useManualSignatureSheet,
   type ContractStatus,
 } from '@/features/contracts';
-import { Badge } from '@/ui/Badge';
+import { formatDay } from '@/ui/format';
 import { UploadIcon } from '@/ui/icons';
-import { PRESSED_OPACITY } from '@/ui/metrics';
 import { DetailSection, SectionAddRow, SummaryRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 
@@ -45,29 +43,15 @@ interface ActRowProps {
 
 function ActRow({ act, statusKeys, divider, onPress }: ActRowProps) {
   const { t } = useTranslation();
-  const row = (
-    <SummaryRow
+  return (
+    <DocumentRow
       divider={divider}
       title={t(HANDOVER_KIND_MESSAGE_KEYS[act.kind])}
-      subtitle={utcDayText(act.handoverDate)}
-      trailing={
-        <Badge
-          size="sm"
-          label={t(statusKeys[act.status])}
-          tone={HANDOVER_STATUS_TONES[act.status]}
-        />
-      }
-    />
-  );
-  if (!onPress) return row;
-  return (
-    <Pressable
-      accessibilityRole="button"
+      subtitle={formatDay(act.handoverDate)}
+      status={{ label: t(statusKeys[act.status]), tone: HANDOVER_STATUS_TONES[act.status] }}
+      badgeSize="sm"
       onPress={onPress}
-      style={({ pressed }) => pressed && styles.pressed}
-    >
-      {row}
-    </Pressable>
+    />
   );
 }
 
@@ -90,7 +74,11 @@ export function HandoverActsSection({
   const router = useRouter();
   const query = useContractHandoverActs(orgId, contractId);
   const upload = useUploadSignedHandoverAct(orgId, contractId);
-  const [uploadKind, setUploadKind] = useState<HandoverActKind | null>(null);
+  // Open while a kind is chosen: the signed copy is recorded as that kind's act.
+  const sheet = useManualSignatureSheet<HandoverActKind>(
+    (input, kind) => upload.mutateAsync({ kind, ...input }),
+    upload,
+  );
   const acts = query.data ?? [];
   const adding = canAddHandoverActs(contractStatus, query.isSuccess);
 
@@ -125,7 +113,7 @@ export function HandoverActsSection({
                 <SectionAddRow
                   label={t('manualSignature.action')}
                   Icon={UploadIcon}
-                  onPress={() => setUploadKind(kind)}
+                  onPress={() => sheet.show(kind)}
                 />
               </>
             ) : null}
@@ -135,19 +123,7 @@ export function HandoverActsSection({
       {adding && contractStatus === 'ACTIVE' && !firstActOfKind(acts, 'MOVE_IN') ? (
         <SectionNote>{t('handover.moveInPrompt')}</SectionNote>
       ) : null}
-      <ManualSignatureSheet
-        open={uploadKind !== null}
-        onClose={() => setUploadKind(null)}
-        pending={upload.isPending}
-        errorMessage={upload.isError ? t(manualSignatureErrorKey(upload.error)) : null}
-        onConfirm={async (input) => {
-          if (uploadKind === null) return;
-          await upload.mutateAsync(
-            { kind: uploadKind, ...input },
-            { onSuccess: () => setUploadKind(null) },
-          );
-        }}
-      />
+      <ManualSignatureSheet {...sheet.sheetProps} />
     </DetailSection>
   );
 }
@@ -179,7 +155,3 @@ export function RenterHandoverActsSection({ unitId, contractId }: RenterHandover
     </DetailSection>
   );
 }
-
-const styles = StyleSheet.create({
-  pressed: { opacity: PRESSED_OPACITY },
-});

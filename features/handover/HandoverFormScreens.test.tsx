@@ -200,14 +200,18 @@ describe('editing an act', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[1]);
     await press('Save');
     await waitFor(() => expect(server.requestsTo('PATCH', ACT)).toHaveLength(1));
+    // Emptied notes go as null: a server that keeps what a change leaves out clears them too.
     expect(server.requestsTo('PATCH', ACT)[0].body).toEqual({
       handoverDate: '2027-01-05',
+      notes: null,
       lines: [],
       photoUrls: ['https://cdn.example.lv/a.jpg', 'https://cdn.example.lv/c.jpg'],
     });
     expect(client.getQueryState(handoverKeys.detail('org-1', 'act-1'))?.isInvalidated).toBe(true);
-    // Opened without a screen beneath, the edit leaves for home.
-    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    // Opened without a screen beneath, the saved edit lands on the act's page.
+    await waitFor(() =>
+      expect(app.getPathname()).toBe('/units/unit-1/contracts/c-1/handover/act-1'),
+    );
   });
 
   it('shows the load error over a disabled Save when the act cannot be had', async () => {

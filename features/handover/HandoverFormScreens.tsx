@@ -1,7 +1,8 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
-import { goBackOrHome } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { loadGate } from '@/ui/load-gate';
 
 import {
   useContractHandoverActs,
@@ -52,13 +53,15 @@ export function CreateHandoverActScreen() {
 /** `/units/{unitId}/contracts/{contractId}/handover/{actId}/edit`: changes a draft act. */
 export function EditHandoverActScreen() {
   const router = useRouter();
+  const unitId = useIdParam('unitId') ?? '';
+  const contractId = useIdParam('contractId') ?? '';
   const actId = useIdParam('actId') ?? '';
   const orgId = useAuth().user?.organization?.id ?? '';
   const query = useHandoverAct(orgId, actId);
   const update = useUpdateHandoverAct(orgId, actId);
-  const act = query.data;
+  const gate = loadGate(query);
 
-  if (!act) {
+  if (gate.show !== 'data') {
     // A stand-in until the act arrives; it is replaced, never refilled.
     return (
       <HandoverActForm
@@ -67,11 +70,12 @@ export function EditHandoverActScreen() {
         kind="MOVE_IN"
         submitting
         submitError={false}
-        loadError={query.isError}
+        loadError={gate.show === 'error'}
         onSubmit={async () => undefined}
       />
     );
   }
+  const [act] = gate.data;
   return (
     <HandoverActForm
       key={act.id}
@@ -82,7 +86,7 @@ export function EditHandoverActScreen() {
       submitError={update.isError}
       onSubmit={(values, photoUrls) =>
         update.mutateAsync(buildUpdateHandoverActBody(values, photoUrls), {
-          onSuccess: () => goBackOrHome(router),
+          onSuccess: () => leaveTo(router, handoverActHref(unitId, contractId, actId)),
         })
       }
     />

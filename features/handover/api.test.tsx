@@ -157,7 +157,7 @@ describe('the contract’s act list', () => {
 describe('an act’s own steps', () => {
   const key = handoverKeys.detail('org-1', 'a-1');
 
-  it('shows an edited act without its PDF at once, with the notes the body left out cleared', async () => {
+  it('shows an edited act without its PDF at once, with its emptied notes cleared', async () => {
     const answer = held();
     server.on('PATCH', '/orgs/:orgId/handover-acts/:actId', answer.reply);
     server.on('GET', '/orgs/:orgId/handover-acts/:actId', { body: actRecord('a-1') });
@@ -166,8 +166,8 @@ describe('an act’s own steps', () => {
     const { result } = renderHook(() => useUpdateHandoverAct('org-1', 'a-1'), {
       wrapper: wrapperFor(client),
     });
-    const { kind: _kind, ...update } = input;
-    act(() => result.current.mutate(update));
+    const { kind: _kind, ...content } = input;
+    act(() => result.current.mutate({ ...content, notes: null }));
     await waitFor(() => expect(client.getQueryData<HandoverAct>(key)?.hasPdf).toBe(false));
     expect(client.getQueryData<HandoverAct>(key)).toMatchObject({
       notes: null,

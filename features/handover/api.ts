@@ -1,37 +1,27 @@
-// Handover act calls. Writes ahead of the server follow one pattern: cancel the key's
-// fetches, snapshot, write, call, put the snapshot back on failure, and invalidate what was
-// touched when the call settles. No call here touches another feature's keys.
-import {
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+// Handover act calls: the acts' paths, schemas and keys on the document protocol's writes
+// (cancel, snapshot, write ahead, put back on failure, invalidate once settled). No call here
+// touches another feature's keys.
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { apiFetchSchema, apiPath, SuccessEnvelopeSchema } from '@/core/api';
+import { noteWritten, restoreQueries, snapshotQueries, writeScope } from '@/core/query';
 import {
-  apiFetchSchema,
-  apiPath,
-  requireSafeServerUrl,
-  retryUnlessNotFound,
-  SuccessEnvelopeSchema,
-} from '@/core/api';
-import { refetchAfterWrite, restoreQueries, snapshotQueries, writeScope } from '@/core/query';
-import {
+  invalidateAll,
   manualSignatureRequest,
-  signHosted,
-  signManually,
+  openContractPdf,
   uploadSignedDocument,
+  useDocumentWrite,
+  useHostedSigning,
+  useManualSigning,
+  useRecordQuery,
   type ManualSignatureInput,
 } from '@/features/contracts';
-import { openDocumentUrl } from '@/ui/documents';
 
 import { handoverKeys } from './keys';
 import { applyHandoverActUpdate, toOptimisticHandoverAct } from './rules';
 import {
   HandoverActSchema,
   HandoverActsResponseSchema,
-  HandoverPdfUrlSchema,
   MyHandoverActSchema,
   MyHandoverActsResponseSchema,
   type CreateHandoverActInput,
@@ -49,72 +39,62 @@ const actsOf = <A>(answer: { acts: A[] }) => answer.acts;
 export function useContractHandoverActs(orgId: string | null, contractId: string | null) {
   const org = orgId ?? '';
   const id = contractId ?? '';
-  return useQuery({
+  return useRecordQuery({
     queryKey: handoverKeys.list(org, id),
-    queryFn: ({ signal }) => {
-      if (!org || !id) throw new Error('useContractHandoverActs: ids are required');
-      return apiFetchSchema(
-        HandoverActsResponseSchema,
-        apiPath`/orgs/${org}/contracts/${id}/handover-acts`,
-        { signal },
-      );
-    },
+    ids: [org, id],
+    guard: 'useContractHandoverActs: ids are required',
+    path: () => apiPath`/orgs/${org}/contracts/${id}/handover-acts`,
+    schema: HandoverActsResponseSchema,
     select: actsOf,
-    enabled: org !== '' && id !== '',
   });
 }
 
 export function useHandoverAct(orgId: string | null, actId: string | null) {
   const org = orgId ?? '';
   const id = actId ?? '';
-  return useQuery({
+  return useRecordQuery({
     queryKey: handoverKeys.detail(org, id),
-    queryFn: ({ signal }) => {
-      if (!org || !id) throw new Error('useHandoverAct: ids are required');
-      return apiFetchSchema(HandoverActSchema, apiPath`/orgs/${org}/handover-acts/${id}`, {
-        signal,
-      });
-    },
-    enabled: org !== '' && id !== '',
-    retry: retryUnlessNotFound,
+    ids: [org, id],
+    guard: 'useHandoverAct: ids are required',
+    path: () => actBase(org, id),
+    schema: HandoverActSchema,
+    detail: true,
   });
 }
 
 export function useMyUnitHandoverActs(unitId: string | null) {
   const id = unitId ?? '';
-  return useQuery({
+  return useRecordQuery({
     queryKey: handoverKeys.myUnit(id),
-    queryFn: ({ signal }) => {
-      if (!id) throw new Error('useMyUnitHandoverActs: unitId is required');
-      return apiFetchSchema(MyHandoverActsResponseSchema, apiPath`/me/units/${id}/handover-acts`, {
-        signal,
-      });
-    },
+    ids: [id],
+    guard: 'useMyUnitHandoverActs: unitId is required',
+    path: () => apiPath`/me/units/${id}/handover-acts`,
+    schema: MyHandoverActsResponseSchema,
     select: actsOf,
-    enabled: id !== '',
   });
 }
 
 export function useMyHandoverAct(actId: string | null) {
   const id = actId ?? '';
-  return useQuery({
+  return useRecordQuery({
     queryKey: handoverKeys.myDetail(id),
-    queryFn: ({ signal }) => {
-      if (!id) throw new Error('useMyHandoverAct: actId is required');
-      return apiFetchSchema(MyHandoverActSchema, apiPath`/me/handover-acts/${id}`, { signal });
-    },
-    enabled: id !== '',
-    retry: retryUnlessNotFound,
+    ids: [id],
+    guard: 'useMyHandoverAct: actId is required',
+    path: () => myActBase(id),
+    schema: MyHandoverActSchema,
+    detail: true,
   });
 }
 
 // --- writes ahead of the server ---
 
-function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): void {
-  refetchAfterWrite(client, ...keys);
+function actBase(orgId: string, actId: string) {
+  return apiPath`/orgs/${orgId}/handover-acts/${actId}`;
 }
 
-const actBase = (orgId: string, actId: string) => apiPath`/orgs/${orgId}/handover-acts/${actId}`;
+function myActBase(actId: string) {
+  return apiPath`/me/handover-acts/${actId}`;
+}
 
 export function useCreateHandoverAct(orgId: string, contractId: string, unitId: string) {
   const client = useQueryClient();
@@ -134,7 +114,8 @@ export function useCreateHandoverAct(orgId: string, contractId: string, unitId: 
         ...answer,
         acts: [...(answer?.acts ?? []), placeholder],
       }));
-      return { snapshot, placeholderId: placeholder.id };
+      // A refusal takes back this placeholder only; another create may be on its way.
+      return { snapshot: noteWritten(client, snapshot), placeholderId: placeholder.id };
     },
     onError: (_e, _v, context) => {
       if (!context) return;
@@ -154,50 +135,34 @@ export function useCreateHandoverAct(orgId: string, contractId: string, unitId: 
 }
 
 export function useUpdateHandoverAct(orgId: string, actId: string) {
-  const client = useQueryClient();
-  const key = handoverKeys.detail(orgId, actId);
-  return useMutation({
-    mutationFn: (input: UpdateHandoverActInput) =>
+  return useDocumentWrite({
+    call: (input: UpdateHandoverActInput) =>
       apiFetchSchema(HandoverActSchema, actBase(orgId, actId), { method: 'PATCH', json: input }),
-    scope: writeScope(key),
-    onMutate: async (input) => {
-      const snapshot = await snapshotQueries(client, key);
-      client.setQueryData<HandoverAct>(key, (act) =>
-        act ? applyHandoverActUpdate(act, input) : act,
-      );
-      return { snapshot };
-    },
-    onError: (_e, _v, context) => restoreQueries(client, context?.snapshot),
-    onSettled: () => invalidateAll(client, [handoverKeys.details(), handoverKeys.lists()]),
+    ahead: { key: handoverKeys.detail(orgId, actId), write: applyHandoverActUpdate },
+    settle: [handoverKeys.details(), handoverKeys.lists()],
   });
 }
 
 export function useDeleteHandoverAct(orgId: string, contractId: string, actId: string) {
-  const client = useQueryClient();
-  const listKey = handoverKeys.list(orgId, contractId);
-  return useMutation({
-    mutationFn: () =>
-      apiFetchSchema(SuccessEnvelopeSchema, actBase(orgId, actId), { method: 'DELETE' }),
-    scope: writeScope(listKey),
-    onMutate: async () => {
-      const snapshot = await snapshotQueries(client, listKey);
-      client.setQueryData<HandoverActsResponse>(listKey, (answer) =>
-        answer ? { ...answer, acts: answer.acts.filter((act) => act.id !== actId) } : answer,
-      );
-      return { snapshot };
+  return useDocumentWrite({
+    call: () => apiFetchSchema(SuccessEnvelopeSchema, actBase(orgId, actId), { method: 'DELETE' }),
+    ahead: {
+      key: handoverKeys.list(orgId, contractId),
+      write: (answer: HandoverActsResponse) => ({
+        ...answer,
+        acts: answer.acts.filter((act) => act.id !== actId),
+      }),
     },
-    onError: (_e, _v, context) => restoreQueries(client, context?.snapshot),
-    onSettled: () => invalidateAll(client, [handoverKeys.lists(), handoverKeys.details()]),
+    settle: [handoverKeys.lists(), handoverKeys.details()],
   });
 }
 
 export function useGenerateHandoverActPdf(orgId: string, actId: string) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: () =>
+  return useDocumentWrite({
+    call: () =>
       apiFetchSchema(HandoverActSchema, `${actBase(orgId, actId)}/generate`, { method: 'POST' }),
-    onSuccess: (act) => client.setQueryData(handoverKeys.detail(orgId, actId), act),
-    onSettled: () => invalidateAll(client, [handoverKeys.details(), handoverKeys.lists()]),
+    store: handoverKeys.detail(orgId, actId),
+    settle: [handoverKeys.details(), handoverKeys.lists()],
   });
 }
 
@@ -205,22 +170,15 @@ function useStatusStep(
   orgId: string,
   actId: string,
   step: 'send' | 'withdraw',
-  expected: (act: HandoverAct) => HandoverAct,
+  write: (act: HandoverAct) => HandoverAct,
 ) {
-  const client = useQueryClient();
   const key = handoverKeys.detail(orgId, actId);
-  return useMutation({
-    mutationFn: () =>
+  return useDocumentWrite({
+    call: () =>
       apiFetchSchema(HandoverActSchema, `${actBase(orgId, actId)}/${step}`, { method: 'POST' }),
-    scope: writeScope(key),
-    onMutate: async () => {
-      const snapshot = await snapshotQueries(client, key);
-      client.setQueryData<HandoverAct>(key, (act) => (act ? expected(act) : act));
-      return { snapshot };
-    },
-    onSuccess: (act) => client.setQueryData(key, act),
-    onError: (_e, _v, context) => restoreQueries(client, context?.snapshot),
-    onSettled: () => invalidateAll(client, [handoverKeys.all]),
+    ahead: { key, write },
+    store: key,
+    settle: [handoverKeys.all],
   });
 }
 
@@ -242,30 +200,30 @@ export function useWithdrawHandoverAct(orgId: string, actId: string) {
 }
 
 export function useHandoverActSigning(orgId: string, actId: string) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: () => signHosted(actBase(orgId, actId), HandoverActSchema),
-    onSuccess: (act) => client.setQueryData(handoverKeys.detail(orgId, actId), act),
-    onSettled: () => invalidateAll(client, [handoverKeys.all]),
+  return useHostedSigning({
+    base: actBase(orgId, actId),
+    schema: HandoverActSchema,
+    store: handoverKeys.detail(orgId, actId),
+    settle: [handoverKeys.all],
   });
 }
 
 export function useMyHandoverActSigning(actId: string) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: () => signHosted(apiPath`/me/handover-acts/${actId}`, MyHandoverActSchema),
-    onSuccess: (act) => client.setQueryData(handoverKeys.myDetail(actId), act),
-    onSettled: () => invalidateAll(client, [handoverKeys.all]),
+  return useHostedSigning({
+    base: myActBase(actId),
+    schema: MyHandoverActSchema,
+    store: handoverKeys.myDetail(actId),
+    settle: [handoverKeys.all],
   });
 }
 
 export function useManualHandoverSignature(orgId: string, actId: string) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: (input: ManualSignatureInput) =>
-      signManually(orgId, 'HANDOVER_ACT', actBase(orgId, actId), input, HandoverActSchema),
-    onSettled: () =>
-      invalidateAll(client, [handoverKeys.detail(orgId, actId), handoverKeys.lists()]),
+  return useManualSigning({
+    orgId,
+    target: 'HANDOVER_ACT',
+    base: actBase(orgId, actId),
+    schema: HandoverActSchema,
+    settle: [handoverKeys.detail(orgId, actId), handoverKeys.lists()],
   });
 }
 
@@ -274,9 +232,8 @@ export interface UploadSignedHandoverActInput extends ManualSignatureInput {
 }
 
 export function useUploadSignedHandoverAct(orgId: string, contractId: string) {
-  const client = useQueryClient();
-  return useMutation({
-    mutationFn: async ({ kind, ...input }: UploadSignedHandoverActInput) => {
+  return useDocumentWrite({
+    call: async ({ kind, ...input }: UploadSignedHandoverActInput) => {
       const fileKey = await uploadSignedDocument(orgId, 'HANDOVER_ACT', input.localUri);
       return apiFetchSchema(
         HandoverActSchema,
@@ -284,12 +241,9 @@ export function useUploadSignedHandoverAct(orgId: string, contractId: string) {
         { method: 'POST', json: { kind, ...manualSignatureRequest(fileKey, input) } },
       );
     },
-    onSettled: () => invalidateAll(client, [handoverKeys.list(orgId, contractId)]),
+    settle: [handoverKeys.list(orgId, contractId)],
   });
 }
 
 /** Asks `path` for a fresh address of an act's PDF and opens it; only safe addresses open. */
-export async function openHandoverActPdf(path: string, title?: string): Promise<void> {
-  const { url } = await apiFetchSchema(HandoverPdfUrlSchema, path);
-  await openDocumentUrl(requireSafeServerUrl(url), { title });
-}
+export const openHandoverActPdf = openContractPdf;

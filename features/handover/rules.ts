@@ -3,8 +3,14 @@
 import { z } from 'zod';
 
 import type { MessageKey } from '@/core/i18n';
-import type { ContractStatus } from '@/features/contracts';
+import {
+  hasDocument,
+  isEditable,
+  PAPER_SIGNABLE_STATUSES,
+  type ContractStatus,
+} from '@/features/contracts';
 import type { BadgeTone } from '@/ui/Badge';
+import { formatWireDate } from '@/ui/format';
 
 import {
   HANDOVER_LINE_TEXT_MAX_LENGTH,
@@ -36,9 +42,14 @@ export const HANDOVER_STATUS_MESSAGE_KEYS: Readonly<Record<HandoverActStatus, Me
   SIGNED: 'handover.statuses.signed',
 };
 
+/**
+ * The renter's words for the two signing steps: the owner's texts would tell him his own
+ * signature is awaited while it is the landlord's, and speak of "the renter" when that is him.
+ */
 export const RENTER_HANDOVER_STATUS_MESSAGE_KEYS: Readonly<Record<HandoverActStatus, MessageKey>> =
   {
     ...HANDOVER_STATUS_MESSAGE_KEYS,
+    PENDING_OWNER_SIGNATURE: 'handover.statuses.pendingOwnerSignatureRenter',
     READY_TO_SIGN: 'handover.statuses.readyToSignRenter',
   };
 
@@ -50,11 +61,7 @@ export const HANDOVER_STATUS_TONES: Readonly<Record<HandoverActStatus, BadgeTone
 };
 
 /** Not yet signed by both: a signature made on paper may be recorded. */
-export const MANUALLY_SIGNABLE_STATUSES: ReadonlySet<HandoverActStatus> = new Set([
-  'DRAFT',
-  'PENDING_OWNER_SIGNATURE',
-  'READY_TO_SIGN',
-]);
+export const MANUALLY_SIGNABLE_STATUSES: ReadonlySet<HandoverActStatus> = PAPER_SIGNABLE_STATUSES;
 
 /** Contract statuses under which acts may be created or recorded. */
 const ACT_ADDING_CONTRACT_STATUSES: ReadonlySet<ContractStatus> = new Set([
@@ -96,7 +103,7 @@ export function startingLines(
 }
 
 export function isDraft(act: Pick<HandoverAct, 'status'>): boolean {
-  return act.status === 'DRAFT';
+  return isEditable(act.status);
 }
 
 /** An act with nothing to put in a PDF: no lines and no photos. */
@@ -104,9 +111,7 @@ export function isEmptyAct(act: Pick<HandoverAct, 'lines' | 'photos'>): boolean 
   return act.lines.length === 0 && act.photos.length === 0;
 }
 
-export function canViewPdf(act: Pick<HandoverAct, 'hasPdf' | 'signedPdfAvailable'>): boolean {
-  return act.hasPdf || act.signedPdfAvailable;
-}
+export const canViewPdf = hasDocument;
 
 // --- the form ---
 
@@ -145,11 +150,6 @@ export function isCalendarDay(text: string): boolean {
   );
 }
 
-/** Today's calendar day in UTC, YYYY-MM-DD. */
-export function todayUtcDay(now: Date = new Date()): string {
-  return now.toISOString().slice(0, 10);
-}
-
 export function handoverActFormSchema(messages: HandoverFormMessages) {
   const lineText = z
     .string()
@@ -168,8 +168,9 @@ export function handoverActFormSchema(messages: HandoverFormMessages) {
   });
 }
 
+/** A new act is dated today on the phone: drafted just after midnight, it is still today. */
 export function emptyFormValues(now: Date = new Date()): HandoverActFormValues {
-  return { handoverDate: todayUtcDay(now), notes: '', lines: [] };
+  return { handoverDate: formatWireDate(now), notes: '', lines: [] };
 }
 
 export function actToFormValues(act: HandoverAct): HandoverActFormValues {
@@ -182,7 +183,13 @@ export function actToFormValues(act: HandoverAct): HandoverActFormValues {
 
 // --- bodies ---
 
-/** The update body: the act's whole editable state; blank notes are left out (and cleared). */
+const trimmedLines = (values: HandoverActFormValues) =>
+  values.lines.map((line) => ({ label: line.label.trim(), value: line.value.trim() }));
+
+/**
+ * The update body: the act's whole editable state. Emptied notes go as null, so they are
+ * cleared by a server that keeps what a change leaves out as well as by one that replaces.
+ */
 export function buildUpdateHandoverActBody(
   values: HandoverActFormValues,
   photoUrls: readonly string[],
@@ -190,23 +197,31 @@ export function buildUpdateHandoverActBody(
   const notes = values.notes.trim();
   return {
     handoverDate: values.handoverDate,
-    ...(notes ? { notes } : {}),
-    lines: values.lines.map((line) => ({ label: line.label.trim(), value: line.value.trim() })),
+    notes: notes === '' ? null : notes,
+    lines: trimmedLines(values),
     photoUrls: [...photoUrls],
   };
 }
 
+/** A new act leaves blank notes out. */
 export function buildCreateHandoverActBody(
   kind: HandoverActKind,
   values: HandoverActFormValues,
   photoUrls: readonly string[],
 ): CreateHandoverActInput {
-  return { kind, ...buildUpdateHandoverActBody(values, photoUrls) };
+  const notes = values.notes.trim();
+  return {
+    kind,
+    handoverDate: values.handoverDate,
+    ...(notes ? { notes } : {}),
+    lines: trimmedLines(values),
+    photoUrls: [...photoUrls],
+  };
 }
 
 // --- what the cache holds before the server answers ---
 
-function optimisticContent(input: UpdateHandoverActInput) {
+function optimisticContent(input: CreateHandoverActInput | UpdateHandoverActInput) {
   return {
     handoverDate: input.handoverDate,
     notes: input.notes ?? null,

@@ -86,18 +86,23 @@ const InputLineSchema = z.object({
   value: z.string().trim().min(1).pipe(boundedText(HANDOVER_LINE_TEXT_MAX_LENGTH)),
 });
 
-const UpdateInputFields = {
+const notesText = z.string().trim().pipe(boundedText(HANDOVER_NOTES_MAX_LENGTH));
+const ContentFields = {
   handoverDate: calendarDay,
-  notes: z.string().trim().pipe(boundedText(HANDOVER_NOTES_MAX_LENGTH)).optional(),
   lines: z.array(InputLineSchema).max(HANDOVER_MAX_LINES),
   photoUrls: z.array(z.url()).max(HANDOVER_MAX_PHOTOS),
 };
 
-export const UpdateHandoverActInputSchema = z.object(UpdateInputFields);
+/** The whole editable state; emptied notes are null, never left out. */
+export const UpdateHandoverActInputSchema = z.object({
+  ...ContentFields,
+  notes: notesText.nullable(),
+});
 export type UpdateHandoverActInput = z.infer<typeof UpdateHandoverActInputSchema>;
 
 export const CreateHandoverActInputSchema = z.object({
   kind: z.enum(HANDOVER_ACT_KINDS),
-  ...UpdateInputFields,
+  ...ContentFields,
+  notes: notesText.optional(),
 });
 export type CreateHandoverActInput = z.infer<typeof CreateHandoverActInputSchema>;

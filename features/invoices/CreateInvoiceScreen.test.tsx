@@ -153,6 +153,28 @@ describe('the custom invoice screen', () => {
     await submit();
     await waitFor(() => expect(borderOf(amounts()[0])).not.toBe(borderOf(descriptions()[0])));
     expect(server.requestsTo('POST', CREATE)).toHaveLength(0);
+
+    // Mending the description mends the line: its amount is no longer marked.
+    fireEvent.changeText(descriptions()[0], 'Atslēgas');
+    await waitFor(() => expect(borderOf(amounts()[0])).toBe(borderOf(descriptions()[0])));
+  });
+
+  it('refuses lines whose total would not fit in cents, and sends nothing', async () => {
+    renderForm();
+    await screen.findByText('New invoice');
+    fireEvent.press(screen.getByRole('button', { name: 'Add line' }));
+    const largest = String(Math.floor(Number.MAX_SAFE_INTEGER / 100));
+    fireEvent.changeText(descriptions()[0], 'Īre');
+    fireEvent.changeText(amounts()[0], largest);
+    fireEvent.changeText(descriptions()[1], 'Vēl');
+    fireEvent.changeText(amounts()[1], largest);
+    await submit();
+    await screen.findByText('The invoice total is too large');
+    expect(server.requestsTo('POST', CREATE)).toHaveLength(0);
+
+    // Largest plus one cent still fits.
+    fireEvent.changeText(amounts()[1], '0,01');
+    await waitFor(() => expect(screen.queryByText('The invoice total is too large')).toBeNull());
   });
 
   it('shows not-found for a unit id of the wrong shape', async () => {

@@ -10,6 +10,7 @@ import { DateField } from '@/ui/DateField';
 import { Field } from '@/ui/Field';
 import { CloseIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { createInvoiceFormSchema } from './rules';
@@ -34,22 +35,44 @@ export function CustomInvoiceForm({
 }: CustomInvoiceFormProps) {
   const { t } = useTranslation();
   const colors = useThemeColors();
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
       createInvoiceFormSchema({
         line: t('invoices.form.errors.line'),
         lines: t('invoices.form.errors.lines'),
         date: t('invoices.form.errors.date'),
+        dateRange: t('invoices.form.errors.dateRange'),
+        total: t('invoices.form.errors.totalTooLarge'),
+        tooLong: limitMessages.tooLong,
       }),
-    [t],
+    [t, limitMessages],
   );
-  const { control, handleSubmit, formState } = useForm<CreateInvoiceFormValues>({
-    defaultValues,
-    resolver: zodResolver(schema),
-    mode: 'onTouched',
-  });
+  const { control, handleSubmit, formState, getFieldState, trigger } =
+    useForm<CreateInvoiceFormValues>({
+      defaultValues,
+      resolver: zodResolver(schema),
+      mode: 'onTouched',
+    });
   const lines = useFieldArray({ control, name: 'lines' });
   const errors = formState.errors;
+  const submitted = formState.isSubmitted;
+  const listProblem = errors.lines?.root?.message ?? errors.lines?.message;
+  const totalFailed = listProblem !== undefined;
+
+  // A line's problem sits on its amount, so a change of either input checks the line again;
+  // the total, once it failed, is checked again over all lines.
+  const recheckLine = (index: number) => {
+    if (totalFailed) {
+      void trigger('lines');
+      return;
+    }
+    const amount = getFieldState(`lines.${index}.amountEur`);
+    const label = getFieldState(`lines.${index}.label`);
+    if (submitted || amount.isTouched || amount.invalid || label.invalid) {
+      void trigger(`lines.${index}`);
+    }
+  };
 
   const dateField = (name: 'issuedAt' | 'dueAt', label: string) => (
     <Controller
@@ -81,9 +104,10 @@ export function CustomInvoiceForm({
       <Controller
         control={control}
         name="note"
-        render={({ field }) => (
-          <Field label={t('invoices.form.noteLabel')}>
+        render={({ field, fieldState }) => (
+          <Field label={t('invoices.form.noteLabel')} error={fieldState.error?.message}>
             <Input
+              status={fieldState.error ? 'error' : 'default'}
               accessibilityLabel={t('invoices.form.noteLabel')}
               value={field.value}
               onChangeText={field.onChange}
@@ -94,53 +118,63 @@ export function CustomInvoiceForm({
           </Field>
         )}
       />
-      <Field
-        label={t('invoices.form.linesLabel')}
-        required
-        error={errors.lines?.root?.message ?? errors.lines?.message}
-      >
+      <Field label={t('invoices.form.linesLabel')} required error={listProblem}>
         <View style={styles.lines}>
           {lines.fields.map((line, index) => (
-            <View key={line.id} style={styles.line}>
-              <Controller
-                control={control}
-                name={`lines.${index}.label`}
-                render={({ field }) => (
-                  <View style={styles.label}>
-                    <Input
-                      placeholder={t('invoices.form.lineLabel')}
-                      value={field.value}
-                      onChangeText={field.onChange}
-                      onBlur={field.onBlur}
-                    />
-                  </View>
-                )}
-              />
-              <Controller
-                control={control}
-                name={`lines.${index}.amountEur`}
-                render={({ field, fieldState }) => (
-                  <View style={styles.amount}>
-                    <Input
-                      placeholder={t('invoices.form.lineAmount')}
-                      value={field.value}
-                      onChangeText={field.onChange}
-                      onBlur={field.onBlur}
-                      keyboardType="decimal-pad"
-                      status={fieldState.error ? 'error' : 'default'}
-                    />
-                  </View>
-                )}
-              />
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('invoices.form.removeLineAccessibility')}
-                hitSlop={HIT_8}
-                onPress={() => lines.remove(index)}
-                style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
-              >
-                <CloseIcon size={16} color={colors.foreground.tertiary} />
-              </Pressable>
+            <View key={line.id} style={styles.row}>
+              <View style={styles.line}>
+                <Controller
+                  control={control}
+                  name={`lines.${index}.label`}
+                  render={({ field, fieldState }) => (
+                    <View style={styles.label}>
+                      <Input
+                        placeholder={t('invoices.form.lineLabel')}
+                        value={field.value}
+                        onChangeText={(text) => {
+                          field.onChange(text);
+                          recheckLine(index);
+                        }}
+                        onBlur={field.onBlur}
+                        status={fieldState.error ? 'error' : 'default'}
+                      />
+                    </View>
+                  )}
+                />
+                <Controller
+                  control={control}
+                  name={`lines.${index}.amountEur`}
+                  render={({ field, fieldState }) => (
+                    <View style={styles.amount}>
+                      <Input
+                        placeholder={t('invoices.form.lineAmount')}
+                        value={field.value}
+                        onChangeText={(text) => {
+                          field.onChange(text);
+                          recheckLine(index);
+                        }}
+                        onBlur={field.onBlur}
+                        keyboardType="decimal-pad"
+                        status={fieldState.error ? 'error' : 'default'}
+                      />
+                    </View>
+                  )}
+                />
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('invoices.form.removeLineAccessibility')}
+                  hitSlop={HIT_8}
+                  onPress={() => lines.remove(index)}
+                  style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+                >
+                  <CloseIcon size={16} color={colors.foreground.tertiary} />
+                </Pressable>
+              </View>
+              {errors.lines?.[index]?.label?.message ? (
+                <ThemedText type="paragraphSm" color="errorPrimary">
+                  {errors.lines[index].label.message}
+                </ThemedText>
+              ) : null}
             </View>
           ))}
           <View style={styles.addLine}>
@@ -170,6 +204,7 @@ export function CustomInvoiceForm({
 const styles = StyleSheet.create({
   form: { gap: 20 },
   lines: { gap: 10 },
+  row: { gap: 4 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   label: { flex: 1 },
   amount: { width: 120 },

@@ -3,6 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 
 import { capture } from '@/core/analytics';
 import { returnLinkFor } from '@/core/hosted-flow';
+import { holdReply } from '@/test/http-server';
 import { openDocumentUrl } from '@/ui/documents';
 
 import { InvoiceDetailScreen } from './InvoiceDetailScreen';
@@ -223,13 +224,8 @@ describe('the organisation’s invoice', () => {
 
   it('puts the record back exactly and says why when marking paid is refused', async () => {
     server.on('GET', `/orgs/${ORG_ID}/invoices/:id`, { body: invoice({ paidNote: 'agrāk' }) });
-    let release: () => void = () => undefined;
-    server.on('POST', `/orgs/${ORG_ID}/invoices/:id/mark-paid`, async () => {
-      await new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      return { status: 409, body: { error: 'INVOICE_NOT_PAYABLE' } };
-    });
+    const markPaid = holdReply();
+    server.on('POST', `/orgs/${ORG_ID}/invoices/:id/mark-paid`, markPaid.reply);
     const { client } = renderAs(OWNER);
 
     await screen.findByText('No. BN-2025-0001');
@@ -247,7 +243,10 @@ describe('the organisation’s invoice', () => {
         paidNote: 'agrāk',
       }),
     );
-    await act(async () => release());
+    await markPaid.reached();
+    await act(async () =>
+      markPaid.release({ status: 409, body: { error: 'INVOICE_NOT_PAYABLE' } }),
+    );
     await screen.findByText('This invoice can no longer be paid.');
     expect(client.getQueryData(invoiceKeys.detail(ORG_ID, 'inv-1'))).toEqual(before);
   });

@@ -9,10 +9,10 @@ import { parseIdParam } from '@/core/route-params';
 import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { FileTextIcon } from '@/ui/icons';
 import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
-import { ListSkeleton } from '@/ui/skeletons';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
@@ -69,18 +69,9 @@ function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
     [router],
   );
 
-  let placeholder: ReactElement;
-  if (query.isError) {
-    placeholder = (
-      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-        {t('invoices.loadError')}
-      </ThemedText>
-    );
-  } else if (query.isPending || DEV_FORCE_LOADING) {
-    placeholder = <ListSkeleton />;
-  } else {
-    placeholder = empty;
-  }
+  const placeholder = (
+    <ListEmptySlot query={query} failedMessage={t('invoices.loadError')} empty={empty} />
+  );
 
   return (
     <FlatList

@@ -9,7 +9,8 @@ import { DateField } from '@/ui/DateField';
 import { openLegalDocument, type LegalDocument } from '@/ui/documents';
 import { markEmphasis, splitEmphasis } from '@/ui/emphasis';
 import { Field } from '@/ui/Field';
-import { formatLatvianDate, formatPriceEur, parseLatvianDate } from '@/ui/format';
+import { formatLatvianDate, formatPriceEur, readTypedDay } from '@/ui/format';
+import { useDayProblem } from '@/ui/messages';
 import { Input } from '@/ui/Input';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { Sheet } from '@/ui/Sheet';
@@ -92,8 +93,10 @@ export interface MarkPaidSheetProps {
 /** The payment day (today at each opening) and an optional note. */
 export function MarkPaidSheet({ open, onClose, onConfirm }: MarkPaidSheetProps) {
   const { t } = useTranslation();
+  const dayProblem = useDayProblem();
   const [paidOn, setPaidOn] = useState(() => formatLatvianDate(new Date()));
   const [note, setNote] = useState('');
+  const [confirmTried, setConfirmTried] = useState(false);
 
   const [wasOpen, setWasOpen] = useState(open);
   // Every opening starts afresh from today and an empty note.
@@ -102,13 +105,19 @@ export function MarkPaidSheet({ open, onClose, onConfirm }: MarkPaidSheetProps) 
     if (open) {
       setPaidOn(formatLatvianDate(new Date()));
       setNote('');
+      setConfirmTried(false);
     }
   }
 
+  const typed = readTypedDay(paidOn);
+  // An unreadable day is told, never replaced by today's on the server.
+  const problem = confirmTried ? dayProblem(typed) : null;
+
   const confirm = () => {
-    const paidAt = parseLatvianDate(paidOn);
+    setConfirmTried(true);
+    if (!('day' in typed)) return;
     const trimmed = note.trim();
-    return onConfirm({ ...(paidAt ? { paidAt } : {}), ...(trimmed ? { note: trimmed } : {}) });
+    return onConfirm({ paidAt: typed.day, ...(trimmed ? { note: trimmed } : {}) });
   };
 
   return (
@@ -116,10 +125,11 @@ export function MarkPaidSheet({ open, onClose, onConfirm }: MarkPaidSheetProps) 
       <Sheet.Title>{t('invoices.detail.markPaidTitle')}</Sheet.Title>
       <Sheet.Body>
         <View style={styles.sheetBody}>
-          <Field label={t('invoices.detail.paidAtLabel')}>
+          <Field label={t('invoices.detail.paidAtLabel')} error={problem ?? undefined}>
             <DateField
               value={paidOn}
               onChange={setPaidOn}
+              status={problem ? 'error' : 'default'}
               placeholder={t('invoices.form.datePlaceholder')}
               sheetTitle={t('invoices.detail.paidAtLabel')}
               confirmLabel={t('common.done')}

@@ -1,7 +1,9 @@
-import { screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { useIdParam } from '@/core/route-params';
+import { emitIncomingUrl } from '@/test/links';
 
 import { invoiceKeys } from './keys';
 import { PaymentReturnScreen } from './PaymentReturnScreen';
@@ -45,6 +47,39 @@ describe('the payment return link', () => {
   ])('goes home %s', async (_case, url) => {
     const { app } = renderSignedIn(server, RENTER, ROUTES, url);
     await screen.findByText('home');
+    await waitFor(() => expect(app.getPathname()).toBe('/'));
+  });
+});
+
+// The screens on the stack, innermost navigator last.
+type Route = { name: string; path?: string; state?: { routes: Route[] } };
+const stackOf = (state: { routes: Route[] } | undefined): Route[] =>
+  (state?.routes ?? []).flatMap((route) => [route, ...stackOf(route.state)]);
+
+describe('paying online ends on one invoice page', () => {
+  it.each([
+    ['brixlane://invoices/inv-1', 'the link’s own page'],
+    ['brixlane://payment-return?invoiceId=inv-1', 'the return screen, which steps back'],
+  ])('when the hosted page returns by %s while the invoice is open (%s)', async (link) => {
+    const { app, client } = renderSignedIn(server, RENTER, ROUTES, '/');
+    await screen.findByText('home');
+    act(() => router.push('/invoices/inv-1'));
+    await screen.findByText('invoice inv-1');
+    client.setQueryData(invoiceKeys.myDetail('inv-1'), { id: 'inv-1' });
+    act(() => emitIncomingUrl(link));
+    // The link was taken: the page carries its address, or the return screen refreshed.
+    await waitFor(() =>
+      expect(
+        stackOf(app.getRouterState()).some((r) => r.path === 'invoices/inv-1') ||
+          client.getQueryState(invoiceKeys.myDetail('inv-1'))?.isInvalidated,
+      ).toBe(true),
+    );
+    await waitFor(() => expect(app.getPathname()).toBe('/invoices/inv-1'));
+    const invoicePages = stackOf(app.getRouterState()).filter((r) =>
+      r.name.startsWith('invoices/'),
+    );
+    expect(invoicePages).toHaveLength(1);
+    act(() => router.back());
     await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 });

@@ -66,11 +66,13 @@ describe('invoice sections', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/units/unit-1/invoices'));
   });
 
-  it('says the unit has no invoices, without a footer', async () => {
+  it('says the unit has no invoices, without a footer, and leads to its first invoice', async () => {
     serveList(server, UNIT_LIST, []);
-    render(OWNER, '/units/unit-1');
+    const { app } = render(OWNER, '/units/unit-1');
     await screen.findByText(EMPTY);
     expect(screen.queryByText(/See all/)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'New invoice' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/units/unit-1/invoices/create'));
   });
 
   it('shows the footer for a single invoice on the unit page', async () => {
@@ -143,6 +145,18 @@ describe('invoice sections', () => {
 });
 
 describe('invoice lists', () => {
+  it.each([
+    ["the unit's list", OWNER, UNIT_LIST],
+    ["the renter's list", RENTER, '/me/invoices'],
+  ])('%s leaves out an invoice it cannot read and shows the others', async (_l, user, path) => {
+    const unreadable = invoice({ id: 'inv-huge', totalCents: 2 * Number.MAX_SAFE_INTEGER });
+    const readable = invoices(2).map((one, i) => ({ ...one, number: `BN-2025-000${i + 1}` }));
+    server.on('GET', path, { body: pageOf([readable[0], unreadable, readable[1]]) });
+    render(user, '/units/unit-1/invoices');
+    await waitFor(() => expect(rowsShown()).toBe(2));
+    expect(screen.queryByText('Could not load invoices — please try again.')).toBeNull();
+  });
+
   it('loads the pages of 45 invoices as the end is reached, one fetch per page', async () => {
     const all = invoices(45);
     const held: (() => void)[] = [];

@@ -1,3 +1,4 @@
+import { LIMIT_MESSAGES } from '@/test/limit-messages';
 import { ApiError } from '@/core/api';
 import { parsePriceEurToCents } from '@/features/units';
 
@@ -74,7 +75,14 @@ describe('euro amounts', () => {
   );
 });
 
-const messages = { line: 'LINE', lines: 'LINES', date: 'DATE' };
+const messages = {
+  line: 'LINE',
+  lines: 'LINES',
+  date: 'DATE',
+  dateRange: 'RANGE',
+  total: 'TOTAL',
+  tooLong: LIMIT_MESSAGES.tooLong,
+};
 
 function issues(values: CreateInvoiceFormValues) {
   const result = createInvoiceFormSchema(messages).safeParse(values);
@@ -111,12 +119,58 @@ describe('custom invoice rules', () => {
     ]);
   });
 
+  it.each([
+    ['the first day of year 0', '01.01.0000', 'RANGE'],
+    ['the last day of 1999', '31.12.1999', 'RANGE'],
+    ['the first day allowed', '01.01.2000', null],
+    ['the last day allowed', '31.12.2099', null],
+    ['the last day of year 9999', '31.12.9999', 'RANGE'],
+  ])('takes %s as either date only within the bounds', (_label, day, message) => {
+    const expected =
+      message === null
+        ? []
+        : [
+            ['issuedAt', message],
+            ['dueAt', message],
+          ];
+    expect(issues({ ...valid, issuedAt: day, dueAt: day })).toEqual(expected);
+  });
+
   it('asks for a line and for real dates', () => {
     expect(issues({ ...valid, lines: [], issuedAt: '31.02.2025', dueAt: '2025-03-01' })).toEqual([
       ['lines', 'LINES'],
       ['issuedAt', 'DATE'],
       ['dueAt', 'DATE'],
     ]);
+  });
+
+  // Each line fits in cents; their sum is the invoice's total and must fit too.
+  const MAX_EUR = String(Math.floor(Number.MAX_SAFE_INTEGER / 100));
+  it.each<[string, CreateInvoiceFormValues['lines'], string[][]]>([
+    ['one line at the largest amount', [{ label: 'a', amountEur: MAX_EUR }], []],
+    [
+      'two lines that add up beyond it',
+      [
+        { label: 'a', amountEur: MAX_EUR },
+        { label: 'b', amountEur: '1' },
+      ],
+      [['lines', 'TOTAL']],
+    ],
+    [
+      'a line of 200 characters and one of 201',
+      [
+        { label: 'ā'.repeat(200), amountEur: '1' },
+        { label: 'ā'.repeat(201), amountEur: '1' },
+      ],
+      [['lines.1.label', 'at most 200']],
+    ],
+  ])('the total and the labels: %s', (_case, lines, expected) => {
+    expect(issues({ ...valid, lines })).toEqual(expected);
+  });
+
+  it('keeps the note within what the server takes', () => {
+    expect(issues({ ...valid, note: `  ${'x'.repeat(2000)}  ` })).toEqual([]);
+    expect(issues({ ...valid, note: 'x'.repeat(2001) })).toEqual([['note', 'at most 2000']]);
   });
 
   it('builds the body with trimmed labels, cents, wire dates and no blank note', () => {

@@ -1,10 +1,10 @@
 import { z } from 'zod';
 
-import { ApiError, lookupOwn } from '@/core/api';
+import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { parsePriceEurToCents } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
-import { formatShortDate, parseLatvianDate } from '@/ui/format';
+import { formatShortDate, parseLatvianDate, readTypedDay } from '@/ui/format';
 
 import type {
   CreateInvoiceBody,
@@ -111,13 +111,42 @@ export function vatRateText(vatRateBps: number): string {
   return String(vatRateBps / 100);
 }
 
-export interface CreateInvoiceMessages {
+export interface CreateInvoiceMessages extends Pick<LimitMessages, 'tooLong'> {
   line: string;
   lines: string;
   date: string;
+  /** A real day outside the years an invoice may carry. */
+  dateRange: string;
+  /** The lines add up to more than an amount in cents can hold. */
+  total: string;
+}
+
+/** The sum of the lines' cents, or null while a line has no amount. */
+export function invoiceTotalCents(lines: readonly { amountEur: string }[]): number | null {
+  let total = 0;
+  for (const line of lines) {
+    const cents = parsePriceEurToCents(line.amountEur);
+    if (cents === null) return null;
+    total += cents;
+  }
+  return total;
+}
+
+/** The days an invoice and its due date may fall on; the server keeps the same bounds. */
+const INVOICE_DAYS = {
+  minimumDate: new Date(2000, 0, 1),
+  maximumDate: new Date(2099, 11, 31),
+};
+
+/** The issue of a typed invoice day, or null: a real day within the bounds. */
+function invoiceDayIssue(typed: string, messages: CreateInvoiceMessages): string | null {
+  const day = readTypedDay(typed, INVOICE_DAYS);
+  if ('day' in day) return null;
+  return day.problem === 'unreadable' ? messages.date : messages.dateRange;
 }
 
 export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
+  const { lineLabel: maxLabel, note: maxNote } = SERVER_LIMITS.invoice;
   return z
     .object({
       lines: z.array(z.object({ label: z.string(), amountEur: z.string() })),
@@ -137,12 +166,25 @@ export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
             message: messages.line,
           });
         }
+        if (sentLength(line.label) > maxLabel) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['lines', index, 'label'],
+            message: messages.tooLong(maxLabel),
+          });
+        }
       });
-      if (parseLatvianDate(values.issuedAt) === null) {
-        ctx.addIssue({ code: 'custom', path: ['issuedAt'], message: messages.date });
+      const total = invoiceTotalCents(values.lines);
+      if (total !== null && !Number.isSafeInteger(total)) {
+        ctx.addIssue({ code: 'custom', path: ['lines'], message: messages.total });
       }
-      if (parseLatvianDate(values.dueAt) === null) {
-        ctx.addIssue({ code: 'custom', path: ['dueAt'], message: messages.date });
+      if (sentLength(values.note) > maxNote) {
+        ctx.addIssue({ code: 'custom', path: ['note'], message: messages.tooLong(maxNote) });
+      }
+      // The two days are not compared: an invoice for a day already past is sent as it is.
+      for (const field of ['issuedAt', 'dueAt'] as const) {
+        const message = invoiceDayIssue(values[field], messages);
+        if (message !== null) ctx.addIssue({ code: 'custom', path: [field], message });
       }
     });
 }

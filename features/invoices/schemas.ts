@@ -1,5 +1,7 @@
 import { z } from 'zod';
 
+import { readableRecords } from '@/core/api';
+
 import { PAYMENT_MODES, VAT_MODES, type VatMode } from '@/features/units';
 
 export const INVOICE_STATUSES = ['ISSUED', 'PAID', 'OVERDUE', 'CANCELLED'] as const;
@@ -58,7 +60,8 @@ export const InvoiceSchema = z.object({
 export type Invoice = z.infer<typeof InvoiceSchema>;
 
 export const InvoicesPageSchema = z.object({
-  invoices: z.array(InvoiceSchema),
+  // One invoice the app cannot read (a total beyond what cents can hold) leaves the others.
+  invoices: readableRecords(InvoiceSchema, 'invoices'),
   total: z.number().int(),
   page: z.number().int(),
   pageSize: z.number().int(),

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { capture } from '@/core/analytics';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
-import { DetailSection, previewOf } from '@/ui/rows';
+import { DetailSection, previewOf, SectionAddRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
 
@@ -16,7 +16,12 @@ import {
   useUnitInvoices,
 } from './api';
 import { InvoiceSummaryRow } from './InvoiceSummaryRow';
-import { invoiceHref, requestInvoicesHref, unitInvoicesHref } from './navigation';
+import {
+  createInvoiceHref,
+  invoiceHref,
+  requestInvoicesHref,
+  unitInvoicesHref,
+} from './navigation';
 import type { Invoice, InvoicesPage } from './schemas';
 
 const firstPage = (data: InfiniteData<InvoicesPage> | undefined) => data?.pages[0];
@@ -44,6 +49,7 @@ function useOpenUnitInvoices(unitId: string) {
 /** The owner's unit page: a preview of the unit's invoices, always drawn. */
 export function UnitInvoicesSection({ unitId }: { unitId: string }) {
   const { t } = useTranslation();
+  const router = useRouter();
   const { orgId } = useInvoiceViewer();
   const query = useUnitInvoices(orgId, unitId);
   const openAll = useOpenUnitInvoices(unitId);
@@ -58,7 +64,16 @@ export function UnitInvoicesSection({ unitId }: { unitId: string }) {
   } else if (query.isPending || DEV_FORCE_LOADING) {
     content = <SectionSkeleton rows={2} />;
   } else if (!first || first.invoices.length === 0) {
-    content = <SectionNote>{t('invoices.empty')}</SectionNote>;
+    // The unit's first invoice starts here, as its first contract does.
+    content = (
+      <>
+        <SectionNote>{t('invoices.empty')}</SectionNote>
+        <SectionAddRow
+          label={t('invoices.create')}
+          onPress={() => router.push(createInvoiceHref(unitId))}
+        />
+      </>
+    );
   } else {
     content = <PreviewRows invoices={first.invoices} />;
   }

@@ -103,13 +103,13 @@ describe('PublicListingDetailScreen', () => {
   });
 
   it.each([
-    ['one address', 'janis@example.lv', 'mailto:janis%40example.lv'],
+    ['one address', 'janis@example.lv', 'mailto:janis@example.lv'],
     [
       'an address that adds recipients and a body',
       'janis@example.lv?cc=all@example.lv&body=x',
       null,
     ],
-  ])('writes to %s only as one percent-encoded address', async (_label, email, href) => {
+  ])('writes to %s only as one plainly written address', async (_label, email, href) => {
     renderListing({ email });
     fireEvent.press(await screen.findByRole('button', { name: 'Sazināties' }));
     if (href) await waitFor(() => expect(openURL).toHaveBeenCalledWith(href));
@@ -153,6 +153,23 @@ describe('PublicListingDetailScreen', () => {
     await screen.findByText('Kontakti');
     fireEvent.press(screen.getByRole('button', { name: 'Atpakaļ' }));
     await waitFor(() => expect(app.getPathname()).toBe(home));
+  });
+
+  it.each([
+    ['a visitor who came by a shared link', false],
+    ['a signed-in user', true],
+  ])('gives %s the landing’s sign-in entry only when signed out', async (_label, signedIn) => {
+    if (signedIn) {
+      secureStore.__store.set(SESSION_TOKEN_KEY, 'user-token');
+      server.on('GET', '/me', { body: { user: apiUser({ role: 'RENTER', hasOnboarded: true }) } });
+    }
+    renderListing();
+    await screen.findByText('Kontakti');
+    const entry = screen.queryByRole('button', { name: 'Pieslēgties' });
+    expect(entry !== null).toBe(!signedIn);
+    if (!entry) return;
+    fireEvent.press(entry);
+    await screen.findByText('Pieslēdzieties ar apstiprinātu identitāti');
   });
 
   it('sends the viewer of his own listing to his unit page', async () => {

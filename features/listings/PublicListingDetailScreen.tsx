@@ -1,5 +1,4 @@
 import { router } from 'expo-router';
-import * as Linking from 'expo-linking';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
@@ -12,9 +11,11 @@ import { withExternalHandoff } from '@/core/hosted-flow';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { useThemeColors } from '@/core/theme';
+import { SignInSheet } from '@/features/auth';
 import { UnitAboutSections, UnitHeadline, UnitPhotoStrip } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { SCREEN_GUTTER } from '@/ui/metrics';
+import { openExternalLink } from '@/ui/open-link';
 import { composeMail, dialPhone } from '@/ui/phone';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
@@ -35,10 +36,10 @@ import type { PublicListingDetail } from './schemas';
 export function openWhatsapp(phone: string): void {
   const href = whatsappHref(phone);
   if (!href) return;
-  withExternalHandoff(() => Linking.openURL(href)).catch(() => undefined);
+  withExternalHandoff(() => openExternalLink(href)).catch(() => undefined);
 }
 
-/** Opens the mail composer for one address (percent-encoded, so it cannot add recipients). */
+/** Opens the mail composer for one address (and only one: it cannot add recipients). */
 export function openEmail(address: string): void {
   composeMail(address);
 }
@@ -138,6 +139,8 @@ export function PublicListingDetailScreen() {
   const query = usePublicListing(listingId);
   const listing = query.data;
   const [sheetOpen, setSheetOpen] = useState(false);
+  // A visitor who came by a shared link signs in from here, as from the landing.
+  const [signInOpen, setSignInOpen] = useState(false);
   const own = listing?.ownedByViewer === true;
 
   useEffect(() => {
@@ -150,11 +153,6 @@ export function PublicListingDetailScreen() {
     if (query.isSuccess && !own) capture({ name: 'listing_viewed' });
   }, [query.isSuccess, own]);
 
-  const back = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace(token ? '/' : '/listings');
-  };
-
   if (own) return <View style={[styles.fill, { backgroundColor: colors.background.primary }]} />;
 
   const channels = listing ? contactChannels(listing.contact) : [];
@@ -166,7 +164,13 @@ export function PublicListingDetailScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
-      <TopBar title={listing?.name ?? ''} onBack={back} />
+      <TopBar
+        title={listing?.name ?? ''}
+        up={token ? '/' : '/listings'}
+        trailing={
+          token ? undefined : { label: t('listings.signIn'), onPress: () => setSignInOpen(true) }
+        }
+      />
       <ScrollView contentContainerStyle={styles.content}>
         {listingId === null || isNotFoundError(query.error) ? (
           <ThemedText type="paragraphMd" color="tertiary" style={styles.error}>
@@ -227,6 +231,7 @@ export function PublicListingDetailScreen() {
           onEmail={() => runChannel('email', listing)}
         />
       ) : null}
+      {!token ? <SignInSheet open={signInOpen} onClose={() => setSignInOpen(false)} /> : null}
     </View>
   );
 }

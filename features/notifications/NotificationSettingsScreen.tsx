@@ -8,6 +8,7 @@ import { useThemeColors } from '@/core/theme';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 import { DetailRow, DetailSection } from '@/ui/rows';
+import { loadGate } from '@/ui/load-gate';
 import { DetailSkeleton } from '@/ui/skeletons';
 
 import {
@@ -85,21 +86,22 @@ export function NotificationSettingsScreen() {
     mutate({ preferences: withPreference(base, changed), changed });
   };
 
+  const gate = loadGate(query);
   let body;
-  if (query.isError) {
+  if (gate.show === 'error') {
     body = (
       <ThemedText type="paragraphSm" color="errorPrimary" style={styles.error}>
         {t('notificationSettings.loadError')}
       </ThemedText>
     );
-  } else if (!query.data) {
+  } else if (gate.show === 'loading') {
     body = (
       <View style={styles.content}>
         <DetailSkeleton sections={3} rows={2} />
       </View>
     );
   } else {
-    const preferences = query.data;
+    const [preferences] = gate.data;
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         {CATEGORIES.map(({ category, label, hint }) => (
@@ -133,7 +135,7 @@ export function NotificationSettingsScreen() {
 
   return (
     <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
-      <TopBar title={t('settings.rows.notifications')} />
+      <TopBar title={t('settings.rows.notifications')} up="/settings" />
       {body}
     </ThemedView>
   );

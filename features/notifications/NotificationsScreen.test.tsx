@@ -215,7 +215,9 @@ describe('NotificationsScreen', () => {
     );
     await screen.findByText('Unread');
     expect(screen.queryByText('Mark all read')).toBeNull();
-    expect(server.requestsTo('POST', '/me/notifications/read-all')).toHaveLength(1);
+    await waitFor(() =>
+      expect(server.requestsTo('POST', '/me/notifications/read-all')).toHaveLength(1),
+    );
   });
 
   it('brings the unread rows back when marking all read fails', async () => {
@@ -240,14 +242,25 @@ describe('NotificationsScreen', () => {
     expect(screen.getByText('No notifications')).toBeTruthy();
   });
 
-  it('shows the load error when the first page fails, and the rows after a pull', async () => {
-    let reply: TestReply = { status: 500, body: { error: 'DOWN' } };
-    await renderFeed(() => reply);
-    await screen.findByText('Could not load notifications — please try again.');
-    reply = { body: pageOf(FEED, 2) };
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await screen.findByText('Brīvības iela 118-7');
-  });
+  it.each([
+    [
+      'a press of "Try again"',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })),
+    ],
+    ['a pull', () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh()],
+  ])(
+    'says a failed first page failed, not that there is nothing, and loads after %s',
+    async (_how, retry) => {
+      let reply: TestReply = { status: 500, body: { error: 'DOWN' } };
+      await renderFeed(() => reply);
+      await screen.findByText('Could not load notifications — please try again.');
+      expect(screen.queryByText('No notifications')).toBeNull();
+      reply = { body: pageOf(FEED, 2) };
+      act(() => void retry());
+      await screen.findByText('Brīvības iela 118-7');
+      expect(screen.queryByText('Could not load notifications — please try again.')).toBeNull();
+    },
+  );
 
   it('filters to the unread rows and pages on under the filter', async () => {
     const second = [note({ id: 'n-late', kind: 'CONTRACT_SENT', params: { contract: 'L-9' } })];

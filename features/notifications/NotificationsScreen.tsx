@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { capture } from '@/core/analytics';
 import { useThemeColors } from '@/core/theme';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { ListScreenHeader } from '@/ui/ScreenHeader';
 import { ThemedView } from '@/ui/ThemedText';
 import { BellIcon } from '@/ui/icons';
@@ -81,16 +82,22 @@ export function NotificationsScreen() {
   };
 
   const swipeLabel = t('notifications.swipeMarkRead');
-  const emptySlot = () => {
-    if (feed.isPending && !feed.isError) return <ListSkeleton count={5} rows={2} />;
-    const message =
-      !pages && feed.isError
-        ? t('notifications.loadError')
-        : items.length > 0
-          ? t('notifications.emptyUnreadMessage')
-          : t('notifications.emptyMessage');
-    return <EmptyState Icon={BellIcon} title={t('notifications.emptyTitle')} message={message} />;
-  };
+  const emptySlot = (
+    <ListEmptySlot
+      query={feed}
+      failedMessage={t('notifications.loadError')}
+      loading={<ListSkeleton count={5} rows={2} />}
+      empty={
+        <EmptyState
+          Icon={BellIcon}
+          title={t('notifications.emptyTitle')}
+          message={t(
+            items.length > 0 ? 'notifications.emptyUnreadMessage' : 'notifications.emptyMessage',
+          )}
+        />
+      }
+    />
+  );
 
   return (
     <ThemedView style={styles.fill}>
@@ -115,7 +122,7 @@ export function NotificationsScreen() {
             />
           </View>
         }
-        ListEmptyComponent={<View style={styles.empty}>{emptySlot()}</View>}
+        ListEmptyComponent={<View style={styles.empty}>{emptySlot}</View>}
         renderSectionHeader={({ section }) => (
           <NotificationSectionHeading group={(section as { group: DayGroup }).group} />
         )}

@@ -1,5 +1,5 @@
 import { setTokenProvider } from '@/core/api';
-import { setupTestServer, type TestReply } from '@/test/http-server';
+import { holdReply, setupTestServer, type TestReply } from '@/test/http-server';
 
 import {
   forgetPushToken,
@@ -17,6 +17,7 @@ beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined)
 afterEach(() => {
   setTokenProvider(null);
   jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
 describe('unregisterDeviceToken', () => {
@@ -51,13 +52,26 @@ describe('unregisterDeviceToken for a session that has ended', () => {
     expect(server.requests[0].headers.authorization).toBe('Bearer former-tok');
   });
 
-  it('gives up on a silent server within its bound and completes normally', async () => {
-    server.on('DELETE', '/me/device-tokens', () => new Promise<never>(() => undefined));
-    const started = Date.now();
-    await expect(
-      unregisterDeviceToken('ExponentPushToken[abc]', { sessionToken: 't', timeoutMs: 200 }),
-    ).resolves.toBeUndefined();
-    expect(Date.now() - started).toBeLessThan(2000);
+  it('gives up on a silent server at its bound and completes normally', async () => {
+    // On the test's clock: it ends when the bound has passed, and not before.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    server.on('DELETE', '/me/device-tokens', holdReply().reply);
+    let ended = false;
+    const removal = unregisterDeviceToken('ExponentPushToken[abc]', {
+      sessionToken: 't',
+      timeoutMs: 200,
+    }).then(() => (ended = true));
+    // The event loop turns, the clock does not, until the call is at the server.
+    const sent = () => server.requestsTo('DELETE', '/me/device-tokens').length;
+    for (let turn = 0; turn < 500 && sent() === 0; turn++) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    expect(sent()).toBe(1);
+    await jest.advanceTimersByTimeAsync(199);
+    expect(ended).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await removal;
+    expect(ended).toBe(true);
   });
 });
 

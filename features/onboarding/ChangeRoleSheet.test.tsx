@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import type { ApiUser } from '@/core/session';
-import type { TestReply } from '@/test/http-server';
+import { holdReply, type TestReply } from '@/test/http-server';
 import { apiUser, session, sheetGone, showSheet } from '@/test/session-harness';
 
 import { ChangeRoleSheet } from './ChangeRoleSheet';
@@ -116,14 +116,15 @@ describe('ChangeRoleSheet', () => {
 
   it('cannot be confirmed twice while the reset runs', async () => {
     await renderSheet();
-    let release: (reply: TestReply) => void = () => undefined;
-    server.once('POST', '/onboarding/reset', () => new Promise((resolve) => (release = resolve)));
+    const reset = holdReply();
+    server.once('POST', '/onboarding/reset', reset.reply);
     await confirm();
     await waitFor(() =>
       expect(screen.getByRole('button', { name: 'Choose another role' })).toBeDisabled(),
     );
+    await reset.reached();
     await confirm();
-    release(resetDone());
+    reset.release(resetDone());
     await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(false));
     expect(server.requestsTo('POST', '/onboarding/reset')).toHaveLength(1);
   });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { capture } from '@/core/analytics';
 import type { ApiUser } from '@/core/session';
-import type { TestReply } from '@/test/http-server';
+import { holdReply, type TestReply } from '@/test/http-server';
 import { leafTexts } from '@/test/render';
 import { apiUser, session } from '@/test/session-harness';
 
@@ -261,11 +261,12 @@ describe('owner set-up failures', () => {
     await pressFinish();
     expect(screen.getByText(ROLE_LOCKED)).toBeTruthy();
     type('Business name', 'SIA Nami');
-    let release: (reply: TestReply) => void = () => undefined;
-    server.once('POST', '/onboarding/owner', () => new Promise((resolve) => (release = resolve)));
+    const finish = holdReply();
+    server.once('POST', '/onboarding/owner', finish.reply);
     await pressFinish();
     await waitFor(() => expect(screen.queryByText(ROLE_LOCKED)).toBeNull());
-    release({ status: 500, body: {} });
+    await finish.reached();
+    finish.release({ status: 500, body: {} });
     await screen.findByText(GENERIC);
   });
 });

@@ -23,7 +23,7 @@ export function SetupFrame({ title, banner, onFinish, children }: SetupFrameProp
       scroll
       edges={['top', 'bottom']}
       // Back leads to role selection; with nothing beneath it stays put, never home.
-      header={<TopBar title={title} fallbackToHome={false} />}
+      header={<TopBar title={title} up={null} />}
       contentStyle={styles.content}
     >
       {children}

@@ -77,8 +77,9 @@ describe('renter rules', () => {
     ['31 February', '31.02.2000', 'dateOfBirthInvalid'],
     ['a day without its leading zero', '1.02.2000', 'dateOfBirthInvalid'],
     ['year order', '2000-02-01', 'dateOfBirthInvalid'],
-    ['the first day of the calendar', '01.01.0001', 'dateOfBirthInvalid'],
-    ['the last day of 1899', '31.12.1899', 'dateOfBirthInvalid'],
+    ['the first day of the calendar', '01.01.0001', 'dateOfBirthTooEarly'],
+    ['a day of 1800', '14.03.1800', 'dateOfBirthTooEarly'],
+    ['the last day of 1899', '31.12.1899', 'dateOfBirthTooEarly'],
     ['the first day of 1900', '01.01.1900', undefined],
   ])('date of birth: %s (%s)', (_case, dateOfBirth, message) => {
     expect(check({ dateOfBirth }).dateOfBirth).toBe(message);

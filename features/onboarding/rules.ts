@@ -34,6 +34,7 @@ export interface OnboardingFormMessages {
   businessNameRequired: string;
   businessNameTooLong: string;
   dateOfBirthInvalid: string;
+  dateOfBirthTooEarly: string;
   dateOfBirthTooYoung: string;
   nationalityRequired: string;
 }
@@ -54,6 +55,7 @@ export const ONBOARDING_VALIDATION_MESSAGE_KEYS: Record<keyof OnboardingFormMess
     businessNameRequired: 'onboarding.validation.businessNameRequired',
     businessNameTooLong: 'onboarding.validation.businessNameTooLong',
     dateOfBirthInvalid: 'onboarding.validation.dateOfBirthInvalid',
+    dateOfBirthTooEarly: 'onboarding.validation.dateOfBirthTooEarly',
     dateOfBirthTooYoung: 'onboarding.validation.dateOfBirthTooYoung',
     nationalityRequired: 'onboarding.validation.nationalityRequired',
   };
@@ -201,8 +203,11 @@ export function renterFormSchema(
       checkIdentity(values, ctx, identityVerified, emailMissing, messages);
       checkRequiredPhone(values.phone, ctx, messages);
       const birth = parseLatvianDate(values.dateOfBirth);
-      if (birth === null || Number(birth.slice(0, 4)) < EARLIEST_BIRTH_YEAR) {
+      if (birth === null) {
         report(ctx, 'dateOfBirth', messages.dateOfBirthInvalid);
+      } else if (Number(birth.slice(0, 4)) < EARLIEST_BIRTH_YEAR) {
+        // A real day, written right: only too early to be anyone's birthday.
+        report(ctx, 'dateOfBirth', messages.dateOfBirthTooEarly);
       } else if (!isAtLeastAge(birth, MIN_RENTER_AGE, now())) {
         report(ctx, 'dateOfBirth', messages.dateOfBirthTooYoung);
       }

@@ -253,13 +253,12 @@ describe('PaymentGatewaySection', () => {
     expect(server.requestsTo('DELETE', GATEWAY)[1].headers.authorization).toBe(`Bearer ${TOKEN}`);
   });
 
-  it('shows only the load note when a refetch fails after an answer', async () => {
-    const { client } = await renderSettings(ownerUser(BILLING), { body: ON });
-    await screen.findByText('Connected');
+  it('keeps the typed shop details under the load note when a refetch fails after an answer', async () => {
+    const { client } = await renderSettings(ownerUser(BILLING), { body: OFF });
+    fireEvent.changeText(await screen.findByLabelText('Shop ID'), 'shop-42');
     server.on('GET', GATEWAY, { status: 500, body: { error: 'BOOM' } });
     await act(() => client.refetchQueries({ queryKey: orgKeys.paymentGateway(ORG_ID) }));
     await screen.findByText('Could not load the payment settings — please try again.');
-    expect(screen.queryByText('Connected')).toBeNull();
-    expect(screen.queryByLabelText('Shop ID')).toBeNull();
+    expect(screen.getByLabelText('Shop ID').props.value).toBe('shop-42');
   });
 });

@@ -97,7 +97,7 @@ export function InvoiceSettingsScreen() {
   return (
     <Screen
       scroll
-      header={<TopBar title={t('settings.rows.invoicing')} />}
+      header={<TopBar title={t('settings.rows.invoicing')} up="/settings" />}
       contentStyle={styles.content}
     >
       <View style={styles.section}>

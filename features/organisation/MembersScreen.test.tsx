@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Alert, RefreshControl } from 'react-native';
 
 import { capture } from '@/core/analytics';
-import { setupTestServer, type TestReply } from '@/test/http-server';
+import { holdReply, setupTestServer } from '@/test/http-server';
 import { leafTexts } from '@/test/render';
 
 import { MembersScreen } from './MembersScreen';
@@ -123,8 +123,8 @@ describe('MembersScreen: the rows', () => {
 describe('MembersScreen: removing', () => {
   it('asks by name, removes the row at once and tells analytics', async () => {
     const alert = answerAlert('Yes, remove');
-    let release: (reply: TestReply) => void = () => undefined;
-    server.on('DELETE', `${MEMBERS}/:id`, () => new Promise((resolve) => (release = resolve)));
+    const removal = holdReply();
+    server.on('DELETE', `${MEMBERS}/:id`, removal.reply);
     await renderMembers();
     await screen.findByText('Andris Kalniņš');
     fireEvent.press(removeButtons()[0]);
@@ -135,11 +135,14 @@ describe('MembersScreen: removing', () => {
       expect.anything(),
     );
     await waitFor(() => expect(screen.queryByText('Andris Kalniņš')).toBeNull());
+    expect((await removal.reached()).path).toBe(`${MEMBERS}/andris`);
+    // Still gone, and nothing else removable, while the server holds the answer.
+    expect(screen.queryByText('Andris Kalniņš')).toBeNull();
     expect(removeButtons().every((b) => b.props.accessibilityState?.disabled)).toBe(true);
     serveMembers([OWNER, INVITED]);
-    release({ body: { success: true } });
+    removal.release({ body: { success: true } });
     await waitFor(() => expect(capture).toHaveBeenCalledWith({ name: 'org_member_removed' }));
-    expect(server.requestsTo('DELETE', `${MEMBERS}/:id`)[0].path).toBe(`${MEMBERS}/andris`);
+    expect(server.requestsTo('DELETE', `${MEMBERS}/:id`)).toHaveLength(1);
   });
 
   it('keeps the row on Back', async () => {
@@ -194,12 +197,8 @@ describe('MembersScreen: sending the invitation again', () => {
   });
 
   it('reads "Sending…" and takes no second tap while one runs', async () => {
-    let release: (reply: TestReply) => void = () => undefined;
-    server.on(
-      'POST',
-      `${MEMBERS}/:id/resend-invite`,
-      () => new Promise((resolve) => (release = resolve)),
-    );
+    const resend = holdReply();
+    server.on('POST', `${MEMBERS}/:id/resend-invite`, resend.reply);
     await renderMembers([
       OWNER,
       INVITED,
@@ -208,8 +207,9 @@ describe('MembersScreen: sending the invitation again', () => {
     const [first] = await screen.findAllByRole('button', { name: 'Send the invitation again' });
     fireEvent.press(first);
     await screen.findByRole('button', { name: 'Sending…' });
+    await resend.reached();
     fireEvent.press(screen.getByRole('button', { name: 'Send the invitation again' }));
-    release({ body: INVITED });
+    resend.release({ body: INVITED });
     await screen.findByText('Invitation sent again');
     expect(server.requestsTo('POST', `${MEMBERS}/:id/resend-invite`)).toHaveLength(1);
   });

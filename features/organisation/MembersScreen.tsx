@@ -11,6 +11,7 @@ import { CallButton } from '@/ui/CallButton';
 import { confirmAction } from '@/ui/confirm';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { formatDateTime, formatShortDate } from '@/ui/format';
 import { CloseIcon, UserPlusIcon } from '@/ui/icons';
 import { Card, SummaryRow } from '@/ui/rows';
@@ -18,7 +19,6 @@ import { useScreenRefresh } from '@/ui/screen-refresh';
 import { useSingleFlight } from '@/ui/single-flight';
 import { SCREEN_GUTTER, PRESSED_OPACITY } from '@/ui/metrics';
 import { Screen } from '@/ui/Screen';
-import { ListSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 import { useToast } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
@@ -191,27 +191,23 @@ export function MembersScreen() {
 
   const openAdd = () => setAddOpen(true);
 
-  const emptyContent = () => {
-    if (members.isError) {
-      return (
-        <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-          {t('orgs.members.loadError')}
-        </ThemedText>
-      );
-    }
-    if (members.isPending || DEV_FORCE_LOADING) return <ListSkeleton />;
-    return (
-      <EmptyState
-        title={t('orgs.members.emptyTitle')}
-        message={t('orgs.members.empty')}
-        Icon={UserPlusIcon}
-        action={{ label: t('orgs.members.addTechnician'), icon: 'plus', onPress: openAdd }}
-      />
-    );
-  };
+  const emptyContent = () => (
+    <ListEmptySlot
+      query={members}
+      failedMessage={t('orgs.members.loadError')}
+      empty={
+        <EmptyState
+          title={t('orgs.members.emptyTitle')}
+          message={t('orgs.members.empty')}
+          Icon={UserPlusIcon}
+          action={{ label: t('orgs.members.addTechnician'), icon: 'plus', onPress: openAdd }}
+        />
+      }
+    />
+  );
 
   return (
-    <Screen bleed header={<TopBar title={t('orgs.members.title')} />}>
+    <Screen bleed header={<TopBar title={t('orgs.members.title')} up="/settings" />}>
       <FlatList
         data={rows}
         keyExtractor={(member) => member.id}

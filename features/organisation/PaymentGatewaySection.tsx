@@ -7,7 +7,7 @@ import { useAuth } from '@/core/session';
 import { Spacing, useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
-import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { loadGate } from '@/ui/load-gate';
 import { Field } from '@/ui/Field';
 import { truncateMiddle } from '@/ui/format';
 import { Input } from '@/ui/Input';
@@ -62,9 +62,6 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
         lookupOwn(GATEWAY_SAVE_ERROR_MESSAGE_KEYS, apiErrorToGatewaySaveReason(failure)) ??
         GATEWAY_SAVE_ERROR_MESSAGE_KEYS.error;
       setSaveError(t(key));
-    } finally {
-      // The finished call would otherwise keep the key among its variables.
-      save.reset();
     }
   });
 
@@ -94,12 +91,13 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
   const saving = save.isPending || connect.busy;
   const canConnect = shopId.trim() !== '' && secretKey.trim() !== '' && !saving;
 
+  const gate = loadGate(gateway);
   let content;
-  if (gateway.isPending || DEV_FORCE_LOADING) {
+  if (gate.show === 'loading') {
     content = <SectionSkeleton rows={2} variant="details" />;
-  } else if (gateway.isError) {
+  } else if (gate.show === 'error') {
     content = <SectionNote tone="error">{t('invoiceSettings.gateway.loadError')}</SectionNote>;
-  } else if (gateway.data.configured) {
+  } else if (gate.data[0].configured) {
     content = (
       <>
         <DetailRow
@@ -109,7 +107,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
         />
         <DetailRow
           label={t('invoiceSettings.gateway.shopIdLabel')}
-          value={truncateMiddle(gateway.data.shopId ?? '')}
+          value={truncateMiddle(gate.data[0].shopId ?? '')}
         />
         {removeError ? <SectionNote tone="error">{removeError}</SectionNote> : null}
         <Pressable
@@ -167,7 +165,13 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
 
   return (
     <>
-      <DetailSection label={t('invoiceSettings.gateway.section')}>{content}</DetailSection>
+      <DetailSection label={t('invoiceSettings.gateway.section')}>
+        {gate.show === 'data' && gate.refetchError ? (
+          // Said above what is shown, which stays: a half-typed shop key is not lost.
+          <SectionNote tone="error">{t('invoiceSettings.gateway.loadError')}</SectionNote>
+        ) : null}
+        {content}
+      </DetailSection>
       <Sheet
         open={confirmOpen}
         onClose={() => setConfirmOpen(false)}

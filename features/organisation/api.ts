@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { capture } from '@/core/analytics';
 import { apiFetchSchema, apiPath } from '@/core/api';
 import { authKeys, type ApiUser } from '@/core/session';
-import { refetchAfterWrite, writeScope } from '@/core/query';
+import { refetchAfterWrite, useSensitiveMutation, writeScope } from '@/core/query';
 
 import { orgKeys } from './keys';
 import { optimisticOrganization, type OrganizationChanges } from './rules';
@@ -131,15 +131,13 @@ export interface SavePaymentGatewayInput {
 
 export function useSavePaymentGateway(orgId: string) {
   const queryClient = useQueryClient();
-  return useMutation({
+  return useSensitiveMutation({
     mutationFn: ({ token, shopId, secretKey }: SavePaymentGatewayInput) =>
       apiFetchSchema(PaymentGatewaySchema, apiPath`/orgs/${orgId}/payment-gateway`, {
         method: 'PUT',
         token,
         json: { shopId, secretKey },
       }),
-    // The mutation's variables would otherwise keep the key in memory until it is collected.
-    gcTime: 0,
     onSettled: (_reply, _error, { token }) => refetchGatewayState(queryClient, orgId, token),
   });
 }

@@ -43,7 +43,7 @@ describe('the company form', () => {
     },
   );
 
-  it('fills the fields once the list arrives and sends a cleared VAT number as left out', async () => {
+  it('fills the fields once the list arrives and sends a cleared VAT number and second line as null', async () => {
     server.on('GET', LIST, { body: { businessProfiles: [STORED] } });
     server.on('PATCH', `${LIST}/biz-1`, { body: { ...STORED, vatNumber: null } });
     const { app } = await openForm('?businessProfileId=biz-1');
@@ -58,7 +58,9 @@ describe('the company form', () => {
     expect(body).toEqual({
       name: 'Acme SIA',
       registrationNumber: '40100000001',
+      vatNumber: null,
       addressLine1: 'Tirgus iela 2',
+      addressLine2: null,
       city: 'Cēsis',
       postalCode: 'LV-4101',
       countryCode: 'LV',

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -16,16 +16,20 @@ import { FormTextField } from '@/ui/FormTextField';
 import { TrashIcon } from '@/ui/icons';
 import { Screen } from '@/ui/Screen';
 import { useSingleFlight } from '@/ui/single-flight';
+import { useLimitMessages } from '@/ui/messages';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 
 import { useDeleteBusinessProfile, useMyBusinessProfiles, useSaveBusinessProfile } from './api';
 import {
+  BUSINESS_PROFILE_FORM_FIELDS,
   businessProfileFormSchema,
   emptyBusinessFormValues,
-  toBusinessProfileInput,
   type BusinessProfileFormValues,
 } from './rules';
+import { BUSINESSES_HREF, unitHref } from './routes';
 import { useRecordReset } from './useRecordReset';
 
 function formValuesOf(company: BusinessProfile): BusinessProfileFormValues {
@@ -43,18 +47,25 @@ function formValuesOf(company: BusinessProfile): BusinessProfileFormValues {
 
 /** Creates a company, or edits and deletes the one the route names. */
 export function BusinessProfileForm() {
-  const { businessProfileId: raw } = useLocalSearchParams<{ businessProfileId?: string }>();
-  if (raw === undefined || raw === '') return <BusinessProfileFormBody businessProfileId={null} />;
+  const { businessProfileId: raw, unitId: rawUnitId } = useLocalSearchParams<{
+    businessProfileId?: string;
+    unitId?: string;
+  }>();
+  const unitId = rawUnitId === undefined ? null : parseIdParam(rawUnitId);
+  const home = unitId === null ? BUSINESSES_HREF : unitHref(unitId);
+  if (raw === undefined || raw === '') {
+    return <BusinessProfileFormBody businessProfileId={null} home={home} />;
+  }
   const id = parseIdParam(raw);
   // An id of the wrong shape never reaches a request path.
-  if (id === null) return <NotFound />;
-  return <BusinessProfileFormBody businessProfileId={id} />;
+  if (id === null) return <NotFound home={home} />;
+  return <BusinessProfileFormBody businessProfileId={id} home={home} />;
 }
 
-function NotFound() {
+function NotFound({ home }: { home: Href }) {
   const { t } = useTranslation();
   return (
-    <Screen header={<TopBar title={t('renters.businesses.editTitle')} />}>
+    <Screen header={<TopBar title={t('renters.businesses.editTitle')} up={home} />}>
       <ThemedText type="paragraphSm" color="tertiary" style={styles.centred}>
         {t('common.notFound')}
       </ThemedText>
@@ -62,7 +73,14 @@ function NotFound() {
   );
 }
 
-function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: string | null }) {
+function BusinessProfileFormBody({
+  businessProfileId,
+  home,
+}: {
+  businessProfileId: string | null;
+  /** Where the form returns once done: the page that opened it. */
+  home: Href;
+}) {
   const { t } = useTranslation();
   const router = useRouter();
   const companies = useMyBusinessProfiles();
@@ -72,17 +90,21 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
       : companies.data?.find((entry) => entry.id === businessProfileId);
   const save = useSaveBusinessProfile(businessProfileId);
   const remove = useDeleteBusinessProfile();
-  const [error, setError] = useState<string | null>(null);
+  const [error, setSaveError] = useState<string | null>(null);
 
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
-      businessProfileFormSchema({
-        required: t('renters.form.validation.required'),
-        country: t('renters.form.validation.country'),
-      }),
-    [t],
+      businessProfileFormSchema(
+        {
+          required: t('renters.form.validation.required'),
+          country: t('renters.form.validation.country'),
+        },
+        limitMessages,
+      ),
+    [t, limitMessages],
   );
-  const { control, handleSubmit, reset } = useForm<BusinessProfileFormValues>({
+  const { control, handleSubmit, reset, setError } = useForm<BusinessProfileFormValues>({
     mode: 'onTouched',
     reValidateMode: 'onChange',
     resolver: zodResolver(schema),
@@ -91,17 +113,21 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
   const busy = save.isPending || remove.isPending;
   useRecordReset(company, formValuesOf, reset, busy);
 
-  const submit = handleSubmit(async (values) => {
-    setError(null);
-    try {
-      await save.mutateAsync(toBusinessProfileInput(values));
-      goBackOrHome(router);
-    } catch {
-      // The stored company is back in the cache; the form shows it again.
-      if (company) reset(formValuesOf(company));
-      setError(t('renters.businesses.saveError'));
-    }
-  });
+  const submit = useSingleFlight(() =>
+    handleSubmit(async (values) => {
+      setSaveError(null);
+      try {
+        await save.mutateAsync(values);
+        leaveTo(router, home);
+      } catch (failure) {
+        // A refusal of a field keeps what was typed and says why under it.
+        if (showServerFieldErrors(failure, setError, BUSINESS_PROFILE_FORM_FIELDS)) return;
+        // The stored company is back in the cache; the form shows it again.
+        if (company) reset(formValuesOf(company));
+        setSaveError(t('renters.businesses.saveError'));
+      }
+    })(),
+  );
 
   const confirmDelete = useSingleFlight(async () => {
     if (businessProfileId === null || !company) return;
@@ -113,12 +139,12 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
       destructive: true,
     });
     if (!yes) return;
-    setError(null);
+    setSaveError(null);
     try {
       await remove.mutateAsync(businessProfileId);
-      goBackOrHome(router);
+      leaveTo(router, home);
     } catch (failure) {
-      setError(
+      setSaveError(
         failure instanceof ApiError && failure.code === 'BUSINESS_PROFILE_IN_USE'
           ? t('renters.businesses.inUseError')
           : t('renters.businesses.saveError'),
@@ -133,6 +159,7 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
       header={
         <TopBar
           title={t(editing ? 'renters.businesses.editTitle' : 'renters.businesses.createTitle')}
+          up={home}
           actions={
             editing
               ? [
@@ -179,7 +206,7 @@ function BusinessProfileFormBody({ businessProfileId }: { businessProfileId: str
       <Button
         label={t(busy ? 'renters.businesses.saving' : 'renters.businesses.save')}
         disabled={busy}
-        onPress={() => submit()}
+        onPress={() => submit.run()}
       />
     </Screen>
   );

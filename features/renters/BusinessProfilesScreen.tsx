@@ -5,11 +5,10 @@ import { StyleSheet, View } from 'react-native';
 import { Spacing } from '@/core/theme';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { BuildingIcon, PlusIcon } from '@/ui/icons';
 import { SettingsRow } from '@/ui/rows';
 import { Screen } from '@/ui/Screen';
-import { ListSkeleton } from '@/ui/skeletons';
-import { ThemedText } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
 import { useMyBusinessProfiles } from './api';
@@ -29,26 +28,26 @@ export function BusinessProfilesScreen() {
       header={
         <TopBar
           title={t('settings.rows.businesses')}
+          up="/settings"
           actions={[{ label: t('renters.businesses.add'), Icon: PlusIcon, onPress: add }]}
         />
       }
       contentStyle={styles.content}
     >
-      {companies.isPending || DEV_FORCE_LOADING ? <ListSkeleton /> : null}
-      {companies.isError ? (
-        <ThemedText type="paragraphSm" color="errorPrimary">
-          {t('renters.businesses.loadError')}
-        </ThemedText>
-      ) : null}
-      {companies.isSuccess && list.length === 0 ? (
-        <EmptyState
-          Icon={BuildingIcon}
-          title={t('renters.businesses.emptyTitle')}
-          message={t('renters.businesses.emptyMessage')}
-          action={{ label: t('renters.businesses.add'), onPress: add }}
+      {list.length === 0 ? (
+        <ListEmptySlot
+          query={companies}
+          failedMessage={t('renters.businesses.loadError')}
+          empty={
+            <EmptyState
+              Icon={BuildingIcon}
+              title={t('renters.businesses.emptyTitle')}
+              message={t('renters.businesses.emptyMessage')}
+              action={{ label: t('renters.businesses.add'), onPress: add }}
+            />
+          }
         />
-      ) : null}
-      {list.length > 0 ? (
+      ) : (
         <View style={styles.rows}>
           {list.map((company) => (
             <SettingsRow
@@ -60,7 +59,7 @@ export function BusinessProfilesScreen() {
             />
           ))}
         </View>
-      ) : null}
+      )}
     </Screen>
   );
 }

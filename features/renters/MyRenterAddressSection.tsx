@@ -8,12 +8,16 @@ import { Spacing } from '@/core/theme';
 import type { RenterAddress } from '@/features/units';
 import { ADDRESS_FIELD_NAMES, AddressFields } from '@/ui/AddressFields';
 import { Button } from '@/ui/Button';
+import { useSingleFlight } from '@/ui/single-flight';
+import { useLimitMessages } from '@/ui/messages';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { useSaveFeedback } from '@/ui/toast';
 
 import { useMyRenterAddress, useSaveRenterAddress } from './api';
 import {
   emptyAddressFormValues,
+  ADDRESS_FORM_FIELDS,
   renterAddressFormSchema,
   toAddressInput,
   type RenterAddressFormValues,
@@ -31,15 +35,19 @@ export function MyRenterAddressSection() {
   const save = useSaveRenterAddress();
   const feedback = useSaveFeedback(t('renters.myAddress.saved'));
   const [failed, setFailed] = useState(false);
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
-      renterAddressFormSchema({
-        required: t('renters.form.validation.required'),
-        country: t('renters.form.validation.country'),
-      }),
-    [t],
+      renterAddressFormSchema(
+        {
+          required: t('renters.form.validation.required'),
+          country: t('renters.form.validation.country'),
+        },
+        limitMessages,
+      ),
+    [t, limitMessages],
   );
-  const { control, handleSubmit, reset, formState } = useForm<RenterAddressFormValues>({
+  const { control, handleSubmit, reset, setError, formState } = useForm<RenterAddressFormValues>({
     mode: 'onTouched',
     reValidateMode: 'onChange',
     resolver: zodResolver(schema),
@@ -47,23 +55,27 @@ export function MyRenterAddressSection() {
   });
   useRecordReset(address.data, formValuesOf, reset, save.isPending);
 
-  const submit = handleSubmit(async (values) => {
-    setFailed(false);
-    feedback.begin();
-    const stored = address.data;
-    try {
-      await save.mutateAsync(toAddressInput(values));
-      reset(values);
-      feedback.confirm();
-    } catch {
-      // The cache is back to what was stored: a stored address shows again; with none, the
-      // values that were sent stay, counted as unchanged.
-      reset(stored ? formValuesOf(stored) : values);
-      setFailed(true);
-    }
-  });
+  const submit = useSingleFlight(() =>
+    handleSubmit(async (values) => {
+      setFailed(false);
+      feedback.begin();
+      const stored = address.data;
+      try {
+        await save.mutateAsync(toAddressInput(values));
+        reset(values);
+        feedback.confirm();
+      } catch (error) {
+        // A refusal of a field keeps what was typed and says why under it.
+        if (showServerFieldErrors(error, setError, ADDRESS_FORM_FIELDS)) return;
+        // The cache is back to what was stored: a stored address shows again; with none, the
+        // values that were sent stay, counted as unchanged.
+        reset(stored ? formValuesOf(stored) : values);
+        setFailed(true);
+      }
+    })(),
+  );
 
-  const busy = save.isPending || formState.isSubmitting;
+  const busy = save.isPending || submit.busy;
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
@@ -84,7 +96,7 @@ export function MyRenterAddressSection() {
         variant="subtle"
         label={t(busy ? 'renters.myAddress.saving' : 'renters.myAddress.save')}
         disabled={!formState.isDirty || busy}
-        onPress={() => submit()}
+        onPress={() => submit.run()}
       />
     </View>
   );

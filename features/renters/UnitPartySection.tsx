@@ -40,7 +40,7 @@ export function UnitPartySection({ unitId, partyKind, business }: UnitPartySecti
   };
 
   const addCompany = () => {
-    afterClose.current = () => router.push(businessFormHref(null));
+    afterClose.current = () => router.push(businessFormHref(null, unitId));
     setOpen(false);
   };
 

@@ -10,12 +10,17 @@ import { Spacing } from '@/core/theme';
 import type { BusinessProfileOption, PartyKind } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
+import { useSingleFlight } from '@/ui/single-flight';
+import { useLimitMessages } from '@/ui/messages';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { goBackOr, leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 
 import { useAttachUnitRenter, useOrgId, useUnitRenter, useUpdateUnitRenter } from './api';
 import { attachFailureMessageKey } from './display';
 import { RenterLookupStep, type RenterLookupResult } from './RenterLookupStep';
+import { unitHref, unitRenterHref } from './routes';
 import {
   BUSINESS_FIELD_KEYS,
   businessDetailsEditable,
@@ -24,6 +29,7 @@ import {
   formValuesFromRenter,
   toAttachInput,
   toUpdateInput,
+  UNIT_RENTER_FORM_FIELDS,
   unitRenterFormSchema,
   type UnitRenterFormValues,
 } from './rules';
@@ -60,16 +66,20 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
   const [lookupOptions, setLookupOptions] = useState<BusinessProfileOption[]>([]);
   const [failure, setFailure] = useState<string | null>(null);
 
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
-      unitRenterFormSchema({
-        required: t('renters.form.validation.required'),
-        email: t('renters.form.validation.email'),
-        country: t('renters.form.validation.country'),
-      }),
-    [t],
+      unitRenterFormSchema(
+        {
+          required: t('renters.form.validation.required'),
+          email: t('renters.form.validation.email'),
+          country: t('renters.form.validation.country'),
+        },
+        limitMessages,
+      ),
+    [t, limitMessages],
   );
-  const { control, handleSubmit, reset, setValue, clearErrors, getValues, formState } =
+  const { control, handleSubmit, reset, setValue, clearErrors, getValues, setError } =
     useForm<UnitRenterFormValues>({
       mode: 'onTouched',
       reValidateMode: 'onChange',
@@ -120,33 +130,46 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
     clearErrors([...BUSINESS_FIELD_KEYS]);
   };
 
-  const submit = handleSubmit(async () => {
-    // The untrimmed values: the bodies trim what they send.
-    const values = getValues();
-    setFailure(null);
-    try {
-      if (renter) await update.mutateAsync(toUpdateInput(values));
-      else await attach.mutateAsync(toAttachInput(values));
-      goBackOrHome(router);
-    } catch (error) {
-      // A changed party kind was written ahead and taken back: the form shows the stored renter.
-      if (renter && values.partyKind !== renter.partyKind)
-        resetToRenter(formValuesFromRenter(renter));
-      setFailure(t(attachFailureMessageKey(error)));
-    }
-  });
+  const submit = useSingleFlight(() =>
+    handleSubmit(async () => {
+      // The untrimmed values: the bodies trim what they send.
+      const values = getValues();
+      setFailure(null);
+      try {
+        if (renter) {
+          await update.mutateAsync(toUpdateInput(values));
+          leaveTo(router, unitRenterHref(unitId));
+        } else {
+          await attach.mutateAsync(toAttachInput(values));
+          goBackOr(router, unitHref(unitId));
+        }
+      } catch (error) {
+        // A changed party kind was written ahead and taken back: the form shows the stored renter.
+        if (renter && values.partyKind !== renter.partyKind)
+          resetToRenter(formValuesFromRenter(renter));
+        if (!showServerFieldErrors(error, setError, UNIT_RENTER_FORM_FIELDS)) {
+          setFailure(t(attachFailureMessageKey(error)));
+        }
+      }
+    })(),
+  );
 
   const showBusinessDetails = businessDetailsEditable({
     businessProfileId,
     attachedBusinessProfileId,
     personEditable,
   });
-  const pending = busy || formState.isSubmitting;
+  const pending = busy || submit.busy;
 
   return (
     <Screen
       scroll
-      header={<TopBar title={t(editing ? 'renters.form.editTitle' : 'renters.form.attachTitle')} />}
+      header={
+        <TopBar
+          title={t(editing ? 'renters.form.editTitle' : 'renters.form.attachTitle')}
+          up={editing ? unitRenterHref(unitId) : unitHref(unitId)}
+        />
+      }
       contentStyle={styles.content}
     >
       {!editing ? <RenterLookupStep orgId={orgId} onResolved={takeLookup} /> : null}
@@ -178,7 +201,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
                     : 'renters.form.submitAttach',
               )}
               disabled={pending}
-              onPress={() => submit()}
+              onPress={() => submit.run()}
             />
           </View>
         </>

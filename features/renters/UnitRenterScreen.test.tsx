@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import { setupTestServer, type TestReply } from '@/test/http-server';
+import { holdReply, setupTestServer } from '@/test/http-server';
 
 import {
   answerAlert,
@@ -26,8 +26,8 @@ const openScreen = () =>
 describe('the renter screen', () => {
   it('removes a renter only after the question, and brings him back when a contract runs', async () => {
     server.on('GET', RENTER, { body: { renter: unitRenter() } });
-    let release: (reply: TestReply) => void = () => undefined;
-    server.on('DELETE', RENTER, () => new Promise((resolve) => (release = resolve)));
+    const removal = holdReply();
+    server.on('DELETE', RENTER, removal.reply);
     const alert = answerAlert('Yes, remove');
     const { app } = await openScreen();
     await screen.findByText('Contact details');
@@ -43,7 +43,8 @@ describe('the renter screen', () => {
     );
     // Shown as gone while the call runs.
     await waitFor(() => expect(screen.queryByText('Contact details')).toBeNull());
-    release({ status: 409, body: { error: 'CONTRACT_ACTIVE' } });
+    await removal.reached();
+    removal.release({ status: 409, body: { error: 'CONTRACT_ACTIVE' } });
     expect(await screen.findByText('Terminate the active contract first')).toBeTruthy();
     expect(screen.getByText('Contact details')).toBeTruthy();
     expect(app.getPathname()).toBe('/units/unit-1/renter');

@@ -15,12 +15,13 @@ import { Screen } from '@/ui/Screen';
 import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 
 import { useDetachUnitRenter, useOrgId, useUnitRenter } from './api';
 import { renterDisplayName } from './display';
 import { PartyDetails } from './PartyDetails';
-import { unitRenterFormHref } from './routes';
+import { unitHref, unitRenterFormHref } from './routes';
 
 /** A unit's renter in full, with Edit, Remove and Call. */
 export function UnitRenterScreen() {
@@ -61,7 +62,7 @@ function UnitRenterBody({ unitId }: { unitId: string }) {
     setFailure(null);
     try {
       await detach.mutateAsync();
-      goBackOrHome(router);
+      leaveTo(router, unitHref(unitId));
     } catch (error) {
       setFailure(
         error instanceof ApiError && error.code === 'CONTRACT_ACTIVE'
@@ -83,7 +84,11 @@ function UnitRenterBody({ unitId }: { unitId: string }) {
     : [];
 
   return (
-    <Screen scroll header={<TopBar title={name} actions={actions} />} contentStyle={styles.content}>
+    <Screen
+      scroll
+      header={<TopBar title={name} actions={actions} up={unitHref(unitId)} />}
+      contentStyle={styles.content}
+    >
       {query.isPending || DEV_FORCE_LOADING ? <DetailSkeleton /> : null}
       {query.isError ? (
         <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>

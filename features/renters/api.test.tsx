@@ -243,7 +243,7 @@ describe('detaching', () => {
 describe("the renter's companies", () => {
   const LIST_KEY = renterKeys.businessProfiles();
 
-  it('clears a VAT number and a second line that an edit leaves out, so the list shows none', async () => {
+  it('sends an emptied VAT number and second line as null, and the list shows none', async () => {
     const reply = held();
     server.on('GET', '/me/business-profiles', { body: { businessProfiles: [COMPANY] } });
     server.on('PATCH', '/me/business-profiles/biz-1', () => reply.promise);
@@ -254,26 +254,31 @@ describe("the renter's companies", () => {
     await waitFor(() => expect(result.current.list.data).toEqual([COMPANY]));
     server.on('GET', '/me/business-profiles', () => new Promise(() => undefined));
 
-    const input = {
+    const change = {
       name: 'Acme un dēli SIA',
       registrationNumber: COMPANY.registrationNumber,
+      vatNumber: null,
       addressLine1: COMPANY.addressLine1,
+      addressLine2: null,
       city: COMPANY.city,
       postalCode: COMPANY.postalCode,
       countryCode: 'LV',
     };
     act(() => {
-      result.current.save.mutate(input);
+      result.current.save.mutate({
+        ...change,
+        vatNumber: ' ',
+        addressLine2: '',
+        countryCode: 'lv',
+      });
     });
     await waitFor(() =>
       expect(client.getQueryData<BusinessProfile[]>(LIST_KEY)?.[0]).toEqual({
         ...COMPANY,
-        ...input,
-        vatNumber: null,
-        addressLine2: null,
+        ...change,
       }),
     );
-    expect(server.requestsTo('PATCH', '/me/business-profiles/biz-1')[0].body).toEqual(input);
+    expect(server.requestsTo('PATCH', '/me/business-profiles/biz-1')[0].body).toEqual(change);
     reply.release({ status: 500, body: {} });
     await waitFor(() => expect(client.getQueryData(LIST_KEY)).toEqual([COMPANY]));
   });
@@ -291,7 +296,9 @@ describe("the renter's companies", () => {
       result.current.save.mutateAsync({
         name: COMPANY.name,
         registrationNumber: COMPANY.registrationNumber,
+        vatNumber: '',
         addressLine1: COMPANY.addressLine1,
+        addressLine2: '',
         city: COMPANY.city,
         postalCode: COMPANY.postalCode,
         countryCode: 'LV',

@@ -25,11 +25,13 @@ import {
 } from '@/features/units';
 
 import { renterKeys } from './keys';
-import type {
-  AttachUnitRenterInput,
-  BusinessProfileInput,
-  RenterAddressBody,
-  UpdateUnitRenterInput,
+import {
+  toBusinessProfileChange,
+  toBusinessProfileInput,
+  type AttachUnitRenterInput,
+  type BusinessProfileFormValues,
+  type RenterAddressBody,
+  type UpdateUnitRenterInput,
 } from './rules';
 
 /** The signed-in owner's organisation id, or the empty text when there is none. */
@@ -161,38 +163,31 @@ export function useMyBusinessProfiles() {
   });
 }
 
-/** Creates a company (no id) or edits the one named. */
+/** Creates a company (no id) or edits the one named, from the company form's values. */
 export function useSaveBusinessProfile(businessProfileId: string | null) {
   const queryClient = useQueryClient();
   const key = renterKeys.businessProfiles();
   return useMutation({
-    mutationFn: (input: BusinessProfileInput) =>
+    mutationFn: (values: BusinessProfileFormValues) =>
       businessProfileId === null
         ? apiFetchSchema(BusinessProfileSchema, '/me/business-profiles', {
             method: 'POST',
-            json: input,
+            json: toBusinessProfileInput(values),
           })
         : apiFetchSchema(
             BusinessProfileSchema,
             apiPath`/me/business-profiles/${businessProfileId}`,
-            { method: 'PATCH', json: input },
+            { method: 'PATCH', json: toBusinessProfileChange(values) },
           ),
     scope: writeScope(key),
-    onMutate: async (input) => {
+    onMutate: async (values) => {
       const snapshot = await takeSnapshot<BusinessProfile[]>(queryClient, key);
       if (businessProfileId !== null && snapshot.cached) {
-        // A field the input leaves out was cleared, so the list must not keep the old value.
+        const change = toBusinessProfileChange(values);
         queryClient.setQueryData<BusinessProfile[]>(
           key,
           snapshot.value.map((company) =>
-            company.id === businessProfileId
-              ? {
-                  ...company,
-                  ...input,
-                  vatNumber: input.vatNumber ?? null,
-                  addressLine2: input.addressLine2 ?? null,
-                }
-              : company,
+            company.id === businessProfileId ? { ...company, ...change } : company,
           ),
         );
       }

@@ -1,3 +1,4 @@
+import { LIMIT_MESSAGES } from '@/test/limit-messages';
 import type { UnitRenter } from '@/features/units';
 
 import {
@@ -37,7 +38,7 @@ const company = {
 };
 
 function issues(input: UnitRenterFormValues): Record<string, string> {
-  const result = unitRenterFormSchema(MESSAGES).safeParse(input);
+  const result = unitRenterFormSchema(MESSAGES, LIMIT_MESSAGES).safeParse(input);
   if (result.success) return {};
   return Object.fromEntries(result.error.issues.map((i) => [String(i.path[0]), i.message]));
 }
@@ -134,7 +135,9 @@ describe('the renter form rules', () => {
   });
 
   it('hands on trimmed values', () => {
-    const parsed = unitRenterFormSchema(MESSAGES).parse(values({ ...person, name: '  Anna ' }));
+    const parsed = unitRenterFormSchema(MESSAGES, LIMIT_MESSAGES).parse(
+      values({ ...person, name: '  Anna ' }),
+    );
     expect(parsed.name).toBe('Anna');
   });
 });
@@ -271,6 +274,7 @@ describe('the update body', () => {
         name: 'Pēteris',
         surname: '',
         email: 'peteris@example.lv',
+        phone: null,
         personalCode: '120575-10123',
         personalCodeCountry: 'LV',
       },
@@ -278,7 +282,9 @@ describe('the update body', () => {
       business: {
         name: 'Acme SIA',
         registrationNumber: '40100000001',
+        vatNumber: null,
         addressLine1: 'Tirgus iela 2',
+        addressLine2: null,
         city: 'Cēsis',
         postalCode: 'LV-4101',
         countryCode: 'LV',
@@ -358,7 +364,7 @@ describe('the company and declared-address forms', () => {
       { countryCode: 'COUNTRY' },
     ],
   ])('checks the company %j', (input, expected) => {
-    const result = businessProfileFormSchema(ADDRESS_MESSAGES).safeParse({
+    const result = businessProfileFormSchema(ADDRESS_MESSAGES, LIMIT_MESSAGES).safeParse({
       ...emptyBusinessFormValues(),
       ...input,
     });
@@ -369,7 +375,7 @@ describe('the company and declared-address forms', () => {
   });
 
   it('asks the declared address for the same parts', () => {
-    const result = renterAddressFormSchema(ADDRESS_MESSAGES).safeParse({
+    const result = renterAddressFormSchema(ADDRESS_MESSAGES, LIMIT_MESSAGES).safeParse({
       addressLine1: '',
       addressLine2: '',
       city: '',

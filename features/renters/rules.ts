@@ -3,19 +3,24 @@
 import { z } from 'zod';
 
 import {
+  fitsLimit,
+  optionalFields,
+  overLimitFields,
+  SERVER_LIMITS,
+  textOrNull,
+  type BodyKind,
+  type FilledFields,
+  type LimitMessages,
+} from '@/core/api';
+import {
   PARTY_KINDS,
   type BusinessProfile,
   type PartyKind,
   type UnitRenter,
 } from '@/features/units';
+import { sameNamedFields } from '@/ui/server-field-errors';
 
 import { EMAIL_PATTERN } from './display';
-
-/** The trimmed text, or undefined (the field is left out of the body) when it is blank. */
-export function optionalText(text: string): string | undefined {
-  const trimmed = text.trim();
-  return trimmed === '' ? undefined : trimmed;
-}
 
 const blank = (text: string) => text.trim() === '';
 
@@ -148,7 +153,53 @@ function hasPersonalAddress(values: UnitRenterFormValues): boolean {
 
 const trimmed = z.string().trim();
 
-export function unitRenterFormSchema(messages: UnitRenterFormMessages) {
+const PERSON_LIMITS = {
+  name: SERVER_LIMITS.renter.name,
+  surname: SERVER_LIMITS.renter.surname,
+  personalCode: SERVER_LIMITS.renter.personalCode,
+};
+const ADDRESS_LIMITS = {
+  addressLine1: SERVER_LIMITS.address.addressLine,
+  addressLine2: SERVER_LIMITS.address.addressLine,
+  city: SERVER_LIMITS.address.city,
+  postalCode: SERVER_LIMITS.address.postalCode,
+};
+const BUSINESS_LIMITS = {
+  businessName: SERVER_LIMITS.renterCompany.name,
+  registrationNumber: SERVER_LIMITS.renterCompany.registrationNumber,
+  vatNumber: SERVER_LIMITS.renterCompany.vatNumber,
+  businessAddressLine1: SERVER_LIMITS.address.addressLine,
+  businessAddressLine2: SERVER_LIMITS.address.addressLine,
+  businessCity: SERVER_LIMITS.address.city,
+  businessPostalCode: SERVER_LIMITS.address.postalCode,
+};
+
+/** The form's fields by their paths in the attach and update bodies. */
+export const UNIT_RENTER_FORM_FIELDS: Readonly<Record<string, keyof UnitRenterFormValues>> = {
+  'person.name': 'name',
+  'person.surname': 'surname',
+  'person.email': 'email',
+  'person.phone': 'phone',
+  'person.personalCode': 'personalCode',
+  'address.addressLine1': 'addressLine1',
+  'address.addressLine2': 'addressLine2',
+  'address.city': 'city',
+  'address.postalCode': 'postalCode',
+  'address.countryCode': 'countryCode',
+  'business.name': 'businessName',
+  'business.registrationNumber': 'registrationNumber',
+  'business.vatNumber': 'vatNumber',
+  'business.addressLine1': 'businessAddressLine1',
+  'business.addressLine2': 'businessAddressLine2',
+  'business.city': 'businessCity',
+  'business.postalCode': 'businessPostalCode',
+  'business.countryCode': 'businessCountryCode',
+};
+
+export function unitRenterFormSchema(
+  messages: UnitRenterFormMessages,
+  limits: Pick<LimitMessages, 'tooLong'>,
+) {
   return z
     .object({
       partyKind: z.enum(PARTY_KINDS),
@@ -199,33 +250,54 @@ export function unitRenterFormSchema(messages: UnitRenterFormMessages) {
         if (values.businessPostalCode === '') fail('businessPostalCode', messages.required);
         if (values.businessCountryCode === '') fail('businessCountryCode', messages.country);
       }
+      // What is sent must also be what the server takes.
+      const sent = [
+        ...(values.personEditable ? [PERSON_LIMITS] : []),
+        ...(values.personEditable && values.partyKind === 'PERSONAL' ? [ADDRESS_LIMITS] : []),
+        ...(values.partyKind === 'BUSINESS' && businessDetailsEditable(values)
+          ? [BUSINESS_LIMITS]
+          : []),
+      ];
+      for (const table of sent) {
+        for (const [field, message] of overLimitFields(values, table, limits)) fail(field, message);
+      }
     });
 }
 
 // --- request bodies ---
 
-export interface RenterAddressBody {
+interface AddressRequired {
   addressLine1: string;
-  addressLine2?: string;
   city: string;
   postalCode: string;
   countryCode: string;
 }
-
-export interface BusinessDetailsBody extends RenterAddressBody {
-  name: string;
-  registrationNumber: string;
-  vatNumber?: string;
+interface AddressOptionals {
+  addressLine2: string | null;
 }
 
-export interface FullPersonBody {
+interface BusinessRequired extends AddressRequired {
+  name: string;
+  registrationNumber: string;
+}
+interface BusinessOptionals extends AddressOptionals {
+  vatNumber: string | null;
+}
+
+interface PersonRequired {
   name: string;
   surname: string;
   email: string;
-  phone?: string;
   personalCode: string;
   personalCodeCountry: string;
 }
+interface PersonOptionals {
+  phone: string | null;
+}
+
+export type RenterAddressBody = AddressRequired & FilledFields<AddressOptionals>;
+export type BusinessDetailsBody = BusinessRequired & FilledFields<BusinessOptionals>;
+export type FullPersonBody = PersonRequired & FilledFields<PersonOptionals>;
 
 export interface IdentifierPersonBody {
   email?: string;
@@ -243,87 +315,111 @@ export interface AttachUnitRenterInput extends BusinessChoiceBody {
   address?: RenterAddressBody;
 }
 
-export interface UpdateUnitRenterInput extends BusinessChoiceBody {
+/**
+ * Every field the form shows, an emptied optional one as null; an emptied address is null,
+ * and a company's details are sent only while they are typed.
+ */
+export interface UpdateUnitRenterInput {
   partyKind: PartyKind;
-  person?: FullPersonBody;
-  address?: RenterAddressBody;
+  person?: PersonRequired & PersonOptionals;
+  address?: (AddressRequired & AddressOptionals) | null;
+  businessProfileId?: string | null;
+  business?: BusinessRequired & BusinessOptionals;
 }
 
-/** The company part of the attach and update bodies. */
-export function businessChoiceInput(values: UnitRenterFormValues): BusinessChoiceBody {
-  if (values.partyKind !== 'BUSINESS') return {};
-  const choice: BusinessChoiceBody = { businessProfileId: values.businessProfileId || null };
-  if (businessDetailsEditable(values)) {
-    choice.business = {
-      name: values.businessName.trim(),
-      registrationNumber: values.registrationNumber.trim(),
-      vatNumber: optionalText(values.vatNumber),
-      addressLine1: values.businessAddressLine1.trim(),
-      addressLine2: optionalText(values.businessAddressLine2),
-      city: values.businessCity.trim(),
-      postalCode: values.businessPostalCode.trim(),
-      countryCode: values.businessCountryCode.trim().toUpperCase(),
-    };
-  }
-  return choice;
-}
-
-function fullPerson(values: UnitRenterFormValues): FullPersonBody {
-  return {
-    name: values.name.trim(),
-    surname: values.surname.trim(),
-    email: values.email.trim(),
-    phone: optionalText(values.phone),
-    personalCode: values.personalCode.trim(),
-    personalCodeCountry: values.personalCodeCountry.trim().toUpperCase(),
-  };
-}
-
-function personalAddress(values: UnitRenterFormValues): RenterAddressBody | undefined {
-  if (!hasPersonalAddress(values)) return undefined;
+function addressFields<K extends BodyKind>(
+  values: Pick<
+    RenterAddressFormValues,
+    'addressLine1' | 'addressLine2' | 'city' | 'postalCode' | 'countryCode'
+  >,
+  kind: K,
+) {
   return {
     addressLine1: values.addressLine1.trim(),
-    addressLine2: optionalText(values.addressLine2),
+    ...optionalFields(kind, { addressLine2: textOrNull(values.addressLine2) }),
     city: values.city.trim(),
     postalCode: values.postalCode.trim(),
     countryCode: values.countryCode.trim().toUpperCase(),
   };
 }
 
-// Absent fields are left out of the JSON text, never sent as undefined-turned-null.
-function withoutAbsent<T extends object>(body: T): T {
-  return JSON.parse(JSON.stringify(body)) as T;
+function businessDetails<K extends BodyKind>(values: UnitRenterFormValues, kind: K) {
+  return {
+    name: values.businessName.trim(),
+    registrationNumber: values.registrationNumber.trim(),
+    ...optionalFields(kind, { vatNumber: textOrNull(values.vatNumber) }),
+    ...addressFields(
+      {
+        addressLine1: values.businessAddressLine1,
+        addressLine2: values.businessAddressLine2,
+        city: values.businessCity,
+        postalCode: values.businessPostalCode,
+        countryCode: values.businessCountryCode,
+      },
+      kind,
+    ),
+  };
+}
+
+/** The company part of the attach and update bodies. */
+function businessChoice<K extends BodyKind>(values: UnitRenterFormValues, kind: K) {
+  if (values.partyKind !== 'BUSINESS') return {};
+  const businessProfileId = values.businessProfileId || null;
+  if (!businessDetailsEditable(values)) return { businessProfileId };
+  return { businessProfileId, business: businessDetails(values, kind) };
+}
+
+export function businessChoiceInput(values: UnitRenterFormValues): BusinessChoiceBody {
+  return businessChoice(values, 'create');
+}
+
+function fullPerson<K extends BodyKind>(values: UnitRenterFormValues, kind: K) {
+  return {
+    name: values.name.trim(),
+    surname: values.surname.trim(),
+    email: values.email.trim(),
+    ...optionalFields(kind, { phone: textOrNull(values.phone) }),
+    personalCode: values.personalCode.trim(),
+    personalCodeCountry: values.personalCodeCountry.trim().toUpperCase(),
+  };
 }
 
 export function toAttachInput(values: UnitRenterFormValues): AttachUnitRenterInput {
   if (!values.personEditable) {
-    return withoutAbsent({
+    return {
       partyKind: values.partyKind,
       person: {
-        email: optionalText(values.email),
-        personalCode: optionalText(values.personalCode),
+        ...optionalFields('create', {
+          email: textOrNull(values.email),
+          personalCode: textOrNull(values.personalCode),
+        }),
       },
-      ...businessChoiceInput(values),
-    });
+      ...businessChoice(values, 'create'),
+    };
   }
-  return withoutAbsent({
+  return {
     partyKind: values.partyKind,
-    person: fullPerson(values),
-    address: personalAddress(values),
-    ...businessChoiceInput(values),
-  });
+    person: fullPerson(values, 'create'),
+    ...(hasPersonalAddress(values) ? { address: addressFields(values, 'create') } : {}),
+    ...businessChoice(values, 'create'),
+  };
 }
 
 export function toUpdateInput(values: UnitRenterFormValues): UpdateUnitRenterInput {
   if (!values.personEditable) {
-    return withoutAbsent({ partyKind: values.partyKind, ...businessChoiceInput(values) });
+    return { partyKind: values.partyKind, ...businessChoice(values, 'update') };
   }
-  return withoutAbsent({
+  // The declared address is shown, and so sent, only for a personal renter.
+  const address =
+    values.partyKind !== 'PERSONAL'
+      ? {}
+      : { address: hasPersonalAddress(values) ? addressFields(values, 'update') : null };
+  return {
     partyKind: values.partyKind,
-    person: fullPerson(values),
-    address: personalAddress(values),
-    ...businessChoiceInput(values),
-  });
+    person: fullPerson(values, 'update'),
+    ...address,
+    ...businessChoice(values, 'update'),
+  };
 }
 
 // --- the company form and the declared address ---
@@ -347,28 +443,59 @@ export interface BusinessProfileFormValues extends RenterAddressFormValues {
   vatNumber: string;
 }
 
-function addressShape(messages: AddressFormMessages) {
+type TooLong = Pick<LimitMessages, 'tooLong'>;
+
+/** A trimmed text within a server limit; with a `required` message it may not be blank. */
+function limitedText(max: number, limits: TooLong, required?: string) {
+  const text = trimmed.refine(fitsLimit(max), limits.tooLong(max));
+  return required === undefined ? text : text.refine((v) => v !== '', required);
+}
+
+function addressShape(messages: AddressFormMessages, limits: TooLong) {
+  const { addressLine, city, postalCode } = SERVER_LIMITS.address;
   return {
-    addressLine1: trimmed.min(1, messages.required),
-    addressLine2: trimmed,
-    city: trimmed.min(1, messages.required),
-    postalCode: trimmed.min(1, messages.required),
+    addressLine1: limitedText(addressLine, limits, messages.required),
+    addressLine2: limitedText(addressLine, limits),
+    city: limitedText(city, limits, messages.required),
+    postalCode: limitedText(postalCode, limits, messages.required),
     countryCode: trimmed.min(2, messages.country),
   };
 }
 
-export function renterAddressFormSchema(messages: AddressFormMessages) {
-  return z.object(addressShape(messages));
+export function renterAddressFormSchema(messages: AddressFormMessages, limits: TooLong) {
+  return z.object(addressShape(messages, limits));
 }
 
-export function businessProfileFormSchema(messages: AddressFormMessages) {
+export function businessProfileFormSchema(messages: AddressFormMessages, limits: TooLong) {
+  const company = SERVER_LIMITS.renterCompany;
   return z.object({
-    name: trimmed.min(1, messages.required),
-    registrationNumber: trimmed.min(1, messages.required),
-    vatNumber: trimmed,
-    ...addressShape(messages),
+    name: limitedText(company.name, limits, messages.required),
+    registrationNumber: limitedText(company.registrationNumber, limits, messages.required),
+    vatNumber: limitedText(company.vatNumber, limits),
+    ...addressShape(messages, limits),
   });
 }
+
+/** The declared address's fields, named as in its body. */
+export const ADDRESS_FORM_FIELDS = sameNamedFields<RenterAddressFormValues>([
+  'addressLine1',
+  'addressLine2',
+  'city',
+  'postalCode',
+  'countryCode',
+]);
+
+/** The company form's fields, named as in its body. */
+export const BUSINESS_PROFILE_FORM_FIELDS = sameNamedFields<BusinessProfileFormValues>([
+  'name',
+  'registrationNumber',
+  'vatNumber',
+  'addressLine1',
+  'addressLine2',
+  'city',
+  'postalCode',
+  'countryCode',
+]);
 
 export function emptyAddressFormValues(): RenterAddressFormValues {
   return { addressLine1: '', addressLine2: '', city: '', postalCode: '', countryCode: 'LV' };
@@ -378,23 +505,28 @@ export function emptyBusinessFormValues(): BusinessProfileFormValues {
   return { name: '', registrationNumber: '', vatNumber: '', ...emptyAddressFormValues() };
 }
 
+/** The declared address: the whole record, so a blank second line is simply left out. */
 export function toAddressInput(values: RenterAddressFormValues): RenterAddressBody {
-  return withoutAbsent({
-    addressLine1: values.addressLine1.trim(),
-    addressLine2: optionalText(values.addressLine2),
-    city: values.city.trim(),
-    postalCode: values.postalCode.trim(),
-    countryCode: values.countryCode.trim().toUpperCase(),
-  });
+  return addressFields(values, 'create');
 }
 
 export type BusinessProfileInput = BusinessDetailsBody;
+/** A company's change: every field, an emptied optional one as null. */
+export type BusinessProfileChange = BusinessRequired & BusinessOptionals;
 
-export function toBusinessProfileInput(values: BusinessProfileFormValues): BusinessProfileInput {
-  return withoutAbsent({
+function businessProfileBody<K extends BodyKind>(values: BusinessProfileFormValues, kind: K) {
+  return {
     name: values.name.trim(),
     registrationNumber: values.registrationNumber.trim(),
-    vatNumber: optionalText(values.vatNumber),
-    ...toAddressInput(values),
-  });
+    ...optionalFields(kind, { vatNumber: textOrNull(values.vatNumber) }),
+    ...addressFields(values, kind),
+  };
+}
+
+export function toBusinessProfileInput(values: BusinessProfileFormValues): BusinessProfileInput {
+  return businessProfileBody(values, 'create');
+}
+
+export function toBusinessProfileChange(values: BusinessProfileFormValues): BusinessProfileChange {
+  return businessProfileBody(values, 'update');
 }

@@ -128,7 +128,7 @@ describe('the owner completing a request nobody reported on', () => {
     await screen.findByText('Enter a valid amount');
   });
 
-  it('sends the report with a new photo hidden unless the owner shows it, then goes back', async () => {
+  it('sends the report with a new photo hidden unless the owner shows it, then lands on the request', async () => {
     const record = detailRecord('req-1', { status: 'IN_PROGRESS' });
     const { app } = await openReport('confirm', OWNER, record);
     server.on('PATCH', `${DETAIL}/status`, { body: { ...record, status: 'COMPLETED' } });
@@ -153,9 +153,9 @@ describe('the owner completing a request nobody reported on', () => {
         },
       ]),
     );
-    // Opened straight at its address, the report has nothing to go back to: home it is.
-    await screen.findByText('home');
-    expect(app.getPathname()).toBe('/');
+    // Opened straight at its address, the report has nothing beneath: it lands on the request.
+    await screen.findByText('request page /requests/req-1');
+    expect(app.getPathname()).toBe('/requests/req-1');
     expect(capture).toHaveBeenCalledWith({
       name: 'service_request_status_changed',
       properties: { status: 'COMPLETED' },
@@ -227,7 +227,7 @@ describe('a report that exists already', () => {
         },
       ]),
     );
-    await screen.findByText('home');
+    await screen.findByText('request page /requests/req-1');
   });
 
   it('lets the notes alone finish a request the partner did, unless the renter pays', async () => {
@@ -254,7 +254,7 @@ describe('a report that exists already', () => {
         },
       ]),
     );
-    await screen.findByText('home');
+    await screen.findByText('request page /requests/req-1');
   });
 });
 
@@ -287,7 +287,7 @@ describe("the technician's report", () => {
         },
       ]),
     );
-    await screen.findByText('home');
+    await screen.findByText('request page /requests/req-1');
     expect(capture).toHaveBeenCalledWith({ name: 'service_request_work_done' });
   });
 

@@ -22,8 +22,9 @@ import { FormTextField } from '@/ui/FormTextField';
 import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
-import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
+import { loadGate } from '@/ui/load-gate';
 import { formatPriceEurInput } from '@/ui/format';
 import { CloseIcon } from '@/ui/icons';
 import { PRESSED_OPACITY } from '@/ui/metrics';
@@ -34,6 +35,7 @@ import { FormSkeleton } from '@/ui/skeletons';
 
 import { useOrgRequest } from './api';
 import { useUpdateRequestStatus } from './mutations';
+import { requestHref } from './navigation';
 import { RequestPhotoVisibilityToggle } from './RequestPageSections';
 import {
   atskaitePhotosMissing,
@@ -60,6 +62,7 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
   const orgId = user?.organization?.id ?? '';
   const query = useOrgRequest(orgId, requestId);
   const request = query.data;
+  const gate = loadGate(query);
 
   let title = t('requests.workDone.title');
   if (mode === 'confirm') {
@@ -79,20 +82,24 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
         {t('common.notFound')}
       </ThemedText>
     );
-  } else if (query.isError) {
+  } else if (gate.show === 'data') {
+    body = <AtskaiteForm mode={mode} request={gate.data[0]} orgId={orgId} requestId={requestId} />;
+  } else if (gate.show === 'error') {
     body = (
       <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
         {t('requests.detail.loadError')}
       </ThemedText>
     );
-  } else if (DEV_FORCE_LOADING || !request) {
-    body = <FormSkeleton />;
   } else {
-    body = <AtskaiteForm mode={mode} request={request} orgId={orgId} requestId={requestId} />;
+    body = <FormSkeleton />;
   }
 
   return (
-    <Screen scroll header={<TopBar title={title} />} contentStyle={styles.content}>
+    <Screen
+      scroll
+      header={<TopBar title={title} up={requestId ? requestHref(requestId) : undefined} />}
+      contentStyle={styles.content}
+    >
       {body}
     </Screen>
   );
@@ -227,7 +234,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
     }
     capture({ name: 'service_request_status_changed', properties: { status } });
     capture({ name: confirm ? 'service_request_confirmed' : 'service_request_work_done' });
-    goBackOrHome(router);
+    leaveTo(router, requestHref(requestId));
   });
 
   const submit = handleSubmit((values) => save.run(values));

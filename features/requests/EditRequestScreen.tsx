@@ -6,7 +6,7 @@ import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
-import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { loadGate } from '@/ui/load-gate';
 import { FormSkeleton } from '@/ui/skeletons';
 
 import { useMyRequest } from './api';
@@ -18,9 +18,8 @@ export function EditRequestScreen() {
   const requestId = useIdParam('requestId');
   const query = useMyRequest(requestId);
 
-  if (requestId !== null && query.data && !DEV_FORCE_LOADING) {
-    return <RequestForm request={query.data} />;
-  }
+  const gate = loadGate(query);
+  if (requestId !== null && gate.show === 'data') return <RequestForm request={gate.data[0]} />;
   let body;
   if (requestId === null) {
     body = (
@@ -28,7 +27,7 @@ export function EditRequestScreen() {
         {t('common.notFound')}
       </ThemedText>
     );
-  } else if (query.isError && !DEV_FORCE_LOADING) {
+  } else if (gate.show === 'error') {
     body = (
       <View style={styles.note}>
         <LoadErrorNote error={query.error} message={t('requests.detail.loadError')} />

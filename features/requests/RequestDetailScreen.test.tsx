@@ -5,7 +5,7 @@ import { Stack, usePathname } from 'expo-router';
 import { capture } from '@/core/analytics';
 import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
-import { setupTestServer, type TestReply } from '@/test/http-server';
+import { holdReply, setupTestServer } from '@/test/http-server';
 import { newTestQueryClient, secureStore, SessionTestProviders } from '@/test/session-harness';
 
 import { RequestDetailScreen } from './RequestDetailScreen';
@@ -86,19 +86,18 @@ describe('the request page', () => {
 
   it('turns the badge to "Cancelled" at once and back to "New" with a message when the cancel fails', async () => {
     server.on('GET', '/me/requests/req-1', { body: detailRecord('req-1') });
-    let release: (reply: TestReply) => void = () => undefined;
-    server.on(
-      'POST',
-      '/me/requests/req-1/cancel',
-      () => new Promise((resolve) => (release = resolve)),
-    );
+    const cancel = holdReply();
+    server.on('POST', '/me/requests/req-1/cancel', cancel.reply);
     answerAlert('Yes, cancel');
     renderPage(RENTER, '/requests/req-1');
     fireEvent.press(await screen.findByRole('button', { name: 'Cancel request' }));
     await screen.findByText('Cancelled');
     expect(screen.queryByRole('button', { name: 'Cancel request' })).toBeNull();
+    await cancel.reached();
 
-    await act(async () => release({ status: 409, body: { error: 'REQUEST_NOT_CANCELLABLE' } }));
+    await act(async () =>
+      cancel.release({ status: 409, body: { error: 'REQUEST_NOT_CANCELLABLE' } }),
+    );
     await screen.findByText('Could not cancel the request — please try again.');
     expect(screen.getByText('New')).toBeTruthy();
     expect(capture).not.toHaveBeenCalled();

@@ -215,7 +215,7 @@ export function RequestDetailScreen() {
   }
 
   return (
-    <Screen header={<TopBar title={record?.title ?? ''} actions={menu} />} bleed>
+    <Screen header={<TopBar title={record?.title ?? ''} actions={menu} up="/requests" />} bleed>
       <ScrollView refreshControl={refreshControl} contentContainerStyle={styles.content}>
         {body}
       </ScrollView>

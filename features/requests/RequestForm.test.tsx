@@ -1,4 +1,4 @@
-import { Stack } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
@@ -58,6 +58,10 @@ function StackOnceLoaded() {
   return isLoading ? null : <Stack screenOptions={{ headerShown: false }} />;
 }
 
+function RequestPage() {
+  return <Text>{`request ${useLocalSearchParams().requestId}`}</Text>;
+}
+
 function renderForm(initialUrl: string, history: string[] = []) {
   secureStore.__store.set(SESSION_TOKEN_KEY, 'form-token');
   server.on('GET', '/me', { body: { user: RENTER } });
@@ -73,6 +77,7 @@ function renderForm(initialUrl: string, history: string[] = []) {
       requests: RequestsTabScreen,
       'requests/create': CreateRequestScreen,
       'requests/[requestId]/edit': EditRequestScreen,
+      'requests/[requestId]/index': RequestPage,
     },
     { initialUrl: history[0] ?? initialUrl },
   );
@@ -124,8 +129,8 @@ describe('the request form: a new request', () => {
         properties: { type: 'OTHER' },
       }),
     );
-    // Nothing lies beneath the form here, so it leaves for the home screen.
-    await screen.findByText('home');
+    // Nothing lies beneath the form here, so it leaves for the list of requests.
+    await screen.findByText('Your requests about rented properties.');
   });
 
   it('shows neither memo nor photos for units of two organisations until one is chosen', async () => {
@@ -282,7 +287,8 @@ describe('the request form: an edit', () => {
         { url: 'https://files.example.lv/m1.m4a', durationMs: 4200, waveform: [0, 50, 100] },
       ],
     });
-    await screen.findByText('home');
+    // Opened by a link, the saved edit lands on the request's page.
+    await screen.findByText('request req-3');
   });
 
   it('makes the description required again once the stored memo is deleted', async () => {
@@ -294,6 +300,31 @@ describe('the request form: an edit', () => {
     submit('Save changes');
     await screen.findByText('Enter a description');
     expect(server.requestsTo('PATCH', '/me/requests/req-3')).toEqual([]);
+  });
+
+  it('tells a title past the limit under it and sends nothing', async () => {
+    serveUnits([unit('unit-1', 'Brīvības iela 10–5')]);
+    server.on('GET', '/me/requests/req-3', { body: stored });
+    renderForm('/requests/req-3/edit');
+    await screen.findByText('Edit request');
+    type('Title', 'k'.repeat(201));
+    submit('Save changes');
+    await screen.findByText('At most 200 characters');
+    expect(server.requestsTo('PATCH', '/me/requests/req-3')).toEqual([]);
+  });
+
+  it('shows a refusal that names a field under that field, in the server’s words', async () => {
+    serveUnits([unit('unit-1', 'Brīvības iela 10–5')]);
+    server.on('GET', '/me/requests/req-3', { body: stored });
+    server.on('PATCH', '/me/requests/req-3', {
+      status: 400,
+      body: { error: 'INVALID_BODY', issues: [{ path: 'description', message: 'No links' }] },
+    });
+    renderForm('/requests/req-3/edit');
+    await screen.findByText('Edit request');
+    submit('Save changes');
+    await screen.findByText('No links');
+    expect(screen.queryByText('Could not create the request — please try again.')).toBeNull();
   });
 
   it('says a request that has left "New" can no longer be edited', async () => {

@@ -13,21 +13,26 @@ import { Dropdown } from '@/ui/Dropdown';
 import { Field } from '@/ui/Field';
 import { FormTextField } from '@/ui/FormTextField';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { goBackOr, leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 import { PhotoPicker, useImagePicker } from '@/ui/photos';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { useSingleFlight } from '@/ui/single-flight';
 import { useToast } from '@/ui/toast';
 
 import {
   createRequestFormSchema,
+  REQUEST_FORM_FIELDS,
   organisationCount,
   requestBodyFields,
   submitErrorKey,
   type RequestFormValues,
 } from './form-rules';
 import { useCreateRequest, useUpdateRequest } from './mutations';
+import { REQUESTS_TAB, requestHref } from './navigation';
 import { RequestTypePicker } from './RequestTypePicker';
 import {
   REQUEST_PHOTO_MAX_COUNT,
@@ -116,6 +121,7 @@ export function RequestForm({ request }: RequestFormProps) {
   });
   const memoUploaded = memos.uploaded.length > 0;
 
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
       createRequestFormSchema(
@@ -123,12 +129,13 @@ export function RequestForm({ request }: RequestFormProps) {
           unitRequired: t('requests.form.validation.unitRequired'),
           titleRequired: t('requests.form.validation.titleRequired'),
           descriptionRequired: t('requests.form.validation.descriptionRequired'),
+          tooLong: limitMessages.tooLong,
         },
         memoUploaded,
       ),
-    [t, memoUploaded],
+    [t, memoUploaded, limitMessages],
   );
-  const { control, handleSubmit, setValue, getValues, trigger, getFieldState } =
+  const { control, handleSubmit, setValue, getValues, trigger, getFieldState, setError } =
     useForm<RequestFormValues>({
       mode: 'onTouched',
       reValidateMode: 'onChange',
@@ -182,10 +189,13 @@ export function RequestForm({ request }: RequestFormProps) {
         capture({ name: 'service_request_created', properties: { type: created.type } });
       }
     } catch (error) {
-      setSubmitError(t(submitErrorKey(error)));
+      if (!showServerFieldErrors(error, setError, REQUEST_FORM_FIELDS)) {
+        setSubmitError(t(submitErrorKey(error)));
+      }
       return;
     }
-    goBackOrHome(router);
+    if (request) leaveTo(router, requestHref(request.id));
+    else goBackOr(router, REQUESTS_TAB);
   });
 
   const submit = handleSubmit((values) => save.run(values));
@@ -220,7 +230,12 @@ export function RequestForm({ request }: RequestFormProps) {
   return (
     <Screen
       scroll
-      header={<TopBar title={t(editing ? 'requests.form.editTitle' : 'requests.form.title')} />}
+      header={
+        <TopBar
+          title={t(editing ? 'requests.form.editTitle' : 'requests.form.title')}
+          up={request ? requestHref(request.id) : REQUESTS_TAB}
+        />
+      }
       contentStyle={styles.content}
     >
       <Controller

@@ -9,14 +9,14 @@ import type { MessageKey } from '@/core/i18n';
 import { BottomTabInset, useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { ListScreenHeader } from '@/ui/ScreenHeader';
-import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { ThemedView } from '@/ui/ThemedText';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { ToolsIcon } from '@/ui/icons';
 import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SCREEN_GUTTER } from '@/ui/metrics';
-import { ListSkeleton } from '@/ui/skeletons';
 
 import { serviceRequestKeys } from './keys';
 import { requestRowPress } from './navigation';
@@ -79,7 +79,7 @@ export function RequestListView({
   const router = useRouter();
   const colors = useThemeColors();
   const { refreshControl, contentStyle } = useTabListFrame();
-  const { data, isError, isPending, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
 
   const rows = useMemo<ServiceRequest[]>(
     () => (DEV_FORCE_LOADING ? [] : (data?.pages.flatMap((page) => page.requests) ?? [])),
@@ -100,29 +100,24 @@ export function RequestListView({
     </View>
   );
 
-  let empty;
-  if (isError) {
-    empty = (
-      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-        {t('requests.loadError')}
-      </ThemedText>
-    );
-  } else if (isPending || DEV_FORCE_LOADING) {
-    empty = <ListSkeleton />;
-  } else {
-    empty = (
-      <EmptyState
-        Icon={ToolsIcon}
-        title={t(EMPTY_TEXTS[scope].title)}
-        message={t(EMPTY_TEXTS[scope].message)}
-        action={
-          onCreate && scope === 'active'
-            ? { label: t('requests.create'), icon: 'plus', onPress: onCreate }
-            : null
-        }
-      />
-    );
-  }
+  const empty = (
+    <ListEmptySlot
+      query={query}
+      failedMessage={t('requests.loadError')}
+      empty={
+        <EmptyState
+          Icon={ToolsIcon}
+          title={t(EMPTY_TEXTS[scope].title)}
+          message={t(EMPTY_TEXTS[scope].message)}
+          action={
+            onCreate && scope === 'active'
+              ? { label: t('requests.create'), icon: 'plus', onPress: onCreate }
+              : null
+          }
+        />
+      }
+    />
+  );
 
   return (
     <ThemedView style={styles.fill}>

@@ -6,7 +6,7 @@ import { Stack, usePathname } from 'expo-router';
 import { capture } from '@/core/analytics';
 import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
-import { setupTestServer, type TestReply } from '@/test/http-server';
+import { holdReply, setupTestServer } from '@/test/http-server';
 import { newTestQueryClient, secureStore, SessionTestProviders } from '@/test/session-harness';
 import { openSheet, showSheet } from '@/test/sheets';
 
@@ -164,15 +164,13 @@ describe('the owner moving a request', () => {
   it('assigns from the assignee row and shows the pick at once', async () => {
     const record = detailRecord('req-1');
     renderPage(OWNER, record);
-    let release: (reply: TestReply) => void = () => undefined;
-    server.on('PATCH', `${DETAIL}/assignee`, () => new Promise((resolve) => (release = resolve)));
+    const assign = holdReply();
+    server.on('PATCH', `${DETAIL}/assignee`, assign.reply);
     fireEvent.press(await screen.findByText('Unassigned'));
     await pressInSheet('Andris');
     await screen.findByText('Andris');
-    expect(server.requestsTo('PATCH', `${DETAIL}/assignee`)[0]?.body).toEqual({
-      assigneeId: 'usr-tech',
-    });
-    await act(async () => release({ status: 500, body: { error: 'BOOM' } }));
+    expect((await assign.reached()).body).toEqual({ assigneeId: 'usr-tech' });
+    await act(async () => assign.release({ status: 500, body: { error: 'BOOM' } }));
     await screen.findByText('Could not assign — try again.');
     expect(screen.getByText('Unassigned')).toBeTruthy();
   });
@@ -274,21 +272,17 @@ describe('the partner service', () => {
         assignedTo: { id: 'usr-tech', name: 'Andris', surname: null, phone: null },
       }),
     );
-    let release: (reply: TestReply) => void = () => undefined;
-    server.on(
-      'POST',
-      `${DETAIL}/send-to-jobora`,
-      () => new Promise((resolve) => (release = resolve)),
-    );
+    const send = holdReply();
+    server.on('POST', `${DETAIL}/send-to-jobora`, send.reply);
     await openMoreActions();
     fireEvent.press(screen.getByText('Send to JOBORA'));
     await screen.findByText('Send this request to JOBORA?');
     await pressInSheet('Send to JOBORA');
     await screen.findByText('Handled by');
     expect(screen.getByText('Unassigned')).toBeTruthy();
-    expect(server.requestsTo('POST', `${DETAIL}/send-to-jobora`)[0]?.rawBody).toBe('');
+    expect((await send.reached()).rawBody).toBe('');
 
-    await act(async () => release({ status: 409, body: { error: 'JOBORA_NOT_LINKED' } }));
+    await act(async () => send.release({ status: 409, body: { error: 'JOBORA_NOT_LINKED' } }));
     await screen.findByText("Couldn't send to JOBORA. Please try again.");
     expect(screen.queryByText('Handled by')).toBeNull();
     expect(screen.getByText('Andris')).toBeTruthy();

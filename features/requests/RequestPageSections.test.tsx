@@ -1,5 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
+import { audioControl } from '@/test/expo-audio-mock';
+import { setupTestServer } from '@/test/http-server';
 import { renderWithProviders } from '@/test/render';
 
 import { RequestCompletionSection, RequestExecutionRows } from './RequestPageSections';
@@ -21,6 +23,23 @@ describe('a memo transcript', () => {
   ])('shows %s', (_case, memo, text) => {
     renderWithProviders(<RequestVoiceMemosSection request={{ voiceMemos: [voiceMemo(memo)] }} />);
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe("a memo's recording", () => {
+  // The app talks to a loopback test API, as a development build does.
+  setupTestServer();
+
+  it.each([
+    ['https', 'https://files.example.lv/memo-1.m4a', 'https://files.example.lv/memo-1.m4a'],
+    ['plain http to another host', 'http://files.example.lv/memo-1.m4a', null],
+    ['a file on the phone', 'file:///data/memo-1.m4a', null],
+  ])('is loaded from an address over %s only when it is safe', (_case, url, loaded) => {
+    audioControl.reset();
+    renderWithProviders(
+      <RequestVoiceMemosSection request={{ voiceMemos: [voiceMemo({ url })] }} />,
+    );
+    expect(audioControl.players.map((player) => player.source)).toEqual([loaded]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { loadableServerUrl } from '@/core/api';
 import { ThemedText } from '@/ui/ThemedText';
 import { DetailSection } from '@/ui/rows';
 
@@ -19,7 +20,7 @@ export function RequestVoiceMemosSection({
       {request.voiceMemos.map((memo) => (
         <View key={memo.id} style={styles.memo}>
           <VoiceMemoPlayer
-            source={memo.url}
+            source={loadableServerUrl(memo.url)}
             durationMs={memo.durationMs}
             waveform={memo.waveform}
             playAccessibilityLabel={t('voiceMemo.play')}

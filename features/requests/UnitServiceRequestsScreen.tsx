@@ -7,6 +7,7 @@ import { useAuth } from '@/core/session';
 import { useIdParam } from '@/core/route-params';
 import { useThemeColors } from '@/core/theme';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
@@ -15,7 +16,6 @@ import { ToolsIcon } from '@/ui/icons';
 import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SCREEN_GUTTER } from '@/ui/metrics';
-import { ListSkeleton } from '@/ui/skeletons';
 
 import { useMyUnitRequests, useUnitServiceRequests } from './api';
 import { requestRowPress } from './navigation';
@@ -45,20 +45,18 @@ export function UnitServiceRequestsScreen() {
         {t('common.notFound')}
       </ThemedText>
     );
-  } else if (query.isError) {
-    empty = (
-      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-        {t('requests.loadError')}
-      </ThemedText>
-    );
-  } else if (query.isPending || DEV_FORCE_LOADING) {
-    empty = <ListSkeleton />;
   } else {
     empty = (
-      <EmptyState
-        Icon={ToolsIcon}
-        title={t('requests.emptyTitle')}
-        message={t('requests.emptyDescription')}
+      <ListEmptySlot
+        query={query}
+        failedMessage={t('requests.loadError')}
+        empty={
+          <EmptyState
+            Icon={ToolsIcon}
+            title={t('requests.emptyTitle')}
+            message={t('requests.emptyDescription')}
+          />
+        }
       />
     );
   }

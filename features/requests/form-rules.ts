@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
-import { ApiError } from '@/core/api';
+import { ApiError, overLimitFields, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
+import { sameNamedFields } from '@/ui/server-field-errors';
 
 import type { RequestVoiceMemoInput } from './mutations';
 import { apiErrorToRequestReason } from './rules';
@@ -14,7 +15,7 @@ export interface RequestFormValues {
   description: string;
 }
 
-export interface RequestFormMessages {
+export interface RequestFormMessages extends Pick<LimitMessages, 'tooLong'> {
   unitRequired: string;
   titleRequired: string;
   descriptionRequired: string;
@@ -43,8 +44,14 @@ export function createRequestFormSchema(messages: RequestFormMessages, memoUploa
           message: messages.descriptionRequired,
         });
       }
+      for (const [field, message] of overLimitFields(values, SERVER_LIMITS.request, messages)) {
+        ctx.addIssue({ code: 'custom', path: [field], message });
+      }
     });
 }
+
+/** The body's fields that the form shows, for a refusal that names one of them. */
+export const REQUEST_FORM_FIELDS = sameNamedFields<RequestFormValues>(['title', 'description']);
 
 /** The submit error of a failed create or edit. */
 export function submitErrorKey(error: unknown): MessageKey {

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { capture } from '@/core/analytics';
 import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
-import { setupTestServer, type TestReply } from '@/test/http-server';
+import { holdReply, setupTestServer } from '@/test/http-server';
 import {
   newTestQueryClient,
   secureStore,
@@ -45,13 +45,6 @@ async function setup<T>(user: ApiUser, hook: () => T) {
   return { client, result: rendered.result };
 }
 
-/** An answer the test lets go when it has looked at the cache in between. */
-function heldReply() {
-  let release: (reply: TestReply) => void = () => undefined;
-  const reply = () => new Promise<TestReply>((resolve) => (release = resolve));
-  return { reply, release: (r: TestReply) => release(r) };
-}
-
 const detailKey = (id: string) => serviceRequestKeys.orgDetail('org-1', id);
 const cachedDetail = (client: QueryClient, key: readonly unknown[]) =>
   client.getQueryData<ServiceRequestDetail>(key);
@@ -84,7 +77,7 @@ describe('useCreateRequest', () => {
     client.setQueryData(serviceRequestKeys.myList('active'), active);
     client.setQueryData(serviceRequestKeys.myList('closed'), closed);
     client.setQueryData(serviceRequestKeys.myUnitList('unit-1'), unit);
-    const held = heldReply();
+    const held = holdReply();
     server.on('POST', '/me/requests', held.reply);
 
     let outcome: Promise<unknown> = Promise.resolve();
@@ -148,7 +141,7 @@ describe('useCancelRequest', () => {
     client.setQueryData(serviceRequestKeys.myDetail('r-2'), detail);
     client.setQueryData(serviceRequestKeys.myList('active'), active);
     client.setQueryData(serviceRequestKeys.myList('closed'), closed);
-    const held = heldReply();
+    const held = holdReply();
     server.on('POST', '/me/requests/r-2/cancel', held.reply);
 
     let outcome: Promise<unknown> = Promise.resolve();
@@ -168,7 +161,9 @@ describe('useCancelRequest', () => {
     ]);
     expect(statuses('closed')).toEqual([['r-2', 'CANCELLED']]);
 
-    server.on('GET', '/me/requests/r-2', held.reply);
+    // The refetch after the failure stays unanswered: what shows is what was put back.
+    server.on('GET', '/me/requests/r-2', holdReply().reply);
+    await held.reached();
     held.release({ status: 409, body: { error: 'REQUEST_NOT_CANCELLABLE' } });
     await outcome;
     expect(cachedDetail(client, serviceRequestKeys.myDetail('r-2'))).toEqual(detail);
@@ -224,7 +219,7 @@ describe('useUpdateRequestStatus', () => {
     const { client, result } = await setup(user, () => useUpdateRequestStatus('org-1', 'r-1'));
     const detail = detailRecord('r-1', before);
     client.setQueryData(detailKey('r-1'), detail);
-    const held = heldReply();
+    const held = holdReply();
     server.on('PATCH', '/orgs/org-1/requests/r-1/status', held.reply);
     act(() => {
       void result.current.mutateAsync({ status }).catch(() => undefined);
@@ -237,6 +232,7 @@ describe('useUpdateRequestStatus', () => {
     });
     const answer = detailRecord('r-1', { status, title: 'From the server' });
     server.on('GET', '/orgs/org-1/requests/r-1', { body: answer });
+    await held.reached();
     held.release({ body: answer });
     await waitFor(() =>
       expect(cachedDetail(client, detailKey('r-1'))?.title).toBe('From the server'),
@@ -276,7 +272,7 @@ describe('the staff changes', () => {
         worker: { firstName: 'Jānis', phone: null },
       }),
     );
-    const held = heldReply();
+    const held = holdReply();
     server.on('POST', '/orgs/org-1/requests/r-1/send-to-jobora', held.reply);
     act(() => {
       void result.current.mutateAsync().catch(() => undefined);
@@ -287,11 +283,7 @@ describe('the staff changes', () => {
       worker: null,
       jobora: { assigneeName: null, assigneePhone: null, awaitingApprovalSince: null },
     });
-    expect(
-      server.requestsTo('POST', '/orgs/org-1/requests/r-1/send-to-jobora')[0].headers[
-        'content-type'
-      ],
-    ).toBeUndefined();
+    expect((await held.reached()).headers['content-type']).toBeUndefined();
     const answer = detailRecord('r-1', {
       jobora: { sentAt: '2026-12-01T10:00:00.000Z', assigneeName: 'Edgars' },
     });

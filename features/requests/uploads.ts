@@ -1,11 +1,10 @@
-import { apiFetchSchema, apiPath, requireSafeServerUrl } from '@/core/api';
+import { apiFetchSchema, apiPath } from '@/core/api';
 import {
   PresignedPhotoUploadSchema,
-  putPresigned,
   uploadPhotoViaPresign,
   type UploadablePhoto,
 } from '@/ui/photo-upload';
-import { readLocalFileBytes } from '@/ui/photos';
+import { uploadViaPresign } from '@/ui/upload';
 
 import { VoiceTranscriptPreviewSchema } from './schemas';
 
@@ -28,15 +27,15 @@ export async function uploadVoiceViaPresign(
   fields: Readonly<Record<string, unknown>>,
   fileUri: string,
 ): Promise<string> {
-  const presigned = await apiFetchSchema(PresignedPhotoUploadSchema, path, {
-    method: 'POST',
-    json: { ...fields, contentType: VOICE_CONTENT_TYPE },
+  const { publicUrl } = await uploadViaPresign({
+    path,
+    body: { ...fields, contentType: VOICE_CONTENT_TYPE },
+    answer: PresignedPhotoUploadSchema,
+    localUri: fileUri,
+    contentType: VOICE_CONTENT_TYPE,
+    failureMessage: 'voice upload failed',
   });
-  // The recording goes only to an address that is https (or the loopback development API).
-  const uploadUrl = requireSafeServerUrl(presigned.uploadUrl);
-  const bytes = await readLocalFileBytes(fileUri);
-  await putPresigned(uploadUrl, bytes, VOICE_CONTENT_TYPE, 'voice upload failed');
-  return presigned.publicUrl;
+  return publicUrl;
 }
 
 /** The renter's memo; recorded before a unit is chosen it goes without one. */

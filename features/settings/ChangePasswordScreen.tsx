@@ -77,7 +77,7 @@ export function ChangePasswordScreen() {
   return (
     <Screen
       scroll
-      header={<TopBar title={t('settings.rows.changePassword')} />}
+      header={<TopBar title={t('settings.rows.changePassword')} up="/settings" />}
       contentStyle={styles.content}
     >
       <FormTextField

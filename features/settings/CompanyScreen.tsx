@@ -16,9 +16,12 @@ import { Input } from '@/ui/Input';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
 import { useSaveFeedback } from '@/ui/toast';
+import { useLimitMessages } from '@/ui/messages';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { TopBar } from '@/ui/TopBar';
 
 import {
+  COMPANY_FORM_FIELDS,
   companyFormSchema,
   companyFormValues,
   toUpdateOrganizationInput,
@@ -32,13 +35,17 @@ export function CompanyScreen() {
   const organization = user?.organization ?? null;
   const update = useUpdateOrganization();
   const feedback = useSaveFeedback(t('settings.company.saved'));
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
     () =>
-      companyFormSchema({
-        required: t('settings.company.nameRequired'),
-        personalRequired: t('settings.landlordNameRequired'),
-      }),
-    [t],
+      companyFormSchema(
+        {
+          required: t('settings.company.nameRequired'),
+          personalRequired: t('settings.landlordNameRequired'),
+        },
+        limitMessages,
+      ),
+    [t, limitMessages],
   );
   const { control, formState, handleSubmit, reset, setError } = useForm<
     CompanyFormValues,
@@ -68,8 +75,10 @@ export function CompanyScreen() {
       reset(sent);
       setSaves((n) => n + 1);
       feedback.confirm();
-    } catch {
-      setError('name', { message: t('settings.company.error') });
+    } catch (failure) {
+      if (!showServerFieldErrors(failure, setError, COMPANY_FORM_FIELDS)) {
+        setError('name', { message: t('settings.company.error') });
+      }
     }
   });
 
@@ -79,7 +88,12 @@ export function CompanyScreen() {
   return (
     <Screen
       scroll
-      header={<TopBar title={t(personal ? 'settings.landlordTitle' : 'settings.rows.company')} />}
+      header={
+        <TopBar
+          title={t(personal ? 'settings.landlordTitle' : 'settings.rows.company')}
+          up="/settings"
+        />
+      }
       contentStyle={styles.content}
     >
       <Controller

@@ -71,7 +71,7 @@ describe('HelpScreen', () => {
     expect(Linking.openURL).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Send an email' }));
     await waitFor(() =>
-      expect(Linking.openURL).toHaveBeenCalledWith('mailto:atbalsts%40brixlane.lv'),
+      expect(Linking.openURL).toHaveBeenCalledWith('mailto:atbalsts@brixlane.lv'),
     );
   });
 

@@ -30,7 +30,7 @@ export function HelpScreen() {
   return (
     <Screen
       scroll
-      header={<TopBar title={t('settings.rows.help')} />}
+      header={<TopBar title={t('settings.rows.help')} up="/settings" />}
       contentStyle={styles.content}
     >
       <DetailSection label={t('settings.help.contactSection')}>

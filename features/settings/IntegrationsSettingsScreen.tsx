@@ -185,7 +185,7 @@ export function IntegrationsSettingsScreen() {
   const colors = useThemeColors();
   const { refreshing, onRefresh } = useScreenRefresh({ queryKeys: REFRESH_KEYS });
   return (
-    <Screen bleed header={<TopBar title={t('settings.rows.integrations')} />}>
+    <Screen bleed header={<TopBar title={t('settings.rows.integrations')} up="/settings" />}>
       <ScrollView
         contentContainerStyle={styles.content}
         refreshControl={

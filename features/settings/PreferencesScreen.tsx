@@ -120,7 +120,7 @@ export function PreferencesScreen() {
   return (
     <Screen
       scroll
-      header={<TopBar title={t('settings.rows.preferences')} />}
+      header={<TopBar title={t('settings.rows.preferences')} up="/settings" />}
       contentStyle={styles.content}
     >
       <SettingsSection title={t('settings.theme.title')} hint={t('settings.theme.hint')}>

@@ -19,11 +19,14 @@ import { Screen } from '@/ui/Screen';
 import { SectionNote } from '@/ui/SectionNote';
 import { ThemedText } from '@/ui/ThemedText';
 import { useSaveFeedback } from '@/ui/toast';
+import { useLimitMessages } from '@/ui/messages';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { TopBar } from '@/ui/TopBar';
 
 import { useUpdateProfile } from './api';
 import { DeleteAccountRow } from './DeleteAccountRow';
 import {
+  PROFILE_FORM_FIELDS,
   profileFormSchema,
   profileFormValues,
   toUpdateProfileInput,
@@ -48,11 +51,12 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
   const [error, setErrorLine] = useState<string | null>(null);
   const verified = user?.identityVerified === true;
   const technician = user?.role === 'TECHNICIAN';
+  const limitMessages = useLimitMessages();
   const schema = useMemo(
-    () => profileFormSchema({ required: t('renters.form.validation.required') }),
-    [t],
+    () => profileFormSchema({ required: t('renters.form.validation.required') }, limitMessages),
+    [t, limitMessages],
   );
-  const { control, formState, handleSubmit, reset } = useForm<
+  const { control, formState, handleSubmit, reset, setError } = useForm<
     ProfileFormValues,
     unknown,
     ProfileFormValues
@@ -78,8 +82,10 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
       await update.mutateAsync({ token, ...sent });
       reset(sent);
       feedback.confirm();
-    } catch {
-      setErrorLine(t('settings.profile.error'));
+    } catch (failure) {
+      if (!showServerFieldErrors(failure, setError, PROFILE_FORM_FIELDS)) {
+        setErrorLine(t('settings.profile.error'));
+      }
     }
   });
 
@@ -88,7 +94,7 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
   return (
     <Screen
       scroll
-      header={<TopBar title={t('settings.rows.personal')} />}
+      header={<TopBar title={t('settings.rows.personal')} up="/settings" />}
       contentStyle={styles.content}
     >
       {verified ? <SectionNote>{t('settings.profile.verifiedNote')}</SectionNote> : null}

@@ -8,6 +8,7 @@ import {
   refetchAfterWrite,
   restoreQueries,
   snapshotQueries,
+  useSensitiveMutation,
   writeScope,
 } from '@/core/query';
 import {
@@ -89,7 +90,7 @@ export function useRequestAccountDeletion() {
 
 export function useChangePassword() {
   const { adoptSession } = useAuth();
-  return useMutation({
+  return useSensitiveMutation({
     mutationFn: async (input: { currentPassword: string; newPassword: string }) => {
       const session = await apiFetchSchema(AuthResponseSchema, '/me/password', {
         method: 'POST',

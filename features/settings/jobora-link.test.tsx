@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { SESSION_TOKEN_KEY } from '@/core/session';
-import { setupTestServer, type TestReply } from '@/test/http-server';
+import { holdReply, setupTestServer, type TestReply } from '@/test/http-server';
 import {
   apiOrganization,
   apiUser,
@@ -90,8 +90,8 @@ describe('reading the partner link', () => {
 describe('changing a flag', () => {
   it('sends the one flag, puts the record back exactly on failure and reads it again', async () => {
     server.on('GET', LINK_PATH, { body: LINK });
-    let release: (reply: TestReply) => void = () => undefined;
-    server.on('PUT', LINK_PATH, () => new Promise((resolve) => (release = resolve)));
+    const put = holdReply();
+    server.on('PUT', LINK_PATH, put.reply);
     const { client, result } = await setup(() => ({
       link: useJoboraLink('org-5', true),
       update: useUpdateJoboraLink('org-5'),
@@ -99,9 +99,9 @@ describe('changing a flag', () => {
     await waitFor(() => expect(result.current.link.data).toEqual(LINK));
     act(() => result.current.update.mutate({ autoSend: false }));
     await waitFor(() => expect(result.current.link.data).toEqual({ ...LINK, autoSend: false }));
-    expect(server.requestsTo('PUT', LINK_PATH)[0].body).toEqual({ autoSend: false });
+    expect((await put.reached()).body).toEqual({ autoSend: false });
 
-    await act(async () => release({ status: 500, body: { error: 'BOOM' } }));
+    await act(async () => put.release({ status: 500, body: { error: 'BOOM' } }));
     await waitFor(() => expect(result.current.update.isError).toBe(true));
     expect(client.getQueryData(joboraLinkKeys.detail('org-5'))).toEqual(LINK);
     await waitFor(() => expect(server.requestsTo('GET', LINK_PATH)).toHaveLength(2));

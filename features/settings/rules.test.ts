@@ -1,3 +1,4 @@
+import { LIMIT_MESSAGES } from '@/test/limit-messages';
 import { apiOrganization, apiUser } from '@/test/session-harness';
 
 import {
@@ -63,7 +64,10 @@ describe('company form', () => {
     ['BUSINESS', 'company!'],
     ['PERSONAL', 'person!'],
   ] as const)('asks a %s for its name with its own message', (partyKind, message) => {
-    const schema = companyFormSchema({ required: 'company!', personalRequired: 'person!' });
+    const schema = companyFormSchema(
+      { required: 'company!', personalRequired: 'person!' },
+      LIMIT_MESSAGES,
+    );
     const result = schema.safeParse({ ...companyFormValues(null), partyKind, name: '  ' });
     expect(result.success ? [] : result.error.issues.map((i) => [i.path, i.message])).toEqual([
       [['name'], message],

@@ -1,7 +1,15 @@
 // The rules and mappers of the personal-details and company forms.
 import { z } from 'zod';
 
+import { fitsLimit, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { ApiOrganization, ApiUser } from '@/core/session';
+import { sameNamedFields } from '@/ui/server-field-errors';
+
+type TooLong = Pick<LimitMessages, 'tooLong'>;
+
+/** A trimmed text of at most `max` characters. */
+const limited = (max: number, limits: TooLong) =>
+  z.string().trim().refine(fitsLimit(max), limits.tooLong(max));
 
 export interface ProfileFormValues {
   name: string;
@@ -12,17 +20,27 @@ export interface ProfileFormValues {
   bankAccountIban: string;
 }
 
-export function profileFormSchema(messages: { required: string }) {
-  const required = z.string().trim().min(1, { message: messages.required });
+export function profileFormSchema(messages: { required: string }, limits: TooLong) {
+  const { name, surname, personalCode } = SERVER_LIMITS.profile;
   return z.object({
-    name: required,
-    surname: required,
+    name: limited(name, limits).pipe(z.string().min(1, { message: messages.required })),
+    surname: limited(surname, limits).pipe(z.string().min(1, { message: messages.required })),
     phone: z.string().trim(),
-    personalCode: z.string().trim(),
+    personalCode: limited(personalCode, limits),
     personalCodeCountry: z.string().trim(),
     bankAccountIban: z.string().trim(),
   });
 }
+
+/** The body's fields that the form shows, for a refusal that names one of them. */
+export const PROFILE_FORM_FIELDS = sameNamedFields<ProfileFormValues>([
+  'name',
+  'surname',
+  'phone',
+  'personalCode',
+  'personalCodeCountry',
+  'bankAccountIban',
+]);
 
 export function profileFormValues(user: ApiUser | null | undefined): ProfileFormValues {
   return {
@@ -59,17 +77,22 @@ export interface CompanyFormValues {
   countryCode: string;
 }
 
-export function companyFormSchema(messages: { required: string; personalRequired: string }) {
+export function companyFormSchema(
+  messages: { required: string; personalRequired: string },
+  limits: TooLong,
+) {
+  const company = SERVER_LIMITS.company;
+  const address = SERVER_LIMITS.address;
   return z
     .object({
       partyKind: z.enum(['PERSONAL', 'BUSINESS']),
-      name: z.string().trim(),
-      registrationNumber: z.string().trim(),
-      vatNumber: z.string().trim(),
-      addressLine1: z.string().trim(),
-      addressLine2: z.string().trim(),
-      city: z.string().trim(),
-      postalCode: z.string().trim(),
+      name: limited(company.name, limits),
+      registrationNumber: limited(company.registrationNumber, limits),
+      vatNumber: limited(company.vatNumber, limits),
+      addressLine1: limited(address.addressLine, limits),
+      addressLine2: limited(address.addressLine, limits),
+      city: limited(address.city, limits),
+      postalCode: limited(address.postalCode, limits),
       countryCode: z.string().trim(),
     })
     .superRefine((values, ctx) => {
@@ -82,6 +105,18 @@ export function companyFormSchema(messages: { required: string; personalRequired
       }
     });
 }
+
+export const COMPANY_FORM_FIELDS = sameNamedFields<CompanyFormValues>([
+  'partyKind',
+  'name',
+  'registrationNumber',
+  'vatNumber',
+  'addressLine1',
+  'addressLine2',
+  'city',
+  'postalCode',
+  'countryCode',
+]);
 
 export function companyFormValues(
   organization: ApiOrganization | null | undefined,

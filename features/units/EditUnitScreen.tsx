@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
-import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { loadGate } from '@/ui/load-gate';
 import { Screen } from '@/ui/Screen';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
@@ -20,10 +20,19 @@ export function EditUnitScreen() {
   const { user } = useAuth();
   const query = useUnit(user?.organization?.id ?? '', unitId);
 
-  if (query.data && !DEV_FORCE_LOADING) return <UnitForm unit={query.data} />;
+  const gate = loadGate(query);
+  if (gate.show === 'data') return <UnitForm unit={gate.data[0]} />;
   return (
-    <Screen header={<TopBar title={t('units.edit.title')} />} contentStyle={styles.content}>
-      {query.isError && !DEV_FORCE_LOADING ? (
+    <Screen
+      header={
+        <TopBar
+          title={t('units.edit.title')}
+          up={unitId ? { pathname: '/units/[unitId]', params: { unitId } } : '/units'}
+        />
+      }
+      contentStyle={styles.content}
+    >
+      {gate.show === 'error' ? (
         <View style={styles.error}>
           <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
             {t('units.detail.loadError')}

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { HomeIcon } from '@/ui/icons';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { SectionNote } from '@/ui/SectionNote';
 import { ThemedView } from '@/ui/ThemedText';
 
 import { useMyUnits } from './api';
@@ -44,17 +44,20 @@ export function RenterHomeScreen() {
     [router],
   );
 
-  const emptyState = query.isError ? (
-    <SectionNote tone="error">{t('units.renterHome.loadError')}</SectionNote>
-  ) : DEV_FORCE_LOADING || query.isPending ? (
-    <UnitsListSkeleton />
-  ) : units.length === 0 ? (
-    <EmptyState
-      Icon={HomeIcon}
-      title={t('units.renterHome.emptyTitle')}
-      message={t('units.renterHome.emptyMessage')}
+  const emptyState = (
+    <ListEmptySlot
+      query={query}
+      failedMessage={t('units.renterHome.loadError')}
+      loading={<UnitsListSkeleton />}
+      empty={
+        <EmptyState
+          Icon={HomeIcon}
+          title={t('units.renterHome.emptyTitle')}
+          message={t('units.renterHome.emptyMessage')}
+        />
+      }
     />
-  ) : null;
+  );
 
   return (
     <ThemedView style={styles.fill}>

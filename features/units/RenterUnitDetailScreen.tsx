@@ -39,7 +39,7 @@ export function RenterUnitDetailScreen() {
 
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={query.data?.name ?? ''} />
+      <TopBar title={query.data?.name ?? ''} up="/units" />
       <UnitPageScroll refresh={refresh}>
         {unitId === null ? (
           <View style={styles.sections}>

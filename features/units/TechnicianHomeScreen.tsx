@@ -7,13 +7,14 @@ import { useAuth } from '@/core/session';
 import { BottomTabInset, useThemeColors } from '@/core/theme';
 import { ChangeRoleSheet } from '@/features/onboarding';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { HomeIcon } from '@/ui/icons';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThemedView } from '@/ui/ThemedText';
 
 import { UnitsList, UnitsListSkeleton } from './UnitsList';
-import { UnitsLoadError, useOrgUnitCards } from './UnitsScreen';
+import { useOrgUnitCards } from './UnitsScreen';
 
 /** A technician's home: the units of the organisation that employs him. */
 export function TechnicianHomeScreen() {
@@ -47,18 +48,20 @@ export function TechnicianHomeScreen() {
     );
   }
 
-  const failed = cards.query.isError && cards.units.length === 0;
-  const emptyState = cards.loading ? (
-    <UnitsListSkeleton />
-  ) : failed ? (
-    <UnitsLoadError onRetry={() => void cards.query.refetch()} />
-  ) : cards.empty ? (
-    <EmptyState
-      Icon={HomeIcon}
-      title={t('units.technicianHome.emptyTitle')}
-      message={t('units.technicianHome.emptyMessage')}
+  const emptyState = (
+    <ListEmptySlot
+      query={cards.query}
+      failedMessage={t('units.renterHome.loadError')}
+      loading={<UnitsListSkeleton />}
+      empty={
+        <EmptyState
+          Icon={HomeIcon}
+          title={t('units.technicianHome.emptyTitle')}
+          message={t('units.technicianHome.emptyMessage')}
+        />
+      }
     />
-  ) : null;
+  );
 
   return (
     <ThemedView style={styles.fill}>

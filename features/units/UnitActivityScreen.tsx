@@ -8,11 +8,11 @@ import { useAuth } from '@/core/session';
 import { Spacing, useThemeColors } from '@/core/theme';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { BellIcon } from '@/ui/icons';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { useScreenRefresh } from '@/ui/screen-refresh';
-import { ListSkeleton } from '@/ui/skeletons';
-import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
 import { groupActivityByDay, useUnitActivity, type ActivityEntry } from './activity';
@@ -35,23 +35,26 @@ export function UnitActivityScreen() {
     [data],
   );
 
-  const empty = query.isError ? (
-    <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-      {t('units.detail.activity.loadError')}
-    </ThemedText>
-  ) : DEV_FORCE_LOADING || query.isPending ? (
-    <ListSkeleton />
-  ) : (
-    <EmptyState
-      Icon={BellIcon}
-      title={t('units.detail.activity.emptyTitle')}
-      message={t('units.detail.activity.emptyDescription')}
+  const empty = (
+    <ListEmptySlot
+      query={query}
+      failedMessage={t('units.detail.activity.loadError')}
+      empty={
+        <EmptyState
+          Icon={BellIcon}
+          title={t('units.detail.activity.emptyTitle')}
+          message={t('units.detail.activity.emptyDescription')}
+        />
+      }
     />
   );
 
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('units.detail.activity.title')} />
+      <TopBar
+        title={t('units.detail.activity.title')}
+        up={unitId ? { pathname: '/units/[unitId]', params: { unitId } } : '/units'}
+      />
       <SectionList<ActivityEntry, { day: string }>
         sections={days}
         keyExtractor={(entry) => entry.id}

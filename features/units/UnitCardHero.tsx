@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { radius, scrimCard, Spacing, useThemeColors, type ThemeColors } from '@/core/theme';
 import { formatPriceEur } from '@/ui/format';
+import { ServerImage } from '@/ui/photos/ServerImage';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { BUILDING_KIND_MESSAGE_KEYS, UNIT_STATUS_MESSAGE_KEYS } from './display';
@@ -73,8 +73,8 @@ export const UnitCardHero = memo(function UnitCardHero({
       ]}
     >
       {cover ? (
-        <Image
-          source={{ uri: cover }}
+        <ServerImage
+          uri={cover}
           contentFit="cover"
           transition={150}
           style={StyleSheet.absoluteFill}

@@ -76,7 +76,7 @@ export function UnitDetailScreen() {
 
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={unit?.name ?? ''} actions={actions} />
+      <TopBar title={unit?.name ?? ''} actions={actions} up="/units" />
       <UnitPageScroll refresh={refresh}>
         {unitId === null ? (
           <View style={styles.sections}>

@@ -158,7 +158,7 @@ describe('the create form', () => {
     await waitFor(() => expect(app.getPathname()).toBe('/'));
   });
 
-  it('keeps the photo problem until the next submit, which then passes', async () => {
+  it('drops the photo problem once a photo is added, and the next submit passes', async () => {
     server.on('POST', `/orgs/${ORG}/units`, { body: sampleUnit({ id: 'unit-new' }) });
     await renderUnitsScreen(server, '/units/create', CreateUnitScreen, owner());
     type('Name', 'Avotu iela 5-2');
@@ -173,12 +173,24 @@ describe('the create form', () => {
     });
     expect(await screen.findByText('Add at least one photo')).toBeTruthy();
     await addPhoto();
-    expect(screen.getByText('Add at least one photo')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Add at least one photo')).toBeNull());
     await act(async () => {
       fireEvent.press(submitButton());
     });
     await waitFor(() => expect(server.requestsTo('POST', `/orgs/${ORG}/units`)).toHaveLength(1));
   });
+
+  /** Every field an office needs, with one photo. */
+  async function fillOffice() {
+    type('Name', 'Avotu iela 5-2');
+    await choose('Choose a type', 'Office');
+    type('Rent €/mo', '400');
+    type('Area m²', '41');
+    type('Address', 'Avotu iela 5');
+    type('City', 'Rīga');
+    type('Postal code', 'LV-1009');
+    await addPhoto();
+  }
 
   it.each([
     [
@@ -193,14 +205,7 @@ describe('the create form', () => {
     async (status, code, message, reason) => {
       server.on('POST', `/orgs/${ORG}/units`, { status, body: { error: code } });
       await renderUnitsScreen(server, '/units/create', CreateUnitScreen, owner());
-      type('Name', 'Avotu iela 5-2');
-      await choose('Choose a type', 'Office');
-      type('Rent €/mo', '400');
-      type('Area m²', '41');
-      type('Address', 'Avotu iela 5');
-      type('City', 'Rīga');
-      type('Postal code', 'LV-1009');
-      await addPhoto();
+      await fillOffice();
       await act(async () => {
         fireEvent.press(submitButton());
       });
@@ -209,6 +214,31 @@ describe('the create form', () => {
       expect(capture).toHaveBeenCalledWith({ name: 'unit_create_failed', properties: { reason } });
     },
   );
+
+  it('checks the floor against the server’s range, and shows a refusal it did not foresee under its field', async () => {
+    server.on('POST', `/orgs/${ORG}/units`, {
+      status: 400,
+      body: {
+        error: 'INVALID_BODY',
+        issues: [{ path: 'building.postalCode', message: 'Not a Latvian postal code' }],
+      },
+    });
+    await renderUnitsScreen(server, '/units/create', CreateUnitScreen, owner());
+    await fillOffice();
+    type('Floor', '301');
+    await act(async () => {
+      fireEvent.press(submitButton());
+    });
+    expect(await screen.findByText('Enter a number from -10 to 300')).toBeTruthy();
+    expect(server.requestsTo('POST', `/orgs/${ORG}/units`)).toHaveLength(0);
+
+    type('Floor', '300');
+    await act(async () => {
+      fireEvent.press(submitButton());
+    });
+    expect(await screen.findByText('Not a Latvian postal code')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong — try again.')).toBeNull();
+  });
 
   it('disables the channels the owner cannot offer and the modes the organisation cannot take', async () => {
     await renderUnitsScreen(

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRouter } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -11,12 +11,14 @@ import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
-import { useMessages } from '@/ui/messages';
+import { useLimitMessages, useMessages } from '@/ui/messages';
 import { uploadPhotoViaPresign, type UploadablePhoto } from '@/ui/photo-upload';
 import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { Screen } from '@/ui/Screen';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { goBackOr, leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 
 import { useCreateUnit, useUpdateUnit } from './api';
 import {
@@ -26,6 +28,7 @@ import {
   CREATE_UNIT_ERROR_MESSAGE_KEYS,
   CREATE_UNIT_FORM_MESSAGE_KEYS,
   createUnitFormSchema,
+  UNIT_FORM_FIELDS,
   EMPTY_UNIT_FORM_VALUES,
   unitToFormValues,
   type CreateUnitFormValues,
@@ -64,10 +67,15 @@ export function UnitForm({ unit }: UnitFormProps) {
   const create = useCreateUnit(orgId);
   const update = useUpdateUnit(orgId, unit?.id ?? '');
   const saving = create.isPending || update.isPending;
+  const home: Href = unit ? { pathname: '/units/[unitId]', params: { unitId: unit.id } } : '/units';
   const [saveError, setSaveError] = useState('');
 
   const messages = useMessages(CREATE_UNIT_FORM_MESSAGE_KEYS);
-  const schema = useMemo(() => createUnitFormSchema(messages), [messages]);
+  const limitMessages = useLimitMessages();
+  const schema = useMemo(
+    () => createUnitFormSchema(messages, limitMessages),
+    [messages, limitMessages],
+  );
   // Taken once: a refetch of the unit never replaces what the owner is typing.
   const [initialValues] = useState<CreateUnitFormValues>(() =>
     unit ? unitToFormValues(unit) : EMPTY_UNIT_FORM_VALUES,
@@ -78,7 +86,7 @@ export function UnitForm({ unit }: UnitFormProps) {
     resolver: zodResolver(schema),
     defaultValues: initialValues,
   });
-  const { control, handleSubmit, setValue, formState } = form;
+  const { control, handleSubmit, setValue, setError, formState } = form;
 
   const pickerMessages = useMessages(PICKER_MESSAGE_KEYS);
   const upload = useCallback(
@@ -100,10 +108,12 @@ export function UnitForm({ unit }: UnitFormProps) {
     messages: pickerMessages,
   });
 
-  // The photo problem shown after a submit stays until the next submit.
+  // Once a submit has judged the photos, they are judged again as they come and go: the
+  // problem goes with the first photo in and comes back when the last one is removed.
+  const submitted = formState.isSubmitted;
   useEffect(() => {
-    setValue('photoUrls', picker.uploadedUrls, { shouldDirty: true, shouldValidate: false });
-  }, [picker.uploadedUrls, setValue]);
+    setValue('photoUrls', picker.uploadedUrls, { shouldDirty: true, shouldValidate: submitted });
+  }, [picker.uploadedUrls, setValue, submitted]);
 
   const submit = handleSubmit(async (values) => {
     if (!orgId) return;
@@ -124,10 +134,13 @@ export function UnitForm({ unit }: UnitFormProps) {
         name: editing ? 'unit_update_failed' : 'unit_create_failed',
         properties: { reason },
       });
-      setSaveError(t(CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
+      if (!showServerFieldErrors(error, setError, UNIT_FORM_FIELDS)) {
+        setSaveError(t(CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
+      }
       return;
     }
-    goBackOrHome(router);
+    if (editing) leaveTo(router, home);
+    else goBackOr(router, home);
   });
 
   const busy = picker.anyUploading || saving || formState.isSubmitting;
@@ -140,7 +153,7 @@ export function UnitForm({ unit }: UnitFormProps) {
   return (
     <Screen
       scroll
-      header={<TopBar title={t(editing ? 'units.edit.title' : 'units.create.title')} />}
+      header={<TopBar title={t(editing ? 'units.edit.title' : 'units.create.title')} up={home} />}
       contentStyle={styles.content}
     >
       <UnitFormFields

@@ -1,6 +1,5 @@
 // The parts every unit page shares: the photo strip, the headline, the facts and their
 // loading placeholders. The public listing page draws a listing with them too.
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -20,6 +19,7 @@ import { Badge } from '@/ui/Badge';
 import { formatPriceEur } from '@/ui/format';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { Lightbox } from '@/ui/photos';
+import { ServerImage } from '@/ui/photos/ServerImage';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { SectionSkeleton, Skeleton } from '@/ui/skeletons';
@@ -163,8 +163,8 @@ export function UnitPhotoStrip({ photos }: UnitPhotoStripProps) {
             onPress={() => setViewing(index)}
             style={{ width, height }}
           >
-            <Image
-              source={{ uri: photo.url }}
+            <ServerImage
+              uri={photo.url}
               contentFit="cover"
               transition={150}
               style={StyleSheet.absoluteFill}

@@ -8,10 +8,10 @@ import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { HomeIcon } from '@/ui/icons';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { ScreenHeader } from '@/ui/ScreenHeader';
-import { SectionNote } from '@/ui/SectionNote';
 import { ThemedView } from '@/ui/ThemedText';
 
 import { useUnits } from './api';
@@ -65,7 +65,6 @@ export function UnitsScreen() {
   if (orgId === '') return <ThemedView style={styles.fill} />;
 
   const addUnit = () => router.push('/units/create');
-  const failed = cards.query.isError && cards.units.length === 0;
   const header = (
     <View style={styles.header}>
       <UnitsHero inset={false} />
@@ -81,18 +80,21 @@ export function UnitsScreen() {
       ) : null}
     </View>
   );
-  const emptyState = cards.loading ? (
-    <UnitsListSkeleton />
-  ) : failed ? (
-    <UnitsLoadError onRetry={() => void cards.query.refetch()} />
-  ) : cards.empty ? (
-    <EmptyState
-      Icon={HomeIcon}
-      title={t('units.emptyTitle')}
-      message={t('units.emptyMessage')}
-      action={{ label: t('units.addUnit'), icon: 'plus', onPress: addUnit }}
+  const emptyState = (
+    <ListEmptySlot
+      query={cards.query}
+      failedMessage={t('units.renterHome.loadError')}
+      loading={<UnitsListSkeleton />}
+      empty={
+        <EmptyState
+          Icon={HomeIcon}
+          title={t('units.emptyTitle')}
+          message={t('units.emptyMessage')}
+          action={{ label: t('units.addUnit'), icon: 'plus', onPress: addUnit }}
+        />
+      }
     />
-  ) : null;
+  );
 
   return (
     <ThemedView style={styles.fill}>
@@ -110,19 +112,7 @@ export function UnitsScreen() {
   );
 }
 
-/** A first load that failed: said so, with a way to try again (pulling also does). */
-export function UnitsLoadError({ onRetry }: { onRetry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <View style={styles.error}>
-      <SectionNote tone="error">{t('units.renterHome.loadError')}</SectionNote>
-      <Button label={t('common.retry')} variant="subtle" size="small" onPress={onRetry} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  error: { gap: Spacing.two, alignItems: 'center' },
   fill: { flex: 1 },
   header: { gap: Spacing.three },
   buttons: { gap: Spacing.two },

@@ -150,6 +150,14 @@ describe('updating a unit', () => {
   const cached = sampleUnit({ id: 'unit-3', statusLocked: true });
   const body: UpdateUnitBody = {
     ...CREATE_BODY,
+    description: null,
+    building: {
+      ...CREATE_BODY.building,
+      addressLine2: null,
+      rooms: null,
+      floor: 0,
+      totalFloors: null,
+    },
     name: 'Avotu iela 5-2 (renovēts)',
     priceCents: 45_000,
     paymentMode: 'ONLINE',

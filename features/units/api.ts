@@ -109,7 +109,9 @@ export function useMyUnit(unitId: string | null) {
 
 // --- optimistic records ---
 
-function optimisticBuilding(body: UnitBuildingBody): UnitBuildingDetails {
+function optimisticBuilding(
+  body: UnitBuildingBody | UpdateUnitBody['building'],
+): UnitBuildingDetails {
   return {
     kind: body.kind,
     addressLine1: body.addressLine1,

@@ -1,12 +1,6 @@
 // Deleting a unit: what the server says the deletion would do, the call itself with its
 // proof of identity, and what the cache forgets afterwards.
-import {
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryCache,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryCache, type QueryKey } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import {
@@ -21,6 +15,7 @@ import {
   refetchAfterWrite,
   restoreQueries,
   snapshotQueries,
+  useSensitiveMutation,
   writeScope,
   type CacheSnapshot,
 } from '@/core/query';
@@ -157,7 +152,7 @@ export interface DeleteUnitInput {
 
 export function useDeleteUnit(orgId: string) {
   const client = useQueryClient();
-  return useMutation<unknown, Error, DeleteUnitInput, { previousLists: CacheSnapshot }>({
+  return useSensitiveMutation<unknown, Error, DeleteUnitInput, { previousLists: CacheSnapshot }>({
     mutationFn: ({ unitId, reauthToken }) =>
       apiFetchSchema(SuccessResponseSchema, apiPath`/orgs/${orgId}/units/${unitId}`, {
         method: 'DELETE',

@@ -2,7 +2,7 @@
 // address lines, a contract period and an employee's name.
 import type { MessageKey } from '@/core/i18n';
 import type { BadgeTone } from '@/ui/Badge';
-import { formatShortDate } from '@/ui/format';
+import { formatDay } from '@/ui/format';
 
 import type {
   BuildingDetails,
@@ -50,10 +50,11 @@ export function formatContractPeriod(
   texts: ContractPeriodTexts,
 ): string {
   if (!period) return texts.noContract;
-  const start = formatShortDate(period.startDate);
+  // Contract days: each its own calendar day on every phone.
+  const start = formatDay(period.startDate);
   return period.endDate === null
     ? texts.since(start)
-    : texts.range(start, formatShortDate(period.endDate));
+    : texts.range(start, formatDay(period.endDate));
 }
 
 export interface NamedPerson {

@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/api';
+import { LIMIT_MESSAGES } from '@/test/limit-messages';
 
 import {
   apiErrorToCreateUnitReason,
@@ -44,7 +45,7 @@ const VALID: CreateUnitFormValues = {
 };
 
 function problems(values: CreateUnitFormValues): Record<string, string> {
-  const result = createUnitFormSchema(MESSAGES).safeParse(values);
+  const result = createUnitFormSchema(MESSAGES, LIMIT_MESSAGES).safeParse(values);
   if (result.success) return {};
   return Object.fromEntries(result.error.issues.map((i) => [i.path.join('.'), i.message]));
 }

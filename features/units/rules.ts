@@ -2,7 +2,16 @@
 // of typed amounts and counts, the create and update bodies, and the payment-mode rule.
 import { z } from 'zod';
 
-import { ApiError } from '@/core/api';
+import {
+  ApiError,
+  optionalFields,
+  overLimitFields,
+  SERVER_LIMITS,
+  textOrNull,
+  type BodyKind,
+  type FilledFields,
+  type LimitMessages,
+} from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { formatPriceEurInput } from '@/ui/format';
 
@@ -164,9 +173,30 @@ const UnitFormShape = z.object({
   photoUrls: z.array(z.string()),
 });
 
-/** The form's validator: every problem at once, each on its own field, in a fixed order. */
-export function createUnitFormSchema(messages: CreateUnitFormMessages) {
+const TEXT_LIMITS = {
+  name: SERVER_LIMITS.unit.name,
+  description: SERVER_LIMITS.unit.description,
+  addressLine1: SERVER_LIMITS.address.addressLine,
+  addressLine2: SERVER_LIMITS.address.addressLine,
+  city: SERVER_LIMITS.address.city,
+  postalCode: SERVER_LIMITS.address.postalCode,
+  cadastralNumber: SERVER_LIMITS.unit.cadastralNumber,
+};
+
+const outside = (value: number | null, min: number, max: number) =>
+  value !== null && (value < min || value > max);
+
+/**
+ * The form's validator: every problem at once, each on its own field, in a fixed order; then
+ * what the server would refuse, on fields that have no other problem.
+ */
+export function createUnitFormSchema(messages: CreateUnitFormMessages, limits: LimitMessages) {
   return UnitFormShape.superRefine((v, ctx) => {
+    const rooms = parseOptionalPositiveInt(v.rooms);
+    const floor = parseOptionalInt(v.floor);
+    const totalFloors = parseOptionalPositiveInt(v.totalFloors);
+    const area = parseAreaSqm(v.areaSqm);
+    const { floor: floorRange, rooms: maxRooms, totalFloors: maxFloors } = SERVER_LIMITS.unit;
     const problems: [keyof CreateUnitFormValues, boolean, string][] = [
       ['name', blank(v.name), messages.nameRequired],
       ['addressLine1', blank(v.addressLine1), messages.addressRequired],
@@ -175,19 +205,26 @@ export function createUnitFormSchema(messages: CreateUnitFormMessages) {
       ['kind', v.kind === null, messages.kindRequired],
       ['countryCode', v.countryCode === null, messages.countryRequired],
       ['priceEur', parsePriceEurToCents(v.priceEur) === null, messages.priceInvalid],
-      ['areaSqm', parseAreaSqm(v.areaSqm) === null, messages.areaInvalid],
-      [
-        'rooms',
-        !blank(v.rooms) && parseOptionalPositiveInt(v.rooms) === null,
-        messages.roomsInvalid,
-      ],
-      ['floor', !blank(v.floor) && parseOptionalInt(v.floor) === null, messages.floorInvalid],
-      [
-        'totalFloors',
-        !blank(v.totalFloors) && parseOptionalPositiveInt(v.totalFloors) === null,
-        messages.floorInvalid,
-      ],
+      ['areaSqm', area === null, messages.areaInvalid],
+      ['rooms', !blank(v.rooms) && rooms === null, messages.roomsInvalid],
+      ['floor', !blank(v.floor) && floor === null, messages.floorInvalid],
+      ['totalFloors', !blank(v.totalFloors) && totalFloors === null, messages.floorInvalid],
       ['photoUrls', v.photoUrls.length === 0, messages.photosRequired],
+      ...overLimitFields(v, TEXT_LIMITS, limits).map(
+        ([field, message]) => [field, true, message] as [keyof CreateUnitFormValues, true, string],
+      ),
+      [
+        'areaSqm',
+        outside(area, 0, SERVER_LIMITS.unit.areaSqm),
+        limits.outOfRange(0, SERVER_LIMITS.unit.areaSqm),
+      ],
+      ['rooms', outside(rooms, 1, maxRooms), limits.outOfRange(1, maxRooms)],
+      [
+        'floor',
+        outside(floor, floorRange.min, floorRange.max),
+        limits.outOfRange(floorRange.min, floorRange.max),
+      ],
+      ['totalFloors', outside(totalFloors, 1, maxFloors), limits.outOfRange(1, maxFloors)],
     ];
     for (const [path, failed, message] of problems) {
       if (failed) ctx.addIssue({ code: 'custom', path: [path], message });
@@ -195,69 +232,97 @@ export function createUnitFormSchema(messages: CreateUnitFormMessages) {
   });
 }
 
+/** The fields of the form by their paths in the request body, for a refusal that names one. */
+export const UNIT_FORM_FIELDS: Readonly<Record<string, keyof CreateUnitFormValues>> = {
+  name: 'name',
+  priceCents: 'priceEur',
+  description: 'description',
+  status: 'status',
+  paymentMode: 'paymentMode',
+  photoUrls: 'photoUrls',
+  'building.kind': 'kind',
+  'building.addressLine1': 'addressLine1',
+  'building.addressLine2': 'addressLine2',
+  'building.city': 'city',
+  'building.postalCode': 'postalCode',
+  'building.countryCode': 'countryCode',
+  'building.areaSqm': 'areaSqm',
+  'building.rooms': 'rooms',
+  'building.floor': 'floor',
+  'building.totalFloors': 'totalFloors',
+  'building.cadastralNumber': 'cadastralNumber',
+};
+
 // --- request bodies ---
 
-export interface UnitBuildingBody {
+interface UnitBuildingOptionals {
+  addressLine2: string | null;
+  rooms: number | null;
+  floor: number | null;
+  totalFloors: number | null;
+}
+
+interface UnitBuildingRequired {
   kind: BuildingKind;
   addressLine1: string;
-  addressLine2?: string;
   city: string;
   postalCode: string;
   countryCode: string;
   areaSqm: number;
-  rooms?: number;
-  floor?: number;
-  totalFloors?: number;
   cadastralNumber: string;
 }
 
-export interface CreateUnitBody {
+interface UnitRequired {
   name: string;
   priceCents: number;
-  description?: string;
   paymentMode: PaymentMode;
   contactWhatsapp: boolean;
   contactEmail: boolean;
-  building: UnitBuildingBody;
   photoUrls: string[];
 }
 
-export interface UpdateUnitBody extends CreateUnitBody {
+export type UnitBuildingBody = UnitBuildingRequired & FilledFields<UnitBuildingOptionals>;
+
+export interface CreateUnitBody extends UnitRequired {
+  description?: string;
+  building: UnitBuildingBody;
+}
+
+/** Every field the form shows; an emptied optional one is null. */
+export interface UpdateUnitBody extends UnitRequired {
+  description: string | null;
+  building: UnitBuildingRequired & UnitBuildingOptionals;
   status: UnitStatus;
 }
 
 const UNVALIDATED = 'buildCreateUnitBody: called with unvalidated form values';
 
-/** The create call's body; optional fields that are blank are left out, never sent as null. */
-export function buildCreateUnitBody(values: CreateUnitFormValues): CreateUnitBody {
+function unitBody<K extends BodyKind>(values: CreateUnitFormValues, kind: K) {
   const priceCents = parsePriceEurToCents(values.priceEur);
   const areaSqm = parseAreaSqm(values.areaSqm);
   if (priceCents === null || areaSqm === null || values.kind === null || !values.countryCode) {
     throw new Error(UNVALIDATED);
   }
-  const rooms = parseOptionalPositiveInt(values.rooms);
-  const floor = parseOptionalInt(values.floor);
-  const totalFloors = parseOptionalPositiveInt(values.totalFloors);
-  const description = values.description.trim();
-  const addressLine2 = values.addressLine2.trim();
-
-  const building: UnitBuildingBody = {
+  const building = {
     kind: values.kind,
     addressLine1: values.addressLine1.trim(),
-    ...(addressLine2 !== '' ? { addressLine2 } : {}),
     city: values.city.trim(),
     postalCode: values.postalCode.trim(),
     countryCode: values.countryCode,
     areaSqm,
-    ...(rooms !== null ? { rooms } : {}),
-    ...(floor !== null ? { floor } : {}),
-    ...(totalFloors !== null ? { totalFloors } : {}),
+    // Always sent, the empty text included.
     cadastralNumber: values.cadastralNumber.trim(),
+    ...optionalFields(kind, {
+      addressLine2: textOrNull(values.addressLine2),
+      rooms: parseOptionalPositiveInt(values.rooms),
+      floor: parseOptionalInt(values.floor),
+      totalFloors: parseOptionalPositiveInt(values.totalFloors),
+    }),
   };
   return {
     name: values.name.trim(),
     priceCents,
-    ...(description !== '' ? { description } : {}),
+    ...optionalFields(kind, { description: textOrNull(values.description) }),
     paymentMode: values.paymentMode,
     contactWhatsapp: values.contactWhatsapp,
     contactEmail: values.contactEmail,
@@ -266,8 +331,13 @@ export function buildCreateUnitBody(values: CreateUnitFormValues): CreateUnitBod
   };
 }
 
+/** The create call's body; optional fields that are blank are left out, never sent as null. */
+export function buildCreateUnitBody(values: CreateUnitFormValues): CreateUnitBody {
+  return unitBody(values, 'create');
+}
+
 export function buildUpdateUnitBody(values: CreateUnitFormValues): UpdateUnitBody {
-  return { ...buildCreateUnitBody(values), status: values.status };
+  return { ...unitBody(values, 'update'), status: values.status };
 }
 
 const numberText = (n: number | null) => (n === null ? '' : String(n));

@@ -6,10 +6,12 @@ import { StyleSheet, View } from 'react-native';
 import { capture } from '@/core/analytics';
 import { parseIdParam, useIdParam } from '@/core/route-params';
 import { useUnit } from '@/features/units';
+import { loadGate } from '@/ui/load-gate';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 
 import {
   useCreateUtilityCharge,
@@ -28,6 +30,7 @@ import {
   utilityErrorMessageKey,
 } from './rules';
 import type { UtilityChargeFormValues } from './schemas';
+import { unitUtilitiesHref } from './navigation';
 import { UtilityChargeForm } from './UtilityChargeForm';
 
 function useIdOrEmpty(name: string): string {
@@ -70,13 +73,13 @@ export function CreateUtilityChargeScreen() {
     create.mutateAsync(buildCreateChargeBody(formValues), {
       onSuccess: () => {
         capture({ name: 'utility_charge_added', properties: { source: formValues.source } });
-        goBackOrHome(router);
+        leaveTo(router, unitUtilitiesHref(unitId));
       },
     });
 
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('utilities.form.createTitle')} />
+      <TopBar title={t('utilities.form.createTitle')} up={unitUtilitiesHref(unitId)} />
       <UtilityChargeForm
         key={formKey}
         defaultValues={values}
@@ -115,21 +118,26 @@ export function EditUtilityChargeScreen() {
     });
   }
 
+  const gate = loadGate({
+    data: initial ?? undefined,
+    isError: charges.isError || (charges.isSuccess && !charge),
+    error: charges.error,
+  });
   let body;
-  if (initial) {
+  if (gate.show === 'data') {
     body = (
       <UtilityChargeForm
-        defaultValues={initial}
+        defaultValues={gate.data[0]}
         pending={update.isPending}
         errorMessage={update.error ? t(utilityErrorMessageKey(update.error)) : null}
         onSubmit={(values) =>
           update.mutateAsync(buildCreateChargeBody(values), {
-            onSuccess: () => goBackOrHome(router),
+            onSuccess: () => leaveTo(router, unitUtilitiesHref(unitId)),
           })
         }
       />
     );
-  } else if (charges.isError || (charges.isSuccess && !charge)) {
+  } else if (gate.show === 'error') {
     body = (
       <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
         {t('utilities.loadError')}
@@ -144,7 +152,7 @@ export function EditUtilityChargeScreen() {
   }
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('utilities.form.editTitle')} />
+      <TopBar title={t('utilities.form.editTitle')} up={unitUtilitiesHref(unitId)} />
       {body}
     </ThemedView>
   );

@@ -25,7 +25,15 @@ const UNIT_STATUS_TONES: Readonly<Record<OverviewUnitStatus, BadgeTone>> = {
   missing: 'warning',
   ready: 'success',
   issued: 'info',
+  noContract: 'warning',
 };
+
+const STATUS_MESSAGE_KEYS = {
+  none: 'utilities.hub.statusNone',
+  ready: 'utilities.hub.statusReady',
+  issued: 'utilities.hub.statusIssued',
+  noContract: 'utilities.hub.statusNoContract',
+} as const;
 
 /** The processing flag decides before the status. */
 export function importRowState(item: UtilityBillImportListItem): ImportRowState {
@@ -101,13 +109,7 @@ export function UtilityOverviewUnitRow({ unit, divider, onPress }: UtilityOvervi
   const label =
     status === 'missing'
       ? t('utilities.hub.statusMissing', { count: statement?.missingCount ?? 0 })
-      : t(
-          status === 'none'
-            ? 'utilities.hub.statusNone'
-            : status === 'ready'
-              ? 'utilities.hub.statusReady'
-              : 'utilities.hub.statusIssued',
-        );
+      : t(STATUS_MESSAGE_KEYS[status]);
   return (
     <RowButton divider={divider} onPress={onPress}>
       <View style={styles.text}>

@@ -125,7 +125,7 @@ export function UtilitiesHubScreen() {
   // The units are a list of their own, drawn as one card, so a long month stays light.
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('utilities.title')} />
+      <TopBar title={t('utilities.title')} up="/units" />
       <FlatList
         data={units}
         keyExtractor={(unit) => unit.unitId}

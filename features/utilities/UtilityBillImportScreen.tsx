@@ -10,7 +10,7 @@ import { requireSafeServerUrl } from '@/core/api';
 import { withExternalHandoff } from '@/core/hosted-flow';
 import { useIdParam } from '@/core/route-params';
 import { Button } from '@/ui/Button';
-import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { loadGate } from '@/ui/load-gate';
 import { formatPriceEur } from '@/ui/format';
 import { TrashIcon } from '@/ui/icons';
 import { SCREEN_GUTTER } from '@/ui/metrics';
@@ -20,7 +20,8 @@ import { Sheet } from '@/ui/Sheet';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { useToast } from '@/ui/toast';
-import { goBackOrHome, TopBar } from '@/ui/TopBar';
+import { leaveTo } from '@/ui/leave';
+import { TopBar } from '@/ui/TopBar';
 
 import { useOrgId } from './api';
 import { EditImportLineSheet, type ImportLineValues } from './EditImportLineSheet';
@@ -38,6 +39,7 @@ import {
   useUpdateBillSection,
   useUtilityBillImport,
 } from './imports';
+import { UTILITIES_HUB } from './navigation';
 import { PickUnitSheet } from './PickUnitSheet';
 import { periodLabel } from './rules';
 import type { UtilityBillLine, UtilityBillSection } from './schemas';
@@ -100,7 +102,8 @@ export function UtilityBillImportScreen() {
     }
   };
 
-  const leave = () => goBackOrHome(router);
+  // An applied or deleted import is done with: back to the hub it was opened from.
+  const leave = () => leaveTo(router, UTILITIES_HUB);
 
   const confirmApply = () =>
     apply.mutateAsync(undefined, {
@@ -150,10 +153,11 @@ export function UtilityBillImportScreen() {
     );
   };
 
+  const gate = loadGate(query);
   let body;
-  if (query.isError) {
+  if (gate.show === 'error') {
     body = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
-  } else if (!imp || DEV_FORCE_LOADING) {
+  } else if (gate.show === 'loading' || !imp) {
     body = <SectionSkeleton rows={4} />;
   } else {
     body = (
@@ -222,6 +226,7 @@ export function UtilityBillImportScreen() {
             : t('utilities.imports.title')
         }
         actions={actions}
+        up={UTILITIES_HUB}
       />
       <ScrollView contentContainerStyle={styles.content}>{body}</ScrollView>
       {imp && editable ? (

@@ -15,7 +15,7 @@ export function UtilityTariffsScreen() {
   const prices = useUtilityDefaultPrices().data ?? [];
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('settings.rows.utilityTariffs')} />
+      <TopBar title={t('settings.rows.utilityTariffs')} up="/settings" />
       <ScrollView contentContainerStyle={styles.content}>
         <ThemedText type="paragraphSm" color="tertiary">
           {t('utilities.tariffs.description')}

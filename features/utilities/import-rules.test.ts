@@ -97,6 +97,14 @@ describe('overviewUnitStatus', () => {
   ] as const)('is %s → %s', (_name, value, expected) => {
     expect(overviewUnitStatus(overviewUnit({ statement: value }))).toBe(expected);
   });
+
+  it.each([
+    ['a complete draft', statement('DRAFT', 3, 0), 'noContract'],
+    ['a draft with missing amounts', statement('DRAFT', 3, 2), 'missing'],
+  ] as const)('without an active contract, is %s → %s, never ready', (_name, value, expected) => {
+    const unit = overviewUnit({ statement: value, hasActiveContract: false });
+    expect(overviewUnitStatus(unit)).toBe(expected);
+  });
 });
 
 describe('the warnings of a section', () => {

@@ -134,13 +134,15 @@ export function duplicateCategoriesInGroup(group: ImportSectionGroup): UtilityBi
   return [...counts].filter(([, n]) => n > 1).map(([category]) => category);
 }
 
-export type OverviewUnitStatus = 'none' | 'issued' | 'missing' | 'ready';
+export type OverviewUnitStatus = 'none' | 'issued' | 'missing' | 'ready' | 'noContract';
 
 export function overviewUnitStatus(unit: UtilityOverviewUnit): OverviewUnitStatus {
   const statement = unit.statement;
   if (!statement || statement.lineCount === 0) return 'none';
   if (statement.status === 'ISSUED') return 'issued';
-  return statement.missingCount > 0 ? 'missing' : 'ready';
+  if (statement.missingCount > 0) return 'missing';
+  // Complete, but not to be issued: it is not "ready" while no contract runs.
+  return unit.hasActiveContract ? 'ready' : 'noContract';
 }
 
 const DECIMAL = /^(\d+)(?:\.(\d+))?$/;

@@ -133,6 +133,12 @@ describe('the utilities hub', () => {
             addressLine: null,
             statement: statement('DRAFT', 3, 2),
           }),
+          overviewUnit({
+            unitId: 'u-4',
+            name: 'Complete without contract',
+            hasActiveContract: false,
+            statement: statement('DRAFT', 1, 0),
+          }),
         ],
         imports: [
           importItem({ id: 'imp-1', status: 'APPLIED', processing: true }),
@@ -161,10 +167,13 @@ describe('the utilities hub', () => {
     expect(screen.getByText('No lines')).toBeTruthy();
     expect(screen.getByText('Invoiced')).toBeTruthy();
     expect(screen.getByText('2 missing')).toBeTruthy();
-    // the two units with lines show their totals; only the one without a contract its note
-    expect(screen.getAllByText('43,04\u00a0€')).toHaveLength(2);
+    // a complete statement that cannot be issued is never "Ready" beside the contract note
+    expect(screen.getByText('Waiting for a contract')).toBeTruthy();
+    expect(screen.queryByText('Ready')).toBeNull();
+    // the units with lines show their totals; those without a contract its note
+    expect(screen.getAllByText('43,04\u00a0€')).toHaveLength(3);
     expect(screen.getAllByText('No active contract — an invoice cannot be issued.')).toHaveLength(
-      1,
+      2,
     );
 
     fireEvent.press(screen.getByText('Two missing'));
@@ -438,7 +447,7 @@ describe('the bill import screen', () => {
     expect(screen.getByRole('button', { name: 'Change property' })).toBeTruthy();
   });
 
-  it('applies after the confirmation and, with nothing beneath, ends on the home route', async () => {
+  it('applies after the confirmation and, with nothing beneath, ends on the hub', async () => {
     serveImport(
       billImport({ applicableLineCount: 3, applicableUnitCount: 2, applicableTotalCents: 4350 }),
     );
@@ -466,7 +475,7 @@ describe('the bill import screen', () => {
 
     await pressButton('Apply');
     await pressInSheet('Apply');
-    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await waitFor(() => expect(app.getPathname()).toBe('/utilities'));
     await screen.findByText('The bills were added to the statements.');
     expect(capture).toHaveBeenCalledWith({
       name: 'utility_bill_import_applied',
@@ -505,7 +514,7 @@ describe('the bill import screen', () => {
       ).toBeTruthy(),
     );
     await pressInSheet('Delete upload');
-    await waitFor(() => expect(app.getPathname()).toBe('/'));
+    await waitFor(() => expect(app.getPathname()).toBe('/utilities'));
     await screen.findByText('The upload was deleted.');
   });
 

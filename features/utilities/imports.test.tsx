@@ -58,6 +58,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
+  jest.useRealTimers();
   pick.mockReset();
 });
 
@@ -188,6 +189,8 @@ describe('the import queries and changes', () => {
   const IMPORT = `${IMPORTS}/imp-1`;
 
   it('polls a processing import until it is read, and again after a retry starts reading', async () => {
+    // The poll's clock is the test's: waitFor moves it on, a busy machine cannot.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const replies = [
       billImport({ processing: true }),
       billImport({ processing: false }),
@@ -204,15 +207,16 @@ describe('the import queries and changes', () => {
       { wrapper: Wrapper },
     );
     const gets = () => server.requestsTo('GET', IMPORT).length;
-    await waitFor(() => expect(gets()).toBe(2), { timeout: BILL_IMPORT_POLL_MS + 2000 });
+    await waitFor(() => expect(gets()).toBe(2));
     await waitFor(() => expect(result.current.query.data?.processing).toBe(false));
-    // read: no further fetch
-    await act(() => new Promise((resolve) => setTimeout(resolve, BILL_IMPORT_POLL_MS + 300)));
+    // Read: a whole poll later, no further fetch has even started.
+    await act(() => jest.advanceTimersByTimeAsync(BILL_IMPORT_POLL_MS + 300));
+    expect(result.current.query.fetchStatus).toBe('idle');
     expect(gets()).toBe(2);
     await act(() => result.current.retry.mutateAsync('file-1'));
     await waitFor(() => expect(result.current.query.data?.processing).toBe(true));
-    await waitFor(() => expect(gets()).toBe(3), { timeout: BILL_IMPORT_POLL_MS + 2000 });
-  }, 20000);
+    await waitFor(() => expect(gets()).toBe(3));
+  });
 
   it('stays off without an organisation or an import id', async () => {
     const { Wrapper } = wrapper();

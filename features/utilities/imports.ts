@@ -3,11 +3,10 @@
 // ahead of the reply: the whole import in the reply replaces the cached one.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { apiFetchSchema, apiPath, requireSafeServerUrl, SuccessEnvelopeSchema } from '@/core/api';
+import { apiFetchSchema, apiPath, SuccessEnvelopeSchema } from '@/core/api';
 import { refetchAfterWrite } from '@/core/query';
 import { pickDocuments } from '@/ui/document-picker';
-import { putPresigned } from '@/ui/photo-upload';
-import { readLocalFileBytes } from '@/ui/photos';
+import { uploadViaPresign } from '@/ui/upload';
 
 import { utilityKeys } from './keys';
 import {
@@ -76,15 +75,15 @@ export async function pickUtilityBillFiles(): Promise<PickedBillFile[]> {
 }
 
 async function uploadBillFile(orgId: string, file: PickedBillFile): Promise<UploadedBillFile> {
-  const presigned = await apiFetchSchema(
-    PresignedBillUploadSchema,
-    apiPath`/orgs/${orgId}/utility-bill-imports/uploads`,
-    { method: 'POST', json: { contentType: file.contentType } },
-  );
-  const uploadUrl = requireSafeServerUrl(presigned.uploadUrl);
-  const bytes = await readLocalFileBytes(file.uri);
-  await putPresigned(uploadUrl, bytes, file.contentType, 'bill upload failed');
-  return { fileKey: presigned.fileKey, fileName: file.fileName, contentType: file.contentType };
+  const { fileKey } = await uploadViaPresign({
+    path: apiPath`/orgs/${orgId}/utility-bill-imports/uploads`,
+    body: { contentType: file.contentType },
+    answer: PresignedBillUploadSchema,
+    localUri: file.uri,
+    contentType: file.contentType,
+    failureMessage: 'bill upload failed',
+  });
+  return { fileKey, fileName: file.fileName, contentType: file.contentType };
 }
 
 /** Uploads every file at once; the first failure fails the batch, in the files' order. */

@@ -1,5 +1,7 @@
 import type { Href } from 'expo-router';
 
+export const UTILITIES_HUB: Href = '/utilities';
+
 export const unitUtilitiesHref = (unitId: string): Href => ({
   pathname: '/units/[unitId]/utilities',
   params: { unitId },

@@ -186,6 +186,45 @@ describe('the statement card', () => {
   });
 });
 
+describe("a statement line's name", () => {
+  it.each<[string, { status: number; body: object }, string]>([
+    [
+      'the server’s words when it names the name',
+      {
+        status: 400,
+        body: { error: 'INVALID_BODY', issues: [{ path: 'label', message: 'Taken' }] },
+      },
+      'Taken',
+    ],
+    [
+      'the app’s words otherwise',
+      { status: 500, body: {} },
+      'Something went wrong — please try again.',
+    ],
+  ])(
+    'is held to the limit before sending, and a refusal is told in %s',
+    async (_c, reply, text) => {
+      server.on('GET', `${UNIT}/utility-charges`, { body: { charges: [] } });
+      server.on('POST', `${UNIT}/utility-statements`, { body: statement() });
+      server.on('POST', `${UNIT}/utility-statements/stmt-1/lines`, reply);
+      renderSignedIn(server, OWNER, ROUTES, '/units/unit-1/utilities');
+      fireEvent.press(await screen.findByText('Add line'));
+      const save = () => screen.getByRole('button', { name: 'Save' });
+      fireEvent.changeText(await screen.findByLabelText('Name'), 'ū'.repeat(201));
+      fireEvent.changeText(screen.getByLabelText('Amount'), '5');
+      expect(screen.getByText('At most 200 characters')).toBeTruthy();
+      expect(save()).toBeDisabled();
+      expect(server.requestsTo('POST', `${UNIT}/utility-statements/stmt-1/lines`)).toEqual([]);
+
+      fireEvent.changeText(screen.getByLabelText('Name'), 'Atkritumi');
+      await act(async () => {
+        fireEvent.press(save());
+      });
+      await screen.findByText(text);
+    },
+  );
+});
+
 describe('the new charge screen', () => {
   function serveUnitAndPrices(rate: string) {
     server.on('GET', UNIT, {

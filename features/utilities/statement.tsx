@@ -3,15 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { capture } from '@/core/analytics';
+import { fieldRefusalOf, sentLength, SERVER_LIMITS } from '@/core/api';
 import { useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { ConfirmSheet } from '@/ui/ConfirmSheet';
-import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { loadGate } from '@/ui/load-gate';
 import { Field } from '@/ui/Field';
 import { formatPriceEur, formatPriceEurInput } from '@/ui/format';
 import { ChevronLeftIcon, ChevronRightIcon, TrashIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { PRESSED_OPACITY } from '@/ui/metrics';
 import { DetailRow, DetailSection, SectionAddRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
@@ -194,20 +196,29 @@ export function AddStatementLineSheet({
       setAmount('');
     }
   }
+  const limitMessages = useLimitMessages();
   const cents = parseUtilityAmountEurToCents(amount);
   const amountInvalid = amount.trim() !== '' && cents === null;
-  const canSave = label.trim() !== '' && cents !== null && !pending;
+  const maxLabel = SERVER_LIMITS.statementLine.label;
+  const labelTooLong = sentLength(label) > maxLabel;
+  // A refusal that names the label is told there, in the server's words.
+  const labelRefused = fieldRefusalOf(error, 'label');
+  const canSave = label.trim() !== '' && !labelTooLong && cents !== null && !pending;
 
   return (
     <Sheet open={open} onClose={onClose} accessibilityDismissLabel={t('common.close')}>
       <Sheet.Title>{t('utilities.statement.addLine')}</Sheet.Title>
       <Sheet.Body>
         <View style={styles.sheetBody}>
-          <Field label={t('utilities.form.labelLabel')}>
+          <Field
+            label={t('utilities.form.labelLabel')}
+            error={labelTooLong ? limitMessages.tooLong(maxLabel) : (labelRefused ?? undefined)}
+          >
             <Input
               accessibilityLabel={t('utilities.form.labelLabel')}
               value={label}
               onChangeText={setLabel}
+              status={labelTooLong || labelRefused ? 'error' : 'default'}
             />
           </Field>
           <Field label={t('utilities.statement.amountLabel')}>
@@ -222,7 +233,7 @@ export function AddStatementLineSheet({
           {amountInvalid ? (
             <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote>
           ) : null}
-          {error ? (
+          {error && !labelRefused ? (
             <SectionNote tone="error">{t(utilityErrorMessageKey(error))}</SectionNote>
           ) : null}
         </View>
@@ -312,10 +323,11 @@ export function UtilityStatementCard({
   const [issueOpen, setIssueOpen] = useState(false);
   const [deleting, setDeleting] = useState<UtilityStatementLine | null>(null);
 
+  const gate = loadGate(query);
   let content;
-  if (query.isError) {
+  if (gate.show === 'error') {
     content = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
-  } else if (!statement || DEV_FORCE_LOADING) {
+  } else if (gate.show === 'loading' || !statement) {
     content = <SectionSkeleton rows={3} variant="details" />;
   } else {
     const draft = statement.status === 'DRAFT';

@@ -47,13 +47,16 @@ describe('telHref and mailtoHref', () => {
   });
 
   it.each([
-    ['anna@example.lv', 'mailto:anna%40example.lv'],
-    [' anna@example.lv ', 'mailto:anna%40example.lv'],
+    ['anna@example.lv', 'mailto:anna@example.lv'],
+    [' anna@example.lv ', 'mailto:anna@example.lv'],
+    ['anna+rēķini@example.lv', 'mailto:anna+r%C4%93%C4%B7ini@example.lv'],
+    ['anna#1@example.lv', 'mailto:anna%231@example.lv'],
+    ['anna%40@example.lv', 'mailto:anna%2540@example.lv'],
     ['anna@example.lv,boss@example.lv', null],
     ['anna@example.lv?body=hi', null],
     ['anna@example.lv&cc=x@y.lv', null],
     ['not an address', null],
-  ])('mailto for %p is %p', (email, href) => {
+  ])('mailto for %p is %p, the address as written', (email, href) => {
     expect(mailtoHref(email)).toBe(href);
   });
 });

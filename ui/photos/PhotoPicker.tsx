@@ -8,6 +8,7 @@ import { CloseIcon, PlusIcon } from '../icons';
 import { ThemedText } from '../ThemedText';
 
 import type { PickedImage } from './photo-list';
+import { ServerImage } from './ServerImage';
 
 export const PHOTO_TILE_SIZE = 96;
 const REMOVE_SIZE = 22;
@@ -110,12 +111,21 @@ const PhotoTile = memo(function PhotoTile({
       testID={`photo-tile-${image.id}`}
       style={[styles.tile, styles.photoTile, { borderColor: colors.border.primary }]}
     >
-      <Image
-        source={{ uri: image.localUri }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        recyclingKey={image.id}
-      />
+      {image.stored ? (
+        <ServerImage
+          uri={image.localUri}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          recyclingKey={image.id}
+        />
+      ) : (
+        <Image
+          source={{ uri: image.localUri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          recyclingKey={image.id}
+        />
+      )}
       {image.status === 'uploading' ? (
         <View style={[styles.layer, { backgroundColor: alphaDark[50] }]}>
           <ActivityIndicator color={colors.foreground.white} />

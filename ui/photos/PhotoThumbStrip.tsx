@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { radius, Spacing, useThemeColors } from '@/core/theme';
 
 import { Lightbox } from './Lightbox';
 import { PHOTO_TILE_SIZE } from './PhotoPicker';
+import { ServerImage } from './ServerImage';
 
 export interface ThumbPhoto {
   id: string;
@@ -48,8 +48,8 @@ export function PhotoThumbStrip<P extends ThumbPhoto>({
               onPress={() => setOpened(index)}
               style={tileStyle}
             >
-              <Image
-                source={{ uri: photo.url }}
+              <ServerImage
+                uri={photo.url}
                 style={StyleSheet.absoluteFill}
                 contentFit="cover"
                 recyclingKey={photo.id}

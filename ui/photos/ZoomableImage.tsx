@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -9,6 +8,7 @@ import Animated, {
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
+import { ServerImage } from './ServerImage';
 import {
   DOUBLE_TAP_SCALE,
   MIN_SCALE,
@@ -102,7 +102,7 @@ export function ZoomableImage({ uri, width, height, onZoomChange }: ZoomableImag
     <GestureDetector gesture={Gesture.Simultaneous(pinch, pan, doubleTap)}>
       <View style={[styles.page, { width, height }]}>
         <Animated.View testID="zoomable-image" style={[{ width, height }, zoomStyle]}>
-          <Image source={{ uri }} style={{ width, height }} contentFit="contain" />
+          <ServerImage uri={uri} style={{ width, height }} contentFit="contain" />
         </Animated.View>
       </View>
     </GestureDetector>

@@ -12,6 +12,8 @@ export interface PickedImage {
   fileName: string | null;
   uploadedUrl: string | null;
   status: PickedImageStatus;
+  /** A photo the record already had: `localUri` is the server's address, not a file. */
+  stored?: true;
 }
 
 /** What the system pickers hand back for one photo (the fields read of it). */
@@ -33,6 +35,7 @@ export function storedImage(url: string, position: number): PickedImage {
     fileName: null,
     uploadedUrl: url,
     status: 'done',
+    stored: true,
   };
 }
 

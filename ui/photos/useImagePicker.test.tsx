@@ -135,6 +135,7 @@ describe('useImagePicker', () => {
       fileName: null,
       uploadedUrl: stored(2)[1],
       status: 'done',
+      stored: true,
     });
   });
 

@@ -1,5 +1,5 @@
 import { useAudioPlayer, useAudioPlayerStatus } from 'expo-audio';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { useThemeColors } from '@/core/theme';
@@ -9,7 +9,8 @@ import { PauseIcon, PlayIcon } from '@/ui/icons';
 import { formatVoiceDuration, WAVEFORM_BARS } from './waveform';
 
 export interface VoiceMemoPlayerProps {
-  source: string;
+  /** A local recording or a checked server address; null plays nothing. */
+  source: string | null;
   durationMs: number;
   waveform: readonly number[];
   playAccessibilityLabel: string;
@@ -41,6 +42,10 @@ export function VoiceMemoPlayer({
   const player = useAudioPlayer(source);
   const status = useAudioPlayerStatus(player);
   const [trackWidth, setTrackWidth] = useState(0);
+  const track = useRef<View>(null);
+  // The track's left edge on the page, measured when a touch starts; null until it is known.
+  const trackLeft = useRef<number | null>(null);
+  const fingerX = useRef(0);
 
   // At the end the bubble returns to its first look: full length, nothing lit.
   useEffect(() => {
@@ -57,9 +62,24 @@ export function VoiceMemoPlayer({
   const bars = waveform.length > 0 ? waveform : new Array<number>(WAVEFORM_BARS).fill(0);
   const lit = Math.round(progress * bars.length);
 
-  const seek = (event: GestureResponderEvent) => {
-    const target = seekTarget(event.nativeEvent.locationX, trackWidth, length);
+  // The finger's page position against the track's own: a touch's local position is that of
+  // whichever bar lies under it (on Android), not the track's.
+  const seekToFinger = () => {
+    if (trackLeft.current === null) return;
+    const target = seekTarget(fingerX.current - trackLeft.current, trackWidth, length);
     if (target !== null) void player.seekTo(target);
+  };
+  const startSeek = (event: GestureResponderEvent) => {
+    fingerX.current = event.nativeEvent.pageX;
+    trackLeft.current = null;
+    track.current?.measure((_x, _y, _width, _height, pageX) => {
+      trackLeft.current = pageX;
+      seekToFinger();
+    });
+  };
+  const moveSeek = (event: GestureResponderEvent) => {
+    fingerX.current = event.nativeEvent.pageX;
+    seekToFinger();
   };
 
   return (
@@ -78,16 +98,19 @@ export function VoiceMemoPlayer({
         )}
       </Pressable>
       <View
+        ref={track}
+        testID="voice-memo-track"
         style={styles.track}
         onLayout={(event) => setTrackWidth(event.nativeEvent.layout.width)}
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
-        onResponderGrant={seek}
-        onResponderMove={seek}
+        onResponderGrant={startSeek}
+        onResponderMove={moveSeek}
       >
         {bars.map((value, index) => (
           <View
             key={index}
+            pointerEvents="none"
             style={[
               styles.bar,
               {

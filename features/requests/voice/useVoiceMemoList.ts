@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { loadableServerUrl } from '@/core/api';
+
 import type { RequestVoiceMemoInput } from '../mutations';
 import { isSilentWaveform } from './waveform';
 
@@ -20,7 +22,8 @@ export interface StoredVoiceMemo {
 
 export interface VoiceMemoItem {
   id: string;
-  source: string;
+  /** What the player loads; null for a stored memo whose address is not safe to load. */
+  source: string | null;
   durationMs: number;
   waveform: number[];
   status: 'uploading' | 'uploaded' | 'failed';
@@ -47,7 +50,7 @@ export interface VoiceMemoList {
 function fromStored(memo: StoredVoiceMemo): VoiceMemoItem {
   return {
     id: memo.url,
-    source: memo.url,
+    source: loadableServerUrl(memo.url),
     durationMs: memo.durationMs,
     waveform: memo.waveform,
     status: 'uploaded',

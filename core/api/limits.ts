@@ -1,0 +1,64 @@
+// What the server takes, field by field. Each form checks its fields against this table before
+// it sends anything, so a value the server would refuse gets a message under its own field
+// instead of a generic failure that no retry can mend. Texts are counted as the server counts
+// them: in code points, of the text as it is sent (trimmed). `sandbox/limits.test.ts` holds the
+// sandbox's strict bodies to the same numbers.
+
+export const SERVER_LIMITS = {
+  request: { title: 200, description: 5000 },
+  unit: {
+    name: 200,
+    description: 5000,
+    cadastralNumber: 40,
+    areaSqm: 1_000_000,
+    rooms: 10_000,
+    totalFloors: 10_000,
+    floor: { min: -10, max: 300 },
+  },
+  /** Every postal address a form edits: a unit's, a company's, a renter's declared one. */
+  address: { addressLine: 200, city: 100, postalCode: 20 },
+  contract: { number: 60 },
+  template: { name: 200 },
+  statementLine: { label: 200 },
+  profile: { name: 100, surname: 100, personalCode: 40 },
+  company: { name: 120, registrationNumber: 40, vatNumber: 40 },
+  renter: { name: 120, surname: 120, personalCode: 40 },
+  renterCompany: { name: 160, registrationNumber: 40, vatNumber: 40 },
+  invoice: { lineLabel: 200, note: 2000 },
+} as const;
+
+/** The translated texts of a broken limit, handed to a form's rules. */
+export interface LimitMessages {
+  /** A text longer than `max` characters. */
+  tooLong: (max: number) => string;
+  /** A number outside `min` to `max`. */
+  outOfRange: (min: number, max: number) => string;
+}
+
+/** The length of a text as it is sent (trimmed), in code points. */
+export function sentLength(text: string): number {
+  return [...text.trim()].length;
+}
+
+/** A rule for a form text: whether it fits within `max` characters as it is sent. */
+export const fitsLimit =
+  (max: number) =>
+  (text: string): boolean =>
+    sentLength(text) <= max;
+
+/**
+ * The fields whose text is longer than its limit in `limits`, each with its message; the other
+ * fields of `values` are not looked at.
+ */
+export function overLimitFields<L extends Readonly<Record<string, number>>>(
+  values: { readonly [F in keyof L]: string },
+  limits: L,
+  messages: Pick<LimitMessages, 'tooLong'>,
+): [keyof L & string, string][] {
+  const over: [keyof L & string, string][] = [];
+  for (const field of Object.keys(limits) as (keyof L & string)[]) {
+    const max = limits[field];
+    if (sentLength(values[field]) > max) over.push([field, messages.tooLong(max)]);
+  }
+  return over;
+}

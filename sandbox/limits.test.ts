@@ -1,0 +1,312 @@
+// The app's table of what the server takes (core/api/limits.ts) and the sandbox's strict bodies
+// must say the same: a value at a limit is taken, one past it is refused naming its field.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { SERVER_LIMITS } from '../core/api/limits';
+import { startSandbox, type RunningSandbox } from './server';
+import { sandboxClient } from './test-client';
+
+let sandbox: RunningSandbox;
+const { call, login } = sandboxClient(() => sandbox);
+
+before(async () => {
+  sandbox = await startSandbox(0, { log: false });
+});
+after(() => sandbox.close());
+
+const ORG = '/orgs/org-berzins';
+const COMPANY = {
+  name: 'Liepa SIA',
+  registrationNumber: '40001234567',
+  addressLine1: 'Brīvības iela 1',
+  city: 'Rīga',
+  postalCode: 'LV-1010',
+  countryCode: 'LV',
+};
+
+type Who = 'owner' | 'renter';
+
+interface Limit {
+  who: Who;
+  method: string;
+  path: string | ((token: string) => Promise<string>);
+  /** The request's body with the value in the field. */
+  body: (value: unknown) => unknown;
+  /** The field as the refusal names it. */
+  field: string;
+  /** The largest value taken and the smallest refused. */
+  taken: unknown;
+  refused: unknown;
+}
+
+/** A text of `max` characters is taken, one of `max + 1` refused; ā and 😀 count one each. */
+const text = (max: number, letter = 'ā') => ({
+  taken: letter.repeat(max),
+  refused: letter.repeat(max + 1),
+});
+
+async function statementLines(token: string): Promise<string> {
+  const res = await call('POST', `${ORG}/units/unit-1/utility-statements`, {
+    token,
+    body: { periodYear: 2024, periodMonth: 1 },
+  });
+  assert.equal(res.status, 200);
+  return `${ORG}/units/unit-1/utility-statements/${res.json.id}/lines`;
+}
+
+const unitPatch = (field: string, limit: Pick<Limit, 'taken' | 'refused'>): Limit => ({
+  who: 'owner',
+  method: 'PATCH',
+  path: `${ORG}/units/unit-2`,
+  body: (value) =>
+    field.startsWith('building.') ? { building: { [field.slice(9)]: value } } : { [field]: value },
+  field,
+  ...limit,
+});
+
+const ADDRESS_LIMITS = {
+  addressLine1: SERVER_LIMITS.address.addressLine,
+  addressLine2: SERVER_LIMITS.address.addressLine,
+  city: SERVER_LIMITS.address.city,
+  postalCode: SERVER_LIMITS.address.postalCode,
+};
+
+/** One row per text field of one request, each at its limit. */
+function textFields(
+  form: string,
+  request: Pick<Limit, 'who' | 'method' | 'path'>,
+  limits: Readonly<Record<string, number>>,
+  body: (field: string, value: unknown) => unknown = (field, value) => ({ [field]: value }),
+  named: (field: string) => string = (field) => field,
+): [string, Limit][] {
+  return Object.entries(limits).map(([field, max]) => [
+    `${form}: ${field}`,
+    { ...request, body: (value) => body(field, value), field: named(field), ...text(max) },
+  ]);
+}
+
+const LIMITS: [string, Limit][] = [
+  [
+    'request title',
+    {
+      who: 'renter',
+      method: 'POST',
+      path: '/me/requests',
+      body: (title) => ({
+        unitId: 'unit-1',
+        type: 'REPAIR',
+        title,
+        description: 'Tek krāns',
+        photoUrls: [],
+        voiceMemos: [],
+      }),
+      field: 'title',
+      ...text(SERVER_LIMITS.request.title, '😀'),
+    },
+  ],
+  [
+    'request description',
+    {
+      who: 'renter',
+      method: 'POST',
+      path: '/me/requests',
+      body: (description) => ({
+        unitId: 'unit-1',
+        type: 'REPAIR',
+        title: 'Krāns',
+        description,
+        photoUrls: [],
+        voiceMemos: [],
+      }),
+      field: 'description',
+      ...text(SERVER_LIMITS.request.description),
+    },
+  ],
+  ['unit name', unitPatch('name', text(SERVER_LIMITS.unit.name))],
+  ['unit description', unitPatch('description', text(SERVER_LIMITS.unit.description))],
+  [
+    'unit cadastral number',
+    unitPatch('building.cadastralNumber', text(SERVER_LIMITS.unit.cadastralNumber)),
+  ],
+  ['unit street', unitPatch('building.addressLine1', text(SERVER_LIMITS.address.addressLine))],
+  ['unit city', unitPatch('building.city', text(SERVER_LIMITS.address.city))],
+  ['unit postal code', unitPatch('building.postalCode', text(SERVER_LIMITS.address.postalCode))],
+  [
+    'unit highest floor',
+    unitPatch('building.floor', {
+      taken: SERVER_LIMITS.unit.floor.max,
+      refused: SERVER_LIMITS.unit.floor.max + 1,
+    }),
+  ],
+  [
+    'unit lowest floor',
+    unitPatch('building.floor', {
+      taken: SERVER_LIMITS.unit.floor.min,
+      refused: SERVER_LIMITS.unit.floor.min - 1,
+    }),
+  ],
+  [
+    'unit rooms',
+    unitPatch('building.rooms', {
+      taken: SERVER_LIMITS.unit.rooms,
+      refused: SERVER_LIMITS.unit.rooms + 1,
+    }),
+  ],
+  [
+    'unit floors of the building',
+    unitPatch('building.totalFloors', {
+      taken: SERVER_LIMITS.unit.totalFloors,
+      refused: SERVER_LIMITS.unit.totalFloors + 1,
+    }),
+  ],
+  [
+    'unit area',
+    unitPatch('building.areaSqm', {
+      taken: SERVER_LIMITS.unit.areaSqm,
+      refused: SERVER_LIMITS.unit.areaSqm + 0.01,
+    }),
+  ],
+  [
+    'contract number',
+    {
+      who: 'owner',
+      method: 'POST',
+      path: `${ORG}/units/unit-2/contracts`,
+      body: (number) => ({
+        number,
+        startDate: '2030-01-01',
+        rentCents: 50_000,
+        paymentDay: 1,
+        utilityBillingDay: 11,
+        vatMode: 'NONE',
+        depositInFirstInvoice: false,
+      }),
+      field: 'number',
+      ...text(SERVER_LIMITS.contract.number),
+    },
+  ],
+  [
+    'template name',
+    {
+      who: 'owner',
+      method: 'PATCH',
+      path: `${ORG}/contract-templates/tpl-1`,
+      body: (name) => ({ name }),
+      field: 'name',
+      ...text(SERVER_LIMITS.template.name),
+    },
+  ],
+  [
+    "statement line's label",
+    {
+      who: 'owner',
+      method: 'POST',
+      path: statementLines,
+      body: (label) => ({ label, amountCents: 1200 }),
+      field: 'label',
+      ...text(SERVER_LIMITS.statementLine.label),
+    },
+  ],
+  ...textFields(
+    'personal details',
+    { who: 'renter', method: 'PATCH', path: '/me' },
+    {
+      name: SERVER_LIMITS.profile.name,
+      surname: SERVER_LIMITS.profile.surname,
+      personalCode: SERVER_LIMITS.profile.personalCode,
+    },
+  ),
+  ...textFields(
+    'company details',
+    { who: 'owner', method: 'PATCH', path: ORG },
+    {
+      name: SERVER_LIMITS.company.name,
+      registrationNumber: SERVER_LIMITS.company.registrationNumber,
+      vatNumber: SERVER_LIMITS.company.vatNumber,
+      ...ADDRESS_LIMITS,
+    },
+  ),
+  ...textFields(
+    'declared address',
+    { who: 'renter', method: 'PUT', path: '/me/renter-address' },
+    ADDRESS_LIMITS,
+    (field, value) => ({
+      addressLine1: 'Iela 1',
+      city: 'Rīga',
+      postalCode: 'LV-1',
+      countryCode: 'LV',
+      [field]: value,
+    }),
+  ),
+  ...textFields(
+    "a renter's company",
+    { who: 'renter', method: 'POST', path: '/me/business-profiles' },
+    SERVER_LIMITS.renterCompany,
+    (field, value) => ({ ...COMPANY, [field]: value }),
+  ),
+  ...textFields(
+    "a unit's renter",
+    { who: 'owner', method: 'PATCH', path: `${ORG}/units/unit-3/renter` },
+    SERVER_LIMITS.renter,
+    (field, value) => ({ person: { [field]: value } }),
+    (field) => `person.${field}`,
+  ),
+  [
+    "an invoice line's label",
+    {
+      who: 'owner',
+      method: 'POST',
+      path: `${ORG}/units/unit-1/invoices`,
+      body: (label) => ({
+        lines: [{ label, amountCents: 100 }],
+        dueAt: '2025-03-15',
+        issuedAt: '2025-03-01',
+      }),
+      field: 'lines.0.label',
+      ...text(SERVER_LIMITS.invoice.lineLabel),
+    },
+  ],
+  [
+    "an invoice's note",
+    {
+      who: 'owner',
+      method: 'POST',
+      path: `${ORG}/units/unit-1/invoices`,
+      body: (note) => ({
+        lines: [{ label: 'Atslēgas', amountCents: 100 }],
+        dueAt: '2025-03-15',
+        issuedAt: '2025-03-01',
+        note,
+      }),
+      field: 'note',
+      ...text(SERVER_LIMITS.invoice.note),
+    },
+  ],
+];
+
+/** The fields a 400 answer names. */
+const refusedFields = (res: { status: number; json: any }): string[] =>
+  res.status === 400 ? (res.json?.issues ?? []).map((issue: { path: string }) => issue.path) : [];
+
+describe("the app's limits are the sandbox's", () => {
+  for (const [name, limit] of LIMITS) {
+    it(`${name}: the limit is taken, one past it refused naming the field`, async () => {
+      // Each value against the seeded records, which a reset also signs out.
+      const send = async (value: unknown) => {
+        sandbox.state.reset();
+        const token = await login(limit.who);
+        const path = typeof limit.path === 'string' ? limit.path : await limit.path(token);
+        return call(limit.method, path, { token, body: limit.body(value) });
+      };
+      const taken = await send(limit.taken);
+      assert.ok(
+        !refusedFields(taken).includes(limit.field),
+        `${limit.field} at its limit was refused: ${taken.text}`,
+      );
+      const refused = await send(limit.refused);
+      assert.equal(refused.status, 400, refused.text);
+      assert.ok(refusedFields(refused).includes(limit.field), refused.text);
+    });
+  }
+});

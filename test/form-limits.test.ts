@@ -1,0 +1,241 @@
+// Every form holds its fields to what the server takes (core/api/limits.ts, which
+// sandbox/limits.test.ts holds to the server's bodies): at the limit a field passes, one past
+// it the field gets the limit's message, so the form sends nothing.
+import type { z } from 'zod';
+
+import { SERVER_LIMITS } from '@/core/api';
+import {
+  contractFormSchema,
+  EMPTY_CONTRACT_FORM_VALUES,
+  templateNameProblem,
+} from '@/features/contracts/rules';
+import { createInvoiceFormSchema } from '@/features/invoices/rules';
+import {
+  businessProfileFormSchema,
+  emptyBusinessFormValues,
+  emptyFormValues,
+  renterAddressFormSchema,
+  unitRenterFormSchema,
+} from '@/features/renters/rules';
+import { createRequestFormSchema } from '@/features/requests/form-rules';
+import { companyFormSchema, profileFormSchema } from '@/features/settings/rules';
+import { createUnitFormSchema, EMPTY_UNIT_FORM_VALUES } from '@/features/units/rules';
+import { LIMIT_MESSAGES } from '@/test/limit-messages';
+
+/** Rule messages that are their own names: the limits' messages are what is looked at. */
+function named<T extends object>(): T {
+  return new Proxy({}, { get: (_target, name) => String(name) }) as T;
+}
+const SAY = named<never>();
+
+/** The messages a schema gives the field `field` for `values`. */
+function messagesOn(schema: z.ZodType, values: object, field: string): string[] {
+  const result = schema.safeParse(values);
+  if (result.success) return [];
+  return result.error.issues.filter((i) => i.path.join('.') === field).map((i) => i.message);
+}
+
+interface FormLimit {
+  /** The messages on the field when it holds `value`. */
+  check: (value: string) => string[];
+  max: number;
+}
+
+const form = (schema: z.ZodType, valid: object, field: string, max: number): FormLimit => ({
+  check: (value) => messagesOn(schema, { ...valid, [field]: value }, field),
+  max,
+});
+
+const unit = createUnitFormSchema(SAY, LIMIT_MESSAGES);
+const validUnit = {
+  ...EMPTY_UNIT_FORM_VALUES,
+  name: 'Tērbatas iela 14-3',
+  kind: 'FLAT',
+  priceEur: '480',
+  areaSqm: '54,5',
+  addressLine1: 'Tērbatas iela 14',
+  city: 'Rīga',
+  postalCode: 'LV-1011',
+  photoUrls: ['https://cdn.example.lv/a.jpg'],
+};
+const request = createRequestFormSchema({
+  unitRequired: 'unit',
+  titleRequired: 'title',
+  descriptionRequired: 'description',
+  tooLong: LIMIT_MESSAGES.tooLong,
+});
+const validRequest = { unitId: 'unit-1', type: 'REPAIR', title: 'Tek krāns', description: 'x' };
+const contract = contractFormSchema(SAY, LIMIT_MESSAGES);
+const validContract = {
+  ...EMPTY_CONTRACT_FORM_VALUES,
+  startDate: '01.03.2025',
+  rentEur: '480',
+  paymentDay: '1',
+  utilityBillingDay: '11',
+};
+const profile = profileFormSchema(SAY, LIMIT_MESSAGES);
+const validProfile = {
+  name: 'Līga',
+  surname: 'Ozola',
+  phone: '',
+  personalCode: '',
+  personalCodeCountry: 'LV',
+  bankAccountIban: '',
+};
+const company = companyFormSchema(SAY, LIMIT_MESSAGES);
+const validCompany = {
+  partyKind: 'BUSINESS',
+  name: 'SIA Bērziņa nami',
+  registrationNumber: '',
+  vatNumber: '',
+  addressLine1: '',
+  addressLine2: '',
+  city: '',
+  postalCode: '',
+  countryCode: 'LV',
+};
+const address = renterAddressFormSchema(SAY, LIMIT_MESSAGES);
+const validAddress = {
+  addressLine1: 'Iela 1',
+  addressLine2: '',
+  city: 'Rīga',
+  postalCode: 'LV-1',
+  countryCode: 'LV',
+};
+const renterCompany = businessProfileFormSchema(SAY, LIMIT_MESSAGES);
+const validRenterCompany = {
+  ...emptyBusinessFormValues(),
+  ...validAddress,
+  name: 'Liepa SIA',
+  registrationNumber: '4000',
+};
+const renter = unitRenterFormSchema(SAY, LIMIT_MESSAGES);
+const validRenter = {
+  ...emptyFormValues(),
+  name: 'Anna',
+  surname: 'Liepa',
+  email: 'anna@example.lv',
+  personalCode: '010190-12345',
+  ...validAddress,
+};
+const validBusinessRenter = {
+  ...validRenter,
+  partyKind: 'BUSINESS',
+  businessName: 'Liepa SIA',
+  registrationNumber: '4000',
+  businessAddressLine1: 'Iela 1',
+  businessCity: 'Rīga',
+  businessPostalCode: 'LV-1',
+};
+const invoice = createInvoiceFormSchema({
+  line: 'line',
+  lines: 'lines',
+  date: 'date',
+  dateRange: 'dateRange',
+  total: 'total',
+  tooLong: LIMIT_MESSAGES.tooLong,
+});
+const validInvoice = {
+  lines: [{ label: 'Atslēgas', amountEur: '12' }],
+  issuedAt: '01.03.2025',
+  dueAt: '15.03.2025',
+  note: '',
+};
+
+const { address: postal } = SERVER_LIMITS;
+
+const LIMITS: [string, FormLimit][] = [
+  ['request title', form(request, validRequest, 'title', SERVER_LIMITS.request.title)],
+  [
+    'request description',
+    form(request, validRequest, 'description', SERVER_LIMITS.request.description),
+  ],
+  ['unit name', form(unit, validUnit, 'name', SERVER_LIMITS.unit.name)],
+  ['unit description', form(unit, validUnit, 'description', SERVER_LIMITS.unit.description)],
+  [
+    'unit cadastral number',
+    form(unit, validUnit, 'cadastralNumber', SERVER_LIMITS.unit.cadastralNumber),
+  ],
+  ['unit street', form(unit, validUnit, 'addressLine1', postal.addressLine)],
+  ['unit apartment', form(unit, validUnit, 'addressLine2', postal.addressLine)],
+  ['unit city', form(unit, validUnit, 'city', postal.city)],
+  ['unit postal code', form(unit, validUnit, 'postalCode', postal.postalCode)],
+  ['contract number', form(contract, validContract, 'number', SERVER_LIMITS.contract.number)],
+  [
+    'template name',
+    {
+      check: (name) => [templateNameProblem(name, LIMIT_MESSAGES)].filter((m) => m !== null),
+      max: SERVER_LIMITS.template.name,
+    },
+  ],
+  ['personal details: name', form(profile, validProfile, 'name', SERVER_LIMITS.profile.name)],
+  [
+    'personal details: surname',
+    form(profile, validProfile, 'surname', SERVER_LIMITS.profile.surname),
+  ],
+  [
+    'personal details: personal code',
+    form(profile, validProfile, 'personalCode', SERVER_LIMITS.profile.personalCode),
+  ],
+  ['company: name', form(company, validCompany, 'name', SERVER_LIMITS.company.name)],
+  [
+    'company: registration number',
+    form(company, validCompany, 'registrationNumber', SERVER_LIMITS.company.registrationNumber),
+  ],
+  [
+    'company: VAT number',
+    form(company, validCompany, 'vatNumber', SERVER_LIMITS.company.vatNumber),
+  ],
+  ['company: street', form(company, validCompany, 'addressLine1', postal.addressLine)],
+  ['company: city', form(company, validCompany, 'city', postal.city)],
+  ['company: postal code', form(company, validCompany, 'postalCode', postal.postalCode)],
+  ['declared address: street', form(address, validAddress, 'addressLine1', postal.addressLine)],
+  ['declared address: apartment', form(address, validAddress, 'addressLine2', postal.addressLine)],
+  ['declared address: city', form(address, validAddress, 'city', postal.city)],
+  ['declared address: postal code', form(address, validAddress, 'postalCode', postal.postalCode)],
+  [
+    "a renter's company: name",
+    form(renterCompany, validRenterCompany, 'name', SERVER_LIMITS.renterCompany.name),
+  ],
+  [
+    "a renter's company: VAT number",
+    form(renterCompany, validRenterCompany, 'vatNumber', SERVER_LIMITS.renterCompany.vatNumber),
+  ],
+  ["a unit's renter: name", form(renter, validRenter, 'name', SERVER_LIMITS.renter.name)],
+  ["a unit's renter: surname", form(renter, validRenter, 'surname', SERVER_LIMITS.renter.surname)],
+  ["a unit's renter: street", form(renter, validRenter, 'addressLine1', postal.addressLine)],
+  [
+    "a unit's renter: company name",
+    form(renter, validBusinessRenter, 'businessName', SERVER_LIMITS.renterCompany.name),
+  ],
+  ["an invoice's note", form(invoice, validInvoice, 'note', SERVER_LIMITS.invoice.note)],
+  [
+    "an invoice line's label",
+    {
+      check: (label) =>
+        messagesOn(
+          invoice,
+          { ...validInvoice, lines: [{ label, amountEur: '12' }] },
+          'lines.0.label',
+        ),
+      max: SERVER_LIMITS.invoice.lineLabel,
+    },
+  ],
+];
+
+describe("every form holds its fields to the server's limits", () => {
+  it.each(LIMITS)('%s', (_field, { check, max }) => {
+    // Counted in characters as sent: blanks around do not count, a 😀 counts once.
+    expect(check(`  ${'😀'.repeat(max)} `)).toEqual([]);
+    expect(check('ā'.repeat(max + 1))).toEqual([`at most ${max}`]);
+  });
+
+  it.each<[string, number, string[]]>([
+    ['301', 300, ['from -10 to 300']],
+    ['300', 300, []],
+    ['-10', -10, []],
+    ['-11', -10, ['from -10 to 300']],
+  ])("keeps a unit's floor %s within the server's range", (floor, _edge, messages) => {
+    expect(messagesOn(unit, { ...validUnit, floor }, 'floor')).toEqual(messages);
+  });
+});
