@@ -10,6 +10,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { pressTiming } from './press-timing';
+
 export interface SingleFlight<A extends unknown[], R> {
   run: (...args: A) => Promise<R>;
   busy: boolean;
@@ -53,18 +55,7 @@ export function useSingleFlight<A extends unknown[], R>(
   return { run, busy, running };
 }
 
-/**
- * A press this soon after the answer to the last one is the rest of the same tap (a double
- * tap, a finger that bounced), even when it lands on a control that the answer put there; it
- * is dropped. The platform's own double-tap time.
- */
-export const SECOND_PRESS_WINDOW_MS = 300;
-
-/**
- * The window in force. Tests press at machine speed, faster than anyone can do a thing between
- * two presses, so test/setup.ts turns it off; the tests of the window turn it back on.
- */
-export const pressTiming = { secondPressWindowMs: SECOND_PRESS_WINDOW_MS };
+export { pressTiming, SECOND_PRESS_WINDOW_MS } from './press-timing';
 
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return (
