@@ -1,30 +1,40 @@
 // Taking back one refused write while others may have changed the same record since: only what
 // this write changed, and only where nobody changed it again, goes back to what it was.
 
-type Row = { id: unknown };
-
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const hasIds = (rows: readonly unknown[]): rows is Row[] =>
-  rows.every((row) => isRecord(row) && 'id' in row);
+type Key = (value: unknown) => unknown;
 
-function revertRows(before: Row[], written: Row[], current: Row[]): Row[] {
-  const byId = (rows: Row[]) => new Map(rows.map((row) => [row.id, row]));
-  const was = byId(before);
-  const wrote = byId(written);
-  const now = byId(current);
-  const out: Row[] = [];
+const recordId: Key = (row) => (row as { id: unknown }).id;
+const itself: Key = (value) => value;
+
+/** How a list's entries are told apart: records by `id`, plain values by themselves. */
+function keyOf(...lists: readonly unknown[][]): Key | null {
+  const all = lists.flat();
+  if (all.every((row) => isRecord(row) && 'id' in row)) return recordId;
+  if (all.every((value) => value === null || typeof value !== 'object')) return itself;
+  return null;
+}
+
+function revertEntries(key: Key, before: unknown[], written: unknown[], current: unknown[]) {
+  const byKey = (rows: unknown[]) => new Map(rows.map((row) => [key(row), row]));
+  const was = byKey(before);
+  const wrote = byKey(written);
+  const now = byKey(current);
+  const out: unknown[] = [];
   for (const row of current) {
-    // A row this write added goes; a row someone else added stays.
-    if (!was.has(row.id) && wrote.has(row.id)) continue;
-    const old = was.get(row.id);
-    const mine = wrote.get(row.id);
-    out.push(old !== undefined && mine !== undefined ? (revertWrite(old, mine, row) as Row) : row);
+    const k = key(row);
+    // An entry this write added goes; one someone else added stays.
+    if (!was.has(k) && wrote.has(k)) continue;
+    const old = was.get(k);
+    const mine = wrote.get(k);
+    out.push(old !== undefined && mine !== undefined ? revertWrite(old, mine, row) : row);
   }
-  // A row this write took away comes back where it stood.
+  // An entry this write took away comes back where it stood.
   before.forEach((row, index) => {
-    if (!wrote.has(row.id) && !now.has(row.id)) out.splice(Math.min(index, out.length), 0, row);
+    const k = key(row);
+    if (!wrote.has(k) && !now.has(k)) out.splice(Math.min(index, out.length), 0, row);
   });
   return out;
 }
@@ -32,16 +42,15 @@ function revertRows(before: Row[], written: Row[], current: Row[]): Row[] {
 /**
  * `current` with the change from `before` to `written` taken back: each value this write set is
  * put back where it still holds what this write set; what others changed meanwhile stays.
- * Lists of records are matched by `id` (rows added or removed by this write are taken back),
- * other lists by position; a number moved by others too keeps their part of the move (counts).
+ * Lists of records are matched by `id` and lists of plain values by the values (entries added or
+ * removed by this write are taken back), other lists by position; a number moved by others too keeps their part of the move (counts).
  */
 export function revertWrite(before: unknown, written: unknown, current: unknown): unknown {
   if (Object.is(current, written)) return before;
   if (Object.is(before, written)) return current;
   if (Array.isArray(before) && Array.isArray(written) && Array.isArray(current)) {
-    if (hasIds(before) && hasIds(written) && hasIds(current)) {
-      return revertRows(before, written, current);
-    }
+    const key = keyOf(before, written, current);
+    if (key) return revertEntries(key, before, written, current);
     if (before.length === written.length && written.length === current.length) {
       return current.map((value, i) => revertWrite(before[i], written[i], value));
     }
