@@ -366,15 +366,7 @@ const ROWS: Row[] = [
   {
     name: 'the handover act page, the paper signature’s confirm',
     as: 'owner',
-    open: async () => {
-      const act = await api('owner', 'POST', `/orgs/${ORG}/contracts/contract-1/handover-acts`, {
-        kind: 'MOVE_IN',
-        handoverDate: '2027-01-05',
-        lines: [{ label: 'Elektrība', value: '04512' }],
-        photoUrls: [],
-      });
-      return `/units/unit-1/contracts/contract-1/handover/${act.id}`;
-    },
+    open: async () => `/units/unit-1/contracts/contract-1/handover/${(await newAct()).id}`,
     reach: async () => {
       fireEvent.press(await findButton('manualSignature.action'));
       showSheet();
@@ -390,20 +382,7 @@ const ROWS: Row[] = [
   {
     name: 'the request page, a status action, and the action its answer puts in place',
     as: 'owner',
-    open: async () => {
-      const request = await api('renter', 'POST', '/me/requests', {
-        unitId: 'unit-1',
-        type: 'REPAIR',
-        title: 'Pil krāns',
-        description: 'Virtuvē pil krāns zem izlietnes.',
-        photoUrls: [],
-        voiceMemos: [],
-      });
-      await api('owner', 'PATCH', `/orgs/${ORG}/requests/${request.id}/assignee`, {
-        assigneeId: 'usr-owner',
-      });
-      return `/requests/${request.id}`;
-    },
+    open: async () => `/requests/${(await newRequest('usr-owner')).id}`,
     press: () => t('requests.actions.startWork'),
     write: ['PATCH', /^\/orgs\/org-berzins\/requests\/[^/]+\/status$/],
     again: { press: () => t('requests.actions.finishWork') },
