@@ -209,3 +209,38 @@ describe('readLinkQuery', () => {
     expect(Object.entries(query)).toEqual(Object.entries(expected));
   });
 });
+
+describe('a return link while its browser session is under way', () => {
+  // The router hears a link through the same event the Android browser session waits for.
+  const { redirectSystemPath } =
+    jest.requireActual<typeof import('@/routes/+native-intent')>('@/routes/+native-intent');
+  const invoiceLink = 'brixlane://invoices/inv-1';
+
+  it('is left to the session, and opened as a screen again once the session has ended', async () => {
+    const browser = deferred<WebBrowser.WebBrowserAuthSessionResult>();
+    openAuthSession.mockReturnValueOnce(browser.promise);
+    const flow = openHostedFlow('https://pay.example.lv/p/1', {
+      returnUrlPrefix: 'brixlane://payment-return',
+      androidReturnUrl: invoiceLink,
+    });
+
+    expect(redirectSystemPath({ path: `${invoiceLink}?paid=1`, initial: false })).toBeNull();
+    // Another screen's link, and a cold start on the same link, still open.
+    expect(redirectSystemPath({ path: 'brixlane://invoices/inv-2', initial: false })).toBe(
+      'brixlane://invoices/inv-2',
+    );
+    expect(redirectSystemPath({ path: invoiceLink, initial: true })).toBe(invoiceLink);
+
+    browser.resolve({ type: 'success', url: invoiceLink });
+    await expect(flow).resolves.toEqual({ type: 'returned', url: invoiceLink });
+    expect(redirectSystemPath({ path: invoiceLink, initial: false })).toBe(invoiceLink);
+  });
+
+  it('is no longer awaited after the session failed', async () => {
+    openAuthSession.mockRejectedValueOnce(new Error('no browser'));
+    await expect(
+      openHostedFlow('https://pay.example.lv/p/1', { androidReturnUrl: invoiceLink }),
+    ).rejects.toThrow('no browser');
+    expect(redirectSystemPath({ path: invoiceLink, initial: false })).toBe(invoiceLink);
+  });
+});

@@ -21,6 +21,8 @@ export interface HostedFlowOptions {
 
 const HANDOFF_TAIL_MS = 3000;
 let handoffsUnderway = 0;
+// Return links that a browser session under way is waiting for.
+const awaitedReturnLinks: string[] = [];
 let lastHandoffChange = Number.NEGATIVE_INFINITY;
 
 /**
@@ -64,12 +66,26 @@ export function openHostedFlow(
   if (!isSafeServerUrl(url)) return Promise.reject(new UnsafeUrlError());
   return withExternalHandoff(async (): Promise<HostedFlowResult> => {
     const returnUrl = options.androidReturnUrl ?? options.returnUrlPrefix ?? null;
-    const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
-    if (result.type === 'success' && returnUrl !== null && isReturnLink(result.url, returnUrl)) {
-      return { type: 'returned', url: result.url };
+    if (returnUrl !== null) awaitedReturnLinks.push(returnUrl);
+    try {
+      const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+      if (result.type === 'success' && returnUrl !== null && isReturnLink(result.url, returnUrl)) {
+        return { type: 'returned', url: result.url };
+      }
+      return { type: 'dismissed' };
+    } finally {
+      if (returnUrl !== null) awaitedReturnLinks.splice(awaitedReturnLinks.indexOf(returnUrl), 1);
     }
-    return { type: 'dismissed' };
   });
+}
+
+/**
+ * Whether a link the system hands the app is the return link of a browser session still under
+ * way. On Android that session learns of its return from the same link event the router
+ * hears; the session takes it, and the router must not open it as a second screen.
+ */
+export function isAwaitedReturnLink(url: string): boolean {
+  return awaitedReturnLinks.some((returnUrl) => isReturnLink(url, returnUrl));
 }
 
 /**

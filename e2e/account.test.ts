@@ -124,7 +124,7 @@ describe('account settings journeys', () => {
     await page.getByText(lv.jobora.settings.autoSendLabel, { exact: true }).waitFor();
 
     page.once('dialog', (dialog) => void dialog.accept());
-    await button(page, lv.mcp.settings.disconnect).first().click();
+    await button(page, `${lv.mcp.settings.disconnect}: Claude`).click();
     await claude.waitFor({ state: 'detached' });
 
     const left = await sandboxCall('GET', '/me/mcp-connections', undefined, token);

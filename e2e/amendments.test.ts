@@ -45,7 +45,7 @@ describe('amendment journeys', () => {
       .getByRole('button', { name: `${lv.contracts.variables.contractRent} 420,00 EUR` })
       .click();
     await owner.getByRole('button', { name: lv.common.close }).last().click();
-    await owner.getByLabel(lv.contracts.variables.contractRent).fill('480');
+    await owner.getByLabel(lv.contracts.variables.contractRent, { exact: true }).fill('480');
     await button(owner, am.form.submitCreate).click();
 
     await owner.waitForURL((url) => /^\/amendments\/amendment-[\w-]+$/.test(url.pathname));

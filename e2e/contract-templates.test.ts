@@ -45,12 +45,16 @@ describe('contract templates', () => {
     await page.getByText('Augšupielādēt veidni').click();
     await (await chooser).setFiles(docx);
     await page.getByText('Biroja līgums', { exact: true }).waitFor();
-    assert.equal(await page.getByText('Neatpazīti mainīgie').count(), 1);
+    // One unrecognised variable, counted.
+    assert.equal(await page.getByText('1 neatpazīts mainīgais', { exact: true }).count(), 1);
 
     await page.getByText('Biroja līgums', { exact: true }).click();
     await page.getByText('Veidnes mainīgie').waitFor();
     await page.getByText('Iznomātāja nosaukums').waitFor();
     await page.getByText('{{suna_noteikumi}}').waitFor();
+    // Named as words, its badge the variable's own state.
+    await page.getByText('Suna noteikumi', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Neatpazīts', { exact: true }).count(), 1);
     await page.getByRole('switch', { name: 'Padarīt par noklusējuma' }).click();
     const deadline = Date.now() + 10000;
     while (!(await sandboxRequests()).some((r) => r.method === 'PATCH')) {

@@ -39,7 +39,7 @@ describe('invoice journeys', () => {
     // inv-1, the March rent, is the newest unpaid one.
     await openFromList(page, /^Termiņš 15\.03\.2025$/);
     await landsOn(page, '/invoices/inv-1');
-    await page.getByText('LV80HABA0551000000001').waitFor();
+    await page.getByText('LV44HABA0551000000001').waitFor();
 
     await payThroughHostedPage(page, 'Maksāt');
     await page.getByText(/ · Tiešsaistē$/).waitFor();

@@ -57,7 +57,7 @@ describe('organisation journeys', () => {
     await page.getByText(m.resendInviteSent, { exact: true }).waitFor();
 
     page.once('dialog', (dialog) => void dialog.accept());
-    await button(page, m.remove).last().click();
+    await button(page, `${m.remove}: Oskars Ozols`).click();
     await row.waitFor({ state: 'detached' });
 
     const journal = await sandboxRequests();

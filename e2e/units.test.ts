@@ -244,7 +244,7 @@ describe('property journeys', () => {
     const row = page.getByText('Andris Kalniņš', { exact: true });
     await row.waitFor();
     page.once('dialog', (dialog) => void dialog.accept());
-    await button(page, u.detail.technicians.removeAccessibility).click();
+    await button(page, `${u.detail.technicians.removeAccessibility}: Andris Kalniņš`).click();
     await row.waitFor({ state: 'detached' });
     await page.getByText(u.detail.technicians.empty, { exact: true }).waitFor();
     const journal = await sandboxRequests();

@@ -43,6 +43,15 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'handover.form.notesTooLong': 'the act form tells of the server’s 2000-character notes limit',
   'handover.form.tooManyLines': 'the act form tells of the server’s 50-row limit',
   'handover.form.lineTooLong': 'a row’s label or value over 120 characters shows why it is refused',
+  'common.namedAction': 'every remove and delete button of a list row says what it removes',
+  'renters.party.kindLabel':
+    'the renter’s unit page read “Renting party” above a row “Renting party: Private person”',
+  'contracts.templates.unrecognizedWarning_zero':
+    'a template with one unrecognised variable read “Unrecognized variables”: the count decides',
+  'contracts.templates.unrecognizedWarning_one': 'the same count',
+  'contracts.templates.unrecognizedWarning_few': 'the same count',
+  'contracts.templates.unrecognizedWarning_many': 'the same count',
+  'contracts.templates.unrecognizedWarning_other': 'the same count',
 };
 
 const expected = Object.entries(CATALOGUE_KEY_GROUPS).flatMap(([prefix, names]) =>

@@ -279,6 +279,20 @@ describe('signing', () => {
     assert.equal(contract.json.rentCents, 48_000);
     const mine = await call('GET', '/me/contracts/contract-1', { token: renter });
     assert.equal(mine.json.rentCents, 48_000);
+
+    // Each notification of the way is titled with the unit, as the feed shows it.
+    const kinds = async (token: string) =>
+      (await call('GET', '/me/notifications?page=1&pageSize=10', { token })).json.notifications
+        .filter((n: { kind: string }) => n.kind.startsWith('AMENDMENT_'))
+        .map((n: { kind: string; params: { unit?: string } }) => [n.kind, n.params.unit]);
+    assert.deepEqual(await kinds(renter), [
+      ['AMENDMENT_APPLIED', 'Brīvības iela 10-4'],
+      ['AMENDMENT_SENT', 'Brīvības iela 10-4'],
+    ]);
+    assert.deepEqual(await kinds(owner), [
+      ['AMENDMENT_APPLIED', 'Brīvības iela 10-4'],
+      ['AMENDMENT_SIGNED', 'Brīvības iela 10-4'],
+    ]);
   });
 
   it('keeps a future change signed until its day, and a declined signature changes nothing', async () => {

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { docxWith } from './docx-fixture';
 import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from './http';
 import { SEED_ACCOUNTS } from './seed';
+import { documentPrefix } from './routes-contracts';
 import { startSandbox, type RunningSandbox } from './server';
 import { docxVariableKeys } from './store-contracts';
 
@@ -224,6 +225,29 @@ describe('contracts', () => {
       assert.deepEqual([res.status, res.json.error], [400, 'INVALID_BODY']);
     }
   });
+
+  it("numbers a new contract with its organisation's own prefix", async () => {
+    const token = await tokenFor('owner');
+    const create = () =>
+      call('POST', `${ORG}/units/unit-1/contracts`, { token, body: draftBody() });
+    const year = new Date().getUTCFullYear();
+    assert.match((await create()).json.number, new RegExp(`^BN-${year}/\\d+$`));
+    const org = sandbox.state.orgs.get('org-berzins');
+    assert.ok(org);
+    Object.assign(org, { name: 'SIA Jaunā māja', invoicePrefix: null });
+    assert.match((await create()).json.number, new RegExp(`^JM-${year}/\\d+$`));
+  });
+
+  for (const [name, invoicePrefix, prefix] of [
+    ['SIA Bērziņa nami', 'BN', 'BN'],
+    ['SIA Jaunā māja', null, 'JM'],
+    ['Jānis Bērziņš', null, 'JB'],
+    ['SIA', null, 'L'],
+  ] as const) {
+    it(`gives ${name} the prefix ${prefix}`, () => {
+      assert.equal(documentPrefix({ name, invoicePrefix }), prefix);
+    });
+  }
 
   it('clears on update what the body leaves out: end date, deposit and occupants', async () => {
     const token = await tokenFor('owner');

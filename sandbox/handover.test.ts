@@ -200,6 +200,13 @@ describe('handover acts', () => {
     const afterOwner = await call('POST', `${base}/signing/refresh`, { token: owner });
     assert.equal(afterOwner.json.status, 'READY_TO_SIGN');
     assert.equal(afterOwner.json.signedPdfAvailable, true);
+    // The renter is told the act waits for his signature, under the unit's name.
+    const told = (await call('GET', '/me/notifications?page=1&pageSize=5', { token: renter })).json
+      .notifications[0];
+    assert.deepEqual(
+      [told.kind, told.unitId, told.params.unit],
+      ['HANDOVER_SENT', 'unit-1', 'Brīvības iela 10-4'],
+    );
 
     const mine = await call('GET', '/me/units/unit-1/handover-acts', { token: renter });
     assert.deepEqual(

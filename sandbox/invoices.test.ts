@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
+import { ibanIsValid } from './routes-org';
 import { SEED_ACCOUNTS } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
 
@@ -67,7 +68,8 @@ describe('sandbox invoices: lists', () => {
     assert.ok(all.json.invoices.length > 0);
     assert.ok(all.json.invoices.every((i: { unitId: string }) => i.unitId === 'unit-1'));
     const statuses = new Set(all.json.invoices.map((i: { status: string }) => i.status));
-    assert.deepEqual([...statuses].sort(), ['CANCELLED', 'ISSUED', 'OVERDUE', 'PAID']);
+    // Every unpaid one of 2025 is long past its due day.
+    assert.deepEqual([...statuses].sort(), ['CANCELLED', 'OVERDUE', 'PAID']);
     const other = await call('GET', '/me/invoices?page=1&pageSize=20&unitId=unit-3', { token });
     assert.equal(other.json.total, 0);
     const request = await call('GET', '/me/invoices?page=1&pageSize=20&requestId=req-1', {
@@ -174,6 +176,11 @@ describe('sandbox invoices: organisation actions', () => {
     const told = sandbox.state.notifications.feed(SEED_ACCOUNTS.renter.id)[0];
     assert.equal(told.kind, 'INVOICE_ISSUED');
     assert.equal(told.invoiceId, res.json.id);
+    // Money as the screens write it, the unit as its page names it.
+    assert.deepEqual(
+      [told.params.amount, told.params.unit],
+      ['52,50\u00a0€', 'Brīvības iela 10-4'],
+    );
 
     const free = await call('POST', `${ORG}/units/unit-2/invoices`, { token, body });
     assert.equal(free.status, 409);
@@ -191,6 +198,33 @@ describe('sandbox invoices: organisation actions', () => {
   });
 });
 
+describe('sandbox invoices: sample data that adds up', () => {
+  it("bills every seeded invoice to the organisation's own account, a valid IBAN", async () => {
+    const token = tokenOf('owner');
+    const me = await call('GET', '/me', { token });
+    const iban = me.json.user.organization.bankAccountIban;
+    assert.equal(ibanIsValid(iban), true);
+    const banks = new Set<string>();
+    for (const unit of ['unit-1', 'unit-3', 'unit-4']) {
+      const res = await call('GET', `${ORG}/units/${unit}/invoices?page=1&pageSize=50`, { token });
+      for (const invoice of res.json.invoices) banks.add(invoice.supplierBank.iban);
+    }
+    assert.deepEqual([...banks], [iban]);
+  });
+
+  it('reads an issued invoice as overdue once its due day has passed, and a paid one as paid', async () => {
+    const token = tokenOf('renter');
+    const statusOn = async (day: string, id: string) => {
+      sandbox.state.now = () => Date.parse(`${day}T12:00:00.000Z`);
+      return (await call('GET', `/me/invoices/${id}`, { token })).json.status;
+    };
+    // inv-1 is due on 15.03.2025, inv-3 was paid on time.
+    assert.equal(await statusOn('2025-03-15', 'inv-1'), 'ISSUED');
+    assert.equal(await statusOn('2025-03-16', 'inv-1'), 'OVERDUE');
+    assert.equal(await statusOn('2030-01-01', 'inv-3'), 'PAID');
+  });
+});
+
 describe('sandbox invoices: online payment and PDFs', () => {
   async function startPayment(headers: Record<string, string> = {}) {
     const token = tokenOf('renter');
@@ -200,7 +234,10 @@ describe('sandbox invoices: online payment and PDFs', () => {
     const session = url.searchParams.get('session') ?? '';
     const page = await call('GET', url.pathname + url.search);
     assert.equal(page.status, 200);
-    assert.match(page.text, /BN-\d{4}-\d{4}/);
+    // The page names the unit and the sum as the app does.
+    const unit = await call('GET', '/me/units/unit-1', { token });
+    assert.ok(page.text.includes(`BN-2025-0001: ${unit.json.name}</p>`), page.text);
+    assert.ok(page.text.includes('<strong>650\u00a0€</strong>'), page.text);
     return { token, session };
   }
 
@@ -210,7 +247,7 @@ describe('sandbox invoices: online payment and PDFs', () => {
     assert.equal(done.status, 302);
     assert.equal(done.headers.get('location'), 'brixlane://invoices/inv-1');
     const before = await call('GET', '/me/invoices/inv-1', { token });
-    assert.equal(before.json.status, 'ISSUED');
+    assert.equal(before.json.status, 'OVERDUE');
     const refreshed = await call('POST', '/me/invoices/inv-1/payment/refresh', { token });
     assert.equal(refreshed.json.status, 'PAID');
     assert.equal(refreshed.json.paidVia, 'ONLINE');
@@ -230,7 +267,7 @@ describe('sandbox invoices: online payment and PDFs', () => {
     const done = await call('GET', `/payments/complete?session=${session}&decision=abandon`);
     assert.equal(done.headers.get('location'), 'http://127.0.0.1:8081/invoices/inv-1');
     const refreshed = await call('POST', '/me/invoices/inv-1/payment/refresh', { token });
-    assert.equal(refreshed.json.status, 'ISSUED');
+    assert.equal(refreshed.json.status, 'OVERDUE');
     const reuse = await call('GET', `/payments/complete?session=${session}&decision=pay`);
     assert.equal(reuse.status, 400);
   });

@@ -1,5 +1,5 @@
 // `npm run sandbox`: the in-memory stand-in for the REST server, on 127.0.0.1.
-import { SEED_ACCOUNTS } from './seed';
+import { seedAccountLines } from './seed';
 import { DEFAULT_SANDBOX_PORT, startSandbox } from './server';
 
 const port = Number(process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_PORT);
@@ -15,9 +15,7 @@ const appOrigins = (
 startSandbox(port, { appOrigins }).then(
   (sandbox) => {
     console.log(`[sandbox] listening on ${sandbox.url}`);
-    for (const [key, account] of Object.entries(SEED_ACCOUNTS)) {
-      console.log(`[sandbox]   ${key}: ${account.email ?? '(eID only)'}`);
-    }
+    for (const line of seedAccountLines()) console.log(`[sandbox]   ${line}`);
     const stop = () => void sandbox.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

@@ -3,6 +3,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { z } from 'zod';
 
+import { formatPriceEur } from '../ui/format';
 import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from './http';
 import { SEED_ACCOUNTS } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
@@ -83,6 +84,30 @@ describe('the notification feed', () => {
       assert.equal(page.unreadCount, page.notifications.filter((n) => n.readAt === null).length);
       assert.ok(page.unreadCount > 0);
     }
+  });
+
+  it('names in the seeded feeds the invoices and units as their own records do', async () => {
+    const checked: string[] = [];
+    for (const key of ['owner', 'renter'] as const) {
+      const token = await tokenFor(key);
+      for (const n of (await feedOf(token)).notifications) {
+        if (n.unitId) {
+          const unit = sandbox.state.units.units.get(n.unitId);
+          assert.equal(n.params.unit, unit?.name, `${n.kind} of ${n.unitId}`);
+        }
+        if (n.invoiceId) {
+          const invoice = sandbox.state.invoices.invoices.get(n.invoiceId);
+          assert.ok(invoice, n.invoiceId);
+          // Money as every screen writes it: "650 €", never "€650".
+          assert.deepEqual(
+            [n.params.invoice, n.params.amount],
+            [invoice.number, formatPriceEur(invoice.totalCents)],
+          );
+          checked.push(n.kind);
+        }
+      }
+    }
+    assert.deepEqual(checked.sort(), ['INVOICE_ISSUED', 'INVOICE_PAID']);
   });
 
   it('pages the feed and counts the unread over all pages on every page', async () => {

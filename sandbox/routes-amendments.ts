@@ -6,6 +6,7 @@ import { z } from 'zod';
 
 import { protocolRoutes, signableOf, type DocumentKind, requireOwner } from './documents';
 import { HttpError, ok, success } from './http';
+import { notifyOnUnit } from './notify';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
@@ -385,15 +386,11 @@ function apply(state: SandboxState, a: StoredAmendment): void {
   a.status = 'APPLIED';
   a.appliedAt = now();
   if (unit) state.units.log(unit, 'AMENDMENT_APPLIED', null, { reference: a.number });
-  state.notifications.addMany(
-    [c.renterId, ...contractOwnerIds(state, c.orgId)],
-    'AMENDMENT_APPLIED',
-    {
-      params: { amendment: a.number, contract: c.number },
-      amendmentId: a.id,
-      unitId: c.unitId,
-    },
-  );
+  notifyOnUnit(state, [c.renterId, ...contractOwnerIds(state, c.orgId)], 'AMENDMENT_APPLIED', {
+    params: { amendment: a.number, contract: c.number },
+    amendmentId: a.id,
+    unitId: c.unitId,
+  });
 }
 
 /** Signed by both: in force at once when the day has come, else on the day. */
@@ -402,7 +399,7 @@ function completeSignature(state: SandboxState, a: StoredAmendment, at: string):
   a.signedAt = at;
   const c = state.contracts.contracts.get(a.contractId);
   if (c) {
-    state.notifications.addMany(contractOwnerIds(state, c.orgId), 'AMENDMENT_SIGNED', {
+    notifyOnUnit(state, contractOwnerIds(state, c.orgId), 'AMENDMENT_SIGNED', {
       params: { amendment: a.number, contract: c.number },
       amendmentId: a.id,
       unitId: c.unitId,
@@ -547,7 +544,7 @@ const AMENDMENT_KIND: DocumentKind<StoredAmendment> = {
   ownerSigned: (state, a) => {
     const c = state.contracts.contracts.get(a.contractId);
     if (c) {
-      state.notifications.add(c.renterId, 'AMENDMENT_SENT', {
+      notifyOnUnit(state, [c.renterId], 'AMENDMENT_SENT', {
         params: { amendment: a.number, contract: c.number },
         amendmentId: a.id,
         unitId: c.unitId,

@@ -12,6 +12,7 @@ import {
   requireOwner,
 } from './documents';
 import { HttpError, ok, success } from './http';
+import { notifyOnUnit } from './notify';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
@@ -275,6 +276,30 @@ function contractPdf(state: SandboxState, c: StoredContract): Buffer {
   ]);
 }
 
+// Legal forms that name no one, left out of an organisation's initials.
+const LEGAL_FORMS = new Set(['SIA', 'AS', 'IK', 'ZS', 'PS', 'KS', 'BIEDRĪBA', 'NODIBINĀJUMS']);
+
+/**
+ * The prefix of an organisation's new contract numbers: its invoice prefix, else the initials
+ * of its name ("Jaunā māja" gives "JM"), else "L".
+ */
+export function documentPrefix(org: { name: string; invoicePrefix: string | null } | undefined) {
+  if (org?.invoicePrefix) return org.invoicePrefix;
+  const initials = (org?.name ?? '')
+    .split(/\s+/)
+    .filter((word) => word !== '' && !LEGAL_FORMS.has(word.toUpperCase()))
+    .map((word) =>
+      word
+        .normalize('NFD')
+        .replace(/[^A-Za-z0-9]/g, '')
+        .charAt(0),
+    )
+    .join('')
+    .toUpperCase()
+    .slice(0, 4);
+  return initials || 'L';
+}
+
 function unitOwners(state: SandboxState, orgId: string): string[] {
   return [...state.users.values()]
     .filter((u) => u.organizationId === orgId && u.role === 'OWNER')
@@ -287,11 +312,7 @@ function notifyContract(
   to: string[],
   kind: 'CONTRACT_SENT' | 'CONTRACT_ACTIVE' | 'CONTRACT_TERMINATED' | 'CONTRACT_WITHDRAWN',
 ): void {
-  const unit = state.units.get(c.orgId, c.unitId);
-  state.notifications.addMany(to, kind, {
-    params: { contract: c.number, ...(unit ? { unit: unit.name } : {}) },
-    unitId: c.unitId,
-  });
+  notifyOnUnit(state, to, kind, { params: { contract: c.number }, unitId: c.unitId });
 }
 
 // Open invoices of the contract whose period runs past its end: the owner settles them himself.
@@ -411,7 +432,9 @@ export const contractRoutes = [
         orgId: params.orgId,
         unitId: unit.id,
         templateId: body.templateId ?? null,
-        number: body.number ?? `BN-${new Date().getUTCFullYear()}/${id.split('-')[1]}`,
+        number:
+          body.number ??
+          `${documentPrefix(state.orgs.get(params.orgId))}-${new Date().getUTCFullYear()}/${id.split('-')[1]}`,
         status: 'DRAFT',
         startDate: instantOf(body.startDate),
         endDate: body.endDate ? instantOf(body.endDate) : null,

@@ -14,6 +14,7 @@ import {
   requireOwner,
 } from './documents';
 import { HttpError, ok, success } from './http';
+import { notifyOnUnit } from './notify';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
@@ -202,6 +203,12 @@ const ACT_KIND: DocumentKind<StoredHandoverAct> = {
   pdfUrl: (origin, act) =>
     `${origin}/files/handover/${encodeURIComponent(act.id)}.pdf?sig=${pdfSig(act.id)}`,
   heading: (act) => (act.kind === 'MOVE_IN' ? 'Ievākšanās akts' : 'Izvākšanās akts'),
+  // Signed by the owner, the act goes to the renter to sign.
+  ownerSigned: (state, act) => {
+    const contract = state.contracts.contracts.get(act.contractId);
+    if (contract)
+      notifyOnUnit(state, [contract.renterId], 'HANDOVER_SENT', { unitId: contract.unitId });
+  },
   completed: (_state, act) => {
     act.status = 'SIGNED';
   },

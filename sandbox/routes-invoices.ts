@@ -3,6 +3,7 @@
 import { z } from 'zod';
 
 import { escapeHtml, hostedPageHead, HttpError, ok, type Reply } from './http';
+import { moneyText, notifyOnUnit, unitNameOf } from './notify';
 import { simplePdf } from './pdf';
 import { route } from './router';
 import { isAllowedRedirect } from './routes-auth';
@@ -75,22 +76,26 @@ const PaymentCompleteQuery = z
   .strict();
 const PdfQuery = z.object({ sig: z.string().regex(/^[0-9a-f]{24}$/) }).strict();
 
-/** The answer form, named as the units records name the unit now. */
+/** The answer form, named as the units records name the unit now, in its status of today. */
 function wire(state: SandboxState, invoice: StoredInvoice) {
-  const unit = state.units.units.get(invoice.unitId);
-  return { ...toWireInvoice(invoice), unitName: unit?.name ?? invoice.unitName };
+  return {
+    ...toWireInvoice(invoice, state.now()),
+    unitName: unitNameOf(state, invoice.unitId, invoice.unitName),
+  };
 }
 
-/** The unit's renter: from the units records, else the invoices' own seed. */
-function euro(cents: number): string {
-  return `€${(cents / 100).toFixed(2).replace('.', ',').replace(',00', '')}`;
+function invoiceParams(state: SandboxState, invoice: StoredInvoice) {
+  return {
+    invoice: invoice.number,
+    amount: moneyText(invoice.totalCents),
+    unit: unitNameOf(state, invoice.unitId, invoice.unitName),
+  };
 }
 
 // The real server tells the renter of a new invoice and the organisation's owners of a payment.
 export function notifyIssued(state: SandboxState, invoice: StoredInvoice): void {
-  if (!invoice.renterId) return;
-  state.notifications.add(invoice.renterId, 'INVOICE_ISSUED', {
-    params: { invoice: invoice.number, amount: euro(invoice.totalCents), unit: invoice.unitName },
+  notifyOnUnit(state, [invoice.renterId], 'INVOICE_ISSUED', {
+    params: invoiceParams(state, invoice),
     invoiceId: invoice.id,
     unitId: invoice.unitId,
   });
@@ -100,8 +105,8 @@ function notifyPaid(state: SandboxState, invoice: StoredInvoice): void {
   const owners = [...state.users.values()]
     .filter((u) => u.organizationId === invoice.orgId && u.role === 'OWNER')
     .map((u) => u.id);
-  state.notifications.addMany(owners, 'INVOICE_PAID', {
-    params: { invoice: invoice.number, amount: euro(invoice.totalCents), unit: invoice.unitName },
+  notifyOnUnit(state, owners, 'INVOICE_PAID', {
+    params: invoiceParams(state, invoice),
     invoiceId: invoice.id,
     unitId: invoice.unitId,
   });
@@ -166,14 +171,14 @@ function paymentReturnLink(
   return `brixlane://${path}`;
 }
 
-function paymentPage(invoice: StoredInvoice, session: string): string {
-  const amount = (invoice.totalCents / 100).toFixed(2).replace('.', ',');
+function paymentPage(state: SandboxState, invoice: StoredInvoice, session: string): string {
+  const unit = unitNameOf(state, invoice.unitId, invoice.unitName) ?? '';
   const s = escapeHtml(session);
   return `${hostedPageHead('Makecommerce sandbox', 'lv')}
 <body style="font-family: sans-serif; max-width: 28rem; margin: 2rem auto; padding: 0 1rem">
 <h1>Makecommerce sandbox</h1>
-<p>Rēķins ${escapeHtml(invoice.number)}: ${escapeHtml(invoice.unitName)}</p>
-<p>Summa: <strong>${escapeHtml(amount)} €</strong></p>
+<p>Rēķins ${escapeHtml(invoice.number)}: ${escapeHtml(unit)}</p>
+<p>Summa: <strong>${escapeHtml(moneyText(invoice.totalCents))}</strong></p>
 <form method="get" action="/payments/complete">
 <input type="hidden" name="session" value="${s}">
 <p><button type="submit" name="decision" value="pay">Maksāt</button>
@@ -231,8 +236,7 @@ export const invoiceRoutes = [
         orgId: params.orgId,
         renterId: renter,
         unitId: params.unitId,
-        unitName:
-          state.units.units.get(params.unitId)?.name ?? state.invoices.unitName(params.unitId),
+        unitName: unitNameOf(state, params.unitId) ?? state.invoices.unitName(params.unitId),
         contractId: null,
         contractNumber: null,
         serviceRequestId: null,
@@ -414,7 +418,7 @@ export const invoiceRoutes = [
       if (!session || !invoice || session.outcome !== 'open') {
         throw new HttpError(400, 'PAYMENT_SESSION_INVALID');
       }
-      return { status: 200, html: paymentPage(invoice, query.session) };
+      return { status: 200, html: paymentPage(state, invoice, query.session) };
     },
   }),
 

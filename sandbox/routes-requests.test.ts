@@ -116,6 +116,22 @@ describe('request lists', () => {
     const foreign = await call('GET', '/me/requests/req-10', { token: renter });
     assert.equal(foreign.status, 404);
   });
+
+  it("names the renter's worker the same in the assignee row and in the report", async () => {
+    const renter = await login('renter');
+    const owner = await login('owner');
+    // Done by the technician, confirmed by the owner.
+    const mine = ServiceRequestDetailSchema.parse(
+      (await call('GET', '/me/requests/req-5', { token: renter })).json,
+    );
+    assert.equal(mine.worker?.firstName, 'Andris');
+    assert.deepEqual([mine.workDoneBy?.name, mine.workDoneBy?.surname], ['Andris', null]);
+    assert.deepEqual([mine.confirmedBy?.name, mine.confirmedBy?.surname], ['Jānis', 'Bērziņš']);
+    const staff = ServiceRequestDetailSchema.parse(
+      (await call('GET', `${ORG}/req-5`, { token: owner })).json,
+    );
+    assert.deepEqual([staff.workDoneBy?.name, staff.workDoneBy?.surname], ['Andris', 'Kalniņš']);
+  });
 });
 
 describe('request list refusals', () => {

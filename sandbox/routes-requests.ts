@@ -11,6 +11,7 @@ import {
   VOICE_TRANSCRIPT,
   type RequestPage,
   type StoredRequest,
+  type WirePerson,
   type WireRequestDetail,
 } from './store-requests';
 import { pageFields } from './wire';
@@ -99,7 +100,17 @@ export function requestView(
     : record.assignedTo
       ? { firstName: record.assignedTo.name, phone: record.assignedTo.phone }
       : null;
-  return { ...view, worker, photos: view.photos.filter((photo) => photo.visibleToRenter) };
+  // The renter knows his worker by first name, in the report as in the assignee row.
+  const assigneeId = record.assignedTo?.id;
+  const asWorker = (person: WirePerson | null) =>
+    person !== null && person.id === assigneeId ? { ...person, surname: null } : person;
+  return {
+    ...view,
+    worker,
+    workDoneBy: asWorker(view.workDoneBy),
+    confirmedBy: asWorker(view.confirmedBy),
+    photos: view.photos.filter((photo) => photo.visibleToRenter),
+  };
 }
 
 const inScope = (stored: StoredRequest, s: 'active' | 'closed' | undefined) =>

@@ -409,7 +409,9 @@ export const unitRoutes = [
       const unit = unitOr404(state, params.orgId, params.unitId);
       const activeContract =
         unit.contract !== null &&
-        (unit.contract.endDate === null || Date.parse(unit.contract.endDate) > Date.now());
+        // The end date is the contract's last day, which it still runs.
+        (unit.contract.endDate === null ||
+          unit.contract.endDate.slice(0, 10) >= new Date().toISOString().slice(0, 10));
       return ok({
         unitId: unit.id,
         unitName: unit.name,

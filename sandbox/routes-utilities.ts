@@ -270,7 +270,8 @@ export const utilityRoutes = [
           String(issued.getUTCFullYear()),
         ),
         status: 'ISSUED',
-        issuedAt: issued.toISOString(),
+        // The invoice's issue and due dates are days; the statement keeps the moment.
+        issuedAt: `${issued.toISOString().slice(0, 10)}T00:00:00.000Z`,
         dueAt: `${due.toISOString().slice(0, 10)}T00:00:00.000Z`,
         paidAt: null,
         paidVia: null,

@@ -9,26 +9,57 @@ export interface SeedAccount {
   email: string | null;
   /** Password, or null for the eID-only account. */
   password: string | null;
+  /** Who it is, as the README and `npm start` tell a newcomer. */
+  about: string;
 }
 
 /** What journeys and tests need to know about each seeded account. */
 export const SEED_ACCOUNTS: Record<SeedKey, SeedAccount> = {
-  owner: { id: 'usr-owner', email: 'janis.berzins@example.lv', password: 'Owner#Pass2024' },
-  renter: { id: 'usr-renter', email: 'liga.ozola@example.lv', password: 'Renter#Pass2024' },
+  owner: {
+    id: 'usr-owner',
+    email: 'janis.berzins@example.lv',
+    password: 'Owner#Pass2024',
+    about: 'owner Jānis Bērziņš of SIA Bērziņa nami, with 45 properties',
+  },
+  renter: {
+    id: 'usr-renter',
+    email: 'liga.ozola@example.lv',
+    password: 'Renter#Pass2024',
+    about: 'renter Līga Ozola of Brīvības iela 10-4',
+  },
   technician: {
     id: 'usr-technician',
     email: 'andris.kalnins@example.lv',
     password: 'Tech#Pass2024',
+    about: "technician Andris Kalniņš, invited to the owner's staff, not set up yet",
   },
-  // Set up as a technician, not yet taken on by any organisation.
   loneTechnician: {
     id: 'usr-technician-lone',
     email: 'edgars.liepa@example.lv',
     password: 'Tech#Pass2025',
+    about: "technician Edgars Liepa, set up, on no organisation's staff",
   },
-  fresh: { id: 'usr-fresh', email: 'jauns.lietotajs@example.lv', password: 'Fresh#Pass2024' },
-  eid: { id: 'usr-eid', email: null, password: null },
+  fresh: {
+    id: 'usr-fresh',
+    email: 'jauns.lietotajs@example.lv',
+    password: 'Fresh#Pass2024',
+    about: 'a new account that has not chosen its role',
+  },
+  eid: {
+    id: 'usr-eid',
+    email: null,
+    password: null,
+    about: "Kārlis Liepiņš, who signs in with eID only, on the sandbox's Smart-ID page",
+  },
 };
+
+/** One line per seeded account, as `npm start` and `npm run sandbox` print them. */
+export function seedAccountLines(): string[] {
+  return Object.values(SEED_ACCOUNTS).map((account) => {
+    const signIn = account.email ? `${account.email} / ${account.password}` : 'eID only';
+    return `${signIn} (${account.about})`;
+  });
+}
 
 export type StoredUser = Omit<ApiUser, 'organization' | 'organizations' | 'hasPassword'> & {
   organizationId: string | null;

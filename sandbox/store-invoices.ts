@@ -2,6 +2,9 @@
 // custom invoices issued through the app, and the hosted payment sessions of the renter.
 import { randomBytes } from 'node:crypto';
 
+import { seedOrganizations } from './seed';
+import { seedUnitName } from './store-units';
+
 export const INVOICE_STATUSES = ['ISSUED', 'PAID', 'OVERDUE', 'CANCELLED'] as const;
 export const INVOICE_KINDS = ['RENT', 'DEPOSIT', 'SERVICE', 'CUSTOM', 'UTILITIES'] as const;
 
@@ -73,17 +76,9 @@ export const MANY_INVOICES_UNIT = 'unit-3';
 export const REQUEST_WITH_TWO = 'req-1';
 export const REQUEST_WITH_FIVE = 'req-2';
 
-const SUPPLIER_BANK = { bankName: 'Swedbank', iban: 'LV80HABA0551000000001' };
-
-const STREETS = ['Brīvības iela', 'Tērbatas iela', 'Elizabetes iela', 'Lāčplēša iela'];
-
-/** The sandbox's name of a seeded unit (unit-1 … unit-45). */
-export function seedUnitName(unitId: string): string {
-  const n = Number(/^unit-(\d+)$/.exec(unitId)?.[1] ?? 0);
-  if (n === 1) return 'Dzīvoklis Brīvības ielā 10-5';
-  if (n === 2) return 'Studija Tērbatas ielā 14-2';
-  return `${STREETS[n % STREETS.length]} ${10 + n}-${n}`;
-}
+// The seeded invoices were issued by the seeded organisation, with its bank account.
+const SEED_ORG = seedOrganizations()[0];
+const SUPPLIER_BANK = { bankName: SEED_ORG.bankName, iban: SEED_ORG.bankAccountIban ?? '' };
 
 /** Who rents a seeded unit: unit-1 the sample renter, unit-2 nobody, the rest an offline renter. */
 function seedRenterOf(unitId: string): string | null {
@@ -187,7 +182,8 @@ function seedDrafts(): Draft[] {
       id: 'inv-2',
       unitId: 'unit-1',
       kind: 'UTILITIES',
-      status: 'OVERDUE',
+      // Overdue by its due day, as every issued invoice left unpaid.
+      status: 'ISSUED',
       issued: '2025-02-05',
       due: '2025-02-19',
       vatMode: 'STANDARD',
@@ -369,10 +365,24 @@ export class InvoiceStore {
   }
 }
 
-/** The answer form of a stored invoice. */
-export function toWireInvoice(invoice: StoredInvoice): WireInvoice {
+/**
+ * The status an invoice has at `now`: an issued one whose due day has passed is overdue. It is
+ * read, never stored, so an invoice left unpaid turns overdue by itself.
+ */
+export function invoiceStatus(
+  invoice: Pick<StoredInvoice, 'status' | 'dueAt'>,
+  now: number,
+): InvoiceStatus {
+  const today = new Date(now).toISOString().slice(0, 10);
+  return invoice.status === 'ISSUED' && invoice.dueAt.slice(0, 10) < today
+    ? 'OVERDUE'
+    : invoice.status;
+}
+
+/** The answer form of a stored invoice, in its status at `now`. */
+export function toWireInvoice(invoice: StoredInvoice, now: number): WireInvoice {
   const { orgId: _orgId, renterId: _renterId, ...wire } = invoice;
-  return wire;
+  return { ...wire, status: invoiceStatus(invoice, now) };
 }
 
 export { totals as invoiceTotals };

@@ -6,9 +6,12 @@
 //     requestId: request.id,
 //     unitId: request.unitId,
 //   });
-// `addMany` does the same for several people (every member of an organisation, say).
+// `addMany` does the same for several people (every member of an organisation, say); a route
+// that tells of an event on a unit goes through `notifyOnUnit` (notify.ts), which names it.
 // Besides the feed, each notification is "delivered" by push and by e-mail as the
 // recipient's preferences allow; `deliveries` records that, so tests can see it.
+import { formatPriceEur } from '../ui/format';
+import { seedUnitName } from './store-units';
 
 export const NOTIFICATION_KINDS = [
   'SERVICE_REQUEST_OPENED',
@@ -292,16 +295,18 @@ export class NotificationStore {
       if (read) n.readAt = new Date(createdAt.getTime() + HOUR_MS / 2).toISOString();
     };
 
-    // The owner: a few fresh events on top, older ones already read.
+    // The owner: a few fresh events on top, older ones already read. They name the seeded
+    // units and invoices as those records do.
     const owner = 'usr-owner';
-    const unit1 = 'Brīvības iela 118-7, Rīga';
-    const unit3 = 'Miera iela 41-3, Rīga';
+    const unit1 = seedUnitName('unit-1');
+    const unit3 = seedUnitName('unit-3');
     seedOne(
       owner,
       'INVOICE_PAID',
       ago(2 * HOUR_MS),
       {
-        params: { unit: unit1, invoice: 'BL-2026-0012', amount: '€450' },
+        params: { unit: unit1, invoice: 'BN-2025-0003', amount: formatPriceEur(65000) },
+        invoiceId: 'inv-3',
         unitId: 'unit-1',
       },
       false,
@@ -311,7 +316,7 @@ export class NotificationStore {
       'CONTRACT_ENDING_SOON',
       ago(DAY_MS + 3 * HOUR_MS),
       {
-        params: { unit: unit3, contract: 'L-2025/03', effectiveDate: '31.01.2027', days: '30' },
+        params: { unit: unit3, contract: 'BN-2025/03', effectiveDate: '31.01.2027', days: '30' },
         unitId: 'unit-3',
       },
       false,
@@ -345,7 +350,13 @@ export class NotificationStore {
       'INVOICE_ISSUED',
       ago(5 * HOUR_MS),
       {
-        params: { unit: unit1, invoice: 'BL-2026-0013', amount: '€450', dueDate: '15.01.2027' },
+        params: {
+          unit: unit1,
+          invoice: 'BN-2025-0001',
+          amount: formatPriceEur(65000),
+          dueDate: '15.03.2025',
+        },
+        invoiceId: 'inv-1',
         unitId: 'unit-1',
       },
       false,

@@ -1,4 +1,6 @@
 // Service requests of the sandbox: records, the scopes of the lists, and the seed.
+import { seedUnitName } from './store-units';
+
 export const REQUEST_STATUSES = [
   'NEW',
   'IN_PROGRESS',
@@ -136,19 +138,6 @@ const TECHNICIAN: WirePerson = {
   surname: 'Kalniņš',
   phone: null,
 };
-
-const STREETS = [
-  'Brīvības iela',
-  'Tērbatas iela',
-  'Elizabetes iela',
-  'Miera iela',
-  'Lāčplēša iela',
-];
-
-/** The seeded units' names, by their number (unit-1 … unit-45). */
-export function seedUnitName(n: number): string {
-  return `${STREETS[(n - 1) % STREETS.length]} ${10 + Math.floor((n - 1) / STREETS.length)}–${n}`;
-}
 
 const OTHER_RENTERS = [
   { name: 'Pēteris', surname: 'Krūmiņš' },
@@ -299,7 +288,7 @@ function seedRecord(
     title: line.title,
     createdAt,
     completedAt,
-    unit: { id: unitId, name: seedUnitName(unitNumber) },
+    unit: { id: unitId, name: seedUnitName(unitId) },
     reportedBy: reporter,
     assignedTo,
     description: line.description,

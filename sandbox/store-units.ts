@@ -236,12 +236,28 @@ export const SEED_ORG_ID = 'org-berzins';
 export const SEED_UNIT_COUNT = 45;
 export const SEED_RENTER_ID = 'usr-renter';
 
-function seedUnit(n: number): StoredUnit {
+/** Where the seeded unit number `n` (unit-1 … unit-45) stands, and what it is. */
+function seedPlace(n: number) {
   const street = STREETS[(n - 1) % STREETS.length];
-  const [city, postalCode] = CITIES[(n - 1) % CITIES.length];
   const kind = BUILDING_KINDS[n % 7 === 0 ? 2 : n % 5 === 0 ? 0 : n % 11 === 0 ? 3 : 1];
   const house = 3 + ((n * 7) % 60);
   const flat = kind === 'FLAT' ? 1 + ((n * 3) % 24) : null;
+  return { street, kind, house, flat };
+}
+
+/**
+ * The name the seeded unit `unit-N` starts with; the invoices and requests seeded for it name
+ * it the same, so the sample data agrees wherever the unit shows.
+ */
+export function seedUnitName(unitId: string): string {
+  const n = Number(/^unit-(\d+)$/.exec(unitId)?.[1] ?? 0);
+  const { street, house, flat } = seedPlace(n);
+  return flat ? `${street} ${house}-${flat}` : `${street} ${house}`;
+}
+
+function seedUnit(n: number): StoredUnit {
+  const { street, kind, house, flat } = seedPlace(n);
+  const [city, postalCode] = CITIES[(n - 1) % CITIES.length];
   const status: UnitStatus =
     n === 1 || n % 6 === 0 ? 'RENTED' : n % 9 === 0 ? 'MAINTENANCE' : 'AVAILABLE';
   // Created a day apart, so the list reads unit-1, unit-2, … (newest first).
@@ -249,7 +265,7 @@ function seedUnit(n: number): StoredUnit {
   return {
     id: `unit-${n}`,
     orgId: SEED_ORG_ID,
-    name: flat ? `${street} ${house}-${flat}` : `${street} ${house}`,
+    name: seedUnitName(`unit-${n}`),
     priceCents: 25_000 + ((n * 3_750) % 90_000) + (n % 4 === 0 ? 50 : 0),
     description: DESCRIPTIONS[n % DESCRIPTIONS.length],
     status,

@@ -79,7 +79,7 @@ const DEFAULT_PRICES = [
   { catalogKey: 'WASTE', rate: '12.500000', unitOfMeasure: 'CONTAINER' },
   { catalogKey: 'CLEANING', rate: '8.000000', unitOfMeasure: 'FIXED' },
   { catalogKey: 'HEATING', rate: '1.150000', unitOfMeasure: 'SQM' },
-  { catalogKey: 'LIFT', rate: '0.120000', unitOfMeasure: 'PERSON' },
+  { catalogKey: 'WATER', rate: '2.100000', unitOfMeasure: 'PERSON' },
 ] as const;
 
 export class UtilityStore {

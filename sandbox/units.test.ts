@@ -311,6 +311,23 @@ describe('deleting a unit', () => {
     assert.deepEqual(res.json.reauthMethods, ['PASSWORD', 'SMART_ID']);
   });
 
+  it('counts a contract as running through its last day', async () => {
+    const token = await tokenFor('owner');
+    const contract = sandbox.state.units.get('org-berzins', 'unit-1')?.contract;
+    assert.ok(contract);
+    const day = (offset: number) =>
+      new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
+    for (const [endDate, running] of [
+      [`${day(-1)}T00:00:00.000Z`, 0],
+      [`${day(0)}T00:00:00.000Z`, 1],
+      [null, 1],
+    ] as const) {
+      contract.endDate = endDate;
+      const res = await call('GET', '/orgs/org-berzins/units/unit-1/deletion-preview', { token });
+      assert.equal(res.json.contractsToTerminate, running, `ending ${endDate}`);
+    }
+  });
+
   it('refuses a deletion without a proof, or with a spent one, and keeps the unit', async () => {
     const token = await tokenFor('owner');
     const missing = await deleteUnit(token, 'unit-2');

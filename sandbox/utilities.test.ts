@@ -129,6 +129,9 @@ describe('sandbox utilities', () => {
     );
     assert.equal(invoice.kind, 'UTILITIES');
     assert.equal(invoice.totalCents, 5854);
+    // Its dates are days, sent as midnight UTC; the day it was issued is the day it was made.
+    assert.equal(invoice.issuedAt, `${invoice.createdAt.slice(0, 10)}T00:00:00.000Z`);
+    assert.match(invoice.dueAt, /T00:00:00\.000Z$/);
     const late = await call('DELETE', `${UNIT}/utility-statements/${id}/lines/${water}`);
     assert.equal(late.json.error, 'STATEMENT_NOT_DRAFT');
   });

@@ -18,7 +18,7 @@ register();
 const require = createRequire(import.meta.url);
 const { startAppServers, WEB_EXPORT_DIR } = require('./app-servers.ts');
 const { DEFAULT_SANDBOX_PORT } = require('../sandbox/server.ts');
-const { SEED_ACCOUNTS } = require('../sandbox/seed.ts');
+const { seedAccountLines } = require('../sandbox/seed.ts');
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? DEFAULT_SANDBOX_PORT);
 const webPort = Number(process.env.WEB_PORT ?? 8081);
@@ -53,11 +53,8 @@ if (!reuseExport) {
 }
 
 console.log(`\nBrixlane is running: ${app.appUrl}\n`);
-console.log('Sandbox accounts (e-mail / password):');
-for (const [key, account] of Object.entries(SEED_ACCOUNTS)) {
-  const who = account.email ? `${account.email} / ${account.password}` : 'eID only (Smart-ID page)';
-  console.log(`  ${key.padEnd(10)} ${who}`);
-}
+console.log('Sandbox accounts (e-mail / password), as the README lists them:');
+for (const line of seedAccountLines()) console.log(`  ${line}`);
 console.log('\nPress Ctrl+C to stop.');
 
 const stop = async () => {

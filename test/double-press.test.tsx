@@ -272,6 +272,16 @@ function enabledButton(key: MessageKey, inSheet = false) {
   });
 }
 
+/** The spoken name of a list row's remove button: its action and the row's name. */
+function named(action: MessageKey, name: string | RegExp): string | RegExp {
+  if (typeof name === 'string') return t('common.namedAction', { action: t(action), name });
+  const [before, after] = t('common.namedAction', { action: t(action), name: '\u0000' }).split(
+    '\u0000',
+  );
+  const quote = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${quote(before)}${name.source}${quote(after)}$`);
+}
+
 /** The text of `key`, once the screen shows it in its language. */
 function findText(key: MessageKey) {
   return until(() => screen.getByText(t(key)));
@@ -303,7 +313,7 @@ interface Row {
   /** What a person does on the screen before the press: fill the form, open the sheet. */
   reach?: () => Promise<void>;
   /** The accessible name of the submit or confirm. */
-  press: () => string;
+  press: () => string | RegExp;
   /** The control sits in the open sheet. */
   inSheet?: boolean;
   /** Several controls share the name (one per row of a list): the first is pressed. */
@@ -893,7 +903,7 @@ const ROWS: Row[] = [
     open: async () => '/units/unit-1/utilities',
     reach: async () => {
       const trash = await until(() =>
-        screen.getAllByRole('button', { name: t('utilities.charges.delete') }),
+        screen.getAllByRole('button', { name: named('utilities.charges.delete', /.+/) }),
       );
       fireEvent.press(trash[0]);
     },
@@ -1010,15 +1020,14 @@ const ROWS: Row[] = [
     name: 'the unit page, taking an employee off the unit after its question',
     as: 'owner',
     open: async () => '/units/unit-1',
-    press: () => t('units.detail.technicians.removeAccessibility'),
+    press: () => named('units.detail.technicians.removeAccessibility', 'Andris Kalniņš'),
     write: ['DELETE', /^\/orgs\/org-berzins\/units\/unit-1\/technicians\/[^/]+$/],
   },
   {
     name: 'the employees, removing one after its question',
     as: 'owner',
     open: async () => '/employees',
-    press: () => t('orgs.members.remove'),
-    firstOf: true,
+    press: () => named('orgs.members.remove', 'Andris Kalniņš'),
     write: ['DELETE', /^\/orgs\/org-berzins\/members\/[^/]+$/],
   },
 ];
@@ -1070,7 +1079,7 @@ describe('a second press sends nothing', () => {
     await until(() => expect(app.getPathname()).toBe(url.split('?')[0]));
     await row.reach?.();
     if (row.inSheet) showSheet();
-    const target = (name: string) => {
+    const target = (name: string | RegExp) => {
       const found = (row.inSheet ? within(openSheet()) : screen).getAllByRole('button', { name });
       if (found.length > 1 && !row.firstOf) throw new Error(`${found.length} buttons “${name}”`);
       return found[0];

@@ -8,6 +8,19 @@ jest.mock('react-native-worklets', () => jest.requireActual('react-native-workle
 jest.mock('expo-secure-store', () => jest.requireActual('./secure-store-mock'));
 // expo-audio's own module crashes on import under jest; every test gets the driven fake.
 jest.mock('expo-audio', () => jest.requireActual('./expo-audio-mock'));
+// The router skips `routes/+native-intent.tsx` (it is no screen), but its test renderer's
+// directory reading names the file without its extension, which slips past that rule.
+jest.mock('expo-router/build/testing-library/require-context-ponyfill', () => {
+  const actual = jest.requireActual('expo-router/build/testing-library/require-context-ponyfill');
+  return {
+    __esModule: true,
+    default: (...args: unknown[]) => {
+      const context = actual.default(...args);
+      context.__delete('./+native-intent.tsx');
+      return context;
+    },
+  };
+});
 
 // Every file's requests go to its test server (test/http-server.ts), and analytics calls are
 // recorded without a PostHog client; a test of the real module says `jest.unmock`.

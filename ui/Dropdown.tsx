@@ -197,7 +197,7 @@ export function Dropdown({
                   ]}
                 >
                   {item.leading}
-                  <ThemedText type="paragraphMd" numberOfLines={1} style={styles.flex}>
+                  <ThemedText type="paragraphMd" style={styles.flex}>
                     {item.label}
                   </ThemedText>
                   {isChosen ? (

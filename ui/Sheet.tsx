@@ -271,16 +271,12 @@ export function SheetOption({
         />
       ) : null}
       <View style={styles.optionText}>
-        <ThemedText
-          type="paragraphMd"
-          weight="medium"
-          numberOfLines={1}
-          color={danger ? 'errorPrimary' : 'primary'}
-        >
+        {/* A long label wraps: a choice is never cut. */}
+        <ThemedText type="paragraphMd" weight="medium" color={danger ? 'errorPrimary' : 'primary'}>
           {label}
         </ThemedText>
         {sublabel ? (
-          <ThemedText type="paragraphXs" numberOfLines={1} color="tertiary">
+          <ThemedText type="paragraphXs" color="tertiary">
             {sublabel}
           </ThemedText>
         ) : null}

@@ -1,7 +1,7 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { radii, radius, useTheme, useThemeColors, type ThemeColors } from '@/core/theme';
+import { radii, radius, typeScale, useTheme, useThemeColors, type ThemeColors } from '@/core/theme';
 import { ThemedText } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { CheckIcon, type IconComponent } from '@/ui/icons';
@@ -66,10 +66,33 @@ export interface SegmentedPickerProps {
   onChange: (value: string) => void;
 }
 
+/** Inner space of the track and the gap between its segments. */
+const TRACK_INSET = 4;
+const SEGMENT_PADDING_Y = 10;
+// Round around a line of segments, and still concentric with them once they wrap.
+const TRACK_RADIUS = (typeScale.paragraphSm.lineHeight + 2 * SEGMENT_PADDING_Y) / 2 + TRACK_INSET;
+
+/**
+ * Segments share the track equally while every label fits its share; a label that does not
+ * fit takes the width it needs and the segments wrap onto further lines, so no label is cut.
+ */
 export function SegmentedPicker({ options, value, onChange }: SegmentedPickerProps) {
   const colors = useThemeColors();
+  const [trackWidth, setTrackWidth] = useState(0);
+  const count = Math.max(options.length, 1);
+  const share =
+    trackWidth > 0
+      ? Math.floor((trackWidth - 2 * TRACK_INSET - (count - 1) * TRACK_INSET) / count)
+      : undefined;
+  const measure = (event: LayoutChangeEvent) => {
+    const width = Math.floor(event.nativeEvent.layout.width);
+    setTrackWidth((current) => (current === width ? current : width));
+  };
   return (
-    <View style={[styles.track, { backgroundColor: colors.background.secondary }]}>
+    <View
+      onLayout={measure}
+      style={[styles.track, { backgroundColor: colors.background.secondary }]}
+    >
       {options.map((option) => {
         const selected = option.value === value;
         const disabled = option.disabled === true;
@@ -80,13 +103,17 @@ export function SegmentedPicker({ options, value, onChange }: SegmentedPickerPro
             onPress={() => {
               if (!disabled && !selected) onChange(option.value);
             }}
-            style={[styles.segment, selected && { backgroundColor: colors.background.primary }]}
+            style={[
+              styles.segment,
+              { minWidth: share },
+              selected && { backgroundColor: colors.background.primary },
+            ]}
           >
             <ThemedText
               type="paragraphSm"
               weight={selected ? 'semibold' : 'regular'}
               color={disabled ? 'disabled' : selected ? 'primary' : 'tertiary'}
-              numberOfLines={1}
+              style={styles.segmentLabel}
             >
               {option.label}
             </ThemedText>
@@ -213,24 +240,31 @@ const styles = StyleSheet.create({
   pressedSmall: { opacity: 0.6 },
   pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   pill: {
+    maxWidth: '100%',
     paddingHorizontal: 14,
     paddingVertical: 7,
     borderRadius: radius.control,
   },
   track: {
     flexDirection: 'row',
-    borderRadius: radius.control,
-    padding: 4,
-    gap: 4,
+    flexWrap: 'wrap',
+    borderRadius: TRACK_RADIUS,
+    padding: TRACK_INSET,
+    gap: TRACK_INSET,
   },
+  // Natural width, at least the equal share, never wider than the track.
   segment: {
-    flex: 1,
-    flexBasis: 0,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    maxWidth: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 10,
+    paddingVertical: SEGMENT_PADDING_Y,
+    paddingHorizontal: 8,
     borderRadius: radius.control,
   },
+  segmentLabel: { textAlign: 'center' },
   choiceCard: { borderWidth: 2 },
   choiceTile: {
     width: 56,

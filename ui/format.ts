@@ -94,7 +94,7 @@ export function formatDay(value: string): string {
   return date ? utcDate(date) : value;
 }
 
-/** DD.MM.YYYY of the phone's local day of a moment. */
+/** DD.MM.YYYY of the phone's local day of a moment (a day goes through `formatDay`). */
 export function formatShortDate(value: string): string {
   const date = toInstant(value);
   return date ? localDate(date) : value;
@@ -122,13 +122,10 @@ export function formatTimeOfDay(value: string): string {
   return date ? localTime(date) : value;
 }
 
-/** "5. janvāris": the calendar day as written, in no time zone. */
+/** "5. janvāris": the calendar day as written, or the UTC day of a midnight, in no time zone. */
 export function formatDayHeading(day: string): string {
-  const wire = WIRE_DATE.exec(day.trim());
-  const month = wire ? LV_MONTHS[Number(wire[2]) - 1] : undefined;
-  if (wire && month) return `${Number(wire[3])}. ${month}`;
   const date = toInstant(day);
-  return date ? `${date.getDate()}. ${LV_MONTHS[date.getMonth()]}` : day;
+  return date ? `${date.getUTCDate()}. ${LV_MONTHS[date.getUTCMonth()]}` : day;
 }
 
 const TYPED_DATE = /^(\d{2})\.(\d{2})\.(\d{4})$/;

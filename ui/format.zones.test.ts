@@ -4,18 +4,38 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-type Call = [fn: string, arg: string];
+// Where a case's function lives: a formatter, or a feature's own day texts (`invoices.…`).
+// These modules import nothing but the formatters, so plain Node loads them.
+const MODULES = {
+  format: 'format.ts',
+  invoices: '../features/invoices/display.ts',
+};
+
+/** A moment on the phone's clock, read in the child's zone: a form opened at that time. */
+type PhoneClock = { phoneClock: string };
+type Arg = string | PhoneClock | Record<string, string | null>;
+type Call = [fn: string, arg: Arg];
 type ZoneRun = {
   offsetJan: number;
-  results: string[];
+  results: unknown[];
   roundTripFailures: string[];
   notMidnight: string[];
-  justAfterMidnight: string;
 };
 
 function runInZone(tz: string, calls: Call[]): ZoneRun {
+  const modules = Object.fromEntries(
+    Object.entries(MODULES).map(([name, file]) => [name, path.join(__dirname, file)]),
+  );
   const script = `
-    const f = require(${JSON.stringify(path.join(__dirname, 'format.ts'))});
+    const modules = ${JSON.stringify(modules)};
+    const f = require(modules.format);
+    const call = (name, arg) => {
+      const [from, fn] = name.includes('.') ? name.split('.') : ['format', name];
+      const value = arg !== null && typeof arg === 'object' && 'phoneClock' in arg
+        ? new Date(arg.phoneClock)
+        : arg;
+      return require(modules[from])[fn](value);
+    };
     const calls = ${JSON.stringify(calls)};
     const roundTripFailures = [];
     const notMidnight = [];
@@ -28,11 +48,9 @@ function runInZone(tz: string, calls: Call[]): ZoneRun {
     }
     process.stdout.write(JSON.stringify({
       offsetJan: new Date(2024, 0, 15).getTimezoneOffset(),
-      results: calls.map(([fn, arg]) => f[fn](arg)),
+      results: calls.map(([fn, arg]) => call(fn, arg)),
       roundTripFailures,
       notMidnight,
-      // A form's default day, half an hour into the phone's 5 January.
-      justAfterMidnight: f.formatWireDate(new Date(2024, 0, 5, 0, 30)),
     }));
   `;
   const out = execFileSync(process.execPath, ['--require', 'tsx/cjs', '-e', script], {
@@ -44,7 +62,7 @@ function runInZone(tz: string, calls: Call[]): ZoneRun {
 }
 
 // [what, function, argument, in Riga, in New York, in Tarawa (UTC+12)]
-const CASES: [string, string, string, string, string, string][] = [
+const CASES: [string, string, Arg, unknown, unknown, unknown][] = [
   // Days: the contract's period, an amendment's effective date, an act's handover day. The
   // server sends a day as midnight UTC (or as YYYY-MM-DD); it is that day on every phone.
   [
@@ -137,6 +155,74 @@ const CASES: [string, string, string, string, string, string][] = [
   ['moment', 'formatTimeOfDay', '2024-07-05T07:07:00+02:00', '08:07', '01:07', '17:07'],
   ['day heading', 'formatDayHeading', '2024-03-31', '31. marts', '31. marts', '31. marts'],
   ['day heading', 'formatDayHeading', '2024-01-05', '5. janvāris', '5. janvāris', '5. janvāris'],
+  [
+    'day heading',
+    'formatDayHeading',
+    '2024-03-31T00:00:00.000Z',
+    '31. marts',
+    '31. marts',
+    '31. marts',
+  ],
+  // An invoice: its due day and period are days, its payment a moment unless it was recorded
+  // as a day (marked paid, also before the server has answered).
+  [
+    'invoice due',
+    'invoices.invoiceDueOrPaid',
+    { paidAt: null, dueAt: '2025-03-15T00:00:00.000Z' },
+    { paid: false, date: '15.03.2025' },
+    { paid: false, date: '15.03.2025' },
+    { paid: false, date: '15.03.2025' },
+  ],
+  [
+    'invoice paid on a day',
+    'invoices.invoiceDueOrPaid',
+    { paidAt: '2025-03-10T00:00:00.000Z', dueAt: '2025-03-15T00:00:00.000Z' },
+    { paid: true, date: '10.03.2025' },
+    { paid: true, date: '10.03.2025' },
+    { paid: true, date: '10.03.2025' },
+  ],
+  [
+    'invoice marked paid, not yet answered',
+    'invoices.invoiceDueOrPaid',
+    { paidAt: '2025-03-10', dueAt: '2025-03-15T00:00:00.000Z' },
+    { paid: true, date: '10.03.2025' },
+    { paid: true, date: '10.03.2025' },
+    { paid: true, date: '10.03.2025' },
+  ],
+  [
+    'invoice paid online',
+    'invoices.invoiceDueOrPaid',
+    { paidAt: '2025-03-10T22:30:00.000Z', dueAt: '2025-03-15T00:00:00.000Z' },
+    { paid: true, date: '11.03.2025 00:30' },
+    { paid: true, date: '10.03.2025 18:30' },
+    { paid: true, date: '11.03.2025 10:30' },
+  ],
+  [
+    'invoice period',
+    'invoices.invoicePeriodLabel',
+    { periodStart: '2025-03-01T00:00:00.000Z', periodEnd: '2025-03-31T00:00:00.000Z' },
+    '01.03.2025 \u2013 31.03.2025',
+    '01.03.2025 \u2013 31.03.2025',
+    '01.03.2025 \u2013 31.03.2025',
+  ],
+  // A form's first day is today on the phone's calendar, also just after its midnight: the
+  // typed forms (contract, amendment, invoice, payment, paper signature) and the act's.
+  [
+    'form opened at 00:30',
+    'formatLatvianDate',
+    { phoneClock: '2024-01-05T00:30:00' },
+    '05.01.2024',
+    '05.01.2024',
+    '05.01.2024',
+  ],
+  [
+    'act form opened at 00:30',
+    'formatWireDate',
+    { phoneClock: '2024-01-05T00:30:00' },
+    '2024-01-05',
+    '2024-01-05',
+    '2024-01-05',
+  ],
 ];
 
 const ZONES: [string, number, 3 | 4 | 5][] = [
@@ -159,15 +245,11 @@ describe.each(ZONES)('on a phone in %s', (tz, offsetJan, column) => {
   });
 
   it.each(CASES.map((c, i) => [c[0], c[1], c[2], c[column], i] as const))(
-    '%s: %s(%s) gives %s',
+    '%s: %s(%j) gives %j',
     (_what, _fn, _arg, expected, index) => {
-      expect(run.results[index]).toBe(expected);
+      expect(run.results[index]).toEqual(expected);
     },
   );
-
-  it('dates a form drafted just after midnight by the phone’s own day', () => {
-    expect(run.justAfterMidnight).toBe('2024-01-05');
-  });
 
   it('formats every local day of a year and parses it back to local midnight', () => {
     expect(run.roundTripFailures).toEqual([]);

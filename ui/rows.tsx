@@ -336,8 +336,9 @@ const styles = StyleSheet.create({
   },
   detailRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
   detailLabel: { flex: 1, minWidth: '35%' },
-  detailTextValue: { maxWidth: '65%', textAlign: 'right' },
-  detailValueBox: { maxWidth: '65%', alignItems: 'flex-end' },
+  // The value yields to the label's minimum and the gap, so a wide one stays inside the card.
+  detailTextValue: { flexShrink: 1, maxWidth: '65%', textAlign: 'right' },
+  detailValueBox: { flexShrink: 1, maxWidth: '65%', alignItems: 'flex-end' },
   summaryRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 10 },
   summaryText: { flex: 1, gap: 2 },
   settingsRow: {

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { renderWithProviders } from '@/test/render';
 
 import { Button } from './Button';
+import { RemoveButton } from './RemoveButton';
 import { SheetOption } from './Sheet';
 import { PressGroup, pressTiming, SECOND_PRESS_WINDOW_MS, useSingleFlight } from './single-flight';
 import { TextLink } from './TextLink';
@@ -77,6 +78,14 @@ describe('a press through the kit', () => {
   it.each([
     ['a button', (onPress: () => unknown) => <Button label="Save" onPress={onPress} />],
     ['a sheet option', (onPress: () => unknown) => <SheetOption label="Save" onPress={onPress} />],
+    [
+      'a row’s remove button',
+      (onPress: () => unknown) => (
+        <RemoveButton action="Save" name="" onPress={onPress}>
+          <></>
+        </RemoveButton>
+      ),
+    ],
     [
       'a text link',
       (onPress: () => unknown) => <TextLink label="Save" role="button" onPress={onPress} />,

@@ -46,6 +46,8 @@ describe('the root stack’s routes', () => {
     const strays = routeFiles(ROUTES_DIR).filter(
       (file) =>
         file !== '_layout' &&
+        // Not a screen: the router reads it to vet the links the system hands the app.
+        file !== '+native-intent' &&
         !NESTED_LAYOUTS.some((folder) => file.startsWith(`${folder}/`)) &&
         !STACK_ROUTES.includes(file as (typeof STACK_ROUTES)[number]),
     );

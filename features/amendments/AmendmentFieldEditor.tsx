@@ -8,6 +8,7 @@ import { VAT_MODES } from '@/features/units';
 import { SegmentedPicker } from '@/ui/choice';
 import { DateField } from '@/ui/DateField';
 import { Field } from '@/ui/Field';
+import { formatDay } from '@/ui/format';
 import { Input } from '@/ui/Input';
 import { SectionNote } from '@/ui/SectionNote';
 import { ThemedText } from '@/ui/ThemedText';
@@ -16,7 +17,6 @@ import {
   currentValueDisplay,
   editorTextFor,
   fieldLabel,
-  isoToLatvianDate,
   isTextValueType,
   latvianDateToIso,
   parseTypedValue,
@@ -141,7 +141,7 @@ export function AmendmentFieldEditor({ field, value, onChange }: AmendmentFieldE
     case 'DATE':
       control = (
         <DateField
-          value={value.date === null ? '' : isoToLatvianDate(value.date)}
+          value={value.date === null ? '' : formatDay(value.date)}
           onChange={(text) => {
             const date = latvianDateToIso(text);
             if (date) onChange({ type: 'DATE', date });

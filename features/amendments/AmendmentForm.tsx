@@ -7,6 +7,7 @@ import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { Field } from '@/ui/Field';
+import { formatDay, formatLatvianDate } from '@/ui/format';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { TrashIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
@@ -15,15 +16,15 @@ import { Card } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
+import { useNamedAction } from '@/ui/RemoveButton';
 
 import { AmendmentFieldEditor } from './AmendmentFieldEditor';
 import { AmendmentFieldPicker } from './AmendmentFieldPicker';
 import {
   buildAmendmentInput,
   changedKeys,
-  isoToLatvianDate,
+  fieldLabel,
   latvianDateToIso,
-  todayUtcLatvianDate,
   toggleSelection,
   type AmendmentSelection,
 } from './rules';
@@ -56,6 +57,7 @@ export function AmendmentForm({
   errorMessage,
   onSubmit,
 }: AmendmentFormProps) {
+  const namedAction = useNamedAction();
   const { t } = useTranslation();
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
@@ -63,8 +65,9 @@ export function AmendmentForm({
     keys: [...(initialValues?.keys() ?? [])],
     values: Object.fromEntries(initialValues ?? []),
   }));
+  // A new amendment starts from today on the phone's own calendar.
   const [dateText, setDateText] = useState(() =>
-    initialEffectiveDate ? isoToLatvianDate(initialEffectiveDate) : todayUtcLatvianDate(),
+    initialEffectiveDate ? formatDay(initialEffectiveDate) : formatLatvianDate(new Date()),
   );
   const [note, setNote] = useState(initialNote ?? '');
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -116,6 +119,10 @@ export function AmendmentForm({
               />
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel={namedAction(
+                  t('amendments.form.removeField'),
+                  fieldLabel(key, t),
+                )}
                 onPress={() => toggle(key)}
                 style={({ pressed }) => [styles.remove, pressed && { opacity: PRESSED_OPACITY }]}
               >

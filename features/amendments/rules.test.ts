@@ -12,13 +12,11 @@ import {
   fieldLabel,
   isChanged,
   isEditable,
-  isoToLatvianDate,
   isPendingEffect,
   latvianDateToIso,
   ownerCanSign,
   parseTypedValue,
   renterCanSign,
-  todayUtcLatvianDate,
   toggleSelection,
   type AmendmentSelection,
 } from './rules';
@@ -98,12 +96,6 @@ describe('dates', () => {
   ])('reads "%s" as %s', (text, iso) => {
     expect(latvianDateToIso(text)).toBe(iso);
   });
-
-  it('rearranges an ISO day and takes today in UTC, not in Riga', () => {
-    expect(isoToLatvianDate('2026-12-31T00:00:00.000Z')).toBe('31.12.2026');
-    // 00:30 in Riga on the 1st of January is still the 31st of December in UTC.
-    expect(todayUtcLatvianDate(new Date('2026-12-31T22:30:00.000Z'))).toBe('31.12.2026');
-  });
 });
 
 describe('change detection and the body', () => {
@@ -173,9 +165,9 @@ describe('change detection and the body', () => {
 });
 
 describe('labels', () => {
-  it('labels known variables through the catalogue and others by their key', () => {
+  it('labels known variables through the catalogue and others by their key made readable', () => {
     expect(fieldLabel('contract_rent', translate)).toBe('t:contracts.variables.contractRent');
-    expect(fieldLabel('pet_policy', translate)).toBe('pet_policy');
+    expect(fieldLabel('pet_policy', translate)).toBe('Pet policy');
   });
 
   it('offers only known variables in the groups', () => {

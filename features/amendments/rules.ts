@@ -3,10 +3,10 @@ import type { MessageKey } from '@/core/i18n';
 import {
   PAPER_SIGNABLE_STATUSES,
   VAT_MODE_MESSAGE_KEYS,
-  variableLabelKey,
+  variableLabel,
 } from '@/features/contracts';
 import type { BadgeTone } from '@/ui/Badge';
-import { formatPriceEurInput, parseLatvianDate } from '@/ui/format';
+import { formatDay, formatPriceEurInput, parseLatvianDate } from '@/ui/format';
 
 import type {
   AmendableField,
@@ -136,16 +136,10 @@ export const AMENDABLE_FIELD_GROUPS: readonly AmendableFieldGroup[] = [
 
 // --- labels and display ---
 
-/** The label key of a known variable; null for any other key, which is shown as it stands. */
-export function fieldLabelKey(variableKey: string): MessageKey | null {
-  return variableLabelKey(variableKey);
-}
-
 type Translate = (key: MessageKey) => string;
 
 export function fieldLabel(variableKey: string, translate: Translate): string {
-  const key = fieldLabelKey(variableKey);
-  return key ? translate(key) : variableKey;
+  return variableLabel(variableKey, translate);
 }
 
 export const NO_VALUE = '—';
@@ -159,20 +153,9 @@ export function currentValueDisplay(field: AmendableField, translate: Translate)
 
 // --- dates ---
 
-/** The first ten characters of an ISO date or date-time, as DD.MM.YYYY; nothing is checked. */
-export function isoToLatvianDate(text: string): string {
-  const [year, month, day] = text.slice(0, 10).split('-');
-  return `${day}.${month}.${year}`;
-}
-
 /** DD.MM.YYYY of a real calendar day as YYYY-MM-DD, else null. */
 export function latvianDateToIso(text: string): string | null {
   return parseLatvianDate(text);
-}
-
-/** Today's date in UTC as DD.MM.YYYY: the server reckons effective days in UTC. */
-export function todayUtcLatvianDate(now: Date = new Date()): string {
-  return isoToLatvianDate(now.toISOString());
 }
 
 // --- values ---
@@ -185,7 +168,7 @@ export function editorTextFor(raw: AmendableRawValue): string {
     case 'MONEY':
       return raw.cents === null ? '' : formatPriceEurInput(raw.cents);
     case 'DATE':
-      return raw.date === null ? '' : isoToLatvianDate(raw.date);
+      return raw.date === null ? '' : formatDay(raw.date);
     case 'INT':
     case 'DECIMAL':
       return raw.value === null ? '' : decimalText(raw.value);

@@ -6,6 +6,7 @@ import { i18nInstance } from '@/core/i18n';
 import { setupTestServer } from '@/test/http-server';
 import { renderScreenInSession, showSheet, sheetGone } from '@/test/screen-harness';
 import { apiOrganization, apiUser } from '@/test/session-harness';
+import { formatWireDate } from '@/ui/format';
 
 import { CreateAmendmentScreen, EditAmendmentScreen } from './AmendmentFormScreens';
 import { amendmentKeys } from './keys';
@@ -105,7 +106,7 @@ describe('creating an amendment', () => {
     const [call] = server.requestsTo('POST', `/orgs/${ORG}/contracts/contract-1/amendments`);
     expect(call.body).toEqual({
       changes: [{ variableKey: 'contract_rent', newRawValue: { type: 'MONEY', cents: 48_050 } }],
-      effectiveDate: new Date().toISOString().slice(0, 10),
+      effectiveDate: formatWireDate(new Date()),
       note: 'Indeksācija',
     });
   });

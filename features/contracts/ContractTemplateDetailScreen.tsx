@@ -29,7 +29,7 @@ import {
   useDeleteContractTemplate,
   useUpdateContractTemplate,
 } from './api';
-import { templateNameProblem, variableLabelKey } from './rules';
+import { templateNameProblem, variableLabel } from './rules';
 
 /** One template: rename, make default, its variables, a preview and deletion. */
 export function ContractTemplateDetailScreen() {
@@ -150,26 +150,24 @@ export function ContractTemplateDetailScreen() {
               {t('contracts.templates.variablesEmpty')}
             </ThemedText>
           ) : (
-            template.variables.map((variable, index) => {
-              const label = variableLabelKey(variable.key);
-              return (
-                <SummaryRow
-                  key={variable.key}
-                  title={label ? t(label) : variable.key}
-                  meta={`{{${variable.key}}}`}
-                  divider={index > 0}
-                  trailing={
-                    variable.recognized ? undefined : (
-                      <Badge
-                        label={t('contracts.templates.unrecognizedWarning')}
-                        tone="warning"
-                        size="sm"
-                      />
-                    )
-                  }
-                />
-              );
-            })
+            template.variables.map((variable, index) => (
+              <SummaryRow
+                key={variable.key}
+                title={variableLabel(variable.key, t)}
+                meta={`{{${variable.key}}}`}
+                divider={index > 0}
+                trailing={
+                  variable.recognized ? undefined : (
+                    // One variable's state, as the contract's checklist names it.
+                    <Badge
+                      label={t('contracts.detail.statusUnrecognized')}
+                      tone="warning"
+                      size="sm"
+                    />
+                  )
+                }
+              />
+            ))
           )}
         </DetailSection>
         <View style={styles.actions}>

@@ -23,6 +23,7 @@ import {
   TEMPLATE_UPLOAD_ERROR_MESSAGE_KEYS,
   templateHasUnrecognized,
   templateNameFromFile,
+  unrecognizedCount,
   type TemplateUploadReason,
 } from './rules';
 import { DOCX_CONTENT_TYPE } from './schemas';
@@ -70,7 +71,7 @@ export function ContractTemplatesScreen() {
           title={template.name}
           subtitle={
             templateHasUnrecognized(template)
-              ? t('contracts.templates.unrecognizedWarning')
+              ? t('contracts.templates.unrecognizedWarning', { count: unrecognizedCount(template) })
               : undefined
           }
           trailing={

@@ -11,7 +11,7 @@ import { Sheet } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useSetContractVariable } from './api';
-import { variableLabelKey } from './rules';
+import { variableLabel } from './rules';
 import type { VariableChecklistEntry } from './schemas';
 
 export const VARIABLE_VALUE_MAX = 2000;
@@ -49,8 +49,7 @@ export function ContractVariableSheet({
   const current = shown?.value ?? '';
   const trimmed = text.trim();
   const busy = save.isPending;
-  const labelKey = shown ? variableLabelKey(shown.key) : null;
-  const title = shown ? (labelKey ? t(labelKey) : shown.key) : '';
+  const title = shown ? variableLabel(shown.key, t) : '';
 
   const run = (value: string | null) => {
     if (!shown || busy) return;

@@ -19,7 +19,7 @@ import {
   rememberGroupDefaults,
   VARIABLE_GROUP_LABEL_KEYS,
   VARIABLE_SOURCE_MESSAGE_KEYS,
-  variableLabelKey,
+  variableLabel,
   variablePressTarget,
   type VariableGroup,
   type VariableGroupState,
@@ -53,8 +53,7 @@ export interface VariableChecklistRowProps {
 
 export function VariableChecklistRow({ entry, divider, onPress }: VariableChecklistRowProps) {
   const { t } = useTranslation();
-  const labelKey = variableLabelKey(entry.key);
-  const title = labelKey ? t(labelKey) : entry.key;
+  const title = variableLabel(entry.key, t);
   let subtitle: string | undefined;
   if (entry.status === 'OK') {
     if (entry.value !== null) {

@@ -38,6 +38,7 @@ export {
   VARIABLE_SOURCE_MESSAGE_KEYS,
   VAT_MODE_MESSAGE_KEYS,
   variableGroup,
+  variableLabel,
   variableLabelKey,
   variablePressTarget,
   type ContractFormValues,

@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import { parsePriceEurToCents, VAT_MODES, type VatMode } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
+import { codeText } from '@/ui/code-text';
 import { formatDay, formatPriceEurInput, parseLatvianDate } from '@/ui/format';
 
 import { PAPER_SIGNABLE_STATUSES } from './protocol';
@@ -122,9 +123,14 @@ export function isKnownVariable(key: string): key is KnownVariable {
   return Object.prototype.hasOwnProperty.call(VARIABLE_MESSAGE_KEYS, key);
 }
 
-/** The variable's label key, or null for a key the app does not know (shown raw). */
+/** The variable's label key, or null for a key the app does not know. */
 export function variableLabelKey(key: string): MessageKey | null {
   return isKnownVariable(key) ? VARIABLE_MESSAGE_KEYS[key] : null;
+}
+
+/** A variable's name: its label, or for a key the app does not know, that key made readable. */
+export function variableLabel(key: string, translate: (key: MessageKey) => string): string {
+  return codeText(VARIABLE_MESSAGE_KEYS, key, translate);
 }
 
 export const FLAG_VARIABLE_KEYS = ['renter_is_business', 'renter_is_personal'] as const;
@@ -317,7 +323,11 @@ export const VARIABLE_GUIDE_GROUPS: readonly VariableGuideGroup[] = buildGuideGr
 // --- templates ---
 
 export function templateHasUnrecognized(template: Pick<ContractTemplate, 'variables'>): boolean {
-  return template.variables.some((variable) => !variable.recognized);
+  return unrecognizedCount(template) > 0;
+}
+
+export function unrecognizedCount(template: Pick<ContractTemplate, 'variables'>): number {
+  return template.variables.filter((variable) => !variable.recognized).length;
 }
 
 /** The file's name without a final ".docx" (any case), trimmed; the full name when that is all. */

@@ -89,6 +89,13 @@ beforeEach(async () => {
   served = [
     template('tpl-1', { isDefault: true }),
     template('tpl-2', { variables: [{ key: 'pet_policy', recognized: false }] }),
+    template('tpl-5', {
+      variables: [
+        { key: 'pet_policy', recognized: false },
+        { key: 'renter_name', recognized: true },
+        { key: 'parking', recognized: false },
+      ],
+    }),
   ];
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   dir = await mkdtemp(join(tmpdir(), 'docx-'));
@@ -102,11 +109,12 @@ afterEach(async () => {
 });
 
 describe('ContractTemplatesScreen', () => {
-  it('lists the templates with the default and the unrecognised ones marked', async () => {
+  it('lists the templates with the default and the unrecognised ones counted', async () => {
     renderApp('/contract-templates');
     await screen.findByText('Veidne tpl-1');
     expect(screen.getByText('Default')).toBeTruthy();
-    expect(screen.getAllByText('Unrecognized variables')).toHaveLength(1);
+    expect(screen.getByText('1 unrecognized variable')).toBeTruthy();
+    expect(screen.getByText('2 unrecognized variables')).toBeTruthy();
     fireEvent.press(screen.getByText('Veidne tpl-2'));
     await screen.findByDisplayValue('Veidne tpl-2');
   });
@@ -206,7 +214,7 @@ describe('ContractTemplatesScreen', () => {
 });
 
 describe('ContractTemplateDetailScreen', () => {
-  it('shows the variables by label or raw key, and saves a new name only when it changed', async () => {
+  it('shows the variables by label or readable key, and saves a new name only when it changed', async () => {
     served = [
       template('tpl-1', {
         variables: [
@@ -221,8 +229,10 @@ describe('ContractTemplateDetailScreen', () => {
     renderApp('/contract-templates/tpl-1');
     const input = await screen.findByDisplayValue('Veidne tpl-1');
     expect(screen.getByText("Renter's first name")).toBeTruthy();
-    expect(screen.getByText('pet_policy')).toBeTruthy();
+    expect(screen.getByText('Pet policy')).toBeTruthy();
     expect(screen.getByText('{{pet_policy}}')).toBeTruthy();
+    // The badge is the one variable's state, not a count.
+    expect(screen.getAllByText('Unrecognized')).toHaveLength(1);
     fireEvent.changeText(input, '  Veidne tpl-1 ');
     expect(screen.getByRole('button', { name: 'Save' }).props.accessibilityState.disabled).toBe(
       true,

@@ -10,6 +10,7 @@ import { Alert, Text } from 'react-native';
 
 import type { TestReply } from '@/test/http-server';
 import { renderSignedIn, setupScreenTest, TEST_OWNER } from '@/test/screen-harness';
+import { formatWireDate } from '@/ui/format';
 
 import { handoverKeys } from './keys';
 import { CreateHandoverActScreen, EditHandoverActScreen } from './HandoverFormScreens';
@@ -42,7 +43,8 @@ const ACTS = '/orgs/:orgId/contracts/:contractId/handover-acts';
 const ACT = '/orgs/:orgId/handover-acts/:actId';
 
 const button = (name: string) => screen.getByRole('button', { name });
-const today = () => new Date().toISOString().slice(0, 10);
+// The form's first day is the phone's own today.
+const today = () => formatWireDate(new Date());
 
 async function press(name: string) {
   await act(async () => {
@@ -163,7 +165,7 @@ describe('creating an act', () => {
     expect(button('Add a row')).toBeDisabled();
     expect(button('Gas')).toBeDisabled();
     expect(screen.getByText('An act can hold at most 50 rows')).toBeTruthy();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove row' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove row 1' }));
     await waitFor(() => expect(button('Add a row')).toBeEnabled());
   });
 });
@@ -197,7 +199,7 @@ describe('editing an act', () => {
     const { app, client } = renderSignedIn(server, TEST_OWNER, ROUTES, EDIT);
     const notes = await screen.findByDisplayValue('Vecas piezīmes');
     fireEvent.changeText(notes, '  ');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove photo' })[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove photo 2' }));
     await press('Save');
     await waitFor(() => expect(server.requestsTo('PATCH', ACT)).toHaveLength(1));
     // Emptied notes go as null: a server that keeps what a change leaves out clears them too.

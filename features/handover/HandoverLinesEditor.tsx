@@ -1,14 +1,14 @@
 import { Controller, useFieldArray, type UseFormReturn } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MessageKey } from '@/core/i18n';
 import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { CloseIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
-import { PRESSED_OPACITY } from '@/ui/metrics';
 import { ThemedText } from '@/ui/ThemedText';
+import { RemoveButton } from '@/ui/RemoveButton';
 
 import type { HandoverActFormValues } from './rules';
 import { HANDOVER_MAX_LINES } from './schemas';
@@ -20,8 +20,6 @@ const PRESET_KEYS: readonly MessageKey[] = [
   'handover.form.presetGas',
   'handover.form.presetKeys',
 ];
-
-const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export interface HandoverLinesEditorProps {
   form: UseFormReturn<HandoverActFormValues, unknown, HandoverActFormValues>;
@@ -86,15 +84,14 @@ export function HandoverLinesEditor({ form }: HandoverLinesEditorProps) {
               )}
             />
           ))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('handover.form.removeLineAccessibility')}
-            hitSlop={HIT_8}
+          <RemoveButton
+            action={t('handover.form.removeLineAccessibility')}
+            name={String(index + 1)}
             onPress={() => lines.remove(index)}
-            style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+            style={styles.remove}
           >
             <CloseIcon size={16} color={colors.foreground.tertiary} />
-          </Pressable>
+          </RemoveButton>
         </View>
       ))}
       <View style={styles.add}>
@@ -121,6 +118,5 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   cell: { flex: 1, gap: 4 },
   remove: { paddingTop: 14, paddingHorizontal: 4 },
-  pressed: { opacity: PRESSED_OPACITY },
   add: { alignItems: 'flex-start' },
 });

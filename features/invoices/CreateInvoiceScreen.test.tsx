@@ -112,7 +112,7 @@ describe('the custom invoice screen', () => {
   it('asks for a line when the only one was removed', async () => {
     renderForm();
     await screen.findByText('New invoice');
-    fireEvent.press(screen.getByRole('button', { name: 'Remove line' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove line 1' }));
     await submit();
     await screen.findByText('Add at least one line');
     expect(server.requestsTo('POST', CREATE)).toHaveLength(0);

@@ -2,7 +2,7 @@ import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo } from 'react';
 import { Controller, useFieldArray, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
@@ -12,6 +12,7 @@ import { CloseIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { ThemedText } from '@/ui/ThemedText';
+import { RemoveButton } from '@/ui/RemoveButton';
 
 import { createInvoiceFormSchema } from './rules';
 import type { CreateInvoiceFormValues } from './schemas';
@@ -23,8 +24,6 @@ export interface CustomInvoiceFormProps {
   /** The save; the button waits for it. */
   onSubmit: (values: CreateInvoiceFormValues) => Promise<unknown>;
 }
-
-const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** Free lines, the two dates and a note; the screen owns the request. */
 export function CustomInvoiceForm({
@@ -160,15 +159,14 @@ export function CustomInvoiceForm({
                     </View>
                   )}
                 />
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('invoices.form.removeLineAccessibility')}
-                  hitSlop={HIT_8}
+                <RemoveButton
+                  action={t('invoices.form.removeLineAccessibility')}
+                  name={String(index + 1)}
                   onPress={() => lines.remove(index)}
-                  style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+                  style={styles.remove}
                 >
                   <CloseIcon size={16} color={colors.foreground.tertiary} />
-                </Pressable>
+                </RemoveButton>
               </View>
               {errors.lines?.[index]?.label?.message ? (
                 <ThemedText type="paragraphSm" color="errorPrimary">
@@ -209,6 +207,5 @@ const styles = StyleSheet.create({
   label: { flex: 1 },
   amount: { width: 120 },
   remove: { padding: 4 },
-  pressed: { opacity: 0.6 },
   addLine: { alignItems: 'flex-start' },
 });

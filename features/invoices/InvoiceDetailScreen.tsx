@@ -8,7 +8,7 @@ import { useIdParam } from '@/core/route-params';
 import { useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
-import { formatDateTimeOrDate, formatPriceEur, formatShortDate } from '@/ui/format';
+import { formatPriceEur } from '@/ui/format';
 import { CheckCircleIcon, CloseIcon } from '@/ui/icons';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { Card, DetailRow } from '@/ui/rows';
@@ -31,6 +31,7 @@ import {
   useMyInvoice,
   usePayInvoice,
 } from './api';
+import { invoiceDueOrPaid } from './display';
 import {
   InvoiceBankDetails,
   InvoiceLinesCard,
@@ -50,13 +51,9 @@ import type { Invoice, MarkInvoicePaidBody } from './schemas';
 
 function SummaryCard({ invoice }: { invoice: Invoice }) {
   const { t } = useTranslation();
-  let date: string;
-  if (invoice.paidAt !== null) {
-    date = formatDateTimeOrDate(invoice.paidAt);
-    if (invoice.paidVia) date += ` · ${t(PAID_VIA_MESSAGE_KEYS[invoice.paidVia])}`;
-  } else {
-    date = formatShortDate(invoice.dueAt);
-  }
+  const { paid, date: day } = invoiceDueOrPaid(invoice);
+  const date =
+    paid && invoice.paidVia ? `${day} · ${t(PAID_VIA_MESSAGE_KEYS[invoice.paidVia])}` : day;
   return (
     <Card paddingY={6} gap={0}>
       <DetailRow
@@ -78,9 +75,7 @@ function SummaryCard({ invoice }: { invoice: Invoice }) {
         }
       />
       <DetailRow
-        label={t(
-          invoice.paidAt !== null ? 'invoices.detail.paidLabel' : 'invoices.detail.dueLabel',
-        )}
+        label={t(paid ? 'invoices.detail.paidLabel' : 'invoices.detail.dueLabel')}
         value={date}
       />
       <DetailRow

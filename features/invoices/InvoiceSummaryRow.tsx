@@ -2,14 +2,14 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Badge } from '@/ui/Badge';
-import { formatDateTimeOrDate, formatPriceEur, formatShortDate } from '@/ui/format';
+import { formatPriceEur } from '@/ui/format';
 import { SummaryRow } from '@/ui/rows';
 
+import { invoiceDueOrPaid, invoicePeriodLabel } from './display';
 import {
   INVOICE_KIND_MESSAGE_KEYS,
   INVOICE_STATUS_MESSAGE_KEYS,
   INVOICE_STATUS_TONES,
-  invoicePeriodLabel,
 } from './rules';
 import type { Invoice } from './schemas';
 
@@ -24,10 +24,8 @@ export function InvoiceSummaryRow({ invoice, divider = false, onPress }: Invoice
   const { t } = useTranslation();
   const kind = t(INVOICE_KIND_MESSAGE_KEYS[invoice.kind]);
   const period = invoicePeriodLabel(invoice);
-  const meta =
-    invoice.paidAt === null
-      ? t('invoices.dueOn', { date: formatShortDate(invoice.dueAt) })
-      : t('invoices.paidOn', { date: formatDateTimeOrDate(invoice.paidAt) });
+  const { paid, date } = invoiceDueOrPaid(invoice);
+  const meta = t(paid ? 'invoices.paidOn' : 'invoices.dueOn', { date });
   const row = (
     <SummaryRow
       title={formatPriceEur(invoice.totalCents)}

@@ -2,13 +2,13 @@ import { LIMIT_MESSAGES } from '@/test/limit-messages';
 import { ApiError } from '@/core/api';
 import { parsePriceEurToCents } from '@/features/units';
 
+import { invoicePeriodLabel } from './display';
 import {
   addLocalDays,
   apiErrorToCreateInvoiceReason,
   apiErrorToInvoiceReason,
   buildCreateInvoiceBody,
   createInvoiceFormSchema,
-  invoicePeriodLabel,
   isInvoicePayable,
   vatRateText,
 } from './rules';

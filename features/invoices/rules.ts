@@ -4,7 +4,7 @@ import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } fr
 import type { MessageKey } from '@/core/i18n';
 import { parsePriceEurToCents } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
-import { formatShortDate, parseLatvianDate, readTypedDay } from '@/ui/format';
+import { parseLatvianDate, readTypedDay } from '@/ui/format';
 
 import type {
   CreateInvoiceBody,
@@ -96,14 +96,6 @@ export function apiErrorToCreateInvoiceReason(error: unknown): CreateInvoiceReas
 
 export function isInvoicePayable(invoice: Pick<Invoice, 'status'>): boolean {
   return invoice.status === 'ISSUED' || invoice.status === 'OVERDUE';
-}
-
-/** "01.03.2025 – 31.03.2025", or null unless both ends are set. */
-export function invoicePeriodLabel(
-  invoice: Pick<Invoice, 'periodStart' | 'periodEnd'>,
-): string | null {
-  if (!invoice.periodStart || !invoice.periodEnd) return null;
-  return `${formatShortDate(invoice.periodStart)} \u2013 ${formatShortDate(invoice.periodEnd)}`;
 }
 
 /** The VAT rate as a plain number: 2100 → "21", 550 → "5.5". */

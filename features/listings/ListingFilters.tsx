@@ -218,8 +218,9 @@ const styles = StyleSheet.create({
   fields: { gap: 20, paddingHorizontal: 20 },
   priceRow: { flexDirection: 'row', gap: 12 },
   priceInput: { flex: 1 },
-  footer: { flexDirection: 'row', gap: 12 },
-  footerButton: { flex: 1 },
+  // Side by side while both labels fit on one line, else one above the other.
+  footer: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+  footerButton: { flexGrow: 1, flexBasis: 'auto' },
   filterButton: {
     height: 36,
     borderRadius: 18,

@@ -52,7 +52,7 @@ function answerAlert(choice: string) {
   });
 }
 
-const removeButtons = () => screen.queryAllByRole('button', { name: 'Remove' });
+const removeButtons = () => screen.queryAllByRole('button', { name: /^Remove / });
 
 describe('MembersScreen: the rows', () => {
   it('lists everyone but the owner with contacts, badges and activity lines', async () => {
@@ -79,6 +79,8 @@ describe('MembersScreen: the rows', () => {
       'Send the invitation again',
     ]);
     expect(removeButtons()).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Remove Andris Kalniņš' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove edgars@x.lv' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Call the employee' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add employee' })).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { lookupOwn } from '@/core/api';
 import { useAuth } from '@/core/session';
@@ -17,11 +17,12 @@ import { CloseIcon, UserPlusIcon } from '@/ui/icons';
 import { Card, SummaryRow } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { useSingleFlight } from '@/ui/single-flight';
-import { SCREEN_GUTTER, PRESSED_OPACITY } from '@/ui/metrics';
+import { SCREEN_GUTTER } from '@/ui/metrics';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
 import { useToast } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
+import { RemoveButton } from '@/ui/RemoveButton';
 
 import { AddMemberSheet } from './AddMemberSheet';
 import { useOrgMembers, useRemoveMember, useResendInvite } from './api';
@@ -78,10 +79,11 @@ function MemberRow({
   const { name, surname, email, phone } = member.user;
   const invited = member.status === 'INVITED';
 
+  const displayName = memberDisplayName(member, t('orgs.members.unnamed'));
   return (
     <Card gap={Spacing.two}>
       <SummaryRow
-        title={memberDisplayName(member, t('orgs.members.unnamed'))}
+        title={displayName}
         subtitle={phone ?? undefined}
         meta={(name || surname) && email ? email : undefined}
         trailing={
@@ -103,17 +105,15 @@ function MemberRow({
               />
             )}
             {member.role === 'TECHNICIAN' ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('orgs.members.remove')}
-                accessibilityState={{ disabled: removing }}
+              <RemoveButton
+                action={t('orgs.members.remove')}
+                name={displayName}
                 disabled={removing}
                 hitSlop={10}
                 onPress={() => onRemove(member)}
-                style={({ pressed }) => [(pressed || removing) && styles.dimmed]}
               >
                 <CloseIcon size={18} color={colors.foreground.errorPrimary} />
-              </Pressable>
+              </RemoveButton>
             ) : null}
           </View>
         }
@@ -257,7 +257,6 @@ const styles = StyleSheet.create({
     gap: Spacing.three,
   },
   trailing: { flexDirection: 'row', alignItems: 'center', gap: Spacing.two },
-  dimmed: { opacity: PRESSED_OPACITY },
   resend: { alignSelf: 'flex-start' },
   footer: { gap: Spacing.three, paddingTop: Spacing.two },
   centred: { textAlign: 'center' },

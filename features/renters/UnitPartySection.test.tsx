@@ -30,6 +30,9 @@ describe('the renting party of a unit', () => {
     server.on('GET', LIST, { body: { businessProfiles: [COMPANY] } });
     await openSection({ partyKind: 'PERSONAL' });
     expect(await screen.findByText('Private person')).toBeTruthy();
+    // The section names itself once; its row says how the renter rents.
+    expect(screen.getAllByText('Renting party')).toHaveLength(1);
+    expect(screen.getByText('Rents as')).toBeTruthy();
     await waitFor(() => expect(server.requestsTo('GET', LIST)).toHaveLength(1));
     expect(screen.queryByText('Choose a company')).toBeNull();
   });

@@ -50,7 +50,7 @@ export function UnitPartySection({ unitId, partyKind, business }: UnitPartySecti
   return (
     <DetailSection label={t('renters.party.section')}>
       <DetailRow
-        label={t('renters.party.section')}
+        label={t('renters.party.kindLabel')}
         value={t(partyKindMessageKey(partyKind))}
         divider={false}
       />

@@ -179,7 +179,7 @@ describe('the cost lines', () => {
     press('Add line');
     press('Add line');
     expect(screen.getAllByLabelText('Line description')).toHaveLength(3);
-    fireEvent.press(screen.getAllByRole('button', { name: 'Remove line' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove line 1' }));
     expect(screen.getAllByLabelText('Line description').map((i) => i.props.value)).toEqual([
       'Transport costs',
       '',

@@ -32,6 +32,7 @@ import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { DetailRow } from '@/ui/rows';
 import { useSingleFlight } from '@/ui/single-flight';
 import { FormSkeleton } from '@/ui/skeletons';
+import { RemoveButton } from '@/ui/RemoveButton';
 
 import { useOrgRequest } from './api';
 import { useUpdateRequestStatus } from './mutations';
@@ -486,15 +487,14 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
               </View>
             )}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('requests.complete.removeCostLineAccessibility')}
-            hitSlop={8}
+          <RemoveButton
+            action={t('requests.complete.removeCostLineAccessibility')}
+            name={String(index + 1)}
             onPress={() => remove(index)}
-            style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+            style={styles.remove}
           >
             <CloseIcon size={18} color={colors.foreground.secondary} />
-          </Pressable>
+          </RemoveButton>
         </View>
       ))}
       <View style={styles.addLine}>

@@ -296,7 +296,7 @@ describe('the request form: an edit', () => {
     serveUnits([unit('unit-1', 'Brīvības iela 10–5')]);
     renderForm('/requests/req-3/edit');
     await screen.findByText('Edit request');
-    fireEvent.press(screen.getByRole('button', { name: 'Delete voice memo' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete voice memo 1' }));
     submit('Save changes');
     await screen.findByText('Enter a description');
     expect(server.requestsTo('PATCH', '/me/requests/req-3')).toEqual([]);

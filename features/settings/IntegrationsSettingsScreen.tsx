@@ -16,6 +16,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
+import { useNamedAction } from '@/ui/RemoveButton';
 
 import {
   useDisconnectMcpConnection,
@@ -32,6 +33,7 @@ const REFRESH_KEYS = [mcpConnectionKeys.all, joboraLinkKeys.all];
 /** The AI-assistant connector: its address to share, the connected assistants, revoking. */
 export function McpConnectionsSection() {
   const { t } = useTranslation();
+  const namedAction = useNamedAction();
   const connections = useMcpConnections(true);
   const disconnect = useDisconnectMcpConnection();
   const [failure, setFailure] = useState<string | null>(null);
@@ -106,6 +108,10 @@ export function McpConnectionsSection() {
                 size="small"
                 variant="outlined"
                 label={t('mcp.settings.disconnect')}
+                accessibilityLabel={namedAction(
+                  t('mcp.settings.disconnect'),
+                  connection.clientName,
+                )}
                 disabled={disconnect.isPending || revoke.busy}
                 onPress={() => revoke.run(connection)}
                 style={styles.start}

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/core/session';
 import { Spacing, useThemeColors } from '@/core/theme';
@@ -18,6 +18,7 @@ import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
+import { RemoveButton } from '@/ui/RemoveButton';
 
 import { technicianDisplayName } from './display';
 import {
@@ -28,8 +29,6 @@ import {
   useUnitTechnicians,
   type UnitTechnician,
 } from './technicians';
-
-const REMOVE_HIT = { top: 8, bottom: 8, left: 8, right: 8 };
 
 /** "Responsible employees" of the owner's unit page: who looks after the unit. */
 export function UnitTechniciansSection({ unitId }: { unitId: string }) {
@@ -87,16 +86,14 @@ export function UnitTechniciansSection({ unitId }: { unitId: string }) {
                 accessibilityLabel={t('units.detail.technicians.call')}
               />
             ) : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('units.detail.technicians.removeAccessibility')}
-              accessibilityState={{ disabled: removal.busy }}
+            <RemoveButton
+              action={t('units.detail.technicians.removeAccessibility')}
+              name={technicianDisplayName(technician, unnamed)}
               disabled={removal.busy}
-              hitSlop={REMOVE_HIT}
               onPress={() => removal.run(technician)}
             >
               <CloseIcon size={16} color={colors.foreground.errorPrimary} />
-            </Pressable>
+            </RemoveButton>
           </View>
         }
       />

@@ -1,4 +1,4 @@
-import { formatShortDate } from '@/ui/format';
+import { formatDay } from '@/ui/format';
 
 import {
   formatContractPeriod,
@@ -130,10 +130,10 @@ describe('unit texts', () => {
 
   it.each([
     [null, 'No contract yet'],
-    [{ id: 'c', startDate: start, endDate: null, rentCents: 1 }, `From ${formatShortDate(start)}`],
+    [{ id: 'c', startDate: start, endDate: null, rentCents: 1 }, `From ${formatDay(start)}`],
     [
       { id: 'c', startDate: start, endDate: end, rentCents: 1 },
-      `${formatShortDate(start)} – ${formatShortDate(end)}`,
+      `${formatDay(start)} – ${formatDay(end)}`,
     ],
   ])('formats the contract period %j', (period, expected) => {
     expect(formatContractPeriod(period, texts)).toBe(expected);

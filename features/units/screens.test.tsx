@@ -6,7 +6,7 @@ import type { ApiUser } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
 import { leafTexts } from '@/test/render';
 import { apiOrganization, apiUser } from '@/test/session-harness';
-import { formatShortDate } from '@/ui/format';
+import { formatDay } from '@/ui/format';
 
 import { MyUnitsScreen } from './MyUnitsScreen';
 import { sampleMyUnitDetail, sampleUnit, unitsPage } from './test-fixtures';
@@ -105,8 +105,8 @@ describe('the units tab', () => {
       },
     });
     await tab(RENTER);
-    expect(await screen.findByText(`From ${formatShortDate(start)}`)).toBeTruthy();
-    expect(screen.getByText(`${formatShortDate(start)} – ${formatShortDate(end)}`)).toBeTruthy();
+    expect(await screen.findByText(`From ${formatDay(start)}`)).toBeTruthy();
+    expect(screen.getByText(`${formatDay(start)} – ${formatDay(end)}`)).toBeTruthy();
     expect(screen.getByText('No contract yet')).toBeTruthy();
     expect(texts()).not.toContain('Available');
     expect(screen.queryByRole('button', { name: 'Add property' })).toBeNull();

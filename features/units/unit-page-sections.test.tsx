@@ -208,7 +208,7 @@ describe('responsible employees', () => {
     server.on('DELETE', `${UNIT}/technicians/mem-1`, () => new Promise((r) => (release = r)));
     await page();
     expect(await screen.findByText('Andris')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Remove employee' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove employee Andris' }));
     expect(alert.mock.calls[0][1]).toBe('Remove Andris from this property?');
     await waitFor(() => expect(screen.queryByText('Andris')).toBeNull());
     await waitFor(() =>
@@ -223,7 +223,7 @@ describe('responsible employees', () => {
     answerAlert('Back');
     await page();
     await screen.findByText('Andris');
-    fireEvent.press(screen.getByRole('button', { name: 'Remove employee' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove employee Andris' }));
     await act(async () => undefined);
     expect(screen.getByText('Andris')).toBeTruthy();
     expect(server.requestsTo('DELETE', `${UNIT}/technicians/:id`)).toHaveLength(0);

@@ -10,6 +10,7 @@ import { PRESSED_OPACITY } from '@/ui/metrics';
 import { DetailSection } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { ThemedText } from '@/ui/ThemedText';
+import { RemoveButton } from '@/ui/RemoveButton';
 
 import {
   duplicateCategoriesInGroup,
@@ -82,15 +83,13 @@ export function ImportFileRow({
           </Pressable>
         ) : null}
         {editable ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('utilities.imports.removeFile')}
-            hitSlop={HIT_8}
+          <RemoveButton
+            action={t('utilities.imports.removeFile')}
+            name={file.fileName}
             onPress={onDelete}
-            style={({ pressed }) => pressed && { opacity: PRESSED_OPACITY }}
           >
             <TrashIcon size={20} color={colors.foreground.errorPrimary} />
-          </Pressable>
+          </RemoveButton>
         ) : null}
       </View>
     </View>

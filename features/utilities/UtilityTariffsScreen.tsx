@@ -1,13 +1,18 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { codeText } from '@/ui/code-text';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { Card } from '@/ui/rows';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
 import { useUtilityDefaultPrices } from './api';
-import { catalogNameKey, formatDecimalInput, UTILITY_UNIT_MESSAGE_KEYS } from './rules';
+import {
+  formatDecimalInput,
+  UTILITY_CATALOG_MESSAGE_KEYS,
+  UTILITY_UNIT_MESSAGE_KEYS,
+} from './rules';
 
 /** `/utility-tariffs`: the published default prices, read only. */
 export function UtilityTariffsScreen() {
@@ -26,7 +31,6 @@ export function UtilityTariffsScreen() {
           </ThemedText>
         ) : (
           prices.map((price, index) => {
-            const nameKey = catalogNameKey(price.catalogKey);
             return (
               <Card key={`${price.catalogKey}-${index}`} row>
                 <ThemedText
@@ -35,7 +39,7 @@ export function UtilityTariffsScreen() {
                   numberOfLines={1}
                   style={styles.name}
                 >
-                  {nameKey ? t(nameKey) : price.catalogKey}
+                  {codeText(UTILITY_CATALOG_MESSAGE_KEYS, price.catalogKey, t)}
                 </ThemedText>
                 <ThemedText
                   type="paragraphSm"

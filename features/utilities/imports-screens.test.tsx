@@ -501,7 +501,7 @@ describe('the bill import screen', () => {
     for (const gone of ['Try again', 'Add a file', 'Change property', 'Exclude', 'Apply']) {
       expect(screen.queryByRole('button', { name: gone })).toBeNull();
     }
-    expect(screen.queryByLabelText('Remove the file')).toBeNull();
+    expect(screen.queryByLabelText(/^Remove the file/)).toBeNull();
     expect(screen.getByRole('button', { name: /Aukstais ūdens/ })).toBeDisabled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Actions' }));
@@ -562,7 +562,7 @@ describe('the bill import screen', () => {
     await screen.findByText('Reading the bills — this can take a minute.');
     expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
     await act(async () => {
-      fireEvent.press(screen.getAllByLabelText('Remove the file')[1]);
+      fireEvent.press(screen.getByLabelText('Remove the file b.pdf'));
     });
     await screen.findByText('This upload has already been applied.');
     expect(screen.getByText('b.pdf')).toBeTruthy();

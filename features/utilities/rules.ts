@@ -70,11 +70,6 @@ export function knownCatalogKey(value: unknown): UtilityCatalogKey | null {
     : null;
 }
 
-/** The name of a catalogue key, or undefined for a key outside the table. */
-export function catalogNameKey(catalogKey: string | null): MessageKey | undefined {
-  return lookupOwn(UTILITY_CATALOG_MESSAGE_KEYS, catalogKey);
-}
-
 export type UtilityErrorReason =
   | 'periodNotEnded'
   | 'notDraft'

@@ -386,7 +386,7 @@ describe('the unit page’s utilities section', () => {
 });
 
 describe('the default prices screen', () => {
-  it('lists each price by its name, or its raw key, with the rate per unit', async () => {
+  it('lists each price by its name, or its code made readable, with the rate per unit', async () => {
     server.on('GET', '/utility-default-prices', {
       body: {
         prices: [
@@ -398,7 +398,8 @@ describe('the default prices screen', () => {
     renderSignedIn(server, OWNER, { 'utility-tariffs': UtilityTariffsScreen }, '/utility-tariffs');
     await screen.findByText('Waste collection');
     expect(screen.getByText('0,12 EUR / container')).toBeTruthy();
-    expect(screen.getByText('LIFT')).toBeTruthy();
+    expect(screen.getByText('Lift')).toBeTruthy();
+    expect(screen.queryByText('LIFT')).toBeNull();
     expect(screen.getByText('10 EUR / person')).toBeTruthy();
   });
 

@@ -14,12 +14,12 @@ import { formatPriceEur, formatPriceEurInput } from '@/ui/format';
 import { ChevronLeftIcon, ChevronRightIcon, TrashIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
-import { PRESSED_OPACITY } from '@/ui/metrics';
 import { DetailRow, DetailSection, SectionAddRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
+import { RemoveButton } from '@/ui/RemoveButton';
 
 import {
   useAddStatementLine,
@@ -138,29 +138,29 @@ export function UtilityStatementLineRow({
         label={line.label}
         value={
           <View style={styles.lineValue}>
-            <Input
-              accessibilityLabel={`${line.label}: ${t('utilities.statement.amountLabel')}`}
-              placeholder={t('utilities.statement.amountLabel')}
-              value={text}
-              onChangeText={(value) => {
-                setText(value);
-                if (invalid) setInvalid(false);
-              }}
-              onBlur={leave}
-              keyboardType="decimal-pad"
-              status={invalid ? 'error' : 'default'}
-              containerStyle={styles.amount}
-            />
             {line.amountCents === null ? missing : null}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('utilities.charges.delete')}
-              hitSlop={HIT_8}
-              onPress={onRequestDelete}
-              style={({ pressed }) => pressed && { opacity: PRESSED_OPACITY }}
-            >
-              <TrashIcon size={20} color={colors.foreground.errorPrimary} />
-            </Pressable>
+            <View style={styles.amountRow}>
+              <Input
+                accessibilityLabel={`${line.label}: ${t('utilities.statement.amountLabel')}`}
+                placeholder={t('utilities.statement.amountLabel')}
+                value={text}
+                onChangeText={(value) => {
+                  setText(value);
+                  if (invalid) setInvalid(false);
+                }}
+                onBlur={leave}
+                keyboardType="decimal-pad"
+                status={invalid ? 'error' : 'default'}
+                containerStyle={styles.amount}
+              />
+              <RemoveButton
+                action={t('utilities.charges.delete')}
+                name={line.label}
+                onPress={onRequestDelete}
+              >
+                <TrashIcon size={20} color={colors.foreground.errorPrimary} />
+              </RemoveButton>
+            </View>
           </View>
         }
       />
@@ -437,7 +437,15 @@ const styles = StyleSheet.create({
     gap: 24,
     paddingVertical: 10,
   },
-  lineValue: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The badge goes above the amount and its bin when all three do not fit on one line.
+  lineValue: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 8,
+  },
+  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   amount: { width: 110 },
   sheetBody: { gap: 16 },
   issue: { gap: 10, paddingVertical: 12 },

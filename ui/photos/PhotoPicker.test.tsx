@@ -52,8 +52,13 @@ describe('PhotoPicker', () => {
       within(screen.getByTestId('photo-tile-a')).UNSAFE_queryByType(ActivityIndicator),
     ).toBeNull();
 
-    expect(screen.getAllByRole('button', { name: 'Remove photo' })).toHaveLength(3);
-    fireEvent.press(failed.getByRole('button', { name: 'Remove photo' }));
+    // Each is named by its place, so a screen reader tells them apart.
+    expect(
+      screen
+        .getAllByRole('button', { name: /^Remove photo/ })
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Remove photo 1', 'Remove photo 2', 'Remove photo 3']);
+    fireEvent.press(failed.getByRole('button', { name: 'Remove photo 3' }));
     expect(onRemove).toHaveBeenCalledWith('c');
   });
 

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 import { alphaDark, radius, Spacing, useThemeColors } from '@/core/theme';
 
 import { CloseIcon, PlusIcon } from '../icons';
+import { RemoveButton } from '../RemoveButton';
 import { ThemedText } from '../ThemedText';
 
 import type { PickedImage } from './photo-list';
@@ -57,10 +58,11 @@ export function PhotoPicker({
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.strip}
       >
-        {images.map((image) => (
+        {images.map((image, index) => (
           <PhotoTile
             key={image.id}
             image={image}
+            position={index + 1}
             failedLabel={failedLabel}
             removeAccessibilityLabel={removeAccessibilityLabel}
             onRemove={onRemove}
@@ -92,6 +94,8 @@ export function PhotoPicker({
 
 interface PhotoTileProps {
   image: PickedImage;
+  /** Its place in the strip, which names it to a screen reader. */
+  position: number;
   failedLabel: string;
   removeAccessibilityLabel: string;
   onRemove: (id: string) => void;
@@ -100,6 +104,7 @@ interface PhotoTileProps {
 
 const PhotoTile = memo(function PhotoTile({
   image,
+  position,
   failedLabel,
   removeAccessibilityLabel,
   onRemove,
@@ -143,15 +148,15 @@ const PhotoTile = memo(function PhotoTile({
         </View>
       ) : null}
       {footer ? <View style={styles.footer}>{footer}</View> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={removeAccessibilityLabel}
+      <RemoveButton
+        action={removeAccessibilityLabel}
+        name={String(position)}
         hitSlop={REMOVE_HIT}
         onPress={() => onRemove(image.id)}
         style={[styles.remove, { backgroundColor: colors.background.primary }]}
       >
         <CloseIcon color={colors.foreground.primary} size={14} />
-      </Pressable>
+      </RemoveButton>
     </View>
   );
 });

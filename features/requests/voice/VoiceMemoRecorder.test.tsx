@@ -115,7 +115,7 @@ describe('VoiceMemoRecorder', () => {
       playsInSilentMode: true,
     });
 
-    press('Delete voice memo');
+    press('Delete voice memo 1');
     expect(screen.getByRole('button', { name: 'Record' })).toBeTruthy();
     expect(latest.list?.uploaded).toEqual([]);
   });
@@ -185,7 +185,7 @@ describe('VoiceMemoRecorder', () => {
     await waitFor(() => expect(upload).toHaveBeenCalledTimes(1));
     expect(latest.list?.memos[0].durationMs).toBe(300000);
 
-    press('Delete voice memo');
+    press('Delete voice memo 1');
     press('Record');
     await waitFor(() => expect(audioControl.recorder.isRecording).toBe(true));
     audioControl.recorder.elapsedMs = 1500;
@@ -229,7 +229,7 @@ describe('the memo list', () => {
     press('Finish recording');
     await screen.findByText(MESSAGES.failed);
     expect(latest.list).toMatchObject({ anyFailed: true, anyUploading: false, uploaded: [] });
-    press('Delete voice memo');
+    press('Delete voice memo 1');
     expect(latest.list?.anyFailed).toBe(false);
   });
 
@@ -239,7 +239,7 @@ describe('the memo list', () => {
     await recordFor(1000, -30);
     press('Finish recording');
     await waitFor(() => expect(latest.list?.anyUploading).toBe(true));
-    press('Delete voice memo');
+    press('Delete voice memo 1');
     expect(latest.list?.anyUploading).toBe(false);
     await act(async () => upload.resolve('https://files.example.lv/late.m4a'));
     expect(latest.list?.memos).toEqual([]);

@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useThemeColors } from '@/core/theme';
 import { ThemedText } from '@/ui/ThemedText';
 import { CloseIcon, MicIcon, StopIcon } from '@/ui/icons';
+import { RemoveButton } from '@/ui/RemoveButton';
 
 import type { VoiceMemoList } from './useVoiceMemoList';
 import { useVoiceRecorder } from './useVoiceRecorder';
@@ -87,7 +88,7 @@ export function VoiceMemoRecorder({
 
   return (
     <View style={styles.column}>
-      {list.memos.map((memo) => (
+      {list.memos.map((memo, index) => (
         <View key={memo.id} style={styles.memo}>
           <VoiceMemoPlayer
             source={memo.source}
@@ -100,14 +101,14 @@ export function VoiceMemoRecorder({
                 {memo.status === 'uploading' ? (
                   <ActivityIndicator size="small" color={colors.foreground.brandPrimary} />
                 ) : null}
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={messages.remove}
+                <RemoveButton
+                  action={messages.remove}
+                  name={String(index + 1)}
                   hitSlop={HIT_10}
                   onPress={() => list.remove(memo.id)}
                 >
                   <CloseIcon color={colors.foreground.tertiary} size={18} />
-                </Pressable>
+                </RemoveButton>
               </View>
             }
           />
