@@ -4,20 +4,52 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // Layering: ui/ is the kit and knows no feature; core/ composes features only in the shell
-// files named here; a feature reaches another only through that feature's index.ts.
+// files named here, and there only through their light entries; a feature reaches another only
+// through that feature's index.ts, its light entry (records, keys, hooks, rules and the parts
+// other features draw). Screens are reached through the route files only, so that start-up
+// loads the shell and not every feature.
 const CORE_SHELL_FILES = [
   'core/navigation/RootNavigator.tsx',
+  'core/navigation/app-screens.tsx',
+  'core/navigation/app-screens.web.tsx',
   'core/tabs/TabsLayout.tsx',
   'core/tabs/BottomNavbar.tsx',
-  'core/session/sign-out.ts',
 ];
+// The session's sign-out takes the push token's own module: the notifications entry needs the
+// session in turn.
+const CORE_SIGN_OUT = 'core/session/sign-out.ts';
 const ANY_FEATURE = {
   regex: String.raw`^(@/features(/|$)|(\.\./)+features(/|$))`,
   message: 'ui/ and core/ do not import features (core: only its shell files may).',
 };
+const INSIDE_A_FEATURE = {
+  regex: String.raw`^(@/features/[^/]+/.+|(\.\./)+features(/|$))`,
+  message: "The shell takes a feature's light entry only: '@/features/<name>'.",
+};
 const INSIDE_ANOTHER_FEATURE = {
   regex: String.raw`^(@/features/[^/]+/.+|(\.\./)+(features/)?[^./][^/]*/.+)`,
   message: "Reach another feature through its index.ts: '@/features/<name>'.",
+};
+// A route file takes its screen from the screen's own module (PascalCase) and anything else
+// from the feature's index.
+const BESIDE_A_SCREEN = {
+  regex: String.raw`^(@/features/[^/]+/(?![A-Z][^/]*$).+|(\.\./)+features(/|$))`,
+  caseSensitive: true,
+  message:
+    "A route file imports a feature's screen from its module ('@/features/<name>/<Screen>') and the rest from '@/features/<name>'.",
+};
+// Every screen beyond start-up, in one module (features/screens.ts) that only the route
+// loader in core/navigation takes, and lazily.
+const ALL_SCREENS = {
+  regex: String.raw`^(@/features/screens|(\.\./)+(features/)?screens)$`,
+  allowTypeImports: true,
+  message: "The screens load through the routes only: a route file uses appScreen('<Screen>').",
+};
+// An index that re-exports a screen would bring that screen, and all it draws, into start-up.
+const A_SCREEN = {
+  regex: String.raw`^\./[^/]*Screens?$`,
+  caseSensitive: true,
+  message: "A feature's index is its light entry: screens are reached through the route files.",
 };
 
 // Every submit and confirm goes through the kit's one single-flight (ui/single-flight.ts): a
@@ -165,12 +197,32 @@ module.exports = defineConfig([
   },
   {
     files: ['core/**/*.{ts,tsx}'],
-    ignores: CORE_SHELL_FILES,
+    ignores: [...CORE_SHELL_FILES, CORE_SIGN_OUT],
     rules: { 'no-restricted-imports': ['error', { patterns: [ANY_FEATURE] }] },
   },
   {
+    files: CORE_SHELL_FILES,
+    rules: { 'no-restricted-imports': ['error', { patterns: [INSIDE_A_FEATURE] }] },
+  },
+  {
     files: ['features/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [INSIDE_ANOTHER_FEATURE] }] },
+    ignores: ['features/*/index.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [INSIDE_ANOTHER_FEATURE, ALL_SCREENS] }],
+    },
+  },
+  {
+    files: ['features/*/index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [INSIDE_ANOTHER_FEATURE, A_SCREEN, ALL_SCREENS] },
+      ],
+    },
+  },
+  {
+    files: ['routes/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [BESIDE_A_SCREEN, ALL_SCREENS] }] },
   },
   {
     files: ['features/**/*.tsx', 'ui/**/*.tsx', 'core/**/*.tsx'],

@@ -90,3 +90,11 @@ expect.extend({
     };
   },
 });
+
+// The app loads English and Russian when they are chosen; tests switch languages at will, so
+// every file starts with all three in the one runtime.
+beforeAll(async () => {
+  const { loadCatalogue } =
+    jest.requireActual<typeof import('@/core/i18n/runtime')>('@/core/i18n/runtime');
+  await Promise.all([loadCatalogue('en'), loadCatalogue('ru')]);
+});

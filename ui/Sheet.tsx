@@ -9,7 +9,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useReanimatedKeyboardAnimation } from 'react-native-keyboard-controller';
 import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,6 +16,7 @@ import { Spacing, alphaDark, radius, sheetShadow, useThemeColors } from '@/core/
 import { ThemedText } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { CheckIcon, CloseIcon, type IconComponent } from '@/ui/icons';
+import { useReanimatedKeyboardAnimation } from '@/ui/keyboard';
 import { SHEET_MAX_HEIGHT_FRACTION, useSheetPhase } from '@/ui/sheet-phase';
 import { PressGroup, useGuardedPress } from '@/ui/single-flight';
 

@@ -71,6 +71,7 @@ export function CreateInvoiceScreen() {
             defaultValues={defaultValues}
             pending={create.isPending || orgId === ''}
             errorMessage={errorKey ? t(errorKey) : null}
+            failure={create.error}
             onSubmit={submit}
           />
         )}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SERVER_LIMITS } from '@/core/api';
 import { isLanguage, DEFAULT_LANGUAGE } from '@/core/i18n';
 import { Button } from '@/ui/Button';
 import { Checkbox } from '@/ui/choice';
@@ -18,8 +19,6 @@ import { ThemedText } from '@/ui/ThemedText';
 
 import { vatRateText } from './rules';
 import type { Invoice, MarkInvoicePaidBody } from './schemas';
-
-export const MARK_PAID_NOTE_MAX = 500;
 
 /** The line items, then subtotal and VAT when VAT applies, then the total. */
 export function InvoiceLinesCard({ invoice }: { invoice: Invoice }) {
@@ -143,7 +142,7 @@ export function MarkPaidSheet({ open, onClose, onConfirm }: MarkPaidSheetProps) 
               onChangeText={setNote}
               multiline
               numberOfLines={3}
-              maxLength={MARK_PAID_NOTE_MAX}
+              maxLength={SERVER_LIMITS.invoice.paidNote}
             />
           </Field>
         </View>

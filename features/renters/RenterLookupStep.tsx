@@ -7,12 +7,13 @@ import type { BusinessProfileOption, RenterLookup } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { formatLookupIdentifier } from '@/ui/personal-code';
 import { SectionNote } from '@/ui/SectionNote';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useRenterLookup, type RenterLookupInput } from './api';
-import { isEmailIdentifier } from './display';
+import { isEmailIdentifier, lookupTooLong } from './display';
 
 /** What a lookup that may go on hands to the form. */
 export interface RenterLookupResult {
@@ -41,11 +42,17 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
   const lookup = useRenterLookup(orgId);
   const [identifier, setIdentifier] = useState('');
   const [note, setNote] = useState<Note>(null);
+  const { tooLong } = useLimitMessages();
 
   const check = async () => {
     const text = identifier.trim();
     if (text === '') {
       setNote({ text: t('renters.form.validation.lookupRequired'), error: true });
+      return;
+    }
+    const tooLongNote = lookupTooLong(text, { tooLong });
+    if (tooLongNote !== null) {
+      setNote({ text: tooLongNote, error: true });
       return;
     }
     setNote(null);

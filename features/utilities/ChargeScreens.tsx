@@ -85,6 +85,7 @@ export function CreateUtilityChargeScreen() {
         defaultValues={values}
         pending={loading || create.isPending}
         errorMessage={create.error ? t(utilityErrorMessageKey(create.error)) : null}
+        failure={create.error}
         onSubmit={save}
         onDirty={() => {
           if (identity !== 'loading' && typedOn === null) setTypedOn(identity);
@@ -130,6 +131,7 @@ export function EditUtilityChargeScreen() {
         defaultValues={gate.data[0]}
         pending={update.isPending}
         errorMessage={update.error ? t(utilityErrorMessageKey(update.error)) : null}
+        failure={update.error}
         onSubmit={(values) =>
           update.mutateAsync(buildCreateChargeBody(values), {
             onSuccess: () => leaveTo(router, unitUtilitiesHref(unitId)),

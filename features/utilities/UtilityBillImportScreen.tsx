@@ -24,7 +24,11 @@ import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 
 import { useOrgId } from './api';
-import { EditImportLineSheet, type ImportLineValues } from './EditImportLineSheet';
+import {
+  EditImportLineSheet,
+  refusesLineField,
+  type ImportLineValues,
+} from './EditImportLineSheet';
 import { billImportErrorMessageKey, groupSectionsByUnit } from './import-rules';
 import { ImportFileRow, ImportSectionCard } from './ImportParts';
 import {
@@ -141,8 +145,19 @@ export function UtilityBillImportScreen() {
     if (!editedLine) return;
     await updateLine.mutateAsync(
       { lineId: editedLine.id, ...values },
-      { onSuccess: () => setEditedLine(null), onError: showMutationError },
+      {
+        onSuccess: () => setEditedLine(null),
+        // A refusal of the name or the amount is told under it in the sheet instead.
+        onError: (failure) => {
+          if (!refusesLineField(failure)) showMutationError(failure);
+        },
+      },
     );
+  };
+
+  const editLine = (line: UtilityBillLine) => {
+    updateLine.reset();
+    setEditedLine(line);
   };
 
   const pickUnit = async (unitId: string | null) => {
@@ -192,7 +207,7 @@ export function UtilityBillImportScreen() {
             group={group}
             editable={editable}
             fileNameById={fileNameById}
-            onPressLine={setEditedLine}
+            onPressLine={editLine}
             onPickUnit={setUnitFor}
             onToggleSection={(section) =>
               updateSection.mutate(
@@ -249,6 +264,7 @@ export function UtilityBillImportScreen() {
       <EditImportLineSheet
         line={editedLine}
         pending={updateLine.isPending}
+        error={updateLine.error}
         onClose={() => setEditedLine(null)}
         onSubmit={submitLine}
       />

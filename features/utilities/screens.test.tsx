@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { capture } from '@/core/analytics';
 import { invoiceKeys } from '@/features/invoices';
+import { leafTexts } from '@/test/render';
 
 import type { TestReply } from '@/test/http-server';
 import { isSheetOpen, openSheet, showSheet } from '@/test/screen-harness';
@@ -18,12 +19,14 @@ import {
   setupUtilitiesTest,
   statement,
 } from './test-kit';
-import { UnitUtilitiesScreen, UnitUtilitiesSection } from './UnitUtilitiesScreen';
+import { UnitUtilitiesScreen } from './UnitUtilitiesScreen';
+import { UnitUtilitiesSection } from './UnitUtilitiesSection';
 import { UtilityTariffsScreen } from './UtilityTariffsScreen';
 
 const server = setupUtilitiesTest();
 
 const UNIT = `/orgs/${ORG_ID}/units/unit-1`;
+const GENERIC = 'Something went wrong — please try again.';
 
 function Blank() {
   return null;
@@ -197,10 +200,14 @@ describe("a statement line's name", () => {
       'Taken',
     ],
     [
-      'the app’s words otherwise',
-      { status: 500, body: {} },
-      'Something went wrong — please try again.',
+      'the server’s words under the amount when it names the amount',
+      {
+        status: 400,
+        body: { error: 'INVALID_BODY', issues: [{ path: 'amountCents', message: 'Too much' }] },
+      },
+      'Too much',
     ],
+    ['the app’s words otherwise', { status: 500, body: {} }, GENERIC],
   ])(
     'is held to the limit before sending, and a refusal is told in %s',
     async (_c, reply, text) => {
@@ -221,6 +228,7 @@ describe("a statement line's name", () => {
         fireEvent.press(save());
       });
       await screen.findByText(text);
+      if (text !== GENERIC) expect(screen.queryByText(GENERIC)).toBeNull();
     },
   );
 });
@@ -235,6 +243,20 @@ describe('the new charge screen', () => {
     });
   }
 
+  /** The new management charge, once its default rate is in. */
+  async function openManagementCharge() {
+    const rendered = renderSignedIn(
+      server,
+      OWNER,
+      ROUTES,
+      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
+    );
+    await waitFor(() =>
+      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
+    );
+    return rendered;
+  }
+
   it('prefills a management charge with the default rate and an area of at most three decimals', async () => {
     serveUnitAndPrices('0.450000');
     server.on('POST', `${UNIT}/utility-charges`, (req) => ({
@@ -247,16 +269,7 @@ describe('the new charge screen', () => {
       },
     }));
     server.on('GET', `${UNIT}/utility-charges`, { body: { charges: [] } });
-    renderSignedIn(
-      server,
-      OWNER,
-      ROUTES,
-      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
-    );
-
-    await waitFor(() =>
-      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
-    );
+    await openManagementCharge();
     expect(screen.getByLabelText('Quantity')).toHaveProp('value', '54.333');
     expect(screen.getByLabelText('Name')).toHaveProp('value', 'Management');
     await act(async () => {
@@ -282,17 +295,35 @@ describe('the new charge screen', () => {
     );
   });
 
+  it('holds a long name back, and tells a refused rate under it in the server’s words', async () => {
+    serveUnitAndPrices('0.450000');
+    server.on('POST', `${UNIT}/utility-charges`, {
+      status: 400,
+      body: { error: 'INVALID_BODY', issues: [{ path: 'rate', message: 'Too many digits' }] },
+    });
+    await openManagementCharge();
+    const save = async () => {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      });
+    };
+    fireEvent.changeText(screen.getByLabelText('Name'), 'ū'.repeat(121));
+    await save();
+    await screen.findByText('At most 120 characters');
+    expect(server.requestsTo('POST', `${UNIT}/utility-charges`)).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Apsaimniekošana');
+    await save();
+    await screen.findByText('Too many digits');
+    const texts = leafTexts(screen.toJSON());
+    expect(texts.indexOf('Too many digits')).toBeGreaterThan(texts.indexOf('Rate per unit (EUR)'));
+    expect(texts.indexOf('Too many digits')).toBeLessThan(texts.indexOf('Quantity'));
+    expect(screen.queryByText(GENERIC)).toBeNull();
+  });
+
   it('keeps what the owner typed when a new default rate arrives', async () => {
     serveUnitAndPrices('0.450000');
-    const { client } = renderSignedIn(
-      server,
-      OWNER,
-      ROUTES,
-      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
-    );
-    await waitFor(() =>
-      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
-    );
+    const { client } = await openManagementCharge();
     fireEvent.changeText(screen.getByLabelText('Name'), 'Mājas apsaimniekošana');
     await act(async () => {
       client.setQueryData(['utilities', 'default-prices'], {
@@ -305,15 +336,7 @@ describe('the new charge screen', () => {
 
   it('takes a new default rate while nothing has been typed', async () => {
     serveUnitAndPrices('0.450000');
-    const { client } = renderSignedIn(
-      server,
-      OWNER,
-      ROUTES,
-      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
-    );
-    await waitFor(() =>
-      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
-    );
+    const { client } = await openManagementCharge();
     await act(async () => {
       client.setQueryData(['utilities', 'default-prices'], {
         prices: [{ catalogKey: 'MANAGEMENT', rate: '0.500000', unitOfMeasure: 'SQM' }],

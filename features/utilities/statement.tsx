@@ -88,6 +88,8 @@ export function PeriodStepper({ period, onChange }: PeriodStepperProps) {
 export interface UtilityStatementLineRowProps {
   line: UtilityStatementLine;
   editable: boolean;
+  /** The server's words for the last amount it refused on this line, or null. */
+  refusal?: string | null;
   onChangeAmount: (amountCents: number) => void;
   onRequestDelete: () => void;
 }
@@ -98,6 +100,7 @@ const editableAmount = (cents: number | null) => (cents === null ? '' : formatPr
 export function UtilityStatementLineRow({
   line,
   editable,
+  refusal = null,
   onChangeAmount,
   onRequestDelete,
 }: UtilityStatementLineRowProps) {
@@ -165,6 +168,7 @@ export function UtilityStatementLineRow({
         }
       />
       {invalid ? <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote> : null}
+      {refusal && !invalid ? <SectionNote tone="error">{refusal}</SectionNote> : null}
     </View>
   );
 }
@@ -201,8 +205,9 @@ export function AddStatementLineSheet({
   const amountInvalid = amount.trim() !== '' && cents === null;
   const maxLabel = SERVER_LIMITS.statementLine.label;
   const labelTooLong = sentLength(label) > maxLabel;
-  // A refusal that names the label is told there, in the server's words.
+  // A refusal that names a field is told there, in the server's words.
   const labelRefused = fieldRefusalOf(error, 'label');
+  const amountRefused = fieldRefusalOf(error, 'amountCents');
   const canSave = label.trim() !== '' && !labelTooLong && cents !== null && !pending;
 
   return (
@@ -221,19 +226,22 @@ export function AddStatementLineSheet({
               status={labelTooLong || labelRefused ? 'error' : 'default'}
             />
           </Field>
-          <Field label={t('utilities.statement.amountLabel')}>
+          <Field
+            label={t('utilities.statement.amountLabel')}
+            error={amountInvalid ? undefined : (amountRefused ?? undefined)}
+          >
             <Input
               accessibilityLabel={t('utilities.statement.amountLabel')}
               value={amount}
               onChangeText={setAmount}
               keyboardType="decimal-pad"
-              status={amountInvalid ? 'error' : 'default'}
+              status={amountInvalid || amountRefused ? 'error' : 'default'}
             />
           </Field>
           {amountInvalid ? (
             <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote>
           ) : null}
-          {error && !labelRefused ? (
+          {error && !labelRefused && !amountRefused ? (
             <SectionNote tone="error">{t(utilityErrorMessageKey(error))}</SectionNote>
           ) : null}
         </View>
@@ -331,6 +339,7 @@ export function UtilityStatementCard({
     content = <SectionSkeleton rows={3} variant="details" />;
   } else {
     const draft = statement.status === 'DRAFT';
+    const amountRefusal = fieldRefusalOf(update.error, 'amountCents');
     content = (
       <>
         {statement.lines.map((line) => (
@@ -338,6 +347,7 @@ export function UtilityStatementCard({
             key={line.id}
             line={line}
             editable={draft}
+            refusal={update.variables?.input.lineId === line.id ? amountRefusal : null}
             onChangeAmount={(amountCents) =>
               update.mutate({ lineId: line.id, body: { amountCents } })
             }
