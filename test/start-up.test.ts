@@ -9,8 +9,9 @@ import ts from 'typescript';
 // What the app runs before its first screen: every route file (the router takes them all into
 // the start bundle) and what they import statically, as each platform resolves it. The screens
 // beyond the public catalogue and sign-in must stay out of it: they load as one chunk, through
-// `appScreen`, when first drawn. A light entry that hands out a screen, or a shell file that
-// reaches one, would bring them back into start-up.
+// `appScreen`, and each runs when first drawn. A light entry that hands out a screen, or a shell
+// file that reaches one, would bring them back into start-up; a static import in the chunk's
+// table would run every screen at once.
 
 const ROOT = resolve(__dirname, '..');
 type Platform = 'web' | 'android';
@@ -75,6 +76,28 @@ function staticImports(file: string, platform: Platform): string[] {
   });
 }
 
+/** The modules a file requires only when asked: `require` calls inside its functions. */
+function lazyRequires(file: string, platform: Platform): string[] {
+  const source = ts.createSourceFile(file, readFileSync(join(ROOT, file), 'utf8'), 99, true);
+  const found: string[] = [];
+  const visit = (node: ts.Node, inFunction: boolean) => {
+    if (
+      inFunction &&
+      ts.isCallExpression(node) &&
+      ts.isIdentifier(node.expression) &&
+      node.expression.text === 'require' &&
+      node.arguments.length === 1 &&
+      ts.isStringLiteral(node.arguments[0])
+    ) {
+      found.push(resolveImport(file, node.arguments[0].text, platform));
+    }
+    const entersFunction = ts.isFunctionLike(node);
+    node.forEachChild((child) => visit(child, inFunction || entersFunction));
+  };
+  visit(source, false);
+  return found;
+}
+
 /** Each module (and package) start-up runs on `platform`, with the module that brought it in. */
 function startUpGraph(platform: Platform): Map<string, string | null> {
   const reachedFrom = new Map<string, string | null>();
@@ -102,8 +125,13 @@ const reachedOf = (graph: Map<string, string | null>, files: string[]) =>
 
 describe('start-up', () => {
   const graphs = { web: startUpGraph('web'), android: startUpGraph('android') };
-  const later = staticImports('features/screens.ts', 'web');
+  const later = lazyRequires('features/screens.ts', 'web');
   const laterScreens = later.filter((file) => file.startsWith('features/'));
+
+  it('names every later screen lazily, and runs none of them when the table loads', () => {
+    expect(staticImports('features/screens.ts', 'web')).toEqual([]);
+    expect(laterScreens).toContain('features/units/MyUnitsScreen.tsx');
+  });
 
   it.each(['web', 'android'] as const)(
     'runs the shell, the public catalogue and sign-in on %s',

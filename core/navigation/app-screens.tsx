@@ -1,17 +1,15 @@
 import type { ComponentType } from 'react';
 
-import { whenIdle } from './when-idle';
-
-// The screens beyond start-up are required on first use (a screen drawn, or the preload once
-// signed in), so that their modules do not run while the app starts.
-type Screens = typeof import('@/features/screens');
+// The screens beyond start-up are required one by one, each when it is first drawn, so that
+// their modules do not run while the app starts, nor all at once on the first tap.
+type Screens = (typeof import('@/features/screens'))['LATER_SCREENS'];
 export type AppScreenName = keyof Screens;
 
 let screens: Screens | null = null;
 
 function loadScreens(): Screens {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  screens ??= require('@/features/screens') as Screens;
+  screens ??= (require('@/features/screens') as typeof import('@/features/screens')).LATER_SCREENS;
   return screens;
 }
 
@@ -28,7 +26,5 @@ export function appScreen<N extends AppScreenName>(name: N): Screens[N] {
 /** A part that comes with the later screens (the photo viewer), loaded when first drawn. */
 export const appPart = appScreen;
 
-/** Loads the screens when the app is idle, ahead of the first one the user opens. */
-export function preloadAppScreens(): () => void {
-  return whenIdle(() => loadScreens());
-}
+/** The phone's bundle holds every screen already: there is nothing to fetch ahead. */
+export function preloadAppScreens(): void {}

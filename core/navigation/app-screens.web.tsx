@@ -3,12 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { ThemedView } from '@/ui/ThemedText';
 
-import { whenIdle } from './when-idle';
-
 // The screens beyond start-up come as one chunk of their own, fetched when one of them is first
 // drawn, or by the preload once signed in: start-up downloads and runs only the public
-// catalogue and sign-in.
-type Screens = typeof import('@/features/screens');
+// catalogue and sign-in. The chunk hands out its screens one by one, so a screen's modules run
+// when it is first drawn, never all of them at once.
+type Screens = (typeof import('@/features/screens'))['LATER_SCREENS'];
 export type AppScreenName = keyof Screens;
 
 let loaded: Screens | null = null;
@@ -16,7 +15,7 @@ let loading: Promise<Screens> | null = null;
 
 function loadScreens(): Promise<Screens> {
   loading ??= import('@/features/screens').then(
-    (module) => (loaded = module),
+    (module) => (loaded = module.LATER_SCREENS),
     (error: unknown) => {
       // A failed download is asked for again by the next screen that needs it.
       loading = null;
@@ -60,11 +59,13 @@ export function appPart<N extends AppScreenName>(name: N): Screens[N] {
   return later(name, null);
 }
 
-/** Fetches the screens when the browser is idle, ahead of the first one the user opens. */
-export function preloadAppScreens(): () => void {
-  return whenIdle(() => {
-    loadScreens().catch(() => undefined);
-  });
+/**
+ * Fetches the screens' chunk ahead of the first one the user opens. It starts at once: waiting
+ * for an idle moment could wait past the first tap on a busy phone, and the browser parses the
+ * chunk off the page's thread; none of its modules runs until its screen is drawn.
+ */
+export function preloadAppScreens(): void {
+  loadScreens().catch(() => undefined);
 }
 
 const styles = StyleSheet.create({

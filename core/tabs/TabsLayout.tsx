@@ -14,7 +14,7 @@ import { BottomNavTab } from './BottomNavTab';
 export function TabsLayout() {
   const { t } = useTranslation();
   const unread = useUnreadNotificationCount();
-  // Signed in, the other tabs and pages are a tap away: fetch their screens while idle.
+  // Signed in, the other tabs and pages are a tap away: fetch their screens now.
   useEffect(() => preloadAppScreens(), []);
   return (
     <Tabs style={styles.fill}>
