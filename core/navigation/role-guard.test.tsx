@@ -96,3 +96,20 @@ describe('the role guard of signed-in routes', () => {
     },
   );
 });
+
+describe('a role follows its own screens', () => {
+  it("takes a technician from his unit's invoice list to the custom invoice form", async () => {
+    server.on('GET', '/orgs/org-1/units/x-1/invoices', {
+      body: { invoices: [], total: 0, page: 1, pageSize: 20, totalPages: 0 },
+    });
+    const app = await openAs('TECHNICIAN', '/units/x-1/invoices');
+    await act(async () => {
+      fireEvent.press(
+        await screen.findByRole('button', { name: i18nInstance.t('invoices.create') }),
+      );
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/units/x-1/invoices/create'));
+    expect(screen.queryByTestId('not-available-screen')).toBeNull();
+    expect(screen.getByText(i18nInstance.t('invoices.form.title'))).toBeTruthy();
+  });
+});
