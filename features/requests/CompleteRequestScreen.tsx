@@ -36,7 +36,7 @@ import { RemoveButton } from '@/ui/RemoveButton';
 
 import { useOrgRequest } from './api';
 import { useUpdateRequestStatus } from './mutations';
-import { requestHref } from './navigation';
+import { REQUESTS_TAB, requestHref } from './navigation';
 import { RequestPhotoVisibilityToggle } from './RequestPageSections';
 import {
   atskaitePhotosMissing,
@@ -98,7 +98,7 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
   return (
     <Screen
       scroll
-      header={<TopBar title={title} up={requestId ? requestHref(requestId) : undefined} />}
+      header={<TopBar title={title} up={requestId ? requestHref(requestId) : REQUESTS_TAB} />}
       contentStyle={styles.content}
     >
       {body}

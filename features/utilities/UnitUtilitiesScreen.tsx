@@ -65,7 +65,10 @@ export function UnitUtilitiesScreen() {
 
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('utilities.title')} />
+      <TopBar
+        title={t('utilities.title')}
+        up={unitId ? { pathname: '/units/[unitId]', params: { unitId } } : '/units'}
+      />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <DetailSection label={t('utilities.charges.title')}>{content}</DetailSection>
         <UtilityStatementCard
