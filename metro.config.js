@@ -5,16 +5,27 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 // zod re-exports its 64 message locales as `z.locales`; the app only ever uses the English
-// messages that zod applies itself, so the namespace resolves to those alone.
-const ZOD_LOCALES_SHIM = path.join(__dirname, 'metro', 'zod-locales.js');
-const ZOD_LOCALES_IMPORTER =
-  /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/][^\\/]+$/;
-const ZOD_LOCALES_INDEX = /^\.\.\/locales\/index\.c?js$/;
+// messages that zod applies itself, so the namespace resolves to those alone. Its schema
+// compiler and its JSON Schema reader, which the app never calls, resolve to stand-ins.
+const ZOD_MODULE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/][^\\/]+$/;
+const ZOD_STAND_INS = [
+  [/^\.\.\/locales\/index\.c?js$/, 'zod-locales.js'],
+  [/^\.\/compile\.c?js$/, 'zod-compile.js'],
+  [/^\.\/from-json-schema\.c?js$/, 'zod-from-json-schema.js'],
+];
+// Reanimated checks at start that the installed Worklets suits it, with a semver parser.
+const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+
+function standIn(name) {
+  return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) };
+}
 
 function resolveRequest(context, moduleName, platform) {
-  if (ZOD_LOCALES_INDEX.test(moduleName) && ZOD_LOCALES_IMPORTER.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: ZOD_LOCALES_SHIM };
+  if (ZOD_MODULE.test(context.originModulePath)) {
+    const found = ZOD_STAND_INS.find(([request]) => request.test(moduleName));
+    if (found) return standIn(found[1]);
   }
+  if (moduleName === WORKLETS_VERSION_CHECK) return standIn('worklets-version.js');
   if (moduleName === 'react-hook-form') {
     // Its CommonJS build, which the form resolvers require, would be a second copy beside
     // the ES module build the app imports: both resolve to the one ES module build.
@@ -26,3 +37,10 @@ function resolveRequest(context, moduleName, platform) {
 config.resolver.resolveRequest = resolveRequest;
 
 module.exports = config;
+// Texts stay as UTF-8 rather than \u escapes, six bytes for each letter outside ASCII: the
+// Russian catalogue is less than half the size, every Latvian text smaller. (The page and its
+// scripts are UTF-8; Hermes reads UTF-8 source.)
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+};

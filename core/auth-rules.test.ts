@@ -36,6 +36,9 @@ const M: AuthFormMessages = {
   codeFormat: 'm.codeFormat',
 };
 
+/** A well-formed address of exactly `length` characters. */
+const addressOf = (length: number) => `${'a'.repeat(64)}@${'b'.repeat(length - 68)}.lv`;
+
 const ALL_TRUE: PasswordCheckResult = {
   length: true,
   cases: true,
@@ -323,6 +326,18 @@ describe('form schemas', () => {
         passwordConfirm: 'A1#' + 'a'.repeat(198),
       },
       { password: M.passwordTooLong },
+    ],
+    [
+      'register: an address as long as the server keeps',
+      'register',
+      { email: addressOf(254), password: strong, passwordConfirm: strong },
+      {},
+    ],
+    [
+      'register: an address longer than the server keeps',
+      'register',
+      { email: addressOf(255), password: strong, passwordConfirm: strong },
+      { email: M.invalidEmail },
     ],
     [
       'register: bad e-mail and mismatch together',

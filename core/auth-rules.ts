@@ -1,7 +1,7 @@
 import * as Crypto from 'expo-crypto';
 import { z } from 'zod';
 
-import { lookupOwn } from '@/core/api';
+import { fitsLimit, lookupOwn, SERVER_LIMITS } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 
 // The rules every password, reset code and sign-in form obeys, in one place so the sign-in
@@ -339,10 +339,16 @@ function addNewPasswordIssues(
   }
 }
 
+/** An address the server takes: a well-formed one no longer than the server keeps. */
+const emailAddress = (messages: AuthFormMessages) =>
+  z
+    .email(messages.invalidEmail)
+    .refine(fitsLimit(SERVER_LIMITS.account.email), messages.invalidEmail);
+
 export function emailPasswordFormSchema(mode: 'login' | 'register', messages: AuthFormMessages) {
   return z
     .object({
-      email: z.email(messages.invalidEmail),
+      email: emailAddress(messages),
       password: z.string(),
       passwordConfirm: z.string(),
     })
@@ -369,7 +375,7 @@ export function emailPasswordFormSchema(mode: 'login' | 'register', messages: Au
 }
 
 export function passwordResetRequestFormSchema(messages: AuthFormMessages) {
-  return z.object({ email: z.email(messages.invalidEmail) });
+  return z.object({ email: emailAddress(messages) });
 }
 
 export function passwordResetConfirmFormSchema(email: string, messages: AuthFormMessages) {

@@ -58,12 +58,23 @@ describe('public listings', () => {
     await firstCard.click();
     await page.waitForURL((url) => url.pathname.startsWith('/listings/unit-'));
     const listingId = new URL(page.url()).pathname.split('/').pop()!;
-    const { name, contact } = (await sandboxCall('GET', `/public/listings/${listingId}`)).json;
+    const { name, contact, photos } = (await sandboxCall('GET', `/public/listings/${listingId}`))
+      .json;
     // The card is named by the listing's name and facts.
     assert.match(cardLabel, new RegExp(`^${escape(name)}, `));
     // The landing stays in the stack below, hidden; the page's own title is the visible one.
     await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
     await page.getByText(l.contact, { exact: true }).waitFor();
+
+    // A photo opens in the viewer, whose code comes only with that tap, and closes again.
+    assert.ok(photos.length > 0);
+    // The web build gives the photo's pressable no role: it is the strip's focusable cell.
+    await page.getByTestId('unit-photo-strip').locator('[tabindex="0"]').first().click();
+    const closeViewer = page.getByRole('button', { name: lv.common.close, exact: true });
+    await closeViewer.waitFor();
+    await page.getByText(`1 / ${photos.length}`, { exact: true }).waitFor();
+    await closeViewer.click();
+    await closeViewer.waitFor({ state: 'detached' });
 
     // The listing's channels decide whether the button dials at once or offers a choice.
     const channels = [contact.phone, contact.whatsappPhone, contact.email].filter(Boolean);

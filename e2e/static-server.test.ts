@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { resolveStaticPath, startStaticServer } from './static-server';
+import { cacheControlOf, resolveStaticPath, startStaticServer } from './static-server';
 
 describe('static server of the web export', () => {
   let root: string;
@@ -38,6 +38,43 @@ describe('static server of the web export', () => {
       assert.equal(file, expected === null ? null : join(root, expected));
     });
   }
+
+  const caching: [string, string][] = [
+    ['index.html', 'no-cache'],
+    ['listings/index.html', 'no-cache'],
+    [
+      '_expo/static/js/web/entry-34b2dd087a398609ddbfb2884d1a944e.js',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      'assets/node_modules/expo-router/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+      'public, max-age=31536000, immutable',
+    ],
+    ['fonts/Manrope_400Regular.woff2', 'public, max-age=3600'],
+    ['images/sign-in-background.jpg', 'public, max-age=3600'],
+    ['app.js', 'public, max-age=3600'],
+  ];
+  for (const [file, expected] of caching) {
+    it(`lets ${file} be cached with ${expected}`, () => {
+      assert.equal(cacheControlOf(join(root, file)), expected);
+    });
+  }
+
+  it('answers a revalidation of an unchanged file with 304 and no body', async () => {
+    const web = await startStaticServer(root);
+    try {
+      const first = await fetch(`${web.url}/app.js`);
+      const tag = first.headers.get('etag');
+      assert.ok(tag);
+      assert.equal(await first.text(), 'JS');
+      const again = await fetch(`${web.url}/app.js`, { headers: { 'If-None-Match': tag } });
+      assert.deepEqual([again.status, await again.text()], [304, '']);
+      const other = await fetch(`${web.url}/app.js`, { headers: { 'If-None-Match': '"old"' } });
+      assert.deepEqual([other.status, await other.text()], [200, 'JS']);
+    } finally {
+      await web.close();
+    }
+  });
 
   it('answers over HTTP on 127.0.0.1 with the content type of the file', async () => {
     const web = await startStaticServer(root);

@@ -26,11 +26,6 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'common.notAvailable.message': 'the same screen',
   'auth.sessionEnded.title': 'a session the server ends under a form asks to sign in again over it',
   'auth.sessionEnded.message': 'the same screen',
-  'onboarding.validation.nameTooLong': 'the set-up forms apply the server’s length limits',
-  'onboarding.validation.surnameTooLong': 'the same limits',
-  'onboarding.validation.personalCodeTooLong': 'the same limits',
-  'onboarding.validation.businessNameTooLong': 'the same limits',
-  'onboarding.validation.phoneTooLong': 'the same limits',
   'onboarding.validation.phoneInvalid': 'the phone field takes digits only',
   'amendments.renterStatus.pendingOwnerSignature':
     'a renter read “Awaiting your signature” while the landlord’s signature was awaited',

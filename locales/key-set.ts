@@ -285,8 +285,8 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
     presetLabor photosLabel photoVisibilityHint renterPaysLabel uploadingPhotos
   `,
   'requests.complete.validation.': `
-    notesRequired hoursInvalid costLabelRequired costAmountInvalid costLinesRequired
-    photosRequired
+    notesRequired hoursInvalid costLabelRequired costAmountInvalid costTotalTooLarge
+    costLinesRequired photosRequired
   `,
   'requests.complete.errors.': 'invalidPhotoUrl generic',
   'requests.workDone.': 'title subtitle submit',

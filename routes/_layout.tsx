@@ -2,27 +2,30 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 
 import { AnalyticsProvider } from '@/core/analytics';
 import { LanguageProvider } from '@/core/i18n';
 import { RootNavigator, configureQueryCacheSignals, createAppQueryClient } from '@/core/navigation';
 import { AuthProvider } from '@/core/session';
 import { MANROPE_FONTS, ThemeProvider } from '@/core/theme';
+import { prefetchLandingOfSignedOutStart } from '@/features/listings';
+import { GestureRoot } from '@/ui/gesture-root';
+import { KeyboardProvider } from '@/ui/keyboard';
 import { ToastProvider } from '@/ui/toast';
 
-// Before anything renders: keep the splash up, bind the cache to the phone, make the cache.
+// Before anything renders: keep the splash up, bind the cache to the phone, make the cache,
+// and for a signed-out start ask at once for the listings the landing opens on.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 configureQueryCacheSignals();
 const queryClient = createAppQueryClient();
+void prefetchLandingOfSignedOutStart(queryClient);
 
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(MANROPE_FONTS);
   // A font that fails to load never holds the app back; texts fall back to the system face.
   const fontsReady = fontsLoaded || fontError != null;
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <KeyboardProvider>
         <QueryClientProvider client={queryClient}>
           <ThemeProvider>
@@ -38,7 +41,7 @@ export default function RootLayout() {
           </ThemeProvider>
         </QueryClientProvider>
       </KeyboardProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -1,1 +1,1 @@
-export { AuthCallbackScreen as default } from '@/features/auth';
+export { AuthCallbackScreen as default } from '@/features/auth/AuthCallbackScreen';

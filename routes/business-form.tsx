@@ -1,3 +1,3 @@
-import { BusinessProfileForm } from '@/features/renters';
+import { appScreen } from '@/core/navigation';
 
-export default BusinessProfileForm;
+export default appScreen('BusinessProfileForm');

@@ -1,3 +1,3 @@
-import { BusinessProfilesScreen } from '@/features/renters';
+import { appScreen } from '@/core/navigation';
 
-export default BusinessProfilesScreen;
+export default appScreen('BusinessProfilesScreen');

@@ -1,3 +1,3 @@
-import { ChangePasswordScreen } from '@/features/settings';
+import { appScreen } from '@/core/navigation';
 
-export default ChangePasswordScreen;
+export default appScreen('ChangePasswordScreen');

@@ -1,3 +1,3 @@
-import { CompanyScreen } from '@/features/settings';
+import { appScreen } from '@/core/navigation';
 
-export default CompanyScreen;
+export default appScreen('CompanyScreen');

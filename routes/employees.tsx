@@ -1,3 +1,3 @@
-import { MembersScreen } from '@/features/organisation';
+import { appScreen } from '@/core/navigation';
 
-export default MembersScreen;
+export default appScreen('MembersScreen');

@@ -1,1 +1,3 @@
-export { ForgotPasswordScreen as default } from '@/features/auth';
+import { appScreen } from '@/core/navigation';
+
+export default appScreen('ForgotPasswordScreen');

@@ -1,3 +1,3 @@
-import { HelpScreen } from '@/features/settings';
+import { appScreen } from '@/core/navigation';
 
-export default HelpScreen;
+export default appScreen('HelpScreen');

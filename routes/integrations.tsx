@@ -1,3 +1,3 @@
-import { IntegrationsSettingsScreen } from '@/features/settings';
+import { appScreen } from '@/core/navigation';
 
-export default IntegrationsSettingsScreen;
+export default appScreen('IntegrationsSettingsScreen');

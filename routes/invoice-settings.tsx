@@ -1,3 +1,3 @@
-import { InvoiceSettingsScreen } from '@/features/organisation';
+import { appScreen } from '@/core/navigation';
 
-export default InvoiceSettingsScreen;
+export default appScreen('InvoiceSettingsScreen');

@@ -1,3 +1,3 @@
-import { NotificationSettingsScreen } from '@/features/notifications';
+import { appScreen } from '@/core/navigation';
 
-export default NotificationSettingsScreen;
+export default appScreen('NotificationSettingsScreen');

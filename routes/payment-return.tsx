@@ -1,3 +1,3 @@
-import { PaymentReturnScreen } from '@/features/invoices';
+import { appScreen } from '@/core/navigation';
 
-export default PaymentReturnScreen;
+export default appScreen('PaymentReturnScreen');

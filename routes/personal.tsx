@@ -1,5 +1,7 @@
-import { MyRenterAddressSection } from '@/features/renters';
-import { ProfileScreen } from '@/features/settings';
+import { appScreen } from '@/core/navigation';
+
+const MyRenterAddressSection = appScreen('MyRenterAddressSection');
+const ProfileScreen = appScreen('ProfileScreen');
 
 export default function PersonalRoute() {
   return <ProfileScreen addressSection={<MyRenterAddressSection />} />;

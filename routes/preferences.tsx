@@ -1,3 +1,3 @@
-import { PreferencesScreen } from '@/features/settings';
+import { appScreen } from '@/core/navigation';
 
-export default PreferencesScreen;
+export default appScreen('PreferencesScreen');

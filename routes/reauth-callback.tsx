@@ -1,1 +1,1 @@
-export { ReauthCallbackScreen as default } from '@/features/auth';
+export { ReauthCallbackScreen as default } from '@/features/auth/ReauthCallbackScreen';

@@ -1,3 +1,3 @@
-import { UtilityTariffsScreen } from '@/features/utilities';
+import { appScreen } from '@/core/navigation';
 
-export default UtilityTariffsScreen;
+export default appScreen('UtilityTariffsScreen');

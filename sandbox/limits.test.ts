@@ -6,6 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import { SERVER_LIMITS } from '../core/api/limits';
 import { startSandbox, type RunningSandbox } from './server';
 import { sandboxClient } from './test-client';
+import { SAMPLE_BILLS, sampleBillPdf } from './utilities-fixtures';
 
 let sandbox: RunningSandbox;
 const { call, login } = sandboxClient(() => sandbox);
@@ -25,7 +26,8 @@ const COMPANY = {
   countryCode: 'LV',
 };
 
-type Who = 'owner' | 'renter';
+/** Who sends the request; null for one sent without a session. */
+type Who = 'owner' | 'renter' | 'technician' | 'fresh' | null;
 
 interface Limit {
   who: Who;
@@ -45,6 +47,38 @@ const text = (max: number, letter = 'ā') => ({
   taken: letter.repeat(max),
   refused: letter.repeat(max + 1),
 });
+
+/** A well-formed address of exactly `length` characters. */
+const addressOf = (length: number) => `${'a'.repeat(64)}@${'b'.repeat(length - 68)}.lv`;
+
+/** The path of a line that the sandbox read from an uploaded bill. */
+async function billLine(token: string): Promise<string> {
+  sandbox.state.utilityImports.readMs = 0;
+  const imports = `${ORG}/utility-bill-imports`;
+  const presign = await call('POST', `${imports}/uploads`, {
+    token,
+    body: { contentType: 'application/pdf' },
+  });
+  const put = await fetch(presign.json.uploadUrl, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/pdf' },
+    body: new Uint8Array(sampleBillPdf(SAMPLE_BILLS[0])),
+  });
+  assert.equal(put.status, 200);
+  const month = new Date(Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth() - 1, 1));
+  const created = await call('POST', imports, {
+    token,
+    body: {
+      periodYear: month.getUTCFullYear(),
+      periodMonth: month.getUTCMonth() + 1,
+      files: [
+        { fileKey: presign.json.fileKey, fileName: 'rekins.pdf', contentType: 'application/pdf' },
+      ],
+    },
+  });
+  assert.equal(created.status, 200, created.text);
+  return `${imports}/${created.json.id}/lines/${created.json.sections[0].lines[0].id}`;
+}
 
 async function statementLines(token: string): Promise<string> {
   const res = await call('POST', `${ORG}/units/unit-1/utility-statements`, {
@@ -86,7 +120,139 @@ function textFields(
   ]);
 }
 
+const NEW_OWNER = {
+  partyKind: 'BUSINESS',
+  businessName: 'SIA Nami',
+  phone: '+371 29123456',
+  name: 'Jauns',
+  surname: 'Lietotājs',
+  personalCode: '121212-12121',
+};
+const NEW_RENTER = {
+  name: 'Jauns',
+  surname: 'Lietotājs',
+  personalCode: '121212-12121',
+  phone: '+371 29123456',
+  dateOfBirth: '1990-05-01',
+  nationality: 'LV',
+};
+const WORK_REPORT = {
+  status: 'WORK_DONE',
+  completionNotes: 'Nomainīts krāns.',
+  hoursSpent: 2,
+  costLines: [{ label: 'Krāns', amountCents: 2500 }],
+  photos: [],
+};
+const { profile } = SERVER_LIMITS;
+
 const LIMITS: [string, Limit][] = [
+  [
+    "a new account's e-mail",
+    {
+      who: null,
+      method: 'POST',
+      path: '/auth/register',
+      body: (email) => ({ email, password: 'Fresh#Pass2024' }),
+      field: 'email',
+      taken: addressOf(SERVER_LIMITS.account.email),
+      refused: addressOf(SERVER_LIMITS.account.email + 1),
+    },
+  ],
+  ...textFields(
+    'owner set-up',
+    { who: 'fresh', method: 'POST', path: '/onboarding/owner' },
+    {
+      name: profile.name,
+      surname: profile.surname,
+      personalCode: profile.personalCode,
+      businessName: SERVER_LIMITS.company.name,
+    },
+    (field, value) => ({ ...NEW_OWNER, [field]: value }),
+  ),
+  ...textFields(
+    'renter set-up',
+    { who: 'fresh', method: 'POST', path: '/onboarding/renter' },
+    { name: profile.name, surname: profile.surname, personalCode: profile.personalCode },
+    (field, value) => ({ ...NEW_RENTER, [field]: value }),
+  ),
+  ...textFields(
+    'technician set-up',
+    { who: 'fresh', method: 'POST', path: '/onboarding/technician' },
+    { name: profile.name, surname: profile.surname },
+    (field, value) => ({ name: 'Jauns', surname: 'Lietotājs', [field]: value }),
+  ),
+  ...textFields(
+    'personal details',
+    { who: 'renter', method: 'PATCH', path: '/me' },
+    { bankAccountIban: profile.bankAccountIban },
+  ),
+  ...textFields(
+    'invoice settings',
+    { who: 'owner', method: 'PATCH', path: ORG },
+    { bankName: SERVER_LIMITS.company.bankName },
+  ),
+  ...textFields(
+    'payment shop',
+    { who: 'owner', method: 'PUT', path: `${ORG}/payment-gateway` },
+    SERVER_LIMITS.paymentShop,
+    (field, value) => ({ shopId: 'shop-1', secretKey: 'key-1', [field]: value }),
+  ),
+  ...textFields(
+    "an employee's invitation",
+    { who: 'owner', method: 'POST', path: `${ORG}/members` },
+    { name: SERVER_LIMITS.member.name, surname: SERVER_LIMITS.member.surname },
+    (field, value) => ({ email: 'jauns.darbinieks@example.lv', [field]: value }),
+  ),
+  ...textFields(
+    'an employee by personal code',
+    { who: 'owner', method: 'POST', path: `${ORG}/members` },
+    { personalCode: SERVER_LIMITS.member.personalCode },
+  ),
+  ...textFields(
+    'a renter looked up by personal code',
+    { who: 'owner', method: 'POST', path: `${ORG}/renter-lookup` },
+    { personalCode: SERVER_LIMITS.renter.personalCode },
+  ),
+  ...textFields(
+    "a utility charge's name",
+    { who: 'owner', method: 'POST', path: `${ORG}/units/unit-1/utility-charges` },
+    SERVER_LIMITS.utilityCharge,
+    (field, value) => ({
+      source: 'FROM_BILL',
+      catalogKey: null,
+      billCategory: 'OTHER',
+      [field]: value,
+    }),
+  ),
+  ...textFields(
+    "a bill line's name",
+    { who: 'owner', method: 'PATCH', path: billLine },
+    SERVER_LIMITS.billLine,
+    (field, value) => ({
+      billCategory: 'WATER',
+      amountCents: 1200,
+      included: true,
+      [field]: value,
+    }),
+  ),
+  ...textFields(
+    'work-done report',
+    { who: 'technician', method: 'PATCH', path: `${ORG}/requests/req-2/status` },
+    { completionNotes: SERVER_LIMITS.workReport.completionNotes },
+    (field, value) => ({ ...WORK_REPORT, [field]: value }),
+  ),
+  ...textFields(
+    "a work-done report's cost line",
+    { who: 'technician', method: 'PATCH', path: `${ORG}/requests/req-2/status` },
+    { label: SERVER_LIMITS.workReport.costLabel },
+    (_field, label) => ({ ...WORK_REPORT, costLines: [{ label, amountCents: 2500 }] }),
+    () => 'costLines.0.label',
+  ),
+  ...textFields(
+    'a payment noted by hand',
+    { who: 'owner', method: 'POST', path: `${ORG}/invoices/inv-1/mark-paid` },
+    { note: SERVER_LIMITS.invoice.paidNote },
+  ),
   [
     'request title',
     {
@@ -295,8 +461,8 @@ describe("the app's limits are the sandbox's", () => {
       // Each value against the seeded records, which a reset also signs out.
       const send = async (value: unknown) => {
         sandbox.state.reset();
-        const token = await login(limit.who);
-        const path = typeof limit.path === 'string' ? limit.path : await limit.path(token);
+        const token = limit.who === null ? undefined : await login(limit.who);
+        const path = typeof limit.path === 'string' ? limit.path : await limit.path(token ?? '');
         return call(limit.method, path, { token, body: limit.body(value) });
       };
       const taken = await send(limit.taken);

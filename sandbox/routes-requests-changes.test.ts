@@ -321,6 +321,31 @@ describe('staff changes', () => {
     );
   });
 
+  it('takes the hours and amounts the report form takes, and no more', async () => {
+    const technician = await login('technician');
+    const MAX = Number.MAX_SAFE_INTEGER;
+    const report = (hoursSpent: number, amounts: number[]) => ({
+      status: 'WORK_DONE',
+      completionNotes: 'Nomainīts krāns.',
+      hoursSpent,
+      costLines: amounts.map((amountCents) => ({ label: 'Krāns', amountCents })),
+      photos: [],
+    });
+    const refused = async (body: object) => {
+      const res = await call('PATCH', `${ORG}/req-2/status`, { token: technician, body });
+      return res.status === 400 ? res.json.issues.map((i: { path: string }) => i.path) : [];
+    };
+    for (const [body, paths] of [
+      [report(1000, [MAX]), []],
+      [report(1000.01, [1]), ['hoursSpent']],
+      [report(0, [1]), ['hoursSpent']],
+      // The lines become an invoice when the renter pays: together they must fit in cents.
+      [report(2, [MAX, 1]), ['costLines']],
+    ] as const) {
+      assert.deepEqual(await refused(body), paths, JSON.stringify(body));
+    }
+  });
+
   it('makes the technician the assignee of a new request he starts', async () => {
     const token = await login('technician');
     const res = await call('PATCH', `${ORG}/req-1/status`, {

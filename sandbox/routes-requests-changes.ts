@@ -50,14 +50,23 @@ export const CreateRequestBody = z.object({ unitId: id, ...RequestFields }).stri
 export const UpdateRequestBody = z.object(RequestFields).partial().strict();
 
 const CostLine = z
-  .object({ label: trimmedText(200), amountCents: z.number().int().min(0).max(100_000_000_00) })
+  .object({
+    label: trimmedText(200),
+    amountCents: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+  })
   .strict();
 const WorkDonePhoto = z.object({ url }).strict();
 const CompletionPhoto = z.object({ url, visibleToRenter: z.boolean() }).strict();
 const report = {
   completionNotes: editableText(5000),
-  hoursSpent: z.number().min(0).max(10000).nullable(),
-  costLines: z.array(CostLine).max(50),
+  hoursSpent: z.number().gt(0).max(1000).nullable(),
+  // The lines become an invoice's lines when the renter pays, so their sum must fit in cents.
+  costLines: z
+    .array(CostLine)
+    .max(50)
+    .refine((lines) => Number.isSafeInteger(lines.reduce((sum, l) => sum + l.amountCents, 0)), {
+      message: 'the total is beyond what an amount in cents can hold',
+    }),
 };
 
 export const StatusBody = z.union([

@@ -436,8 +436,16 @@ export const utilityImportRoutes = [
     handle: ({ state, user, params, body, origin }) => {
       requireOwner(user, params.orgId);
       const imp = draftImport(state, params.orgId, params.importId);
-      const line = imp.sections.flatMap((s) => s.lines).find((l) => l.id === params.lineId);
+      const lines = imp.sections.flatMap((s) => s.lines);
+      const line = lines.find((l) => l.id === params.lineId);
       if (!line) throw new HttpError(404, 'LINE_NOT_FOUND');
+      // Every line may be included, so all of them together must still fit in cents.
+      const others = lines.reduce((sum, l) => (l === line ? sum : sum + l.amountCents), 0);
+      if (!Number.isSafeInteger(others + body.amountCents)) {
+        throw new HttpError(400, 'INVALID_BODY', [
+          { path: 'amountCents', message: "the upload's total is beyond what cents can hold" },
+        ]);
+      }
       Object.assign(line, body);
       return ok(importView(state, imp, origin));
     },

@@ -329,6 +329,32 @@ describe('sandbox bill imports', () => {
     assert.deepEqual([remembered.unitId, remembered.matchSource], ['unit-2', 'ALIAS']);
   });
 
+  it("refuses a line's amount once all the upload's lines together would not fit in cents", async () => {
+    const imp = await createImport([await upload(WATER_BILL)]);
+    const [first, second] = sectionAt(imp, 'Brivibas').lines;
+    const set = (line: { id: string; label: string }, amountCents: number) =>
+      owner('PATCH', `${IMPORTS}/${imp.id}/lines/${line.id}`, {
+        billCategory: 'OTHER',
+        label: line.label,
+        amountCents,
+        // Excluded lines count as well: any of them may be included again.
+        included: false,
+      });
+    const others = imp.sections
+      .flatMap((s: any) => s.lines)
+      .filter((l: any) => l.id !== first.id && l.id !== second.id)
+      .reduce((sum: number, l: any) => sum + l.amountCents, 0);
+    assert.equal((await set(second, 0)).status, 200);
+    assert.equal((await set(first, Number.MAX_SAFE_INTEGER - others - 1)).status, 200);
+    const taken = await set(second, 1);
+    assert.equal(taken.status, 200, taken.text);
+    const refused = await set(second, 2);
+    assert.deepEqual(
+      [refused.status, refused.json.issues.map((i: { path: string }) => i.path)],
+      [400, ['amountCents']],
+    );
+  });
+
   it('applies into the statements: fills the empty bill line, appends the rest, then is final', async () => {
     const imp = await createImport([await upload(WATER_BILL), await upload(POWER_BILL)]);
     const applied = await owner('POST', `${IMPORTS}/${imp.id}/apply`);

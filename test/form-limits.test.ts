@@ -10,6 +10,13 @@ import {
   templateNameProblem,
 } from '@/features/contracts/rules';
 import { createInvoiceFormSchema } from '@/features/invoices/rules';
+import { ownerFormSchema, type OnboardingFormMessages } from '@/features/onboarding/rules';
+import {
+  inviteNameProblems,
+  invoiceSettingsFormSchema,
+  paymentShopProblems,
+} from '@/features/organisation/rules';
+import { lookupTooLong } from '@/features/renters/display';
 import {
   businessProfileFormSchema,
   emptyBusinessFormValues,
@@ -18,8 +25,14 @@ import {
   unitRenterFormSchema,
 } from '@/features/renters/rules';
 import { createRequestFormSchema } from '@/features/requests/form-rules';
+import {
+  completeRequestFormSchema,
+  type AtskaiteFormMessages,
+} from '@/features/requests/report-rules';
 import { companyFormSchema, profileFormSchema } from '@/features/settings/rules';
 import { createUnitFormSchema, EMPTY_UNIT_FORM_VALUES } from '@/features/units/rules';
+import { billLineLabelProblem } from '@/features/utilities/import-rules';
+import { utilityChargeFormSchema } from '@/features/utilities/rules';
 import { LIMIT_MESSAGES } from '@/test/limit-messages';
 
 /** Rule messages that are their own names: the limits' messages are what is looked at. */
@@ -27,6 +40,15 @@ function named<T extends object>(): T {
   return new Proxy({}, { get: (_target, name) => String(name) }) as T;
 }
 const SAY = named<never>();
+
+/** Rule messages named as above, with the limits' own. */
+function namedWithLimits<T extends object>(): T {
+  const limits: Record<string | symbol, unknown> = { ...LIMIT_MESSAGES };
+  return new Proxy(limits, { get: (own, name) => own[name] ?? String(name) }) as T;
+}
+
+/** A check that gives the message of one field, or none. */
+const only = (message: string | null | undefined): string[] => (message ? [message] : []);
 
 /** The messages a schema gives the field `field` for `values`. */
 function messagesOn(schema: z.ZodType, values: object, field: string): string[] {
@@ -142,7 +164,46 @@ const validInvoice = {
   note: '',
 };
 
-const { address: postal } = SERVER_LIMITS;
+const setUp = ownerFormSchema(false, false, namedWithLimits<OnboardingFormMessages>());
+const validSetUp = {
+  name: 'Jānis',
+  surname: 'Bērziņš',
+  personalCode: '010180-10006',
+  partyKind: 'BUSINESS',
+  businessName: 'SIA Nami',
+  phone: '+371 29123456',
+  email: '',
+};
+const charge = utilityChargeFormSchema({
+  label: 'label',
+  rate: 'rate',
+  quantity: 'quantity',
+  ...LIMIT_MESSAGES,
+});
+const validCharge = {
+  source: 'FROM_BILL',
+  catalogKey: null,
+  label: 'Siltums',
+  unitOfMeasure: 'FIXED',
+  billCategory: 'OTHER',
+  rate: '',
+  quantity: '',
+};
+const invoiceSettings = invoiceSettingsFormSchema({
+  iban: 'iban',
+  prefix: 'prefix',
+  ...LIMIT_MESSAGES,
+});
+const validInvoiceSettings = { bankName: 'Swedbank', bankAccountIban: '', invoicePrefix: 'BN' };
+const report = completeRequestFormSchema(namedWithLimits<AtskaiteFormMessages>(), 'notesOnly');
+const validReport = {
+  completionNotes: 'Gatavs',
+  hours: '',
+  renterPaysInvoice: false,
+  costLines: [],
+};
+
+const { address: postal, workReport } = SERVER_LIMITS;
 
 const LIMITS: [string, FormLimit][] = [
   ['request title', form(request, validRequest, 'title', SERVER_LIMITS.request.title)],
@@ -219,6 +280,89 @@ const LIMITS: [string, FormLimit][] = [
           'lines.0.label',
         ),
       max: SERVER_LIMITS.invoice.lineLabel,
+    },
+  ],
+  ['owner set-up: name', form(setUp, validSetUp, 'name', SERVER_LIMITS.profile.name)],
+  ['owner set-up: surname', form(setUp, validSetUp, 'surname', SERVER_LIMITS.profile.surname)],
+  [
+    'owner set-up: personal code',
+    form(setUp, validSetUp, 'personalCode', SERVER_LIMITS.profile.personalCode),
+  ],
+  [
+    'owner set-up: business name',
+    form(setUp, validSetUp, 'businessName', SERVER_LIMITS.company.name),
+  ],
+  [
+    'personal details: bank account',
+    form(profile, validProfile, 'bankAccountIban', SERVER_LIMITS.profile.bankAccountIban),
+  ],
+  [
+    'invoice settings: bank name',
+    form(invoiceSettings, validInvoiceSettings, 'bankName', SERVER_LIMITS.company.bankName),
+  ],
+  [
+    "an employee's invitation: name",
+    {
+      check: (name) => only(inviteNameProblems({ name, surname: '' }, LIMIT_MESSAGES).name),
+      max: SERVER_LIMITS.member.name,
+    },
+  ],
+  [
+    "an employee's invitation: surname",
+    {
+      check: (surname) => only(inviteNameProblems({ name: '', surname }, LIMIT_MESSAGES).surname),
+      max: SERVER_LIMITS.member.surname,
+    },
+  ],
+  [
+    'payment shop: shop id',
+    {
+      check: (shopId) =>
+        only(paymentShopProblems({ shopId, secretKey: 'k' }, LIMIT_MESSAGES).shopId),
+      max: SERVER_LIMITS.paymentShop.shopId,
+    },
+  ],
+  [
+    'payment shop: secret key',
+    {
+      check: (secretKey) =>
+        only(paymentShopProblems({ shopId: 's', secretKey }, LIMIT_MESSAGES).secretKey),
+      max: SERVER_LIMITS.paymentShop.secretKey,
+    },
+  ],
+  [
+    'a renter looked up by personal code',
+    {
+      check: (code) => only(lookupTooLong(code, LIMIT_MESSAGES)),
+      max: SERVER_LIMITS.renter.personalCode,
+    },
+  ],
+  [
+    "a utility charge's name",
+    form(charge, validCharge, 'label', SERVER_LIMITS.utilityCharge.label),
+  ],
+  [
+    "a bill line's name",
+    {
+      check: (label) =>
+        only(billLineLabelProblem(label, { required: 'required', ...LIMIT_MESSAGES })),
+      max: SERVER_LIMITS.billLine.label,
+    },
+  ],
+  [
+    'work-done report: notes',
+    form(report, validReport, 'completionNotes', workReport.completionNotes),
+  ],
+  [
+    "work-done report: a cost line's name",
+    {
+      check: (label) =>
+        messagesOn(
+          report,
+          { ...validReport, costLines: [{ label, amount: '25' }] },
+          'costLines.0.label',
+        ),
+      max: workReport.costLabel,
     },
   ],
 ];

@@ -1,6 +1,9 @@
 /**
  * @jest-environment node
  */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
 import { ESLint } from 'eslint';
 
 // The lint rules that keep the layers apart, run on one-line files placed where the layer is.
@@ -39,6 +42,21 @@ describe('layering', () => {
       'features/auth/probe.ts',
       "import { x } from '../onboarding/roles';",
     ],
+    [
+      "the shell reaching a feature's screen",
+      'core/navigation/RootNavigator.tsx',
+      "import { x } from '@/features/listings/PublicLandingScreen';",
+    ],
+    [
+      "a feature's index handing out a screen",
+      'features/units/index.ts',
+      "export { UnitDetailScreen } from './UnitDetailScreen';",
+    ],
+    [
+      "a route file reaching a feature's internals",
+      'routes/units/probe.tsx',
+      "import { x } from '@/features/units/api';",
+    ],
   ])('refuses %s', async (_case, filePath, source) => {
     expect(await layeringErrors(filePath, source)).toHaveLength(1);
   });
@@ -56,7 +74,44 @@ describe('layering', () => {
       "import { x } from '@/features/listings';",
     ],
     ['the kit using core', 'ui/Probe.tsx', "import { x } from '@/core/theme';"],
+    [
+      'a route file taking its screen from its module',
+      'routes/units/probe.tsx',
+      "import { x } from '@/features/units/UnitDetailScreen';",
+    ],
+    [
+      "a route file using a feature's index",
+      'routes/units/probe.tsx',
+      "import { x } from '@/features/units';",
+    ],
+    [
+      "a feature's index handing out its section",
+      'features/utilities/index.ts',
+      "export { UnitUtilitiesSection } from './UnitUtilitiesSection';",
+    ],
   ])('allows %s', async (_case, filePath, source) => {
     expect(await layeringErrors(filePath, source)).toEqual([]);
+  });
+});
+
+describe('platform twins', () => {
+  // Metro tries every extension with the platform before the next extension: a `.web.tsx` twin
+  // of a `.ts` module is never picked, and the web build silently takes the native form.
+  it('give the web form the extension of the module it replaces', () => {
+    const root = `${__dirname}/..`;
+    const twins = execFileSync('git', ['ls-files', '*.web.ts', '*.web.tsx'], {
+      cwd: root,
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter((file) => file && !file.includes('.test.'));
+    expect(twins.length).toBeGreaterThan(0);
+    const mismatched = twins.filter((twin) => {
+      const other = twin.endsWith('.tsx')
+        ? twin.replace(/\.web\.tsx$/, '.ts')
+        : twin.replace(/\.web\.ts$/, '.tsx');
+      return existsSync(`${root}/${other}`);
+    });
+    expect(mismatched).toEqual([]);
   });
 });

@@ -1,12 +1,12 @@
 import type { Ref } from 'react';
 import { StyleSheet } from 'react-native';
+import { Spacing } from '@/core/theme';
+
 import {
   KeyboardAwareScrollView,
   type KeyboardAwareScrollViewProps,
   type KeyboardAwareScrollViewRef,
-} from 'react-native-keyboard-controller';
-
-import { Spacing } from '@/core/theme';
+} from './keyboard';
 
 export interface FormScrollViewProps extends KeyboardAwareScrollViewProps {
   ref?: Ref<KeyboardAwareScrollViewRef>;

@@ -1,6 +1,6 @@
 import type { ReactNode, Ref } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import type { KeyboardAwareScrollViewRef } from 'react-native-keyboard-controller';
+import type { KeyboardAwareScrollViewRef } from './keyboard';
 import { useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
 import { Spacing, useThemeColors } from '@/core/theme';

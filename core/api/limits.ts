@@ -20,11 +20,19 @@ export const SERVER_LIMITS = {
   contract: { number: 60 },
   template: { name: 200 },
   statementLine: { label: 200 },
-  profile: { name: 100, surname: 100, personalCode: 40 },
-  company: { name: 120, registrationNumber: 40, vatNumber: 40 },
+  utilityCharge: { label: 120 },
+  billLine: { label: 200 },
+  /** Every e-mail address a form sends: signing in, a new account, a renter, an employee. */
+  account: { email: 254 },
+  /** The signed-in person's own details, in the set-up of a new account and in the settings. */
+  profile: { name: 100, surname: 100, personalCode: 40, phone: 40, bankAccountIban: 42 },
+  company: { name: 120, registrationNumber: 40, vatNumber: 40, bankName: 100 },
+  paymentShop: { shopId: 64, secretKey: 256 },
+  member: { name: 120, surname: 120, personalCode: 40 },
   renter: { name: 120, surname: 120, personalCode: 40 },
   renterCompany: { name: 160, registrationNumber: 40, vatNumber: 40 },
-  invoice: { lineLabel: 200, note: 2000 },
+  invoice: { lineLabel: 200, note: 2000, paidNote: 500 },
+  workReport: { completionNotes: 5000, costLabel: 200, costLines: 50, hours: 1000 },
 } as const;
 
 /** The translated texts of a broken limit, handed to a form's rules. */

@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 
 import { LanguageProvider, useLanguage, type LanguageContextValue } from './LanguageProvider';
 import { LANGUAGE_LABELS } from './languages';
-import { i18nInstance } from './runtime';
+import { LATER_CATALOGUES } from './later-catalogues';
+import { i18nInstance, loadCatalogue, NAMESPACE } from './runtime';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => []) }));
 
@@ -132,6 +133,31 @@ describe('changing the language', () => {
     expect(i18nInstance.language).toBe('lv');
     expect(screen.getByTestId('text')).toHaveTextContent('10 grozījumi');
     expect(store.get(KEY)).toBe('lv');
+  });
+
+  describe('when the chosen catalogue cannot be fetched', () => {
+    // English is loaded by the test setup; here it is missing and its download fails.
+    beforeEach(() => {
+      i18nInstance.removeResourceBundle('en', NAMESPACE);
+      jest.spyOn(LATER_CATALOGUES, 'en').mockRejectedValue(new TypeError('Failed to fetch'));
+    });
+    afterEach(async () => {
+      jest.mocked(LATER_CATALOGUES.en).mockRestore();
+      await loadCatalogue('en');
+    });
+
+    it('keeps the texts and says the language they are in', async () => {
+      await start();
+      await act(async () => latest.setLanguage('en'));
+      await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('lv ready'));
+      expect(screen.getByTestId('text')).toHaveTextContent('10 grozījumi');
+    });
+
+    it('starts in Latvian rather than in keys', async () => {
+      store.set(KEY, 'en');
+      expect(await start()).toBe('lv ready');
+      expect(screen.getByTestId('text')).toHaveTextContent('10 grozījumi');
+    });
   });
 
   it('keeps the language when the write fails', async () => {

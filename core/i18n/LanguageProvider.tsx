@@ -24,10 +24,15 @@ export type LanguageContextValue = {
   adoptServerLanguage: (language: Language) => void;
 };
 
-// Switching between catalogues in memory does not fail in practice; if it ever does, the app
-// still starts and keeps the texts it had.
+// A switch fails when its catalogue cannot be fetched; the app then keeps the texts it had.
 function switchQuietly(language: Language): Promise<void> {
   return applyLanguage(language).catch(() => undefined);
+}
+
+/** The language the texts are shown in. */
+function shownLanguage(): Language {
+  const shown = i18nInstance.language;
+  return isLanguage(shown) ? shown : DEFAULT_LANGUAGE;
 }
 
 const LanguageContext = createContext<LanguageContextValue | null>(null);
@@ -50,7 +55,8 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
       const asked = askedDuringStartRef.current;
       if (asked !== null && asked !== chosen) await switchQuietly(asked);
       if (!mounted) return;
-      const final = asked ?? chosen;
+      // What was asked for, unless its catalogue could not be had.
+      const final = shownLanguage();
       readyRef.current = true;
       currentRef.current = final;
       setLanguageState(final);
@@ -75,7 +81,12 @@ export function LanguageProvider({ children }: { children: ReactNode }) {
     currentRef.current = next;
     setLanguageState(next);
     saveLanguage(next);
-    void switchQuietly(next);
+    void applyLanguage(next).catch(() => {
+      // The catalogue could not be fetched: say the language the texts are still shown in.
+      if (currentRef.current !== next) return;
+      currentRef.current = shownLanguage();
+      setLanguageState(currentRef.current);
+    });
   }, []);
 
   const value = useMemo<LanguageContextValue>(

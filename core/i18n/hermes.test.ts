@@ -5,11 +5,13 @@ import type { MessageKey } from './keys';
 
 type Runtime = typeof import('./runtime');
 
-function loadFreshRuntime(): Runtime {
+async function loadFreshRuntime(): Promise<Runtime> {
   let runtime: Runtime | undefined;
   jest.isolateModules(() => {
     runtime = jest.requireActual<Runtime>('./runtime');
   });
+  // Russian is loaded when chosen, as the app does.
+  await runtime!.loadCatalogue('ru');
   return runtime!;
 }
 
@@ -32,15 +34,15 @@ describe('plural rules without the engine', () => {
     intl.PluralRules = original;
   });
 
-  it('installs a polyfill and picks the right forms when Intl.PluralRules is missing', () => {
+  it('installs a polyfill and picks the right forms when Intl.PluralRules is missing', async () => {
     delete intl.PluralRules;
-    const runtime = loadFreshRuntime();
+    const runtime = await loadFreshRuntime();
     expect(typeof Intl.PluralRules).toBe('function');
     expect(new Intl.PluralRules('ru').select(3)).toBe('few');
     expectCldrForms(runtime);
   });
 
-  it('ignores an engine whose plural rules know only "other"', () => {
+  it('ignores an engine whose plural rules know only "other"', async () => {
     class OtherOnly {
       static supportedLocalesOf(locales: string[]) {
         return locales;
@@ -56,7 +58,7 @@ describe('plural rules without the engine', () => {
       }
     }
     intl.PluralRules = OtherOnly;
-    const runtime = loadFreshRuntime();
+    const runtime = await loadFreshRuntime();
     // The polyfill leaves a complete-looking engine alone; the lookup must not care.
     expect(Intl.PluralRules).toBe(OtherOnly);
     expectCldrForms(runtime);

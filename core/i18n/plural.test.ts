@@ -6,6 +6,28 @@ const t = (key: string, options: Record<string, unknown>) =>
   i18nInstance.t(key as MessageKey, options);
 
 describe('CLDR plural classes', () => {
+  // The CLDR rules as the Unicode data give them, for every language.
+  const CldrPluralRules = jest.requireActual<typeof Intl.PluralRules>(
+    'intl-pluralrules/plural-rules',
+  );
+  const counts = [
+    ...Array.from({ length: 2201 }, (_, count) => count),
+    ...[0.1, 0.5, 1.5, 2.1, 10.5, 11.5, 21.3, 0.01, 0.11, 1.01, 1.11, 2.21, 5.19, 0.001],
+  ];
+
+  it.each(['lv', 'en', 'ru'])(
+    '%s gives the class the CLDR data give, for 0 to 2200 and fractions',
+    (language) => {
+      const reference = new CldrPluralRules(language, {
+        useGrouping: false,
+      } as Intl.PluralRulesOptions);
+      const differing = counts.filter(
+        (count) => pluralCategory(language, count) !== reference.select(count),
+      );
+      expect(differing).toEqual([]);
+    },
+  );
+
   it.each([
     ['lv', [0, 10, 11, 19, 20, 30, 100, 111, 1000, 1011], 'zero'],
     ['lv', [1, 21, 31, 101, 1021], 'one'],

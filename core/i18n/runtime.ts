@@ -1,20 +1,20 @@
 // The polyfill goes first so that i18next, and anything else asking for Intl.PluralRules,
 // finds one on Hermes.
-import 'intl-pluralrules';
+import './plural-polyfill';
 
 import { createInstance, type i18n, type ThirdPartyModule } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import en from '@/locales/en.json';
 import lv from '@/locales/lv.json';
-import ru from '@/locales/ru.json';
 
 import { DEFAULT_LANGUAGE, LANGUAGES, type Language } from './languages';
+import { LATER_CATALOGUES } from './later-catalogues';
 import { pluralCandidates } from './plural';
 
 export const NAMESPACE = 'translation';
 
-export const catalogues = { lv, en, ru } as const;
+// Latvian is the first language and every other one's fallback, so it comes with the app; the
+// others are loaded when chosen.
 
 type LookupOptions = { count?: unknown };
 
@@ -61,11 +61,7 @@ export function initI18n(): i18n {
     .use(CataloguePluralLookup as unknown as ThirdPartyModule)
     .use(initReactI18next)
     .init({
-      resources: {
-        lv: { [NAMESPACE]: lv },
-        en: { [NAMESPACE]: en },
-        ru: { [NAMESPACE]: ru },
-      },
+      resources: { lv: { [NAMESPACE]: lv } },
       lng: DEFAULT_LANGUAGE,
       fallbackLng: DEFAULT_LANGUAGE,
       supportedLngs: [...LANGUAGES],
@@ -74,7 +70,7 @@ export function initI18n(): i18n {
       // Keys are dotted paths only; a colon never names a namespace.
       nsSeparator: false,
       keySeparator: '.',
-      // Everything is in memory: set up synchronously, before the first screen.
+      // Set up synchronously, before the first screen; other catalogues are added as loaded.
       initAsync: false,
       // Values go in as they are (emphasis markers included); texts are never HTML.
       interpolation: { escapeValue: false },
@@ -85,8 +81,37 @@ export function initI18n(): i18n {
   return i18nInstance;
 }
 
-/** Switches the runtime and resolves once every lookup answers in `language`. */
+// Loads under way, so that two asks for one language fetch it once.
+const loadingCatalogues = new Map<Language, Promise<void>>();
+
+/** Resolves once `language`'s texts are in the runtime; a failed load is tried again next time. */
+export function loadCatalogue(language: Language): Promise<void> {
+  if (language === 'lv' || i18nInstance.hasResourceBundle(language, NAMESPACE)) {
+    return Promise.resolve();
+  }
+  let loading = loadingCatalogues.get(language);
+  if (!loading) {
+    loading = LATER_CATALOGUES[language]()
+      .then((catalogue) => {
+        i18nInstance.addResourceBundle(language, NAMESPACE, catalogue);
+      })
+      .finally(() => loadingCatalogues.delete(language));
+    loadingCatalogues.set(language, loading);
+  }
+  return loading;
+}
+
+let requested: Language | null = null;
+
+/**
+ * Switches the runtime and resolves once every lookup answers in `language`. Texts change only
+ * once its catalogue is in, never to keys; when switches overlap, the last one asked for wins
+ * even if an earlier catalogue arrives after it.
+ */
 export async function applyLanguage(language: Language): Promise<void> {
+  requested = language;
+  await loadCatalogue(language);
+  if (requested !== language) return;
   await i18nInstance.changeLanguage(language);
 }
 

@@ -23,4 +23,5 @@ export {
   useReturnHomeOnResume,
 } from './useReturnHomeOnResume';
 export { NotAvailableScreen, NotFoundScreen } from './WayHomeScreen';
+export { appPart, appScreen, preloadAppScreens, type AppScreenName } from './app-screens';
 export { appLinkPath, isSignedInPath, useHoldLinkUntilSignedIn } from './held-link';

@@ -1,7 +1,9 @@
 import { TabList, TabSlot, Tabs, TabTrigger } from 'expo-router/ui';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
+import { preloadAppScreens } from '@/core/navigation';
 import { useUnreadNotificationCount } from '@/features/notifications';
 import { BellIcon, BuildingIcon, FileTextIcon, GearIcon, HomeIcon } from '@/ui/icons';
 
@@ -12,6 +14,8 @@ import { BottomNavTab } from './BottomNavTab';
 export function TabsLayout() {
   const { t } = useTranslation();
   const unread = useUnreadNotificationCount();
+  // Signed in, the other tabs and pages are a tap away: fetch their screens while idle.
+  useEffect(() => preloadAppScreens(), []);
   return (
     <Tabs style={styles.fill}>
       <TabSlot style={styles.fill} />

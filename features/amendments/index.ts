@@ -1,8 +1,5 @@
-// What the route files and the other features use of amendments.
+// What the other features use of amendments; its screens are reached through the route files.
 export { amendmentKeys } from './keys';
 export { useAmendment, useContractAmendments, useMyContractAmendments } from './api';
 export { AMENDMENT_STATUS_MESSAGE_KEYS, AMENDMENT_STATUS_TONES } from './rules';
-export { AmendmentSummaryRow } from './AmendmentParts';
 export { ContractAmendmentsSection, RenterContractAmendmentsSection } from './sections';
-export { CreateAmendmentScreen, EditAmendmentScreen } from './AmendmentFormScreens';
-export { AmendmentDetailScreen } from './AmendmentDetailScreen';

@@ -140,7 +140,8 @@ export interface DocumentButton {
   label: string;
   variant?: ButtonVariant;
   disabled?: boolean;
-  onPress: () => void;
+  /** A promise it returns holds the button until it settles. */
+  onPress: () => unknown;
 }
 
 export function DocumentButtons({ buttons }: { buttons: readonly DocumentButton[] }) {
@@ -266,7 +267,7 @@ export function useOwnerDocument<D extends OwnerProtocolDocument>({
     sign,
     /** The amendment's one Sign press: generate when there is no PDF, send, then sign. */
     signChain: {
-      run: (doc: D) => void chainFlight.run(doc),
+      run: (doc: D) => chainFlight.run(doc),
       busy:
         chainFlight.busy ||
         ops.generate.isPending ||
@@ -274,7 +275,7 @@ export function useOwnerDocument<D extends OwnerProtocolDocument>({
         ops.sign.isPending ||
         ops.manual.isPending,
     },
-    openPdf: (doc: D) => void pdfFlight.run(doc),
+    openPdf: (doc: D) => pdfFlight.run(doc),
     manual: { show: () => manual.show(true), busy: ops.manual.isPending, sheet: manual.sheetProps },
     failureText: failure ? t(failureKey(failure.step, failure.error)) : null,
   };
@@ -346,21 +347,21 @@ export function stepConfirmations<D>(
       body: texts.sendConfirmBody,
       confirm: texts.signAndSend,
       variant: 'primary',
-      run: () => void owner.send.run(),
+      run: () => owner.send.run(),
     },
     withdraw: {
       title: texts.withdrawConfirmTitle,
       body: texts.withdrawConfirmBody,
       confirm: texts.withdraw,
       variant: 'primary',
-      run: () => void owner.withdraw.run(),
+      run: () => owner.withdraw.run(),
     },
     delete: {
       title: texts.deleteConfirmTitle,
       body: texts.deleteConfirmBody,
       confirm: texts.delete,
       variant: 'danger',
-      run: () => void owner.remove.run(),
+      run: () => owner.remove.run(),
     },
   };
 }
@@ -411,7 +412,7 @@ export function ownerButtons<D extends OwnerProtocolDocument>(
       ),
       variant: doc.hasPdf ? 'subtle' : 'primary',
       disabled: !options.generate.ready || owner.generate.busy,
-      onPress: () => void owner.generate.run(),
+      onPress: () => owner.generate.run(),
     });
   }
   if (hasDocument(doc)) {
@@ -436,7 +437,7 @@ export function ownerButtons<D extends OwnerProtocolDocument>(
       label: t(texts.sign),
       variant: 'success',
       disabled: owner.sign.busy,
-      onPress: () => void owner.sign.run(),
+      onPress: () => owner.sign.run(),
     });
   }
   if (isPaperSignable(doc.status)) {
@@ -545,11 +546,12 @@ export interface Confirmation {
   body: MessageKey;
   confirm: MessageKey;
   variant: 'primary' | 'danger';
-  run: () => void;
+  /** The step; the sheet's buttons wait for it while the sheet slides away. */
+  run: () => unknown;
   /** Between the body and the buttons, e.g. a reason to give. */
   field?: ReactNode;
   /** A second way to confirm, shown before the usual one. */
-  alternative?: { label: MessageKey; variant: ButtonVariant; run: () => void };
+  alternative?: { label: MessageKey; variant: ButtonVariant; run: () => unknown };
 }
 
 /** Which confirmation is asked; the last one stays drawn while the sheet slides away. */
@@ -604,7 +606,7 @@ export function ConfirmationSheet({
             variant={alternative.variant}
             onPress={() => {
               onClose();
-              alternative.run();
+              return alternative.run();
             }}
           />
         ) : null}
@@ -613,7 +615,7 @@ export function ConfirmationSheet({
           variant={confirmation.variant}
           onPress={() => {
             onClose();
-            confirmation.run();
+            return confirmation.run();
           }}
         />
         <Button label={t('common.cancel')} variant="subtle" onPress={onClose} />
@@ -675,7 +677,7 @@ export function RenterDocumentPage<D extends ProtocolDocument>({
             label: t(texts.sign),
             variant: 'success',
             disabled: signing.busy,
-            onPress: () => void signing.run(),
+            onPress: () => signing.run(),
           });
         }
         if (pdfButton.shown(doc)) {
@@ -683,7 +685,7 @@ export function RenterDocumentPage<D extends ProtocolDocument>({
             key: 'view',
             label: t(texts.viewPdf),
             variant: pdfButton.variant,
-            onPress: () => void pdf.run(doc),
+            onPress: () => pdf.run(doc),
           });
         }
         return (

@@ -1,4 +1,4 @@
-// What the route files and the other features use of contracts.
+// What the other features use of contracts; its screens are reached through the route files.
 export * from './schemas';
 export { contractKeys } from './keys';
 export {
@@ -90,11 +90,6 @@ export {
   type ManualSignatureRequest,
   type SignedDocumentTarget,
 } from './signing';
-export { ContractTemplateDetailScreen } from './ContractTemplateDetailScreen';
-export { ContractTemplatesScreen } from './ContractTemplatesScreen';
-export { ContractVariablesSheet } from './ContractVariablesSheet';
-export { ContractForm, type ContractFormProps } from './ContractForm';
-export { CreateContractScreen, EditContractScreen } from './ContractFormScreens';
 export {
   ManualSignatureSheet,
   MANUAL_SIGNATURE_NOTE_MAX,
@@ -130,14 +125,7 @@ export {
   type DocumentButton,
   type OwnerDocument,
 } from './DocumentPage';
-export { VariableChecklist, VariableChecklistRow } from './VariableChecklist';
-export { ContractVariableSheet } from './ContractVariableSheet';
-export { ContractEndDetails } from './ContractEndDetails';
-export { ContractSummaryRow, MyContractSummaryRow } from './ContractSummaryRow';
 export { RenterUnitContractsSection, UnitContractsSection } from './sections';
-export { UnitContractsScreen } from './UnitContractsScreen';
-export { ContractDetailScreen } from './ContractDetailScreen';
-export { RenterContractScreen } from './RenterContractScreen';
 export { contractHref, unitContractsHref } from './navigation';
 export type {
   ContractAmendmentsSlotProps,

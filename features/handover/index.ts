@@ -1,4 +1,5 @@
-// What the route files and the other features use of handover acts.
+// What the other features use of handover acts; its screens are reached through the route
+// files.
 export * from './schemas';
 export { handoverKeys } from './keys';
 export {
@@ -47,11 +48,6 @@ export {
 } from './api';
 export { uploadHandoverPhoto } from './photo';
 export { createHandoverActHref, editHandoverActHref, handoverActHref } from './navigation';
-export { HandoverActForm, type HandoverActFormProps } from './HandoverActForm';
-export { HandoverLinesEditor } from './HandoverLinesEditor';
-export { CreateHandoverActScreen, EditHandoverActScreen } from './HandoverFormScreens';
-export { HandoverActDetailScreen } from './HandoverActDetailScreen';
-export { RenterHandoverActScreen } from './RenterHandoverActScreen';
 export {
   HandoverActsSection,
   RenterHandoverActsSection,

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { capture } from '@/core/analytics';
+import { leafTexts } from '@/test/render';
 
 import { CreateInvoiceScreen, startingInvoiceValues } from './CreateInvoiceScreen';
 import { invoiceKeys } from './keys';
@@ -133,6 +134,31 @@ describe('the custom invoice screen', () => {
     expect(descriptions()[0]).toHaveProp('value', 'Atslēgas');
     expect(amounts()[0]).toHaveProp('value', '25');
   });
+
+  it.each([
+    ["a line's amount", 'lines.0.amountCents', 'Line items', 'Add line'],
+    ['the note', 'note', 'Note (shown on the invoice)', 'Line items'],
+    ['the lines together', 'lines', 'Add line', 'Issue invoice'],
+  ])(
+    'tells a refusal of %s in the server’s words under it, not the generic text',
+    async (_case, path, before, after) => {
+      server.on('POST', CREATE, {
+        status: 400,
+        body: { error: 'INVALID_BODY', issues: [{ path, message: 'Not like this' }] },
+      });
+      renderForm();
+      await screen.findByText('New invoice');
+      fireEvent.changeText(descriptions()[0], 'Atslēgas');
+      fireEvent.changeText(amounts()[0], '25');
+      await submit();
+      await screen.findByText('Not like this');
+      const texts = leafTexts(screen.toJSON());
+      const at = texts.indexOf('Not like this');
+      expect(at).toBeGreaterThan(texts.indexOf(before));
+      expect(at).toBeLessThan(texts.indexOf(after));
+      expect(screen.queryByText('Could not issue the invoice — please try again.')).toBeNull();
+    },
+  );
 
   it('sends nothing for a member without an organisation', async () => {
     renderForm({ ...OWNER, organization: null });

@@ -11,7 +11,6 @@ import { FormScrollView } from '@/ui/FormScrollView';
 import { formatLatvianDate } from '@/ui/format';
 import { HOME_HREF } from '@/ui/leave';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
-import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
@@ -47,7 +46,7 @@ export function CreateInvoiceScreen() {
   const create = useCreateInvoice(orgId, unitId ?? '');
   const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
 
-  const submit = useSingleFlight(async (values: CreateInvoiceFormValues) => {
+  const submit = async (values: CreateInvoiceFormValues) => {
     // Both ids must be known before anything is sent; the button waits for them.
     if (!orgId || !unitId) return;
     setErrorKey(null);
@@ -58,7 +57,7 @@ export function CreateInvoiceScreen() {
     } catch (failure) {
       setErrorKey(CREATE_INVOICE_ERROR_MESSAGE_KEYS[apiErrorToCreateInvoiceReason(failure)]);
     }
-  });
+  };
 
   return (
     <ThemedView style={styles.fill}>
@@ -74,9 +73,10 @@ export function CreateInvoiceScreen() {
         ) : (
           <CustomInvoiceForm
             defaultValues={defaultValues}
-            pending={create.isPending || submit.busy || orgId === ''}
+            pending={create.isPending || orgId === ''}
             errorMessage={errorKey ? t(errorKey) : null}
-            onSubmit={(values) => void submit.run(values)}
+            failure={create.error}
+            onSubmit={submit}
           />
         )}
       </FormScrollView>

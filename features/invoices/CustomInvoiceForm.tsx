@@ -11,17 +11,21 @@ import { Field } from '@/ui/Field';
 import { CloseIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
+import { useServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { RemoveButton } from '@/ui/RemoveButton';
 
-import { createInvoiceFormSchema } from './rules';
+import { createInvoiceFormFields, createInvoiceFormSchema } from './rules';
 import type { CreateInvoiceFormValues } from './schemas';
 
 export interface CustomInvoiceFormProps {
   defaultValues: CreateInvoiceFormValues;
   pending: boolean;
   errorMessage?: string | null;
-  onSubmit: (values: CreateInvoiceFormValues) => void;
+  /** The last failed request; what it names of the form is shown under those fields instead. */
+  failure?: unknown;
+  /** The save; the button waits for it. */
+  onSubmit: (values: CreateInvoiceFormValues) => Promise<unknown>;
 }
 
 /** Free lines, the two dates and a note; the screen owns the request. */
@@ -29,6 +33,7 @@ export function CustomInvoiceForm({
   defaultValues,
   pending,
   errorMessage,
+  failure,
   onSubmit,
 }: CustomInvoiceFormProps) {
   const { t } = useTranslation();
@@ -46,13 +51,18 @@ export function CustomInvoiceForm({
       }),
     [t, limitMessages],
   );
-  const { control, handleSubmit, formState, getFieldState, trigger } =
+  const { control, handleSubmit, formState, getFieldState, trigger, setError } =
     useForm<CreateInvoiceFormValues>({
       defaultValues,
       resolver: zodResolver(schema),
       mode: 'onTouched',
     });
   const lines = useFieldArray({ control, name: 'lines' });
+  const onFields = useServerFieldErrors(
+    failure,
+    setError,
+    createInvoiceFormFields(lines.fields.length),
+  );
   const errors = formState.errors;
   const submitted = formState.isSubmitted;
   const listProblem = errors.lines?.root?.message ?? errors.lines?.message;
@@ -70,6 +80,14 @@ export function CustomInvoiceForm({
     if (submitted || amount.isTouched || amount.invalid || label.invalid) {
       void trigger(`lines.${index}`);
     }
+  };
+
+  // The row tells what is wrong with its label; its own amount rule only marks the input, but
+  // an amount the server refused is told in the server's words.
+  const lineMessage = (index: number): string | undefined => {
+    const line = errors.lines?.[index];
+    if (line?.label?.message) return line.label.message;
+    return line?.amountEur?.type === 'server' ? line.amountEur.message : undefined;
   };
 
   const dateField = (name: 'issuedAt' | 'dueAt', label: string) => (
@@ -167,9 +185,9 @@ export function CustomInvoiceForm({
                   <CloseIcon size={16} color={colors.foreground.tertiary} />
                 </RemoveButton>
               </View>
-              {errors.lines?.[index]?.label?.message ? (
+              {lineMessage(index) ? (
                 <ThemedText type="paragraphSm" color="errorPrimary">
-                  {errors.lines[index].label.message}
+                  {lineMessage(index)}
                 </ThemedText>
               ) : null}
             </View>
@@ -184,7 +202,7 @@ export function CustomInvoiceForm({
           </View>
         </View>
       </Field>
-      {errorMessage ? (
+      {errorMessage && !onFields ? (
         <ThemedText type="paragraphSm" color="errorPrimary">
           {errorMessage}
         </ThemedText>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SERVER_LIMITS } from '@/core/api';
 import { isLanguage, DEFAULT_LANGUAGE } from '@/core/i18n';
 import { Button } from '@/ui/Button';
 import { Checkbox } from '@/ui/choice';
@@ -18,8 +19,6 @@ import { ThemedText } from '@/ui/ThemedText';
 
 import { vatRateText } from './rules';
 import type { Invoice, MarkInvoicePaidBody } from './schemas';
-
-export const MARK_PAID_NOTE_MAX = 500;
 
 /** The line items, then subtotal and VAT when VAT applies, then the total. */
 export function InvoiceLinesCard({ invoice }: { invoice: Invoice }) {
@@ -86,7 +85,8 @@ export function InvoiceBankDetails({ invoice }: { invoice: Invoice }) {
 export interface MarkPaidSheetProps {
   open: boolean;
   onClose: () => void;
-  onConfirm: (body: MarkInvoicePaidBody) => void;
+  /** The call; the sheet's button waits for it. */
+  onConfirm: (body: MarkInvoicePaidBody) => Promise<unknown>;
 }
 
 /** The payment day (today at each opening) and an optional note. */
@@ -116,7 +116,7 @@ export function MarkPaidSheet({ open, onClose, onConfirm }: MarkPaidSheetProps) 
     setConfirmTried(true);
     if (!('day' in typed)) return;
     const trimmed = note.trim();
-    onConfirm({ paidAt: typed.day, ...(trimmed ? { note: trimmed } : {}) });
+    return onConfirm({ paidAt: typed.day, ...(trimmed ? { note: trimmed } : {}) });
   };
 
   return (
@@ -142,7 +142,7 @@ export function MarkPaidSheet({ open, onClose, onConfirm }: MarkPaidSheetProps) 
               onChangeText={setNote}
               multiline
               numberOfLines={3}
-              maxLength={MARK_PAID_NOTE_MAX}
+              maxLength={SERVER_LIMITS.invoice.paidNote}
             />
           </Field>
         </View>
@@ -197,7 +197,7 @@ export function PaymentConsent({ checked, onChange, disabled = false }: PaymentC
             <Text
               key={index}
               accessibilityRole="link"
-              onPress={() => void openLegalDocument(document, language).catch(() => undefined)}
+              onPress={() => openLegalDocument(document, language).catch(() => undefined)}
             >
               <ThemedText
                 type="paragraphSm"

@@ -9,6 +9,7 @@ import {
 import { apiFetchSchema, apiPath, requireSafeServerUrl, retryUnlessNotFound } from '@/core/api';
 import { openHostedFlow, returnLinkFor } from '@/core/hosted-flow';
 import { useAuth } from '@/core/session';
+import { refetchAfterWrite, writeScope } from '@/core/query';
 import { openDocumentUrl } from '@/ui/documents';
 
 import { invoiceKeys } from './keys';
@@ -164,10 +165,7 @@ export function useCancelInvoice(orgId: string, invoiceId: string) {
         json: body,
       }),
     onSettled: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: invoiceKeys.detail(orgId, invoiceId) }),
-        queryClient.invalidateQueries({ queryKey: invoiceKeys.lists() }),
-      ]),
+      refetchAfterWrite(queryClient, invoiceKeys.detail(orgId, invoiceId), invoiceKeys.lists()),
   });
 }
 
@@ -180,6 +178,7 @@ export function useMarkInvoicePaid(orgId: string, invoiceId: string) {
         method: 'POST',
         json: body,
       }),
+    scope: writeScope(key),
     onMutate: async (body) => {
       await queryClient.cancelQueries({ queryKey: key });
       const snapshot = queryClient.getQueryData<Invoice>(key);
@@ -197,11 +196,7 @@ export function useMarkInvoicePaid(orgId: string, invoiceId: string) {
     onError: (_error, _body, context) => {
       if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
     },
-    onSettled: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: key }),
-        queryClient.invalidateQueries({ queryKey: invoiceKeys.lists() }),
-      ]),
+    onSettled: () => refetchAfterWrite(queryClient, key, invoiceKeys.lists()),
   });
 }
 
@@ -228,10 +223,7 @@ export function usePayInvoice(invoiceId: string) {
       });
     },
     onSettled: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: invoiceKeys.myDetail(invoiceId) }),
-        queryClient.invalidateQueries({ queryKey: invoiceKeys.my() }),
-      ]),
+      refetchAfterWrite(queryClient, invoiceKeys.myDetail(invoiceId), invoiceKeys.my()),
   });
 }
 
@@ -246,6 +238,6 @@ export function useCreateInvoice(orgId: string, unitId: string) {
         json: body,
       });
     },
-    onSettled: () => queryClient.invalidateQueries({ queryKey: invoiceKeys.list(orgId, unitId) }),
+    onSettled: () => refetchAfterWrite(queryClient, invoiceKeys.list(orgId, unitId)),
   });
 }

@@ -1,9 +1,4 @@
-// The invoice feature's entry point for the route files and the other features.
-export { CreateInvoiceScreen } from './CreateInvoiceScreen';
-export { InvoiceDetailScreen } from './InvoiceDetailScreen';
-export { RequestInvoicesScreen, UnitInvoicesScreen } from './InvoiceListScreens';
-export { InvoiceSummaryRow } from './InvoiceSummaryRow';
-export { PaymentReturnScreen } from './PaymentReturnScreen';
+// What the other features use of invoices; its screens are reached through the route files.
 export { RenterUnitInvoicesSection, RequestInvoicesSection, UnitInvoicesSection } from './sections';
 export {
   openInvoicePdf,

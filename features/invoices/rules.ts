@@ -1,3 +1,4 @@
+import type { FieldPath } from 'react-hook-form';
 import { z } from 'zod';
 
 import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
@@ -5,6 +6,7 @@ import type { MessageKey } from '@/core/i18n';
 import { parsePriceEurToCents } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
 import { parseLatvianDate, readTypedDay } from '@/ui/format';
+import { rowFields } from '@/ui/server-field-errors';
 
 import type {
   CreateInvoiceBody,
@@ -179,6 +181,22 @@ export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
         if (message !== null) ctx.addIssue({ code: 'custom', path: [field], message });
       }
     });
+}
+
+/** The form's fields by their paths in the body of an invoice of `lineCount` lines. */
+export function createInvoiceFormFields(
+  lineCount: number,
+): Readonly<Record<string, FieldPath<CreateInvoiceFormValues>>> {
+  return {
+    lines: 'lines',
+    issuedAt: 'issuedAt',
+    dueAt: 'dueAt',
+    note: 'note',
+    ...rowFields<CreateInvoiceFormValues>('lines', lineCount, {
+      label: 'label',
+      amountCents: 'amountEur',
+    }),
+  };
 }
 
 const UNVALIDATED = 'buildCreateInvoiceBody: called with unvalidated form values';

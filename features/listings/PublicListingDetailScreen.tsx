@@ -16,7 +16,7 @@ import { UnitAboutSections, UnitHeadline, UnitPhotoStrip } from '@/features/unit
 import { Button } from '@/ui/Button';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { openExternalLink } from '@/ui/open-link';
-import { composeMail, dialPhone } from '@/ui/phone';
+import { composeMail, dialPhone } from '@/ui/phone/dial';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';

@@ -1,7 +1,12 @@
-// The public catalogue: what the route files, the app shell and other features use of it.
+// The public catalogue: what the app shell uses of it; its screens are reached through the
+// route files.
 export { listingKeys } from './keys';
 export { publicListingsQueryOptions, usePublicListing, usePublicListings } from './api';
-export { LANDING_SPLASH_MAX_WAIT_MS, useLandingSplashReady } from './landing-gate';
+export {
+  LANDING_SPLASH_MAX_WAIT_MS,
+  prefetchLandingOfSignedOutStart,
+  useLandingSplashReady,
+} from './landing-gate';
 export {
   ANONYMOUS_VIEWER,
   countActiveFilters,
@@ -24,13 +29,3 @@ export {
   type PublicListing,
   type PublicListingDetail,
 } from './schemas';
-export { PublicLandingScreen, useListingAgeLabel } from './PublicLandingScreen';
-export {
-  ListingContactSheet,
-  openEmail,
-  openWhatsapp,
-  PublicListingDetailScreen,
-  type ListingContactSheetProps,
-} from './PublicListingDetailScreen';
-export { useScrollToTopOnTabLeave } from './useScrollToTopOnTabLeave';
-export { ListingFiltersSheet, ListingsFilterButton, ListingsResultSummary } from './ListingFilters';

@@ -2,12 +2,16 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { AuthProvider, useAuth } from '@/core/session';
+import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
 import { newTestQueryClient } from '@/test/session-harness';
 
 import { listingKeys } from './keys';
-import { LANDING_SPLASH_MAX_WAIT_MS, useLandingSplashReady } from './landing-gate';
+import {
+  LANDING_SPLASH_MAX_WAIT_MS,
+  prefetchLandingOfSignedOutStart,
+  useLandingSplashReady,
+} from './landing-gate';
 import { DEFAULT_LISTING_FILTERS, listingsQueryString, type ListingFilters } from './rules';
 import { listingRow, listingsPage } from './test-fixtures';
 
@@ -130,6 +134,28 @@ describe('useLandingSplashReady', () => {
     hook.rerender({ on: true });
     expect(hook.result.current.ready).toBe(false);
     await answer();
+  });
+});
+
+describe('prefetchLandingOfSignedOutStart', () => {
+  const secureStore =
+    jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store');
+
+  it('asks for the landing’s first page before anything draws, and the gate takes it as is', async () => {
+    server.on('GET', '/public/listings', { body: page });
+    await prefetchLandingOfSignedOutStart(client);
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].query).toEqual({ page: '1', pageSize: '20', sort: 'NEWEST' });
+    const hook = renderGate(true);
+    expect(hook.result.current.ready).toBe(true);
+    await settleSession(hook);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('asks for nothing when a session is stored', async () => {
+    secureStore.__store.set(SESSION_TOKEN_KEY, 'stored-token');
+    await prefetchLandingOfSignedOutStart(client);
+    expect(server.requests).toHaveLength(0);
   });
 });
 

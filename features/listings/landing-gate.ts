@@ -1,7 +1,10 @@
+import type { QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { usePublicListings } from './api';
-import { DEFAULT_LISTING_FILTERS } from './rules';
+import { getToken } from '@/core/session';
+
+import { publicListingsQueryOptions, usePublicListings } from './api';
+import { ANONYMOUS_VIEWER, DEFAULT_LISTING_FILTERS } from './rules';
 
 // The splash gate of a signed-out start asks for the very first page the public landing
 // opens on, under the same key, so one request serves both.
@@ -24,4 +27,17 @@ export function useLandingSplashReady(enabled: boolean): boolean {
   }, [enabled]);
 
   return !enabled || !isPending || timedOut;
+}
+
+/**
+ * A signed-out start opens on the catalogue: its first page is asked for as the app starts,
+ * under the key the landing and the splash gate read, instead of once the shell has drawn. A
+ * start with a stored session asks for nothing here.
+ */
+export async function prefetchLandingOfSignedOutStart(queryClient: QueryClient): Promise<void> {
+  const stored = await getToken().catch(() => null);
+  if (stored) return;
+  await queryClient.prefetchInfiniteQuery(
+    publicListingsQueryOptions(ANONYMOUS_VIEWER, DEFAULT_LISTING_FILTERS),
+  );
 }

@@ -1,3 +1,5 @@
+// What the app shell and the session use of notifications: the unread count, the push
+// hooks and the push token. Its screens are reached through the route files.
 export {
   DAY_GROUP_ORDER,
   DAY_MS,
@@ -38,8 +40,6 @@ export {
   type NotificationSection,
   type NotificationTone,
 } from './rules';
-export { NotificationsScreen } from './NotificationsScreen';
-export { NotificationSettingsScreen } from './NotificationSettingsScreen';
 export {
   ANDROID_CHANNEL_ID,
   isNewArrival,

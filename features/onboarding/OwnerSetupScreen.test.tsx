@@ -23,6 +23,7 @@ const PERSONAL_CODE_TAKEN =
   'An account with this personal code already exists — sign in with Smart-ID';
 const ROLE_LOCKED = 'You were invited as a technician — choose Technician to continue.';
 const GENERIC = 'Something went wrong — try again.';
+const BUSINESS_NAME_REFUSED = { path: 'businessName', message: 'Too long for the register' };
 
 async function renderOwnerSetup(user: ApiUser) {
   server.on('POST', '/onboarding/owner', onboardedAs(user, 'OWNER'));
@@ -162,7 +163,7 @@ describe('owner set-up', () => {
 });
 
 describe('owner set-up failures', () => {
-  type Where = 'personal code' | 'e-mail' | 'banner';
+  type Where = 'personal code' | 'e-mail' | 'business name' | 'banner';
   it.each<[string, Where, TestReply, Partial<ApiUser>, string]>([
     [
       'PERSONAL_CODE_TAKEN, unverified',
@@ -186,6 +187,20 @@ describe('owner set-up failures', () => {
       'An account with this email already exists',
     ],
     ['ROLE_LOCKED', 'banner', { status: 409, body: { error: 'ROLE_LOCKED' } }, {}, ROLE_LOCKED],
+    [
+      'a refusal that names the business name, in the server’s words',
+      'business name',
+      { status: 400, body: { error: 'INVALID_BODY', issues: [BUSINESS_NAME_REFUSED] } },
+      {},
+      BUSINESS_NAME_REFUSED.message,
+    ],
+    [
+      'a refusal that names only the hidden e-mail field',
+      'banner',
+      { status: 400, body: { error: 'INVALID_BODY', issues: [{ path: 'email', message: 'x' }] } },
+      {},
+      GENERIC,
+    ],
     ['a 500', 'banner', { status: 500, body: { error: 'INTERNAL' } }, {}, GENERIC],
     ['a dropped connection', 'banner', { destroy: true }, {}, GENERIC],
     [
@@ -214,6 +229,8 @@ describe('owner set-up failures', () => {
       expect(banner).toBeNull();
       if (where === 'personal code') {
         expectBetween(message, 'Personal code', 'Who is letting the property?');
+      } else if (where === 'business name') {
+        expectBetween(message, 'Business name', 'Phone');
       } else {
         expectBetween(message, 'Email', 'Finish');
       }

@@ -8,7 +8,12 @@ import { formatPersonalCodeInput } from '@/ui/personal-code';
 
 import { EmailField, FormPhoneField, IdentityFields } from './fields';
 import { useCompleteOwnerOnboarding } from './api';
-import { ownerFormSchema, type OnboardingPartyKind, type OwnerFormValues } from './rules';
+import {
+  OWNER_FORM_FIELDS,
+  ownerFormSchema,
+  type OnboardingPartyKind,
+  type OwnerFormValues,
+} from './rules';
 import { SetupFrame } from './SetupFrame';
 import { useSetupForm } from './useSetupForm';
 import { useSetupSubmission } from './useSetupSubmission';
@@ -17,7 +22,7 @@ const formatLatvianCode = (text: string) => formatPersonalCodeInput(text, 'LV');
 
 export function OwnerSetupScreen() {
   const { t } = useTranslation();
-  const { token, identityVerified, emailMissing, form } = useSetupForm(
+  const { token, identityVerified, emailMissing, form, fieldErrors } = useSetupForm(
     ownerFormSchema,
     (user): OwnerFormValues => ({
       name: user?.name ?? '',
@@ -28,8 +33,9 @@ export function OwnerSetupScreen() {
       phone: user?.phone ?? '',
       email: '',
     }),
+    OWNER_FORM_FIELDS,
   );
-  const { control, handleSubmit, setError } = form;
+  const { control, handleSubmit } = form;
   const complete = useCompleteOwnerOnboarding();
   const submission = useSetupSubmission('owner');
   const partyKind = useWatch({ control, name: 'partyKind' });
@@ -50,7 +56,7 @@ export function OwnerSetupScreen() {
           ...(emailMissing ? { email: values.email } : {}),
         }),
       { identityVerified, emailShown: emailMissing },
-      (field, message) => setError(field, { type: 'server', message }, { shouldFocus: true }),
+      fieldErrors,
     );
   });
 

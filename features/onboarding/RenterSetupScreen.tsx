@@ -10,7 +10,7 @@ import { formatPersonalCodeInput } from '@/ui/personal-code';
 
 import { EmailField, FormPhoneField, IdentityFields } from './fields';
 import { useCompleteRenterOnboarding } from './api';
-import { renterFormSchema, type RenterFormValues } from './rules';
+import { RENTER_FORM_FIELDS, renterFormSchema, type RenterFormValues } from './rules';
 import { SetupFrame } from './SetupFrame';
 import { useSetupForm } from './useSetupForm';
 import { useSetupSubmission } from './useSetupSubmission';
@@ -20,7 +20,7 @@ const LATEST_BIRTH_DAY = new Date();
 
 export function RenterSetupScreen() {
   const { t } = useTranslation();
-  const { token, identityVerified, emailMissing, form } = useSetupForm(
+  const { token, identityVerified, emailMissing, form, fieldErrors } = useSetupForm(
     renterFormSchema,
     (user): RenterFormValues => ({
       name: user?.name ?? '',
@@ -31,8 +31,9 @@ export function RenterSetupScreen() {
       dateOfBirth: '',
       nationality: DEFAULT_COUNTRY,
     }),
+    RENTER_FORM_FIELDS,
   );
-  const { control, handleSubmit, setError, getValues } = form;
+  const { control, handleSubmit, getValues } = form;
   const complete = useCompleteRenterOnboarding();
   const submission = useSetupSubmission('renter');
 
@@ -58,7 +59,7 @@ export function RenterSetupScreen() {
           nationality: values.nationality,
         }),
       { identityVerified, emailShown: emailMissing },
-      (field, message) => setError(field, { type: 'server', message }, { shouldFocus: true }),
+      fieldErrors,
     );
   });
 

@@ -2,14 +2,14 @@ import { useTranslation } from 'react-i18next';
 
 import { EmailField, FormPhoneField, IdentityFields } from './fields';
 import { useCompleteTechnicianOnboarding } from './api';
-import { technicianFormSchema, type TechnicianFormValues } from './rules';
+import { TECHNICIAN_FORM_FIELDS, technicianFormSchema, type TechnicianFormValues } from './rules';
 import { SetupFrame } from './SetupFrame';
 import { useSetupForm } from './useSetupForm';
 import { useSetupSubmission } from './useSetupSubmission';
 
 export function TechnicianSetupScreen() {
   const { t } = useTranslation();
-  const { token, identityVerified, emailMissing, form } = useSetupForm(
+  const { token, identityVerified, emailMissing, form, fieldErrors } = useSetupForm(
     technicianFormSchema,
     // A phone already on the record is not offered.
     (user): TechnicianFormValues => ({
@@ -18,8 +18,9 @@ export function TechnicianSetupScreen() {
       email: '',
       phone: '',
     }),
+    TECHNICIAN_FORM_FIELDS,
   );
-  const { control, handleSubmit, setError } = form;
+  const { control, handleSubmit } = form;
   const complete = useCompleteTechnicianOnboarding();
   const submission = useSetupSubmission('technician');
 
@@ -36,10 +37,7 @@ export function TechnicianSetupScreen() {
           ...(values.phone !== '' ? { phone: values.phone } : {}),
         }),
       { identityVerified, emailShown: emailMissing },
-      // This form has no personal code: only the e-mail can carry a field error.
-      (field, message) => {
-        if (field === 'email') setError(field, { type: 'server', message }, { shouldFocus: true });
-      },
+      fieldErrors,
     );
   });
 

@@ -1,10 +1,6 @@
-// The onboarding feature's entry point for the route files and the screens that open the
-// change-role sheet.
+// What the other features use of onboarding: the change-role sheet and the onboarding calls.
+// Its screens are reached through the route files.
 export { ChangeRoleSheet, type ChangeRoleSheetProps } from './ChangeRoleSheet';
-export { OwnerSetupScreen } from './OwnerSetupScreen';
-export { RenterSetupScreen } from './RenterSetupScreen';
-export { RoleSelectScreen } from './RoleSelectScreen';
-export { TechnicianSetupScreen } from './TechnicianSetupScreen';
 export {
   useCompleteOwnerOnboarding,
   useCompleteRenterOnboarding,

@@ -1,4 +1,5 @@
 import { i18nInstance } from '@/core/i18n';
+import { LIMIT_MESSAGES } from '@/test/limit-messages';
 
 import {
   isAtLeastAge,
@@ -13,9 +14,12 @@ import {
 } from './rules';
 
 // The message names themselves, so a failing rule reads as the name of its message.
-const MESSAGES = Object.fromEntries(
-  Object.keys(ONBOARDING_VALIDATION_MESSAGE_KEYS).map((name) => [name, name]),
-) as unknown as OnboardingFormMessages;
+const MESSAGES = {
+  ...Object.fromEntries(
+    Object.keys(ONBOARDING_VALIDATION_MESSAGE_KEYS).map((name) => [name, name]),
+  ),
+  tooLong: LIMIT_MESSAGES.tooLong,
+} as unknown as OnboardingFormMessages;
 
 function issuesOf(result: {
   success: boolean;
@@ -86,14 +90,12 @@ describe('renter rules', () => {
   });
 
   it.each<[string, Partial<RenterFormValues>, Record<string, string>]>([
-    ['a first name over 100', { name: 'A'.repeat(101) }, { name: 'nameTooLong' }],
-    ['a surname over 100', { surname: 'B'.repeat(101) }, { surname: 'surnameTooLong' }],
-    [
-      'a personal code over 40',
-      { personalCode: '1'.repeat(41) },
-      { personalCode: 'personalCodeTooLong' },
-    ],
+    ['a first name over 100', { name: 'A'.repeat(101) }, { name: 'at most 100' }],
+    ['a surname over 100', { surname: 'B'.repeat(101) }, { surname: 'at most 100' }],
+    ['a personal code over 40', { personalCode: '1'.repeat(41) }, { personalCode: 'at most 40' }],
     ['names of exactly 100', { name: 'A'.repeat(100), surname: 'B'.repeat(100) }, {}],
+    // Counted as the server counts: a letter outside the basic plane is one character.
+    ['names of 100 such letters', { name: '𝔸'.repeat(100), surname: '😀'.repeat(100) }, {}],
     ['a phone of three digits', { phone: '+371 299' }, { phone: 'phoneInvalid' }],
     ['a phone of sixteen digits', { phone: `+371 ${'2'.repeat(16)}` }, { phone: 'phoneInvalid' }],
     ['a phone of fifteen digits', { phone: `+371 ${'2'.repeat(15)}` }, {}],
@@ -184,7 +186,7 @@ describe('owner rules', () => {
     [
       'a business name of 121 characters',
       { businessName: 'a'.repeat(121) },
-      { businessName: 'businessNameTooLong' },
+      { businessName: 'at most 120' },
     ],
     [
       'a hidden business name of 121 characters as a private person',
@@ -192,7 +194,7 @@ describe('owner rules', () => {
       {},
     ],
     ['no phone', { phone: '' }, { phone: 'phoneRequired' }],
-    ['a phone of 41 characters', { phone: `+371 ${'2'.repeat(36)}` }, { phone: 'phoneTooLong' }],
+    ['a phone of 41 characters', { phone: `+371 ${'2'.repeat(36)}` }, { phone: 'at most 40' }],
     ['a personal code in any shape', { personalCode: 'EE-12345' }, {}],
     ['a hidden e-mail that holds anything', { email: 'not an address' }, {}],
   ])('%s', (_case, values, expected) => {
@@ -232,7 +234,7 @@ describe('technician rules', () => {
     ['no phone', '', {}],
     ['a phone the server takes', '+371 29999999', {}],
     ['a phone of sixteen digits', `+371 ${'2'.repeat(16)}`, { phone: 'phoneInvalid' }],
-    ['a phone over 40 characters', `+371 ${'2'.repeat(60)}`, { phone: 'phoneTooLong' }],
+    ['a phone over 40 characters', `+371 ${'2'.repeat(60)}`, { phone: 'at most 40' }],
   ])('takes %s', (_case, phone, issues) => {
     expect(check({ phone })).toEqual(issues);
   });

@@ -1,15 +1,11 @@
 import { z } from 'zod';
 
+import { fitsLimit, SERVER_LIMITS, sentLength, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { parseLatvianDate } from '@/ui/format';
+import { sameNamedFields } from '@/ui/server-field-errors';
 
 export const MIN_RENTER_AGE = 18;
-export const BUSINESS_NAME_MAX_LENGTH = 120;
-export const PHONE_MAX_LENGTH = 40;
-// The server's limits, so a refused field is named under itself instead of in a banner.
-export const NAME_MAX_LENGTH = 100;
-export const PERSONAL_CODE_MAX_LENGTH = 40;
-export const EMAIL_MAX_LENGTH = 254;
 /** "+", a calling code, one space and the national number's digits. */
 const PHONE_PATTERN = /^\+\d{1,4} \d{4,15}$/;
 /** No one born before this year is taken for a real date of birth. */
@@ -18,28 +14,26 @@ export const EARLIEST_BIRTH_YEAR = 1900;
 export const PARTY_KINDS = ['BUSINESS', 'PERSONAL'] as const;
 export type OnboardingPartyKind = (typeof PARTY_KINDS)[number];
 
-/** Translated texts the form rules report; the screens fill them from the catalogue. */
-export interface OnboardingFormMessages {
+/** The catalogue texts the form rules report; the screens fill them in the current language. */
+export interface OnboardingRuleMessages {
   nameRequired: string;
-  nameTooLong: string;
   surnameRequired: string;
-  surnameTooLong: string;
   personalCodeRequired: string;
-  personalCodeTooLong: string;
   emailRequired: string;
   emailInvalid: string;
   phoneRequired: string;
-  phoneTooLong: string;
   phoneInvalid: string;
   businessNameRequired: string;
-  businessNameTooLong: string;
   dateOfBirthInvalid: string;
   dateOfBirthTooEarly: string;
   dateOfBirthTooYoung: string;
   nationalityRequired: string;
 }
 
-export const ONBOARDING_VALIDATION_MESSAGE_KEYS: Record<keyof OnboardingFormMessages, MessageKey> =
+/** Everything the rules say: their own texts and those of the server's limits. */
+export type OnboardingFormMessages = OnboardingRuleMessages & Pick<LimitMessages, 'tooLong'>;
+
+export const ONBOARDING_VALIDATION_MESSAGE_KEYS: Record<keyof OnboardingRuleMessages, MessageKey> =
   {
     nameRequired: 'onboarding.validation.nameRequired',
     surnameRequired: 'onboarding.validation.surnameRequired',
@@ -47,13 +41,8 @@ export const ONBOARDING_VALIDATION_MESSAGE_KEYS: Record<keyof OnboardingFormMess
     emailRequired: 'onboarding.validation.emailRequired',
     emailInvalid: 'onboarding.validation.emailInvalid',
     phoneRequired: 'onboarding.validation.phoneRequired',
-    phoneTooLong: 'onboarding.validation.phoneTooLong',
     phoneInvalid: 'onboarding.validation.phoneInvalid',
-    nameTooLong: 'onboarding.validation.nameTooLong',
-    surnameTooLong: 'onboarding.validation.surnameTooLong',
-    personalCodeTooLong: 'onboarding.validation.personalCodeTooLong',
     businessNameRequired: 'onboarding.validation.businessNameRequired',
-    businessNameTooLong: 'onboarding.validation.businessNameTooLong',
     dateOfBirthInvalid: 'onboarding.validation.dateOfBirthInvalid',
     dateOfBirthTooEarly: 'onboarding.validation.dateOfBirthTooEarly',
     dateOfBirthTooYoung: 'onboarding.validation.dateOfBirthTooYoung',
@@ -112,6 +101,21 @@ interface IdentityValues {
   email: string;
 }
 
+const { profile, company, account } = SERVER_LIMITS;
+
+/** Reports `text` when it is longer than the server takes; true when it was. */
+function overLimit(
+  ctx: Ctx,
+  path: string,
+  text: string,
+  max: number,
+  messages: OnboardingFormMessages,
+): boolean {
+  if (sentLength(text) <= max) return false;
+  report(ctx, path, messages.tooLong(max));
+  return true;
+}
+
 // Every failing field is reported at once, so one object-level check holds all the rules.
 function checkIdentity(
   values: IdentityValues,
@@ -122,19 +126,18 @@ function checkIdentity(
 ): void {
   if (!identityVerified) {
     if (values.name === '') report(ctx, 'name', messages.nameRequired);
-    else if (values.name.length > NAME_MAX_LENGTH) report(ctx, 'name', messages.nameTooLong);
+    else overLimit(ctx, 'name', values.name, profile.name, messages);
     if (values.surname === '') report(ctx, 'surname', messages.surnameRequired);
-    else if (values.surname.length > NAME_MAX_LENGTH) {
-      report(ctx, 'surname', messages.surnameTooLong);
-    }
+    else overLimit(ctx, 'surname', values.surname, profile.surname, messages);
     if (values.personalCode === '') report(ctx, 'personalCode', messages.personalCodeRequired);
-    else if ((values.personalCode ?? '').length > PERSONAL_CODE_MAX_LENGTH) {
-      report(ctx, 'personalCode', messages.personalCodeTooLong);
+    else if (values.personalCode !== undefined) {
+      overLimit(ctx, 'personalCode', values.personalCode, profile.personalCode, messages);
     }
   }
   if (emailMissing) {
     if (values.email === '') report(ctx, 'email', messages.emailRequired);
-    else if (values.email.length > EMAIL_MAX_LENGTH || !isEmail(values.email)) {
+    // An address longer than the server takes is no address at all.
+    else if (!fitsLimit(account.email)(values.email) || !isEmail(values.email)) {
       report(ctx, 'email', messages.emailInvalid);
     }
   }
@@ -142,8 +145,8 @@ function checkIdentity(
 
 /** A phone that is given must be one the server takes. */
 function checkGivenPhone(phone: string, ctx: Ctx, messages: OnboardingFormMessages): void {
-  if (phone.length > PHONE_MAX_LENGTH) report(ctx, 'phone', messages.phoneTooLong);
-  else if (!PHONE_PATTERN.test(phone)) report(ctx, 'phone', messages.phoneInvalid);
+  if (overLimit(ctx, 'phone', phone, profile.phone, messages)) return;
+  if (!PHONE_PATTERN.test(phone)) report(ctx, 'phone', messages.phoneInvalid);
 }
 
 function checkRequiredPhone(phone: string, ctx: Ctx, messages: OnboardingFormMessages): void {
@@ -172,11 +175,10 @@ export function ownerFormSchema(
       checkIdentity(values, ctx, identityVerified, emailMissing, messages);
       // A private owner's business name is hidden and not sent: it must not block Finish.
       if (values.partyKind === 'BUSINESS') {
-        if (values.businessName.length > BUSINESS_NAME_MAX_LENGTH) {
-          report(ctx, 'businessName', messages.businessNameTooLong);
-        } else if (values.businessName === '') {
+        // It becomes the organisation's name, and so takes that name's limit.
+        if (values.businessName === '') {
           report(ctx, 'businessName', messages.businessNameRequired);
-        }
+        } else overLimit(ctx, 'businessName', values.businessName, company.name, messages);
       }
       checkRequiredPhone(values.phone, ctx, messages);
     });
@@ -233,3 +235,29 @@ export function technicianFormSchema(
       if (values.phone !== '') checkGivenPhone(values.phone, ctx, messages);
     });
 }
+
+// The set-up bodies name their fields as the forms do, so a refusal of one is shown under it.
+export const OWNER_FORM_FIELDS = sameNamedFields<OwnerFormValues>([
+  'name',
+  'surname',
+  'personalCode',
+  'partyKind',
+  'businessName',
+  'phone',
+  'email',
+]);
+export const RENTER_FORM_FIELDS = sameNamedFields<RenterFormValues>([
+  'name',
+  'surname',
+  'personalCode',
+  'email',
+  'phone',
+  'dateOfBirth',
+  'nationality',
+]);
+export const TECHNICIAN_FORM_FIELDS = sameNamedFields<TechnicianFormValues>([
+  'name',
+  'surname',
+  'email',
+  'phone',
+]);

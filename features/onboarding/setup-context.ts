@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import type { ApiUser } from '@/core/session';
-import { useMessages } from '@/ui/messages';
+import { useLimitMessages, useMessages } from '@/ui/messages';
 
 import { ONBOARDING_VALIDATION_MESSAGE_KEYS, type OnboardingFormMessages } from './rules';
 
@@ -28,5 +28,7 @@ export function useSetupContext(user: ApiUser | null): SetupContext {
 
 /** The rule messages in the current language; a new record when the language changes. */
 export function useFormMessages(): OnboardingFormMessages {
-  return useMessages(ONBOARDING_VALIDATION_MESSAGE_KEYS);
+  const texts = useMessages(ONBOARDING_VALIDATION_MESSAGE_KEYS);
+  const { tooLong } = useLimitMessages();
+  return useMemo(() => ({ ...texts, tooLong }), [texts, tooLong]);
 }

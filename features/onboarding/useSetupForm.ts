@@ -1,12 +1,15 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useMemo, useState } from 'react';
-import { useForm, type DefaultValues, type FieldValues } from 'react-hook-form';
+import { useForm, type DefaultValues, type FieldPath, type FieldValues } from 'react-hook-form';
 import type { z } from 'zod';
 
+import { lookupOwn } from '@/core/api';
 import { useAuth, type ApiUser } from '@/core/session';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 
 import type { OnboardingFormMessages } from './rules';
 import { useFormMessages, useSetupContext } from './setup-context';
+import type { SetupFieldErrors } from './useSetupSubmission';
 
 export type SetupFormSchema<T extends FieldValues> = (
   identityVerified: boolean,
@@ -15,12 +18,14 @@ export type SetupFormSchema<T extends FieldValues> = (
 ) => z.ZodType<T, T>;
 
 /**
- * The form of a set-up screen under its rules for this account, with the session's token and
- * what the account's record decides about the fields.
+ * The form of a set-up screen under its rules for this account, with the session's token, what
+ * the account's record decides about the fields, and the way a failure reaches them. `fields`
+ * names the form's fields by their names in the set-up body.
  */
 export function useSetupForm<T extends FieldValues>(
   schemaOf: SetupFormSchema<T>,
   initialValues: (user: ApiUser | null) => T,
+  fields: Readonly<Record<string, FieldPath<T>>>,
 ) {
   const { token, user } = useAuth();
   const { identityVerified, emailMissing } = useSetupContext(user);
@@ -37,5 +42,20 @@ export function useSetupForm<T extends FieldValues>(
     resolver: zodResolver(schema),
     defaultValues,
   });
-  return { token, identityVerified, emailMissing, form };
+  const { setError } = form;
+  const fieldErrors = useMemo<SetupFieldErrors>(() => {
+    // Under a hidden e-mail field a message would never be seen.
+    const shown = Object.fromEntries(
+      Object.entries(fields).filter(([name]) => emailMissing || name !== 'email'),
+    );
+    return {
+      show: (name, message) => {
+        const field = lookupOwn(shown, name);
+        if (field !== undefined)
+          setError(field, { type: 'server', message }, { shouldFocus: true });
+      },
+      showRefusal: (failure) => showServerFieldErrors(failure, setError, shown),
+    };
+  }, [fields, emailMissing, setError]);
+  return { token, identityVerified, emailMissing, form, fieldErrors };
 }

@@ -13,6 +13,14 @@ import type { OnboardingRole } from './roles';
 
 export type SetupErrorField = 'personalCode' | 'email';
 
+/** How a failure reaches the fields of a set-up form. */
+export interface SetupFieldErrors {
+  /** Puts the message under the field, when the form shows it. */
+  show: (field: SetupErrorField, message: string) => void;
+  /** Puts the server's messages under the fields a refusal names; true when one was placed. */
+  showRefusal: (failure: unknown) => boolean;
+}
+
 export interface SetupSubmission {
   /** The translated banner text, or null. */
   banner: string | null;
@@ -20,7 +28,7 @@ export interface SetupSubmission {
   run: (
     call: () => Promise<unknown>,
     context: PlacementContext,
-    showFieldError: (field: SetupErrorField, message: string) => void,
+    fieldErrors: SetupFieldErrors,
   ) => Promise<void>;
 }
 
@@ -34,15 +42,17 @@ export function useSetupSubmission(role: OnboardingRole): SetupSubmission {
   const [bannerKey, setBannerKey] = useState<MessageKey | null>(null);
 
   const run = useCallback<SetupSubmission['run']>(
-    async (call, context, showFieldError) => {
+    async (call, context, fieldErrors) => {
       setBannerKey(null);
       try {
         await call();
       } catch (failure) {
         const reason = apiErrorToOnboardingReason(failure);
         capture({ name: 'onboarding_failed', properties: { role, reason } });
+        // A refusal the rules did not foresee, told in the server's words where it names a field.
+        if (reason === 'error' && fieldErrors.showRefusal(failure)) return;
         const placement = onboardingErrorPlacement(reason, role, context);
-        if (placement.kind === 'field') showFieldError(placement.field, t(placement.messageKey));
+        if (placement.kind === 'field') fieldErrors.show(placement.field, t(placement.messageKey));
         else if (placement.kind === 'banner') setBannerKey(placement.messageKey);
         return;
       }

@@ -2,18 +2,23 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { lookupOwn } from '@/core/api';
+import { fieldRefusalOf, lookupOwn } from '@/core/api';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { Sheet } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
-import { useSingleFlight } from '@/ui/single-flight';
+import { PressGroup, useSingleFlight } from '@/ui/single-flight';
 import { useToast } from '@/ui/toast';
 
 import { useAddMember } from './api';
-import { ADD_MEMBER_ERROR_MESSAGE_KEYS, apiErrorToAddMemberReason } from './rules';
+import {
+  ADD_MEMBER_ERROR_MESSAGE_KEYS,
+  apiErrorToAddMemberReason,
+  inviteNameProblems,
+} from './rules';
 import { AddMemberInputSchema, type AddMemberInput } from './schemas';
 
 export interface AddMemberSheetProps {
@@ -82,11 +87,17 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
     }
   });
 
+  // The names' limits are told under them as they are typed, and keep the invitation back.
+  const { tooLong } = useLimitMessages();
+  const problems = inviteNameProblems({ name, surname }, { tooLong });
+  const namesTooLong = Object.keys(problems).length > 0;
+  const nameError = problems.name ?? fieldRefusalOf(add.error, 'name');
+  const surnameError = problems.surname ?? fieldRefusalOf(add.error, 'surname');
+
   const invite = useSingleFlight(async () => {
-    if (step.kind !== 'invite') return;
+    if (step.kind !== 'invite' || namesTooLong) return;
     const givenName = name.trim();
     const givenSurname = surname.trim();
-    // Not validated here: the server's answer goes through the same reasons as any other.
     const body: AddMemberInput = {
       email: step.email,
       ...(givenName ? { name: givenName } : {}),
@@ -100,7 +111,10 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
       invitedAddress.current = step.email;
       onClose();
     } catch (failure) {
-      if (started === round.current) setError(reasonText(failure));
+      // A refusal of a name is told under it, in the server's words.
+      const refusesName =
+        fieldRefusalOf(failure, 'name') !== null || fieldRefusalOf(failure, 'surname') !== null;
+      if (started === round.current && !refusesName) setError(reasonText(failure));
     }
   });
 
@@ -159,18 +173,20 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
               {t('orgs.members.inviteSheet.intro', { email: step.email })}
             </ThemedText>
             <View style={styles.names}>
-              <Field label={t('orgs.members.inviteSheet.nameLabel')}>
+              <Field label={t('orgs.members.inviteSheet.nameLabel')} error={nameError ?? undefined}>
                 <Input
                   value={name}
                   onChangeText={setName}
                   accessibilityLabel={t('orgs.members.inviteSheet.nameLabel')}
                   autoCapitalize="words"
                   autoCorrect={false}
+                  status={nameError ? 'error' : 'default'}
                 />
               </Field>
               <Field
                 label={t('orgs.members.inviteSheet.surnameLabel')}
                 hint={t('orgs.members.inviteSheet.nameHint')}
+                error={surnameError ?? undefined}
               >
                 <Input
                   value={surname}
@@ -178,6 +194,7 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
                   accessibilityLabel={t('orgs.members.inviteSheet.surnameLabel')}
                   autoCapitalize="words"
                   autoCorrect={false}
+                  status={surnameError ? 'error' : 'default'}
                 />
               </Field>
             </View>
@@ -193,29 +210,32 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
         )}
       </Sheet.Body>
       <Sheet.Footer>
-        {step.kind === 'lookup' ? (
-          <Button
-            label={t(busy ? 'orgs.members.addSheet.submitting' : 'orgs.members.addSheet.submit')}
-            disabled={busy}
-            onPress={() => void lookup.run()}
-          />
-        ) : (
-          <>
+        {/* The lookup's answer puts the invite button where the lookup's was. */}
+        <PressGroup>
+          {step.kind === 'lookup' ? (
             <Button
-              label={t(
-                busy ? 'orgs.members.inviteSheet.submitting' : 'orgs.members.inviteSheet.submit',
-              )}
+              label={t(busy ? 'orgs.members.addSheet.submitting' : 'orgs.members.addSheet.submit')}
               disabled={busy}
-              onPress={() => void invite.run()}
+              onPress={() => lookup.run()}
             />
-            <Button
-              label={t('orgs.members.inviteSheet.back')}
-              variant="subtle"
-              disabled={busy}
-              onPress={changeEmail}
-            />
-          </>
-        )}
+          ) : (
+            <>
+              <Button
+                label={t(
+                  busy ? 'orgs.members.inviteSheet.submitting' : 'orgs.members.inviteSheet.submit',
+                )}
+                disabled={busy || namesTooLong}
+                onPress={() => invite.run()}
+              />
+              <Button
+                label={t('orgs.members.inviteSheet.back')}
+                variant="subtle"
+                disabled={busy}
+                onPress={changeEmail}
+              />
+            </>
+          )}
+        </PressGroup>
       </Sheet.Footer>
     </Sheet>
   );

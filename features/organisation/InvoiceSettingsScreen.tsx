@@ -9,7 +9,9 @@ import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { FormTextField } from '@/ui/FormTextField';
+import { useLimitMessages } from '@/ui/messages';
 import { Screen } from '@/ui/Screen';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { useSaveFeedback } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
@@ -17,6 +19,7 @@ import { TopBar } from '@/ui/TopBar';
 import { useUpdateOrganization } from './api';
 import { PaymentGatewaySection } from './PaymentGatewaySection';
 import {
+  INVOICE_SETTINGS_FORM_FIELDS,
   invoiceNumberPreview,
   invoiceSettingsFormSchema,
   invoiceSettingsFormValues,
@@ -31,13 +34,15 @@ export function InvoiceSettingsScreen() {
   const organization = user?.organization ?? null;
   const update = useUpdateOrganization();
   const feedback = useSaveFeedback(t('invoiceSettings.saved'));
+  const { tooLong } = useLimitMessages();
   const schema = useMemo(
     () =>
       invoiceSettingsFormSchema({
         iban: t('invoiceSettings.ibanInvalid'),
         prefix: t('invoiceSettings.prefixInvalid'),
+        tooLong,
       }),
-    [t],
+    [t, tooLong],
   );
   const form = useForm<InvoiceSettingsFormValues, unknown, InvoiceSettingsFormValues>({
     mode: 'onTouched',
@@ -70,7 +75,7 @@ export function InvoiceSettingsScreen() {
     } catch (failure) {
       if (failure instanceof ApiError && failure.code === 'INVALID_IBAN') {
         setError('bankAccountIban', { message: t('invoiceSettings.ibanInvalid') });
-      } else {
+      } else if (!showServerFieldErrors(failure, setError, INVOICE_SETTINGS_FORM_FIELDS)) {
         setError('bankName', { message: t('invoiceSettings.error') });
       }
     }
@@ -126,7 +131,7 @@ export function InvoiceSettingsScreen() {
       <Button
         label={t(pending ? 'settings.profile.saving' : 'invoiceSettings.save')}
         disabled={!isDirty || pending}
-        onPress={() => void submit()}
+        onPress={() => submit()}
       />
       {organization ? <PaymentGatewaySection orgId={organization.id} /> : null}
     </Screen>

@@ -235,6 +235,11 @@ describe('AddMemberSheet', () => {
     ['spaces only', '   ', 'Enter an email or personal code'],
     ['an address that is not one', 'anna@', 'Enter a valid email address'],
     [
+      'an address longer than the server keeps',
+      `${'a'.repeat(64)}@${'b'.repeat(187)}.lv`,
+      'Enter a valid email address',
+    ],
+    [
       'a code of 41 characters',
       '1'.repeat(41),
       'No account with this personal code. You can invite by email instead.',
@@ -325,6 +330,28 @@ describe('AddMemberSheet', () => {
     pressAdd();
     await screen.findByText(/^b@x\.lv has no BRIXLANE account yet/);
     expect(screen.getByLabelText('Name').props.value).toBe('Anna');
+  });
+
+  it('holds names past the limit back, and tells a refused surname under it in the server’s words', async () => {
+    server.once('POST', MEMBERS, { status: 404, body: { error: 'USER_NOT_FOUND' } });
+    server.on('POST', MEMBERS, {
+      status: 400,
+      body: { error: 'INVALID_BODY', issues: [{ path: 'surname', message: 'Not a surname' }] },
+    });
+    await openSheet();
+    typeIdentifier('a@x.lv');
+    pressAdd();
+    fireEvent.changeText(await screen.findByLabelText('Name'), 'ā'.repeat(121));
+    expect(screen.getByText('At most 120 characters')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Send invitation' })).toBeDisabled();
+
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Anna');
+    fireEvent.changeText(screen.getByLabelText('Surname'), 'Liepa');
+    fireEvent.press(screen.getByRole('button', { name: 'Send invitation' }));
+    await screen.findByText('Not a surname');
+    const texts = leafTexts(screen.toJSON());
+    expect(texts.indexOf('Not a surname')).toBe(texts.indexOf('Surname') + 1);
+    expect(screen.queryByText('Something went wrong — try again.')).toBeNull();
   });
 
   it('starts empty at the lookup step after being closed in the invite step', async () => {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { lookupOwn } from '@/core/api';
+import { fieldRefusalOf, lookupOwn } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { Spacing, useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
@@ -11,6 +11,7 @@ import { loadGate } from '@/ui/load-gate';
 import { Field } from '@/ui/Field';
 import { truncateMiddle } from '@/ui/format';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { PRESSED_OPACITY } from '@/ui/metrics';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
@@ -25,6 +26,7 @@ import {
   apiErrorToGatewaySaveReason,
   GATEWAY_REMOVE_ERROR_MESSAGE_KEYS,
   GATEWAY_SAVE_ERROR_MESSAGE_KEYS,
+  paymentShopProblems,
 } from './rules';
 
 export interface PaymentGatewaySectionProps {
@@ -50,6 +52,13 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
   // Set by the sheet's Disconnect; the removal starts once the sheet has slid away.
   const disconnectChosen = useRef(false);
 
+  const { tooLong } = useLimitMessages();
+  // What is too long is told under its field as it is typed; what the server refused, there too.
+  const problems = paymentShopProblems({ shopId, secretKey }, { tooLong });
+  const withinLimits = Object.keys(problems).length === 0;
+  const shopIdProblem = problems.shopId ?? fieldRefusalOf(save.error, 'shopId');
+  const secretKeyProblem = problems.secretKey ?? fieldRefusalOf(save.error, 'secretKey');
+
   const connect = useSingleFlight(async () => {
     if (!token) return;
     setSaveError(null);
@@ -58,6 +67,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
       setShopId('');
       setSecretKey('');
     } catch (failure) {
+      if (fieldRefusalOf(failure, 'shopId') ?? fieldRefusalOf(failure, 'secretKey')) return;
       const key =
         lookupOwn(GATEWAY_SAVE_ERROR_MESSAGE_KEYS, apiErrorToGatewaySaveReason(failure)) ??
         GATEWAY_SAVE_ERROR_MESSAGE_KEYS.error;
@@ -89,7 +99,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
   };
 
   const saving = save.isPending || connect.busy;
-  const canConnect = shopId.trim() !== '' && secretKey.trim() !== '' && !saving;
+  const canConnect = shopId.trim() !== '' && secretKey.trim() !== '' && withinLimits && !saving;
 
   const gate = loadGate(gateway);
   let content;
@@ -131,17 +141,22 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
     content = (
       <View style={styles.form}>
         <SectionNote>{t('invoiceSettings.gateway.hint')}</SectionNote>
-        <Field label={t('invoiceSettings.gateway.shopIdLabel')}>
+        <Field label={t('invoiceSettings.gateway.shopIdLabel')} error={shopIdProblem ?? undefined}>
           <Input
             value={shopId}
             onChangeText={setShopId}
             accessibilityLabel={t('invoiceSettings.gateway.shopIdLabel')}
             autoCapitalize="none"
             autoCorrect={false}
+            status={shopIdProblem ? 'error' : 'default'}
           />
         </Field>
-        <Field label={t('invoiceSettings.gateway.secretLabel')}>
+        <Field
+          label={t('invoiceSettings.gateway.secretLabel')}
+          error={secretKeyProblem ?? undefined}
+        >
           <Input
+            status={secretKeyProblem ? 'error' : 'default'}
             value={secretKey}
             onChangeText={setSecretKey}
             accessibilityLabel={t('invoiceSettings.gateway.secretLabel')}
@@ -157,7 +172,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
         <Button
           label={t(saving ? 'settings.profile.saving' : 'invoiceSettings.gateway.connect')}
           disabled={!canConnect}
-          onPress={() => void connect.run()}
+          onPress={() => connect.run()}
         />
       </View>
     );

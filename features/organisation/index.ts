@@ -10,10 +10,7 @@ export {
   type SavePaymentGatewayInput,
   type UpdateOrganizationInput,
 } from './api';
-export { InvoiceSettingsScreen } from './InvoiceSettingsScreen';
 export { orgKeys } from './keys';
-export { MembersScreen } from './MembersScreen';
-export { PaymentGatewaySection, type PaymentGatewaySectionProps } from './PaymentGatewaySection';
 export {
   organizationPaymentState,
   useOrganizationPaymentState,

@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/api';
+import { LIMIT_MESSAGES } from '@/test/limit-messages';
 import { apiOrganization } from '@/test/session-harness';
 
 import {
@@ -148,7 +149,7 @@ describe('MembersResponseSchema', () => {
 });
 
 describe('invoice settings rules', () => {
-  const schema = invoiceSettingsFormSchema({ iban: 'IBAN!', prefix: 'PREFIX!' });
+  const schema = invoiceSettingsFormSchema({ iban: 'IBAN!', prefix: 'PREFIX!', ...LIMIT_MESSAGES });
   const values = { bankName: ' Swedbank ', bankAccountIban: '', invoicePrefix: '' };
   const errorsOf = (changes: Partial<typeof values>) => {
     const result = schema.safeParse({ ...values, ...changes });

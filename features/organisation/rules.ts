@@ -1,9 +1,17 @@
 import { z } from 'zod';
 
-import { ApiError, lookupOwn } from '@/core/api';
+import {
+  ApiError,
+  fitsLimit,
+  lookupOwn,
+  overLimitFields,
+  SERVER_LIMITS,
+  type LimitMessages,
+} from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import type { ApiOrganization } from '@/core/session';
 import type { BadgeTone } from '@/ui/Badge';
+import { sameNamedFields } from '@/ui/server-field-errors';
 
 import type { Member, MemberActivityLine, MemberRole } from './schemas';
 
@@ -125,6 +133,23 @@ export function apiErrorToGatewayRemoveReason(error: unknown): GatewayRemoveReas
   return reasonOf(GATEWAY_REMOVE_REASONS, error);
 }
 
+/** The invitation's names longer than the server takes, each with its message. */
+export function inviteNameProblems(
+  names: { name: string; surname: string },
+  messages: Pick<LimitMessages, 'tooLong'>,
+): Partial<Record<'name' | 'surname', string>> {
+  const { name, surname } = SERVER_LIMITS.member;
+  return Object.fromEntries(overLimitFields(names, { name, surname }, messages));
+}
+
+/** The shop's details longer than the server takes, each with its message. */
+export function paymentShopProblems(
+  shop: { shopId: string; secretKey: string },
+  messages: Pick<LimitMessages, 'tooLong'>,
+): Partial<Record<'shopId' | 'secretKey', string>> {
+  return Object.fromEntries(overLimitFields(shop, SERVER_LIMITS.paymentShop, messages));
+}
+
 // --- invoice settings ---
 
 export interface InvoiceSettingsFormValues {
@@ -136,9 +161,15 @@ export interface InvoiceSettingsFormValues {
 const IBAN_PATTERN = /^[A-Za-z]{2}[0-9]{2}[A-Za-z0-9 ]{11,34}$/;
 const PREFIX_PATTERN = /^[A-Za-z0-9]{0,12}$/;
 
-export function invoiceSettingsFormSchema(messages: { iban: string; prefix: string }) {
+export interface InvoiceSettingsMessages extends Pick<LimitMessages, 'tooLong'> {
+  iban: string;
+  prefix: string;
+}
+
+export function invoiceSettingsFormSchema(messages: InvoiceSettingsMessages) {
+  const maxBankName = SERVER_LIMITS.company.bankName;
   return z.object({
-    bankName: z.string().trim(),
+    bankName: z.string().trim().refine(fitsLimit(maxBankName), messages.tooLong(maxBankName)),
     bankAccountIban: z
       .string()
       .trim()
@@ -149,6 +180,13 @@ export function invoiceSettingsFormSchema(messages: { iban: string; prefix: stri
       .refine((v) => PREFIX_PATTERN.test(v), { message: messages.prefix }),
   });
 }
+
+/** The update body's fields the form shows, for a refusal that names one. */
+export const INVOICE_SETTINGS_FORM_FIELDS = sameNamedFields<InvoiceSettingsFormValues>([
+  'bankName',
+  'bankAccountIban',
+  'invoicePrefix',
+]);
 
 export function invoiceSettingsFormValues(
   organization: ApiOrganization | null | undefined,

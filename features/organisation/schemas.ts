@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { SuccessEnvelopeSchema } from '@/core/api';
+import { fitsLimit, SERVER_LIMITS, SuccessEnvelopeSchema } from '@/core/api';
 import { ApiOrganizationSchema, PaymentGatewaySchema, type PaymentGateway } from '@/core/session';
 
 export const MEMBER_ROLES = ['OWNER', 'TECHNICIAN', 'RENTER'] as const;
@@ -36,18 +36,20 @@ export type Member = z.infer<typeof MemberSchema>;
 export const MembersResponseSchema = z.object({ members: z.array(MemberSchema) });
 export type MembersResponse = z.infer<typeof MembersResponseSchema>;
 
-const personName = z.string().trim().min(1).max(120);
+const { member } = SERVER_LIMITS;
+const personName = (max: number) => z.string().trim().min(1).max(max);
 
 const AddMemberByEmailSchema = z.object({
-  email: z.email(),
-  name: personName.optional(),
-  surname: personName.optional(),
+  // An address longer than the server keeps is no address it can invite.
+  email: z.email().refine(fitsLimit(SERVER_LIMITS.account.email)),
+  name: personName(member.name).optional(),
+  surname: personName(member.surname).optional(),
   // false keeps a lookup from inviting an address that has no account
   inviteIfMissing: z.boolean().optional(),
 });
 
 const AddMemberByPersonalCodeSchema = z.object({
-  personalCode: z.string().trim().min(1).max(40),
+  personalCode: z.string().trim().min(1).max(member.personalCode),
 });
 
 /** The add-member body: the e-mail shape is tried first; only the winning shape's fields stay. */

@@ -7,13 +7,13 @@ import type { BusinessProfileOption, RenterLookup } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { formatLookupIdentifier } from '@/ui/personal-code';
 import { SectionNote } from '@/ui/SectionNote';
-import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useRenterLookup, type RenterLookupInput } from './api';
-import { isEmailIdentifier } from './display';
+import { isEmailIdentifier, lookupTooLong } from './display';
 
 /** What a lookup that may go on hands to the form. */
 export interface RenterLookupResult {
@@ -42,11 +42,17 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
   const lookup = useRenterLookup(orgId);
   const [identifier, setIdentifier] = useState('');
   const [note, setNote] = useState<Note>(null);
+  const { tooLong } = useLimitMessages();
 
-  const check = useSingleFlight(async () => {
+  const check = async () => {
     const text = identifier.trim();
     if (text === '') {
       setNote({ text: t('renters.form.validation.lookupRequired'), error: true });
+      return;
+    }
+    const tooLongNote = lookupTooLong(text, { tooLong });
+    if (tooLongNote !== null) {
+      setNote({ text: tooLongNote, error: true });
       return;
     }
     setNote(null);
@@ -79,9 +85,9 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
       personalCode: byEmail ? '' : text,
       businessProfiles: answer.businessProfiles,
     });
-  });
+  };
 
-  const busy = lookup.isPending || check.busy;
+  const busy = lookup.isPending;
   return (
     <View style={styles.step}>
       <View style={styles.heading}>
@@ -107,7 +113,7 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
         variant="subtle"
         label={t(busy ? 'renters.form.lookupChecking' : 'renters.form.lookupAction')}
         disabled={busy}
-        onPress={() => void check.run()}
+        onPress={check}
       />
       {note ? <SectionNote tone={note.error ? 'error' : 'muted'}>{note.text}</SectionNote> : null}
     </View>

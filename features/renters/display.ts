@@ -1,4 +1,4 @@
-import { ApiError, lookupOwn } from '@/core/api';
+import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import {
   ATTACH_FAILURE_REASONS,
@@ -78,4 +78,18 @@ export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** Whether the lookup text is an e-mail address (else it is sent as a personal code). */
 export function isEmailIdentifier(text: string): boolean {
   return EMAIL_PATTERN.test(text.trim());
+}
+
+/**
+ * The message of a lookup text longer than the server takes as an address or a personal code,
+ * or null: no person could be found by it.
+ */
+export function lookupTooLong(
+  text: string,
+  messages: Pick<LimitMessages, 'tooLong'>,
+): string | null {
+  const max = isEmailIdentifier(text)
+    ? SERVER_LIMITS.account.email
+    : SERVER_LIMITS.renter.personalCode;
+  return sentLength(text) > max ? messages.tooLong(max) : null;
 }

@@ -234,7 +234,13 @@ export function unitRenterFormSchema(
         if (values.surname === '') fail('surname', messages.required);
         if (values.personalCode === '') fail('personalCode', messages.required);
         if (values.personalCodeCountry === '') fail('personalCodeCountry', messages.country);
-        if (!EMAIL_PATTERN.test(values.email)) fail('email', messages.email);
+        // An address longer than the server keeps is no address it takes.
+        if (
+          !EMAIL_PATTERN.test(values.email) ||
+          !fitsLimit(SERVER_LIMITS.account.email)(values.email)
+        ) {
+          fail('email', messages.email);
+        }
         if (hasPersonalAddress(values)) {
           if (values.addressLine1 === '') fail('addressLine1', messages.required);
           if (values.city === '') fail('city', messages.required);

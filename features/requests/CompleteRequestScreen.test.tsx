@@ -7,6 +7,7 @@ import { capture } from '@/core/analytics';
 import { i18nInstance } from '@/core/i18n';
 import type { ApiUser } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
+import { leafTexts } from '@/test/render';
 import { renderSignedIn } from '@/test/screen-harness';
 
 import { CompleteRequestScreen, type AtskaiteMode } from './CompleteRequestScreen';
@@ -230,6 +231,20 @@ describe('a report that exists already', () => {
     await screen.findByText('request page /requests/req-1');
   });
 
+  it('takes no line past the fifty the server keeps, from the add button or a preset', async () => {
+    const costLines = Array.from({ length: 50 }, (_, i) => ({
+      id: `c${i}`,
+      label: `Rinda ${i + 1}`,
+      amountCents: 100,
+      sortOrder: i,
+    }));
+    await openReport('confirm', OWNER, detailRecord('req-1', { ...report, costLines }));
+    expect(screen.getAllByLabelText('Line description')).toHaveLength(50);
+    expect(screen.getByRole('button', { name: 'Add line' })).toBeDisabled();
+    fireEvent.press(screen.getByText('Transport costs'));
+    expect(screen.getAllByLabelText('Line description')).toHaveLength(50);
+  });
+
   it('lets the notes alone finish a request the partner did, unless the renter pays', async () => {
     const record = detailRecord('req-1', { status: 'IN_PROGRESS', ...linked });
     await openReport('confirm', OWNER, record);
@@ -335,5 +350,22 @@ describe("the technician's report", () => {
       mode === 'confirm' ? '/requests/req-1/complete' : '/requests/req-1/work-done',
     );
     expect(capture).not.toHaveBeenCalled();
+  });
+
+  it('tells a refusal that names the notes under them in the server’s words, and no more', async () => {
+    const record = detailRecord('req-1', { status: 'IN_PROGRESS', ...linked });
+    await openReport('workDone', TECHNICIAN, record);
+    server.on('PATCH', `${DETAIL}/status`, {
+      status: 400,
+      body: { error: 'INVALID_BODY', issues: [{ path: 'completionNotes', message: 'Not these' }] },
+    });
+    type('Notes', 'ā'.repeat(5001));
+    await screen.findByText('At most 5000 characters');
+    type('Notes', 'Darīts.');
+    await act(async () => press('Submit'));
+    await screen.findByText('Not these');
+    const texts = leafTexts(screen.toJSON());
+    expect(texts.indexOf('Not these')).toBeLessThan(texts.indexOf('Hours spent (approximate)'));
+    expect(screen.queryByText('Could not submit the report — please try again.')).toBeNull();
   });
 });

@@ -13,6 +13,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Switch, View, type TextInput } from 'react-native';
 
 import { capture } from '@/core/analytics';
+import { SERVER_LIMITS } from '@/core/api';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { radius, Spacing, useThemeColors } from '@/core/theme';
@@ -20,7 +21,9 @@ import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { FormTextField } from '@/ui/FormTextField';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { Screen } from '@/ui/Screen';
+import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
@@ -39,6 +42,7 @@ import { useUpdateRequestStatus } from './mutations';
 import { REQUESTS_TAB, requestHref } from './navigation';
 import { RequestPhotoVisibilityToggle } from './RequestPageSections';
 import {
+  atskaiteFormFields,
   atskaitePhotosMissing,
   atskaiteStrictnessFor,
   buildConfirmBody,
@@ -177,6 +181,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
   const visibleOf = (image: PickedImage): boolean =>
     choices[image.id] ?? stored.visibility.get(image.uploadedUrl ?? image.localUri) ?? false;
 
+  const { tooLong } = useLimitMessages();
   const schema = useMemo(
     () =>
       completeRequestFormSchema(
@@ -186,12 +191,14 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
           costLinesRequired: t('requests.complete.validation.costLinesRequired'),
           costLabelRequired: t('requests.complete.validation.costLabelRequired'),
           costAmountInvalid: t('requests.complete.validation.costAmountInvalid'),
+          costTotalTooLarge: t('requests.complete.validation.costTotalTooLarge'),
+          tooLong,
         },
         strictness,
       ),
-    [t, strictness],
+    [t, tooLong, strictness],
   );
-  const { control, handleSubmit, trigger, formState } = useForm<AtskaiteFormValues>({
+  const { control, handleSubmit, trigger, formState, setError } = useForm<AtskaiteFormValues>({
     mode: 'onTouched',
     reValidateMode: 'onChange',
     resolver: zodResolver(schema),
@@ -226,7 +233,9 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
     } catch (error) {
       if (apiErrorToRequestReason(error) === 'invalid_photo_url') {
         setSubmitError(t('requests.complete.errors.invalidPhotoUrl'));
-      } else {
+      } else if (
+        !showServerFieldErrors(error, setError, atskaiteFormFields(values.costLines.length))
+      ) {
         setSubmitError(
           t(confirm ? 'requests.complete.errors.generic' : 'requests.workDone.errors.generic'),
         );
@@ -317,7 +326,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
         <Button
           label={submitLabel}
           disabled={photos.anyUploading || saving}
-          onPress={() => void submit()}
+          onPress={() => submit()}
         />
       </View>
     </>
@@ -393,12 +402,16 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
   const blankIndex = () =>
     lines.findIndex((line) => line.label.trim() === '' && line.amount.trim() === '');
 
+  // The server takes so many lines and no more: a full list only fills its blank line.
+  const full = fields.length >= SERVER_LIMITS.workReport.costLines;
+
   const addLine = () => {
     const blank = blankIndex();
     if (blank >= 0) {
       focusLine({ index: blank, part: 'label' });
       return;
     }
+    if (full) return;
     pendingFocus.current = { index: fields.length, part: 'label' };
     append({ label: '', amount: '' }, { shouldFocus: false });
   };
@@ -408,7 +421,7 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
     if (blank >= 0) {
       pendingFocus.current = { index: blank, part: 'amount' };
       update(blank, { label, amount: '' });
-    } else {
+    } else if (!full) {
       pendingFocus.current = { index: fields.length, part: 'amount' };
       append({ label, amount: '' }, { shouldFocus: false });
     }
@@ -502,6 +515,7 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
           label={t('requests.complete.addCostLine')}
           variant="subtle"
           size="small"
+          disabled={full}
           onPress={addLine}
         />
       </View>

@@ -1,4 +1,5 @@
-// The service requests: records, keys, queries, lists, sections and screens.
+// The service requests: records, keys, queries and the sections the unit pages embed. Its
+// screens are reached through the route files.
 export * from './schemas';
 export { serviceRequestKeys } from './keys';
 export {
@@ -51,14 +52,4 @@ export {
   type AtskaiteStrictness,
 } from './report-rules';
 export { uploadOwnerRequestPhoto, uploadRenterRequestPhoto } from './uploads';
-export { CreateRequestScreen } from './CreateRequestScreen';
-export { RequestDetailScreen } from './RequestDetailScreen';
-export { CompleteRequestScreen } from './CompleteRequestScreen';
-export { EditRequestScreen } from './EditRequestScreen';
-export { MyRequestsList } from './MyRequestsList';
-export { OwnerRequestsInbox } from './OwnerRequestsInbox';
-export { RequestScopeFilter } from './RequestScopeFilter';
-export { ServiceRequestSummaryRow } from './ServiceRequestSummaryRow';
 export { MyUnitRequestsSection, UnitServiceRequestsSection } from './UnitServiceRequestsSection';
-export { RequestsTabScreen } from './RequestsTabScreen';
-export { UnitServiceRequestsScreen } from './UnitServiceRequestsScreen';

@@ -1,3 +1,5 @@
+import { LIMIT_MESSAGES } from '@/test/limit-messages';
+
 import {
   atskaiteFormIssues,
   atskaitePhotosMissing,
@@ -20,6 +22,20 @@ const values = (overrides: Partial<AtskaiteFormValues> = {}): AtskaiteFormValues
   costLines: [{ label: 'Materiāli', amount: '12,50' }],
   ...overrides,
 });
+
+/** The report form of a request the partner service does not work on, its texts named. */
+const fullReport = completeRequestFormSchema(
+  {
+    notesRequired: 'notes!',
+    hoursInvalid: 'hours!',
+    costLinesRequired: 'lines!',
+    costLabelRequired: 'label!',
+    costAmountInvalid: 'amount!',
+    costTotalTooLarge: 'total!',
+    ...LIMIT_MESSAGES,
+  },
+  'full',
+);
 
 describe('reading typed numbers', () => {
   it.each<[string, number | null]>([
@@ -134,17 +150,7 @@ describe('what a report must hold', () => {
   });
 
   it('puts each message at its field', () => {
-    const schema = completeRequestFormSchema(
-      {
-        notesRequired: 'notes!',
-        hoursInvalid: 'hours!',
-        costLinesRequired: 'lines!',
-        costLabelRequired: 'label!',
-        costAmountInvalid: 'amount!',
-      },
-      'full',
-    );
-    const result = schema.safeParse(
+    const result = fullReport.safeParse(
       values({ completionNotes: '', costLines: [{ label: 'x', amount: 'y' }] }),
     );
     expect(result.success).toBe(false);
@@ -152,6 +158,22 @@ describe('what a report must hold', () => {
       ['completionNotes', 'notes!'],
       ['costLines.0.amount', 'amount!'],
     ]);
+  });
+});
+
+describe('the report form beyond its own rules', () => {
+  // The largest amount in cents, typed in euros.
+  const most = `${Math.floor(Number.MAX_SAFE_INTEGER / 100)},${Number.MAX_SAFE_INTEGER % 100}`;
+
+  it.each([
+    ['one line of the largest amount', [most], []],
+    ['two lines that together do not fit in cents', [most, '0,01'], [['costLines', 'total!']]],
+  ])('%s', (_case, amounts, issues) => {
+    const costLines = amounts.map((amount) => ({ label: 'Darbs', amount }));
+    const result = fullReport.safeParse(values({ completionNotes: 'Gatavs', costLines }));
+    expect(
+      result.success ? [] : result.error.issues.map((i) => [i.path.join('.'), i.message]),
+    ).toEqual(issues);
   });
 });
 

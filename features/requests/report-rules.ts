@@ -1,6 +1,10 @@
 // The work-done report ("atskaite"): how strict it must be, how its typed numbers read, what
 // is wrong with a form's values and the bodies the two status changes send.
+import type { FieldPath } from 'react-hook-form';
 import { z } from 'zod';
+
+import { sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
+import { rowFields } from '@/ui/server-field-errors';
 
 import { isPartnerLinked } from './rules';
 import type { ServiceRequest } from './schemas';
@@ -34,6 +38,10 @@ export interface AtskaiteIssue {
 
 export type AtskaiteMessages = Readonly<Record<AtskaiteIssueKey, string>>;
 
+/** The form's texts: one per issue, those of the server's limits, and a total beyond cents. */
+export type AtskaiteFormMessages = AtskaiteMessages &
+  Pick<LimitMessages, 'tooLong'> & { costTotalTooLarge: string };
+
 export interface AtskaiteCostLine {
   label: string;
   amountCents: number;
@@ -52,7 +60,7 @@ export interface AtskaitePhoto {
 
 // Digits, then optionally one point or comma and one or two digits; nothing else.
 const NUMBER_TEXT = /^(\d+)(?:[.,](\d{1,2}))?$/;
-export const HOURS_MAX = 1000;
+export const HOURS_MAX = SERVER_LIMITS.workReport.hours;
 
 /**
  * The whole number of hundredths a number text stands for, built from integers so that no
@@ -181,9 +189,51 @@ export function sumCostLinesCents(lines: readonly { amountCents: number }[]): nu
   return lines.reduce((sum, line) => sum + line.amountCents, 0);
 }
 
+/**
+ * What the server would refuse of values that pass `atskaiteFormIssues`: texts past its
+ * limits, and lines that together come to more cents than an amount can hold.
+ */
+function atskaiteLimitIssues(
+  values: AtskaiteFormValues,
+  messages: AtskaiteFormMessages,
+): { path: (string | number)[]; message: string }[] {
+  const { completionNotes: maxNotes, costLabel: maxLabel } = SERVER_LIMITS.workReport;
+  const issues: { path: (string | number)[]; message: string }[] = [];
+  if (sentLength(values.completionNotes) > maxNotes) {
+    issues.push({ path: ['completionNotes'], message: messages.tooLong(maxNotes) });
+  }
+  let total = 0;
+  values.costLines.forEach((line, i) => {
+    if (sentLength(line.label) > maxLabel) {
+      issues.push({ path: ['costLines', i, 'label'], message: messages.tooLong(maxLabel) });
+    }
+    total += parseCostEurToCents(line.amount) ?? 0;
+  });
+  if (!Number.isSafeInteger(total)) {
+    issues.push({ path: ['costLines'], message: messages.costTotalTooLarge });
+  }
+  return issues;
+}
+
+/** The form's fields by their paths in a report body of `lineCount` cost lines. */
+export function atskaiteFormFields(
+  lineCount: number,
+): Readonly<Record<string, FieldPath<AtskaiteFormValues>>> {
+  return {
+    completionNotes: 'completionNotes',
+    hoursSpent: 'hours',
+    costLines: 'costLines',
+    renterPaysInvoice: 'renterPaysInvoice',
+    ...rowFields<AtskaiteFormValues>('costLines', lineCount, {
+      label: 'label',
+      amountCents: 'amount',
+    }),
+  };
+}
+
 /** The report form's rules: every problem lands at its field with its translated text. */
 export function completeRequestFormSchema(
-  messages: AtskaiteMessages,
+  messages: AtskaiteFormMessages,
   strictness: AtskaiteStrictness,
 ) {
   return z
@@ -196,6 +246,9 @@ export function completeRequestFormSchema(
     .superRefine((values, ctx) => {
       for (const issue of atskaiteFormIssues(values, strictness)) {
         ctx.addIssue({ code: 'custom', path: issue.path, message: messages[issue.key] });
+      }
+      for (const { path, message } of atskaiteLimitIssues(values, messages)) {
+        ctx.addIssue({ code: 'custom', path, message });
       }
     });
 }

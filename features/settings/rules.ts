@@ -21,14 +21,14 @@ export interface ProfileFormValues {
 }
 
 export function profileFormSchema(messages: { required: string }, limits: TooLong) {
-  const { name, surname, personalCode } = SERVER_LIMITS.profile;
+  const { name, surname, personalCode, bankAccountIban } = SERVER_LIMITS.profile;
   return z.object({
     name: limited(name, limits).pipe(z.string().min(1, { message: messages.required })),
     surname: limited(surname, limits).pipe(z.string().min(1, { message: messages.required })),
     phone: z.string().trim(),
     personalCode: limited(personalCode, limits),
     personalCodeCountry: z.string().trim(),
-    bankAccountIban: z.string().trim(),
+    bankAccountIban: limited(bankAccountIban, limits),
   });
 }
 

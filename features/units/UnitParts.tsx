@@ -18,7 +18,6 @@ import { Spacing, useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { formatPriceEur } from '@/ui/format';
 import { SCREEN_GUTTER } from '@/ui/metrics';
-import { Lightbox } from '@/ui/photos';
 import { ServerImage } from '@/ui/photos/ServerImage';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
 import { DetailRow, DetailSection } from '@/ui/rows';
@@ -31,6 +30,7 @@ import {
   UNIT_STATUS_TONES,
   unitAddressLines,
 } from './display';
+import { PhotoViewer } from './photo-viewer';
 import type { BuildingDetails, BuildingKind, UnitStatus } from './schemas';
 
 export interface UnitHeadlineProps {
@@ -137,6 +137,8 @@ export function UnitPhotoStrip({ photos }: UnitPhotoStripProps) {
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const [viewing, setViewing] = useState<number | null>(null);
+  // The viewer is drawn from the first tap on, so that its code is asked for only then.
+  const [opened, setOpened] = useState(false);
   if (photos.length === 0) return null;
   const height = Math.round(width * 0.75);
   // The nearest page to the offset: where a swipe comes to rest. Browsers report no end of
@@ -160,7 +162,10 @@ export function UnitPhotoStrip({ photos }: UnitPhotoStripProps) {
           <Pressable
             key={photo.id}
             accessibilityRole="imagebutton"
-            onPress={() => setViewing(index)}
+            onPress={() => {
+              setOpened(true);
+              setViewing(index);
+            }}
             style={{ width, height }}
           >
             <ServerImage
@@ -183,12 +188,14 @@ export function UnitPhotoStrip({ photos }: UnitPhotoStripProps) {
           ))}
         </View>
       ) : null}
-      <Lightbox
-        visible={viewing !== null}
-        images={photos.map((p) => p.url)}
-        initialIndex={viewing ?? 0}
-        onClose={() => setViewing(null)}
-      />
+      {opened ? (
+        <PhotoViewer
+          visible={viewing !== null}
+          images={photos.map((p) => p.url)}
+          initialIndex={viewing ?? 0}
+          onClose={() => setViewing(null)}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,34 +1,4 @@
-// What the route files and the other features use of properties.
-// Records, keys, rules and queries come first: features that these screens embed read them
-// while their modules load, which happens in the middle of this file's own loading.
-export {
-  ACTIVITY_KIND_MESSAGE_KEYS,
-  ACTIVITY_KINDS,
-  ActivityEntrySchema,
-  ActivityPageSchema,
-  ActivityParamsSchema,
-  activityAppearanceFor,
-  activityDisplayParams,
-  activityToneSwatch,
-  groupActivityByDay,
-  useUnitActivity,
-  type ActivityDayGroup,
-  type ActivityEntry,
-  type ActivityKind,
-  type ActivityPage,
-  type ActivityParams,
-  type ActivityTone,
-} from './activity';
-export {
-  deleteUnitErrorMessageKey,
-  deletionPreviewLines,
-  forgetDeletedUnit,
-  UnitDeletionPreviewSchema,
-  useDeleteUnit,
-  useUnitDeletionPreview,
-  type DeletionPreviewLine,
-  type UnitDeletionPreview,
-} from './deletion';
+// What the other features use of properties; its screens are reached through the route files.
 export {
   ADD_TECHNICIAN_ERROR_MESSAGE_KEYS,
   apiErrorToAddTechnicianReason,
@@ -151,41 +121,14 @@ export {
   type VatMode,
 } from './schemas';
 
-// Screens and their parts.
-export { CreateUnitScreen } from './CreateUnitScreen';
-export {
-  DeleteUnitBody,
-  DeleteUnitSheet,
-  UnitDeletionConsequences,
-  UnitDeletionSkeleton,
-  type DeleteUnitSheetProps,
-} from './DeleteUnitSheet';
-export { ActivityDayHeading, ActivityTimelineRow, UnitActivitySection } from './UnitActivityParts';
-export { UnitActivityScreen } from './UnitActivityScreen';
-export {
-  AddUnitTechnicianSheet,
-  UnitTechniciansSection,
-  type AddUnitTechnicianSheetProps,
-} from './UnitTechniciansSection';
-export { MyUnitsScreen } from './MyUnitsScreen';
-export { RenterHomeScreen } from './RenterHomeScreen';
-export { RenterUnitDetailScreen, UnitLandlordSection } from './RenterUnitDetailScreen';
-export { TechnicianHomeScreen } from './TechnicianHomeScreen';
+// The parts of the unit pages that the public listings draw.
 export { UnitCardHero, type UnitCardHeroProps, type UnitCardRecord } from './UnitCardHero';
-export { UnitDetailScreen } from './UnitDetailScreen';
 export {
   UnitAboutSections,
-  UnitAboutSkeleton,
   UnitHeadline,
-  UnitHeroSkeleton,
-  UnitPageScroll,
   UnitPhotoStrip,
   type UnitAboutSectionsProps,
   type UnitHeadlineProps,
   type UnitPhotoStripProps,
 } from './UnitParts';
-export { UnitsList, UnitsListSkeleton, type UnitsListProps } from './UnitsList';
-export { UnitsHero, UnitsScreen } from './UnitsScreen';
-export { EditUnitScreen } from './EditUnitScreen';
-export { UnitForm, uploadUnitPhoto, type UnitFormProps } from './UnitForm';
-export { UnitFormFields, type UnitFormFieldsProps } from './UnitFormFields';
+export { UnitsListSkeleton } from './UnitsList';

@@ -2,14 +2,17 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { fieldRefusalOf } from '@/core/api';
 import { Button } from '@/ui/Button';
 import { Dropdown } from '@/ui/Dropdown';
 import { Field } from '@/ui/Field';
 import { formatPriceEurInput } from '@/ui/format';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 
+import { billLineLabelProblem } from './import-rules';
 import { parseUtilityAmountEurToCents, UTILITY_CATEGORY_MESSAGE_KEYS } from './rules';
 import { UTILITY_BILL_CATEGORIES, type UtilityBillCategory, type UtilityBillLine } from './schemas';
 
@@ -23,22 +26,35 @@ export interface ImportLineValues {
 export interface EditImportLineSheetProps {
   line: UtilityBillLine | null;
   pending: boolean;
+  /** The failure of the last save, whose refusal of a field is shown under it. */
+  error?: unknown;
   onClose: () => void;
-  onSubmit: (values: ImportLineValues) => void;
+  /** The save; the sheet's buttons wait for it. */
+  onSubmit: (values: ImportLineValues) => Promise<unknown>;
+}
+
+/** Whether a failed save names the name or the amount, which the sheet then shows. */
+export function refusesLineField(failure: unknown): boolean {
+  return (
+    fieldRefusalOf(failure, 'label') !== null || fieldRefusalOf(failure, 'amountCents') !== null
+  );
 }
 
 /** One line of a bill: its service, name and amount, saved, excluded or included again. */
 export function EditImportLineSheet({
   line,
   pending,
+  error = null,
   onClose,
   onSubmit,
 }: EditImportLineSheetProps) {
   const { t } = useTranslation();
+  const { tooLong } = useLimitMessages();
   const [category, setCategory] = useState<UtilityBillCategory>('OTHER');
   const [label, setLabel] = useState('');
   const [amount, setAmount] = useState('');
-  const [labelInvalid, setLabelInvalid] = useState(false);
+  // Set by a save the name held back, until the name is typed into again.
+  const [labelChecked, setLabelChecked] = useState(false);
   const [amountInvalid, setAmountInvalid] = useState(false);
   // Filled again whenever a line is given anew (another one, or one opened again); a failed
   // save keeps the same line and so what was typed. Kept while the sheet slides away.
@@ -48,9 +64,17 @@ export function EditImportLineSheet({
     setCategory(line.billCategory);
     setLabel(line.label);
     setAmount(formatPriceEurInput(line.amountCents));
-    setLabelInvalid(false);
+    setLabelChecked(false);
     setAmountInvalid(false);
   }
+  const labelProblem = (text: string) =>
+    billLineLabelProblem(text, { required: t('utilities.form.errors.label'), tooLong });
+  // A refusal that names a field is told there, in the server's words.
+  const labelMessage =
+    (labelChecked ? labelProblem(label) : null) ?? fieldRefusalOf(error, 'label');
+  const amountMessage = amountInvalid
+    ? t('utilities.form.errors.amount')
+    : fieldRefusalOf(error, 'amountCents');
   const included = (line ?? filledFrom)?.included ?? true;
 
   const options = useMemo(
@@ -65,12 +89,13 @@ export function EditImportLineSheet({
   const submit = (withIncluded: boolean) => {
     const amountCents = parseUtilityAmountEurToCents(amount);
     const name = label.trim();
-    if (amountCents === null || name === '') {
+    const labelHeld = labelProblem(name) !== null;
+    if (amountCents === null || labelHeld) {
       setAmountInvalid(amountCents === null);
-      setLabelInvalid(name === '');
+      setLabelChecked(labelHeld);
       return;
     }
-    onSubmit({ billCategory: category, label: name, amountCents, included: withIncluded });
+    return onSubmit({ billCategory: category, label: name, amountCents, included: withIncluded });
   };
 
   return (
@@ -96,13 +121,11 @@ export function EditImportLineSheet({
               value={label}
               onChangeText={(value) => {
                 setLabel(value);
-                setLabelInvalid(false);
+                setLabelChecked(false);
               }}
-              status={labelInvalid ? 'error' : 'default'}
+              status={labelMessage ? 'error' : 'default'}
             />
-            {labelInvalid ? (
-              <SectionNote tone="error">{t('utilities.form.errors.label')}</SectionNote>
-            ) : null}
+            {labelMessage ? <SectionNote tone="error">{labelMessage}</SectionNote> : null}
           </Field>
           <Field label={t('utilities.statement.amountLabel')}>
             <Input
@@ -113,11 +136,9 @@ export function EditImportLineSheet({
                 setAmountInvalid(false);
               }}
               keyboardType="decimal-pad"
-              status={amountInvalid ? 'error' : 'default'}
+              status={amountMessage ? 'error' : 'default'}
             />
-            {amountInvalid ? (
-              <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote>
-            ) : null}
+            {amountMessage ? <SectionNote tone="error">{amountMessage}</SectionNote> : null}
           </Field>
         </View>
       </Sheet.Body>

@@ -8,7 +8,7 @@ import { useIdParam } from '@/core/route-params';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
-import { DetailSection, previewOf, SectionAddRow } from '@/ui/rows';
+import { DetailSection, SectionAddRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
@@ -16,7 +16,7 @@ import { TopBar } from '@/ui/TopBar';
 
 import { AddUtilityChargeSheet } from './AddUtilityChargeSheet';
 import { useOrgId, useUnitUtilityCharges } from './api';
-import { createChargeHref, editChargeHref, unitUtilitiesHref } from './navigation';
+import { createChargeHref, editChargeHref } from './navigation';
 import { previousPeriod } from './rules';
 import { UtilityStatementCard } from './statement';
 import { UtilityChargeRow } from './UtilityChargeRow';
@@ -90,43 +90,6 @@ export function UnitUtilitiesScreen() {
         onPick={(catalogKey) => router.push(createChargeHref(unitId, catalogKey))}
       />
     </ThemedView>
-  );
-}
-
-/** The owner's unit page: a preview of the unit's charges, leading to its utilities. */
-export function UnitUtilitiesSection({ unitId }: { unitId: string }) {
-  const { t } = useTranslation();
-  const router = useRouter();
-  const orgId = useOrgId();
-  const charges = useUnitUtilityCharges(orgId, unitId);
-  const open = () => router.push(unitUtilitiesHref(unitId));
-  const list = charges.data ?? [];
-  const action =
-    list.length > 0
-      ? { label: t('common.seeAll', { value: list.length }), onPress: open }
-      : undefined;
-
-  let content;
-  if (charges.isError) {
-    content = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
-  } else if (charges.isPending || DEV_FORCE_LOADING) {
-    content = <SectionSkeleton rows={2} />;
-  } else if (list.length === 0) {
-    content = (
-      <>
-        <SectionNote>{t('utilities.empty')}</SectionNote>
-        <SectionAddRow label={t('utilities.addCharge')} divider onPress={open} />
-      </>
-    );
-  } else {
-    content = previewOf(list).map((charge, index) => (
-      <UtilityChargeRow key={charge.id} charge={charge} divider={index > 0} onPress={open} />
-    ));
-  }
-  return (
-    <DetailSection label={t('utilities.sectionLabel')} action={action}>
-      {content}
-    </DetailSection>
   );
 }
 

@@ -24,7 +24,11 @@ import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 
 import { useOrgId } from './api';
-import { EditImportLineSheet, type ImportLineValues } from './EditImportLineSheet';
+import {
+  EditImportLineSheet,
+  refusesLineField,
+  type ImportLineValues,
+} from './EditImportLineSheet';
 import { billImportErrorMessageKey, groupSectionsByUnit } from './import-rules';
 import { ImportFileRow, ImportSectionCard } from './ImportParts';
 import {
@@ -106,7 +110,7 @@ export function UtilityBillImportScreen() {
   const leave = () => leaveTo(router, UTILITIES_HUB);
 
   const confirmApply = () =>
-    apply.mutate(undefined, {
+    apply.mutateAsync(undefined, {
       onSuccess: (reply) => {
         capture({
           name: 'utility_bill_import_applied',
@@ -124,7 +128,7 @@ export function UtilityBillImportScreen() {
 
   const confirmDelete = () => {
     if (!imp) return;
-    remove.mutate(imp.id, {
+    return remove.mutateAsync(imp.id, {
       onSuccess: () => {
         setDeleteOpen(false);
         toast(t('utilities.imports.deletedToast'), 'success');
@@ -137,17 +141,28 @@ export function UtilityBillImportScreen() {
     });
   };
 
-  const submitLine = (values: ImportLineValues) => {
+  const submitLine = async (values: ImportLineValues) => {
     if (!editedLine) return;
-    updateLine.mutate(
+    await updateLine.mutateAsync(
       { lineId: editedLine.id, ...values },
-      { onSuccess: () => setEditedLine(null), onError: showMutationError },
+      {
+        onSuccess: () => setEditedLine(null),
+        // A refusal of the name or the amount is told under it in the sheet instead.
+        onError: (failure) => {
+          if (!refusesLineField(failure)) showMutationError(failure);
+        },
+      },
     );
   };
 
-  const pickUnit = (unitId: string | null) => {
+  const editLine = (line: UtilityBillLine) => {
+    updateLine.reset();
+    setEditedLine(line);
+  };
+
+  const pickUnit = async (unitId: string | null) => {
     if (!unitFor) return;
-    updateSection.mutate(
+    await updateSection.mutateAsync(
       { sectionId: unitFor.id, unitId },
       { onSuccess: () => setUnitFor(null), onError: showMutationError },
     );
@@ -178,7 +193,7 @@ export function UtilityBillImportScreen() {
             <SectionAddRow
               label={t('utilities.imports.addFile')}
               divider={imp.files.length > 0}
-              onPress={() => void addAnotherFile()}
+              onPress={() => addAnotherFile()}
             />
           ) : null}
         </DetailSection>
@@ -192,7 +207,7 @@ export function UtilityBillImportScreen() {
             group={group}
             editable={editable}
             fileNameById={fileNameById}
-            onPressLine={setEditedLine}
+            onPressLine={editLine}
             onPickUnit={setUnitFor}
             onToggleSection={(section) =>
               updateSection.mutate(
@@ -249,6 +264,7 @@ export function UtilityBillImportScreen() {
       <EditImportLineSheet
         line={editedLine}
         pending={updateLine.isPending}
+        error={updateLine.error}
         onClose={() => setEditedLine(null)}
         onSubmit={submitLine}
       />

@@ -10,11 +10,14 @@ import { Dropdown } from '@/ui/Dropdown';
 import { Field } from '@/ui/Field';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { SCREEN_GUTTER } from '@/ui/metrics';
+import { useServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 
 import {
   UTILITY_CATEGORY_MESSAGE_KEYS,
+  UTILITY_CHARGE_FORM_FIELDS,
   UTILITY_UNIT_MESSAGE_KEYS,
   utilityChargeFormSchema,
 } from './rules';
@@ -31,7 +34,10 @@ export interface UtilityChargeFormProps {
   defaultValues: UtilityChargeFormValues;
   pending: boolean;
   errorMessage: string | null;
-  onSubmit: (values: UtilityChargeFormValues) => void;
+  /** The last failed save; what it names of the form is shown under those fields instead. */
+  failure?: unknown;
+  /** The save; the button waits for it. */
+  onSubmit: (values: UtilityChargeFormValues) => Promise<unknown>;
   /** Told once the owner has changed anything, so the screen does not rebuild the form. */
   onDirty?: () => void;
 }
@@ -40,24 +46,28 @@ export function UtilityChargeForm({
   defaultValues,
   pending,
   errorMessage,
+  failure,
   onSubmit,
   onDirty,
 }: UtilityChargeFormProps) {
   const { t } = useTranslation();
+  const { tooLong } = useLimitMessages();
   const schema = useMemo(
     () =>
       utilityChargeFormSchema({
         label: t('utilities.form.errors.label'),
         rate: t('utilities.form.errors.rate'),
         quantity: t('utilities.form.errors.quantity'),
+        tooLong,
       }),
-    [t],
+    [t, tooLong],
   );
-  const { control, handleSubmit } = useForm<UtilityChargeFormValues>({
+  const { control, handleSubmit, setError } = useForm<UtilityChargeFormValues>({
     defaultValues,
     resolver: zodResolver(schema),
     mode: 'onTouched',
   });
+  const onFields = useServerFieldErrors(failure, setError, UTILITY_CHARGE_FORM_FIELDS);
   const source = useWatch({ control, name: 'source' });
 
   const sources = [
@@ -161,7 +171,7 @@ export function UtilityChargeForm({
           {textField('quantity', t('utilities.form.quantityLabel'), 'decimal-pad')}
         </>
       ) : null}
-      {errorMessage ? (
+      {errorMessage && !onFields ? (
         <ThemedText type="paragraphSm" color="errorPrimary">
           {errorMessage}
         </ThemedText>

@@ -1,5 +1,5 @@
 // The vocabulary of bill imports and the pure rules the hub and the review screen draw by.
-import { ApiError, lookupOwn } from '@/core/api';
+import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import type { BadgeTone } from '@/ui/Badge';
 import { formatPriceEur } from '@/ui/format';
@@ -99,6 +99,16 @@ export function billImportErrorMessageKey(error: unknown): MessageKey {
 }
 
 /** Sections by unit, in the order the units first occur; the unmatched ones last. */
+/** What is wrong with a bill line's typed name, or null: it is given and the server takes it. */
+export function billLineLabelProblem(
+  label: string,
+  messages: { required: string } & Pick<LimitMessages, 'tooLong'>,
+): string | null {
+  const max = SERVER_LIMITS.billLine.label;
+  if (label.trim() === '') return messages.required;
+  return sentLength(label) > max ? messages.tooLong(max) : null;
+}
+
 export function groupSectionsByUnit(sections: readonly UtilityBillSection[]): ImportSectionGroup[] {
   const groups: ImportSectionGroup[] = [];
   const byUnit = new Map<string, ImportSectionGroup>();

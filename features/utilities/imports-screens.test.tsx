@@ -393,6 +393,38 @@ describe('the bill import screen', () => {
     expect(await screen.findByText('Excluded')).toBeTruthy();
   });
 
+  it.each([
+    ['name', 'label', 'Name'],
+    ['amount', 'amountCents', 'Amount'],
+  ])(
+    'tells a refused %s under it in the server’s words, with no toast, and holds a long name back',
+    async (_field, path, label) => {
+      const line = billLine({ id: 'l-1', amountCents: 1250, label: 'Ūdens' });
+      serveImport(billImport({ sections: [billSection({ lines: [line] })] }));
+      server.on('PATCH', `${IMPORT}/lines/l-1`, {
+        status: 400,
+        body: { error: 'INVALID_BODY', issues: [{ path, message: 'Not this one' }] },
+      });
+      renderSignedIn(server, OWNER, ROUTES, '/utilities/imports/imp-1');
+      fireEvent.press(await screen.findByText('Ūdens'));
+      showSheet();
+      const sheet = within(openSheet());
+      fireEvent.changeText(sheet.getByLabelText('Name'), 'ū'.repeat(201));
+      await pressInSheet('Save');
+      expect(sheet.getByText('At most 200 characters')).toBeTruthy();
+      expect(server.requestsTo('PATCH', `${IMPORT}/lines/l-1`)).toHaveLength(0);
+
+      fireEvent.changeText(sheet.getByLabelText('Name'), 'Aukstais ūdens');
+      await pressInSheet('Save');
+      const refusal = await sheet.findByText('Not this one');
+      // Under its own field: the note follows that field's input.
+      const texts = leafTexts(openSheet());
+      expect(texts.indexOf('Not this one')).toBe(texts.indexOf(label) + 1);
+      expect(refusal).toBeTruthy();
+      expect(screen.queryByText('Something went wrong — please try again.')).toBeNull();
+    },
+  );
+
   it('gives an unmatched section the unit picked among all pages of units', async () => {
     const unmatched = billSection({
       id: 's-x',

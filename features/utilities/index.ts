@@ -1,4 +1,4 @@
-// The utilities feature's entry point for the route files and the unit page.
+// What the unit page uses of utilities; its screens are reached through the route files.
 export {
   useAddStatementLine,
   useCreateUtilityCharge,
@@ -10,7 +10,6 @@ export {
   useUtilityDefaultPrices,
   useUtilityStatement,
 } from './api';
-export { CreateUtilityChargeScreen, EditUtilityChargeScreen } from './ChargeScreens';
 export {
   apiErrorToBillImportReason,
   duplicateCategoriesInGroup,
@@ -29,12 +28,6 @@ export {
   UTILITY_BILL_CONTENT_TYPES,
 } from './imports';
 export { utilityKeys } from './keys';
+export { UnitUtilitiesSection } from './UnitUtilitiesSection';
 export { periodLabel, previousPeriod } from './rules';
 export type { UtilityPeriod } from './schemas';
-export { PeriodStepper, UtilityStatementCard } from './statement';
-export { UnitUtilitiesScreen, UnitUtilitiesSection } from './UnitUtilitiesScreen';
-export { UtilityChargeRow } from './UtilityChargeRow';
-export { UtilitiesHubScreen } from './UtilitiesHubScreen';
-export { UtilityBillImportScreen } from './UtilityBillImportScreen';
-export { UtilityImportRow, UtilityOverviewUnitRow } from './HubRows';
-export { UtilityTariffsScreen } from './UtilityTariffsScreen';

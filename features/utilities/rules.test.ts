@@ -1,4 +1,5 @@
 import { ApiError } from '@/core/api';
+import { LIMIT_MESSAGES } from '@/test/limit-messages';
 
 import {
   apiErrorToUtilityReason,
@@ -109,7 +110,7 @@ const form: UtilityChargeFormValues = {
   rate: '25,00',
   quantity: '1',
 };
-const messages = { label: 'LABEL', rate: 'RATE', quantity: 'QUANTITY' };
+const messages = { label: 'LABEL', rate: 'RATE', quantity: 'QUANTITY', ...LIMIT_MESSAGES };
 const issuesOf = (values: UtilityChargeFormValues) => {
   const result = utilityChargeFormSchema(messages).safeParse(values);
   return result.success ? [] : result.error.issues.map((i) => [i.path.join('.'), i.message]);

@@ -1,7 +1,8 @@
 import { z } from 'zod';
 
-import { ApiError, lookupOwn } from '@/core/api';
+import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
+import { sameNamedFields } from '@/ui/server-field-errors';
 
 import {
   UTILITY_BILL_CATEGORIES,
@@ -182,11 +183,18 @@ export function buildCreateChargeBody(values: UtilityChargeFormValues): CreateUt
   };
 }
 
-export interface UtilityChargeFormMessages {
+export interface UtilityChargeFormMessages extends Pick<LimitMessages, 'tooLong'> {
   label: string;
   rate: string;
   quantity: string;
 }
+
+/** The charge body's fields the form shows, for a refusal that names one. */
+export const UTILITY_CHARGE_FORM_FIELDS = sameNamedFields<UtilityChargeFormValues>([
+  'label',
+  'rate',
+  'quantity',
+]);
 
 export function utilityChargeFormSchema(messages: UtilityChargeFormMessages) {
   return z
@@ -200,8 +208,11 @@ export function utilityChargeFormSchema(messages: UtilityChargeFormMessages) {
       quantity: z.string(),
     })
     .superRefine((values, ctx) => {
+      const maxLabel = SERVER_LIMITS.utilityCharge.label;
       if (values.label.trim() === '') {
         ctx.addIssue({ code: 'custom', path: ['label'], message: messages.label });
+      } else if (sentLength(values.label) > maxLabel) {
+        ctx.addIssue({ code: 'custom', path: ['label'], message: messages.tooLong(maxLabel) });
       }
       if (values.source !== 'CALCULATED') return;
       if (parseRateInput(values.rate) === null) {

@@ -1,10 +1,16 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { capture } from '@/core/analytics';
 import { invoiceKeys } from '@/features/invoices';
+import { leafTexts } from '@/test/render';
+
+import type { TestReply } from '@/test/http-server';
+import { isSheetOpen, openSheet, showSheet } from '@/test/screen-harness';
 
 import { CreateUtilityChargeScreen } from './ChargeScreens';
-import { periodLabel, previousPeriod } from './rules';
+import { utilityKeys } from './keys';
+import { periodLabel, previousPeriod, stepPeriod } from './rules';
+import type { UtilityPeriod, UtilityStatement } from './schemas';
 import {
   ORG_ID,
   OWNER,
@@ -13,12 +19,14 @@ import {
   setupUtilitiesTest,
   statement,
 } from './test-kit';
-import { UnitUtilitiesScreen, UnitUtilitiesSection } from './UnitUtilitiesScreen';
+import { UnitUtilitiesScreen } from './UnitUtilitiesScreen';
+import { UnitUtilitiesSection } from './UnitUtilitiesSection';
 import { UtilityTariffsScreen } from './UtilityTariffsScreen';
 
 const server = setupUtilitiesTest();
 
 const UNIT = `/orgs/${ORG_ID}/units/unit-1`;
+const GENERIC = 'Something went wrong — please try again.';
 
 function Blank() {
   return null;
@@ -91,6 +99,96 @@ describe('the unit utilities screen', () => {
   });
 });
 
+describe('the statement card', () => {
+  const latest = previousPeriod();
+  const earlier = stepPeriod(latest, -1);
+  // Each month has its own statement, with its own id.
+  const monthly = (period: UtilityPeriod, overrides: Partial<UtilityStatement> = {}) =>
+    statement({
+      id: `stmt-${period.month}`,
+      periodYear: period.year,
+      periodMonth: period.month,
+      ...overrides,
+    });
+  const keyOf = (period: UtilityPeriod) =>
+    utilityKeys.statement(ORG_ID, 'unit-1', period.year, period.month);
+
+  beforeEach(() => {
+    server.on('GET', `${UNIT}/utility-charges`, { body: { charges: [] } });
+    server.on('POST', `${UNIT}/utility-statements`, (req) => {
+      const { periodYear, periodMonth } = req.body as { periodYear: number; periodMonth: number };
+      return { body: monthly({ year: periodYear, month: periodMonth }) };
+    });
+  });
+
+  it('writes an answer under the month the change was started for, after the owner stepped back', async () => {
+    let answer: (reply: TestReply) => void = () => undefined;
+    server.once(
+      'PATCH',
+      `${UNIT}/utility-statements/stmt-${latest.month}/lines/l-2`,
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    server.on('PATCH', `${UNIT}/utility-statements/:statementId/lines/:lineId`, (req) => ({
+      body: monthly(earlier, { totalCents: 3000 }),
+      status: req.params.statementId === `stmt-${earlier.month}` ? 200 : 409,
+    }));
+    const { client } = renderSignedIn(server, OWNER, ROUTES, '/units/unit-1/utilities');
+    const water = await screen.findByLabelText('Ūdens: Amount');
+    fireEvent.changeText(water, '18,6');
+    await act(async () => {
+      fireEvent(water, 'blur');
+    });
+    await waitFor(() =>
+      expect(server.requestsTo('PATCH', `${UNIT}/utility-statements/:id/lines/:line`)).toHaveLength(
+        1,
+      ),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await screen.findByText(`Statement for ${periodLabel(earlier)}`);
+    await waitFor(() => expect(client.getQueryData(keyOf(earlier))).toBeDefined());
+    const answered = monthly(latest, {
+      lines: statement().lines.map((l) => (l.id === 'l-2' ? { ...l, amountCents: 1860 } : l)),
+    });
+    await act(async () => answer({ body: answered }));
+    await waitFor(() => expect(client.getQueryData(keyOf(latest))).toEqual(answered));
+    expect(client.getQueryData<UtilityStatement>(keyOf(earlier))?.id).toBe(`stmt-${earlier.month}`);
+
+    // The month on screen is still its own statement: an edit there goes to it.
+    const earlierWater = await screen.findByLabelText('Ūdens: Amount');
+    fireEvent.changeText(earlierWater, '5');
+    await act(async () => {
+      fireEvent(earlierWater, 'blur');
+    });
+    await waitFor(() =>
+      expect(
+        server.requestsTo('PATCH', `${UNIT}/utility-statements/stmt-${earlier.month}/lines/l-2`),
+      ).toHaveLength(1),
+    );
+  });
+
+  it('says a refused issue inside the open confirmation as well as on the card', async () => {
+    server.on('POST', `${UNIT}/utility-statements`, { body: monthly(latest, { ready: true }) });
+    server.on('POST', `${UNIT}/utility-statements/:id/issue`, {
+      status: 409,
+      body: { error: 'NO_ACTIVE_CONTRACT' },
+    });
+    renderSignedIn(server, OWNER, ROUTES, '/units/unit-1/utilities');
+    fireEvent.press(await screen.findByRole('button', { name: 'Issue invoice' }));
+    showSheet();
+    const inSheet = within(openSheet());
+    await act(async () => {
+      fireEvent.press(inSheet.getByRole('button', { name: 'Issue invoice' }));
+    });
+    const refusal = 'An invoice can only be issued when the property has an active contract.';
+    expect(await inSheet.findByText(refusal)).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getAllByText(refusal, { includeHiddenElements: true })).toHaveLength(2),
+    );
+    expect(isSheetOpen()).toBe(true);
+  });
+});
+
 describe("a statement line's name", () => {
   it.each<[string, { status: number; body: object }, string]>([
     [
@@ -102,10 +200,14 @@ describe("a statement line's name", () => {
       'Taken',
     ],
     [
-      'the app’s words otherwise',
-      { status: 500, body: {} },
-      'Something went wrong — please try again.',
+      'the server’s words under the amount when it names the amount',
+      {
+        status: 400,
+        body: { error: 'INVALID_BODY', issues: [{ path: 'amountCents', message: 'Too much' }] },
+      },
+      'Too much',
     ],
+    ['the app’s words otherwise', { status: 500, body: {} }, GENERIC],
   ])(
     'is held to the limit before sending, and a refusal is told in %s',
     async (_c, reply, text) => {
@@ -126,6 +228,7 @@ describe("a statement line's name", () => {
         fireEvent.press(save());
       });
       await screen.findByText(text);
+      if (text !== GENERIC) expect(screen.queryByText(GENERIC)).toBeNull();
     },
   );
 });
@@ -140,6 +243,20 @@ describe('the new charge screen', () => {
     });
   }
 
+  /** The new management charge, once its default rate is in. */
+  async function openManagementCharge() {
+    const rendered = renderSignedIn(
+      server,
+      OWNER,
+      ROUTES,
+      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
+    );
+    await waitFor(() =>
+      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
+    );
+    return rendered;
+  }
+
   it('prefills a management charge with the default rate and an area of at most three decimals', async () => {
     serveUnitAndPrices('0.450000');
     server.on('POST', `${UNIT}/utility-charges`, (req) => ({
@@ -152,16 +269,7 @@ describe('the new charge screen', () => {
       },
     }));
     server.on('GET', `${UNIT}/utility-charges`, { body: { charges: [] } });
-    renderSignedIn(
-      server,
-      OWNER,
-      ROUTES,
-      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
-    );
-
-    await waitFor(() =>
-      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
-    );
+    await openManagementCharge();
     expect(screen.getByLabelText('Quantity')).toHaveProp('value', '54.333');
     expect(screen.getByLabelText('Name')).toHaveProp('value', 'Management');
     await act(async () => {
@@ -187,17 +295,35 @@ describe('the new charge screen', () => {
     );
   });
 
+  it('holds a long name back, and tells a refused rate under it in the server’s words', async () => {
+    serveUnitAndPrices('0.450000');
+    server.on('POST', `${UNIT}/utility-charges`, {
+      status: 400,
+      body: { error: 'INVALID_BODY', issues: [{ path: 'rate', message: 'Too many digits' }] },
+    });
+    await openManagementCharge();
+    const save = async () => {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      });
+    };
+    fireEvent.changeText(screen.getByLabelText('Name'), 'ū'.repeat(121));
+    await save();
+    await screen.findByText('At most 120 characters');
+    expect(server.requestsTo('POST', `${UNIT}/utility-charges`)).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Apsaimniekošana');
+    await save();
+    await screen.findByText('Too many digits');
+    const texts = leafTexts(screen.toJSON());
+    expect(texts.indexOf('Too many digits')).toBeGreaterThan(texts.indexOf('Rate per unit (EUR)'));
+    expect(texts.indexOf('Too many digits')).toBeLessThan(texts.indexOf('Quantity'));
+    expect(screen.queryByText(GENERIC)).toBeNull();
+  });
+
   it('keeps what the owner typed when a new default rate arrives', async () => {
     serveUnitAndPrices('0.450000');
-    const { client } = renderSignedIn(
-      server,
-      OWNER,
-      ROUTES,
-      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
-    );
-    await waitFor(() =>
-      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
-    );
+    const { client } = await openManagementCharge();
     fireEvent.changeText(screen.getByLabelText('Name'), 'Mājas apsaimniekošana');
     await act(async () => {
       client.setQueryData(['utilities', 'default-prices'], {
@@ -210,15 +336,7 @@ describe('the new charge screen', () => {
 
   it('takes a new default rate while nothing has been typed', async () => {
     serveUnitAndPrices('0.450000');
-    const { client } = renderSignedIn(
-      server,
-      OWNER,
-      ROUTES,
-      '/units/unit-1/utilities/charges/create?catalogKey=MANAGEMENT',
-    );
-    await waitFor(() =>
-      expect(screen.getByLabelText('Rate per unit (EUR)')).toHaveProp('value', '0,45'),
-    );
+    const { client } = await openManagementCharge();
     await act(async () => {
       client.setQueryData(['utilities', 'default-prices'], {
         prices: [{ catalogKey: 'MANAGEMENT', rate: '0.500000', unitOfMeasure: 'SQM' }],

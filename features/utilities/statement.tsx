@@ -7,6 +7,7 @@ import { fieldRefusalOf, sentLength, SERVER_LIMITS } from '@/core/api';
 import { useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
+import { ConfirmSheet } from '@/ui/ConfirmSheet';
 import { loadGate } from '@/ui/load-gate';
 import { Field } from '@/ui/Field';
 import { formatPriceEur, formatPriceEurInput } from '@/ui/format';
@@ -38,6 +39,9 @@ import {
 import type { UtilityPeriod, UtilityStatementLine } from './schemas';
 
 const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
+
+// A refused change is shown from the mutation's own error; the press only waits for it.
+const ignoreRefusal = () => undefined;
 
 export interface PeriodStepperProps {
   period: UtilityPeriod;
@@ -84,6 +88,8 @@ export function PeriodStepper({ period, onChange }: PeriodStepperProps) {
 export interface UtilityStatementLineRowProps {
   line: UtilityStatementLine;
   editable: boolean;
+  /** The server's words for the last amount it refused on this line, or null. */
+  refusal?: string | null;
   onChangeAmount: (amountCents: number) => void;
   onRequestDelete: () => void;
 }
@@ -94,6 +100,7 @@ const editableAmount = (cents: number | null) => (cents === null ? '' : formatPr
 export function UtilityStatementLineRow({
   line,
   editable,
+  refusal = null,
   onChangeAmount,
   onRequestDelete,
 }: UtilityStatementLineRowProps) {
@@ -161,6 +168,7 @@ export function UtilityStatementLineRow({
         }
       />
       {invalid ? <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote> : null}
+      {refusal && !invalid ? <SectionNote tone="error">{refusal}</SectionNote> : null}
     </View>
   );
 }
@@ -170,7 +178,8 @@ export interface AddStatementLineSheetProps {
   pending: boolean;
   error: unknown;
   onClose: () => void;
-  onSubmit: (line: { label: string; amountCents: number }) => void;
+  /** The add; the sheet's button waits for it. */
+  onSubmit: (line: { label: string; amountCents: number }) => Promise<unknown>;
 }
 
 export function AddStatementLineSheet({
@@ -196,8 +205,9 @@ export function AddStatementLineSheet({
   const amountInvalid = amount.trim() !== '' && cents === null;
   const maxLabel = SERVER_LIMITS.statementLine.label;
   const labelTooLong = sentLength(label) > maxLabel;
-  // A refusal that names the label is told there, in the server's words.
+  // A refusal that names a field is told there, in the server's words.
   const labelRefused = fieldRefusalOf(error, 'label');
+  const amountRefused = fieldRefusalOf(error, 'amountCents');
   const canSave = label.trim() !== '' && !labelTooLong && cents !== null && !pending;
 
   return (
@@ -216,19 +226,22 @@ export function AddStatementLineSheet({
               status={labelTooLong || labelRefused ? 'error' : 'default'}
             />
           </Field>
-          <Field label={t('utilities.statement.amountLabel')}>
+          <Field
+            label={t('utilities.statement.amountLabel')}
+            error={amountInvalid ? undefined : (amountRefused ?? undefined)}
+          >
             <Input
               accessibilityLabel={t('utilities.statement.amountLabel')}
               value={amount}
               onChangeText={setAmount}
               keyboardType="decimal-pad"
-              status={amountInvalid ? 'error' : 'default'}
+              status={amountInvalid || amountRefused ? 'error' : 'default'}
             />
           </Field>
           {amountInvalid ? (
             <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote>
           ) : null}
-          {error && !labelRefused ? (
+          {error && !labelRefused && !amountRefused ? (
             <SectionNote tone="error">{t(utilityErrorMessageKey(error))}</SectionNote>
           ) : null}
         </View>
@@ -237,9 +250,9 @@ export function AddStatementLineSheet({
         <Button
           label={t('utilities.form.submit')}
           disabled={!canSave}
-          onPress={() => {
-            if (cents !== null) onSubmit({ label: label.trim(), amountCents: cents });
-          }}
+          onPress={() =>
+            cents === null ? undefined : onSubmit({ label: label.trim(), amountCents: cents })
+          }
         />
       </Sheet.Footer>
     </Sheet>
@@ -251,7 +264,8 @@ export interface DeleteStatementLineSheetProps {
   pending: boolean;
   error: unknown;
   onClose: () => void;
-  onConfirm: () => void;
+  /** The delete; the sheet's buttons wait for it. */
+  onConfirm: () => Promise<unknown>;
 }
 
 export function DeleteStatementLineSheet({
@@ -325,6 +339,7 @@ export function UtilityStatementCard({
     content = <SectionSkeleton rows={3} variant="details" />;
   } else {
     const draft = statement.status === 'DRAFT';
+    const amountRefusal = fieldRefusalOf(update.error, 'amountCents');
     content = (
       <>
         {statement.lines.map((line) => (
@@ -332,6 +347,7 @@ export function UtilityStatementCard({
             key={line.id}
             line={line}
             editable={draft}
+            refusal={update.variables?.input.lineId === line.id ? amountRefusal : null}
             onChangeAmount={(amountCents) =>
               update.mutate({ lineId: line.id, body: { amountCents } })
             }
@@ -384,46 +400,39 @@ export function UtilityStatementCard({
             pending={add.isPending}
             error={add.error}
             onClose={() => setAddOpen(false)}
-            onSubmit={(line) => add.mutate(line, { onSuccess: () => setAddOpen(false) })}
+            onSubmit={(line) => add.mutateAsync(line).then(() => setAddOpen(false), ignoreRefusal)}
           />
           <DeleteStatementLineSheet
             line={deleting}
             pending={remove.isPending}
             error={remove.error}
             onClose={() => setDeleting(null)}
-            onConfirm={() => {
-              if (deleting) remove.mutate(deleting.id, { onSuccess: () => setDeleting(null) });
+            onConfirm={async () => {
+              if (!deleting) return;
+              await remove.mutateAsync(deleting.id).then(() => setDeleting(null), ignoreRefusal);
             }}
           />
-          <Sheet
+          <ConfirmSheet
             open={issueOpen}
             onClose={() => setIssueOpen(false)}
-            accessibilityDismissLabel={t('common.close')}
-          >
-            <Sheet.Title>{t('utilities.statement.issueConfirmTitle')}</Sheet.Title>
-            <Sheet.Body>
-              <ThemedText type="paragraphMd" color="secondary">
-                {t('utilities.statement.issueConfirm', {
-                  amount: formatPriceEur(statement.totalCents),
-                })}
-              </ThemedText>
-            </Sheet.Body>
-            <Sheet.Footer>
-              <Button
-                label={t('utilities.statement.issue')}
-                disabled={issue.isPending}
-                onPress={() => {
-                  const lines = statement.lines.length;
-                  issue.mutate(undefined, {
-                    onSuccess: () => {
-                      capture({ name: 'utility_statement_issued', properties: { lines } });
-                      setIssueOpen(false);
-                    },
-                  });
-                }}
-              />
-            </Sheet.Footer>
-          </Sheet>
+            dismissLabel={t('common.close')}
+            title={t('utilities.statement.issueConfirmTitle')}
+            message={t('utilities.statement.issueConfirm', {
+              amount: formatPriceEur(statement.totalCents),
+            })}
+            confirmLabel={t('utilities.statement.issue')}
+            onConfirm={() => {
+              const lines = statement.lines.length;
+              // The per-call callback runs only while the card is still shown.
+              return issue.mutateAsync(undefined, {
+                onSuccess: () => {
+                  capture({ name: 'utility_statement_issued', properties: { lines } });
+                  setIssueOpen(false);
+                },
+              });
+            }}
+            failureText={(failure) => t(utilityErrorMessageKey(failure))}
+          />
         </>
       ) : null}
     </DetailSection>

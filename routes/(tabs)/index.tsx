@@ -1,1 +1,1 @@
-export { PublicLandingScreen as default } from '@/features/listings';
+export { PublicLandingScreen as default } from '@/features/listings/PublicLandingScreen';

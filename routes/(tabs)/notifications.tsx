@@ -1,3 +1,3 @@
-import { NotificationsScreen } from '@/features/notifications';
+import { appScreen } from '@/core/navigation';
 
-export default NotificationsScreen;
+export default appScreen('NotificationsScreen');

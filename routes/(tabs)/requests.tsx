@@ -1,4 +1,6 @@
-import { RequestsTabScreen } from '@/features/requests';
+import { appScreen } from '@/core/navigation';
+
+const RequestsTabScreen = appScreen('RequestsTabScreen');
 
 export default function RequestsRoute() {
   return <RequestsTabScreen />;

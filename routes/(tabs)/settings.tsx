@@ -1,1 +1,3 @@
-export { SettingsScreen as default } from '@/features/settings';
+import { appScreen } from '@/core/navigation';
+
+export default appScreen('SettingsScreen');

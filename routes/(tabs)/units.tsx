@@ -1,3 +1,3 @@
-import { MyUnitsScreen } from '@/features/units';
+import { appScreen } from '@/core/navigation';
 
-export default MyUnitsScreen;
+export default appScreen('MyUnitsScreen');

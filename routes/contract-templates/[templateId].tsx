@@ -1,3 +1,3 @@
-import { ContractTemplateDetailScreen } from '@/features/contracts';
+import { appScreen } from '@/core/navigation';
 
-export default ContractTemplateDetailScreen;
+export default appScreen('ContractTemplateDetailScreen');

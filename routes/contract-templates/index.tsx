@@ -1,3 +1,3 @@
-import { ContractTemplatesScreen } from '@/features/contracts';
+import { appScreen } from '@/core/navigation';
 
-export default ContractTemplatesScreen;
+export default appScreen('ContractTemplatesScreen');

@@ -1,3 +1,3 @@
-import { InvoiceDetailScreen } from '@/features/invoices';
+import { appScreen } from '@/core/navigation';
 
-export default InvoiceDetailScreen;
+export default appScreen('InvoiceDetailScreen');

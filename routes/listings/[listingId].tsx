@@ -1,1 +1,1 @@
-export { PublicListingDetailScreen as default } from '@/features/listings';
+export { PublicListingDetailScreen as default } from '@/features/listings/PublicListingDetailScreen';

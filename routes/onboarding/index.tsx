@@ -1,1 +1,3 @@
-export { RoleSelectScreen as default } from '@/features/onboarding';
+import { appScreen } from '@/core/navigation';
+
+export default appScreen('RoleSelectScreen');

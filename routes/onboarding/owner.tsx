@@ -1,1 +1,3 @@
-export { OwnerSetupScreen as default } from '@/features/onboarding';
+import { appScreen } from '@/core/navigation';
+
+export default appScreen('OwnerSetupScreen');

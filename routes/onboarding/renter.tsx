@@ -1,1 +1,3 @@
-export { RenterSetupScreen as default } from '@/features/onboarding';
+import { appScreen } from '@/core/navigation';
+
+export default appScreen('RenterSetupScreen');

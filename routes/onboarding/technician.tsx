@@ -1,1 +1,3 @@
-export { TechnicianSetupScreen as default } from '@/features/onboarding';
+import { appScreen } from '@/core/navigation';
+
+export default appScreen('TechnicianSetupScreen');

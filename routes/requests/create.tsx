@@ -1,4 +1,6 @@
-import { CreateRequestScreen } from '@/features/requests';
+import { appScreen } from '@/core/navigation';
+
+const CreateRequestScreen = appScreen('CreateRequestScreen');
 
 export default function CreateRequestRoute() {
   return <CreateRequestScreen />;

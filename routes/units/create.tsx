@@ -1,3 +1,3 @@
-import { CreateUnitScreen } from '@/features/units';
+import { appScreen } from '@/core/navigation';
 
-export default CreateUnitScreen;
+export default appScreen('CreateUnitScreen');

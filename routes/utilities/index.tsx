@@ -1,3 +1,3 @@
-import { UtilitiesHubScreen } from '@/features/utilities';
+import { appScreen } from '@/core/navigation';
 
-export default UtilitiesHubScreen;
+export default appScreen('UtilitiesHubScreen');

@@ -3,7 +3,7 @@ import { COUNTRIES } from '@/ui/countries';
 import {
   CALLING_CODES,
   MAIN_COUNTRY_BY_CALLING_CODE,
-  PHONE_COUNTRIES,
+  phoneCountries,
   callingCodeOf,
   composePhone,
   parsePhone,
@@ -108,7 +108,7 @@ describe('composePhone', () => {
   });
 
   it('reads back what it writes', () => {
-    for (const { code, callingCode } of PHONE_COUNTRIES) {
+    for (const { code, callingCode } of phoneCountries()) {
       const parsed = parsePhone(composePhone(code, '20000000'));
       expect(CALLING_CODES[parsed.country]).toBe(callingCode);
       expect(parsed.national).toBe('20000000');
@@ -116,14 +116,16 @@ describe('composePhone', () => {
   });
 });
 
-describe('PHONE_COUNTRIES and searchPhoneCountries', () => {
+describe('phoneCountries and searchPhoneCountries', () => {
   it('puts the Baltic states first, then the rest by name, each once', () => {
-    expect(PHONE_COUNTRIES).toHaveLength(243);
-    expect(PHONE_COUNTRIES.slice(0, 3).map((c) => c.code)).toEqual(['LV', 'LT', 'EE']);
-    const names = PHONE_COUNTRIES.slice(3).map((c) => c.name);
+    const list = phoneCountries();
+    expect(list).toHaveLength(243);
+    expect(list.slice(0, 3).map((c) => c.code)).toEqual(['LV', 'LT', 'EE']);
+    const names = list.slice(3).map((c) => c.name);
     expect(names.slice(0, 3)).toEqual(['Afghanistan', 'Åland Islands', 'Albania']);
-    expect(new Set(PHONE_COUNTRIES.map((c) => c.code)).size).toBe(243);
-    expect(PHONE_COUNTRIES.find((c) => c.code === 'PN')).toBeUndefined();
+    expect(new Set(list.map((c) => c.code)).size).toBe(243);
+    expect(list.find((c) => c.code === 'PN')).toBeUndefined();
+    expect(phoneCountries()).toBe(list);
   });
 
   it.each([

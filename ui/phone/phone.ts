@@ -281,18 +281,25 @@ export type ParsedPhone = { country: string; national: string };
 
 const PINNED = ['LV', 'LT', 'EE'];
 
-export const PHONE_COUNTRIES: readonly PhoneCountry[] = (() => {
+let phoneCountryList: readonly PhoneCountry[] | null = null;
+
+/**
+ * The calling-code picker's list: the Baltic states, then the rest by name in the device's
+ * order. Sorted when first asked for, with one collator, rather than while the app starts.
+ */
+export function phoneCountries(): readonly PhoneCountry[] {
+  if (phoneCountryList) return phoneCountryList;
   const all = COUNTRIES.filter((c) => CALLING_CODES[c.code] !== undefined).map((c) => ({
     code: c.code,
     name: c.name,
     callingCode: CALLING_CODES[c.code],
   }));
   const pinned = PINNED.map((code) => all.find((c) => c.code === code)!);
-  const rest = all
-    .filter((c) => !PINNED.includes(c.code))
-    .sort((a, b) => a.name.localeCompare(b.name));
-  return [...pinned, ...rest];
-})();
+  const byName = new Intl.Collator().compare;
+  const rest = all.filter((c) => !PINNED.includes(c.code)).sort((a, b) => byName(a.name, b.name));
+  phoneCountryList = [...pinned, ...rest];
+  return phoneCountryList;
+}
 
 export function callingCodeOf(countryCode: string): string {
   return lookupOwn(CALLING_CODES, countryCode.toUpperCase()) ?? DEFAULT_CALLING_CODE;
@@ -324,8 +331,8 @@ export function composePhone(countryCode: string, national: string): string {
 
 export function searchPhoneCountries(query: string): readonly PhoneCountry[] {
   const q = query.trim().toLowerCase().replace(/^\+/, '');
-  if (!q) return PHONE_COUNTRIES;
-  return PHONE_COUNTRIES.filter(
+  if (!q) return phoneCountries();
+  return phoneCountries().filter(
     (c) =>
       c.name.toLowerCase().includes(q) || c.code.toLowerCase() === q || c.callingCode.startsWith(q),
   );

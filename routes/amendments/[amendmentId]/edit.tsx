@@ -1,3 +1,3 @@
-import { EditAmendmentScreen } from '@/features/amendments';
+import { appScreen } from '@/core/navigation';
 
-export default EditAmendmentScreen;
+export default appScreen('EditAmendmentScreen');

@@ -1,3 +1,3 @@
-import { AmendmentDetailScreen } from '@/features/amendments';
+import { appScreen } from '@/core/navigation';
 
-export default AmendmentDetailScreen;
+export default appScreen('AmendmentDetailScreen');

@@ -1,4 +1,6 @@
-import { CompleteRequestScreen } from '@/features/requests';
+import { appScreen } from '@/core/navigation';
+
+const CompleteRequestScreen = appScreen('CompleteRequestScreen');
 
 export default function CompleteRequestRoute() {
   return <CompleteRequestScreen mode="confirm" />;

@@ -1,4 +1,6 @@
-import { EditRequestScreen } from '@/features/requests';
+import { appScreen } from '@/core/navigation';
+
+const EditRequestScreen = appScreen('EditRequestScreen');
 
 export default function EditRequestRoute() {
   return <EditRequestScreen />;

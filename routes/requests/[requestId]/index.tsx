@@ -1,4 +1,6 @@
-import { RequestDetailScreen } from '@/features/requests';
+import { appScreen } from '@/core/navigation';
+
+const RequestDetailScreen = appScreen('RequestDetailScreen');
 
 export default function RequestDetailRoute() {
   return <RequestDetailScreen />;

@@ -1,3 +1,3 @@
-import { RequestInvoicesScreen } from '@/features/invoices';
+import { appScreen } from '@/core/navigation';
 
-export default RequestInvoicesScreen;
+export default appScreen('RequestInvoicesScreen');

@@ -1,3 +1,3 @@
-import { UnitActivityScreen } from '@/features/units';
+import { appScreen } from '@/core/navigation';
 
-export default UnitActivityScreen;
+export default appScreen('UnitActivityScreen');

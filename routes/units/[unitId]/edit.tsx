@@ -1,3 +1,3 @@
-import { EditUnitScreen } from '@/features/units';
+import { appScreen } from '@/core/navigation';
 
-export default EditUnitScreen;
+export default appScreen('EditUnitScreen');

@@ -1,3 +1,3 @@
-import { UnitDetailScreen } from '@/features/units';
+import { appScreen } from '@/core/navigation';
 
-export default UnitDetailScreen;
+export default appScreen('UnitDetailScreen');

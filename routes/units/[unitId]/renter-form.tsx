@@ -1,3 +1,3 @@
-import { UnitRenterForm } from '@/features/renters';
+import { appScreen } from '@/core/navigation';
 
-export default UnitRenterForm;
+export default appScreen('UnitRenterForm');

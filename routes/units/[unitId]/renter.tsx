@@ -1,3 +1,3 @@
-import { UnitRenterScreen } from '@/features/renters';
+import { appScreen } from '@/core/navigation';
 
-export default UnitRenterScreen;
+export default appScreen('UnitRenterScreen');

@@ -1,4 +1,6 @@
-import { UnitServiceRequestsScreen } from '@/features/requests';
+import { appScreen } from '@/core/navigation';
+
+const UnitServiceRequestsScreen = appScreen('UnitServiceRequestsScreen');
 
 export default function UnitsUnitIdRequestsRoute() {
   return <UnitServiceRequestsScreen />;

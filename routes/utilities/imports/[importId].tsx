@@ -1,3 +1,3 @@
-import { UtilityBillImportScreen } from '@/features/utilities';
+import { appScreen } from '@/core/navigation';
 
-export default UtilityBillImportScreen;
+export default appScreen('UtilityBillImportScreen');

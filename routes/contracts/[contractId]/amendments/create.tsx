@@ -1,3 +1,3 @@
-import { CreateAmendmentScreen } from '@/features/amendments';
+import { appScreen } from '@/core/navigation';
 
-export default CreateAmendmentScreen;
+export default appScreen('CreateAmendmentScreen');

@@ -1,3 +1,3 @@
-import { CreateContractScreen } from '@/features/contracts';
+import { appScreen } from '@/core/navigation';
 
-export default CreateContractScreen;
+export default appScreen('CreateContractScreen');

@@ -1,3 +1,3 @@
-import { UnitContractsScreen } from '@/features/contracts';
+import { appScreen } from '@/core/navigation';
 
-export default UnitContractsScreen;
+export default appScreen('UnitContractsScreen');

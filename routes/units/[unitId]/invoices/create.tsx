@@ -1,3 +1,3 @@
-import { CreateInvoiceScreen } from '@/features/invoices';
+import { appScreen } from '@/core/navigation';
 
-export default CreateInvoiceScreen;
+export default appScreen('CreateInvoiceScreen');

@@ -1,3 +1,3 @@
-import { UnitInvoicesScreen } from '@/features/invoices';
+import { appScreen } from '@/core/navigation';
 
-export default UnitInvoicesScreen;
+export default appScreen('UnitInvoicesScreen');

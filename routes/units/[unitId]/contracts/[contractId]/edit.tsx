@@ -1,3 +1,3 @@
-import { EditContractScreen } from '@/features/contracts';
+import { appScreen } from '@/core/navigation';
 
-export default EditContractScreen;
+export default appScreen('EditContractScreen');

@@ -1,3 +1,3 @@
-import { ContractDetailScreen } from '@/features/contracts';
+import { appScreen } from '@/core/navigation';
 
-export default ContractDetailScreen;
+export default appScreen('ContractDetailScreen');

@@ -1,3 +1,3 @@
-import { EditUtilityChargeScreen } from '@/features/utilities';
+import { appScreen } from '@/core/navigation';
 
-export default EditUtilityChargeScreen;
+export default appScreen('EditUtilityChargeScreen');

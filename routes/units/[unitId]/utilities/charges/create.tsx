@@ -1,3 +1,3 @@
-import { CreateUtilityChargeScreen } from '@/features/utilities';
+import { appScreen } from '@/core/navigation';
 
-export default CreateUtilityChargeScreen;
+export default appScreen('CreateUtilityChargeScreen');

@@ -1,3 +1,3 @@
-import { CreateHandoverActScreen } from '@/features/handover';
+import { appScreen } from '@/core/navigation';
 
-export default CreateHandoverActScreen;
+export default appScreen('CreateHandoverActScreen');

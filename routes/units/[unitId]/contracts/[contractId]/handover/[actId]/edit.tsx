@@ -1,3 +1,3 @@
-import { EditHandoverActScreen } from '@/features/handover';
+import { appScreen } from '@/core/navigation';
 
-export default EditHandoverActScreen;
+export default appScreen('EditHandoverActScreen');

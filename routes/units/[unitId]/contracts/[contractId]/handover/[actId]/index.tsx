@@ -1,3 +1,3 @@
-import { HandoverActDetailScreen } from '@/features/handover';
+import { appScreen } from '@/core/navigation';
 
-export default HandoverActDetailScreen;
+export default appScreen('HandoverActDetailScreen');

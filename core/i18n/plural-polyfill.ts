@@ -1,0 +1,2 @@
+// Hermes has no Intl.PluralRules: this installs one before i18next, or anything else, asks.
+import 'intl-pluralrules';

@@ -1,0 +1,2 @@
+// The photo viewer of the unit and listing pages.
+export { Lightbox as PhotoViewer } from '@/ui/photos/Lightbox';
