@@ -4,22 +4,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18nInstance, type MessageKey } from '@/core/i18n';
 import type { UserRole } from '@/core/session';
-import { EMPTY_FEED, renderApp, serveShell, storeToken } from '@/test/app-harness';
-import { setupTestServer, type RecordedRequest } from '@/test/http-server';
-import { apiOrganization, apiUser } from '@/test/session-harness';
+import { EMPTY_FEED, renderAppAs, setupAppTest } from '@/test/app-harness';
+import type { RecordedRequest } from '@/test/http-server';
 
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
 );
 
-const server = setupTestServer();
-
-beforeEach(() => {
-  // The screens also ask for records this server does not hold.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  serveShell(server);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = setupAppTest();
 
 const page = (key: string) => ({ [key]: [], total: 0, page: 1, pageSize: 20, totalPages: 0 });
 const FAILED = { status: 500, body: { error: 'INTERNAL' } };
@@ -185,20 +177,6 @@ const LISTS: ListCase[] = [
   },
 ];
 
-async function openAs(role: UserRole, address: string) {
-  await storeToken(`tok-${role}`);
-  const user = apiUser({
-    role,
-    hasOnboarded: true,
-    language: 'EN',
-    organization: role === 'RENTER' ? null : apiOrganization(),
-  });
-  server.on('GET', '/me', { body: { user } });
-  const app = renderApp(address);
-  await waitFor(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
-  expect(app.getPathname()).toBe(address);
-}
-
 describe('a list whose load failed', () => {
   it.each(LISTS)(
     '$list: says so, offers to try again and shows the list once it loads',
@@ -208,7 +186,7 @@ describe('a list whose load failed', () => {
       server.on('GET', path, (req) =>
         only(req) ? (down ? FAILED : { body: answer }) : { body: EMPTY_FEED },
       );
-      await openAs(role, address);
+      await renderAppAs(server, role, address);
 
       // A screen may say it of another of its parts too (a statement beside the charges).
       const failure = i18nInstance.t(failed);

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18nInstance } from '@/core/i18n';
 import { USER_ROLES, type UserRole } from '@/core/session';
-import { renderApp, serveShell, storeToken } from '@/test/app-harness';
-import { setupTestServer, type RecordedRequest } from '@/test/http-server';
-import { apiOrganization, apiUser } from '@/test/session-harness';
+import { renderAppAs, setupAppTest } from '@/test/app-harness';
+import type { RecordedRequest } from '@/test/http-server';
 
 import { SIGNED_IN_ROUTE_ROLES, type SignedInRoute } from './route-groups';
 
@@ -12,14 +11,7 @@ jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
 );
 
-const server = setupTestServer();
-
-beforeEach(() => {
-  // The screens that do open ask for records this server does not hold.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  serveShell(server);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = setupAppTest();
 
 /** The address of a route with sample ids: `units/[unitId]/renter` → `/units/x-1/renter`. */
 function addressOf(route: SignedInRoute): string {
@@ -38,19 +30,8 @@ function isShellRequest({ method, path, query }: RecordedRequest): boolean {
 }
 
 async function openAs(role: UserRole, address: string) {
-  await storeToken(`tok-${role}`);
-  const user = apiUser({
-    role,
-    hasOnboarded: true,
-    language: 'EN',
-    organization: role === 'RENTER' ? null : apiOrganization(),
-  });
-  server.on('GET', '/me', { body: { user } });
-  const app = renderApp(address);
-  // The stack draws once the user record is in; until then the launch look stands in.
-  await waitFor(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
+  const app = await renderAppAs(server, role, address);
   expect(server.requestsTo('GET', '/me')).toHaveLength(1);
-  expect(app.getPathname()).toBe(address);
   return app;
 }
 
