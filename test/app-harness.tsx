@@ -31,8 +31,19 @@ function SessionProbe() {
   return null;
 }
 
+// A test's session actions never reach into the next test's app.
+afterEach(() => Object.assign(appSession, { signOut: null, refreshUser: null, adoptSession: null }));
+
 function TestRootLayout() {
   const [client] = useState(() => newTestQueryClient());
+  // An unmounted app asks nothing more of the server the next test talks to.
+  useEffect(
+    () => () => {
+      void client.cancelQueries();
+      client.clear();
+    },
+    [client],
+  );
   return (
     <QueryClientProvider client={client}>
       <ThemeProvider initialMode="light">
