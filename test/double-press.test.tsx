@@ -24,7 +24,7 @@ import { SEED_ACCOUNTS } from '@/sandbox/seed';
 import { SAMPLE_SHOP } from '@/sandbox/store-org';
 import { SAMPLE_BILLS, sampleBillPdf } from '@/sandbox/utilities-fixtures';
 import { startSandbox, type RunningSandbox } from '@/sandbox/server';
-import { renderApp, storeToken } from '@/test/app-harness';
+import { appSession, renderApp, storeToken } from '@/test/app-harness';
 import { isSheetOpen, openSheet, pressBackOnSheet, showSheet } from '@/test/sheets';
 import { pressTiming, SECOND_PRESS_WINDOW_MS } from '@/ui/single-flight';
 
@@ -759,17 +759,31 @@ const ROWS: Row[] = [
     press: () => t('contracts.form.submitSave'),
     write: ['PATCH', /^\/orgs\/org-berzins\/contracts\/[^/]+$/],
   },
-  {
-    name: 'the contract page, the termination’s confirm',
+  ...(
+    [
+      [
+        'the termination’s confirm',
+        'contracts.detail.terminate',
+        '/units/unit-1/contracts/contract-1',
+      ],
+      [
+        'the termination that goes on to the move-out act',
+        'contracts.detail.terminateAndCreateAct',
+        '/units/unit-1/contracts/contract-1/handover/create',
+      ],
+    ] as const
+  ).map(([confirm, press, then]): Row => ({
+    name: `the contract page, ${confirm}`,
     as: 'owner',
     open: async () => '/units/unit-1/contracts/contract-1',
     reach: async () => {
       fireEvent.press(await findButton('contracts.detail.terminate'));
     },
     inSheet: true,
-    press: () => t('contracts.detail.terminate'),
+    press: () => t(press),
     write: ['POST', /^\/orgs\/org-berzins\/contracts\/contract-1\/terminate$/],
-  },
+    then: (app) => expect(app.getPathname()).toBe(then),
+  })),
   {
     name: 'the contract templates, the upload',
     as: 'owner',
@@ -1478,6 +1492,26 @@ const ROWS: Row[] = [
     inSheet: true,
     press: () => t('auth.reauth.smartId.continue'),
     write: ['POST', /^\/auth\/reauth\/dokobit$/],
+  },
+  {
+    name: 'the screen of an ended session, signing in again',
+    as: 'owner',
+    open: async () => '/settings',
+    reach: async () => {
+      // The server forgets the session; the next answer refuses it.
+      await findButton('home.signOut');
+      sandbox.state.sessions.clear();
+      await act(async () => {
+        await appSession.refreshUser?.();
+      });
+      await until(() => screen.getByTestId('session-ended-screen'));
+      showSheet();
+      await typeInto('auth.passwordPlaceholder', seed('owner').password);
+    },
+    // The screen draws in a window of its own over the session's screens.
+    inSheet: true,
+    press: () => t('auth.signInWithEmail'),
+    write: ['POST', /^\/auth\/login$/],
   },
   {
     name: 'the new request form of a renter with two units',
