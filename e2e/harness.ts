@@ -19,7 +19,7 @@ export { SEED_ACCOUNTS, type SeedKey };
 /** Where the web build keeps the session token (its secure store is localStorage). */
 export const SESSION_TOKEN_KEY = 'brixlane.session.token';
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-dev-shm-usage',
   '--disable-background-networking',

@@ -107,6 +107,21 @@ export function useRequestInvoices(orgId: string, requestId: string) {
   });
 }
 
+/**
+ * A request's invoices as the signed-in user reads them: a renter his own, staff the
+ * organisation's. The request page starts it beside the request itself, not once the request
+ * has come back and drawn the section.
+ */
+export function useViewerRequestInvoices(requestId: string) {
+  const viewer = useInvoiceViewer();
+  const mine = useMyRequestInvoices(viewer.isRenter ? requestId : '');
+  const org = useRequestInvoices(
+    viewer.isRenter ? '' : viewer.orgId,
+    viewer.isRenter ? '' : requestId,
+  );
+  return viewer.isRenter ? mine : org;
+}
+
 export function useUnitInvoices(orgId: string, unitId: string) {
   return useInfiniteQuery({
     ...unitInvoicesQueryOptions(orgId, unitId),

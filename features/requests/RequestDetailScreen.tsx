@@ -7,7 +7,7 @@ import { capture } from '@/core/analytics';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { Spacing, useThemeColors } from '@/core/theme';
-import { RequestInvoicesSection } from '@/features/invoices';
+import { RequestInvoicesSection, useViewerRequestInvoices } from '@/features/invoices';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
@@ -67,6 +67,8 @@ export function RequestDetailScreen() {
   const mine = useMyRequest(staff ? '' : requestId);
   const query = staff ? org : mine;
   const record = query.data;
+  // The invoices section is drawn only under a loaded request; its list leaves with the request.
+  useViewerRequestInvoices(requestId);
   const { refreshing, onRefresh } = useScreenRefresh({ about: requestId, user: true });
   const cancel = useCancelRequest(requestId);
   const togglePhoto = useToggleRequestPhotoVisibility(orgId, requestId);
