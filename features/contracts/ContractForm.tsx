@@ -1,4 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
+import type { Href } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -34,6 +35,8 @@ const NO_TEMPLATE = '';
 export interface ContractFormProps {
   mode: 'create' | 'edit';
   title: string;
+  /** Where back goes when nothing lies beneath the form. */
+  up: Href;
   defaultValues: ContractFormValues;
   templates: readonly ContractTemplate[];
   submitLabel: string;
@@ -49,6 +52,7 @@ export interface ContractFormProps {
 export function ContractForm({
   mode,
   title,
+  up,
   defaultValues,
   templates,
   submitLabel,
@@ -97,7 +101,7 @@ export function ContractForm({
 
   return (
     <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
-      <TopBar title={title} />
+      <TopBar title={title} up={up} />
       <FormScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       >

@@ -198,7 +198,7 @@ export function ContractTemplateDetailScreen() {
 
   return (
     <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
-      <TopBar title={template?.name ?? ''} />
+      <TopBar title={template?.name ?? ''} up="/contract-templates" />
       {body}
       <ConfirmationSheet
         open={asking}

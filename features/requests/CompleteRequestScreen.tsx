@@ -40,7 +40,7 @@ import { Switch } from '@/ui/Switch';
 
 import { useOrgRequest } from './api';
 import { useUpdateRequestStatus } from './mutations';
-import { requestHref } from './navigation';
+import { REQUESTS_TAB, requestHref } from './navigation';
 import { RequestPhotoVisibilityToggle } from './RequestPageSections';
 import {
   atskaiteFormFields,
@@ -103,7 +103,7 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
   return (
     <Screen
       scroll
-      header={<TopBar title={title} up={requestId ? requestHref(requestId) : undefined} />}
+      header={<TopBar title={title} up={requestId ? requestHref(requestId) : REQUESTS_TAB} />}
       contentStyle={styles.content}
     >
       {body}
