@@ -3,10 +3,9 @@ import type { Href } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useThemeColors } from '@/core/theme';
 import { VAT_MODES } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
@@ -19,6 +18,7 @@ import { TopBar } from '@/ui/TopBar';
 import { SegmentedPicker } from '@/ui/choice';
 import { parseLatvianDateToLocalDate } from '@/ui/format';
 import { useLimitMessages } from '@/ui/messages';
+import { Switch } from '@/ui/Switch';
 
 import {
   contractFormSchema,
@@ -62,7 +62,6 @@ export function ContractForm({
   onSubmit,
 }: ContractFormProps) {
   const { t } = useTranslation();
-  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const limitMessages = useLimitMessages();
   const schema = useMemo(
@@ -241,7 +240,6 @@ export function ContractForm({
                   accessibilityLabel={t('contracts.form.depositInFirstInvoiceLabel')}
                   value={field.value}
                   onValueChange={field.onChange}
-                  trackColor={{ true: colors.background.brandSolid }}
                 />
               </View>
             )}
