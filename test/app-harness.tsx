@@ -32,7 +32,9 @@ function SessionProbe() {
 }
 
 // A test's session actions never reach into the next test's app.
-afterEach(() => Object.assign(appSession, { signOut: null, refreshUser: null, adoptSession: null }));
+afterEach(() =>
+  Object.assign(appSession, { signOut: null, refreshUser: null, adoptSession: null }),
+);
 
 function TestRootLayout() {
   const [client] = useState(() => newTestQueryClient());
