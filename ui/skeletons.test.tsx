@@ -12,6 +12,7 @@ import {
   ListSkeleton,
   SectionSkeleton,
   Skeleton,
+  SkeletonPulse,
   SECTION_ROW_WIDTHS,
 } from './skeletons';
 
@@ -88,6 +89,31 @@ describe('Skeleton', () => {
     });
     expect(barStyle(0)).toMatchObject({ width: '100%', height: 11 });
     expect(host!.props.importantForAccessibility).toBe('no-hide-descendants');
+  });
+});
+
+describe('SkeletonPulse', () => {
+  it('pulses its bars as one: a single animation, the bars inside standing still', () => {
+    renderWithProviders(
+      <SkeletonPulse>
+        <Skeleton width={56} height={56} />
+        <Skeleton width="58%" height={13} lineHeight={22} />
+        <Skeleton width="66%" height={10} lineHeight={18} />
+      </SkeletonPulse>,
+    );
+    expect(bars()).toHaveLength(1);
+    const still = screen
+      .UNSAFE_getAllByType(View)
+      .map((v) => StyleSheet.flatten(v.props.style))
+      .filter((s) => s?.backgroundColor === colors.light.background.quaternary);
+    expect(still.map((s) => s.height)).toEqual([56, 13, 10]);
+    advance(16);
+    const samples = [750, 750].map((step) => {
+      advance(step);
+      return opacityOf();
+    });
+    expect(samples[0]).toBeCloseTo(0.6, 1);
+    expect(samples[1]).toBeCloseTo(1, 1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, {
@@ -49,15 +49,8 @@ const hidden = {
   'aria-hidden': true,
 } as const;
 
-/** One pulsing placeholder bar. */
-export function Skeleton({
-  width = '100%',
-  height,
-  lineHeight,
-  radius: cornerRadius = radii.xs,
-  style,
-}: SkeletonProps) {
-  const colors = useThemeColors();
+/** The pulse of a placeholder: 1 to 0.6 and back, without end; still under reduced motion. */
+function usePulseStyle() {
   const reducedMotion = useReducedMotionSetting();
   const opacity = useSharedValue(1);
 
@@ -78,7 +71,50 @@ export function Skeleton({
     return () => cancelAnimation(opacity);
   }, [reducedMotion, opacity]);
 
-  const pulse = useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return useAnimatedStyle(() => ({ opacity: opacity.value }));
+}
+
+const InPulse = createContext(false);
+
+export interface SkeletonPulseProps {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * Bars that pulse as one: the group's opacity moves and the bars inside stand still, so a
+ * screenful of bars runs one animation instead of one each. Only for bars; anything else in
+ * the group would pulse with them.
+ */
+export function SkeletonPulse({ style, children }: SkeletonPulseProps) {
+  const pulse = usePulseStyle();
+  return (
+    <Animated.View style={[style, pulse]}>
+      <InPulse.Provider value>{children}</InPulse.Provider>
+    </Animated.View>
+  );
+}
+
+/** One pulsing placeholder bar; inside a `SkeletonPulse` it stands still and the group pulses. */
+export function Skeleton(props: SkeletonProps) {
+  return useContext(InPulse) ? <Bar {...props} pulse={null} /> : <PulsingBar {...props} />;
+}
+
+function PulsingBar(props: SkeletonProps) {
+  const pulse = usePulseStyle();
+  return <Bar {...props} pulse={pulse} />;
+}
+
+function Bar({
+  width = '100%',
+  height,
+  lineHeight,
+  radius: cornerRadius = radii.xs,
+  style,
+  pulse,
+}: SkeletonProps & { pulse: StyleProp<ViewStyle> | null }) {
+  const colors = useThemeColors();
+  const Shape = pulse ? Animated.View : View;
   const bar = {
     height,
     borderRadius: cornerRadius,
@@ -86,11 +122,11 @@ export function Skeleton({
   };
 
   if (lineHeight === undefined) {
-    return <Animated.View {...hidden} style={[bar, { width }, pulse, style]} />;
+    return <Shape {...hidden} style={[bar, { width }, pulse, style]} />;
   }
   return (
     <View {...hidden} style={[{ width, height: lineHeight, justifyContent: 'center' }, style]}>
-      <Animated.View style={[bar, { width: '100%' }, pulse]} />
+      <Shape style={[bar, { width: '100%' }, pulse]} />
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BottomTabInset, radius, Spacing, useThemeColors } from '@/core/theme';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
-import { Skeleton } from '@/ui/skeletons';
+import { Skeleton, SkeletonPulse } from '@/ui/skeletons';
 
 import { CARD_LIST_WINDOW, END_THRESHOLD, useCardRowLayout, useNextPageOfRows } from './card-rows';
 import { UnitCardHero, type UnitCardRecord } from './UnitCardHero';
@@ -140,20 +140,22 @@ export interface UnitsListSkeletonProps {
 export function UnitsListSkeleton({ count = 5 }: UnitsListSkeletonProps) {
   const { t } = useTranslation();
   return (
-    <View accessible accessibilityLabel={t('common.loading')} style={styles.skeleton}>
-      {Array.from({ length: count }, (_, i) => (
-        <View key={i} style={styles.skeletonRow}>
-          <Skeleton width={56} height={56} radius={radius.plate} />
-          <View style={styles.skeletonText}>
-            <View style={styles.skeletonLine}>
-              <Skeleton width="58%" height={13} lineHeight={22} />
-              <Skeleton width="24%" height={13} lineHeight={22} />
+    <SkeletonPulse>
+      <View accessible accessibilityLabel={t('common.loading')} style={styles.skeleton}>
+        {Array.from({ length: count }, (_, i) => (
+          <View key={i} style={styles.skeletonRow}>
+            <Skeleton width={56} height={56} radius={radius.plate} />
+            <View style={styles.skeletonText}>
+              <View style={styles.skeletonLine}>
+                <Skeleton width="58%" height={13} lineHeight={22} />
+                <Skeleton width="24%" height={13} lineHeight={22} />
+              </View>
+              <Skeleton width="66%" height={10} lineHeight={18} />
             </View>
-            <Skeleton width="66%" height={10} lineHeight={18} />
           </View>
-        </View>
-      ))}
-    </View>
+        ))}
+      </View>
+    </SkeletonPulse>
   );
 }
 
