@@ -112,7 +112,7 @@ function Bar({
   radius: cornerRadius = radii.xs,
   style,
   pulse,
-}: SkeletonProps & { pulse: StyleProp<ViewStyle> | null }) {
+}: SkeletonProps & { pulse: ReturnType<typeof usePulseStyle> | null }) {
   const colors = useThemeColors();
   const Shape = pulse ? Animated.View : View;
   const bar = {

@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { warmWhenIdle } from './warm-screens';
+
 // The screens beyond start-up are required one by one, each when it is first drawn, so that
 // their modules do not run while the app starts, nor all at once on the first tap.
 type Screens = (typeof import('@/features/screens'))['LATER_SCREENS'];
@@ -26,5 +28,10 @@ export function appScreen<N extends AppScreenName>(name: N): Screens[N] {
 /** A part that comes with the later screens (the photo viewer), loaded when first drawn. */
 export const appPart = appScreen;
 
-/** The phone's bundle holds every screen already: there is nothing to fetch ahead. */
-export function preloadAppScreens(): void {}
+/**
+ * The phone's bundle holds every screen already: there is nothing to fetch ahead, and only the
+ * modules of `warm` run ahead, while idle.
+ */
+export function preloadAppScreens(warm: readonly AppScreenName[] = []): void {
+  warmWhenIdle(loadScreens(), warm);
+}

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { ThemedView } from '@/ui/ThemedText';
 
+import { warmWhenIdle } from './warm-screens';
+
 // The screens beyond start-up come as one chunk of their own, fetched when one of them is first
 // drawn, or by the preload once signed in: start-up downloads and runs only the public
 // catalogue and sign-in. The chunk hands out its screens one by one, so a screen's modules run
@@ -62,10 +64,14 @@ export function appPart<N extends AppScreenName>(name: N): Screens[N] {
 /**
  * Fetches the screens' chunk ahead of the first one the user opens. It starts at once: waiting
  * for an idle moment could wait past the first tap on a busy phone, and the browser parses the
- * chunk off the page's thread; none of its modules runs until its screen is drawn.
+ * chunk off the page's thread. Of its modules only those of `warm` run ahead, while idle; the
+ * others run when their screen is first drawn.
  */
-export function preloadAppScreens(): void {
-  loadScreens().catch(() => undefined);
+export function preloadAppScreens(warm: readonly AppScreenName[] = []): void {
+  loadScreens().then(
+    (screens) => warmWhenIdle(screens, warm),
+    () => undefined,
+  );
 }
 
 const styles = StyleSheet.create({

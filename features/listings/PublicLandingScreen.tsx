@@ -97,11 +97,11 @@ export function PublicLandingScreen() {
   const ageLabel = useListingAgeLabel();
   useRefetchOnFocus(query.refetch);
   const listRef = useRef<FlatList<PublicListing>>(null);
-  useScrollToTopOnTabLeave(listRef);
+  const scrollOffset = useSharedValue(0);
+  useScrollToTopOnTabLeave(listRef, () => scrollOffset.value <= 0);
 
   const H = heroHeight(height);
   const collapseAt = collapseOffset(H, insets.top);
-  const scrollOffset = useSharedValue(0);
   const paging = useNextPageOfRows({
     hasNextPage: query.hasNextPage,
     isFetchingNextPage: query.isFetchingNextPage,

@@ -6,11 +6,12 @@ import { Text } from 'react-native';
 import { useScrollToTopOnTabLeave, type ScrollableToOffset } from './useScrollToTopOnTabLeave';
 
 const jumps: unknown[] = [];
+let offset = 120;
 
-/** A screen whose list records every jump it is asked for. */
+/** A screen whose list records every jump it is asked for, scrolled to `offset`. */
 function ListScreen() {
   const list = useRef<ScrollableToOffset>({ scrollToOffset: (params) => jumps.push(params) });
-  useScrollToTopOnTabLeave(list);
+  useScrollToTopOnTabLeave(list, () => offset <= 0);
   return <Text>list</Text>;
 }
 
@@ -19,6 +20,7 @@ const StackLayout = () => <Stack screenOptions={{ headerShown: false }} />;
 
 beforeEach(() => {
   jumps.length = 0;
+  offset = 120;
 });
 
 describe('useScrollToTopOnTabLeave', () => {
@@ -40,6 +42,14 @@ describe('useScrollToTopOnTabLeave', () => {
     act(() => router.navigate('/requests'));
     await waitFor(() => expect(app.getPathname()).toBe('/requests'));
     expect(jumps).toEqual([{ offset: 0, animated: false }]);
+  });
+
+  it('leaves a list already at its top alone when another tab takes over', async () => {
+    offset = 0;
+    const app = renderTabs();
+    act(() => router.navigate('/requests'));
+    await waitFor(() => expect(app.getPathname()).toBe('/requests'));
+    expect(jumps).toEqual([]);
   });
 
   it('keeps the position when a screen opens above the tab', async () => {

@@ -9,8 +9,13 @@ export interface ScrollableToOffset {
 /**
  * Jumps the list back to its top when its screen loses focus to another tab. Leaving it for a
  * screen pushed above it keeps the position, and a list outside a tab navigator stays as it is.
+ * A list already at its top is left alone: the jump would make the browser lay out the whole
+ * page again in the middle of the tap that opens the other tab.
  */
-export function useScrollToTopOnTabLeave(listRef: RefObject<ScrollableToOffset | null>): void {
+export function useScrollToTopOnTabLeave(
+  listRef: RefObject<ScrollableToOffset | null>,
+  isAtTop: () => boolean = () => false,
+): void {
   const navigation = useNavigation();
   const { key } = useRoute();
 
@@ -20,8 +25,9 @@ export function useScrollToTopOnTabLeave(listRef: RefObject<ScrollableToOffset |
         const state = navigation.getState();
         if (state?.type !== 'tab') return;
         if (state.routes[state.index]?.key === key) return;
+        if (isAtTop()) return;
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
       }),
-    [navigation, key, listRef],
+    [navigation, key, listRef, isAtTop],
   );
 }

@@ -1,0 +1,30 @@
+import { warmWhenIdle } from './warm-screens';
+
+describe('warmWhenIdle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs the named screens one per idle moment, in order, and no other', () => {
+    const ran: string[] = [];
+    const screens = {
+      get A() {
+        ran.push('A');
+        return 'a';
+      },
+      get B() {
+        ran.push('B');
+        return 'b';
+      },
+      get C() {
+        ran.push('C');
+        return 'c';
+      },
+    };
+    warmWhenIdle(screens, ['C', 'A']);
+    expect(ran).toEqual([]);
+    jest.advanceTimersToNextTimer();
+    expect(ran).toEqual(['C']);
+    jest.runAllTimers();
+    expect(ran).toEqual(['C', 'A']);
+  });
+});

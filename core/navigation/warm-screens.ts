@@ -1,0 +1,16 @@
+/**
+ * Runs the modules of the named later screens one by one, each in an idle moment, so that the
+ * first tap on one of them draws it without running its code first. A tap that comes before its
+ * screen's turn runs that screen's code then, as it would have anyway.
+ */
+export function warmWhenIdle<T extends object>(screens: T, names: readonly (keyof T)[]): void {
+  const [first, ...rest] = names;
+  if (first === undefined) return;
+  const idle: (task: () => void) => unknown =
+    typeof requestIdleCallback === 'function' ? requestIdleCallback : (task) => setTimeout(task, 1);
+  idle(() => {
+    // Reading the entry requires its module.
+    void screens[first];
+    warmWhenIdle(screens, rest);
+  });
+}
