@@ -1,7 +1,6 @@
-import { getLocales } from 'expo-localization';
-
 import { loadSetting, saveSetting } from '@/core/storage';
 
+import { firstDeviceLocale, type DeviceLocale } from './device-locale';
 import { isLanguage, type Language } from './languages';
 
 export const LANGUAGE_STORAGE_KEY = 'brixlane.language';
@@ -19,9 +18,9 @@ export function saveLanguage(language: Language): void {
 
 /** The language of the device's first preferred locale, without its region, if the app has it. */
 export function readDeviceLanguage(): Language | undefined {
-  let first: { languageCode?: string | null; languageTag?: string } | undefined;
+  let first: DeviceLocale | undefined;
   try {
-    first = getLocales()[0];
+    first = firstDeviceLocale();
   } catch {
     return undefined;
   }
