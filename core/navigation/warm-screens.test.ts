@@ -27,4 +27,20 @@ describe('warmWhenIdle', () => {
     jest.runAllTimers();
     expect(ran).toEqual(['C', 'A']);
   });
+
+  it('goes on past a screen whose module fails, leaving the failure to its first draw', () => {
+    const ran: string[] = [];
+    const screens = {
+      get Broken(): string {
+        throw new Error('module failed');
+      },
+      get Next() {
+        ran.push('Next');
+        return 'next';
+      },
+    };
+    warmWhenIdle(screens, ['Broken', 'Next']);
+    expect(() => jest.runAllTimers()).not.toThrow();
+    expect(ran).toEqual(['Next']);
+  });
 });

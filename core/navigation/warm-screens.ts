@@ -9,8 +9,12 @@ export function warmWhenIdle<T extends object>(screens: T, names: readonly (keyo
   const idle: (task: () => void) => unknown =
     typeof requestIdleCallback === 'function' ? requestIdleCallback : (task) => setTimeout(task, 1);
   idle(() => {
-    // Reading the entry requires its module.
-    void screens[first];
+    try {
+      // Reading the entry requires its module.
+      void screens[first];
+    } catch {
+      // A module that fails here fails again when its screen is drawn, under the error boundary.
+    }
     warmWhenIdle(screens, rest);
   });
 }
