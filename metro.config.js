@@ -2,6 +2,12 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Release bundles keep only the exports the app uses: Expo's tree shaking, which needs its
+// graph optimisation. Set here, before the bundler reads them, so that every build of the app
+// (the exports, the Android build's own bundling step) gets the same bundle.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // zod re-exports its 64 message locales as `z.locales`; the app only ever uses the English
@@ -13,6 +19,9 @@ const ZOD_STAND_INS = [
   [/^\.\/compile\.c?js$/, 'zod-compile.js'],
   [/^\.\/from-json-schema\.c?js$/, 'zod-from-json-schema.js'],
 ];
+const ROUTER_UI = 'expo-router/ui';
+// The router's native tabs draw Material icons through expo-symbols; the app has none.
+const NATIVE_TABS = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]/;
 // Reanimated checks at start that the installed Worklets suits it, with a semver parser.
 const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
 
@@ -24,6 +33,15 @@ function resolveRequest(context, moduleName, platform) {
   if (ZOD_MODULE.test(context.originModulePath)) {
     const found = ZOD_STAND_INS.find(([request]) => request.test(moduleName));
     if (found) return standIn(found[1]);
+  }
+  if (moduleName === ROUTER_UI) {
+    // The entry is `export * from './build/ui'`, a CommonJS build whose names the tree shaking
+    // cannot see: through the entry the tab kit would arrive empty. Taken directly, the
+    // CommonJS build is bundled whole.
+    return context.resolveRequest(context, 'expo-router/build/ui', platform);
+  }
+  if (moduleName === 'expo-symbols' && NATIVE_TABS.test(context.originModulePath)) {
+    return standIn('expo-symbols.js');
   }
   if (moduleName === WORKLETS_VERSION_CHECK) return standIn('worklets-version.js');
   if (moduleName === 'react-hook-form') {
