@@ -25,6 +25,8 @@ const NATIVE_TABS = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs
 // Reanimated checks at start that the installed Worklets suits it, with a semver parser.
 const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
 
+const PLURAL_RULES_FACTORY = 'intl-pluralrules/factory';
+
 function standIn(name) {
   return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) };
 }
@@ -44,6 +46,11 @@ function resolveRequest(context, moduleName, platform) {
     return standIn('expo-symbols.js');
   }
   if (moduleName === WORKLETS_VERSION_CHECK) return standIn('worklets-version.js');
+  if (moduleName === PLURAL_RULES_FACTORY) {
+    // Taken as Node finds it: the package maps this file onto itself for React Native, which
+    // the bundler would then look up among the package's exports and warn about on each build.
+    return { type: 'sourceFile', filePath: require.resolve(PLURAL_RULES_FACTORY) };
+  }
   if (moduleName === 'react-hook-form') {
     // Its CommonJS build, which the form resolvers require, would be a second copy beside
     // the ES module build the app imports: both resolve to the one ES module build.
