@@ -12,16 +12,22 @@ const config = getDefaultConfig(__dirname);
 
 // zod re-exports its 64 message locales as `z.locales`; the app only ever uses the English
 // messages that zod applies itself, so the namespace resolves to those alone. Its schema
-// compiler and its JSON Schema reader, which the app never calls, resolve to stand-ins.
+// compiler and its JSON Schema reader and writer, which the app never calls, resolve to
+// stand-ins.
 const ZOD_MODULE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/][^\\/]+$/;
 const ZOD_STAND_INS = [
   [/^\.\.\/locales\/index\.c?js$/, 'zod-locales.js'],
   [/^\.\/compile\.c?js$/, 'zod-compile.js'],
   [/^\.\/from-json-schema\.c?js$/, 'zod-from-json-schema.js'],
+  [/^\.\.?\/(core\/)?json-schema-processors\.c?js$/, 'zod-json-schema-processors.js'],
+  [/^\.\.?\/(core\/)?(to-json-schema|json-schema-generator)\.c?js$/, 'zod-to-json-schema.js'],
 ];
 const ROUTER_UI = 'expo-router/ui';
-// The router's native tabs draw Material icons through expo-symbols; the app has none.
+// The router's native tabs draw Material icons through expo-symbols, and its stack toolbars
+// are Compose views on Android; the app has neither.
+const ROUTER = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/;
 const NATIVE_TABS = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]/;
+const COMPOSE_VIEWS = /^@expo\/ui\/jetpack-compose(\/modifiers)?$/;
 // Reanimated checks at start that the installed Worklets suits it, with a semver parser.
 const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
 
@@ -41,6 +47,9 @@ function resolveRequest(context, moduleName, platform) {
     // cannot see: through the entry the tab kit would arrive empty. Taken directly, the
     // CommonJS build is bundled whole.
     return context.resolveRequest(context, 'expo-router/build/ui', platform);
+  }
+  if (COMPOSE_VIEWS.test(moduleName) && ROUTER.test(context.originModulePath)) {
+    return standIn('router-compose.js');
   }
   if (moduleName === 'expo-symbols' && NATIVE_TABS.test(context.originModulePath)) {
     return standIn('expo-symbols.js');
