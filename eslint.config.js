@@ -116,7 +116,7 @@ module.exports = defineConfig([
       'no-restricted-syntax': [
         'error',
         {
-          selector: "ImportDeclaration[source.value=/^(?!\\.|@\\/)/] > ImportNamespaceSpecifier",
+          selector: 'ImportDeclaration[source.value=/^(?!\\.|@\\/)/] > ImportNamespaceSpecifier',
           message: 'Import the names you use from a package: a namespace import bundles all of it.',
         },
       ],

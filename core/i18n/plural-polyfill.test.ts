@@ -19,10 +19,7 @@ const COUNTS = [
   '1.0',
   '2.10',
 ];
-const TAGS = LANGUAGES.flatMap((language) => [
-  language,
-  `${language}-${language.toUpperCase()}`,
-]);
+const TAGS = LANGUAGES.flatMap((language) => [language, `${language}-${language.toUpperCase()}`]);
 const TYPES = ['cardinal', 'ordinal'] as const;
 
 type WithRanges = Intl.PluralRules & {
@@ -57,9 +54,6 @@ describe('the plural rules of the app languages', () => {
   );
 
   it('say which of several languages they know', () => {
-    expect(AppPluralRules.supportedLocalesOf(['de', 'ru-RU', 'lv', 'fr'])).toEqual([
-      'ru-RU',
-      'lv',
-    ]);
+    expect(AppPluralRules.supportedLocalesOf(['de', 'ru-RU', 'lv', 'fr'])).toEqual(['ru-RU', 'lv']);
   });
 });
