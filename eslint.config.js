@@ -52,6 +52,90 @@ const A_SCREEN = {
   message: "A feature's index is its light entry: screens are reached through the route files.",
 };
 
+// Every submit and confirm goes through the kit's one single-flight (ui/single-flight.ts): a
+// press hands its write's promise back to the control, which holds until the answer. A `void`
+// in front of the call, or a write started with `mutate()`, leaves nothing to hold.
+const PRESS_PROPS = new Set(['onPress', 'onConfirm', 'onSubmit']);
+
+function walk(node, visit) {
+  if (!node || typeof node.type !== 'string') return;
+  visit(node);
+  for (const [key, value] of Object.entries(node)) {
+    if (key === 'parent') continue;
+    if (Array.isArray(value)) for (const child of value) walk(child, visit);
+    else if (value && typeof value.type === 'string') walk(value, visit);
+  }
+}
+
+const pressHandsBackItsWrite = {
+  meta: {
+    type: 'problem',
+    messages: {
+      voided:
+        'A press hands its promise back to the control (it holds until the answer): drop the `void`.',
+      mutate:
+        'Start a write from a press with mutateAsync and return its promise, so the control holds until the answer.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const isFunction = (node) =>
+      node &&
+      (node.type === 'ArrowFunctionExpression' ||
+        node.type === 'FunctionExpression' ||
+        node.type === 'FunctionDeclaration');
+    // A handler named in the attribute is followed to its definition in the same file.
+    const handlerOf = (expression) => {
+      if (isFunction(expression)) return expression;
+      if (expression.type !== 'Identifier') return null;
+      let scope = context.sourceCode.getScope(expression);
+      while (scope) {
+        const variable = scope.set.get(expression.name);
+        if (variable) {
+          const def = variable.defs[0];
+          if (!def) return null;
+          if (isFunction(def.node)) return def.node;
+          if (def.node.type === 'VariableDeclarator' && isFunction(def.node.init)) {
+            return def.node.init;
+          }
+          return null;
+        }
+        scope = scope.upper;
+      }
+      return null;
+    };
+    return {
+      JSXAttribute(attribute) {
+        if (attribute.name.type !== 'JSXIdentifier' || !PRESS_PROPS.has(attribute.name.name))
+          return;
+        const value = attribute.value;
+        if (!value || value.type !== 'JSXExpressionContainer') return;
+        const handler = handlerOf(value.expression);
+        if (!handler) return;
+        if (handler.body.type === 'UnaryExpression' && handler.body.operator === 'void') {
+          context.report({ node: handler.body, messageId: 'voided' });
+        }
+        walk(handler.body, (node) => {
+          if (
+            node.type === 'CallExpression' &&
+            node.callee.type === 'MemberExpression' &&
+            !node.callee.computed &&
+            node.callee.property.name === 'mutate'
+          ) {
+            context.report({ node, messageId: 'mutate' });
+          }
+        });
+      },
+    };
+  },
+};
+
+// A write is done when the server has answered; its refetches are started, never awaited.
+const AWAITED_REFETCH = {
+  message:
+    'Start the refetches after a write with refetchAfterWrite (@/core/query); nobody waits for them.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -154,5 +238,33 @@ module.exports = defineConfig([
   {
     files: ['routes/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [BESIDE_A_SCREEN, ALL_SCREENS] }] },
+  },
+  {
+    files: ['features/**/*.tsx', 'ui/**/*.tsx', 'core/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    plugins: { brixlane: { rules: { 'press-hands-back-its-write': pressHandsBackItsWrite } } },
+    rules: { 'brixlane/press-hands-back-its-write': 'error' },
+  },
+  {
+    files: ['features/**/*.{ts,tsx}', 'core/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "AwaitExpression > CallExpression[callee.property.name='invalidateQueries']",
+          ...AWAITED_REFETCH,
+        },
+        {
+          selector: "ReturnStatement > CallExpression[callee.property.name='invalidateQueries']",
+          ...AWAITED_REFETCH,
+        },
+        {
+          selector:
+            'Property[key.name=/^on(Settled|Success|Error)$/] > ArrowFunctionExpression > CallExpression.body[callee.property.name=/^(invalidateQueries|all)$/]',
+          ...AWAITED_REFETCH,
+        },
+      ],
+    },
   },
 ]);

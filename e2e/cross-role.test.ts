@@ -23,6 +23,7 @@ import {
   sessionTokenFor,
   setupJourneys,
   signInAs,
+  pauseAfterAnswer,
 } from './harness';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -353,6 +354,7 @@ describe('across the roles', () => {
     await signInAs(technician, 'loneTechnician', requestPath);
     await button(technician, r.actions.startWork).filter({ visible: true }).click();
     await shown(technician, r.status.inProgress).waitFor();
+    await pauseAfterAnswer(technician);
     await button(technician, r.actions.finishWork).filter({ visible: true }).click();
     await landsOn(technician, `${requestPath}/work-done`);
     await technician.getByLabel(rc.notesLabel, { exact: true }).fill('Nomainīts krāna blīvslēgs.');

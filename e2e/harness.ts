@@ -12,13 +12,14 @@ import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from '../sandbox/http';
 import { SEED_ACCOUNTS, type SeedKey } from '../sandbox/seed';
 import type { JournalEntry } from '../sandbox/state';
 import { sandboxPortFromEnv, startAppServers, WEB_EXPORT_DIR } from '../scripts/app-servers';
+import { SECOND_PRESS_WINDOW_MS } from '../ui/press-timing';
 
 export { SEED_ACCOUNTS, type SeedKey };
 
 /** Where the web build keeps the session token (its secure store is localStorage). */
 export const SESSION_TOKEN_KEY = 'brixlane.session.token';
 
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-dev-shm-usage',
   '--disable-background-networking',
@@ -134,6 +135,14 @@ export async function newPage(options: { locale?: string } = {}): Promise<Page> 
   });
   page.on('pageerror', (error) => found.push(`page error: ${error.message}`));
   return page;
+}
+
+/**
+ * A person's pause before the next press on a control (or its group) whose last press was just
+ * answered: the app takes that press as the rest of a double tap for the double-tap time.
+ */
+export function pauseAfterAnswer(page: Page): Promise<void> {
+  return page.waitForTimeout(SECOND_PRESS_WINDOW_MS + 50);
 }
 
 /** Waits until the page's address has the path `pathname`. */

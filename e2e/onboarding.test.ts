@@ -12,6 +12,7 @@ import {
   sandboxRequests,
   setupJourneys,
   signInAs,
+  pauseAfterAnswer,
 } from './harness';
 
 // The seeded accounts speak Latvian, so the app does too once their record has loaded.
@@ -103,6 +104,7 @@ describe('onboarding journeys', () => {
 
     // Eighteen today is old enough.
     await field(page, o.dateOfBirthLabel).fill(dayYearsAgo(18, 0));
+    await pauseAfterAnswer(page);
     await finish(page).click();
     await inTheTabs(page);
   });

@@ -13,6 +13,7 @@ import {
   sandboxRequests,
   setupJourneys,
   signInAs,
+  pauseAfterAnswer,
 } from './harness';
 
 const m = lv.orgs.members;
@@ -45,6 +46,7 @@ describe('organisation journeys', () => {
     await page.getByText(m.inviteSheet.title, { exact: true }).waitFor();
     await page.getByLabel(m.inviteSheet.nameLabel, { exact: true }).fill('Oskars');
     await page.getByLabel(m.inviteSheet.surnameLabel, { exact: true }).fill('Ozols');
+    await pauseAfterAnswer(page);
     await button(page, m.inviteSheet.submit).click();
     await page.getByText('Ielūgums nosūtīts uz oskars.ozols@example.lv', { exact: true }).waitFor();
 
@@ -115,6 +117,7 @@ describe('organisation journeys', () => {
     await button(page, inv.gateway.connect).click();
     await page.getByText(inv.gateway.rejected, { exact: true }).waitFor();
     await page.getByLabel(inv.gateway.secretLabel, { exact: true }).fill(SAMPLE_SHOP.secretKey);
+    await pauseAfterAnswer(page);
     await button(page, inv.gateway.connect).click();
     await page.getByText(inv.gateway.connected, { exact: true }).waitFor();
     await page.getByText('f7a1c3e5…7f9a2c', { exact: true }).waitFor();

@@ -13,6 +13,7 @@ import {
   sessionTokenFor,
   setupJourneys,
   signInAs,
+  pauseAfterAnswer,
 } from './harness';
 import { PARTNER_REPORT } from '../sandbox/routes-requests-changes';
 import { PARTNER_WORKER } from '../sandbox/store-requests';
@@ -83,6 +84,7 @@ describe('a request from new to completed', () => {
     await signInAs(technician, 'technician', '/requests/req-1');
     await button(technician, r.actions.startWork).click();
     await text(technician, r.status.inProgress).waitFor();
+    await pauseAfterAnswer(technician);
     await button(technician, r.actions.finishWork).click();
     await landsOn(technician, '/requests/req-1/work-done');
     await technician.getByLabel(c.notesLabel, { exact: true }).fill('Atgaisots radiators.');

@@ -13,6 +13,7 @@ import {
   setupJourneys,
   signInAs,
   storedToken,
+  pauseAfterAnswer,
 } from './harness';
 
 const TABS = [
@@ -126,6 +127,7 @@ describe('a session that ends under a form', () => {
       await page.getByLabel(form.descriptionLabel, { exact: true }).inputValue(),
       'Pil visu nakti.',
     );
+    await pauseAfterAnswer(page);
     await page.getByRole('button', { name: form.submit, exact: true }).click();
     await landsOn(page, '/requests');
     await page

@@ -49,6 +49,11 @@ import { configure } from '@testing-library/react-native';
 
 configure({ asyncUtilTimeout: 5000 });
 
+// Tests press again as soon as the screen allows, which no person can after doing anything in
+// between; the window after an answer is for the tests that press twice on purpose.
+jest.requireActual<typeof import('@/ui/single-flight')>(
+  '@/ui/single-flight',
+).pressTiming.secondPressWindowMs = 0;
 // A found element is named, not printed: `toBeNull` printing the element's whole tree made each
 // retry of `waitFor(() => expect(screen.queryByText(…)).toBeNull())` slow enough for a test
 // to run into its time limit on a busy machine.

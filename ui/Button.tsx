@@ -1,18 +1,35 @@
 import { useMemo } from 'react';
-import { Pressable, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  type GestureResponderEvent,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { buttonShadow, radius, useThemeColors, type ThemeColors } from '@/core/theme';
 
 import { controlA11y } from './a11y';
 import { BUTTON_SYMBOLS, type ButtonSymbolName } from './button-symbols';
+import { useGuardedPress } from './single-flight';
 import { ThemedText } from './ThemedText';
 
 export type ButtonVariant =
   'primary' | 'dark' | 'success' | 'danger' | 'subtle' | 'outlined' | 'onBrand';
 export type ButtonSize = 'medium' | 'small';
 
-export interface ButtonProps extends Omit<PressableProps, 'style' | 'children' | 'disabled'> {
+export interface ButtonProps extends Omit<
+  PressableProps,
+  'style' | 'children' | 'disabled' | 'onPress'
+> {
   label?: string;
+  /**
+   * Hand back the write's promise (`mutateAsync`, a submit from `handleSubmit`): the button
+   * is busy and takes no press until it settles, and a moment after (`PressGate`).
+   */
+  onPress?: (event: GestureResponderEvent) => unknown;
+  /** The label while its press runs. */
+  busyLabel?: string;
   variant?: ButtonVariant;
   size?: ButtonSize;
   icon?: ButtonSymbolName;
@@ -64,7 +81,8 @@ function paintFor(variant: ButtonVariant, disabled: boolean, c: ThemeColors): Pa
 }
 
 export function Button({
-  label,
+  label: idleLabel,
+  busyLabel,
   variant = 'primary',
   size = 'medium',
   icon,
@@ -77,7 +95,10 @@ export function Button({
 }: ButtonProps) {
   const colors = useThemeColors();
   const metrics = BUTTON_SIZES[size];
-  const paint = paintFor(variant, disabled, colors);
+  const guarded = useGuardedPress(onPress, disabled);
+  const inactive = disabled || guarded.busy;
+  const label = guarded.busy && busyLabel !== undefined ? busyLabel : idleLabel;
+  const paint = paintFor(variant, inactive, colors);
 
   const boxStyle = useMemo<ViewStyle>(
     () => ({
@@ -111,12 +132,13 @@ export function Button({
       {...controlA11y({
         role: rest.accessibilityRole ?? 'button',
         ...rest.accessibilityState,
-        disabled,
+        ...(guarded.busy ? { busy: true } : null),
+        disabled: inactive,
       })}
-      onPress={disabled ? undefined : onPress}
+      onPress={guarded.onPress}
       style={({ pressed }) => [
         boxStyle,
-        pressed && !disabled ? { opacity: PRESSED_OPACITY } : null,
+        pressed && !inactive ? { opacity: PRESSED_OPACITY } : null,
         style,
       ]}
     >

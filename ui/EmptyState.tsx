@@ -11,7 +11,8 @@ export interface EmptyStateAction {
   label: string;
   icon?: ButtonSymbolName;
   disabled?: boolean;
-  onPress: () => void;
+  /** A promise it returns holds the button until it settles. */
+  onPress: () => unknown;
 }
 
 export interface EmptyStateProps {

@@ -4,6 +4,7 @@ import { Pressable, type Insets, type StyleProp, type ViewStyle } from 'react-na
 
 import { controlA11y } from './a11y';
 import { PRESSED_OPACITY } from './metrics';
+import { useGuardedPress } from './single-flight';
 
 /**
  * The spoken name of a button that acts on one item of a list: the action and the item's name
@@ -25,7 +26,8 @@ export interface RemoveButtonProps {
   action: string;
   /** What it removes: the item's name, or its place in the list when it has none. */
   name: string;
-  onPress: () => void;
+  /** A promise it returns (the removal) holds the button until it settles. */
+  onPress: () => unknown;
   /** The icon drawn. */
   children: ReactNode;
   disabled?: boolean;
@@ -44,13 +46,15 @@ export function RemoveButton({
   style,
 }: RemoveButtonProps) {
   const namedAction = useNamedAction();
+  const guarded = useGuardedPress(onPress, disabled);
+  const inactive = disabled || guarded.busy;
   return (
     <Pressable
-      {...controlA11y({ role: 'button', disabled })}
+      {...controlA11y({ role: 'button', disabled: inactive })}
       accessibilityLabel={namedAction(action, name)}
       hitSlop={hitSlop}
-      onPress={onPress}
-      style={({ pressed }) => [style, (pressed || disabled) && { opacity: PRESSED_OPACITY }]}
+      onPress={guarded.onPress}
+      style={({ pressed }) => [style, (pressed || inactive) && { opacity: PRESSED_OPACITY }]}
     >
       {children}
     </Pressable>

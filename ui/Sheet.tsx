@@ -18,6 +18,7 @@ import { controlA11y } from '@/ui/a11y';
 import { CheckIcon, CloseIcon, type IconComponent } from '@/ui/icons';
 import { useReanimatedKeyboardAnimation } from '@/ui/keyboard';
 import { SHEET_MAX_HEIGHT_FRACTION, useSheetPhase } from '@/ui/sheet-phase';
+import { PressGroup, useGuardedPress } from '@/ui/single-flight';
 
 interface SlotProps {
   children?: ReactNode;
@@ -235,7 +236,7 @@ export interface SheetOptionProps {
   selected?: boolean;
   tone?: 'default' | 'danger';
   disabled?: boolean;
-  onPress?: () => void;
+  onPress?: () => unknown;
 }
 
 export function SheetOption({
@@ -249,10 +250,11 @@ export function SheetOption({
 }: SheetOptionProps) {
   const colors = useThemeColors();
   const danger = tone === 'danger';
+  const guarded = useGuardedPress(onPress, disabled);
   return (
     <Pressable
-      {...controlA11y({ role: 'button', selected, disabled })}
-      onPress={onPress}
+      {...controlA11y({ role: 'button', selected, disabled: disabled || guarded.busy })}
+      onPress={guarded.onPress}
       style={({ pressed }) => [
         styles.option,
         {
@@ -288,8 +290,13 @@ export function SheetOption({
   );
 }
 
+/** The options of one choice: while the chosen one's write runs, the others take no press. */
 export function SheetOptionList({ children }: { children?: ReactNode }) {
-  return <View style={styles.optionList}>{children}</View>;
+  return (
+    <PressGroup>
+      <View style={styles.optionList}>{children}</View>
+    </PressGroup>
+  );
 }
 
 const styles = StyleSheet.create({

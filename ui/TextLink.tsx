@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 import { ThemedText } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { PRESSED_OPACITY } from '@/ui/metrics';
+import { useGuardedPress } from '@/ui/single-flight';
 
 export interface TextLinkProps {
   label: string;
-  onPress: () => void;
+  onPress: () => unknown;
   disabled?: boolean;
   /** "link" for a move to another screen or mode, "button" for an action in place. */
   role?: 'link' | 'button';
@@ -28,11 +29,12 @@ export function TextLink({
   testID,
   style,
 }: TextLinkProps) {
+  const guarded = useGuardedPress(onPress, disabled);
   return (
     <Pressable
-      {...controlA11y({ role, disabled })}
+      {...controlA11y({ role, disabled: disabled || guarded.busy })}
       testID={testID}
-      onPress={onPress}
+      onPress={guarded.onPress}
       hitSlop={8}
       style={({ pressed }) => [
         align ? { alignSelf: ALIGN[align] } : null,

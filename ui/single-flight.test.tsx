@@ -1,6 +1,13 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
-import { useSingleFlight } from './single-flight';
+import { renderWithProviders } from '@/test/render';
+
+import { Button } from './Button';
+import { RemoveButton } from './RemoveButton';
+import { SheetOption } from './Sheet';
+import { PressGroup, pressTiming, SECOND_PRESS_WINDOW_MS, useSingleFlight } from './single-flight';
+import { TextLink } from './TextLink';
 
 describe('useSingleFlight', () => {
   it('joins a second call made while the first runs, then allows a new one', async () => {
@@ -50,6 +57,121 @@ describe('useSingleFlight', () => {
     });
     await act(async () => {
       await expect(result.current.run()).resolves.toBe('ok');
+    });
+  });
+});
+
+describe('a press through the kit', () => {
+  // A press whose answer the test gives when it wants.
+  function heldPress() {
+    const answers: ((ok: boolean) => void)[] = [];
+    const onPress = jest.fn(
+      () =>
+        new Promise<void>((resolve, reject) =>
+          answers.push((ok) => (ok ? resolve() : reject(new Error('refused')))),
+        ),
+    );
+    return { onPress, answer: (ok: boolean) => act(async () => answers.shift()?.(ok)) };
+  }
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  it.each([
+    ['a button', (onPress: () => unknown) => <Button label="Save" onPress={onPress} />],
+    ['a sheet option', (onPress: () => unknown) => <SheetOption label="Save" onPress={onPress} />],
+    [
+      'a row’s remove button',
+      (onPress: () => unknown) => (
+        <RemoveButton action="Save" name="" onPress={onPress}>
+          <></>
+        </RemoveButton>
+      ),
+    ],
+    [
+      'a text link',
+      (onPress: () => unknown) => <TextLink label="Save" role="button" onPress={onPress} />,
+    ],
+  ])(
+    '%s runs two presses of one frame once, and a press after the answer again',
+    async (_kind, draw) => {
+      const { onPress, answer } = heldPress();
+      renderWithProviders(draw(onPress));
+      act(() => {
+        press('Save');
+        press('Save');
+      });
+      expect(onPress).toHaveBeenCalledTimes(1);
+      press('Save');
+      expect(onPress).toHaveBeenCalledTimes(1);
+      await answer(false);
+      press('Save');
+      expect(onPress).toHaveBeenCalledTimes(2);
+      await answer(true);
+    },
+  );
+
+  it('shows the button busy, with its busy label, until the answer', async () => {
+    const { onPress, answer } = heldPress();
+    renderWithProviders(<Button label="Send" busyLabel="Sending…" onPress={onPress} />);
+    press('Send');
+    const busy = screen.getByRole('button', { name: 'Sending…' });
+    expect(busy).toBeDisabled();
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true });
+    await answer(true);
+    expect(screen.getByRole('button', { name: 'Send' })).toBeEnabled();
+  });
+
+  describe('within the double-tap time after an answer', () => {
+    let now = 1_000_000;
+    beforeEach(() => {
+      pressTiming.secondPressWindowMs = SECOND_PRESS_WINDOW_MS;
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+    });
+    afterEach(() => {
+      pressTiming.secondPressWindowMs = 0;
+    });
+
+    it('drops the second tap, even on the control the answer put in place of the first', async () => {
+      const next = jest.fn();
+      function Actions() {
+        const [started, setStarted] = useState(false);
+        return (
+          <PressGroup>
+            {started ? (
+              <Button key="finish" label="Finish work" onPress={next} />
+            ) : (
+              <Button key="start" label="Start work" onPress={async () => setStarted(true)} />
+            )}
+          </PressGroup>
+        );
+      }
+      renderWithProviders(<Actions />);
+      press('Start work');
+      await screen.findByRole('button', { name: 'Finish work' });
+      now += SECOND_PRESS_WINDOW_MS - 1;
+      press('Finish work');
+      expect(next).not.toHaveBeenCalled();
+      now += 1;
+      press('Finish work');
+      expect(next).toHaveBeenCalledTimes(1);
+    });
+
+    it('keeps the other controls of a group from starting while one runs', async () => {
+      const { onPress, answer } = heldPress();
+      const other = jest.fn();
+      renderWithProviders(
+        <PressGroup>
+          <Button label="Issue" onPress={onPress} />
+          <Button label="Delete" onPress={other} />
+        </PressGroup>,
+      );
+      press('Issue');
+      expect(screen.getByRole('button', { name: 'Delete' })).toBeDisabled();
+      fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+      await answer(true);
+      now += SECOND_PRESS_WINDOW_MS;
+      press('Delete');
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(other).toHaveBeenCalledTimes(1);
     });
   });
 });

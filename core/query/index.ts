@@ -1,8 +1,12 @@
 export {
+  noteWritten,
   prependOptimistically,
   prependToFirstPage,
   restoreQueries,
   snapshotQueries,
   type CacheSnapshot,
 } from './optimistic';
+export { refetchAfterWrite, writeScope } from './after-write';
+export { withTarget, type Targeted, type TargetedMutation } from './targeted';
+export { revertWrite } from './revert';
 export { useSensitiveMutation, type SensitiveMutationResult } from './sensitive';

@@ -66,6 +66,25 @@ describe('prependOptimistically', () => {
   });
 });
 
+describe('two writes ahead of the server, both refused', () => {
+  it('leave the list as it was when the first answer comes first', async () => {
+    const client = newClient();
+    const before = pages(['a', 'b'], ['c']);
+    client.setQueryData(['things', 'list'], before);
+    const first = await prependOptimistically(client, ['things', 'list'], 'rows', 'new-1');
+    const second = await prependOptimistically(client, ['things', 'list'], 'rows', 'new-2');
+
+    restoreQueries(client, first);
+    expect(client.getQueryData<Pages>(['things', 'list'])!.pages[0]).toEqual({
+      rows: ['new-2', 'a', 'b'],
+      total: 8,
+      page: 1,
+    });
+    restoreQueries(client, second);
+    expect(client.getQueryData(['things', 'list'])).toEqual(before);
+  });
+});
+
 describe('restoreQueries', () => {
   it('puts back exactly what the snapshot kept in every list under the key', async () => {
     const client = newClient();

@@ -2,8 +2,13 @@
 // the exact snapshot back when the server refuses.
 import type { InfiniteData, QueryClient, QueryKey } from '@tanstack/react-query';
 
-/** Every cached query under one key prefix, as it stood before an optimistic write. */
-export type CacheSnapshot = [QueryKey, unknown][];
+import { revertWrite } from './revert';
+
+/**
+ * Every cached query under one key prefix, as it stood before an optimistic write, and (once
+ * `noteWritten` has run) as the write left it.
+ */
+export type CacheSnapshot = ([QueryKey, unknown] | [QueryKey, unknown, unknown])[];
 
 /**
  * Cancels the fetches under `queryKey` (an answer landing later would overwrite the optimistic
@@ -17,9 +22,24 @@ export async function snapshotQueries(
   return client.getQueriesData({ queryKey });
 }
 
-/** Puts every query a snapshot kept back as it was. */
+/**
+ * Adds to `snapshot` what the write has just left in each query, so that a refusal can take
+ * back only this write's change (other writes to the same record may be on their way).
+ */
+export function noteWritten(client: QueryClient, snapshot: CacheSnapshot): CacheSnapshot {
+  return snapshot.map(([key, before]) => [key, before, client.getQueryData(key)]);
+}
+
+/**
+ * Puts every query a snapshot kept back: as it was, or, when the snapshot noted what the write
+ * left, with only that write's change taken back.
+ */
 export function restoreQueries(client: QueryClient, snapshot: CacheSnapshot | undefined): void {
-  for (const [key, data] of snapshot ?? []) client.setQueryData(key, data);
+  for (const entry of snapshot ?? []) {
+    const [key, before] = entry;
+    if (entry.length === 2) client.setQueryData(key, before);
+    else client.setQueryData(key, revertWrite(before, entry[2], client.getQueryData(key)));
+  }
 }
 
 type CountedPage<Field extends string, Row> = { [F in Field]: Row[] } & { total: number };
@@ -54,5 +74,5 @@ export async function prependOptimistically<Field extends string, Row>(
 ): Promise<CacheSnapshot> {
   const snapshot = await snapshotQueries(client, queryKey);
   prependToFirstPage(client, queryKey, field, row);
-  return snapshot;
+  return noteWritten(client, snapshot);
 }

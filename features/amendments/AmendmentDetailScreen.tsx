@@ -128,7 +128,7 @@ function OwnerAmendmentDetailScreen() {
         label: t('amendments.actions.delete'),
         Icon: TrashIcon,
         tone: 'danger',
-        onPress: () => void owner.remove.run(),
+        onPress: () => owner.remove.run(),
       });
     }
     if (canWithdraw(a.status)) {
@@ -136,7 +136,7 @@ function OwnerAmendmentDetailScreen() {
         label: t('amendments.actions.withdraw'),
         Icon: TrashIcon,
         tone: 'danger',
-        onPress: () => void owner.withdraw.run(),
+        onPress: () => owner.withdraw.run(),
       });
     }
     return list;

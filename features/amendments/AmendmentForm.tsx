@@ -41,7 +41,8 @@ export interface AmendmentFormProps {
   submitLabel: string;
   pending: boolean;
   errorMessage: string | null;
-  onSubmit: (input: AmendmentInput) => void;
+  /** The save; the submit button waits for it. */
+  onSubmit: (input: AmendmentInput) => Promise<unknown>;
 }
 
 /** The amendment's fields, effective date and note; its state is taken from the inputs once. */
@@ -81,7 +82,7 @@ export function AmendmentForm({
 
   const submit = () => {
     if (!submittable || effectiveDate === null) return;
-    onSubmit(buildAmendmentInput(selection, byKey, effectiveDate, note));
+    return onSubmit(buildAmendmentInput(selection, byKey, effectiveDate, note));
   };
   const dateLabel = t('amendments.form.effectiveDateLabel');
 

@@ -57,7 +57,7 @@ export function CreateAmendmentScreen() {
       pending={create.isPending}
       errorMessage={create.isError ? t(amendmentErrorMessageKey(create.error)) : null}
       onSubmit={(input) =>
-        create.mutate(input, {
+        create.mutateAsync(input, {
           // Going back from the new amendment's page skips the form.
           onSuccess: (amendment) => router.replace(amendmentHref(amendment.id)),
         })
@@ -91,7 +91,7 @@ export function EditAmendmentScreen() {
       pending={update.isPending}
       errorMessage={update.isError ? t(amendmentErrorMessageKey(update.error)) : null}
       onSubmit={(input) =>
-        update.mutate(input, { onSuccess: () => leaveTo(router, amendmentHref(record.id)) })
+        update.mutateAsync(input, { onSuccess: () => leaveTo(router, amendmentHref(record.id)) })
       }
     />
   );

@@ -13,7 +13,8 @@ export interface EidPanelProps {
   /** The button's text; the caller passes its busy label while busy. */
   label: string;
   busy: boolean;
-  onPress: () => void;
+  /** A promise it returns holds the button until it settles. */
+  onPress: () => unknown;
 }
 
 // Computed once: the paths never change.

@@ -111,7 +111,7 @@ export function EmailPasswordForm({
         variant="subtle"
         label={t(mode === 'login' ? 'auth.signInWithEmail' : 'auth.createAccount')}
         disabled={busy}
-        onPress={() => void submit()}
+        onPress={() => submit()}
       />
       {offersRegistration ? (
         <TextLink

@@ -60,7 +60,7 @@ export function ForgotPasswordScreen() {
           initialEmail={resetEmail}
           sending={sending}
           error={requestError}
-          onSubmit={(email) => void requestCode(email)}
+          onSubmit={requestCode}
         />
       ) : (
         <ResetConfirmStep
@@ -68,7 +68,7 @@ export function ForgotPasswordScreen() {
           sentAt={sentAt}
           resending={sending}
           resendError={requestError}
-          onResend={() => void requestCode(resetEmail)}
+          onResend={() => requestCode(resetEmail)}
           onChangeEmail={changeEmail}
         />
       )}

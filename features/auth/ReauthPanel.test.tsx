@@ -172,8 +172,8 @@ function Confirming({
       error={error}
       confirmLabel="Delete"
       busyLabel="Deleting…"
-      onPassword={(password) => void settle(withPassword(password))}
-      onSmartId={() => void settle(withSmartId())}
+      onPassword={(password) => settle(withPassword(password))}
+      onSmartId={() => settle(withSmartId())}
       onMethodChange={() => setError(null)}
     />
   );

@@ -24,8 +24,9 @@ export interface ReauthPanelProps {
   confirmLabel: string;
   /** The text of either button while busy. */
   busyLabel: string;
-  onPassword: (password: string) => void;
-  onSmartId: () => void;
+  /** The proof and what it was asked for; the button waits for it. */
+  onPassword: (password: string) => Promise<unknown>;
+  onSmartId: () => Promise<unknown>;
   /** Told of the method now shown after the user switched. */
   onMethodChange?: (method: ReauthMethod) => void;
 }
@@ -55,9 +56,7 @@ export function ReauthPanel({
 
   const smartIdShown = hasSmartId && (!hasPassword || switched);
   const canConfirm = !busy && password !== '';
-  const confirm = () => {
-    if (canConfirm) onPassword(password);
-  };
+  const confirm = () => (canConfirm ? onPassword(password) : undefined);
   const switchMethod = () => {
     setSwitched(!switched);
     onMethodChange?.(smartIdShown ? 'PASSWORD' : 'SMART_ID');

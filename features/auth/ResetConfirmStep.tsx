@@ -27,7 +27,8 @@ export interface ResetConfirmStepProps {
   sentAt: number;
   resending: boolean;
   resendError: string | null;
-  onResend: () => void;
+  /** The resend; its link waits for it. */
+  onResend: () => Promise<unknown>;
   onChangeEmail: () => void;
 }
 
@@ -102,7 +103,7 @@ export function ResetConfirmStep({
       <Button
         label={t(submitting ? 'auth.reset.submitting' : 'auth.reset.submit')}
         disabled={submitting}
-        onPress={() => void submit()}
+        onPress={() => submit()}
       />
       {resendError ? (
         <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>

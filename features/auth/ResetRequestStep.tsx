@@ -18,7 +18,8 @@ export interface ResetRequestStepProps {
   initialEmail: string;
   sending: boolean;
   error: string | null;
-  onSubmit: (email: string) => void;
+  /** The request; the button waits for it. */
+  onSubmit: (email: string) => Promise<unknown>;
 }
 
 /** First step of the reset: the address to send a code to. */
@@ -38,7 +39,7 @@ export function ResetRequestStep({
 
   const submit = handleSubmit(({ email }) => {
     Keyboard.dismiss();
-    onSubmit(email.trim().toLowerCase());
+    return onSubmit(email.trim().toLowerCase());
   });
 
   return (
@@ -63,7 +64,7 @@ export function ResetRequestStep({
       <Button
         label={t(sending ? 'auth.reset.sending' : 'auth.reset.sendCode')}
         disabled={sending}
-        onPress={() => void submit()}
+        onPress={() => submit()}
       />
     </View>
   );

@@ -45,7 +45,7 @@ export function SessionEndedScreen() {
         <TextLink
           label={t('home.signOut')}
           role="button"
-          onPress={() => void signOut()}
+          onPress={() => signOut()}
           align="center"
         />
       </Screen>

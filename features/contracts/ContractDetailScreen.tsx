@@ -106,7 +106,7 @@ function OwnerContractScreen() {
       // Told on the page's failure line.
     }
   });
-  const runTerminate = (thenCreateAct: boolean) => void termination.run(thenCreateAct);
+  const runTerminate = (thenCreateAct: boolean) => termination.run(thenCreateAct);
 
   const CONFIRMATIONS: Record<AskedStep | 'terminate', Confirmation> = {
     ...stepConfirmations(TEXTS, owner),

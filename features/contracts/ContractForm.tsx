@@ -41,7 +41,8 @@ export interface ContractFormProps {
   errorMessage?: string | null;
   reverseChargeAvailable: boolean;
   /** Without it (a stand-by form) the submit button stays disabled. */
-  onSubmit?: (values: ContractFormValues) => void;
+  /** The save; the submit button waits for it. */
+  onSubmit?: (values: ContractFormValues) => Promise<unknown>;
 }
 
 /** The draft contract's terms; the screens turn the values into the create or update body. */

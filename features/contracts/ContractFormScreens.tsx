@@ -92,7 +92,7 @@ export function CreateContractScreen() {
       errorMessage={failure}
       reverseChargeAvailable={reverseChargeFor(renter.data)}
       onSubmit={(values) =>
-        create.mutate(buildCreateContractBody(values), {
+        create.mutateAsync(buildCreateContractBody(values), {
           onSuccess: (contract) =>
             router.replace(
               `/units/${encodeURIComponent(unitId)}/contracts/${encodeURIComponent(contract.id)}` as Href,
@@ -147,7 +147,7 @@ export function EditContractScreen() {
       errorMessage={failure}
       reverseChargeAvailable={reverseChargeFor(renter.data)}
       onSubmit={(values) =>
-        update.mutate(buildUpdateContractBody(values), {
+        update.mutateAsync(buildUpdateContractBody(values), {
           onSuccess: (saved) => leaveTo(router, contractHref(saved.unitId, saved.id)),
         })
       }

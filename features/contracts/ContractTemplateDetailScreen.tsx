@@ -124,7 +124,7 @@ export function ContractTemplateDetailScreen() {
           disabled={!canSave}
           onPress={() => {
             feedback.begin();
-            update.mutate({ name: trimmed }, { onSuccess: feedback.confirm });
+            return update.mutateAsync({ name: trimmed }, { onSuccess: feedback.confirm });
           }}
         />
         <DetailSection label={t('contracts.templates.defaultBadge')}>
@@ -181,7 +181,7 @@ export function ContractTemplateDetailScreen() {
               preview.busy ? t('contracts.templates.previewing') : t('contracts.templates.preview')
             }
             disabled={preview.busy}
-            onPress={() => void preview.run()}
+            onPress={() => preview.run()}
           />
           {deleteFailed ? (
             <ThemedText type="paragraphSm" color="errorPrimary">
@@ -211,7 +211,7 @@ export function ContractTemplateDetailScreen() {
           body: 'contracts.templates.deleteConfirmBody',
           confirm: 'contracts.templates.delete',
           variant: 'danger',
-          run: () => void removal.run(),
+          run: () => removal.run(),
         }}
       />
     </ThemedView>

@@ -92,7 +92,7 @@ export function ContractTemplatesScreen() {
             Icon={FileTextIcon}
             title={t('contracts.templates.emptyTitle')}
             message={t('contracts.templates.emptyDescription')}
-            action={{ label: uploadLabel, disabled: uploading, onPress: () => void upload() }}
+            action={{ label: uploadLabel, disabled: uploading, onPress: upload }}
           />
         }
       />
@@ -113,7 +113,7 @@ export function ContractTemplatesScreen() {
         {list.length > 0 || failureText ? (
           <View style={styles.upload}>
             {list.length > 0 ? (
-              <Button label={uploadLabel} disabled={uploading} onPress={() => void upload()} />
+              <Button label={uploadLabel} disabled={uploading} onPress={() => upload()} />
             ) : null}
             {failureText ? (
               <ThemedText type="paragraphSm" color="errorPrimary">

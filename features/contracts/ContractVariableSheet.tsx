@@ -54,7 +54,10 @@ export function ContractVariableSheet({
   const run = (value: string | null) => {
     if (!shown || busy) return;
     setFailed(false);
-    save.mutate({ key: shown.key, value }, { onSuccess: onClose, onError: () => setFailed(true) });
+    return save.mutateAsync(
+      { key: shown.key, value },
+      { onSuccess: onClose, onError: () => setFailed(true) },
+    );
   };
 
   return (

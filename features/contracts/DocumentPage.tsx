@@ -134,7 +134,8 @@ export interface DocumentButton {
   label: string;
   variant?: ButtonVariant;
   disabled?: boolean;
-  onPress: () => void;
+  /** A promise it returns holds the button until it settles. */
+  onPress: () => unknown;
 }
 
 export function DocumentButtons({ buttons }: { buttons: readonly DocumentButton[] }) {
@@ -260,7 +261,7 @@ export function useOwnerDocument<D extends OwnerProtocolDocument>({
     sign,
     /** The amendment's one Sign press: generate when there is no PDF, send, then sign. */
     signChain: {
-      run: (doc: D) => void chainFlight.run(doc),
+      run: (doc: D) => chainFlight.run(doc),
       busy:
         chainFlight.busy ||
         ops.generate.isPending ||
@@ -268,7 +269,7 @@ export function useOwnerDocument<D extends OwnerProtocolDocument>({
         ops.sign.isPending ||
         ops.manual.isPending,
     },
-    openPdf: (doc: D) => void pdfFlight.run(doc),
+    openPdf: (doc: D) => pdfFlight.run(doc),
     manual: { show: () => manual.show(true), busy: ops.manual.isPending, sheet: manual.sheetProps },
     failureText: failure ? t(failureKey(failure.step, failure.error)) : null,
   };
@@ -340,21 +341,21 @@ export function stepConfirmations<D>(
       body: texts.sendConfirmBody,
       confirm: texts.signAndSend,
       variant: 'primary',
-      run: () => void owner.send.run(),
+      run: () => owner.send.run(),
     },
     withdraw: {
       title: texts.withdrawConfirmTitle,
       body: texts.withdrawConfirmBody,
       confirm: texts.withdraw,
       variant: 'primary',
-      run: () => void owner.withdraw.run(),
+      run: () => owner.withdraw.run(),
     },
     delete: {
       title: texts.deleteConfirmTitle,
       body: texts.deleteConfirmBody,
       confirm: texts.delete,
       variant: 'danger',
-      run: () => void owner.remove.run(),
+      run: () => owner.remove.run(),
     },
   };
 }
@@ -405,7 +406,7 @@ export function ownerButtons<D extends OwnerProtocolDocument>(
       ),
       variant: doc.hasPdf ? 'subtle' : 'primary',
       disabled: !options.generate.ready || owner.generate.busy,
-      onPress: () => void owner.generate.run(),
+      onPress: () => owner.generate.run(),
     });
   }
   if (hasDocument(doc)) {
@@ -430,7 +431,7 @@ export function ownerButtons<D extends OwnerProtocolDocument>(
       label: t(texts.sign),
       variant: 'success',
       disabled: owner.sign.busy,
-      onPress: () => void owner.sign.run(),
+      onPress: () => owner.sign.run(),
     });
   }
   if (isPaperSignable(doc.status)) {
@@ -539,11 +540,12 @@ export interface Confirmation {
   body: MessageKey;
   confirm: MessageKey;
   variant: 'primary' | 'danger';
-  run: () => void;
+  /** The step; the sheet's buttons wait for it while the sheet slides away. */
+  run: () => unknown;
   /** Between the body and the buttons, e.g. a reason to give. */
   field?: ReactNode;
   /** A second way to confirm, shown before the usual one. */
-  alternative?: { label: MessageKey; variant: ButtonVariant; run: () => void };
+  alternative?: { label: MessageKey; variant: ButtonVariant; run: () => unknown };
 }
 
 /** Which confirmation is asked; the last one stays drawn while the sheet slides away. */
@@ -598,7 +600,7 @@ export function ConfirmationSheet({
             variant={alternative.variant}
             onPress={() => {
               onClose();
-              alternative.run();
+              return alternative.run();
             }}
           />
         ) : null}
@@ -607,7 +609,7 @@ export function ConfirmationSheet({
           variant={confirmation.variant}
           onPress={() => {
             onClose();
-            confirmation.run();
+            return confirmation.run();
           }}
         />
         <Button label={t('common.cancel')} variant="subtle" onPress={onClose} />
@@ -669,7 +671,7 @@ export function RenterDocumentPage<D extends ProtocolDocument>({
             label: t(texts.sign),
             variant: 'success',
             disabled: signing.busy,
-            onPress: () => void signing.run(),
+            onPress: () => signing.run(),
           });
         }
         if (pdfButton.shown(doc)) {
@@ -677,7 +679,7 @@ export function RenterDocumentPage<D extends ProtocolDocument>({
             key: 'view',
             label: t(texts.viewPdf),
             variant: pdfButton.variant,
-            onPress: () => void pdf.run(doc),
+            onPress: () => pdf.run(doc),
           });
         }
         return (

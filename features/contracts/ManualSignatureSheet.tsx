@@ -100,7 +100,7 @@ export function ManualSignatureSheet({
               variant="outlined"
               label={t(file ? 'manualSignature.replaceDocument' : 'manualSignature.pick')}
               disabled={pending || picking}
-              onPress={() => void pick()}
+              onPress={() => pick()}
             />
             {file ? (
               <ThemedText type="paragraphSm" color="secondary" numberOfLines={1}>
@@ -173,7 +173,7 @@ export function useManualSignatureSheet<C>(
     onClose: () => setContext(null),
     pending: state.isPending || flight.busy,
     errorMessage: state.error ? t(manualSignatureErrorKey(state.error)) : null,
-    onConfirm: (input) => void flight.run(input),
+    onConfirm: (input) => flight.run(input),
   };
   return { show: (value: C) => setContext(value), context, sheetProps };
 }

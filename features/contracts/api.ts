@@ -9,7 +9,13 @@ import {
 } from '@tanstack/react-query';
 
 import { apiFetchSchema, apiPath, SuccessEnvelopeSchema } from '@/core/api';
-import { prependToFirstPage, restoreQueries, snapshotQueries } from '@/core/query';
+import {
+  noteWritten,
+  prependToFirstPage,
+  restoreQueries,
+  snapshotQueries,
+  writeScope,
+} from '@/core/query';
 import { invoiceKeys } from '@/features/invoices';
 import { unitKeys } from '@/features/units';
 import { uploadViaPresign } from '@/ui/upload';
@@ -121,10 +127,12 @@ export function useCreateContract(orgId: string, unitId: string) {
         method: 'POST',
         json: body,
       }),
+    scope: writeScope(listKey),
     onMutate: async (body) => {
       const snapshot = await snapshotQueries(client, listKey);
       prependToFirstPage(client, listKey, 'contracts', toOptimisticContract(unitId, body));
-      return { snapshot };
+      // A refusal takes back this placeholder only; another create may be on its way.
+      return { snapshot: noteWritten(client, snapshot) };
     },
     onError: (_e, _b, context) => restoreQueries(client, context?.snapshot),
     onSettled: () => invalidateAll(client, [contractKeys.lists()]),

@@ -12,7 +12,14 @@ import {
 import type { z } from 'zod';
 
 import { apiFetchSchema, requireSafeServerUrl, retryUnlessNotFound } from '@/core/api';
-import { restoreQueries, snapshotQueries, type CacheSnapshot } from '@/core/query';
+import {
+  noteWritten,
+  refetchAfterWrite,
+  restoreQueries,
+  snapshotQueries,
+  writeScope,
+  type CacheSnapshot,
+} from '@/core/query';
 import { openDocumentUrl } from '@/ui/documents';
 
 import { ContractPdfUrlSchema } from './schemas';
@@ -23,8 +30,9 @@ import {
   type SignedDocumentTarget,
 } from './signing';
 
-export function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): Promise<unknown> {
-  return Promise.all(keys.map((queryKey) => client.invalidateQueries({ queryKey })));
+/** Starts the refetches after a step; the step is done when the server has answered. */
+export function invalidateAll(client: QueryClient, keys: readonly QueryKey[]): void {
+  refetchAfterWrite(client, ...keys);
 }
 
 export interface RecordQueryOptions<S extends z.ZodType, T> {
@@ -86,13 +94,14 @@ export function useDocumentWrite<V = void, R = unknown, C = never>({
   const client = useQueryClient();
   return useMutation<R, unknown, V, { snapshot?: CacheSnapshot }>({
     mutationFn: call,
+    ...(ahead ? { scope: writeScope(ahead.key) } : {}),
     onMutate: async (vars) => {
       if (!ahead) return {};
       const snapshot = await snapshotQueries(client, ahead.key);
       client.setQueriesData<C>({ queryKey: ahead.key }, (cached) =>
         cached === undefined ? cached : ahead.write(cached, vars),
       );
-      return { snapshot };
+      return { snapshot: noteWritten(client, snapshot) };
     },
     onSuccess: (answer) => {
       if (store) client.setQueryData(store, answer);

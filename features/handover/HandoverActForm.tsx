@@ -48,7 +48,8 @@ export interface HandoverActFormProps {
   submitting: boolean;
   submitError: boolean;
   loadError?: boolean;
-  onSubmit: (values: HandoverActFormValues, photoUrls: string[]) => void;
+  /** The save; the submit button waits for it. */
+  onSubmit: (values: HandoverActFormValues, photoUrls: string[]) => Promise<unknown>;
 }
 
 /** The whole act form, top bar included; its values are taken once, when it opens. */
@@ -159,7 +160,7 @@ export function HandoverActForm({
         <Button
           label={t(mode === 'edit' ? 'handover.form.submitSave' : 'handover.form.submitCreate')}
           disabled={submitting || picker.anyUploading}
-          onPress={() => void submit()}
+          onPress={() => submit()}
         />
       </View>
     </Screen>

@@ -41,7 +41,7 @@ export function CreateHandoverActScreen() {
       submitting={waiting || create.isPending}
       submitError={create.isError}
       onSubmit={(values, photoUrls) =>
-        create.mutate(buildCreateHandoverActBody(kind, values, photoUrls), {
+        create.mutateAsync(buildCreateHandoverActBody(kind, values, photoUrls), {
           // Back from the new act leads to the screen that opened the form.
           onSuccess: (act) => router.replace(handoverActHref(unitId, contractId, act.id)),
         })
@@ -71,7 +71,7 @@ export function EditHandoverActScreen() {
         submitting
         submitError={false}
         loadError={gate.show === 'error'}
-        onSubmit={() => undefined}
+        onSubmit={async () => undefined}
       />
     );
   }
@@ -85,7 +85,7 @@ export function EditHandoverActScreen() {
       submitting={update.isPending}
       submitError={update.isError}
       onSubmit={(values, photoUrls) =>
-        update.mutate(buildUpdateHandoverActBody(values, photoUrls), {
+        update.mutateAsync(buildUpdateHandoverActBody(values, photoUrls), {
           onSuccess: () => leaveTo(router, handoverActHref(unitId, contractId, actId)),
         })
       }

@@ -4,7 +4,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { apiFetchSchema, apiPath, SuccessEnvelopeSchema } from '@/core/api';
-import { restoreQueries, snapshotQueries } from '@/core/query';
+import { noteWritten, restoreQueries, snapshotQueries, writeScope } from '@/core/query';
 import {
   invalidateAll,
   manualSignatureRequest,
@@ -106,6 +106,7 @@ export function useCreateHandoverAct(orgId: string, contractId: string, unitId: 
         apiPath`/orgs/${orgId}/contracts/${contractId}/handover-acts`,
         { method: 'POST', json: input },
       ),
+    scope: writeScope(listKey),
     onMutate: async (input) => {
       const snapshot = await snapshotQueries(client, listKey);
       const placeholder = toOptimisticHandoverAct(contractId, unitId, input);
@@ -113,7 +114,8 @@ export function useCreateHandoverAct(orgId: string, contractId: string, unitId: 
         ...answer,
         acts: [...(answer?.acts ?? []), placeholder],
       }));
-      return { snapshot, placeholderId: placeholder.id };
+      // A refusal takes back this placeholder only; another create may be on its way.
+      return { snapshot: noteWritten(client, snapshot), placeholderId: placeholder.id };
     },
     onError: (_e, _v, context) => {
       if (!context) return;

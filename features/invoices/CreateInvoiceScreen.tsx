@@ -10,7 +10,6 @@ import { useIdParam } from '@/core/route-params';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { formatLatvianDate } from '@/ui/format';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
-import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
@@ -46,7 +45,7 @@ export function CreateInvoiceScreen() {
   const create = useCreateInvoice(orgId, unitId ?? '');
   const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
 
-  const submit = useSingleFlight(async (values: CreateInvoiceFormValues) => {
+  const submit = async (values: CreateInvoiceFormValues) => {
     // Both ids must be known before anything is sent; the button waits for them.
     if (!orgId || !unitId) return;
     setErrorKey(null);
@@ -57,7 +56,7 @@ export function CreateInvoiceScreen() {
     } catch (failure) {
       setErrorKey(CREATE_INVOICE_ERROR_MESSAGE_KEYS[apiErrorToCreateInvoiceReason(failure)]);
     }
-  });
+  };
 
   return (
     <ThemedView style={styles.fill}>
@@ -70,10 +69,10 @@ export function CreateInvoiceScreen() {
         ) : (
           <CustomInvoiceForm
             defaultValues={defaultValues}
-            pending={create.isPending || submit.busy || orgId === ''}
+            pending={create.isPending || orgId === ''}
             errorMessage={errorKey ? t(errorKey) : null}
             failure={create.error}
-            onSubmit={(values) => void submit.run(values)}
+            onSubmit={submit}
           />
         )}
       </FormScrollView>

@@ -24,7 +24,8 @@ export interface CustomInvoiceFormProps {
   errorMessage?: string | null;
   /** The last failed request; what it names of the form is shown under those fields instead. */
   failure?: unknown;
-  onSubmit: (values: CreateInvoiceFormValues) => void;
+  /** The save; the button waits for it. */
+  onSubmit: (values: CreateInvoiceFormValues) => Promise<unknown>;
 }
 
 /** Free lines, the two dates and a note; the screen owns the request. */

@@ -148,13 +148,16 @@ export function InvoiceDetailScreen() {
     }
   });
 
+  // Each sheet closes at once and its call runs on behind it; a failure shows on the page.
   const confirmMarkPaid = (body: MarkInvoicePaidBody) => {
     setMarkPaidOpen(false);
-    markPaid.mutate(body, { onSuccess: () => capture({ name: 'invoice_marked_paid' }) });
+    return markPaid.mutateAsync(body, {
+      onSuccess: () => capture({ name: 'invoice_marked_paid' }),
+    });
   };
   const confirmCancel = () => {
     setCancelOpen(false);
-    cancel.mutate({}, { onSuccess: () => capture({ name: 'invoice_cancelled' }) });
+    return cancel.mutateAsync({}, { onSuccess: () => capture({ name: 'invoice_cancelled' }) });
   };
 
   const actions: TopBarAction[] =
@@ -213,15 +216,11 @@ export function InvoiceDetailScreen() {
               <Button
                 label={t('invoices.detail.payOnline')}
                 disabled={!consent || paying}
-                onPress={() => void payment.run()}
+                onPress={() => payment.run()}
               />
             </>
           ) : null}
-          <Button
-            label={t('invoices.detail.openPdf')}
-            variant="subtle"
-            onPress={() => void pdf.run()}
-          />
+          <Button label={t('invoices.detail.openPdf')} variant="subtle" onPress={() => pdf.run()} />
         </View>
       </>
     );

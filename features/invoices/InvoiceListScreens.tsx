@@ -1,6 +1,6 @@
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useRouter, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo, type ReactElement } from 'react';
+import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -13,6 +13,7 @@ import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { FileTextIcon } from '@/ui/icons';
 import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
+import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
@@ -61,11 +62,7 @@ function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const renderItem = useCallback(
-    ({ item }: { item: Invoice }) => (
-      <Card paddingY={4} onPress={() => router.push(invoiceHref(item.id))}>
-        <InvoiceSummaryRow invoice={item} />
-      </Card>
-    ),
+    ({ item }: { item: Invoice }) => <InvoiceListRow invoice={item} router={router} />,
     [router],
   );
 
@@ -76,8 +73,9 @@ function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
   return (
     <FlatList
       data={DEV_FORCE_LOADING ? [] : invoices}
-      keyExtractor={(invoice) => invoice.id}
+      keyExtractor={keyOf}
       renderItem={renderItem}
+      {...LONG_LIST_WINDOW}
       onEndReached={onEndReached}
       ListHeaderComponent={invoices.length > 0 ? header : null}
       ListEmptyComponent={placeholder}
@@ -95,6 +93,24 @@ function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
     />
   );
 }
+
+const keyOf = (invoice: Invoice) => invoice.id;
+
+/** One invoice's row, redrawn only when the invoice changes. */
+const InvoiceListRow = memo(function InvoiceListRow({
+  invoice,
+  router,
+}: {
+  invoice: Invoice;
+  router: ReturnType<typeof useRouter>;
+}) {
+  const onPress = useCallback(() => router.push(invoiceHref(invoice.id)), [router, invoice.id]);
+  return (
+    <Card paddingY={4} onPress={onPress}>
+      <InvoiceSummaryRow invoice={invoice} />
+    </Card>
+  );
+});
 
 function EmptyInvoices({ onCreate }: { onCreate?: () => void }) {
   const { t } = useTranslation();

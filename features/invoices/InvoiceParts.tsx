@@ -85,7 +85,8 @@ export function InvoiceBankDetails({ invoice }: { invoice: Invoice }) {
 export interface MarkPaidSheetProps {
   open: boolean;
   onClose: () => void;
-  onConfirm: (body: MarkInvoicePaidBody) => void;
+  /** The call; the sheet's button waits for it. */
+  onConfirm: (body: MarkInvoicePaidBody) => Promise<unknown>;
 }
 
 /** The payment day (today at each opening) and an optional note. */
@@ -115,7 +116,7 @@ export function MarkPaidSheet({ open, onClose, onConfirm }: MarkPaidSheetProps) 
     setConfirmTried(true);
     if (!('day' in typed)) return;
     const trimmed = note.trim();
-    onConfirm({ paidAt: typed.day, ...(trimmed ? { note: trimmed } : {}) });
+    return onConfirm({ paidAt: typed.day, ...(trimmed ? { note: trimmed } : {}) });
   };
 
   return (
@@ -196,7 +197,7 @@ export function PaymentConsent({ checked, onChange, disabled = false }: PaymentC
             <Text
               key={index}
               accessibilityRole="link"
-              onPress={() => void openLegalDocument(document, language).catch(() => undefined)}
+              onPress={() => openLegalDocument(document, language).catch(() => undefined)}
             >
               <ThemedText
                 type="paragraphSm"

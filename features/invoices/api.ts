@@ -9,6 +9,7 @@ import {
 import { apiFetchSchema, apiPath, requireSafeServerUrl, retryUnlessNotFound } from '@/core/api';
 import { openHostedFlow, returnLinkFor } from '@/core/hosted-flow';
 import { useAuth } from '@/core/session';
+import { refetchAfterWrite, writeScope } from '@/core/query';
 import { openDocumentUrl } from '@/ui/documents';
 
 import { invoiceKeys } from './keys';
@@ -106,6 +107,21 @@ export function useRequestInvoices(orgId: string, requestId: string) {
   });
 }
 
+/**
+ * A request's invoices as the signed-in user reads them: a renter his own, staff the
+ * organisation's. The request page starts it beside the request itself, not once the request
+ * has come back and drawn the section.
+ */
+export function useViewerRequestInvoices(requestId: string) {
+  const viewer = useInvoiceViewer();
+  const mine = useMyRequestInvoices(viewer.isRenter ? requestId : '');
+  const org = useRequestInvoices(
+    viewer.isRenter ? '' : viewer.orgId,
+    viewer.isRenter ? '' : requestId,
+  );
+  return viewer.isRenter ? mine : org;
+}
+
 export function useUnitInvoices(orgId: string, unitId: string) {
   return useInfiniteQuery({
     ...unitInvoicesQueryOptions(orgId, unitId),
@@ -164,10 +180,7 @@ export function useCancelInvoice(orgId: string, invoiceId: string) {
         json: body,
       }),
     onSettled: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: invoiceKeys.detail(orgId, invoiceId) }),
-        queryClient.invalidateQueries({ queryKey: invoiceKeys.lists() }),
-      ]),
+      refetchAfterWrite(queryClient, invoiceKeys.detail(orgId, invoiceId), invoiceKeys.lists()),
   });
 }
 
@@ -180,6 +193,7 @@ export function useMarkInvoicePaid(orgId: string, invoiceId: string) {
         method: 'POST',
         json: body,
       }),
+    scope: writeScope(key),
     onMutate: async (body) => {
       await queryClient.cancelQueries({ queryKey: key });
       const snapshot = queryClient.getQueryData<Invoice>(key);
@@ -197,11 +211,7 @@ export function useMarkInvoicePaid(orgId: string, invoiceId: string) {
     onError: (_error, _body, context) => {
       if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
     },
-    onSettled: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: key }),
-        queryClient.invalidateQueries({ queryKey: invoiceKeys.lists() }),
-      ]),
+    onSettled: () => refetchAfterWrite(queryClient, key, invoiceKeys.lists()),
   });
 }
 
@@ -228,10 +238,7 @@ export function usePayInvoice(invoiceId: string) {
       });
     },
     onSettled: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: invoiceKeys.myDetail(invoiceId) }),
-        queryClient.invalidateQueries({ queryKey: invoiceKeys.my() }),
-      ]),
+      refetchAfterWrite(queryClient, invoiceKeys.myDetail(invoiceId), invoiceKeys.my()),
   });
 }
 
@@ -246,6 +253,6 @@ export function useCreateInvoice(orgId: string, unitId: string) {
         json: body,
       });
     },
-    onSettled: () => queryClient.invalidateQueries({ queryKey: invoiceKeys.list(orgId, unitId) }),
+    onSettled: () => refetchAfterWrite(queryClient, invoiceKeys.list(orgId, unitId)),
   });
 }

@@ -13,5 +13,6 @@ export {
   usePayInvoice,
   useRequestInvoices,
   useUnitInvoices,
+  useViewerRequestInvoices,
 } from './api';
 export { invoiceKeys } from './keys';

@@ -8,13 +8,7 @@ import { DetailSection, previewOf, SectionAddRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
 
-import {
-  useInvoiceViewer,
-  useMyInvoices,
-  useMyRequestInvoices,
-  useRequestInvoices,
-  useUnitInvoices,
-} from './api';
+import { useInvoiceViewer, useMyInvoices, useUnitInvoices, useViewerRequestInvoices } from './api';
 import { InvoiceSummaryRow } from './InvoiceSummaryRow';
 import {
   createInvoiceHref,
@@ -121,13 +115,7 @@ export function RenterUnitInvoicesSection({ unitId }: { unitId: string }) {
 export function RequestInvoicesSection({ requestId }: { requestId: string }) {
   const { t } = useTranslation();
   const router = useRouter();
-  const viewer = useInvoiceViewer();
-  const mine = useMyRequestInvoices(viewer.isRenter ? requestId : '');
-  const org = useRequestInvoices(
-    viewer.isRenter ? '' : viewer.orgId,
-    viewer.isRenter ? '' : requestId,
-  );
-  const query = viewer.isRenter ? mine : org;
+  const query = useViewerRequestInvoices(requestId);
   const first = firstPage(query.data);
   const label = t('invoices.sectionLabel');
 

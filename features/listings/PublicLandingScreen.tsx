@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
-import { LinearGradient } from 'expo-linear-gradient';
 import { router, useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Animated, {
@@ -17,7 +16,14 @@ import { capture } from '@/core/analytics';
 import { useAuth } from '@/core/session';
 import { ForcedScheme, radius, scrimDark, useThemeContext } from '@/core/theme';
 import { SignInScreen, SignInSheet, SIGN_IN_BACKGROUND } from '@/features/auth';
-import { UnitCardHero, UnitsListSkeleton } from '@/features/units';
+import {
+  CARD_LIST_WINDOW,
+  UnitCardHero,
+  UnitsListSkeleton,
+  isNearEnd,
+  useCardRowLayout,
+  useNextPageOfRows,
+} from '@/features/units';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
@@ -25,6 +31,7 @@ import { formatShortDate } from '@/ui/format';
 import { AlertTriangleIcon, HomeIcon } from '@/ui/icons';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { useRefetchOnFocus } from '@/ui/screen-refresh';
+import { Scrim } from '@/ui/Scrim';
 import { ThemedText } from '@/ui/ThemedText';
 import { Wordmark } from '@/ui/Wordmark';
 
@@ -95,8 +102,18 @@ export function PublicLandingScreen() {
   const H = heroHeight(height);
   const collapseAt = collapseOffset(H, insets.top);
   const scrollOffset = useSharedValue(0);
+  const paging = useNextPageOfRows({
+    hasNextPage: query.hasNextPage,
+    isFetchingNextPage: query.isFetchingNextPage,
+    fetchNextPage: query.fetchNextPage,
+  });
   const onScroll = useAnimatedScrollHandler((event) => {
     scrollOffset.value = event.contentOffset.y;
+    if (
+      isNearEnd(event.contentSize.height, event.layoutMeasurement.height, event.contentOffset.y)
+    ) {
+      scheduleOnRN(paging.onEndReached);
+    }
   });
   // Only a change of the collapsed state crosses to the script thread.
   useAnimatedReaction(
@@ -134,21 +151,10 @@ export function PublicLandingScreen() {
     });
   }, []);
 
+  const layout = useCardRowLayout<PublicListing>({ sideMargin: SCREEN_GUTTER, gap: ROW_GAP });
   const renderItem = useCallback(
     ({ item }: { item: PublicListing }) => (
-      <View style={styles.row}>
-        <UnitCardHero
-          unit={item}
-          cornerLabel={ageLabel(item.createdAt)}
-          onPress={() =>
-            router.push(
-              item.ownedByViewer
-                ? { pathname: '/units/[unitId]', params: { unitId: item.id } }
-                : { pathname: '/listings/[listingId]', params: { listingId: item.id } },
-            )
-          }
-        />
-      </View>
+      <ListingRow listing={item} cornerLabel={ageLabel(item.createdAt)} />
     ),
     [ageLabel],
   );
@@ -176,16 +182,12 @@ export function PublicLandingScreen() {
   };
 
   const header = (
-    <View>
+    <View onLayout={layout.onHeaderLayout}>
       <ForcedScheme scheme="dark">
         {/* The photo reaches under the panel's rounded top, which starts at H − 28. */}
         <View style={[styles.photoLayer, { height: H }]} pointerEvents="none">
           <Image source={SIGN_IN_BACKGROUND} style={StyleSheet.absoluteFill} contentFit="cover" />
-          <LinearGradient
-            colors={scrimDark.colors}
-            locations={scrimDark.locations}
-            style={StyleSheet.absoluteFill}
-          />
+          <Scrim scrim={scrimDark} style={StyleSheet.absoluteFill} />
         </View>
         <View
           testID="landing-hero"
@@ -265,17 +267,19 @@ export function PublicLandingScreen() {
       <ListingsList
         ref={listRef}
         data={rows}
-        keyExtractor={(item) => item.id}
+        keyExtractor={keyOf}
         renderItem={renderItem}
+        getItemLayout={layout.getItemLayout}
+        onLayout={layout.onLayout}
+        initialNumToRender={INITIAL_ROWS}
+        {...CARD_LIST_WINDOW}
         ListHeaderComponent={header}
         ListEmptyComponent={<View style={styles.empty}>{empty}</View>}
         ListFooterComponent={<View style={{ height: insets.bottom + 32 }} />}
         onScroll={onScroll}
         scrollEventThrottle={16}
         onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          if (query.hasNextPage && !query.isFetchingNextPage) void query.fetchNextPage();
-        }}
+        onEndReached={paging.onEndReached}
       />
       <LandingBar
         scrollOffset={scrollOffset}
@@ -294,6 +298,35 @@ export function PublicLandingScreen() {
     </View>
   );
 }
+
+const ROW_GAP = 14;
+// The hero and the first card or two fill the first screen.
+const INITIAL_ROWS = 3;
+const keyOf = (listing: PublicListing) => listing.id;
+
+/** One listing's card and the gap below it, redrawn only when the listing or its age changes. */
+const ListingRow = memo(function ListingRow({
+  listing,
+  cornerLabel,
+}: {
+  listing: PublicListing;
+  cornerLabel: string;
+}) {
+  const onPress = useCallback(
+    () =>
+      router.push(
+        listing.ownedByViewer
+          ? { pathname: '/units/[unitId]', params: { unitId: listing.id } }
+          : { pathname: '/listings/[listingId]', params: { listingId: listing.id } },
+      ),
+    [listing],
+  );
+  return (
+    <View style={styles.row}>
+      <UnitCardHero unit={listing} cornerLabel={cornerLabel} onPress={onPress} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -317,6 +350,6 @@ const styles = StyleSheet.create({
   },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   heading: { flex: 1 },
-  row: { paddingHorizontal: SCREEN_GUTTER, paddingBottom: 14 },
+  row: { paddingHorizontal: SCREEN_GUTTER, paddingBottom: ROW_GAP },
   empty: { paddingHorizontal: SCREEN_GUTTER },
 });

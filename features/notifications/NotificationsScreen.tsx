@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { ListScreenHeader } from '@/ui/ScreenHeader';
 import { ThemedView } from '@/ui/ThemedText';
 import { BellIcon } from '@/ui/icons';
 import { useNow, useScreenRefresh } from '@/ui/screen-refresh';
+import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { ListSkeleton } from '@/ui/skeletons';
 
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from './api';
@@ -76,12 +77,25 @@ export function NotificationsScreen() {
   };
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = feed;
-  const onEndReached = () => {
+  const onEndReached = useCallback(() => {
     // A call while a page is on its way joins it instead of starting it again.
     if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  };
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const swipeLabel = t('notifications.swipeMarkRead');
+  const renderItem = useCallback(
+    ({ item, index }: { item: Notification; index: number }) => (
+      <FeedItem
+        notification={item}
+        now={now}
+        divider={index > 0}
+        swipeLabel={swipeLabel}
+        onOpen={open}
+        markRead={markRead}
+      />
+    ),
+    [now, swipeLabel, open, markRead],
+  );
   const emptySlot = (
     <ListEmptySlot
       query={feed}
@@ -103,7 +117,7 @@ export function NotificationsScreen() {
     <ThemedView style={styles.fill}>
       <SectionList
         sections={sections}
-        keyExtractor={(notification) => notification.id}
+        keyExtractor={keyOf}
         stickySectionHeadersEnabled={false}
         contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
         ListHeaderComponent={
@@ -126,15 +140,8 @@ export function NotificationsScreen() {
         renderSectionHeader={({ section }) => (
           <NotificationSectionHeading group={(section as { group: DayGroup }).group} />
         )}
-        renderItem={({ item, index }) => (
-          <SwipeToRead
-            testID={`swipe-${item.id}`}
-            label={swipeLabel}
-            onTrigger={isUnread(item) ? () => markRead(item.id) : undefined}
-          >
-            <NotificationRow notification={item} now={now} onPress={open} divider={index > 0} />
-          </SwipeToRead>
-        )}
+        renderItem={renderItem}
+        {...LONG_LIST_WINDOW}
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         refreshControl={
@@ -150,6 +157,37 @@ export function NotificationsScreen() {
     </ThemedView>
   );
 }
+
+const keyOf = (notification: Notification) => notification.id;
+
+/** One notification of the feed, redrawn only when it, its neighbours' divider or the clock change. */
+const FeedItem = memo(function FeedItem({
+  notification,
+  now,
+  divider,
+  swipeLabel,
+  onOpen,
+  markRead,
+}: {
+  notification: Notification;
+  now: number;
+  divider: boolean;
+  swipeLabel: string;
+  onOpen: (notification: Notification) => void;
+  markRead: (id: string) => void;
+}) {
+  const unread = isUnread(notification);
+  const { id } = notification;
+  const onTrigger = useMemo(
+    () => (unread ? () => markRead(id) : undefined),
+    [unread, markRead, id],
+  );
+  return (
+    <SwipeToRead testID={`swipe-${id}`} label={swipeLabel} onTrigger={onTrigger}>
+      <NotificationRow notification={notification} now={now} onPress={onOpen} divider={divider} />
+    </SwipeToRead>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

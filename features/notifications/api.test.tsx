@@ -199,6 +199,34 @@ describe('useMarkNotificationRead', () => {
     expect(client.getQueryState(notificationKeys.unreadCount())?.isInvalidated).toBe(true);
   });
 
+  it('leaves neither of two refused reads on screen when they are answered in turn', async () => {
+    const first = heldReply();
+    const second = heldReply();
+    server.once('POST', '/me/notifications/:id/read', first.reply);
+    server.once('POST', '/me/notifications/:id/read', second.reply);
+    const client = newTestQueryClient();
+    seedCaches(client);
+    const before = { feed: feedIn(client), count: countIn(client) };
+    const { result } = renderHook(() => useMarkNotificationRead(), {
+      wrapper: wrapperFor(client),
+    });
+    let both!: Promise<unknown>;
+    act(() => {
+      both = Promise.allSettled([result.current.mutateAsync('a'), result.current.mutateAsync('c')]);
+    });
+    await waitFor(() =>
+      expect(server.requestsTo('POST', '/me/notifications/:id/read')).toHaveLength(1),
+    );
+    first.release({ status: 500, body: { error: 'DOWN' } });
+    await waitFor(() =>
+      expect(server.requestsTo('POST', '/me/notifications/:id/read')).toHaveLength(2),
+    );
+    second.release({ status: 500, body: { error: 'DOWN' } });
+    await act(() => both);
+    expect(feedIn(client)).toEqual(before.feed);
+    expect(countIn(client)).toBe(before.count);
+  });
+
   it('leaves the count alone when there is no feed to tell whether the row was unread', async () => {
     const held = heldReply();
     server.on('POST', '/me/notifications/:id/read', held.reply);

@@ -9,6 +9,14 @@ import {
 
 import { capture } from '@/core/analytics';
 import { apiFetch, apiFetchSchema, apiPath } from '@/core/api';
+import {
+  noteWritten,
+  refetchAfterWrite,
+  restoreQueries,
+  snapshotQueries,
+  writeScope,
+  type CacheSnapshot,
+} from '@/core/query';
 
 import { NOTIFICATIONS_PAGE_SIZE, notificationKeys } from './keys';
 import {
@@ -45,10 +53,8 @@ export function useNotifications() {
   });
 }
 
-interface ReadContext {
-  previous: NotificationFeed | undefined;
-  previousUnread: NotificationsPage | undefined;
-}
+// What a read mark found and left in the feed and the count.
+type ReadContext = CacheSnapshot;
 
 /** The feed with `mark` applied to every notification; pages get `unreadCount(page)`. */
 function rewriteFeed(
@@ -91,21 +97,19 @@ async function writeAhead(
       unreadCount: lowerCountTo(previousUnread.unreadCount),
     });
   }
-  return { previous, previousUnread };
+  const found: CacheSnapshot = [];
+  if (previous) found.push([notificationKeys.list(), previous]);
+  if (previousUnread) found.push([notificationKeys.unreadCount(), previousUnread]);
+  return noteWritten(queryClient, found);
 }
 
+// Another mark may be on its way: a refusal takes back only its own rows and counts.
 function rollBack(queryClient: QueryClient, context: ReadContext | undefined): void {
-  if (context?.previous) queryClient.setQueryData(notificationKeys.list(), context.previous);
-  if (context?.previousUnread) {
-    queryClient.setQueryData(notificationKeys.unreadCount(), context.previousUnread);
-  }
+  restoreQueries(queryClient, context);
 }
 
-function settle(queryClient: QueryClient): Promise<unknown> {
-  return Promise.all([
-    queryClient.invalidateQueries({ queryKey: notificationKeys.lists() }),
-    queryClient.invalidateQueries({ queryKey: notificationKeys.unreadCount() }),
-  ]);
+function settle(queryClient: QueryClient): void {
+  refetchAfterWrite(queryClient, notificationKeys.lists(), notificationKeys.unreadCount());
 }
 
 export function useMarkNotificationRead() {
@@ -113,6 +117,7 @@ export function useMarkNotificationRead() {
   return useMutation<unknown, Error, string, ReadContext>({
     retry: false,
     mutationFn: (id) => apiFetch(apiPath`/me/notifications/${id}/read`, { method: 'POST' }),
+    scope: writeScope(notificationKeys.all),
     onMutate: (id) =>
       writeAhead(queryClient, (feed) => {
         const readAt = new Date().toISOString();
@@ -142,6 +147,7 @@ export function useMarkAllNotificationsRead() {
   return useMutation<unknown, Error, void, ReadContext>({
     retry: false,
     mutationFn: () => apiFetch('/me/notifications/read-all', { method: 'POST' }),
+    scope: writeScope(notificationKeys.all),
     onMutate: () =>
       writeAhead(queryClient, (feed) => {
         const readAt = new Date().toISOString();
@@ -198,7 +204,7 @@ export function useUpdateNotificationPreferences() {
     NotificationPreferences,
     Error,
     PreferencesUpdate,
-    { previous: NotificationPreferences | undefined }
+    { snapshot: CacheSnapshot }
   >({
     retry: false,
     mutationFn: ({ preferences }) =>
@@ -207,17 +213,15 @@ export function useUpdateNotificationPreferences() {
         json: { preferences },
       }),
     onMutate: async ({ preferences }) => {
-      await queryClient.cancelQueries({ queryKey: key });
-      const previous = queryClient.getQueryData<NotificationPreferences>(key);
+      const before = await snapshotQueries(queryClient, key);
       queryClient.setQueryData<NotificationPreferences>(key, { preferences });
-      return { previous };
+      return { snapshot: noteWritten(queryClient, before) };
     },
     onSuccess: (_answer, { changed }) => {
       capture({ name: 'notification_preferences_updated', properties: { ...changed } });
     },
-    onError: (_error, _update, context) => {
-      if (context?.previous) queryClient.setQueryData(key, context.previous);
-    },
-    onSettled: () => queryClient.invalidateQueries({ queryKey: key }),
+    // Saves of other switches may be on their way: a refusal takes back only its own switch.
+    onError: (_error, _update, context) => restoreQueries(queryClient, context?.snapshot),
+    onSettled: () => refetchAfterWrite(queryClient, key),
   });
 }

@@ -7,7 +7,6 @@ import type { MessageKey } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { Button } from '@/ui/Button';
 import { Sheet } from '@/ui/Sheet';
-import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useResetOnboarding } from './api';
@@ -40,7 +39,7 @@ export function ChangeRoleSheet({ open, onClose }: ChangeRoleSheetProps) {
     onClose();
   };
 
-  const { run: confirm, busy } = useSingleFlight(async () => {
+  const confirm = async () => {
     if (!token) return;
     setErrorKey(null);
     const givenUp = roleWord(user?.role);
@@ -51,7 +50,7 @@ export function ChangeRoleSheet({ open, onClose }: ChangeRoleSheetProps) {
       return;
     }
     if (givenUp !== null) capture({ name: 'onboarding_role_reset', properties: { role: givenUp } });
-  });
+  };
 
   return (
     <Sheet open={open} onClose={close} accessibilityDismissLabel={t('common.close')}>
@@ -67,11 +66,7 @@ export function ChangeRoleSheet({ open, onClose }: ChangeRoleSheetProps) {
         ) : null}
       </Sheet.Body>
       <Sheet.Footer>
-        <Button
-          label={t('onboarding.changeRole.confirmAction')}
-          disabled={busy}
-          onPress={() => void confirm()}
-        />
+        <Button label={t('onboarding.changeRole.confirmAction')} onPress={confirm} />
         <Button label={t('common.cancel')} variant="subtle" onPress={close} />
       </Sheet.Footer>
     </Sheet>

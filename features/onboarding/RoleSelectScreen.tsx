@@ -57,7 +57,7 @@ export function RoleSelectScreen() {
       </ScrollView>
       <View style={styles.footer}>
         <Button label={t('common.continue')} disabled={choice === null} onPress={onContinue} />
-        <Button label={t('home.signOut')} variant="subtle" onPress={() => void signOut()} />
+        <Button label={t('home.signOut')} variant="subtle" onPress={() => signOut()} />
       </View>
     </SafeAreaView>
   );

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
-import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
@@ -19,7 +18,6 @@ export interface SetupFrameProps {
 /** The frame every set-up screen shares: top bar, scrolling fields, banner and Finish. */
 export function SetupFrame({ title, banner, onFinish, children }: SetupFrameProps) {
   const { t } = useTranslation();
-  const finish = useSingleFlight(onFinish);
   return (
     <Screen
       scroll
@@ -39,11 +37,7 @@ export function SetupFrame({ title, banner, onFinish, children }: SetupFrameProp
           {banner}
         </ThemedText>
       ) : null}
-      <Button
-        label={t('onboarding.submit')}
-        disabled={finish.busy}
-        onPress={() => void finish.run()}
-      />
+      <Button label={t('onboarding.submit')} onPress={() => onFinish()} />
     </Screen>
   );
 }

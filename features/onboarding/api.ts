@@ -2,6 +2,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import { apiFetchSchema } from '@/core/api';
 import { authKeys, MeResponseSchema, type MeResponse } from '@/core/session';
+import { refetchAfterWrite } from '@/core/query';
 
 import {
   ownerOnboardingBody,
@@ -40,7 +41,7 @@ function useOnboardingCall<I extends { token: string }>(
     },
     onSettled: (_answer, _error, input) => {
       // Not awaited: the caller learns the outcome without waiting for the refetch.
-      void queryClient.invalidateQueries({ queryKey: authKeys.me(input.token) });
+      refetchAfterWrite(queryClient, authKeys.me(input.token));
     },
   });
 }

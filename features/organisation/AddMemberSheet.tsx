@@ -10,7 +10,7 @@ import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { Sheet } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
-import { useSingleFlight } from '@/ui/single-flight';
+import { PressGroup, useSingleFlight } from '@/ui/single-flight';
 import { useToast } from '@/ui/toast';
 
 import { useAddMember } from './api';
@@ -210,29 +210,32 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
         )}
       </Sheet.Body>
       <Sheet.Footer>
-        {step.kind === 'lookup' ? (
-          <Button
-            label={t(busy ? 'orgs.members.addSheet.submitting' : 'orgs.members.addSheet.submit')}
-            disabled={busy}
-            onPress={() => void lookup.run()}
-          />
-        ) : (
-          <>
+        {/* The lookup's answer puts the invite button where the lookup's was. */}
+        <PressGroup>
+          {step.kind === 'lookup' ? (
             <Button
-              label={t(
-                busy ? 'orgs.members.inviteSheet.submitting' : 'orgs.members.inviteSheet.submit',
-              )}
-              disabled={busy || namesTooLong}
-              onPress={() => void invite.run()}
-            />
-            <Button
-              label={t('orgs.members.inviteSheet.back')}
-              variant="subtle"
+              label={t(busy ? 'orgs.members.addSheet.submitting' : 'orgs.members.addSheet.submit')}
               disabled={busy}
-              onPress={changeEmail}
+              onPress={() => lookup.run()}
             />
-          </>
-        )}
+          ) : (
+            <>
+              <Button
+                label={t(
+                  busy ? 'orgs.members.inviteSheet.submitting' : 'orgs.members.inviteSheet.submit',
+                )}
+                disabled={busy || namesTooLong}
+                onPress={() => invite.run()}
+              />
+              <Button
+                label={t('orgs.members.inviteSheet.back')}
+                variant="subtle"
+                disabled={busy}
+                onPress={changeEmail}
+              />
+            </>
+          )}
+        </PressGroup>
       </Sheet.Footer>
     </Sheet>
   );

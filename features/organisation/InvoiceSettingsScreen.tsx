@@ -131,7 +131,7 @@ export function InvoiceSettingsScreen() {
       <Button
         label={t(pending ? 'settings.profile.saving' : 'invoiceSettings.save')}
         disabled={!isDirty || pending}
-        onPress={() => void submit()}
+        onPress={() => submit()}
       />
       {organization ? <PaymentGatewaySection orgId={organization.id} /> : null}
     </Screen>

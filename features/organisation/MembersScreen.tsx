@@ -61,7 +61,8 @@ interface MemberRowProps {
   resending: boolean;
   resendingThis: boolean;
   onRemove: (member: Member) => void;
-  onResend: (member: Member) => void;
+  /** The resend; its button waits for it. */
+  onResend: (member: Member) => Promise<unknown>;
 }
 
 function MemberRow({
@@ -175,8 +176,8 @@ export function MembersScreen() {
   });
 
   const resendInvite = (member: Member) => {
-    if (resend.isPending) return;
-    resend.mutate(member.id, {
+    if (resend.isPending) return Promise.resolve();
+    return resend.mutateAsync(member.id, {
       onSuccess: () => toast(t('orgs.members.resendInviteSent'), 'success'),
       onError: (failure) => {
         const reason = apiErrorToResendInviteReason(failure);
@@ -225,7 +226,7 @@ export function MembersScreen() {
             removing={removal.busy}
             resending={resend.isPending}
             resendingThis={resend.isPending && resend.variables === item.id}
-            onRemove={(member) => void removal.run(member)}
+            onRemove={(member) => removal.run(member)}
             onResend={resendInvite}
           />
         )}

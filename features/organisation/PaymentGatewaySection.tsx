@@ -172,7 +172,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
         <Button
           label={t(saving ? 'settings.profile.saving' : 'invoiceSettings.gateway.connect')}
           disabled={!canConnect}
-          onPress={() => void connect.run()}
+          onPress={() => connect.run()}
         />
       </View>
     );

@@ -3,7 +3,7 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { capture } from '@/core/analytics';
 import { apiFetchSchema, apiPath } from '@/core/api';
 import { authKeys, type ApiUser } from '@/core/session';
-import { useSensitiveMutation } from '@/core/query';
+import { refetchAfterWrite, useSensitiveMutation, writeScope } from '@/core/query';
 
 import { orgKeys } from './keys';
 import { optimisticOrganization, type OrganizationChanges } from './rules';
@@ -49,6 +49,7 @@ export function useRemoveMember(orgId: string) {
       apiFetchSchema(SuccessResponseSchema, apiPath`/orgs/${orgId}/members/${memberId}`, {
         method: 'DELETE',
       }),
+    scope: writeScope(key),
     onMutate: async (memberId: string) => {
       await queryClient.cancelQueries({ queryKey: key });
       const snapshot = queryClient.getQueryData<Member[]>(key);
@@ -63,9 +64,7 @@ export function useRemoveMember(orgId: string) {
     },
     onSuccess: () => capture({ name: 'org_member_removed' }),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
-      void queryClient.invalidateQueries({ queryKey: UNIT_TECHNICIANS_PREFIX });
-      void queryClient.invalidateQueries({ queryKey: SERVICE_REQUESTS_PREFIX });
+      refetchAfterWrite(queryClient, key, UNIT_TECHNICIANS_PREFIX, SERVICE_REQUESTS_PREFIX);
     },
   });
 }
@@ -82,7 +81,7 @@ export function useResendInvite(orgId: string) {
       queryClient.setQueryData<Member[]>(key, (list) => replaceMember(list, member));
       capture({ name: 'org_member_invite_resent' });
     },
-    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
+    onSettled: () => refetchAfterWrite(queryClient, key),
   });
 }
 
@@ -100,7 +99,7 @@ export function useAddMember(orgId: string) {
       // The server decides whether this became an invitation; the event follows its answer.
       capture({ name: member.status === 'INVITED' ? 'org_member_invited' : 'org_member_added' });
     },
-    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
+    onSettled: () => refetchAfterWrite(queryClient, key),
   });
 }
 
@@ -120,8 +119,7 @@ export function usePaymentGateway(orgId: string | null | undefined) {
 
 /** The gateway state also travels in the user's organisation, which the unit form reads. */
 function refetchGatewayState(queryClient: QueryClient, orgId: string, token: string) {
-  void queryClient.invalidateQueries({ queryKey: orgKeys.paymentGateway(orgId) });
-  void queryClient.invalidateQueries({ queryKey: authKeys.me(token) });
+  refetchAfterWrite(queryClient, orgKeys.paymentGateway(orgId), authKeys.me(token));
 }
 
 export interface SavePaymentGatewayInput {
@@ -169,6 +167,7 @@ export function useUpdateOrganization() {
         token,
         json: changes,
       }),
+    scope: writeScope(authKeys.all),
     onMutate: async ({ token, orgId: _orgId, ...changes }: UpdateOrganizationInput) => {
       const key = authKeys.me(token);
       await queryClient.cancelQueries({ queryKey: key });
@@ -184,7 +183,6 @@ export function useUpdateOrganization() {
     onError: (_error, { token }, context) => {
       if (context?.snapshot) queryClient.setQueryData(authKeys.me(token), context.snapshot);
     },
-    onSettled: (_reply, _error, { token }) =>
-      void queryClient.invalidateQueries({ queryKey: authKeys.me(token) }),
+    onSettled: (_reply, _error, { token }) => refetchAfterWrite(queryClient, authKeys.me(token)),
   });
 }

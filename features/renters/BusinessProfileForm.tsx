@@ -206,7 +206,7 @@ function BusinessProfileFormBody({
       <Button
         label={t(busy ? 'renters.businesses.saving' : 'renters.businesses.save')}
         disabled={busy}
-        onPress={() => void submit.run()}
+        onPress={() => submit.run()}
       />
     </Screen>
   );

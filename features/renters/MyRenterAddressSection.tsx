@@ -96,7 +96,7 @@ export function MyRenterAddressSection() {
         variant="subtle"
         label={t(busy ? 'renters.myAddress.saving' : 'renters.myAddress.save')}
         disabled={!formState.isDirty || busy}
-        onPress={() => void submit.run()}
+        onPress={() => submit.run()}
       />
     </View>
   );

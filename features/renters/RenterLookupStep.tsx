@@ -10,7 +10,6 @@ import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { formatLookupIdentifier } from '@/ui/personal-code';
 import { SectionNote } from '@/ui/SectionNote';
-import { useSingleFlight } from '@/ui/single-flight';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useRenterLookup, type RenterLookupInput } from './api';
@@ -45,7 +44,7 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
   const [note, setNote] = useState<Note>(null);
   const { tooLong } = useLimitMessages();
 
-  const check = useSingleFlight(async () => {
+  const check = async () => {
     const text = identifier.trim();
     if (text === '') {
       setNote({ text: t('renters.form.validation.lookupRequired'), error: true });
@@ -86,9 +85,9 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
       personalCode: byEmail ? '' : text,
       businessProfiles: answer.businessProfiles,
     });
-  });
+  };
 
-  const busy = lookup.isPending || check.busy;
+  const busy = lookup.isPending;
   return (
     <View style={styles.step}>
       <View style={styles.heading}>
@@ -114,7 +113,7 @@ export function RenterLookupStep({ orgId, onResolved }: RenterLookupStepProps) {
         variant="subtle"
         label={t(busy ? 'renters.form.lookupChecking' : 'renters.form.lookupAction')}
         disabled={busy}
-        onPress={() => void check.run()}
+        onPress={check}
       />
       {note ? <SectionNote tone={note.error ? 'error' : 'muted'}>{note.text}</SectionNote> : null}
     </View>

@@ -33,7 +33,7 @@ export function UnitPartySection({ unitId, partyKind, business }: UnitPartySecti
 
   const choose = (businessProfileId: string) => {
     setError(null);
-    select.mutate(businessProfileId, {
+    return select.mutateAsync(businessProfileId, {
       onSuccess: () => setOpen(false),
       onError: () => setError(t('renters.party.error')),
     });

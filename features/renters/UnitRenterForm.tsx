@@ -201,7 +201,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
                     : 'renters.form.submitAttach',
               )}
               disabled={pending}
-              onPress={() => void submit.run()}
+              onPress={() => submit.run()}
             />
           </View>
         </>

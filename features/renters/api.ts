@@ -8,6 +8,7 @@ import {
 
 import { apiFetchSchema, apiPath } from '@/core/api';
 import { useAuth } from '@/core/session';
+import { refetchAfterWrite, writeScope } from '@/core/query';
 import {
   BusinessProfileSchema,
   BusinessProfilesResponseSchema,
@@ -94,8 +95,7 @@ export function useAttachUnitRenter(orgId: string, unitId: string) {
       }),
     onSuccess: (renter) => queryClient.setQueryData<UnitRenter | null>(key, renter),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
-      void queryClient.invalidateQueries({ queryKey: unitKeys.detail(orgId, unitId) });
+      refetchAfterWrite(queryClient, key, unitKeys.detail(orgId, unitId));
     },
   });
 }
@@ -109,6 +109,7 @@ export function useUpdateUnitRenter(orgId: string, unitId: string) {
         method: 'PATCH',
         json: input,
       }),
+    scope: writeScope(key),
     onMutate: async (input) => {
       const snapshot = await takeSnapshot<UnitRenter | null>(queryClient, key);
       if (snapshot.cached && snapshot.value) {
@@ -124,7 +125,7 @@ export function useUpdateUnitRenter(orgId: string, unitId: string) {
     onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
     onSuccess: (renter) => queryClient.setQueryData<UnitRenter | null>(key, renter),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
+      refetchAfterWrite(queryClient, key);
     },
   });
 }
@@ -137,6 +138,7 @@ export function useDetachUnitRenter(orgId: string, unitId: string) {
       apiFetchSchema(SuccessResponseSchema, apiPath`/orgs/${orgId}/units/${unitId}/renter`, {
         method: 'DELETE',
       }),
+    scope: writeScope(key),
     onMutate: async () => {
       const snapshot = await takeSnapshot<UnitRenter | null>(queryClient, key);
       queryClient.setQueryData<UnitRenter | null>(key, null);
@@ -144,8 +146,7 @@ export function useDetachUnitRenter(orgId: string, unitId: string) {
     },
     onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
-      void queryClient.invalidateQueries({ queryKey: unitKeys.detail(orgId, unitId) });
+      refetchAfterWrite(queryClient, key, unitKeys.detail(orgId, unitId));
     },
   });
 }
@@ -178,6 +179,7 @@ export function useSaveBusinessProfile(businessProfileId: string | null) {
             apiPath`/me/business-profiles/${businessProfileId}`,
             { method: 'PATCH', json: toBusinessProfileChange(values) },
           ),
+    scope: writeScope(key),
     onMutate: async (values) => {
       const snapshot = await takeSnapshot<BusinessProfile[]>(queryClient, key);
       if (businessProfileId !== null && snapshot.cached) {
@@ -193,7 +195,7 @@ export function useSaveBusinessProfile(businessProfileId: string | null) {
     },
     onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
+      refetchAfterWrite(queryClient, key);
     },
   });
 }
@@ -206,6 +208,7 @@ export function useDeleteBusinessProfile() {
       apiFetchSchema(SuccessResponseSchema, apiPath`/me/business-profiles/${businessProfileId}`, {
         method: 'DELETE',
       }),
+    scope: writeScope(key),
     onMutate: async (businessProfileId) => {
       const snapshot = await takeSnapshot<BusinessProfile[]>(queryClient, key);
       if (snapshot.cached) {
@@ -218,7 +221,7 @@ export function useDeleteBusinessProfile() {
     },
     onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
+      refetchAfterWrite(queryClient, key);
     },
   });
 }
@@ -241,6 +244,7 @@ export function useSaveRenterAddress() {
   return useMutation({
     mutationFn: (input: RenterAddressBody) =>
       apiFetchSchema(RenterAddressSchema, '/me/renter-address', { method: 'PUT', json: input }),
+    scope: writeScope(key),
     onMutate: async (input) => {
       const snapshot = await takeSnapshot<RenterAddress | null>(queryClient, key);
       queryClient.setQueryData<RenterAddress | null>(key, {
@@ -251,7 +255,7 @@ export function useSaveRenterAddress() {
     },
     onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: key });
+      refetchAfterWrite(queryClient, key);
     },
   });
 }
@@ -267,8 +271,7 @@ export function useSelectUnitParty(unitId: string) {
         json: { businessProfileId },
       }),
     onSettled: () => {
-      void queryClient.invalidateQueries({ queryKey: unitKeys.myDetail(unitId) });
-      void queryClient.invalidateQueries({ queryKey: unitKeys.myUnits() });
+      refetchAfterWrite(queryClient, unitKeys.myDetail(unitId), unitKeys.myUnits());
     },
   });
 }

@@ -326,7 +326,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
         <Button
           label={submitLabel}
           disabled={photos.anyUploading || saving}
-          onPress={() => void submit()}
+          onPress={() => submit()}
         />
       </View>
     </>

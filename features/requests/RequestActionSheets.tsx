@@ -23,7 +23,8 @@ export interface RequestStatusSheetProps {
   onClose: () => void;
   onDismissed?: () => void;
   actions: readonly RequestStatusAction[];
-  onAction: (action: RequestStatusAction) => void;
+  /** A promise it returns holds the sheet's options until it settles. */
+  onAction: (action: RequestStatusAction) => unknown;
   onSendToJobora?: () => void;
 }
 
@@ -37,9 +38,9 @@ export function RequestStatusSheet({
   onSendToJobora,
 }: RequestStatusSheetProps) {
   const { t } = useTranslation();
-  const choose = (run: () => void) => () => {
+  const choose = (run: () => unknown) => () => {
     onClose();
-    run();
+    return run();
   };
   return (
     <Sheet
@@ -81,7 +82,8 @@ export interface AssigneeSheetProps {
   onClose: () => void;
   orgId: string;
   unitId: string;
-  onSelect: (pick: AssignRequestInput) => void;
+  /** A promise it returns holds the sheet's options until it settles. */
+  onSelect: (pick: AssignRequestInput) => unknown;
 }
 
 function technicianSublabel(technician: UnitTechnician, invited: string): string | undefined {
@@ -100,7 +102,7 @@ export function AssigneeSheet({ open, onClose, orgId, unitId, onSelect }: Assign
   const unnamed = t('requests.assignee.unnamed');
   const pick = (input: AssignRequestInput) => () => {
     onClose();
-    onSelect(input);
+    return onSelect(input);
   };
 
   let list;
@@ -152,7 +154,8 @@ export function AssigneeSheet({ open, onClose, orgId, unitId, onSelect }: Assign
 export interface SendToJoboraSheetProps {
   open: boolean;
   onClose: () => void;
-  onConfirm: () => void;
+  /** The send; the sheet closes at once and its buttons wait for the answer. */
+  onConfirm: () => Promise<unknown>;
 }
 
 /** The owner's confirmation before a request goes to the partner service. */
@@ -172,7 +175,7 @@ export function SendToJoboraSheet({ open, onClose, onConfirm }: SendToJoboraShee
             label={t('jobora.send')}
             onPress={() => {
               onClose();
-              onConfirm();
+              return onConfirm();
             }}
           />
           <Button label={t('common.cancel')} variant="subtle" onPress={onClose} />

@@ -153,4 +153,20 @@ describe('the request page', () => {
     renderPage(OWNER, '/requests/req-1');
     await screen.findByText('This is no longer available — it may have been deleted.');
   });
+
+  // The request is held back until its invoices have been asked for: a page that asked for
+  // them only once the request had come back would never ask.
+  it.each([
+    ['renter', RENTER, '/me/requests/req-1', '/me/invoices'],
+    ['owner', OWNER, '/orgs/org-1/requests/req-1', '/orgs/org-1/requests/req-1/invoices'],
+  ])("asks for the %s's invoices together with the request", async (_, user, detail, list) => {
+    const request = holdReply();
+    server.on('GET', detail, request.reply);
+    server.once('GET', list, { body: { ...requestsPage([]), invoices: [] } });
+    renderPage(user, '/requests/req-1');
+    await request.reached();
+    await waitFor(() => expect(server.requestsTo('GET', list)).toHaveLength(1));
+    request.release({ body: detailRecord('req-1', { title: 'Tek krāns' }) });
+    expect(await screen.findByText('Tek krāns')).toBeTruthy();
+  });
 });

@@ -7,7 +7,7 @@ import { capture } from '@/core/analytics';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { Spacing, useThemeColors } from '@/core/theme';
-import { RequestInvoicesSection } from '@/features/invoices';
+import { RequestInvoicesSection, useViewerRequestInvoices } from '@/features/invoices';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
@@ -23,7 +23,7 @@ import { PhotoThumbStrip } from '@/ui/photos';
 import { showNotice } from '@/ui/photos/dialogs';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
-import { useSingleFlight } from '@/ui/single-flight';
+import { PressGroup } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 
 import { useMyRequest, useOrgRequest } from './api';
@@ -67,6 +67,8 @@ export function RequestDetailScreen() {
   const mine = useMyRequest(staff ? '' : requestId);
   const query = staff ? org : mine;
   const record = query.data;
+  // The invoices section is drawn only under a loaded request; its list leaves with the request.
+  useViewerRequestInvoices(requestId);
   const { refreshing, onRefresh } = useScreenRefresh({ about: requestId, user: true });
   const cancel = useCancelRequest(requestId);
   const togglePhoto = useToggleRequestPhotoVisibility(orgId, requestId);
@@ -80,7 +82,7 @@ export function RequestDetailScreen() {
   const actions = useRequestActions({ orgId, requestId, request: record, actorRole, isAssignee });
   const linked = record ? isPartnerLinked(record) : false;
 
-  const cancelFlow = useSingleFlight(async () => {
+  const cancelFlow = async () => {
     const confirmed = await confirmAction({
       title: t('requests.detail.cancelConfirmTitle'),
       message: t('requests.detail.cancelConfirmBody'),
@@ -96,7 +98,7 @@ export function RequestDetailScreen() {
     } catch {
       setCancelError(t('requests.detail.cancelError'));
     }
-  });
+  };
 
   const menu =
     isRenter && record
@@ -180,32 +182,35 @@ export function RequestDetailScreen() {
           ) : null
         }
         footer={
-          <View style={styles.footer}>
-            {errorLine ? (
-              <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
-                {errorLine}
-              </ThemedText>
-            ) : null}
-            {actions.primaryAction ? (
-              <PrimaryActionButton actions={actions} action={actions.primaryAction} />
-            ) : null}
-            {showMore ? (
-              <Button
-                label={t('requests.detail.moreActions')}
-                variant="outlined"
-                disabled={actions.actionPending}
-                onPress={() => setActionsOpen(true)}
-              />
-            ) : null}
-            {isRenter && record.status === 'NEW' ? (
-              <Button
-                label={t('requests.detail.cancelRequest')}
-                variant="danger"
-                disabled={cancel.isPending || cancelFlow.busy}
-                onPress={() => void cancelFlow.run()}
-              />
-            ) : null}
-          </View>
+          // The next status's button takes the place of the pressed one: one gate for all.
+          <PressGroup>
+            <View style={styles.footer}>
+              {errorLine ? (
+                <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
+                  {errorLine}
+                </ThemedText>
+              ) : null}
+              {actions.primaryAction ? (
+                <PrimaryActionButton actions={actions} action={actions.primaryAction} />
+              ) : null}
+              {showMore ? (
+                <Button
+                  label={t('requests.detail.moreActions')}
+                  variant="outlined"
+                  disabled={actions.actionPending}
+                  onPress={() => setActionsOpen(true)}
+                />
+              ) : null}
+              {isRenter && record.status === 'NEW' ? (
+                <Button
+                  label={t('requests.detail.cancelRequest')}
+                  variant="danger"
+                  disabled={cancel.isPending}
+                  onPress={cancelFlow}
+                />
+              ) : null}
+            </View>
+          </PressGroup>
         }
       />
     );

@@ -325,11 +325,7 @@ export function RequestForm({ request }: RequestFormProps) {
             {submitError}
           </ThemedText>
         ) : null}
-        <Button
-          label={submitLabel}
-          disabled={uploading || save.busy}
-          onPress={() => void submit()}
-        />
+        <Button label={submitLabel} disabled={uploading || save.busy} onPress={() => submit()} />
       </View>
     </Screen>
   );

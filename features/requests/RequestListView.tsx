@@ -1,6 +1,6 @@
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useRouter } from 'expo-router';
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { ToolsIcon } from '@/ui/icons';
 import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
+import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 
 import { serviceRequestKeys } from './keys';
@@ -86,6 +87,14 @@ export function RequestListView({
     [data],
   );
   const total = data?.pages[0]?.total ?? null;
+  const renderItem = useCallback(
+    ({ item }: { item: ServiceRequest }) => <RequestListRow request={item} router={router} />,
+    [router],
+  );
+  const onEndReached = useCallback(() => {
+    // A second end-of-list before the list has re-rendered joins the running fetch.
+    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
 
   const header = (
     <View style={styles.header}>
@@ -123,16 +132,9 @@ export function RequestListView({
     <ThemedView style={styles.fill}>
       <FlatList
         data={rows}
-        keyExtractor={(request) => request.id}
-        renderItem={({ item }) => (
-          <Card paddingY={4}>
-            <ServiceRequestSummaryRow
-              request={item}
-              showUnitName
-              onPress={requestRowPress(router, item.id)}
-            />
-          </Card>
-        )}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        {...LONG_LIST_WINDOW}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
         ListFooterComponent={
@@ -141,16 +143,31 @@ export function RequestListView({
           ) : null
         }
         onEndReachedThreshold={0.4}
-        onEndReached={() => {
-          // A second end-of-list before the list has re-rendered joins the running fetch.
-          if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-        }}
+        onEndReached={onEndReached}
         refreshControl={refreshControl}
         contentContainerStyle={contentStyle}
       />
     </ThemedView>
   );
 }
+
+const keyOf = (request: ServiceRequest) => request.id;
+
+/** One request's row, redrawn only when the request changes. */
+const RequestListRow = memo(function RequestListRow({
+  request,
+  router,
+}: {
+  request: ServiceRequest;
+  router: ReturnType<typeof useRouter>;
+}) {
+  const onPress = useMemo(() => requestRowPress(router, request.id), [router, request.id]);
+  return (
+    <Card paddingY={4}>
+      <ServiceRequestSummaryRow request={request} showUnitName onPress={onPress} />
+    </Card>
+  );
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

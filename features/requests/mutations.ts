@@ -9,6 +9,14 @@ import {
 import { capture } from '@/core/analytics';
 import { apiFetch, apiFetchSchema, apiPath } from '@/core/api';
 import { useAuth, type ApiUser } from '@/core/session';
+import {
+  noteWritten,
+  refetchAfterWrite,
+  restoreQueries,
+  snapshotQueries,
+  writeScope,
+  type CacheSnapshot,
+} from '@/core/query';
 
 import { serviceRequestKeys } from './keys';
 import {
@@ -144,6 +152,7 @@ export function useUpdateRequestStatus(orgId: string, requestId: string) {
         apiPath`/orgs/${orgId}/requests/${requestId}/status`,
         { method: 'PATCH', json: input },
       ),
+    scope: writeScope(key),
     onMutate: async (input): Promise<Snapshot> => {
       if (REPORT_STATUSES.includes(input.status)) return [];
       await client.cancelQueries({ queryKey: key });
@@ -164,7 +173,7 @@ export function useUpdateRequestStatus(orgId: string, requestId: string) {
     },
     onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
     onSuccess: (detail) => client.setQueryData(key, detail),
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
 }
 
@@ -177,6 +186,7 @@ export function useCreateRequest() {
         method: 'POST',
         json: { unitId, type, title, description, photoUrls, voiceMemos },
       }),
+    scope: writeScope(serviceRequestKeys.all),
     onMutate: async (input): Promise<Snapshot> => {
       await client.cancelQueries({ queryKey: serviceRequestKeys.myLists() });
       const snapshot = snapshotOf(client, serviceRequestKeys.myLists());
@@ -191,7 +201,7 @@ export function useCreateRequest() {
     },
     onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
     onSuccess: (detail) => client.setQueryData(serviceRequestKeys.myDetail(detail.id), detail),
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.lists() }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.lists()),
   });
 }
 
@@ -205,6 +215,7 @@ export function useUpdateRequest(requestId: string) {
         method: 'PATCH',
         json: input,
       }),
+    scope: writeScope(key),
     onMutate: async (input): Promise<Snapshot> => {
       await client.cancelQueries({ queryKey: key });
       const snapshot = snapshotOf(client, key);
@@ -218,7 +229,7 @@ export function useUpdateRequest(requestId: string) {
     },
     onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
     onSuccess: (detail) => client.setQueryData(key, detail),
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
 }
 
@@ -233,6 +244,7 @@ export function useAssignRequest(orgId: string, requestId: string) {
         apiPath`/orgs/${orgId}/requests/${requestId}/assignee`,
         { method: 'PATCH', json: { assigneeId } },
       ),
+    scope: writeScope(key),
     onMutate: async (input): Promise<Snapshot> => {
       await client.cancelQueries({ queryKey: key });
       const snapshot = snapshotOf(client, key);
@@ -244,7 +256,7 @@ export function useAssignRequest(orgId: string, requestId: string) {
       client.setQueryData(key, detail);
       capture({ name: 'service_request_assigned' });
     },
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
 }
 
@@ -259,6 +271,7 @@ export function useSendRequestToJobora(orgId: string, requestId: string) {
         apiPath`/orgs/${orgId}/requests/${requestId}/send-to-jobora`,
         { method: 'POST' },
       ),
+    scope: writeScope(key),
     onMutate: async (): Promise<Snapshot> => {
       await client.cancelQueries({ queryKey: key });
       const snapshot = snapshotOf(client, key);
@@ -276,7 +289,7 @@ export function useSendRequestToJobora(orgId: string, requestId: string) {
       client.setQueryData(key, detail);
       capture({ name: 'service_request_sent_to_jobora' });
     },
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
 }
 
@@ -289,6 +302,7 @@ export function useCancelRequest(requestId: string) {
       apiFetchSchema(ServiceRequestDetailSchema, apiPath`/me/requests/${requestId}/cancel`, {
         method: 'POST',
       }),
+    scope: writeScope(key),
     onMutate: async (): Promise<Snapshot> => {
       await client.cancelQueries({ queryKey: serviceRequestKeys.all });
       const snapshot = [
@@ -308,7 +322,7 @@ export function useCancelRequest(requestId: string) {
       return snapshot;
     },
     onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
-    onSettled: () => client.invalidateQueries({ queryKey: serviceRequestKeys.all }),
+    onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
 }
 
@@ -322,18 +336,19 @@ export function useToggleRequestPhotoVisibility(orgId: string, requestId: string
         method: 'PATCH',
         json: { visibleToRenter },
       }),
-    onMutate: async (input): Promise<Snapshot> => {
-      await client.cancelQueries({ queryKey: key });
-      const snapshot = snapshotOf(client, key);
+    scope: writeScope(key),
+    onMutate: async (input): Promise<CacheSnapshot> => {
+      const snapshot = await snapshotQueries(client, key);
       patchDetail(client, key, (detail) => ({
         ...detail,
         photos: detail.photos.map((photo) =>
           photo.id === input.photoId ? { ...photo, visibleToRenter: input.visibleToRenter } : photo,
         ),
       }));
-      return snapshot;
+      return noteWritten(client, snapshot);
     },
-    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
-    onSettled: () => client.invalidateQueries({ queryKey: key, exact: true }),
+    // The switch of another photo may be on its way: a refusal takes back only this one.
+    onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
+    onSettled: () => refetchAfterWrite(client, { queryKey: key, exact: true }),
   });
 }

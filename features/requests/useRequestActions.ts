@@ -97,37 +97,34 @@ export function useRequestActions({
     [router, requestId],
   );
 
+  // A change hands its promise back, so the control that started it holds until the answer.
   const handleStatusAction = useCallback(
-    (action: RequestStatusAction, viaSheet = true) => {
+    (action: RequestStatusAction, viaSheet = true): Promise<void> | undefined => {
       if (!request) return;
       const ownerNew = actorRole === 'OWNER' && request.status === 'NEW' && !linked;
       const pickFirst = ownerNew && request.assignedTo === null;
       // The owner's start of an assigned new request names the assignee it keeps.
       const keepAssignee =
         ownerNew && request.assignedTo ? { assigneeId: request.assignedTo.id } : {};
-      const choose = (mode: PickFirstMode) => {
+      const choose = (mode: PickFirstMode): undefined => {
         if (viaSheet) pendingMode.current = mode;
         else setAssignMode(mode);
+        return undefined;
       };
       switch (action) {
         case 'START_WORK':
-          if (request.status !== 'NEW') void changeStatus({ status: 'IN_PROGRESS' });
-          else if (pickFirst) choose('START');
-          else void changeStatus({ status: 'IN_PROGRESS', ...keepAssignee });
-          return;
+          if (request.status !== 'NEW') return changeStatus({ status: 'IN_PROGRESS' });
+          if (pickFirst) return choose('START');
+          return changeStatus({ status: 'IN_PROGRESS', ...keepAssignee });
         case 'SCHEDULE':
-          if (pickFirst) choose('SCHEDULED');
-          else void changeStatus({ status: 'SCHEDULED', ...keepAssignee });
-          return;
+          if (pickFirst) return choose('SCHEDULED');
+          return changeStatus({ status: 'SCHEDULED', ...keepAssignee });
         case 'REVERT_TO_NEW':
-          void changeStatus({ status: 'NEW' });
-          return;
+          return changeStatus({ status: 'NEW' });
         case 'SEND_BACK':
-          void changeStatus({ status: 'IN_PROGRESS' }, true);
-          return;
+          return changeStatus({ status: 'IN_PROGRESS' }, true);
         case 'CANCEL':
-          void changeStatus({ status: 'CANCELLED' });
-          return;
+          return changeStatus({ status: 'CANCELLED' });
         case 'COMPLETE':
         case 'CONFIRM':
           openReport('complete');
@@ -157,11 +154,16 @@ export function useRequestActions({
       setAssignMode(null);
       if (mode === 'DIRECT') {
         setActionError(null);
-        assign.mutateAsync(pick).catch(() => setActionError(t('requests.detail.assignError')));
-      } else if (mode === 'START') {
-        void changeStatus({ status: 'IN_PROGRESS', assigneeId: pick.assigneeId });
-      } else if (mode === 'SCHEDULED') {
-        void changeStatus({ status: 'SCHEDULED', assigneeId: pick.assigneeId });
+        return assign.mutateAsync(pick).then(
+          () => undefined,
+          () => setActionError(t('requests.detail.assignError')),
+        );
+      }
+      if (mode === 'START') {
+        return changeStatus({ status: 'IN_PROGRESS', assigneeId: pick.assigneeId });
+      }
+      if (mode === 'SCHEDULED') {
+        return changeStatus({ status: 'SCHEDULED', assigneeId: pick.assigneeId });
       }
     },
     [assignMode, assign, changeStatus, t],
@@ -169,7 +171,10 @@ export function useRequestActions({
 
   const handleSendToJobora = useCallback(() => {
     setActionError(null);
-    send.mutateAsync().catch(() => setActionError(t('jobora.sendFailed')));
+    return send.mutateAsync().then(
+      () => undefined,
+      () => setActionError(t('jobora.sendFailed')),
+    );
   }, [send, t]);
 
   return {

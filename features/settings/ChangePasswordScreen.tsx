@@ -109,7 +109,7 @@ export function ChangePasswordScreen() {
       <Button
         label={t(pending ? 'settings.password.saving' : 'settings.password.save')}
         disabled={!formState.isDirty || pending}
-        onPress={() => void submit()}
+        onPress={() => submit()}
       />
     </Screen>
   );

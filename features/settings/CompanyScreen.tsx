@@ -162,7 +162,7 @@ export function CompanyScreen() {
       <Button
         label={t(pending ? 'settings.profile.saving' : 'settings.profile.save')}
         disabled={!isDirty || pending}
-        onPress={() => void submit()}
+        onPress={() => submit()}
       />
     </Screen>
   );

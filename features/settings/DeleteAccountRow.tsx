@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
-import { Sheet } from '@/ui/Sheet';
+import { ConfirmSheet } from '@/ui/ConfirmSheet';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { useRequestAccountDeletion } from './api';
@@ -25,16 +25,18 @@ export function DeleteAccountRow() {
     setOpen(true);
   };
 
-  const send = () => {
-    if (!token || request.isPending) return;
+  const send = async () => {
+    if (!token) return;
     setError(null);
-    request.mutate(token, {
-      onSuccess: () => {
-        setSent(true);
-        setOpen(false);
-      },
-      onError: () => setError(t('settings.account.error')),
-    });
+    try {
+      await request.mutateAsync(token);
+    } catch (failure) {
+      // Shown under the row as well, for when the sheet has been closed meanwhile.
+      setError(t('settings.account.error'));
+      throw failure;
+    }
+    setSent(true);
+    setOpen(false);
   };
 
   return (
@@ -50,28 +52,18 @@ export function DeleteAccountRow() {
           {error}
         </ThemedText>
       ) : null}
-      <Sheet
+      <ConfirmSheet
         open={open}
         onClose={() => setOpen(false)}
-        accessibilityDismissLabel={t('common.close')}
-      >
-        <Sheet.Title>{t('settings.account.confirmTitle')}</Sheet.Title>
-        <Sheet.Body>
-          <ThemedText type="paragraphMd" color="secondary">
-            {t('settings.account.confirmBody')}
-          </ThemedText>
-        </Sheet.Body>
-        <Sheet.Footer>
-          <Button
-            label={t(
-              request.isPending ? 'settings.account.sending' : 'settings.account.confirmAction',
-            )}
-            variant="danger"
-            disabled={request.isPending}
-            onPress={send}
-          />
-        </Sheet.Footer>
-      </Sheet>
+        dismissLabel={t('common.close')}
+        title={t('settings.account.confirmTitle')}
+        message={t('settings.account.confirmBody')}
+        confirmLabel={t('settings.account.confirmAction')}
+        busyLabel={t('settings.account.sending')}
+        confirmVariant="danger"
+        onConfirm={send}
+        failureText={() => t('settings.account.error')}
+      />
     </View>
   );
 }

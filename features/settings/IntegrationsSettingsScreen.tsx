@@ -113,7 +113,7 @@ export function McpConnectionsSection() {
                   connection.clientName,
                 )}
                 disabled={disconnect.isPending || revoke.busy}
-                onPress={() => void revoke.run(connection)}
+                onPress={() => revoke.run(connection)}
                 style={styles.start}
               />
             </Card>

@@ -170,7 +170,7 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
       <Button
         label={t(pending ? 'settings.profile.saving' : 'settings.profile.save')}
         disabled={!isDirty || pending}
-        onPress={() => void submit()}
+        onPress={() => submit()}
       />
       {technician ? null : addressSection}
       {user?.hasPassword === true ? (

@@ -4,13 +4,20 @@ import { capture } from '@/core/analytics';
 import { apiFetchSchema, apiPath, isNotFoundError, SuccessEnvelopeSchema } from '@/core/api';
 import { toWireLanguage, type Language } from '@/core/i18n';
 import {
+  noteWritten,
+  refetchAfterWrite,
+  restoreQueries,
+  snapshotQueries,
+  useSensitiveMutation,
+  writeScope,
+} from '@/core/query';
+import {
   authKeys,
   AuthResponseSchema,
   MeResponseSchema,
   useAuth,
   type ApiUser,
 } from '@/core/session';
-import { useSensitiveMutation } from '@/core/query';
 
 import type { ProfileFormValues } from './rules';
 import { joboraLinkKeys, mcpConnectionKeys } from './keys';
@@ -45,6 +52,7 @@ export function useUpdateProfile() {
   return useMutation({
     mutationFn: ({ token, ...body }: UpdateProfileInput) =>
       apiFetchSchema(MeResponseSchema, '/me', { method: 'PATCH', token, json: body }),
+    scope: writeScope(authKeys.all),
     onMutate: async ({ token, ...sent }: UpdateProfileInput) => {
       const snapshot = await snapshotUser(queryClient, token);
       if (snapshot) {
@@ -66,8 +74,7 @@ export function useUpdateProfile() {
       return { snapshot };
     },
     onError: (_error, { token }, context) => restoreUser(queryClient, token, context?.snapshot),
-    onSettled: (_reply, _error, { token }) =>
-      void queryClient.invalidateQueries({ queryKey: authKeys.me(token) }),
+    onSettled: (_reply, _error, { token }) => refetchAfterWrite(queryClient, authKeys.me(token)),
   });
 }
 
@@ -106,6 +113,7 @@ export function useUpdateLanguage() {
         token,
         json: { language: toWireLanguage(language) },
       }),
+    scope: writeScope(authKeys.all),
     onMutate: async ({ token, language }) => {
       const snapshot = await snapshotUser(queryClient, token);
       if (snapshot) {
@@ -117,8 +125,7 @@ export function useUpdateLanguage() {
       return { snapshot };
     },
     onError: (_error, { token }, context) => restoreUser(queryClient, token, context?.snapshot),
-    onSettled: (_reply, _error, { token }) =>
-      void queryClient.invalidateQueries({ queryKey: authKeys.me(token) }),
+    onSettled: (_reply, _error, { token }) => refetchAfterWrite(queryClient, authKeys.me(token)),
   });
 }
 
@@ -140,6 +147,7 @@ export function useDisconnectMcpConnection() {
       apiFetchSchema(McpDisconnectResponseSchema, apiPath`/me/mcp-connections/${id}`, {
         method: 'DELETE',
       }),
+    scope: writeScope(key),
     onMutate: async (id: string) => {
       await queryClient.cancelQueries({ queryKey: key });
       const snapshot = queryClient.getQueryData<McpConnections>(key);
@@ -155,7 +163,7 @@ export function useDisconnectMcpConnection() {
       if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
     },
     onSuccess: () => capture({ name: 'mcp_connection_revoked' }),
-    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
+    onSettled: () => refetchAfterWrite(queryClient, key),
   });
 }
 
@@ -186,16 +194,16 @@ export function useUpdateJoboraLink(orgId: string) {
         method: 'PUT',
         json: change,
       }),
+    scope: writeScope(key),
     onMutate: async (change: JoboraLinkChange) => {
-      await queryClient.cancelQueries({ queryKey: key });
-      const snapshot = queryClient.getQueryData<JoboraLink | null>(key);
-      if (snapshot) queryClient.setQueryData<JoboraLink>(key, { ...snapshot, ...change });
-      return { snapshot };
+      const before = await snapshotQueries(queryClient, key);
+      const cached = queryClient.getQueryData<JoboraLink | null>(key);
+      if (cached) queryClient.setQueryData<JoboraLink>(key, { ...cached, ...change });
+      return { snapshot: noteWritten(queryClient, cached ? before : []) };
     },
     onSuccess: (link) => queryClient.setQueryData(key, link),
-    onError: (_error, _change, context) => {
-      if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
-    },
-    onSettled: () => void queryClient.invalidateQueries({ queryKey: key }),
+    // The other switch may be on its way: a refusal takes back only this one.
+    onError: (_error, _change, context) => restoreQueries(queryClient, context?.snapshot),
+    onSettled: () => refetchAfterWrite(queryClient, key),
   });
 }

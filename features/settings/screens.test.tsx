@@ -1,11 +1,17 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { Alert, Switch } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import { i18nInstance, LanguageProvider } from '@/core/i18n';
 import { authKeys, type ApiUser } from '@/core/session';
 import { setupTestServer, type TestReply } from '@/test/http-server';
-import { renderScreenInSession, SCREEN_TOKEN, sheetGone, showSheet } from '@/test/screen-harness';
+import {
+  openSheet,
+  renderScreenInSession,
+  SCREEN_TOKEN,
+  sheetGone,
+  showSheet,
+} from '@/test/screen-harness';
 import { apiOrganization, apiUser, secureStore, session } from '@/test/session-harness';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -150,14 +156,14 @@ describe('ProfileScreen', () => {
     expect(client.getQueryData<ApiUser>(authKeys.me(SCREEN_TOKEN))?.name).toBe('Ilze');
   });
 
-  it('sends the deletion request again after a failure, and then closes with the note', async () => {
+  it('says a refused deletion request inside the open sheet, sends it again, then closes with the note', async () => {
     server.once('POST', '/me/account-deletion-request', { status: 500, body: { error: 'X' } });
     server.on('POST', '/me/account-deletion-request', { body: { success: true } });
     await renderScreenInSession(server, '/personal', ProfileScreen, owner());
     fireEvent.press(await screen.findByRole('button', { name: 'Delete account' }));
     showSheet();
     fireEvent.press(await screen.findByRole('button', { name: 'Send request' }));
-    await screen.findByText('Could not send the request — please try again.');
+    await within(openSheet()).findByText('Could not send the request — please try again.');
     fireEvent.press(button('Send request'));
     await sheetGone();
     await screen.findByText('Request sent. We will be in touch by email.');

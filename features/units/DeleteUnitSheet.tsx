@@ -134,10 +134,8 @@ export function DeleteUnitSheet({ open, onClose, orgId, unit }: DeleteUnitSheetP
             error={error}
             onContinue={() => setStep('confirm')}
             onCancel={requestClose}
-            onPassword={(password) =>
-              void confirm.run('password', () => reauth.withPassword(password))
-            }
-            onSmartId={() => void confirm.run('smart_id', () => reauth.withSmartId())}
+            onPassword={(password) => confirm.run('password', () => reauth.withPassword(password))}
+            onSmartId={() => confirm.run('smart_id', () => reauth.withSmartId())}
             onMethodChange={() => setError(null)}
           />
         ) : null}
@@ -154,8 +152,8 @@ export interface DeleteUnitBodyProps {
   error: string | null;
   onContinue: () => void;
   onCancel: () => void;
-  onPassword: (password: string) => void;
-  onSmartId: () => void;
+  onPassword: (password: string) => Promise<unknown>;
+  onSmartId: () => Promise<unknown>;
   onMethodChange: () => void;
 }
 
@@ -208,7 +206,7 @@ export function DeleteUnitBody({
               variant="outlined"
               size="small"
               disabled={preview.isFetching}
-              onPress={() => void preview.refetch()}
+              onPress={() => preview.refetch()}
             />
           )}
         </View>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIdParam } from '@/core/route-params';
 import { Spacing } from '@/core/theme';
 import { RenterUnitInvoicesSection } from '@/features/invoices';
-import { UnitPartySection } from '@/features/renters';
+import { UnitPartySection, useMyBusinessProfiles } from '@/features/renters';
 import { MyUnitRequestsSection } from '@/features/requests';
 import { CallButton } from '@/ui/CallButton';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
@@ -34,6 +34,8 @@ export function RenterUnitDetailScreen() {
   const { t } = useTranslation();
   const unitId = useIdParam('unitId');
   const query = useMyUnit(unitId);
+  // The party section is drawn only under a loaded unit; the companies it offers leave with it.
+  useMyBusinessProfiles();
   const refresh = useScreenRefresh({ about: unitId });
   const unit = DEV_FORCE_LOADING ? undefined : query.data;
 

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -6,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { radius, scrimCard, Spacing, useThemeColors, type ThemeColors } from '@/core/theme';
 import { formatPriceEur } from '@/ui/format';
 import { ServerImage } from '@/ui/photos/ServerImage';
+import { Scrim } from '@/ui/Scrim';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { BUILDING_KIND_MESSAGE_KEYS, UNIT_STATUS_MESSAGE_KEYS } from './display';
@@ -31,7 +31,7 @@ export interface UnitCardHeroProps {
   cornerLabel?: string;
 }
 
-const CARD_ASPECT_RATIO = 1.6;
+export const CARD_ASPECT_RATIO = 1.6;
 
 const pillFill = (status: UnitStatus, colors: ThemeColors): string =>
   ({
@@ -81,12 +81,7 @@ export const UnitCardHero = memo(function UnitCardHero({
           accessible={false}
         />
       ) : null}
-      <LinearGradient
-        colors={scrimCard.colors}
-        locations={scrimCard.locations}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
+      <Scrim scrim={scrimCard} style={StyleSheet.absoluteFill} />
       {statusPill ? (
         <View style={[styles.pill, { backgroundColor: pillFill(statusPill, colors) }]}>
           <ThemedText type="paragraphXs" weight="semibold" color="white">

@@ -184,7 +184,7 @@ export function UnitForm({ unit }: UnitFormProps) {
         </ThemedText>
       ) : null}
       <View style={styles.submit}>
-        <Button label={submitLabel} disabled={busy} onPress={() => void submit()} />
+        <Button label={submitLabel} disabled={busy} onPress={() => submit()} />
       </View>
     </Screen>
   );

@@ -90,7 +90,7 @@ export function UnitTechniciansSection({ unitId }: { unitId: string }) {
               action={t('units.detail.technicians.removeAccessibility')}
               name={technicianDisplayName(technician, unnamed)}
               disabled={removal.busy}
-              onPress={() => void removal.run(technician)}
+              onPress={() => removal.run(technician)}
             >
               <CloseIcon size={16} color={colors.foreground.errorPrimary} />
             </RemoveButton>
@@ -199,7 +199,7 @@ export function AddUnitTechnicianSheet({
           label={memberDisplayName(member, unnamed)}
           sublabel={sublabel(member)}
           disabled={add.isPending}
-          onPress={() => void choose(member)}
+          onPress={() => choose(member)}
         />
       ))}
     </SheetOptionList>

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { SCREEN_GUTTER } from '@/ui/metrics';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
 import { Skeleton } from '@/ui/skeletons';
 
+import { CARD_LIST_WINDOW, END_THRESHOLD, useCardRowLayout, useNextPageOfRows } from './card-rows';
 import { UnitCardHero, type UnitCardRecord } from './UnitCardHero';
 
 export interface UnitsListProps<T extends UnitCardRecord> {
@@ -25,6 +26,8 @@ export interface UnitsListProps<T extends UnitCardRecord> {
   refresh: ScreenRefresh;
 }
 
+const GAP = Spacing.three;
+
 /** The scrolling list of unit cards of the units tab. */
 export function UnitsList<T extends UnitCardRecord>({
   units,
@@ -40,34 +43,47 @@ export function UnitsList<T extends UnitCardRecord>({
 }: UnitsListProps<T>) {
   const insets = useSafeAreaInsets();
   const colors = useThemeColors();
+  const paddingTop = insets.top + 12;
+  const layout = useCardRowLayout<T>({ sideMargin: SCREEN_GUTTER, gap: GAP, paddingTop });
   const renderItem = useCallback<ListRenderItem<T>>(
     ({ item }) => (
-      <UnitCardHero
+      <UnitRow
         unit={item}
-        onPress={() => onPressUnit(item)}
+        onPressUnit={onPressUnit as (unit: UnitCardRecord) => void}
         meta={metaOf?.(item)}
         priceCentsOverride={priceCentsOf?.(item)}
       />
     ),
     [onPressUnit, metaOf, priceCentsOf],
   );
-  const onEndReached = useCallback(() => {
-    // One page at a time, and none after the last.
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const paging = useNextPageOfRows({
+    hasNextPage,
+    isFetchingNextPage,
+    fetchNextPage,
+  });
 
   return (
     <FlatList
       data={units}
       keyExtractor={keyOf}
       renderItem={renderItem}
-      ListHeaderComponent={header}
+      getItemLayout={layout.getItemLayout}
+      onLayout={layout.onLayout}
+      initialNumToRender={INITIAL_ROWS}
+      {...CARD_LIST_WINDOW}
+      ListHeaderComponent={
+        <View onLayout={layout.onHeaderLayout} style={styles.header}>
+          {header}
+        </View>
+      }
       ListEmptyComponent={emptyState}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.4}
+      onEndReached={paging.onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onScroll={paging.onScroll}
+      scrollEventThrottle={SCROLL_EVENT_MS}
       contentContainerStyle={[
         styles.content,
-        { paddingTop: insets.top + 12, paddingBottom: insets.bottom + BottomTabInset },
+        { paddingTop, paddingBottom: insets.bottom + BottomTabInset },
       ]}
       refreshControl={
         <RefreshControl
@@ -82,7 +98,39 @@ export function UnitsList<T extends UnitCardRecord>({
   );
 }
 
+// A phone screen shows about four cards.
+const INITIAL_ROWS = 5;
+// The list's own pace of scroll events.
+const SCROLL_EVENT_MS = 50;
+
 const keyOf = (unit: UnitCardRecord) => unit.id;
+
+interface UnitRowProps {
+  unit: UnitCardRecord;
+  onPressUnit: (unit: UnitCardRecord) => void;
+  meta: string | undefined;
+  priceCentsOverride: number | undefined;
+}
+
+/** One row: a card and the gap below it, redrawn only when its own record changes. */
+const UnitRow = memo(function UnitRow({
+  unit,
+  onPressUnit,
+  meta,
+  priceCentsOverride,
+}: UnitRowProps) {
+  const onPress = useCallback(() => onPressUnit(unit), [onPressUnit, unit]);
+  return (
+    <View style={styles.row}>
+      <UnitCardHero
+        unit={unit}
+        onPress={onPress}
+        meta={meta}
+        priceCentsOverride={priceCentsOverride}
+      />
+    </View>
+  );
+});
 
 export interface UnitsListSkeletonProps {
   count?: number;
@@ -110,7 +158,9 @@ export function UnitsListSkeleton({ count = 5 }: UnitsListSkeletonProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: SCREEN_GUTTER, gap: Spacing.three },
+  content: { paddingHorizontal: SCREEN_GUTTER },
+  header: { paddingBottom: GAP },
+  row: { paddingBottom: GAP },
   skeleton: { gap: Spacing.three },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   skeletonText: { flex: 1 },

@@ -7,6 +7,7 @@ import { setupTestServer } from '@/test/http-server';
 import { newTestQueryClient } from '@/test/session-harness';
 
 import { useCreateUnit, useUnit, useUnits, useUpdateUnit, type UnitsPages } from './api';
+import { useDeleteUnit } from './deletion';
 import { unitKeys } from './keys';
 import type { CreateUnitBody, UpdateUnitBody } from './rules';
 import type { ApiUnit } from './schemas';
@@ -357,3 +358,69 @@ describe('reading units', () => {
     ]);
   });
 });
+
+describe('a save or a deletion', () => {
+  // A list on screen elsewhere whose refetch after the write does not answer yet.
+  function slowShownList(client: QueryClient, queryKey: readonly unknown[]) {
+    const refetch = held<void>();
+    let fetches = 0;
+    const shown = renderHook(
+      () =>
+        useQuery({
+          queryKey,
+          queryFn: async () => {
+            fetches += 1;
+            if (fetches > 1) await refetch.promise;
+            return { rows: fetches };
+          },
+        }),
+      { wrapper: wrapperFor(client) },
+    );
+    return { shown, refetch, refetched: () => fetches > 1 };
+  }
+
+  it.each([
+    ['a create', unitKeys.list('org-2'), (c: Hooks) => c.create.mutateAsync(CREATE_BODY)],
+    [
+      'an update',
+      ['contracts', 'list', ORG, 'unit-3'],
+      (c: Hooks) => c.update.mutateAsync({ ...CREATE_BODY, status: 'AVAILABLE' } as UpdateUnitBody),
+    ],
+    [
+      'a deletion',
+      ['invoices', 'list', ORG, 'unit-9'],
+      (c: Hooks) => c.remove.mutateAsync({ unitId: 'unit-3', reauthToken: 'reauth-1' }),
+    ],
+  ])(
+    '%s is done when the server has answered, while a list it refetches is still loading',
+    async (_case, listKey, write) => {
+      server.on('POST', `/orgs/${ORG}/units`, { body: sampleUnit({ id: 'unit-new' }) });
+      server.on('PATCH', `/orgs/${ORG}/units/unit-3`, { body: sampleUnit({ id: 'unit-3' }) });
+      server.on('DELETE', `/orgs/${ORG}/units/unit-3`, { body: { success: true } });
+      const client = newTestQueryClient();
+      const list = slowShownList(client, listKey);
+      await waitFor(() => expect(list.shown.result.current.data).toEqual({ rows: 1 }));
+      const { result } = renderHook(
+        () => ({
+          create: useCreateUnit(ORG),
+          update: useUpdateUnit(ORG, 'unit-3'),
+          remove: useDeleteUnit(ORG),
+        }),
+        { wrapper: wrapperFor(client) },
+      );
+      await act(async () => {
+        await write(result.current);
+      });
+      expect(list.refetched()).toBe(true);
+      expect(list.shown.result.current.data).toEqual({ rows: 1 });
+      list.refetch.release();
+      await waitFor(() => expect(list.shown.result.current.data).toEqual({ rows: 2 }));
+    },
+  );
+});
+
+type Hooks = {
+  create: ReturnType<typeof useCreateUnit>;
+  update: ReturnType<typeof useUpdateUnit>;
+  remove: ReturnType<typeof useDeleteUnit>;
+};

@@ -10,7 +10,13 @@ import {
 } from '@tanstack/react-query';
 
 import { apiFetchSchema, apiPath, retryUnlessNotFound } from '@/core/api';
-import { prependOptimistically, restoreQueries, type CacheSnapshot } from '@/core/query';
+import {
+  prependOptimistically,
+  refetchAfterWrite,
+  restoreQueries,
+  writeScope,
+  type CacheSnapshot,
+} from '@/core/query';
 
 import { unitKeys } from './keys';
 import type { CreateUnitBody, UnitBuildingBody, UpdateUnitBody } from './rules';
@@ -174,7 +180,8 @@ export function useCreateUnit(orgId: string) {
       ),
     }),
     onError: (_error, _body, context) => restoreQueries(client, context?.previousLists),
-    onSettled: () => client.invalidateQueries({ queryKey: unitKeys.lists() }),
+    onSettled: () => refetchAfterWrite(client, unitKeys.lists()),
+    scope: writeScope(unitKeys.all),
   });
 }
 
@@ -217,18 +224,20 @@ export function useUpdateUnit(orgId: string, unitId: string) {
       if (context?.previousDetail) client.setQueryData(detailKey, context.previousDetail);
       restoreQueries(client, context?.previousLists);
     },
-    onSettled: async () => {
-      await Promise.all([
-        client.invalidateQueries({ queryKey: unitKeys.lists() }),
-        client.invalidateQueries({ queryKey: detailKey }),
-        client.invalidateQueries({ queryKey: unitKeys.activities() }),
-        client.invalidateQueries({ queryKey: CONTRACT_LISTS }),
-        client.invalidateQueries({ queryKey: INVOICE_LISTS }),
-        client.invalidateQueries({ queryKey: SERVICE_REQUEST_LISTS }),
-        // The cancel above reached every unit query; one cancelled mid-load (a section's
-        // first fetch) must not stay on its skeleton. Fetches started above are joined.
-        client.invalidateQueries({ queryKey: unitKeys.all }, { cancelRefetch: false }),
-      ]);
+    onSettled: () => {
+      refetchAfterWrite(
+        client,
+        unitKeys.lists(),
+        detailKey,
+        unitKeys.activities(),
+        CONTRACT_LISTS,
+        INVOICE_LISTS,
+        SERVICE_REQUEST_LISTS,
+      );
+      // The cancel above reached every unit query; one cancelled mid-load (a section's first
+      // fetch) must not stay on its skeleton. Fetches started above are joined.
+      void client.invalidateQueries({ queryKey: unitKeys.all }, { cancelRefetch: false });
     },
+    scope: writeScope(unitKeys.all),
   });
 }

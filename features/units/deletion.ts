@@ -12,9 +12,11 @@ import {
 } from '@/core/api';
 import { REAUTH_METHODS, type ReauthMethod } from '@/core/auth-rules';
 import {
+  refetchAfterWrite,
   restoreQueries,
   snapshotQueries,
   useSensitiveMutation,
+  writeScope,
   type CacheSnapshot,
 } from '@/core/query';
 import type { MessageKey } from '@/core/i18n';
@@ -177,7 +179,7 @@ export function useDeleteUnit(orgId: string) {
     },
     onSettled: async (_data, error, { unitId }) => {
       if (error && !isNotFoundError(error)) {
-        await client.invalidateQueries({ queryKey: unitKeys.lists() });
+        refetchAfterWrite(client, unitKeys.lists());
         return;
       }
       const about = mentions(unitId);
@@ -186,7 +188,8 @@ export function useDeleteUnit(orgId: string) {
       for (const query of cache.findAll({ predicate: about })) {
         if (query.getObserversCount() === 0) cache.remove(query);
       }
-      await client.invalidateQueries({ predicate: (query) => !about(query) });
+      refetchAfterWrite(client, { predicate: (query) => !about(query) });
     },
+    scope: writeScope(unitKeys.all),
   });
 }

@@ -122,6 +122,7 @@ export {
 } from './schemas';
 
 // The parts of the unit pages that the public listings draw.
+export { CARD_LIST_WINDOW, isNearEnd, useCardRowLayout, useNextPageOfRows } from './card-rows';
 export { UnitCardHero, type UnitCardHeroProps, type UnitCardRecord } from './UnitCardHero';
 export {
   UnitAboutSections,

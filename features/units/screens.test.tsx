@@ -3,7 +3,7 @@ import { FlatList, Linking } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import type { ApiUser } from '@/core/session';
-import { setupTestServer } from '@/test/http-server';
+import { holdReply, setupTestServer } from '@/test/http-server';
 import { leafTexts } from '@/test/render';
 import { apiOrganization, apiUser } from '@/test/session-harness';
 import { formatDay } from '@/ui/format';
@@ -46,6 +46,10 @@ describe('the units tab', () => {
       await waitFor(() =>
         expect(server.requestsTo('GET', UNITS).map((r) => r.query.page)).toHaveLength(page),
       );
+      // The next end comes once this page is drawn, as it does when a person scrolls.
+      await waitFor(() =>
+        expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(Math.min(20 * page, 45)),
+      );
     }
     expect(server.requestsTo('GET', UNITS).map((r) => r.query)).toEqual([
       { page: '1', pageSize: '20' },
@@ -53,6 +57,26 @@ describe('the units tab', () => {
       { page: '3', pageSize: '20' },
     ]);
     await waitFor(() => expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(45));
+  });
+
+  // A scroll that stops at the end before the last cards are drawn leaves the list nothing to
+  // look for its end with; the scroll position itself asks for the next page.
+  it('asks for the next page when a scroll stops at the end', async () => {
+    server.on('GET', UNITS, (req) => ({ body: unitsPage(Number(req.query.page), { total: 45 }) }));
+    await tab(OWNER);
+    expect(await screen.findByText('Dzīvoklis 1')).toBeTruthy();
+    await act(async () => {
+      screen.UNSAFE_getByType(FlatList).props.onScroll({
+        nativeEvent: {
+          contentSize: { height: 5000, width: 390 },
+          layoutMeasurement: { height: 800, width: 390 },
+          contentOffset: { x: 0, y: 4200 },
+        },
+      });
+    });
+    await waitFor(() =>
+      expect(server.requestsTo('GET', UNITS).map((r) => r.query.page)).toEqual(['1', '2']),
+    );
   });
 
   it('shows an owner without units the empty state, whose button adds one', async () => {
@@ -206,6 +230,19 @@ describe('the unit page', () => {
     await waitFor(() => expect(dial).toHaveBeenCalledWith('tel:+37129123456'));
     expect(server.requests.filter((r) => r.path.startsWith('/orgs/'))).toHaveLength(0);
     expect(screen.queryByRole('button', { name: 'Actions' })).toBeNull();
+  });
+
+  // The unit is held back until the companies have been asked for: a page that asked for them
+  // only once the unit had come back would never ask.
+  it("asks for the renter's companies together with his unit", async () => {
+    const unit = holdReply();
+    server.on('GET', '/me/units/unit-1', unit.reply);
+    server.on('GET', '/me/business-profiles', { body: { businessProfiles: [] } });
+    await page(RENTER, 'unit-1');
+    await unit.reached();
+    await waitFor(() => expect(server.requestsTo('GET', '/me/business-profiles')).toHaveLength(1));
+    unit.release({ body: sampleMyUnitDetail() });
+    expect(await screen.findByText('SIA Bērziņa nami')).toBeTruthy();
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { z } from 'zod';
 
 import { ApiError, apiFetchSchema, apiPath } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
+import { refetchAfterWrite, writeScope } from '@/core/query';
 import type { Member } from '@/features/organisation';
 
 import { unitKeys } from './keys';
@@ -86,7 +87,8 @@ function useTechnicianWrite<Input>(
     onError: (_error, _input, context) => {
       if (context?.previous) client.setQueryData(key, context.previous);
     },
-    onSettled: () => client.invalidateQueries({ queryKey: key }),
+    onSettled: () => refetchAfterWrite(client, key),
+    scope: writeScope(key),
   });
 }
 

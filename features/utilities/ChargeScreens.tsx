@@ -69,14 +69,13 @@ export function CreateUtilityChargeScreen() {
   const identity = loading ? 'loading' : `${catalogKey ?? 'custom'}-${defaultRate ?? 'none'}`;
   const formKey = typedOn ?? identity;
 
-  const save = (formValues: UtilityChargeFormValues) => {
-    create.mutate(buildCreateChargeBody(formValues), {
+  const save = (formValues: UtilityChargeFormValues) =>
+    create.mutateAsync(buildCreateChargeBody(formValues), {
       onSuccess: () => {
         capture({ name: 'utility_charge_added', properties: { source: formValues.source } });
         leaveTo(router, unitUtilitiesHref(unitId));
       },
     });
-  };
 
   return (
     <ThemedView style={styles.fill}>
@@ -134,7 +133,7 @@ export function EditUtilityChargeScreen() {
         errorMessage={update.error ? t(utilityErrorMessageKey(update.error)) : null}
         failure={update.error}
         onSubmit={(values) =>
-          update.mutate(buildCreateChargeBody(values), {
+          update.mutateAsync(buildCreateChargeBody(values), {
             onSuccess: () => leaveTo(router, unitUtilitiesHref(unitId)),
           })
         }

@@ -29,7 +29,8 @@ export interface EditImportLineSheetProps {
   /** The failure of the last save, whose refusal of a field is shown under it. */
   error?: unknown;
   onClose: () => void;
-  onSubmit: (values: ImportLineValues) => void;
+  /** The save; the sheet's buttons wait for it. */
+  onSubmit: (values: ImportLineValues) => Promise<unknown>;
 }
 
 /** Whether a failed save names the name or the amount, which the sheet then shows. */
@@ -94,7 +95,7 @@ export function EditImportLineSheet({
       setLabelChecked(labelHeld);
       return;
     }
-    onSubmit({ billCategory: category, label: name, amountCents, included: withIncluded });
+    return onSubmit({ billCategory: category, label: name, amountCents, included: withIncluded });
   };
 
   return (

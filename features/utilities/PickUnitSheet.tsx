@@ -12,7 +12,8 @@ export interface PickUnitSheetProps {
   open: boolean;
   selectedUnitId: string | null;
   onClose: () => void;
-  onPick: (unitId: string | null) => void;
+  /** The choice's write; the sheet's options wait for it. */
+  onPick: (unitId: string | null) => Promise<unknown>;
 }
 
 /** Every unit of the organisation, loaded page after page while the sheet is open. */

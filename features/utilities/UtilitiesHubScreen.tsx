@@ -106,7 +106,7 @@ export function UtilitiesHubScreen() {
         icon="plus"
         iconPosition="left"
         disabled={busy || create.isPending}
-        onPress={() => void upload.run()}
+        onPress={() => upload.run()}
       />
       <DetailSection label={t('utilities.hub.importsTitle')}>{imports}</DetailSection>
       <View style={styles.unitsHeading}>

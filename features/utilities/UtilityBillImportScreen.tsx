@@ -110,7 +110,7 @@ export function UtilityBillImportScreen() {
   const leave = () => leaveTo(router, UTILITIES_HUB);
 
   const confirmApply = () =>
-    apply.mutate(undefined, {
+    apply.mutateAsync(undefined, {
       onSuccess: (reply) => {
         capture({
           name: 'utility_bill_import_applied',
@@ -128,7 +128,7 @@ export function UtilityBillImportScreen() {
 
   const confirmDelete = () => {
     if (!imp) return;
-    remove.mutate(imp.id, {
+    return remove.mutateAsync(imp.id, {
       onSuccess: () => {
         setDeleteOpen(false);
         toast(t('utilities.imports.deletedToast'), 'success');
@@ -141,9 +141,9 @@ export function UtilityBillImportScreen() {
     });
   };
 
-  const submitLine = (values: ImportLineValues) => {
+  const submitLine = async (values: ImportLineValues) => {
     if (!editedLine) return;
-    updateLine.mutate(
+    await updateLine.mutateAsync(
       { lineId: editedLine.id, ...values },
       {
         onSuccess: () => setEditedLine(null),
@@ -160,9 +160,9 @@ export function UtilityBillImportScreen() {
     setEditedLine(line);
   };
 
-  const pickUnit = (unitId: string | null) => {
+  const pickUnit = async (unitId: string | null) => {
     if (!unitFor) return;
-    updateSection.mutate(
+    await updateSection.mutateAsync(
       { sectionId: unitFor.id, unitId },
       { onSuccess: () => setUnitFor(null), onError: showMutationError },
     );
@@ -193,7 +193,7 @@ export function UtilityBillImportScreen() {
             <SectionAddRow
               label={t('utilities.imports.addFile')}
               divider={imp.files.length > 0}
-              onPress={() => void addAnotherFile()}
+              onPress={() => addAnotherFile()}
             />
           ) : null}
         </DetailSection>

@@ -36,7 +36,8 @@ export interface UtilityChargeFormProps {
   errorMessage: string | null;
   /** The last failed save; what it names of the form is shown under those fields instead. */
   failure?: unknown;
-  onSubmit: (values: UtilityChargeFormValues) => void;
+  /** The save; the button waits for it. */
+  onSubmit: (values: UtilityChargeFormValues) => Promise<unknown>;
   /** Told once the owner has changed anything, so the screen does not rebuild the form. */
   onDirty?: () => void;
 }

@@ -1,7 +1,8 @@
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 
 import { apiFetchSchema, apiPath } from '@/core/api';
 import { useAuth } from '@/core/session';
+import { refetchAfterWrite, withTarget, writeScope, type Targeted } from '@/core/query';
 import { invoiceKeys } from '@/features/invoices';
 
 import { utilityKeys } from './keys';
@@ -14,7 +15,6 @@ import {
   type UtilityCharge,
   type UtilityChargesResponse,
   type UtilityPeriod,
-  type UtilityStatement,
 } from './schemas';
 
 const DEFAULT_PRICES_STALE_MS = 3_600_000;
@@ -72,6 +72,7 @@ function useChargeMutation(
   const key = utilityKeys.charges(orgId, unitId);
   return useMutation({
     mutationFn: send,
+    scope: writeScope(key),
     onMutate: async (body) => {
       await queryClient.cancelQueries({ queryKey: key });
       const snapshot = queryClient.getQueryData<UtilityChargesResponse>(key);
@@ -82,11 +83,7 @@ function useChargeMutation(
     onError: (_error, _body, context) => {
       if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
     },
-    onSettled: () =>
-      Promise.all([
-        queryClient.invalidateQueries({ queryKey: key }),
-        queryClient.invalidateQueries({ queryKey: utilityKeys.statements() }),
-      ]),
+    onSettled: () => refetchAfterWrite(queryClient, key, utilityKeys.statements()),
   });
 }
 
@@ -153,24 +150,39 @@ export function useUtilityStatement(orgId: string, unitId: string, period: Utili
   });
 }
 
+/** The statement a change was started for: its id and the cache key of its month. */
+interface StatementTarget {
+  statementId: string;
+  key: QueryKey;
+}
+
 function useStatementChange<V>(
   orgId: string,
   unitId: string,
+  statementId: string,
   period: UtilityPeriod,
-  send: (variables: V) => Promise<UtilityStatement>,
-  after?: () => Promise<unknown>,
+  path: (statementId: string, variables: V) => string,
+  init: (variables: V) => { method: 'POST' | 'PATCH' | 'DELETE'; json?: unknown },
+  after?: () => void,
 ) {
   const queryClient = useQueryClient();
-  // The key of the period the change was started for, even if the screen has moved on.
-  const key = utilityKeys.statement(orgId, unitId, period.year, period.month);
-  return useMutation({
-    mutationFn: send,
-    onSuccess: async (statement) => {
-      queryClient.setQueryData(key, statement);
-      await after?.();
+  const mutation = useMutation({
+    mutationFn: ({ target, input }: Targeted<StatementTarget, V>) =>
+      apiFetchSchema(UtilityStatementSchema, path(target.statementId, input), init(input)),
+    onSuccess: (statement, { target }) => {
+      queryClient.setQueryData(target.key, statement);
+      after?.();
     },
   });
+  // Taken when a change starts: the owner may step to another month before the answer lands.
+  return withTarget(mutation, {
+    statementId,
+    key: utilityKeys.statement(orgId, unitId, period.year, period.month),
+  });
 }
+
+const statementPath = (orgId: string, unitId: string, statementId: string) =>
+  apiPath`/orgs/${orgId}/units/${unitId}/utility-statements/${statementId}`;
 
 export function useAddStatementLine(
   orgId: string,
@@ -178,12 +190,14 @@ export function useAddStatementLine(
   statementId: string,
   period: UtilityPeriod,
 ) {
-  return useStatementChange(orgId, unitId, period, (body: { label: string; amountCents: number }) =>
-    apiFetchSchema(
-      UtilityStatementSchema,
-      apiPath`/orgs/${orgId}/units/${unitId}/utility-statements/${statementId}/lines`,
-      { method: 'POST', json: body },
-    ),
+  return useStatementChange(
+    orgId,
+    unitId,
+    statementId,
+    period,
+    (id, _body: { label: string; amountCents: number }) =>
+      `${statementPath(orgId, unitId, id)}/lines`,
+    (body) => ({ method: 'POST', json: body }),
   );
 }
 
@@ -196,13 +210,11 @@ export function useUpdateStatementLine(
   return useStatementChange(
     orgId,
     unitId,
+    statementId,
     period,
-    ({ lineId, body }: { lineId: string; body: { amountCents: number } }) =>
-      apiFetchSchema(
-        UtilityStatementSchema,
-        apiPath`/orgs/${orgId}/units/${unitId}/utility-statements/${statementId}/lines/${lineId}`,
-        { method: 'PATCH', json: body },
-      ),
+    (id, { lineId }: { lineId: string; body: { amountCents: number } }) =>
+      `${statementPath(orgId, unitId, id)}${apiPath`/lines/${lineId}`}`,
+    ({ body }) => ({ method: 'PATCH', json: body }),
   );
 }
 
@@ -212,12 +224,13 @@ export function useDeleteStatementLine(
   statementId: string,
   period: UtilityPeriod,
 ) {
-  return useStatementChange(orgId, unitId, period, (lineId: string) =>
-    apiFetchSchema(
-      UtilityStatementSchema,
-      apiPath`/orgs/${orgId}/units/${unitId}/utility-statements/${statementId}/lines/${lineId}`,
-      { method: 'DELETE' },
-    ),
+  return useStatementChange(
+    orgId,
+    unitId,
+    statementId,
+    period,
+    (id, lineId: string) => `${statementPath(orgId, unitId, id)}${apiPath`/lines/${lineId}`}`,
+    () => ({ method: 'DELETE' }),
   );
 }
 
@@ -231,13 +244,10 @@ export function useIssueUtilityStatement(
   return useStatementChange(
     orgId,
     unitId,
+    statementId,
     period,
-    () =>
-      apiFetchSchema(
-        UtilityStatementSchema,
-        apiPath`/orgs/${orgId}/units/${unitId}/utility-statements/${statementId}/issue`,
-        { method: 'POST' },
-      ),
-    () => queryClient.invalidateQueries({ queryKey: invoiceKeys.list(orgId, unitId) }),
+    (id, _none: void) => `${statementPath(orgId, unitId, id)}/issue`,
+    () => ({ method: 'POST' }),
+    () => refetchAfterWrite(queryClient, invoiceKeys.list(orgId, unitId)),
   );
 }

@@ -4,6 +4,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiFetchSchema, apiPath, SuccessEnvelopeSchema } from '@/core/api';
+import { refetchAfterWrite } from '@/core/query';
 import { pickDocuments } from '@/ui/document-picker';
 import { uploadViaPresign } from '@/ui/upload';
 
@@ -154,9 +155,7 @@ export function useCreateBillImport(orgId: string) {
       }),
     onSuccess: (reply, { period }) => {
       queryClient.setQueryData(utilityKeys.import(orgId, reply.id), reply);
-      void queryClient.invalidateQueries({
-        queryKey: utilityKeys.overview(orgId, period.year, period.month),
-      });
+      refetchAfterWrite(queryClient, utilityKeys.overview(orgId, period.year, period.month));
     },
   });
 }
@@ -231,7 +230,7 @@ export function useApplyBillImport(orgId: string, importId: string) {
     onSuccess: (reply) => {
       queryClient.setQueryData(utilityKeys.import(orgId, importId), reply);
       // Statements, charges, overviews and imports alike.
-      void queryClient.invalidateQueries({ queryKey: utilityKeys.all });
+      refetchAfterWrite(queryClient, utilityKeys.all);
     },
   });
 }
@@ -242,8 +241,6 @@ export function useDeleteBillImport(orgId: string, period: UtilityPeriod) {
     mutationFn: (importId: string) =>
       apiFetchSchema(SuccessEnvelopeSchema, importPath(orgId, importId), { method: 'DELETE' }),
     onSuccess: () =>
-      queryClient.invalidateQueries({
-        queryKey: utilityKeys.overview(orgId, period.year, period.month),
-      }),
+      refetchAfterWrite(queryClient, utilityKeys.overview(orgId, period.year, period.month)),
   });
 }

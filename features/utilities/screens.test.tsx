@@ -1,11 +1,16 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { capture } from '@/core/analytics';
 import { invoiceKeys } from '@/features/invoices';
 import { leafTexts } from '@/test/render';
 
+import type { TestReply } from '@/test/http-server';
+import { isSheetOpen, openSheet, showSheet } from '@/test/screen-harness';
+
 import { CreateUtilityChargeScreen } from './ChargeScreens';
-import { periodLabel, previousPeriod } from './rules';
+import { utilityKeys } from './keys';
+import { periodLabel, previousPeriod, stepPeriod } from './rules';
+import type { UtilityPeriod, UtilityStatement } from './schemas';
 import {
   ORG_ID,
   OWNER,
@@ -91,6 +96,96 @@ describe('the unit utilities screen', () => {
     const [first] = server.requestsTo('POST', `${UNIT}/utility-statements`);
     const { year, month } = previousPeriod();
     expect(first.body).toEqual({ periodYear: year, periodMonth: month });
+  });
+});
+
+describe('the statement card', () => {
+  const latest = previousPeriod();
+  const earlier = stepPeriod(latest, -1);
+  // Each month has its own statement, with its own id.
+  const monthly = (period: UtilityPeriod, overrides: Partial<UtilityStatement> = {}) =>
+    statement({
+      id: `stmt-${period.month}`,
+      periodYear: period.year,
+      periodMonth: period.month,
+      ...overrides,
+    });
+  const keyOf = (period: UtilityPeriod) =>
+    utilityKeys.statement(ORG_ID, 'unit-1', period.year, period.month);
+
+  beforeEach(() => {
+    server.on('GET', `${UNIT}/utility-charges`, { body: { charges: [] } });
+    server.on('POST', `${UNIT}/utility-statements`, (req) => {
+      const { periodYear, periodMonth } = req.body as { periodYear: number; periodMonth: number };
+      return { body: monthly({ year: periodYear, month: periodMonth }) };
+    });
+  });
+
+  it('writes an answer under the month the change was started for, after the owner stepped back', async () => {
+    let answer: (reply: TestReply) => void = () => undefined;
+    server.once(
+      'PATCH',
+      `${UNIT}/utility-statements/stmt-${latest.month}/lines/l-2`,
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    server.on('PATCH', `${UNIT}/utility-statements/:statementId/lines/:lineId`, (req) => ({
+      body: monthly(earlier, { totalCents: 3000 }),
+      status: req.params.statementId === `stmt-${earlier.month}` ? 200 : 409,
+    }));
+    const { client } = renderSignedIn(server, OWNER, ROUTES, '/units/unit-1/utilities');
+    const water = await screen.findByLabelText('Ūdens: Amount');
+    fireEvent.changeText(water, '18,6');
+    await act(async () => {
+      fireEvent(water, 'blur');
+    });
+    await waitFor(() =>
+      expect(server.requestsTo('PATCH', `${UNIT}/utility-statements/:id/lines/:line`)).toHaveLength(
+        1,
+      ),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Previous month' }));
+    await screen.findByText(`Statement for ${periodLabel(earlier)}`);
+    await waitFor(() => expect(client.getQueryData(keyOf(earlier))).toBeDefined());
+    const answered = monthly(latest, {
+      lines: statement().lines.map((l) => (l.id === 'l-2' ? { ...l, amountCents: 1860 } : l)),
+    });
+    await act(async () => answer({ body: answered }));
+    await waitFor(() => expect(client.getQueryData(keyOf(latest))).toEqual(answered));
+    expect(client.getQueryData<UtilityStatement>(keyOf(earlier))?.id).toBe(`stmt-${earlier.month}`);
+
+    // The month on screen is still its own statement: an edit there goes to it.
+    const earlierWater = await screen.findByLabelText('Ūdens: Amount');
+    fireEvent.changeText(earlierWater, '5');
+    await act(async () => {
+      fireEvent(earlierWater, 'blur');
+    });
+    await waitFor(() =>
+      expect(
+        server.requestsTo('PATCH', `${UNIT}/utility-statements/stmt-${earlier.month}/lines/l-2`),
+      ).toHaveLength(1),
+    );
+  });
+
+  it('says a refused issue inside the open confirmation as well as on the card', async () => {
+    server.on('POST', `${UNIT}/utility-statements`, { body: monthly(latest, { ready: true }) });
+    server.on('POST', `${UNIT}/utility-statements/:id/issue`, {
+      status: 409,
+      body: { error: 'NO_ACTIVE_CONTRACT' },
+    });
+    renderSignedIn(server, OWNER, ROUTES, '/units/unit-1/utilities');
+    fireEvent.press(await screen.findByRole('button', { name: 'Issue invoice' }));
+    showSheet();
+    const inSheet = within(openSheet());
+    await act(async () => {
+      fireEvent.press(inSheet.getByRole('button', { name: 'Issue invoice' }));
+    });
+    const refusal = 'An invoice can only be issued when the property has an active contract.';
+    expect(await inSheet.findByText(refusal)).toBeTruthy();
+    await waitFor(() =>
+      expect(screen.getAllByText(refusal, { includeHiddenElements: true })).toHaveLength(2),
+    );
+    expect(isSheetOpen()).toBe(true);
   });
 });
 

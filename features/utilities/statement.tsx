@@ -7,6 +7,7 @@ import { fieldRefusalOf, sentLength, SERVER_LIMITS } from '@/core/api';
 import { useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
+import { ConfirmSheet } from '@/ui/ConfirmSheet';
 import { loadGate } from '@/ui/load-gate';
 import { Field } from '@/ui/Field';
 import { formatPriceEur, formatPriceEurInput } from '@/ui/format';
@@ -38,6 +39,9 @@ import {
 import type { UtilityPeriod, UtilityStatementLine } from './schemas';
 
 const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
+
+// A refused change is shown from the mutation's own error; the press only waits for it.
+const ignoreRefusal = () => undefined;
 
 export interface PeriodStepperProps {
   period: UtilityPeriod;
@@ -174,7 +178,8 @@ export interface AddStatementLineSheetProps {
   pending: boolean;
   error: unknown;
   onClose: () => void;
-  onSubmit: (line: { label: string; amountCents: number }) => void;
+  /** The add; the sheet's button waits for it. */
+  onSubmit: (line: { label: string; amountCents: number }) => Promise<unknown>;
 }
 
 export function AddStatementLineSheet({
@@ -245,9 +250,9 @@ export function AddStatementLineSheet({
         <Button
           label={t('utilities.form.submit')}
           disabled={!canSave}
-          onPress={() => {
-            if (cents !== null) onSubmit({ label: label.trim(), amountCents: cents });
-          }}
+          onPress={() =>
+            cents === null ? undefined : onSubmit({ label: label.trim(), amountCents: cents })
+          }
         />
       </Sheet.Footer>
     </Sheet>
@@ -259,7 +264,8 @@ export interface DeleteStatementLineSheetProps {
   pending: boolean;
   error: unknown;
   onClose: () => void;
-  onConfirm: () => void;
+  /** The delete; the sheet's buttons wait for it. */
+  onConfirm: () => Promise<unknown>;
 }
 
 export function DeleteStatementLineSheet({
@@ -341,7 +347,7 @@ export function UtilityStatementCard({
             key={line.id}
             line={line}
             editable={draft}
-            refusal={update.variables?.lineId === line.id ? amountRefusal : null}
+            refusal={update.variables?.input.lineId === line.id ? amountRefusal : null}
             onChangeAmount={(amountCents) =>
               update.mutate({ lineId: line.id, body: { amountCents } })
             }
@@ -394,46 +400,39 @@ export function UtilityStatementCard({
             pending={add.isPending}
             error={add.error}
             onClose={() => setAddOpen(false)}
-            onSubmit={(line) => add.mutate(line, { onSuccess: () => setAddOpen(false) })}
+            onSubmit={(line) => add.mutateAsync(line).then(() => setAddOpen(false), ignoreRefusal)}
           />
           <DeleteStatementLineSheet
             line={deleting}
             pending={remove.isPending}
             error={remove.error}
             onClose={() => setDeleting(null)}
-            onConfirm={() => {
-              if (deleting) remove.mutate(deleting.id, { onSuccess: () => setDeleting(null) });
+            onConfirm={async () => {
+              if (!deleting) return;
+              await remove.mutateAsync(deleting.id).then(() => setDeleting(null), ignoreRefusal);
             }}
           />
-          <Sheet
+          <ConfirmSheet
             open={issueOpen}
             onClose={() => setIssueOpen(false)}
-            accessibilityDismissLabel={t('common.close')}
-          >
-            <Sheet.Title>{t('utilities.statement.issueConfirmTitle')}</Sheet.Title>
-            <Sheet.Body>
-              <ThemedText type="paragraphMd" color="secondary">
-                {t('utilities.statement.issueConfirm', {
-                  amount: formatPriceEur(statement.totalCents),
-                })}
-              </ThemedText>
-            </Sheet.Body>
-            <Sheet.Footer>
-              <Button
-                label={t('utilities.statement.issue')}
-                disabled={issue.isPending}
-                onPress={() => {
-                  const lines = statement.lines.length;
-                  issue.mutate(undefined, {
-                    onSuccess: () => {
-                      capture({ name: 'utility_statement_issued', properties: { lines } });
-                      setIssueOpen(false);
-                    },
-                  });
-                }}
-              />
-            </Sheet.Footer>
-          </Sheet>
+            dismissLabel={t('common.close')}
+            title={t('utilities.statement.issueConfirmTitle')}
+            message={t('utilities.statement.issueConfirm', {
+              amount: formatPriceEur(statement.totalCents),
+            })}
+            confirmLabel={t('utilities.statement.issue')}
+            onConfirm={() => {
+              const lines = statement.lines.length;
+              // The per-call callback runs only while the card is still shown.
+              return issue.mutateAsync(undefined, {
+                onSuccess: () => {
+                  capture({ name: 'utility_statement_issued', properties: { lines } });
+                  setIssueOpen(false);
+                },
+              });
+            }}
+            failureText={(failure) => t(utilityErrorMessageKey(failure))}
+          />
         </>
       ) : null}
     </DetailSection>

@@ -1,0 +1,1116 @@
+// Every submit and confirm of the app, pressed twice: in one frame, and (where the screen stays)
+// again once the answer is in. The server must get the write once, and the screen must not act
+// on the second press. The whole app runs at each screen's address against the sandbox, signed
+// in as the seeded account that uses that screen; the records a row needs are made through the
+// sandbox's own API first. The router's test kit runs the app on a test clock that moves only
+// when a wait moves it, so a second press right after the answer lands within the double-tap
+// time of the first, however slowly the machine runs.
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Alert, type AlertButton } from 'react-native';
+
+import { i18nInstance, type MessageKey } from '@/core/i18n';
+import { docxWith } from '@/sandbox/docx-fixture';
+import { SEED_ACCOUNTS } from '@/sandbox/seed';
+import { SAMPLE_SHOP } from '@/sandbox/store-org';
+import { SAMPLE_BILLS, sampleBillPdf } from '@/sandbox/utilities-fixtures';
+import { startSandbox, type RunningSandbox } from '@/sandbox/server';
+import { renderApp, storeToken } from '@/test/app-harness';
+import { openSheet, showSheet } from '@/test/sheets';
+import { pressTiming, SECOND_PRESS_WINDOW_MS } from '@/ui/single-flight';
+
+jest.mock('@/core/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/core/config') }, 'BASE_URL', {
+    enumerable: true,
+    get: () => mockSandboxUrl(),
+  }),
+);
+jest.mock('expo-notifications', () =>
+  jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}));
+jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+// The system date dialog answers with a day long past, of an adult.
+jest.mock('@react-native-community/datetimepicker', () => ({
+  DateTimePickerAndroid: {
+    open: jest.fn((args: { onValueChange?: (event: unknown, date: Date) => void }) =>
+      args.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(1990, 4, 17)),
+    ),
+    dismiss: jest.fn(),
+  },
+}));
+jest.mock('expo-image-picker', () => ({
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+let sandbox: RunningSandbox;
+function mockSandboxUrl(): string {
+  return sandbox.url;
+}
+
+const ORG = 'org-berzins';
+type Who = 'owner' | 'renter' | 'technician' | 'fresh';
+
+/** A seeded account's e-mail and password (every account a row signs in with has both). */
+function seed(who: Who): { email: string; password: string } {
+  const { email, password } = SEED_ACCOUNTS[who];
+  if (!email || !password) throw new Error(`${who} signs in without a password`);
+  return { email, password };
+}
+
+const t = (key: MessageKey, options?: Record<string, unknown>) => i18nInstance.t(key, options);
+
+/** Calls the sandbox as `who`, as the app would; fails the row on anything but a success. */
+async function api(who: Who, method: string, path: string, body?: unknown): Promise<any> {
+  const user = sandbox.state.findByEmail(seed(who).email);
+  if (!user) throw new Error(`no seeded ${who}`);
+  const res = await fetch(sandbox.url + path, {
+    method,
+    headers: {
+      Authorization: `Bearer ${sandbox.state.issueToken(user.id)}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+// Where the journal stood at the first press: what a row did before it does not count.
+let opened = 0;
+const writesTo = (method: string, path: RegExp) =>
+  sandbox.state.journal
+    .slice(opened)
+    .filter((entry) => entry.method === method && path.test(entry.path));
+
+// Requests the app has sent and not yet had answered. Counted on the way through to the real
+// fetch, so that a row can wait until the app is quiet instead of waiting some time.
+let inFlight = 0;
+const realFetch = global.fetch;
+global.fetch = (...args: Parameters<typeof fetch>) => {
+  inFlight += 1;
+  return realFetch(...args).finally(() => {
+    inFlight -= 1;
+  });
+};
+
+// Taken before the router's test kit puts the clock on its test timers.
+const realNow = Date.now.bind(Date);
+const realTimeout = setTimeout;
+
+/**
+ * Retries `check` until it passes: each round lets the app's timers run a frame on the test
+ * clock and gives the real network a moment. The budget is real time, so a loaded machine that
+ * answers slowly gets as long as it needs, while the test clock (which the double-tap time is
+ * read from) moves only a frame per round.
+ */
+async function until<T>(check: () => T, budgetMs = 20000): Promise<T> {
+  const started = realNow();
+  for (;;) {
+    try {
+      return check();
+    } catch (failure) {
+      if (realNow() - started > budgetMs) throw failure;
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(FRAME_MS);
+    });
+    await new Promise((resolve) => realTimeout(resolve, 5));
+  }
+}
+const FRAME_MS = 16;
+
+/** Waits until whatever the presses started has reached the server and been answered. */
+async function quiet() {
+  // Any write a press starts is on its way once the promises it set off have run.
+  await act(async () => undefined);
+  await until(() => expect(inFlight).toBe(0));
+}
+
+// A PDF and a photo on disk, for the pickers to hand over.
+const PDF = join(tmpdir(), `double-press-${process.pid}.pdf`);
+const PHOTO = join(tmpdir(), `double-press-${process.pid}.jpg`);
+const DOCX = join(tmpdir(), `double-press-${process.pid}.docx`);
+const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+/** Opens the dropdown named by its current text and picks an option (a text key, or a name). */
+async function choose(current: MessageKey, option: MessageKey | (string & {})) {
+  fireEvent.press(
+    await until(() => {
+      const dropdown = screen.getByRole('button', { name: t(current) });
+      expect(dropdown).toBeEnabled();
+      return dropdown;
+    }),
+  );
+  fireEvent.press(await until(() => within(openSheet()).getAllByText(t(option as MessageKey))[0]));
+}
+
+/** Types into the field labelled by `key`, once the screen shows it in its language. */
+async function type(key: MessageKey, text: string) {
+  const field = await until(() => screen.getByLabelText(t(key)));
+  fireEvent.changeText(field, text);
+}
+
+/** Types into the field whose placeholder is the text of `key`. */
+async function typeInto(key: MessageKey, text: string) {
+  const field = await until(() => screen.getByPlaceholderText(t(key)));
+  fireEvent.changeText(field, text);
+}
+
+/** The renter set-up's further field: the date of birth, from the date dialog. */
+async function fillRenterSetup() {
+  fireEvent.press(await findButton('onboarding.dateOfBirthLabel'));
+}
+
+/** Chooses `key` in the screen's actions menu and waits for the sheet it opens. */
+async function fromMenu(key: MessageKey) {
+  fireEvent.press(await findButton('common.actions'));
+  showSheet();
+  fireEvent.press(await until(() => within(openSheet()).getByRole('button', { name: t(key) })));
+  // The chosen step starts once the menu (titled by its heading) has gone.
+  await until(() => expect(screen.queryByText(t('common.actions'))).toBeNull());
+  showSheet();
+}
+
+/** An address in Riga, in the kit's address fields. */
+async function fillAddress() {
+  await type('address.line1Label', 'Brīvības iela 10');
+  await type('address.cityLabel', 'Rīga');
+  await type('address.postalCodeLabel', 'LV-1010');
+}
+
+const DRAFT_CONTRACT = {
+  startDate: '2027-02-01',
+  rentCents: 45_000,
+  paymentDay: 5,
+  utilityBillingDay: 15,
+  vatMode: 'NONE',
+  depositInFirstInvoice: false,
+};
+
+/** A new unpaid invoice of unit-1's renter. */
+function newInvoice(): Promise<{ id: string }> {
+  return api('owner', 'POST', `/orgs/${ORG}/units/unit-1/invoices`, {
+    lines: [{ label: 'Īre', amountCents: 45_000 }],
+    issuedAt: '2027-01-01',
+    dueAt: '2027-01-15',
+  });
+}
+
+/** A new draft move-in act of the running contract. */
+function newAct(): Promise<{ id: string }> {
+  return api('owner', 'POST', `/orgs/${ORG}/contracts/contract-1/handover-acts`, {
+    kind: 'MOVE_IN',
+    handoverDate: '2027-01-05',
+    lines: [{ label: 'Elektrība', value: '04512' }],
+    photoUrls: [],
+  });
+}
+
+/** A bill import of last month with the sandbox's sample water bill, read at once. */
+async function newImport(): Promise<{ id: string }> {
+  sandbox.state.utilityImports.readMs = 0;
+  const imports = `/orgs/${ORG}/utility-bill-imports`;
+  const upload = await api('owner', 'POST', `${imports}/uploads`, {
+    contentType: 'application/pdf',
+  });
+  await realFetch(upload.uploadUrl, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/pdf' },
+    body: new Uint8Array(sampleBillPdf(SAMPLE_BILLS[0])),
+  });
+  return api('owner', 'POST', imports, {
+    ...LAST_MONTH,
+    files: [
+      {
+        fileKey: upload.fileKey,
+        fileName: SAMPLE_BILLS[0].fileName,
+        contentType: 'application/pdf',
+      },
+    ],
+  });
+}
+
+/** A new request of the renter's, given to `assignee` when one is named. */
+async function newRequest(assignee?: string): Promise<{ id: string }> {
+  const request = await api('renter', 'POST', '/me/requests', {
+    unitId: 'unit-1',
+    type: 'REPAIR',
+    title: 'Pil krāns',
+    description: 'Virtuvē pil krāns zem izlietnes.',
+    photoUrls: [],
+    voiceMemos: [],
+  });
+  if (assignee) {
+    await api('owner', 'PATCH', `/orgs/${ORG}/requests/${request.id}/assignee`, {
+      assigneeId: assignee,
+    });
+  }
+  return request;
+}
+
+/** The button named by `key` (in the open sheet when `inSheet`), once it takes presses. */
+function enabledButton(key: MessageKey, inSheet = false) {
+  return until(() => {
+    const found = (inSheet ? within(openSheet()) : screen).getByRole('button', { name: t(key) });
+    expect(found).toBeEnabled();
+    return found;
+  });
+}
+
+/** The spoken name of a list row's remove button: its action and the row's name. */
+function named(action: MessageKey, name: string | RegExp): string | RegExp {
+  if (typeof name === 'string') return t('common.namedAction', { action: t(action), name });
+  const [before, after] = t('common.namedAction', { action: t(action), name: '\u0000' }).split(
+    '\u0000',
+  );
+  const quote = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${quote(before)}${name.source}${quote(after)}$`);
+}
+
+/** The text of `key`, once the screen shows it in its language. */
+function findText(key: MessageKey) {
+  return until(() => screen.getByText(t(key)));
+}
+
+/** The button named by `key`, once the screen shows it in its language. */
+function findButton(key: MessageKey) {
+  return until(() => screen.getByRole('button', { name: t(key) }));
+}
+
+// A month that has ended, for a statement.
+const LAST_MONTH = (() => {
+  const now = new Date();
+  const month = now.getFullYear() * 12 + now.getMonth() - 1;
+  return { periodYear: Math.floor(month / 12), periodMonth: (month % 12) + 1 };
+})();
+
+/** Lets the double-tap time of the presses so far run out, as a person's next step would. */
+function later() {
+  act(() => jest.advanceTimersByTime(SECOND_PRESS_WINDOW_MS + 1));
+}
+
+interface Row {
+  /** The screen and the control pressed. */
+  name: string;
+  as: Who | null;
+  /** Makes the records the row needs and gives the address to open. */
+  open: () => Promise<string>;
+  /** What a person does on the screen before the press: fill the form, open the sheet. */
+  reach?: () => Promise<void>;
+  /** The accessible name of the submit or confirm. */
+  press: () => string | RegExp;
+  /** The control sits in the open sheet. */
+  inSheet?: boolean;
+  /** Several controls share the name (one per row of a list): the first is pressed. */
+  firstOf?: boolean;
+  /** The write that must reach the server once. */
+  write: [method: string, path: RegExp];
+  /** Presses again once the answer is in: the same control, or the one the answer put there. */
+  again?: { press?: () => string };
+  /** What must hold after both presses besides the single write. */
+  then?: (app: ReturnType<typeof renderApp>) => void;
+}
+
+const ROWS: Row[] = [
+  {
+    name: 'the unit form, create',
+    as: 'owner',
+    open: async () => '/units/create',
+    reach: async () => {
+      await type('units.create.nameLabel', 'Avotu iela 5-2');
+      await choose('units.create.kindPlaceholder', 'units.kind.flat');
+      await type('units.create.priceLabel', '399');
+      await type('units.create.areaLabel', '41');
+      await type('units.create.addressLine1Label', 'Avotu iela 5');
+      await type('units.create.cityLabel', 'Rīga');
+      await type('units.create.postalCodeLabel', 'LV-1009');
+      fireEvent.press(
+        screen.getByRole('button', { name: t('units.photoPicker.addAccessibility') }),
+      );
+      await until(() => expect(writesTo('PUT', /^\/uploads\//)).toHaveLength(1));
+      await findButton('units.create.submit');
+    },
+    press: () => t('units.create.submit'),
+    write: ['POST', /^\/orgs\/org-berzins\/units$/],
+  },
+  {
+    name: 'the unit form, edit',
+    as: 'owner',
+    open: async () => '/units/unit-1/edit',
+    press: () => t('units.edit.submit'),
+    write: ['PATCH', /^\/orgs\/org-berzins\/units\/unit-1$/],
+  },
+  {
+    name: 'the unit page, adding an employee to the unit',
+    as: 'owner',
+    open: async () => '/units/unit-2',
+    reach: async () => {
+      fireEvent.press(await findButton('units.detail.technicians.add'));
+    },
+    inSheet: true,
+    press: () => 'Andris Kalniņš',
+    write: ['POST', /^\/orgs\/org-berzins\/units\/unit-2\/technicians$/],
+  },
+  {
+    name: 'the handover act form, create',
+    as: 'owner',
+    open: async () => '/units/unit-1/contracts/contract-1/handover/create?kind=MOVE_IN',
+    press: () => t('handover.form.submitCreate'),
+    write: ['POST', /^\/orgs\/org-berzins\/contracts\/contract-1\/handover-acts$/],
+  },
+  {
+    name: 'the handover act page, the paper signature’s confirm',
+    as: 'owner',
+    open: async () => `/units/unit-1/contracts/contract-1/handover/${(await newAct()).id}`,
+    reach: async () => {
+      fireEvent.press(await findButton('manualSignature.action'));
+      showSheet();
+      fireEvent.press(await enabledButton('manualSignature.pick', true));
+      await until(() => within(openSheet()).getByText('signed.pdf'));
+      later();
+    },
+    inSheet: true,
+    press: () => t('manualSignature.confirm'),
+    write: ['POST', /^\/orgs\/org-berzins\/handover-acts\/[^/]+\/manual-signature$/],
+    then: () => expect(writesTo('POST', /\/signed-document-uploads$/)).toHaveLength(1),
+  },
+  {
+    name: 'the request page, a status action, and the action its answer puts in place',
+    as: 'owner',
+    open: async () => `/requests/${(await newRequest('usr-owner')).id}`,
+    press: () => t('requests.actions.startWork'),
+    write: ['PATCH', /^\/orgs\/org-berzins\/requests\/[^/]+\/status$/],
+    again: { press: () => t('requests.actions.finishWork') },
+    then: (app) => expect(app.getPathname()).toMatch(/^\/requests\/[^/]+$/),
+  },
+  {
+    name: 'the statement, “Issue invoice” in its confirmation',
+    as: 'owner',
+    open: async () => {
+      const path = `/orgs/${ORG}/units/unit-1/utility-statements`;
+      const draft = await api('owner', 'POST', path, LAST_MONTH);
+      for (const line of draft.lines) {
+        if (line.amountCents === null) {
+          await api('owner', 'PATCH', `${path}/${draft.id}/lines/${line.id}`, {
+            amountCents: 1250,
+          });
+        }
+      }
+      if (draft.lines.length === 0) {
+        await api('owner', 'POST', `${path}/${draft.id}/lines`, {
+          label: 'Ūdens',
+          amountCents: 1250,
+        });
+      }
+      return '/units/unit-1/utilities';
+    },
+    reach: async () => {
+      const issue = await findButton('utilities.statement.issue');
+      await until(() => expect(issue).toBeEnabled());
+      fireEvent.press(issue);
+    },
+    inSheet: true,
+    press: () => t('utilities.statement.issue'),
+    write: ['POST', /^\/orgs\/org-berzins\/units\/unit-1\/utility-statements\/[^/]+\/issue$/],
+  },
+  {
+    name: 'the template page, the name’s save',
+    as: 'owner',
+    open: async () => '/contract-templates/tpl-1',
+    reach: async () => type('contracts.templates.nameLabel', 'Dzīvokļa īres līgums 2027'),
+    press: () => t('contracts.templates.save'),
+    write: ['PATCH', /^\/orgs\/org-berzins\/contract-templates\/tpl-1$/],
+  },
+  {
+    name: 'the personal details, the account deletion request',
+    as: 'owner',
+    open: async () => '/personal',
+    reach: async () => {
+      fireEvent.press(await findButton('settings.account.deleteAction'));
+    },
+    inSheet: true,
+    press: () => t('settings.account.confirmAction'),
+    write: ['POST', /^\/me\/account-deletion-request$/],
+  },
+  {
+    name: 'the sign-in sheet, signing in with e-mail',
+    as: null,
+    open: async () => '/sign-in',
+    reach: async () => {
+      fireEvent.press(await findButton('auth.signInWithEmail'));
+      showSheet();
+      await typeInto('auth.emailPlaceholder', seed('renter').email);
+      await typeInto('auth.passwordPlaceholder', seed('renter').password);
+    },
+    inSheet: true,
+    press: () => t('auth.signInWithEmail'),
+    write: ['POST', /^\/auth\/login$/],
+  },
+  {
+    name: 'the password reset, asking for a code',
+    as: null,
+    open: async () => '/forgot-password',
+    reach: () => typeInto('auth.emailPlaceholder', seed('renter').email),
+    press: () => t('auth.reset.sendCode'),
+    write: ['POST', /^\/auth\/password-reset\/request$/],
+  },
+  {
+    name: 'the password reset, setting the new password',
+    as: null,
+    open: async () => '/forgot-password',
+    reach: async () => {
+      await typeInto('auth.emailPlaceholder', seed('renter').email);
+      fireEvent.press(await findButton('auth.reset.sendCode'));
+      const code = await until(() => {
+        const sent = sandbox.state.resetCodes.get(seed('renter').email)?.code;
+        expect(sent).toBeDefined();
+        return sent!;
+      });
+      await typeInto('auth.reset.codePlaceholder', code);
+      await typeInto('auth.reset.newPasswordPlaceholder', 'Jauna#Parole2027');
+      await typeInto('auth.reset.confirmPlaceholder', 'Jauna#Parole2027');
+      later();
+    },
+    press: () => t('auth.reset.submit'),
+    write: ['POST', /^\/auth\/password-reset\/confirm$/],
+  },
+  ...(
+    [
+      ['owner', { businessName: 'SIA Jaunie nami', personalCode: '01018010006' }],
+      ['renter', { personalCode: '01018010006' }],
+      ['technician', {}],
+    ] as const
+  ).map(([role, fields]): Row => ({
+    name: `the ${role} set-up, Finish`,
+    as: 'fresh',
+    open: async () => `/onboarding/${role}`,
+    reach: async () => {
+      await type('onboarding.nameLabel', 'Anna');
+      await type('onboarding.surnameLabel', 'Liepa');
+      if ('personalCode' in fields) await type('onboarding.personalCodeLabel', fields.personalCode);
+      if ('businessName' in fields) await type('onboarding.businessNameLabel', fields.businessName);
+      fireEvent.changeText(screen.getByPlaceholderText('20000000'), '20000001');
+      if (role === 'renter') await fillRenterSetup();
+    },
+    press: () => t('onboarding.submit'),
+    write: ['POST', new RegExp(`^/onboarding/${role}$`)],
+  })),
+  {
+    name: 'the settings, the change-role confirmation',
+    as: 'fresh',
+    open: async () => {
+      await api('fresh', 'POST', '/onboarding/technician', { name: 'Anna', surname: 'Liepa' });
+      return '/settings';
+    },
+    reach: async () => {
+      fireEvent.press(await findButton('onboarding.changeRole.row'));
+    },
+    inSheet: true,
+    press: () => t('onboarding.changeRole.confirmAction'),
+    write: ['POST', /^\/onboarding\/reset$/],
+  },
+  {
+    name: 'the personal details, Save',
+    as: 'owner',
+    open: async () => '/personal',
+    reach: () => type('settings.profile.bankAccountLabel', 'LV80BANK0000435195001'),
+    press: () => t('settings.profile.save'),
+    write: ['PATCH', /^\/me$/],
+  },
+  {
+    name: 'the company details, Save',
+    as: 'owner',
+    open: async () => '/company',
+    reach: () => type('settings.company.nameLabel', 'SIA Bērziņa nami un dēli'),
+    press: () => t('settings.profile.save'),
+    write: ['PATCH', /^\/orgs\/org-berzins$/],
+  },
+  {
+    name: 'the password change',
+    as: 'owner',
+    open: async () => '/change-password',
+    reach: async () => {
+      await type('settings.password.currentLabel', seed('owner').password);
+      await type('settings.password.newLabel', 'Jauna#Parole2027');
+      await type('settings.password.confirmLabel', 'Jauna#Parole2027');
+    },
+    press: () => t('settings.password.save'),
+    write: ['POST', /^\/me\/password$/],
+  },
+  {
+    name: 'the integrations, revoking an assistant',
+    as: 'owner',
+    open: async () => '/integrations',
+    press: () => t('mcp.settings.disconnect'),
+    firstOf: true,
+    write: ['DELETE', /^\/me\/mcp-connections\/[^/]+$/],
+  },
+  {
+    name: 'the unit deletion sheet, the confirm after the password',
+    as: 'owner',
+    open: async () => '/units/unit-2',
+    reach: async () => {
+      await fromMenu('units.delete.action');
+      fireEvent.press(await enabledButton('common.continue', true));
+      const password = await until(() =>
+        within(openSheet()).getByLabelText(t('auth.reauth.passwordLabel')),
+      );
+      fireEvent.changeText(password, seed('owner').password);
+    },
+    inSheet: true,
+    press: () => t('units.delete.action'),
+    write: ['DELETE', /^\/orgs\/org-berzins\/units\/unit-2$/],
+    then: () => expect(writesTo('POST', /^\/auth\/reauth\/password$/)).toHaveLength(1),
+  },
+  {
+    name: 'the renter form, the look-up',
+    as: 'owner',
+    open: async () => '/units/unit-2/renter-form',
+    reach: () => type('renters.form.lookupLabel', 'peteris.kalnins@example.lv'),
+    press: () => t('renters.form.lookupAction'),
+    write: ['POST', /^\/orgs\/org-berzins\/renter-lookup$/],
+    again: {},
+  },
+  {
+    name: 'the renter form, adding the renter',
+    as: 'owner',
+    open: async () => '/units/unit-2/renter-form',
+    reach: async () => {
+      await type('renters.form.lookupLabel', 'peteris.kalnins@example.lv');
+      fireEvent.press(await findButton('renters.form.lookupAction'));
+      await findButton('renters.form.submitAttach');
+      later();
+    },
+    press: () => t('renters.form.submitAttach'),
+    write: ['POST', /^\/orgs\/org-berzins\/units\/unit-2\/renter$/],
+  },
+  {
+    name: 'the company form of a renter',
+    as: 'renter',
+    open: async () => '/business-form',
+    reach: async () => {
+      await type('renters.form.businessNameLabel', 'SIA Ozola Dārzi');
+      await type('renters.form.registrationNumberLabel', '40203123456');
+      await fillAddress();
+    },
+    press: () => t('renters.businesses.save'),
+    write: ['POST', /^\/me\/business-profiles$/],
+  },
+  {
+    name: 'the declared address of a renter',
+    as: 'renter',
+    open: async () => '/personal',
+    reach: fillAddress,
+    press: () => t('renters.myAddress.save'),
+    write: ['PUT', /^\/me\/renter-address$/],
+  },
+  {
+    name: 'the contract form, create',
+    as: 'owner',
+    open: async () => '/units/unit-2/contracts/create',
+    reach: async () => {
+      fireEvent.press(await findButton('contracts.form.startDateLabel'));
+      await type('contracts.form.paymentDayLabel', '5');
+    },
+    press: () => t('contracts.form.submitCreate'),
+    write: ['POST', /^\/orgs\/org-berzins\/units\/unit-2\/contracts$/],
+  },
+  {
+    name: 'the contract form, edit',
+    as: 'owner',
+    open: async () => {
+      const draft = await api(
+        'owner',
+        'POST',
+        `/orgs/${ORG}/units/unit-1/contracts`,
+        DRAFT_CONTRACT,
+      );
+      return `/units/unit-1/contracts/${draft.id}/edit`;
+    },
+    press: () => t('contracts.form.submitSave'),
+    write: ['PATCH', /^\/orgs\/org-berzins\/contracts\/[^/]+$/],
+  },
+  {
+    name: 'the contract page, the termination’s confirm',
+    as: 'owner',
+    open: async () => '/units/unit-1/contracts/contract-1',
+    reach: async () => {
+      fireEvent.press(await findButton('contracts.detail.terminate'));
+    },
+    inSheet: true,
+    press: () => t('contracts.detail.terminate'),
+    write: ['POST', /^\/orgs\/org-berzins\/contracts\/contract-1\/terminate$/],
+  },
+  {
+    name: 'the contract templates, the upload',
+    as: 'owner',
+    open: async () => {
+      jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValue({
+        canceled: false,
+        assets: [{ uri: pathToFileURL(DOCX).href, name: 'Īres līgums.docx', mimeType: DOCX_TYPE }],
+      } as DocumentPicker.DocumentPickerResult);
+      return '/contract-templates';
+    },
+    press: () => t('contracts.templates.upload'),
+    write: ['POST', /^\/orgs\/org-berzins\/contract-templates$/],
+  },
+  {
+    name: 'the template page, the deletion in its confirmation',
+    as: 'owner',
+    open: async () => '/contract-templates/tpl-1',
+    reach: async () => {
+      fireEvent.press(await enabledButton('contracts.templates.delete'));
+    },
+    inSheet: true,
+    press: () => t('contracts.templates.delete'),
+    write: ['DELETE', /^\/orgs\/org-berzins\/contract-templates\/tpl-1$/],
+  },
+  {
+    name: 'the request form, saving a change',
+    as: 'renter',
+    open: async () => `/requests/${(await newRequest()).id}/edit`,
+    reach: () => type('requests.form.titleLabel', 'Pil krāns virtuvē'),
+    press: () => t('requests.form.saveChanges'),
+    write: ['PATCH', /^\/me\/requests\/[^/]+$/],
+  },
+  {
+    name: 'the request page, the renter’s cancel after its question',
+    as: 'renter',
+    open: async () => `/requests/${(await newRequest()).id}`,
+    press: () => t('requests.detail.cancelRequest'),
+    write: ['POST', /^\/me\/requests\/[^/]+\/cancel$/],
+  },
+  {
+    name: 'the request page, a status from “More actions”',
+    as: 'owner',
+    open: async () => `/requests/${(await newRequest('usr-owner')).id}`,
+    reach: async () => {
+      fireEvent.press(await enabledButton('requests.detail.moreActions'));
+    },
+    inSheet: true,
+    press: () => t('requests.actions.schedule'),
+    write: ['PATCH', /^\/orgs\/org-berzins\/requests\/[^/]+\/status$/],
+  },
+  {
+    name: 'the request page, choosing the assignee',
+    as: 'owner',
+    open: async () => `/requests/${(await newRequest()).id}`,
+    reach: async () => {
+      fireEvent.press(await findText('requests.detail.assigneeUnassigned'));
+    },
+    inSheet: true,
+    press: () => 'Andris Kalniņš',
+    write: ['PATCH', /^\/orgs\/org-berzins\/requests\/[^/]+\/assignee$/],
+  },
+  {
+    name: 'the request page, sending it to the partner service',
+    as: 'owner',
+    open: async () => `/requests/${(await newRequest()).id}`,
+    reach: async () => {
+      fireEvent.press(await enabledButton('requests.detail.moreActions'));
+      showSheet();
+      fireEvent.press(await enabledButton('jobora.send', true));
+      // The confirmation opens once the actions sheet has gone.
+      await until(() =>
+        expect(within(openSheet()).queryByText(t('jobora.sendConfirmTitle'))).not.toBeNull(),
+      );
+    },
+    inSheet: true,
+    press: () => t('jobora.send'),
+    write: ['POST', /^\/orgs\/org-berzins\/requests\/[^/]+\/send-to-jobora$/],
+  },
+  ...(
+    [
+      ['owner', 'usr-owner', 'complete', 'requests.complete.submit'],
+      ['technician', 'usr-technician', 'work-done', 'requests.workDone.submit'],
+    ] as const
+  ).map(([who, assignee, screenPath, submit]): Row => ({
+    name: `the ${screenPath} report of the ${who}`,
+    as: who,
+    open: async () => {
+      // The seeded technician has been invited and sets up his account first.
+      if (who === 'technician') {
+        await api('technician', 'POST', '/onboarding/technician', {
+          name: 'Andris',
+          surname: 'Kalniņš',
+        });
+      }
+      const request = await newRequest(assignee);
+      await api(who, 'PATCH', `/orgs/${ORG}/requests/${request.id}/status`, {
+        status: 'IN_PROGRESS',
+      });
+      return `/requests/${request.id}/${screenPath}`;
+    },
+    reach: async () => {
+      await type('requests.complete.notesLabel', 'Nomainīts sifons.');
+      await type('requests.complete.hoursLabel', '1');
+      await type('requests.complete.costLabelPlaceholder', 'Sifons');
+      await type('requests.complete.costAmountPlaceholder', '18,90');
+      fireEvent.press(await findButton('units.photoPicker.addAccessibility'));
+      await until(() => expect(writesTo('PUT', /^\/uploads\//)).toHaveLength(1));
+    },
+    press: () => t(submit),
+    write: ['PATCH', /^\/orgs\/org-berzins\/requests\/[^/]+\/status$/],
+  })),
+  {
+    name: 'the custom invoice form',
+    as: 'owner',
+    open: async () => '/units/unit-1/invoices/create',
+    reach: async () => {
+      await typeInto('invoices.form.lineLabel', 'Stāvvieta');
+      await typeInto('invoices.form.lineAmount', '20');
+    },
+    press: () => t('invoices.form.submit'),
+    write: ['POST', /^\/orgs\/org-berzins\/units\/unit-1\/invoices$/],
+  },
+  ...(
+    [
+      ['marking it paid', 'invoices.detail.markPaid', 'invoices.detail.confirm', 'mark-paid'],
+      ['cancelling it', 'invoices.detail.cancel', 'invoices.detail.cancel', 'cancel'],
+    ] as const
+  ).map(([doing, menu, confirm, tail]): Row => ({
+    name: `the invoice page, ${doing} in its sheet`,
+    as: 'owner',
+    open: async () => `/invoices/${(await newInvoice()).id}`,
+    reach: () => fromMenu(menu),
+    inSheet: true,
+    press: () => t(confirm),
+    write: ['POST', new RegExp(`^/orgs/org-berzins/invoices/[^/]+/${tail}$`)],
+  })),
+  {
+    name: 'the invoice settings, Save',
+    as: 'owner',
+    open: async () => '/invoice-settings',
+    reach: async () => {
+      // The form takes the organisation's record once it has loaded; typing comes after.
+      await quiet();
+      await type('invoiceSettings.bankNameLabel', 'Citadele banka');
+    },
+    press: () => t('invoiceSettings.save'),
+    write: ['PATCH', /^\/orgs\/org-berzins$/],
+  },
+  {
+    name: 'the invoice settings, connecting the payment shop',
+    as: 'owner',
+    open: async () => '/invoice-settings',
+    reach: async () => {
+      await type('invoiceSettings.gateway.shopIdLabel', SAMPLE_SHOP.shopId);
+      await type('invoiceSettings.gateway.secretLabel', SAMPLE_SHOP.secretKey);
+    },
+    press: () => t('invoiceSettings.gateway.connect'),
+    write: ['PUT', /^\/orgs\/org-berzins\/payment-gateway$/],
+  },
+  {
+    name: 'the employees, adding one who has an account',
+    as: 'owner',
+    open: async () => '/employees',
+    reach: async () => {
+      fireEvent.press(await findButton('orgs.members.addTechnician'));
+      showSheet();
+      await type('orgs.members.addSheet.inputLabel', seed('fresh').email);
+    },
+    inSheet: true,
+    press: () => t('orgs.members.addSheet.submit'),
+    write: ['POST', /^\/orgs\/org-berzins\/members$/],
+  },
+  {
+    name: 'the employees, inviting one who has none',
+    as: 'owner',
+    open: async () => '/employees',
+    reach: async () => {
+      fireEvent.press(await findButton('orgs.members.addTechnician'));
+      showSheet();
+      await type('orgs.members.addSheet.inputLabel', 'zane.ozolina@example.lv');
+      fireEvent.press(await enabledButton('orgs.members.addSheet.submit', true));
+      await type('orgs.members.inviteSheet.nameLabel', 'Zane');
+      later();
+    },
+    inSheet: true,
+    press: () => t('orgs.members.inviteSheet.submit'),
+    write: ['POST', /^\/orgs\/org-berzins\/members$/],
+  },
+  {
+    name: 'the employees, sending an invitation again',
+    as: 'owner',
+    open: async () => '/employees',
+    press: () => t('orgs.members.resendInvite'),
+    write: ['POST', /^\/orgs\/org-berzins\/members\/[^/]+\/resend-invite$/],
+    again: {},
+  },
+  {
+    name: 'the new charge form',
+    as: 'owner',
+    open: async () => '/units/unit-1/utilities/charges/create?catalogKey=WATER',
+    press: () => t('utilities.form.submit'),
+    write: ['POST', /^\/orgs\/org-berzins\/units\/unit-1\/utility-charges$/],
+  },
+  {
+    name: 'the charge form, saving a change',
+    as: 'owner',
+    open: async () => {
+      const charge = await api('owner', 'POST', `/orgs/${ORG}/units/unit-1/utility-charges`, {
+        source: 'FROM_BILL',
+        catalogKey: null,
+        label: 'Elektrība',
+        billCategory: 'ELECTRICITY',
+      });
+      return `/units/unit-1/utilities/charges/${charge.id}`;
+    },
+    reach: () => type('utilities.form.labelLabel', 'Elektrība (Latvenergo)'),
+    press: () => t('utilities.form.submit'),
+    write: ['PATCH', /^\/orgs\/org-berzins\/units\/unit-1\/utility-charges\/[^/]+$/],
+  },
+  {
+    name: 'the statement, adding a line in its sheet',
+    as: 'owner',
+    open: async () => '/units/unit-1/utilities',
+    reach: async () => {
+      fireEvent.press(await findButton('utilities.statement.addLine'));
+      showSheet();
+      await until(() =>
+        fireEvent.changeText(
+          within(openSheet()).getByLabelText(t('utilities.form.labelLabel')),
+          'Atkritumi',
+        ),
+      );
+      fireEvent.changeText(
+        within(openSheet()).getByLabelText(t('utilities.statement.amountLabel')),
+        '8',
+      );
+    },
+    inSheet: true,
+    press: () => t('utilities.form.submit'),
+    write: ['POST', /^\/orgs\/org-berzins\/units\/unit-1\/utility-statements\/[^/]+\/lines$/],
+  },
+  {
+    name: 'the statement, deleting a line in its sheet',
+    as: 'owner',
+    open: async () => '/units/unit-1/utilities',
+    reach: async () => {
+      const trash = await until(() =>
+        screen.getAllByRole('button', { name: named('utilities.charges.delete', /.+/) }),
+      );
+      fireEvent.press(trash[0]);
+    },
+    inSheet: true,
+    press: () => t('utilities.charges.delete'),
+    write: [
+      'DELETE',
+      /^\/orgs\/org-berzins\/units\/unit-1\/utility-statements\/[^/]+\/lines\/[^/]+$/,
+    ],
+  },
+  {
+    name: 'the utilities hub, the bill upload',
+    as: 'owner',
+    open: async () => '/utilities',
+    press: () => t('utilities.hub.upload'),
+    write: ['POST', /^\/orgs\/org-berzins\/utility-bill-imports$/],
+  },
+  {
+    name: 'the handover act form, edit',
+    as: 'owner',
+    open: async () => `/units/unit-1/contracts/contract-1/handover/${(await newAct()).id}/edit`,
+    press: () => t('handover.form.submitSave'),
+    write: ['PATCH', /^\/orgs\/org-berzins\/handover-acts\/[^/]+$/],
+  },
+  {
+    name: 'the handover act page, generating the document',
+    as: 'owner',
+    open: async () => `/units/unit-1/contracts/contract-1/handover/${(await newAct()).id}`,
+    press: () => t('handover.detail.generate'),
+    write: ['POST', /^\/orgs\/org-berzins\/handover-acts\/[^/]+\/generate$/],
+  },
+  {
+    name: 'the handover act page, sending it in its confirmation',
+    as: 'owner',
+    open: async () => {
+      const act = await newAct();
+      await api('owner', 'POST', `/orgs/${ORG}/handover-acts/${act.id}/generate`);
+      return `/units/unit-1/contracts/contract-1/handover/${act.id}`;
+    },
+    reach: async () => {
+      fireEvent.press(await enabledButton('handover.detail.signAndSend'));
+    },
+    inSheet: true,
+    press: () => t('handover.detail.signAndSend'),
+    write: ['POST', /^\/orgs\/org-berzins\/handover-acts\/[^/]+\/send$/],
+  },
+  {
+    name: 'the amendment form, saving a change',
+    as: 'owner',
+    open: async () => {
+      const amendment = await api('owner', 'POST', `/orgs/${ORG}/contracts/contract-1/amendments`, {
+        changes: [{ variableKey: 'contract_rent', newRawValue: { type: 'MONEY', cents: 45_000 } }],
+        effectiveDate: '2027-02-01',
+        note: null,
+      });
+      return `/amendments/${amendment.id}/edit`;
+    },
+    reach: () => type('amendments.form.noteLabel', 'Indeksācija'),
+    press: () => t('amendments.form.submitSave'),
+    write: ['PATCH', /^\/orgs\/org-berzins\/amendments\/[^/]+$/],
+  },
+  ...(
+    [
+      [
+        'applying it',
+        async () => fireEvent.press(await enabledButton('utilities.imports.apply')),
+        'utilities.imports.apply',
+        'POST',
+        '/apply',
+      ],
+      [
+        'deleting it',
+        () => fromMenu('utilities.imports.delete'),
+        'utilities.imports.delete',
+        'DELETE',
+        '',
+      ],
+    ] as const
+  ).map(([doing, reach, confirm, method, tail]): Row => ({
+    name: `the bill import, ${doing} in its confirmation`,
+    as: 'owner',
+    open: async () => `/utilities/imports/${(await newImport()).id}`,
+    reach,
+    inSheet: true,
+    press: () => t(confirm),
+    write: [method, new RegExp(`^/orgs/org-berzins/utility-bill-imports/[^/]+${tail}$`)],
+  })),
+  {
+    name: 'the bill import, a line’s save in its sheet',
+    as: 'owner',
+    open: async () => `/utilities/imports/${(await newImport()).id}`,
+    reach: async () => {
+      fireEvent.press(await until(() => screen.getAllByText('Aukstais udens')[0]));
+    },
+    inSheet: true,
+    press: () => t('utilities.form.submit'),
+    write: ['PATCH', /^\/orgs\/org-berzins\/utility-bill-imports\/[^/]+\/lines\/[^/]+$/],
+  },
+  {
+    name: 'the bill import, a section’s unit in its sheet',
+    as: 'owner',
+    open: async () => `/utilities/imports/${(await newImport()).id}`,
+    reach: async () => {
+      const change = await until(() =>
+        screen.getAllByRole('button', { name: t('utilities.imports.changeUnit') }),
+      );
+      fireEvent.press(change[0]);
+    },
+    inSheet: true,
+    press: () => t('utilities.imports.clearUnit'),
+    write: ['PATCH', /^\/orgs\/org-berzins\/utility-bill-imports\/[^/]+\/sections\/[^/]+$/],
+  },
+  {
+    name: 'the unit page, taking an employee off the unit after its question',
+    as: 'owner',
+    open: async () => '/units/unit-1',
+    press: () => named('units.detail.technicians.removeAccessibility', 'Andris Kalniņš'),
+    write: ['DELETE', /^\/orgs\/org-berzins\/units\/unit-1\/technicians\/[^/]+$/],
+  },
+  {
+    name: 'the employees, removing one after its question',
+    as: 'owner',
+    open: async () => '/employees',
+    press: () => named('orgs.members.remove', 'Andris Kalniņš'),
+    write: ['DELETE', /^\/orgs\/org-berzins\/members\/[^/]+$/],
+  },
+];
+
+beforeAll(async () => {
+  sandbox = await startSandbox(0, { log: false });
+  writeFileSync(PDF, '%PDF-1.4\n%%EOF\n');
+  writeFileSync(PHOTO, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+  writeFileSync(DOCX, docxWith(['Īres līgums ar {{renter_name}}']));
+});
+afterAll(() => sandbox.close());
+
+beforeEach(async () => {
+  sandbox.state.reset();
+  // The seeded accounts speak Latvian; the texts a row looks for are the ones the app shows.
+  await i18nInstance.changeLanguage('lv');
+  pressTiming.secondPressWindowMs = SECOND_PRESS_WINDOW_MS;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The system's dialogs are answered with their last choice that is not Cancel: the confirm of
+  // a question, the photo library of the photo source.
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+    buttons
+      ?.filter((button) => button.style !== 'cancel')
+      .pop()
+      ?.onPress?.();
+  });
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: pathToFileURL(PHOTO).href, mimeType: 'image/jpeg', fileName: 'flat.jpg' }],
+  } as ImagePicker.ImagePickerResult);
+  jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: pathToFileURL(PDF).href, name: 'signed.pdf', mimeType: 'application/pdf' }],
+  } as DocumentPicker.DocumentPickerResult);
+});
+afterEach(() => {
+  pressTiming.secondPressWindowMs = 0;
+  jest.restoreAllMocks();
+});
+
+describe('a second press sends nothing', () => {
+  it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    if (row.as) {
+      const user = sandbox.state.findByEmail(seed(row.as).email);
+      await storeToken(sandbox.state.issueToken(user!.id));
+    }
+    const url = await row.open();
+    const app = renderApp(url);
+    await until(() => expect(app.getPathname()).toBe(url.split('?')[0]));
+    await row.reach?.();
+    if (row.inSheet) showSheet();
+    const target = (name: string | RegExp) => {
+      const found = (row.inSheet ? within(openSheet()) : screen).getAllByRole('button', { name });
+      if (found.length > 1 && !row.firstOf) throw new Error(`${found.length} buttons “${name}”`);
+      return found[0];
+    };
+
+    const control = await until(() => {
+      const found = target(row.press());
+      expect(found).toBeEnabled();
+      return found;
+    });
+    opened = sandbox.state.journal.length;
+    await act(async () => {
+      fireEvent.press(control);
+      fireEvent.press(control);
+    });
+    await until(() => expect(writesTo(...row.write)).toHaveLength(1));
+
+    if (row.again) {
+      const next = row.again.press?.() ?? row.press();
+      // The answer is in when the control that started the write takes presses again.
+      const shown = await until(() => {
+        const found = target(next);
+        expect(found).toBeEnabled();
+        return found;
+      });
+      await act(async () => {
+        fireEvent.press(shown);
+      });
+    }
+    await quiet();
+    expect(writesTo(...row.write)).toHaveLength(1);
+    row.then?.(app);
+  });
+});
