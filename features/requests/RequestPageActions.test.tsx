@@ -311,7 +311,9 @@ describe('the partner service', () => {
     expect(screen.getByText('Finished in JOBORA')).toBeTruthy();
     // On a partner's request the owner has no primary button, and no pressable assignee row.
     expect(screen.queryByRole('button', { name: 'Finish work' })).toBeNull();
-    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // The root mock of expo-linking records the links opened.
+    const dial = jest.mocked(Linking.openURL);
+    dial.mockClear();
     fireEvent.press(screen.getByRole('button', { name: 'Call the assignee' }));
     await waitFor(() => expect(dial).toHaveBeenCalledWith('tel:+37126112233'));
   });
