@@ -71,6 +71,34 @@ describe('roads that cross screens', () => {
     assert.deepEqual(pageProblems(page), []);
   });
 
+  it('back from any screen opened by a link or a reload goes up to its parent, not home', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/units');
+    // Each screen of the owner's roads, with the page it belongs to and, where that page is
+    // known only from the record, a text that shows once the record is in.
+    const parents: [string, string, string?][] = [
+      ['/units/unit-1/contracts', '/units/unit-1'],
+      ['/units/unit-1/contracts/contract-1', '/units/unit-1'],
+      ['/units/unit-1/contracts/contract-1/edit', '/units/unit-1/contracts/contract-1'],
+      ['/amendments/amendment-1', '/units/unit-1/contracts/contract-1', 'BN-2024/01-G1'],
+      ['/units/unit-1/invoices', '/units/unit-1'],
+      ['/units/unit-1/invoices/create', '/units/unit-1/invoices'],
+      ['/invoices/inv-1', '/units/unit-1/invoices', 'Nr. BN-2025-0001'],
+      ['/units/unit-1/requests', '/units/unit-1'],
+      ['/units/unit-1/utilities', '/units/unit-1'],
+      ['/contract-templates/tpl-1', '/contract-templates'],
+      ['/contract-templates', '/settings'],
+    ];
+    for (const [address, parent, loaded] of parents) {
+      await page.goto(appUrl(address));
+      await landsOn(page, address);
+      if (loaded) await shown(page, loaded).waitFor();
+      await back(page).click();
+      await landsOn(page, parent);
+    }
+    assert.deepEqual(pageProblems(page), []);
+  });
+
   it('an invited renter who has not joined yet gets the unit’s first invoice and a contract', async () => {
     await inviteRenterToUnit2();
     const page = await newPage();

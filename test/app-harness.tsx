@@ -3,15 +3,15 @@
 // The test file mocks `expo-notifications` with the notifications double, as
 // RootNavigator.test.tsx does.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { renderRouter } from 'expo-router/testing-library';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 
 import { LanguageProvider } from '@/core/i18n';
 import { RootNavigator } from '@/core/navigation';
-import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
+import { AuthProvider, SESSION_TOKEN_KEY, useAuth, type UserRole } from '@/core/session';
 import { ThemeProvider } from '@/core/theme';
-import type { TestServer } from '@/test/http-server';
-import { newTestQueryClient, secureStore } from '@/test/session-harness';
+import { setupTestServer, type TestServer } from '@/test/http-server';
+import { apiOrganization, apiUser, newTestQueryClient, secureStore } from '@/test/session-harness';
 import { ToastProvider } from '@/ui/toast';
 
 type Session = ReturnType<typeof useAuth>;
@@ -31,8 +31,21 @@ function SessionProbe() {
   return null;
 }
 
+// A test's session actions never reach into the next test's app.
+afterEach(() =>
+  Object.assign(appSession, { signOut: null, refreshUser: null, adoptSession: null }),
+);
+
 function TestRootLayout() {
   const [client] = useState(() => newTestQueryClient());
+  // An unmounted app asks nothing more of the server the next test talks to.
+  useEffect(
+    () => () => {
+      void client.cancelQueries();
+      client.clear();
+    },
+    [client],
+  );
   return (
     <QueryClientProvider client={client}>
       <ThemeProvider initialMode="light">
@@ -74,4 +87,37 @@ export function serveShell(server: TestServer): void {
   server.on('GET', '/public/listings', { body: EMPTY_LISTINGS });
   server.on('GET', '/me/notifications', { body: EMPTY_FEED });
   server.on('POST', '/me/device-tokens', { body: { success: true } });
+}
+
+/**
+ * The app at `address` for a stored session of an onboarded user of `role` (the owner and the
+ * technician in the organisation `org-1`), once the stack has drawn past the launch look.
+ */
+export async function renderAppAs(server: TestServer, role: UserRole, address: string) {
+  await storeToken(`tok-${role}`);
+  const user = apiUser({
+    role,
+    hasOnboarded: true,
+    language: 'EN',
+    organization: role === 'RENTER' ? null : apiOrganization(),
+  });
+  server.on('GET', '/me', { body: { user } });
+  const app = renderApp(address);
+  await waitFor(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
+  expect(app.getPathname()).toBe(address);
+  return app;
+}
+
+/**
+ * The test server of a whole-app test: the shell's answers before each test, and the warnings
+ * of screens that ask for records the server does not hold kept out of the output.
+ */
+export function setupAppTest(): TestServer {
+  const server = setupTestServer();
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    serveShell(server);
+  });
+  afterEach(() => jest.restoreAllMocks());
+  return server;
 }

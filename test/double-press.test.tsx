@@ -12,16 +12,20 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { Alert, type AlertButton } from 'react-native';
 
 import { i18nInstance, type MessageKey } from '@/core/i18n';
+import { variableLabel } from '@/features/contracts';
+import { rememberPushToken } from '@/features/notifications/push-token';
 import { docxWith } from '@/sandbox/docx-fixture';
 import { SEED_ACCOUNTS } from '@/sandbox/seed';
 import { SAMPLE_SHOP } from '@/sandbox/store-org';
 import { SAMPLE_BILLS, sampleBillPdf } from '@/sandbox/utilities-fixtures';
 import { startSandbox, type RunningSandbox } from '@/sandbox/server';
-import { renderApp, storeToken } from '@/test/app-harness';
-import { openSheet, showSheet } from '@/test/sheets';
+import { appSession, renderApp, storeToken } from '@/test/app-harness';
+import { isSheetOpen, openSheet, pressBackOnSheet, showSheet } from '@/test/sheets';
 import { pressTiming, SECOND_PRESS_WINDOW_MS } from '@/ui/single-flight';
 
 jest.mock('@/core/config', () =>
@@ -165,6 +169,11 @@ async function type(key: MessageKey, text: string) {
   fireEvent.changeText(field, text);
 }
 
+/** Waits until the field labelled by `key` shows `value`: the form has taken its record. */
+async function shown(key: MessageKey, value: string) {
+  await until(() => expect(screen.getByLabelText(t(key)).props.value).toBe(value));
+}
+
 /** Types into the field whose placeholder is the text of `key`. */
 async function typeInto(key: MessageKey, text: string) {
   const field = await until(() => screen.getByPlaceholderText(t(key)));
@@ -221,8 +230,10 @@ function newAct(): Promise<{ id: string }> {
   });
 }
 
-/** A bill import of last month with the sandbox's sample water bill, read at once. */
-async function newImport(): Promise<{ id: string }> {
+/** A bill import of last month with one file (the sandbox's sample water bill), read at once. */
+async function newImport(
+  bill: Uint8Array<ArrayBuffer> = new Uint8Array(sampleBillPdf(SAMPLE_BILLS[0])),
+): Promise<{ id: string }> {
   sandbox.state.utilityImports.readMs = 0;
   const imports = `/orgs/${ORG}/utility-bill-imports`;
   const upload = await api('owner', 'POST', `${imports}/uploads`, {
@@ -231,7 +242,7 @@ async function newImport(): Promise<{ id: string }> {
   await realFetch(upload.uploadUrl, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/pdf' },
-    body: new Uint8Array(sampleBillPdf(SAMPLE_BILLS[0])),
+    body: bill,
   });
   return api('owner', 'POST', imports, {
     ...LAST_MONTH,
@@ -261,6 +272,121 @@ async function newRequest(assignee?: string): Promise<{ id: string }> {
     });
   }
   return request;
+}
+
+// The three kinds of signed documents: where the owner's and the renter's calls of one go, the
+// page that shows it, and a new draft of it.
+const DOCUMENTS = {
+  contract: {
+    owner: (id: string) => `/orgs/${ORG}/contracts/${id}`,
+    renter: (id: string) => `/me/contracts/${id}`,
+    page: (id: string) => `/units/unit-1/contracts/${id}`,
+    texts: 'contracts.detail',
+    draft: (): Promise<{ id: string }> =>
+      api('owner', 'POST', `/orgs/${ORG}/units/unit-1/contracts`, {
+        ...DRAFT_CONTRACT,
+        templateId: 'tpl-1',
+      }),
+  },
+  act: {
+    owner: (id: string) => `/orgs/${ORG}/handover-acts/${id}`,
+    renter: (id: string) => `/me/handover-acts/${id}`,
+    page: (id: string) => `/units/unit-1/contracts/contract-1/handover/${id}`,
+    texts: 'handover.detail',
+    draft: newAct,
+  },
+  amendment: {
+    owner: (id: string) => `/orgs/${ORG}/amendments/${id}`,
+    renter: (id: string) => `/me/amendments/${id}`,
+    page: (id: string) => `/amendments/${id}`,
+    texts: 'amendments.actions',
+    draft: (): Promise<{ id: string }> =>
+      api('owner', 'POST', `/orgs/${ORG}/contracts/contract-1/amendments`, {
+        changes: [{ variableKey: 'contract_rent', newRawValue: { type: 'MONEY', cents: 45_000 } }],
+        effectiveDate: '2027-02-01',
+        note: null,
+      }),
+  },
+} as const;
+type DocumentKind = keyof typeof DOCUMENTS;
+
+// How far a new document has gone: its PDF made, sent to the owner's signature, signed by him.
+const STAGES = ['draft', 'generated', 'sent', 'ownerSigned'] as const;
+
+/** A new document of `kind` taken to `stage` through the sandbox's API; its page's address. */
+async function documentAt(kind: DocumentKind, stage: (typeof STAGES)[number]): Promise<string> {
+  const doc = DOCUMENTS[kind];
+  const { id } = await doc.draft();
+  const reached = STAGES.indexOf(stage);
+  if (reached >= 1) await api('owner', 'POST', `${doc.owner(id)}/generate`);
+  if (reached >= 2) await api('owner', 'POST', `${doc.owner(id)}/send`);
+  if (reached >= 3) {
+    const { url } = await api('owner', 'POST', `${doc.owner(id)}/signing-url`);
+    const session = new URL(url).searchParams.get('session');
+    await realFetch(`${sandbox.url}/signing/complete?session=${session}&decision=sign`);
+    await api('owner', 'POST', `${doc.owner(id)}/signing/refresh`);
+  }
+  return doc.page(id);
+}
+
+/** A path pattern of the owner's (or the renter's) calls on documents of `kind`, then `tail`. */
+function documentCall(kind: DocumentKind, side: 'owner' | 'renter', tail: string): RegExp {
+  const quote = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const [before, after] = DOCUMENTS[kind][side]('\u0000').split('\u0000');
+  return new RegExp(`^${quote(before)}[^/]+${quote(after)}${quote(tail)}$`);
+}
+
+/** The paper signature's sheet, opened by `open`, with the signed PDF chosen. */
+async function choosePaperSignature(open: () => Promise<void>) {
+  await open();
+  showSheet();
+  fireEvent.press(await enabledButton('manualSignature.pick', true));
+  await until(() => within(openSheet()).getByText('signed.pdf'));
+  later();
+}
+
+/** Opens the screen's actions menu and leaves it open. */
+async function openMenu() {
+  fireEvent.press(await findButton('common.actions'));
+  showSheet();
+}
+
+/** A new contract template of the organisation's, not its default. */
+async function newTemplate(): Promise<{ id: string }> {
+  const { uploadUrl, fileKey } = await api(
+    'owner',
+    'POST',
+    `/orgs/${ORG}/contract-templates/uploads`,
+  );
+  await realFetch(uploadUrl, {
+    method: 'PUT',
+    headers: { 'Content-Type': DOCX_TYPE },
+    body: new Uint8Array(docxWith(['Telpu nomas līgums ar {{renter_name}}'])),
+  });
+  return api('owner', 'POST', `/orgs/${ORG}/contract-templates`, {
+    name: 'Telpu nomas līgums',
+    fileKey,
+  });
+}
+
+/** Gives the seeded renter a second unit to rent. */
+function rentToLiga(unitId: string) {
+  return api('owner', 'POST', `/orgs/${ORG}/units/${unitId}/renter`, {
+    partyKind: 'PERSONAL',
+    person: { email: seed('renter').email },
+  });
+}
+
+/** A company of the seeded renter's. */
+function newCompany(name: string): Promise<{ id: string }> {
+  return api('renter', 'POST', '/me/business-profiles', {
+    name,
+    registrationNumber: '40203123456',
+    addressLine1: 'Brīvības iela 10',
+    city: 'Rīga',
+    postalCode: 'LV-1010',
+    countryCode: 'LV',
+  });
 }
 
 /** The button named by `key` (in the open sheet when `inSheet`), once it takes presses. */
@@ -318,6 +444,10 @@ interface Row {
   inSheet?: boolean;
   /** Several controls share the name (one per row of a list): the first is pressed. */
   firstOf?: boolean;
+  /** The control is a switch, found by its role and name. */
+  role?: 'switch';
+  /** How the control is acted on, when not by a press: a swipe, a switch turned. */
+  fire?: (control: ReturnType<typeof screen.getByRole>) => void;
   /** The write that must reach the server once. */
   write: [method: string, path: RegExp];
   /** Presses again once the answer is in: the same control, or the one the answer put there. */
@@ -372,22 +502,6 @@ const ROWS: Row[] = [
     open: async () => '/units/unit-1/contracts/contract-1/handover/create?kind=MOVE_IN',
     press: () => t('handover.form.submitCreate'),
     write: ['POST', /^\/orgs\/org-berzins\/contracts\/contract-1\/handover-acts$/],
-  },
-  {
-    name: 'the handover act page, the paper signature’s confirm',
-    as: 'owner',
-    open: async () => `/units/unit-1/contracts/contract-1/handover/${(await newAct()).id}`,
-    reach: async () => {
-      fireEvent.press(await findButton('manualSignature.action'));
-      showSheet();
-      fireEvent.press(await enabledButton('manualSignature.pick', true));
-      await until(() => within(openSheet()).getByText('signed.pdf'));
-      later();
-    },
-    inSheet: true,
-    press: () => t('manualSignature.confirm'),
-    write: ['POST', /^\/orgs\/org-berzins\/handover-acts\/[^/]+\/manual-signature$/],
-    then: () => expect(writesTo('POST', /\/signed-document-uploads$/)).toHaveLength(1),
   },
   {
     name: 'the request page, a status action, and the action its answer puts in place',
@@ -645,17 +759,31 @@ const ROWS: Row[] = [
     press: () => t('contracts.form.submitSave'),
     write: ['PATCH', /^\/orgs\/org-berzins\/contracts\/[^/]+$/],
   },
-  {
-    name: 'the contract page, the termination’s confirm',
+  ...(
+    [
+      [
+        'the termination’s confirm',
+        'contracts.detail.terminate',
+        '/units/unit-1/contracts/contract-1',
+      ],
+      [
+        'the termination that goes on to the move-out act',
+        'contracts.detail.terminateAndCreateAct',
+        '/units/unit-1/contracts/contract-1/handover/create',
+      ],
+    ] as const
+  ).map(([confirm, press, then]): Row => ({
+    name: `the contract page, ${confirm}`,
     as: 'owner',
     open: async () => '/units/unit-1/contracts/contract-1',
     reach: async () => {
       fireEvent.press(await findButton('contracts.detail.terminate'));
     },
     inSheet: true,
-    press: () => t('contracts.detail.terminate'),
+    press: () => t(press),
     write: ['POST', /^\/orgs\/org-berzins\/contracts\/contract-1\/terminate$/],
-  },
+    then: (app) => expect(app.getPathname()).toBe(then),
+  })),
   {
     name: 'the contract templates, the upload',
     as: 'owner',
@@ -929,28 +1057,6 @@ const ROWS: Row[] = [
     write: ['PATCH', /^\/orgs\/org-berzins\/handover-acts\/[^/]+$/],
   },
   {
-    name: 'the handover act page, generating the document',
-    as: 'owner',
-    open: async () => `/units/unit-1/contracts/contract-1/handover/${(await newAct()).id}`,
-    press: () => t('handover.detail.generate'),
-    write: ['POST', /^\/orgs\/org-berzins\/handover-acts\/[^/]+\/generate$/],
-  },
-  {
-    name: 'the handover act page, sending it in its confirmation',
-    as: 'owner',
-    open: async () => {
-      const act = await newAct();
-      await api('owner', 'POST', `/orgs/${ORG}/handover-acts/${act.id}/generate`);
-      return `/units/unit-1/contracts/contract-1/handover/${act.id}`;
-    },
-    reach: async () => {
-      fireEvent.press(await enabledButton('handover.detail.signAndSend'));
-    },
-    inSheet: true,
-    press: () => t('handover.detail.signAndSend'),
-    write: ['POST', /^\/orgs\/org-berzins\/handover-acts\/[^/]+\/send$/],
-  },
-  {
     name: 'the amendment form, saving a change',
     as: 'owner',
     open: async () => {
@@ -1030,6 +1136,457 @@ const ROWS: Row[] = [
     press: () => named('orgs.members.remove', 'Andris Kalniņš'),
     write: ['DELETE', /^\/orgs\/org-berzins\/members\/[^/]+$/],
   },
+  ...(['contract', 'act'] as const).flatMap((kind): Row[] => {
+    const texts = DOCUMENTS[kind].texts;
+    const call = (tail: string) => documentCall(kind, 'owner', tail);
+    const page = `the ${kind === 'act' ? 'handover act' : kind} page`;
+    return [
+      {
+        name: `${page}, generating the document`,
+        as: 'owner',
+        open: () => documentAt(kind, 'draft'),
+        press: () => t(`${texts}.generate`),
+        write: ['POST', call('/generate')],
+      },
+      {
+        name: `${page}, sending it in its confirmation`,
+        as: 'owner',
+        open: () => documentAt(kind, 'generated'),
+        reach: async () => {
+          fireEvent.press(await enabledButton(`${texts}.signAndSend`));
+        },
+        inSheet: true,
+        press: () => t(`${texts}.signAndSend`),
+        write: ['POST', call('/send')],
+      },
+      {
+        name: `${page}, withdrawing it in its confirmation`,
+        as: 'owner',
+        open: () => documentAt(kind, 'sent'),
+        reach: async () => {
+          fireEvent.press(await enabledButton(`${texts}.withdraw`));
+        },
+        inSheet: true,
+        press: () => t(`${texts}.withdraw`),
+        write: ['POST', call('/withdraw')],
+      },
+      {
+        name: `${page}, deleting it in its confirmation`,
+        as: 'owner',
+        open: () => documentAt(kind, 'draft'),
+        reach: () => fromMenu(`${texts}.delete`),
+        inSheet: true,
+        press: () => t(`${texts}.delete`),
+        write: ['DELETE', call('')],
+      },
+      {
+        name: `${page}, the owner’s signature`,
+        as: 'owner',
+        open: () => documentAt(kind, 'sent'),
+        press: () => t(`${texts}.sign`),
+        write: ['POST', call('/signing-url')],
+      },
+      {
+        name: `${page}, the paper signature’s confirm`,
+        as: 'owner',
+        open: () => documentAt(kind, 'draft'),
+        reach: () =>
+          choosePaperSignature(async () =>
+            fireEvent.press(await findButton('manualSignature.action')),
+          ),
+        inSheet: true,
+        press: () => t('manualSignature.confirm'),
+        write: ['POST', call('/manual-signature')],
+        then: () => expect(writesTo('POST', /\/signed-document-uploads$/)).toHaveLength(1),
+      },
+    ];
+  }),
+  ...(
+    [
+      ['contract', 'contracts.detail.signContract'],
+      ['act', 'handover.detail.sign'],
+      ['amendment', 'amendments.actions.sign'],
+    ] as const
+  ).map(([kind, sign]): Row => ({
+    name: `the renter’s ${kind === 'act' ? 'handover act' : kind} page, his signature`,
+    as: 'renter',
+    open: () => documentAt(kind, 'ownerSigned'),
+    press: () => t(sign),
+    write: ['POST', documentCall(kind, 'renter', '/signing-url')],
+  })),
+  ...(
+    [
+      ['generating it', 'draft', 'amendments.actions.generate', 'POST', '/generate'],
+      ['deleting it', 'draft', 'amendments.actions.delete', 'DELETE', ''],
+      ['withdrawing it', 'sent', 'amendments.actions.withdraw', 'POST', '/withdraw'],
+    ] as const
+  ).map(([doing, stage, option, method, tail]): Row => ({
+    name: `the amendment page, ${doing} from its menu`,
+    as: 'owner',
+    open: () => documentAt('amendment', stage),
+    reach: openMenu,
+    inSheet: true,
+    press: () => t(option),
+    write: [method, documentCall('amendment', 'owner', tail)],
+  })),
+  {
+    name: 'the amendment page, Sign taking a draft through its PDF and sending',
+    as: 'owner',
+    open: () => documentAt('amendment', 'draft'),
+    press: () => t('amendments.actions.sign'),
+    write: ['POST', documentCall('amendment', 'owner', '/signing-url')],
+    then: () => {
+      expect(writesTo('POST', documentCall('amendment', 'owner', '/generate'))).toHaveLength(1);
+      expect(writesTo('POST', documentCall('amendment', 'owner', '/send'))).toHaveLength(1);
+    },
+  },
+  {
+    name: 'the amendment page, the paper signature’s confirm',
+    as: 'owner',
+    open: () => documentAt('amendment', 'draft'),
+    reach: () => choosePaperSignature(() => fromMenu('manualSignature.action')),
+    inSheet: true,
+    press: () => t('manualSignature.confirm'),
+    write: ['POST', documentCall('amendment', 'owner', '/manual-signature')],
+    then: () => expect(writesTo('POST', /\/signed-document-uploads$/)).toHaveLength(1),
+  },
+  {
+    name: 'the amendment form, create',
+    as: 'owner',
+    open: async () => '/contracts/contract-1/amendments/create',
+    reach: async () => {
+      const rent = variableLabel('contract_rent', t);
+      fireEvent.press(await findButton('amendments.form.addField'));
+      showSheet();
+      fireEvent.press(await until(() => within(openSheet()).getByRole('button', { name: rent })));
+      pressBackOnSheet();
+      await until(() => expect(isSheetOpen()).toBe(false));
+      fireEvent.changeText(await until(() => screen.getByLabelText(rent)), '450');
+    },
+    press: () => t('amendments.form.submitCreate'),
+    write: ['POST', /^\/orgs\/org-berzins\/contracts\/contract-1\/amendments$/],
+  },
+  ...(
+    [
+      ['setting', null, 'contracts.variableEdit.save'],
+      ['restoring', 'Līgums Nr. 7', 'contracts.variableEdit.reset'],
+    ] as const
+  ).map(([doing, override, press]): Row => ({
+    name: `the contract page, ${doing} a variable in its sheet`,
+    as: 'owner',
+    open: async () => {
+      const { owner, page, draft } = DOCUMENTS.contract;
+      const { id } = await draft();
+      if (override) {
+        await api('owner', 'PUT', `${owner(id)}/variables/contract_number`, { value: override });
+      }
+      return page(id);
+    },
+    reach: async () => {
+      // The contract's own group is complete, so it starts folded.
+      fireEvent.press(await findButton('contracts.variableGuide.groups.contract'));
+      fireEvent.press(await until(() => screen.getByText(/\{\{contract_number\}\}$/)));
+      showSheet();
+      const value = await until(() =>
+        within(openSheet()).getByLabelText(t('contracts.variableEdit.valueLabel')),
+      );
+      if (!override) fireEvent.changeText(value, 'Līgums Nr. 8');
+    },
+    inSheet: true,
+    press: () => t(press),
+    write: [
+      override ? 'DELETE' : 'PUT',
+      /^\/orgs\/org-berzins\/contracts\/[^/]+\/variables\/contract_number$/,
+    ],
+  })),
+  {
+    name: 'the contract page, a signed act’s copy in its sheet',
+    as: 'owner',
+    open: async () => '/units/unit-1/contracts/contract-1',
+    reach: () =>
+      choosePaperSignature(async () => {
+        const upload = await until(() =>
+          screen.getAllByRole('button', { name: t('manualSignature.action') }),
+        );
+        fireEvent.press(upload[0]);
+      }),
+    inSheet: true,
+    press: () => t('manualSignature.confirm'),
+    write: ['POST', /^\/orgs\/org-berzins\/contracts\/contract-1\/handover-acts\/upload-signed$/],
+    then: () => expect(writesTo('POST', /\/signed-document-uploads$/)).toHaveLength(1),
+  },
+  {
+    name: 'the renter form, saving a change',
+    as: 'owner',
+    open: async () => '/units/unit-1/renter-form',
+    press: () => t('renters.form.submitEdit'),
+    write: ['PATCH', /^\/orgs\/org-berzins\/units\/unit-1\/renter$/],
+  },
+  {
+    name: 'the renter page, taking the renter off the unit after its question',
+    as: 'owner',
+    open: async () => {
+      await rentToLiga('unit-2');
+      return '/units/unit-2/renter';
+    },
+    reach: openMenu,
+    inSheet: true,
+    press: () => t('renters.detail.detach'),
+    write: ['DELETE', /^\/orgs\/org-berzins\/units\/unit-2\/renter$/],
+  },
+  {
+    name: 'the company form of a renter, saving a change',
+    as: 'renter',
+    open: async () =>
+      `/business-form?businessProfileId=${(await newCompany('SIA Ozola Dārzi')).id}`,
+    reach: async () => {
+      await shown('renters.form.businessNameLabel', 'SIA Ozola Dārzi');
+      await type('renters.form.businessNameLabel', 'SIA Ozola Dārzi un Meži');
+    },
+    press: () => t('renters.businesses.save'),
+    write: ['PATCH', /^\/me\/business-profiles\/[^/]+$/],
+  },
+  {
+    name: 'the company form of a renter, deleting it after its question',
+    as: 'renter',
+    open: async () =>
+      `/business-form?businessProfileId=${(await newCompany('SIA Ozola Dārzi')).id}`,
+    reach: async () => {
+      await shown('renters.form.businessNameLabel', 'SIA Ozola Dārzi');
+      await openMenu();
+    },
+    inSheet: true,
+    press: () => t('renters.businesses.delete'),
+    write: ['DELETE', /^\/me\/business-profiles\/[^/]+$/],
+  },
+  {
+    name: 'the invoice page, paying online',
+    as: 'renter',
+    open: async () => {
+      await api('owner', 'PUT', `/orgs/${ORG}/payment-gateway`, {
+        shopId: SAMPLE_SHOP.shopId,
+        secretKey: SAMPLE_SHOP.secretKey,
+      });
+      await api('owner', 'PATCH', `/orgs/${ORG}/units/unit-1`, { paymentMode: 'BOTH' });
+      return `/invoices/${(await newInvoice()).id}`;
+    },
+    reach: async () => {
+      fireEvent.press(await until(() => screen.getByRole('checkbox')));
+    },
+    press: () => t('invoices.detail.payOnline'),
+    write: ['POST', /^\/me\/invoices\/[^/]+\/pay$/],
+  },
+  {
+    name: 'the invoice settings, disconnecting the payment shop in its confirmation',
+    as: 'owner',
+    open: async () => {
+      await api('owner', 'PUT', `/orgs/${ORG}/payment-gateway`, {
+        shopId: SAMPLE_SHOP.shopId,
+        secretKey: SAMPLE_SHOP.secretKey,
+      });
+      return '/invoice-settings';
+    },
+    reach: async () => {
+      fireEvent.press(await findButton('invoiceSettings.gateway.disconnect'));
+    },
+    inSheet: true,
+    press: () => t('invoiceSettings.gateway.disconnect'),
+    write: ['DELETE', /^\/orgs\/org-berzins\/payment-gateway$/],
+  },
+  {
+    name: 'the preferences, choosing a language',
+    as: 'owner',
+    open: async () => '/preferences',
+    reach: async () => {
+      const picker = new RegExp(`^${t('settings.language')}: `);
+      fireEvent.press(await until(() => screen.getByRole('button', { name: picker })));
+    },
+    inSheet: true,
+    press: () => 'English',
+    write: ['PATCH', /^\/me$/],
+  },
+  {
+    name: 'the bill import, adding another file',
+    as: 'owner',
+    open: async () => `/utilities/imports/${(await newImport()).id}`,
+    press: () => t('utilities.imports.addFile'),
+    write: ['POST', /^\/orgs\/org-berzins\/utility-bill-imports\/[^/]+\/files$/],
+    then: () =>
+      expect(writesTo('POST', /^\/orgs\/org-berzins\/utility-bill-imports\/uploads$/)).toHaveLength(
+        1,
+      ),
+  },
+  {
+    name: 'the bill import, reading a failed file again',
+    as: 'owner',
+    open: async () =>
+      `/utilities/imports/${(await newImport(new TextEncoder().encode('%PDF-1.4\n%%EOF\n'))).id}`,
+    press: () => t('utilities.imports.retry'),
+    write: ['POST', /^\/orgs\/org-berzins\/utility-bill-imports\/[^/]+\/files\/[^/]+\/retry$/],
+  },
+  {
+    name: 'the bill import, removing a file',
+    as: 'owner',
+    open: async () => `/utilities/imports/${(await newImport()).id}`,
+    press: () => named('utilities.imports.removeFile', SAMPLE_BILLS[0].fileName),
+    write: ['DELETE', /^\/orgs\/org-berzins\/utility-bill-imports\/[^/]+\/files\/[^/]+$/],
+  },
+  {
+    name: 'the bill import, leaving a section out',
+    as: 'owner',
+    open: async () => `/utilities/imports/${(await newImport()).id}`,
+    press: () => t('utilities.imports.excludeSection'),
+    firstOf: true,
+    write: ['PATCH', /^\/orgs\/org-berzins\/utility-bill-imports\/[^/]+\/sections\/[^/]+$/],
+  },
+  {
+    name: 'the notifications, “Mark all read”',
+    as: 'owner',
+    open: async () => '/notifications',
+    press: () => t('notifications.markAllRead'),
+    write: ['POST', /^\/me\/notifications\/read-all$/],
+  },
+  {
+    name: 'the notifications, opening an unread one',
+    as: 'owner',
+    open: async () => '/notifications',
+    press: () => /BN-2025-0003/,
+    write: ['POST', /^\/me\/notifications\/ntf-1\/read$/],
+    then: (app) => expect(app.getPathname()).toBe('/invoices/inv-3'),
+  },
+  {
+    name: 'the notifications, swiping an unread one read',
+    as: 'owner',
+    open: async () => '/notifications',
+    press: () => /BN-2025-0003/,
+    fire: () =>
+      fireGestureHandler(getByGestureTestId('swipe-ntf-1'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 200 },
+        { state: State.END, translationX: 200 },
+      ]),
+    write: ['POST', /^\/me\/notifications\/ntf-1\/read$/],
+  },
+  {
+    name: 'the template page, making it the default',
+    as: 'owner',
+    open: async () => `/contract-templates/${(await newTemplate()).id}`,
+    role: 'switch',
+    press: () => t('contracts.templates.makeDefault'),
+    fire: (control) => fireEvent(control, 'valueChange', true),
+    write: ['PATCH', /^\/orgs\/org-berzins\/contract-templates\/[^/]+$/],
+  },
+  {
+    name: 'the unit deletion sheet, the Smart-ID confirm',
+    as: 'owner',
+    open: async () => '/units/unit-2',
+    reach: async () => {
+      await fromMenu('units.delete.action');
+      fireEvent.press(await enabledButton('common.continue', true));
+      fireEvent.press(
+        await until(() =>
+          within(openSheet()).getByRole('link', { name: t('auth.reauth.useSmartId') }),
+        ),
+      );
+    },
+    inSheet: true,
+    press: () => t('auth.reauth.smartId.continue'),
+    write: ['POST', /^\/auth\/reauth\/dokobit$/],
+  },
+  {
+    name: 'the screen of an ended session, signing in again',
+    as: 'owner',
+    open: async () => '/settings',
+    reach: async () => {
+      // The server forgets the session; the next answer refuses it.
+      await findButton('home.signOut');
+      sandbox.state.sessions.clear();
+      await act(async () => {
+        await appSession.refreshUser?.();
+      });
+      await until(() => screen.getByTestId('session-ended-screen'));
+      showSheet();
+      await typeInto('auth.passwordPlaceholder', seed('owner').password);
+    },
+    // The screen draws in a window of its own over the session's screens.
+    inSheet: true,
+    press: () => t('auth.signInWithEmail'),
+    write: ['POST', /^\/auth\/login$/],
+  },
+  {
+    name: 'the new request form of a renter with two units',
+    as: 'renter',
+    open: async () => {
+      await rentToLiga('unit-2');
+      return '/requests/create';
+    },
+    reach: async () => {
+      fireEvent.press(await findButton('requests.form.unitPlaceholder'));
+      fireEvent.press(
+        await until(() => within(openSheet()).getByRole('button', { name: /Brīvības iela 10-4/ })),
+      );
+      await type('requests.form.titleLabel', 'Pil krāns');
+      await type('requests.form.descriptionLabel', 'Virtuvē pil krāns zem izlietnes.');
+    },
+    press: () => t('requests.form.submit'),
+    write: ['POST', /^\/me\/requests$/],
+  },
+  {
+    name: 'the renter’s unit page, choosing the renting company',
+    as: 'renter',
+    open: async () => {
+      const [first] = await Promise.all([
+        newCompany('SIA Ozola Dārzi'),
+        newCompany('SIA Ozola Meži'),
+      ]);
+      await api('owner', 'PATCH', `/orgs/${ORG}/units/unit-1/renter`, {
+        partyKind: 'BUSINESS',
+        businessProfileId: first.id,
+      });
+      return '/units/unit-1';
+    },
+    reach: async () => {
+      fireEvent.press(await findButton('renters.party.choose'));
+    },
+    inSheet: true,
+    press: () => 'SIA Ozola Meži',
+    write: ['PATCH', /^\/me\/units\/unit-1\/party$/],
+  },
+  {
+    name: 'the settings, signing out in its confirmation',
+    as: 'owner',
+    open: async () => {
+      await rememberPushToken('ExponentPushToken[double-press]');
+      return '/settings';
+    },
+    reach: async () => {
+      fireEvent.press(await findButton('home.signOut'));
+    },
+    inSheet: true,
+    press: () => t('settings.signOut.confirmAction'),
+    write: ['DELETE', /^\/me\/device-tokens$/],
+  },
+  {
+    name: 'the sign-in sheet, creating an account',
+    as: null,
+    open: async () => '/sign-in',
+    reach: async () => {
+      fireEvent.press(await findButton('auth.signInWithEmail'));
+      showSheet();
+      fireEvent.press(
+        await until(() =>
+          within(openSheet()).getByRole('link', { name: t('auth.createAccountInstead') }),
+        ),
+      );
+      await typeInto('auth.emailPlaceholder', 'anna.liepa@example.lv');
+      await typeInto('auth.passwordPlaceholder', 'Jauna#Parole2027');
+      await typeInto('auth.passwordConfirmPlaceholder', 'Jauna#Parole2027');
+      later();
+    },
+    inSheet: true,
+    press: () => t('auth.createAccount'),
+    write: ['POST', /^\/auth\/register$/],
+  },
 ];
 
 beforeAll(async () => {
@@ -1080,7 +1637,10 @@ describe('a second press sends nothing', () => {
     await row.reach?.();
     if (row.inSheet) showSheet();
     const target = (name: string | RegExp) => {
-      const found = (row.inSheet ? within(openSheet()) : screen).getAllByRole('button', { name });
+      const found = (row.inSheet ? within(openSheet()) : screen).getAllByRole(
+        row.role ?? 'button',
+        { name },
+      );
       if (found.length > 1 && !row.firstOf) throw new Error(`${found.length} buttons “${name}”`);
       return found[0];
     };
@@ -1091,11 +1651,13 @@ describe('a second press sends nothing', () => {
       return found;
     });
     opened = sandbox.state.journal.length;
+    const fire = row.fire ?? ((found) => fireEvent.press(found));
     await act(async () => {
-      fireEvent.press(control);
-      fireEvent.press(control);
+      fire(control);
+      fire(control);
     });
-    await until(() => expect(writesTo(...row.write)).toHaveLength(1));
+    // Once the first is in; whether a second followed is read once the app is quiet.
+    await until(() => expect(writesTo(...row.write).length).toBeGreaterThan(0));
 
     if (row.again) {
       const next = row.again.press?.() ?? row.press();

@@ -98,3 +98,39 @@ beforeAll(async () => {
     jest.requireActual<typeof import('@/core/i18n/runtime')>('@/core/i18n/runtime');
   await Promise.all([loadCatalogue('en'), loadCatalogue('ru')]);
 });
+
+// Router tests run on fake timers, where waitFor's time limit is fake time: a busy machine
+// spends it in a fraction of a real second while a real HTTP answer is still on its way. A
+// wait under fake timers goes on until the same limit has passed in real time as well.
+jest.mock('@testing-library/react-native/build/wait-for', () => {
+  const actual = jest.requireActual<{ default: (...args: unknown[]) => Promise<unknown> }>(
+    '@testing-library/react-native/build/wait-for',
+  );
+  const { getConfig } = jest.requireActual<
+    typeof import('@testing-library/react-native/build/config')
+  >('@testing-library/react-native/build/config');
+  const realNow = () => {
+    try {
+      return jest.getRealSystemTime();
+    } catch {
+      return Date.now();
+    }
+  };
+  const fakeTimersOn = () =>
+    typeof (setTimeout as unknown as { clock?: unknown }).clock !== 'undefined' ||
+    (setTimeout as unknown as { _isMockFunction?: boolean })._isMockFunction === true;
+  return {
+    __esModule: true,
+    default: async (expectation: unknown, options?: { timeout?: number }) => {
+      const started = realNow();
+      const limit = options?.timeout ?? getConfig().asyncUtilTimeout;
+      for (;;) {
+        try {
+          return await actual.default(expectation, options);
+        } catch (failure) {
+          if (!fakeTimersOn() || realNow() - started >= limit) throw failure;
+        }
+      }
+    },
+  };
+});

@@ -33,13 +33,13 @@ describe('TopBar back button', () => {
 
   it.each([
     ['with history', true, 'back'],
-    ['without history', false, 'home'],
-  ])('by default, %s, goes back or home', (_name, canGoBack, expected) => {
+    ['without history', false, 'up'],
+  ])('%s, goes back or up to the parent', (_name, canGoBack, expected) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
-    renderWithProviders(<TopBar title="Unit" />);
+    renderWithProviders(<TopBar title="Unit" up="/units" />);
     pressBack();
     if (expected === 'back') expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    else expect(mockRouter.replace).toHaveBeenCalledWith('/');
+    else expect(mockRouter.replace).toHaveBeenCalledWith('/units');
   });
 
   it('without a parent does nothing when the stack is empty', () => {
@@ -62,7 +62,7 @@ describe('TopBar back button', () => {
 
 describe('TopBar right-hand group', () => {
   it('draws only the spacer without trailing and actions', () => {
-    renderWithProviders(<TopBar title="Unit" actions={[]} />);
+    renderWithProviders(<TopBar title="Unit" actions={[]} up="/units" />);
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(screen.getByTestId('top-bar-spacer')).toBeTruthy();
   });
@@ -74,6 +74,7 @@ describe('TopBar right-hand group', () => {
         title="Unit"
         trailing={{ label: 'Edit', Icon: PencilIcon, onPress: onEdit }}
         actions={[{ label: 'Delete', onPress: () => {} }]}
+        up="/units"
       />,
     );
     const names = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
@@ -96,7 +97,7 @@ describe('TopBar actions menu', () => {
       { label: 'Edit unit', Icon: PencilIcon, onPress: edit },
       { label: 'Delete unit', Icon: TrashIcon, tone: 'danger', onPress: remove },
     ];
-    renderWithProviders(<TopBar title="Unit" actions={actions} />);
+    renderWithProviders(<TopBar title="Unit" actions={actions} up="/units" />);
     const openMenu = () => {
       fireEvent.press(screen.getByRole('button', { name: i18nInstance.t('common.actions') }));
       showSheet();

@@ -9,7 +9,7 @@ import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { ChevronLeftIcon, DotsHorizontalIcon, type IconComponent } from '@/ui/icons';
-import { goBackOr, HOME_HREF } from '@/ui/leave';
+import { goBackOr } from '@/ui/leave';
 
 export interface TopBarAction {
   label: string;
@@ -25,14 +25,15 @@ export interface TopBarProps {
   onBack?: () => void;
   /**
    * Where back goes when nothing lies beneath (a link or a reload opened the screen): the
-   * screen's parent, home by default; null stays put.
+   * screen's parent, so that no screen forgets it and drops the person on the home tab;
+   * null stays put.
    */
-  up?: Href | null;
+  up: Href | null;
 }
 
 const HIT_4 = { top: 4, bottom: 4, left: 4, right: 4 };
 
-export function TopBar({ title, actions = [], trailing, onBack, up = HOME_HREF }: TopBarProps) {
+export function TopBar({ title, actions = [], trailing, onBack, up }: TopBarProps) {
   const { t } = useTranslation();
   const router = useRouter();
   const colors = useThemeColors();

@@ -12,6 +12,7 @@ import { radii, radius, useThemeColors } from '@/core/theme';
 import { ThemedText, type BackgroundRole } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { ChevronRightIcon, PlusIcon, type IconComponent } from '@/ui/icons';
+import { useGuardedPress } from '@/ui/single-flight';
 
 /** How many items a section preview shows before its "See all" link. */
 export const SECTION_PREVIEW_COUNT = 3;
@@ -282,7 +283,8 @@ export function SettingsRow({
 
 export interface SectionAddRowProps {
   label: string;
-  onPress: () => void;
+  /** A promise it returns (an upload, an add) holds the row until it settles. */
+  onPress: () => unknown;
   divider?: boolean;
   Icon?: IconComponent;
 }
@@ -294,16 +296,17 @@ export function SectionAddRow({
   Icon = PlusIcon,
 }: SectionAddRowProps) {
   const colors = useThemeColors();
+  const guarded = useGuardedPress(onPress);
   return (
     <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
+      {...controlA11y({ role: 'button', disabled: guarded.busy })}
+      onPress={guarded.onPress}
       style={({ pressed }) => [
         styles.addRow,
         divider
           ? [styles.divider, styles.addRowDivided, { borderTopColor: colors.border.onCard }]
           : styles.addRowPlain,
-        pressed && styles.pressedSmall,
+        (pressed || guarded.busy) && styles.pressedSmall,
       ]}
     >
       <Icon size={18} color={colors.foreground.brandPrimary} />

@@ -5,8 +5,10 @@ import { renderWithProviders } from '@/test/render';
 
 import { Button } from './Button';
 import { RemoveButton } from './RemoveButton';
+import { SectionAddRow } from './rows';
 import { SheetOption } from './Sheet';
 import { PressGroup, pressTiming, SECOND_PRESS_WINDOW_MS, useSingleFlight } from './single-flight';
+import { Switch } from './Switch';
 import { TextLink } from './TextLink';
 
 describe('useSingleFlight', () => {
@@ -90,6 +92,10 @@ describe('a press through the kit', () => {
       'a text link',
       (onPress: () => unknown) => <TextLink label="Save" role="button" onPress={onPress} />,
     ],
+    [
+      'a section’s add row',
+      (onPress: () => unknown) => <SectionAddRow label="Save" onPress={onPress} />,
+    ],
   ])(
     '%s runs two presses of one frame once, and a press after the answer again',
     async (_kind, draw) => {
@@ -108,6 +114,25 @@ describe('a press through the kit', () => {
       await answer(true);
     },
   );
+
+  it.each([
+    ['a change that only goes one way waits for its answer', true, 1],
+    ['a toggle turns at every change', false, 2],
+  ])('a switch: %s', async (_case, returnsPromise, changes) => {
+    const { onPress, answer } = heldPress();
+    const onValueChange = jest.fn((_on: boolean) => (returnsPromise ? onPress() : undefined));
+    renderWithProviders(
+      <Switch accessibilityLabel="Default" value={false} onValueChange={onValueChange} />,
+    );
+    const turn = () =>
+      fireEvent(screen.getByRole('switch', { name: 'Default' }), 'valueChange', true);
+    act(() => {
+      turn();
+      turn();
+    });
+    expect(onValueChange).toHaveBeenCalledTimes(changes);
+    await answer(true);
+  });
 
   it('shows the button busy, with its busy label, until the answer', async () => {
     const { onPress, answer } = heldPress();

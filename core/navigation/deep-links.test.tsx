@@ -124,9 +124,12 @@ describe('a link opened without a session', () => {
     server.on('GET', '/me', { body: { user: member('OWNER') } });
     server.on('DELETE', '/me/device-tokens', { body: { success: true } });
     const app = renderApp('/units/unit-1');
+    // The unit's screen is drawn for the signed-in owner before he signs out on it.
+    await waitFor(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
     await waitFor(() =>
       expect(server.requestsTo('GET', '/orgs/org-1/units/unit-1')).not.toEqual([]),
     );
+    expect(app.getPathname()).toBe('/units/unit-1');
     await act(async () => {
       await appSession.signOut?.();
     });

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18nInstance } from '@/core/i18n';
 import { USER_ROLES, type UserRole } from '@/core/session';
-import { renderApp, serveShell, storeToken } from '@/test/app-harness';
-import { setupTestServer, type RecordedRequest } from '@/test/http-server';
-import { apiOrganization, apiUser } from '@/test/session-harness';
+import { renderAppAs, setupAppTest } from '@/test/app-harness';
+import type { RecordedRequest } from '@/test/http-server';
 
 import { SIGNED_IN_ROUTE_ROLES, type SignedInRoute } from './route-groups';
 
@@ -12,14 +11,7 @@ jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
 );
 
-const server = setupTestServer();
-
-beforeEach(() => {
-  // The screens that do open ask for records this server does not hold.
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  serveShell(server);
-});
-afterEach(() => jest.restoreAllMocks());
+const server = setupAppTest();
 
 /** The address of a route with sample ids: `units/[unitId]/renter` → `/units/x-1/renter`. */
 function addressOf(route: SignedInRoute): string {
@@ -38,19 +30,8 @@ function isShellRequest({ method, path, query }: RecordedRequest): boolean {
 }
 
 async function openAs(role: UserRole, address: string) {
-  await storeToken(`tok-${role}`);
-  const user = apiUser({
-    role,
-    hasOnboarded: true,
-    language: 'EN',
-    organization: role === 'RENTER' ? null : apiOrganization(),
-  });
-  server.on('GET', '/me', { body: { user } });
-  const app = renderApp(address);
-  // The stack draws once the user record is in; until then the launch look stands in.
-  await waitFor(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
+  const app = await renderAppAs(server, role, address);
   expect(server.requestsTo('GET', '/me')).toHaveLength(1);
-  expect(app.getPathname()).toBe(address);
   return app;
 }
 
@@ -95,4 +76,21 @@ describe('the role guard of signed-in routes', () => {
       expect(screen.queryByTestId('not-available-screen')).toBeNull();
     },
   );
+});
+
+describe('a role follows its own screens', () => {
+  it("takes a technician from his unit's invoice list to the custom invoice form", async () => {
+    server.on('GET', '/orgs/org-1/units/x-1/invoices', {
+      body: { invoices: [], total: 0, page: 1, pageSize: 20, totalPages: 0 },
+    });
+    const app = await openAs('TECHNICIAN', '/units/x-1/invoices');
+    await act(async () => {
+      fireEvent.press(
+        await screen.findByRole('button', { name: i18nInstance.t('invoices.create') }),
+      );
+    });
+    await waitFor(() => expect(app.getPathname()).toBe('/units/x-1/invoices/create'));
+    expect(screen.queryByTestId('not-available-screen')).toBeNull();
+    expect(screen.getByText(i18nInstance.t('invoices.form.title'))).toBeTruthy();
+  });
 });

@@ -108,6 +108,8 @@ export type RouteRoles = 'everyone' | readonly UserRole[];
 const OWNER: RouteRoles = ['OWNER'];
 const RENTER: RouteRoles = ['RENTER'];
 const TECHNICIAN: RouteRoles = ['TECHNICIAN'];
+// The organisation's people: its owner and its technicians.
+const STAFF: RouteRoles = ['OWNER', 'TECHNICIAN'];
 // A renter's own copy of a record, or the organisation's: one address, two pages.
 const OWNER_OR_RENTER: RouteRoles = ['OWNER', 'RENTER'];
 
@@ -136,7 +138,8 @@ export const SIGNED_IN_ROUTE_ROLES: { readonly [R in SignedInRoute]: RouteRoles 
   'units/[unitId]/contracts/index': OWNER,
   // The renter's own invoices of the unit, or the organisation's.
   'units/[unitId]/invoices/index': 'everyone',
-  'units/[unitId]/invoices/create': OWNER,
+  // A technician issues a custom invoice from the unit's invoice list as the owner does.
+  'units/[unitId]/invoices/create': STAFF,
   'units/[unitId]/requests': 'everyone',
   'units/[unitId]/activity': OWNER,
   'units/[unitId]/utilities/index': OWNER,

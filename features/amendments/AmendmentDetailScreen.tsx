@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import {
+  contractHref,
   hasDocument,
   isPaperSignable,
   OwnerDocumentPage,
@@ -147,6 +148,7 @@ function OwnerAmendmentDetailScreen() {
       routeId={routeId}
       query={query}
       title={(a) => a.number}
+      up={(a) => contractHref(a.unitId, a.contractId)}
       loadError={t('amendments.loadError')}
       menu={menu}
       owner={owner}
@@ -188,6 +190,7 @@ function RenterAmendmentDetailScreen() {
       routeId={routeId}
       query={useMyAmendment(routeId)}
       title={(a) => a.number}
+      up={(a) => contractHref(a.unitId, a.contractId)}
       loadError={t('amendments.loadError')}
       content={(a) => <AmendmentSections amendment={a} viewer="renter" />}
       sign={useMyAmendmentSigning(routeId ?? '')}

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useThemeColors } from '@/core/theme';
 import { VAT_MODE_MESSAGE_KEYS } from '@/features/contracts';
 import { VAT_MODES } from '@/features/units';
 import { SegmentedPicker } from '@/ui/choice';
@@ -12,6 +11,7 @@ import { formatDay } from '@/ui/format';
 import { Input } from '@/ui/Input';
 import { SectionNote } from '@/ui/SectionNote';
 import { ThemedText } from '@/ui/ThemedText';
+import { Switch } from '@/ui/Switch';
 
 import {
   currentValueDisplay,
@@ -70,7 +70,6 @@ function TypedTextInput({
 /** The control for one variable's new value, chosen by its value type. */
 export function AmendmentFieldEditor({ field, value, onChange }: AmendmentFieldEditorProps) {
   const { t } = useTranslation();
-  const colors = useThemeColors();
   const label = fieldLabel(field.key, t);
   const current = t('amendments.currentValue', { value: currentValueDisplay(field, t) });
   const heading = (
@@ -98,7 +97,6 @@ export function AmendmentFieldEditor({ field, value, onChange }: AmendmentFieldE
               accessibilityLabel={label}
               value={value.value}
               onValueChange={(next) => onChange({ type: 'BOOLEAN', value: next })}
-              trackColor={{ true: colors.background.brandSolid }}
             />
           </View>
         </View>

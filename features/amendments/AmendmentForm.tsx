@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -32,6 +33,8 @@ import type { AmendableField, AmendableRawValue, AmendmentInput } from './schema
 
 export interface AmendmentFormProps {
   title: string;
+  /** Where back goes when nothing lies beneath the form. */
+  up: Href;
   fields: readonly AmendableField[];
   /** The first selection, in its key order, with the values it starts from. */
   initialValues?: ReadonlyMap<string, AmendableRawValue>;
@@ -48,6 +51,7 @@ export interface AmendmentFormProps {
 /** The amendment's fields, effective date and note; its state is taken from the inputs once. */
 export function AmendmentForm({
   title,
+  up,
   fields,
   initialValues,
   initialEffectiveDate,
@@ -88,7 +92,7 @@ export function AmendmentForm({
 
   return (
     <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
-      <TopBar title={title} />
+      <TopBar title={title} up={up} />
       <FormScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"

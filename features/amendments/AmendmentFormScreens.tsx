@@ -10,7 +10,7 @@ import { SectionNote } from '@/ui/SectionNote';
 import { loadGate } from '@/ui/load-gate';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
-import { leaveTo } from '@/ui/leave';
+import { HOME_HREF, leaveTo } from '@/ui/leave';
 
 import { useAmendableFields, useAmendment, useCreateAmendment, useUpdateAmendment } from './api';
 import { AmendmentForm } from './AmendmentForm';
@@ -52,6 +52,8 @@ export function CreateAmendmentScreen() {
   return (
     <AmendmentForm
       title={t('amendments.create')}
+      // The contract's unit, and so its page, is not known to this address.
+      up={HOME_HREF}
       fields={amendable}
       submitLabel={t('amendments.form.submitCreate')}
       pending={create.isPending}
@@ -83,6 +85,7 @@ export function EditAmendmentScreen() {
   return (
     <AmendmentForm
       title={t('amendments.edit')}
+      up={amendmentHref(record.id)}
       fields={amendable}
       initialValues={new Map(record.changes.map((c) => [c.variableKey, c.newRawValue]))}
       initialEffectiveDate={record.effectiveDate.slice(0, 10)}

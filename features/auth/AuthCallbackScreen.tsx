@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import { homeRouteOf } from '@/core/navigation';
 import { useAuth } from '@/core/session';
+import { goBackOr } from '@/ui/leave';
 
 /**
  * A return link only hands its query to the flow that opened the browser; its own screen
@@ -15,8 +16,7 @@ export function useLeaveReturnLink(): void {
   useFocusEffect(
     useCallback(() => {
       // Home depends on the session, so it waits until the session is known.
-      if (router.canGoBack()) router.back();
-      else if (!isLoading) router.replace(home);
+      if (router.canGoBack() || !isLoading) goBackOr(router, home);
     }, [home, isLoading]),
   );
 }

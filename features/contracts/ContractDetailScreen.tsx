@@ -38,7 +38,7 @@ import {
   type AskedStep,
   type Confirmation,
 } from './DocumentPage';
-import { editContractHref, moveOutActHref } from './navigation';
+import { editContractHref, moveOutActHref, unitHref } from './navigation';
 import { isEditable } from './protocol';
 import { openContractPdf } from './protocol-api';
 import { RenterContractScreen } from './RenterContractScreen';
@@ -90,7 +90,7 @@ function OwnerContractScreen() {
       ),
     failureKey: stepFailureKey(TEXTS),
     extraFailure: terminate.error,
-    onRemoved: () => leaveTo(router, { pathname: '/units/[unitId]', params: { unitId } }),
+    onRemoved: () => leaveTo(router, unitHref(unitId)),
   });
 
   const confirmation = useConfirmation<AskedStep | 'terminate'>('send');
@@ -147,6 +147,7 @@ function OwnerContractScreen() {
       routeId={routeContractId}
       query={query}
       title={(contract) => t('contracts.numberLabel', { number: contract.number })}
+      up={unitHref(unitId)}
       loadError={t(TEXTS.loadError)}
       menu={(contract) =>
         editDeleteMenu(contract, TEXTS, t, {

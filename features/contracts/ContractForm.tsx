@@ -1,11 +1,11 @@
 import { zodResolver } from '@hookform/resolvers/zod';
+import type { Href } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useThemeColors } from '@/core/theme';
 import { VAT_MODES } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
@@ -18,6 +18,7 @@ import { TopBar } from '@/ui/TopBar';
 import { SegmentedPicker } from '@/ui/choice';
 import { parseLatvianDateToLocalDate } from '@/ui/format';
 import { useLimitMessages } from '@/ui/messages';
+import { Switch } from '@/ui/Switch';
 
 import {
   contractFormSchema,
@@ -34,6 +35,8 @@ const NO_TEMPLATE = '';
 export interface ContractFormProps {
   mode: 'create' | 'edit';
   title: string;
+  /** Where back goes when nothing lies beneath the form. */
+  up: Href;
   defaultValues: ContractFormValues;
   templates: readonly ContractTemplate[];
   submitLabel: string;
@@ -49,6 +52,7 @@ export interface ContractFormProps {
 export function ContractForm({
   mode,
   title,
+  up,
   defaultValues,
   templates,
   submitLabel,
@@ -58,7 +62,6 @@ export function ContractForm({
   onSubmit,
 }: ContractFormProps) {
   const { t } = useTranslation();
-  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const limitMessages = useLimitMessages();
   const schema = useMemo(
@@ -98,7 +101,7 @@ export function ContractForm({
 
   return (
     <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
-      <TopBar title={title} />
+      <TopBar title={title} up={up} />
       <FormScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       >
@@ -237,7 +240,6 @@ export function ContractForm({
                   accessibilityLabel={t('contracts.form.depositInFirstInvoiceLabel')}
                   value={field.value}
                   onValueChange={field.onChange}
-                  trackColor={{ true: colors.background.brandSolid }}
                 />
               </View>
             )}

@@ -12,7 +12,7 @@ import { loadGate } from '@/ui/load-gate';
 
 import { useContract, useContractTemplates, useCreateContract, useUpdateContract } from './api';
 import { ContractForm } from './ContractForm';
-import { contractHref } from './navigation';
+import { contractHref, unitContractsHref } from './navigation';
 import {
   apiErrorToContractSaveReason,
   buildCreateContractBody,
@@ -56,6 +56,7 @@ export function CreateContractScreen() {
         key="stand-by"
         mode="create"
         title={title}
+        up={unitContractsHref(unitId)}
         submitLabel={submitLabel}
         defaultValues={EMPTY_CONTRACT_FORM_VALUES}
         templates={[]}
@@ -85,6 +86,7 @@ export function CreateContractScreen() {
       key={`${templateId ?? ''}|${unitId}`}
       mode="create"
       title={title}
+      up={unitContractsHref(unitId)}
       submitLabel={submitLabel}
       defaultValues={defaults}
       templates={list}
@@ -106,6 +108,7 @@ export function CreateContractScreen() {
 export function EditContractScreen() {
   const { t } = useTranslation();
   const router = useRouter();
+  const unitId = useIdParam('unitId') ?? '';
   const contractId = useIdParam('contractId') ?? '';
   const orgId = useAuth().user?.organization?.id ?? '';
   const contract = useContract(orgId, contractId);
@@ -122,6 +125,7 @@ export function EditContractScreen() {
         key="stand-by"
         mode="edit"
         title={title}
+        up={contractHref(unitId, contractId)}
         submitLabel={submitLabel}
         defaultValues={EMPTY_CONTRACT_FORM_VALUES}
         templates={[]}
@@ -140,6 +144,7 @@ export function EditContractScreen() {
       key={stored.id}
       mode="edit"
       title={title}
+      up={contractHref(stored.unitId, stored.id)}
       submitLabel={submitLabel}
       defaultValues={contractToFormValues(stored)}
       templates={templates.data?.templates ?? []}

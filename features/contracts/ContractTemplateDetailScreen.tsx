@@ -1,13 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fieldRefusalOf } from '@/core/api';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
-import { useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
@@ -21,6 +20,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { useSaveFeedback } from '@/ui/toast';
 import { loadGate } from '@/ui/load-gate';
+import { Switch } from '@/ui/Switch';
 
 import { ConfirmationSheet } from './DocumentPage';
 import {
@@ -35,7 +35,6 @@ import { templateNameProblem, variableLabel } from './rules';
 export function ContractTemplateDetailScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const templateId = useIdParam('templateId') ?? '';
   const orgId = useAuth().user?.organization?.id ?? '';
@@ -136,10 +135,8 @@ export function ContractTemplateDetailScreen() {
                 accessibilityLabel={t('contracts.templates.makeDefault')}
                 value={template.isDefault}
                 disabled={template.isDefault || update.isPending}
-                onValueChange={(on) => {
-                  if (on) update.mutate({ isDefault: true });
-                }}
-                trackColor={{ true: colors.background.brandSolid }}
+                // Only ever turned on: a second turn before the answer would send it again.
+                onValueChange={(on) => (on ? update.mutateAsync({ isDefault: true }) : undefined)}
               />
             }
           />
@@ -201,7 +198,7 @@ export function ContractTemplateDetailScreen() {
 
   return (
     <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
-      <TopBar title={template?.name ?? ''} />
+      <TopBar title={template?.name ?? ''} up="/contract-templates" />
       {body}
       <ConfirmationSheet
         open={asking}

@@ -103,6 +103,7 @@ export function ContractTemplatesScreen() {
     <ThemedView style={[styles.fill, { paddingTop: insets.top }]}>
       <TopBar
         title={t('settings.rows.contractTemplates')}
+        up="/settings"
         trailing={{
           label: t('contracts.variableGuide.action'),
           Icon: CodeIcon,

@@ -2,6 +2,7 @@
 // the frame (loading, failure, pull-to-refresh), the owner's steps with their busy and failed
 // states, the confirmation sheet, the protocol's notes and the renter's page. Each kind brings
 // its own sections, words and extra actions.
+import type { Href } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
@@ -14,6 +15,7 @@ import { Button, type ButtonVariant } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { formatDateTimeOrDate } from '@/ui/format';
 import { PencilIcon, TrashIcon } from '@/ui/icons';
+import { HOME_HREF } from '@/ui/leave';
 import { loadGate, type GatedQuery } from '@/ui/load-gate';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { PRESSED_OPACITY } from '@/ui/metrics';
@@ -51,6 +53,8 @@ export interface DocumentPageFrameProps<D> {
   routeId: string | null;
   query: GatedQuery<D>;
   title: (doc: D) => string;
+  /** Where back goes when nothing lies beneath: the page's parent, or the record's once known. */
+  up: Href | ((doc: D) => Href);
   /** The kind's load-error text, translated. */
   loadError: string;
   menu?: (doc: D) => readonly TopBarAction[];
@@ -66,6 +70,7 @@ export function DocumentPageFrame<D>({
   routeId,
   query,
   title,
+  up,
   loadError,
   menu,
   refreshUser = false,
@@ -100,6 +105,7 @@ export function DocumentPageFrame<D>({
       <TopBar
         title={doc !== undefined ? title(doc) : ''}
         actions={doc !== undefined && menu ? [...menu(doc)] : []}
+        up={typeof up !== 'function' ? up : doc !== undefined ? up(doc) : HOME_HREF}
       />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}

@@ -24,7 +24,8 @@ export const MANUAL_SIGNATURE_NOTE_MAX = 500;
 export interface ManualSignatureSheetProps {
   open: boolean;
   onClose: () => void;
-  onConfirm: (input: ManualSignatureInput) => void;
+  /** Uploads and records the signature; the confirm holds until the promise it returns settles. */
+  onConfirm: (input: ManualSignatureInput) => unknown;
   /** The host's manual-signature operation is running. */
   pending: boolean;
   /** Translated text of the host operation's last failure, or null. */
@@ -84,7 +85,7 @@ export function ManualSignatureSheet({
   const confirm = () => {
     if (!file || !day || pending) return;
     const trimmed = note.trim();
-    onConfirm({ localUri: file.uri, signedOn: day, ...(trimmed ? { note: trimmed } : {}) });
+    return onConfirm({ localUri: file.uri, signedOn: day, ...(trimmed ? { note: trimmed } : {}) });
   };
 
   return (

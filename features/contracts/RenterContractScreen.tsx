@@ -8,6 +8,7 @@ import { useMyUnitHandoverActs } from '@/features/handover';
 import { useMyContract, useMyContractSigning } from './api';
 import { ContractTerms } from './ContractTerms';
 import { RenterDocumentPage } from './DocumentPage';
+import { unitHref } from './navigation';
 import { openContractPdf } from './protocol-api';
 import { RenterContractAmendmentsSlot, RenterHandoverActsSlot } from './slots';
 
@@ -16,16 +17,18 @@ export function RenterContractScreen() {
   const { t } = useTranslation();
   const routeContractId = useIdParam('contractId');
   const contractId = routeContractId ?? '';
+  const unitId = useIdParam('unitId');
   const query = useMyContract(routeContractId);
   // The sections' lists leave with the contract, from the route's ids.
   useMyContractAmendments(routeContractId);
-  useMyUnitHandoverActs(useIdParam('unitId'));
+  useMyUnitHandoverActs(unitId);
 
   return (
     <RenterDocumentPage
       routeId={routeContractId}
       query={query}
       title={(contract) => t('contracts.numberLabel', { number: contract.number })}
+      up={unitId ? unitHref(unitId) : '/units'}
       loadError={t('contracts.detail.loadError')}
       content={(contract) => (
         <>

@@ -19,7 +19,7 @@ import { TopBar } from '@/ui/TopBar';
 
 import { useUnitContracts } from './api';
 import { ContractSummaryRow } from './ContractSummaryRow';
-import { contractHref, createContractHref, isPlaceholder } from './navigation';
+import { contractHref, createContractHref, isPlaceholder, unitHref } from './navigation';
 import type { Contract } from './schemas';
 
 /** `/units/{unitId}/contracts`: every contract of the unit, page after page. */
@@ -74,7 +74,7 @@ export function UnitContractsScreen() {
 
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('contracts.title')} />
+      <TopBar title={t('contracts.title')} up={unitHref(unitId)} />
       <FlatList
         data={DEV_FORCE_LOADING ? [] : contracts}
         keyExtractor={(contract) => contract.id}

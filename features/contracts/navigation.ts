@@ -1,6 +1,11 @@
 import type { Href } from 'expo-router';
 
 // Routes built from objects, so an id can never become more than one path segment.
+export const unitHref = (unitId: string): Href => ({
+  pathname: '/units/[unitId]',
+  params: { unitId },
+});
+
 export const unitContractsHref = (unitId: string): Href => ({
   pathname: '/units/[unitId]/contracts',
   params: { unitId },

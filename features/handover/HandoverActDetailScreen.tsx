@@ -6,6 +6,7 @@ import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import {
   ConfirmationSheet,
+  contractHref,
   editDeleteMenu,
   isEditable,
   OwnerDocumentPage,
@@ -70,11 +71,7 @@ function OwnerHandoverActScreen() {
         t(HANDOVER_KIND_MESSAGE_KEYS[act.kind]),
       ),
     failureKey: stepFailureKey(TEXTS),
-    onRemoved: () =>
-      leaveTo(router, {
-        pathname: '/units/[unitId]/contracts/[contractId]',
-        params: { unitId, contractId },
-      }),
+    onRemoved: () => leaveTo(router, contractHref(unitId, contractId)),
   });
   const confirmation = useConfirmation<AskedStep>('send');
   const confirmations = stepConfirmations(TEXTS, owner);
@@ -84,6 +81,7 @@ function OwnerHandoverActScreen() {
       routeId={routeActId}
       query={query}
       title={(act) => t(HANDOVER_KIND_MESSAGE_KEYS[act.kind])}
+      up={contractHref(unitId, contractId)}
       loadError={t(TEXTS.loadError)}
       menu={(act) =>
         editDeleteMenu(act, TEXTS, t, {

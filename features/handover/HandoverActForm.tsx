@@ -1,4 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
+import type { Href } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -41,6 +42,8 @@ const PICKER_MESSAGE_KEYS = {
 export interface HandoverActFormProps {
   mode: 'create' | 'edit';
   kind: HandoverActKind;
+  /** Where back goes when nothing lies beneath the form. */
+  up: Href;
   /** The act whose values fill an edit form. */
   initialAct?: HandoverAct;
   /** Starting rows of a create form. */
@@ -56,6 +59,7 @@ export interface HandoverActFormProps {
 export function HandoverActForm({
   mode,
   kind,
+  up,
   initialAct,
   initialLines,
   submitting,
@@ -111,7 +115,7 @@ export function HandoverActForm({
   const linesError = form.formState.errors.lines;
 
   return (
-    <Screen scroll header={<TopBar title={title} />} contentStyle={styles.content}>
+    <Screen scroll header={<TopBar title={title} up={up} />} contentStyle={styles.content}>
       <ThemedText type="paragraphSm" color="tertiary">
         {t(HANDOVER_KIND_MESSAGE_KEYS[kind])}
       </ThemedText>

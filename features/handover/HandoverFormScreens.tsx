@@ -1,6 +1,7 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
+import { contractHref } from '@/features/contracts';
 import { leaveTo } from '@/ui/leave';
 import { loadGate } from '@/ui/load-gate';
 
@@ -37,6 +38,7 @@ export function CreateHandoverActScreen() {
       key={waiting ? 'waiting' : 'ready'}
       mode="create"
       kind={kind}
+      up={contractHref(unitId, contractId)}
       initialLines={startingLines(kind, acts.data)}
       submitting={waiting || create.isPending}
       submitError={create.isError}
@@ -68,6 +70,7 @@ export function EditHandoverActScreen() {
         key="stand-in"
         mode="edit"
         kind="MOVE_IN"
+        up={handoverActHref(unitId, contractId, actId)}
         submitting
         submitError={false}
         loadError={gate.show === 'error'}
@@ -81,6 +84,7 @@ export function EditHandoverActScreen() {
       key={act.id}
       mode="edit"
       kind={act.kind}
+      up={handoverActHref(unitId, contractId, actId)}
       initialAct={act}
       submitting={update.isPending}
       submitError={update.isError}

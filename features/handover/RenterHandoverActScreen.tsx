@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 
 import { apiPath } from '@/core/api';
 import { useIdParam } from '@/core/route-params';
-import { RenterDocumentPage } from '@/features/contracts';
+import { contractHref, RenterDocumentPage } from '@/features/contracts';
 
 import { openHandoverActPdf, useMyHandoverAct, useMyHandoverActSigning } from './api';
 import { HandoverActContent } from './HandoverActContent';
@@ -12,11 +12,14 @@ import { HANDOVER_KIND_MESSAGE_KEYS, RENTER_HANDOVER_STATUS_MESSAGE_KEYS } from 
 export function RenterHandoverActScreen() {
   const { t } = useTranslation();
   const routeActId = useIdParam('actId');
+  const unitId = useIdParam('unitId') ?? '';
+  const contractId = useIdParam('contractId') ?? '';
   return (
     <RenterDocumentPage
       routeId={routeActId}
       query={useMyHandoverAct(routeActId)}
       title={(act) => t(HANDOVER_KIND_MESSAGE_KEYS[act.kind])}
+      up={contractHref(unitId, contractId)}
       loadError={t('handover.detail.loadError')}
       content={(act) => (
         <HandoverActContent act={act} statusKeys={RENTER_HANDOVER_STATUS_MESSAGE_KEYS} />

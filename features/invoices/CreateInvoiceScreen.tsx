@@ -9,13 +9,14 @@ import type { MessageKey } from '@/core/i18n';
 import { useIdParam } from '@/core/route-params';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { formatLatvianDate } from '@/ui/format';
+import { HOME_HREF } from '@/ui/leave';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
 import { useCreateInvoice, useInvoiceViewer } from './api';
 import { CustomInvoiceForm } from './CustomInvoiceForm';
-import { invoiceHref } from './navigation';
+import { invoiceHref, unitInvoicesHref } from './navigation';
 import {
   addLocalDays,
   apiErrorToCreateInvoiceReason,
@@ -60,7 +61,10 @@ export function CreateInvoiceScreen() {
 
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('invoices.form.title')} />
+      <TopBar
+        title={t('invoices.form.title')}
+        up={unitId === null ? HOME_HREF : unitInvoicesHref(unitId)}
+      />
       <FormScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       >

@@ -10,6 +10,7 @@ import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { formatPriceEur } from '@/ui/format';
 import { CheckCircleIcon, CloseIcon } from '@/ui/icons';
+import { HOME_HREF } from '@/ui/leave';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { Card, DetailRow } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -32,6 +33,7 @@ import {
   usePayInvoice,
 } from './api';
 import { invoiceDueOrPaid } from './display';
+import { unitInvoicesHref } from './navigation';
 import {
   InvoiceBankDetails,
   InvoiceLinesCard,
@@ -231,6 +233,7 @@ export function InvoiceDetailScreen() {
       <TopBar
         title={invoice ? t('invoices.numberLabel', { number: invoice.number }) : ''}
         actions={actions}
+        up={invoice ? unitInvoicesHref(invoice.unitId) : HOME_HREF}
       />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}

@@ -1,5 +1,5 @@
 import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query';
-import { useRouter, useLocalSearchParams } from 'expo-router';
+import { useRouter, useLocalSearchParams, type Href } from 'expo-router';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -26,7 +26,7 @@ import {
   useUnitInvoices,
 } from './api';
 import { InvoiceSummaryRow } from './InvoiceSummaryRow';
-import { createInvoiceHref, invoiceHref } from './navigation';
+import { createInvoiceHref, invoiceHref, requestHref, unitHref } from './navigation';
 import type { Invoice, InvoicesPage } from './schemas';
 
 type PagedInvoices = UseInfiniteQueryResult<InfiniteData<InvoicesPage>>;
@@ -124,11 +124,11 @@ function EmptyInvoices({ onCreate }: { onCreate?: () => void }) {
   );
 }
 
-function ListFrame({ children }: { children: ReactElement }) {
+function ListFrame({ up, children }: { up: Href; children: ReactElement }) {
   const { t } = useTranslation();
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('invoices.title')} />
+      <TopBar title={t('invoices.title')} up={up} />
       {children}
     </ThemedView>
   );
@@ -149,7 +149,7 @@ function OrgUnitInvoicesScreen({ unitId, orgId }: { unitId: string; orgId: strin
   const refresh = useScreenRefresh({ about: unitId });
   const create = () => router.push(createInvoiceHref(unitId));
   return (
-    <ListFrame>
+    <ListFrame up={unitHref(unitId)}>
       <InvoiceList
         query={query}
         refresh={refresh}
@@ -169,7 +169,7 @@ export function RenterUnitInvoicesScreen({ unitId }: { unitId: string }) {
   const query = useMyInvoices(unitId);
   const refresh = useScreenRefresh({ about: unitId });
   return (
-    <ListFrame>
+    <ListFrame up={unitId ? unitHref(unitId) : '/units'}>
       <InvoiceList query={query} refresh={refresh} empty={<EmptyInvoices />} />
     </ListFrame>
   );
@@ -186,7 +186,7 @@ export function RequestInvoicesScreen() {
     viewer.isRenter ? '' : requestId,
   );
   return (
-    <ListFrame>
+    <ListFrame up={requestId ? requestHref(requestId) : '/requests'}>
       <InvoiceList
         query={viewer.isRenter ? mine : org}
         empty={

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { HOME_ROUTES, sessionPhase, useHoldLinkUntilSignedIn } from '@/core/navigation';
 import { parseIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
+import { goBackOr, HOME_HREF } from '@/ui/leave';
 
 import { invoiceKeys } from './keys';
 import { invoiceHref } from './navigation';
@@ -35,10 +36,8 @@ export function PaymentReturnScreen() {
     void queryClient.invalidateQueries({ queryKey: invoiceKeys.my() });
     if (invoiceId)
       void queryClient.invalidateQueries({ queryKey: invoiceKeys.myDetail(invoiceId) });
-    if (malformed) router.replace('/');
-    else if (router.canGoBack()) router.back();
-    else if (invoiceId) router.replace(invoiceHref(invoiceId));
-    else router.replace('/');
+    if (malformed) router.replace(HOME_HREF);
+    else goBackOr(router, invoiceId ? invoiceHref(invoiceId) : HOME_HREF);
     // The link's id and the session are what this screen is about; the router is stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [invoiceId, malformed, phase, isLoading]);

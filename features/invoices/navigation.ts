@@ -6,6 +6,17 @@ export const invoiceHref = (invoiceId: string): Href => ({
   params: { invoiceId },
 });
 
+// The pages the invoice lists belong to.
+export const unitHref = (unitId: string): Href => ({
+  pathname: '/units/[unitId]',
+  params: { unitId },
+});
+
+export const requestHref = (requestId: string): Href => ({
+  pathname: '/requests/[requestId]',
+  params: { requestId },
+});
+
 export const unitInvoicesHref = (unitId: string): Href => ({
   pathname: '/units/[unitId]/invoices',
   params: { unitId },

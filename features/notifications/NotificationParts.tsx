@@ -6,6 +6,8 @@ import { radius, useTheme, type ThemeColors } from '@/core/theme';
 import { ThemedText } from '@/ui/ThemedText';
 import { FilterPills } from '@/ui/choice';
 import { EmphasisedText, splitEmphasis } from '@/ui/emphasis';
+import { useGuardedPress } from '@/ui/single-flight';
+import { TextLink } from '@/ui/TextLink';
 
 import {
   appearanceFor,
@@ -54,7 +56,8 @@ export function NotificationIconTile({ kind }: { kind: NotificationKind }) {
 export interface NotificationRowProps {
   notification: Notification;
   now: number;
-  onPress: (notification: Notification) => void;
+  /** Opens it; a promise it returns (the read mark) holds the row until it settles. */
+  onPress: (notification: Notification) => unknown;
   divider?: boolean;
 }
 
@@ -69,10 +72,11 @@ export const NotificationRow = memo(function NotificationRow({
   const unread = isUnread(notification);
   const message = messageFor(notification);
   const title = titleFor(notification, t);
+  const guarded = useGuardedPress(() => onPress(notification));
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => onPress(notification)}
+      onPress={guarded.onPress}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: unread ? colors.background.tertiary : colors.background.primary },
@@ -128,7 +132,8 @@ export interface NotificationFilterBarProps {
   filter: NotificationFilter;
   unreadCount: number;
   onChange: (filter: NotificationFilter) => void;
-  onMarkAllRead: () => void;
+  /** A promise it returns holds the link until it settles. */
+  onMarkAllRead: () => unknown;
 }
 
 export function NotificationFilterBar({
@@ -156,16 +161,7 @@ export function NotificationFilterBar({
         onChange={(value) => onChange(value === 'unread' ? 'unread' : 'all')}
       />
       {unreadCount > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={8}
-          onPress={onMarkAllRead}
-          style={({ pressed }) => pressed && styles.pressed}
-        >
-          <ThemedText type="paragraphSm" weight="medium" color="brandPrimary">
-            {t('notifications.markAllRead')}
-          </ThemedText>
-        </Pressable>
+        <TextLink role="button" label={t('notifications.markAllRead')} onPress={onMarkAllRead} />
       ) : null}
     </View>
   );

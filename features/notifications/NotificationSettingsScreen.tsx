@@ -1,15 +1,15 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey } from '@/core/i18n';
-import { useThemeColors } from '@/core/theme';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { loadGate } from '@/ui/load-gate';
 import { DetailSkeleton } from '@/ui/skeletons';
+import { Switch } from '@/ui/Switch';
 
 import {
   useNotificationPreferences,
@@ -66,7 +66,6 @@ export function preferenceEnabled(
 /** Push and e-mail per category, each switch saved as soon as it moves. */
 export function NotificationSettingsScreen() {
   const { t } = useTranslation();
-  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const query = useNotificationPreferences();
@@ -121,7 +120,6 @@ export function NotificationSettingsScreen() {
                       accessibilityLabel={`${t(label)}: ${name}`}
                       value={preferenceEnabled(preferences, category, channel)}
                       onValueChange={(value) => change(category, channel, value)}
-                      trackColor={{ true: colors.background.brandSolid }}
                     />
                   }
                 />

@@ -45,8 +45,8 @@ export function NotificationsScreen() {
   const [filter, setFilter] = useState<NotificationFilter>('all');
   const now = useNow(MINUTE_MS);
   const feed = useNotifications();
-  const { mutate: markRead } = useMarkNotificationRead();
-  const { mutate: markAllRead } = useMarkAllNotificationsRead();
+  const { mutateAsync: markRead } = useMarkNotificationRead();
+  const { mutateAsync: markAllRead } = useMarkAllNotificationsRead();
   const { refreshing, onRefresh } = useScreenRefresh({ queryKeys: REFRESH_KEYS });
 
   const pages = feed.data?.pages;
@@ -64,16 +64,18 @@ export function NotificationsScreen() {
   const open = useCallback(
     (notification: Notification) => {
       capture({ name: 'notification_opened', properties: { kind: notification.kind } });
-      if (isUnread(notification)) markRead(notification.id);
+      const marking = isUnread(notification) ? markRead(notification.id) : undefined;
       const link = notificationLinkFor(notification);
       if (link) router.push(linkHref(link));
+      // The row holds until the mark is in: a second tap would send it again.
+      return marking;
     },
     [markRead, router],
   );
 
   const onMarkAllRead = () => {
     capture({ name: 'notifications_marked_all_read', properties: { unreadCount } });
-    markAllRead();
+    return markAllRead();
   };
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = feed;

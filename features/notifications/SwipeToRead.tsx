@@ -7,14 +7,20 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { useThemeColors } from '@/core/theme';
 import { ThemedText } from '@/ui/ThemedText';
 import { CheckCircleIcon } from '@/ui/icons';
+import { useGuardedPress } from '@/ui/single-flight';
 
 import { ACTIVATE_X, SETTLE_MS, YIELD_Y, dragOffset, paneOpacity, triggersRead } from './swipe';
+
+const IGNORE = () => undefined;
 
 export interface SwipeToReadProps {
   children: ReactNode;
   label: string;
-  /** Without it the row has no gesture at all. */
-  onTrigger?: () => void;
+  /**
+   * Without it the row has no gesture at all. A promise it returns (the read mark) holds the
+   * gesture until it settles: a second swipe meanwhile would send the mark again.
+   */
+  onTrigger?: () => unknown;
   /** Names the gesture for tests. */
   testID?: string;
 }
@@ -37,6 +43,8 @@ function SwipeArea({
 }: Required<Omit<SwipeToReadProps, 'children'>> & { children: ReactNode }) {
   const colors = useThemeColors();
   const offset = useSharedValue(0);
+  const guarded = useGuardedPress(onTrigger);
+  const trigger = guarded.onPress ?? IGNORE;
 
   // Tracking and sliding stay on the UI thread; only the trigger crosses to the script thread.
   const pan = Gesture.Pan()
@@ -47,7 +55,7 @@ function SwipeArea({
       offset.value = dragOffset(event.translationX);
     })
     .onEnd((event) => {
-      if (triggersRead(dragOffset(event.translationX))) scheduleOnRN(onTrigger);
+      if (triggersRead(dragOffset(event.translationX))) scheduleOnRN(trigger);
     })
     .onFinalize(() => {
       offset.value = withTiming(0, { duration: SETTLE_MS });

@@ -42,7 +42,7 @@ export function UnitRenterForm() {
   const unitId = useIdParam('unitId');
   if (unitId === null) {
     return (
-      <Screen header={<TopBar />}>
+      <Screen header={<TopBar up="/units" />}>
         <ThemedText type="paragraphSm" color="tertiary" style={styles.centred}>
           {t('common.notFound')}
         </ThemedText>

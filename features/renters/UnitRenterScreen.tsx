@@ -29,7 +29,7 @@ export function UnitRenterScreen() {
   const unitId = useIdParam('unitId');
   if (unitId === null) {
     return (
-      <Screen header={<TopBar />}>
+      <Screen header={<TopBar up="/units" />}>
         <ThemedText type="paragraphSm" color="tertiary" style={styles.centred}>
           {t('common.notFound')}
         </ThemedText>

@@ -10,7 +10,7 @@ import {
   type Control,
 } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Switch, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, View, type TextInput } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import { SERVER_LIMITS } from '@/core/api';
@@ -36,10 +36,11 @@ import { DetailRow } from '@/ui/rows';
 import { useSingleFlight } from '@/ui/single-flight';
 import { FormSkeleton } from '@/ui/skeletons';
 import { RemoveButton } from '@/ui/RemoveButton';
+import { Switch } from '@/ui/Switch';
 
 import { useOrgRequest } from './api';
 import { useUpdateRequestStatus } from './mutations';
-import { requestHref } from './navigation';
+import { REQUESTS_TAB, requestHref } from './navigation';
 import { RequestPhotoVisibilityToggle } from './RequestPageSections';
 import {
   atskaiteFormFields,
@@ -102,7 +103,7 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
   return (
     <Screen
       scroll
-      header={<TopBar title={title} up={requestId ? requestHref(requestId) : undefined} />}
+      header={<TopBar title={title} up={requestId ? requestHref(requestId) : REQUESTS_TAB} />}
       contentStyle={styles.content}
     >
       {body}
@@ -142,7 +143,6 @@ export interface AtskaiteFormProps {
 export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormProps) {
   const { t } = useTranslation();
   const router = useRouter();
-  const colors = useThemeColors();
   const confirm = mode === 'confirm';
   const update = useUpdateRequestStatus(orgId, requestId);
   // Taken once: the transcript polling refetches the request without undoing the input.
@@ -303,9 +303,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
               value={
                 <Switch
                   accessibilityLabel={t('requests.complete.renterPaysLabel')}
-                  accessibilityState={{ checked: field.value }}
                   value={field.value}
-                  trackColor={{ true: colors.foreground.brandPrimary }}
                   onValueChange={(value) => {
                     field.onChange(value);
                     // The cost-line rule follows the switch once the form has been checked.

@@ -10,6 +10,7 @@ import { loadGate } from '@/ui/load-gate';
 import { FormSkeleton } from '@/ui/skeletons';
 
 import { useMyRequest } from './api';
+import { REQUESTS_TAB, requestHref } from './navigation';
 import { RequestForm } from './RequestForm';
 
 /** The renter changes his request; the server refuses once it has left "New". */
@@ -37,7 +38,10 @@ export function EditRequestScreen() {
     body = <FormSkeleton />;
   }
   return (
-    <Screen header={<TopBar title="" />} bleed>
+    <Screen
+      header={<TopBar title="" up={requestId === null ? REQUESTS_TAB : requestHref(requestId)} />}
+      bleed
+    >
       {body}
     </Screen>
   );

@@ -5,10 +5,10 @@ import { Spacing } from '@/core/theme';
 import { useAuth } from '@/core/session';
 import { technicianDisplayName, useUnitTechnicians, type UnitTechnician } from '@/features/units';
 import { Button } from '@/ui/Button';
-import { SectionNote } from '@/ui/SectionNote';
 import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { SectionSkeleton } from '@/ui/skeletons';
 
 import type { AssignRequestInput } from './mutations';
@@ -106,10 +106,15 @@ export function AssigneeSheet({ open, onClose, orgId, unitId, onSelect }: Assign
   };
 
   let list;
-  if (technicians.isError) {
-    list = <SectionNote tone="error">{t('requests.assignee.loadError')}</SectionNote>;
-  } else if (DEV_FORCE_LOADING || technicians.isPending) {
-    list = <SectionSkeleton rows={3} />;
+  if (DEV_FORCE_LOADING || technicians.isError || technicians.isPending) {
+    list = (
+      <ListEmptySlot
+        query={technicians}
+        failedMessage={t('requests.assignee.loadError')}
+        loading={<SectionSkeleton rows={3} />}
+        empty={null}
+      />
+    );
   } else {
     list = (technicians.data ?? []).map((technician) => (
       <SheetOption

@@ -161,6 +161,19 @@ describe('the owner moving a request', () => {
     );
   });
 
+  it("says when the unit's technicians could not be loaded and offers to try again", async () => {
+    server.once('GET', '/orgs/org-1/units/unit-1/technicians', {
+      status: 500,
+      body: { error: 'BOOM' },
+    });
+    renderPage(OWNER, detailRecord('req-1'));
+    fireEvent.press(await screen.findByText('Unassigned'));
+    showSheet();
+    expect(await screen.findByText('Could not load employees — try again.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Andris')).toBeTruthy();
+  });
+
   it('assigns from the assignee row and shows the pick at once', async () => {
     const record = detailRecord('req-1');
     renderPage(OWNER, record);

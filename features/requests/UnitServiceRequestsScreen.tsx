@@ -62,7 +62,16 @@ export function UnitServiceRequestsScreen() {
   }
 
   return (
-    <Screen header={<TopBar title={t('requests.title')} />} edges={['top', 'left', 'right']} bleed>
+    <Screen
+      header={
+        <TopBar
+          title={t('requests.title')}
+          up={unitId ? { pathname: '/units/[unitId]', params: { unitId } } : '/units'}
+        />
+      }
+      edges={['top', 'left', 'right']}
+      bleed
+    >
       <FlatList
         data={rows}
         keyExtractor={(request) => request.id}

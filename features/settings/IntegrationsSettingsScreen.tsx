@@ -13,6 +13,7 @@ import { Card, SummaryRow } from '@/ui/rows';
 import { Screen } from '@/ui/Screen';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { useSingleFlight } from '@/ui/single-flight';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
@@ -121,14 +122,15 @@ export function McpConnectionsSection() {
         )}
       </>
     );
-  } else if (connections.isError) {
-    content = (
-      <ThemedText type="paragraphSm" color="errorPrimary">
-        {t('mcp.settings.loadFailed')}
-      </ThemedText>
-    );
   } else {
-    content = <SectionSkeleton rows={2} variant="details" />;
+    content = (
+      <ListEmptySlot
+        query={connections}
+        failedMessage={t('mcp.settings.loadFailed')}
+        loading={<SectionSkeleton rows={2} variant="details" />}
+        empty={null}
+      />
+    );
   }
 
   return (

@@ -55,7 +55,8 @@ export function LanguagePicker() {
     if (next === language) return;
     capture({ name: 'language_changed', properties: { from: language, to: next } });
     setLanguage(next);
-    if (token) updateLanguage.mutate({ token, language: next });
+    // The options hold until the account has it: a second tap would send it again.
+    return token ? updateLanguage.mutateAsync({ token, language: next }) : undefined;
   };
 
   return (

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { useThemeColors } from '@/core/theme';
 import { DetailRow } from '@/ui/rows';
 import { ThemedText } from '@/ui/ThemedText';
+import { Switch } from '@/ui/Switch';
 
 export interface SettingsSectionProps {
   title: string;
@@ -44,7 +44,6 @@ export function SettingsSwitchRow({
   disabled = false,
   onValueChange,
 }: SettingsSwitchRowProps) {
-  const colors = useThemeColors();
   return (
     <View>
       <DetailRow
@@ -53,11 +52,9 @@ export function SettingsSwitchRow({
         value={
           <Switch
             accessibilityLabel={label}
-            accessibilityState={{ disabled, checked: value }}
             value={value}
             disabled={disabled}
             onValueChange={onValueChange}
-            trackColor={{ true: colors.background.brandSolid }}
           />
         }
       />

@@ -16,6 +16,7 @@ import {
 } from '@/features/auth';
 import { Button } from '@/ui/Button';
 import { formatPriceEur } from '@/ui/format';
+import { leaveTo } from '@/ui/leave';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { Sheet } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -109,8 +110,7 @@ export function DeleteUnitSheet({ open, onClose, orgId, unit }: DeleteUnitSheetP
     setMounted(false);
     if (deleted.current) {
       toast(t('units.delete.deletedToast', { name: unit.name }), 'success');
-      if (router.canDismiss()) router.dismissAll();
-      router.navigate('/units');
+      leaveTo(router, '/units');
     }
   };
 

@@ -16,6 +16,7 @@ import { DetailSection, SectionAddRow, SummaryRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 import { RemoveButton } from '@/ui/RemoveButton';
@@ -174,36 +175,40 @@ export function AddUnitTechnicianSheet({
     return parts.length > 0 ? parts.join(' · ') : undefined;
   };
 
-  const body = members.isError ? (
-    <SectionNote tone="error">{t('units.detail.technicians.addSheet.loadError')}</SectionNote>
-  ) : DEV_FORCE_LOADING || members.isPending ? (
-    <SectionSkeleton rows={3} />
-  ) : candidates.length === 0 ? (
-    <EmptyState
-      Icon={PersonIcon}
-      title={t('units.detail.technicians.addSheetEmptyTitle')}
-      message={t('units.detail.technicians.addSheetEmpty')}
-      action={{
-        label: t('units.detail.technicians.addSheetEmptyAction'),
-        onPress: () => {
-          close();
-          router.push('/employees');
-        },
-      }}
-    />
-  ) : (
-    <SheetOptionList>
-      {candidates.map((member) => (
-        <SheetOption
-          key={member.id}
-          label={memberDisplayName(member, unnamed)}
-          sublabel={sublabel(member)}
-          disabled={add.isPending}
-          onPress={() => choose(member)}
-        />
-      ))}
-    </SheetOptionList>
-  );
+  const body =
+    DEV_FORCE_LOADING || members.isError || members.isPending ? (
+      <ListEmptySlot
+        query={members}
+        failedMessage={t('units.detail.technicians.addSheet.loadError')}
+        loading={<SectionSkeleton rows={3} />}
+        empty={null}
+      />
+    ) : candidates.length === 0 ? (
+      <EmptyState
+        Icon={PersonIcon}
+        title={t('units.detail.technicians.addSheetEmptyTitle')}
+        message={t('units.detail.technicians.addSheetEmpty')}
+        action={{
+          label: t('units.detail.technicians.addSheetEmptyAction'),
+          onPress: () => {
+            close();
+            router.push('/employees');
+          },
+        }}
+      />
+    ) : (
+      <SheetOptionList>
+        {candidates.map((member) => (
+          <SheetOption
+            key={member.id}
+            label={memberDisplayName(member, unnamed)}
+            sublabel={sublabel(member)}
+            disabled={add.isPending}
+            onPress={() => choose(member)}
+          />
+        ))}
+      </SheetOptionList>
+    );
 
   return (
     <Sheet open={open} onClose={close} accessibilityDismissLabel={t('common.close')}>

@@ -246,6 +246,16 @@ describe('responsible employees', () => {
       membershipId: 'mem-2',
     });
   });
+  it('says when the staff could not be loaded and offers to try again', async () => {
+    server.once('GET', `/orgs/${ORG}/members`, { status: 500, body: { error: 'BOOM' } });
+    await page();
+    await screen.findByText('Andris');
+    fireEvent.press(screen.getByRole('button', { name: 'Add employee' }));
+    expect(await screen.findByText('Failed to load employees — try again.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('Edgars')).toBeTruthy();
+    expect(screen.queryByText('Failed to load employees — try again.')).toBeNull();
+  });
 });
 
 describe('the activity section', () => {

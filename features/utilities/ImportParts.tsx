@@ -11,6 +11,7 @@ import { DetailSection } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { ThemedText } from '@/ui/ThemedText';
 import { RemoveButton } from '@/ui/RemoveButton';
+import { TextLink } from '@/ui/TextLink';
 
 import {
   duplicateCategoriesInGroup,
@@ -27,7 +28,6 @@ import type {
   UtilityBillSection,
 } from './schemas';
 
-const HIT_8 = { top: 8, bottom: 8, left: 8, right: 8 };
 const DIMMED = 0.5;
 
 export interface ImportFileRowProps {
@@ -35,8 +35,9 @@ export interface ImportFileRowProps {
   editable: boolean;
   divider: boolean;
   onOpen: (url: string) => void;
-  onRetry: () => void;
-  onDelete: () => void;
+  /** Reading the file again and removing it: a promise either returns holds its control. */
+  onRetry: () => unknown;
+  onDelete: () => unknown;
 }
 
 /** An uploaded bill: its name (opening the stored file), why reading failed, and its state. */
@@ -76,11 +77,7 @@ export function ImportFileRow({
       <View style={styles.fileActions}>
         <Badge label={t(look.key)} tone={look.tone} size="sm" />
         {editable && file.status === 'FAILED' ? (
-          <Pressable accessibilityRole="button" hitSlop={HIT_8} onPress={onRetry}>
-            <ThemedText type="paragraphSm" weight="medium" color="brandPrimary">
-              {t('utilities.imports.retry')}
-            </ThemedText>
-          </Pressable>
+          <TextLink role="button" label={t('utilities.imports.retry')} onPress={onRetry} />
         ) : null}
         {editable ? (
           <RemoveButton
@@ -162,7 +159,8 @@ export interface ImportSectionCardProps {
   fileNameById: ReadonlyMap<string, string>;
   onPressLine: (line: UtilityBillLine) => void;
   onPickUnit: (section: UtilityBillSection) => void;
-  onToggleSection: (section: UtilityBillSection) => void;
+  /** Leaves a section out or takes it in; the button holds while the promise it returns runs. */
+  onToggleSection: (section: UtilityBillSection) => unknown;
 }
 
 /** The sections matched to one unit (or to none), with their warnings and lines. */

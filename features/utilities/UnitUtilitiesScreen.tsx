@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIdParam } from '@/core/route-params';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { SCREEN_GUTTER } from '@/ui/metrics';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { DetailSection, SectionAddRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
@@ -32,10 +33,15 @@ export function UnitUtilitiesScreen() {
   const [addOpen, setAddOpen] = useState(false);
 
   let content;
-  if (charges.isError) {
-    content = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
-  } else if (charges.isPending || DEV_FORCE_LOADING) {
-    content = <SectionSkeleton rows={3} />;
+  if (charges.isError || charges.isPending || DEV_FORCE_LOADING) {
+    content = (
+      <ListEmptySlot
+        query={charges}
+        failedMessage={t('utilities.loadError')}
+        loading={<SectionSkeleton rows={3} />}
+        empty={null}
+      />
+    );
   } else {
     const list = charges.data;
     content = (
@@ -65,7 +71,10 @@ export function UnitUtilitiesScreen() {
 
   return (
     <ThemedView style={styles.fill}>
-      <TopBar title={t('utilities.title')} />
+      <TopBar
+        title={t('utilities.title')}
+        up={unitId ? { pathname: '/units/[unitId]', params: { unitId } } : '/units'}
+      />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
         <DetailSection label={t('utilities.charges.title')}>{content}</DetailSection>
         <UtilityStatementCard

@@ -8,6 +8,7 @@ import { capture } from '@/core/analytics';
 import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { Card, DetailSection } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -66,25 +67,21 @@ export function UtilitiesHubScreen() {
     }
   });
 
-  const data = overview.data;
-  const loading = overview.isPending || DEV_FORCE_LOADING;
-  const loadError = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
-  const units = overview.isError || loading || !data ? [] : data.units;
+  const data = overview.isError || DEV_FORCE_LOADING ? undefined : overview.data;
+  const units = data?.units ?? [];
+  // Both sections come from the one overview: a failed load says so in each, with Try again.
+  const slot = (rows: number, empty: string) => (
+    <ListEmptySlot
+      query={overview}
+      failedMessage={t('utilities.loadError')}
+      loading={<SectionSkeleton rows={rows} />}
+      empty={<SectionNote>{empty}</SectionNote>}
+    />
+  );
 
-  let imports;
-  let unitsState = null;
-  if (overview.isError) {
-    imports = loadError;
-    unitsState = loadError;
-  } else if (loading || !data) {
-    imports = <SectionSkeleton rows={2} />;
-    unitsState = <SectionSkeleton rows={4} />;
-  } else {
-    imports =
-      data.imports.length === 0 ? (
-        <SectionNote>{t('utilities.hub.importsEmpty')}</SectionNote>
-      ) : (
-        data.imports.map((item, index) => (
+  const imports =
+    data && data.imports.length > 0
+      ? data.imports.map((item, index) => (
           <UtilityImportRow
             key={item.id}
             item={item}
@@ -92,11 +89,8 @@ export function UtilitiesHubScreen() {
             onPress={() => router.push(billImportHref(item.id))}
           />
         ))
-      );
-    if (data.units.length === 0) {
-      unitsState = <SectionNote>{t('utilities.hub.unitsEmpty')}</SectionNote>;
-    }
-  }
+      : slot(2, t('utilities.hub.importsEmpty'));
+  const unitsState = units.length > 0 ? null : slot(4, t('utilities.hub.unitsEmpty'));
 
   const header = (
     <View style={styles.header}>

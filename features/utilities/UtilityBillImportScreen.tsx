@@ -185,8 +185,8 @@ export function UtilityBillImportScreen() {
               editable={editable}
               divider={index > 0}
               onOpen={(url) => void openFile(url)}
-              onRetry={() => retryFile.mutate(file.id, { onError: showMutationError })}
-              onDelete={() => deleteFile.mutate(file.id, { onError: showMutationError })}
+              onRetry={() => retryFile.mutateAsync(file.id, { onError: showMutationError })}
+              onDelete={() => deleteFile.mutateAsync(file.id, { onError: showMutationError })}
             />
           ))}
           {editable ? (
@@ -210,7 +210,8 @@ export function UtilityBillImportScreen() {
             onPressLine={editLine}
             onPickUnit={setUnitFor}
             onToggleSection={(section) =>
-              updateSection.mutate(
+              // The label turns once the answer is in; a tap before it would send the same change.
+              updateSection.mutateAsync(
                 { sectionId: section.id, included: !section.included },
                 { onError: showMutationError },
               )

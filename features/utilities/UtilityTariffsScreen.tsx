@@ -2,8 +2,10 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { codeText } from '@/ui/code-text';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { Card } from '@/ui/rows';
+import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
@@ -17,7 +19,8 @@ import {
 /** `/utility-tariffs`: the published default prices, read only. */
 export function UtilityTariffsScreen() {
   const { t } = useTranslation();
-  const prices = useUtilityDefaultPrices().data ?? [];
+  const query = useUtilityDefaultPrices();
+  const prices = query.data ?? [];
   return (
     <ThemedView style={styles.fill}>
       <TopBar title={t('settings.rows.utilityTariffs')} up="/settings" />
@@ -26,9 +29,17 @@ export function UtilityTariffsScreen() {
           {t('utilities.tariffs.description')}
         </ThemedText>
         {prices.length === 0 ? (
-          <ThemedText type="paragraphSm" color="tertiary">
-            {t('utilities.tariffs.empty')}
-          </ThemedText>
+          // A failed load is not "no rates": it says so and offers to try again.
+          <ListEmptySlot
+            query={query}
+            failedMessage={t('utilities.loadError')}
+            loading={<SectionSkeleton rows={3} />}
+            empty={
+              <ThemedText type="paragraphSm" color="tertiary">
+                {t('utilities.tariffs.empty')}
+              </ThemedText>
+            }
+          />
         ) : (
           prices.map((price, index) => {
             return (

@@ -425,19 +425,4 @@ describe('the default prices screen', () => {
     expect(screen.queryByText('LIFT')).toBeNull();
     expect(screen.getByText('10 EUR / person')).toBeTruthy();
   });
-
-  it('says there are no rates while the list fails', async () => {
-    server.on('GET', '/utility-default-prices', { status: 500, body: { error: 'BOOM' } });
-    const { client } = renderSignedIn(
-      server,
-      OWNER,
-      { 'utility-tariffs': UtilityTariffsScreen },
-      '/utility-tariffs',
-    );
-    await waitFor(() =>
-      expect(client.getQueryState(['utilities', 'default-prices'])?.status).toBe('error'),
-    );
-    expect(screen.getByText('No rates available yet.')).toBeTruthy();
-    expect(screen.queryByText(/Could not|Something went wrong/)).toBeNull();
-  });
 });
