@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
 import {
+  button,
   landsOn,
   newPage,
   pageProblems,
@@ -17,7 +18,6 @@ import {
 } from './harness';
 
 const s = lv.settings;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openFromSettings(page: Page, rowLabel: string, path: string): Promise<void> {
   await page.getByRole('tab', { name: lv.nav.settings }).click();

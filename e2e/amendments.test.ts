@@ -4,14 +4,11 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
-import { landsOn, newPage, pageProblems, setupJourneys, signInAs } from './harness';
+import { button, landsOn, newPage, pageProblems, setupJourneys, shown, signInAs } from './harness';
 
 const am = lv.amendments;
 const CONTRACT_PAGE = '/units/unit-1/contracts/contract-1';
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 // Screens beneath in the stack stay in the document; only the top one is visible.
-const shown = (page: Page, text: string | RegExp) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
 
 /** Signs on the sandbox's hosted page that the Sign button opens, then closes it. */
 async function signOnHostedPage(page: Page) {

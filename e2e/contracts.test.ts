@@ -10,6 +10,7 @@ import lv from '../locales/lv.json';
 import { docxWith } from '../sandbox/docx-fixture';
 
 import {
+  button,
   landsOn,
   newPage,
   pageProblems,
@@ -17,16 +18,13 @@ import {
   sandboxRequests,
   sessionTokenFor,
   setupJourneys,
+  shown,
   signInAs,
+  text,
 } from './harness';
 
 const c = lv.contracts;
 const d = c.detail;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-// Pages under the current one stay in the document, hidden: read only what is on screen.
-const shown = (page: Page, value: string) => text(page, value).filter({ visible: true }).first();
-
 /** Signs (or declines) on the sandbox's hosted page, then closes it as the user would. */
 async function signOnHostedPage(page: Page, label: string, decision: 'Parakstīt' | 'Atteikties') {
   const [popup] = await Promise.all([

@@ -15,27 +15,25 @@ import { SAMPLE_SHOP } from '../sandbox/store-org';
 import { facadePng } from '../sandbox/store-units';
 import {
   appUrl,
+  button,
+  field,
   landsOn,
   newPage,
   pageProblems,
+  pauseAfterAnswer,
   sandboxCall,
   sandboxRequests,
   sessionTokenFor,
   setupJourneys,
+  shown,
   signInAs,
-  pauseAfterAnswer,
+  text,
 } from './harness';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const o = lv.onboarding;
 const u = lv.units;
 const f = lv.renters.form;
 const c = lv.contracts;
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-// Pages under the current one stay in the document, hidden: read only what is on screen.
-const shown = (page: Page, value: string) => text(page, value).filter({ visible: true }).first();
-
 const OWNER = { email: 'ilze.pavasare@example.lv', password: 'Pavasaris#2026' };
 const RENTER = { email: 'kristaps.ozolins@example.lv', password: 'Rudens#Lapas27' };
 const FLAT = 'Ausekļa iela 3-12';

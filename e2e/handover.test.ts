@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import lv from '../locales/lv.json';
 
 import {
+  button,
   landsOn,
   newPage,
   pageProblems,
@@ -14,13 +15,12 @@ import {
   sessionTokenFor,
   setupJourneys,
   signInAs,
+  text,
 } from './harness';
 
 const h = lv.handover;
 const f = h.form;
 const d = h.detail;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 const CONTRACT = '/units/unit-1/contracts/contract-1';
 
 // A 1×1 PNG, as a photo of the meters.

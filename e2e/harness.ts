@@ -272,3 +272,11 @@ export async function recordOpenedLinks(
     page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
   return { opened, left };
 }
+
+// Finders by what a user reads: the exact name or text; `shown` leaves out the pages kept
+// hidden under the current one.
+export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+export const text = (page: Page, value: string) => page.getByText(value, { exact: true });
+export const shown = (page: Page, value: string | RegExp) =>
+  page.getByText(value, { exact: true }).filter({ visible: true }).first();
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });

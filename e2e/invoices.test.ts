@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
 import {
+  button,
   landsOn,
   newPage,
   pageProblems,
@@ -14,7 +15,6 @@ import {
 } from './harness';
 
 const inv = lv.invoices;
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openFromList(page: Page, dueText: RegExp) {
   await page.getByText(dueText).first().click();

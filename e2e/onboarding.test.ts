@@ -5,14 +5,15 @@ import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
 import {
+  field,
   landsOn,
   newPage,
   pageProblems,
+  pauseAfterAnswer,
   sandboxCall,
   sandboxRequests,
   setupJourneys,
   signInAs,
-  pauseAfterAnswer,
 } from './harness';
 
 // The seeded accounts speak Latvian, so the app does too once their record has loaded.
@@ -39,7 +40,6 @@ async function chooseRole(page: Page, cardName: string, path: string): Promise<v
   await landsOn(page, path);
 }
 
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 const phoneNumber = (page: Page) => page.getByPlaceholder(lv.phone.numberPlaceholder);
 const finish = (page: Page) => page.getByRole('button', { name: o.submit, exact: true });
 

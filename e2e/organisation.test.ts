@@ -7,13 +7,14 @@ import lv from '../locales/lv.json';
 import { SAMPLE_SHOP } from '../sandbox/store-org';
 import {
   appUrl,
+  button,
   landsOn,
   newPage,
   pageProblems,
+  pauseAfterAnswer,
   sandboxRequests,
   setupJourneys,
   signInAs,
-  pauseAfterAnswer,
 } from './harness';
 
 const m = lv.orgs.members;
@@ -21,8 +22,6 @@ const inv = lv.invoiceSettings;
 
 const refused = (status: number, text: string) =>
   `console: Failed to load resource: the server responded with a status of ${status} (${text})`;
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openFromSettings(page: Page, rowLabel: string, path: string): Promise<void> {
   await page.getByRole('tab', { name: lv.nav.settings }).click();

@@ -6,24 +6,23 @@ import type { Page } from 'playwright-core';
 import lv from '../locales/lv.json';
 import { SEED_PEOPLE } from '../sandbox/store-renters';
 import {
+  button,
+  field,
   landsOn,
   newPage,
   pageProblems,
+  recordOpenedLinks,
   sandboxCall,
   sandboxRequests,
   sessionTokenFor,
   setupJourneys,
   signInAs,
-  recordOpenedLinks,
 } from './harness';
 
 const f = lv.renters.form;
 const d = lv.renters.detail;
 const b = lv.renters.businesses;
 const a = lv.address;
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 /**
  * The external addresses (tel: and the like) the page asks the browser to open: the web build

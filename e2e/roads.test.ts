@@ -7,6 +7,7 @@ import lv from '../locales/lv.json';
 
 import {
   appUrl,
+  button,
   injectFailure,
   landsOn,
   newPage,
@@ -15,12 +16,11 @@ import {
   sandboxRequests,
   sessionTokenFor,
   setupJourneys,
+  shown,
   signInAs,
+  text,
 } from './harness';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-const shown = (page: Page, value: string) => text(page, value).filter({ visible: true }).first();
 const back = (page: Page) => button(page, lv.common.back).filter({ visible: true }).first();
 
 /** An invited person attached to unit-2 by the owner: he has no account yet. */

@@ -6,20 +6,19 @@ import type { Page } from 'playwright-core';
 import lv from '../locales/lv.json';
 import { facadePng } from '../sandbox/store-units';
 import {
+  button,
+  field,
   injectFailure,
   landsOn,
   newPage,
+  recordOpenedLinks,
   sandboxRequests,
   setupJourneys,
   signInAs,
-  recordOpenedLinks,
 } from './harness';
 
 const u = lv.units;
 const NBSP = '\u00a0';
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
 
 async function choose(page: Page, placeholder: string, option: string): Promise<void> {
   await button(page, placeholder).click();

@@ -30,7 +30,7 @@
  *
  * Each request is recorded in `server.requests` (method, path without query, `query`, lower-case
  * `headers`, `body` parsed as JSON when it is JSON, else the raw text or undefined when empty).
- * `server.requestsTo(method, path)` filters them. `reset()` forgets routes and requests and drops the open connections.
+ * `server.requestsTo(method, path)` filters them. `reset()` forgets routes and requests.
  * A handler that throws answers 500 {"error": "TEST_HANDLER_THREW"}.
  *
  * A reply held back until the test says so: `holdReply()` gives a `reply` for a route, a
@@ -202,8 +202,6 @@ export class TestServer {
   }
 
   reset(): void {
-    // What the last test's app still had on the wire must not reach the next test's record.
-    this.server?.closeAllConnections();
     this.requests.length = 0;
     this.routes = [];
     this.queued = [];

@@ -5,11 +5,10 @@
 import type { Href } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey } from '@/core/i18n';
-import { useThemeColors } from '@/core/theme';
 import { Badge, type BadgeSize, type BadgeTone } from '@/ui/Badge';
 import { Button, type ButtonVariant } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
@@ -27,6 +26,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton, SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar, type TopBarAction } from '@/ui/TopBar';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { ManualSignatureSheet, useManualSignatureSheet } from './ManualSignatureSheet';
 import {
@@ -78,7 +78,6 @@ export function DocumentPageFrame<D>({
   after,
 }: DocumentPageFrameProps<D>) {
   const { t } = useTranslation();
-  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { refreshing, onRefresh } = useScreenRefresh({ about: routeId ?? '', user: refreshUser });
   const gate = loadGate(query);
@@ -109,14 +108,7 @@ export function DocumentPageFrame<D>({
       />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {body}
       </ScrollView>

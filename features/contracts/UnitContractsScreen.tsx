@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
-import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
@@ -16,6 +15,7 @@ import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { useUnitContracts } from './api';
 import { ContractSummaryRow } from './ContractSummaryRow';
@@ -26,7 +26,6 @@ import type { Contract } from './schemas';
 export function UnitContractsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const unitId = useIdParam('unitId') ?? '';
   const { user } = useAuth();
@@ -92,14 +91,7 @@ export function UnitContractsScreen() {
         }
         ListEmptyComponent={placeholder}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </ThemedView>
   );

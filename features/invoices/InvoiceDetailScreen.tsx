@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { capture } from '@/core/analytics';
 import { useIdParam } from '@/core/route-params';
-import { useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { formatPriceEur } from '@/ui/format';
@@ -21,6 +20,7 @@ import { DetailSkeleton } from '@/ui/skeletons';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar, type TopBarAction } from '@/ui/TopBar';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import {
   invoicePdfPath,
@@ -95,7 +95,6 @@ function SummaryCard({ invoice }: { invoice: Invoice }) {
 /** `/invoices/{invoiceId}`: the renter's own invoice with online payment, or the organisation's. */
 export function InvoiceDetailScreen() {
   const { t } = useTranslation();
-  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const routeId = useIdParam('invoiceId');
   const invoiceId = routeId ?? '';
@@ -237,14 +236,7 @@ export function InvoiceDetailScreen() {
       />
       <ScrollView
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       >
         {body}
       </ScrollView>

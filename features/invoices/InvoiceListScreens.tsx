@@ -2,11 +2,10 @@ import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query
 import { useRouter, useLocalSearchParams, type Href } from 'expo-router';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parseIdParam } from '@/core/route-params';
-import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
@@ -17,6 +16,7 @@ import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import {
   useInvoiceViewer,
@@ -47,7 +47,6 @@ interface InvoiceListProps {
 function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
   const { t } = useTranslation();
   const router = useRouter();
-  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const invoices = useMemo(
     () => query.data?.pages.flatMap((page) => page.invoices) ?? [],
@@ -82,12 +81,7 @@ function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       refreshControl={
         refresh ? (
-          <RefreshControl
-            refreshing={refresh.refreshing}
-            onRefresh={refresh.onRefresh}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
-          />
+          <PullToRefresh refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
         ) : undefined
       }
     />

@@ -1,11 +1,10 @@
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { capture } from '@/core/analytics';
-import { useThemeColors } from '@/core/theme';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { ListScreenHeader } from '@/ui/ScreenHeader';
@@ -14,6 +13,7 @@ import { BellIcon } from '@/ui/icons';
 import { useNow, useScreenRefresh } from '@/ui/screen-refresh';
 import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { ListSkeleton } from '@/ui/skeletons';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from './api';
 import { MINUTE_MS, notificationKeys } from './keys';
@@ -40,7 +40,6 @@ const REFRESH_KEYS = [notificationKeys.all];
 export function NotificationsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const [filter, setFilter] = useState<NotificationFilter>('all');
   const now = useNow(MINUTE_MS);
@@ -147,12 +146,10 @@ export function NotificationsScreen() {
         onEndReached={onEndReached}
         onEndReachedThreshold={0.4}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={refreshing}
             onRefresh={onRefresh}
             progressViewOffset={insets.top}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
           />
         }
       />

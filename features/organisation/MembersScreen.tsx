@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { lookupOwn } from '@/core/api';
 import { useAuth } from '@/core/session';
@@ -23,6 +23,7 @@ import { ThemedText } from '@/ui/ThemedText';
 import { useToast } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
 import { RemoveButton } from '@/ui/RemoveButton';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { AddMemberSheet } from './AddMemberSheet';
 import { useOrgMembers, useRemoveMember, useResendInvite } from './api';
@@ -144,7 +145,6 @@ function MemberRow({
 /** The organisation's staff: everyone but the owners, with calls, invitations and removal. */
 export function MembersScreen() {
   const { t } = useTranslation();
-  const colors = useThemeColors();
   const toast = useToast();
   const { user } = useAuth();
   const orgId = user?.organization?.id ?? '';
@@ -212,14 +212,7 @@ export function MembersScreen() {
         data={rows}
         keyExtractor={(member) => member.id}
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
         renderItem={({ item }) => (
           <MemberRow
             member={item}

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import { useIdParam } from '@/core/route-params';
@@ -25,6 +25,7 @@ import { DetailRow, DetailSection } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { PressGroup } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { useMyRequest, useOrgRequest } from './api';
 import { useCancelRequest, useToggleRequestPhotoVisibility } from './mutations';
@@ -54,7 +55,6 @@ import { useRequestActions, type RequestActions } from './useRequestActions';
 export function RequestDetailScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const colors = useThemeColors();
   const { user } = useAuth();
   const requestId = useIdParam('requestId') ?? '';
   const actorRole = user?.role === 'OWNER' || user?.role === 'TECHNICIAN' ? user.role : null;
@@ -121,14 +121,7 @@ export function RequestDetailScreen() {
         ]
       : [];
 
-  const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor={colors.foreground.brandPrimary}
-      colors={[colors.foreground.brandPrimary]}
-    />
-  );
+  const refreshControl = <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />;
 
   let body;
   if (requestId === '') {

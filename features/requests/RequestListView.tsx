@@ -2,7 +2,7 @@ import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey } from '@/core/i18n';
@@ -18,6 +18,7 @@ import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { SCREEN_GUTTER } from '@/ui/metrics';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { serviceRequestKeys } from './keys';
 import { requestRowPress } from './navigation';
@@ -36,19 +37,12 @@ const EMPTY_TEXTS: Readonly<Record<RequestListScope, { title: MessageKey; messag
 /** The tab's full-screen list frame: top inset, pull to refresh, bottom room for the tab bar. */
 export function useTabListFrame() {
   const insets = useSafeAreaInsets();
-  const colors = useThemeColors();
   const { refreshing, onRefresh } = useScreenRefresh({
     queryKeys: [serviceRequestKeys.lists()],
     user: true,
   });
   const refreshControl = (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      progressViewOffset={insets.top}
-      tintColor={colors.foreground.brandPrimary}
-      colors={[colors.foreground.brandPrimary]}
-    />
+    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={insets.top} />
   );
   const contentStyle = [
     styles.content,

@@ -1,11 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/session';
 import { useIdParam } from '@/core/route-params';
-import { useThemeColors } from '@/core/theme';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { Screen } from '@/ui/Screen';
@@ -16,6 +15,7 @@ import { ToolsIcon } from '@/ui/icons';
 import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { SCREEN_GUTTER } from '@/ui/metrics';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { useMyUnitRequests, useUnitServiceRequests } from './api';
 import { requestRowPress } from './navigation';
@@ -25,7 +25,6 @@ import { ServiceRequestSummaryRow } from './ServiceRequestSummaryRow';
 export function UnitServiceRequestsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { user } = useAuth();
   const unitId = useIdParam('unitId');
@@ -81,14 +80,7 @@ export function UnitServiceRequestsScreen() {
           </Card>
         )}
         ListEmptyComponent={empty}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
       />
     </Screen>

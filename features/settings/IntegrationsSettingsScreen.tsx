@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, Share, StyleSheet, View } from 'react-native';
+import { ScrollView, Share, StyleSheet, View } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import { useAuth } from '@/core/session';
-import { Spacing, useThemeColors } from '@/core/theme';
+import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { confirmAction } from '@/ui/confirm';
 import { formatDateTime, formatShortDate } from '@/ui/format';
@@ -18,6 +18,7 @@ import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 import { useNamedAction } from '@/ui/RemoveButton';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import {
   useDisconnectMcpConnection,
@@ -190,20 +191,12 @@ function JoboraSection() {
 
 export function IntegrationsSettingsScreen() {
   const { t } = useTranslation();
-  const colors = useThemeColors();
   const { refreshing, onRefresh } = useScreenRefresh({ queryKeys: REFRESH_KEYS });
   return (
     <Screen bleed header={<TopBar title={t('settings.rows.integrations')} up="/settings" />}>
       <ScrollView
         contentContainerStyle={styles.content}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       >
         <McpConnectionsSection />
         <JoboraSection />

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/session';
-import { Spacing, useThemeColors } from '@/core/theme';
+import { Spacing } from '@/core/theme';
 import { ChangeRoleSheet } from '@/features/onboarding';
 import { Button } from '@/ui/Button';
 import { ScreenHeader } from '@/ui/ScreenHeader';
@@ -14,6 +14,7 @@ import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { LogoutIcon, PersonIcon } from '@/ui/icons';
 import { SettingsRow } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { settingsMenuFor } from './menu';
 
@@ -21,7 +22,6 @@ import { settingsMenuFor } from './menu';
 export function SettingsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { user, signOut } = useAuth();
   const { refreshing, onRefresh } = useScreenRefresh({ user: true });
@@ -47,12 +47,10 @@ export function SettingsScreen() {
       <ScrollView
         contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
         refreshControl={
-          <RefreshControl
+          <PullToRefresh
             refreshing={refreshing}
             onRefresh={onRefresh}
             progressViewOffset={insets.top}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
           />
         }
       >

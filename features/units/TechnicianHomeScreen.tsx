@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/core/session';
-import { BottomTabInset, useThemeColors } from '@/core/theme';
+import { BottomTabInset } from '@/core/theme';
 import { ChangeRoleSheet } from '@/features/onboarding';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
@@ -12,6 +12,7 @@ import { HomeIcon } from '@/ui/icons';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { ScreenHeader } from '@/ui/ScreenHeader';
 import { ThemedView } from '@/ui/ThemedText';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { UnitsList, UnitsListSkeleton } from './UnitsList';
 import { useOrgUnitCards } from './UnitsScreen';
@@ -88,7 +89,6 @@ function NoOrganizationPage({
   children: React.ReactNode;
 }) {
   const insets = useSafeAreaInsets();
-  const colors = useThemeColors();
   return (
     <ScrollView
       contentContainerStyle={[
@@ -96,12 +96,10 @@ function NoOrganizationPage({
         { paddingTop: insets.top + 12, paddingBottom: insets.bottom + BottomTabInset },
       ]}
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={refresh.refreshing}
           onRefresh={refresh.onRefresh}
           progressViewOffset={insets.top}
-          tintColor={colors.foreground.brandPrimary}
-          colors={[colors.foreground.brandPrimary]}
         />
       }
     >

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, RefreshControl, SectionList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdParam } from '@/core/route-params';
@@ -14,6 +14,7 @@ import { SCREEN_GUTTER } from '@/ui/metrics';
 import { useScreenRefresh } from '@/ui/screen-refresh';
 import { ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { groupActivityByDay, useUnitActivity, type ActivityEntry } from './activity';
 import { ActivityDayHeading, ActivityTimelineRow } from './UnitActivityParts';
@@ -81,12 +82,7 @@ export function UnitActivityScreen() {
         onEndReachedThreshold={0.5}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.four }]}
         refreshControl={
-          <RefreshControl
-            refreshing={refresh.refreshing}
-            onRefresh={refresh.onRefresh}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
-          />
+          <PullToRefresh refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
         }
       />
     </ThemedView>

@@ -4,7 +4,6 @@ import { useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -14,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Spacing, useThemeColors } from '@/core/theme';
+import { Spacing } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { formatPriceEur } from '@/ui/format';
 import { SCREEN_GUTTER } from '@/ui/metrics';
@@ -23,6 +22,7 @@ import type { ScreenRefresh } from '@/ui/screen-refresh';
 import { DetailRow, DetailSection } from '@/ui/rows';
 import { SectionSkeleton, Skeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import {
   BUILDING_KIND_MESSAGE_KEYS,
@@ -209,17 +209,11 @@ export function UnitPageScroll({
   children: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
-  const colors = useThemeColors();
   return (
     <ScrollView
       contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.four }}
       refreshControl={
-        <RefreshControl
-          refreshing={refresh.refreshing}
-          onRefresh={refresh.onRefresh}
-          tintColor={colors.foreground.brandPrimary}
-          colors={[colors.foreground.brandPrimary]}
-        />
+        <PullToRefresh refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
       }
     >
       {children}

@@ -1,12 +1,13 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BottomTabInset, radius, Spacing, useThemeColors } from '@/core/theme';
+import { BottomTabInset, radius, Spacing } from '@/core/theme';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
 import { Skeleton } from '@/ui/skeletons';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { CARD_LIST_WINDOW, END_THRESHOLD, useCardRowLayout, useNextPageOfRows } from './card-rows';
 import { UnitCardHero, type UnitCardRecord } from './UnitCardHero';
@@ -42,7 +43,6 @@ export function UnitsList<T extends UnitCardRecord>({
   refresh,
 }: UnitsListProps<T>) {
   const insets = useSafeAreaInsets();
-  const colors = useThemeColors();
   const paddingTop = insets.top + 12;
   const layout = useCardRowLayout<T>({ sideMargin: SCREEN_GUTTER, gap: GAP, paddingTop });
   const renderItem = useCallback<ListRenderItem<T>>(
@@ -86,12 +86,10 @@ export function UnitsList<T extends UnitCardRecord>({
         { paddingTop, paddingBottom: insets.bottom + BottomTabInset },
       ]}
       refreshControl={
-        <RefreshControl
+        <PullToRefresh
           refreshing={refresh.refreshing}
           onRefresh={refresh.onRefresh}
           progressViewOffset={insets.top}
-          tintColor={colors.foreground.brandPrimary}
-          colors={[colors.foreground.brandPrimary]}
         />
       }
     />

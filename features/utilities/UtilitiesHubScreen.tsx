@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { capture } from '@/core/analytics';
@@ -18,6 +18,7 @@ import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { useToast } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
+import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { useOrgId } from './api';
 import { UtilityImportRow, UtilityOverviewUnitRow } from './HubRows';
@@ -141,14 +142,7 @@ export function UtilitiesHubScreen() {
           </View>
         )}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.foreground.brandPrimary}
-            colors={[colors.foreground.brandPrimary]}
-          />
-        }
+        refreshControl={<PullToRefresh refreshing={refreshing} onRefresh={onRefresh} />}
       />
     </ThemedView>
   );
