@@ -192,6 +192,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The bundler leaves out what the app does not import by name; a namespace import of a
+    // package keeps all of it.
+    files: ['{core,ui,features,routes}/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^(?!\\.|@\\/)/] > ImportNamespaceSpecifier',
+          message: 'Import the names you use from a package: a namespace import bundles all of it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['ui/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [ANY_FEATURE] }] },
   },

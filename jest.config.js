@@ -15,7 +15,7 @@ module.exports = {
     '<rootDir>/dist',
   ],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|posthog-react-native|standard-navigation|@tanstack/.*|i18next|react-i18next|intl-pluralrules)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|posthog-react-native|standard-navigation|@tanstack/.*|i18next|react-i18next|intl-pluralrules|make-plural)',
   ],
   testTimeout: 30000,
 };

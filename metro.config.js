@@ -2,19 +2,36 @@
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Release bundles keep only the exports the app uses: Expo's tree shaking, which needs its
+// graph optimisation. Set here, before the bundler reads them, so that every build of the app
+// (the exports, the Android build's own bundling step) gets the same bundle.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+
 const config = getDefaultConfig(__dirname);
 
 // zod re-exports its 64 message locales as `z.locales`; the app only ever uses the English
 // messages that zod applies itself, so the namespace resolves to those alone. Its schema
-// compiler and its JSON Schema reader, which the app never calls, resolve to stand-ins.
+// compiler and its JSON Schema reader and writer, which the app never calls, resolve to
+// stand-ins.
 const ZOD_MODULE = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core|classic|mini)[\\/][^\\/]+$/;
 const ZOD_STAND_INS = [
   [/^\.\.\/locales\/index\.c?js$/, 'zod-locales.js'],
   [/^\.\/compile\.c?js$/, 'zod-compile.js'],
   [/^\.\/from-json-schema\.c?js$/, 'zod-from-json-schema.js'],
+  [/^\.\.?\/(core\/)?json-schema-processors\.c?js$/, 'zod-json-schema-processors.js'],
+  [/^\.\.?\/(core\/)?(to-json-schema|json-schema-generator)\.c?js$/, 'zod-to-json-schema.js'],
 ];
+const ROUTER_UI = 'expo-router/ui';
+// The router's native tabs draw Material icons through expo-symbols, and its stack toolbars
+// are Compose views on Android; the app has neither.
+const ROUTER = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]/;
+const NATIVE_TABS = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs[\\/]/;
+const COMPOSE_VIEWS = /^@expo\/ui\/jetpack-compose(\/modifiers)?$/;
 // Reanimated checks at start that the installed Worklets suits it, with a semver parser.
 const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+
+const PLURAL_RULES_FACTORY = 'intl-pluralrules/factory';
 
 function standIn(name) {
   return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) };
@@ -25,7 +42,24 @@ function resolveRequest(context, moduleName, platform) {
     const found = ZOD_STAND_INS.find(([request]) => request.test(moduleName));
     if (found) return standIn(found[1]);
   }
+  if (moduleName === ROUTER_UI) {
+    // The entry is `export * from './build/ui'`, a CommonJS build whose names the tree shaking
+    // cannot see: through the entry the tab kit would arrive empty. Taken directly, the
+    // CommonJS build is bundled whole.
+    return context.resolveRequest(context, 'expo-router/build/ui', platform);
+  }
+  if (COMPOSE_VIEWS.test(moduleName) && ROUTER.test(context.originModulePath)) {
+    return standIn('router-compose.js');
+  }
+  if (moduleName === 'expo-symbols' && NATIVE_TABS.test(context.originModulePath)) {
+    return standIn('expo-symbols.js');
+  }
   if (moduleName === WORKLETS_VERSION_CHECK) return standIn('worklets-version.js');
+  if (moduleName === PLURAL_RULES_FACTORY) {
+    // Taken as Node finds it: the package maps this file onto itself for React Native, which
+    // the bundler would then look up among the package's exports and warn about on each build.
+    return { type: 'sourceFile', filePath: require.resolve(PLURAL_RULES_FACTORY) };
+  }
   if (moduleName === 'react-hook-form') {
     // Its CommonJS build, which the form resolvers require, would be a second copy beside
     // the ES module build the app imports: both resolve to the one ES module build.

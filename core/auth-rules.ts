@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { getRandomBytes, randomUUID } from 'expo-crypto';
 import { z } from 'zod';
 
 import { fitsLimit, lookupOwn, SERVER_LIMITS } from '@/core/api';
@@ -169,14 +169,14 @@ export function resendCooldownSeconds(sentAt: number | null, now: number): numbe
  */
 export function generateNonce(): string {
   try {
-    const uuid = Crypto.randomUUID();
+    const uuid = randomUUID();
     if (typeof uuid === 'string' && uuid.length === 36) return uuid;
   } catch {
     // No UUID source; try raw bytes.
   }
   let bytes: Uint8Array;
   try {
-    bytes = Crypto.getRandomBytes(16);
+    bytes = getRandomBytes(16);
   } catch (cause) {
     throw new Error('No cryptographic random source is available for the browser flow state', {
       cause,

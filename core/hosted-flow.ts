@@ -1,5 +1,5 @@
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
+import { createURL } from 'expo-linking';
+import { openAuthSessionAsync } from 'expo-web-browser';
 
 import { isSafeServerUrl, UnsafeUrlError } from '@/core/api';
 
@@ -68,7 +68,7 @@ export function openHostedFlow(
     const returnUrl = options.androidReturnUrl ?? options.returnUrlPrefix ?? null;
     if (returnUrl !== null) awaitedReturnLinks.push(returnUrl);
     try {
-      const result = await WebBrowser.openAuthSessionAsync(url, returnUrl);
+      const result = await openAuthSessionAsync(url, returnUrl);
       if (result.type === 'success' && returnUrl !== null && isReturnLink(result.url, returnUrl)) {
         return { type: 'returned', url: result.url };
       }
@@ -93,7 +93,7 @@ export function isAwaitedReturnLink(url: string): boolean {
  * of the app's origin (http(s)://host/auth-callback) in the web build.
  */
 export function returnLinkFor(path: string): string {
-  return Linking.createURL(path);
+  return createURL(path);
 }
 
 function decodeQueryPart(part: string): string | null {

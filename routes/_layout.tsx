@@ -1,6 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
-import * as SplashScreen from 'expo-splash-screen';
+import { preventAutoHideAsync } from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
 import { AnalyticsProvider } from '@/core/analytics';
@@ -15,7 +15,7 @@ import { ToastProvider } from '@/ui/toast';
 
 // Before anything renders: keep the splash up, bind the cache to the phone, make the cache,
 // and for a signed-out start ask at once for the listings the landing opens on.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
+preventAutoHideAsync().catch(() => undefined);
 configureQueryCacheSignals();
 const queryClient = createAppQueryClient();
 void prefetchLandingOfSignedOutStart(queryClient);

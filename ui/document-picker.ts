@@ -1,4 +1,4 @@
-import * as DocumentPicker from 'expo-document-picker';
+import { getDocumentAsync } from 'expo-document-picker';
 
 import { withExternalHandoff } from '@/core/hosted-flow';
 
@@ -13,7 +13,7 @@ export interface PickedDocument {
 export async function pickDocument(type: string): Promise<PickedDocument | null> {
   try {
     const result = await withExternalHandoff(() =>
-      DocumentPicker.getDocumentAsync({ type, copyToCacheDirectory: true, multiple: false }),
+      getDocumentAsync({ type, copyToCacheDirectory: true, multiple: false }),
     );
     const asset = result.canceled ? undefined : result.assets[0];
     return asset ? { uri: asset.uri, name: asset.name, mimeType: asset.mimeType ?? null } : null;
@@ -26,7 +26,7 @@ export async function pickDocument(type: string): Promise<PickedDocument | null>
 export async function pickDocuments(types: readonly string[]): Promise<PickedDocument[]> {
   try {
     const result = await withExternalHandoff(() =>
-      DocumentPicker.getDocumentAsync({
+      getDocumentAsync({
         type: [...types],
         copyToCacheDirectory: true,
         multiple: true,

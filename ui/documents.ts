@@ -1,7 +1,7 @@
 // Opening the server's PDFs in the phone's viewer app, and the site's legal pages.
 import { File, Paths } from 'expo-file-system';
-import * as IntentLauncher from 'expo-intent-launcher';
-import * as WebBrowser from 'expo-web-browser';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { openBrowserAsync } from 'expo-web-browser';
 
 import { requireSafeServerUrl } from '@/core/api';
 import { SITE_ORIGIN } from '@/core/config';
@@ -38,7 +38,7 @@ export function documentFileName(title: string | null | undefined, url: string):
 async function viewInPdfApp(url: string, fileName: string): Promise<void> {
   const target = new File(Paths.cache, fileName);
   const file = await File.downloadFileAsync(url, target, { idempotent: true });
-  await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+  await startActivityAsync('android.intent.action.VIEW', {
     data: file.contentUri,
     type: 'application/pdf',
     flags: FLAG_GRANT_READ_URI_PERMISSION,
@@ -69,7 +69,7 @@ export async function openDocumentUrl(
         await viewInPdfApp(url, documentFileName(options.title, url));
       } catch {
         // The address may carry a signature, so it is not logged.
-        await WebBrowser.openBrowserAsync(url, { createTask: false, showInRecents: false });
+        await openBrowserAsync(url, { createTask: false, showInRecents: false });
       }
     });
   } finally {

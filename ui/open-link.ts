@@ -1,6 +1,6 @@
-import * as Linking from 'expo-linking';
+import { openURL } from 'expo-linking';
 
 /** Hands a link to the app that takes it (dialler, mail, WhatsApp, browser). */
 export function openExternalLink(url: string): Promise<unknown> {
-  return Linking.openURL(url);
+  return openURL(url);
 }

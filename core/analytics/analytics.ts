@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from 'expo-crypto';
 import type { PostHog } from 'posthog-react-native';
 
 import { loadSetting, saveSetting } from '@/core/storage';
@@ -127,7 +127,7 @@ function startClient(): Promise<void> {
 function currentInstallationId(): string | null {
   if (installationId) return installationId;
   try {
-    installationId = Crypto.randomUUID();
+    installationId = randomUUID();
   } catch {
     return null;
   }

@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, type Theme } from 'expo-router';
-import * as SplashScreen from 'expo-splash-screen';
+import { hideAsync as hideSplashScreen } from 'expo-splash-screen';
 import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 
 import { fromWireLanguage, useLanguage } from '@/core/i18n';
@@ -80,7 +80,7 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
   useEffect(() => {
     if (!readyToDraw || !landingReady || splashHidden.current) return;
     splashHidden.current = true;
-    SplashScreen.hideAsync().catch(() => undefined);
+    hideSplashScreen().catch(() => undefined);
   }, [readyToDraw, landingReady]);
 
   const navTheme = useMemo(() => navigationTheme(scheme, theme.colors), [scheme, theme.colors]);

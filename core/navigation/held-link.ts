@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { addEventListener as addLinkListener } from 'expo-linking';
 import { router, usePathname, type Href } from 'expo-router';
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 
@@ -123,7 +123,7 @@ export function useLinksAcrossSignIn(phase: SessionPhase, ready: boolean): HoldL
   // Links that arrive while the app runs, which the guards refuse without a change of address.
   useEffect(() => {
     if (!waiting) return;
-    const subscription = Linking.addEventListener('url', ({ url }) => {
+    const subscription = addLinkListener('url', ({ url }) => {
       const path = appLinkPath(url);
       if (path !== null && isSignedInPath(path)) hold(path);
     });

@@ -1,5 +1,5 @@
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
-import * as Network from 'expo-network';
+import { type NetworkState, addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 import { AppState } from 'react-native';
 
 import { QUERY_RETRY_COUNT } from '@/core/api';
@@ -10,7 +10,7 @@ export const QUERY_STALE_TIME_MS = 30000;
 let signalsBound = false;
 
 // A connection state the platform cannot tell counts as offline.
-function isOnline(state: Network.NetworkState): boolean {
+function isOnline(state: NetworkState): boolean {
   return state.isConnected === true;
 }
 
@@ -26,11 +26,11 @@ export function configureQueryCacheSignals(): void {
     let live = true;
     // A change reported by the listener is newer than the first reading, whenever that lands.
     let changed = false;
-    const subscription = Network.addNetworkStateListener((state) => {
+    const subscription = addNetworkStateListener((state) => {
       changed = true;
       setOnline(isOnline(state));
     });
-    Network.getNetworkStateAsync()
+    getNetworkStateAsync()
       .then((state) => {
         if (live && !changed) setOnline(isOnline(state));
       })

@@ -1,5 +1,5 @@
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
+import { addEventListener as addLinkListener } from 'expo-linking';
+import { maybeCompleteAuthSession } from 'expo-web-browser';
 
 import { capture } from '@/core/analytics';
 import { generateNonce } from '@/core/auth-rules';
@@ -14,7 +14,7 @@ import type { ApiUser } from './schemas';
 // On the web the eID page returns into a popup that loads the app itself; this hands the
 // return link to the window that opened it. Elsewhere it does nothing.
 try {
-  WebBrowser.maybeCompleteAuthSession();
+  maybeCompleteAuthSession();
 } catch {
   // The opener is gone (reloaded); the popup simply stays on the app.
 }
@@ -119,7 +119,7 @@ export class EidSignInFlow {
     establish: EstablishEidSession,
     onSettled?: (result: SignInResult) => void,
   ): () => void {
-    const subscription = Linking.addEventListener('url', ({ url }) => {
+    const subscription = addLinkListener('url', ({ url }) => {
       const expected = this.pendingState;
       if (this.browserOpen || expected === null) return;
       if (!isReturnLink(url, returnLinkFor(EID_RETURN_PATH))) return;

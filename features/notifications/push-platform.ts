@@ -1,6 +1,18 @@
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
-import * as Notifications from 'expo-notifications';
+import { isDevice } from 'expo-device';
+import {
+  AndroidImportance,
+  type NotificationResponse,
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  getExpoPushTokenAsync,
+  getLastNotificationResponseAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  setBadgeCountAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 
 // The phone's push facilities, in the few forms the app uses. The web build has a twin
 // without push (push-platform.web.ts).
@@ -14,27 +26,27 @@ export interface TappedPush {
   readonly data: unknown;
 }
 
-function tapOf(response: Notifications.NotificationResponse): TappedPush {
+function tapOf(response: NotificationResponse): TappedPush {
   const { request } = response.notification;
   return { id: `${request.identifier}:${response.actionIdentifier}`, data: request.content.data };
 }
 
 export function isPhysicalDevice(): boolean {
-  return Device.isDevice;
+  return isDevice;
 }
 
 export async function ensureNotificationChannel(): Promise<void> {
-  await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
+  await setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
     name: ANDROID_CHANNEL_NAME,
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
   });
 }
 
 /** True when notifications may be shown, asking the user when that is not yet settled. */
 export async function ensureNotificationPermission(): Promise<boolean> {
-  const current = await Notifications.getPermissionsAsync();
+  const current = await getPermissionsAsync();
   if (current.granted) return true;
-  const asked = await Notifications.requestPermissionsAsync();
+  const asked = await requestPermissionsAsync();
   return asked.granted;
 }
 
@@ -46,34 +58,34 @@ export function pushProjectId(): string | null {
 }
 
 export async function requestPushToken(projectId: string): Promise<string> {
-  const token = await Notifications.getExpoPushTokenAsync({ projectId });
+  const token = await getExpoPushTokenAsync({ projectId });
   return token.data;
 }
 
 export async function lastTappedPush(): Promise<TappedPush | null> {
-  const response = await Notifications.getLastNotificationResponseAsync();
+  const response = await getLastNotificationResponseAsync();
   return response ? tapOf(response) : null;
 }
 
 export function onPushTapped(listener: (tap: TappedPush) => void): () => void {
-  const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+  const subscription = addNotificationResponseReceivedListener((response) =>
     listener(tapOf(response)),
   );
   return () => subscription.remove();
 }
 
 export function onPushReceived(listener: () => void): () => void {
-  const subscription = Notifications.addNotificationReceivedListener(() => listener());
+  const subscription = addNotificationReceivedListener(() => listener());
   return () => subscription.remove();
 }
 
 export async function setAppBadge(count: number): Promise<void> {
-  await Notifications.setBadgeCountAsync(count);
+  await setBadgeCountAsync(count);
 }
 
 /** Pushes that arrive while the app is in front show as they would behind it, when `shown()`. */
 export function presentPushesInForeground(shown: () => boolean): void {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => {
       const show = shown();
       return {

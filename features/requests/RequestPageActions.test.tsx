@@ -1,5 +1,4 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import * as Linking from 'expo-linking';
 import { Text } from 'react-native';
 import { Stack, usePathname } from 'expo-router';
 
@@ -324,7 +323,9 @@ describe('the partner service', () => {
     expect(screen.getByText('Finished in JOBORA')).toBeTruthy();
     // On a partner's request the owner has no primary button, and no pressable assignee row.
     expect(screen.queryByRole('button', { name: 'Finish work' })).toBeNull();
-    const dial = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // The module object the app calls, not this file's namespace copy of it.
+    const linking = jest.requireMock<typeof import('expo-linking')>('expo-linking');
+    const dial = jest.spyOn(linking, 'openURL').mockResolvedValue(true);
     fireEvent.press(screen.getByRole('button', { name: 'Call the assignee' }));
     await waitFor(() => expect(dial).toHaveBeenCalledWith('tel:+37126112233'));
   });

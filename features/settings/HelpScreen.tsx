@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { nativeApplicationVersion } from 'expo-application';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -16,7 +16,7 @@ import { TopBar } from '@/ui/TopBar';
 
 /** The version the build declares, or a dash when it declares none. */
 export function appVersion(): string {
-  return Application.nativeApplicationVersion || '—';
+  return nativeApplicationVersion || '—';
 }
 
 /** How to reach support, the app's version and the legal pages. */

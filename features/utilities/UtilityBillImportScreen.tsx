@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import * as WebBrowser from 'expo-web-browser';
+import { openBrowserAsync } from 'expo-web-browser';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -99,7 +99,7 @@ export function UtilityBillImportScreen() {
   const openFile = async (url: string) => {
     try {
       const safe = requireSafeServerUrl(url);
-      await withExternalHandoff(() => WebBrowser.openBrowserAsync(safe));
+      await withExternalHandoff(() => openBrowserAsync(safe));
     } catch {
       // The address may carry a signature, so it is not logged.
       toast(t('utilities.errors.generic'), 'error');

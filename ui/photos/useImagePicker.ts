@@ -1,4 +1,10 @@
-import * as ImagePicker from 'expo-image-picker';
+import {
+  UIImagePickerPreferredAssetRepresentationMode,
+  launchCameraAsync,
+  launchImageLibraryAsync,
+  requestCameraPermissionsAsync,
+  requestMediaLibraryPermissionsAsync,
+} from 'expo-image-picker';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
 import { withExternalHandoff } from '@/core/hosted-flow';
@@ -93,13 +99,13 @@ export function useImagePicker({
   const takePhoto = useCallback(async () => {
     if (free() === 0) return;
     const { messages: texts } = latest.current;
-    const permission = await ImagePicker.requestCameraPermissionsAsync();
+    const permission = await requestCameraPermissionsAsync();
     if (!permission.granted) {
       showNotice(texts.cameraPermissionTitle, texts.cameraPermissionBody);
       return;
     }
     const result = await withExternalHandoff(() =>
-      ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: QUALITY }),
+      launchCameraAsync({ mediaTypes: ['images'], quality: QUALITY }),
     );
     if (result.canceled || !result.assets?.length) return;
     addBatch(result.assets.slice(0, 1));
@@ -109,19 +115,18 @@ export function useImagePicker({
     const slots = free();
     if (slots === 0) return;
     const { messages: texts } = latest.current;
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+    const permission = await requestMediaLibraryPermissionsAsync();
     if (!permission.granted) {
       showNotice(texts.libraryPermissionTitle, texts.libraryPermissionBody);
       return;
     }
     const result = await withExternalHandoff(() =>
-      ImagePicker.launchImageLibraryAsync({
+      launchImageLibraryAsync({
         mediaTypes: ['images'],
         allowsMultipleSelection: true,
         selectionLimit: slots,
         quality: QUALITY,
-        preferredAssetRepresentationMode:
-          ImagePicker.UIImagePickerPreferredAssetRepresentationMode.Compatible,
+        preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Compatible,
       }),
     );
     if (result.canceled || !result.assets?.length) return;
