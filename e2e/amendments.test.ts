@@ -4,7 +4,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
-import { button, landsOn, newPage, pageProblems, setupJourneys, shown, signInAs } from './harness';
+import {
+  browserToday,
+  button,
+  landsOn,
+  newPage,
+  pageProblems,
+  setupJourneys,
+  shown,
+  signInAs,
+} from './harness';
 
 const am = lv.amendments;
 const CONTRACT_PAGE = '/units/unit-1/contracts/contract-1';
@@ -21,12 +30,6 @@ async function signOnHostedPage(page: Page) {
   await popup.close();
 }
 
-const today = () => {
-  const now = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(now.getUTCDate())}.${pad(now.getUTCMonth() + 1)}.${now.getUTCFullYear()}`;
-};
-
 describe('amendment journeys', () => {
   setupJourneys();
 
@@ -36,7 +39,7 @@ describe('amendment journeys', () => {
     await button(owner, am.create).click();
     await landsOn(owner, '/contracts/contract-1/amendments/create');
 
-    await owner.getByLabel(am.form.effectiveDateLabel).fill(today());
+    await owner.getByLabel(am.form.effectiveDateLabel).fill(browserToday());
     await button(owner, am.form.addField).click();
     await owner
       .getByRole('button', { name: `${lv.contracts.variables.contractRent} 420,00 EUR` })

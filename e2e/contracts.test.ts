@@ -10,6 +10,7 @@ import lv from '../locales/lv.json';
 import { docxWith } from '../sandbox/docx-fixture';
 
 import {
+  browserToday,
   button,
   landsOn,
   newPage,
@@ -242,14 +243,7 @@ describe('contract journeys', () => {
     });
     await button(page, lv.manualSignature.confirm).click();
     await shown(page, c.status.active).waitFor();
-    const today = new Date();
-    const day = [today.getDate(), today.getMonth() + 1]
-      .map((n) => String(n).padStart(2, '0'))
-      .join('.');
-    await shown(
-      page,
-      lv.manualSignature.recorded.replace('{{date}}', `${day}.${today.getFullYear()}`),
-    ).waitFor();
+    await shown(page, lv.manualSignature.recorded.replace('{{date}}', browserToday())).waitFor();
     const created = (await sandboxRequests()).find(
       (r) => r.method === 'POST' && r.path === '/orgs/org-berzins/units/unit-1/contracts',
     );

@@ -116,6 +116,21 @@ export function appUrl(path = '/'): string {
   return running().appUrl + path;
 }
 
+/** The zone of the journeys' browser, as a phone in Latvia has it. */
+export const BROWSER_TIME_ZONE = 'Europe/Riga';
+
+/** Today as the browser's phone reads it (dd.mm.yyyy), whatever the machine's own zone. */
+export function browserToday(): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: BROWSER_TIME_ZONE,
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+  })
+    .format(new Date())
+    .replaceAll('/', '.');
+}
+
 /**
  * A page in a fresh browser context (its own localStorage), phone-sized, Latvian by
  * default. Console errors and uncaught page errors are collected for `pageProblems`.
@@ -124,7 +139,7 @@ export async function newPage(options: { locale?: string } = {}): Promise<Page> 
   const context = await running().browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: options.locale ?? 'lv-LV',
-    timezoneId: 'Europe/Riga',
+    timezoneId: BROWSER_TIME_ZONE,
     serviceWorkers: 'block',
   });
   const page = await context.newPage();

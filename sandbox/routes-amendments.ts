@@ -335,7 +335,11 @@ function changesOf(state: SandboxState, c: StoredContract, body: AmendmentInput)
 // --- applying ---
 
 const now = () => new Date().toISOString();
-const today = () => now().slice(0, 10);
+// An amendment takes effect on its day in Latvia, where the contracts run, whatever the
+// host's zone: the phone offers its own local day, and just after midnight in Riga the UTC
+// day is still yesterday.
+const LATVIAN_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Riga' });
+const today = () => LATVIAN_DAY.format(new Date());
 
 /** Puts a signed amendment's values in force; the contract's terms change on the contract. */
 function apply(state: SandboxState, a: StoredAmendment): void {
