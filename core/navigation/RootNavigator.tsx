@@ -72,16 +72,10 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
   useReturnHomeOnResume(inApp && !sessionEnded);
 
   const readyToDraw = fontsReady && !isLoading && languageReady;
-  const landingReady = useLandingSplashReady(!isLoading && !token && !sessionEnded);
   const holdLink = useLinksAcrossSignIn(phase, readyToDraw);
-
-  // The navigator lives for the whole run, so this hides the splash once per run.
-  const splashHidden = useRef(false);
-  useEffect(() => {
-    if (!readyToDraw || !landingReady || splashHidden.current) return;
-    splashHidden.current = true;
-    hideSplashScreen().catch(() => undefined);
-  }, [readyToDraw, landingReady]);
+  const splashGate = (
+    <SplashGate readyToDraw={readyToDraw} signedOutStart={!isLoading && !token && !sessionEnded} />
+  );
 
   const navTheme = useMemo(() => navigationTheme(scheme, theme.colors), [scheme, theme.colors]);
 
@@ -94,34 +88,66 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
   );
 
   // While the session or the user record is still on its way (the API down included).
-  if (!readyToDraw) return <LaunchScreen />;
+  if (!readyToDraw) {
+    return (
+      <>
+        {splashGate}
+        <LaunchScreen />
+      </>
+    );
+  }
 
   const guards = routeGuards(phase);
   return (
-    <ThemeProvider value={navTheme}>
-      <HoldLinkProvider value={holdLink}>
-        <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
-          <Stack.Protected guard={guards.signedOut}>
-            {SIGNED_OUT_ROUTES.map((name) => (
+    <>
+      {splashGate}
+      <ThemeProvider value={navTheme}>
+        <HoldLinkProvider value={holdLink}>
+          <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
+            <Stack.Protected guard={guards.signedOut}>
+              {SIGNED_OUT_ROUTES.map((name) => (
+                <Stack.Screen key={name} name={name} />
+              ))}
+            </Stack.Protected>
+            <Stack.Protected guard={guards.onboarding}>
+              {ONBOARDING_ROUTES.map((name) => (
+                <Stack.Screen key={name} name={name} />
+              ))}
+            </Stack.Protected>
+            <Stack.Protected guard={guards.signedIn}>
+              {SIGNED_IN_ROUTES.map((name) => (
+                <Stack.Screen key={name} name={name} />
+              ))}
+            </Stack.Protected>
+            {OPEN_DECLARED_ROUTES.map((name) => (
               <Stack.Screen key={name} name={name} />
             ))}
-          </Stack.Protected>
-          <Stack.Protected guard={guards.onboarding}>
-            {ONBOARDING_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} />
-            ))}
-          </Stack.Protected>
-          <Stack.Protected guard={guards.signedIn}>
-            {SIGNED_IN_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} />
-            ))}
-          </Stack.Protected>
-          {OPEN_DECLARED_ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name} />
-          ))}
-        </Stack>
-        {sessionEnded ? <SessionEndedScreen /> : null}
-      </HoldLinkProvider>
-    </ThemeProvider>
+          </Stack>
+          {sessionEnded ? <SessionEndedScreen /> : null}
+        </HoldLinkProvider>
+      </ThemeProvider>
+    </>
   );
+}
+
+/**
+ * Hides the splash once per run, when the first screen can draw and, for a signed-out start on
+ * the landing, its first listings have come. Apart from the navigator, so that their arrival
+ * draws nothing else again.
+ */
+function SplashGate({
+  readyToDraw,
+  signedOutStart,
+}: {
+  readyToDraw: boolean;
+  signedOutStart: boolean;
+}): null {
+  const landingReady = useLandingSplashReady(signedOutStart);
+  const splashHidden = useRef(false);
+  useEffect(() => {
+    if (!readyToDraw || !landingReady || splashHidden.current) return;
+    splashHidden.current = true;
+    hideSplashScreen().catch(() => undefined);
+  }, [readyToDraw, landingReady]);
+  return null;
 }

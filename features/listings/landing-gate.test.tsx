@@ -1,5 +1,6 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import { getLinkingURL } from 'expo-linking';
 import type { ReactNode } from 'react';
 
 import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
@@ -10,10 +11,18 @@ import { listingKeys } from './keys';
 import {
   LANDING_SPLASH_MAX_WAIT_MS,
   prefetchLandingOfSignedOutStart,
+  startsOnLanding,
   useLandingSplashReady,
 } from './landing-gate';
 import { DEFAULT_LISTING_FILTERS, listingsQueryString, type ListingFilters } from './rules';
 import { listingRow, listingsPage } from './test-fixtures';
+
+// The link the app was opened by; none, as on a plain start, unless a test says otherwise.
+jest.mock('expo-linking', () => ({
+  ...jest.requireActual<object>('expo-linking'),
+  getLinkingURL: jest.fn(() => null),
+}));
+const openedBy = (url: string | null) => jest.mocked(getLinkingURL).mockReturnValue(url);
 
 const server = setupTestServer();
 
@@ -60,11 +69,36 @@ function holdListings() {
 
 beforeEach(() => {
   client = newTestQueryClient();
+  openedBy(null);
 });
 
 afterEach(() => jest.useRealTimers());
 
+describe('startsOnLanding', () => {
+  it.each([
+    [null, true],
+    ['brixlane://', true],
+    ['http://127.0.0.1:8081/', true],
+    ['http://127.0.0.1:8081/listings', true],
+    ['http://127.0.0.1:8081/listings/?sort=NEWEST', true],
+    ['http://127.0.0.1:8081/sign-in', false],
+    ['http://127.0.0.1:8081/listings/listing-1', false],
+    ['brixlane://listings/listing-1', false],
+    ['brixlane://units/unit-1', false],
+  ])('a start opened by %s is on the landing: %s', (url, expected) => {
+    expect(startsOnLanding(url)).toBe(expected);
+  });
+});
+
 describe('useLandingSplashReady', () => {
+  it('is ready at once and asks for nothing for a start opened on another page', async () => {
+    openedBy('http://127.0.0.1:8081/sign-in');
+    const hook = renderGate(true);
+    expect(hook.result.current.ready).toBe(true);
+    await settleSession(hook);
+    expect(server.requests).toHaveLength(0);
+  });
+
   it('is ready at once and asks for nothing while not enabled', async () => {
     const hook = renderGate(false);
     expect(hook.result.current.ready).toBe(true);
@@ -150,6 +184,12 @@ describe('prefetchLandingOfSignedOutStart', () => {
     expect(hook.result.current.ready).toBe(true);
     await settleSession(hook);
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('asks for nothing when the app was opened on another page', async () => {
+    openedBy('brixlane://listings/listing-1');
+    await prefetchLandingOfSignedOutStart(client);
+    expect(server.requests).toHaveLength(0);
   });
 
   it('asks for nothing when a session is stored', async () => {
