@@ -1,4 +1,4 @@
-import type { z } from 'zod';
+import { z } from 'zod';
 
 import { BASE_URL, isDevelopmentBuild } from '@/core/config';
 
@@ -12,6 +12,11 @@ import {
   redactBody,
   redactValue,
 } from './redact';
+
+// zod would write and compile a parser of its own (through `new Function`) for each object
+// schema on its first parse; the app parses each answer's schema a few times, small payloads,
+// so that code costs more at start than it saves, and no code is made at run time.
+z.config({ jitless: true });
 
 export type ApiFetchOptions = RequestInit & {
   /** Sends this bearer token instead of the session's; null or absent uses the session's. */
