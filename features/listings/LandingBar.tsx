@@ -1,5 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeColors } from '@/core/theme';
@@ -7,11 +7,11 @@ import { Button } from '@/ui/Button';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { Wordmark } from '@/ui/Wordmark';
 
-import { LANDING_BAR_HEIGHT, landingBarOpacity, landingBarShift } from './landing-bar';
+import { LANDING_BAR_HEIGHT, landingBarRanges } from './landing-bar';
 
 export interface LandingBarProps {
-  /** The list's scroll offset, followed on the UI thread. */
-  scrollOffset: SharedValue<number>;
+  /** The list's scroll offset, driven by its scroll events (natively on Android). */
+  scrollOffset: Animated.Value;
   collapseAt: number;
   /** Touches reach the bar only while it is shown; otherwise they pass to the hero. */
   collapsed: boolean;
@@ -29,10 +29,22 @@ export function LandingBar({
 }: LandingBarProps) {
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
-  const motion = useAnimatedStyle(() => ({
-    opacity: landingBarOpacity(scrollOffset.value, collapseAt),
-    transform: [{ translateY: landingBarShift(scrollOffset.value, collapseAt) }],
-  }));
+  // Opacity and a transform only, so that the native driver can follow the offset.
+  const motion = useMemo(() => {
+    const { inputRange, opacity, shift } = landingBarRanges(collapseAt);
+    return {
+      opacity: scrollOffset.interpolate({ inputRange, outputRange: opacity, extrapolate: 'clamp' }),
+      transform: [
+        {
+          translateY: scrollOffset.interpolate({
+            inputRange,
+            outputRange: shift,
+            extrapolate: 'clamp',
+          }),
+        },
+      ],
+    };
+  }, [scrollOffset, collapseAt]);
 
   return (
     <Animated.View

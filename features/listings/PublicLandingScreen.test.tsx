@@ -1,6 +1,7 @@
-import { router, Stack, usePathname } from 'expo-router';
+import { router, Stack, Tabs, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { Profiler } from 'react';
+import { FlatList, Text } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import { SESSION_TOKEN_KEY, type ApiUser } from '@/core/session';
@@ -22,6 +23,17 @@ function StandIn() {
   return <Text>{`stand-in ${usePathname()}`}</Text>;
 }
 
+let landingCommits = 0;
+
+/** The landing, counting the commits of its own tree. */
+function CountedLanding() {
+  return (
+    <Profiler id="landing" onRender={() => void landingCommits++}>
+      <PublicLandingScreen />
+    </Profiler>
+  );
+}
+
 function renderLanding() {
   const client = newTestQueryClient();
   return renderRouter(
@@ -31,7 +43,7 @@ function renderLanding() {
           <Stack screenOptions={{ headerShown: false }} />
         </SessionTestProviders>
       ),
-      listings: PublicLandingScreen,
+      listings: CountedLanding,
       'listings/[listingId]': StandIn,
       'units/[unitId]': StandIn,
       units: StandIn,
@@ -114,6 +126,117 @@ describe('PublicLandingScreen for a visitor', () => {
     act(() => router.back());
     fireEvent.press(await screen.findByRole('button', { name: /^Saulains dzīvoklis/ }));
     await waitFor(() => expect(app.getPathname()).toBe('/listings/l-1'));
+  });
+});
+
+/** A scroll of the landing's list to `y`, over content 3000 tall in a window 800 tall. */
+function scrollTo(y: number, contentHeight = 3000) {
+  fireEvent.scroll(screen.getByTestId('landing-hero'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 390, height: contentHeight },
+      layoutMeasurement: { width: 390, height: 800 },
+    },
+  });
+}
+
+const barShown = () => screen.queryByTestId('landing-bar') !== null;
+
+describe('PublicLandingScreen while scrolling', () => {
+  it('hands the sign-in button to the bar once the hero has scrolled away, and back', async () => {
+    server.on('GET', '/public/listings', { body: listingsPage([listingRow]) });
+    renderLanding();
+    await screen.findByText('Saulains dzīvoklis');
+    expect(barShown()).toBe(false);
+
+    scrollTo(1000);
+    expect(barShown()).toBe(true);
+    expect(screen.getByTestId('landing-bar').props.pointerEvents).toBe('auto');
+    fireEvent.press(within(screen.getByTestId('landing-bar')).getByText('Pieslēgties'));
+    expect(eventsNamed('listings_sign_in_pressed')).toEqual([
+      { name: 'listings_sign_in_pressed', properties: { placement: 'bar' } },
+    ]);
+    expect(await screen.findByRole('button', { name: 'Pieslēgties ar e-pastu' })).toBeTruthy();
+
+    scrollTo(0);
+    expect(barShown()).toBe(false);
+  });
+
+  it('draws the screen again only when a scroll crosses the collapse point', async () => {
+    server.on('GET', '/public/listings', { body: listingsPage([listingRow]) });
+    renderLanding();
+    await screen.findByText('Saulains dzīvoklis');
+    landingCommits = 0;
+    scrollTo(5);
+    scrollTo(40);
+    expect(landingCommits).toBe(0);
+    scrollTo(1000);
+    expect(landingCommits).toBe(1);
+    scrollTo(1200);
+    scrollTo(1100);
+    expect(landingCommits).toBe(1);
+    expect(barShown()).toBe(true);
+  });
+
+  it('asks for the next page once a scroll comes near the end, and only then', async () => {
+    server.on('GET', '/public/listings', (req) =>
+      req.query.page === '1'
+        ? { body: { ...listingsPage([listingRow]), total: 2, totalPages: 2 } }
+        : {
+            body: {
+              ...listingsPage([{ ...listingRow, id: 'l-2', name: 'Otrais dzīvoklis' }]),
+              total: 2,
+              page: 2,
+              totalPages: 2,
+            },
+          },
+    );
+    renderLanding();
+    await screen.findByText('Saulains dzīvoklis');
+    const pagesAsked = () => server.requestsTo('GET', '/public/listings');
+    // Content 3000 in a window 800: the end is near from 2200 − 0.4 × 800 = 1880 on.
+    scrollTo(1800);
+    expect(pagesAsked().map((req) => req.query.page)).toEqual(['1']);
+    scrollTo(1900);
+    expect(await screen.findByText('Otrais dzīvoklis')).toBeTruthy();
+    expect(pagesAsked().map((req) => req.query.page)).toEqual(['1', '2']);
+  });
+});
+
+describe('PublicLandingScreen under the tab bar', () => {
+  function renderInTabs() {
+    const client = newTestQueryClient();
+    return renderRouter(
+      {
+        _layout: () => (
+          <SessionTestProviders client={client}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </SessionTestProviders>
+        ),
+        '(tabs)/_layout': () => <Tabs screenOptions={{ headerShown: false }} />,
+        '(tabs)/listings': PublicLandingScreen,
+        '(tabs)/units': StandIn,
+      },
+      { initialUrl: '/listings' },
+    );
+  }
+
+  it.each([
+    ['scrolled down', 400, [[{ offset: 0, animated: false }]]],
+    ['scrolled back to its top', 0, []],
+  ])('leaving for another tab %s jumps the list to its top as needed', async (_c, y, jumps) => {
+    signIn('OWNER');
+    server.on('GET', '/public/listings', { body: listingsPage([listingRow]) });
+    const jump = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    jump.mockClear();
+    const app = renderInTabs();
+    await screen.findByText('Saulains dzīvoklis');
+    scrollTo(700);
+    scrollTo(y);
+    act(() => router.navigate('/units'));
+    await waitFor(() => expect(app.getPathname()).toBe('/units'));
+    expect(jump.mock.calls).toEqual(jumps);
+    jump.mockRestore();
   });
 });
 

@@ -3,14 +3,15 @@ import { router, useIsFocused } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Animated, {
-  useAnimatedReaction,
-  useAnimatedScrollHandler,
-  useSharedValue,
-} from 'react-native-reanimated';
+import {
+  Animated,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { capture } from '@/core/analytics';
 import { useAuth } from '@/core/session';
@@ -96,9 +97,13 @@ export function PublicLandingScreen() {
   const query = usePublicListings(filters);
   const ageLabel = useListingAgeLabel();
   useRefetchOnFocus(query.refetch);
-  const listRef = useRef<FlatList<PublicListing>>(null);
-  const scrollOffset = useSharedValue(0);
-  useScrollToTopOnTabLeave(listRef, () => scrollOffset.value <= 0);
+  const listRef = useRef<Animated.FlatList<PublicListing>>(null);
+  // The bar follows this value (natively on Android); the script keeps the last offset and
+  // collapsed state that the scroll events gave, for the checks that read them.
+  const [scrollOffset] = useState(() => new Animated.Value(0));
+  const lastScroll = useRef({ offset: 0, collapsed: false });
+  const isAtTop = useCallback(() => lastScroll.current.offset <= 0, []);
+  useScrollToTopOnTabLeave(listRef, isAtTop);
 
   const H = heroHeight(height);
   const collapseAt = collapseOffset(H, insets.top);
@@ -107,21 +112,38 @@ export function PublicLandingScreen() {
     isFetchingNextPage: query.isFetchingNextPage,
     fetchNextPage: query.fetchNextPage,
   });
-  const onScroll = useAnimatedScrollHandler((event) => {
-    scrollOffset.value = event.contentOffset.y;
-    if (
-      isNearEnd(event.contentSize.height, event.layoutMeasurement.height, event.contentOffset.y)
-    ) {
-      scheduleOnRN(paging.onEndReached);
-    }
-  });
-  // Only a change of the collapsed state crosses to the script thread.
-  useAnimatedReaction(
-    () => isLandingCollapsed(scrollOffset.value, collapseAt),
-    (now, before) => {
-      if (now !== before) scheduleOnRN(setCollapsed, now);
+  // Only a change of the collapsed state renders the screen again.
+  const followCollapse = useCallback((now: boolean) => {
+    if (now === lastScroll.current.collapsed) return;
+    lastScroll.current.collapsed = now;
+    setCollapsed(now);
+  }, []);
+  const { onEndReached } = paging;
+  const onScrolled = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
+      lastScroll.current.offset = contentOffset.y;
+      if (isNearEnd(contentSize.height, layoutMeasurement.height, contentOffset.y)) {
+        onEndReached();
+      }
+      followCollapse(isLandingCollapsed(contentOffset.y, collapseAt));
     },
-    [collapseAt],
+    [onEndReached, followCollapse, collapseAt],
+  );
+  const onScroll = useMemo(
+    () =>
+      // The listener reads and writes `lastScroll` on scroll events only, never while rendering.
+      // eslint-disable-next-line react-hooks/refs
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollOffset } } }], {
+        useNativeDriver: true,
+        listener: onScrolled,
+      }),
+    [scrollOffset, onScrolled],
+  );
+  // A new window height or top inset moves the collapse point under a list that stands still.
+  useEffect(
+    () => followCollapse(isLandingCollapsed(lastScroll.current.offset, collapseAt)),
+    [collapseAt, followCollapse],
   );
 
   const pages = query.data?.pages;

@@ -1,7 +1,8 @@
 import type { ThemeScheme } from '@/core/theme';
 
-// The landing's compact bar: where it fades in, and how the status bar reads over it. The
-// offset functions run as worklets on the UI thread, and as plain functions in tests.
+// The landing's compact bar: where it fades in, and how the status bar reads over it. The bar
+// follows the scroll offset through an interpolation of these same ranges, so that on Android it
+// moves on the UI thread; the offset functions are the plain form of that interpolation.
 
 /** The hero's height: 55 % of the window, at most 440. */
 export function heroHeight(windowHeight: number): number {
@@ -24,7 +25,6 @@ export function collapseOffset(hero: number, topInset: number): number {
 
 /** 0 before the fade span, 1 from the collapse offset on, linear between. */
 function fadeProgress(offset: number, collapseAt: number): number {
-  'worklet';
   const start = collapseAt - LANDING_BAR_FADE_SPAN;
   if (offset <= start) return 0;
   if (offset >= collapseAt) return 1;
@@ -32,18 +32,31 @@ function fadeProgress(offset: number, collapseAt: number): number {
 }
 
 export function landingBarOpacity(offset: number, collapseAt: number): number {
-  'worklet';
   return fadeProgress(offset, collapseAt);
 }
 
 /** The bar's vertical shift: 10 above its place, sliding down as it fades in. */
 export function landingBarShift(offset: number, collapseAt: number): number {
-  'worklet';
   return -LANDING_BAR_SLIDE * (1 - fadeProgress(offset, collapseAt));
 }
 
+/**
+ * The bar's motion as clamped linear ranges over the scroll offset: the same values as
+ * `landingBarOpacity` and `landingBarShift`, in the form an interpolation takes.
+ */
+export function landingBarRanges(collapseAt: number): {
+  inputRange: [number, number];
+  opacity: [number, number];
+  shift: [number, number];
+} {
+  return {
+    inputRange: [collapseAt - LANDING_BAR_FADE_SPAN, collapseAt],
+    opacity: [0, 1],
+    shift: [-LANDING_BAR_SLIDE, 0],
+  };
+}
+
 export function isLandingCollapsed(offset: number, collapseAt: number): boolean {
-  'worklet';
   return offset > collapseAt;
 }
 
