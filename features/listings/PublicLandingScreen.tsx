@@ -31,6 +31,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { formatShortDate } from '@/ui/format';
 import { AlertTriangleIcon, HomeIcon } from '@/ui/icons';
 import { SCREEN_GUTTER } from '@/ui/metrics';
+import { NATIVE_DRIVER } from '@/ui/native-driver';
 import { useRefetchOnFocus } from '@/ui/screen-refresh';
 import { Scrim } from '@/ui/Scrim';
 import { ThemedText } from '@/ui/ThemedText';
@@ -135,7 +136,7 @@ export function PublicLandingScreen() {
       // The listener reads and writes `lastScroll` on scroll events only, never while rendering.
       // eslint-disable-next-line react-hooks/refs
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollOffset } } }], {
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
         listener: onScrolled,
       }),
     [scrollOffset, onScrolled],
