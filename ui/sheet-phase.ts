@@ -1,12 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Easing,
-  cancelAnimation,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { Animated, Easing } from 'react-native';
+
+import { useReducedMotionSetting } from './reduced-motion';
 
 export type SheetPhase = 'closed' | 'open' | 'animatingOut';
 
@@ -32,7 +27,7 @@ export function nextSheetPhase(phase: SheetPhase, event: SheetPhaseEvent): Sheet
 export interface SheetPhaseControl {
   phase: SheetPhase;
   /** 0 hidden … 1 shown; drives the panel's shift and the backdrop's opacity. */
-  progress: SharedValue<number>;
+  progress: Animated.Value;
   /** Call when the sheet's window has appeared; starts the first slide-in. */
   onWindowShown: () => void;
 }
@@ -44,7 +39,10 @@ export interface SheetPhaseControl {
  */
 export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPhaseControl {
   const [phase, setPhase] = useState<SheetPhase>(open ? 'open' : 'closed');
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
+  // Asked for less motion, the sheet stands in place and leaves at once, closing run and all.
+  const reducedMotion = useReducedMotionSetting();
+  const reducedMotionRef = useRef(reducedMotion);
 
   const phaseRef = useRef(phase);
   const prevPhaseRef = useRef(phase);
@@ -52,6 +50,7 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
   const onDismissedRef = useRef(onDismissed);
   useLayoutEffect(() => {
     onDismissedRef.current = onDismissed;
+    reducedMotionRef.current = reducedMotion;
   });
 
   // The owner's `open` is folded in while drawing, so the first frame after a change
@@ -63,8 +62,14 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
     phaseRef.current = phase;
   }, [phase]);
 
+  // Opacity and shift only, so on Android both runs stay on the UI thread.
   const slideIn = useCallback(() => {
-    progress.set(withTiming(1, { duration: SHEET_OPEN_MS, easing: Easing.out(Easing.cubic) }));
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: reducedMotionRef.current ? 0 : SHEET_OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    }).start();
   }, [progress]);
 
   const onCloseRunEnded = useCallback((run: number, finished: boolean) => {
@@ -80,19 +85,20 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
     prevPhaseRef.current = phase;
     if (phase === 'animatingOut') {
       const run = ++closeRunRef.current;
-      progress.set(
-        withTiming(0, { duration: SHEET_CLOSE_MS, easing: Easing.in(Easing.cubic) }, (finished) => {
-          scheduleOnRN(onCloseRunEnded, run, finished === true);
-        }),
-      );
+      Animated.timing(progress, {
+        toValue: 0,
+        duration: reducedMotionRef.current ? 0 : SHEET_CLOSE_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: true,
+      }).start(({ finished }) => onCloseRunEnded(run, finished));
     } else if (phase === 'open' && prev === 'animatingOut') {
       // Reopened while sliding out: the closing run is dropped and the panel turns back.
       closeRunRef.current++;
-      cancelAnimation(progress);
+      progress.stopAnimation();
       slideIn();
     } else if (phase === 'closed') {
-      cancelAnimation(progress);
-      progress.set(0);
+      progress.stopAnimation();
+      progress.setValue(0);
     }
   }, [phase, progress, slideIn, onCloseRunEnded]);
 
