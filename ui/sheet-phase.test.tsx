@@ -33,24 +33,22 @@ const phase = () => screen.getByTestId('phase').props.children as SheetPhase;
 const progress = () => StyleSheet.flatten(screen.getByTestId('progress').props.style).opacity;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-// The preset's stand-in for the native animation module ends a native-driven run after one
-// frame; on JS timers the runs take their real durations and easings.
-jest
-  .spyOn(
-    jest.requireActual<{ default: { shouldUseNativeDriver: (config: unknown) => boolean } }>(
-      'react-native/src/private/animated/NativeAnimatedHelper',
-    ).default,
-    'shouldUseNativeDriver',
-  )
-  .mockReturnValue(false);
-
 beforeEach(() => {
   jest.useFakeTimers();
   control = undefined;
 });
+
+// What the sheets heard last of the device's reduced-motion setting.
+function setReducedMotion(value: boolean) {
+  const follow = jest
+    .mocked(AccessibilityInfo.addEventListener)
+    .mock.calls.find(([event]) => (event as string) === 'reduceMotionChanged');
+  (follow?.[1] as ((value: boolean) => void) | undefined)?.(value);
+}
+
 afterEach(() => {
+  setReducedMotion(false);
   jest.useRealTimers();
-  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
 });
 
 describe('nextSheetPhase', () => {
@@ -199,11 +197,10 @@ describe('useSheetPhase', () => {
     expect(onDismissed).toHaveBeenCalledTimes(1);
   });
 
-  it('under reduced motion stands in place at once and leaves at once, reporting once', async () => {
-    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
+  it('under reduced motion stands in place at once and leaves at once, reporting once', () => {
     const onDismissed = jest.fn();
     const view = render(<Probe open onDismissed={onDismissed} />);
-    await act(async () => {});
+    setReducedMotion(true);
     act(() => control!.onWindowShown());
     advance(16);
     expect(progress()).toBe(1);

@@ -1,13 +1,35 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Animated, Easing } from 'react-native';
-
-import { useReducedMotionSetting } from './reduced-motion';
+import { AccessibilityInfo, Animated, Easing } from 'react-native';
 
 export type SheetPhase = 'closed' | 'open' | 'animatingOut';
 
 export const SHEET_OPEN_MS = 260;
 export const SHEET_CLOSE_MS = 200;
 export const SHEET_MAX_HEIGHT_FRACTION = 0.85;
+
+// Under reduced motion a sheet shows and leaves at once (its closing run still ends and reports).
+// The setting is read as each run starts, as last heard: sheets mostly sit closed, so none of
+// them follows it on its own or draws again when it changes.
+let reducedMotion = false;
+let followingReducedMotion = false;
+
+function followReducedMotion(): void {
+  if (followingReducedMotion) return;
+  followingReducedMotion = true;
+  let changed = false;
+  AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
+    changed = true;
+    reducedMotion = value;
+  });
+  AccessibilityInfo.isReduceMotionEnabled().then(
+    (value) => {
+      if (!changed) reducedMotion = value;
+    },
+    () => {
+      // Keep moving as usual.
+    },
+  );
+}
 
 /** What can happen to a sheet: the owner's `open` turns true or false, or the closing run ends. */
 export type SheetPhaseEvent = 'open' | 'close' | 'closeEnded';
@@ -40,9 +62,6 @@ export interface SheetPhaseControl {
 export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPhaseControl {
   const [phase, setPhase] = useState<SheetPhase>(open ? 'open' : 'closed');
   const [progress] = useState(() => new Animated.Value(0));
-  // Asked for less motion, the sheet stands in place and leaves at once, closing run and all.
-  const reducedMotion = useReducedMotionSetting();
-  const reducedMotionRef = useRef(reducedMotion);
 
   const phaseRef = useRef(phase);
   const prevPhaseRef = useRef(phase);
@@ -50,7 +69,6 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
   const onDismissedRef = useRef(onDismissed);
   useLayoutEffect(() => {
     onDismissedRef.current = onDismissed;
-    reducedMotionRef.current = reducedMotion;
   });
 
   // The owner's `open` is folded in while drawing, so the first frame after a change
@@ -61,12 +79,13 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
   useLayoutEffect(() => {
     phaseRef.current = phase;
   }, [phase]);
+  useEffect(followReducedMotion, []);
 
   // Opacity and shift only, so on Android both runs stay on the UI thread.
   const slideIn = useCallback(() => {
     Animated.timing(progress, {
       toValue: 1,
-      duration: reducedMotionRef.current ? 0 : SHEET_OPEN_MS,
+      duration: reducedMotion ? 0 : SHEET_OPEN_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: true,
     }).start();
@@ -87,7 +106,7 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
       const run = ++closeRunRef.current;
       Animated.timing(progress, {
         toValue: 0,
-        duration: reducedMotionRef.current ? 0 : SHEET_CLOSE_MS,
+        duration: reducedMotion ? 0 : SHEET_CLOSE_MS,
         easing: Easing.in(Easing.cubic),
         useNativeDriver: true,
       }).start(({ finished }) => onCloseRunEnded(run, finished));
