@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing } from 'react-native';
 
+import { NATIVE_DRIVER } from '@/ui/native-driver';
+
 export type SheetPhase = 'closed' | 'open' | 'animatingOut';
 
 export const SHEET_OPEN_MS = 260;
@@ -87,7 +89,7 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
       toValue: 1,
       duration: reducedMotion ? 0 : SHEET_OPEN_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     }).start();
   }, [progress]);
 
@@ -108,7 +110,7 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
         toValue: 0,
         duration: reducedMotion ? 0 : SHEET_CLOSE_MS,
         easing: Easing.in(Easing.cubic),
-        useNativeDriver: true,
+        useNativeDriver: NATIVE_DRIVER,
       }).start(({ finished }) => onCloseRunEnded(run, finished));
     } else if (phase === 'open' && prev === 'animatingOut') {
       // Reopened while sliding out: the closing run is dropped and the panel turns back.
