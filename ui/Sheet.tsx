@@ -1,5 +1,6 @@
-import { Children, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { Children, isValidElement, useMemo, type ReactElement, type ReactNode } from 'react';
 import {
+  Animated,
   Modal,
   Pressable,
   ScrollView,
@@ -9,14 +10,13 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing, alphaDark, radius, sheetShadow, useThemeColors } from '@/core/theme';
 import { ThemedText } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { CheckIcon, CloseIcon, type IconComponent } from '@/ui/icons';
-import { useReanimatedKeyboardAnimation } from '@/ui/keyboard';
+import { KeyboardLift } from '@/ui/keyboard';
 import { SHEET_MAX_HEIGHT_FRACTION, useSheetPhase } from '@/ui/sheet-phase';
 import { PressGroup, useGuardedPress } from '@/ui/single-flight';
 
@@ -102,16 +102,19 @@ export function Sheet({
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const { height: windowHeight } = useWindowDimensions();
-  const keyboard = useReanimatedKeyboardAnimation();
 
-  const backdropStyle = useAnimatedStyle(() => ({ opacity: progress.get() }));
-  const panelShiftStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: (1 - progress.get()) * windowHeight }],
-  }));
-  // The keyboard's height is reported as a negative shift.
-  const liftStyle = useAnimatedStyle(() => ({
-    paddingBottom: Math.max(0, -keyboard.height.get()),
-  }));
+  // Opacity and transform only, which the native driver moves on Android's UI thread.
+  const backdropStyle = useMemo(() => ({ opacity: progress }), [progress]);
+  const panelShiftStyle = useMemo(
+    () => ({
+      transform: [
+        {
+          translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [windowHeight, 0] }),
+        },
+      ],
+    }),
+    [progress, windowHeight],
+  );
 
   if (phase === 'closed') return null;
 
@@ -155,7 +158,7 @@ export function Sheet({
           />
         </Animated.View>
         <View style={styles.panelHost}>
-          <Animated.View style={liftStyle}>
+          <KeyboardLift>
             <Animated.View
               style={[
                 styles.panel,
@@ -218,7 +221,7 @@ export function Sheet({
                 </View>
               ) : null}
             </Animated.View>
-          </Animated.View>
+          </KeyboardLift>
         </View>
       </View>
     </Modal>

@@ -1,6 +1,5 @@
 import type { ReactNode, Ref } from 'react';
 import { ScrollView } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
 import type {
   KeyboardAwareScrollViewProps,
   KeyboardAwareScrollViewRef,
@@ -27,9 +26,7 @@ export function KeyboardAwareScrollView({
   return <ScrollView ref={ref as Ref<ScrollView>} {...rest} />;
 }
 
-/** The keyboard's height (negative while shown) and progress: never shown on a page. */
-export function useReanimatedKeyboardAnimation() {
-  const height = useSharedValue(0);
-  const progress = useSharedValue(0);
-  return { height, progress };
+/** A sheet's panel needs no lift over a keyboard a page never hears of. */
+export function KeyboardLift({ children }: { children: ReactNode }) {
+  return children;
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useLayoutEffect } from 'react';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 
 import {
   SHEET_CLOSE_MS,
@@ -20,17 +20,34 @@ const keep = (c: SheetPhaseControl) => {
 function Probe({ open, onDismissed }: { open: boolean; onDismissed?: () => void }) {
   const c = useSheetPhase(open, onDismissed);
   useLayoutEffect(() => keep(c));
-  return <Text testID="phase">{c.phase}</Text>;
+  return (
+    <>
+      <Text testID="phase">{c.phase}</Text>
+      <Animated.View testID="progress" style={{ opacity: c.progress }} />
+    </>
+  );
 }
 
 const phase = () => screen.getByTestId('phase').props.children as SheetPhase;
+// The progress as a view bound to it draws it.
+const progress = () => StyleSheet.flatten(screen.getByTestId('progress').props.style).opacity;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
   control = undefined;
 });
+
+// What the sheets heard last of the device's reduced-motion setting.
+function setReducedMotion(value: boolean) {
+  const follow = jest
+    .mocked(AccessibilityInfo.addEventListener)
+    .mock.calls.find(([event]) => (event as string) === 'reduceMotionChanged');
+  (follow?.[1] as ((value: boolean) => void) | undefined)?.(value);
+}
+
 afterEach(() => {
+  setReducedMotion(false);
   jest.useRealTimers();
 });
 
@@ -63,10 +80,10 @@ describe('useSheetPhase', () => {
     render(<Probe open />);
     expect(phase()).toBe('open');
     advance(500);
-    expect(control!.progress.get()).toBe(0);
+    expect(progress()).toBe(0);
     act(() => control!.onWindowShown());
     advance(300);
-    expect(control!.progress.get()).toBe(1);
+    expect(progress()).toBe(1);
   });
 
   it('opens over 260 ms easing out and closes over 200 ms easing in, both cubic', () => {
@@ -74,16 +91,16 @@ describe('useSheetPhase', () => {
     act(() => control!.onWindowShown());
     advance(SHEET_OPEN_MS / 2);
     // Ease-out: half the time covers 1 - (1/2)^3 of the way.
-    expect(control!.progress.get()).toBeCloseTo(0.875, 2);
+    expect(progress()).toBeCloseTo(0.875, 2);
     advance(SHEET_OPEN_MS / 2);
-    expect(control!.progress.get()).toBe(1);
+    expect(progress()).toBe(1);
 
     view.rerender(<Probe open={false} />);
     advance(SHEET_CLOSE_MS / 2);
     // Ease-in: half the time covers (1/2)^3 of the way down.
-    expect(control!.progress.get()).toBeCloseTo(0.875, 2);
+    expect(progress()).toBeCloseTo(0.875, 2);
     advance(SHEET_CLOSE_MS / 2);
-    expect(control!.progress.get()).toBe(0);
+    expect(progress()).toBe(0);
   });
 
   it('reports the dismissal once, when the 200 ms closing run has ended', () => {
@@ -101,7 +118,7 @@ describe('useSheetPhase', () => {
     advance(60);
     expect(onDismissed).toHaveBeenCalledTimes(1);
     expect(phase()).toBe('closed');
-    expect(control!.progress.get()).toBe(0);
+    expect(progress()).toBe(0);
 
     // The owner keeps saying "closed": nothing more happens.
     view.rerender(<Probe open={false} onDismissed={onDismissed} />);
@@ -133,7 +150,7 @@ describe('useSheetPhase', () => {
 
     view.rerender(<Probe open={false} onDismissed={onDismissed} />);
     advance(100);
-    const reached = control!.progress.get();
+    const reached = progress();
     expect(reached).toBeGreaterThan(0);
     expect(reached).toBeLessThan(1);
 
@@ -141,10 +158,10 @@ describe('useSheetPhase', () => {
     expect(phase()).toBe('open');
     advance(20);
     // Turned back from where it stood, not restarted from hidden.
-    expect(control!.progress.get()).toBeGreaterThanOrEqual(reached);
+    expect(progress()).toBeGreaterThanOrEqual(reached);
     advance(1000);
     expect(phase()).toBe('open');
-    expect(control!.progress.get()).toBe(1);
+    expect(progress()).toBe(1);
     expect(onDismissed).not.toHaveBeenCalled();
 
     // A later close still reports exactly once.
@@ -172,11 +189,26 @@ describe('useSheetPhase', () => {
     expect(phase()).toBe('open');
     act(() => control!.onWindowShown());
     advance(300);
-    expect(control!.progress.get()).toBe(1);
+    expect(progress()).toBe(1);
     view.rerender(<Probe open={false} onDismissed={onDismissed} />);
     advance(300);
     view.rerender(<Probe open onDismissed={onDismissed} />);
     expect(phase()).toBe('open');
+    expect(onDismissed).toHaveBeenCalledTimes(1);
+  });
+
+  it('under reduced motion stands in place at once and leaves at once, reporting once', () => {
+    const onDismissed = jest.fn();
+    const view = render(<Probe open onDismissed={onDismissed} />);
+    setReducedMotion(true);
+    act(() => control!.onWindowShown());
+    advance(16);
+    expect(progress()).toBe(1);
+
+    view.rerender(<Probe open={false} onDismissed={onDismissed} />);
+    advance(16);
+    expect(phase()).toBe('closed');
+    expect(progress()).toBe(0);
     expect(onDismissed).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,18 +1,37 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Easing,
-  cancelAnimation,
-  useSharedValue,
-  withTiming,
-  type SharedValue,
-} from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { AccessibilityInfo, Animated, Easing } from 'react-native';
+
+import { NATIVE_DRIVER } from '@/ui/native-driver';
 
 export type SheetPhase = 'closed' | 'open' | 'animatingOut';
 
 export const SHEET_OPEN_MS = 260;
 export const SHEET_CLOSE_MS = 200;
 export const SHEET_MAX_HEIGHT_FRACTION = 0.85;
+
+// Under reduced motion a sheet shows and leaves at once (its closing run still ends and reports).
+// The setting is read as each run starts, as last heard: sheets mostly sit closed, so none of
+// them follows it on its own or draws again when it changes.
+let reducedMotion = false;
+let followingReducedMotion = false;
+
+function followReducedMotion(): void {
+  if (followingReducedMotion) return;
+  followingReducedMotion = true;
+  let changed = false;
+  AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
+    changed = true;
+    reducedMotion = value;
+  });
+  AccessibilityInfo.isReduceMotionEnabled().then(
+    (value) => {
+      if (!changed) reducedMotion = value;
+    },
+    () => {
+      // Keep moving as usual.
+    },
+  );
+}
 
 /** What can happen to a sheet: the owner's `open` turns true or false, or the closing run ends. */
 export type SheetPhaseEvent = 'open' | 'close' | 'closeEnded';
@@ -32,7 +51,7 @@ export function nextSheetPhase(phase: SheetPhase, event: SheetPhaseEvent): Sheet
 export interface SheetPhaseControl {
   phase: SheetPhase;
   /** 0 hidden … 1 shown; drives the panel's shift and the backdrop's opacity. */
-  progress: SharedValue<number>;
+  progress: Animated.Value;
   /** Call when the sheet's window has appeared; starts the first slide-in. */
   onWindowShown: () => void;
 }
@@ -44,7 +63,7 @@ export interface SheetPhaseControl {
  */
 export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPhaseControl {
   const [phase, setPhase] = useState<SheetPhase>(open ? 'open' : 'closed');
-  const progress = useSharedValue(0);
+  const [progress] = useState(() => new Animated.Value(0));
 
   const phaseRef = useRef(phase);
   const prevPhaseRef = useRef(phase);
@@ -62,9 +81,16 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
   useLayoutEffect(() => {
     phaseRef.current = phase;
   }, [phase]);
+  useEffect(followReducedMotion, []);
 
+  // Opacity and shift only, so on Android both runs stay on the UI thread.
   const slideIn = useCallback(() => {
-    progress.set(withTiming(1, { duration: SHEET_OPEN_MS, easing: Easing.out(Easing.cubic) }));
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: reducedMotion ? 0 : SHEET_OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: NATIVE_DRIVER,
+    }).start();
   }, [progress]);
 
   const onCloseRunEnded = useCallback((run: number, finished: boolean) => {
@@ -80,19 +106,20 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
     prevPhaseRef.current = phase;
     if (phase === 'animatingOut') {
       const run = ++closeRunRef.current;
-      progress.set(
-        withTiming(0, { duration: SHEET_CLOSE_MS, easing: Easing.in(Easing.cubic) }, (finished) => {
-          scheduleOnRN(onCloseRunEnded, run, finished === true);
-        }),
-      );
+      Animated.timing(progress, {
+        toValue: 0,
+        duration: reducedMotion ? 0 : SHEET_CLOSE_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: NATIVE_DRIVER,
+      }).start(({ finished }) => onCloseRunEnded(run, finished));
     } else if (phase === 'open' && prev === 'animatingOut') {
       // Reopened while sliding out: the closing run is dropped and the panel turns back.
       closeRunRef.current++;
-      cancelAnimation(progress);
+      progress.stopAnimation();
       slideIn();
     } else if (phase === 'closed') {
-      cancelAnimation(progress);
-      progress.set(0);
+      progress.stopAnimation();
+      progress.setValue(0);
     }
   }, [phase, progress, slideIn, onCloseRunEnded]);
 
