@@ -1,19 +1,11 @@
-import { useEffect } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
-  Easing,
-  useAnimatedProps,
-  useSharedValue,
-  withTiming,
-} from 'react-native-reanimated';
+import { useEffect, useMemo, useState } from 'react';
+import { Animated, Easing, View, type StyleProp, type ViewStyle } from 'react-native';
 import Svg, { ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
 
 import { useThemeColors, type ThemeColors } from '@/core/theme';
 
 import { useReducedMotionSetting } from './reduced-motion';
 import { RIXLANE_PATH } from './wordmark-letters';
-import { reelOffsetProps } from './wordmark-offset';
 import { B_SLOT, buildReel, VIEWBOX } from './wordmark-reel';
 
 export { B_SLOT, buildReel, VIEWBOX, type Reel, type SlotRect } from './wordmark-reel';
@@ -34,6 +26,9 @@ export const REEL_CLIP_ID = 'wordmark-reel-window';
 /** Shared by every wordmark. */
 const REEL = buildReel();
 
+const SLOT_WIDTH = B_SLOT.x1 - B_SLOT.x0;
+const SLOT_HEIGHT = B_SLOT.y1 - B_SLOT.y0;
+
 export function toneColors(tone: WordmarkTone, c: ThemeColors) {
   switch (tone) {
     case 'onDark':
@@ -45,8 +40,6 @@ export function toneColors(tone: WordmarkTone, c: ThemeColors) {
   }
 }
 
-const AnimatedG = Animated.createAnimatedComponent(G);
-
 export function Wordmark({
   width = 200,
   tone = 'onSurface',
@@ -55,21 +48,33 @@ export function Wordmark({
 }: WordmarkProps) {
   const colors = useThemeColors();
   const reducedMotion = useReducedMotionSetting();
-  const offset = useSharedValue(REEL.restY);
+  const still = !animated || reducedMotion;
+  // The top ring starts where ring 0 rests, so the window shows the same letter throughout.
+  const [offset] = useState(() => new Animated.Value(still ? REEL.restY : REEL.startY));
+  // Whether this mount's current run has come to rest; a change of `still` begins a new run.
+  const [run, setRun] = useState({ still, rested: still });
+  if (run.still !== still) setRun({ still, rested: still });
   const paint = toneColors(tone, colors);
+  const height = (width * VIEWBOX.height) / VIEWBOX.width;
 
   useEffect(() => {
-    cancelAnimation(offset);
-    if (!animated || reducedMotion) {
-      offset.value = REEL.restY;
+    offset.stopAnimation();
+    if (still) {
+      offset.setValue(REEL.restY);
       return;
     }
-    // The top ring starts where ring 0 rests, so the window shows the same letter throughout.
-    offset.value = REEL.startY;
-    offset.value = withTiming(REEL.restY, { duration: ROLL_IN_MS, easing: ROLL_IN_EASING });
-  }, [animated, reducedMotion, offset]);
-
-  const reelMotion = useAnimatedProps(() => reelOffsetProps(offset.value));
+    offset.setValue(REEL.startY);
+    const roll = Animated.timing(offset, {
+      toValue: REEL.restY,
+      duration: ROLL_IN_MS,
+      easing: ROLL_IN_EASING,
+      useNativeDriver: true,
+    });
+    roll.start(({ finished }) => {
+      if (finished) setRun({ still: false, rested: true });
+    });
+    return () => roll.stop();
+  }, [still, offset]);
 
   return (
     <View
@@ -79,28 +84,93 @@ export function Wordmark({
       accessibilityRole="image"
       accessibilityLabel="BRIXLANE"
     >
-      <Svg
-        width={width}
-        height={(width * VIEWBOX.height) / VIEWBOX.width}
-        viewBox={`0 0 ${VIEWBOX.width} ${VIEWBOX.height}`}
+      {!run.rested ? (
+        <RollingMark width={width} height={height} offset={offset} paint={paint} />
+      ) : (
+        <Svg width={width} height={height} viewBox={`0 0 ${VIEWBOX.width} ${VIEWBOX.height}`}>
+          <Defs>
+            <ClipPath id={REEL_CLIP_ID}>
+              <Rect x={B_SLOT.x0} y={B_SLOT.y0} width={SLOT_WIDTH} height={SLOT_HEIGHT} />
+            </ClipPath>
+          </Defs>
+          <G clipPath={`url(#${REEL_CLIP_ID})`}>
+            <Rings paint={paint} />
+          </G>
+          <Path d={RIXLANE_PATH} fill={paint.letters} />
+        </Svg>
+      )}
+    </View>
+  );
+}
+
+type Paint = ReturnType<typeof toneColors>;
+
+function Rings({ paint }: { paint: Paint }) {
+  return REEL.rings.map((ring, index) => <Path key={index} d={ring} fill={paint.reel} />);
+}
+
+/**
+ * The mark while its reel rolls: the reel is a drawing of its own inside a view that moves, so
+ * the roll runs on the native driver, and a view cut to the letter window shows it. At rest the
+ * mark is one drawing again, so the still picture stays exactly what it always was.
+ */
+function RollingMark({
+  width,
+  height,
+  offset,
+  paint,
+}: {
+  width: number;
+  height: number;
+  offset: Animated.Value;
+  paint: Paint;
+}) {
+  const scale = width / VIEWBOX.width;
+  // The reel's drawing spans the full width and whole points from the mark's top edge, with the
+  // mark's own scale, so its rings land where the still drawing puts them. It reaches from the
+  // top of the highest ring that rolls into the window down to the window's bottom.
+  const top = Math.floor((B_SLOT.y0 - Math.max(REEL.startY, REEL.restY)) * scale);
+  const reelHeight = Math.ceil((B_SLOT.y1 - Math.min(REEL.startY, REEL.restY)) * scale) - top;
+  const motion = useMemo(
+    () => ({ transform: [{ translateY: Animated.multiply(offset, scale) }] }),
+    [offset, scale],
+  );
+
+  return (
+    <View style={{ width, height }}>
+      <View
+        testID="wordmark-window"
+        style={{
+          position: 'absolute',
+          left: B_SLOT.x0 * scale,
+          top: B_SLOT.y0 * scale,
+          width: SLOT_WIDTH * scale,
+          height: SLOT_HEIGHT * scale,
+          overflow: 'hidden',
+        }}
       >
-        <Defs>
-          <ClipPath id={REEL_CLIP_ID}>
-            <Rect
-              x={B_SLOT.x0}
-              y={B_SLOT.y0}
-              width={B_SLOT.x1 - B_SLOT.x0}
-              height={B_SLOT.y1 - B_SLOT.y0}
-            />
-          </ClipPath>
-        </Defs>
-        <G clipPath={`url(#${REEL_CLIP_ID})`}>
-          <AnimatedG animatedProps={reelMotion}>
-            {REEL.rings.map((ring, index) => (
-              <Path key={index} d={ring} fill={paint.reel} />
-            ))}
-          </AnimatedG>
-        </G>
+        <Animated.View
+          style={[
+            {
+              position: 'absolute',
+              left: -B_SLOT.x0 * scale,
+              top: top - B_SLOT.y0 * scale,
+              width,
+              height: reelHeight,
+            },
+            motion,
+          ]}
+        >
+          <Svg
+            width={width}
+            height={reelHeight}
+            viewBox={`0 ${top / scale} ${VIEWBOX.width} ${reelHeight / scale}`}
+          >
+            <Rings paint={paint} />
+          </Svg>
+        </Animated.View>
+      </View>
+      <Svg width={width} height={height} viewBox={`0 0 ${VIEWBOX.width} ${VIEWBOX.height}`}>
         <Path d={RIXLANE_PATH} fill={paint.letters} />
       </Svg>
     </View>

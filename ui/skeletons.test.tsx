@@ -1,8 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, StyleSheet, View } from 'react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
+import { AccessibilityInfo, Animated, StyleSheet, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { colors } from '@/core/theme';
+import { playNativeRunsOnJs } from '@/test/animated-on-js';
 import { renderWithProviders } from '@/test/render';
 
 import { Card } from './rows';
@@ -16,18 +17,18 @@ import {
   SECTION_ROW_WIDTHS,
 } from './skeletons';
 
+playNativeRunsOnJs();
+
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-/** Every pulsing bar, in drawing order. */
-const bars = () =>
-  screen.UNSAFE_root.findAll(
-    (node) =>
-      typeof node.type === 'string' &&
-      node.props.jestAnimatedStyle !== undefined &&
-      node.props.testID !== 'toast-frame',
-  );
+/** Every pulsing bar (or group), in drawing order: the view each animated view draws. */
+const bars = (): ReactTestInstance[] =>
+  screen
+    .UNSAFE_getAllByType(Animated.View)
+    .filter((animated) => animated.props.testID !== 'toast-frame')
+    .map((animated) => animated.find((node) => typeof node.type === 'string'));
 const barStyle = (index: number) => StyleSheet.flatten(bars()[index].props.style);
-const opacityOf = (index = 0) => getAnimatedStyle(bars()[index]).opacity as number;
+const opacityOf = (index = 0) => barStyle(index).opacity as number;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -56,9 +57,11 @@ describe('Skeleton', () => {
     ['at mount', true],
     ['when the setting changes', false],
   ])('stands still at full opacity under reduced motion (%s)', async (_when, atMount) => {
-    let onChange: (value: boolean) => void = () => {};
+    // Every listener hears the change: the toast host beside the bar follows it too.
+    const listeners: ((value: boolean) => void)[] = [];
+    const onChange = (value: boolean) => listeners.forEach((listener) => listener(value));
     jest.mocked(AccessibilityInfo.addEventListener).mockImplementation((_name, handler) => {
-      onChange = handler as unknown as (value: boolean) => void;
+      listeners.push(handler as unknown as (value: boolean) => void);
       return { remove: jest.fn() } as never;
     });
     jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(atMount);
@@ -73,6 +76,24 @@ describe('Skeleton', () => {
     expect(opacityOf()).toBe(1);
     advance(600);
     expect(opacityOf()).toBe(1);
+  });
+
+  it('runs its pulse on the native driver and stops it when it goes', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const view = renderWithProviders(<Skeleton height={11} />);
+    advance(16);
+    const configs = timing.mock.calls.map(([, config]) => config);
+    timing.mockRestore();
+    // The toast host beside the bar starts a run of its own.
+    const sweeps = configs.filter((config) => config.duration === 750);
+    expect(sweeps).toEqual([
+      expect.objectContaining({ toValue: 0.6, useNativeDriver: true }),
+      expect.objectContaining({ toValue: 1, useNativeDriver: true }),
+    ]);
+    advance(400);
+    view.unmount();
+    advance(16);
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   it('with a line height takes the line box and centres the bar in it', () => {

@@ -1,14 +1,13 @@
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
-import Animated, {
-  cancelAnimation,
+import {
+  Animated,
   Easing,
-  useAnimatedStyle,
-  useSharedValue,
-  withRepeat,
-  withTiming,
-} from 'react-native-reanimated';
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { radii, radius, Spacing, useThemeColors } from '@/core/theme';
 
@@ -18,6 +17,7 @@ import { Card } from './rows';
 
 export const PULSE_LOW_OPACITY = 0.6;
 export const PULSE_SWEEP_MS = 750;
+const PULSE_EASING = Easing.inOut(Easing.quad);
 
 /** Widths of consecutive bars: row or section i takes entry i mod 3. */
 export const SECTION_ROW_WIDTHS = [
@@ -52,26 +52,28 @@ const hidden = {
 /** The pulse of a placeholder: 1 to 0.6 and back, without end; still under reduced motion. */
 function usePulseStyle() {
   const reducedMotion = useReducedMotionSetting();
-  const opacity = useSharedValue(1);
+  const [opacity] = useState(() => new Animated.Value(1));
 
   useEffect(() => {
     if (reducedMotion) {
-      cancelAnimation(opacity);
-      opacity.value = 1;
+      opacity.stopAnimation();
+      opacity.setValue(1);
       return;
     }
-    opacity.value = withRepeat(
-      withTiming(PULSE_LOW_OPACITY, {
+    const sweep = (toValue: number) =>
+      Animated.timing(opacity, {
+        toValue,
         duration: PULSE_SWEEP_MS,
-        easing: Easing.inOut(Easing.quad),
-      }),
-      -1,
-      true,
-    );
-    return () => cancelAnimation(opacity);
+        easing: PULSE_EASING,
+        useNativeDriver: true,
+      });
+    // Down and back up with the same easing: each way mirrors the other.
+    const pulse = Animated.loop(Animated.sequence([sweep(PULSE_LOW_OPACITY), sweep(1)]));
+    pulse.start();
+    return () => pulse.stop();
   }, [reducedMotion, opacity]);
 
-  return useAnimatedStyle(() => ({ opacity: opacity.value }));
+  return useMemo(() => ({ opacity }), [opacity]);
 }
 
 const InPulse = createContext(false);

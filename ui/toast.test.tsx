@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 import { useEffect } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, Keyboard, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, ThemeProvider } from '@/core/theme';
+import { playNativeRunsOnJs } from '@/test/animated-on-js';
 import { renderWithProviders, TEST_WINDOW_METRICS } from '@/test/render';
 
 import { AlertTriangleIcon, CheckCircleIcon } from './icons';
@@ -15,6 +15,8 @@ import {
   type SaveFeedback,
   type ToastFunction,
 } from './toast';
+
+playNativeRunsOnJs();
 
 const c = colors.light;
 
@@ -38,8 +40,20 @@ function mountToasts() {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+/** The frame's entrance as drawn: its opacity and how far below its rest it stands. */
+function frameMotion() {
+  const style = () => StyleSheet.flatten(screen.getByTestId('toast-frame').props.style);
+  return {
+    opacity: () => style().opacity as number,
+    rise: () => (style().transform as { translateY: number }[])[0].translateY,
+  };
+}
+
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(false);
+});
 
 describe('toasts', () => {
   it('shows one toast and hides it 2600 ms after its call', () => {
@@ -101,10 +115,7 @@ describe('toasts', () => {
 
   it('fades in and rises again after a toast has gone, but not on a replacement', () => {
     const { raise } = mountToasts();
-    const opacity = () => getAnimatedStyle(screen.getByTestId('toast-frame')).opacity as number;
-    const rise = () =>
-      (getAnimatedStyle(screen.getByTestId('toast-frame')).transform as { translateY: number }[])[0]
-        .translateY;
+    const { opacity, rise } = frameMotion();
     raise('One');
     expect(opacity()).toBe(0);
     expect(rise()).toBe(12);
@@ -121,6 +132,33 @@ describe('toasts', () => {
     advance(90);
     expect(opacity()).toBeGreaterThan(0);
     expect(opacity()).toBeLessThan(1);
+  });
+
+  it('runs its entrance and exit on the native driver, 180 ms each', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const { raise } = mountToasts();
+    raise('One');
+    advance(TOAST_DURATION_MS + 200);
+    const configs = timing.mock.calls.map(([, config]) => config);
+    timing.mockRestore();
+    expect(configs).toEqual([
+      expect.objectContaining({ toValue: 0, duration: 180, useNativeDriver: true }),
+      expect.objectContaining({ toValue: 1, duration: 180, useNativeDriver: true }),
+      expect.objectContaining({ toValue: 0, duration: 180, useNativeDriver: true }),
+    ]);
+  });
+
+  it('appears and goes at once under reduced motion', async () => {
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockResolvedValue(true);
+    const { raise } = mountToasts();
+    await act(async () => {});
+    const { opacity, rise } = frameMotion();
+    raise('One');
+    expect(opacity()).toBe(1);
+    expect(rise()).toBe(0);
+    advance(TOAST_DURATION_MS);
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(opacity()).toBe(0);
   });
 
   it('gives one and the same function for the provider life', () => {

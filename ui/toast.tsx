@@ -8,13 +8,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, Keyboard, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { radius, sheetShadow, Spacing, useThemeColors } from '@/core/theme';
 
 import { AlertTriangleIcon, CheckCircleIcon } from './icons';
+import { useReducedMotionSetting } from './reduced-motion';
 import { ThemedText } from './ThemedText';
 
 export type ToastTone = 'success' | 'error';
@@ -32,6 +32,7 @@ export const TOAST_DURATION_MS = 2600;
 export const TOAST_ENTER_MS = 180;
 export const TOAST_RISE = 12;
 export const SAVED_FLAG_MS = 2500;
+const TOAST_ENTER_EASING = Easing.inOut(Easing.quad);
 
 const ToastContext = createContext<ToastFunction | null>(null);
 
@@ -74,18 +75,37 @@ export function ToastHost({ toast }: { toast: Toast | null }) {
   const colors = useThemeColors();
   // Read softly: a tree without a safe-area provider still gets its toasts.
   const insets = useContext(SafeAreaInsetsContext);
-  const progress = useSharedValue(0);
+  const reducedMotion = useReducedMotionSetting();
+  const [progress] = useState(() => new Animated.Value(0));
   const showing = toast !== null;
 
-  // Keyed on presence only: a replacement keeps the running (or finished) entrance.
+  // Keyed on presence only: a replacement keeps the running (or finished) entrance. A new run
+  // takes over from wherever the last one stands; under reduced motion the toast just appears.
   useEffect(() => {
-    progress.value = withTiming(showing ? 1 : 0, { duration: TOAST_ENTER_MS });
-  }, [showing, progress]);
+    if (reducedMotion) {
+      progress.stopAnimation();
+      progress.setValue(showing ? 1 : 0);
+      return;
+    }
+    const run = Animated.timing(progress, {
+      toValue: showing ? 1 : 0,
+      duration: TOAST_ENTER_MS,
+      easing: TOAST_ENTER_EASING,
+      useNativeDriver: true,
+    });
+    run.start();
+    return () => run.stop();
+  }, [showing, reducedMotion, progress]);
 
-  const motion = useAnimatedStyle(() => ({
-    opacity: progress.value,
-    transform: [{ translateY: (1 - progress.value) * TOAST_RISE }],
-  }));
+  const motion = useMemo(
+    () => ({
+      opacity: progress,
+      transform: [
+        { translateY: progress.interpolate({ inputRange: [0, 1], outputRange: [TOAST_RISE, 0] }) },
+      ],
+    }),
+    [progress],
+  );
 
   const success = toast?.tone !== 'error';
   const fill = success ? colors.badge.successBg : colors.badge.dangerBg;
