@@ -5,11 +5,6 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 // Worklets has no native part under jest; its own mock runs animations on JS timers.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-// The preset's stand-in for Animated's native module ends every native-driven run one frame
-// after its start; driven on JS timers instead, each run takes its real duration and easing.
-jest.requireActual<{ default: { shouldUseNativeDriver: (config: unknown) => boolean } }>(
-  'react-native/src/private/animated/NativeAnimatedHelper',
-).default.shouldUseNativeDriver = () => false;
 jest.mock('expo-secure-store', () => jest.requireActual('./secure-store-mock'));
 // expo-audio's own module crashes on import under jest; every test gets the driven fake.
 jest.mock('expo-audio', () => jest.requireActual('./expo-audio-mock'));

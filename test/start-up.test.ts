@@ -142,7 +142,6 @@ describe('start-up', () => {
         'features/listings/PublicLandingScreen.tsx',
         'features/listings/PublicListingDetailScreen.tsx',
         'features/auth/SignInScreen.tsx',
-        'react-native-reanimated',
       ]) {
         expect(graphs[platform].has(file)).toBe(true);
       }
@@ -154,14 +153,18 @@ describe('start-up', () => {
     expect(reachedOf(graphs[platform], ['features/screens.ts', ...laterScreens])).toEqual([]);
   });
 
-  it('leaves the photo viewer and the gesture library to the later chunk on the web', () => {
+  it('leaves the photo viewer, the gesture and keyboard libraries and reanimated to the later chunk on the web', () => {
     expect(later).toContain('ui/photos/Lightbox.tsx');
-    expect(graphs.android.has('react-native-gesture-handler')).toBe(true);
+    for (const library of ['react-native-gesture-handler', 'react-native-reanimated']) {
+      expect(graphs.android.has(library)).toBe(true);
+    }
     expect(
       reachedOf(graphs.web, [
         ...later,
         'react-native-gesture-handler',
         'react-native-keyboard-controller',
+        'react-native-reanimated',
+        'react-native-worklets',
       ]),
     ).toEqual([]);
   });

@@ -7,6 +7,10 @@ import { renderWithProviders } from '@/test/render';
 
 import { Sheet, SheetOption, type SheetProps } from './Sheet';
 import { isSheetOpen, pressBackOnSheet, showSheet } from '@/test/sheets';
+import { playNativeRunsOnJs } from '@/test/animated-on-js';
+
+// Sheets close over their real 200 ms, which the tests step through.
+playNativeRunsOnJs();
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const backdrop = () => screen.getAllByRole('button', { name: 'Close' })[0];

@@ -9,6 +9,10 @@ import { PencilIcon, TrashIcon } from '@/ui/icons';
 
 import { TopBar, type TopBarAction } from './TopBar';
 import { pressBackOnSheet, showSheet } from '@/test/sheets';
+import { playNativeRunsOnJs } from '@/test/animated-on-js';
+
+// Sheets close over their real 200 ms, which the tests step through.
+playNativeRunsOnJs();
 
 const mockRouter = {
   canGoBack: jest.fn(() => false),

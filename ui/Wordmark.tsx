@@ -4,6 +4,7 @@ import Svg, { ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
 
 import { useThemeColors, type ThemeColors } from '@/core/theme';
 
+import { NATIVE_DRIVER } from './native-driver';
 import { useReducedMotionSetting } from './reduced-motion';
 import { RIXLANE_PATH } from './wordmark-letters';
 import { B_SLOT, buildReel, VIEWBOX } from './wordmark-reel';
@@ -68,7 +69,7 @@ export function Wordmark({
       toValue: REEL.restY,
       duration: ROLL_IN_MS,
       easing: ROLL_IN_EASING,
-      useNativeDriver: true,
+      useNativeDriver: NATIVE_DRIVER,
     });
     roll.start(({ finished }) => {
       if (finished) setRun({ still: false, rested: true });

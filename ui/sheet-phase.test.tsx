@@ -11,6 +11,10 @@ import {
   type SheetPhaseControl,
   type SheetPhaseEvent,
 } from './sheet-phase';
+import { playNativeRunsOnJs } from '@/test/animated-on-js';
+
+// Sheets close over their real 200 ms, which the tests step through.
+playNativeRunsOnJs();
 
 let control: SheetPhaseControl | undefined;
 const keep = (c: SheetPhaseControl) => {
