@@ -41,7 +41,11 @@ const CUT_ON_PAGE = `(() => {
     if (!(el instanceof HTMLElement) && !icon) continue;
     const text = icon ? '' : ownText(el);
     if (!text && !icon) continue;
-    const box = el.getBoundingClientRect();
+    // A picture drawn in parts (the wordmark's reel behind its letter window) is measured whole:
+    // a part its own window cuts is how the picture is drawn.
+    const picture = icon ? el.closest('[role="img"]') : null;
+    const measured = picture || el;
+    const box = measured.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     const owner = el.closest('[aria-label]');
     const name = text || 'icon of "' + (owner ? owner.getAttribute('aria-label') : '') + '"';
@@ -49,7 +53,7 @@ const CUT_ON_PAGE = `(() => {
       found.push(name + ' (cut inside its box)');
       continue;
     }
-    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+    for (let up = measured.parentElement; up && up !== document.body; up = up.parentElement) {
       const style = getComputedStyle(up);
       if (scrolls(style)) break;
       if (!clips(style)) continue;

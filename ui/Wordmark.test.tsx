@@ -190,7 +190,13 @@ describe('Wordmark', () => {
     const configs = timing.mock.calls.map(([, config]) => config);
     timing.mockRestore();
     expect(configs.filter((config) => config.duration === 1500)).toEqual([
-      { toValue: 0, duration: 1500, easing: ROLL_IN_EASING, useNativeDriver: true },
+      {
+        toValue: 0,
+        duration: 1500,
+        easing: ROLL_IN_EASING,
+        useNativeDriver: true,
+        isInteraction: false,
+      },
     ]);
   });
 

@@ -4,7 +4,7 @@ import Svg, { ClipPath, Defs, G, Path, Rect } from 'react-native-svg';
 
 import { useThemeColors, type ThemeColors } from '@/core/theme';
 
-import { NATIVE_DRIVER } from './native-driver';
+import { TIMED_MOTION } from './timed-motion';
 import { useReducedMotionSetting } from './reduced-motion';
 import { RIXLANE_PATH } from './wordmark-letters';
 import { B_SLOT, buildReel, VIEWBOX } from './wordmark-reel';
@@ -69,7 +69,7 @@ export function Wordmark({
       toValue: REEL.restY,
       duration: ROLL_IN_MS,
       easing: ROLL_IN_EASING,
-      useNativeDriver: NATIVE_DRIVER,
+      ...TIMED_MOTION,
     });
     roll.start(({ finished }) => {
       if (finished) setRun({ still: false, rested: true });

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing } from 'react-native';
 
-import { NATIVE_DRIVER } from '@/ui/native-driver';
+import { TIMED_MOTION } from '@/ui/timed-motion';
 
 export type SheetPhase = 'closed' | 'open' | 'animatingOut';
 
@@ -89,7 +89,7 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
       toValue: 1,
       duration: reducedMotion ? 0 : SHEET_OPEN_MS,
       easing: Easing.out(Easing.cubic),
-      useNativeDriver: NATIVE_DRIVER,
+      ...TIMED_MOTION,
     }).start();
   }, [progress]);
 
@@ -110,7 +110,7 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
         toValue: 0,
         duration: reducedMotion ? 0 : SHEET_CLOSE_MS,
         easing: Easing.in(Easing.cubic),
-        useNativeDriver: NATIVE_DRIVER,
+        ...TIMED_MOTION,
       }).start(({ finished }) => onCloseRunEnded(run, finished));
     } else if (phase === 'open' && prev === 'animatingOut') {
       // Reopened while sliding out: the closing run is dropped and the panel turns back.

@@ -84,11 +84,12 @@ describe('Skeleton', () => {
     advance(16);
     const configs = timing.mock.calls.map(([, config]) => config);
     timing.mockRestore();
-    // The toast host beside the bar starts a run of its own.
+    // The toast host beside the bar starts a run of its own. A pulse counted as an interaction
+    // would hold back for good what waits for interactions, a long list's next rows among them.
     const sweeps = configs.filter((config) => config.duration === 750);
     expect(sweeps).toEqual([
-      expect.objectContaining({ toValue: 0.6, useNativeDriver: true }),
-      expect.objectContaining({ toValue: 1, useNativeDriver: true }),
+      expect.objectContaining({ toValue: 0.6, useNativeDriver: true, isInteraction: false }),
+      expect.objectContaining({ toValue: 1, useNativeDriver: true, isInteraction: false }),
     ]);
     advance(400);
     view.unmount();

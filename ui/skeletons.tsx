@@ -12,7 +12,7 @@ import {
 import { radii, radius, Spacing, useThemeColors } from '@/core/theme';
 
 import { controlA11y } from './a11y';
-import { NATIVE_DRIVER } from './native-driver';
+import { TIMED_MOTION } from './timed-motion';
 import { useReducedMotionSetting } from './reduced-motion';
 import { Card } from './rows';
 
@@ -66,7 +66,7 @@ function usePulseStyle() {
         toValue,
         duration: PULSE_SWEEP_MS,
         easing: PULSE_EASING,
-        useNativeDriver: NATIVE_DRIVER,
+        ...TIMED_MOTION,
       });
     // Down and back up with the same easing: each way mirrors the other.
     const pulse = Animated.loop(Animated.sequence([sweep(PULSE_LOW_OPACITY), sweep(1)]));

@@ -14,7 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { radius, sheetShadow, Spacing, useThemeColors } from '@/core/theme';
 
 import { AlertTriangleIcon, CheckCircleIcon } from './icons';
-import { NATIVE_DRIVER } from './native-driver';
+import { TIMED_MOTION } from './timed-motion';
 import { useReducedMotionSetting } from './reduced-motion';
 import { ThemedText } from './ThemedText';
 
@@ -92,7 +92,7 @@ export function ToastHost({ toast }: { toast: Toast | null }) {
       toValue: showing ? 1 : 0,
       duration: TOAST_ENTER_MS,
       easing: TOAST_ENTER_EASING,
-      useNativeDriver: NATIVE_DRIVER,
+      ...TIMED_MOTION,
     });
     run.start();
     return () => run.stop();

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
+import { END_THRESHOLD, useNextPageOfRows } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
@@ -38,9 +39,7 @@ export function UnitContractsScreen() {
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
 
   // A second end-of-list signal while a page loads must not restart it.
-  const onEndReached = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const paging = useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPage });
 
   const renderItem = useCallback(
     ({ item }: { item: Contract }) => (
@@ -78,7 +77,10 @@ export function UnitContractsScreen() {
         data={DEV_FORCE_LOADING ? [] : contracts}
         keyExtractor={(contract) => contract.id}
         renderItem={renderItem}
-        onEndReached={onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        onEndReached={paging.onEndReached}
+        onScroll={paging.onScroll}
+        scrollEventThrottle={16}
         ListHeaderComponent={
           <View style={styles.header}>
             <Button

@@ -6,6 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parseIdParam } from '@/core/route-params';
+import { END_THRESHOLD, useNextPageOfRows } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
@@ -56,9 +57,7 @@ function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
 
   // A second end-of-list signal while a page is loading must not restart that page, even
   // one that arrives before this list has drawn the loading state.
-  const onEndReached = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const paging = useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPage });
 
   const renderItem = useCallback(
     ({ item }: { item: Invoice }) => <InvoiceListRow invoice={item} router={router} />,
@@ -75,7 +74,10 @@ function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       {...LONG_LIST_WINDOW}
-      onEndReached={onEndReached}
+      onEndReachedThreshold={END_THRESHOLD}
+      onEndReached={paging.onEndReached}
+      onScroll={paging.onScroll}
+      scrollEventThrottle={16}
       ListHeaderComponent={invoices.length > 0 ? header : null}
       ListEmptyComponent={placeholder}
       contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}

@@ -24,10 +24,14 @@ const server = setupTestServer();
 const HOUR = 3600000;
 const DAY = 24 * HOUR;
 
+const todayMidnight = () => new Date(new Date().setHours(0, 0, 0, 0)).getTime();
+// A minute ago, but never before today's midnight: in a day's first minute it was yesterday.
+const justNow = () => new Date(Math.max(Date.now() - 60000, todayMidnight())).toISOString();
+
 function note(overrides: Partial<Notification> & { id: string }): Notification {
   return {
     kind: 'SERVICE_REQUEST_OPENED',
-    createdAt: new Date(Date.now() - 60000).toISOString(),
+    createdAt: justNow(),
     readAt: null,
     params: {},
     requestId: null,
@@ -39,7 +43,6 @@ function note(overrides: Partial<Notification> & { id: string }): Notification {
 }
 
 const READ = '2025-01-01T10:00:00.000Z';
-const todayMidnight = () => new Date(new Date().setHours(0, 0, 0, 0)).getTime();
 
 const FEED = [
   note({

@@ -5,6 +5,7 @@ import { SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { capture } from '@/core/analytics';
+import { END_THRESHOLD, useNextPageOfRows } from '@/features/units';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { ListScreenHeader } from '@/ui/ScreenHeader';
@@ -78,10 +79,7 @@ export function NotificationsScreen() {
   };
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = feed;
-  const onEndReached = useCallback(() => {
-    // A call while a page is on its way joins it instead of starting it again.
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const paging = useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPage });
 
   const swipeLabel = t('notifications.swipeMarkRead');
   const renderItem = useCallback(
@@ -143,8 +141,10 @@ export function NotificationsScreen() {
         )}
         renderItem={renderItem}
         {...LONG_LIST_WINDOW}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.4}
+        onEndReached={paging.onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        onScroll={paging.onScroll}
+        scrollEventThrottle={16}
         refreshControl={
           <PullToRefresh
             refreshing={refreshing}

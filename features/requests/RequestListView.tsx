@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey } from '@/core/i18n';
 import { BottomTabInset, useThemeColors } from '@/core/theme';
+import { END_THRESHOLD, useNextPageOfRows } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
@@ -85,10 +86,7 @@ export function RequestListView({
     ({ item }: { item: ServiceRequest }) => <RequestListRow request={item} router={router} />,
     [router],
   );
-  const onEndReached = useCallback(() => {
-    // A second end-of-list before the list has re-rendered joins the running fetch.
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  const paging = useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPage });
 
   const header = (
     <View style={styles.header}>
@@ -136,8 +134,10 @@ export function RequestListView({
             <ActivityIndicator color={colors.foreground.brandPrimary} style={styles.spinner} />
           ) : null
         }
-        onEndReachedThreshold={0.4}
-        onEndReached={onEndReached}
+        onEndReachedThreshold={END_THRESHOLD}
+        onEndReached={paging.onEndReached}
+        onScroll={paging.onScroll}
+        scrollEventThrottle={16}
         refreshControl={refreshControl}
         contentContainerStyle={contentStyle}
       />

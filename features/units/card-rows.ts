@@ -76,7 +76,7 @@ export function useCardRowLayout<T>({
 export interface PagedRows {
   hasNextPage: boolean;
   isFetchingNextPage: boolean;
-  fetchNextPage: () => unknown;
+  fetchNextPage: (options?: { cancelRefetch?: boolean }) => unknown;
 }
 
 /** Within this share of the visible length of the end, the next page is asked for. */
@@ -87,7 +87,6 @@ export const END_THRESHOLD = 0.4;
  * the content.
  */
 export function isNearEnd(contentLength: number, visibleLength: number, offset: number): boolean {
-  'worklet';
   return contentLength - visibleLength - offset <= END_THRESHOLD * visibleLength;
 }
 
@@ -103,7 +102,8 @@ export function useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPa
   const onEndReached = useCallback(() => {
     if (!hasNextPage || isFetchingNextPage || asking.current) return;
     asking.current = true;
-    void Promise.resolve(fetchNextPage()).finally(() => {
+    // A refetch already running goes on; the next page joins it.
+    void Promise.resolve(fetchNextPage({ cancelRefetch: false })).finally(() => {
       asking.current = false;
     });
   }, [hasNextPage, isFetchingNextPage, fetchNextPage]);

@@ -122,7 +122,13 @@ export {
 } from './schemas';
 
 // The parts of the unit pages that the public listings draw.
-export { CARD_LIST_WINDOW, isNearEnd, useCardRowLayout, useNextPageOfRows } from './card-rows';
+export {
+  CARD_LIST_WINDOW,
+  END_THRESHOLD,
+  isNearEnd,
+  useCardRowLayout,
+  useNextPageOfRows,
+} from './card-rows';
 export { UnitCardHero, type UnitCardHeroProps, type UnitCardRecord } from './UnitCardHero';
 export {
   UnitAboutSections,
