@@ -30,3 +30,33 @@ export function useReducedMotionSetting(): boolean {
 
   return reduced;
 }
+
+let lastHeard = false;
+let following = false;
+
+/**
+ * Starts following the device's reduced-motion setting once for the whole app, for code that
+ * asks for it as a run starts (`reducedMotionNow`) instead of drawing with it.
+ */
+export function followReducedMotion(): void {
+  if (following) return;
+  following = true;
+  let changed = false;
+  AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
+    changed = true;
+    lastHeard = value;
+  });
+  AccessibilityInfo.isReduceMotionEnabled().then(
+    (value) => {
+      if (!changed) lastHeard = value;
+    },
+    () => {
+      // Keep moving as usual.
+    },
+  );
+}
+
+/** The reduced-motion setting as last heard since `followReducedMotion`. */
+export function reducedMotionNow(): boolean {
+  return lastHeard;
+}

@@ -28,3 +28,9 @@ const readSetting = () => reducedMotionQuery()?.matches ?? false;
 export function useReducedMotionSetting(): boolean {
   return useSyncExternalStore(subscribe, readSetting, readSetting);
 }
+
+/** The page reads its query as it is asked; there is nothing to follow. */
+export function followReducedMotion(): void {}
+
+/** Whether the browser asks for reduced motion, read as a run starts. */
+export const reducedMotionNow = readSetting;

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, Animated, Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
+import { followReducedMotion, reducedMotionNow } from '@/ui/reduced-motion';
 import { TIMED_MOTION } from '@/ui/timed-motion';
 
 export type SheetPhase = 'closed' | 'open' | 'animatingOut';
@@ -10,28 +11,8 @@ export const SHEET_CLOSE_MS = 200;
 export const SHEET_MAX_HEIGHT_FRACTION = 0.85;
 
 // Under reduced motion a sheet shows and leaves at once (its closing run still ends and reports).
-// The setting is read as each run starts, as last heard: sheets mostly sit closed, so none of
-// them follows it on its own or draws again when it changes.
-let reducedMotion = false;
-let followingReducedMotion = false;
-
-function followReducedMotion(): void {
-  if (followingReducedMotion) return;
-  followingReducedMotion = true;
-  let changed = false;
-  AccessibilityInfo.addEventListener('reduceMotionChanged', (value) => {
-    changed = true;
-    reducedMotion = value;
-  });
-  AccessibilityInfo.isReduceMotionEnabled().then(
-    (value) => {
-      if (!changed) reducedMotion = value;
-    },
-    () => {
-      // Keep moving as usual.
-    },
-  );
-}
+// The setting is read as each run starts: sheets mostly sit closed, so none of them draws again
+// when it changes.
 
 /** What can happen to a sheet: the owner's `open` turns true or false, or the closing run ends. */
 export type SheetPhaseEvent = 'open' | 'close' | 'closeEnded';
@@ -87,7 +68,7 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
   const slideIn = useCallback(() => {
     Animated.timing(progress, {
       toValue: 1,
-      duration: reducedMotion ? 0 : SHEET_OPEN_MS,
+      duration: reducedMotionNow() ? 0 : SHEET_OPEN_MS,
       easing: Easing.out(Easing.cubic),
       ...TIMED_MOTION,
     }).start();
@@ -108,7 +89,7 @@ export function useSheetPhase(open: boolean, onDismissed?: () => void): SheetPha
       const run = ++closeRunRef.current;
       Animated.timing(progress, {
         toValue: 0,
-        duration: reducedMotion ? 0 : SHEET_CLOSE_MS,
+        duration: reducedMotionNow() ? 0 : SHEET_CLOSE_MS,
         easing: Easing.in(Easing.cubic),
         ...TIMED_MOTION,
       }).start(({ finished }) => onCloseRunEnded(run, finished));
