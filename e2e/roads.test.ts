@@ -142,7 +142,10 @@ describe('roads that cross screens', () => {
     const listingUrl = page.url();
     await button(page, lv.listings.signIn).click();
     await text(page, lv.auth.eid.headline).waitFor();
-    await page.keyboard.press('Escape');
+    // Closed as a person does, by its close button: a key pressed as the sheet first draws can
+    // come before the page listens for it.
+    await button(page, lv.common.close).last().click();
+    await text(page, lv.auth.eid.headline).waitFor({ state: 'hidden' });
 
     await button(page, lv.listings.contactCta).click();
     await text(page, lv.listings.contactSheetTitle).waitFor();
