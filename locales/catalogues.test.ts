@@ -79,6 +79,14 @@ describe('the three catalogues', () => {
     expect(bases.size).toBeGreaterThanOrEqual(14);
   });
 
+  it.each(languages)('%s: hedge no ending on a number ("file(s)", "fails(-i)")', (language) => {
+    // A count outside a plural key goes after a colon or in brackets, where any number fits.
+    const hedged = [...catalogues[language]]
+      .filter(([, text]) => /[\p{L}]\((?:s|-?\p{L}{1,3})\)/u.test(text))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(hedged).toEqual([]);
+  });
+
   it('show the count in every Latvian zero form except the one that says there are none', () => {
     const withoutCount = [...catalogues.lv]
       .filter(([key, text]) => key.endsWith('_zero') && !text.includes('{{count}}'))

@@ -87,7 +87,7 @@ describe('language at start', () => {
     store.set(KEY, 'en');
     renderProvider();
     expect(screen.getByTestId('state')).toHaveTextContent('lv starting');
-    expect(screen.getByTestId('text')).toHaveTextContent('10 grozījumi');
+    expect(screen.getByTestId('text')).toHaveTextContent('10 izmaiņas');
     await act(async () => {});
     expect(screen.getByTestId('state')).toHaveTextContent('en ready');
   });
@@ -96,7 +96,7 @@ describe('language at start', () => {
 describe('changing the language', () => {
   it('switches every text, and stores the choice', async () => {
     await start();
-    expect(screen.getByTestId('text')).toHaveTextContent('10 grozījumi');
+    expect(screen.getByTestId('text')).toHaveTextContent('10 izmaiņas');
     await act(async () => latest.setLanguage('ru'));
     await waitFor(() => expect(screen.getByTestId('text')).toHaveTextContent('10 изменений'));
     expect(screen.getByTestId('state')).toHaveTextContent('ru ready');
@@ -131,7 +131,7 @@ describe('changing the language', () => {
     await act(async () => latest.adoptServerLanguage('lv'));
     await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('lv ready'));
     expect(i18nInstance.language).toBe('lv');
-    expect(screen.getByTestId('text')).toHaveTextContent('10 grozījumi');
+    expect(screen.getByTestId('text')).toHaveTextContent('10 izmaiņas');
     expect(store.get(KEY)).toBe('lv');
   });
 
@@ -150,13 +150,13 @@ describe('changing the language', () => {
       await start();
       await act(async () => latest.setLanguage('en'));
       await waitFor(() => expect(screen.getByTestId('state')).toHaveTextContent('lv ready'));
-      expect(screen.getByTestId('text')).toHaveTextContent('10 grozījumi');
+      expect(screen.getByTestId('text')).toHaveTextContent('10 izmaiņas');
     });
 
     it('starts in Latvian rather than in keys', async () => {
       store.set(KEY, 'en');
       expect(await start()).toBe('lv ready');
-      expect(screen.getByTestId('text')).toHaveTextContent('10 grozījumi');
+      expect(screen.getByTestId('text')).toHaveTextContent('10 izmaiņas');
     });
   });
 

@@ -23,7 +23,7 @@ function expectCldrForms({ i18nInstance }: Runtime) {
   expect(t('requests.count', 'ru', 21)).toBe('21 заявка');
   expect(t('requests.count', 'lv', 11)).toBe('11 pieteikumu');
   expect(t('requests.count', 'lv', 21)).toBe('21 pieteikums');
-  expect(t('amendments.changeCount', 'lv', 10)).toBe('10 grozījumi');
+  expect(t('amendments.changeCount', 'lv', 10)).toBe('10 izmaiņas');
   expect(t('listings.added.days', 'lv', 1000)).toBe('Pievienots pirms 1000 dienām');
 }
 
