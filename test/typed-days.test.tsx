@@ -2,11 +2,18 @@
 // field's dialog would not offer, is told under the field and never becomes another day.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import type { ReactElement } from 'react';
 
+import { i18nInstance } from '@/core/i18n';
+import { ContractForm } from '@/features/contracts/ContractForm';
 import { ManualSignatureSheet } from '@/features/contracts/ManualSignatureSheet';
+import { EMPTY_CONTRACT_FORM_VALUES } from '@/features/contracts/rules';
+import { CustomInvoiceForm } from '@/features/invoices/CustomInvoiceForm';
 import { MarkPaidSheet } from '@/features/invoices/InvoiceParts';
 import { formatLatvianDate } from '@/ui/format';
-import { renderWithProviders } from '@/test/render';
+import { renderWithProviders, TestProviders } from '@/test/render';
 
 jest.mock('@/ui/DateField', () => jest.requireActual('@/ui/DateField.web'));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -62,14 +69,89 @@ const PAPER_SIGNATURE: Case = {
 const SHEETS = { 'mark paid': MARK_PAID, 'paper signature': PAPER_SIGNATURE };
 type Sheet = keyof typeof SHEETS;
 
+const UNREADABLE = 'Enter a valid date in DD.MM.YYYY format';
+
+/** A form screen drawn at a route of its own, as its screens draw it. */
+function renderForm(form: () => ReactElement) {
+  void i18nInstance.changeLanguage('en');
+  renderRouter(
+    {
+      _layout: () => (
+        <TestProviders>
+          <Stack screenOptions={{ headerShown: false }} />
+        </TestProviders>
+      ),
+      index: form,
+    },
+    { initialUrl: '/' },
+  );
+}
+
+const CONTRACT_START: Case = {
+  render: (onConfirm) =>
+    renderForm(() => (
+      <ContractForm
+        mode="create"
+        title="New contract"
+        up="/"
+        defaultValues={EMPTY_CONTRACT_FORM_VALUES}
+        templates={[]}
+        submitLabel="Create contract"
+        pending={false}
+        reverseChargeAvailable={false}
+        onSubmit={onConfirm}
+      />
+    )),
+  field: 'Start date',
+  confirm: 'Create contract',
+};
+
+const INVOICE_DATE: Case = {
+  render: (onConfirm) =>
+    renderForm(() => (
+      <CustomInvoiceForm
+        defaultValues={{
+          lines: [{ label: '', amountEur: '' }],
+          issuedAt: '',
+          dueAt: '15.03.2027',
+          note: '',
+        }}
+        pending={false}
+        onSubmit={onConfirm}
+      />
+    )),
+  field: 'Invoice date',
+  confirm: 'Issue invoice',
+};
+
+describe('a day that is no day', () => {
+  // Every form that takes a day says so in the same words.
+  it.each<[string, Case]>([
+    ['the mark-paid sheet', MARK_PAID],
+    ['the paper-signature sheet', PAPER_SIGNATURE],
+    ['the contract form', CONTRACT_START],
+    ['the invoice form', INVOICE_DATE],
+  ])('reads alike in %s', async (_name, c) => {
+    const onConfirm = jest.fn();
+    c.render(onConfirm);
+    await c.ready?.();
+    fireEvent.changeText(await screen.findByLabelText(c.field), '31.02.2027');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: c.confirm }));
+    });
+    expect(await screen.findByText(UNREADABLE)).toBeTruthy();
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
+});
+
 describe('a typed day', () => {
   const noLaterThanToday = () => `Choose ${formatLatvianDate(new Date())} or an earlier date`;
   it.each<[Sheet, () => string, () => string]>([
-    ['mark paid', () => '32.13.2027', () => 'Enter a real date as DD.MM.YYYY'],
-    ['mark paid', () => '29.02.2027', () => 'Enter a real date as DD.MM.YYYY'],
+    ['mark paid', () => '32.13.2027', () => UNREADABLE],
+    ['mark paid', () => '29.02.2027', () => UNREADABLE],
     ['paper signature', () => '01.01.2030', noLaterThanToday],
     ['paper signature', tomorrow, noLaterThanToday],
-    ['paper signature', () => '31.02.2024', () => 'Enter a real date as DD.MM.YYYY'],
+    ['paper signature', () => '31.02.2024', () => UNREADABLE],
   ])(
     'in the %s sheet: is told under the field and nothing is confirmed',
     async (sheet, text, message) => {
