@@ -47,6 +47,11 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'contracts.templates.unrecognizedWarning_few': 'the same count',
   'contracts.templates.unrecognizedWarning_many': 'the same count',
   'contracts.templates.unrecognizedWarning_other': 'the same count',
+  'notifications.renterDescription':
+    'a renter’s feed was described as updates about “your team”, which a renter has none of',
+  'notificationSettings.categories.renterTeam':
+    'a renter’s preferences named the category of organisation access “Team”',
+  'notificationSettings.categories.renterTeamHint': 'the same category',
 };
 
 const expected = Object.entries(CATALOGUE_KEY_GROUPS).flatMap(([prefix, names]) =>

@@ -37,9 +37,12 @@ function StackOnceLoaded() {
   return isLoading ? null : <Stack screenOptions={{ headerShown: false }} />;
 }
 
-async function renderSettings(reply: TestReply | (() => TestReply)) {
+async function renderSettings(
+  reply: TestReply | (() => TestReply),
+  role: 'OWNER' | 'RENTER' = 'OWNER',
+) {
   secureStore.__store.set(SESSION_TOKEN_KEY, 'prefs-token');
-  server.on('GET', '/me', { body: { user: apiUser({ role: 'RENTER', hasOnboarded: true }) } });
+  server.on('GET', '/me', { body: { user: apiUser({ role, hasOnboarded: true }) } });
   server.on('GET', '/me/notification-preferences', () =>
     typeof reply === 'function' ? reply() : reply,
   );
@@ -106,6 +109,23 @@ describe('NotificationSettingsScreen', () => {
       true: colors.light.background.brandSolid,
     });
     expect(screen.UNSAFE_getAllByType(Switch)).toHaveLength(8);
+  });
+
+  it('names the team’s category in a renter’s own words, with the same switches', async () => {
+    await renderSettings({ body: { preferences: ALL } }, 'RENTER');
+    await screen.findByText('Access');
+    const texts = leafTexts(screen.toJSON());
+    const from = texts.indexOf('Access');
+    expect(texts.slice(from, from + 2)).toEqual([
+      'Access',
+      'Access that an organization gives to your account.',
+    ]);
+    expect(texts).not.toContain('Team');
+    flip('Access: Email notifications', false);
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    expect(puts()[0].body).toMatchObject({
+      preferences: expect.arrayContaining([cell('TEAM', 'EMAIL', false)]),
+    });
   });
 
   it('shows every switch on for an empty list and sends only the cell that changed', async () => {

@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey } from '@/core/i18n';
+import { useAuth } from '@/core/session';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 import { DetailRow, DetailSection } from '@/ui/rows';
@@ -19,12 +20,17 @@ import {
 import { notificationKeys } from './keys';
 import type { NotificationCategory, NotificationChannel, NotificationPreferences } from './schemas';
 
-// The screen's own order, which is not the order of the enums.
-const CATEGORIES: readonly {
-  category: NotificationCategory;
+interface CategoryTexts {
   label: MessageKey;
   hint: MessageKey;
-}[] = [
+}
+
+// The screen's own order, which is not the order of the enums. A renter has no team, so the
+// team's category reads in words of its own for him.
+const CATEGORIES: readonly (CategoryTexts & {
+  category: NotificationCategory;
+  forRenter?: CategoryTexts;
+})[] = [
   {
     category: 'SERVICE_REQUESTS',
     label: 'notificationSettings.categories.serviceRequests',
@@ -44,6 +50,10 @@ const CATEGORIES: readonly {
     category: 'TEAM',
     label: 'notificationSettings.categories.team',
     hint: 'notificationSettings.categories.teamHint',
+    forRenter: {
+      label: 'notificationSettings.categories.renterTeam',
+      hint: 'notificationSettings.categories.renterTeamHint',
+    },
   },
 ];
 const CHANNELS: readonly { channel: NotificationChannel; label: MessageKey }[] = [
@@ -70,6 +80,9 @@ export function NotificationSettingsScreen() {
   const queryClient = useQueryClient();
   const query = useNotificationPreferences();
   const { mutate } = useUpdateNotificationPreferences();
+  const { user } = useAuth();
+  const categories =
+    user?.role === 'RENTER' ? CATEGORIES.map((c) => ({ ...c, ...c.forRenter })) : CATEGORIES;
 
   const change = (
     category: NotificationCategory,
@@ -103,7 +116,7 @@ export function NotificationSettingsScreen() {
     const [preferences] = gate.data;
     body = (
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
-        {CATEGORIES.map(({ category, label, hint }) => (
+        {categories.map(({ category, label, hint }) => (
           <DetailSection key={category} label={t(label)}>
             <ThemedText type="paragraphXs" color="tertiary" style={styles.hint}>
               {t(hint)}

@@ -87,9 +87,12 @@ function StandIn() {
   return <Text>{`stand-in ${usePathname()}`}</Text>;
 }
 
-async function renderFeed(feed: TestReply | ((query: Record<string, string>) => TestReply)) {
+async function renderFeed(
+  feed: TestReply | ((query: Record<string, string>) => TestReply),
+  role: 'OWNER' | 'TECHNICIAN' | 'RENTER' = 'OWNER',
+) {
   secureStore.__store.set(SESSION_TOKEN_KEY, 'feed-token');
-  server.on('GET', '/me', { body: { user: apiUser({ role: 'OWNER', hasOnboarded: true }) } });
+  server.on('GET', '/me', { body: { user: apiUser({ role, hasOnboarded: true }) } });
   server.on('GET', '/me/notifications', (req) =>
     typeof feed === 'function' ? feed(req.query) : feed,
   );
@@ -131,6 +134,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('NotificationsScreen', () => {
+  it.each([
+    ['OWNER', 'Updates about service requests and your team.'],
+    ['TECHNICIAN', 'Updates about service requests and your team.'],
+    ['RENTER', 'Updates about your requests, rented properties, contracts and invoices.'],
+  ] as const)('describes the feed to the %s in his own words', async (role, description) => {
+    await renderFeed({ body: pageOf([], 0) }, role);
+    expect(await screen.findByText(description)).toBeTruthy();
+  });
+
   it('shows the feed in day sections with titles, emphasised messages and the filter bar', async () => {
     await renderFeed({ body: pageOf(FEED, 2) });
     await screen.findByText('Brīvības iela 118-7');

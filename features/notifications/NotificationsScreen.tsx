@@ -5,6 +5,7 @@ import { SectionList, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { capture } from '@/core/analytics';
+import { useAuth } from '@/core/session';
 import { END_THRESHOLD, useNextPageOfRows } from '@/features/units';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
@@ -42,6 +43,7 @@ export function NotificationsScreen() {
   const { t } = useTranslation();
   const router = useRouter();
   const insets = useSafeAreaInsets();
+  const { user } = useAuth();
   const [filter, setFilter] = useState<NotificationFilter>('all');
   const now = useNow(MINUTE_MS);
   const feed = useNotifications();
@@ -123,7 +125,11 @@ export function NotificationsScreen() {
           <View style={styles.header}>
             <ListScreenHeader
               title={t('notifications.title')}
-              description={t('notifications.description')}
+              description={t(
+                user?.role === 'RENTER'
+                  ? 'notifications.renterDescription'
+                  : 'notifications.description',
+              )}
               filter={
                 <NotificationFilterBar
                   filter={filter}
