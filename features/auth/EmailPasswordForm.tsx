@@ -26,6 +26,9 @@ export interface EmailPasswordFormProps {
   initialEmail?: string;
   /** Whether the form offers to create an account instead (true by default). */
   offersRegistration?: boolean;
+  /** Sign-in or registration, for an owner that titles the form by it; else the form's own. */
+  mode?: EmailPasswordMode;
+  onModeChange?: (mode: EmailPasswordMode) => void;
 }
 
 /** Sign in to an account, or create one, with an e-mail address and a password. */
@@ -33,11 +36,14 @@ export function EmailPasswordForm({
   onForgotPassword,
   initialEmail = '',
   offersRegistration = true,
+  mode: ownerMode,
+  onModeChange,
 }: EmailPasswordFormProps) {
   const { t } = useTranslation();
   const { signInWithPassword, registerWithPassword } = useAuth();
   const messages = useAuthFormMessages();
-  const [mode, setMode] = useState<EmailPasswordMode>('login');
+  const [ownMode, setOwnMode] = useState<EmailPasswordMode>('login');
+  const mode = ownerMode ?? ownMode;
   const [formMessage, setFormMessage] = useState<string | null>(null);
 
   const { control, handleSubmit, setError } = useForm<EmailPasswordFormValues>({
@@ -65,7 +71,9 @@ export function EmailPasswordForm({
 
   const switchMode = () => {
     setFormMessage(null);
-    setMode((current) => (current === 'login' ? 'register' : 'login'));
+    const next = mode === 'login' ? 'register' : 'login';
+    setOwnMode(next);
+    onModeChange?.(next);
   };
 
   return (

@@ -139,14 +139,20 @@ describe('SignInScreen: eID sign-in', () => {
 });
 
 describe('SignInScreen: the e-mail sheet', () => {
-  it('opens afresh each time, in sign-in mode with empty fields', async () => {
+  it('is titled by what the form does, and opens afresh each time, to sign in, empty', async () => {
     await renderSignIn();
     await openEmailSheet();
+    // The screen's button, and the sheet's title and submit button.
+    expect(screen.getAllByText('Sign in with email')).toHaveLength(3);
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'ilze@example.lv');
     fireEvent.press(screen.getByRole('link', { name: 'Create an account instead' }));
     expect(screen.getByPlaceholderText('Repeat password')).toBeTruthy();
+    // The sheet's title and its submit button.
+    expect(screen.getAllByText('Create account')).toHaveLength(2);
+    expect(screen.getAllByText('Sign in with email')).toHaveLength(1);
     await closeSheet();
     await openEmailSheet();
+    expect(screen.getAllByText('Sign in with email')).toHaveLength(3);
     expect(screen.getByPlaceholderText('Email').props.value).toBe('');
     expect(screen.queryByPlaceholderText('Repeat password')).toBeNull();
     expect(screen.getByRole('link', { name: 'Create an account instead' })).toBeTruthy();

@@ -12,7 +12,7 @@ import { Sheet } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 import { Wordmark } from '@/ui/Wordmark';
 
-import { EmailPasswordForm } from './EmailPasswordForm';
+import { EmailPasswordForm, type EmailPasswordMode } from './EmailPasswordForm';
 import { SIGN_IN_BACKGROUND } from './sign-in-background';
 import { useDokobitSignIn } from './useDokobitSignIn';
 import { usePasswordResetHandoff } from './usePasswordResetHandoff';
@@ -34,6 +34,12 @@ function SignInContent() {
   const eid = useDokobitSignIn();
   const [emailOpen, setEmailOpen] = useState(false);
   const handoff = usePasswordResetHandoff(() => setEmailOpen(false));
+  // The sheet is titled by what the form does; a reopened sheet signs in again.
+  const [mode, setMode] = useState<EmailPasswordMode>('login');
+  const dismissed = () => {
+    setMode('login');
+    handoff.continueToPasswordReset();
+  };
 
   return (
     <View
@@ -89,13 +95,19 @@ function SignInContent() {
       <Sheet
         open={emailOpen}
         onClose={() => setEmailOpen(false)}
-        onDismissed={handoff.continueToPasswordReset}
+        onDismissed={dismissed}
         accessibilityDismissLabel={t('common.close')}
         contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.three }}
       >
-        <Sheet.Title>{t('auth.signInWithEmail')}</Sheet.Title>
+        <Sheet.Title>
+          {t(mode === 'login' ? 'auth.signInWithEmail' : 'auth.createAccount')}
+        </Sheet.Title>
         <Sheet.Body>
-          <EmailPasswordForm onForgotPassword={handoff.openPasswordReset} />
+          <EmailPasswordForm
+            onForgotPassword={handoff.openPasswordReset}
+            mode={mode}
+            onModeChange={setMode}
+          />
         </Sheet.Body>
       </Sheet>
     </View>

@@ -54,14 +54,18 @@ describe('SignInSheet', () => {
     expect(screen.getByPlaceholderText('Email')).toBeTruthy();
   });
 
-  it('shows the form straight away when reopened, in sign-in mode and empty', async () => {
+  it('is titled by what the form does, and reopens to sign in, empty', async () => {
     await renderLanding();
     await openSheet();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with email' }));
     fireEvent.changeText(screen.getByPlaceholderText('Email'), 'liga@example.lv');
     fireEvent.press(screen.getByRole('link', { name: 'Create an account instead' }));
+    // The title and the submit button.
+    expect(screen.getAllByText('Create account')).toHaveLength(2);
+    expect(screen.queryByText('Sign in')).toBeNull();
     await closeSheet();
     await openSheet();
+    expect(screen.getByText('Sign in')).toBeTruthy();
     expect(screen.getByPlaceholderText('Email').props.value).toBe('');
     expect(screen.queryByPlaceholderText('Repeat password')).toBeNull();
     expect(screen.getByRole('button', { name: 'Sign in with email' })).toBeTruthy();

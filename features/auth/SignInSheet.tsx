@@ -8,7 +8,7 @@ import { Sheet } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { EidSignInPanel } from './EidSignInPanel';
-import { EmailPasswordForm } from './EmailPasswordForm';
+import { EmailPasswordForm, type EmailPasswordMode } from './EmailPasswordForm';
 import { useDokobitSignIn } from './useDokobitSignIn';
 import { usePasswordResetHandoff } from './usePasswordResetHandoff';
 
@@ -25,21 +25,31 @@ export function SignInSheet({ open, onClose }: SignInSheetProps) {
   const handoff = usePasswordResetHandoff(onClose);
   // Once asked for, the e-mail form stays: a reopened sheet shows it straight away.
   const [formShown, setFormShown] = useState(false);
+  // The sheet is titled by what the form does; a reopened sheet signs in again.
+  const [mode, setMode] = useState<EmailPasswordMode>('login');
+  const dismissed = () => {
+    setMode('login');
+    handoff.continueToPasswordReset();
+  };
 
   return (
     <Sheet
       open={open}
       onClose={onClose}
-      onDismissed={handoff.continueToPasswordReset}
+      onDismissed={dismissed}
       accessibilityDismissLabel={t('common.close')}
       contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.three }}
     >
-      <Sheet.Title>{t('listings.signIn')}</Sheet.Title>
+      <Sheet.Title>{t(mode === 'login' ? 'listings.signIn' : 'auth.createAccount')}</Sheet.Title>
       <Sheet.Body>
         <View style={styles.body}>
           <EidSignInPanel eid={eid} />
           {formShown ? (
-            <EmailPasswordForm onForgotPassword={handoff.openPasswordReset} />
+            <EmailPasswordForm
+              onForgotPassword={handoff.openPasswordReset}
+              mode={mode}
+              onModeChange={setMode}
+            />
           ) : (
             <Pressable
               accessibilityRole="button"
