@@ -21,6 +21,64 @@ const PLURAL_FORM = /_(zero|one|few|many|other)$/;
 // The only plural key that the catalogues write with fewer than five forms.
 const TWO_FORM_PLURALS = new Set(['units.roomsValue']);
 
+// The Russian texts that stay in English on purpose.
+const RUSSIAN_KEPT_IN_ENGLISH = [
+  'common.showPassword',
+  'common.hidePassword',
+  'requests.detail.moreActions',
+  'requests.actions.finishWork',
+  'requests.actions.confirmWork',
+];
+
+// Texts that are one example in every language, not words.
+const SAME_IN_EVERY_LANGUAGE: Readonly<Record<string, string>> = {
+  'settings.profile.bankAccountPlaceholder': 'an example IBAN',
+};
+
+// Latin words a Russian text may hold: names of services, products and companies, the eID card,
+// codes and file kinds. A phrase goes before any shorter name it holds.
+const LATIN_IN_RUSSIAN = [
+  'eParaksts mobile',
+  'eParaksts',
+  'Smart-ID',
+  'Mobile-ID',
+  'eID',
+  'Dokobit',
+  'makecommerce.lv',
+  'Makecommerce',
+  'JOBORA',
+  'PostHog',
+  'BRIXLANE',
+  'Brixlane',
+  'WhatsApp',
+  'ChatGPT',
+  'Claude',
+  'MCP',
+  'AI',
+  'SIA',
+  'EUR',
+  'IBAN',
+  'LV',
+  'PDF',
+  'docx',
+  'JPG',
+  'PNG',
+  'HEIC',
+];
+const ALLOWED_LATIN = new RegExp(
+  LATIN_IN_RUSSIAN.map((w) => `(?<![A-Za-z])${w.replace(/[.]/g, '\\.')}(?![A-Za-z])`).join('|'),
+  'g',
+);
+
+/** The Latin words of a text beyond the allowed ones, its variables and markup left out. */
+function latinWords(text: string): string[] {
+  const bare = text
+    .replace(/\{\{[^}]*\}\}/g, ' ')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(ALLOWED_LATIN, ' ');
+  return bare.match(/[A-Za-z]+(?:-[A-Za-z]+)*/g) ?? [];
+}
+
 function variables(text: string): string[] {
   return [...new Set(text.match(/\{\{[^}]*\}\}/g) ?? [])].sort();
 }
@@ -95,15 +153,31 @@ describe('the three catalogues', () => {
   });
 
   it('keep five English texts in the Russian catalogue', () => {
-    for (const key of [
-      'common.showPassword',
-      'common.hidePassword',
-      'requests.detail.moreActions',
-      'requests.actions.finishWork',
-      'requests.actions.confirmWork',
-    ]) {
+    for (const key of RUSSIAN_KEPT_IN_ENGLISH) {
       if (catalogues.en.has(key)) expect(catalogues.ru.get(key)).toBe(catalogues.en.get(key));
     }
     expect(catalogues.ru.get('common.showPassword')).toBe('Show password');
+  });
+});
+
+describe('the Russian catalogue', () => {
+  it('writes no Latin word but names, codes and the texts kept in English', () => {
+    const faults = [...catalogues.ru]
+      .filter(([key]) => !RUSSIAN_KEPT_IN_ENGLISH.includes(key) && !(key in SAME_IN_EVERY_LANGUAGE))
+      .flatMap(([key, text]) => latinWords(text).map((word) => `${key}: ${word}`));
+    expect(faults).toEqual([]);
+  });
+
+  it.each([
+    ['Push-уведомления', ['Push']],
+    ['Добавьте сотрудника по e-mail', ['e-mail']],
+    ['Shop ID', ['Shop', 'ID']],
+    ['Подтвердить через Smart-ID или eParaksts', []],
+    ['Smart-ID · eParaksts mobile · eID-карта', []],
+    ['Сумма, EUR; шаблон .docx; файл PDF', []],
+    ['Договор {{contract}} подписан: <1>{{person}}</1>', []],
+    ['Отправить в JOBORA через MCP', []],
+  ])('finds the Latin words of "%s"', (text, words) => {
+    expect(latinWords(text)).toEqual(words);
   });
 });
