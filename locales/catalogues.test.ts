@@ -137,7 +137,8 @@ describe('the three catalogues', () => {
     expect(bases.size).toBeGreaterThanOrEqual(14);
   });
 
-  it.each(languages)('%s: hedge no ending on a number ("file(s)", "fails(-i)")', (language) => {
+  // The English texts stand as given ("{{count}} file(s)"); ours go without such endings.
+  it.each(['lv', 'ru'] as const)('%s: hedge no ending on a number ("fails(-i)")', (language) => {
     // A count outside a plural key goes after a colon or in brackets, where any number fits.
     const hedged = [...catalogues[language]]
       .filter(([, text]) => /[\p{L}]\((?:s|-?\p{L}{1,3})\)/u.test(text))
@@ -150,6 +151,17 @@ describe('the three catalogues', () => {
       .filter(([key, text]) => key.endsWith('_zero') && !text.includes('{{count}}'))
       .map(([key]) => key);
     expect(withoutCount).toEqual(['amendments.changeCount_zero']);
+  });
+
+  it.each(languages)('%s: say a day that is no day in the same words in every form', (language) => {
+    const texts = [
+      'common.validation.dateUnreadable',
+      'contracts.form.errors.date',
+      'invoices.form.errors.date',
+      'onboarding.validation.dateOfBirthInvalid',
+    ].map((key) => catalogues[language].get(key));
+    expect(texts[0]).toBeTruthy();
+    expect(new Set(texts)).toEqual(new Set([texts[0]]));
   });
 
   it('keep five English texts in the Russian catalogue', () => {

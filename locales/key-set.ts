@@ -44,7 +44,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
   'onboarding.changeRole.': 'row confirmTitle confirmBody confirmAction lockedError genericError',
   'onboarding.validation.': `
     businessNameRequired phoneRequired nameRequired surnameRequired personalCodeRequired
-    dateOfBirthTooEarly dateOfBirthTooYoung nationalityRequired emailRequired emailInvalid
+    dateOfBirthInvalid dateOfBirthTooEarly dateOfBirthTooYoung nationalityRequired emailRequired emailInvalid
   `,
   'onboarding.errors.': 'personalCodeTaken generic roleLocked emailTaken',
   'units.': 'title description emptyTitle emptyMessage addUnit pricePerMonth',
@@ -160,7 +160,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
     depositInFirstInvoiceLabel occupantsLabel occupantsHint submitCreate submitSave
   `,
   'contracts.form.errors.': `
-    template endBeforeStart amount paymentDay utilityBillingDay renterMissing overlap
+    template date endBeforeStart amount paymentDay utilityBillingDay renterMissing overlap
     exists vatNumberRequired generic
   `,
   'contracts.detail.': `
@@ -323,7 +323,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
     issuedAtLabel title linesLabel lineLabel lineAmount addLine removeLineAccessibility
     dueAtLabel datePlaceholder noteLabel submit
   `,
-  'invoices.form.errors.': 'line lines dateRange noRenter generic totalTooLarge',
+  'invoices.form.errors.': 'line lines date dateRange noRenter generic totalTooLarge',
   'invoiceSettings.': `
     bankSection bankNameLabel ibanLabel ibanInvalid numberingSection prefixLabel prefixInvalid
     numberPreview save saved error

@@ -68,7 +68,7 @@ export function ContractForm({
     () =>
       contractFormSchema(
         {
-          date: t('common.validation.dateUnreadable'),
+          date: t('contracts.form.errors.date'),
           endBeforeStart: t('contracts.form.errors.endBeforeStart'),
           amount: t('contracts.form.errors.amount'),
           paymentDay: t('contracts.form.errors.paymentDay'),

@@ -44,7 +44,7 @@ export function CustomInvoiceForm({
       createInvoiceFormSchema({
         line: t('invoices.form.errors.line'),
         lines: t('invoices.form.errors.lines'),
-        date: t('common.validation.dateUnreadable'),
+        date: t('invoices.form.errors.date'),
         dateRange: t('invoices.form.errors.dateRange'),
         total: t('invoices.form.errors.totalTooLarge'),
         tooLong: limitMessages.tooLong,

@@ -43,7 +43,7 @@ export const ONBOARDING_VALIDATION_MESSAGE_KEYS: Record<keyof OnboardingRuleMess
     phoneRequired: 'onboarding.validation.phoneRequired',
     phoneInvalid: 'onboarding.validation.phoneInvalid',
     businessNameRequired: 'onboarding.validation.businessNameRequired',
-    dateOfBirthInvalid: 'common.validation.dateUnreadable',
+    dateOfBirthInvalid: 'onboarding.validation.dateOfBirthInvalid',
     dateOfBirthTooEarly: 'onboarding.validation.dateOfBirthTooEarly',
     dateOfBirthTooYoung: 'onboarding.validation.dateOfBirthTooYoung',
     nationalityRequired: 'onboarding.validation.nationalityRequired',

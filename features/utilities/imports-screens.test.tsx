@@ -162,7 +162,7 @@ describe('the utilities hub', () => {
     // the processing flag decides before the status
     expect(screen.getByText('Reading the bills…')).toBeTruthy();
     expect(screen.getByText('Working')).toBeTruthy();
-    expect(screen.getByText('Addresses: 4 · unmatched: 1')).toBeTruthy();
+    expect(screen.getByText('4 addresses · 1 unmatched')).toBeTruthy();
     expect(screen.getByText('Review')).toBeTruthy();
     expect(screen.getByText('No lines')).toBeTruthy();
     expect(screen.getByText('Invoiced')).toBeTruthy();
@@ -347,7 +347,7 @@ describe('the bill import screen', () => {
     );
     renderSignedIn(server, OWNER, ROUTES, '/utilities/imports/imp-1');
     await screen.findByText('We found no bills in these files.');
-    expect(screen.getByText('Lines: 0 · properties: 0 · 0\u00a0€')).toBeTruthy();
+    expect(screen.getByText('0 lines · 0 properties · 0\u00a0€')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Apply' })).toBeDisabled();
   });
 
@@ -490,12 +490,12 @@ describe('the bill import screen', () => {
       reply(billImport({ status: 'APPLIED', applicableLineCount: 3, applicableUnitCount: 2 })),
     );
     const { app } = renderSignedIn(server, OWNER, ROUTES, '/utilities/imports/imp-1');
-    await screen.findByText('Lines: 3 · properties: 2 · 43,50\u00a0€');
+    await screen.findByText('3 lines · 2 properties · 43,50\u00a0€');
     await pressButton('Apply');
     showSheet();
     expect(
       within(openSheet()).getByText(
-        `For ${periodLabel(previousPeriod())}, lines (3) totalling 43,50\u00a0€ will be added to properties (2).`,
+        `3 lines totalling 43,50\u00a0€ will be added to 2 properties for ${periodLabel(previousPeriod())}.`,
       ),
     ).toBeTruthy();
     await pressInSheet('Apply');
@@ -541,7 +541,7 @@ describe('the bill import screen', () => {
     await waitFor(() =>
       expect(
         screen.getByText(
-          'Its files (2) and everything read from them are removed for good. The lines already added to your properties stay — only the link back to this bill is lost.',
+          'Its 2 file(s) and everything read from them are removed for good. The lines already added to your properties stay — only the link back to this bill is lost.',
         ),
       ).toBeTruthy(),
     );
