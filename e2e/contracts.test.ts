@@ -10,6 +10,7 @@ import lv from '../locales/lv.json';
 import { docxWith } from '../sandbox/docx-fixture';
 
 import {
+  appUrl,
   browserToday,
   button,
   landsOn,
@@ -57,6 +58,22 @@ async function draftOfUnit1(): Promise<string> {
   );
   assert.equal(created.status, 200, created.text);
   return created.json.id;
+}
+
+/** Records on the contract page a signature made on paper, from a signed PDF. */
+async function signOnPaper(page: Page) {
+  await button(page, lv.manualSignature.action).click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, lv.manualSignature.pick).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'parakstits.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.from('%PDF-1.4 parakstīts uz papīra'),
+  });
+  await button(page, lv.manualSignature.confirm).click();
+  await shown(page, c.status.active).waitFor();
 }
 
 async function waitEnabled(locator: ReturnType<Page['getByRole']>) {
@@ -231,24 +248,54 @@ describe('contract journeys', () => {
     for (const name of [d.generate, d.signAndSend])
       assert.equal(await button(page, name).count(), 0);
 
-    await button(page, lv.manualSignature.action).click();
-    const chooser = page.waitForEvent('filechooser');
-    await button(page, lv.manualSignature.pick).click();
-    await (
-      await chooser
-    ).setFiles({
-      name: 'parakstits.pdf',
-      mimeType: 'application/pdf',
-      buffer: Buffer.from('%PDF-1.4 parakstīts uz papīra'),
-    });
-    await button(page, lv.manualSignature.confirm).click();
-    await shown(page, c.status.active).waitFor();
+    await signOnPaper(page);
     await shown(page, lv.manualSignature.recorded.replace('{{date}}', browserToday())).waitFor();
     const created = (await sandboxRequests()).find(
       (r) => r.method === 'POST' && r.path === '/orgs/org-berzins/units/unit-1/contracts',
     );
     assert.equal((created?.body as Record<string, unknown>).templateId, undefined);
     assert.deepEqual(pageProblems(page), []);
+  });
+
+  it('lets its property once signed on paper: rented, its status locked, gone from the public catalogue', async () => {
+    // unit-3, rented by a person the owner typed in, is on offer while no contract runs there.
+    const UNIT_3 = 'Elizabetes iela 24-10';
+    const visitor = await newPage();
+    await visitor.goto(appUrl('/'));
+    await text(visitor, UNIT_3).waitFor();
+
+    const owner = await newPage();
+    await signInAs(owner, 'owner', '/units/unit-3');
+    await shown(owner, lv.units.status.available).waitFor();
+    const created = await sandboxCall(
+      'POST',
+      '/orgs/org-berzins/units/unit-3/contracts',
+      {
+        startDate: '2027-02-01',
+        rentCents: 38_000,
+        paymentDay: 1,
+        utilityBillingDay: 11,
+        vatMode: 'NONE',
+        depositInFirstInvoice: false,
+      },
+      await sessionTokenFor('owner'),
+    );
+    assert.equal(created.status, 200, created.text);
+    await owner.goto(appUrl(`/units/unit-3/contracts/${created.json.id}`));
+    await signOnPaper(owner);
+
+    await owner.goto(appUrl('/units/unit-3'));
+    await shown(owner, lv.units.status.rented).waitFor();
+    await owner.goto(appUrl('/units/unit-3/edit'));
+    await shown(owner, lv.units.edit.statusLockedByContract).waitFor();
+
+    // The landing no longer offers it, and its own page is gone.
+    await visitor.reload();
+    await text(visitor, 'Krišjāņa Barona iela 17-7').waitFor();
+    assert.equal(await text(visitor, UNIT_3).count(), 0);
+    await visitor.goto(appUrl('/listings/unit-3'));
+    await shown(visitor, lv.common.notFound).waitFor();
+    assert.deepEqual(pageProblems(owner), []);
   });
 
   it('leaves a declined signature where it was, still asking the owner to sign', async () => {

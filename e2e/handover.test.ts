@@ -108,11 +108,12 @@ describe('handover act journeys', () => {
     await text(owner, d.awaitingRenterSignature).waitFor();
     await text(owner, h.statuses.readyToSign).last().waitFor();
 
+    // The renter is told, and the notification opens the act itself.
+    const actPath = new URL(owner.url()).pathname;
     const renter = await newPage();
-    await signInAs(renter, 'renter', CONTRACT);
-    await text(renter, h.sectionTitle).waitFor();
-    await renter.getByRole('button', { name: new RegExp(`^${h.kindMoveIn}`) }).click();
-    await renter.waitForURL((url) => /\/handover\/act-[\w-]+$/.test(url.pathname));
+    await signInAs(renter, 'renter', '/notifications');
+    await text(renter, lv.notifications.kinds.handoverSent).click();
+    await landsOn(renter, actPath);
     await text(renter, d.renterAwaitingYourSignature).waitFor();
     await signOnHostedPage(renter, d.sign);
     await text(renter, d.renterAwaitingYourSignature).waitFor({ state: 'detached' });

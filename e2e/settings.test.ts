@@ -10,6 +10,7 @@ import {
   pageProblems,
   sandboxCall,
   sandboxRequests,
+  sessionTokenFor,
   setupJourneys,
   signInAs,
   storedToken,
@@ -63,13 +64,40 @@ describe('settings journeys', () => {
     assert.ok(await storedToken(page));
   });
 
-  it('takes the renter into onboarding after "Change role" is confirmed', async () => {
-    const page = await newPage();
-    const token = await signInAs(page, 'renter', '/');
-    await openSettingsTab(page);
-    await row(page, s.rows.businesses).waitFor();
-    assert.equal(await row(page, s.rows.employees).count(), 0);
+  for (const who of ['renter', 'owner'] as const) {
+    it(`tells the seeded ${who}, whom records name, that his role can no longer change`, async () => {
+      const page = await newPage();
+      const token = await signInAs(page, who, '/');
+      await openSettingsTab(page);
+      await row(page, lv.onboarding.changeRole.row).click();
+      await page.getByText(lv.onboarding.changeRole.confirmTitle, { exact: true }).waitFor();
+      await page
+        .getByRole('button', { name: lv.onboarding.changeRole.confirmAction, exact: true })
+        .click();
 
+      await page.getByText(lv.onboarding.changeRole.lockedError, { exact: true }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/settings');
+      const me = await sandboxCall('GET', '/me', undefined, token);
+      assert.deepEqual([me.json.user.role, me.json.user.hasOnboarded], [who.toUpperCase(), true]);
+      // The refusal itself is the one problem the page reports.
+      assert.deepEqual(pageProblems(page), [
+        'console: Failed to load resource: the server responded with a status of 409 (Conflict)',
+      ]);
+    });
+  }
+
+  it('takes a fresh account into onboarding after "Change role" is confirmed', async () => {
+    const token = await sessionTokenFor('fresh');
+    const setUp = await sandboxCall(
+      'POST',
+      '/onboarding/technician',
+      { name: 'Jauns', surname: 'Lietotājs' },
+      token,
+    );
+    assert.equal(setUp.status, 200, setUp.text);
+    const page = await newPage();
+    await signInAs(page, 'fresh', '/');
+    await openSettingsTab(page);
     await row(page, lv.onboarding.changeRole.row).click();
     await page.getByText(lv.onboarding.changeRole.confirmTitle, { exact: true }).waitFor();
     await page

@@ -4,6 +4,7 @@
 // names its paths, lookups, views and what a signature leads to; the steps are written once.
 import { z } from 'zod';
 
+import { ownsOrg } from './access';
 import { HttpError, ok, success, type Reply } from './http';
 import { route, type Route } from './router';
 import { pathPattern } from './routes-invoices';
@@ -44,7 +45,7 @@ const SIGNABLE_ON_PAPER: ReadonlySet<string> = new Set([
 
 /** The caller owns the organisation of the path: every owner's call of the three kinds. */
 export function requireOwner(state: SandboxState, user: StoredUser, orgId: string): void {
-  if (user.role !== 'OWNER' || user.organizationId !== orgId || !state.orgs.has(orgId)) {
+  if (!ownsOrg(user, orgId) || !state.orgs.has(orgId)) {
     throw new HttpError(403, 'FORBIDDEN');
   }
 }
@@ -77,6 +78,8 @@ export interface DocumentKind<R extends ProtocolRecord> {
   checkOwnerSigning?: (state: SandboxState, record: R) => void;
   pdfUrl: (origin: string, record: R) => string;
   heading: (record: R) => string;
+  /** Just before a draft is sent or signed on paper: what it must keep from then on. */
+  leftDraft?: (state: SandboxState, record: R) => void;
   /** After the owner's hosted signature. */
   ownerSigned?: (state: SandboxState, record: R) => void;
   /** After the renter's signature, or one made on paper: the document's final state. */
@@ -171,6 +174,7 @@ export function protocolRoutes<R extends ProtocolRecord>(kind: DocumentKind<R>):
           throw new HttpError(409, kind.codes.notSendable ?? kind.codes.notEditable);
         }
         if (!record.hasPdf) throw new HttpError(409, kind.codes.notSendable ?? 'PDF_NOT_GENERATED');
+        kind.leftDraft?.(state, record);
         record.status = 'PENDING_OWNER_SIGNATURE';
         if ('sentAt' in record) record.sentAt = now();
         return answer(state, record, origin);
@@ -228,6 +232,7 @@ export function protocolRoutes<R extends ProtocolRecord>(kind: DocumentKind<R>):
         const record = owned(state, user, params);
         if (!SIGNABLE_ON_PAPER.has(record.status)) throw new HttpError(409, 'ALREADY_SIGNED');
         recordPaperSignature(state, record, body);
+        if (record.status === 'DRAFT') kind.leftDraft?.(state, record);
         kind.completed(state, record, record.manuallySignedAt ?? now(), 'paper');
         return ok(kind.ownerView(state, record, origin));
       },

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { ibanIsValid } from './routes-org';
 import { SEED_ACCOUNTS } from './seed';
 import { startSandbox, type RunningSandbox } from './server';
+import { TECHNICIAN_SET_UP } from './test-client';
 
 let sandbox: RunningSandbox;
 
@@ -91,8 +92,11 @@ describe('sandbox invoices: lists', () => {
   }
 
   it('lists a request’s invoices on the organisation side', async () => {
+    const technician = tokenOf('technician');
+    const setUp = { token: technician, body: TECHNICIAN_SET_UP };
+    assert.equal((await call('POST', '/onboarding/technician', setUp)).status, 200);
     const res = await call('GET', `${ORG}/requests/req-2/invoices?page=1&pageSize=20`, {
-      token: tokenOf('technician'),
+      token: technician,
     });
     assert.equal(res.status, 200);
     assert.equal(res.json.total, 5);

@@ -4,6 +4,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 import { z } from 'zod';
 
 import { startSandbox, type RunningSandbox } from './server';
+import { unitStatus } from './tenancy';
 import { sandboxClient } from './test-client';
 
 let sandbox: RunningSandbox;
@@ -61,7 +62,7 @@ describe('the public catalogue', () => {
   it('lists only available units, newest first, in pages of the asked size', async () => {
     const all = await page('page=1&pageSize=100&sort=NEWEST');
     const available = [...sandbox.state.units.units.values()].filter(
-      (u) => u.status === 'AVAILABLE',
+      (u) => unitStatus(sandbox.state, u).status === 'AVAILABLE',
     );
     assert.equal(all.total, available.length);
     assert.ok(all.total > 20);

@@ -47,6 +47,8 @@ const NotificationWire = z
     unitId: z.string().nullable(),
     invoiceId: z.string().nullable(),
     amendmentId: z.string().nullable(),
+    contractId: z.string().nullable(),
+    handoverActId: z.string().nullable(),
   })
   .strict();
 const PageWire = z

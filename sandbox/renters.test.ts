@@ -13,6 +13,7 @@ import { MyUnitDetailSchema } from '../features/units/schemas';
 
 import { startSandbox, type RunningSandbox } from './server';
 import { SEED_PEOPLE } from './store-renters';
+import { rentingParty, unitRenterId } from './tenancy';
 import { sandboxClient } from './test-client';
 
 let sandbox: RunningSandbox;
@@ -161,7 +162,7 @@ describe('attaching a renter', () => {
     );
     const again = await call('GET', renterOf('unit-2'), { token: owner });
     assert.equal(UnitRenterResponseSchema.parse(again.json).renter?.id, renter.id);
-    assert.deepEqual(sandbox.state.units.units.get('unit-2')?.party, {
+    assert.deepEqual(rentingParty(sandbox.state, 'unit-2'), {
       kind: 'BUSINESS',
       businessId: renter.business?.id,
     });
@@ -187,18 +188,22 @@ describe('attaching a renter', () => {
       postalCode: 'LV-1',
       countryCode: 'LV',
     });
-    assert.equal(sandbox.state.units.units.get('unit-2')?.renterId, null);
+    assert.equal(unitRenterId(sandbox.state, 'unit-2'), renter.person.id);
 
-    // Detached from unit-1 and attached to unit-4, the sample renter's own list follows.
-    sandbox.state.units.units.get('unit-1')!.contract = null;
+    // Detached from unit-1 once its contract has ended, and attached to unit-4, the sample
+    // renter's own list follows.
+    sandbox.state.contracts.contracts.get('contract-1')!.status = 'ENDED';
     assert.equal((await call('DELETE', renterOf('unit-1'), { token: owner })).status, 200);
     const attached = await call('POST', renterOf('unit-4'), {
       token: owner,
       body: { partyKind: 'PERSONAL', person: { email: 'liga.ozola@example.lv' } },
     });
     assert.equal(attached.status, 200);
-    assert.equal(sandbox.state.units.units.get('unit-4')?.renterId, 'usr-renter');
-    assert.equal(sandbox.state.units.units.get('unit-1')?.renterId, null);
+    const mine = await call('GET', '/me/units', { token: await login('renter') });
+    assert.deepEqual(
+      mine.json.units.map((u: { id: string }) => u.id),
+      ['unit-4'],
+    );
   });
 
   const failures: [string, string, object][] = [
@@ -395,23 +400,20 @@ describe('changing and detaching a renter', () => {
     assert.equal(UnitRenterSchema.parse(party.json).partyKind, 'BUSINESS');
   });
 
-  it('refuses to detach while a contract runs, and detaches once it has ended', async () => {
+  it('refuses to detach while a contract runs, and detaches once it is terminated', async () => {
     const owner = await login('owner');
-    const unit = sandbox.state.units.units.get('unit-3')!;
-    unit.contract = {
-      id: 'c-3',
-      startDate: '2024-01-01T00:00:00.000Z',
-      endDate: null,
-      rentCents: 1,
-    };
-    const blocked = await call('DELETE', renterOf('unit-3'), { token: owner });
+    const blocked = await call('DELETE', renterOf('unit-1'), { token: owner });
     assert.deepEqual([blocked.status, blocked.json?.error], [409, 'CONTRACT_ACTIVE']);
-    assert.ok(sandbox.state.renters.unitRenters.has('unit-3'));
+    assert.ok(sandbox.state.renters.unitRenters.has('unit-1'));
 
-    unit.contract = null;
-    const done = await call('DELETE', renterOf('unit-3'), { token: owner });
+    const ended = await call('POST', '/orgs/org-berzins/contracts/contract-1/terminate', {
+      token: owner,
+      body: {},
+    });
+    assert.equal(ended.status, 200);
+    const done = await call('DELETE', renterOf('unit-1'), { token: owner });
     assert.deepEqual(done.json, { success: true });
-    const after = await call('GET', renterOf('unit-3'), { token: owner });
+    const after = await call('GET', renterOf('unit-1'), { token: owner });
     assert.equal(UnitRenterResponseSchema.parse(after.json).renter, null);
   });
 });
@@ -526,10 +528,6 @@ describe("a renter's own companies and address", () => {
     });
     assert.equal(chosen.status, 200);
     assert.equal(UnitRenterSchema.parse(chosen.json).business?.id, company.id);
-    assert.deepEqual(sandbox.state.units.units.get('unit-1')?.party, {
-      kind: 'BUSINESS',
-      businessId: company.id,
-    });
     const page = await call('GET', '/me/units/unit-1', { token: renter });
     const party = MyUnitDetailSchema.parse(page.json).party;
     assert.deepEqual([party.kind, party.business?.id], ['BUSINESS', company.id]);

@@ -10,6 +10,7 @@ import { notifyOnUnit } from './notify';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
+import { contractBusiness, contractPerson } from './routes-contracts';
 import { renterDetails } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
@@ -140,6 +141,28 @@ const FIELDS: Readonly<Record<string, FieldRule>> = {
   unit_floor: { valueType: 'INT', target: 'BUILDING' },
 };
 
+/** The renter company's details, amendable in a contract that a company rents under. */
+const COMPANY_FIELDS: Readonly<Record<string, FieldRule>> = {
+  company_name: { valueType: 'STRING', target: 'BUSINESS_PROFILE', required: true },
+  company_registration_number: { valueType: 'STRING', target: 'BUSINESS_PROFILE' },
+  company_vat_number: { valueType: 'STRING', target: 'BUSINESS_PROFILE' },
+  company_address: { valueType: 'ADDRESS', target: 'BUSINESS_ADDRESS' },
+  company_bank_account: { valueType: 'STRING', target: 'BUSINESS_PROFILE' },
+};
+
+/** What may be amended in this contract: the company's details only where a company rents. */
+function fieldsOf(state: SandboxState, c: StoredContract): Readonly<Record<string, FieldRule>> {
+  return contractBusiness(state, c) ? { ...FIELDS, ...COMPANY_FIELDS } : FIELDS;
+}
+
+/** The rule of a variable in any contract, for applying what an amendment changed. */
+const ruleOf = (key: string): FieldRule | undefined =>
+  Object.hasOwn(FIELDS, key)
+    ? FIELDS[key]
+    : Object.hasOwn(COMPANY_FIELDS, key)
+      ? COMPANY_FIELDS[key]
+      : undefined;
+
 /** Values held by records that other contracts of the property read as well. */
 const SHARED_TARGETS: ReadonlySet<Target> = new Set(['UNIT', 'BUILDING', 'BUILDING_ADDRESS']);
 
@@ -168,6 +191,7 @@ function currentRawValues(state: SandboxState, c: StoredContract): Record<string
   );
   const unit = state.units.get(c.orgId, c.unitId);
   const b = unit?.building;
+  const company = contractBusiness(state, c);
   const fullName = [owner?.name, owner?.surname].filter(Boolean).join(' ');
   const values: Record<string, RawValue> = {
     contract_rent: { type: 'MONEY', cents: c.rentCents },
@@ -183,7 +207,7 @@ function currentRawValues(state: SandboxState, c: StoredContract): Record<string
     renter_personal_code: str(renter?.personalCode),
     renter_email: str(renter?.email),
     renter_phone: str(renter?.phone),
-    renter_address: address(null),
+    renter_address: address(contractPerson(state, c)?.address),
     renter_bank_account: str(renter?.bankAccountIban),
     owner_company_name: str(org?.name),
     owner_registration_number: str(org?.registrationNumber),
@@ -201,11 +225,18 @@ function currentRawValues(state: SandboxState, c: StoredContract): Record<string
     unit_area: { type: 'DECIMAL', value: b ? b.areaSqm : null },
     unit_rooms: int(b?.rooms),
     unit_floor: int(b?.floor),
+    ...(company && {
+      company_name: str(company.name),
+      company_registration_number: str(company.registrationNumber),
+      company_vat_number: str(company.vatNumber),
+      company_address: address(company),
+      company_bank_account: str(company.bankAccountIban),
+    }),
   };
   // Values outside the contract's own terms reach this contract's document only (see `apply`).
   for (const a of appliedInOrder(state, c.id)) {
     for (const change of a.changes) {
-      if (FIELDS[change.variableKey]?.target !== 'CONTRACT') {
+      if (ruleOf(change.variableKey)?.target !== 'CONTRACT') {
         values[change.variableKey] = change.newRawValue;
       }
     }
@@ -255,7 +286,7 @@ function displayOf(raw: RawValue): string | null {
 
 function amendableFields(state: SandboxState, c: StoredContract) {
   const current = currentRawValues(state, c);
-  return Object.entries(FIELDS).map(([key, rule]) => ({
+  return Object.entries(fieldsOf(state, c)).map(([key, rule]) => ({
     key,
     valueType: rule.valueType,
     target: rule.target,
@@ -288,11 +319,10 @@ function changesOf(state: SandboxState, c: StoredContract, body: AmendmentInput)
     throw new HttpError(400, 'EFFECTIVE_DATE_BEFORE_START');
   }
   const current = currentRawValues(state, c);
+  const fields = fieldsOf(state, c);
   const seen = new Set<string>();
   return body.changes.map(({ variableKey, newRawValue }) => {
-    const rule = Object.prototype.hasOwnProperty.call(FIELDS, variableKey)
-      ? FIELDS[variableKey]
-      : undefined;
+    const rule = Object.hasOwn(fields, variableKey) ? fields[variableKey] : undefined;
     if (!rule || seen.has(variableKey)) throw new HttpError(400, 'UNAMENDABLE_FIELD');
     seen.add(variableKey);
     const raw = newRawValue as RawValue;
@@ -380,13 +410,7 @@ function apply(state: SandboxState, a: StoredAmendment): void {
       }
     }
   }
-  // The renter's unit shows the running period's rent.
   const unit = state.units.get(c.orgId, c.unitId);
-  if (unit?.contract) {
-    unit.contract.rentCents = c.rentCents;
-    unit.contract.startDate = c.startDate;
-    unit.contract.endDate = c.endDate;
-  }
   a.status = 'APPLIED';
   a.appliedAt = now();
   if (unit) state.units.log(unit, 'AMENDMENT_APPLIED', null, { reference: a.number });

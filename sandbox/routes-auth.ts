@@ -98,7 +98,6 @@ export const authRoutes = [
         renterDetails: null,
         organizationId: null,
         passwordHash: hashPassword(body.password),
-        linked: false,
         createdAt: new Date().toISOString(),
       });
       const user = state.users.get(id)!;

@@ -16,9 +16,10 @@ import { notifyOnUnit } from './notify';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
-import { renterDetails, unitRenterId } from './routes-renters';
+import { renterDetails } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
+import { rentingParty, unitRenterId, type RentingParty } from './tenancy';
 import {
   docxVariableKeys,
   VAT_MODES,
@@ -104,6 +105,42 @@ type Source =
   | 'CONTRACT'
   | 'PARTY';
 
+/**
+ * Who rents under the contract: while it is a draft, the unit's renting party as it stands
+ * (the renter may name his company after the owner drafted); once sent or signed on paper, the
+ * party it was made with.
+ */
+export function partyOf(state: SandboxState, c: StoredContract): RentingParty {
+  if (c.status === 'DRAFT' && unitRenterId(state, c.unitId) === c.renterId) {
+    return rentingParty(state, c.unitId) ?? c.party;
+  }
+  return c.party;
+}
+
+/** The company that rents under the contract, when a company does and it has been named. */
+export function contractBusiness(state: SandboxState, c: StoredContract) {
+  const party = partyOf(state, c);
+  if (party.kind !== 'BUSINESS' || party.businessId === null) return undefined;
+  return state.renters.businesses.get(party.businessId);
+}
+
+/** The person behind the contract's renter id: his own account's person, else the one typed in. */
+export function contractPerson(state: SandboxState, c: StoredContract) {
+  return state.renters.people.get(c.renterId) ?? state.renters.personOfUser(c.renterId);
+}
+
+const addressText = (
+  a:
+    | {
+        addressLine1: string | null;
+        addressLine2: string | null;
+        city: string | null;
+        postalCode: string | null;
+      }
+    | null
+    | undefined,
+) => (a ? [a.addressLine1, a.addressLine2, a.city, a.postalCode].filter(Boolean).join(', ') : null);
+
 /** What each known variable takes from the records, with its source; null when it lacks a value. */
 function knownValues(state: SandboxState, c: StoredContract) {
   const renter = renterDetails(state, c.renterId);
@@ -111,37 +148,44 @@ function knownValues(state: SandboxState, c: StoredContract) {
   const unit = state.units.get(c.orgId, c.unitId);
   const b = unit?.building;
   const text = (v: unknown) => (v === null || v === undefined || v === '' ? null : String(v));
-  const orgAddress = org
-    ? [org.addressLine1, org.addressLine2, org.city, org.postalCode].filter(Boolean).join(', ')
-    : null;
-  const unitAddress = b
-    ? [b.addressLine1, b.addressLine2, b.city, b.postalCode].filter(Boolean).join(', ')
-    : null;
+  const orgAddress = addressText(org);
+  const unitAddress = addressText(b);
   const owner = [...state.users.values()].find(
     (u) => u.organizationId === c.orgId && u.role === 'OWNER',
   );
+  const renterAddress = text(addressText(contractPerson(state, c)?.address));
+  const personName = text([renter?.name, renter?.surname].filter(Boolean).join(' '));
+  const byBusiness = partyOf(state, c).kind === 'BUSINESS';
+  const company = contractBusiness(state, c);
+  // A company's variables come from its profile; in a private person's contract they belong
+  // to the other kind of party.
+  const fromCompany = (v: unknown): [string | null, Source] =>
+    byBusiness ? [text(v), 'BUSINESS_PROFILE'] : [null, 'PARTY'];
   const values: Record<string, [string | null, Source]> = {
     renter_name: [text(renter?.name), 'RENTER_PROFILE'],
     renter_surname: [text(renter?.surname), 'RENTER_PROFILE'],
     renter_personal_code: [text(renter?.personalCode), 'RENTER_PROFILE'],
     renter_email: [text(renter?.email), 'RENTER_PROFILE'],
     renter_phone: [text(renter?.phone), 'RENTER_PROFILE'],
-    renter_address: [null, 'RENTER_ADDRESS'],
-    renter_bank_account: [null, 'RENTER_PROFILE'],
-    company_name: [null, 'PARTY'],
-    company_registration_number: [null, 'PARTY'],
-    company_vat_number: [null, 'PARTY'],
-    company_address: [null, 'PARTY'],
-    company_bank_account: [null, 'PARTY'],
-    renter_party_name: [
-      text([renter?.name, renter?.surname].filter(Boolean).join(' ')),
-      'RENTER_PROFILE',
-    ],
-    renter_party_code: [text(renter?.personalCode), 'RENTER_PROFILE'],
-    renter_party_address: [null, 'RENTER_ADDRESS'],
-    renter_party_bank_account: [null, 'RENTER_PROFILE'],
-    renter_is_business: ['false', 'PARTY'],
-    renter_is_personal: ['true', 'PARTY'],
+    renter_address: [renterAddress, 'RENTER_ADDRESS'],
+    renter_bank_account: [text(renter?.bankAccountIban), 'RENTER_PROFILE'],
+    company_name: fromCompany(company?.name),
+    company_registration_number: fromCompany(company?.registrationNumber),
+    company_vat_number: fromCompany(company?.vatNumber),
+    company_address: fromCompany(addressText(company)),
+    company_bank_account: fromCompany(company?.bankAccountIban),
+    renter_party_name: byBusiness ? fromCompany(company?.name) : [personName, 'RENTER_PROFILE'],
+    renter_party_code: byBusiness
+      ? fromCompany(company?.registrationNumber)
+      : [text(renter?.personalCode), 'RENTER_PROFILE'],
+    renter_party_address: byBusiness
+      ? fromCompany(addressText(company))
+      : [renterAddress, 'RENTER_ADDRESS'],
+    renter_party_bank_account: byBusiness
+      ? fromCompany(company?.bankAccountIban)
+      : [text(renter?.bankAccountIban), 'RENTER_PROFILE'],
+    renter_is_business: [String(byBusiness), 'PARTY'],
+    renter_is_personal: [String(!byBusiness), 'PARTY'],
     owner_company_name: [text(org?.name), 'ORGANIZATION'],
     owner_registration_number: [text(org?.registrationNumber), 'ORGANIZATION'],
     owner_vat_number: [text(org?.vatNumber), 'ORGANIZATION'],
@@ -197,6 +241,7 @@ function checklist(state: SandboxState, c: StoredContract) {
 
 function contractView(state: SandboxState, c: StoredContract) {
   const renter = renterDetails(state, c.renterId);
+  const company = contractBusiness(state, c);
   const template = c.templateId ? state.contracts.templates.get(c.templateId) : undefined;
   return {
     id: c.id,
@@ -213,9 +258,11 @@ function contractView(state: SandboxState, c: StoredContract) {
     vatMode: c.vatMode,
     depositInFirstInvoice: c.depositInFirstInvoice,
     occupants: c.occupants,
-    partyKind: 'PERSONAL',
+    partyKind: partyOf(state, c).kind,
     renter: { id: c.renterId, name: renter?.name ?? null, surname: renter?.surname ?? null },
-    businessProfile: null,
+    businessProfile: company
+      ? { id: company.id, name: company.name, registrationNumber: company.registrationNumber }
+      : null,
     hasPdf: c.hasPdf,
     generatedAt: c.generatedAt,
     sentAt: c.sentAt,
@@ -265,10 +312,13 @@ function contractPdf(state: SandboxState, c: StoredContract): Buffer {
     '-';
   // Then every placeholder of the template as the generation filled it.
   const filled = checklist(state, c).map((entry) => `${entry.key}: ${entry.value ?? '-'}`);
+  const byBusiness = partyOf(state, c).kind === 'BUSINESS';
   return simplePdf([
     `Ires ligums Nr. ${c.number}`,
     `Iznomatajs: ${v('owner_company_name')}`,
-    `Irnieks: ${v('renter_name')} ${v('renter_surname')}`,
+    `Irnieks: ${v('renter_party_name')}`,
+    // A company rents through the person who signs for it.
+    ...(byBusiness ? [`Parstavis: ${v('renter_name')} ${v('renter_surname')}`] : []),
     `Ipasums: ${v('unit_address')}`,
     `Ires maksa: ${euro(c.rentCents)} menesi`,
     `No ${dmy(c.startDate)}${c.endDate ? ` lidz ${dmy(c.endDate)}` : ''}`,
@@ -362,6 +412,9 @@ const CONTRACT_KIND: DocumentKind<StoredContract> = {
   generateAnswer: (state, c) => ok(detailView(state, c)),
   pdfUrl: (origin, c) => contractPdfUrl(origin, 'contracts', c.id),
   heading: (c) => `Līgums ${c.number}`,
+  leftDraft: (state, c) => {
+    c.party = partyOf(state, c);
+  },
   ownerSigned: (state, c) => notifyContract(state, c, [c.renterId], 'CONTRACT_SENT'),
   completed: (state, c, at, how) => {
     c.status = 'ACTIVE';
@@ -446,6 +499,7 @@ export const contractRoutes = [
         depositInFirstInvoice: body.depositInFirstInvoice,
         occupants: body.occupants ?? null,
         renterId,
+        party: rentingParty(state, unit.id) ?? { kind: 'PERSONAL', businessId: null },
         hasPdf: false,
         generatedAt: null,
         sentAt: null,

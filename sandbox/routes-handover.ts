@@ -182,6 +182,28 @@ function actPdf(state: SandboxState, act: StoredHandoverAct): Buffer {
   ]);
 }
 
+/** Tells the act's renter, or its organisation's owners, of a step; the notification opens the act. */
+function notifyAct(
+  state: SandboxState,
+  act: StoredHandoverAct,
+  kind: 'HANDOVER_SENT' | 'HANDOVER_SIGNED',
+  to: 'renter' | 'owners',
+): void {
+  const contract = state.contracts.contracts.get(act.contractId);
+  if (!contract) return;
+  const people =
+    to === 'renter'
+      ? [contract.renterId]
+      : [...state.users.values()]
+          .filter((u) => u.organizationId === act.orgId && u.role === 'OWNER')
+          .map((u) => u.id);
+  notifyOnUnit(state, people, kind, {
+    unitId: act.unitId,
+    contractId: act.contractId,
+    handoverActId: act.id,
+  });
+}
+
 const ORG_ACTS = '/orgs/:orgId/contracts/:contractId/handover-acts';
 const ACT = '/orgs/:orgId/handover-acts/:actId';
 const MY_ACT = '/me/handover-acts/:actId';
@@ -204,13 +226,11 @@ const ACT_KIND: DocumentKind<StoredHandoverAct> = {
     `${origin}/files/handover/${encodeURIComponent(act.id)}.pdf?sig=${pdfSig(act.id)}`,
   heading: (act) => (act.kind === 'MOVE_IN' ? 'Ievākšanās akts' : 'Izvākšanās akts'),
   // Signed by the owner, the act goes to the renter to sign.
-  ownerSigned: (state, act) => {
-    const contract = state.contracts.contracts.get(act.contractId);
-    if (contract)
-      notifyOnUnit(state, [contract.renterId], 'HANDOVER_SENT', { unitId: contract.unitId });
-  },
-  completed: (_state, act) => {
+  ownerSigned: (state, act) => notifyAct(state, act, 'HANDOVER_SENT', 'renter'),
+  completed: (state, act, _at, how) => {
     act.status = 'SIGNED';
+    // Whoever did not sign last hears of it: the owners after the renter, the renter after paper.
+    notifyAct(state, act, 'HANDOVER_SIGNED', how === 'paper' ? 'renter' : 'owners');
   },
 };
 

@@ -2,14 +2,15 @@
 // invoices, the hosted payment page and the PDFs.
 import { z } from 'zod';
 
+import { requireStaff } from './access';
 import { escapeHtml, hostedPageHead, HttpError, ok, type Reply } from './http';
 import { moneyText, notifyOnUnit, unitNameOf } from './notify';
 import { simplePdf } from './pdf';
 import { route } from './router';
 import { isAllowedRedirect } from './routes-auth';
-import { unitRenterId } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
+import { unitRenterId } from './tenancy';
 import {
   invoiceTotals,
   toWireInvoice,
@@ -135,11 +136,10 @@ function page(
   });
 }
 
-/** Owners and technicians of the organisation; anyone else is refused (never with a 401). */
+/** Owners and employees of the organisation; anyone else is refused (never with a 401). */
 function requireMember(state: SandboxState, user: StoredUser, orgId: string): void {
-  if (user.role === 'RENTER' || user.organizationId !== orgId || !state.orgs.has(orgId)) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
+  requireStaff(user, orgId);
+  if (!state.orgs.has(orgId)) throw new HttpError(403, 'FORBIDDEN');
 }
 
 function orgInvoice(state: SandboxState, orgId: string, invoiceId: string): StoredInvoice {

@@ -6,6 +6,7 @@ import { route } from './router';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
 import type { StoredUnit } from './store-units';
+import { isListed } from './tenancy';
 import { ListingsQuery } from './wire';
 
 const MAX_PAGE_SIZE = 100;
@@ -15,7 +16,7 @@ const ListingsPageQuery = ListingsQuery.refine((q) => q.pageSize <= MAX_PAGE_SIZ
 });
 
 function listed(state: SandboxState): StoredUnit[] {
-  return [...state.units.units.values()].filter((unit) => unit.status === 'AVAILABLE');
+  return [...state.units.units.values()].filter((unit) => isListed(state, unit));
 }
 
 function listingOf(
@@ -106,7 +107,7 @@ export const listingRoutes = [
     auth: 'optional',
     handle: ({ state, params, user, origin }) => {
       const unit = state.units.units.get(params.listingId);
-      if (!unit || unit.status !== 'AVAILABLE') throw new HttpError(404, 'NOT_FOUND');
+      if (!unit || !isListed(state, unit)) throw new HttpError(404, 'NOT_FOUND');
       return ok({ ...listingOf(state, unit, user, origin), contact: contactOf(state, unit) });
     },
   }),

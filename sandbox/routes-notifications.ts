@@ -40,6 +40,8 @@ const NotifyBody = z
     unitId: optionalId,
     invoiceId: optionalId,
     amendmentId: optionalId,
+    contractId: optionalId,
+    handoverActId: optionalId,
   })
   .strict();
 

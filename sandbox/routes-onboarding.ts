@@ -4,6 +4,7 @@ import { claimInvitedPerson } from './routes-renters';
 import { route } from './router';
 import type { StoredUser } from './seed';
 import { sameEmail, samePersonalCode, type SandboxState } from './state';
+import { unitsRentedBy } from './tenancy';
 import { OwnerOnboardingBody, RenterOnboardingBody, TechnicianOnboardingBody } from './wire';
 
 type IdentityField = 'name' | 'surname' | 'personalCode';
@@ -74,6 +75,30 @@ function applyIdentity(
     user.personalCodeCountry = personalCodeCountry;
   }
   if (body.email !== undefined) user.email = body.email.toLowerCase();
+}
+
+/**
+ * Whether records tie the account to its role, so that the role can no longer be changed:
+ * it owns an organisation that holds records, rents a unit, is a party to a contract, or is
+ * on an organisation's staff. Asked of the records as they are at the time of the call.
+ */
+export function linkedToRole(state: SandboxState, user: StoredUser): boolean {
+  const orgId = user.role === 'OWNER' ? user.organizationId : null;
+  const ownsRecords =
+    orgId !== null &&
+    (state.units.listOf(orgId).length > 0 ||
+      state.contracts.templatesOf(orgId).length > 0 ||
+      state.organisation.membersOf(orgId).some((m) => m.role !== 'OWNER'));
+  const person = state.renters.personOfUser(user.id);
+  const contractParty = [...state.contracts.contracts.values()].some(
+    (c) => c.renterId === user.id || (person !== undefined && c.renterId === person.id),
+  );
+  const staff =
+    (user.role === 'TECHNICIAN' && user.organizationId !== null) ||
+    [...state.organisation.members.values()].some(
+      (m) => m.userId === user.id && m.role === 'TECHNICIAN',
+    );
+  return ownsRecords || unitsRentedBy(state, user.id).length > 0 || contractParty || staff;
 }
 
 /** Whether the YYYY-MM-DD birth date is at least `years` before today (UTC). */
@@ -161,6 +186,12 @@ export const onboardingRoutes = [
       if (body.phone !== undefined) user.phone = body.phone;
       user.role = 'TECHNICIAN';
       user.hasOnboarded = true;
+      // An employee invited before his set-up joins the staff now.
+      for (const member of state.organisation.members.values()) {
+        if (member.userId !== user.id || member.status !== 'INVITED') continue;
+        member.status = 'ACTIVE';
+        member.acceptedAt = new Date().toISOString();
+      }
       return ok({ user: state.toApiUser(user) });
     },
   }),
@@ -170,7 +201,7 @@ export const onboardingRoutes = [
     path: '/onboarding/reset',
     auth: 'required',
     handle: ({ state, user }) => {
-      if (user.linked) throw new HttpError(409, 'ROLE_LOCKED');
+      if (linkedToRole(state, user)) throw new HttpError(409, 'ROLE_LOCKED');
       // The organisation made by the owner set-up goes with the role; nothing is linked to it.
       if (user.organizationId !== null) state.orgs.delete(user.organizationId);
       user.organizationId = null;

@@ -14,7 +14,7 @@ import { ApiOrganizationSchema, MeResponseSchema } from '../core/session/schemas
 import { SuccessSchema } from './wire';
 
 let sandbox: RunningSandbox;
-const { call, login } = sandboxClient(() => sandbox);
+const { call, login, employee } = sandboxClient(() => sandbox);
 
 before(async () => {
   sandbox = await startSandbox(0, { log: false });
@@ -48,7 +48,7 @@ describe('organisation members', () => {
   });
 
   it('lets the employee read the list but not change it, and keeps other organisations out', async () => {
-    const tech = await sessionOf('andris.kalnins@example.lv');
+    const tech = await employee();
     assert.equal((await call('GET', MEMBERS, { token: tech })).status, 200);
     const add = await call('POST', MEMBERS, { token: tech, body: { email: 'x@example.lv' } });
     assert.deepEqual([add.status, add.json.error], [403, 'FORBIDDEN']);
@@ -187,10 +187,6 @@ describe('organisation members', () => {
   });
 });
 
-async function sessionOf(email: string): Promise<string> {
-  return (await call('POST', '/__test/session', { body: { email } })).json.token as string;
-}
-
 describe('organisation update', () => {
   const billing = {
     bankName: 'SEB banka',
@@ -279,7 +275,7 @@ describe('organisation update', () => {
   });
 
   it('lets only the owner change the organisation', async () => {
-    const tech = await sessionOf('andris.kalnins@example.lv');
+    const tech = await employee();
     const res = await call('PATCH', '/orgs/org-berzins', { token: tech, body: billing });
     assert.deepEqual([res.status, res.json.error], [403, 'FORBIDDEN']);
   });
@@ -368,7 +364,7 @@ describe('payment shop', () => {
   });
 
   it('lets an employee read the state but not connect', async () => {
-    const tech = await sessionOf('andris.kalnins@example.lv');
+    const tech = await employee();
     assert.equal((await call('GET', GATEWAY, { token: tech })).status, 200);
     const res = await call('PUT', GATEWAY, { token: tech, body: SAMPLE_SHOP });
     assert.deepEqual([res.status, res.json.error], [403, 'FORBIDDEN']);

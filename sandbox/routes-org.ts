@@ -1,6 +1,7 @@
 // The organisation: its members and invitations, its update, and its payment shop.
 import { z } from 'zod';
 
+import { worksIn } from './access';
 import { HttpError, ok, success } from './http';
 import { route } from './router';
 import type { StoredUser } from './seed';
@@ -90,7 +91,7 @@ const MEMBER = '(?<memberId>[^/]+)';
 /** The organisation of the signed-in user, when it is the one in the path. */
 function ownOrg(state: SandboxState, user: StoredUser, orgId: string): ApiOrganization {
   const org = state.orgs.get(orgId);
-  if (!org || user.organizationId !== orgId) throw new HttpError(404, 'NOT_FOUND');
+  if (!org || !worksIn(user, orgId)) throw new HttpError(404, 'NOT_FOUND');
   return org;
 }
 

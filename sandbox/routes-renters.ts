@@ -6,6 +6,7 @@ import { HttpError, ok, success } from './http';
 import { route } from './router';
 import type { StoredUser } from './seed';
 import { sameEmail, samePersonalCode, type SandboxState } from './state';
+import { contractInForce } from './tenancy';
 import type {
   StoredAddress,
   StoredBusiness,
@@ -332,17 +333,6 @@ function chooseBusiness(state: SandboxState, person: StoredPerson, body: Busines
   }).id;
 }
 
-/**
- * Who rents a unit, as the records made for him (contracts, invoices) name him: his account
- * once he has one, until then the person the owner attached, who counts as the unit's renter
- * all the same. Null when the unit has no renter.
- */
-export function unitRenterId(state: SandboxState, unitId: string): string | null {
-  const renter = state.renters.unitRenters.get(unitId);
-  if (!renter) return null;
-  return state.renters.people.get(renter.personId)?.userId ?? renter.personId;
-}
-
 export interface RenterDetails {
   name: string | null;
   surname: string | null;
@@ -363,7 +353,7 @@ export function renterDetails(state: SandboxState, renterId: string): RenterDeta
 /**
  * A renter who sets up his account with the e-mail an owner invited him by takes over that
  * person: the units rented to it become his, with the contracts and invoices made for him
- * meanwhile, and his role is fixed from then on.
+ * meanwhile (which fix his role from then on).
  */
 export function claimInvitedPerson(state: SandboxState, user: StoredUser): void {
   for (const person of state.renters.people.values()) {
@@ -375,31 +365,7 @@ export function claimInvitedPerson(state: SandboxState, user: StoredUser): void 
     for (const invoice of state.invoices.invoices.values()) {
       if (invoice.renterId === person.id) invoice.renterId = user.id;
     }
-    for (const renter of state.renters.unitRenters.values()) {
-      if (renter.personId !== person.id) continue;
-      syncUnit(state, renter.orgId, renter.unitId);
-      user.linked = true;
-    }
   }
-}
-
-/** Keeps the unit's own record (the renter's unit list and page) in step. */
-function syncUnit(state: SandboxState, orgId: string, unitId: string) {
-  const unit = state.units.get(orgId, unitId);
-  if (!unit) return;
-  const renter = state.renters.unitRenters.get(unitId);
-  const person = renter ? state.renters.people.get(renter.personId) : undefined;
-  unit.renterId = person?.userId ?? null;
-  unit.party = {
-    kind: renter?.partyKind ?? 'PERSONAL',
-    businessId: renter?.businessId ?? null,
-  };
-}
-
-function contractActive(unit: { contract: { endDate: string | null } | null }): boolean {
-  if (!unit.contract) return false;
-  const end = unit.contract.endDate;
-  return end === null || end >= new Date().toISOString().slice(0, 10);
 }
 
 /** The signed-in user's company, else not found. */
@@ -502,7 +468,6 @@ export const renterRoutes = [
         createdAt: new Date().toISOString(),
       };
       state.renters.unitRenters.set(params.unitId, renter);
-      syncUnit(state, params.orgId, params.unitId);
       return ok(unitRenterView(state, renter));
     },
   }),
@@ -530,7 +495,6 @@ export const renterRoutes = [
         renter.businessId = chooseBusiness(state, person, body);
       }
       renter.partyKind = kind;
-      syncUnit(state, params.orgId, params.unitId);
       return ok(unitRenterView(state, renter));
     },
   }),
@@ -540,13 +504,12 @@ export const renterRoutes = [
     path: RENTER_PATH,
     auth: 'required',
     handle: ({ state, user, params }) => {
-      const unit = ownedUnit(state, user, params.orgId, params.unitId);
+      ownedUnit(state, user, params.orgId, params.unitId);
       if (!state.renters.unitRenters.has(params.unitId)) {
         throw new HttpError(404, 'RENTER_NOT_FOUND');
       }
-      if (contractActive(unit)) throw new HttpError(409, 'CONTRACT_ACTIVE');
+      if (contractInForce(state, params.unitId)) throw new HttpError(409, 'CONTRACT_ACTIVE');
       state.renters.unitRenters.delete(params.unitId);
-      syncUnit(state, params.orgId, params.unitId);
       return success();
     },
   }),
@@ -592,7 +555,11 @@ export const renterRoutes = [
     auth: 'required',
     handle: ({ state, user, params }) => {
       const company = ownBusiness(state, user, params.businessProfileId);
-      if (state.renters.businessInUse(company.id)) {
+      // A rental names it, and so does every contract made with it.
+      const inContract = [...state.contracts.contracts.values()].some(
+        (c) => c.party.businessId === company.id,
+      );
+      if (state.renters.businessInUse(company.id) || inContract) {
         throw new HttpError(409, 'BUSINESS_PROFILE_IN_USE');
       }
       state.renters.businesses.delete(company.id);
@@ -634,7 +601,6 @@ export const renterRoutes = [
       if (renter.partyKind !== 'BUSINESS') throw new HttpError(409, 'PARTY_NOT_BUSINESS');
       const company = ownBusiness(state, user, body.businessProfileId);
       renter.businessId = company.id;
-      syncUnit(state, renter.orgId, renter.unitId);
       return ok(unitRenterView(state, renter));
     },
   }),

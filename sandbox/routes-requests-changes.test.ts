@@ -7,7 +7,7 @@ import { PARTNER_WORKER, VOICE_TRANSCRIPT } from './store-requests';
 import { sandboxClient } from './test-client';
 
 let sandbox: RunningSandbox;
-const { call, login } = sandboxClient(() => sandbox);
+const { call, login, employee } = sandboxClient(() => sandbox);
 
 before(async () => {
   sandbox = await startSandbox(0, { log: false });
@@ -258,7 +258,7 @@ describe('staff changes', () => {
   });
 
   it("takes the technician's report, lets him correct it, and lets the owner correct a completed one", async () => {
-    const technician = await login('technician');
+    const technician = await employee();
     const photo = await upload(
       `${ORG}/photo-uploads`,
       { contentType: 'image/png' },
@@ -322,7 +322,7 @@ describe('staff changes', () => {
   });
 
   it('takes the hours and amounts the report form takes, and no more', async () => {
-    const technician = await login('technician');
+    const technician = await employee();
     const MAX = Number.MAX_SAFE_INTEGER;
     const report = (hoursSpent: number, amounts: number[]) => ({
       status: 'WORK_DONE',
@@ -347,7 +347,7 @@ describe('staff changes', () => {
   });
 
   it('makes the technician the assignee of a new request he starts', async () => {
-    const token = await login('technician');
+    const token = await employee();
     const res = await call('PATCH', `${ORG}/req-1/status`, {
       token,
       body: { status: 'SCHEDULED' },
@@ -392,7 +392,7 @@ describe('staff changes', () => {
     ['a report without its fields', 'owner', 'req-4', { status: 'COMPLETED' }, 400, 'INVALID_BODY'],
   ] as const) {
     it(`refuses ${label}: ${status} ${error}`, async () => {
-      const token = await login(who);
+      const token = await (who === 'technician' ? employee() : login(who));
       const res = await call('PATCH', `${ORG}/${requestId}/status`, { token, body });
       assert.deepEqual([res.status, res.json.error], [status, error]);
     });
@@ -414,7 +414,7 @@ describe('staff changes', () => {
     );
     const again = await call('POST', `${ORG}/req-1/send-to-jobora`, { token: owner });
     assert.deepEqual([again.status, again.json.error], [409, 'REQUEST_PARTNER_LINKED']);
-    const technician = await login('technician');
+    const technician = await employee();
     const move = await call('PATCH', `${ORG}/req-1/status`, {
       token: technician,
       body: { status: 'IN_PROGRESS' },

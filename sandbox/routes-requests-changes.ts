@@ -2,11 +2,13 @@
 // assignment, the partner hand-off and photo visibility; photo and voice uploads.
 import { z } from 'zod';
 
+import { requireOrgOwner, requireStaff } from './access';
 import { HttpError, ok, success } from './http';
 import { route } from './router';
 import { myRequest, orgRequest, requestView } from './routes-requests';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
+import { unitsRentedBy } from './tenancy';
 import {
   PARTNER_WORKER,
   VOICE_TRANSCRIPT,
@@ -103,18 +105,11 @@ const TranscriptBody = z.object({ url }).strict();
 
 const path = (pattern: string) => new RegExp(`^${pattern.replace(/:(\w+)/g, '(?<$1>[^/]+)')}$`);
 
-function staff(user: StoredUser, orgId: string): void {
-  if ((user.role !== 'OWNER' && user.role !== 'TECHNICIAN') || user.organizationId !== orgId) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
-}
-
-function owner(user: StoredUser, orgId: string): void {
-  if (user.role !== 'OWNER' || user.organizationId !== orgId) throw new HttpError(403, 'FORBIDDEN');
-}
+const staff = requireStaff;
+const owner = requireOrgOwner;
 
 function renterUnit(state: SandboxState, user: StoredUser, unitId: string) {
-  const unit = state.units.unitsRentedBy(user.id).find((u) => u.id === unitId);
+  const unit = unitsRentedBy(state, user.id).find((u) => u.id === unitId);
   if (!unit) throw new HttpError(400, 'INVALID_UNIT');
   return unit;
 }
@@ -367,7 +362,7 @@ export const requestChangeRoutes = [
     body: VoicePresign,
     handle: ({ state, user, body, origin }) => {
       if (body.unitId !== undefined) renterUnit(state, user, body.unitId);
-      else if (state.units.unitsRentedBy(user.id).length === 0) {
+      else if (unitsRentedBy(state, user.id).length === 0) {
         throw new HttpError(400, 'INVALID_UNIT');
       }
       return ok(state.units.presignedPhoto(body.contentType, origin));

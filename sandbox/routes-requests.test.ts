@@ -10,7 +10,7 @@ import { SCOPE_STATUSES } from './store-requests';
 import { sandboxClient } from './test-client';
 
 let sandbox: RunningSandbox;
-const { call, login } = sandboxClient(() => sandbox);
+const { call, login, employee } = sandboxClient(() => sandbox);
 
 before(async () => {
   sandbox = await startSandbox(0, { log: false });
@@ -63,7 +63,7 @@ describe('request lists', () => {
   });
 
   it("gives the technician his own and the unassigned requests, never a colleague's", async () => {
-    const token = await login('technician');
+    const token = await employee();
     const owner = await login('owner');
     const { rows } = await allRows(`${ORG}?scope=active`, token);
     assert.ok(rows.some((r) => r.assignedTo?.id === 'usr-technician'));

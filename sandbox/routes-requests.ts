@@ -1,6 +1,7 @@
 // Service requests: the organisation's and the renter's lists and records.
 import { z } from 'zod';
 
+import { requireStaff } from './access';
 import { HttpError, ok } from './http';
 import { route } from './router';
 import type { StoredUser } from './seed';
@@ -30,9 +31,7 @@ const path = (pattern: string) => new RegExp(`^${pattern.replace(/:(\w+)/g, '(?<
 
 /** Owners and technicians reach their own organisation only. */
 function staffOf(user: StoredUser, orgId: string): StoredUser {
-  if ((user.role !== 'OWNER' && user.role !== 'TECHNICIAN') || user.organizationId !== orgId) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
+  requireStaff(user, orgId);
   return user;
 }
 

@@ -2,6 +2,7 @@
 // own view of the units he rents.
 import { z } from 'zod';
 
+import { requireOrgOwner, requireStaff } from './access';
 import { HttpError, ok, type Reply } from './http';
 import { route } from './router';
 import type { StoredUser } from './seed';
@@ -14,7 +15,15 @@ import {
   type StoredUnit,
 } from './store-units';
 import { memberView } from './routes-org';
-import { businessView, unitRenterId } from './routes-renters';
+import { businessView } from './routes-renters';
+import {
+  contractInForce,
+  renterContractPeriod,
+  renterRecordOf,
+  unitRenterId,
+  unitsRentedBy,
+  unitStatus,
+} from './tenancy';
 import {
   clearedIfEmpty,
   nullableOf,
@@ -111,6 +120,7 @@ function technicianView(state: SandboxState, membershipId: string) {
 // --- wire records ---
 
 export function toApiUnit(state: SandboxState, unit: StoredUnit, origin: string) {
+  const { status, statusLocked } = unitStatus(state, unit);
   return {
     id: unit.id,
     orgId: unit.orgId,
@@ -118,8 +128,8 @@ export function toApiUnit(state: SandboxState, unit: StoredUnit, origin: string)
     type: 'BUILDING' as const,
     priceCents: unit.priceCents,
     description: unit.description,
-    status: unit.status,
-    statusLocked: unit.statusLocked,
+    status,
+    statusLocked,
     paymentMode: unit.paymentMode,
     contactWhatsapp: unit.contactWhatsapp,
     contactEmail: unit.contactEmail,
@@ -133,10 +143,10 @@ export function toApiUnit(state: SandboxState, unit: StoredUnit, origin: string)
   };
 }
 
-function toMyUnit(state: SandboxState, unit: StoredUnit, origin: string) {
+function toMyUnit(state: SandboxState, unit: StoredUnit, userId: string, origin: string) {
   return {
     ...toApiUnit(state, unit, origin),
-    contract: unit.contract ? { ...unit.contract } : null,
+    contract: renterContractPeriod(state, unit.id, userId),
   };
 }
 
@@ -161,18 +171,6 @@ function landlordOf(state: SandboxState, unit: StoredUnit) {
 }
 
 // --- access ---
-
-/** The user works in the organisation (owner or employee); others get 403. */
-export function requireMember(user: StoredUser, orgId: string): void {
-  if (user.organizationId !== orgId || user.role === 'RENTER' || user.role === null) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
-}
-
-export function requireOwner(user: StoredUser, orgId: string): void {
-  requireMember(user, orgId);
-  if (user.role !== 'OWNER') throw new HttpError(403, 'FORBIDDEN');
-}
 
 export function unitOr404(state: SandboxState, orgId: string, unitId: string): StoredUnit {
   const unit = state.units.get(orgId, unitId);
@@ -281,7 +279,7 @@ export const unitRoutes = [
     auth: 'required',
     body: PresignBody,
     handle: ({ state, user, params, body, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       return ok(state.units.presignedPhoto(body.contentType, origin));
     },
   }),
@@ -320,7 +318,7 @@ export const unitRoutes = [
     auth: 'required',
     query: UnitPageQuery,
     handle: ({ state, user, params, query, origin }) => {
-      requireMember(user, params.orgId);
+      requireStaff(user, params.orgId);
       const all = state.units.listOf(params.orgId);
       const start = (query.page - 1) * query.pageSize;
       return ok({
@@ -339,18 +337,14 @@ export const unitRoutes = [
     auth: 'required',
     body: CreateUnitBody,
     handle: ({ state, user, params, body, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const photoIds = photoIdsOf(state, body.photoUrls, origin);
       const unit: StoredUnit = {
         id: state.units.newId('unit'),
         orgId: params.orgId,
         ...newUnitFields(body, photoIds),
         status: 'AVAILABLE',
-        statusLocked: false,
         createdAt: new Date().toISOString(),
-        renterId: null,
-        contract: null,
-        party: { kind: 'PERSONAL', businessId: null },
         technicianIds: [],
         activity: [],
       };
@@ -365,7 +359,7 @@ export const unitRoutes = [
     path: ORG_UNIT,
     auth: 'required',
     handle: ({ state, user, params, origin }) => {
-      requireMember(user, params.orgId);
+      requireStaff(user, params.orgId);
       return unitReply(state, unitOr404(state, params.orgId, params.unitId), origin);
     },
   }),
@@ -376,9 +370,10 @@ export const unitRoutes = [
     auth: 'required',
     body: UpdateUnitBody,
     handle: ({ state, user, params, body, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const unit = unitOr404(state, params.orgId, params.unitId);
-      if (unit.statusLocked && body.status !== undefined && body.status !== unit.status) {
+      const shown = unitStatus(state, unit);
+      if (shown.statusLocked && body.status !== undefined && body.status !== shown.status) {
         throw new HttpError(409, 'STATUS_LOCKED');
       }
       const photoIds =
@@ -387,8 +382,11 @@ export const unitRoutes = [
       if (photoIds) {
         for (const id of unit.photoIds) if (!photoIds.includes(id)) state.units.photos.delete(id);
       }
-      const { building, photoUrls: _urls, ...fields } = body;
-      patchRecord(unit, { ...fields, photoIds });
+      const { building, photoUrls: _urls, status: sentStatus, ...fields } = body;
+      // While a contract sets the status the form sends it back unchanged; the owner's own
+      // status stays what it was, for when the contract is over.
+      const status = shown.statusLocked ? undefined : sentStatus;
+      patchRecord(unit, { ...fields, status, photoIds });
       if (building) {
         patchRecord(unit.building, {
           ...building,
@@ -405,17 +403,12 @@ export const unitRoutes = [
     path: unitSub('deletion-preview'),
     auth: 'required',
     handle: ({ state, user, params }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const unit = unitOr404(state, params.orgId, params.unitId);
-      const activeContract =
-        unit.contract !== null &&
-        // The end date is the contract's last day, which it still runs.
-        (unit.contract.endDate === null ||
-          unit.contract.endDate.slice(0, 10) >= new Date().toISOString().slice(0, 10));
       return ok({
         unitId: unit.id,
         unitName: unit.name,
-        contractsToTerminate: activeContract ? 1 : 0,
+        contractsToTerminate: contractInForce(state, unit.id) ? 1 : 0,
         contractsToWithdraw: 0,
         amendmentsToWithdraw: 0,
         handoverActsToWithdraw: 0,
@@ -441,7 +434,7 @@ export const unitRoutes = [
     path: ORG_UNIT,
     auth: 'required',
     handle: ({ state, user, params, headers }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const token = reauthHeader(headers);
       if (!token || !state.takeReauthToken(token, user.id)) {
         throw new HttpError(403, 'REAUTH_REQUIRED');
@@ -458,7 +451,7 @@ export const unitRoutes = [
     auth: 'required',
     query: UnitPageQuery,
     handle: ({ state, user, params, query }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const all = unitOr404(state, params.orgId, params.unitId).activity;
       const start = (query.page - 1) * query.pageSize;
       return ok({
@@ -476,7 +469,7 @@ export const unitRoutes = [
     path: unitSub('technicians'),
     auth: 'required',
     handle: ({ state, user, params }) => {
-      requireMember(user, params.orgId);
+      requireStaff(user, params.orgId);
       const unit = unitOr404(state, params.orgId, params.unitId);
       return ok({
         technicians: unit.technicianIds
@@ -492,7 +485,7 @@ export const unitRoutes = [
     auth: 'required',
     body: AddTechnicianBody,
     handle: ({ state, user, params, body }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const unit = unitOr404(state, params.orgId, params.unitId);
       const member = state.organisation.members.get(body.membershipId);
       if (!member || member.orgId !== params.orgId || member.role !== 'TECHNICIAN') {
@@ -509,7 +502,7 @@ export const unitRoutes = [
     path: unitSub('technicians/(?<membershipId>[^/]+)'),
     auth: 'required',
     handle: ({ state, user, params }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const unit = unitOr404(state, params.orgId, params.unitId);
       if (!unit.technicianIds.includes(params.membershipId)) {
         throw new HttpError(404, 'TECHNICIAN_NOT_FOUND');
@@ -524,7 +517,9 @@ export const unitRoutes = [
     path: '/me/units',
     auth: 'required',
     handle: ({ state, user, origin }) =>
-      ok({ units: state.units.unitsRentedBy(user.id).map((u) => toMyUnit(state, u, origin)) }),
+      ok({
+        units: unitsRentedBy(state, user.id).map((u) => toMyUnit(state, u, user.id, origin)),
+      }),
   }),
 
   route({
@@ -533,11 +528,12 @@ export const unitRoutes = [
     auth: 'required',
     handle: ({ state, user, params, origin }) => {
       const unit = state.units.units.get(params.unitId);
-      if (!unit || unit.renterId !== user.id) throw new HttpError(404, 'UNIT_NOT_FOUND');
+      const renter = unit && renterRecordOf(state, unit.id, user.id);
+      if (!unit || !renter) throw new HttpError(404, 'UNIT_NOT_FOUND');
       return ok({
-        ...toMyUnit(state, unit, origin),
+        ...toMyUnit(state, unit, user.id, origin),
         landlord: landlordOf(state, unit),
-        party: { kind: unit.party.kind, business: partyBusiness(state, unit.party.businessId) },
+        party: { kind: renter.partyKind, business: partyBusiness(state, renter.businessId) },
       });
     },
   }),

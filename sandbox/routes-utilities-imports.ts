@@ -3,12 +3,12 @@
 // units' statements.
 import { z } from 'zod';
 
+import { requireOrgOwner } from './access';
 import { HttpError, ok, success } from './http';
 import { route } from './router';
 import { pathPattern } from './routes-invoices';
-import { unitRenterId } from './routes-renters';
-import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
+import { unitRenterId } from './tenancy';
 import { UTILITY_BILL_CATEGORIES } from './store-utilities';
 import {
   addressKey,
@@ -55,12 +55,6 @@ const OverviewQuery = z
     pageSize: pageNumber.max(100).optional(),
   })
   .strict();
-
-function requireOwner(user: StoredUser, orgId: string) {
-  if (user.role !== 'OWNER' || user.organizationId !== orgId) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
-}
 
 function requirePeriodEnded(year: number, month: number) {
   const now = new Date();
@@ -260,7 +254,7 @@ export const utilityImportRoutes = [
     auth: 'required',
     body: UploadBody,
     handle: ({ state, user, params, body, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const upload = state.utilityImports.newUpload(params.orgId, body.contentType);
       return ok({
         uploadUrl: `${origin}/uploads/utility-bills/${upload.fileKey}`,
@@ -302,7 +296,7 @@ export const utilityImportRoutes = [
     auth: 'required',
     body: CreateBody,
     handle: ({ state, user, params, body, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       requirePeriodEnded(body.periodYear, body.periodMonth);
       const uploads = body.files.map((item) => takeUpload(state, params.orgId, item));
       if (new Set(uploads).size !== uploads.length) throw new HttpError(400, 'INVALID_FILE_KEY');
@@ -332,7 +326,7 @@ export const utilityImportRoutes = [
     path: pathPattern(IMPORT),
     auth: 'required',
     handle: ({ state, user, params, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       return ok(importView(state, loadImport(state, params.orgId, params.importId), origin));
     },
   }),
@@ -342,7 +336,7 @@ export const utilityImportRoutes = [
     path: pathPattern(IMPORT),
     auth: 'required',
     handle: ({ state, user, params }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const imp = loadImport(state, params.orgId, params.importId);
       state.utilityImports.imports.delete(imp.id);
       for (const file of imp.files) state.utilityImports.uploads.delete(file.fileKey);
@@ -356,7 +350,7 @@ export const utilityImportRoutes = [
     auth: 'required',
     body: FileItem,
     handle: ({ state, user, params, body, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const imp = draftImport(state, params.orgId, params.importId);
       const upload = takeUpload(state, params.orgId, body);
       upload.used = true;
@@ -370,7 +364,7 @@ export const utilityImportRoutes = [
     path: pathPattern(`${IMPORT}/files/:fileId/retry`),
     auth: 'required',
     handle: ({ state, user, params, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const imp = draftImport(state, params.orgId, params.importId);
       const file = imp.files.find((f) => f.id === params.fileId);
       if (!file) throw new HttpError(404, 'FILE_NOT_FOUND');
@@ -387,7 +381,7 @@ export const utilityImportRoutes = [
     path: pathPattern(`${IMPORT}/files/:fileId`),
     auth: 'required',
     handle: ({ state, user, params, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const imp = draftImport(state, params.orgId, params.importId);
       const file = imp.files.find((f) => f.id === params.fileId);
       if (!file) throw new HttpError(404, 'FILE_NOT_FOUND');
@@ -404,7 +398,7 @@ export const utilityImportRoutes = [
     auth: 'required',
     body: SectionBody,
     handle: ({ state, user, params, body, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const imp = draftImport(state, params.orgId, params.importId);
       const section = imp.sections.find((s) => s.id === params.sectionId);
       if (!section) throw new HttpError(404, 'SECTION_NOT_FOUND');
@@ -434,7 +428,7 @@ export const utilityImportRoutes = [
     auth: 'required',
     body: LineBody,
     handle: ({ state, user, params, body, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const imp = draftImport(state, params.orgId, params.importId);
       const lines = imp.sections.flatMap((s) => s.lines);
       const line = lines.find((l) => l.id === params.lineId);
@@ -456,7 +450,7 @@ export const utilityImportRoutes = [
     path: pathPattern(`${IMPORT}/apply`),
     auth: 'required',
     handle: ({ state, user, params, origin }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const imp = draftImport(state, params.orgId, params.importId);
       if (UtilityImportStore.processing(imp)) throw new HttpError(409, 'IMPORT_PROCESSING');
       const applicable = applicableSections(state, imp).some((s) =>
@@ -474,7 +468,7 @@ export const utilityImportRoutes = [
     auth: 'required',
     query: OverviewQuery,
     handle: ({ state, user, params, query }) => {
-      requireOwner(user, params.orgId);
+      requireOrgOwner(user, params.orgId);
       const { periodYear: year, periodMonth: month } = query;
       const page = query.page ?? 1;
       const pageSize = query.pageSize ?? 20;

@@ -2,12 +2,13 @@
 // invoices that the invoice routes then list.
 import { z } from 'zod';
 
+import { requireOrgOwner } from './access';
 import { HttpError, ok } from './http';
 import { route } from './router';
 import { notifyIssued, pathPattern } from './routes-invoices';
-import { unitRenterId } from './routes-renters';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
+import { unitRenterId } from './tenancy';
 import type { StoredInvoice } from './store-invoices';
 import {
   statementReady,
@@ -70,9 +71,7 @@ function fitsStatement(statement: StoredStatement, amountCents: number, without?
 }
 
 function requireOrgUnit(state: SandboxState, user: StoredUser, orgId: string, unitId: string) {
-  if (user.role !== 'OWNER' || user.organizationId !== orgId) {
-    throw new HttpError(403, 'FORBIDDEN');
-  }
+  requireOrgOwner(user, orgId);
   const unit = state.units.units.get(unitId);
   if (!unit || unit.orgId !== orgId) throw new HttpError(404, 'UNIT_NOT_FOUND');
   return unit;

@@ -64,8 +64,6 @@ export function seedAccountLines(): string[] {
 export type StoredUser = Omit<ApiUser, 'organization' | 'organizations' | 'hasPassword'> & {
   organizationId: string | null;
   passwordHash: string | null;
-  /** Data is linked to the account, so its role can no longer be reset. */
-  linked: boolean;
 };
 
 const CREATED_AT = '2024-01-15T09:00:00.000Z';
@@ -99,7 +97,6 @@ export function seedUsers(): Omit<StoredUser, 'passwordHash'>[] {
     language: 'LV' as const,
     renterDetails: null,
     organizationId: null,
-    linked: false,
     createdAt: CREATED_AT,
   };
   return [
@@ -116,7 +113,6 @@ export function seedUsers(): Omit<StoredUser, 'passwordHash'>[] {
       hasOnboarded: true,
       identityVerified: true,
       organizationId: 'org-berzins',
-      linked: true,
     },
     {
       ...blank,
@@ -145,7 +141,6 @@ export function seedUsers(): Omit<StoredUser, 'passwordHash'>[] {
       hasOnboarded: false,
       identityVerified: false,
       organizationId: 'org-berzins',
-      linked: true,
     },
     {
       ...blank,

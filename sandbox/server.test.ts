@@ -549,14 +549,19 @@ describe('onboarding', () => {
     assert.deepEqual([res.status, res.json.error], [400, 'VALIDATION']);
   });
 
-  it('resets a role without linked data and locks one with it', async () => {
-    const renter = await login('renter');
-    const res = await call('POST', '/onboarding/reset', { token: renter });
-    const { user } = MeResponseSchema.parse(res.json);
-    assert.deepEqual([user.role, user.hasOnboarded, user.name], [null, false, 'Līga']);
-    const owner = await login('owner');
-    const locked = await call('POST', '/onboarding/reset', { token: owner });
-    assert.deepEqual([locked.status, locked.json.error], [409, 'ROLE_LOCKED']);
+  it('locks the role of the seeded owner, renter and technician, whom records name', async () => {
+    for (const key of ['owner', 'renter', 'technician'] as const) {
+      const token = await login(key);
+      const locked = await call('POST', '/onboarding/reset', { token });
+      assert.deepEqual([locked.status, locked.json.error], [409, 'ROLE_LOCKED'], key);
+    }
+    const { user } = MeResponseSchema.parse(
+      (await call('GET', '/me', { token: await login('renter') })).json,
+    );
+    assert.deepEqual(
+      [user.role, user.hasOnboarded, user.renterDetails?.nationality],
+      ['RENTER', true, 'LV'],
+    );
   });
 });
 

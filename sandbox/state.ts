@@ -192,7 +192,7 @@ export class SandboxState {
   }
 
   toApiUser(user: StoredUser): ApiUser {
-    const { organizationId, passwordHash, linked: _linked, ...rest } = user;
+    const { organizationId, passwordHash, ...rest } = user;
     const organization = organizationId ? (this.orgs.get(organizationId) ?? null) : null;
     return {
       ...rest,

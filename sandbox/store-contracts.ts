@@ -31,6 +31,11 @@ export interface StoredContract {
   depositInFirstInvoice: boolean;
   occupants: string | null;
   renterId: string;
+  /**
+   * Who rents under it, the person or one of his companies: the unit's renting party at
+   * drafting, fixed once the contract leaves its draft (see `partyOf` of the contract routes).
+   */
+  party: { kind: 'PERSONAL' | 'BUSINESS'; businessId: string | null };
   hasPdf: boolean;
   generatedAt: string | null;
   sentAt: string | null;
@@ -117,6 +122,7 @@ export class ContractStore {
       depositInFirstInvoice: true,
       occupants: null,
       renterId: 'usr-renter',
+      party: { kind: 'PERSONAL', businessId: null },
       hasPdf: true,
       generatedAt: '2024-02-20T10:00:00.000Z',
       sentAt: '2024-02-20T10:05:00.000Z',

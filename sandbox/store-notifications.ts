@@ -77,6 +77,9 @@ export interface StoredNotification {
   unitId: string | null;
   invoiceId: string | null;
   amendmentId: string | null;
+  /** A handover act's notification names the act and its contract, whose page shows it. */
+  contractId: string | null;
+  handoverActId: string | null;
 }
 
 export interface NotificationInput {
@@ -85,6 +88,8 @@ export interface NotificationInput {
   unitId?: string | null;
   invoiceId?: string | null;
   amendmentId?: string | null;
+  contractId?: string | null;
+  handoverActId?: string | null;
   /** When it happened; now by default. */
   createdAt?: Date;
 }
@@ -112,6 +117,16 @@ export function categoryOf(kind: NotificationKind): NotificationCategory {
   if (kind.startsWith('INVOICE_') || kind === 'UTILITY_STATEMENT_DUE') return 'INVOICES';
   return 'RENTALS';
 }
+
+/** The ids a push carries for the app to open what it is about. */
+const LINKED_FIELDS = [
+  'amendmentId',
+  'handoverActId',
+  'contractId',
+  'invoiceId',
+  'requestId',
+  'unitId',
+] as const;
 
 const DAY_MS = 86400000;
 const HOUR_MS = 3600000;
@@ -159,6 +174,8 @@ export class NotificationStore {
       unitId: input.unitId ?? null,
       invoiceId: input.invoiceId ?? null,
       amendmentId: input.amendmentId ?? null,
+      contractId: input.contractId ?? null,
+      handoverActId: input.handoverActId ?? null,
     };
     const feed = this.feeds.get(userId) ?? [];
     feed.push(notification);
@@ -257,7 +274,7 @@ export class NotificationStore {
   private deliver(userId: string, notification: StoredNotification): void {
     const category = categoryOf(notification.kind);
     const data: Record<string, string> = { kind: notification.kind };
-    for (const field of ['amendmentId', 'invoiceId', 'requestId', 'unitId'] as const) {
+    for (const field of LINKED_FIELDS) {
       const value = notification[field];
       if (value !== null) data[field] = value;
     }

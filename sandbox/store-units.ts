@@ -1,7 +1,8 @@
 // The organisations' units, their photos (bytes included) and who rents them.
 //
 // Other features' routes read a unit through `get(orgId, unitId)` (null when it is not the
-// organisation's) and its renter through `renterId`; `unitsRentedBy(userId)` gives a renter's.
+// organisation's). Who rents it, under which contract, and so its letting status are answered
+// from the renters' and the contracts' records (tenancy.ts), never kept here.
 // Photo addresses are kept as paths and answered with the request's own origin, so the same
 // records work on any port.
 import { randomBytes } from 'node:crypto';
@@ -34,13 +35,6 @@ export interface StoredBuilding {
   floor: number | null;
   totalFloors: number | null;
   cadastralNumber: string | null;
-}
-
-export interface StoredContractPeriod {
-  id: string;
-  startDate: string;
-  endDate: string | null;
-  rentCents: number;
 }
 
 export const ACTIVITY_KINDS = [
@@ -97,8 +91,8 @@ export interface StoredUnit {
   name: string;
   priceCents: number;
   description: string | null;
+  /** The status the owner gave it; a contract in force answers "RENTED" in its place. */
   status: UnitStatus;
-  statusLocked: boolean;
   paymentMode: PaymentMode;
   contactWhatsapp: boolean;
   contactEmail: boolean;
@@ -106,11 +100,6 @@ export interface StoredUnit {
   /** Photo ids, in order; the bytes are in the photo store. */
   photoIds: string[];
   createdAt: string;
-  /** The renting user, or null. */
-  renterId: string | null;
-  /** The renter's current contract period, as his own unit list shows it. */
-  contract: StoredContractPeriod | null;
-  party: { kind: 'PERSONAL' | 'BUSINESS'; businessId: string | null };
   /** Membership ids of the responsible employees, in the order they were added. */
   technicianIds: string[];
   /** The unit's history, newest first. */
@@ -234,7 +223,6 @@ const DESCRIPTIONS = [
 
 export const SEED_ORG_ID = 'org-berzins';
 export const SEED_UNIT_COUNT = 45;
-export const SEED_RENTER_ID = 'usr-renter';
 
 /** Where the seeded unit number `n` (unit-1 … unit-45) stands, and what it is. */
 function seedPlace(n: number) {
@@ -258,8 +246,8 @@ export function seedUnitName(unitId: string): string {
 function seedUnit(n: number): StoredUnit {
   const { street, kind, house, flat } = seedPlace(n);
   const [city, postalCode] = CITIES[(n - 1) % CITIES.length];
-  const status: UnitStatus =
-    n === 1 || n % 6 === 0 ? 'RENTED' : n % 9 === 0 ? 'MAINTENANCE' : 'AVAILABLE';
+  // unit-1 is let by its seeded contract, which makes it "RENTED" while in force.
+  const status: UnitStatus = n % 6 === 0 ? 'RENTED' : n % 9 === 0 ? 'MAINTENANCE' : 'AVAILABLE';
   // Created a day apart, so the list reads unit-1, unit-2, … (newest first).
   const createdAt = new Date(Date.UTC(2024, 5, 1) - (n - 1) * 86_400_000).toISOString();
   return {
@@ -269,7 +257,6 @@ function seedUnit(n: number): StoredUnit {
     priceCents: 25_000 + ((n * 3_750) % 90_000) + (n % 4 === 0 ? 50 : 0),
     description: DESCRIPTIONS[n % DESCRIPTIONS.length],
     status,
-    statusLocked: n === 1,
     paymentMode: 'MANUAL',
     contactWhatsapp: n % 3 === 0,
     contactEmail: n % 2 === 0,
@@ -288,17 +275,6 @@ function seedUnit(n: number): StoredUnit {
     },
     photoIds: [],
     createdAt,
-    renterId: n === 1 ? SEED_RENTER_ID : null,
-    contract:
-      n === 1
-        ? {
-            id: 'contract-1',
-            startDate: '2024-03-01T00:00:00.000Z',
-            endDate: '2025-02-28T00:00:00.000Z',
-            rentCents: 42_000,
-          }
-        : null,
-    party: { kind: 'PERSONAL', businessId: null },
     technicianIds: n === 1 ? ['mem-technician'] : [],
     activity: n === 1 ? seedHistory() : [],
   };
@@ -384,12 +360,6 @@ export class UnitStore {
       .sort((a, b) => b.createdAt.localeCompare(a.createdAt) || naturalId(a.id, b.id));
   }
 
-  unitsRentedBy(userId: string): StoredUnit[] {
-    return [...this.units.values()]
-      .filter((u) => u.renterId === userId)
-      .sort((a, b) => naturalId(a.id, b.id));
-  }
-
   /**
    * An empty photo slot that an upload fills, and its two addresses: the presigned one that
    * takes the bytes without a token, and the public one that serves them once they came.
@@ -456,6 +426,6 @@ export class UnitStore {
 }
 
 // unit-2 before unit-10.
-function naturalId(a: string, b: string): number {
+export function naturalId(a: string, b: string): number {
   return a.localeCompare(b, 'en', { numeric: true });
 }

@@ -12,6 +12,9 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+/** What the seeded technician fills in when he sets up. */
+export const TECHNICIAN_SET_UP = { name: 'Andris', surname: 'Kalniņš' };
+
 export function sandboxClient(sandbox: () => RunningSandbox) {
   async function call(method: string, path: string, options: CallOptions = {}) {
     // The test controls need their header; other routes ignore it.
@@ -44,5 +47,13 @@ export function sandboxClient(sandbox: () => RunningSandbox) {
     return res.json.token as string;
   }
 
-  return { call, login };
+  /** The seeded technician, invited before he set up, once he has set up: he acts for the staff. */
+  async function employee(): Promise<string> {
+    const token = await login('technician');
+    const res = await call('POST', '/onboarding/technician', { token, body: TECHNICIAN_SET_UP });
+    assert.equal(res.status, 200, res.text);
+    return token;
+  }
+
+  return { call, login, employee };
 }

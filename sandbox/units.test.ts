@@ -311,20 +311,18 @@ describe('deleting a unit', () => {
     assert.deepEqual(res.json.reauthMethods, ['PASSWORD', 'SMART_ID']);
   });
 
-  it('counts a contract as running through its last day', async () => {
+  it('counts the contract in force, and no longer one that was terminated or has ended', async () => {
     const token = await tokenFor('owner');
-    const contract = sandbox.state.units.get('org-berzins', 'unit-1')?.contract;
+    const contract = sandbox.state.contracts.contracts.get('contract-1');
     assert.ok(contract);
-    const day = (offset: number) =>
-      new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 10);
-    for (const [endDate, running] of [
-      [`${day(-1)}T00:00:00.000Z`, 0],
-      [`${day(0)}T00:00:00.000Z`, 1],
-      [null, 1],
+    for (const [status, running] of [
+      ['ACTIVE', 1],
+      ['TERMINATED', 0],
+      ['ENDED', 0],
     ] as const) {
-      contract.endDate = endDate;
+      contract.status = status;
       const res = await call('GET', '/orgs/org-berzins/units/unit-1/deletion-preview', { token });
-      assert.equal(res.json.contractsToTerminate, running, `ending ${endDate}`);
+      assert.equal(res.json.contractsToTerminate, running, status);
     }
   });
 

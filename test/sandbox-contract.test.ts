@@ -161,6 +161,14 @@ const CASES: Case[] = [
   { as: 'owner', method: 'GET', path: '/me', schema: MeResponseSchema },
   { as: 'renter', method: 'GET', path: '/me', schema: MeResponseSchema },
   { as: 'technician', method: 'GET', path: '/me', schema: MeResponseSchema },
+  // The seeded technician was invited before he set up; he sets up before he works.
+  {
+    as: 'technician',
+    method: 'POST',
+    path: '/onboarding/technician',
+    body: { name: 'Andris', surname: 'Kalniņš' },
+    schema: MeResponseSchema,
+  },
   {
     as: 'nobody',
     method: 'POST',

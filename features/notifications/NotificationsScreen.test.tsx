@@ -38,6 +38,8 @@ function note(overrides: Partial<Notification> & { id: string }): Notification {
     unitId: null,
     invoiceId: null,
     amendmentId: null,
+    contractId: null,
+    handoverActId: null,
     ...overrides,
   };
 }

@@ -44,6 +44,8 @@ function note(id: string, readAt: string | null = null): Notification {
     unitId: null,
     invoiceId: null,
     amendmentId: null,
+    contractId: null,
+    handoverActId: null,
   };
 }
 

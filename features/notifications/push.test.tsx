@@ -207,6 +207,11 @@ describe('pushRoute', () => {
     [{ kind: 'UTILITY_STATEMENT_DUE', invoiceId: 'inv-1' }, '/utilities'],
     [{ invoiceId: 'inv-1', requestId: 'req-1' }, '/invoices/inv-1'],
     [{ amendmentId: 'am-1', invoiceId: 'inv-1' }, '/amendments/am-1'],
+    [
+      { kind: 'HANDOVER_SENT', handoverActId: 'act-2', contractId: 'contract-1', unitId: 'unit-1' },
+      '/units/unit-1/contracts/contract-1/handover/act-2',
+    ],
+    [{ handoverActId: 'act-2', contractId: '../x', unitId: 'unit-1' }, '/units/unit-1'],
     [{ requestId: 42, unitId: 'unit-7' }, '/units/unit-7'],
     [{ amendmentId: '', requestId: 'req-3' }, '/requests/req-3'],
     [{ invoiceId: '', requestId: '', unitId: '' }, null],

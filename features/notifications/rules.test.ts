@@ -29,6 +29,8 @@ function notification(overrides: Partial<Notification> = {}): Notification {
     unitId: null,
     invoiceId: null,
     amendmentId: null,
+    contractId: null,
+    handoverActId: null,
     ...overrides,
   };
 }
@@ -195,6 +197,12 @@ describe('the link of a notification', () => {
     [{ kind: 'UTILITY_STATEMENT_DUE', unitId: 'unit-1', invoiceId: 'inv-1' }, '/utilities'],
     [{ invoiceId: 'inv-1', requestId: 'req-1', unitId: 'unit-1' }, '/invoices/inv-1'],
     [{ amendmentId: 'am-1', invoiceId: 'inv-1' }, '/amendments/am-1'],
+    [
+      { kind: 'HANDOVER_SENT', handoverActId: 'act-2', contractId: 'contract-1', unitId: 'unit-1' },
+      '/units/unit-1/contracts/contract-1/handover/act-2',
+    ],
+    // Without its contract an act has no page to open; its unit still has.
+    [{ kind: 'HANDOVER_SIGNED', handoverActId: 'act-2', unitId: 'unit-1' }, '/units/unit-1'],
     [{ amendmentId: '', unitId: 'unit-4' }, '/units/unit-4'],
     [{ requestId: 'req-5', unitId: 'unit-4' }, '/requests/req-5'],
     [{ requestId: 'req/5?x=1', unitId: 'unit-4' }, '/units/unit-4'],

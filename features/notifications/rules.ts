@@ -31,7 +31,10 @@ export interface NotificationSection {
 }
 
 export type NotificationLink =
-  { screen: 'utilities' } | { screen: 'amendment' | 'invoice' | 'request' | 'unit'; id: string };
+  | { screen: 'utilities' }
+  | { screen: 'amendment' | 'invoice' | 'request' | 'unit'; id: string }
+  // An act's page lies under its unit and contract.
+  | { screen: 'handoverAct'; id: string; unitId: string; contractId: string };
 
 interface KindRow {
   message: MessageKey;
@@ -346,7 +349,6 @@ export function timestampFor(createdAt: string, now: number): string {
 }
 
 const LINKED_IDS = [
-  ['amendmentId', 'amendment'],
   ['invoiceId', 'invoice'],
   ['requestId', 'request'],
   ['unitId', 'unit'],
@@ -358,11 +360,24 @@ const LINKED_IDS = [
  */
 export function linkForTarget(target: Readonly<Record<string, unknown>>): NotificationLink | null {
   if (target.kind === 'UTILITY_STATEMENT_DUE') return { screen: 'utilities' };
+  const amendmentId = parseIdParam(target.amendmentId);
+  if (amendmentId !== null) return { screen: 'amendment', id: amendmentId };
+  const act = handoverActOf(target);
+  if (act !== null) return act;
   for (const [field, screen] of LINKED_IDS) {
     const id = parseIdParam(target[field]);
     if (id !== null) return { screen, id };
   }
   return null;
+}
+
+/** A handover act's link, when the act, its contract and its unit are all named. */
+function handoverActOf(target: Readonly<Record<string, unknown>>): NotificationLink | null {
+  const id = parseIdParam(target.handoverActId);
+  const contractId = parseIdParam(target.contractId);
+  const unitId = parseIdParam(target.unitId);
+  if (id === null || contractId === null || unitId === null) return null;
+  return { screen: 'handoverAct', id, unitId, contractId };
 }
 
 export function notificationLinkFor(notification: Notification): NotificationLink | null {
@@ -379,5 +394,9 @@ const SCREEN_PATHS = {
 /** The route a link opens; its id is already of the id shape, encoded all the same. */
 export function linkHref(link: NotificationLink): Href {
   if (link.screen === 'utilities') return '/utilities';
+  if (link.screen === 'handoverAct') {
+    const [unit, contract, act] = [link.unitId, link.contractId, link.id].map(encodeURIComponent);
+    return `/units/${unit}/contracts/${contract}/handover/${act}` as Href;
+  }
   return `${SCREEN_PATHS[link.screen]}${encodeURIComponent(link.id)}` as Href;
 }

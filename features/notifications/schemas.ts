@@ -67,6 +67,9 @@ export const NotificationSchema = z.object({
   unitId: z.string().nullable(),
   invoiceId: z.string().nullable(),
   amendmentId: z.string().nullable(),
+  // A handover act's notification names the act and its contract; other kinds may leave both out.
+  contractId: z.string().nullable().default(null),
+  handoverActId: z.string().nullable().default(null),
 });
 export type Notification = z.infer<typeof NotificationSchema>;
 
