@@ -442,7 +442,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
   'mcp.settings.': `
     title hint serverUrlLabel shareUrl connectionsTitle empty connectedTo connectedAt lastUsed
     neverUsed disconnect disconnectTitle disconnectBody disconnectCancel disconnectConfirm
-    disconnectFailed loadFailed
+    disconnectFailed loadFailed urlCopied copyFailed
   `,
   'listings.added.': `
     today yesterday days_zero days_one days_few days_many days_other weeks_zero weeks_one
