@@ -21,6 +21,7 @@ import {
   newPage,
   pageProblems,
   pauseAfterAnswer,
+  rowField,
   sandboxCall,
   sandboxRequests,
   sessionTokenFor,
@@ -358,7 +359,7 @@ describe('across the roles', () => {
     await technician.getByLabel(rc.notesLabel, { exact: true }).fill('Nomainīts krāna blīvslēgs.');
     await technician.getByLabel(rc.hoursLabel, { exact: true }).fill('1');
     await button(technician, rc.presetLabor).filter({ visible: true }).click();
-    await technician.getByLabel(rc.costAmountPlaceholder, { exact: true }).nth(0).fill('35');
+    await rowField(technician, rc.costAmountLabel, 1).fill('35');
     const workPhoto = technician.waitForEvent('filechooser');
     await technician.getByRole('button', { name: u.photoPicker.addAccessibility }).click();
     await (
