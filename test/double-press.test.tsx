@@ -165,8 +165,9 @@ async function choose(current: MessageKey, option: MessageKey | (string & {})) {
 
 /** Types into the field labelled by `key` (or that column of a list's `row`), once shown. */
 async function type(key: MessageKey, text: string, row?: number) {
-  const label = row === undefined ? t(key) : t('common.rowField', { field: t(key), row });
-  const field = await until(() => screen.getByLabelText(label));
+  // Named afresh on each look: the screen takes the account's language once it is known.
+  const label = () => (row === undefined ? t(key) : t('common.rowField', { field: t(key), row }));
+  const field = await until(() => screen.getByLabelText(label()));
   fireEvent.changeText(field, text);
 }
 
