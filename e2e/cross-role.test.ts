@@ -246,10 +246,7 @@ describe('across the roles', () => {
     await button(owner, h.create).first().click();
     await landsOn(owner, `${contractPath}/handover/create`);
     await button(owner, h.form.presetElectricity).click();
-    await owner
-      .getByRole('textbox', { name: h.form.lineValuePlaceholder, exact: true })
-      .nth(0)
-      .fill('10233');
+    await rowField(owner, h.form.lineValuePlaceholder, 1).fill('10233');
     await owner.getByRole('textbox', { name: h.form.dateLabel, exact: true }).fill('2027-03-01');
     const actPhoto = owner.waitForEvent('filechooser');
     await owner.getByRole('button', { name: u.photoPicker.addAccessibility }).click();

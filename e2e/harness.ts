@@ -299,3 +299,9 @@ export const field = (page: Page, label: string) => page.getByLabel(label, { exa
 /** The input of a column in a list of rows (an invoice's lines, a report's costs), by row. */
 export const rowField = (page: Page, column: string, row: number) =>
   field(page, lv.common.rowField.replace('{{field}}', column).replace('{{row}}', String(row)));
+/** The inputs of a column in a list of rows, every row's in order. */
+export const rowFields = (page: Page, column: string) => {
+  const quote = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const [before, after] = lv.common.rowField.replace('{{field}}', column).split('{{row}}');
+  return page.getByRole('textbox', { name: new RegExp(`^${quote(before)}\\d+${quote(after)}$`) });
+};
