@@ -13,6 +13,7 @@ import {
   sandboxRequests,
   SEED_ACCOUNTS,
   setupJourneys,
+  shown,
   signInAs,
   storedToken,
 } from './harness';
@@ -115,13 +116,17 @@ describe('account settings journeys', () => {
     assert.deepEqual(pageProblems(page), []);
   });
 
-  it('revokes an AI-assistant connection', async () => {
+  it('copies the connector address and revokes an AI-assistant connection', async () => {
     const page = await newPage();
     const token = await signInAs(page, 'owner', '/');
     await openFromSettings(page, s.rows.integrations, '/integrations');
     const claude = page.getByText('Claude', { exact: true });
     await claude.waitFor();
     await page.getByText(lv.jobora.settings.autoSendLabel, { exact: true }).waitFor();
+
+    // A desktop browser has no share sheet: the address is copied, and the page says so.
+    await button(page, lv.mcp.settings.shareUrl).click();
+    await shown(page, lv.mcp.settings.urlCopied).waitFor();
 
     page.once('dialog', (dialog) => void dialog.accept());
     await button(page, `${lv.mcp.settings.disconnect}: Claude`).click();

@@ -21,6 +21,7 @@ import {
   newPage,
   pageProblems,
   pauseAfterAnswer,
+  rowField,
   sandboxCall,
   sandboxRequests,
   sessionTokenFor,
@@ -245,10 +246,7 @@ describe('across the roles', () => {
     await button(owner, h.create).first().click();
     await landsOn(owner, `${contractPath}/handover/create`);
     await button(owner, h.form.presetElectricity).click();
-    await owner
-      .getByRole('textbox', { name: h.form.lineValuePlaceholder, exact: true })
-      .nth(0)
-      .fill('10233');
+    await rowField(owner, h.form.lineValuePlaceholder, 1).fill('10233');
     await owner.getByRole('textbox', { name: h.form.dateLabel, exact: true }).fill('2027-03-01');
     const actPhoto = owner.waitForEvent('filechooser');
     await owner.getByRole('button', { name: u.photoPicker.addAccessibility }).click();
@@ -358,7 +356,7 @@ describe('across the roles', () => {
     await technician.getByLabel(rc.notesLabel, { exact: true }).fill('Nomainīts krāna blīvslēgs.');
     await technician.getByLabel(rc.hoursLabel, { exact: true }).fill('1');
     await button(technician, rc.presetLabor).filter({ visible: true }).click();
-    await technician.getByLabel(rc.costAmountPlaceholder, { exact: true }).nth(0).fill('35');
+    await rowField(technician, rc.costAmountLabel, 1).fill('35');
     const workPhoto = technician.waitForEvent('filechooser');
     await technician.getByRole('button', { name: u.photoPicker.addAccessibility }).click();
     await (

@@ -13,6 +13,7 @@ import {
   sandboxCall,
   sandboxRequests,
   sessionTokenFor,
+  rowFields,
   setupJourneys,
   signInAs,
   text,
@@ -62,7 +63,7 @@ describe('handover act journeys', () => {
 
     await button(owner, f.presetElectricity).click();
     await button(owner, f.presetKeys).click();
-    const values = owner.getByRole('textbox', { name: f.lineValuePlaceholder, exact: true });
+    const values = rowFields(owner, f.lineValuePlaceholder);
     await values.nth(0).fill('04512');
     await values.nth(1).fill(' 2 ');
     await owner.getByRole('textbox', { name: f.dateLabel, exact: true }).fill('2027-01-05');
@@ -128,7 +129,7 @@ describe('handover act journeys', () => {
     await button(owner, h.create).click();
     await landsOn(owner, '/units/unit-1/contracts/contract-1/handover/create');
     await text(owner, f.createTitleMoveOut).waitFor();
-    const labels = owner.getByRole('textbox', { name: f.lineLabelPlaceholder, exact: true });
+    const labels = rowFields(owner, f.lineLabelPlaceholder);
     assert.deepEqual(
       await labels.evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value)),
       [f.presetElectricity, f.presetKeys],

@@ -8,6 +8,7 @@ import { after, before, beforeEach } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import lv from '../locales/lv.json';
 import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from '../sandbox/http';
 import { SEED_ACCOUNTS, type SeedKey } from '../sandbox/seed';
 import type { JournalEntry } from '../sandbox/state';
@@ -295,3 +296,12 @@ export const text = (page: Page, value: string) => page.getByText(value, { exact
 export const shown = (page: Page, value: string | RegExp) =>
   page.getByText(value, { exact: true }).filter({ visible: true }).first();
 export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+/** The input of a column in a list of rows (an invoice's lines, a report's costs), by row. */
+export const rowField = (page: Page, column: string, row: number) =>
+  field(page, lv.common.rowField.replace('{{field}}', column).replace('{{row}}', String(row)));
+/** The inputs of a column in a list of rows, every row's in order. */
+export const rowFields = (page: Page, column: string) => {
+  const quote = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const [before, after] = lv.common.rowField.replace('{{field}}', column).split('{{row}}');
+  return page.getByRole('textbox', { name: new RegExp(`^${quote(before)}\\d+${quote(after)}$`) });
+};

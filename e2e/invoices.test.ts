@@ -9,6 +9,7 @@ import {
   landsOn,
   newPage,
   pageProblems,
+  rowField,
   sandboxRequests,
   setupJourneys,
   signInAs,
@@ -65,11 +66,11 @@ describe('invoice journeys', () => {
     await signInAs(page, 'owner', '/units/unit-1/invoices');
     await button(page, inv.create).click();
     await landsOn(page, '/units/unit-1/invoices/create');
-    await page.getByPlaceholder(inv.form.lineLabel).fill('Atslēgu izgatavošana');
-    await page.getByPlaceholder(inv.form.lineAmount).fill('12,50');
+    await rowField(page, inv.form.lineLabel, 1).fill('Atslēgu izgatavošana');
+    await rowField(page, inv.form.lineAmount, 1).fill('12,50');
     await button(page, inv.form.addLine).click();
-    await page.getByPlaceholder(inv.form.lineLabel).nth(1).fill('Durvju regulēšana');
-    await page.getByPlaceholder(inv.form.lineAmount).nth(1).fill('30');
+    await rowField(page, inv.form.lineLabel, 2).fill('Durvju regulēšana');
+    await rowField(page, inv.form.lineAmount, 2).fill('30');
     await button(page, inv.form.submit).click();
 
     await page.waitForURL((url) => /^\/invoices\/invc-\d+$/.test(url.pathname));

@@ -8,12 +8,13 @@ import {
   landsOn,
   newPage,
   pageProblems,
+  pauseAfterAnswer,
+  rowField,
   sandboxCall,
   sandboxRequests,
   sessionTokenFor,
   setupJourneys,
   signInAs,
-  pauseAfterAnswer,
 } from './harness';
 import { PARTNER_REPORT } from '../sandbox/routes-requests-changes';
 import { PARTNER_WORKER } from '../sandbox/store-requests';
@@ -90,9 +91,9 @@ describe('a request from new to completed', () => {
     await technician.getByLabel(c.notesLabel, { exact: true }).fill('Atgaisots radiators.');
     await technician.getByLabel(c.hoursLabel, { exact: true }).fill('1,5');
     await button(technician, c.presetTransport).click();
-    await technician.getByLabel(c.costAmountPlaceholder, { exact: true }).nth(0).fill('15');
+    await rowField(technician, c.costAmountLabel, 1).fill('15');
     await button(technician, c.presetLabor).click();
-    await technician.getByLabel(c.costAmountPlaceholder, { exact: true }).nth(1).fill('40');
+    await rowField(technician, c.costAmountLabel, 2).fill('40');
     const chooser = technician.waitForEvent('filechooser');
     await button(technician, lv.units.photoPicker.addAccessibility).click();
     await (
@@ -195,7 +196,7 @@ describe('a request from new to completed', () => {
       await owner.getByLabel(c.notesLabel, { exact: true }).inputValue(),
       PARTNER_REPORT,
     );
-    assert.equal(await owner.getByLabel(c.costLabelPlaceholder, { exact: true }).count(), 0);
+    assert.equal(await rowField(owner, c.costDescriptionLabel, 1).count(), 0);
     await pressWhenEnabled(owner, c.confirmSubmit);
     await landsOn(owner, '/requests/req-1');
     await text(owner, r.status.completed).waitFor();

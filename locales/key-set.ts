@@ -4,7 +4,7 @@
 export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
   'common.': `
     showPassword hidePassword call actions back cancel close continue done loading yes no
-    seeAll notFound retry
+    seeAll notFound retry rowField
   `,
   'common.validation.': `
     tooLong_zero tooLong_one tooLong_few tooLong_many tooLong_other outOfRange dateUnreadable
@@ -280,7 +280,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
   'requests.form.errors.': 'invalidPhotoUrl generic notEditable',
   'requests.complete.': `
     title confirmTitle subtitle submit confirmSubmit submitting notesLabel notesPlaceholder
-    hoursLabel hoursPlaceholder costsLabel addCostLine costLabelPlaceholder
+    hoursLabel hoursPlaceholder costsLabel addCostLine costLabelPlaceholder costDescriptionLabel costAmountLabel
     costAmountPlaceholder removeCostLineAccessibility presetTransport presetMaterials
     presetLabor photosLabel photoVisibilityHint renterPaysLabel uploadingPhotos
   `,
@@ -442,7 +442,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
   'mcp.settings.': `
     title hint serverUrlLabel shareUrl connectionsTitle empty connectedTo connectedAt lastUsed
     neverUsed disconnect disconnectTitle disconnectBody disconnectCancel disconnectConfirm
-    disconnectFailed loadFailed
+    disconnectFailed loadFailed urlCopied copyFailed
   `,
   'listings.added.': `
     today yesterday days_zero days_one days_few days_many days_other weeks_zero weeks_one

@@ -163,9 +163,11 @@ async function choose(current: MessageKey, option: MessageKey | (string & {})) {
   fireEvent.press(await until(() => within(openSheet()).getAllByText(t(option as MessageKey))[0]));
 }
 
-/** Types into the field labelled by `key`, once the screen shows it in its language. */
-async function type(key: MessageKey, text: string) {
-  const field = await until(() => screen.getByLabelText(t(key)));
+/** Types into the field labelled by `key` (or that column of a list's `row`), once shown. */
+async function type(key: MessageKey, text: string, row?: number) {
+  // Named afresh on each look: the screen takes the account's language once it is known.
+  const label = () => (row === undefined ? t(key) : t('common.rowField', { field: t(key), row }));
+  const field = await until(() => screen.getByLabelText(label()));
   fireEvent.changeText(field, text);
 }
 
@@ -887,8 +889,8 @@ const ROWS: Row[] = [
     reach: async () => {
       await type('requests.complete.notesLabel', 'Nomainīts sifons.');
       await type('requests.complete.hoursLabel', '1');
-      await type('requests.complete.costLabelPlaceholder', 'Sifons');
-      await type('requests.complete.costAmountPlaceholder', '18,90');
+      await type('requests.complete.costDescriptionLabel', 'Sifons', 1);
+      await type('requests.complete.costAmountLabel', '18,90', 1);
       fireEvent.press(await findButton('units.photoPicker.addAccessibility'));
       await until(() => expect(writesTo('PUT', /^\/uploads\//)).toHaveLength(1));
     },

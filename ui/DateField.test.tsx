@@ -40,11 +40,15 @@ function tapField(): DialogArgs {
 describe('DateField', () => {
   it('shows the typed date in a read-only input with the placeholder while empty', () => {
     renderField({ value: '05.01.2024' });
-    const input = screen.getByDisplayValue('05.01.2024');
+    // A screen reader meets the button, named by the field and telling the day; the input
+    // inside only shows it.
+    expect(screen.getByRole('button').props.accessibilityValue).toEqual({ text: '05.01.2024' });
+    expect(screen.queryByDisplayValue('05.01.2024')).toBeNull();
+    const input = screen.getByDisplayValue('05.01.2024', { includeHiddenElements: true });
     expect(input.props.readOnly).toBe(true);
     screen.unmount();
     renderField();
-    expect(screen.getByPlaceholderText('DD.MM.YYYY')).toBeTruthy();
+    expect(screen.getByPlaceholderText('DD.MM.YYYY', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it.each<[string, Partial<DateFieldProps>, Date]>([
@@ -72,7 +76,7 @@ describe('DateField', () => {
 
   it('shows a value that is not a real day as it stands', () => {
     renderField({ value: '31.02.2024' });
-    expect(screen.getByDisplayValue('31.02.2024')).toBeTruthy();
+    expect(screen.getByDisplayValue('31.02.2024', { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('writes the confirmed day as DD.MM.YYYY', () => {
@@ -87,7 +91,7 @@ describe('DateField', () => {
     const first = tapField();
     act(() => first.onDismiss?.());
     expect(onChange).not.toHaveBeenCalled();
-    expect(screen.getByDisplayValue('01.02.2024')).toBeTruthy();
+    expect(screen.getByDisplayValue('01.02.2024', { includeHiddenElements: true })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button'));
     expect(openDialog).toHaveBeenCalledTimes(2);

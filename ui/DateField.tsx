@@ -77,7 +77,12 @@ export function DateField({
       accessibilityValue={{ text: value || placeholder }}
       onPress={openDialog}
     >
-      <View style={styles.passTouches}>
+      {/* The pressable is the control a screen reader meets; the input only shows the day. */}
+      <View
+        style={styles.passTouches}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
         <Input
           value={value}
           placeholder={placeholder}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Spacing, type TypeVariant } from '@/core/theme';
+import { FieldNameContext } from '@/ui/field-name';
 import { ThemedText } from '@/ui/ThemedText';
 
 export interface RequiredAsteriskProps {
@@ -33,7 +34,8 @@ export function Field({ label, required = false, error, hint, children }: FieldP
           {required ? <RequiredAsterisk /> : null}
         </ThemedText>
       ) : null}
-      {children}
+      {/* An input inside is named by this label. */}
+      <FieldNameContext value={label}>{children}</FieldNameContext>
       {error ? (
         <ThemedText type="paragraphSm" color="errorPrimary" style={styles.message}>
           {error}

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { radius, useThemeColors, type ThemeColors } from '@/core/theme';
+import { useFieldName } from '@/ui/field-name';
 import { SymbolIcon, type SymbolName } from '@/ui/SymbolIcon';
 import { EyeIcon, EyeOffIcon } from '@/ui/icons';
 
@@ -102,10 +103,12 @@ export function Input({
   secureTextEntry,
   autoCorrect,
   spellCheck,
+  accessibilityLabel,
   style: _ignoredStyle,
   ...rest
 }: InputProps) {
   const colors = useThemeColors();
+  const fieldName = useFieldName();
   const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
   const [textShown, setTextShown] = useState(false);
@@ -134,6 +137,8 @@ export function Input({
       <TextInput
         {...rest}
         ref={ref}
+        // Its own name, else its field's label; never the placeholder, which is an example.
+        accessibilityLabel={accessibilityLabel ?? fieldName}
         value={value}
         multiline={multiline}
         editable={!disabled}

@@ -13,6 +13,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing, alphaDark, radius, sheetShadow, useThemeColors } from '@/core/theme';
+import { FieldNameContext } from '@/ui/field-name';
 import { ThemedText } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { CheckIcon, CloseIcon, type IconComponent } from '@/ui/icons';
@@ -134,97 +135,100 @@ export function Sheet({
   };
 
   return (
-    <Modal
-      visible
-      transparent
-      animationType="none"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={requestClose}
-      onShow={onWindowShown}
-    >
-      <View
-        testID="sheet-layer"
-        style={[StyleSheet.absoluteFill, { pointerEvents: interactive ? 'auto' : 'none' }]}
+    // A sheet is a surface of its own: a field it is opened from names none of its inputs.
+    <FieldNameContext value={undefined}>
+      <Modal
+        visible
+        transparent
+        animationType="none"
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={requestClose}
+        onShow={onWindowShown}
       >
-        <Animated.View
-          style={[StyleSheet.absoluteFill, { backgroundColor: alphaDark[50] }, backdropStyle]}
+        <View
+          testID="sheet-layer"
+          style={[StyleSheet.absoluteFill, { pointerEvents: interactive ? 'auto' : 'none' }]}
         >
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={accessibilityDismissLabel}
-            onPress={requestClose}
-            style={StyleSheet.absoluteFill}
-          />
-        </Animated.View>
-        <View style={styles.panelHost}>
-          <KeyboardLift>
-            <Animated.View
-              style={[
-                styles.panel,
-                {
-                  backgroundColor: colors.background.secondary,
-                  maxHeight: windowHeight * maxHeightFraction,
-                },
-                panelShiftStyle,
-                style,
-              ]}
-            >
-              {hasTitle ? (
-                <View style={[styles.header, { borderBottomColor: colors.border.primary }]}>
-                  <View style={styles.headerTitle}>
-                    {isPlainText(slots.title) ? (
-                      <ThemedText type="h4" weight="medium" numberOfLines={1}>
-                        {slots.title}
-                      </ThemedText>
-                    ) : (
-                      slots.title
-                    )}
+          <Animated.View
+            style={[StyleSheet.absoluteFill, { backgroundColor: alphaDark[50] }, backdropStyle]}
+          >
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={accessibilityDismissLabel}
+              onPress={requestClose}
+              style={StyleSheet.absoluteFill}
+            />
+          </Animated.View>
+          <View style={styles.panelHost}>
+            <KeyboardLift>
+              <Animated.View
+                style={[
+                  styles.panel,
+                  {
+                    backgroundColor: colors.background.secondary,
+                    maxHeight: windowHeight * maxHeightFraction,
+                  },
+                  panelShiftStyle,
+                  style,
+                ]}
+              >
+                {hasTitle ? (
+                  <View style={[styles.header, { borderBottomColor: colors.border.primary }]}>
+                    <View style={styles.headerTitle}>
+                      {isPlainText(slots.title) ? (
+                        <ThemedText type="h4" weight="medium" numberOfLines={1}>
+                          {slots.title}
+                        </ThemedText>
+                      ) : (
+                        slots.title
+                      )}
+                    </View>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={accessibilityDismissLabel}
+                      onPress={requestClose}
+                      style={({ pressed }) => [
+                        styles.closeButton,
+                        { backgroundColor: colors.background.secondary },
+                        pressed && styles.pressed,
+                      ]}
+                    >
+                      <CloseIcon size={24} color={colors.foreground.secondary} />
+                    </Pressable>
                   </View>
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={accessibilityDismissLabel}
-                    onPress={requestClose}
-                    style={({ pressed }) => [
-                      styles.closeButton,
-                      { backgroundColor: colors.background.secondary },
-                      pressed && styles.pressed,
-                    ]}
-                  >
-                    <CloseIcon size={24} color={colors.foreground.secondary} />
-                  </Pressable>
-                </View>
-              ) : null}
-              {hasBody ? (
-                scrollable ? (
-                  <ScrollView
-                    style={styles.scrollBody}
-                    contentContainerStyle={[
-                      bodyInset,
-                      { paddingBottom: hasFooter ? 0 : insets.bottom + Spacing.three },
-                      contentContainerStyle,
-                    ]}
-                    bounces={false}
-                    overScrollMode="never"
-                    showsVerticalScrollIndicator={false}
-                    keyboardShouldPersistTaps="handled"
-                  >
-                    {slots.body}
-                  </ScrollView>
-                ) : (
-                  <View style={[bodyInset, contentContainerStyle]}>{slots.body}</View>
-                )
-              ) : null}
-              {hasFooter ? (
-                <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.three }]}>
-                  {slots.footer}
-                </View>
-              ) : null}
-            </Animated.View>
-          </KeyboardLift>
+                ) : null}
+                {hasBody ? (
+                  scrollable ? (
+                    <ScrollView
+                      style={styles.scrollBody}
+                      contentContainerStyle={[
+                        bodyInset,
+                        { paddingBottom: hasFooter ? 0 : insets.bottom + Spacing.three },
+                        contentContainerStyle,
+                      ]}
+                      bounces={false}
+                      overScrollMode="never"
+                      showsVerticalScrollIndicator={false}
+                      keyboardShouldPersistTaps="handled"
+                    >
+                      {slots.body}
+                    </ScrollView>
+                  ) : (
+                    <View style={[bodyInset, contentContainerStyle]}>{slots.body}</View>
+                  )
+                ) : null}
+                {hasFooter ? (
+                  <View style={[styles.footer, { paddingBottom: insets.bottom + Spacing.three }]}>
+                    {slots.footer}
+                  </View>
+                ) : null}
+              </Animated.View>
+            </KeyboardLift>
+          </View>
         </View>
-      </View>
-    </Modal>
+      </Modal>
+    </FieldNameContext>
   );
 }
 

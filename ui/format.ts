@@ -122,6 +122,12 @@ export function formatTimeOfDay(value: string): string {
   return date ? localTime(date) : value;
 }
 
+/** The phone's local day of a moment as YYYY-MM-DD: the day its `formatTimeOfDay` falls on. */
+export function localDayOf(value: string): string {
+  const date = toInstant(value);
+  return date ? formatWireDate(date) : value;
+}
+
 /** "5. janvāris": the calendar day as written, or the UTC day of a midnight, in no time zone. */
 export function formatDayHeading(day: string): string {
   const date = toInstant(day);

@@ -153,6 +153,23 @@ const CASES: [string, string, Arg, unknown, unknown, unknown][] = [
   ],
   ['moment', 'formatTimeOfDay', '2024-01-05T07:07:00Z', '09:07', '02:07', '19:07'],
   ['moment', 'formatTimeOfDay', '2024-07-05T07:07:00+02:00', '08:07', '01:07', '17:07'],
+  // The day a moment is listed under is the day of the time shown beside it.
+  [
+    'moment listed at 00:30 in Riga',
+    'localDayOf',
+    '2024-07-01T21:30:00.000Z',
+    '2024-07-02',
+    '2024-07-01',
+    '2024-07-02',
+  ],
+  [
+    'moment listed at 23:50 in New York',
+    'localDayOf',
+    '2024-01-05T04:50:00Z',
+    '2024-01-05',
+    '2024-01-04',
+    '2024-01-05',
+  ],
   ['day heading', 'formatDayHeading', '2024-03-31', '31. marts', '31. marts', '31. marts'],
   ['day heading', 'formatDayHeading', '2024-01-05', '5. janvāris', '5. janvāris', '5. janvāris'],
   [

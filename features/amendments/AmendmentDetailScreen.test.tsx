@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 
 import { i18nInstance } from '@/core/i18n';
 import { setupTestServer, type TestReply } from '@/test/http-server';
+import { leafTexts } from '@/test/render';
 import { apiOrganization, apiUser } from '@/test/session-harness';
 import { openDocumentUrl } from '@/ui/documents';
 
@@ -216,6 +217,20 @@ describe('the owner’s menu', () => {
     expect(openDocumentUrl).not.toHaveBeenCalled();
   });
 
+  it('tells a withdrawal that failed after a signing that failed', async () => {
+    serveAmendment({ status: 'PENDING_OWNER_SIGNATURE', hasPdf: true });
+    server.on('POST', `${BASE}/signing-url`, { status: 409, body: { error: 'NO_OWNER_SIGNER' } });
+    server.on('POST', `${BASE}/withdraw`, { status: 409, body: { error: 'NOT_WITHDRAWABLE' } });
+    await open();
+    await act(async () => {
+      fireEvent.press(await screen.findByRole('button', { name: 'Sign' }));
+    });
+    await screen.findByText('The organization has no signatory.');
+    await openMenuEntry('Withdraw');
+    await screen.findByText('This amendment cannot be withdrawn.');
+    expect(screen.queryByText('The organization has no signatory.')).toBeNull();
+  });
+
   it('deletes a draft and lands on its contract, or shows why it could not', async () => {
     serveAmendment({});
     server.once('DELETE', BASE, { status: 409, body: { error: 'AMENDMENT_SIGNED' } });
@@ -245,6 +260,11 @@ describe('the owner’s menu', () => {
     });
     await open();
     await screen.findByText('Signed outside the app on 05.01.2027.');
+    // The notes open the page, above its details and changes.
+    const texts = leafTexts(screen.toJSON());
+    expect(texts.indexOf('Signed outside the app on 05.01.2027.')).toBeLessThan(
+      texts.indexOf('Details'),
+    );
     expect(screen.getByText('05.01.2027')).toBeTruthy();
     expect(screen.getByText('Parakstīts birojā')).toBeTruthy();
     expect(screen.getByText('—')).toBeTruthy();
@@ -330,6 +350,10 @@ describe('the renter’s page', () => {
     await screen.findByText(
       'The landlord has signed this amendment. It is waiting for your signature.',
     );
+    const texts = leafTexts(screen.toJSON());
+    expect(
+      texts.indexOf('The landlord has signed this amendment. It is waiting for your signature.'),
+    ).toBeLessThan(texts.indexOf('Details'));
     expect(screen.getByText('Awaiting your signature')).toBeTruthy();
     expect(screen.queryByText(/Signed outside the app/)).toBeNull();
     expect(screen.queryByRole('button', { name: 'Actions' })).toBeNull();

@@ -10,6 +10,9 @@ import {
   OwnerDocumentPage,
   RenterDocumentPage,
   useOwnerDocument,
+  type DocumentLayout,
+  type OwnerStep,
+  type RenterStep,
 } from '@/features/contracts';
 import { formatDay } from '@/ui/format';
 import { EyeIcon, FileTextIcon, PencilIcon, TrashIcon, UploadIcon } from '@/ui/icons';
@@ -40,6 +43,20 @@ import {
   ownerCanSign,
 } from './rules';
 import type { Amendment } from './schemas';
+
+// An amendment's page opens with its notes. Its one failure line tells the steps in the order
+// they are taken, the signing last, so that a signing that failed long ago does not hide a
+// withdrawal that failed just now; a document that would not open is told when nothing else is.
+const OWNER_LAYOUT: DocumentLayout<OwnerStep> = {
+  failureOrder: ['generate', 'send', 'withdraw', 'remove', 'sign', 'openPdf'],
+  failureLines: 'first',
+  notes: 'above',
+};
+const RENTER_LAYOUT: DocumentLayout<RenterStep> = {
+  failureOrder: ['sign', 'openPdf'],
+  failureLines: 'first',
+  notes: 'above',
+};
 
 /** `/amendments/{amendmentId}`: the renter's page for a renter, the organisation's otherwise. */
 export function AmendmentDetailScreen() {
@@ -77,6 +94,7 @@ function OwnerAmendmentDetailScreen() {
     openPdf: (a) => openOwnerAmendmentPdf(orgId, a),
     failureKey: (step, error) =>
       step === 'openPdf' ? 'contracts.detail.pdfOpenError' : amendmentErrorMessageKey(error),
+    layout: OWNER_LAYOUT,
     // A deleted amendment's page gives way to its contract's.
     onRemoved: () => {
       const deleted = query.data;
@@ -153,11 +171,12 @@ function OwnerAmendmentDetailScreen() {
       menu={menu}
       owner={owner}
       content={(a) => <AmendmentSections amendment={a} viewer="owner" />}
-      notes={(a) => (
+      notes={(a, protocolNotes) => (
         <>
           {generate.isPending ? (
             <SectionNote>{t('amendments.actions.generating')}</SectionNote>
           ) : null}
+          {protocolNotes}
           <PendingEffectNote amendment={a} />
         </>
       )}
@@ -198,6 +217,7 @@ function RenterAmendmentDetailScreen() {
       failureKey={(step, error) =>
         step === 'openPdf' ? 'contracts.detail.pdfOpenError' : amendmentErrorMessageKey(error)
       }
+      layout={RENTER_LAYOUT}
       texts={{
         prompt: 'amendments.renterSignPrompt',
         sign: 'amendments.actions.sign',

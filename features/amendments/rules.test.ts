@@ -21,6 +21,7 @@ import {
   type AmendmentSelection,
 } from './rules';
 import {
+  AmendableFieldSchema,
   AMENDMENT_STATUSES,
   AmendmentSchema,
   type AmendableField,
@@ -118,6 +119,20 @@ describe('change detection and the body', () => {
       },
     };
     expect(isChanged(address, structuredClone(address))).toBe(false);
+  });
+
+  it('takes a day the server sends as a midnight for the day itself', () => {
+    const served = AmendableFieldSchema.parse(
+      field('contract_end_date', { type: 'DATE', date: '2028-01-31T00:00:00.000Z' }),
+    );
+    expect(served.currentRawValue).toEqual({ type: 'DATE', date: '2028-01-31' });
+    const dates = new Map([['contract_end_date', served]]);
+    const picked = (date: string): AmendmentSelection => ({
+      keys: ['contract_end_date'],
+      values: { contract_end_date: { type: 'DATE', date } },
+    });
+    expect(changedKeys(picked('2028-01-31'), dates)).toEqual([]);
+    expect(changedKeys(picked('2028-02-29'), dates)).toEqual(['contract_end_date']);
   });
 
   it('adds a field with its current value, drops it with its value, ignores unknown keys', () => {

@@ -57,7 +57,15 @@ export type AmendableAddress = z.infer<typeof AmendableAddressSchema>;
 export const AmendableRawValueSchema = z.discriminatedUnion('type', [
   z.object({ type: z.literal('STRING'), value: z.string().nullable() }),
   z.object({ type: z.literal('MONEY'), cents: z.number().int().nullable() }),
-  z.object({ type: z.literal('DATE'), date: z.string().nullable() }),
+  // A day arrives as the midnight of its date-time or as the day alone; kept as the day, so
+  // that picking the same day again is no change.
+  z.object({
+    type: z.literal('DATE'),
+    date: z
+      .string()
+      .nullable()
+      .transform((date) => (date === null ? null : date.slice(0, 10))),
+  }),
   z.object({ type: z.literal('INT'), value: z.number().int().nullable() }),
   z.object({ type: z.literal('DECIMAL'), value: z.number().nullable() }),
   z.object({ type: z.literal('BOOLEAN'), value: z.boolean() }),

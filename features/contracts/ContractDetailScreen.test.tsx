@@ -696,6 +696,22 @@ describe('the renter’s contract page', () => {
       await screen.findByText('Could not open the PDF — try again.');
     },
   );
+
+  it('tells a failed signing and a failed PDF each on a line of its own', async () => {
+    server.on('GET', MINE, { body: myContract({ status: 'READY_TO_SIGN' }) });
+    server.on('POST', `${MINE}/signing-url`, {
+      status: 503,
+      body: { error: 'SIGNING_UNAVAILABLE' },
+    });
+    server.on('GET', `${MINE}/pdf`, { status: 500 });
+    renderRenter();
+    await screen.findByRole('button', { name: 'Sign the contract' });
+    await pressAndSettle('Sign the contract');
+    await screen.findByText('Could not sign — please try again.');
+    await pressAndSettle('View contract');
+    await screen.findByText('Could not open the PDF — try again.');
+    expect(screen.getByText('Could not sign — please try again.')).toBeTruthy();
+  });
 });
 
 describe('the contract page’s first requests', () => {

@@ -39,7 +39,7 @@ import {
   type Confirmation,
 } from './DocumentPage';
 import { editContractHref, moveOutActHref, unitHref } from './navigation';
-import { isEditable } from './protocol';
+import { isEditable, OWNER_DOCUMENT_LAYOUT } from './protocol';
 import { openContractPdf } from './protocol-api';
 import { RenterContractScreen } from './RenterContractScreen';
 import { contractRenterName, SETTLED_CONTRACT_STATUSES } from './rules';
@@ -89,6 +89,7 @@ function OwnerContractScreen() {
         t('contracts.numberLabel', { number: contract.number }),
       ),
     failureKey: stepFailureKey(TEXTS),
+    layout: OWNER_DOCUMENT_LAYOUT,
     extraFailure: terminate.error,
     onRemoved: () => leaveTo(router, unitHref(unitId)),
   });
@@ -190,11 +191,14 @@ function OwnerContractScreen() {
           ) : null}
         </>
       )}
-      notes={(contract) =>
-        isEditable(contract.status) && !contract.ready ? (
-          <SectionNote tone="error">{t('contracts.detail.checklistNotReady')}</SectionNote>
-        ) : null
-      }
+      notes={(contract, protocolNotes) => (
+        <>
+          {protocolNotes}
+          {isEditable(contract.status) && !contract.ready ? (
+            <SectionNote tone="error">{t('contracts.detail.checklistNotReady')}</SectionNote>
+          ) : null}
+        </>
+      )}
       noteTexts={{
         awaitingOwner: TEXTS.awaitingOwnerSignature,
         awaitingRenter: TEXTS.awaitingRenterSignature,

@@ -279,7 +279,7 @@ describe('EditContractScreen', () => {
     server.on('PATCH', '/orgs/:orgId/contracts/:contractId', { body: STORED });
     renderApp('/units/unit-1/contracts/c-1/edit');
     await screen.findByDisplayValue('BN-1');
-    expect(screen.getByDisplayValue('01.02.2027')).toBeTruthy();
+    expect(screen.getByDisplayValue('01.02.2027', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByDisplayValue('900')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Deposit (EUR)'), '');
     fireEvent.changeText(screen.getByLabelText('Occupants (family members)'), '  ');

@@ -32,13 +32,13 @@ import { ManualSignatureSheet, useManualSignatureSheet } from './ManualSignature
 import {
   canSend,
   canWithdraw,
-  firstFailure,
+  failuresToTell,
   hasDocument,
   isEditable,
   isPaperSignable,
-  OWNER_STEPS,
   ownerCanSign,
   renterCanSign,
+  type DocumentLayout,
   type OwnerProtocolDocument,
   type OwnerStep,
   type ProtocolDocument,
@@ -117,13 +117,38 @@ export function DocumentPageFrame<D>({
   );
 }
 
-/** The page's one failure line. */
-export function FailureLine({ text }: { text: string | null }) {
-  if (text === null) return null;
-  return (
-    <ThemedText type="paragraphSm" color="errorPrimary">
+/** The page's failure lines, as its layout tells them. */
+export function FailureLines({ texts }: { texts: readonly string[] }) {
+  return texts.map((text, index) => (
+    <ThemedText key={index} type="paragraphSm" color="errorPrimary">
       {text}
     </ThemedText>
+  ));
+}
+
+/** The body of a document page: the notes above or below the kind's sections, as laid out. */
+function DocumentBody({
+  layout,
+  notes,
+  content,
+  failures,
+  buttons,
+}: {
+  layout: Pick<DocumentLayout<string>, 'notes'>;
+  notes: ReactNode;
+  content: ReactNode;
+  failures: readonly string[];
+  buttons: ReactNode;
+}) {
+  const above = layout.notes === 'above';
+  return (
+    <>
+      {above ? notes : null}
+      {content}
+      <FailureLines texts={failures} />
+      {above ? null : notes}
+      {buttons}
+    </>
   );
 }
 
@@ -171,6 +196,8 @@ export interface OwnerDocumentOptions<D> {
   openPdf: (doc: D) => Promise<void>;
   /** The kind's words for a failed step. */
   failureKey: (step: OwnerStep, error: unknown) => MessageKey;
+  /** The order its failures are told in and where its notes stand. */
+  layout: DocumentLayout<OwnerStep>;
   /** The failure of the kind's own action (a termination), told after the protocol's steps. */
   extraFailure?: unknown;
   onRemoved: () => void;
@@ -192,14 +219,15 @@ function useStep<V>(mutation: StepMutation<V>, then?: () => void) {
 }
 
 /**
- * The owner's steps, each run once at a time, with their busy states and the page's one failure
- * line: a failure stays until its step runs again, and a signature recorded on paper clears
+ * The owner's steps, each run once at a time, with their busy states and the page's failure
+ * lines: a failure stays until its step runs again, and a signature recorded on paper clears
  * what the earlier steps left, since the document has moved on.
  */
 export function useOwnerDocument<D extends OwnerProtocolDocument>({
   ops,
   openPdf,
   failureKey,
+  layout,
   extraFailure,
   onRemoved,
 }: OwnerDocumentOptions<D>) {
@@ -241,7 +269,7 @@ export function useOwnerDocument<D extends OwnerProtocolDocument>({
     },
   );
 
-  const failure = firstFailure(OWNER_STEPS, {
+  const failures = failuresToTell(layout, {
     openPdf: pdfFailure,
     generate: ops.generate.error,
     sign: ops.sign.error,
@@ -269,7 +297,8 @@ export function useOwnerDocument<D extends OwnerProtocolDocument>({
     },
     openPdf: (doc: D) => pdfFlight.run(doc),
     manual: { show: () => manual.show(true), busy: ops.manual.isPending, sheet: manual.sheetProps },
-    failureText: failure ? t(failureKey(failure.step, failure.error)) : null,
+    failureTexts: failures.map(({ step, error }) => t(failureKey(step, error))),
+    layout,
   };
 }
 
@@ -485,8 +514,8 @@ export interface OwnerDocumentPageProps<D extends OwnerProtocolDocument> extends
   owner: OwnerDocument<D>;
   /** The kind's sections. */
   content: (doc: D) => ReactNode;
-  /** The kind's own notes, before the protocol's. */
-  notes?: (doc: D) => ReactNode;
+  /** The page's notes: the protocol's, with the kind's own placed around them. */
+  notes?: (doc: D, protocolNotes: ReactNode) => ReactNode;
   noteTexts: ProtocolNoteTexts;
   buttons: (doc: D) => readonly DocumentButton[];
   /** Under the buttons. */
@@ -495,7 +524,7 @@ export interface OwnerDocumentPageProps<D extends OwnerProtocolDocument> extends
   confirmation?: ReactNode;
 }
 
-/** The owner's page of a document: its sections, the failure line, the notes and the steps. */
+/** The owner's page of a document: its sections, failures, notes and steps, as laid out. */
 export function OwnerDocumentPage<D extends OwnerProtocolDocument>({
   owner,
   content,
@@ -517,16 +546,21 @@ export function OwnerDocumentPage<D extends OwnerProtocolDocument>({
         </>
       }
     >
-      {(doc) => (
-        <>
-          {content(doc)}
-          <FailureLine text={owner.failureText} />
-          {notes?.(doc)}
-          <ProtocolNotes doc={doc} texts={noteTexts} />
-          <DocumentButtons buttons={buttons(doc)} />
-          {footer?.(doc)}
-        </>
-      )}
+      {(doc) => {
+        const protocolNotes = <ProtocolNotes doc={doc} texts={noteTexts} />;
+        return (
+          <>
+            <DocumentBody
+              layout={owner.layout}
+              notes={notes ? notes(doc, protocolNotes) : protocolNotes}
+              content={content(doc)}
+              failures={owner.failureTexts}
+              buttons={<DocumentButtons buttons={buttons(doc)} />}
+            />
+            {footer?.(doc)}
+          </>
+        );
+      }}
     </DocumentPageFrame>
   );
 }
@@ -626,6 +660,8 @@ export interface RenterDocumentPageProps<D extends ProtocolDocument> extends Omi
   sign: StepMutation;
   openPdf: (doc: D) => Promise<void>;
   failureKey: (step: RenterStep, error: unknown) => MessageKey;
+  /** The order its failures are told in and where its notes stand. */
+  layout: DocumentLayout<RenterStep>;
   texts: { prompt: MessageKey; sign: MessageKey; viewPdf: MessageKey };
   /** The kind's own notes, after the prompt. */
   notes?: (doc: D) => ReactNode;
@@ -638,6 +674,7 @@ export function RenterDocumentPage<D extends ProtocolDocument>({
   sign,
   openPdf,
   failureKey,
+  layout,
   texts,
   notes,
   pdfButton,
@@ -654,10 +691,7 @@ export function RenterDocumentPage<D extends ProtocolDocument>({
       setPdfFailure(error ?? true);
     }
   });
-  const failure = firstFailure<RenterStep>(['openPdf', 'sign'], {
-    openPdf: pdfFailure,
-    sign: sign.error,
-  });
+  const failures = failuresToTell(layout, { openPdf: pdfFailure, sign: sign.error });
 
   return (
     <DocumentPageFrame {...frame}>
@@ -681,13 +715,18 @@ export function RenterDocumentPage<D extends ProtocolDocument>({
           });
         }
         return (
-          <>
-            {content(doc)}
-            <FailureLine text={failure ? t(failureKey(failure.step, failure.error)) : null} />
-            {renterCanSign(doc.status) ? <SectionNote>{t(texts.prompt)}</SectionNote> : null}
-            {notes?.(doc)}
-            <DocumentButtons buttons={buttons} />
-          </>
+          <DocumentBody
+            layout={layout}
+            notes={
+              <>
+                {renterCanSign(doc.status) ? <SectionNote>{t(texts.prompt)}</SectionNote> : null}
+                {notes?.(doc)}
+              </>
+            }
+            content={content(doc)}
+            failures={failures.map(({ step, error }) => t(failureKey(step, error)))}
+            buttons={<DocumentButtons buttons={buttons} />}
+          />
         );
       }}
     </DocumentPageFrame>

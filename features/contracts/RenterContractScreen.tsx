@@ -47,6 +47,8 @@ export function RenterContractScreen() {
       failureKey={(step) =>
         step === 'openPdf' ? 'contracts.detail.pdfOpenError' : 'contracts.detail.signError'
       }
+      // The signing's failure and the PDF's, each on a line of its own.
+      layout={{ failureOrder: ['sign', 'openPdf'], failureLines: 'each', notes: 'below' }}
       texts={{
         prompt: 'contracts.detail.awaitingOwnerSignature',
         sign: 'contracts.detail.signContract',

@@ -36,7 +36,7 @@ export const isPaperSignable = (status: string) =>
 export const hasDocument = (doc: Pick<OwnerProtocolDocument, 'hasPdf' | 'signedPdfAvailable'>) =>
   doc.hasPdf || doc.signedPdfAvailable;
 
-/** The steps of the owner's side, in the order their failures are told on the page's one line. */
+/** The steps of the owner's side whose failures a page tells. */
 export const OWNER_STEPS = [
   'openPdf',
   'generate',
@@ -49,15 +49,33 @@ export const OWNER_STEPS = [
 export type OwnerStep = (typeof OWNER_STEPS)[number];
 export type RenterStep = 'openPdf' | 'sign';
 
-/** The first failure in the page's order, or none. */
-export function firstFailure<S extends string>(
-  order: readonly S[],
+/** How a kind's page tells its failures and where its notes stand. */
+export interface DocumentLayout<S extends string> {
+  /** The steps whose failures are told, in this order. */
+  failureOrder: readonly S[];
+  /** `first`: one line, the first standing failure in the order; `each`: a line for each. */
+  failureLines: 'first' | 'each';
+  /** `above`: the notes open the page, before the kind's sections; `below`: they follow them. */
+  notes: 'above' | 'below';
+}
+
+/**
+ * The owner's page of a contract or an act: one failure line, a PDF failure first, then the
+ * PDF's making, then the signing before every other step; the notes after the sections.
+ */
+export const OWNER_DOCUMENT_LAYOUT: DocumentLayout<OwnerStep> = {
+  failureOrder: OWNER_STEPS,
+  failureLines: 'first',
+  notes: 'below',
+};
+
+/** The failures to tell, in the layout's order: the first standing one, or every one. */
+export function failuresToTell<S extends string>(
+  layout: Pick<DocumentLayout<S>, 'failureOrder' | 'failureLines'>,
   failures: Partial<Record<S, unknown>>,
-): { step: S; error: unknown } | null {
-  for (const step of order) {
-    if (failures[step] !== undefined && failures[step] !== null) {
-      return { step, error: failures[step] };
-    }
-  }
-  return null;
+): { step: S; error: unknown }[] {
+  const standing = layout.failureOrder
+    .filter((step) => failures[step] !== undefined && failures[step] !== null)
+    .map((step) => ({ step, error: failures[step] }));
+  return layout.failureLines === 'first' ? standing.slice(0, 1) : standing;
 }

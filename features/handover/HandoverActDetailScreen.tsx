@@ -9,6 +9,7 @@ import {
   contractHref,
   editDeleteMenu,
   isEditable,
+  OWNER_DOCUMENT_LAYOUT,
   OwnerDocumentPage,
   ownerButtons,
   stepConfirmations,
@@ -71,6 +72,7 @@ function OwnerHandoverActScreen() {
         t(HANDOVER_KIND_MESSAGE_KEYS[act.kind]),
       ),
     failureKey: stepFailureKey(TEXTS),
+    layout: OWNER_DOCUMENT_LAYOUT,
     onRemoved: () => leaveTo(router, contractHref(unitId, contractId)),
   });
   const confirmation = useConfirmation<AskedStep>('send');
@@ -92,11 +94,14 @@ function OwnerHandoverActScreen() {
       }
       owner={owner}
       content={(act) => <HandoverActContent act={act} statusKeys={HANDOVER_STATUS_MESSAGE_KEYS} />}
-      notes={(act) =>
-        isEditable(act.status) && isEmptyAct(act) ? (
-          <SectionNote>{t('handover.detail.emptyHint')}</SectionNote>
-        ) : null
-      }
+      notes={(act, protocolNotes) => (
+        <>
+          {isEditable(act.status) && isEmptyAct(act) ? (
+            <SectionNote>{t('handover.detail.emptyHint')}</SectionNote>
+          ) : null}
+          {protocolNotes}
+        </>
+      )}
       noteTexts={{
         awaitingOwner: TEXTS.awaitingOwnerSignature,
         awaitingRenter: TEXTS.awaitingRenterSignature,

@@ -83,7 +83,9 @@ describe('creating an act', () => {
     renderSignedIn(server, TEST_OWNER, ROUTES, `${CREATE}?kind=MOVE_OUT`);
     expect(await screen.findByDisplayValue('Electricity')).toBeTruthy();
     expect(screen.getByDisplayValue('Keys')).toBeTruthy();
-    expect(screen.getAllByLabelText('Value').map((input) => input.props.value)).toEqual(['', '']);
+    expect(screen.getAllByLabelText(/^Value, line \d+$/).map((input) => input.props.value)).toEqual(
+      ['', ''],
+    );
     await press('Create act');
     await waitFor(() => expect(screen.getAllByText('Fill in or remove the row')).toHaveLength(2));
     expect(server.requestsTo('POST', ACTS)).toHaveLength(0);
@@ -97,9 +99,9 @@ describe('creating an act', () => {
     expect(screen.getByLabelText('Handover date').props.value).toBe(today());
     await press('Keys');
     await press('Keys');
-    const labels = screen.getAllByLabelText('Item');
+    const labels = screen.getAllByLabelText(/^Item, line \d+$/);
     expect(labels.map((input) => input.props.value)).toEqual(['Keys', 'Keys']);
-    const values = screen.getAllByLabelText('Value');
+    const values = screen.getAllByLabelText(/^Value, line \d+$/);
     fireEvent.changeText(values[0], ' 2 ');
     fireEvent.changeText(values[1], '1');
     fireEvent.changeText(labels[1], '  Gas ');

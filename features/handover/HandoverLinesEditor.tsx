@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { MessageKey } from '@/core/i18n';
 import { useThemeColors } from '@/core/theme';
+import { useRowFieldName } from '@/ui/field-name';
 import { Button } from '@/ui/Button';
 import { CloseIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
@@ -28,6 +29,7 @@ export interface HandoverLinesEditorProps {
 /** The act's label/value rows: preset chips, one row per line, and a blank row to add. */
 export function HandoverLinesEditor({ form }: HandoverLinesEditorProps) {
   const { t } = useTranslation();
+  const rowFieldName = useRowFieldName();
   const colors = useThemeColors();
   const { control } = form;
   const lines = useFieldArray({ control, name: 'lines' });
@@ -59,10 +61,13 @@ export function HandoverLinesEditor({ form }: HandoverLinesEditorProps) {
               render={({ field, fieldState }) => (
                 <View style={styles.cell}>
                   <Input
-                    accessibilityLabel={t(
-                      part === 'label'
-                        ? 'handover.form.lineLabelPlaceholder'
-                        : 'handover.form.lineValuePlaceholder',
+                    accessibilityLabel={rowFieldName(
+                      t(
+                        part === 'label'
+                          ? 'handover.form.lineLabelPlaceholder'
+                          : 'handover.form.lineValuePlaceholder',
+                      ),
+                      index + 1,
                     )}
                     placeholder={t(
                       part === 'label'

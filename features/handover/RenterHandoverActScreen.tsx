@@ -34,6 +34,8 @@ export function RenterHandoverActScreen() {
       failureKey={(step) =>
         step === 'openPdf' ? 'handover.detail.pdfOpenError' : 'handover.detail.signError'
       }
+      // One line: a failed PDF before a failed signing.
+      layout={{ failureOrder: ['openPdf', 'sign'], failureLines: 'first', notes: 'below' }}
       texts={{
         prompt: 'handover.detail.renterAwaitingYourSignature',
         sign: 'handover.detail.sign',

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
 import { useThemeColors } from '@/core/theme';
+import { useRowFieldName } from '@/ui/field-name';
 import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { Field } from '@/ui/Field';
@@ -37,6 +38,7 @@ export function CustomInvoiceForm({
   onSubmit,
 }: CustomInvoiceFormProps) {
   const { t } = useTranslation();
+  const rowFieldName = useRowFieldName();
   const colors = useThemeColors();
   const limitMessages = useLimitMessages();
   const schema = useMemo(
@@ -145,6 +147,7 @@ export function CustomInvoiceForm({
                   render={({ field, fieldState }) => (
                     <View style={styles.label}>
                       <Input
+                        accessibilityLabel={rowFieldName(t('invoices.form.lineLabel'), index + 1)}
                         placeholder={t('invoices.form.lineLabel')}
                         value={field.value}
                         onChangeText={(text) => {
@@ -163,6 +166,7 @@ export function CustomInvoiceForm({
                   render={({ field, fieldState }) => (
                     <View style={styles.amount}>
                       <Input
+                        accessibilityLabel={rowFieldName(t('invoices.form.lineAmount'), index + 1)}
                         placeholder={t('invoices.form.lineAmount')}
                         value={field.value}
                         onChangeText={(text) => {

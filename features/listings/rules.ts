@@ -73,13 +73,19 @@ export function isNarrowed(filters: ListingFilters): boolean {
 
 export type PriceBound = { valid: true; cents: number | null } | { valid: false };
 
+// An amount as typed: digits, then optionally a point or a comma and one or two digits.
+const AMOUNT_TEXT = /^([0-9]+)(?:[.,][0-9]{1,2})?$/;
+
 /** A typed price bound: blanks anywhere are ignored, empty is none, too large is clamped. */
 export function parsePriceBound(text: string): PriceBound {
   const compact = text.replace(/\s+/g, '');
   if (compact === '') return { valid: true, cents: null };
   const cents = parsePriceEurToCents(compact);
-  if (cents === null) return { valid: false };
-  return { valid: true, cents: Math.min(cents, LISTING_PRICE_CENTS_MAX) };
+  if (cents !== null) return { valid: true, cents: Math.min(cents, LISTING_PRICE_CENTS_MAX) };
+  // A well-formed amount of whole euros too large to count in cents is above every price too.
+  const amount = AMOUNT_TEXT.exec(compact);
+  if (amount && /[1-9]/.test(amount[1])) return { valid: true, cents: LISTING_PRICE_CENTS_MAX };
+  return { valid: false };
 }
 
 export interface FilterDraft {

@@ -77,7 +77,7 @@ describe('renter set-up', () => {
   it('sends the birth day as YYYY-MM-DD, the code as typed and the phone composed', async () => {
     await renderRenterSetup(apiUser({ phone: null }));
     fillRenter();
-    expect(screen.getByDisplayValue('15.08.1992')).toBeTruthy();
+    expect(screen.getByDisplayValue('15.08.1992', { includeHiddenElements: true })).toBeTruthy();
     await pressFinish();
 
     await waitFor(() => expect(session.current?.user?.hasOnboarded).toBe(true));

@@ -61,8 +61,11 @@ async function openReport(mode: AtskaiteMode, user: ApiUser, record: ServiceRequ
   return rendered;
 }
 
-const input = (label: string, index = 0) => screen.getAllByLabelText(label)[index];
-const type = (label: string, text: string, index = 0) => {
+// Each cost line's inputs are named by their column and the line's place.
+const DESCRIPTION = /^Description, line \d+$/;
+const AMOUNT = /^Amount, EUR, line \d+$/;
+const input = (label: string | RegExp, index = 0) => screen.getAllByLabelText(label)[index];
+const type = (label: string | RegExp, text: string, index = 0) => {
   fireEvent.changeText(input(label, index), text);
   fireEvent(input(label, index), 'blur');
 };
@@ -103,7 +106,7 @@ afterEach(() => {
 describe('the owner completing a request nobody reported on', () => {
   it('asks for every part of the full report, photos last', async () => {
     await openReport('confirm', OWNER, detailRecord('req-1', { status: 'IN_PROGRESS' }));
-    expect(screen.getAllByLabelText('Line description')).toHaveLength(1);
+    expect(screen.getAllByLabelText(DESCRIPTION)).toHaveLength(1);
     press('Complete');
     await screen.findByText('Enter the notes');
     expect(screen.getByText('Enter a valid number of hours')).toBeTruthy();
@@ -113,8 +116,8 @@ describe('the owner completing a request nobody reported on', () => {
 
     type('Notes', 'Nomainīts sifons.');
     type('Hours spent (approximate)', '1,5');
-    type('Line description', 'Sifons');
-    type('0.00', '18,90');
+    type(DESCRIPTION, 'Sifons');
+    type(AMOUNT, '18,90');
     press('Complete');
     await screen.findByText('Add at least one photo');
     expect(statusBodies()).toEqual([]);
@@ -125,7 +128,7 @@ describe('the owner completing a request nobody reported on', () => {
     ['three decimals', '1.234'],
   ])('refuses %s instead of rounding it', async (_case, amount) => {
     await openReport('confirm', OWNER, detailRecord('req-1', { status: 'IN_PROGRESS' }));
-    type('0.00', amount);
+    type(AMOUNT, amount);
     await screen.findByText('Enter a valid amount');
   });
 
@@ -135,8 +138,8 @@ describe('the owner completing a request nobody reported on', () => {
     server.on('PATCH', `${DETAIL}/status`, { body: { ...record, status: 'COMPLETED' } });
     type('Notes', '  Nomainīts sifons. ');
     type('Hours spent (approximate)', '1,5');
-    type('Line description', ' Sifons ');
-    type('0.00', '18,9');
+    type(DESCRIPTION, ' Sifons ');
+    type(AMOUNT, '18,9');
     await pickPhoto();
     press('Hidden from renter');
     press('Visible to renter');
@@ -169,19 +172,19 @@ describe('the cost lines', () => {
   it('fills the blank line with a preset, appends one when none is blank, and adds no second blank line', async () => {
     await openReport('confirm', OWNER, detailRecord('req-1', { status: 'IN_PROGRESS' }));
     press('Labour costs');
-    expect(screen.getAllByLabelText('Line description').map((i) => i.props.value)).toEqual([
+    expect(screen.getAllByLabelText(DESCRIPTION).map((i) => i.props.value)).toEqual([
       'Labour costs',
     ]);
     press('Transport costs');
-    expect(screen.getAllByLabelText('Line description').map((i) => i.props.value)).toEqual([
+    expect(screen.getAllByLabelText(DESCRIPTION).map((i) => i.props.value)).toEqual([
       'Labour costs',
       'Transport costs',
     ]);
     press('Add line');
     press('Add line');
-    expect(screen.getAllByLabelText('Line description')).toHaveLength(3);
+    expect(screen.getAllByLabelText(DESCRIPTION)).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: 'Remove line 1' }));
-    expect(screen.getAllByLabelText('Line description').map((i) => i.props.value)).toEqual([
+    expect(screen.getAllByLabelText(DESCRIPTION).map((i) => i.props.value)).toEqual([
       'Transport costs',
       '',
     ]);
@@ -212,7 +215,7 @@ describe('a report that exists already', () => {
     await openReport('confirm', OWNER, record);
     server.on('PATCH', `${DETAIL}/status`, { body: { ...record, status: 'COMPLETED' } });
     expect(input('Hours spent (approximate)').props.value).toBe('3');
-    expect(input('0.00').props.value).toBe('12.50');
+    expect(input(AMOUNT).props.value).toBe('12.50');
     expect(screen.getByText('Confirm report')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Visible to renter' })).toBeTruthy();
     press('Confirm');
@@ -239,17 +242,17 @@ describe('a report that exists already', () => {
       sortOrder: i,
     }));
     await openReport('confirm', OWNER, detailRecord('req-1', { ...report, costLines }));
-    expect(screen.getAllByLabelText('Line description')).toHaveLength(50);
+    expect(screen.getAllByLabelText(DESCRIPTION)).toHaveLength(50);
     expect(screen.getByRole('button', { name: 'Add line' })).toBeDisabled();
     fireEvent.press(screen.getByText('Transport costs'));
-    expect(screen.getAllByLabelText('Line description')).toHaveLength(50);
+    expect(screen.getAllByLabelText(DESCRIPTION)).toHaveLength(50);
   });
 
   it('lets the notes alone finish a request the partner did, unless the renter pays', async () => {
     const record = detailRecord('req-1', { status: 'IN_PROGRESS', ...linked });
     await openReport('confirm', OWNER, record);
     server.on('PATCH', `${DETAIL}/status`, { body: { ...record, status: 'COMPLETED' } });
-    expect(screen.queryAllByLabelText('Line description')).toHaveLength(0);
+    expect(screen.queryAllByLabelText(DESCRIPTION)).toHaveLength(0);
     type('Notes', 'Darbu paveica JOBORA.');
     fireEvent(screen.UNSAFE_getByType(Switch), 'valueChange', true);
     press('Complete');
@@ -283,9 +286,9 @@ describe("the technician's report", () => {
     type('Notes', 'Atgaisots radiators.');
     type('Hours spent (approximate)', '2');
     press('Transport costs');
-    type('0.00', '15');
+    type(AMOUNT, '15');
     press('Labour costs');
-    type('0.00', '40', 1);
+    type(AMOUNT, '40', 1);
     await pickPhoto();
     press('Submit');
     await waitFor(() =>

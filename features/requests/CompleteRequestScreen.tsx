@@ -17,6 +17,7 @@ import { SERVER_LIMITS } from '@/core/api';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { radius, Spacing, useThemeColors } from '@/core/theme';
+import { useRowFieldName } from '@/ui/field-name';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { FormTextField } from '@/ui/FormTextField';
@@ -378,6 +379,7 @@ const PRESETS = [
 /** The report's cost lines, with preset chips that fill the blank line or add one. */
 export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValues> }) {
   const { t } = useTranslation();
+  const rowFieldName = useRowFieldName();
   const colors = useThemeColors();
   const { fields, append, remove, update } = useFieldArray({ control, name: 'costLines' });
   const lines = useWatch({ control, name: 'costLines' });
@@ -464,7 +466,10 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
                   onChangeText={input.onChange}
                   onBlur={input.onBlur}
                   placeholder={t('requests.complete.costLabelPlaceholder')}
-                  accessibilityLabel={t('requests.complete.costLabelPlaceholder')}
+                  accessibilityLabel={rowFieldName(
+                    t('requests.complete.costDescriptionLabel'),
+                    index + 1,
+                  )}
                   status={fieldState.error ? 'error' : 'default'}
                 />
                 {fieldState.error ? (
@@ -486,7 +491,10 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
                   onChangeText={input.onChange}
                   onBlur={input.onBlur}
                   placeholder={t('requests.complete.costAmountPlaceholder')}
-                  accessibilityLabel={t('requests.complete.costAmountPlaceholder')}
+                  accessibilityLabel={rowFieldName(
+                    t('requests.complete.costAmountLabel'),
+                    index + 1,
+                  )}
                   keyboardType="decimal-pad"
                   status={fieldState.error ? 'error' : 'default'}
                 />

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, Share, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import { useAuth } from '@/core/session';
@@ -15,7 +15,9 @@ import { useScreenRefresh } from '@/ui/screen-refresh';
 import { useSingleFlight } from '@/ui/single-flight';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { SectionSkeleton } from '@/ui/skeletons';
+import { shareText } from '@/ui/share';
 import { ThemedText } from '@/ui/ThemedText';
+import { useToast } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
 import { useNamedAction } from '@/ui/RemoveButton';
 import { PullToRefresh } from '@/ui/PullToRefresh';
@@ -39,10 +41,14 @@ export function McpConnectionsSection() {
   const connections = useMcpConnections(true);
   const disconnect = useDisconnectMcpConnection();
   const [failure, setFailure] = useState<string | null>(null);
+  const toast = useToast();
 
-  const share = (serverUrl: string) => {
+  const share = async (serverUrl: string) => {
     capture({ name: 'mcp_server_url_shared' });
-    Share.share({ message: serverUrl }).catch(() => undefined);
+    // Without a share sheet the address is copied instead, and the person is told which.
+    const outcome = await shareText(serverUrl);
+    if (outcome === 'copied') toast(t('mcp.settings.urlCopied'));
+    else if (outcome === 'failed') toast(t('mcp.settings.copyFailed'), 'error');
   };
 
   const revoke = useSingleFlight(async (connection: McpConnection) => {

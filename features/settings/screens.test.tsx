@@ -20,6 +20,9 @@ import { IntegrationsSettingsScreen } from './IntegrationsSettingsScreen';
 import { PreferencesScreen } from './PreferencesScreen';
 import { ProfileScreen } from './ProfileScreen';
 
+// The web's share: this file's screens run as the web build draws them.
+jest.mock('@/ui/share', () => jest.requireActual('@/ui/share.web'));
+
 const server = setupTestServer();
 beforeAll(() => i18nInstance.changeLanguage('en'));
 beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -309,6 +312,28 @@ describe('IntegrationsSettingsScreen', () => {
     await waitFor(() => expect(screen.queryByText('Claude')).toBeNull());
     expect(screen.queryByText("Couldn't disconnect. Please try again.")).toBeNull();
     expect(capture).toHaveBeenCalledWith({ name: 'mcp_connection_revoked' });
+  });
+
+  it('copies the address where there is no share sheet, and says so', async () => {
+    const writeText = jest.fn(async () => undefined);
+    // A desktop browser: a clipboard, no share sheet.
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { clipboard: { writeText } },
+      configurable: true,
+    });
+    try {
+      server.on('GET', '/me/mcp-connections', { body: CONNECTIONS });
+      server.on('GET', '/orgs/org-5/jobora-link', { body: LINK });
+      await renderScreenInSession(server, '/integrations', IntegrationsSettingsScreen, owner());
+      await act(async () => {
+        fireEvent.press(await screen.findByRole('button', { name: 'Share address' }));
+      });
+      await screen.findByText('Address copied.');
+      expect(writeText).toHaveBeenCalledWith('https://api.example.lv/mcp');
+      expect(capture).toHaveBeenCalledWith({ name: 'mcp_server_url_shared' });
+    } finally {
+      Reflect.deleteProperty(globalThis, 'navigator');
+    }
   });
 
   it('shows the partner switches to a linked owner and saves one flag', async () => {

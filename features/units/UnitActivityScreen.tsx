@@ -17,6 +17,7 @@ import { TopBar } from '@/ui/TopBar';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { groupActivityByDay, useUnitActivity, type ActivityEntry } from './activity';
+import { useNextPageOfRows } from './card-rows';
 import { ActivityDayHeading, ActivityTimelineRow } from './UnitActivityParts';
 
 /** `/units/{unitId}/activity`: the unit's whole history, day by day, page by page. */
@@ -29,6 +30,7 @@ export function UnitActivityScreen() {
   const query = useUnitActivity(user?.organization?.id ?? '', unitId);
   const refresh = useScreenRefresh({ about: unitId });
   const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
+  const paging = useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPage });
 
   const days = useMemo(
     () =>
@@ -76,9 +78,9 @@ export function UnitActivityScreen() {
             </View>
           ) : null
         }
-        onEndReached={() => {
-          if (hasNextPage && !isFetchingNextPage) void fetchNextPage();
-        }}
+        onEndReached={paging.onEndReached}
+        onScroll={paging.onScroll}
+        scrollEventThrottle={16}
         onEndReachedThreshold={0.5}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + Spacing.four }]}
         refreshControl={

@@ -38,12 +38,15 @@ describe('the activity model', () => {
     expect(ACTIVITY_KINDS).toHaveLength(28);
   });
 
-  it('groups adjacent entries by their UTC day, whatever the order of days', () => {
+  it('groups adjacent entries by the phone’s day of their time, whatever the order of days', () => {
+    // Moments on the phone's clock: the first and the last minute of a day go under it.
+    const at = (...clock: [number, number, number, number, number]) =>
+      new Date(...clock).toISOString();
     const groups = groupActivityByDay([
-      entry('a1', '2024-05-20T23:50:00.000Z'),
-      entry('a2', '2024-05-20T08:00:00.000Z'),
-      entry('b1', '2024-05-19T23:59:59.000Z'),
-      entry('a3', '2024-05-20T07:00:00.000Z'),
+      entry('a1', at(2024, 4, 20, 23, 59)),
+      entry('a2', at(2024, 4, 20, 0, 0)),
+      entry('b1', at(2024, 4, 19, 23, 59)),
+      entry('a3', at(2024, 4, 20, 0, 30)),
     ]);
     expect(groups.map((g) => [g.day, g.data.map((e) => e.id)])).toEqual([
       ['2024-05-20', ['a1', 'a2']],

@@ -8,7 +8,7 @@ import { apiFetchSchema, apiPath } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import type { ThemeColors, ThemeScheme } from '@/core/theme';
 import { markEmphasis } from '@/ui/emphasis';
-import { formatPriceEur } from '@/ui/format';
+import { formatPriceEur, localDayOf } from '@/ui/format';
 import {
   CheckCircleIcon,
   FileTextIcon,
@@ -125,11 +125,12 @@ export interface ActivityDayGroup {
   data: ActivityEntry[];
 }
 
-/** Adjacent entries of one UTC day together, in the order received. */
+/** Adjacent entries of one day on the phone's calendar together, in the order received. */
 export function groupActivityByDay(entries: readonly ActivityEntry[]): ActivityDayGroup[] {
   const groups: ActivityDayGroup[] = [];
   for (const entry of entries) {
-    const day = entry.createdAt.slice(0, 10);
+    // The phone's day, as the time beside the entry is the phone's time.
+    const day = localDayOf(entry.createdAt);
     const last = groups.at(-1);
     if (last && last.day === day) last.data.push(entry);
     else groups.push({ day, data: [entry] });

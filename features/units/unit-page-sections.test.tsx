@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, SectionList, type AlertButton } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import type { ApiUser } from '@/core/session';
@@ -13,6 +13,7 @@ import { unitKeys } from './keys';
 import type { UnitTechnician } from './technicians';
 import { sampleUnit, unitsPage } from './test-fixtures';
 import { quietUnitTests, renderUnitsScreen } from './test-kit';
+import { UnitActivityScreen } from './UnitActivityScreen';
 import { UnitDetailScreen } from './UnitDetailScreen';
 import { sheetGone } from '@/test/sheets';
 
@@ -269,5 +270,32 @@ describe('the activity section', () => {
       name: 'unit_history_opened',
       properties: { surface: 'activity' },
     });
+  });
+});
+
+describe('the activity screen', () => {
+  const entries = (page: number) =>
+    Array.from({ length: page < 3 ? 20 : 5 }, (_, i) => activity((page - 1) * 20 + i + 1));
+
+  it('asks for each further page once, however many end signals come, and none after the last', async () => {
+    server.on('GET', `${UNIT}/activity`, (request) => {
+      const page = Number(request.query.page);
+      return {
+        body: { activity: entries(page), total: 45, page, pageSize: 20, totalPages: 3 },
+      };
+    });
+    await renderUnitsScreen(server, '/units/unit-7/activity', UnitActivityScreen, OWNER);
+    const list = () => screen.UNSAFE_getByType(SectionList);
+    await waitFor(() => expect(list().props.sections[0].data).toHaveLength(20));
+    const pages = () => server.requestsTo('GET', `${UNIT}/activity`).map((r) => r.query.page);
+    for (const drawn of [40, 45, 45]) {
+      // The list and the scroll position both tell of one end before the page's loading shows.
+      await act(async () => {
+        list().props.onEndReached({ distanceFromEnd: 0 });
+        list().props.onEndReached({ distanceFromEnd: 0 });
+      });
+      await waitFor(() => expect(list().props.sections[0].data).toHaveLength(drawn));
+    }
+    expect(pages()).toEqual(['1', '2', '3']);
   });
 });

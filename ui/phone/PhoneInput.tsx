@@ -118,7 +118,7 @@ export function PhoneInput({
         onChangeText={changeNumber}
         onBlur={onBlur}
         placeholder={t('phone.numberPlaceholder')}
-        accessibilityLabel={accessibilityLabel ?? t('phone.numberPlaceholder')}
+        accessibilityLabel={accessibilityLabel}
         keyboardType="phone-pad"
         textContentType="telephoneNumber"
         autoComplete="tel"

@@ -1,0 +1,292 @@
+// What a screen reader calls each input of the app's forms: the label the form shows for it, or
+// for an input in a list of rows its column and its row, never the placeholder, which is only
+// an example of what to type ("20000000", "0.00"). The whole app runs at each form's address
+// against the sandbox, signed in as the seeded account that uses the form.
+import { isHiddenFromAccessibility } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { TextInput } from 'react-native';
+
+import { i18nInstance, type MessageKey } from '@/core/i18n';
+import { SEED_ACCOUNTS } from '@/sandbox/seed';
+import { startSandbox, type RunningSandbox } from '@/sandbox/server';
+import { renderApp, storeToken } from '@/test/app-harness';
+import { openSheet, showSheet } from '@/test/sheets';
+
+jest.mock('@/core/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/core/config') }, 'BASE_URL', {
+    enumerable: true,
+    get: () => mockSandboxUrl(),
+  }),
+);
+jest.mock('expo-notifications', () =>
+  jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}));
+
+let sandbox: RunningSandbox;
+function mockSandboxUrl(): string {
+  return sandbox.url;
+}
+
+const ORG = 'org-berzins';
+type Who = 'owner' | 'renter' | 'technician' | 'fresh';
+
+const t = (key: MessageKey, options?: Record<string, unknown>) => i18nInstance.t(key, options);
+/** The name of a column's input in a list's `row`. */
+const row = (column: MessageKey, place: number) =>
+  t('common.rowField', { field: t(column), row: place });
+
+/** Calls the sandbox as `who`, as the app would. */
+async function api(who: Who, method: string, path: string, body?: unknown): Promise<any> {
+  const user = sandbox.state.findByEmail(SEED_ACCOUNTS[who].email!);
+  const res = await fetch(sandbox.url + path, {
+    method,
+    headers: {
+      Authorization: `Bearer ${sandbox.state.issueToken(user!.id)}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+/** A request of the renter's on unit-1, in work by the owner. */
+async function requestInWork(): Promise<string> {
+  const request = await api('renter', 'POST', '/me/requests', {
+    unitId: 'unit-1',
+    type: 'REPAIR',
+    title: 'Pil krāns',
+    description: 'Virtuvē pil krāns zem izlietnes.',
+    photoUrls: [],
+    voiceMemos: [],
+  });
+  await api('owner', 'PATCH', `/orgs/${ORG}/requests/${request.id}/assignee`, {
+    assigneeId: 'usr-owner',
+  });
+  await api('owner', 'PATCH', `/orgs/${ORG}/requests/${request.id}/status`, {
+    status: 'IN_PROGRESS',
+  });
+  return request.id;
+}
+
+/** Presses the button named by `key` once the screen shows it. */
+async function press(key: MessageKey) {
+  fireEvent.press(await screen.findByRole('button', { name: t(key) }, { timeout: 20000 }));
+}
+
+/** The spoken names of the inputs a screen reader meets, in the screen's order. */
+function inputNames(): (string | undefined)[] {
+  return screen
+    .UNSAFE_getAllByType(TextInput)
+    .filter((input) => !isHiddenFromAccessibility(input))
+    .map((input) => input.props.accessibilityLabel);
+}
+
+interface Form {
+  as: Who | null;
+  /** Makes the records the form needs; its address. */
+  open: () => Promise<string>;
+  /** What a person does before the inputs of interest show (a row added, a sheet opened). */
+  reach?: () => Promise<void>;
+  /** The inputs' names, in order: a label's key, or a name made of one. */
+  names: () => string[];
+  /** The inputs sit in the open sheet. */
+  inSheet?: boolean;
+}
+
+const keys = (...list: MessageKey[]) => list.map((key) => t(key));
+
+const FORMS: Record<string, Form> = {
+  'personal details': {
+    as: 'owner',
+    open: async () => '/personal',
+    names: () =>
+      keys(
+        'onboarding.emailLabel',
+        'onboarding.nameLabel',
+        'onboarding.surnameLabel',
+        'settings.profile.bankAccountLabel',
+        'renters.form.personalCodeLabel',
+        'settings.profile.phoneLabel',
+        'address.line1Label',
+        'address.line2Label',
+        'address.cityLabel',
+        'address.postalCodeLabel',
+      ),
+  },
+  'a new unit': {
+    as: 'owner',
+    open: async () => '/units/create',
+    names: () =>
+      keys(
+        'units.create.nameLabel',
+        'units.create.priceLabel',
+        'units.create.areaLabel',
+        'units.create.roomsLabel',
+        'units.create.floorLabel',
+        'units.create.totalFloorsLabel',
+        'units.create.addressLine1Label',
+        'units.create.addressLine2Label',
+        'units.create.cityLabel',
+        'units.create.postalCodeLabel',
+        'units.create.cadastralNumberLabel',
+        'units.create.descriptionLabel',
+      ),
+  },
+  'a custom invoice, two lines': {
+    as: 'owner',
+    open: async () => '/units/unit-1/invoices/create',
+    reach: () => press('invoices.form.addLine'),
+    // The days are picked in the system's dialog, from buttons named by their fields.
+    names: () => [
+      t('invoices.form.noteLabel'),
+      row('invoices.form.lineLabel', 1),
+      row('invoices.form.lineAmount', 1),
+      row('invoices.form.lineLabel', 2),
+      row('invoices.form.lineAmount', 2),
+    ],
+  },
+  'the work-done report': {
+    as: 'owner',
+    open: async () => `/requests/${await requestInWork()}/complete`,
+    reach: async () => {
+      // The report starts with one blank line, which a further line fills first.
+      const first = await screen.findByLabelText(
+        row('requests.complete.costDescriptionLabel', 1),
+        {},
+        { timeout: 20000 },
+      );
+      fireEvent.changeText(first, 'Sifons');
+      await press('requests.complete.addCostLine');
+    },
+    names: () => [
+      t('requests.complete.notesLabel'),
+      t('requests.complete.hoursLabel'),
+      row('requests.complete.costDescriptionLabel', 1),
+      row('requests.complete.costAmountLabel', 1),
+      row('requests.complete.costDescriptionLabel', 2),
+      row('requests.complete.costAmountLabel', 2),
+    ],
+  },
+  'a move-in act, one row': {
+    as: 'owner',
+    open: async () => '/units/unit-1/contracts/contract-1/handover/create',
+    reach: () => press('handover.form.addLine'),
+    names: () => [
+      t('handover.form.dateLabel'),
+      row('handover.form.lineLabelPlaceholder', 1),
+      row('handover.form.lineValuePlaceholder', 1),
+      t('handover.form.notesLabel'),
+    ],
+  },
+  'company details': {
+    as: 'owner',
+    open: async () => '/company',
+    names: () =>
+      keys(
+        'settings.company.nameLabel',
+        'settings.company.registrationNumberLabel',
+        'settings.company.vatNumberLabel',
+        'address.line1Label',
+        'address.line2Label',
+        'address.cityLabel',
+        'address.postalCodeLabel',
+      ),
+  },
+  'a new contract': {
+    as: 'owner',
+    open: async () => '/units/unit-2/contracts/create',
+    names: () =>
+      keys(
+        'contracts.form.numberLabel',
+        'contracts.form.rentLabel',
+        'contracts.form.depositLabel',
+        'contracts.form.paymentDayLabel',
+        'contracts.form.utilityBillingDayLabel',
+        'contracts.form.occupantsLabel',
+      ),
+  },
+  'a utility charge': {
+    as: 'owner',
+    open: async () => '/units/unit-1/utilities/charges/create',
+    names: () =>
+      keys('utilities.form.labelLabel', 'utilities.form.rateLabel', 'utilities.form.quantityLabel'),
+  },
+  'a renter’s set-up': {
+    as: 'fresh',
+    open: async () => '/onboarding/renter',
+    names: () =>
+      keys(
+        'onboarding.nameLabel',
+        'onboarding.surnameLabel',
+        'onboarding.personalCodeLabel',
+        'settings.profile.phoneLabel',
+      ),
+  },
+  'a password change': {
+    as: 'owner',
+    open: async () => '/change-password',
+    names: () =>
+      keys(
+        'settings.password.currentLabel',
+        'settings.password.newLabel',
+        'settings.password.confirmLabel',
+      ),
+  },
+  'a new request': {
+    as: 'renter',
+    open: async () => '/requests/create',
+    names: () => keys('requests.form.titleLabel', 'requests.form.descriptionLabel'),
+  },
+  'signing in by e-mail, which shows no labels': {
+    as: null,
+    open: async () => '/sign-in',
+    reach: async () => {
+      await press('auth.signInWithEmail');
+      showSheet();
+    },
+    inSheet: true,
+    // The words in the inputs are the only labels the sheet shows.
+    names: () => keys('auth.emailPlaceholder', 'auth.passwordPlaceholder'),
+  },
+};
+
+beforeAll(async () => {
+  sandbox = await startSandbox(0, { log: false });
+});
+afterAll(() => sandbox.close());
+beforeEach(async () => {
+  sandbox.state.reset();
+  // The seeded accounts speak Latvian.
+  await i18nInstance.changeLanguage('lv');
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('every input of a form is named by its label', () => {
+  it.each(Object.entries(FORMS))('%s', async (_name, form) => {
+    if (form.as) {
+      const user = sandbox.state.findByEmail(SEED_ACCOUNTS[form.as].email!);
+      await storeToken(sandbox.state.issueToken(user!.id));
+    }
+    const url = await form.open();
+    const app = renderApp(url);
+    await waitFor(() => expect(app.getPathname()).toBe(url), { timeout: 20000 });
+    // A signed-in screen speaks the account's language once its record is in.
+    if (form.as) await waitFor(() => expect(i18nInstance.language).toBe('lv'), { timeout: 20000 });
+    await form.reach?.();
+    // Read again while the form draws.
+    await waitFor(
+      () => {
+        if (form.inSheet) within(openSheet());
+        expect(inputNames()).toEqual(form.names());
+      },
+      { timeout: 20000 },
+    );
+  });
+});
