@@ -47,6 +47,10 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'contracts.templates.unrecognizedWarning_few': 'the same count',
   'contracts.templates.unrecognizedWarning_many': 'the same count',
   'contracts.templates.unrecognizedWarning_other': 'the same count',
+  'common.validation.amountTooLarge':
+    'an amount above what the server keeps was sent and refused, or taken on one form and not another',
+  'common.validation.invalid':
+    'a refusal the app had no words for showed the server’s English under a Latvian field',
 };
 
 const expected = Object.entries(CATALOGUE_KEY_GROUPS).flatMap(([prefix, names]) =>

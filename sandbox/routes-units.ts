@@ -17,6 +17,7 @@ import { memberView } from './routes-org';
 import { businessView, unitRenterId } from './routes-renters';
 import {
   clearedIfEmpty,
+  moneyCents,
   nullableOf,
   optionalOf,
   PageQuery,
@@ -61,7 +62,7 @@ const BuildingBody = z
 
 const unitFields = {
   name: trimmedText(200),
-  priceCents: z.int().positive().max(Number.MAX_SAFE_INTEGER),
+  priceCents: moneyCents.positive(),
   paymentMode: z.enum(PAYMENT_MODES),
   contactWhatsapp: z.boolean(),
   contactEmail: z.boolean(),
