@@ -75,8 +75,12 @@ export function OwnerSetupScreen() {
       <Controller
         control={control}
         name="partyKind"
-        render={({ field }) => (
-          <Field label={t('onboarding.partyKindLabel')} hint={t('onboarding.partyKindHint')}>
+        render={({ field, fieldState }) => (
+          <Field
+            label={t('onboarding.partyKindLabel')}
+            hint={t('onboarding.partyKindHint')}
+            error={fieldState.error?.message}
+          >
             <SegmentedPicker
               options={partyOptions}
               value={field.value}

@@ -122,17 +122,26 @@ export function companyFormSchema(
     });
 }
 
-export const COMPANY_FORM_FIELDS = sameNamedFields<CompanyFormValues>([
-  'partyKind',
-  'name',
-  'registrationNumber',
-  'vatNumber',
-  'addressLine1',
-  'addressLine2',
-  'city',
-  'postalCode',
-  'countryCode',
-]);
+/**
+ * The body's fields that the form shows, for a refusal that names one of them: a landlord in
+ * person is shown no registration or VAT number (they are sent as loaded).
+ */
+export function companyFormFields(
+  personal: boolean,
+): Readonly<Record<string, keyof CompanyFormValues>> {
+  const always: (keyof CompanyFormValues)[] = [
+    'partyKind',
+    'name',
+    'addressLine1',
+    'addressLine2',
+    'city',
+    'postalCode',
+    'countryCode',
+  ];
+  return sameNamedFields<CompanyFormValues>(
+    personal ? always : [...always, 'registrationNumber', 'vatNumber'],
+  );
+}
 
 export function companyFormValues(
   organization: ApiOrganization | null | undefined,
