@@ -52,6 +52,10 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'notificationSettings.categories.renterTeam':
     'a renter’s preferences named the category of organisation access “Team”',
   'notificationSettings.categories.renterTeamHint': 'the same category',
+  'common.validation.amountTooLarge':
+    'an amount above what the server keeps was sent and refused, or taken on one form and not another',
+  'common.validation.invalid':
+    'a refusal the app had no words for showed the server’s English under a Latvian field',
 };
 
 const expected = Object.entries(CATALOGUE_KEY_GROUPS).flatMap(([prefix, names]) =>

@@ -145,6 +145,136 @@ const WORK_REPORT = {
 };
 const { profile } = SERVER_LIMITS;
 
+/** The largest amount is taken, a cent more refused: one bound for every money field. */
+const money = {
+  taken: SERVER_LIMITS.money.maxCents,
+  refused: SERVER_LIMITS.money.maxCents + 1,
+};
+const NEW_CONTRACT = {
+  startDate: '2030-01-01',
+  rentCents: 50_000,
+  paymentDay: 1,
+  utilityBillingDay: 11,
+  vatMode: 'NONE',
+  depositInFirstInvoice: false,
+};
+const INVOICE = { dueAt: '2025-03-15', issuedAt: '2025-03-01' };
+const amendment = (variableKey: string, newRawValue: unknown) => ({
+  changes: [{ variableKey, newRawValue }],
+  effectiveDate: new Date().toISOString().slice(0, 10),
+  note: null,
+});
+
+/** Every amount of money a body sends, and the days an amendment may set. */
+const MONEY_LIMITS: [string, Limit][] = [
+  ['unit price', unitPatch('priceCents', money)],
+  ...(['rentCents', 'depositCents'] as const).map((field): [string, Limit] => [
+    `contract ${field}`,
+    {
+      who: 'owner',
+      method: 'POST',
+      path: `${ORG}/units/unit-2/contracts`,
+      body: (cents) => ({ ...NEW_CONTRACT, [field]: cents }),
+      field,
+      ...money,
+    },
+  ]),
+  [
+    "an amendment's rent",
+    {
+      who: 'owner',
+      method: 'POST',
+      path: `${ORG}/contracts/contract-1/amendments`,
+      body: (cents) => amendment('contract_rent', { type: 'MONEY', cents }),
+      field: 'changes.0.newRawValue.cents',
+      ...money,
+    },
+  ],
+  [
+    "an amendment's payment day",
+    {
+      who: 'owner',
+      method: 'POST',
+      path: `${ORG}/contracts/contract-1/amendments`,
+      body: (value) => amendment('contract_payment_day', { type: 'INT', value }),
+      field: 'changes.0.newRawValue',
+      taken: SERVER_LIMITS.contract.paymentDay.max,
+      refused: SERVER_LIMITS.contract.paymentDay.max + 1,
+    },
+  ],
+  [
+    "an invoice line's amount",
+    {
+      who: 'owner',
+      method: 'POST',
+      path: `${ORG}/units/unit-1/invoices`,
+      body: (amountCents) => ({ ...INVOICE, lines: [{ label: 'Īre', amountCents }] }),
+      field: 'lines.0.amountCents',
+      ...money,
+    },
+  ],
+  [
+    "an invoice's lines together",
+    {
+      who: 'owner',
+      method: 'POST',
+      path: `${ORG}/units/unit-1/invoices`,
+      body: (amountCents) => ({
+        ...INVOICE,
+        lines: [
+          { label: 'Īre', amountCents },
+          { label: 'Ūdens', amountCents: 1 },
+        ],
+      }),
+      field: 'lines',
+      taken: SERVER_LIMITS.money.maxCents - 1,
+      refused: SERVER_LIMITS.money.maxCents,
+    },
+  ],
+  // A statement's and a bill's other lines count towards what one more may hold: the limit
+  // itself shows in the refusal of the amount past it.
+  [
+    "a statement line's amount",
+    {
+      who: 'owner',
+      method: 'POST',
+      path: statementLines,
+      body: (amountCents) => ({ label: 'Ūdens', amountCents }),
+      field: 'amountCents',
+      ...money,
+      taken: 1200,
+    },
+  ],
+  [
+    "a work-done report's cost line",
+    {
+      who: 'technician',
+      method: 'PATCH',
+      path: `${ORG}/requests/req-2/status`,
+      body: (amountCents) => ({ ...WORK_REPORT, costLines: [{ label: 'Krāns', amountCents }] }),
+      field: 'costLines.0.amountCents',
+      ...money,
+    },
+  ],
+  [
+    "a bill line's amount",
+    {
+      who: 'owner',
+      method: 'PATCH',
+      path: billLine,
+      body: (amountCents) => ({
+        billCategory: 'WATER',
+        label: 'Ūdens',
+        amountCents,
+        included: true,
+      }),
+      field: 'amountCents',
+      ...money,
+      taken: 1200,
+    },
+  ],
+];
+
 const LIMITS: [string, Limit][] = [
   [
     "a new account's e-mail",
@@ -414,7 +544,11 @@ const LIMITS: [string, Limit][] = [
   ...textFields(
     "a unit's renter",
     { who: 'owner', method: 'PATCH', path: `${ORG}/units/unit-3/renter` },
-    SERVER_LIMITS.renter,
+    {
+      name: SERVER_LIMITS.renter.name,
+      surname: SERVER_LIMITS.renter.surname,
+      personalCode: SERVER_LIMITS.renter.personalCode,
+    },
     (field, value) => ({ person: { [field]: value } }),
     (field) => `person.${field}`,
   ),
@@ -456,7 +590,7 @@ const refusedFields = (res: { status: number; json: any }): string[] =>
   res.status === 400 ? (res.json?.issues ?? []).map((issue: { path: string }) => issue.path) : [];
 
 describe("the app's limits are the sandbox's", () => {
-  for (const [name, limit] of LIMITS) {
+  for (const [name, limit] of [...LIMITS, ...MONEY_LIMITS]) {
     it(`${name}: the limit is taken, one past it refused naming the field`, async () => {
       // Each value against the seeded records, which a reset also signs out.
       const send = async (value: unknown) => {

@@ -23,7 +23,7 @@ import {
   type ValueType,
 } from './store-amendments';
 import { VAT_MODES, type StoredContract } from './store-contracts';
-import { isoDate, positiveInt, trimmedText } from './wire';
+import { isoDate, moneyCents, positiveInt, trimmedText } from './wire';
 
 const PDF = 'application/pdf';
 const PDF_KEY = randomBytes(16);
@@ -50,7 +50,7 @@ const RawValueBody = z.discriminatedUnion('type', [
   z
     .object({
       type: z.literal('MONEY'),
-      cents: z.int().min(0).max(Number.MAX_SAFE_INTEGER).nullable(),
+      cents: moneyCents.nullable(),
     })
     .strict(),
   z.object({ type: z.literal('DATE'), date: isoDate.nullable() }).strict(),
@@ -321,15 +321,18 @@ function changesOf(state: SandboxState, c: StoredContract, body: AmendmentInput)
   const current = currentRawValues(state, c);
   const fields = fieldsOf(state, c);
   const seen = new Set<string>();
-  return body.changes.map(({ variableKey, newRawValue }) => {
+  return body.changes.map(({ variableKey, newRawValue }, index) => {
+    // A value refused for what it holds names its change.
+    const refused = (code: string, why: string) =>
+      new HttpError(400, code, [{ path: `changes.${index}.newRawValue`, message: why }]);
     const rule = Object.hasOwn(fields, variableKey) ? fields[variableKey] : undefined;
     if (!rule || seen.has(variableKey)) throw new HttpError(400, 'UNAMENDABLE_FIELD');
     seen.add(variableKey);
     const raw = newRawValue as RawValue;
-    if (raw.type !== rule.valueType) throw new HttpError(400, 'VALUE_TYPE_MISMATCH');
-    if (rule.required && isEmpty(raw)) throw new HttpError(400, 'VALUE_TYPE_MISMATCH');
+    if (raw.type !== rule.valueType) throw refused('VALUE_TYPE_MISMATCH', 'another value type');
+    if (rule.required && isEmpty(raw)) throw refused('VALUE_TYPE_MISMATCH', 'may not be empty');
     if (variableKey === 'contract_rent' && raw.type === 'MONEY' && raw.cents === 0) {
-      throw new HttpError(400, 'VALUE_TYPE_MISMATCH');
+      throw refused('VALUE_TYPE_MISMATCH', 'a rent above nothing');
     }
     if (
       variableKey === 'contract_payment_day' &&
@@ -337,12 +340,12 @@ function changesOf(state: SandboxState, c: StoredContract, body: AmendmentInput)
       raw.value !== null &&
       (raw.value < 1 || raw.value > 31)
     ) {
-      throw new HttpError(400, 'VALUE_TYPE_MISMATCH');
+      throw refused('VALUE_TYPE_MISMATCH', 'a day of the month');
     }
     if (raw.type === 'ADDRESS') {
       const a = raw.address;
       if ([a.addressLine1, a.city, a.postalCode, a.countryCode].some((p) => !p?.trim())) {
-        throw new HttpError(400, 'INCOMPLETE_ADDRESS');
+        throw refused('INCOMPLETE_ADDRESS', 'street, city, postal code and country');
       }
     }
     if (variableKey === 'renter_personal_code' && raw.type === 'STRING' && raw.value) {

@@ -26,7 +26,7 @@ import {
   type StoredContract,
   type StoredTemplate,
 } from './store-contracts';
-import { isoDate, PageQuery, trimmedText } from './wire';
+import { isoDate, moneyCents, PageQuery, trimmedText } from './wire';
 
 const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
 const PDF = 'application/pdf';
@@ -34,7 +34,7 @@ const PDF_KEY = randomBytes(16);
 
 const ListQuery = PageQuery.refine((q) => q.pageSize <= 100, { message: 'pageSize too large' });
 const day = z.int().min(1).max(31);
-const cents = z.int().min(0).max(Number.MAX_SAFE_INTEGER);
+const cents = moneyCents;
 
 const CreateBody = z
   .object({

@@ -17,7 +17,7 @@ import {
   type StoredInvoice,
   type WireInvoiceLine,
 } from './store-invoices';
-import { isoDate, pageFields, trimmedText } from './wire';
+import { fitsMoneyTotal, isoDate, moneyCents, pageFields, trimmedText } from './wire';
 
 /** A path pattern with `:name` segments as a route regex. */
 export function pathPattern(pattern: string): RegExp {
@@ -52,7 +52,7 @@ export const CreateInvoiceBody = z
         z
           .object({
             label: trimmedText(200),
-            amountCents: z.number().int().min(1).max(Number.MAX_SAFE_INTEGER),
+            amountCents: moneyCents.min(1),
           })
           .strict(),
       )
@@ -63,10 +63,10 @@ export const CreateInvoiceBody = z
     note: trimmedText(2000).optional(),
   })
   .strict()
-  // Every line fits in cents, and so must their sum: the invoice's total.
-  .refine((body) => Number.isSafeInteger(body.lines.reduce((sum, l) => sum + l.amountCents, 0)), {
+  // Every line is an amount the server keeps, and so must their sum be: the invoice's total.
+  .refine((body) => fitsMoneyTotal(body.lines.map((l) => l.amountCents)), {
     path: ['lines'],
-    message: 'the total is beyond what an amount in cents can hold',
+    message: 'the total is beyond what an amount can hold',
   });
 const PaymentPageQuery = z.object({ session: z.string().regex(/^[0-9a-f]{24}$/) }).strict();
 const PaymentCompleteQuery = z

@@ -5,6 +5,7 @@ import { ServiceRequestDetailSchema } from '../features/requests/schemas';
 import { startSandbox, type RunningSandbox } from './server';
 import { PARTNER_WORKER, VOICE_TRANSCRIPT } from './store-requests';
 import { sandboxClient } from './test-client';
+import { MONEY_MAX_CENTS } from './wire';
 
 let sandbox: RunningSandbox;
 const { call, login, employee } = sandboxClient(() => sandbox);
@@ -323,7 +324,7 @@ describe('staff changes', () => {
 
   it('takes the hours and amounts the report form takes, and no more', async () => {
     const technician = await employee();
-    const MAX = Number.MAX_SAFE_INTEGER;
+    const MAX = MONEY_MAX_CENTS;
     const report = (hoursSpent: number, amounts: number[]) => ({
       status: 'WORK_DONE',
       completionNotes: 'Nomainīts krāns.',
@@ -339,7 +340,8 @@ describe('staff changes', () => {
       [report(1000, [MAX]), []],
       [report(1000.01, [1]), ['hoursSpent']],
       [report(0, [1]), ['hoursSpent']],
-      // The lines become an invoice when the renter pays: together they must fit in cents.
+      [report(2, [MAX + 1]), ['costLines.0.amountCents', 'costLines']],
+      // The lines become an invoice when the renter pays: together they must be one amount.
       [report(2, [MAX, 1]), ['costLines']],
     ] as const) {
       assert.deepEqual(await refused(body), paths, JSON.stringify(body));

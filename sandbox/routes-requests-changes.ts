@@ -19,7 +19,7 @@ import {
   type WireVoiceMemo,
 } from './store-requests';
 import { PHOTO_CONTENT_TYPES } from './store-units';
-import { patchRecord, trimmedText } from './wire';
+import { fitsMoneyTotal, moneyCents, patchRecord, trimmedText } from './wire';
 
 const id = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);
 const url = z.string().min(1).max(2048);
@@ -54,7 +54,7 @@ export const UpdateRequestBody = z.object(RequestFields).partial().strict();
 const CostLine = z
   .object({
     label: trimmedText(200),
-    amountCents: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+    amountCents: moneyCents,
   })
   .strict();
 const WorkDonePhoto = z.object({ url }).strict();
@@ -62,12 +62,12 @@ const CompletionPhoto = z.object({ url, visibleToRenter: z.boolean() }).strict()
 const report = {
   completionNotes: editableText(5000),
   hoursSpent: z.number().gt(0).max(1000).nullable(),
-  // The lines become an invoice's lines when the renter pays, so their sum must fit in cents.
+  // The lines become an invoice's lines when the renter pays, so their sum must be one amount.
   costLines: z
     .array(CostLine)
     .max(50)
-    .refine((lines) => Number.isSafeInteger(lines.reduce((sum, l) => sum + l.amountCents, 0)), {
-      message: 'the total is beyond what an amount in cents can hold',
+    .refine((lines) => fitsMoneyTotal(lines.map((l) => l.amountCents)), {
+      message: 'the total is beyond what an amount can hold',
     }),
 };
 

@@ -26,6 +26,7 @@ import {
 } from './tenancy';
 import {
   clearedIfEmpty,
+  moneyCents,
   nullableOf,
   optionalOf,
   PageQuery,
@@ -70,7 +71,7 @@ const BuildingBody = z
 
 const unitFields = {
   name: trimmedText(200),
-  priceCents: z.int().positive().max(Number.MAX_SAFE_INTEGER),
+  priceCents: moneyCents.positive(),
   paymentMode: z.enum(PAYMENT_MODES),
   contactWhatsapp: z.boolean(),
   contactEmail: z.boolean(),

@@ -19,7 +19,7 @@ import {
   type StoredBillImport,
   type StoredBillSection,
 } from './store-utilities-imports';
-import { trimmedText } from './wire';
+import { fitsMoneyTotal, moneyCents, trimmedText } from './wire';
 
 const period = {
   periodYear: z.number().int().min(2000).max(2100),
@@ -42,7 +42,7 @@ const LineBody = z
   .object({
     billCategory: z.enum(UTILITY_BILL_CATEGORIES),
     label: trimmedText(200),
-    amountCents: z.number().int().min(0).max(Number.MAX_SAFE_INTEGER),
+    amountCents: moneyCents,
     included: z.boolean(),
   })
   .strict();
@@ -433,11 +433,11 @@ export const utilityImportRoutes = [
       const lines = imp.sections.flatMap((s) => s.lines);
       const line = lines.find((l) => l.id === params.lineId);
       if (!line) throw new HttpError(404, 'LINE_NOT_FOUND');
-      // Every line may be included, so all of them together must still fit in cents.
-      const others = lines.reduce((sum, l) => (l === line ? sum : sum + l.amountCents), 0);
-      if (!Number.isSafeInteger(others + body.amountCents)) {
+      // Every line may be included, so all of them together must still be one amount.
+      const others = lines.filter((l) => l !== line).map((l) => l.amountCents);
+      if (!fitsMoneyTotal([...others, body.amountCents])) {
         throw new HttpError(400, 'INVALID_BODY', [
-          { path: 'amountCents', message: "the upload's total is beyond what cents can hold" },
+          { path: 'amountCents', message: "the upload's total is beyond what an amount can hold" },
         ]);
       }
       Object.assign(line, body);

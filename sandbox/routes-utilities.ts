@@ -20,7 +20,7 @@ import {
   type StoredCharge,
   type StoredStatement,
 } from './store-utilities';
-import { trimmedText } from './wire';
+import { fitsMoneyTotal, moneyCents, trimmedText } from './wire';
 
 const rate = z.string().regex(/^\d{1,6}(\.\d{1,6})?$/);
 const quantity = z.string().regex(/^\d{1,9}(\.\d{1,3})?$/);
@@ -53,18 +53,16 @@ const StatementBody = z
     periodMonth: z.number().int().min(1).max(12),
   })
   .strict();
-const amountCents = z.number().int().min(0).max(Number.MAX_SAFE_INTEGER);
+const amountCents = moneyCents;
 const AddLineBody = z.object({ label: trimmedText(200), amountCents }).strict();
 const UpdateLineBody = z.object({ amountCents }).strict();
 
-/** A line's amount, refused when the month's total with it would not fit in cents. */
+/** A line's amount, refused when the month's total with it would not be one amount. */
 function fitsStatement(statement: StoredStatement, amountCents: number, without?: string): number {
-  const others = statement.lines
-    .filter((l) => l.id !== without)
-    .reduce((sum, l) => sum + (l.amountCents ?? 0), 0);
-  if (!Number.isSafeInteger(others + amountCents)) {
+  const others = statement.lines.filter((l) => l.id !== without).map((l) => l.amountCents ?? 0);
+  if (!fitsMoneyTotal([...others, amountCents])) {
     throw new HttpError(400, 'INVALID_BODY', [
-      { path: 'amountCents', message: "the month's total is beyond what cents can hold" },
+      { path: 'amountCents', message: "the month's total is beyond what an amount can hold" },
     ]);
   }
   return amountCents;

@@ -7,6 +7,7 @@ import { matchUnit, withVat } from './store-utilities-imports';
 import { pdfShownStrings, printedAmountCents, readBill, readBillText } from './utilities-bills';
 import { sandboxClient } from './test-client';
 import { SAMPLE_BILLS, sampleBillPdf } from './utilities-fixtures';
+import { MONEY_MAX_CENTS } from './wire';
 
 let sandbox: RunningSandbox;
 let token: string;
@@ -329,7 +330,7 @@ describe('sandbox bill imports', () => {
     assert.deepEqual([remembered.unitId, remembered.matchSource], ['unit-2', 'ALIAS']);
   });
 
-  it("refuses a line's amount once all the upload's lines together would not fit in cents", async () => {
+  it("refuses a line's amount once all the upload's lines together would not be one amount", async () => {
     const imp = await createImport([await upload(WATER_BILL)]);
     const [first, second] = sectionAt(imp, 'Brivibas').lines;
     const set = (line: { id: string; label: string }, amountCents: number) =>
@@ -345,7 +346,7 @@ describe('sandbox bill imports', () => {
       .filter((l: any) => l.id !== first.id && l.id !== second.id)
       .reduce((sum: number, l: any) => sum + l.amountCents, 0);
     assert.equal((await set(second, 0)).status, 200);
-    assert.equal((await set(first, Number.MAX_SAFE_INTEGER - others - 1)).status, 200);
+    assert.equal((await set(first, MONEY_MAX_CENTS - others - 1)).status, 200);
     const taken = await set(second, 1);
     assert.equal(taken.status, 200, taken.text);
     const refused = await set(second, 2);

@@ -10,6 +10,16 @@ export const trimmedText = (max: number) =>
     .max(max)
     .refine((s) => s === s.trim(), { message: 'must be trimmed' });
 
+/** The largest amount of money the server keeps, in cents: it stores them as 32-bit integers. */
+export const MONEY_MAX_CENTS = 2_147_483_647;
+
+/** An amount of money in cents: whole, not negative, at most `MONEY_MAX_CENTS`. */
+export const moneyCents = z.int().min(0).max(MONEY_MAX_CENTS);
+
+/** Whether amounts kept together (an invoice's lines, a month's) still make one amount. */
+export const fitsMoneyTotal = (amounts: readonly number[]): boolean =>
+  amounts.reduce((sum, cents) => sum + cents, 0) <= MONEY_MAX_CENTS;
+
 /** "+", calling code, one space, national digits. */
 export const phoneText = z
   .string()

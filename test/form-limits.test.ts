@@ -5,6 +5,12 @@ import type { z } from 'zod';
 
 import { SERVER_LIMITS } from '@/core/api';
 import {
+  amendmentNoteProblem,
+  amendmentValueProblem,
+  parseTypedValue,
+  type AmendmentValueMessages,
+} from '@/features/amendments/rules';
+import {
   contractFormSchema,
   EMPTY_CONTRACT_FORM_VALUES,
   templateNameProblem,
@@ -32,7 +38,7 @@ import {
 import { companyFormSchema, profileFormSchema } from '@/features/settings/rules';
 import { createUnitFormSchema, EMPTY_UNIT_FORM_VALUES } from '@/features/units/rules';
 import { billLineLabelProblem } from '@/features/utilities/import-rules';
-import { utilityChargeFormSchema } from '@/features/utilities/rules';
+import { utilityAmountProblem, utilityChargeFormSchema } from '@/features/utilities/rules';
 import { LIMIT_MESSAGES } from '@/test/limit-messages';
 
 /** Rule messages that are their own names: the limits' messages are what is looked at. */
@@ -156,6 +162,7 @@ const invoice = createInvoiceFormSchema({
   dateRange: 'dateRange',
   total: 'total',
   tooLong: LIMIT_MESSAGES.tooLong,
+  tooMuch: LIMIT_MESSAGES.tooMuch,
 });
 const validInvoice = {
   lines: [{ label: 'Atslēgas', amountEur: '12' }],
@@ -381,5 +388,132 @@ describe("every form holds its fields to the server's limits", () => {
     ['-11', -10, ['from -10 to 300']],
   ])("keeps a unit's floor %s within the server's range", (floor, _edge, messages) => {
     expect(messagesOn(unit, { ...validUnit, floor }, 'floor')).toEqual(messages);
+  });
+});
+
+// One bound for every amount of money a body sends: the server keeps cents as 32-bit integers.
+describe("every money field holds its amount to the server's one limit", () => {
+  const AT_LIMIT = '21474836,47';
+  const BEYOND = '21474836,48';
+  const TOO_MUCH = [`at most ${SERVER_LIMITS.money.maxCents} cents`];
+  const amendment = namedWithLimits<AmendmentValueMessages>();
+  const amendmentMoney = (key: string) => (text: string) => {
+    const value = parseTypedValue('MONEY', text);
+    return value ? only(amendmentValueProblem(key, value, amendment)) : ['unreadable'];
+  };
+
+  it.each<[string, (text: string) => string[]]>([
+    ['unit price', (priceEur) => messagesOn(unit, { ...validUnit, priceEur }, 'priceEur')],
+    ['contract rent', (rentEur) => messagesOn(contract, { ...validContract, rentEur }, 'rentEur')],
+    [
+      'contract deposit',
+      (depositEur) => messagesOn(contract, { ...validContract, depositEur }, 'depositEur'),
+    ],
+    ["an amendment's rent", amendmentMoney('contract_rent')],
+    ["an amendment's deposit", amendmentMoney('contract_deposit')],
+    [
+      "an invoice line's amount",
+      (amountEur) =>
+        messagesOn(
+          invoice,
+          { ...validInvoice, lines: [{ label: 'Atslēgas', amountEur }] },
+          'lines.0.amountEur',
+        ),
+    ],
+    [
+      "a work-done report's cost line",
+      (amount) =>
+        messagesOn(
+          report,
+          { ...validReport, costLines: [{ label: 'Krāns', amount }] },
+          'costLines.0.amount',
+        ),
+    ],
+    [
+      "a statement's or a bill's line",
+      (text) => only(utilityAmountProblem(text, { amount: 'amount', ...LIMIT_MESSAGES })),
+    ],
+  ])('%s', (_field, check) => {
+    expect(check(AT_LIMIT)).toEqual([]);
+    expect(check(BEYOND)).toEqual(TOO_MUCH);
+  });
+});
+
+describe('every phone field holds its number to what the server takes', () => {
+  const setUpPhone = (phone: string) => messagesOn(setUp, { ...validSetUp, phone }, 'phone');
+  it.each<[string, (phone: string) => string[], string]>([
+    [
+      'personal details',
+      (phone) => messagesOn(profile, { ...validProfile, phone }, 'phone'),
+      'phone',
+    ],
+    ["a unit's renter", (phone) => messagesOn(renter, { ...validRenter, phone }, 'phone'), 'phone'],
+    ['owner set-up', setUpPhone, 'phoneInvalid'],
+  ])('%s', (_form, check, invalid) => {
+    expect(check('+371 20000000')).toEqual([]);
+    // Fewer than four national digits, a number without its calling code, letters.
+    for (const phone of ['+371 123', '20000000', '+371 2000000a']) {
+      expect(check(phone)).toEqual([invalid]);
+    }
+    expect(check(`+371 ${'2'.repeat(36)}`)).toEqual(['at most 40']);
+  });
+});
+
+describe("an amendment's new values are held to the contract form's rules and the server's bounds", () => {
+  const messages = namedWithLimits<AmendmentValueMessages>();
+  it.each<[string, string, Parameters<typeof amendmentValueProblem>[1], string | null]>([
+    ['a rent of nothing', 'contract_rent', { type: 'MONEY', cents: 0 }, 'amount'],
+    ['a rent emptied', 'contract_rent', { type: 'MONEY', cents: null }, 'required'],
+    ['a deposit of nothing', 'contract_deposit', { type: 'MONEY', cents: 0 }, null],
+    ['payment day 0', 'contract_payment_day', { type: 'INT', value: 0 }, 'paymentDay'],
+    ['payment day 32', 'contract_payment_day', { type: 'INT', value: 32 }, 'paymentDay'],
+    ['payment day 31', 'contract_payment_day', { type: 'INT', value: 31 }, null],
+    [
+      'a floor past its bound',
+      'unit_floor',
+      { type: 'INT', value: 1_000_001 },
+      'from -1000000 to 1000000',
+    ],
+    [
+      'an area past its bound',
+      'unit_area',
+      { type: 'DECIMAL', value: 1_000_000.5 },
+      'from 0 to 1000000',
+    ],
+    ['a name emptied', 'renter_name', { type: 'STRING', value: '  ' }, 'required'],
+    [
+      'a text at its limit',
+      'contract_occupants',
+      { type: 'STRING', value: '😀'.repeat(1000) },
+      null,
+    ],
+    [
+      'a text past its limit',
+      'contract_occupants',
+      { type: 'STRING', value: 'ā'.repeat(1001) },
+      'at most 1000',
+    ],
+    [
+      'an address without its city',
+      'renter_address',
+      {
+        type: 'ADDRESS',
+        address: {
+          addressLine1: 'Iela 1',
+          addressLine2: null,
+          city: null,
+          postalCode: 'LV-1',
+          countryCode: 'LV',
+        },
+      },
+      'incompleteAddress',
+    ],
+  ])('%s', (_case, key, value, expected) => {
+    expect(amendmentValueProblem(key, value, messages)).toBe(expected);
+  });
+
+  it('keeps the note to 2000 characters as sent', () => {
+    expect(amendmentNoteProblem(`  ${'😀'.repeat(2000)} `, LIMIT_MESSAGES)).toBeNull();
+    expect(amendmentNoteProblem('ā'.repeat(2001), LIMIT_MESSAGES)).toBe('at most 2000');
   });
 });

@@ -4,4 +4,5 @@ import type { LimitMessages } from '@/core/api';
 export const LIMIT_MESSAGES: LimitMessages = {
   tooLong: (max) => `at most ${max}`,
   outOfRange: (min, max) => `from ${min} to ${max}`,
+  tooMuch: (maxCents) => `at most ${maxCents} cents`,
 };

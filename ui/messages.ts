@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
-import { formatLatvianDate, type DayBounds, type TypedDay } from '@/ui/format';
+import { formatLatvianDate, formatPriceEur, type DayBounds, type TypedDay } from '@/ui/format';
 
 /** A record of catalogue keys, read in the current language as a record of texts. */
 export function useMessages<K extends string>(
@@ -27,6 +27,8 @@ export function useLimitMessages(): LimitMessages {
     () => ({
       tooLong: (max: number) => t('common.validation.tooLong', { count: max }),
       outOfRange: (min: number, max: number) => t('common.validation.outOfRange', { min, max }),
+      tooMuch: (maxCents: number) =>
+        t('common.validation.amountTooLarge', { amount: formatPriceEur(maxCents) }),
     }),
     [t],
   );

@@ -1,35 +1,62 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { FieldPath, FieldValues, UseFormSetError } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
 
-import { ApiError, lookupOwn } from '@/core/api';
+import { ApiError, lookupOwn, refusesField } from '@/core/api';
+import { i18nInstance } from '@/core/i18n';
 
-/** The form's fields that a refusal names, each with the server's message. */
+/**
+ * The app's own texts for fields a refusal names, where the field has one of its own for a
+ * value it cannot take ("Enter a valid amount"); any other field says `common.validation.invalid`.
+ * The server's words are never shown: they are its own, and in English.
+ */
+export type RefusalTexts<T extends FieldValues> =
+  Partial<Record<FieldPath<T>, string>> | ((field: FieldPath<T>) => string | undefined);
+
+function textFor<T extends FieldValues>(
+  texts: RefusalTexts<T>,
+  field: FieldPath<T>,
+): string | undefined {
+  if (typeof texts === 'function') return texts(field);
+  return lookupOwn<string | undefined>(texts, field);
+}
+
+/** The kit's text for a field the server refused and the app has no words of its own for. */
+function invalidValueText(): string {
+  return i18nInstance.t('common.validation.invalid');
+}
+
+/** The form's fields that a refusal names. */
 function refusedFields<T extends FieldValues>(
   error: unknown,
   fields: Readonly<Record<string, FieldPath<T>>>,
-): [FieldPath<T>, string][] {
+): FieldPath<T>[] {
   if (!(error instanceof ApiError)) return [];
-  const refused: [FieldPath<T>, string][] = [];
+  const refused: FieldPath<T>[] = [];
   for (const refusal of error.fields) {
     const field = lookupOwn(fields, refusal.path);
-    if (field !== undefined) refused.push([field, refusal.message]);
+    if (field !== undefined && !refused.includes(field)) refused.push(field);
   }
   return refused;
 }
 
 /**
- * Shows a refusal that the form's own rules did not foresee under the fields it names, with
- * the server's message. `fields` maps a path of the request body ("building.floor") to the
- * form's field; a path it does not list is passed over. True when a message was placed, so
- * the caller can leave out its generic failure text, which no retry would mend.
+ * Shows a refusal that the form's own rules did not foresee under the fields it names, each
+ * with the field's own text from `texts`, or the kit's. `fields` maps a path of the request
+ * body ("building.floor") to the form's field, and lists only fields the form shows; a path it
+ * does not list is passed over. True when a message was placed, so the caller can leave out
+ * its generic failure text, which no retry would mend.
  */
 export function showServerFieldErrors<T extends FieldValues>(
   error: unknown,
   setError: UseFormSetError<T>,
   fields: Readonly<Record<string, FieldPath<T>>>,
+  texts: RefusalTexts<T> = {},
 ): boolean {
   const refused = refusedFields(error, fields);
-  for (const [field, message] of refused) setError(field, { type: 'server', message });
+  for (const field of refused) {
+    setError(field, { type: 'server', message: textFor(texts, field) ?? invalidValueText() });
+  }
   return refused.length > 0;
 }
 
@@ -42,14 +69,28 @@ export function useServerFieldErrors<T extends FieldValues>(
   failure: unknown,
   setError: UseFormSetError<T>,
   fields: Readonly<Record<string, FieldPath<T>>>,
+  texts: RefusalTexts<T> = {},
 ): boolean {
   const placed = useRef<unknown>(null);
   useEffect(() => {
     if (failure === placed.current) return;
     placed.current = failure;
-    showServerFieldErrors(failure, setError, fields);
+    showServerFieldErrors(failure, setError, fields, texts);
   });
   return refusedFields(failure, fields).length > 0;
+}
+
+/**
+ * For a sheet without a form library: the text under a field when `error` refuses its path of
+ * the body (the field's own `text`, or the kit's), else null.
+ */
+export function useFieldRefusal(): (error: unknown, path: string, text?: string) => string | null {
+  const { t } = useTranslation();
+  return useCallback(
+    (error, path, text) =>
+      refusesField(error, path) ? (text ?? t('common.validation.invalid')) : null,
+    [t],
+  );
 }
 
 /**

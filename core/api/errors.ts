@@ -93,10 +93,12 @@ export function fieldRefusalsFromBody(bodyText: string): FieldRefusal[] {
   return refusals;
 }
 
-/** The server's message for one field of the body, when its refusal names that field. */
-export function fieldRefusalOf(error: unknown, path: string): string | null {
-  if (!(error instanceof ApiError)) return null;
-  return error.fields.find((refusal) => refusal.path === path)?.message ?? null;
+/**
+ * Whether a refusal names one field of the body. The server's words for it are its own (and in
+ * English): the field shows the app's text in their place.
+ */
+export function refusesField(error: unknown, path: string): boolean {
+  return error instanceof ApiError && error.fields.some((refusal) => refusal.path === path);
 }
 
 /**

@@ -18,15 +18,16 @@ export {
 export { deadline, REQUEST_TIMEOUT_MS, uploadTimeoutMs } from './deadline';
 export {
   ApiError,
-  fieldRefusalOf,
   isNotFoundError,
   isTimeoutError,
   lookupOwn,
+  refusesField,
   timeoutError,
   type FieldRefusal,
 } from './errors';
 export {
   fitsLimit,
+  fitsMoney,
   overLimitFields,
   sentLength,
   SERVER_LIMITS,

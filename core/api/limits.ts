@@ -5,6 +5,12 @@
 // sandbox's strict bodies to the same numbers.
 
 export const SERVER_LIMITS = {
+  /**
+   * Every amount of money a body sends, in cents (a price, a rent or deposit, a line of an
+   * invoice, a statement, a bill or a work report, and what an invoice's lines come to): the
+   * server keeps them as 32-bit integers, as it does a listing's price bounds.
+   */
+  money: { maxCents: 2_147_483_647 },
   request: { title: 200, description: 5000 },
   unit: {
     name: 200,
@@ -17,7 +23,19 @@ export const SERVER_LIMITS = {
   },
   /** Every postal address a form edits: a unit's, a company's, a renter's declared one. */
   address: { addressLine: 200, city: 100, postalCode: 20 },
-  contract: { number: 60 },
+  contract: {
+    number: 60,
+    paymentDay: { min: 1, max: 31 },
+    utilityBillingDay: { min: 11, max: 31 },
+  },
+  /** An amendment's new values, by their value type, and its note. */
+  amendment: {
+    text: 1000,
+    addressPart: 200,
+    int: { min: -1_000_000, max: 1_000_000 },
+    decimal: 1_000_000,
+    note: 2000,
+  },
   template: { name: 200 },
   statementLine: { label: 200 },
   utilityCharge: { label: 120 },
@@ -29,7 +47,7 @@ export const SERVER_LIMITS = {
   company: { name: 120, registrationNumber: 40, vatNumber: 40, bankName: 100 },
   paymentShop: { shopId: 64, secretKey: 256 },
   member: { name: 120, surname: 120, personalCode: 40 },
-  renter: { name: 120, surname: 120, personalCode: 40 },
+  renter: { name: 120, surname: 120, personalCode: 40, phone: 40 },
   renterCompany: { name: 160, registrationNumber: 40, vatNumber: 40 },
   invoice: { lineLabel: 200, note: 2000, paidNote: 500 },
   workReport: { completionNotes: 5000, costLabel: 200, costLines: 50, hours: 1000 },
@@ -41,6 +59,13 @@ export interface LimitMessages {
   tooLong: (max: number) => string;
   /** A number outside `min` to `max`. */
   outOfRange: (min: number, max: number) => string;
+  /** An amount of money above `maxCents`. */
+  tooMuch: (maxCents: number) => string;
+}
+
+/** Whether an amount in cents is one the server takes (the readers refuse signs already). */
+export function fitsMoney(cents: number): boolean {
+  return cents <= SERVER_LIMITS.money.maxCents;
 }
 
 /** The length of a text as it is sent (trimmed), in code points. */

@@ -1,9 +1,9 @@
 export {
   noteWritten,
   prependOptimistically,
-  prependToFirstPage,
   restoreQueries,
   snapshotQueries,
+  writeAhead,
   type CacheSnapshot,
 } from './optimistic';
 export { refetchAfterWrite, writeScope } from './after-write';

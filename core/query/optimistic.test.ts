@@ -1,6 +1,7 @@
-import { QueryClient, type InfiniteData } from '@tanstack/react-query';
+import { MutationObserver, QueryClient, type InfiniteData } from '@tanstack/react-query';
 
-import { prependOptimistically, restoreQueries, snapshotQueries } from './optimistic';
+import { writeScope } from './after-write';
+import { prependOptimistically, restoreQueries, snapshotQueries, writeAhead } from './optimistic';
 
 interface Page {
   rows: string[];
@@ -106,5 +107,110 @@ describe('restoreQueries', () => {
     client.setQueryData(['things'], pages(['a']));
     restoreQueries(client, undefined);
     expect(client.getQueryData(['things'])).toEqual(pages(['a']));
+  });
+});
+
+describe('two writes to one record shown ahead, each refused or taken', () => {
+  type Update = (data: any) => unknown;
+  const KEY = ['things', 'detail', 'r-1'];
+  const set =
+    (changes: object): Update =>
+    (data) => ({ ...data, ...changes });
+  const technician = (id: string) => ({ membershipId: id, name: id });
+  const photo = (id: string, visible: boolean) => ({ id, visible });
+  const setPhoto =
+    (id: string, visible: boolean): Update =>
+    (data) => ({
+      ...data,
+      photos: data.photos.map((p: any) => (p.id === id ? { id, visible } : p)),
+    });
+
+  const CASES: [string, unknown, Update, Update][] = [
+    [
+      'the same field twice',
+      { status: 'NEW', assignee: null },
+      set({ status: 'IN_PROGRESS' }),
+      set({ status: 'SCHEDULED' }),
+    ],
+    [
+      'two fields: the status and the assignee',
+      { status: 'NEW', assignee: null },
+      set({ status: 'IN_PROGRESS' }),
+      set({ assignee: 'usr-2' }),
+    ],
+    [
+      'one row added, another removed (rows told apart by their membershipId)',
+      [technician('m-1')],
+      (list) => [...list, technician('m-2')],
+      (list) => list.filter((t: any) => t.membershipId !== 'm-1'),
+    ],
+    [
+      "one photo's switch turned on and off again",
+      { photos: [photo('p-1', false), photo('p-2', true)] },
+      setPhoto('p-1', true),
+      setPhoto('p-1', false),
+    ],
+  ];
+  const OUTCOMES: [boolean, boolean][] = [
+    [false, false],
+    [false, true],
+    [true, false],
+  ];
+  const ORDERS = ['queued one behind the other', 'the second answered first'] as const;
+
+  const table = CASES.flatMap(([name, before, first, second]) =>
+    OUTCOMES.flatMap(([firstTaken, secondTaken]) =>
+      ORDERS.map(
+        (order) =>
+          [
+            `${name}; ${firstTaken ? 'taken' : 'refused'}, then ${secondTaken ? 'taken' : 'refused'}; ${order}`,
+            { before, first, second, firstTaken, secondTaken, order },
+          ] as const,
+      ),
+    ),
+  );
+
+  it.each(table)('%s', async (_name, { before, first, second, firstTaken, secondTaken, order }) => {
+    const client = newClient();
+    client.setQueryData(KEY, before);
+    let openFirst!: () => void;
+    const firstAnswer = new Promise<void>((resolve) => (openFirst = resolve));
+    const write = (update: Update, taken: boolean, wait: Promise<void>) =>
+      new MutationObserver<void, Error, void, Awaited<ReturnType<typeof writeAhead>>>(client, {
+        ...(order === ORDERS[0] ? { scope: writeScope(KEY) } : {}),
+        mutationFn: async () => {
+          await wait;
+          if (!taken) throw new Error('refused');
+        },
+        onMutate: () => writeAhead(client, KEY, update),
+        onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
+      })
+        .mutate()
+        .catch(() => undefined);
+
+    const one = write(first, firstTaken, order === ORDERS[0] ? Promise.resolve() : firstAnswer);
+    const two = write(second, secondTaken, Promise.resolve());
+    if (order === ORDERS[1]) {
+      await two;
+      openFirst();
+    }
+    await Promise.all([one, two]);
+
+    // What the server took, in the order it was sent; nothing it refused.
+    let expected: unknown = before;
+    if (firstTaken) expected = first(expected);
+    if (secondTaken) expected = second(expected);
+    expect(client.getQueryData(KEY)).toEqual(expected);
+  });
+
+  it('writes nothing into a record not loaded yet, so a refusal leaves nothing behind', async () => {
+    const client = newClient();
+    const refused = new MutationObserver(client, {
+      mutationFn: () => Promise.reject(new Error('refused')),
+      onMutate: () => writeAhead<unknown[]>(client, KEY, (list) => [...list, technician('m-2')]),
+      onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
+    });
+    await refused.mutate().catch(() => undefined);
+    expect(client.getQueryData(KEY)).toBeUndefined();
   });
 });

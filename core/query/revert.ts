@@ -6,13 +6,28 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 type Key = (value: unknown) => unknown;
 
-const recordId: Key = (row) => (row as { id: unknown }).id;
 const itself: Key = (value) => value;
 
-/** How a list's entries are told apart: records by `id`, plain values by themselves. */
+/**
+ * The field that tells a list's records apart: `id`, or else the first field named like an id
+ * (`membershipId`) that every record holds as a text or a number.
+ */
+function idFieldOf(rows: readonly Record<string, unknown>[]): string | null {
+  const candidates = ['id', ...Object.keys(rows[0] ?? {}).filter((name) => name.endsWith('Id'))];
+  return (
+    candidates.find((name) =>
+      rows.every((row) => typeof row[name] === 'string' || typeof row[name] === 'number'),
+    ) ?? null
+  );
+}
+
+/** How a list's entries are told apart: records by their id, plain values by themselves. */
 function keyOf(...lists: readonly unknown[][]): Key | null {
   const all = lists.flat();
-  if (all.every((row) => isRecord(row) && 'id' in row)) return recordId;
+  if (all.every(isRecord)) {
+    const field = idFieldOf(all);
+    return field === null ? null : (row) => (row as Record<string, unknown>)[field];
+  }
   if (all.every((value) => value === null || typeof value !== 'object')) return itself;
   return null;
 }
@@ -42,8 +57,9 @@ function revertEntries(key: Key, before: unknown[], written: unknown[], current:
 /**
  * `current` with the change from `before` to `written` taken back: each value this write set is
  * put back where it still holds what this write set; what others changed meanwhile stays.
- * Lists of records are matched by `id` and lists of plain values by the values (entries added or
- * removed by this write are taken back), other lists by position; a number moved by others too keeps their part of the move (counts).
+ * Lists of records are matched by their id and lists of plain values by the values (entries added
+ * or removed by this write are taken back), other lists by position; a number moved by others too
+ * keeps their part of the move (counts).
  */
 export function revertWrite(before: unknown, written: unknown, current: unknown): unknown {
   if (Object.is(current, written)) return before;

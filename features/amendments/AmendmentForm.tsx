@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { refusesField } from '@/core/api';
 import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
@@ -12,6 +13,7 @@ import { formatDay, formatLatvianDate } from '@/ui/format';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { TrashIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
+import { useLimitMessages } from '@/ui/messages';
 import { PRESSED_OPACITY, SCREEN_GUTTER } from '@/ui/metrics';
 import { Card } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
@@ -22,9 +24,14 @@ import { useNamedAction } from '@/ui/RemoveButton';
 import { AmendmentFieldEditor } from './AmendmentFieldEditor';
 import { AmendmentFieldPicker } from './AmendmentFieldPicker';
 import {
+  amendmentErrorMessageKey,
+  amendmentNoteProblem,
+  amendmentValueProblem,
   buildAmendmentInput,
   changedKeys,
+  changeValuePath,
   fieldLabel,
+  isChanged,
   latvianDateToIso,
   toggleSelection,
   type AmendmentSelection,
@@ -43,6 +50,9 @@ export interface AmendmentFormProps {
   initialNote?: string;
   submitLabel: string;
   pending: boolean;
+  /** The last save's failure: a refused value is told under its field, */
+  failure?: unknown;
+  /** and anything else in this message above the button. */
   errorMessage: string | null;
   /** The save; the submit button waits for it. */
   onSubmit: (input: AmendmentInput) => Promise<unknown>;
@@ -58,6 +68,7 @@ export function AmendmentForm({
   initialNote,
   submitLabel,
   pending,
+  failure = null,
   errorMessage,
   onSubmit,
 }: AmendmentFormProps) {
@@ -76,17 +87,56 @@ export function AmendmentForm({
   const [note, setNote] = useState(initialNote ?? '');
   const [pickerOpen, setPickerOpen] = useState(false);
 
+  const limits = useLimitMessages();
+  const valueMessages = useMemo(
+    () => ({
+      ...limits,
+      required: t('renters.form.validation.required'),
+      amount: t('contracts.form.errors.amount'),
+      paymentDay: t('contracts.form.errors.paymentDay'),
+      incompleteAddress: t('amendments.errors.incompleteAddress'),
+    }),
+    [limits, t],
+  );
+  // The changes the last save sent, by their place in its body, which a refusal names.
+  const [sent, setSent] = useState<AmendmentInput | null>(null);
+
   const byKey = useMemo(() => new Map(fields.map((f) => [f.key, f])), [fields]);
   const changed = changedKeys(selection, byKey);
   const effectiveDate = latvianDateToIso(dateText);
-  const submittable = changed.length > 0 && effectiveDate !== null && !pending;
+  /** What is wrong with a card's value: the server's rules, or its refusal of the value sent. */
+  const problemOf = (key: string, value: AmendableRawValue): string | null => {
+    if (!changed.includes(key)) return null;
+    const found = amendmentValueProblem(key, value, valueMessages);
+    if (found !== null) return found;
+    const index = sent?.changes.findIndex((c) => c.variableKey === key) ?? -1;
+    const refusedValue = refusesField(failure, changeValuePath(index))
+      ? sent?.changes[index]?.newRawValue
+      : undefined;
+    return refusedValue !== undefined && !isChanged(refusedValue, value)
+      ? t(amendmentErrorMessageKey(failure))
+      : null;
+  };
+  const valueProblems = changed.filter((key) => problemOf(key, selection.values[key]) !== null);
+  const noteProblem = amendmentNoteProblem(note, limits);
+  const submittable =
+    changed.length > 0 &&
+    effectiveDate !== null &&
+    valueProblems.length === 0 &&
+    noteProblem === null &&
+    !pending;
+  // A refusal told under its field is not told again above the button.
+  const refusedOnField =
+    sent?.changes.some((_c, index) => refusesField(failure, changeValuePath(index))) ?? false;
   const toggle = (key: string) => setSelection((s) => toggleSelection(s, byKey, key));
   const setValue = (key: string, value: AmendableRawValue) =>
     setSelection((s) => ({ ...s, values: { ...s.values, [key]: value } }));
 
   const submit = () => {
     if (!submittable || effectiveDate === null) return;
-    return onSubmit(buildAmendmentInput(selection, byKey, effectiveDate, note));
+    const input = buildAmendmentInput(selection, byKey, effectiveDate, note);
+    setSent(input);
+    return onSubmit(input);
   };
   const dateLabel = t('amendments.form.effectiveDateLabel');
 
@@ -114,6 +164,7 @@ export function AmendmentForm({
             ? selection.values[key]
             : undefined;
           if (!field || !value) return null;
+          const problem = problemOf(key, value);
           return (
             <Card key={key} gap={12}>
               <AmendmentFieldEditor
@@ -121,6 +172,7 @@ export function AmendmentForm({
                 value={value}
                 onChange={(next) => setValue(key, next)}
               />
+              {problem !== null ? <SectionNote tone="error">{problem}</SectionNote> : null}
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={namedAction(
@@ -144,11 +196,12 @@ export function AmendmentForm({
           icon="plus"
           onPress={() => setPickerOpen(true)}
         />
-        <Field label={t('amendments.form.noteLabel')}>
+        <Field label={t('amendments.form.noteLabel')} error={noteProblem ?? undefined}>
           <Input
             accessibilityLabel={t('amendments.form.noteLabel')}
             value={note}
             onChangeText={setNote}
+            status={noteProblem !== null ? 'error' : 'default'}
             multiline
             numberOfLines={3}
           />
@@ -156,7 +209,9 @@ export function AmendmentForm({
         {selection.keys.length > 0 && changed.length === 0 ? (
           <SectionNote>{t('amendments.form.noRealChanges')}</SectionNote>
         ) : null}
-        {errorMessage ? <SectionNote tone="error">{errorMessage}</SectionNote> : null}
+        {errorMessage && !refusedOnField ? (
+          <SectionNote tone="error">{errorMessage}</SectionNote>
+        ) : null}
         <View>
           <Button label={submitLabel} variant="success" disabled={!submittable} onPress={submit} />
         </View>

@@ -57,6 +57,7 @@ export function CreateAmendmentScreen() {
       fields={amendable}
       submitLabel={t('amendments.form.submitCreate')}
       pending={create.isPending}
+      failure={create.error}
       errorMessage={create.isError ? t(amendmentErrorMessageKey(create.error)) : null}
       onSubmit={(input) =>
         create.mutateAsync(input, {
@@ -92,6 +93,7 @@ export function EditAmendmentScreen() {
       initialNote={record.note ?? ''}
       submitLabel={t('amendments.form.submitSave')}
       pending={update.isPending}
+      failure={update.error}
       errorMessage={update.isError ? t(amendmentErrorMessageKey(update.error)) : null}
       onSubmit={(input) =>
         update.mutateAsync(input, { onSuccess: () => leaveTo(router, amendmentHref(record.id)) })

@@ -1,4 +1,4 @@
-import { ApiError, lookupOwn } from '@/core/api';
+import { ApiError, fitsMoney, lookupOwn, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import {
   PAPER_SIGNABLE_STATUSES,
@@ -282,6 +282,95 @@ export function buildAmendmentInput(
     note: trimmed === '' ? null : trimmed,
   };
 }
+
+// --- what the server takes of a new value ---
+
+/** The texts of `amendmentValueProblem`, translated by the form. */
+export interface AmendmentValueMessages extends LimitMessages {
+  /** A value the variable cannot go without. */
+  required: string;
+  /** A rent of nothing. */
+  amount: string;
+  /** A payment day that is not a day of a month. */
+  paymentDay: string;
+  /** An address without its street, city, postal code or country. */
+  incompleteAddress: string;
+}
+
+/** The variables that may not be emptied, as the contract, the parties and the unit require. */
+const REQUIRED_VARIABLES: ReadonlySet<string> = new Set([
+  'contract_rent',
+  'contract_payment_day',
+  'contract_start_date',
+  'renter_name',
+  'renter_surname',
+  'owner_company_name',
+  'unit_name',
+]);
+
+const codePoints = (text: string) => [...text].length;
+
+/**
+ * What the server would refuse of one variable's new value, in the form's words, or null: the
+ * amount, day and text rules of the contract form and the server's bounds of each value type.
+ */
+export function amendmentValueProblem(
+  variableKey: string,
+  value: AmendableRawValue,
+  messages: AmendmentValueMessages,
+): string | null {
+  const limits = SERVER_LIMITS.amendment;
+  const required = REQUIRED_VARIABLES.has(variableKey);
+  switch (value.type) {
+    case 'MONEY':
+      if (value.cents === null) return required ? messages.required : null;
+      if (variableKey === 'contract_rent' && value.cents === 0) return messages.amount;
+      return fitsMoney(value.cents) ? null : messages.tooMuch(SERVER_LIMITS.money.maxCents);
+    case 'INT': {
+      if (value.value === null) return required ? messages.required : null;
+      const { min, max } =
+        variableKey === 'contract_payment_day' ? SERVER_LIMITS.contract.paymentDay : limits.int;
+      if (value.value >= min && value.value <= max) return null;
+      return variableKey === 'contract_payment_day'
+        ? messages.paymentDay
+        : messages.outOfRange(min, max);
+    }
+    case 'DECIMAL':
+      if (value.value === null) return required ? messages.required : null;
+      return value.value <= limits.decimal ? null : messages.outOfRange(0, limits.decimal);
+    case 'STRING':
+      if (value.value === null || value.value.trim() === '') {
+        return required ? messages.required : null;
+      }
+      return codePoints(value.value) > limits.text ? messages.tooLong(limits.text) : null;
+    case 'DATE':
+      return value.date === null && required ? messages.required : null;
+    case 'ADDRESS': {
+      const address = value.address;
+      const parts = Object.values(address);
+      if (parts.some((part) => part !== null && codePoints(part) > limits.addressPart)) {
+        return messages.tooLong(limits.addressPart);
+      }
+      const { addressLine1, city, postalCode, countryCode } = address;
+      const complete = [addressLine1, city, postalCode, countryCode].every((p) => p?.trim());
+      return complete ? null : messages.incompleteAddress;
+    }
+    default:
+      return null;
+  }
+}
+
+/** The note's limit, in the form's words, or null. */
+export function amendmentNoteProblem(
+  note: string,
+  messages: Pick<LimitMessages, 'tooLong'>,
+): string | null {
+  const max = SERVER_LIMITS.amendment.note;
+  return codePoints(note.trim()) > max ? messages.tooLong(max) : null;
+}
+
+/** The path of a sent change's new value in the body, as a refusal names it. */
+export const changeValuePath = (index: number) => `changes.${index}.newRawValue`;
 
 // --- errors ---
 

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { i18nInstance } from '@/core/i18n';
 import { setupTestServer } from '@/test/http-server';
+import { leafTexts } from '@/test/render';
 import { renderScreenInSession, showSheet, sheetGone } from '@/test/screen-harness';
 import { apiOrganization, apiUser } from '@/test/session-harness';
 import { formatWireDate } from '@/ui/format';
@@ -28,6 +29,7 @@ const RENTER = apiUser({ id: 'usr-renter', role: 'RENTER', hasOnboarded: true })
 const FIELDS = [
   amendableField('contract_rent', { type: 'MONEY', cents: 42_000 }, { currentValue: '420,00 EUR' }),
   amendableField('contract_occupants', { type: 'STRING', value: null }),
+  amendableField('contract_payment_day', { type: 'INT', value: 5 }, { currentValue: '5' }),
   amendableField(
     'unit_floor',
     { type: 'INT', value: 2 },
@@ -139,6 +141,57 @@ describe('creating an amendment', () => {
     });
     await screen.findByText('This contract already has an unfinished amendment.');
     expect(screen.getByLabelText('Occupants (family members)').props.value).toBe('Līga Ozola');
+  });
+
+  it.each([
+    ['a rent of nothing', 'Rent', '0', 'Enter a valid amount'],
+    ['a payment day past the month', 'Invoicing day', '32', 'Enter a day from 1 to 31'],
+    ['a payment day before it', 'Invoicing day', '0', 'Enter a day from 1 to 31'],
+    [
+      'a rent beyond what the server keeps',
+      'Rent',
+      '99999999999',
+      'At most 21\u00a0474\u00a0836,47\u00a0€',
+    ],
+  ])('holds %s back under its field and sends nothing', async (_case, label, typed, message) => {
+    await openCreate();
+    await addField(label);
+    fireEvent.changeText(screen.getByLabelText(label), typed);
+    const texts = leafTexts(screen.toJSON());
+    // Under its own card: after the field's current value, before the card's Remove.
+    const at = texts.indexOf(message);
+    expect(at).toBeGreaterThan(texts.findIndex((t) => t.startsWith('Currently:')));
+    expect(at).toBeLessThan(texts.indexOf('Remove'));
+    expect(submit('Create amendment')).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(submit('Create amendment'));
+    });
+    expect(server.requestsTo('POST', `/orgs/${ORG}/contracts/contract-1/amendments`)).toEqual([]);
+  });
+
+  it('tells a value the server refused under its field, not at the foot of the form', async () => {
+    server.on('POST', `/orgs/${ORG}/contracts/:contractId/amendments`, {
+      status: 400,
+      body: {
+        error: 'VALUE_TYPE_MISMATCH',
+        issues: [{ path: 'changes.0.newRawValue', message: 'may not be empty' }],
+      },
+    });
+    await openCreate();
+    await addField('Occupants (family members)');
+    fireEvent.changeText(screen.getByLabelText('Occupants (family members)'), 'Līga Ozola');
+    await act(async () => {
+      fireEvent.press(submit('Create amendment'));
+    });
+    await screen.findByText('Invalid value.');
+    const texts = leafTexts(screen.toJSON());
+    expect(texts.filter((t) => t === 'Invalid value.')).toHaveLength(1);
+    expect(texts.indexOf('Invalid value.')).toBeLessThan(texts.indexOf('Remove'));
+    expect(screen.queryByText('may not be empty')).toBeNull();
+    // Another value is the owner's to send again.
+    fireEvent.changeText(screen.getByLabelText('Occupants (family members)'), 'Līga un Jānis');
+    expect(screen.queryByText('Invalid value.')).toBeNull();
+    expect(submit('Create amendment')).toBeEnabled();
   });
 
   it('shows only the load error when the fields cannot be read', async () => {

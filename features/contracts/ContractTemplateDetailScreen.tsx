@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fieldRefusalOf } from '@/core/api';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { Badge } from '@/ui/Badge';
@@ -20,6 +19,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { useSaveFeedback } from '@/ui/toast';
 import { loadGate } from '@/ui/load-gate';
+import { useFieldRefusal } from '@/ui/server-field-errors';
 import { Switch } from '@/ui/Switch';
 
 import { ConfirmationSheet } from './DocumentPage';
@@ -43,6 +43,7 @@ export function ContractTemplateDetailScreen() {
   const remove = useDeleteContractTemplate(orgId);
   const feedback = useSaveFeedback(t('contracts.templates.saved'));
   const limitMessages = useLimitMessages();
+  const refusal = useFieldRefusal();
   const template = templates.data?.templates.find((item) => item.id === templateId);
   // What is typed, for the template it was typed on; until then the cached name shows.
   const [typed, setTyped] = useState<{ id: string; name: string } | null>(null);
@@ -91,13 +92,13 @@ export function ContractTemplateDetailScreen() {
     const [template] = gate.data;
     const trimmed = name.trim();
     const nameProblem = templateNameProblem(name, limitMessages);
-    // A refused rename says why under the field, with the server's words when it names it.
+    // A refused rename says so under the field.
     const saveProblem =
       update.isError &&
       update.variables &&
       'name' in update.variables &&
       update.variables.name === trimmed
-        ? (fieldRefusalOf(update.error, 'name') ?? t('contracts.templates.saveError'))
+        ? (refusal(update.error, 'name') ?? t('contracts.templates.saveError'))
         : null;
     const canSave =
       trimmed !== '' && nameProblem === null && trimmed !== template.name && !update.isPending;

@@ -9,13 +9,7 @@ import {
 } from '@tanstack/react-query';
 
 import { apiFetchSchema, apiPath, SuccessEnvelopeSchema } from '@/core/api';
-import {
-  noteWritten,
-  prependToFirstPage,
-  restoreQueries,
-  snapshotQueries,
-  writeScope,
-} from '@/core/query';
+import { prependOptimistically, restoreQueries, writeScope } from '@/core/query';
 import { invoiceKeys } from '@/features/invoices';
 import { unitKeys } from '@/features/units';
 import { uploadViaPresign } from '@/ui/upload';
@@ -128,12 +122,15 @@ export function useCreateContract(orgId: string, unitId: string) {
         json: body,
       }),
     scope: writeScope(listKey),
-    onMutate: async (body) => {
-      const snapshot = await snapshotQueries(client, listKey);
-      prependToFirstPage(client, listKey, 'contracts', toOptimisticContract(unitId, body));
-      // A refusal takes back this placeholder only; another create may be on its way.
-      return { snapshot: noteWritten(client, snapshot) };
-    },
+    // A refusal takes back this placeholder only; another create may be on its way.
+    onMutate: async (body) => ({
+      snapshot: await prependOptimistically(
+        client,
+        listKey,
+        'contracts',
+        toOptimisticContract(unitId, body),
+      ),
+    }),
     onError: (_e, _b, context) => restoreQueries(client, context?.snapshot),
     onSettled: () => invalidateAll(client, [contractKeys.lists()]),
   });

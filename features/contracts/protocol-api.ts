@@ -13,10 +13,9 @@ import type { z } from 'zod';
 
 import { apiFetchSchema, requireSafeServerUrl, retryUnlessNotFound } from '@/core/api';
 import {
-  noteWritten,
   refetchAfterWrite,
   restoreQueries,
-  snapshotQueries,
+  writeAhead,
   writeScope,
   type CacheSnapshot,
 } from '@/core/query';
@@ -97,11 +96,9 @@ export function useDocumentWrite<V = void, R = unknown, C = never>({
     ...(ahead ? { scope: writeScope(ahead.key) } : {}),
     onMutate: async (vars) => {
       if (!ahead) return {};
-      const snapshot = await snapshotQueries(client, ahead.key);
-      client.setQueriesData<C>({ queryKey: ahead.key }, (cached) =>
-        cached === undefined ? cached : ahead.write(cached, vars),
-      );
-      return { snapshot: noteWritten(client, snapshot) };
+      return {
+        snapshot: await writeAhead<C>(client, ahead.key, (cached) => ahead.write(cached, vars)),
+      };
     },
     onSuccess: (answer) => {
       if (store) client.setQueryData(store, answer);

@@ -1,4 +1,11 @@
-import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
+import {
+  ApiError,
+  fitsMoney,
+  lookupOwn,
+  sentLength,
+  SERVER_LIMITS,
+  type LimitMessages,
+} from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { z } from 'zod';
 
@@ -585,9 +592,14 @@ const dayNumber = (text: string) => Number(text.trim() === '' ? 0 : text);
 /** The form's rules; each failure is reported on its own field. */
 export function contractFormSchema(
   messages: ContractFormMessages,
-  limits: Pick<LimitMessages, 'tooLong'>,
+  limits: Pick<LimitMessages, 'tooLong' | 'tooMuch'>,
 ) {
-  const maxNumber = SERVER_LIMITS.contract.number;
+  const { number: maxNumber, paymentDay, utilityBillingDay } = SERVER_LIMITS.contract;
+  const tooMuch = limits.tooMuch(SERVER_LIMITS.money.maxCents);
+  // An amount that reads but that the server would not keep; one that does not read is told
+  // by the amount rule.
+  const keptAmount = (parse: (text: string) => number | null) => (text: string) =>
+    fitsMoney(parse(text) ?? 0);
   return z
     .object({
       templateId: z.string().nullable(),
@@ -596,17 +608,23 @@ export function contractFormSchema(
       endDate: z
         .string()
         .refine((v) => v.trim() === '' || parseLatvianDate(v) !== null, messages.date),
-      rentEur: z.string().refine((v) => parsePriceEurToCents(v) !== null, messages.amount),
+      rentEur: z
+        .string()
+        .refine((v) => parsePriceEurToCents(v) !== null, messages.amount)
+        .refine(keptAmount(parsePriceEurToCents), tooMuch),
       depositEur: z
         .string()
-        .refine((v) => v.trim() === '' || parseDepositEurToCents(v) !== null, messages.amount),
+        .refine((v) => v.trim() === '' || parseDepositEurToCents(v) !== null, messages.amount)
+        .refine(keptAmount(parseDepositEurToCents), tooMuch),
       paymentDay: z.string().refine((v) => {
         const day = dayNumber(v);
-        return Number.isInteger(day) && day >= 1 && day <= 31;
+        return Number.isInteger(day) && day >= paymentDay.min && day <= paymentDay.max;
       }, messages.paymentDay),
       utilityBillingDay: z.string().refine((v) => {
         const day = dayNumber(v);
-        return Number.isInteger(day) && day >= 11 && day <= 31;
+        return (
+          Number.isInteger(day) && day >= utilityBillingDay.min && day <= utilityBillingDay.max
+        );
       }, messages.utilityBillingDay),
       vatMode: z.enum(VAT_MODES),
       depositInFirstInvoice: z.boolean(),

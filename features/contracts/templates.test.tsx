@@ -253,15 +253,15 @@ describe('ContractTemplateDetailScreen', () => {
 
   it.each<[string, { status: number; body: object }, string]>([
     [
-      'in the server’s words when it names the name',
+      'under the name, in the app’s words, when it names the name',
       {
         status: 400,
         body: { error: 'INVALID_BODY', issues: [{ path: 'name', message: 'Taken' }] },
       },
-      'Taken',
+      'Check this value',
     ],
     [
-      'in the app’s words otherwise',
+      'with the form’s failure otherwise',
       { status: 500, body: {} },
       'Could not save the name — try again.',
     ],
@@ -277,6 +277,7 @@ describe('ContractTemplateDetailScreen', () => {
     fireEvent.changeText(input, 'Birojs');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await screen.findByText(message);
+    expect(screen.queryByText('Taken')).toBeNull();
     // Typing again starts afresh.
     fireEvent.changeText(input, 'Birojs 2');
     expect(screen.queryByText(message)).toBeNull();

@@ -140,7 +140,7 @@ describe('the custom invoice screen', () => {
     ['the note', 'note', 'Note (shown on the invoice)', 'Line items'],
     ['the lines together', 'lines', 'Add line', 'Issue invoice'],
   ])(
-    'tells a refusal of %s in the server’s words under it, not the generic text',
+    'tells a refusal of %s in the app’s words under it, not the generic text',
     async (_case, path, before, after) => {
       server.on('POST', CREATE, {
         status: 400,
@@ -151,9 +151,10 @@ describe('the custom invoice screen', () => {
       fireEvent.changeText(descriptions()[0], 'Atslēgas');
       fireEvent.changeText(amounts()[0], '25');
       await submit();
-      await screen.findByText('Not like this');
+      await screen.findByText('Check this value');
       const texts = leafTexts(screen.toJSON());
-      const at = texts.indexOf('Not like this');
+      const at = texts.indexOf('Check this value');
+      expect(screen.queryByText('Not like this')).toBeNull();
       expect(at).toBeGreaterThan(texts.indexOf(before));
       expect(at).toBeLessThan(texts.indexOf(after));
       expect(screen.queryByText('Could not issue the invoice — please try again.')).toBeNull();
@@ -185,21 +186,27 @@ describe('the custom invoice screen', () => {
     await waitFor(() => expect(borderOf(amounts()[0])).toBe(borderOf(descriptions()[0])));
   });
 
-  it('refuses lines whose total would not fit in cents, and sends nothing', async () => {
+  it('refuses a line, and lines together, beyond what the server keeps, and sends nothing', async () => {
     renderForm();
     await screen.findByText('New invoice');
     fireEvent.press(screen.getByRole('button', { name: 'Add line' }));
-    const largest = String(Math.floor(Number.MAX_SAFE_INTEGER / 100));
     fireEvent.changeText(descriptions()[0], 'Īre');
-    fireEvent.changeText(amounts()[0], largest);
+    fireEvent.changeText(amounts()[0], '99999999999');
     fireEvent.changeText(descriptions()[1], 'Vēl');
-    fireEvent.changeText(amounts()[1], largest);
+    fireEvent.changeText(amounts()[1], '0,01');
     await submit();
-    await screen.findByText('The invoice total is too large');
+    const tooMuch = 'At most 21\u00a0474\u00a0836,47\u00a0€';
+    expect(await screen.findByText(tooMuch)).toBeTruthy();
+    expect(screen.queryByText('The invoice total is too large')).toBeNull();
     expect(server.requestsTo('POST', CREATE)).toHaveLength(0);
 
-    // Largest plus one cent still fits.
-    fireEvent.changeText(amounts()[1], '0,01');
+    // The largest amount is taken on a line; with one cent more beside it the total is not.
+    fireEvent.changeText(amounts()[0], '21474836,47');
+    await waitFor(() => expect(screen.queryByText(tooMuch)).toBeNull());
+    await submit();
+    await screen.findByText('The invoice total is too large');
+    expect(screen.queryByText(tooMuch)).toBeNull();
+    fireEvent.changeText(amounts()[0], '21474836,46');
     await waitFor(() => expect(screen.queryByText('The invoice total is too large')).toBeNull());
   });
 

@@ -50,6 +50,7 @@ export function CustomInvoiceForm({
         dateRange: t('invoices.form.errors.dateRange'),
         total: t('invoices.form.errors.totalTooLarge'),
         tooLong: limitMessages.tooLong,
+        tooMuch: limitMessages.tooMuch,
       }),
     [t, limitMessages],
   );
@@ -84,12 +85,13 @@ export function CustomInvoiceForm({
     }
   };
 
-  // The row tells what is wrong with its label; its own amount rule only marks the input, but
-  // an amount the server refused is told in the server's words.
+  // The row tells what is wrong with its label; the amount rule of a line only marks the
+  // input, every other word on the amount (a limit, a refusal) is told under the row.
   const lineMessage = (index: number): string | undefined => {
     const line = errors.lines?.[index];
     if (line?.label?.message) return line.label.message;
-    return line?.amountEur?.type === 'server' ? line.amountEur.message : undefined;
+    const amount = line?.amountEur?.message;
+    return amount === t('invoices.form.errors.line') ? undefined : amount;
   };
 
   const dateField = (name: 'issuedAt' | 'dueAt', label: string) => (

@@ -9,7 +9,7 @@ import {
 import { apiFetchSchema, apiPath, requireSafeServerUrl, retryUnlessNotFound } from '@/core/api';
 import { openHostedFlow, returnLinkFor } from '@/core/hosted-flow';
 import { useAuth } from '@/core/session';
-import { refetchAfterWrite, writeScope } from '@/core/query';
+import { refetchAfterWrite, restoreQueries, writeAhead, writeScope } from '@/core/query';
 import { openDocumentUrl } from '@/ui/documents';
 
 import { invoiceKeys } from './keys';
@@ -194,23 +194,15 @@ export function useMarkInvoicePaid(orgId: string, invoiceId: string) {
         json: body,
       }),
     scope: writeScope(key),
-    onMutate: async (body) => {
-      await queryClient.cancelQueries({ queryKey: key });
-      const snapshot = queryClient.getQueryData<Invoice>(key);
-      if (snapshot) {
-        queryClient.setQueryData<Invoice>(key, {
-          ...snapshot,
-          status: 'PAID',
-          paidVia: 'MANUAL',
-          paidAt: body.paidAt ?? new Date().toISOString(),
-          paidNote: body.note ?? snapshot.paidNote,
-        });
-      }
-      return { snapshot };
-    },
-    onError: (_error, _body, context) => {
-      if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
-    },
+    onMutate: (body) =>
+      writeAhead<Invoice>(queryClient, key, (invoice) => ({
+        ...invoice,
+        status: 'PAID',
+        paidVia: 'MANUAL',
+        paidAt: body.paidAt ?? new Date().toISOString(),
+        paidNote: body.note ?? invoice.paidNote,
+      })),
+    onError: (_error, _body, snapshot) => restoreQueries(queryClient, snapshot),
     onSettled: () => refetchAfterWrite(queryClient, key, invoiceKeys.lists()),
   });
 }

@@ -82,6 +82,7 @@ const messages = {
   dateRange: 'RANGE',
   total: 'TOTAL',
   tooLong: LIMIT_MESSAGES.tooLong,
+  tooMuch: LIMIT_MESSAGES.tooMuch,
 };
 
 function issues(values: CreateInvoiceFormValues) {
@@ -144,15 +145,20 @@ describe('custom invoice rules', () => {
     ]);
   });
 
-  // Each line fits in cents; their sum is the invoice's total and must fit too.
-  const MAX_EUR = String(Math.floor(Number.MAX_SAFE_INTEGER / 100));
+  // Each line is within the server's money limit; their sum is the invoice's total and must be too.
+  const MAX_EUR = '21474836,47';
   it.each<[string, CreateInvoiceFormValues['lines'], string[][]]>([
     ['one line at the largest amount', [{ label: 'a', amountEur: MAX_EUR }], []],
+    [
+      'one line a cent beyond it',
+      [{ label: 'a', amountEur: '21474836,48' }],
+      [['lines.0.amountEur', 'at most 2147483647 cents']],
+    ],
     [
       'two lines that add up beyond it',
       [
         { label: 'a', amountEur: MAX_EUR },
-        { label: 'b', amountEur: '1' },
+        { label: 'b', amountEur: '0,01' },
       ],
       [['lines', 'TOTAL']],
     ],

@@ -1,7 +1,14 @@
 import type { FieldPath } from 'react-hook-form';
 import { z } from 'zod';
 
-import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
+import {
+  ApiError,
+  fitsMoney,
+  lookupOwn,
+  sentLength,
+  SERVER_LIMITS,
+  type LimitMessages,
+} from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { parsePriceEurToCents } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
@@ -105,13 +112,13 @@ export function vatRateText(vatRateBps: number): string {
   return String(vatRateBps / 100);
 }
 
-export interface CreateInvoiceMessages extends Pick<LimitMessages, 'tooLong'> {
+export interface CreateInvoiceMessages extends Pick<LimitMessages, 'tooLong' | 'tooMuch'> {
   line: string;
   lines: string;
   date: string;
   /** A real day outside the years an invoice may carry. */
   dateRange: string;
-  /** The lines add up to more than an amount in cents can hold. */
+  /** The lines add up to more than the server keeps in one amount. */
   total: string;
 }
 
@@ -153,11 +160,18 @@ export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
         ctx.addIssue({ code: 'custom', path: ['lines'], message: messages.lines });
       }
       values.lines.forEach((line, index) => {
-        if (line.label.trim() === '' || parsePriceEurToCents(line.amountEur) === null) {
+        const cents = parsePriceEurToCents(line.amountEur);
+        if (line.label.trim() === '' || cents === null) {
           ctx.addIssue({
             code: 'custom',
             path: ['lines', index, 'amountEur'],
             message: messages.line,
+          });
+        } else if (!fitsMoney(cents)) {
+          ctx.addIssue({
+            code: 'custom',
+            path: ['lines', index, 'amountEur'],
+            message: messages.tooMuch(SERVER_LIMITS.money.maxCents),
           });
         }
         if (sentLength(line.label) > maxLabel) {
@@ -169,7 +183,9 @@ export function createInvoiceFormSchema(messages: CreateInvoiceMessages) {
         }
       });
       const total = invoiceTotalCents(values.lines);
-      if (total !== null && !Number.isSafeInteger(total)) {
+      // Told once: a line over the limit says so itself.
+      const linesFit = values.lines.every((l) => fitsMoney(parsePriceEurToCents(l.amountEur) ?? 0));
+      if (total !== null && linesFit && !fitsMoney(total)) {
         ctx.addIssue({ code: 'custom', path: ['lines'], message: messages.total });
       }
       if (sentLength(values.note) > maxNote) {

@@ -13,7 +13,7 @@ import {
   noteWritten,
   refetchAfterWrite,
   restoreQueries,
-  snapshotQueries,
+  writeAhead,
   writeScope,
   type CacheSnapshot,
 } from '@/core/query';
@@ -76,7 +76,7 @@ function rewriteFeed(
  * Writes the expected result into the feed and the count before the call. Neither entry is
  * created when it is missing: only what is shown is rewritten.
  */
-async function writeAhead(
+async function markAhead(
   queryClient: QueryClient,
   rewrite: (feed: NotificationFeed | undefined) => {
     feed: NotificationFeed | undefined;
@@ -119,7 +119,7 @@ export function useMarkNotificationRead() {
     mutationFn: (id) => apiFetch(apiPath`/me/notifications/${id}/read`, { method: 'POST' }),
     scope: writeScope(notificationKeys.all),
     onMutate: (id) =>
-      writeAhead(queryClient, (feed) => {
+      markAhead(queryClient, (feed) => {
         const readAt = new Date().toISOString();
         const wasUnread =
           feed?.pages.some((page) =>
@@ -149,7 +149,7 @@ export function useMarkAllNotificationsRead() {
     mutationFn: () => apiFetch('/me/notifications/read-all', { method: 'POST' }),
     scope: writeScope(notificationKeys.all),
     onMutate: () =>
-      writeAhead(queryClient, (feed) => {
+      markAhead(queryClient, (feed) => {
         const readAt = new Date().toISOString();
         return {
           feed:
@@ -212,11 +212,12 @@ export function useUpdateNotificationPreferences() {
         method: 'PUT',
         json: { preferences },
       }),
-    onMutate: async ({ preferences }) => {
-      const before = await snapshotQueries(queryClient, key);
-      queryClient.setQueryData<NotificationPreferences>(key, { preferences });
-      return { snapshot: noteWritten(queryClient, before) };
-    },
+    onMutate: async ({ preferences }) => ({
+      snapshot: await writeAhead<NotificationPreferences>(queryClient, key, (cached) => ({
+        ...cached,
+        preferences,
+      })),
+    }),
     onSuccess: (_answer, { changed }) => {
       capture({ name: 'notification_preferences_updated', properties: { ...changed } });
     },

@@ -163,7 +163,7 @@ describe('owner set-up', () => {
 });
 
 describe('owner set-up failures', () => {
-  type Where = 'personal code' | 'e-mail' | 'business name' | 'banner';
+  type Where = 'personal code' | 'e-mail' | 'business name' | 'phone' | 'banner';
   it.each<[string, Where, TestReply, Partial<ApiUser>, string]>([
     [
       'PERSONAL_CODE_TAKEN, unverified',
@@ -188,11 +188,21 @@ describe('owner set-up failures', () => {
     ],
     ['ROLE_LOCKED', 'banner', { status: 409, body: { error: 'ROLE_LOCKED' } }, {}, ROLE_LOCKED],
     [
-      'a refusal that names the business name, in the server’s words',
+      'a refusal that names the business name, in the app’s words',
       'business name',
       { status: 400, body: { error: 'INVALID_BODY', issues: [BUSINESS_NAME_REFUSED] } },
       {},
-      BUSINESS_NAME_REFUSED.message,
+      'Check this value',
+    ],
+    [
+      'a refusal that names the phone, in the words of the phone rule',
+      'phone',
+      {
+        status: 400,
+        body: { error: 'INVALID_BODY', issues: [{ path: 'phone', message: 'phone must be "+"' }] },
+      },
+      {},
+      'Enter the phone number: 4 to 15 digits after the country code',
     ],
     [
       'a refusal that names only the hidden e-mail field',
@@ -222,6 +232,7 @@ describe('owner set-up failures', () => {
     await pressFinish();
 
     await screen.findByText(message);
+    expect(screen.queryByText(/Too long for the register|must be/)).toBeNull();
     const banner = screen.queryByTestId('setup-error-banner');
     if (where === 'banner') {
       expect(banner).toHaveTextContent(message);
@@ -231,6 +242,8 @@ describe('owner set-up failures', () => {
         expectBetween(message, 'Personal code', 'Who is letting the property?');
       } else if (where === 'business name') {
         expectBetween(message, 'Business name', 'Phone');
+      } else if (where === 'phone') {
+        expectBetween(message, 'Phone', 'Finish');
       } else {
         expectBetween(message, 'Email', 'Finish');
       }

@@ -6,7 +6,7 @@ import { Field } from '@/ui/Field';
 import { FormTextField } from '@/ui/FormTextField';
 import { formatPersonalCodeInput } from '@/ui/personal-code';
 
-import { EmailField, FormPhoneField, IdentityFields } from './fields';
+import { EmailField, PhoneField, IdentityFields } from './fields';
 import { useCompleteOwnerOnboarding } from './api';
 import {
   OWNER_FORM_FIELDS,
@@ -75,8 +75,12 @@ export function OwnerSetupScreen() {
       <Controller
         control={control}
         name="partyKind"
-        render={({ field }) => (
-          <Field label={t('onboarding.partyKindLabel')} hint={t('onboarding.partyKindHint')}>
+        render={({ field, fieldState }) => (
+          <Field
+            label={t('onboarding.partyKindLabel')}
+            hint={t('onboarding.partyKindHint')}
+            error={fieldState.error?.message}
+          >
             <SegmentedPicker
               options={partyOptions}
               value={field.value}
@@ -95,7 +99,7 @@ export function OwnerSetupScreen() {
           autoCapitalize="words"
         />
       ) : null}
-      <FormPhoneField control={control} name="phone" required />
+      <PhoneField control={control} name="phone" required />
       {emailMissing ? <EmailField control={control} /> : null}
     </SetupFrame>
   );

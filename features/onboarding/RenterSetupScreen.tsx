@@ -8,7 +8,7 @@ import { Field } from '@/ui/Field';
 import { parseLatvianDate } from '@/ui/format';
 import { formatPersonalCodeInput } from '@/ui/personal-code';
 
-import { EmailField, FormPhoneField, IdentityFields } from './fields';
+import { EmailField, PhoneField, IdentityFields } from './fields';
 import { useCompleteRenterOnboarding } from './api';
 import { RENTER_FORM_FIELDS, renterFormSchema, type RenterFormValues } from './rules';
 import { SetupFrame } from './SetupFrame';
@@ -71,7 +71,7 @@ export function RenterSetupScreen() {
         formatPersonalCode={formatCode}
       />
       {emailMissing ? <EmailField control={control} /> : null}
-      <FormPhoneField control={control} name="phone" required />
+      <PhoneField control={control} name="phone" required />
       <Controller
         control={control}
         name="dateOfBirth"

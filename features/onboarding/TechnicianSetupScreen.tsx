@@ -1,6 +1,6 @@
 import { useTranslation } from 'react-i18next';
 
-import { EmailField, FormPhoneField, IdentityFields } from './fields';
+import { EmailField, PhoneField, IdentityFields } from './fields';
 import { useCompleteTechnicianOnboarding } from './api';
 import { TECHNICIAN_FORM_FIELDS, technicianFormSchema, type TechnicianFormValues } from './rules';
 import { SetupFrame } from './SetupFrame';
@@ -48,7 +48,7 @@ export function TechnicianSetupScreen() {
       onFinish={finish}
     >
       <IdentityFields control={control} identityVerified={identityVerified} />
-      <FormPhoneField control={control} name="phone" />
+      <PhoneField control={control} name="phone" />
       {emailMissing ? <EmailField control={control} /> : null}
     </SetupFrame>
   );

@@ -1,9 +1,8 @@
 import { useTranslation } from 'react-i18next';
-import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
+import type { Control, FieldPath, FieldValues } from 'react-hook-form';
 
-import { Field } from '@/ui/Field';
 import { FormEmailField, FormTextField } from '@/ui/FormTextField';
-import { PhoneInput } from '@/ui/phone';
+import { FormPhoneField } from '@/ui/phone';
 
 // How the name and personal code inputs type.
 const NAME_INPUT = { autoCapitalize: 'words', autoCorrect: false } as const;
@@ -85,26 +84,19 @@ export function EmailField<T extends FieldValues & { email: string }>({
   );
 }
 
-export function FormPhoneField<T extends FieldValues>({
+/** The set-up forms' phone field. */
+export function PhoneField<T extends FieldValues>({
   control,
   name,
   required = false,
 }: BoundFieldProps<T>) {
   const { t } = useTranslation();
-  const {
-    field: { value, onChange, onBlur },
-    fieldState: { error },
-  } = useController({ control, name });
-  const label = t('settings.profile.phoneLabel');
   return (
-    <Field label={label} required={required} error={error?.message}>
-      <PhoneInput
-        accessibilityLabel={label}
-        value={typeof value === 'string' ? value : ''}
-        onChangeText={onChange}
-        onBlur={onBlur}
-        status={error ? 'error' : 'default'}
-      />
-    </Field>
+    <FormPhoneField
+      control={control}
+      name={name}
+      label={t('settings.profile.phoneLabel')}
+      required={required}
+    />
   );
 }

@@ -3,11 +3,10 @@ import { z } from 'zod';
 import { fitsLimit, SERVER_LIMITS, sentLength, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { parseLatvianDate } from '@/ui/format';
+import { phoneProblem } from '@/ui/phone/phone';
 import { sameNamedFields } from '@/ui/server-field-errors';
 
 export const MIN_RENTER_AGE = 18;
-/** "+", a calling code, one space and the national number's digits. */
-const PHONE_PATTERN = /^\+\d{1,4} \d{4,15}$/;
 /** No one born before this year is taken for a real date of birth. */
 export const EARLIEST_BIRTH_YEAR = 1900;
 
@@ -145,8 +144,11 @@ function checkIdentity(
 
 /** A phone that is given must be one the server takes. */
 function checkGivenPhone(phone: string, ctx: Ctx, messages: OnboardingFormMessages): void {
-  if (overLimit(ctx, 'phone', phone, profile.phone, messages)) return;
-  if (!PHONE_PATTERN.test(phone)) report(ctx, 'phone', messages.phoneInvalid);
+  const problem = phoneProblem(phone, profile.phone, {
+    invalid: messages.phoneInvalid,
+    tooLong: messages.tooLong,
+  });
+  if (problem !== null) report(ctx, 'phone', problem);
 }
 
 function checkRequiredPhone(phone: string, ctx: Ctx, messages: OnboardingFormMessages): void {

@@ -54,8 +54,16 @@ export function useSetupForm<T extends FieldValues>(
         if (field !== undefined)
           setError(field, { type: 'server', message }, { shouldFocus: true });
       },
-      showRefusal: (failure) => showServerFieldErrors(failure, setError, shown),
+      // A refused phone or e-mail reads as its own rule does.
+      showRefusal: (failure) =>
+        showServerFieldErrors(failure, setError, shown, (field) =>
+          field === 'phone'
+            ? messages.phoneInvalid
+            : field === 'email'
+              ? messages.emailInvalid
+              : undefined,
+        ),
     };
-  }, [fields, emailMissing, setError]);
+  }, [fields, emailMissing, setError, messages]);
   return { token, identityVerified, emailMissing, form, fieldErrors };
 }

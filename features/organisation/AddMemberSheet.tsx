@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { fieldRefusalOf, lookupOwn } from '@/core/api';
+import { lookupOwn, refusesField } from '@/core/api';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
@@ -11,6 +11,7 @@ import { useLimitMessages } from '@/ui/messages';
 import { Sheet } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 import { PressGroup, useSingleFlight } from '@/ui/single-flight';
+import { useFieldRefusal } from '@/ui/server-field-errors';
 import { useToast } from '@/ui/toast';
 
 import { useAddMember } from './api';
@@ -91,8 +92,9 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
   const { tooLong } = useLimitMessages();
   const problems = inviteNameProblems({ name, surname }, { tooLong });
   const namesTooLong = Object.keys(problems).length > 0;
-  const nameError = problems.name ?? fieldRefusalOf(add.error, 'name');
-  const surnameError = problems.surname ?? fieldRefusalOf(add.error, 'surname');
+  const refusal = useFieldRefusal();
+  const nameError = problems.name ?? refusal(add.error, 'name');
+  const surnameError = problems.surname ?? refusal(add.error, 'surname');
 
   const invite = useSingleFlight(async () => {
     if (step.kind !== 'invite' || namesTooLong) return;
@@ -111,9 +113,8 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
       invitedAddress.current = step.email;
       onClose();
     } catch (failure) {
-      // A refusal of a name is told under it, in the server's words.
-      const refusesName =
-        fieldRefusalOf(failure, 'name') !== null || fieldRefusalOf(failure, 'surname') !== null;
+      // A refusal of a name is told under it.
+      const refusesName = refusesField(failure, 'name') || refusesField(failure, 'surname');
       if (started === round.current && !refusesName) setError(reasonText(failure));
     }
   });

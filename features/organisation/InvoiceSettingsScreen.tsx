@@ -75,7 +75,12 @@ export function InvoiceSettingsScreen() {
     } catch (failure) {
       if (failure instanceof ApiError && failure.code === 'INVALID_IBAN') {
         setError('bankAccountIban', { message: t('invoiceSettings.ibanInvalid') });
-      } else if (!showServerFieldErrors(failure, setError, INVOICE_SETTINGS_FORM_FIELDS)) {
+      } else if (
+        !showServerFieldErrors(failure, setError, INVOICE_SETTINGS_FORM_FIELDS, {
+          bankAccountIban: t('invoiceSettings.ibanInvalid'),
+          invoicePrefix: t('invoiceSettings.prefixInvalid'),
+        })
+      ) {
         setError('bankName', { message: t('invoiceSettings.error') });
       }
     }

@@ -332,7 +332,7 @@ describe('AddMemberSheet', () => {
     expect(screen.getByLabelText('Name').props.value).toBe('Anna');
   });
 
-  it('holds names past the limit back, and tells a refused surname under it in the server’s words', async () => {
+  it('holds names past the limit back, and tells a refused surname under it in the app’s words', async () => {
     server.once('POST', MEMBERS, { status: 404, body: { error: 'USER_NOT_FOUND' } });
     server.on('POST', MEMBERS, {
       status: 400,
@@ -348,9 +348,10 @@ describe('AddMemberSheet', () => {
     fireEvent.changeText(screen.getByLabelText('Name'), 'Anna');
     fireEvent.changeText(screen.getByLabelText('Surname'), 'Liepa');
     fireEvent.press(screen.getByRole('button', { name: 'Send invitation' }));
-    await screen.findByText('Not a surname');
+    await screen.findByText('Check this value');
     const texts = leafTexts(screen.toJSON());
-    expect(texts.indexOf('Not a surname')).toBe(texts.indexOf('Surname') + 1);
+    expect(texts.indexOf('Check this value')).toBe(texts.indexOf('Surname') + 1);
+    expect(screen.queryByText('Not a surname')).toBeNull();
     expect(screen.queryByText('Something went wrong — try again.')).toBeNull();
   });
 

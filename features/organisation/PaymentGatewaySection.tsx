@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { fieldRefusalOf, lookupOwn } from '@/core/api';
+import { lookupOwn, refusesField } from '@/core/api';
 import { useAuth } from '@/core/session';
 import { Spacing, useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
@@ -18,6 +18,7 @@ import { SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
 import { SectionSkeleton } from '@/ui/skeletons';
+import { useFieldRefusal } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { usePaymentGateway, useRemovePaymentGateway, useSavePaymentGateway } from './api';
@@ -56,8 +57,9 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
   // What is too long is told under its field as it is typed; what the server refused, there too.
   const problems = paymentShopProblems({ shopId, secretKey }, { tooLong });
   const withinLimits = Object.keys(problems).length === 0;
-  const shopIdProblem = problems.shopId ?? fieldRefusalOf(save.error, 'shopId');
-  const secretKeyProblem = problems.secretKey ?? fieldRefusalOf(save.error, 'secretKey');
+  const refusal = useFieldRefusal();
+  const shopIdProblem = problems.shopId ?? refusal(save.error, 'shopId');
+  const secretKeyProblem = problems.secretKey ?? refusal(save.error, 'secretKey');
 
   const connect = useSingleFlight(async () => {
     if (!token) return;
@@ -67,7 +69,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
       setShopId('');
       setSecretKey('');
     } catch (failure) {
-      if (fieldRefusalOf(failure, 'shopId') ?? fieldRefusalOf(failure, 'secretKey')) return;
+      if (refusesField(failure, 'shopId') || refusesField(failure, 'secretKey')) return;
       const key =
         lookupOwn(GATEWAY_SAVE_ERROR_MESSAGE_KEYS, apiErrorToGatewaySaveReason(failure)) ??
         GATEWAY_SAVE_ERROR_MESSAGE_KEYS.error;

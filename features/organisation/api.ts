@@ -3,7 +3,13 @@ import { useMutation, useQuery, useQueryClient, type QueryClient } from '@tansta
 import { capture } from '@/core/analytics';
 import { apiFetchSchema, apiPath } from '@/core/api';
 import { authKeys, type ApiUser } from '@/core/session';
-import { refetchAfterWrite, useSensitiveMutation, writeScope } from '@/core/query';
+import {
+  refetchAfterWrite,
+  restoreQueries,
+  useSensitiveMutation,
+  writeAhead,
+  writeScope,
+} from '@/core/query';
 
 import { orgKeys } from './keys';
 import { optimisticOrganization, type OrganizationChanges } from './rules';
@@ -50,18 +56,9 @@ export function useRemoveMember(orgId: string) {
         method: 'DELETE',
       }),
     scope: writeScope(key),
-    onMutate: async (memberId: string) => {
-      await queryClient.cancelQueries({ queryKey: key });
-      const snapshot = queryClient.getQueryData<Member[]>(key);
-      queryClient.setQueryData<Member[]>(
-        key,
-        (snapshot ?? []).filter((m) => m.id !== memberId),
-      );
-      return { snapshot };
-    },
-    onError: (_error, _memberId, context) => {
-      if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
-    },
+    onMutate: (memberId: string) =>
+      writeAhead<Member[]>(queryClient, key, (members) => members.filter((m) => m.id !== memberId)),
+    onError: (_error, _memberId, snapshot) => restoreQueries(queryClient, snapshot),
     onSuccess: () => capture({ name: 'org_member_removed' }),
     onSettled: () => {
       refetchAfterWrite(queryClient, key, UNIT_TECHNICIANS_PREFIX, SERVICE_REQUESTS_PREFIX);
@@ -168,21 +165,13 @@ export function useUpdateOrganization() {
         json: changes,
       }),
     scope: writeScope(authKeys.all),
-    onMutate: async ({ token, orgId: _orgId, ...changes }: UpdateOrganizationInput) => {
-      const key = authKeys.me(token);
-      await queryClient.cancelQueries({ queryKey: key });
-      const snapshot = queryClient.getQueryData<ApiUser>(key);
-      if (snapshot?.organization) {
-        queryClient.setQueryData<ApiUser>(key, {
-          ...snapshot,
-          organization: optimisticOrganization(snapshot.organization, changes),
-        });
-      }
-      return { snapshot };
-    },
-    onError: (_error, { token }, context) => {
-      if (context?.snapshot) queryClient.setQueryData(authKeys.me(token), context.snapshot);
-    },
+    onMutate: ({ token, orgId: _orgId, ...changes }: UpdateOrganizationInput) =>
+      writeAhead<ApiUser>(queryClient, authKeys.me(token), (user) =>
+        user.organization
+          ? { ...user, organization: optimisticOrganization(user.organization, changes) }
+          : user,
+      ),
+    onError: (_error, _input, snapshot) => restoreQueries(queryClient, snapshot),
     onSettled: (_reply, _error, { token }) => refetchAfterWrite(queryClient, authKeys.me(token)),
   });
 }

@@ -74,6 +74,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
           required: t('renters.form.validation.required'),
           email: t('renters.form.validation.email'),
           country: t('renters.form.validation.country'),
+          phone: t('onboarding.validation.phoneInvalid'),
         },
         limitMessages,
       ),
@@ -147,7 +148,11 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
         // A changed party kind was written ahead and taken back: the form shows the stored renter.
         if (renter && values.partyKind !== renter.partyKind)
           resetToRenter(formValuesFromRenter(renter));
-        if (!showServerFieldErrors(error, setError, UNIT_RENTER_FORM_FIELDS)) {
+        const ownTexts = {
+          email: t('renters.form.validation.email'),
+          phone: t('onboarding.validation.phoneInvalid'),
+        };
+        if (!showServerFieldErrors(error, setError, UNIT_RENTER_FORM_FIELDS, ownTexts)) {
           setFailure(t(attachFailureMessageKey(error)));
         }
       }

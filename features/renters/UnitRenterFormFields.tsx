@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { useController, type Control } from 'react-hook-form';
+import type { Control } from 'react-hook-form';
 import { StyleSheet, View } from 'react-native';
 
 import { Spacing } from '@/core/theme';
@@ -10,10 +10,9 @@ import {
   BUSINESS_ADDRESS_FIELD_NAMES,
 } from '@/ui/AddressFields';
 import { ChoiceCard, SegmentedPicker } from '@/ui/choice';
-import { Field } from '@/ui/Field';
 import { EMAIL_INPUT, FormTextField } from '@/ui/FormTextField';
 import { formatPersonalCodeInput } from '@/ui/personal-code';
-import { PhoneInput } from '@/ui/phone';
+import { FormPhoneField } from '@/ui/phone';
 import { ThemedText } from '@/ui/ThemedText';
 
 import { partyKindMessageKey } from './display';
@@ -67,24 +66,6 @@ export function BusinessProfileChoice({ options, value, onChange }: BusinessProf
         onPress={() => onChange('')}
       />
     </View>
-  );
-}
-
-function PhoneField({ control }: { control: Control<UnitRenterFormValues> }) {
-  const { t } = useTranslation();
-  const {
-    field: { value, onChange, onBlur },
-    fieldState: { error },
-  } = useController({ control, name: 'phone' });
-  return (
-    <Field label={t('renters.form.phoneLabel')} error={error?.message}>
-      <PhoneInput
-        value={value}
-        onChangeText={onChange}
-        onBlur={onBlur}
-        status={error ? 'error' : 'default'}
-      />
-    </Field>
   );
 }
 
@@ -148,7 +129,7 @@ export function UnitRenterFormFields({
             label={t('renters.form.emailLabel')}
             required
           />
-          <PhoneField control={control} />
+          <FormPhoneField control={control} name="phone" label={t('renters.form.phoneLabel')} />
           <FormTextField
             control={control}
             name="personalCode"

@@ -231,12 +231,12 @@ describe('detaching', () => {
     expect(server.requestsTo('DELETE', RENTER_PATH)[0].rawBody).toBe('');
   });
 
-  it('leaves null when nothing was cached and the call fails', async () => {
+  it('writes nothing over a renter not loaded yet, so a refusal cannot leave "no renter" behind', async () => {
     server.on('DELETE', RENTER_PATH, { status: 500, body: {} });
     server.on('GET', RENTER_PATH, () => new Promise(() => undefined));
     const { result, client } = render(() => useDetachUnitRenter(ORG, UNIT));
     await act(() => result.current.mutateAsync().catch(() => undefined));
-    expect(client.getQueryData(KEY)).toBeNull();
+    expect(client.getQueryData(KEY)).toBeUndefined();
   });
 });
 

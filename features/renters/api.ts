@@ -1,14 +1,8 @@
-import {
-  useMutation,
-  useQuery,
-  useQueryClient,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { apiFetchSchema, apiPath } from '@/core/api';
 import { useAuth } from '@/core/session';
-import { refetchAfterWrite, writeScope } from '@/core/query';
+import { refetchAfterWrite, restoreQueries, writeAhead, writeScope } from '@/core/query';
 import {
   BusinessProfileSchema,
   BusinessProfilesResponseSchema,
@@ -37,21 +31,6 @@ import {
 /** The signed-in owner's organisation id, or the empty text when there is none. */
 export function useOrgId(): string {
   return useAuth().user?.organization?.id ?? '';
-}
-
-// A snapshot of one key, told apart from "nothing was cached" so a cached null goes back too.
-type Snapshot<T> = { cached: false } | { cached: true; value: T };
-
-async function takeSnapshot<T>(queryClient: QueryClient, key: QueryKey): Promise<Snapshot<T>> {
-  await queryClient.cancelQueries({ queryKey: key });
-  const state = queryClient.getQueryState<T>(key);
-  return state && state.data !== undefined
-    ? { cached: true, value: state.data }
-    : { cached: false };
-}
-
-function restore<T>(queryClient: QueryClient, key: QueryKey, snapshot?: Snapshot<T>): void {
-  if (snapshot?.cached) queryClient.setQueryData<T>(key, snapshot.value);
 }
 
 // --- the renter of an organisation's unit ---
@@ -110,19 +89,17 @@ export function useUpdateUnitRenter(orgId: string, unitId: string) {
         json: input,
       }),
     scope: writeScope(key),
-    onMutate: async (input) => {
-      const snapshot = await takeSnapshot<UnitRenter | null>(queryClient, key);
-      if (snapshot.cached && snapshot.value) {
-        const renter = snapshot.value;
-        queryClient.setQueryData<UnitRenter | null>(key, {
-          ...renter,
-          partyKind: input.partyKind,
-          business: input.partyKind === 'PERSONAL' ? null : renter.business,
-        });
-      }
-      return { snapshot };
-    },
-    onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
+    onMutate: (input) =>
+      writeAhead<UnitRenter | null>(queryClient, key, (renter) =>
+        renter
+          ? {
+              ...renter,
+              partyKind: input.partyKind,
+              business: input.partyKind === 'PERSONAL' ? null : renter.business,
+            }
+          : renter,
+      ),
+    onError: (_error, _input, snapshot) => restoreQueries(queryClient, snapshot),
     onSuccess: (renter) => queryClient.setQueryData<UnitRenter | null>(key, renter),
     onSettled: () => {
       refetchAfterWrite(queryClient, key);
@@ -139,12 +116,8 @@ export function useDetachUnitRenter(orgId: string, unitId: string) {
         method: 'DELETE',
       }),
     scope: writeScope(key),
-    onMutate: async () => {
-      const snapshot = await takeSnapshot<UnitRenter | null>(queryClient, key);
-      queryClient.setQueryData<UnitRenter | null>(key, null);
-      return { snapshot };
-    },
-    onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
+    onMutate: () => writeAhead<UnitRenter | null>(queryClient, key, () => null),
+    onError: (_error, _input, snapshot) => restoreQueries(queryClient, snapshot),
     onSettled: () => {
       refetchAfterWrite(queryClient, key, unitKeys.detail(orgId, unitId));
     },
@@ -180,20 +153,17 @@ export function useSaveBusinessProfile(businessProfileId: string | null) {
             { method: 'PATCH', json: toBusinessProfileChange(values) },
           ),
     scope: writeScope(key),
+    // A new company waits for its id; an edited one shows at once.
     onMutate: async (values) => {
-      const snapshot = await takeSnapshot<BusinessProfile[]>(queryClient, key);
-      if (businessProfileId !== null && snapshot.cached) {
-        const change = toBusinessProfileChange(values);
-        queryClient.setQueryData<BusinessProfile[]>(
-          key,
-          snapshot.value.map((company) =>
-            company.id === businessProfileId ? { ...company, ...change } : company,
-          ),
-        );
-      }
-      return { snapshot };
+      if (businessProfileId === null) return [];
+      const change = toBusinessProfileChange(values);
+      return writeAhead<BusinessProfile[]>(queryClient, key, (companies) =>
+        companies.map((company) =>
+          company.id === businessProfileId ? { ...company, ...change } : company,
+        ),
+      );
     },
-    onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
+    onError: (_error, _input, snapshot) => restoreQueries(queryClient, snapshot),
     onSettled: () => {
       refetchAfterWrite(queryClient, key);
     },
@@ -209,17 +179,11 @@ export function useDeleteBusinessProfile() {
         method: 'DELETE',
       }),
     scope: writeScope(key),
-    onMutate: async (businessProfileId) => {
-      const snapshot = await takeSnapshot<BusinessProfile[]>(queryClient, key);
-      if (snapshot.cached) {
-        queryClient.setQueryData<BusinessProfile[]>(
-          key,
-          snapshot.value.filter((company) => company.id !== businessProfileId),
-        );
-      }
-      return { snapshot };
-    },
-    onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
+    onMutate: (businessProfileId) =>
+      writeAhead<BusinessProfile[]>(queryClient, key, (companies) =>
+        companies.filter((company) => company.id !== businessProfileId),
+      ),
+    onError: (_error, _input, snapshot) => restoreQueries(queryClient, snapshot),
     onSettled: () => {
       refetchAfterWrite(queryClient, key);
     },
@@ -245,15 +209,12 @@ export function useSaveRenterAddress() {
     mutationFn: (input: RenterAddressBody) =>
       apiFetchSchema(RenterAddressSchema, '/me/renter-address', { method: 'PUT', json: input }),
     scope: writeScope(key),
-    onMutate: async (input) => {
-      const snapshot = await takeSnapshot<RenterAddress | null>(queryClient, key);
-      queryClient.setQueryData<RenterAddress | null>(key, {
+    onMutate: (input) =>
+      writeAhead<RenterAddress | null>(queryClient, key, () => ({
         ...input,
         addressLine2: input.addressLine2 ?? null,
-      });
-      return { snapshot };
-    },
-    onError: (_error, _input, context) => restore(queryClient, key, context?.snapshot),
+      })),
+    onError: (_error, _input, snapshot) => restoreQueries(queryClient, snapshot),
     onSettled: () => {
       refetchAfterWrite(queryClient, key);
     },

@@ -16,7 +16,7 @@ import {
   type UnitRenterFormValues,
 } from './rules';
 
-const MESSAGES = { required: 'REQ', email: 'EMAIL', country: 'COUNTRY' };
+const MESSAGES = { required: 'REQ', email: 'EMAIL', country: 'COUNTRY', phone: 'PHONE' };
 
 function values(overrides: Partial<UnitRenterFormValues> = {}): UnitRenterFormValues {
   return { ...emptyFormValues(), ...overrides };

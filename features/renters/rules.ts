@@ -18,6 +18,7 @@ import {
   type PartyKind,
   type UnitRenter,
 } from '@/features/units';
+import { phoneProblem } from '@/ui/phone/phone';
 import { sameNamedFields } from '@/ui/server-field-errors';
 
 import { EMAIL_PATTERN } from './display';
@@ -68,6 +69,8 @@ export interface UnitRenterFormMessages {
   required: string;
   email: string;
   country: string;
+  /** A phone the server would not take. */
+  phone: string;
 }
 
 export function emptyFormValues(): UnitRenterFormValues {
@@ -241,6 +244,11 @@ export function unitRenterFormSchema(
         ) {
           fail('email', messages.email);
         }
+        const phone = phoneProblem(values.phone, SERVER_LIMITS.renter.phone, {
+          invalid: messages.phone,
+          tooLong: limits.tooLong,
+        });
+        if (phone !== null) fail('phone', phone);
         if (hasPersonalAddress(values)) {
           if (values.addressLine1 === '') fail('addressLine1', messages.required);
           if (values.city === '') fail('city', messages.required);

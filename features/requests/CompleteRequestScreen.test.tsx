@@ -355,7 +355,7 @@ describe("the technician's report", () => {
     expect(capture).not.toHaveBeenCalled();
   });
 
-  it('tells a refusal that names the notes under them in the server’s words, and no more', async () => {
+  it('tells a refusal that names the notes under them in the app’s words, and no more', async () => {
     const record = detailRecord('req-1', { status: 'IN_PROGRESS', ...linked });
     await openReport('workDone', TECHNICIAN, record);
     server.on('PATCH', `${DETAIL}/status`, {
@@ -366,9 +366,12 @@ describe("the technician's report", () => {
     await screen.findByText('At most 5000 characters');
     type('Notes', 'Darīts.');
     await act(async () => press('Submit'));
-    await screen.findByText('Not these');
+    await screen.findByText('Check this value');
     const texts = leafTexts(screen.toJSON());
-    expect(texts.indexOf('Not these')).toBeLessThan(texts.indexOf('Hours spent (approximate)'));
+    expect(texts.indexOf('Check this value')).toBeLessThan(
+      texts.indexOf('Hours spent (approximate)'),
+    );
+    expect(screen.queryByText('Not these')).toBeNull();
     expect(screen.queryByText('Could not submit the report — please try again.')).toBeNull();
   });
 });

@@ -182,7 +182,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
   const visibleOf = (image: PickedImage): boolean =>
     choices[image.id] ?? stored.visibility.get(image.uploadedUrl ?? image.localUri) ?? false;
 
-  const { tooLong } = useLimitMessages();
+  const { tooLong, tooMuch } = useLimitMessages();
   const schema = useMemo(
     () =>
       completeRequestFormSchema(
@@ -194,10 +194,11 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
           costAmountInvalid: t('requests.complete.validation.costAmountInvalid'),
           costTotalTooLarge: t('requests.complete.validation.costTotalTooLarge'),
           tooLong,
+          tooMuch,
         },
         strictness,
       ),
-    [t, tooLong, strictness],
+    [t, tooLong, tooMuch, strictness],
   );
   const { control, handleSubmit, trigger, formState, setError } = useForm<AtskaiteFormValues>({
     mode: 'onTouched',
@@ -235,7 +236,17 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
       if (apiErrorToRequestReason(error) === 'invalid_photo_url') {
         setSubmitError(t('requests.complete.errors.invalidPhotoUrl'));
       } else if (
-        !showServerFieldErrors(error, setError, atskaiteFormFields(values.costLines.length))
+        !showServerFieldErrors(
+          error,
+          setError,
+          atskaiteFormFields(values.costLines.length),
+          (field) =>
+            field === 'hours'
+              ? t('requests.complete.validation.hoursInvalid')
+              : field.endsWith('.amount')
+                ? t('requests.complete.validation.costAmountInvalid')
+                : undefined,
+        )
       ) {
         setSubmitError(
           t(confirm ? 'requests.complete.errors.generic' : 'requests.workDone.errors.generic'),

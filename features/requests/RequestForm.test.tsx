@@ -313,7 +313,7 @@ describe('the request form: an edit', () => {
     expect(server.requestsTo('PATCH', '/me/requests/req-3')).toEqual([]);
   });
 
-  it('shows a refusal that names a field under that field, in the server’s words', async () => {
+  it('shows a refusal that names a field under that field, in the app’s words', async () => {
     serveUnits([unit('unit-1', 'Brīvības iela 10–5')]);
     server.on('GET', '/me/requests/req-3', { body: stored });
     server.on('PATCH', '/me/requests/req-3', {
@@ -323,7 +323,8 @@ describe('the request form: an edit', () => {
     renderForm('/requests/req-3/edit');
     await screen.findByText('Edit request');
     submit('Save changes');
-    await screen.findByText('No links');
+    await screen.findByText('Check this value');
+    expect(screen.queryByText('No links')).toBeNull();
     expect(screen.queryByText('Could not create the request — please try again.')).toBeNull();
   });
 

@@ -1,22 +1,9 @@
-import {
-  useMutation,
-  useQueryClient,
-  type InfiniteData,
-  type QueryClient,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { useMutation, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 
 import { capture } from '@/core/analytics';
 import { apiFetch, apiFetchSchema, apiPath } from '@/core/api';
 import { useAuth, type ApiUser } from '@/core/session';
-import {
-  noteWritten,
-  refetchAfterWrite,
-  restoreQueries,
-  snapshotQueries,
-  writeScope,
-  type CacheSnapshot,
-} from '@/core/query';
+import { refetchAfterWrite, restoreQueries, writeAhead, writeScope } from '@/core/query';
 
 import { serviceRequestKeys } from './keys';
 import {
@@ -91,7 +78,6 @@ export interface TogglePhotoVisibilityInput {
 }
 
 type Pages = InfiniteData<ServiceRequestsPage, number>;
-type Snapshot = [QueryKey, unknown][];
 
 /** The list row written ahead of the server's answer to a create. */
 export function toOptimisticRequest(input: CreateRequestInput, now = Date.now()): ServiceRequest {
@@ -109,29 +95,12 @@ export function toOptimisticRequest(input: CreateRequestInput, now = Date.now())
   };
 }
 
-function snapshotOf(client: QueryClient, queryKey: QueryKey): Snapshot {
-  return client.getQueriesData({ queryKey });
-}
-
-function restore(client: QueryClient, snapshot: Snapshot): void {
-  for (const [key, data] of snapshot) client.setQueryData(key, data);
-}
-
-function patchDetail(
-  client: QueryClient,
-  key: QueryKey,
-  patch: (detail: ServiceRequestDetail) => ServiceRequestDetail,
-): void {
-  const cached = client.getQueryData<ServiceRequestDetail>(key);
-  if (cached) client.setQueryData(key, patch(cached));
-}
-
-function patchMyLists(client: QueryClient, patch: (pages: Pages) => Pages): void {
-  for (const [key, data] of client.getQueriesData<Pages>({
-    queryKey: serviceRequestKeys.myLists(),
-  })) {
-    if (data && data.pages.length > 0) client.setQueryData(key, patch(data));
-  }
+/** The renter's cached lists, each with `patch` applied to every page. */
+function patchPages(
+  data: Pages,
+  patch: (page: ServiceRequestsPage, index: number) => ServiceRequestsPage,
+): Pages {
+  return data.pages.length === 0 ? data : { ...data, pages: data.pages.map(patch) };
 }
 
 function personOf(user: ApiUser): RequestPerson {
@@ -153,11 +122,9 @@ export function useUpdateRequestStatus(orgId: string, requestId: string) {
         { method: 'PATCH', json: input },
       ),
     scope: writeScope(key),
-    onMutate: async (input): Promise<Snapshot> => {
+    onMutate: async (input) => {
       if (REPORT_STATUSES.includes(input.status)) return [];
-      await client.cancelQueries({ queryKey: key });
-      const snapshot = snapshotOf(client, key);
-      patchDetail(client, key, (detail) => {
+      return writeAhead<ServiceRequestDetail>(client, key, (detail) => {
         let assignedTo = detail.assignedTo;
         if (input.status === 'NEW') assignedTo = null;
         else if (
@@ -169,9 +136,8 @@ export function useUpdateRequestStatus(orgId: string, requestId: string) {
         }
         return { ...detail, status: input.status, completedAt: null, assignedTo };
       });
-      return snapshot;
     },
-    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
     onSuccess: (detail) => client.setQueryData(key, detail),
     onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
@@ -187,19 +153,15 @@ export function useCreateRequest() {
         json: { unitId, type, title, description, photoUrls, voiceMemos },
       }),
     scope: writeScope(serviceRequestKeys.all),
-    onMutate: async (input): Promise<Snapshot> => {
-      await client.cancelQueries({ queryKey: serviceRequestKeys.myLists() });
-      const snapshot = snapshotOf(client, serviceRequestKeys.myLists());
+    onMutate: async (input) => {
       const row = toOptimisticRequest(input);
-      patchMyLists(client, (data) => ({
-        ...data,
-        pages: data.pages.map((page, i) =>
+      return writeAhead<Pages>(client, serviceRequestKeys.myLists(), (data) =>
+        patchPages(data, (page, i) =>
           i === 0 ? { ...page, requests: [row, ...page.requests], total: page.total + 1 } : page,
         ),
-      }));
-      return snapshot;
+      );
     },
-    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
     onSuccess: (detail) => client.setQueryData(serviceRequestKeys.myDetail(detail.id), detail),
     onSettled: () => refetchAfterWrite(client, serviceRequestKeys.lists()),
   });
@@ -216,18 +178,14 @@ export function useUpdateRequest(requestId: string) {
         json: input,
       }),
     scope: writeScope(key),
-    onMutate: async (input): Promise<Snapshot> => {
-      await client.cancelQueries({ queryKey: key });
-      const snapshot = snapshotOf(client, key);
-      patchDetail(client, key, (detail) => ({
+    onMutate: (input) =>
+      writeAhead<ServiceRequestDetail>(client, key, (detail) => ({
         ...detail,
         type: input.type,
         title: input.title,
         description: input.description,
-      }));
-      return snapshot;
-    },
-    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+      })),
+    onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
     onSuccess: (detail) => client.setQueryData(key, detail),
     onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
@@ -245,13 +203,12 @@ export function useAssignRequest(orgId: string, requestId: string) {
         { method: 'PATCH', json: { assigneeId } },
       ),
     scope: writeScope(key),
-    onMutate: async (input): Promise<Snapshot> => {
-      await client.cancelQueries({ queryKey: key });
-      const snapshot = snapshotOf(client, key);
-      patchDetail(client, key, (detail) => ({ ...detail, assignedTo: input.person }));
-      return snapshot;
-    },
-    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    onMutate: (input) =>
+      writeAhead<ServiceRequestDetail>(client, key, (detail) => ({
+        ...detail,
+        assignedTo: input.person,
+      })),
+    onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
     onSuccess: (detail) => {
       client.setQueryData(key, detail);
       capture({ name: 'service_request_assigned' });
@@ -272,19 +229,16 @@ export function useSendRequestToJobora(orgId: string, requestId: string) {
         { method: 'POST' },
       ),
     scope: writeScope(key),
-    onMutate: async (): Promise<Snapshot> => {
-      await client.cancelQueries({ queryKey: key });
-      const snapshot = snapshotOf(client, key);
+    onMutate: () => {
       const sentAt = new Date().toISOString();
-      patchDetail(client, key, (detail) => ({
+      return writeAhead<ServiceRequestDetail>(client, key, (detail) => ({
         ...detail,
         assignedTo: null,
         jobora: { sentAt, assigneeName: null, assigneePhone: null, awaitingApprovalSince: null },
         worker: null,
       }));
-      return snapshot;
     },
-    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+    onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
     onSuccess: (detail) => {
       client.setQueryData(key, detail);
       capture({ name: 'service_request_sent_to_jobora' });
@@ -303,25 +257,21 @@ export function useCancelRequest(requestId: string) {
         method: 'POST',
       }),
     scope: writeScope(key),
-    onMutate: async (): Promise<Snapshot> => {
-      await client.cancelQueries({ queryKey: serviceRequestKeys.all });
-      const snapshot = [
-        ...snapshotOf(client, key),
-        ...snapshotOf(client, serviceRequestKeys.myLists()),
-      ];
-      patchDetail(client, key, (detail) => ({ ...detail, status: 'CANCELLED' }));
-      patchMyLists(client, (data) => ({
-        ...data,
-        pages: data.pages.map((page) => ({
+    onMutate: async () => [
+      ...(await writeAhead<ServiceRequestDetail>(client, key, (detail) => ({
+        ...detail,
+        status: 'CANCELLED',
+      }))),
+      ...(await writeAhead<Pages>(client, serviceRequestKeys.myLists(), (data) =>
+        patchPages(data, (page) => ({
           ...page,
           requests: page.requests.map((row) =>
             row.id === requestId ? { ...row, status: 'CANCELLED' as const } : row,
           ),
         })),
-      }));
-      return snapshot;
-    },
-    onError: (_error, _input, snapshot) => restore(client, snapshot ?? []),
+      )),
+    ],
+    onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
     onSettled: () => refetchAfterWrite(client, serviceRequestKeys.all),
   });
 }
@@ -337,16 +287,13 @@ export function useToggleRequestPhotoVisibility(orgId: string, requestId: string
         json: { visibleToRenter },
       }),
     scope: writeScope(key),
-    onMutate: async (input): Promise<CacheSnapshot> => {
-      const snapshot = await snapshotQueries(client, key);
-      patchDetail(client, key, (detail) => ({
+    onMutate: (input) =>
+      writeAhead<ServiceRequestDetail>(client, key, (detail) => ({
         ...detail,
         photos: detail.photos.map((photo) =>
           photo.id === input.photoId ? { ...photo, visibleToRenter: input.visibleToRenter } : photo,
         ),
-      }));
-      return noteWritten(client, snapshot);
-    },
+      })),
     // The switch of another photo may be on its way: a refusal takes back only this one.
     onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
     onSettled: () => refetchAfterWrite(client, { queryKey: key, exact: true }),

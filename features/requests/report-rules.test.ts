@@ -162,12 +162,17 @@ describe('what a report must hold', () => {
 });
 
 describe('the report form beyond its own rules', () => {
-  // The largest amount in cents, typed in euros.
-  const most = `${Math.floor(Number.MAX_SAFE_INTEGER / 100)},${Number.MAX_SAFE_INTEGER % 100}`;
+  // The largest amount the server keeps, typed in euros.
+  const most = '21474836,47';
 
   it.each([
     ['one line of the largest amount', [most], []],
-    ['two lines that together do not fit in cents', [most, '0,01'], [['costLines', 'total!']]],
+    [
+      'one line a cent beyond it',
+      ['21474836,48'],
+      [['costLines.0.amount', 'at most 2147483647 cents']],
+    ],
+    ['two lines that together come to more', [most, '0,01'], [['costLines', 'total!']]],
   ])('%s', (_case, amounts, issues) => {
     const costLines = amounts.map((amount) => ({ label: 'Darbs', amount }));
     const result = fullReport.safeParse(values({ completionNotes: 'Gatavs', costLines }));

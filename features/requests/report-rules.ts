@@ -3,7 +3,7 @@
 import type { FieldPath } from 'react-hook-form';
 import { z } from 'zod';
 
-import { sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
+import { fitsMoney, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import { rowFields } from '@/ui/server-field-errors';
 
 import { isPartnerLinked } from './rules';
@@ -38,9 +38,9 @@ export interface AtskaiteIssue {
 
 export type AtskaiteMessages = Readonly<Record<AtskaiteIssueKey, string>>;
 
-/** The form's texts: one per issue, those of the server's limits, and a total beyond cents. */
+/** The form's texts: one per issue, those of the server's limits, and a total beyond them. */
 export type AtskaiteFormMessages = AtskaiteMessages &
-  Pick<LimitMessages, 'tooLong'> & { costTotalTooLarge: string };
+  Pick<LimitMessages, 'tooLong' | 'tooMuch'> & { costTotalTooLarge: string };
 
 export interface AtskaiteCostLine {
   label: string;
@@ -191,7 +191,7 @@ export function sumCostLinesCents(lines: readonly { amountCents: number }[]): nu
 
 /**
  * What the server would refuse of values that pass `atskaiteFormIssues`: texts past its
- * limits, and lines that together come to more cents than an amount can hold.
+ * limits, and amounts (one line or all of them together) above what it keeps.
  */
 function atskaiteLimitIssues(
   values: AtskaiteFormValues,
@@ -203,13 +203,23 @@ function atskaiteLimitIssues(
     issues.push({ path: ['completionNotes'], message: messages.tooLong(maxNotes) });
   }
   let total = 0;
+  let linesFit = true;
   values.costLines.forEach((line, i) => {
     if (sentLength(line.label) > maxLabel) {
       issues.push({ path: ['costLines', i, 'label'], message: messages.tooLong(maxLabel) });
     }
-    total += parseCostEurToCents(line.amount) ?? 0;
+    const cents = parseCostEurToCents(line.amount) ?? 0;
+    if (!fitsMoney(cents)) {
+      linesFit = false;
+      issues.push({
+        path: ['costLines', i, 'amount'],
+        message: messages.tooMuch(SERVER_LIMITS.money.maxCents),
+      });
+    }
+    total += cents;
   });
-  if (!Number.isSafeInteger(total)) {
+  // The lines become one invoice when the renter pays: together they must fit as well.
+  if (linesFit && !fitsMoney(total)) {
     issues.push({ path: ['costLines'], message: messages.costTotalTooLarge });
   }
   return issues;

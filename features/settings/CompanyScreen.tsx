@@ -21,7 +21,7 @@ import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { TopBar } from '@/ui/TopBar';
 
 import {
-  COMPANY_FORM_FIELDS,
+  companyFormFields,
   companyFormSchema,
   companyFormValues,
   toUpdateOrganizationInput,
@@ -76,7 +76,13 @@ export function CompanyScreen() {
       setSaves((n) => n + 1);
       feedback.confirm();
     } catch (failure) {
-      if (!showServerFieldErrors(failure, setError, COMPANY_FORM_FIELDS)) {
+      if (
+        !showServerFieldErrors(
+          failure,
+          setError,
+          companyFormFields(values.partyKind === 'PERSONAL'),
+        )
+      ) {
         setError('name', { message: t('settings.company.error') });
       }
     }
@@ -99,8 +105,8 @@ export function CompanyScreen() {
       <Controller
         control={control}
         name="partyKind"
-        render={({ field }) => (
-          <Field label={t('settings.partyKindLabel')}>
+        render={({ field, fieldState }) => (
+          <Field label={t('settings.partyKindLabel')} error={fieldState.error?.message}>
             <SegmentedPicker
               options={[
                 { value: 'BUSINESS', label: t('onboarding.partyKindBusiness') },

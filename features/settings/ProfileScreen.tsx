@@ -1,7 +1,7 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -13,7 +13,7 @@ import { FormTextField } from '@/ui/FormTextField';
 import { LockIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
 import { formatPersonalCodeInput } from '@/ui/personal-code';
-import { PhoneInput } from '@/ui/phone';
+import { FormPhoneField } from '@/ui/phone';
 import { SettingsRow } from '@/ui/rows';
 import { Screen } from '@/ui/Screen';
 import { SectionNote } from '@/ui/SectionNote';
@@ -26,7 +26,7 @@ import { TopBar } from '@/ui/TopBar';
 import { useUpdateProfile } from './api';
 import { DeleteAccountRow } from './DeleteAccountRow';
 import {
-  PROFILE_FORM_FIELDS,
+  profileFormFields,
   profileFormSchema,
   profileFormValues,
   toUpdateProfileInput,
@@ -53,7 +53,14 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
   const technician = user?.role === 'TECHNICIAN';
   const limitMessages = useLimitMessages();
   const schema = useMemo(
-    () => profileFormSchema({ required: t('renters.form.validation.required') }, limitMessages),
+    () =>
+      profileFormSchema(
+        {
+          required: t('renters.form.validation.required'),
+          phone: t('onboarding.validation.phoneInvalid'),
+        },
+        limitMessages,
+      ),
     [t, limitMessages],
   );
   const { control, formState, handleSubmit, reset, setError } = useForm<
@@ -73,6 +80,8 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
     if (!isDirty) reset(profileFormValues(user));
   }, [user, isDirty, reset]);
 
+  // A refused phone reads as the phone rule does; the other fields say the kit's words.
+  const refusalTexts = { phone: t('onboarding.validation.phoneInvalid') };
   const submit = handleSubmit(async (values) => {
     if (!token) return;
     setErrorLine(null);
@@ -83,7 +92,7 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
       reset(sent);
       feedback.confirm();
     } catch (failure) {
-      if (!showServerFieldErrors(failure, setError, PROFILE_FORM_FIELDS)) {
+      if (!showServerFieldErrors(failure, setError, profileFormFields(technician), refusalTexts)) {
         setErrorLine(t('settings.profile.error'));
       }
     }
@@ -146,21 +155,11 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
           />
         </>
       )}
-      <Controller
+      <FormPhoneField
         control={control}
         name="phone"
-        render={({ field }) => (
-          <Field label={t('settings.profile.phoneLabel')}>
-            <PhoneInput
-              value={field.value}
-              onChangeText={(phone) => {
-                feedback.reset();
-                field.onChange(phone);
-              }}
-              onBlur={field.onBlur}
-            />
-          </Field>
-        )}
+        label={t('settings.profile.phoneLabel')}
+        onEdit={feedback.reset}
       />
       {error ? (
         <ThemedText type="paragraphSm" color="errorPrimary">

@@ -4,11 +4,10 @@ import { capture } from '@/core/analytics';
 import { apiFetchSchema, apiPath, isNotFoundError, SuccessEnvelopeSchema } from '@/core/api';
 import { toWireLanguage, type Language } from '@/core/i18n';
 import {
-  noteWritten,
   refetchAfterWrite,
   restoreQueries,
-  snapshotQueries,
   useSensitiveMutation,
+  writeAhead,
   writeScope,
 } from '@/core/query';
 import {
@@ -30,21 +29,6 @@ import {
   type McpConnections,
 } from './schemas';
 
-/** Cancels the user record's fetches and keeps it, for a write ahead that can be undone. */
-async function snapshotUser(queryClient: ReturnType<typeof useQueryClient>, token: string) {
-  const key = authKeys.me(token);
-  await queryClient.cancelQueries({ queryKey: key });
-  return queryClient.getQueryData<ApiUser>(key);
-}
-
-function restoreUser(
-  queryClient: ReturnType<typeof useQueryClient>,
-  token: string,
-  snapshot: ApiUser | undefined,
-) {
-  if (snapshot) queryClient.setQueryData(authKeys.me(token), snapshot);
-}
-
 export type UpdateProfileInput = ProfileFormValues & { token: string };
 
 export function useUpdateProfile() {
@@ -53,27 +37,23 @@ export function useUpdateProfile() {
     mutationFn: ({ token, ...body }: UpdateProfileInput) =>
       apiFetchSchema(MeResponseSchema, '/me', { method: 'PATCH', token, json: body }),
     scope: writeScope(authKeys.all),
-    onMutate: async ({ token, ...sent }: UpdateProfileInput) => {
-      const snapshot = await snapshotUser(queryClient, token);
-      if (snapshot) {
-        const orNull = (value: string) => (value === '' ? null : value);
-        queryClient.setQueryData<ApiUser>(authKeys.me(token), {
-          ...snapshot,
-          name: sent.name,
-          surname: sent.surname,
-          phone: orNull(sent.phone),
-          // eID fixed the code; the cache keeps what it holds.
-          ...(snapshot.identityVerified
-            ? {}
-            : {
-                personalCode: orNull(sent.personalCode),
-                personalCodeCountry: orNull(sent.personalCodeCountry),
-              }),
-        });
-      }
-      return { snapshot };
+    onMutate: ({ token, ...sent }: UpdateProfileInput) => {
+      const orNull = (value: string) => (value === '' ? null : value);
+      return writeAhead<ApiUser>(queryClient, authKeys.me(token), (user) => ({
+        ...user,
+        name: sent.name,
+        surname: sent.surname,
+        phone: orNull(sent.phone),
+        // eID fixed the code; the cache keeps what it holds.
+        ...(user.identityVerified
+          ? {}
+          : {
+              personalCode: orNull(sent.personalCode),
+              personalCodeCountry: orNull(sent.personalCodeCountry),
+            }),
+      }));
     },
-    onError: (_error, { token }, context) => restoreUser(queryClient, token, context?.snapshot),
+    onError: (_error, _input, snapshot) => restoreQueries(queryClient, snapshot),
     onSettled: (_reply, _error, { token }) => refetchAfterWrite(queryClient, authKeys.me(token)),
   });
 }
@@ -114,17 +94,12 @@ export function useUpdateLanguage() {
         json: { language: toWireLanguage(language) },
       }),
     scope: writeScope(authKeys.all),
-    onMutate: async ({ token, language }) => {
-      const snapshot = await snapshotUser(queryClient, token);
-      if (snapshot) {
-        queryClient.setQueryData<ApiUser>(authKeys.me(token), {
-          ...snapshot,
-          language: toWireLanguage(language),
-        });
-      }
-      return { snapshot };
-    },
-    onError: (_error, { token }, context) => restoreUser(queryClient, token, context?.snapshot),
+    onMutate: ({ token, language }) =>
+      writeAhead<ApiUser>(queryClient, authKeys.me(token), (user) => ({
+        ...user,
+        language: toWireLanguage(language),
+      })),
+    onError: (_error, _input, snapshot) => restoreQueries(queryClient, snapshot),
     onSettled: (_reply, _error, { token }) => refetchAfterWrite(queryClient, authKeys.me(token)),
   });
 }
@@ -148,20 +123,12 @@ export function useDisconnectMcpConnection() {
         method: 'DELETE',
       }),
     scope: writeScope(key),
-    onMutate: async (id: string) => {
-      await queryClient.cancelQueries({ queryKey: key });
-      const snapshot = queryClient.getQueryData<McpConnections>(key);
-      if (snapshot) {
-        queryClient.setQueryData<McpConnections>(key, {
-          ...snapshot,
-          connections: snapshot.connections.filter((c) => c.id !== id),
-        });
-      }
-      return { snapshot };
-    },
-    onError: (_error, _id, context) => {
-      if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
-    },
+    onMutate: (id: string) =>
+      writeAhead<McpConnections>(queryClient, key, (connections) => ({
+        ...connections,
+        connections: connections.connections.filter((c) => c.id !== id),
+      })),
+    onError: (_error, _id, snapshot) => restoreQueries(queryClient, snapshot),
     onSuccess: () => capture({ name: 'mcp_connection_revoked' }),
     onSettled: () => refetchAfterWrite(queryClient, key),
   });
@@ -195,12 +162,12 @@ export function useUpdateJoboraLink(orgId: string) {
         json: change,
       }),
     scope: writeScope(key),
-    onMutate: async (change: JoboraLinkChange) => {
-      const before = await snapshotQueries(queryClient, key);
-      const cached = queryClient.getQueryData<JoboraLink | null>(key);
-      if (cached) queryClient.setQueryData<JoboraLink>(key, { ...cached, ...change });
-      return { snapshot: noteWritten(queryClient, cached ? before : []) };
-    },
+    onMutate: async (change: JoboraLinkChange) => ({
+      // No link (null) has no switches to show ahead.
+      snapshot: await writeAhead<JoboraLink | null>(queryClient, key, (link) =>
+        link ? { ...link, ...change } : link,
+      ),
+    }),
     onSuccess: (link) => queryClient.setQueryData(key, link),
     // The other switch may be on its way: a refusal takes back only this one.
     onError: (_error, _change, context) => restoreQueries(queryClient, context?.snapshot),

@@ -3,6 +3,7 @@ import { z } from 'zod';
 
 import { fitsLimit, SERVER_LIMITS, type LimitMessages } from '@/core/api';
 import type { ApiOrganization, ApiUser } from '@/core/session';
+import { phoneProblem } from '@/ui/phone/phone';
 import { sameNamedFields } from '@/ui/server-field-errors';
 
 type TooLong = Pick<LimitMessages, 'tooLong'>;
@@ -20,27 +21,42 @@ export interface ProfileFormValues {
   bankAccountIban: string;
 }
 
-export function profileFormSchema(messages: { required: string }, limits: TooLong) {
-  const { name, surname, personalCode, bankAccountIban } = SERVER_LIMITS.profile;
+export function profileFormSchema(messages: { required: string; phone: string }, limits: TooLong) {
+  const { name, surname, phone, personalCode, bankAccountIban } = SERVER_LIMITS.profile;
+  const phoneRule = { invalid: messages.phone, tooLong: limits.tooLong };
   return z.object({
     name: limited(name, limits).pipe(z.string().min(1, { message: messages.required })),
     surname: limited(surname, limits).pipe(z.string().min(1, { message: messages.required })),
-    phone: z.string().trim(),
+    phone: z
+      .string()
+      .trim()
+      .superRefine((text, ctx) => {
+        const problem = phoneProblem(text, phone, phoneRule);
+        if (problem !== null) ctx.addIssue({ code: 'custom', message: problem });
+      }),
     personalCode: limited(personalCode, limits),
     personalCodeCountry: z.string().trim(),
     bankAccountIban: limited(bankAccountIban, limits),
   });
 }
 
-/** The body's fields that the form shows, for a refusal that names one of them. */
-export const PROFILE_FORM_FIELDS = sameNamedFields<ProfileFormValues>([
-  'name',
-  'surname',
-  'phone',
-  'personalCode',
-  'personalCodeCountry',
-  'bankAccountIban',
-]);
+/**
+ * The body's fields that the form shows, for a refusal that names one of them: a technician's
+ * form shows no personal code or bank account, and the code's country is told at the code.
+ */
+export function profileFormFields(
+  technician: boolean,
+): Readonly<Record<string, keyof ProfileFormValues>> {
+  const shown = sameNamedFields<ProfileFormValues>(['name', 'surname', 'phone']);
+  return technician
+    ? shown
+    : {
+        ...shown,
+        personalCode: 'personalCode',
+        personalCodeCountry: 'personalCode',
+        bankAccountIban: 'bankAccountIban',
+      };
+}
 
 export function profileFormValues(user: ApiUser | null | undefined): ProfileFormValues {
   return {
@@ -106,17 +122,26 @@ export function companyFormSchema(
     });
 }
 
-export const COMPANY_FORM_FIELDS = sameNamedFields<CompanyFormValues>([
-  'partyKind',
-  'name',
-  'registrationNumber',
-  'vatNumber',
-  'addressLine1',
-  'addressLine2',
-  'city',
-  'postalCode',
-  'countryCode',
-]);
+/**
+ * The body's fields that the form shows, for a refusal that names one of them: a landlord in
+ * person is shown no registration or VAT number (they are sent as loaded).
+ */
+export function companyFormFields(
+  personal: boolean,
+): Readonly<Record<string, keyof CompanyFormValues>> {
+  const always: (keyof CompanyFormValues)[] = [
+    'partyKind',
+    'name',
+    'addressLine1',
+    'addressLine2',
+    'city',
+    'postalCode',
+    'countryCode',
+  ];
+  return sameNamedFields<CompanyFormValues>(
+    personal ? always : [...always, 'registrationNumber', 'vatNumber'],
+  );
+}
 
 export function companyFormValues(
   organization: ApiOrganization | null | undefined,

@@ -5,6 +5,7 @@ import { capture } from '@/core/analytics';
 import { i18nInstance, LanguageProvider } from '@/core/i18n';
 import { authKeys, type ApiUser } from '@/core/session';
 import { setupTestServer, type TestReply } from '@/test/http-server';
+import { leafTexts } from '@/test/render';
 import {
   openSheet,
   renderScreenInSession,
@@ -146,6 +147,38 @@ describe('ProfileScreen', () => {
     fireEvent.press(button('Save'));
     await act(async () => undefined);
     expect(server.requestsTo('PATCH', '/me')).toHaveLength(0);
+  });
+
+  it('tells a phone the server would not take under the phone field, before sending and when refused', async () => {
+    server.on('PATCH', '/me', {
+      status: 400,
+      body: {
+        error: 'INVALID_BODY',
+        issues: [{ path: 'phone', message: 'phone must be "+<code> <digits>"' }],
+      },
+    });
+    await renderScreenInSession(server, '/personal', ProfileScreen, owner());
+    await waitFor(() => expect(field('First name').props.value).toBe('Ilze'));
+    const number = screen.getByPlaceholderText(i18nInstance.t('phone.numberPlaceholder'));
+    const rule = 'Enter the phone number: 4 to 15 digits after the country code';
+    /** The texts between the phone's label and the save button. */
+    const underPhone = () => {
+      const texts = leafTexts(screen.toJSON());
+      return texts.slice(texts.indexOf('Phone') + 1, texts.lastIndexOf('Save'));
+    };
+
+    fireEvent.changeText(number, '123');
+    fireEvent.press(button('Save'));
+    await waitFor(() => expect(underPhone()).toContain(rule));
+    expect(server.requestsTo('PATCH', '/me')).toHaveLength(0);
+
+    fireEvent.changeText(number, '29111223');
+    await waitFor(() => expect(underPhone()).not.toContain(rule));
+    fireEvent.press(button('Save'));
+    await waitFor(() => expect(server.requestsTo('PATCH', '/me')).toHaveLength(1));
+    await waitFor(() => expect(underPhone()).toContain(rule));
+    expect(screen.queryByText(/must be/)).toBeNull();
+    expect(screen.queryByText('Could not save — please try again.')).toBeNull();
   });
 
   it('puts the record back and shows the error line when the save fails', async () => {

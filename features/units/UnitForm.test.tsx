@@ -215,12 +215,15 @@ describe('the create form', () => {
     },
   );
 
-  it('checks the floor against the server’s range, and shows a refusal it did not foresee under its field', async () => {
+  it('checks the floor against the server’s range, and shows a refusal it did not foresee under its field in the app’s words', async () => {
     server.on('POST', `/orgs/${ORG}/units`, {
       status: 400,
       body: {
         error: 'INVALID_BODY',
-        issues: [{ path: 'building.postalCode', message: 'Not a Latvian postal code' }],
+        issues: [
+          { path: 'building.postalCode', message: 'Not a Latvian postal code' },
+          { path: 'priceCents', message: 'Too big: expected number to be <=2147483647' },
+        ],
       },
     });
     await renderUnitsScreen(server, '/units/create', CreateUnitScreen, owner());
@@ -236,7 +239,10 @@ describe('the create form', () => {
     await act(async () => {
       fireEvent.press(submitButton());
     });
-    expect(await screen.findByText('Not a Latvian postal code')).toBeTruthy();
+    // A field with a text of its own for a value it cannot take says that; any other the kit's.
+    expect(await screen.findByText('Check this value')).toBeTruthy();
+    expect(screen.getByText('Enter a valid price')).toBeTruthy();
+    expect(screen.queryByText(/Not a Latvian|Too big/)).toBeNull();
     expect(screen.queryByText('Something went wrong — try again.')).toBeNull();
   });
 

@@ -71,6 +71,14 @@ export function UnitForm({ unit }: UnitFormProps) {
   const [saveError, setSaveError] = useState('');
 
   const messages = useMessages(CREATE_UNIT_FORM_MESSAGE_KEYS);
+  // A refused number reads as its own rule does; the other fields say the kit's words.
+  const refusalTexts = {
+    priceEur: messages.priceInvalid,
+    areaSqm: messages.areaInvalid,
+    rooms: messages.roomsInvalid,
+    floor: messages.floorInvalid,
+    totalFloors: messages.floorInvalid,
+  };
   const limitMessages = useLimitMessages();
   const schema = useMemo(
     () => createUnitFormSchema(messages, limitMessages),
@@ -134,7 +142,7 @@ export function UnitForm({ unit }: UnitFormProps) {
         name: editing ? 'unit_update_failed' : 'unit_create_failed',
         properties: { reason },
       });
-      if (!showServerFieldErrors(error, setError, UNIT_FORM_FIELDS)) {
+      if (!showServerFieldErrors(error, setError, UNIT_FORM_FIELDS, refusalTexts)) {
         setSaveError(t(CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
       }
       return;

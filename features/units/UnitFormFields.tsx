@@ -215,14 +215,14 @@ function PaymentModeField({ control }: { control: Control<CreateUnitFormValues> 
   const { t } = useTranslation();
   // The shop and the IBAN kept by the invoice settings decide which modes can be chosen.
   const setup = useOrganizationPaymentState();
-  const { field } = useController({ control, name: 'paymentMode' });
+  const { field, fieldState } = useController({ control, name: 'paymentMode' });
   const hint = !setup.hasGateway
     ? t('invoices.paymentMode.needsGateway')
     : !setup.hasIban
       ? t('invoices.paymentMode.needsIban')
       : undefined;
   return (
-    <Field label={t('invoices.paymentMode.label')} hint={hint}>
+    <Field label={t('invoices.paymentMode.label')} hint={hint} error={fieldState.error?.message}>
       <SegmentedPicker
         options={PAYMENT_MODES.map((mode) => ({
           value: mode,

@@ -1,5 +1,5 @@
 // Unit queries and saves. Saves write their result into the cached lists and unit at once and
-// put the exact snapshot back when the server refuses; what they cancel they also invalidate.
+// take back their own change when the server refuses; what they cancel they also invalidate.
 import {
   infiniteQueryOptions,
   useInfiniteQuery,
@@ -14,6 +14,7 @@ import {
   prependOptimistically,
   refetchAfterWrite,
   restoreQueries,
+  writeAhead,
   writeScope,
   type CacheSnapshot,
 } from '@/core/query';
@@ -185,15 +186,10 @@ export function useCreateUnit(orgId: string) {
   });
 }
 
-interface UpdateContext {
-  previousDetail: ApiUnit | undefined;
-  previousLists: CacheSnapshot;
-}
-
 export function useUpdateUnit(orgId: string, unitId: string) {
   const client = useQueryClient();
   const detailKey = unitKeys.detail(orgId, unitId);
-  return useMutation<ApiUnit, Error, UpdateUnitBody, UpdateContext>({
+  return useMutation<ApiUnit, Error, UpdateUnitBody, CacheSnapshot>({
     mutationFn: (body) =>
       apiFetchSchema(ApiUnitSchema, apiPath`/orgs/${orgId}/units/${unitId}`, {
         method: 'PATCH',
@@ -201,29 +197,21 @@ export function useUpdateUnit(orgId: string, unitId: string) {
       }),
     onMutate: async (body) => {
       await client.cancelQueries({ queryKey: unitKeys.all });
-      const previousDetail = client.getQueryData<ApiUnit>(detailKey);
-      const previousLists = client.getQueriesData<UnitsPages>({ queryKey: unitKeys.list(orgId) });
-      if (previousDetail) {
-        const updated = applyUpdateToUnit(previousDetail, body);
-        client.setQueryData(detailKey, updated);
-        client.setQueriesData<UnitsPages>({ queryKey: unitKeys.list(orgId) }, (data) =>
-          data
-            ? {
-                ...data,
-                pages: data.pages.map((page) => ({
-                  ...page,
-                  units: page.units.map((u) => (u.id === unitId ? updated : u)),
-                })),
-              }
-            : data,
-        );
-      }
-      return { previousDetail, previousLists };
+      const cached = client.getQueryData<ApiUnit>(detailKey);
+      if (!cached) return [];
+      const updated = applyUpdateToUnit(cached, body);
+      return [
+        ...(await writeAhead<ApiUnit>(client, detailKey, (unit) => applyUpdateToUnit(unit, body))),
+        ...(await writeAhead<UnitsPages>(client, unitKeys.list(orgId), (data) => ({
+          ...data,
+          pages: data.pages.map((page) => ({
+            ...page,
+            units: page.units.map((u) => (u.id === unitId ? updated : u)),
+          })),
+        }))),
+      ];
     },
-    onError: (_error, _body, context) => {
-      if (context?.previousDetail) client.setQueryData(detailKey, context.previousDetail);
-      restoreQueries(client, context?.previousLists);
-    },
+    onError: (_error, _body, snapshot) => restoreQueries(client, snapshot),
     onSettled: () => {
       refetchAfterWrite(
         client,

@@ -14,8 +14,8 @@ import { REAUTH_METHODS, type ReauthMethod } from '@/core/auth-rules';
 import {
   refetchAfterWrite,
   restoreQueries,
-  snapshotQueries,
   useSensitiveMutation,
+  writeAhead,
   writeScope,
   type CacheSnapshot,
 } from '@/core/query';
@@ -158,10 +158,9 @@ export function useDeleteUnit(orgId: string) {
         method: 'DELETE',
         headers: { 'X-Reauth-Token': reauthToken },
       }),
-    onMutate: async ({ unitId }) => {
-      const previousLists = await snapshotQueries(client, unitKeys.list(orgId));
-      client.setQueriesData<UnitsPages>({ queryKey: unitKeys.list(orgId) }, (data) => {
-        if (!data?.pages.some((page) => page.units.some((u) => u.id === unitId))) return data;
+    onMutate: async ({ unitId }) => ({
+      previousLists: await writeAhead<UnitsPages>(client, unitKeys.list(orgId), (data) => {
+        if (!data.pages.some((page) => page.units.some((u) => u.id === unitId))) return data;
         return {
           ...data,
           pages: data.pages.map((page) => ({
@@ -170,9 +169,8 @@ export function useDeleteUnit(orgId: string) {
             total: page.total - 1,
           })),
         };
-      });
-      return { previousLists };
-    },
+      }),
+    }),
     onError: (error, _input, context) => {
       if (isNotFoundError(error)) return;
       restoreQueries(client, context?.previousLists);

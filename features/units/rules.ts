@@ -4,6 +4,7 @@ import { z } from 'zod';
 
 import {
   ApiError,
+  fitsMoney,
   optionalFields,
   overLimitFields,
   SERVER_LIMITS,
@@ -196,6 +197,7 @@ export function createUnitFormSchema(messages: CreateUnitFormMessages, limits: L
     const floor = parseOptionalInt(v.floor);
     const totalFloors = parseOptionalPositiveInt(v.totalFloors);
     const area = parseAreaSqm(v.areaSqm);
+    const price = parsePriceEurToCents(v.priceEur);
     const { floor: floorRange, rooms: maxRooms, totalFloors: maxFloors } = SERVER_LIMITS.unit;
     const problems: [keyof CreateUnitFormValues, boolean, string][] = [
       ['name', blank(v.name), messages.nameRequired],
@@ -204,7 +206,7 @@ export function createUnitFormSchema(messages: CreateUnitFormMessages, limits: L
       ['postalCode', blank(v.postalCode), messages.postalCodeRequired],
       ['kind', v.kind === null, messages.kindRequired],
       ['countryCode', v.countryCode === null, messages.countryRequired],
-      ['priceEur', parsePriceEurToCents(v.priceEur) === null, messages.priceInvalid],
+      ['priceEur', price === null, messages.priceInvalid],
       ['areaSqm', area === null, messages.areaInvalid],
       ['rooms', !blank(v.rooms) && rooms === null, messages.roomsInvalid],
       ['floor', !blank(v.floor) && floor === null, messages.floorInvalid],
@@ -225,6 +227,11 @@ export function createUnitFormSchema(messages: CreateUnitFormMessages, limits: L
         limits.outOfRange(floorRange.min, floorRange.max),
       ],
       ['totalFloors', outside(totalFloors, 1, maxFloors), limits.outOfRange(1, maxFloors)],
+      [
+        'priceEur',
+        price !== null && !fitsMoney(price),
+        limits.tooMuch(SERVER_LIMITS.money.maxCents),
+      ],
     ];
     for (const [path, failed, message] of problems) {
       if (failed) ctx.addIssue({ code: 'custom', path: [path], message });

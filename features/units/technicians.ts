@@ -1,11 +1,17 @@
 // A unit's responsible employees: the record, the query and the add and remove calls, each
-// written into the cache at once and put back exactly when the server refuses.
+// written into the cache at once and taken back alone when the server refuses.
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { z } from 'zod';
 
 import { ApiError, apiFetchSchema, apiPath } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
-import { refetchAfterWrite, writeScope } from '@/core/query';
+import {
+  refetchAfterWrite,
+  restoreQueries,
+  writeAhead,
+  writeScope,
+  type CacheSnapshot,
+} from '@/core/query';
 import type { Member } from '@/features/organisation';
 
 import { unitKeys } from './keys';
@@ -66,8 +72,7 @@ export function useUnitTechnicians(orgId: string, unitId: string | null | undefi
   });
 }
 
-type Snapshot = { previous: UnitTechnician[] | undefined };
-
+// A list not loaded yet is left alone: the refetch after the call brings it.
 function useTechnicianWrite<Input>(
   orgId: string,
   unitId: string,
@@ -76,17 +81,10 @@ function useTechnicianWrite<Input>(
 ) {
   const client = useQueryClient();
   const key = unitKeys.technicians(orgId, unitId);
-  return useMutation<unknown, Error, Input, Snapshot>({
+  return useMutation<unknown, Error, Input, CacheSnapshot>({
     mutationFn: send,
-    onMutate: async (input) => {
-      await client.cancelQueries({ queryKey: key });
-      const previous = client.getQueryData<UnitTechnician[]>(key);
-      client.setQueryData<UnitTechnician[]>(key, write(previous ?? [], input));
-      return { previous };
-    },
-    onError: (_error, _input, context) => {
-      if (context?.previous) client.setQueryData(key, context.previous);
-    },
+    onMutate: (input) => writeAhead<UnitTechnician[]>(client, key, (list) => write(list, input)),
+    onError: (_error, _input, snapshot) => restoreQueries(client, snapshot),
     onSettled: () => refetchAfterWrite(client, key),
     scope: writeScope(key),
   });

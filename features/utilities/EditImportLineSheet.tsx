@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
-import { fieldRefusalOf } from '@/core/api';
+import { refusesField } from '@/core/api';
 import { Button } from '@/ui/Button';
 import { Dropdown } from '@/ui/Dropdown';
 import { Field } from '@/ui/Field';
@@ -10,10 +10,15 @@ import { formatPriceEurInput } from '@/ui/format';
 import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { SectionNote } from '@/ui/SectionNote';
+import { useFieldRefusal } from '@/ui/server-field-errors';
 import { Sheet } from '@/ui/Sheet';
 
 import { billLineLabelProblem } from './import-rules';
-import { parseUtilityAmountEurToCents, UTILITY_CATEGORY_MESSAGE_KEYS } from './rules';
+import {
+  parseUtilityAmountEurToCents,
+  utilityAmountProblem,
+  UTILITY_CATEGORY_MESSAGE_KEYS,
+} from './rules';
 import { UTILITY_BILL_CATEGORIES, type UtilityBillCategory, type UtilityBillLine } from './schemas';
 
 export interface ImportLineValues {
@@ -35,9 +40,7 @@ export interface EditImportLineSheetProps {
 
 /** Whether a failed save names the name or the amount, which the sheet then shows. */
 export function refusesLineField(failure: unknown): boolean {
-  return (
-    fieldRefusalOf(failure, 'label') !== null || fieldRefusalOf(failure, 'amountCents') !== null
-  );
+  return refusesField(failure, 'label') || refusesField(failure, 'amountCents');
 }
 
 /** One line of a bill: its service, name and amount, saved, excluded or included again. */
@@ -49,13 +52,14 @@ export function EditImportLineSheet({
   onSubmit,
 }: EditImportLineSheetProps) {
   const { t } = useTranslation();
-  const { tooLong } = useLimitMessages();
+  const { tooLong, tooMuch } = useLimitMessages();
   const [category, setCategory] = useState<UtilityBillCategory>('OTHER');
   const [label, setLabel] = useState('');
   const [amount, setAmount] = useState('');
   // Set by a save the name held back, until the name is typed into again.
   const [labelChecked, setLabelChecked] = useState(false);
-  const [amountInvalid, setAmountInvalid] = useState(false);
+  // What a save found wrong with the amount, until it is typed into again.
+  const [amountProblem, setAmountProblem] = useState<string | null>(null);
   // Filled again whenever a line is given anew (another one, or one opened again); a failed
   // save keeps the same line and so what was typed. Kept while the sheet slides away.
   const [filledFrom, setFilledFrom] = useState<UtilityBillLine | null>(null);
@@ -65,16 +69,15 @@ export function EditImportLineSheet({
     setLabel(line.label);
     setAmount(formatPriceEurInput(line.amountCents));
     setLabelChecked(false);
-    setAmountInvalid(false);
+    setAmountProblem(null);
   }
   const labelProblem = (text: string) =>
     billLineLabelProblem(text, { required: t('utilities.form.errors.label'), tooLong });
-  // A refusal that names a field is told there, in the server's words.
-  const labelMessage =
-    (labelChecked ? labelProblem(label) : null) ?? fieldRefusalOf(error, 'label');
-  const amountMessage = amountInvalid
-    ? t('utilities.form.errors.amount')
-    : fieldRefusalOf(error, 'amountCents');
+  // A refusal that names a field is told there, in the app's words.
+  const refusal = useFieldRefusal();
+  const labelMessage = (labelChecked ? labelProblem(label) : null) ?? refusal(error, 'label');
+  const amountMessage =
+    amountProblem ?? refusal(error, 'amountCents', t('utilities.form.errors.amount'));
   const included = (line ?? filledFrom)?.included ?? true;
 
   const options = useMemo(
@@ -90,8 +93,12 @@ export function EditImportLineSheet({
     const amountCents = parseUtilityAmountEurToCents(amount);
     const name = label.trim();
     const labelHeld = labelProblem(name) !== null;
-    if (amountCents === null || labelHeld) {
-      setAmountInvalid(amountCents === null);
+    const amountHeld = utilityAmountProblem(amount, {
+      amount: t('utilities.form.errors.amount'),
+      tooMuch,
+    });
+    if (amountCents === null || amountHeld !== null || labelHeld) {
+      setAmountProblem(amountHeld);
       setLabelChecked(labelHeld);
       return;
     }
@@ -133,7 +140,7 @@ export function EditImportLineSheet({
               value={amount}
               onChangeText={(value) => {
                 setAmount(value);
-                setAmountInvalid(false);
+                setAmountProblem(null);
               }}
               keyboardType="decimal-pad"
               status={amountMessage ? 'error' : 'default'}

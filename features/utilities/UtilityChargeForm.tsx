@@ -67,7 +67,10 @@ export function UtilityChargeForm({
     resolver: zodResolver(schema),
     mode: 'onTouched',
   });
-  const onFields = useServerFieldErrors(failure, setError, UTILITY_CHARGE_FORM_FIELDS);
+  const onFields = useServerFieldErrors(failure, setError, UTILITY_CHARGE_FORM_FIELDS, {
+    rate: t('utilities.form.errors.rate'),
+    quantity: t('utilities.form.errors.quantity'),
+  });
   const source = useWatch({ control, name: 'source' });
 
   const sources = [

@@ -2,7 +2,14 @@ import { useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/
 
 import { apiFetchSchema, apiPath } from '@/core/api';
 import { useAuth } from '@/core/session';
-import { refetchAfterWrite, withTarget, writeScope, type Targeted } from '@/core/query';
+import {
+  refetchAfterWrite,
+  restoreQueries,
+  withTarget,
+  writeAhead,
+  writeScope,
+  type Targeted,
+} from '@/core/query';
 import { invoiceKeys } from '@/features/invoices';
 
 import { utilityKeys } from './keys';
@@ -63,26 +70,16 @@ function useChargeMutation(
   orgId: string,
   unitId: string,
   send: (body: CreateUtilityChargeInput) => Promise<UtilityCharge>,
-  write: (
-    cached: UtilityChargesResponse | undefined,
-    body: CreateUtilityChargeInput,
-  ) => UtilityChargesResponse | undefined,
+  write: (cached: UtilityChargesResponse, body: CreateUtilityChargeInput) => UtilityChargesResponse,
 ) {
   const queryClient = useQueryClient();
   const key = utilityKeys.charges(orgId, unitId);
   return useMutation({
     mutationFn: send,
     scope: writeScope(key),
-    onMutate: async (body) => {
-      await queryClient.cancelQueries({ queryKey: key });
-      const snapshot = queryClient.getQueryData<UtilityChargesResponse>(key);
-      const next = write(snapshot, body);
-      if (next) queryClient.setQueryData(key, next);
-      return { snapshot };
-    },
-    onError: (_error, _body, context) => {
-      if (context?.snapshot) queryClient.setQueryData(key, context.snapshot);
-    },
+    onMutate: (body) =>
+      writeAhead<UtilityChargesResponse>(queryClient, key, (cached) => write(cached, body)),
+    onError: (_error, _body, snapshot) => restoreQueries(queryClient, snapshot),
     onSettled: () => refetchAfterWrite(queryClient, key, utilityKeys.statements()),
   });
 }
@@ -98,7 +95,7 @@ export function useCreateUtilityCharge(orgId: string, unitId: string) {
       }),
     (cached, body) => {
       const now = Date.now();
-      const charges = cached?.charges ?? [];
+      const { charges } = cached;
       const placeholder: UtilityCharge = {
         id: `optimistic-${now}`,
         unitId,
@@ -121,13 +118,12 @@ export function useUpdateUtilityCharge(orgId: string, unitId: string, chargeId: 
         apiPath`/orgs/${orgId}/units/${unitId}/utility-charges/${chargeId}`,
         { method: 'PATCH', json: body },
       ),
-    (cached, body) =>
-      cached && {
-        ...cached,
-        charges: cached.charges.map((charge) =>
-          charge.id === chargeId ? { ...charge, ...chargeFields(body) } : charge,
-        ),
-      },
+    (cached, body) => ({
+      ...cached,
+      charges: cached.charges.map((charge) =>
+        charge.id === chargeId ? { ...charge, ...chargeFields(body) } : charge,
+      ),
+    }),
   );
 }
 

@@ -394,11 +394,11 @@ describe('the bill import screen', () => {
   });
 
   it.each([
-    ['name', 'label', 'Name'],
-    ['amount', 'amountCents', 'Amount'],
+    ['name', 'label', 'Name', 'Check this value'],
+    ['amount', 'amountCents', 'Amount', 'Enter an amount, e.g. 12.50'],
   ])(
-    'tells a refused %s under it in the server’s words, with no toast, and holds a long name back',
-    async (_field, path, label) => {
+    'tells a refused %s under it in the app’s words, with no toast, and holds a long name back',
+    async (_field, path, label, words) => {
       const line = billLine({ id: 'l-1', amountCents: 1250, label: 'Ūdens' });
       serveImport(billImport({ sections: [billSection({ lines: [line] })] }));
       server.on('PATCH', `${IMPORT}/lines/l-1`, {
@@ -416,11 +416,12 @@ describe('the bill import screen', () => {
 
       fireEvent.changeText(sheet.getByLabelText('Name'), 'Aukstais ūdens');
       await pressInSheet('Save');
-      const refusal = await sheet.findByText('Not this one');
+      const refusal = await sheet.findByText(words);
       // Under its own field: the note follows that field's input.
       const texts = leafTexts(openSheet());
-      expect(texts.indexOf('Not this one')).toBe(texts.indexOf(label) + 1);
+      expect(texts.indexOf(words)).toBe(texts.indexOf(label) + 1);
       expect(refusal).toBeTruthy();
+      expect(sheet.queryByText('Not this one')).toBeNull();
       expect(screen.queryByText('Something went wrong — please try again.')).toBeNull();
     },
   );

@@ -1,6 +1,13 @@
 import { z } from 'zod';
 
-import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } from '@/core/api';
+import {
+  ApiError,
+  fitsMoney,
+  lookupOwn,
+  sentLength,
+  SERVER_LIMITS,
+  type LimitMessages,
+} from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { sameNamedFields } from '@/ui/server-field-errors';
 
@@ -145,6 +152,19 @@ export function parseUtilityAmountEurToCents(text: string): number | null {
   if (!match) return null;
   const cents = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
   return Number.isSafeInteger(cents) ? cents : null;
+}
+
+/**
+ * What is wrong with a typed amount of a statement or bill line: `messages.amount` when it does
+ * not read, the limit's message when it is more than the server keeps; null when nothing is.
+ */
+export function utilityAmountProblem(
+  text: string,
+  messages: { amount: string } & Pick<LimitMessages, 'tooMuch'>,
+): string | null {
+  const cents = parseUtilityAmountEurToCents(text);
+  if (cents === null) return messages.amount;
+  return fitsMoney(cents) ? null : messages.tooMuch(SERVER_LIMITS.money.maxCents);
 }
 
 /**

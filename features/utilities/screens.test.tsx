@@ -192,20 +192,20 @@ describe('the statement card', () => {
 describe("a statement line's name", () => {
   it.each<[string, { status: number; body: object }, string]>([
     [
-      'the server’s words when it names the name',
+      'the app’s words when it names the name',
       {
         status: 400,
         body: { error: 'INVALID_BODY', issues: [{ path: 'label', message: 'Taken' }] },
       },
-      'Taken',
+      'Check this value',
     ],
     [
-      'the server’s words under the amount when it names the amount',
+      'the amount’s own words under the amount when it names the amount',
       {
         status: 400,
         body: { error: 'INVALID_BODY', issues: [{ path: 'amountCents', message: 'Too much' }] },
       },
-      'Too much',
+      'Enter an amount, e.g. 12.50',
     ],
     ['the app’s words otherwise', { status: 500, body: {} }, GENERIC],
   ])(
@@ -229,6 +229,7 @@ describe("a statement line's name", () => {
       });
       await screen.findByText(text);
       if (text !== GENERIC) expect(screen.queryByText(GENERIC)).toBeNull();
+      expect(screen.queryByText(/Taken|Too much/)).toBeNull();
     },
   );
 });
@@ -295,7 +296,7 @@ describe('the new charge screen', () => {
     );
   });
 
-  it('holds a long name back, and tells a refused rate under it in the server’s words', async () => {
+  it('holds a long name back, and tells a refused rate under it in the words of the rate rule', async () => {
     serveUnitAndPrices('0.450000');
     server.on('POST', `${UNIT}/utility-charges`, {
       status: 400,
@@ -314,10 +315,12 @@ describe('the new charge screen', () => {
 
     fireEvent.changeText(screen.getByLabelText('Name'), 'Apsaimniekošana');
     await save();
-    await screen.findByText('Too many digits');
+    const words = 'Enter a rate, e.g. 0.45';
+    await screen.findByText(words);
     const texts = leafTexts(screen.toJSON());
-    expect(texts.indexOf('Too many digits')).toBeGreaterThan(texts.indexOf('Rate per unit (EUR)'));
-    expect(texts.indexOf('Too many digits')).toBeLessThan(texts.indexOf('Quantity'));
+    expect(texts.indexOf(words)).toBeGreaterThan(texts.indexOf('Rate per unit (EUR)'));
+    expect(texts.indexOf(words)).toBeLessThan(texts.indexOf('Quantity'));
+    expect(screen.queryByText('Too many digits')).toBeNull();
     expect(screen.queryByText(GENERIC)).toBeNull();
   });
 

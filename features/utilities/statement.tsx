@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { capture } from '@/core/analytics';
-import { fieldRefusalOf, sentLength, SERVER_LIMITS } from '@/core/api';
+import { refusesField, sentLength, SERVER_LIMITS } from '@/core/api';
 import { useThemeColors } from '@/core/theme';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
@@ -20,6 +20,7 @@ import { Sheet } from '@/ui/Sheet';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 import { RemoveButton } from '@/ui/RemoveButton';
+import { useFieldRefusal } from '@/ui/server-field-errors';
 
 import {
   useAddStatementLine,
@@ -34,6 +35,7 @@ import {
   periodLabel,
   previousPeriod,
   stepPeriod,
+  utilityAmountProblem,
   utilityErrorMessageKey,
 } from './rules';
 import type { UtilityPeriod, UtilityStatementLine } from './schemas';
@@ -88,8 +90,8 @@ export function PeriodStepper({ period, onChange }: PeriodStepperProps) {
 export interface UtilityStatementLineRowProps {
   line: UtilityStatementLine;
   editable: boolean;
-  /** The server's words for the last amount it refused on this line, or null. */
-  refusal?: string | null;
+  /** The server refused the last amount sent for this line. */
+  refused?: boolean;
   onChangeAmount: (amountCents: number) => void;
   onRequestDelete: () => void;
 }
@@ -100,14 +102,17 @@ const editableAmount = (cents: number | null) => (cents === null ? '' : formatPr
 export function UtilityStatementLineRow({
   line,
   editable,
-  refusal = null,
+  refused = false,
   onChangeAmount,
   onRequestDelete,
 }: UtilityStatementLineRowProps) {
   const { t } = useTranslation();
   const colors = useThemeColors();
   const [text, setText] = useState(() => editableAmount(line.amountCents));
-  const [invalid, setInvalid] = useState(false);
+  const limitMessages = useLimitMessages();
+  // What leaving the field found wrong with its text: unreadable, or more than the server keeps.
+  const [problem, setProblem] = useState<string | null>(null);
+  const invalid = problem !== null;
   const [shownAmount, setShownAmount] = useState(line.amountCents);
   // A reply that changed the amount sets the text again; an unchanged one leaves it be.
   if (line.amountCents !== shownAmount) {
@@ -126,13 +131,13 @@ export function UtilityStatementLineRow({
   }
 
   const leave = () => {
+    const found = utilityAmountProblem(text, {
+      amount: t('utilities.form.errors.amount'),
+      tooMuch: limitMessages.tooMuch,
+    });
+    setProblem(found);
     const cents = parseUtilityAmountEurToCents(text);
-    if (cents === null) {
-      setInvalid(true);
-      return;
-    }
-    setInvalid(false);
-    if (cents !== line.amountCents) onChangeAmount(cents);
+    if (found === null && cents !== null && cents !== line.amountCents) onChangeAmount(cents);
   };
 
   return (
@@ -149,7 +154,7 @@ export function UtilityStatementLineRow({
                 value={text}
                 onChangeText={(value) => {
                   setText(value);
-                  if (invalid) setInvalid(false);
+                  if (invalid) setProblem(null);
                 }}
                 onBlur={leave}
                 keyboardType="decimal-pad"
@@ -167,8 +172,10 @@ export function UtilityStatementLineRow({
           </View>
         }
       />
-      {invalid ? <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote> : null}
-      {refusal && !invalid ? <SectionNote tone="error">{refusal}</SectionNote> : null}
+      {problem !== null ? <SectionNote tone="error">{problem}</SectionNote> : null}
+      {refused && !invalid ? (
+        <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote>
+      ) : null}
     </View>
   );
 }
@@ -203,12 +210,21 @@ export function AddStatementLineSheet({
   const limitMessages = useLimitMessages();
   const cents = parseUtilityAmountEurToCents(amount);
   const amountInvalid = amount.trim() !== '' && cents === null;
+  // An amount that reads but is more than the server keeps is told under the field.
+  const amountTooMuch =
+    cents !== null &&
+    utilityAmountProblem(amount, { amount: '', tooMuch: limitMessages.tooMuch }) !== null;
   const maxLabel = SERVER_LIMITS.statementLine.label;
   const labelTooLong = sentLength(label) > maxLabel;
-  // A refusal that names a field is told there, in the server's words.
-  const labelRefused = fieldRefusalOf(error, 'label');
-  const amountRefused = fieldRefusalOf(error, 'amountCents');
-  const canSave = label.trim() !== '' && !labelTooLong && cents !== null && !pending;
+  // A refusal that names a field is told there, in the app's words.
+  const refusal = useFieldRefusal();
+  const labelRefusal = refusal(error, 'label');
+  const amountRefused = refusesField(error, 'amountCents');
+  const canSave =
+    label.trim() !== '' && !labelTooLong && cents !== null && !amountTooMuch && !pending;
+  let amountError: string | undefined;
+  if (amountTooMuch) amountError = limitMessages.tooMuch(SERVER_LIMITS.money.maxCents);
+  else if (amountRefused && !amountInvalid) amountError = t('utilities.form.errors.amount');
 
   return (
     <Sheet open={open} onClose={onClose} accessibilityDismissLabel={t('common.close')}>
@@ -217,31 +233,28 @@ export function AddStatementLineSheet({
         <View style={styles.sheetBody}>
           <Field
             label={t('utilities.form.labelLabel')}
-            error={labelTooLong ? limitMessages.tooLong(maxLabel) : (labelRefused ?? undefined)}
+            error={labelTooLong ? limitMessages.tooLong(maxLabel) : (labelRefusal ?? undefined)}
           >
             <Input
               accessibilityLabel={t('utilities.form.labelLabel')}
               value={label}
               onChangeText={setLabel}
-              status={labelTooLong || labelRefused ? 'error' : 'default'}
+              status={labelTooLong || labelRefusal ? 'error' : 'default'}
             />
           </Field>
-          <Field
-            label={t('utilities.statement.amountLabel')}
-            error={amountInvalid ? undefined : (amountRefused ?? undefined)}
-          >
+          <Field label={t('utilities.statement.amountLabel')} error={amountError}>
             <Input
               accessibilityLabel={t('utilities.statement.amountLabel')}
               value={amount}
               onChangeText={setAmount}
               keyboardType="decimal-pad"
-              status={amountInvalid || amountRefused ? 'error' : 'default'}
+              status={amountInvalid || amountError ? 'error' : 'default'}
             />
           </Field>
           {amountInvalid ? (
             <SectionNote tone="error">{t('utilities.form.errors.amount')}</SectionNote>
           ) : null}
-          {error && !labelRefused && !amountRefused ? (
+          {error && !labelRefusal && !amountRefused ? (
             <SectionNote tone="error">{t(utilityErrorMessageKey(error))}</SectionNote>
           ) : null}
         </View>
@@ -339,7 +352,7 @@ export function UtilityStatementCard({
     content = <SectionSkeleton rows={3} variant="details" />;
   } else {
     const draft = statement.status === 'DRAFT';
-    const amountRefusal = fieldRefusalOf(update.error, 'amountCents');
+    const amountRefused = refusesField(update.error, 'amountCents');
     content = (
       <>
         {statement.lines.map((line) => (
@@ -347,7 +360,7 @@ export function UtilityStatementCard({
             key={line.id}
             line={line}
             editable={draft}
-            refusal={update.variables?.input.lineId === line.id ? amountRefusal : null}
+            refused={update.variables?.input.lineId === line.id && amountRefused}
             onChangeAmount={(amountCents) =>
               update.mutate({ lineId: line.id, body: { amountCents } })
             }

@@ -1,5 +1,5 @@
 // Phone text: "" or "+<calling code> <national digits>", as in "+371 20000000".
-import { lookupOwn } from '@/core/api';
+import { lookupOwn, sentLength, type LimitMessages } from '@/core/api';
 import { COUNTRIES } from '@/ui/countries';
 
 export const DEFAULT_PHONE_COUNTRY = 'LV';
@@ -327,6 +327,24 @@ export function parsePhone(text: string): ParsedPhone {
 export function composePhone(countryCode: string, national: string): string {
   const digits = digitsOf(national);
   return digits ? `+${callingCodeOf(countryCode)} ${digits}` : '';
+}
+
+// What the server takes: "+", a calling code, one space and 4 to 15 national digits.
+const SERVER_PHONE = /^\+\d{1,4} \d{4,15}$/;
+
+/**
+ * What is wrong with a phone text a form sends, or null: longer than `max` characters, or not
+ * a number the server takes. The empty text (no phone) is left to the form's own rule.
+ */
+export function phoneProblem(
+  phone: string,
+  max: number,
+  messages: { invalid: string } & Pick<LimitMessages, 'tooLong'>,
+): string | null {
+  const text = phone.trim();
+  if (text === '') return null;
+  if (sentLength(text) > max) return messages.tooLong(max);
+  return SERVER_PHONE.test(text) ? null : messages.invalid;
 }
 
 export function searchPhoneCountries(query: string): readonly PhoneCountry[] {
