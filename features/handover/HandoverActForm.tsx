@@ -102,7 +102,10 @@ export function HandoverActForm({
     messages: pickerMessages,
   });
 
-  const submit = form.handleSubmit((values) => onSubmit(values, picker.uploadedUrls));
+  // A failed photo is marked on the strip: the act is not saved without it.
+  const submit = form.handleSubmit((values) =>
+    picker.anyFailed ? undefined : onSubmit(values, picker.uploadedUrls),
+  );
 
   const title =
     mode === 'edit'
@@ -147,6 +150,7 @@ export function HandoverActForm({
           images={picker.images}
           onAdd={picker.showSourceSheet}
           onRemove={picker.remove}
+          onRetry={picker.retry}
           maxCount={HANDOVER_MAX_PHOTOS}
           addLabel={t('units.photoPicker.add')}
           failedLabel={t('units.photoPicker.failed')}

@@ -206,6 +206,8 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
   });
 
   const save = useSingleFlight(async (values: AtskaiteFormValues) => {
+    // A failed photo is marked on the strip: the report is not sent without it.
+    if (photos.anyFailed) return;
     setSubmitError(null);
     const done = photos.images.filter(
       (image): image is PickedImage & { uploadedUrl: string } =>
@@ -271,6 +273,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
           images={photos.images}
           onAdd={photos.showSourceSheet}
           onRemove={photos.remove}
+          onRetry={photos.retry}
           maxCount={REQUEST_PHOTO_MAX_COUNT}
           addLabel={t('units.photoPicker.add')}
           failedLabel={t('units.photoPicker.failed')}
