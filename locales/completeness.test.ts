@@ -42,6 +42,7 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'common.photoUpload.failedNote':
     'a photo that failed to upload was left out of the save, and the form closed saying nothing',
   'common.photoUpload.retry': 'a failed photo is sent again from its tile',
+  'common.offline': 'an offline phone showed placeholders for good, with no word of the wait',
   'renters.party.kindLabel':
     'the renter’s unit page read “Renting party” above a row “Renting party: Private person”',
   'contracts.templates.unrecognizedWarning_zero':

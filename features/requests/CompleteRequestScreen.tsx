@@ -24,6 +24,7 @@ import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { Screen } from '@/ui/Screen';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
+import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
@@ -92,9 +93,12 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
     body = <AtskaiteForm mode={mode} request={gate.data[0]} orgId={orgId} requestId={requestId} />;
   } else if (gate.show === 'error') {
     body = (
-      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-        {t('requests.detail.loadError')}
-      </ThemedText>
+      <LoadErrorNote
+        notFoundText={false}
+        error={gate.error}
+        message={t('requests.detail.loadError')}
+        style={styles.centred}
+      />
     );
   } else {
     body = <FormSkeleton />;
