@@ -43,6 +43,8 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
     'a photo that failed to upload was left out of the save, and the form closed saying nothing',
   'common.photoUpload.retry': 'a failed photo is sent again from its tile',
   'common.offline': 'an offline phone showed placeholders for good, with no word of the wait',
+  'common.screenFailed.title': 'a screen whose code failed to arrive blanked the whole web app',
+  'common.screenFailed.message': 'the same screen',
   'renters.party.kindLabel':
     'the renter’s unit page read “Renting party” above a row “Renting party: Private person”',
   'contracts.templates.unrecognizedWarning_zero':
