@@ -12,6 +12,7 @@ const CORE_SHELL_FILES = [
   'core/navigation/RootNavigator.tsx',
   'core/navigation/app-screens.tsx',
   'core/navigation/app-screens.web.tsx',
+  'core/navigation/screens-chunk.ts',
   'core/tabs/TabsLayout.tsx',
   'core/tabs/BottomNavbar.tsx',
 ];

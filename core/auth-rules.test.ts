@@ -254,6 +254,7 @@ describe('message tables', () => {
     expect(DOKOBIT_ERROR_MESSAGE_KEYS).toEqual({
       cancelled: null,
       invalid_state: 'auth.errors.signInIncomplete',
+      expired: 'auth.errors.signInIncomplete',
       no_token: 'auth.errors.signInIncomplete',
       error: 'auth.errors.generic',
     });

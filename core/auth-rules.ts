@@ -188,6 +188,32 @@ export function generateNonce(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
+/**
+ * How long the state of an eID sign-in or re-authentication is taken back. A return link later
+ * than this is refused: the attempt it names has long been given up on this phone, and a link
+ * kept or replayed from then must not sign anyone in.
+ */
+export const EID_RETURN_WINDOW_MS = 5 * 60_000;
+
+/** The state of one eID attempt under way, and when it was made. */
+export interface EidAttempt {
+  state: string;
+  startedAt: number;
+}
+
+export function eidAttempt(state: string, now: number = Date.now()): EidAttempt {
+  return { state, startedAt: now };
+}
+
+/**
+ * Whether a return for `attempt` is still taken. A clock that has gone back since the attempt
+ * began proves nothing about its age, so that counts as stale too.
+ */
+export function isFreshEidAttempt(attempt: EidAttempt, now: number = Date.now()): boolean {
+  const age = now - attempt.startedAt;
+  return age >= 0 && age < EID_RETURN_WINDOW_MS;
+}
+
 // Re-authentication
 
 export type ReauthFailureReason =
@@ -281,12 +307,13 @@ export const REAUTH_ERROR_MESSAGE_KEYS: Record<ReauthFailureReason, MessageKey |
 };
 
 /** Reasons an eID sign-in that reached the screen can fail with. */
-export type DokobitFailureReason = 'cancelled' | 'invalid_state' | 'no_token' | 'error';
+export type DokobitFailureReason = 'cancelled' | 'invalid_state' | 'expired' | 'no_token' | 'error';
 
 /** Message key of each eID sign-in failure; null shows nothing. */
 export const DOKOBIT_ERROR_MESSAGE_KEYS: Record<DokobitFailureReason, MessageKey | null> = {
   cancelled: null,
   invalid_state: 'auth.errors.signInIncomplete',
+  expired: 'auth.errors.signInIncomplete',
   no_token: 'auth.errors.signInIncomplete',
   error: 'auth.errors.generic',
 };

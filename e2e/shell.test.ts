@@ -164,3 +164,33 @@ describe('a screen of another role', () => {
     assert.deepEqual(pageProblems(page), []);
   });
 });
+
+describe('the later screens’ code failing to arrive', () => {
+  setupJourneys();
+
+  it('shows the failure screen in the screen’s place, and draws it once the code comes', async () => {
+    const page = await newPage();
+    // Signed in with the page's storage first: the app's own start is what is watched.
+    await signInAs(page, 'owner', '/favicon.ico');
+    // The first download of the later screens' chunk fails; every later one goes through.
+    let downloads = 0;
+    await page.route('**/_expo/static/js/web/screens-*.js', (route) => {
+      downloads += 1;
+      return downloads === 1 ? route.abort('connectionreset') : route.continue();
+    });
+    await page.goto(appUrl('/settings'));
+    await page.getByText(lv.common.screenFailed.title, { exact: true }).waitFor();
+    // The tab bar stays: the app did not go blank.
+    await page.getByRole('tab', { name: 'Iestatījumi' }).waitFor();
+
+    await page.getByRole('button', { name: lv.common.retry, exact: true }).click();
+    await page.getByText(lv.settings.title, { exact: true }).first().waitFor();
+    assert.equal(await page.getByText(lv.common.screenFailed.title, { exact: true }).count(), 0);
+    assert.equal(downloads, 2);
+    // The one failed download (the browser's line and the app's) is all the page reported.
+    const unrelated = pageProblems(page).filter(
+      (problem) => !/ERR_CONNECTION_RESET|\/screens-[0-9a-f]+\.js failed/.test(problem),
+    );
+    assert.deepEqual(unrelated, []);
+  });
+});

@@ -39,6 +39,12 @@ const MENDING_KEYS: Readonly<Record<string, string>> = {
   'handover.form.tooManyLines': 'the act form tells of the server’s 50-row limit',
   'handover.form.lineTooLong': 'a row’s label or value over 120 characters shows why it is refused',
   'common.namedAction': 'every remove and delete button of a list row says what it removes',
+  'common.photoUpload.failedNote':
+    'a photo that failed to upload was left out of the save, and the form closed saying nothing',
+  'common.photoUpload.retry': 'a failed photo is sent again from its tile',
+  'common.offline': 'an offline phone showed placeholders for good, with no word of the wait',
+  'common.screenFailed.title': 'a screen whose code failed to arrive blanked the whole web app',
+  'common.screenFailed.message': 'the same screen',
   'renters.party.kindLabel':
     'the renter’s unit page read “Renting party” above a row “Renting party: Private person”',
   'contracts.templates.unrecognizedWarning_zero':

@@ -1,5 +1,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useFonts } from 'expo-font';
+import type { ErrorBoundaryProps } from 'expo-router';
 import { preventAutoHideAsync } from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 
@@ -11,6 +12,7 @@ import { MANROPE_FONTS, ThemeProvider } from '@/core/theme';
 import { prefetchLandingOfSignedOutStart } from '@/features/listings';
 import { GestureRoot } from '@/ui/gesture-root';
 import { KeyboardProvider } from '@/ui/keyboard';
+import { ScreenFailure } from '@/ui/ScreenFailure';
 import { ToastProvider } from '@/ui/toast';
 
 // Before anything renders: keep the splash up, bind the cache to the phone, make the cache,
@@ -42,6 +44,18 @@ export default function RootLayout() {
         </QueryClientProvider>
       </KeyboardProvider>
     </GestureRoot>
+  );
+}
+
+/**
+ * A failure that no screen caught: the kit's failure screen in the app's place, never a blank
+ * page. "Try again" draws the app afresh (the stored session carries on).
+ */
+export function ErrorBoundary({ retry }: ErrorBoundaryProps) {
+  return (
+    <ThemeProvider>
+      <ScreenFailure onRetry={retry} back={false} />
+    </ThemeProvider>
   );
 }
 

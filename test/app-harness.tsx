@@ -2,15 +2,15 @@
 // files, a fresh query cache per render, and the session's actions at hand for the test.
 // The test file mocks `expo-notifications` with the notifications double, as
 // RootNavigator.test.tsx does.
-import { QueryClientProvider } from '@tanstack/react-query';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 
 import { LanguageProvider } from '@/core/i18n';
 import { RootNavigator } from '@/core/navigation';
 import { AuthProvider, SESSION_TOKEN_KEY, useAuth, type UserRole } from '@/core/session';
 import { ThemeProvider } from '@/core/theme';
-import { setupTestServer, type TestServer } from '@/test/http-server';
+import { holdReply, setupTestServer, type TestServer } from '@/test/http-server';
 import { apiOrganization, apiUser, newTestQueryClient, secureStore } from '@/test/session-harness';
 import { ToastProvider } from '@/ui/toast';
 
@@ -89,20 +89,41 @@ export function serveShell(server: TestServer): void {
   server.on('POST', '/me/device-tokens', { body: { success: true } });
 }
 
+function onboardedUser(role: UserRole) {
+  return apiUser({
+    role,
+    hasOnboarded: true,
+    language: 'EN',
+    organization: role === 'RENTER' ? null : apiOrganization(),
+  });
+}
+
 /**
  * The app at `address` for a stored session of an onboarded user of `role` (the owner and the
  * technician in the organisation `org-1`), once the stack has drawn past the launch look.
  */
 export async function renderAppAs(server: TestServer, role: UserRole, address: string) {
   await storeToken(`tok-${role}`);
-  const user = apiUser({
-    role,
-    hasOnboarded: true,
-    language: 'EN',
-    organization: role === 'RENTER' ? null : apiOrganization(),
-  });
-  server.on('GET', '/me', { body: { user } });
+  server.on('GET', '/me', { body: { user: onboardedUser(role) } });
   const app = renderApp(address);
+  await waitFor(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
+  expect(app.getPathname()).toBe(address);
+  return app;
+}
+
+/**
+ * As `renderAppAs`, the phone going offline while the user's record is on its way back: the
+ * screen's own loads start offline and wait for the network. The test puts it back online
+ * (`onlineManager.setOnline(true)`) in its own time, and after itself.
+ */
+export async function renderOfflineAs(server: TestServer, role: UserRole, address: string) {
+  await storeToken(`tok-${role}`);
+  const me = holdReply();
+  server.on('GET', '/me', me.reply);
+  const app = renderApp(address);
+  await me.reached();
+  act(() => onlineManager.setOnline(false));
+  me.release({ body: { user: onboardedUser(role) } });
   await waitFor(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
   expect(app.getPathname()).toBe(address);
   return app;

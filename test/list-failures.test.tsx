@@ -1,10 +1,13 @@
 // Every list of the app, its first load failed: it says so (never that it is empty), offers to
-// try again, and a second try that the server answers shows the list.
+// try again, and a second try that the server answers shows the list. With the phone offline,
+// its first load waits for the network: it says that (never a placeholder without a word), and
+// loads once the network is back.
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18nInstance, type MessageKey } from '@/core/i18n';
 import type { UserRole } from '@/core/session';
-import { EMPTY_FEED, renderAppAs, setupAppTest } from '@/test/app-harness';
+import { EMPTY_FEED, renderAppAs, renderOfflineAs, setupAppTest } from '@/test/app-harness';
 import type { RecordedRequest } from '@/test/http-server';
 
 jest.mock('expo-notifications', () =>
@@ -198,6 +201,28 @@ describe('a list whose load failed', () => {
       });
       await waitFor(() => expect(screen.queryAllByText(failure).length).toBeLessThan(shown));
       expect(asked().length).toBeGreaterThan(tries);
+    },
+  );
+});
+
+describe('a list whose first load waits for the network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  it.each(LISTS)(
+    '$list: says so, asks nothing, and loads once the network is back',
+    async ({ role, address, path, answer, only = () => true }) => {
+      const asked = () => server.requestsTo('GET', path).filter(only);
+      server.on('GET', path, (req) => (only(req) ? { body: answer } : { body: EMPTY_FEED }));
+      await renderOfflineAs(server, role, address);
+
+      const offline = i18nInstance.t('common.offline');
+      await screen.findAllByText(offline);
+      expect(asked()).toEqual([]);
+      await act(async () => {
+        onlineManager.setOnline(true);
+      });
+      await waitFor(() => expect(screen.queryAllByText(offline)).toEqual([]));
+      expect(asked().length).toBeGreaterThan(0);
     },
   );
 });

@@ -1,7 +1,9 @@
+import type { FetchStatus } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { recheckOnline } from '@/core/query/online';
 import { Spacing } from '@/core/theme';
 
 import { Button } from './Button';
@@ -13,6 +15,8 @@ import { ThemedText } from './ThemedText';
 export interface ListSlotQuery {
   isError: boolean;
   isPending: boolean;
+  /** "paused": the fetch waits for the network to come back. */
+  fetchStatus: FetchStatus;
   refetch: () => unknown;
 }
 
@@ -28,7 +32,8 @@ export interface ListEmptySlotProps {
 
 /**
  * What a list shows in place of rows, the same order in every list: a failed load says so
- * and offers to try again (it is never taken for an empty list), then the first load's
+ * and offers to try again (it is never taken for an empty list), a first load that waits for
+ * the network says that (and loads by itself once it is back), then the first load's
  * skeleton, then the list's empty state.
  */
 export function ListEmptySlot({
@@ -41,21 +46,44 @@ export function ListEmptySlot({
   if (query.isError) {
     return <ListLoadError message={failedMessage} onRetry={() => void query.refetch()} />;
   }
+  if (query.isPending && query.fetchStatus === 'paused') return <ListWaitingForNetwork />;
   if (query.isPending) return loading;
   return empty;
 }
 
 /** A first load that failed: said so, with a way to try again (pulling also does). */
-export function ListLoadError({ message, onRetry }: { message: string; onRetry: () => void }) {
+export function ListLoadError({
+  message,
+  onRetry,
+  fault = true,
+}: {
+  message: string;
+  onRetry: () => unknown;
+  /** False for a wait rather than a fault (the text in the quiet colour). */
+  fault?: boolean;
+}) {
   const { t } = useTranslation();
   return (
     <View style={styles.error}>
-      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
+      <ThemedText
+        type="paragraphSm"
+        color={fault ? 'errorPrimary' : 'tertiary'}
+        style={styles.centred}
+      >
         {message}
       </ThemedText>
       <Button label={t('common.retry')} variant="subtle" size="small" onPress={onRetry} />
     </View>
   );
+}
+
+/**
+ * A first load that waits for the network. Its query goes on by itself once the phone is back
+ * online; "Try again" reads the connection afresh, for a change not reported yet.
+ */
+export function ListWaitingForNetwork() {
+  const { t } = useTranslation();
+  return <ListLoadError message={t('common.offline')} fault={false} onRetry={recheckOnline} />;
 }
 
 const styles = StyleSheet.create({

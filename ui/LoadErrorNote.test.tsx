@@ -6,6 +6,7 @@ import { colors } from '@/core/theme';
 import lv from '@/locales/lv.json';
 import { renderWithProviders } from '@/test/render';
 
+import { WaitingForNetwork } from './load-gate';
 import { LoadErrorNote } from './LoadErrorNote';
 
 const OWN = 'Could not load the property — try again.';
@@ -36,6 +37,16 @@ describe('LoadErrorNote', () => {
       color: colors.light.text.errorPrimary,
       textAlign: 'center',
     });
+  });
+
+  it('says that a first load waits for the network, in the tertiary colour', () => {
+    renderWithProviders(<LoadErrorNote error={new WaitingForNetwork()} message={OWN} />, {
+      language: 'lv',
+    });
+    expect(StyleSheet.flatten(screen.getByText(lv.common.offline).props.style)).toMatchObject({
+      color: colors.light.text.tertiary,
+    });
+    expect(screen.queryByText(OWN)).toBeNull();
   });
 
   it('speaks the language of the app', () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { useLoadFailureText } from '@/ui/LoadErrorNote';
 import { ThemedText, type TextColorRole } from '@/ui/ThemedText';
 
 export type SectionNoteTone = 'muted' | 'error' | 'success';
@@ -22,6 +23,16 @@ export function SectionNote({ children, tone = 'muted' }: SectionNoteProps) {
       {children}
     </ThemedText>
   );
+}
+
+/**
+ * A section's load that failed, or whose first load waits for the network (`loadFailureOf`),
+ * in place of its rows.
+ */
+export function SectionLoadError({ error, message }: { error: unknown; message: string }) {
+  const failureText = useLoadFailureText();
+  const { text, fault } = failureText(error, message);
+  return <SectionNote tone={fault ? 'error' : 'muted'}>{text}</SectionNote>;
 }
 
 const styles = StyleSheet.create({

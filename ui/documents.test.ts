@@ -16,28 +16,11 @@ import {
 
 // The file system at its module boundary: downloads really go over HTTP (to the local test
 // server) and land in an in-memory cache, failing as the native module does.
-jest.mock('expo-file-system', () => {
-  const files = new Map<string, string>();
-  class File {
-    uri: string;
-    contentUri: string;
-    constructor(dir: { uri: string }, name: string) {
-      this.uri = dir.uri + name;
-      this.contentUri = `content://lv.brixlane.files/cache/${encodeURIComponent(name)}`;
-    }
-    static async downloadFileAsync(url: string, dest: File, options?: { idempotent?: boolean }) {
-      const res = await fetch(url);
-      if (!res.ok) throw new Error(`UnableToDownload: status ${res.status}`);
-      if (files.has(dest.uri) && !options?.idempotent) throw new Error('DestinationAlreadyExists');
-      files.set(dest.uri, await res.text());
-      return dest;
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///data/cache/' } }, __files: files };
-});
+jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 
-const cache = jest.requireMock<{ __files: Map<string, string> }>('expo-file-system').__files;
+const fileSystem = jest.requireMock<typeof import('@/test/file-system')>('expo-file-system');
+const cache = fileSystem.cachedFiles;
 const startActivity = jest.mocked(IntentLauncher.startActivityAsync);
 const openBrowser = jest.mocked(WebBrowser.openBrowserAsync);
 const openURL = jest.mocked(Linking.openURL);
@@ -45,7 +28,7 @@ const openURL = jest.mocked(Linking.openURL);
 const server = setupTestServer();
 
 beforeEach(() => {
-  cache.clear();
+  fileSystem.clearCache();
   startActivity.mockReset().mockResolvedValue({ resultCode: 0 } as never);
   openBrowser.mockReset().mockResolvedValue({ type: 'opened' } as never);
   openURL.mockReset().mockResolvedValue(true);
@@ -112,9 +95,9 @@ describe('openDocumentUrl', () => {
 
     expect(server.requests).toHaveLength(1);
     expect(server.requests[0].headers.authorization).toBeUndefined();
-    expect(cache.get('file:///data/cache/Rent contract 1-2.pdf')).toBe('%PDF-1 one');
+    expect(cache.get('file:///data/cache/documents/Rent contract 1-2.pdf')).toBe('%PDF-1 one');
     expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
-      data: 'content://lv.brixlane.files/cache/Rent%20contract%201-2.pdf',
+      data: 'content://lv.brixlane.files/cache/documents/Rent%20contract%201-2.pdf',
       type: 'application/pdf',
       flags: 1,
     });
@@ -127,7 +110,7 @@ describe('openDocumentUrl', () => {
     server.once('GET', '/files/a.pdf', { body: 'second' });
     await openDocumentUrl(`${server.origin}/files/a.pdf`, { title: 'Act' });
     await openDocumentUrl(`${server.origin}/files/a.pdf`, { title: 'Act' });
-    expect(cache.get('file:///data/cache/Act.pdf')).toBe('second');
+    expect(cache.get('file:///data/cache/documents/Act.pdf')).toBe('second');
     expect(startActivity).toHaveBeenCalledTimes(2);
     expect(openBrowser).not.toHaveBeenCalled();
   });

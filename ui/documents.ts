@@ -1,5 +1,5 @@
 // Opening the server's PDFs in the phone's viewer app, and the site's legal pages.
-import { File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { openBrowserAsync } from 'expo-web-browser';
 
@@ -7,6 +7,7 @@ import { requireSafeServerUrl } from '@/core/api';
 import { SITE_ORIGIN } from '@/core/config';
 import type { Language } from '@/core/i18n';
 import { withExternalHandoff } from '@/core/hosted-flow';
+import { documentCacheFile } from '@/ui/document-cache';
 import { openExternalLink } from '@/ui/open-link';
 
 const MAX_FILE_NAME = 80;
@@ -36,7 +37,7 @@ export function documentFileName(title: string | null | undefined, url: string):
 }
 
 async function viewInPdfApp(url: string, fileName: string): Promise<void> {
-  const target = new File(Paths.cache, fileName);
+  const target = documentCacheFile(fileName);
   const file = await File.downloadFileAsync(url, target, { idempotent: true });
   await startActivityAsync('android.intent.action.VIEW', {
     data: file.contentUri,

@@ -16,7 +16,10 @@ export type AnalyticsEventCatalogue = {
   sign_in_started: { method: AuthMethod };
   sign_in_succeeded: { method: AuthMethod };
   sign_in_failed:
-    | { method: 'dokobit'; reason: 'cancelled' | 'invalid_state' | 'no_token' | 'error' }
+    | {
+        method: 'dokobit';
+        reason: 'cancelled' | 'invalid_state' | 'expired' | 'no_token' | 'error';
+      }
     | { method: 'password'; reason: 'invalid_credentials' | 'email_taken' | 'error' };
   register_succeeded: undefined;
   sign_out: undefined;

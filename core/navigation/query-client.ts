@@ -1,18 +1,14 @@
 import { focusManager, onlineManager, QueryClient } from '@tanstack/react-query';
-import { type NetworkState, addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
+import { addNetworkStateListener, getNetworkStateAsync } from 'expo-network';
 import { AppState } from 'react-native';
 
 import { QUERY_RETRY_COUNT } from '@/core/api';
+import { isOnline } from '@/core/query/online';
 
 /** How long an answer counts as fresh, app-wide, unless a query sets its own. */
 export const QUERY_STALE_TIME_MS = 30000;
 
 let signalsBound = false;
-
-// A connection state the platform cannot tell counts as offline.
-function isOnline(state: NetworkState): boolean {
-  return state.isConnected === true;
-}
 
 /**
  * Feeds the cache the phone's reachability (paused fetches resume when back online) and the

@@ -8,11 +8,16 @@ import { ApiError, apiFetch } from '@/core/api';
 import { emitIncomingUrl } from '@/test/links';
 import { holdReply, setupTestServer, type ReplySource } from '@/test/http-server';
 import { apiUser } from '@/test/session-harness';
+import { openDocumentUrl } from '@/ui/documents';
 
 import { AuthProvider, useAuth, userQueryRefetchInterval, userQueryRetry } from './AuthProvider';
 import { authKeys } from './keys';
 import type { ApiUser } from './schemas';
 
+jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
+
+const fileSystem = jest.requireMock<typeof import('@/test/file-system')>('expo-file-system');
 const store =
   jest.requireMock<typeof import('@/test/secure-store-mock')>('expo-secure-store').__store;
 const openAuthSession = jest.mocked(WebBrowser.openAuthSessionAsync);
@@ -733,6 +738,43 @@ describe('signOut', () => {
     expect(captured('sign_out')).toHaveLength(1);
     expect(resetAnalytics).toHaveBeenCalledTimes(1);
     expect(result.current.token).toBeNull();
+  });
+});
+
+describe('downloaded documents', () => {
+  beforeEach(() => fileSystem.clearCache());
+
+  /** A contract PDF opened for the viewer app, as a document page opens it. */
+  async function openContractPdf() {
+    server.on('GET', '/files/c-1.pdf', { body: '%PDF contract' });
+    await openDocumentUrl(`${server.origin}/files/c-1.pdf`, { title: 'Līgums Nr. 12' });
+    expect([...fileSystem.cachedFiles.keys()]).toEqual([
+      'file:///data/cache/documents/Līgums Nr. 12.pdf',
+    ]);
+  }
+
+  it('go with the session at sign-out', async () => {
+    store.set('brixlane.session.token', STORED);
+    server.on('GET', '/me', meReply(STORED));
+    const { result } = renderSession();
+    await settled(result);
+    await openContractPdf();
+    await act(() => result.current.signOut());
+    expect(fileSystem.cachedFiles.size).toBe(0);
+    // The next download makes the folder again.
+    await openContractPdf();
+  });
+
+  it.each([
+    ['deletes those a session left behind at a start without one', null, 0],
+    ['keeps those of the session a start restores', STORED, 1],
+  ])('%s', async (_case, stored, left) => {
+    await openContractPdf();
+    if (stored) store.set('brixlane.session.token', stored);
+    server.on('GET', '/me', meReply(STORED));
+    const { result } = renderSession();
+    await settled(result);
+    expect(fileSystem.cachedFiles.size).toBe(left);
   });
 });
 

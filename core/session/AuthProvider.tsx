@@ -35,7 +35,7 @@ import {
 } from './password-auth';
 import type { SignInFailureReason, SignInResult } from './results';
 import type { ApiUser, AuthResponse } from './schemas';
-import { signOutSequence } from './sign-out';
+import { forgetSessionFiles, signOutSequence } from './sign-out';
 import { clearToken, getToken, setToken } from './token-store';
 
 export type { SignInFailureReason, SignInResult };
@@ -178,6 +178,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     getToken()
       .then((stored) => {
         if (mounted && stored) applyToken(stored);
+        // Documents a session left behind (the app ended before its sign-out finished) go
+        // before anyone signs in.
+        else if (!stored) forgetSessionFiles();
       })
       .catch(() => undefined)
       .finally(() => {

@@ -4,6 +4,8 @@ import { setupTestServer } from '@/test/http-server';
 import { emitIncomingUrl } from '@/test/links';
 import { apiUser } from '@/test/session-harness';
 
+import { EID_RETURN_WINDOW_MS } from '@/core/auth-rules';
+
 import { EidSignInFlow } from './eid-flow';
 import type { ApiUser } from './schemas';
 
@@ -86,4 +88,48 @@ describe('EidSignInFlow', () => {
     expect(settled).toEqual([{ ok: true }]);
     expect(adopted).toHaveLength(1);
   });
+
+  it.each([
+    ['a minute short of the window', EID_RETURN_WINDOW_MS - 60_000, { ok: true }],
+    ['at the end of the window', EID_RETURN_WINDOW_MS, { ok: false, reason: 'expired' }],
+    ['a day later', 24 * 60 * 60_000, { ok: false, reason: 'expired' }],
+  ])('takes a late link %s only while the attempt is fresh', async (_c, late, outcome) => {
+    const started = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(started);
+    openAuthSession.mockResolvedValue({ type: WebBrowser.WebBrowserResultType.DISMISS });
+    const flow = new EidSignInFlow();
+    const { adopted, establish } = establishing();
+    const settled: unknown[] = [];
+    const stop = flow.listenForLateLinks(establish, (result) => settled.push(result));
+    await flow.start(establish);
+    now.mockReturnValue(started + late);
+    emitIncomingUrl(`brixlane://auth-callback?state=${stateOfLastStart()}&token=${TOKEN}`);
+    await waitUntil(() => settled.length > 0);
+    stop();
+    expect(settled).toEqual([outcome]);
+    expect(adopted).toHaveLength(outcome.ok ? 1 : 0);
+  });
+
+  it('refuses a return the browser hands back after the window', async () => {
+    const started = Date.now();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(started);
+    openAuthSession.mockImplementation(async () => {
+      now.mockReturnValue(started + EID_RETURN_WINDOW_MS);
+      return {
+        type: 'success',
+        url: `brixlane://auth-callback?state=${stateOfLastStart()}&token=${TOKEN}`,
+      };
+    });
+    const { adopted, establish } = establishing();
+    await expect(new EidSignInFlow().start(establish)).resolves.toEqual({
+      ok: false,
+      reason: 'expired',
+    });
+    expect(adopted).toEqual([]);
+    expect(server.requestsTo('GET', '/me')).toEqual([]);
+  });
 });
+
+async function waitUntil(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}

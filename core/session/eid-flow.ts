@@ -2,7 +2,7 @@ import { addEventListener as addLinkListener } from 'expo-linking';
 import { maybeCompleteAuthSession } from 'expo-web-browser';
 
 import { capture } from '@/core/analytics';
-import { generateNonce } from '@/core/auth-rules';
+import { eidAttempt, generateNonce, isFreshEidAttempt, type EidAttempt } from '@/core/auth-rules';
 import { BASE_URL, HOSTED_FLOW_LANDING } from '@/core/config';
 import { isReturnLink, openHostedFlow, readLinkQuery, returnLinkFor } from '@/core/hosted-flow';
 
@@ -24,7 +24,7 @@ export const EID_RETURN_PATH = 'auth-callback';
 /** The `error` of a return link whose person pressed Cancel on the hosted page. */
 export const EID_CANCELLED_ERROR = 'user_cancelled';
 
-type EidFailure = 'cancelled' | 'invalid_state' | 'no_token' | 'error';
+type EidFailure = 'cancelled' | 'invalid_state' | 'expired' | 'no_token' | 'error';
 
 /** Adopts the session of a token the return link carried, with its user record. */
 export type EstablishEidSession = (token: string, user: ApiUser) => Promise<void>;
@@ -38,10 +38,11 @@ function fail(reason: EidFailure, details?: Record<string, unknown>): SignInResu
 /**
  * The eID sign-in: the hosted page in the authentication browser, then the return link that
  * carries the session token. A link that arrives after the browser was dismissed still
- * finishes the attempt it belongs to, once `listenForLateLinks` runs.
+ * finishes the attempt it belongs to, once `listenForLateLinks` runs, while the attempt is
+ * fresh (`EID_RETURN_WINDOW_MS`).
  */
 export class EidSignInFlow {
-  private pendingState: string | null = null;
+  private pending: EidAttempt | null = null;
   private browserOpen = false;
 
   async start(establish: EstablishEidSession): Promise<SignInResult> {
@@ -60,27 +61,28 @@ export class EidSignInFlow {
     const startUrl = `${BASE_URL}/auth/dokobit/start?${query.toString()}`;
     logDokobit('opening the auth browser', { startUrl, redirectUri });
 
-    this.pendingState = state;
+    const attempt = eidAttempt(state);
+    this.pending = attempt;
     this.browserOpen = true;
-    const openedAt = Date.now();
     let result;
     try {
       result = await openHostedFlow(startUrl, { returnUrlPrefix: redirectUri });
     } catch (failure) {
       // The browser never ran, so no return link can follow.
-      this.pendingState = null;
+      this.pending = null;
       throw failure;
     } finally {
       this.browserOpen = false;
     }
-    const elapsedMs = Date.now() - openedAt;
+    const elapsedMs = Date.now() - attempt.startedAt;
     logDokobit('auth browser closed', { resultType: result.type, elapsedMs });
 
     if (result.type === 'dismissed') {
       // The pending state stays, so a return link that arrives later can still finish.
       return fail('cancelled', { resultType: result.type, elapsedMs });
     }
-    this.pendingState = null;
+    if (this.pending === attempt) this.pending = null;
+    if (!isFreshEidAttempt(attempt)) return fail('expired', { elapsedMs });
     return this.complete(result.url, state, establish);
   }
 
@@ -120,12 +122,16 @@ export class EidSignInFlow {
     onSettled?: (result: SignInResult) => void,
   ): () => void {
     const subscription = addLinkListener('url', ({ url }) => {
-      const expected = this.pendingState;
-      if (this.browserOpen || expected === null) return;
+      const attempt = this.pending;
+      if (this.browserOpen || attempt === null) return;
       if (!isReturnLink(url, returnLinkFor(EID_RETURN_PATH))) return;
-      this.pendingState = null;
+      this.pending = null;
+      if (!isFreshEidAttempt(attempt)) {
+        onSettled?.(fail('expired', { elapsedMs: Date.now() - attempt.startedAt }));
+        return;
+      }
       logDokobit('late deep link received after the browser was dismissed');
-      void this.complete(url, expected, establish).then(onSettled);
+      void this.complete(url, attempt.state, establish).then(onSettled);
     });
     return () => subscription.remove();
   }

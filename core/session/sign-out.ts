@@ -7,11 +7,25 @@ import {
   readPushToken,
   unregisterDeviceToken,
 } from '@/features/notifications/push-token';
+import { discardCachedDocuments } from '@/ui/document-cache';
 
 import { clearToken } from './token-store';
 
 /** How long the device-token removal after a sign-out may take before it is given up. */
 export const SIGN_OUT_UNREGISTER_TIMEOUT_MS = 5000;
+
+/**
+ * Deletes what the session left on the phone besides its token: the contracts, acts and
+ * invoices it downloaded for the viewer app, which carry names and amounts.
+ */
+export function forgetSessionFiles(): void {
+  try {
+    discardCachedDocuments();
+  } catch (failure) {
+    // The cache is the system's to clear in the end; the sign-out goes on.
+    console.warn('[session] could not delete the downloaded documents', failure);
+  }
+}
 
 /**
  * Ends the session on this phone, then tells the server to stop pushing here. `endedToken` is
@@ -33,6 +47,7 @@ export async function signOutSequence(
     // The session still ends on this phone; a stale stored token is refused next start.
   }
   dropLocalSession();
+  forgetSessionFiles();
   resetAnalytics();
   if (pushToken) {
     await forgetPushToken();

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { SCREEN_GUTTER } from '@/ui/metrics';
-import { SectionNote } from '@/ui/SectionNote';
+import { SectionLoadError } from '@/ui/SectionNote';
 import { loadGate } from '@/ui/load-gate';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
@@ -17,12 +17,12 @@ import { AmendmentForm } from './AmendmentForm';
 import { amendmentHref } from './navigation';
 import { amendmentErrorMessageKey } from './rules';
 
-function LoadFailed() {
+function LoadFailed({ error }: { error: unknown }) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   return (
     <ThemedView style={[styles.plain, { paddingTop: insets.top + 24 }]}>
-      <SectionNote tone="error">{t('amendments.loadError')}</SectionNote>
+      <SectionLoadError error={error} message={t('amendments.loadError')} />
     </ThemedView>
   );
 }
@@ -46,7 +46,8 @@ export function CreateAmendmentScreen() {
   const create = useCreateAmendment(orgId, contractId ?? '');
 
   const gate = loadGate(fields);
-  if (contractId === null || gate.show === 'error') return <LoadFailed />;
+  if (contractId === null) return <LoadFailed error={null} />;
+  if (gate.show === 'error') return <LoadFailed error={gate.error} />;
   if (gate.show === 'loading') return <Loading />;
   const [{ fields: amendable }] = gate.data;
   return (
@@ -80,7 +81,8 @@ export function EditAmendmentScreen() {
   const update = useUpdateAmendment(orgId, amendmentId ?? '');
 
   const gate = loadGate(amendment, fields);
-  if (amendmentId === null || gate.show === 'error') return <LoadFailed />;
+  if (amendmentId === null) return <LoadFailed error={null} />;
+  if (gate.show === 'error') return <LoadFailed error={gate.error} />;
   if (gate.show === 'loading') return <Loading />;
   const [record, { fields: amendable }] = gate.data;
   return (

@@ -5,7 +5,8 @@ import { useAuth } from '@/core/session';
 import { RenterDocumentsSection } from '@/features/contracts';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { DetailSection, previewOf, SectionAddRow } from '@/ui/rows';
-import { SectionNote } from '@/ui/SectionNote';
+import { loadFailureOf } from '@/ui/load-gate';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
 
 import { useContractAmendments, useMyContractAmendments } from './api';
@@ -48,10 +49,11 @@ export function ContractAmendmentsSection({
   const orgId = useAuth().user?.organization?.id ?? '';
   const query = useContractAmendments(orgId, contractId);
 
+  const failure = loadFailureOf(query);
   let content;
-  if (query.isError) {
-    content = <SectionNote tone="error">{t('amendments.loadError')}</SectionNote>;
-  } else if (query.isPending || DEV_FORCE_LOADING) {
+  if (failure !== null) {
+    content = <SectionLoadError error={failure} message={t('amendments.loadError')} />;
+  } else if (query.data === undefined || DEV_FORCE_LOADING) {
     content = <SectionSkeleton rows={1} />;
   } else if (query.data.amendments.length === 0) {
     content = <SectionNote>{t('amendments.empty')}</SectionNote>;

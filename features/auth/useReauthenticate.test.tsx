@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { setTokenProvider } from '@/core/api';
-import { usableReauthToken, type ReauthResult } from '@/core/auth-rules';
+import { EID_RETURN_WINDOW_MS, usableReauthToken, type ReauthResult } from '@/core/auth-rules';
 import { setupTestServer, type ReplySource } from '@/test/http-server';
 
 import { startSmartIdReauth } from './api';
@@ -245,6 +245,26 @@ describe('withSmartId', () => {
       outcome = await result.current.withSmartId();
     });
     expect(outcome).toEqual({ ok: false, reason });
+  });
+
+  it.each([
+    [EID_RETURN_WINDOW_MS - 1, { ok: true, token: REAUTH }],
+    [EID_RETURN_WINDOW_MS, { ok: false, reason: 'failed' }],
+  ])('takes a proof that comes back %d ms after the browser opened as %o', async (ms, outcome) => {
+    serveSmartIdStart();
+    const opened = Date.now();
+    const now = jest.spyOn(Date, 'now');
+    openAuthSession.mockImplementation(async () => {
+      now.mockReturnValue(opened + ms);
+      return { type: 'success', url: `${RETURN_LINK}?state=${sentState()}&reauthToken=${REAUTH}` };
+    });
+    now.mockReturnValue(opened);
+    const { result } = renderHook(() => useReauthenticate());
+    let returned;
+    await act(async () => {
+      returned = await result.current.withSmartId();
+    });
+    expect(returned).toEqual(outcome);
   });
 
   it('gives cancelled when the browser closes before the return link', async () => {

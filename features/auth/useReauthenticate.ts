@@ -2,7 +2,9 @@ import { useCallback } from 'react';
 
 import { ApiError, isSafeServerUrl } from '@/core/api';
 import {
+  eidAttempt,
   generateNonce,
+  isFreshEidAttempt,
   reauthFailureForPasswordCode,
   reauthFailureForSmartIdStartCode,
   reauthLifetimeMs,
@@ -84,8 +86,11 @@ export function useReauthenticate(): Reauthenticate {
         // A page that is not https is the server's fault, not the browser's: it is not opened.
         if (!isSafeServerUrl(url)) return fail('failed');
         // A failure of the browser itself reaches the caller.
+        const attempt = eidAttempt(state);
         const result = await openHostedFlow(url, { returnUrlPrefix: redirect });
         if (result.type === 'dismissed') return fail('cancelled');
+        // A proof that comes back long after it was asked for is no proof of who is here now.
+        if (!isFreshEidAttempt(attempt)) return fail('failed');
         const query = readLinkQuery(result.url);
         return reauthResultFromCallback(
           {

@@ -8,7 +8,8 @@ import { useUnitRenter } from '@/features/renters';
 import { useUnit } from '@/features/units';
 import { formatLatvianDate, formatPriceEurInput } from '@/ui/format';
 import { leaveTo } from '@/ui/leave';
-import { loadGate } from '@/ui/load-gate';
+import { isWaitingForNetwork, loadFailureOf, loadGate } from '@/ui/load-gate';
+import { useLoadFailureText } from '@/ui/LoadErrorNote';
 
 import { useContract, useContractTemplates, useCreateContract, useUpdateContract } from './api';
 import { ContractForm } from './ContractForm';
@@ -46,11 +47,14 @@ export function CreateContractScreen() {
   const create = useCreateContract(orgId, unitId);
   const [today] = useState(() => formatLatvianDate(new Date()));
 
+  const failureText = useLoadFailureText();
   const settled = (query: { data?: unknown; isError: boolean }) =>
     query.data !== undefined || query.isError;
   const title = t('contracts.form.createTitle');
   const submitLabel = t('contracts.form.submitCreate');
   if (!settled(unit) || !settled(renter) || !settled(templates)) {
+    // Offline, the form says what it waits for.
+    const waiting = [unit, renter, templates].map(loadFailureOf).find(isWaitingForNetwork);
     return (
       <ContractForm
         key="stand-by"
@@ -61,6 +65,7 @@ export function CreateContractScreen() {
         defaultValues={EMPTY_CONTRACT_FORM_VALUES}
         templates={[]}
         pending
+        errorMessage={waiting ? failureText(waiting, '').text : null}
         reverseChargeAvailable={false}
       />
     );
@@ -119,6 +124,7 @@ export function EditContractScreen() {
   const submitLabel = t('contracts.form.submitSave');
 
   const gate = loadGate(contract);
+  const failureText = useLoadFailureText();
   if (gate.show !== 'data') {
     return (
       <ContractForm
@@ -130,7 +136,11 @@ export function EditContractScreen() {
         defaultValues={EMPTY_CONTRACT_FORM_VALUES}
         templates={[]}
         pending
-        errorMessage={gate.show === 'error' ? t('contracts.detail.loadError') : null}
+        errorMessage={
+          gate.show === 'error'
+            ? failureText(gate.error, t('contracts.detail.loadError')).text
+            : null
+        }
         reverseChargeAvailable={false}
       />
     );

@@ -20,6 +20,7 @@ import { DetailSkeleton } from '@/ui/skeletons';
 import { useSaveFeedback } from '@/ui/toast';
 import { loadGate } from '@/ui/load-gate';
 import { useFieldRefusal } from '@/ui/server-field-errors';
+import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { Switch } from '@/ui/Switch';
 
 import { ConfirmationSheet } from './DocumentPage';
@@ -78,15 +79,19 @@ export function ContractTemplateDetailScreen() {
     data: template,
     isError: templates.isError || (templates.isSuccess && !template),
     error: templates.error,
+    fetchStatus: templates.fetchStatus,
   });
   let body;
   if (gate.show === 'loading') {
     body = <DetailSkeleton inset />;
   } else if (gate.show === 'error') {
     body = (
-      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-        {t('contracts.templates.loadErrorDetail')}
-      </ThemedText>
+      <LoadErrorNote
+        notFoundText={false}
+        error={gate.error}
+        message={t('contracts.templates.loadErrorDetail')}
+        style={styles.centred}
+      />
     );
   } else {
     const [template] = gate.data;

@@ -15,12 +15,12 @@ import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { formatDateTimeOrDate } from '@/ui/format';
 import { PencilIcon, TrashIcon } from '@/ui/icons';
 import { HOME_HREF } from '@/ui/leave';
-import { loadGate, type GatedQuery } from '@/ui/load-gate';
+import { loadFailureOf, loadGate, type FailingQuery, type GatedQuery } from '@/ui/load-gate';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { PRESSED_OPACITY } from '@/ui/metrics';
 import { DetailSection, SummaryRow } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
-import { SectionNote } from '@/ui/SectionNote';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton, SectionSkeleton } from '@/ui/skeletons';
@@ -748,12 +748,13 @@ export function RenterDocumentsSection<T>({
 }: {
   label: string;
   loadError: string;
-  query: { isError: boolean; isPending: boolean };
+  query: FailingQuery & { isPending: boolean };
   items: readonly T[] | undefined;
   children: (items: readonly T[]) => ReactNode;
 }) {
+  const failure = loadFailureOf(query);
   let content: ReactNode;
-  if (query.isError) content = <SectionNote tone="error">{loadError}</SectionNote>;
+  if (failure !== null) content = <SectionLoadError error={failure} message={loadError} />;
   else if (query.isPending || DEV_FORCE_LOADING || !items) content = <SectionSkeleton rows={1} />;
   else if (items.length === 0) return null;
   else content = children(items);

@@ -5,7 +5,8 @@ import { capture } from '@/core/analytics';
 import { useAuth } from '@/core/session';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { DetailSection, previewOf, SectionAddRow } from '@/ui/rows';
-import { SectionNote } from '@/ui/SectionNote';
+import { loadFailureOf } from '@/ui/load-gate';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
 
 import { useMyUnitContracts, useUnitContracts } from './api';
@@ -32,9 +33,10 @@ export function UnitContractsSection({ unitId }: { unitId: string }) {
         }
       : undefined;
 
+  const failure = loadFailureOf(query);
   let content;
-  if (query.isError) {
-    content = <SectionNote tone="error">{t('contracts.loadError')}</SectionNote>;
+  if (failure !== null) {
+    content = <SectionLoadError error={failure} message={t('contracts.loadError')} />;
   } else if (query.isPending || DEV_FORCE_LOADING) {
     content = <SectionSkeleton rows={1} />;
   } else if (!first || first.contracts.length === 0) {

@@ -9,6 +9,7 @@ import { useAuth } from '@/core/session';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { FormTextField } from '@/ui/FormTextField';
+import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { useMessages } from '@/ui/messages';
 import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { Screen } from '@/ui/Screen';
@@ -50,7 +51,8 @@ export interface HandoverActFormProps {
   initialLines?: readonly HandoverLineValues[];
   submitting: boolean;
   submitError: boolean;
-  loadError?: boolean;
+  /** What the act's load failed with (a wait for the network included); null when it did not. */
+  loadFailure?: unknown;
   /** The save; the submit button waits for it. */
   onSubmit: (values: HandoverActFormValues, photoUrls: string[]) => Promise<unknown>;
 }
@@ -64,7 +66,7 @@ export function HandoverActForm({
   initialLines,
   submitting,
   submitError,
-  loadError = false,
+  loadFailure = null,
   onSubmit,
 }: HandoverActFormProps) {
   const { t } = useTranslation();
@@ -102,7 +104,10 @@ export function HandoverActForm({
     messages: pickerMessages,
   });
 
-  const submit = form.handleSubmit((values) => onSubmit(values, picker.uploadedUrls));
+  // A failed photo is marked on the strip: the act is not saved without it.
+  const submit = form.handleSubmit((values) =>
+    picker.anyFailed ? undefined : onSubmit(values, picker.uploadedUrls),
+  );
 
   const title =
     mode === 'edit'
@@ -147,6 +152,7 @@ export function HandoverActForm({
           images={picker.images}
           onAdd={picker.showSourceSheet}
           onRemove={picker.remove}
+          onRetry={picker.retry}
           maxCount={HANDOVER_MAX_PHOTOS}
           addLabel={t('units.photoPicker.add')}
           failedLabel={t('units.photoPicker.failed')}
@@ -155,9 +161,15 @@ export function HandoverActForm({
           removeAccessibilityLabel={t('units.photoPicker.removeAccessibility')}
         />
       </Field>
-      {loadError || submitError ? (
+      {loadFailure !== null ? (
+        <LoadErrorNote
+          notFoundText={false}
+          error={loadFailure}
+          message={t('handover.detail.loadError')}
+        />
+      ) : submitError ? (
         <ThemedText type="paragraphSm" color="errorPrimary" style={styles.error}>
-          {t(loadError ? 'handover.detail.loadError' : 'handover.form.submitError')}
+          {t('handover.form.submitError')}
         </ThemedText>
       ) : null}
       <View style={styles.submit}>

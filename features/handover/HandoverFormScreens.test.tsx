@@ -241,7 +241,7 @@ describe('photos of a new act', () => {
   });
   afterEach(() => rm(dir, { recursive: true, force: true }));
 
-  it('holds the save while a photo uploads, and leaves a failed photo out of the act', async () => {
+  it('holds the save while a photo uploads, and while a failed one is still there', async () => {
     const storage = held();
     server.on('GET', ACTS, { body: { acts: [] } });
     server.on('POST', '/orgs/:orgId/handover-photo-uploads', () => ({
@@ -274,7 +274,12 @@ describe('photos of a new act', () => {
     expect(await screen.findByText('Failed')).toBeTruthy();
     await waitFor(() => expect(button('Create act')).toBeEnabled());
     await press('Create act');
+    // Removed, the photo no longer holds the act, which is then created without it, once.
+    await press('Remove photo 1');
+    await press('Create act');
     await waitFor(() => expect(server.requestsTo('POST', ACTS)).toHaveLength(1));
     expect(server.requestsTo('POST', ACTS)[0].body).toMatchObject({ photoUrls: [] });
+    await screen.findByText(/^stand-in /);
+    expect(server.requestsTo('POST', ACTS)).toHaveLength(1);
   });
 });

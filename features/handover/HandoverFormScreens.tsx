@@ -73,7 +73,7 @@ export function EditHandoverActScreen() {
         up={handoverActHref(unitId, contractId, actId)}
         submitting
         submitError={false}
-        loadError={gate.show === 'error'}
+        loadFailure={gate.show === 'error' ? gate.error : null}
         onSubmit={async () => undefined}
       />
     );

@@ -10,6 +10,7 @@ import { Button } from '@/ui/Button';
 import { formatPriceEur } from '@/ui/format';
 import { CheckCircleIcon, CloseIcon } from '@/ui/icons';
 import { HOME_HREF } from '@/ui/leave';
+import { loadFailureOf } from '@/ui/load-gate';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { Card, DetailRow } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -179,12 +180,13 @@ export function InvoiceDetailScreen() {
 
   const actionError = markPaid.error ?? cancel.error ?? (isRenter ? pay.error : null);
   const loaded = invoice !== undefined && !DEV_FORCE_LOADING;
+  const failure = loadFailureOf(query);
 
   let body;
   if (routeId === null) {
     body = <LoadErrorNote error={null} message={t('common.notFound')} />;
-  } else if (query.isError && !invoice) {
-    body = <LoadErrorNote error={query.error} message={t('invoices.detail.loadError')} />;
+  } else if (failure !== null && !invoice) {
+    body = <LoadErrorNote error={failure} message={t('invoices.detail.loadError')} />;
   } else if (!loaded) {
     body = <DetailSkeleton inset />;
   } else {

@@ -5,7 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { capture } from '@/core/analytics';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { DetailSection, previewOf, SectionAddRow } from '@/ui/rows';
-import { SectionNote } from '@/ui/SectionNote';
+import { loadFailureOf } from '@/ui/load-gate';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
 
 import { useInvoiceViewer, useMyInvoices, useUnitInvoices, useViewerRequestInvoices } from './api';
@@ -52,9 +53,10 @@ export function UnitInvoicesSection({ unitId }: { unitId: string }) {
   const action =
     total > 0 ? { label: t('common.seeAll', { value: total }), onPress: openAll } : undefined;
 
+  const failure = loadFailureOf(query);
   let content;
-  if (query.isError) {
-    content = <SectionNote tone="error">{t('invoices.loadError')}</SectionNote>;
+  if (failure !== null) {
+    content = <SectionLoadError error={failure} message={t('invoices.loadError')} />;
   } else if (query.isPending || DEV_FORCE_LOADING) {
     content = <SectionSkeleton rows={2} />;
   } else if (!first || first.invoices.length === 0) {
@@ -86,10 +88,11 @@ export function RenterUnitInvoicesSection({ unitId }: { unitId: string }) {
   const first = firstPage(query.data);
   const label = t('invoices.sectionLabel');
 
-  if (query.isError) {
+  const failure = loadFailureOf(query);
+  if (failure !== null) {
     return (
       <DetailSection label={label}>
-        <SectionNote tone="error">{t('invoices.loadError')}</SectionNote>
+        <SectionLoadError error={failure} message={t('invoices.loadError')} />
       </DetailSection>
     );
   }
@@ -119,10 +122,11 @@ export function RequestInvoicesSection({ requestId }: { requestId: string }) {
   const first = firstPage(query.data);
   const label = t('invoices.sectionLabel');
 
-  if (query.isError) {
+  const failure = loadFailureOf(query);
+  if (failure !== null) {
     return (
       <DetailSection label={label}>
-        <SectionNote tone="error">{t('invoices.loadError')}</SectionNote>
+        <SectionLoadError error={failure} message={t('invoices.loadError')} />
       </DetailSection>
     );
   }

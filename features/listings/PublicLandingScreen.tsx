@@ -29,6 +29,7 @@ import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
 import { formatShortDate } from '@/ui/format';
+import { ListWaitingForNetwork } from '@/ui/ListEmptySlot';
 import { AlertTriangleIcon, HomeIcon } from '@/ui/icons';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { NATIVE_DRIVER } from '@/ui/native-driver';
@@ -154,6 +155,8 @@ export function PublicLandingScreen() {
   const loading =
     DEV_FORCE_LOADING || query.isPending || (query.isPlaceholderData && rows.length === 0);
   const failed = query.isError && rows.length === 0;
+  // Offline, the first page (or a new filter's) waits for the network and says so.
+  const waiting = !query.isError && rows.length === 0 && query.fetchStatus === 'paused';
   const narrowed = isNarrowed(filters);
 
   useEffect(() => {
@@ -243,7 +246,8 @@ export function PublicLandingScreen() {
   );
 
   let empty: ReactNode = null;
-  if (loading) empty = <UnitsListSkeleton count={5} />;
+  if (waiting) empty = <ListWaitingForNetwork />;
+  else if (loading) empty = <UnitsListSkeleton count={5} />;
   else if (failed) {
     empty = (
       <EmptyState

@@ -14,6 +14,8 @@ import { useThemeColors } from '@/core/theme';
 import { SignInSheet } from '@/features/auth';
 import { UnitAboutSections, UnitHeadline, UnitPhotoStrip } from '@/features/units';
 import { Button } from '@/ui/Button';
+import { loadFailureOf } from '@/ui/load-gate';
+import { useLoadFailureText, type LoadFailureText } from '@/ui/LoadErrorNote';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { openExternalLink } from '@/ui/open-link';
 import { composeMail, dialPhone } from '@/ui/phone/dial';
@@ -137,6 +139,8 @@ export function PublicListingDetailScreen() {
   const { token } = useAuth();
   const listingId = useIdParam('listingId');
   const query = usePublicListing(listingId);
+  const failureText = useLoadFailureText();
+  const failure = loadFailureOf(query);
   const listing = query.data;
   const [sheetOpen, setSheetOpen] = useState(false);
   // A visitor who came by a shared link signs in from here, as from the landing.
@@ -176,10 +180,8 @@ export function PublicListingDetailScreen() {
           <ThemedText type="paragraphMd" color="tertiary" style={styles.error}>
             {t('common.notFound')}
           </ThemedText>
-        ) : query.isError ? (
-          <ThemedText type="paragraphMd" color="errorPrimary" style={styles.error}>
-            {t('listings.loadError')}
-          </ThemedText>
+        ) : failure !== null ? (
+          <FailureText text={failureText(failure, t('listings.loadError'))} />
         ) : listing ? (
           <>
             <UnitPhotoStrip photos={listing.photos} />
@@ -233,6 +235,14 @@ export function PublicListingDetailScreen() {
       ) : null}
       {!token ? <SignInSheet open={signInOpen} onClose={() => setSignInOpen(false)} /> : null}
     </View>
+  );
+}
+
+function FailureText({ text: { text, fault } }: { text: LoadFailureText }) {
+  return (
+    <ThemedText type="paragraphMd" color={fault ? 'errorPrimary' : 'tertiary'} style={styles.error}>
+      {text}
+    </ThemedText>
   );
 }
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey } from '@/core/i18n';
 import { useAuth } from '@/core/session';
+import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 import { DetailRow, DetailSection } from '@/ui/rows';
@@ -102,9 +103,12 @@ export function NotificationSettingsScreen() {
   let body;
   if (gate.show === 'error') {
     body = (
-      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.error}>
-        {t('notificationSettings.loadError')}
-      </ThemedText>
+      <LoadErrorNote
+        notFoundText={false}
+        error={gate.error}
+        message={t('notificationSettings.loadError')}
+        style={styles.error}
+      />
     );
   } else if (gate.show === 'loading') {
     body = (

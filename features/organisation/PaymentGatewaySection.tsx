@@ -14,7 +14,7 @@ import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { PRESSED_OPACITY } from '@/ui/metrics';
 import { DetailRow, DetailSection } from '@/ui/rows';
-import { SectionNote } from '@/ui/SectionNote';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
 import { SectionSkeleton } from '@/ui/skeletons';
@@ -108,7 +108,9 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
   if (gate.show === 'loading') {
     content = <SectionSkeleton rows={2} variant="details" />;
   } else if (gate.show === 'error') {
-    content = <SectionNote tone="error">{t('invoiceSettings.gateway.loadError')}</SectionNote>;
+    content = (
+      <SectionLoadError error={gate.error} message={t('invoiceSettings.gateway.loadError')} />
+    );
   } else if (gate.data[0].configured) {
     content = (
       <>

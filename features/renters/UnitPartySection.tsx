@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import type { BusinessProfile, PartyKind } from '@/features/units';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { DetailRow, DetailSection, SectionAddRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
@@ -45,7 +46,6 @@ export function UnitPartySection({ unitId, partyKind, business }: UnitPartySecti
   };
 
   const list = companies.data ?? [];
-  const loading = (companies.isPending && !companies.isError) || DEV_FORCE_LOADING;
 
   return (
     <DetailSection label={t('renters.party.section')}>
@@ -87,10 +87,14 @@ export function UnitPartySection({ unitId, partyKind, business }: UnitPartySecti
       >
         <Sheet.Title>{t('renters.party.chooseTitle')}</Sheet.Title>
         <Sheet.Body>
-          {loading ? (
-            <SectionSkeleton rows={2} />
-          ) : list.length === 0 ? (
-            <SectionNote>{t('renters.party.chooseEmpty')}</SectionNote>
+          {list.length === 0 || DEV_FORCE_LOADING ? (
+            // A failed load says so, and one that waits for the network says that.
+            <ListEmptySlot
+              query={companies}
+              failedMessage={t('renters.businesses.loadError')}
+              loading={<SectionSkeleton rows={2} />}
+              empty={<SectionNote>{t('renters.party.chooseEmpty')}</SectionNote>}
+            />
           ) : (
             <SheetOptionList>
               {list.map((company) => (

@@ -9,6 +9,8 @@ import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { confirmAction } from '@/ui/confirm';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { loadFailureOf } from '@/ui/load-gate';
+import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { PencilIcon, TrashIcon } from '@/ui/icons';
 import { dialPhone } from '@/ui/phone';
 import { Screen } from '@/ui/Screen';
@@ -89,11 +91,15 @@ function UnitRenterBody({ unitId }: { unitId: string }) {
       header={<TopBar title={name} actions={actions} up={unitHref(unitId)} />}
       contentStyle={styles.content}
     >
-      {query.isPending || DEV_FORCE_LOADING ? <DetailSkeleton /> : null}
-      {query.isError ? (
-        <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-          {t('renters.detail.loadError')}
-        </ThemedText>
+      {loadFailureOf(query) !== null ? (
+        <LoadErrorNote
+          notFoundText={false}
+          error={loadFailureOf(query)}
+          message={t('renters.detail.loadError')}
+          style={styles.centred}
+        />
+      ) : query.isPending || DEV_FORCE_LOADING ? (
+        <DetailSkeleton />
       ) : null}
       {renter ? (
         <>

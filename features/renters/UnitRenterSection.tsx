@@ -5,7 +5,8 @@ import { Badge } from '@/ui/Badge';
 import { CallButton } from '@/ui/CallButton';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { DetailSection, SectionAddRow, SummaryRow } from '@/ui/rows';
-import { SectionNote } from '@/ui/SectionNote';
+import { loadFailureOf } from '@/ui/load-gate';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
 
 import { useOrgId, useUnitRenter } from './api';
@@ -22,9 +23,10 @@ export function UnitRenterSection({ unitId }: { unitId: string }) {
     ? { label: t('renters.detail.title'), onPress: () => router.push(unitRenterHref(unitId)) }
     : undefined;
 
+  const failure = loadFailureOf(renter);
   let content;
-  if (renter.isError) {
-    content = <SectionNote tone="error">{t('renters.detail.loadError')}</SectionNote>;
+  if (failure !== null) {
+    content = <SectionLoadError error={failure} message={t('renters.detail.loadError')} />;
   } else if (renter.isPending || DEV_FORCE_LOADING) {
     content = <SectionSkeleton rows={1} />;
   } else if (!current) {

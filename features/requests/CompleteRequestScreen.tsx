@@ -25,6 +25,7 @@ import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { Screen } from '@/ui/Screen';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
+import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
@@ -93,9 +94,12 @@ export function CompleteRequestScreen({ mode }: { mode: AtskaiteMode }) {
     body = <AtskaiteForm mode={mode} request={gate.data[0]} orgId={orgId} requestId={requestId} />;
   } else if (gate.show === 'error') {
     body = (
-      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-        {t('requests.detail.loadError')}
-      </ThemedText>
+      <LoadErrorNote
+        notFoundText={false}
+        error={gate.error}
+        message={t('requests.detail.loadError')}
+        style={styles.centred}
+      />
     );
   } else {
     body = <FormSkeleton />;
@@ -208,6 +212,8 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
   });
 
   const save = useSingleFlight(async (values: AtskaiteFormValues) => {
+    // A failed photo is marked on the strip: the report is not sent without it.
+    if (photos.anyFailed) return;
     setSubmitError(null);
     const done = photos.images.filter(
       (image): image is PickedImage & { uploadedUrl: string } =>
@@ -283,6 +289,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
           images={photos.images}
           onAdd={photos.showSourceSheet}
           onRemove={photos.remove}
+          onRetry={photos.retry}
           maxCount={REQUEST_PHOTO_MAX_COUNT}
           addLabel={t('units.photoPicker.add')}
           failedLabel={t('units.photoPicker.failed')}

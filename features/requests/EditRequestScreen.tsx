@@ -31,7 +31,7 @@ export function EditRequestScreen() {
   } else if (gate.show === 'error') {
     body = (
       <View style={styles.note}>
-        <LoadErrorNote error={query.error} message={t('requests.detail.loadError')} />
+        <LoadErrorNote error={gate.error} message={t('requests.detail.loadError')} />
       </View>
     );
   } else {

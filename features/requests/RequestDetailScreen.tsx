@@ -10,6 +10,7 @@ import { Spacing, useThemeColors } from '@/core/theme';
 import { RequestInvoicesSection, useViewerRequestInvoices } from '@/features/invoices';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
+import { loadFailureOf } from '@/ui/load-gate';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
@@ -130,8 +131,8 @@ export function RequestDetailScreen() {
         {t('common.notFound')}
       </ThemedText>
     );
-  } else if (query.isError) {
-    body = <LoadErrorNote error={query.error} message={t('requests.detail.loadError')} />;
+  } else if (loadFailureOf(query) !== null) {
+    body = <LoadErrorNote error={loadFailureOf(query)} message={t('requests.detail.loadError')} />;
   } else if (DEV_FORCE_LOADING || !record) {
     body = <DetailSkeleton inset={false} />;
   } else {

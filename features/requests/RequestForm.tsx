@@ -170,7 +170,8 @@ export function RequestForm({ request }: RequestFormProps) {
   const uploading = photos.anyUploading || memos.anyUploading;
 
   const save = useSingleFlight(async (values: RequestFormValues) => {
-    if (values.unitId === null) return;
+    // A failed photo is marked on the strip: the request is not sent without it.
+    if (values.unitId === null || photos.anyFailed) return;
     if (memos.anyFailed) {
       setSubmitError(t('voiceMemo.failed'));
       return;
@@ -310,6 +311,7 @@ export function RequestForm({ request }: RequestFormProps) {
             images={photos.images}
             onAdd={photos.showSourceSheet}
             onRemove={photos.remove}
+            onRetry={photos.retry}
             maxCount={REQUEST_PHOTO_MAX_COUNT}
             addLabel={t('units.photoPicker.add')}
             failedLabel={t('units.photoPicker.failed')}

@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 
 import { capture } from '@/core/analytics';
-import { SectionNote } from '@/ui/SectionNote';
+import { loadFailureOf, type FailingQuery } from '@/ui/load-gate';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { DetailSection, previewOf } from '@/ui/rows';
 import { SectionSkeleton } from '@/ui/skeletons';
@@ -13,25 +14,21 @@ import { ServiceRequestSummaryRow } from './ServiceRequestSummaryRow';
 
 export interface UnitRequestsSectionBodyProps {
   unitId: string;
-  data: ServiceRequest[] | undefined;
-  isPending: boolean;
-  isError: boolean;
+  /** The unit's requests, from the owner's or the renter's list. */
+  query: FailingQuery & { data: ServiceRequest[] | undefined; isPending: boolean };
 }
 
 /** A unit page's preview of its requests, with "See all" to the unit's list. */
-export function UnitRequestsSectionBody({
-  unitId,
-  data,
-  isPending,
-  isError,
-}: UnitRequestsSectionBodyProps) {
+export function UnitRequestsSectionBody({ unitId, query }: UnitRequestsSectionBodyProps) {
   const { t } = useTranslation();
   const router = useRouter();
-  const rows = data ?? [];
+  const rows = query.data ?? [];
+  const failure = loadFailureOf(query);
 
   let body;
-  if (isError) body = <SectionNote tone="error">{t('requests.loadError')}</SectionNote>;
-  else if (isPending || DEV_FORCE_LOADING) body = <SectionSkeleton rows={2} />;
+  if (failure !== null) {
+    body = <SectionLoadError error={failure} message={t('requests.loadError')} />;
+  } else if (query.isPending || DEV_FORCE_LOADING) body = <SectionSkeleton rows={2} />;
   else if (rows.length === 0) body = <SectionNote>{t('requests.empty')}</SectionNote>;
   else {
     body = previewOf(rows).map((request, index) => (

@@ -7,25 +7,11 @@ import { UnitRequestsSectionBody } from './UnitRequestsSectionBody';
 export function UnitServiceRequestsSection({ unitId }: { unitId: string }) {
   const { user } = useAuth();
   const query = useUnitServiceRequests(user?.organization?.id ?? '', unitId);
-  return (
-    <UnitRequestsSectionBody
-      unitId={unitId}
-      data={query.data}
-      isPending={query.isPending}
-      isError={query.isError}
-    />
-  );
+  return <UnitRequestsSectionBody unitId={unitId} query={query} />;
 }
 
 /** The requests section of the renter's unit page. */
 export function MyUnitRequestsSection({ unitId }: { unitId: string }) {
   const query = useMyUnitRequests(unitId);
-  return (
-    <UnitRequestsSectionBody
-      unitId={unitId}
-      data={query.data}
-      isPending={query.isPending}
-      isError={query.isError}
-    />
-  );
+  return <UnitRequestsSectionBody unitId={unitId} query={query} />;
 }

@@ -17,6 +17,7 @@ import {
 import { Button } from '@/ui/Button';
 import { formatPriceEur } from '@/ui/format';
 import { leaveTo } from '@/ui/leave';
+import { loadFailureOf } from '@/ui/load-gate';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { Sheet } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
@@ -197,10 +198,11 @@ export function DeleteUnitBody({
     <View style={styles.body}>
       {held ? (
         <UnitDeletionConsequences preview={held} />
-      ) : preview.isError ? (
+      ) : loadFailureOf(preview) !== null ? (
         <View style={styles.failed}>
-          <LoadErrorNote error={preview.error} message={t('units.delete.loadError')} />
-          {isNotFoundError(preview.error) ? null : (
+          <LoadErrorNote error={loadFailureOf(preview)} message={t('units.delete.loadError')} />
+          {/* A wait for the network goes on by itself; a record that is gone stays gone. */}
+          {!preview.isError || isNotFoundError(preview.error) ? null : (
             <Button
               label={t('common.retry')}
               variant="outlined"

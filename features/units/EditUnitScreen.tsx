@@ -5,9 +5,9 @@ import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
 import { loadGate } from '@/ui/load-gate';
+import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { Screen } from '@/ui/Screen';
 import { FormSkeleton } from '@/ui/skeletons';
-import { ThemedText } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
 import { useUnit } from './api';
@@ -34,9 +34,11 @@ export function EditUnitScreen() {
     >
       {gate.show === 'error' ? (
         <View style={styles.error}>
-          <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-            {t('units.detail.loadError')}
-          </ThemedText>
+          <LoadErrorNote
+            notFoundText={false}
+            error={gate.error}
+            message={t('units.detail.loadError')}
+          />
         </View>
       ) : (
         <FormSkeleton fields={6} />
@@ -48,5 +50,4 @@ export function EditUnitScreen() {
 const styles = StyleSheet.create({
   content: { paddingTop: Spacing.four },
   error: { paddingTop: Spacing.five },
-  centred: { textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { UnitPartySection, useMyBusinessProfiles } from '@/features/renters';
 import { MyUnitRequestsSection } from '@/features/requests';
 import { CallButton } from '@/ui/CallButton';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { loadFailureOf } from '@/ui/load-gate';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { DetailRow, DetailSection, SummaryRow } from '@/ui/rows';
@@ -47,9 +48,9 @@ export function RenterUnitDetailScreen() {
           <View style={styles.sections}>
             <LoadErrorNote error={null} message={t('common.notFound')} />
           </View>
-        ) : query.isError && !DEV_FORCE_LOADING ? (
+        ) : loadFailureOf(query) !== null && !DEV_FORCE_LOADING ? (
           <View style={styles.sections}>
-            <LoadErrorNote error={query.error} message={t('units.detail.loadError')} />
+            <LoadErrorNote error={loadFailureOf(query)} message={t('units.detail.loadError')} />
           </View>
         ) : (
           <>

@@ -10,7 +10,8 @@ import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmphasisedText, splitEmphasis } from '@/ui/emphasis';
 import { formatDayHeading, formatTimeOfDay } from '@/ui/format';
 import { DetailSection, previewOf } from '@/ui/rows';
-import { SectionNote } from '@/ui/SectionNote';
+import { loadFailureOf } from '@/ui/load-gate';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 
@@ -98,22 +99,24 @@ export function UnitActivitySection({ unitId }: { unitId: string }) {
   const preview = useMemo(() => previewOf(firstPage?.activity ?? []), [firstPage]);
   const total = firstPage?.total ?? 0;
 
-  const body = query.isError ? (
-    <SectionNote tone="error">{t('units.detail.activity.loadError')}</SectionNote>
-  ) : DEV_FORCE_LOADING || query.isPending ? (
-    <SectionSkeleton rows={3} />
-  ) : preview.length === 0 ? (
-    <SectionNote>{t('units.detail.activity.empty')}</SectionNote>
-  ) : (
-    preview.map((entry, index) => (
-      <ActivityTimelineRow
-        key={entry.id}
-        entry={entry}
-        first={index === 0}
-        last={index === preview.length - 1}
-      />
-    ))
-  );
+  const failure = loadFailureOf(query);
+  const body =
+    failure !== null ? (
+      <SectionLoadError error={failure} message={t('units.detail.activity.loadError')} />
+    ) : DEV_FORCE_LOADING || query.isPending ? (
+      <SectionSkeleton rows={3} />
+    ) : preview.length === 0 ? (
+      <SectionNote>{t('units.detail.activity.empty')}</SectionNote>
+    ) : (
+      preview.map((entry, index) => (
+        <ActivityTimelineRow
+          key={entry.id}
+          entry={entry}
+          first={index === 0}
+          last={index === preview.length - 1}
+        />
+      ))
+    );
 
   return (
     <DetailSection

@@ -13,6 +13,7 @@ import { UnitServiceRequestsSection } from '@/features/requests';
 import { UnitUtilitiesSection } from '@/features/utilities';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { PencilIcon, TrashIcon } from '@/ui/icons';
+import { loadFailureOf } from '@/ui/load-gate';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -82,9 +83,9 @@ export function UnitDetailScreen() {
           <View style={styles.sections}>
             <LoadErrorNote error={null} message={t('common.notFound')} />
           </View>
-        ) : query.isError && !DEV_FORCE_LOADING ? (
+        ) : loadFailureOf(query) !== null && !DEV_FORCE_LOADING ? (
           <View style={styles.sections}>
-            <LoadErrorNote error={query.error} message={t('units.detail.loadError')} />
+            <LoadErrorNote error={loadFailureOf(query)} message={t('units.detail.loadError')} />
           </View>
         ) : (
           <>

@@ -124,7 +124,8 @@ export function UnitForm({ unit }: UnitFormProps) {
   }, [picker.uploadedUrls, setValue, submitted]);
 
   const submit = handleSubmit(async (values) => {
-    if (!orgId) return;
+    // A failed photo is marked on the strip: the unit is not saved without it.
+    if (!orgId || picker.anyFailed) return;
     setSaveError('');
     try {
       if (editing) {
@@ -178,6 +179,7 @@ export function UnitForm({ unit }: UnitFormProps) {
           images={picker.images}
           onAdd={picker.showSourceSheet}
           onRemove={picker.remove}
+          onRetry={picker.retry}
           maxCount={UNIT_MAX_PHOTOS}
           addLabel={t('units.photoPicker.add')}
           failedLabel={t('units.photoPicker.failed')}

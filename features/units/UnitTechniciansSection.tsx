@@ -13,7 +13,8 @@ import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
 import { CloseIcon, PersonIcon } from '@/ui/icons';
 import { DetailSection, SectionAddRow, SummaryRow } from '@/ui/rows';
-import { SectionNote } from '@/ui/SectionNote';
+import { loadFailureOf } from '@/ui/load-gate';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { useSingleFlight } from '@/ui/single-flight';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
@@ -62,44 +63,46 @@ export function UnitTechniciansSection({ unitId }: { unitId: string }) {
     }
   });
 
-  const body = query.isError ? (
-    <SectionNote tone="error">{t('units.detail.technicians.loadError')}</SectionNote>
-  ) : DEV_FORCE_LOADING || query.isPending ? (
-    <SectionSkeleton rows={2} />
-  ) : technicians.length === 0 ? (
-    <SectionNote>{t('units.detail.technicians.empty')}</SectionNote>
-  ) : (
-    technicians.map((technician, index) => (
-      <SummaryRow
-        key={technician.membershipId}
-        divider={index > 0}
-        title={technicianDisplayName(technician, unnamed)}
-        subtitle={technician.user.phone ?? undefined}
-        trailing={
-          <View style={styles.trailing}>
-            {technician.status === 'INVITED' ? (
-              <Badge size="sm" tone="warning" label={t('orgs.members.status.invited')} />
-            ) : null}
-            {technician.user.phone ? (
-              <CallButton
-                phone={technician.user.phone}
-                label={t('common.call')}
-                accessibilityLabel={t('units.detail.technicians.call')}
-              />
-            ) : null}
-            <RemoveButton
-              action={t('units.detail.technicians.removeAccessibility')}
-              name={technicianDisplayName(technician, unnamed)}
-              disabled={removal.busy}
-              onPress={() => removal.run(technician)}
-            >
-              <CloseIcon size={16} color={colors.foreground.errorPrimary} />
-            </RemoveButton>
-          </View>
-        }
-      />
-    ))
-  );
+  const failure = loadFailureOf(query);
+  const body =
+    failure !== null ? (
+      <SectionLoadError error={failure} message={t('units.detail.technicians.loadError')} />
+    ) : DEV_FORCE_LOADING || query.isPending ? (
+      <SectionSkeleton rows={2} />
+    ) : technicians.length === 0 ? (
+      <SectionNote>{t('units.detail.technicians.empty')}</SectionNote>
+    ) : (
+      technicians.map((technician, index) => (
+        <SummaryRow
+          key={technician.membershipId}
+          divider={index > 0}
+          title={technicianDisplayName(technician, unnamed)}
+          subtitle={technician.user.phone ?? undefined}
+          trailing={
+            <View style={styles.trailing}>
+              {technician.status === 'INVITED' ? (
+                <Badge size="sm" tone="warning" label={t('orgs.members.status.invited')} />
+              ) : null}
+              {technician.user.phone ? (
+                <CallButton
+                  phone={technician.user.phone}
+                  label={t('common.call')}
+                  accessibilityLabel={t('units.detail.technicians.call')}
+                />
+              ) : null}
+              <RemoveButton
+                action={t('units.detail.technicians.removeAccessibility')}
+                name={technicianDisplayName(technician, unnamed)}
+                disabled={removal.busy}
+                onPress={() => removal.run(technician)}
+              >
+                <CloseIcon size={16} color={colors.foreground.errorPrimary} />
+              </RemoveButton>
+            </View>
+          }
+        />
+      ))
+    );
 
   return (
     <DetailSection label={t('units.detail.sections.technicians')}>

@@ -7,9 +7,10 @@ import { capture } from '@/core/analytics';
 import { parseIdParam, useIdParam } from '@/core/route-params';
 import { useUnit } from '@/features/units';
 import { loadGate } from '@/ui/load-gate';
+import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { FormSkeleton } from '@/ui/skeletons';
-import { ThemedText, ThemedView } from '@/ui/ThemedText';
+import { ThemedView } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 
@@ -123,6 +124,7 @@ export function EditUtilityChargeScreen() {
     data: initial ?? undefined,
     isError: charges.isError || (charges.isSuccess && !charge),
     error: charges.error,
+    fetchStatus: charges.fetchStatus,
   });
   let body;
   if (gate.show === 'data') {
@@ -141,9 +143,12 @@ export function EditUtilityChargeScreen() {
     );
   } else if (gate.show === 'error') {
     body = (
-      <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-        {t('utilities.loadError')}
-      </ThemedText>
+      <LoadErrorNote
+        notFoundText={false}
+        error={gate.error}
+        message={t('utilities.loadError')}
+        style={styles.centred}
+      />
     );
   } else {
     body = (

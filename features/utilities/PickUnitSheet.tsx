@@ -4,6 +4,8 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useThemeColors } from '@/core/theme';
 import { useUnits } from '@/features/units';
+import { ListWaitingForNetwork } from '@/ui/ListEmptySlot';
+import { isWaitingForNetwork, loadFailureOf } from '@/ui/load-gate';
 import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 
 import { useOrgId } from './api';
@@ -67,7 +69,9 @@ function UnitOptions({
           />
         ) : null}
       </SheetOptionList>
-      {loading ? (
+      {isWaitingForNetwork(loadFailureOf(units)) ? (
+        <ListWaitingForNetwork />
+      ) : loading ? (
         <ActivityIndicator style={styles.spinner} color={colors.foreground.secondary} />
       ) : null}
     </>

@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { DetailSection, previewOf, SectionAddRow } from '@/ui/rows';
-import { SectionNote } from '@/ui/SectionNote';
+import { loadFailureOf } from '@/ui/load-gate';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { SectionSkeleton } from '@/ui/skeletons';
 
 import { useOrgId, useUnitUtilityCharges } from './api';
@@ -23,9 +24,10 @@ export function UnitUtilitiesSection({ unitId }: { unitId: string }) {
       ? { label: t('common.seeAll', { value: list.length }), onPress: open }
       : undefined;
 
+  const failure = loadFailureOf(charges);
   let content;
-  if (charges.isError) {
-    content = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
+  if (failure !== null) {
+    content = <SectionLoadError error={failure} message={t('utilities.loadError')} />;
   } else if (charges.isPending || DEV_FORCE_LOADING) {
     content = <SectionSkeleton rows={2} />;
   } else if (list.length === 0) {

@@ -15,7 +15,7 @@ import { formatPriceEur } from '@/ui/format';
 import { TrashIcon } from '@/ui/icons';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { DetailSection, SectionAddRow } from '@/ui/rows';
-import { SectionNote } from '@/ui/SectionNote';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
@@ -171,7 +171,7 @@ export function UtilityBillImportScreen() {
   const gate = loadGate(query);
   let body;
   if (gate.show === 'error') {
-    body = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
+    body = <SectionLoadError error={gate.error} message={t('utilities.loadError')} />;
   } else if (gate.show === 'loading' || !imp) {
     body = <SectionSkeleton rows={4} />;
   } else {

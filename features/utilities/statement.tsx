@@ -15,7 +15,7 @@ import { ChevronLeftIcon, ChevronRightIcon, TrashIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { DetailRow, DetailSection, SectionAddRow } from '@/ui/rows';
-import { SectionNote } from '@/ui/SectionNote';
+import { SectionLoadError, SectionNote } from '@/ui/SectionNote';
 import { Sheet } from '@/ui/Sheet';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
@@ -347,7 +347,7 @@ export function UtilityStatementCard({
   const gate = loadGate(query);
   let content;
   if (gate.show === 'error') {
-    content = <SectionNote tone="error">{t('utilities.loadError')}</SectionNote>;
+    content = <SectionLoadError error={gate.error} message={t('utilities.loadError')} />;
   } else if (gate.show === 'loading' || !statement) {
     content = <SectionSkeleton rows={3} variant="details" />;
   } else {

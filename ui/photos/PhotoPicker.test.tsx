@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { i18nInstance } from '@/core/i18n';
 import { LightTheme } from '@/core/theme';
 import { renderWithProviders } from '@/test/render';
 
@@ -19,11 +20,13 @@ const photo = (id: string, status: PickedImage['status']): PickedImage => ({
 function draw(props: Partial<PhotoPickerProps> = {}) {
   const onAdd = jest.fn();
   const onRemove = jest.fn();
+  const onRetry = jest.fn();
   renderWithProviders(
     <PhotoPicker
       images={[]}
       onAdd={onAdd}
       onRemove={onRemove}
+      onRetry={onRetry}
       maxCount={3}
       addLabel="Add"
       failedLabel="Failed"
@@ -32,7 +35,7 @@ function draw(props: Partial<PhotoPickerProps> = {}) {
       {...props}
     />,
   );
-  return { onAdd, onRemove };
+  return { onAdd, onRemove, onRetry };
 }
 
 describe('PhotoPicker', () => {
@@ -60,6 +63,25 @@ describe('PhotoPicker', () => {
     ).toEqual(['Remove photo 1', 'Remove photo 2', 'Remove photo 3']);
     fireEvent.press(failed.getByRole('button', { name: 'Remove photo 3' }));
     expect(onRemove).toHaveBeenCalledWith('c');
+  });
+
+  it('marks a failed photo to be sent again, and says under the strip that the form waits', () => {
+    const failedNote = i18nInstance.t('common.photoUpload.failedNote');
+    const { onRetry } = draw({ images: [photo('a', 'done'), photo('c', 'error')] });
+    expect(screen.getByText(failedNote)).toBeTruthy();
+    // Only the failed tile sends again, named by its place.
+    const retry = screen.getAllByRole('button', {
+      name: new RegExp(`^${i18nInstance.t('common.photoUpload.retry')}`),
+    });
+    expect(retry.map((b) => b.props.accessibilityLabel)).toEqual([
+      `${i18nInstance.t('common.photoUpload.retry')} 2`,
+    ]);
+    fireEvent.press(retry[0]);
+    expect(onRetry).toHaveBeenCalledWith('c');
+
+    screen.unmount();
+    draw({ images: [photo('a', 'done'), photo('b', 'uploading')] });
+    expect(screen.queryByText(failedNote)).toBeNull();
   });
 
   it.each([

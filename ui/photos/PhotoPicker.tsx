@@ -1,14 +1,17 @@
 import { Image } from 'expo-image';
 import { memo, useMemo, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { alphaDark, radius, Spacing, useThemeColors } from '@/core/theme';
 
+import { controlA11y } from '../a11y';
 import { CloseIcon, PlusIcon } from '../icons';
-import { RemoveButton } from '../RemoveButton';
+import { PRESSED_OPACITY } from '../metrics';
+import { RemoveButton, useNamedAction } from '../RemoveButton';
 import { ThemedText } from '../ThemedText';
 
-import type { PickedImage } from './photo-list';
+import { anyFailedIn, type PickedImage } from './photo-list';
 import { ServerImage } from './ServerImage';
 
 export const PHOTO_TILE_SIZE = 96;
@@ -20,6 +23,8 @@ export interface PhotoPickerProps {
   images: readonly PickedImage[];
   onAdd: () => void;
   onRemove: (id: string) => void;
+  /** Sends a failed photo again (callers pass `retry`). */
+  onRetry: (id: string) => void;
   maxCount?: number;
   addLabel: string;
   failedLabel: string;
@@ -29,10 +34,15 @@ export interface PhotoPickerProps {
   renderTileFooter?: (image: PickedImage) => ReactNode;
 }
 
+/**
+ * The photo strip of a form. A photo whose upload failed is marked on its tile, which sends it
+ * again when pressed, and the strip says under it that the form waits for it.
+ */
 export function PhotoPicker({
   images,
   onAdd,
   onRemove,
+  onRetry,
   maxCount = 1,
   addLabel,
   failedLabel,
@@ -41,7 +51,9 @@ export function PhotoPicker({
   removeAccessibilityLabel,
   renderTileFooter,
 }: PhotoPickerProps) {
+  const { t } = useTranslation();
   const colors = useThemeColors();
+  const failed = anyFailedIn(images);
   const addTileStyle = useMemo(
     () => [
       styles.tile,
@@ -66,6 +78,7 @@ export function PhotoPicker({
             failedLabel={failedLabel}
             removeAccessibilityLabel={removeAccessibilityLabel}
             onRemove={onRemove}
+            onRetry={onRetry}
             footer={renderTileFooter?.(image)}
           />
         ))}
@@ -83,6 +96,16 @@ export function PhotoPicker({
           </Pressable>
         ) : null}
       </ScrollView>
+      {failed ? (
+        <ThemedText
+          type="paragraphSm"
+          color="errorPrimary"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {t('common.photoUpload.failedNote')}
+        </ThemedText>
+      ) : null}
       {helpText !== undefined ? (
         <ThemedText type="paragraphSm" color="tertiary" style={styles.help}>
           {helpText}
@@ -99,6 +122,7 @@ interface PhotoTileProps {
   failedLabel: string;
   removeAccessibilityLabel: string;
   onRemove: (id: string) => void;
+  onRetry: (id: string) => void;
   footer: ReactNode;
 }
 
@@ -108,8 +132,11 @@ const PhotoTile = memo(function PhotoTile({
   failedLabel,
   removeAccessibilityLabel,
   onRemove,
+  onRetry,
   footer,
 }: PhotoTileProps) {
+  const { t } = useTranslation();
+  const namedAction = useNamedAction();
   const colors = useThemeColors();
   return (
     <View
@@ -137,7 +164,16 @@ const PhotoTile = memo(function PhotoTile({
         </View>
       ) : null}
       {image.status === 'error' ? (
-        <View style={[styles.layer, { backgroundColor: colors.background.errorSolid }]}>
+        <Pressable
+          {...controlA11y({ role: 'button' })}
+          accessibilityLabel={namedAction(t('common.photoUpload.retry'), String(position))}
+          onPress={() => onRetry(image.id)}
+          style={({ pressed }) => [
+            styles.layer,
+            { backgroundColor: colors.background.errorSolid },
+            pressed && { opacity: PRESSED_OPACITY },
+          ]}
+        >
           <ThemedText
             type="paragraphSm"
             weight="semibold"
@@ -145,7 +181,10 @@ const PhotoTile = memo(function PhotoTile({
           >
             {failedLabel}
           </ThemedText>
-        </View>
+          <ThemedText type="paragraphXs" style={{ color: colors.foreground.white }}>
+            {t('common.retry')}
+          </ThemedText>
+        </Pressable>
       ) : null}
       {footer ? <View style={styles.footer}>{footer}</View> : null}
       <RemoveButton

@@ -31,6 +31,7 @@ describe('pictures at addresses the server handed over', () => {
         images={[...[...SAFE, ...UNSAFE].map((url, i) => storedImage(url, i)), picked]}
         onAdd={jest.fn()}
         onRemove={jest.fn()}
+        onRetry={jest.fn()}
         maxCount={10}
         addLabel="Add"
         failedLabel="Failed"

@@ -88,6 +88,14 @@ export function settled(id: string, uploadedUrl: string | null): PhotoListChange
       : list;
 }
 
+/** A failed photo sent again: it is uploading once more. Any other photo stays as it is. */
+export function retried(id: string): PhotoListChange {
+  return (list) =>
+    list.some((image) => image.id === id && image.status === 'error')
+      ? list.map((image) => (image.id === id ? { ...image, status: 'uploading' } : image))
+      : list;
+}
+
 export function without(id: string): PhotoListChange {
   return (list) => list.filter((image) => image.id !== id);
 }
@@ -100,6 +108,10 @@ export function uploadedUrlsOf(list: readonly PickedImage[]): string[] {
 
 export function anyUploadingIn(list: readonly PickedImage[]): boolean {
   return list.some((image) => image.status === 'uploading');
+}
+
+export function anyFailedIn(list: readonly PickedImage[]): boolean {
+  return list.some((image) => image.status === 'error');
 }
 
 /** A list that outlives renders, read with useSyncExternalStore. */

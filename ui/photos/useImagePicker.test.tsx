@@ -301,8 +301,36 @@ describe('useImagePicker', () => {
       expect(result.current.images.map((i) => i.status)).toEqual(['error', 'error']),
     );
     expect(result.current.anyUploading).toBe(false);
+    expect(result.current.anyFailed).toBe(true);
     expect(result.current.uploadedUrls).toEqual([]);
     expect(result.current.images.every((i) => i.uploadedUrl === null)).toBe(true);
+  });
+
+  it('sends a failed photo again once however often it is pressed, in its place', async () => {
+    libraryReturns(2);
+    const { result, pending } = setup();
+    await pick(result, 'Choose from library');
+    const [first, second] = result.current.images;
+    await act(async () => pending[0].reject(new Error('PUT refused')));
+    await act(async () => pending[1].resolve('https://cdn.test/second.jpg'));
+    expect(result.current.anyFailed).toBe(true);
+
+    act(() => {
+      result.current.retry(first.id);
+      result.current.retry(first.id);
+      // A photo that did not fail is not sent again.
+      result.current.retry(second.id);
+    });
+    expect(pending).toHaveLength(3);
+    expect(pending[2].image.localUri).toBe(first.localUri);
+    expect(result.current).toMatchObject({ anyFailed: false, anyUploading: true });
+
+    await act(async () => pending[2].resolve('https://cdn.test/first.jpg'));
+    expect(result.current.uploadedUrls).toEqual([
+      'https://cdn.test/first.jpg',
+      'https://cdn.test/second.jpg',
+    ]);
+    expect(result.current.anyFailed).toBe(false);
   });
 
   it('uses the upload function given last', async () => {

@@ -11,11 +11,13 @@ import { withExternalHandoff } from '@/core/hosted-flow';
 
 import { chooseSource, showNotice } from './dialogs';
 import {
+  anyFailedIn,
   anyUploadingIn,
   appended,
   createPhotoListStore,
   freeSlots,
   pickedImage,
+  retried,
   settled,
   uploadedUrlsOf,
   without,
@@ -52,8 +54,16 @@ export interface ImagePickerState {
   /** Addresses of the uploaded and stored photos, in list order; what the form saves. */
   uploadedUrls: string[];
   anyUploading: boolean;
+  /**
+   * A photo whose upload failed is in the list. The form is not saved while one is (it would
+   * be saved without it, and nothing would say so): the strip marks it, to be sent again or
+   * removed.
+   */
+  anyFailed: boolean;
   showSourceSheet: () => void;
   remove: (id: string) => void;
+  /** Uploads a failed photo again; any other photo is left as it is. */
+  retry: (id: string) => void;
 }
 
 const QUALITY = 0.85;
@@ -79,21 +89,37 @@ export function useImagePicker({
 
   const free = useCallback(() => freeSlots(store.get(), latest.current.maxCount), [store]);
 
+  const startUpload = useCallback(
+    (image: PickedImage) => {
+      // An upload function may also refuse at once; that photo fails like any other.
+      new Promise<string>((resolve) => resolve(latest.current.upload(image))).then(
+        (url) => store.apply(settled(image.id, url)),
+        () => store.apply(settled(image.id, null)),
+      );
+    },
+    [store],
+  );
+
   const addBatch = useCallback(
     (assets: readonly PickerAsset[]) => {
       const now = Date.now();
       const batch = assets.slice(0, free()).map((asset, i) => pickedImage(asset, i, now));
       if (batch.length === 0) return;
       store.apply(appended(batch));
-      for (const image of batch) {
-        // An upload function may also refuse at once; that photo fails like any other.
-        new Promise<string>((resolve) => resolve(latest.current.upload(image))).then(
-          (url) => store.apply(settled(image.id, url)),
-          () => store.apply(settled(image.id, null)),
-        );
-      }
+      for (const image of batch) startUpload(image);
     },
-    [store, free],
+    [store, free, startUpload],
+  );
+
+  // The list changes at once, so a second tap finds the photo uploading and sends nothing.
+  const retry = useCallback(
+    (id: string) => {
+      const image = store.get().find((each) => each.id === id && each.status === 'error');
+      if (!image) return;
+      store.apply(retried(id));
+      startUpload(image);
+    },
+    [store, startUpload],
   );
 
   const takePhoto = useCallback(async () => {
@@ -153,9 +179,11 @@ export function useImagePicker({
       images,
       uploadedUrls: uploadedUrlsOf(images),
       anyUploading: anyUploadingIn(images),
+      anyFailed: anyFailedIn(images),
       showSourceSheet,
       remove,
+      retry,
     }),
-    [images, showSourceSheet, remove],
+    [images, showSourceSheet, remove, retry],
   );
 }
