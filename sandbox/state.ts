@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { AmendmentStore } from './store-amendments';
 import { ContractStore } from './store-contracts';
+import { IdempotencyStore } from './idempotency';
 import { HandoverStore } from './store-handover';
 import { SigningStore } from './signing';
 import { NotificationStore } from './store-notifications';
@@ -110,6 +111,7 @@ export class SandboxState {
   requests = new RequestsStore();
   organisation = new OrgStore();
   settings = new SettingsStore();
+  idempotency = new IdempotencyStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
   private nextId = 1;
@@ -140,6 +142,7 @@ export class SandboxState {
     this.utilityImports.reset();
     this.organisation.reset();
     this.settings.reset();
+    this.idempotency.reset();
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
