@@ -16,11 +16,14 @@ export {
   type OptionalFieldsOf,
 } from './body';
 export { deadline, REQUEST_TIMEOUT_MS, uploadTimeoutMs } from './deadline';
+export { forgetSubmissions, IDEMPOTENCY_KEY_HEADER } from './idempotency';
 export {
   ApiError,
   fieldRefusalOf,
+  isLostAnswer,
   isNotFoundError,
   isTimeoutError,
+  LostAnswerError,
   lookupOwn,
   timeoutError,
   type FieldRefusal,

@@ -9,6 +9,7 @@ import { useUnit } from '@/features/units';
 import { formatLatvianDate, formatPriceEurInput } from '@/ui/format';
 import { leaveTo } from '@/ui/leave';
 import { loadGate } from '@/ui/load-gate';
+import { sharedFailureKey } from '@/ui/messages';
 
 import { useContract, useContractTemplates, useCreateContract, useUpdateContract } from './api';
 import { ContractForm } from './ContractForm';
@@ -78,7 +79,10 @@ export function CreateContractScreen() {
     vatMode: defaultVatMode(ownerIsVatRegistered, renter.data?.partyKind ?? 'PERSONAL'),
   };
   const failure = create.isError
-    ? t(CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(create.error)])
+    ? t(
+        sharedFailureKey(create.error) ??
+          CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(create.error)],
+      )
     : null;
 
   return (

@@ -126,6 +126,7 @@ export function useCreateContract(orgId: string, unitId: string) {
       apiFetchSchema(ContractSchema, apiPath`/orgs/${orgId}/units/${unitId}/contracts`, {
         method: 'POST',
         json: body,
+        create: true,
       }),
     scope: writeScope(listKey),
     onMutate: async (body) => {
@@ -301,6 +302,7 @@ export function useCreateContractTemplate(orgId: string) {
       return apiFetchSchema(ContractTemplateSchema, apiPath`/orgs/${orgId}/contract-templates`, {
         method: 'POST',
         json: { name, fileKey },
+        create: true,
       });
     },
     settle: [contractKeys.templates()],

@@ -9,7 +9,7 @@ import { useAuth } from '@/core/session';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { FormTextField } from '@/ui/FormTextField';
-import { useMessages } from '@/ui/messages';
+import { sharedFailureKey, useMessages } from '@/ui/messages';
 import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
@@ -49,7 +49,8 @@ export interface HandoverActFormProps {
   /** Starting rows of a create form. */
   initialLines?: readonly HandoverLineValues[];
   submitting: boolean;
-  submitError: boolean;
+  /** The last save's failure, or null. */
+  submitFailure: unknown;
   loadError?: boolean;
   /** The save; the submit button waits for it. */
   onSubmit: (values: HandoverActFormValues, photoUrls: string[]) => Promise<unknown>;
@@ -63,7 +64,7 @@ export function HandoverActForm({
   initialAct,
   initialLines,
   submitting,
-  submitError,
+  submitFailure,
   loadError = false,
   onSubmit,
 }: HandoverActFormProps) {
@@ -155,9 +156,13 @@ export function HandoverActForm({
           removeAccessibilityLabel={t('units.photoPicker.removeAccessibility')}
         />
       </Field>
-      {loadError || submitError ? (
+      {loadError || submitFailure ? (
         <ThemedText type="paragraphSm" color="errorPrimary" style={styles.error}>
-          {t(loadError ? 'handover.detail.loadError' : 'handover.form.submitError')}
+          {t(
+            loadError
+              ? 'handover.detail.loadError'
+              : (sharedFailureKey(submitFailure) ?? 'handover.form.submitError'),
+          )}
         </ThemedText>
       ) : null}
       <View style={styles.submit}>

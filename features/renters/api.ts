@@ -92,6 +92,7 @@ export function useAttachUnitRenter(orgId: string, unitId: string) {
       apiFetchSchema(UnitRenterSchema, apiPath`/orgs/${orgId}/units/${unitId}/renter`, {
         method: 'POST',
         json: input,
+        create: true,
       }),
     onSuccess: (renter) => queryClient.setQueryData<UnitRenter | null>(key, renter),
     onSettled: () => {
@@ -173,6 +174,7 @@ export function useSaveBusinessProfile(businessProfileId: string | null) {
         ? apiFetchSchema(BusinessProfileSchema, '/me/business-profiles', {
             method: 'POST',
             json: toBusinessProfileInput(values),
+            create: true,
           })
         : apiFetchSchema(
             BusinessProfileSchema,
