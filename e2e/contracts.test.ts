@@ -122,9 +122,7 @@ describe('contract journeys', () => {
     await button(page, c.create).click();
     await landsOn(page, '/units/unit-1/contracts/create');
     await text(page, 'Īres līgums ar adresi').waitFor();
-    await page
-      .getByRole('textbox', { name: c.form.startDateLabel })
-      .fill(dmy(afterSeedContract()));
+    await page.getByRole('textbox', { name: c.form.startDateLabel }).fill(dmy(afterSeedContract()));
     await button(page, c.form.submitCreate).click();
     await page.waitForURL((url) =>
       /^\/units\/unit-1\/contracts\/contract-[\w-]+$/.test(url.pathname),
