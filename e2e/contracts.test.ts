@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import lv from '../locales/lv.json';
 import { docxWith } from '../sandbox/docx-fixture';
+import { addDays, dmy, seedDays } from '../sandbox/seed-days';
 
 import {
   appUrl,
@@ -39,6 +40,9 @@ async function signOnHostedPage(page: Page, label: string, decision: 'Parakstīt
 }
 
 /** A draft of unit-1 from the seeded template, made by the owner through the server. */
+/** A day `days` after the seeded contract of unit-1 ends (it runs into next month). */
+const afterSeedContract = (days = 1) => addDays(seedDays(Date.now()).contractEnd, days);
+
 async function draftOfUnit1(): Promise<string> {
   const token = await sessionTokenFor('owner');
   const created = await sandboxCall(
@@ -47,7 +51,7 @@ async function draftOfUnit1(): Promise<string> {
     {
       templateId: 'tpl-1',
       number: 'BN-2027/07',
-      startDate: '2027-03-01',
+      startDate: afterSeedContract(),
       rentCents: 45_000,
       paymentDay: 1,
       utilityBillingDay: 11,
@@ -135,7 +139,7 @@ describe('contract journeys', () => {
     await button(page, c.create).click();
     await landsOn(page, '/units/unit-1/contracts/create');
     await text(page, 'Īres līgums ar adresi').waitFor();
-    await page.getByRole('textbox', { name: c.form.startDateLabel }).fill('01.03.2027');
+    await page.getByRole('textbox', { name: c.form.startDateLabel }).fill(dmy(afterSeedContract()));
     await button(page, c.form.submitCreate).click();
     await page.waitForURL((url) =>
       /^\/units\/unit-1\/contracts\/contract-[\w-]+$/.test(url.pathname),
@@ -239,7 +243,9 @@ describe('contract journeys', () => {
     await text(page, c.form.noTemplate).click();
     // The picker's page has slid away before the form is typed into.
     await page.getByPlaceholder(c.form.templateSearchPlaceholder).waitFor({ state: 'hidden' });
-    await page.getByRole('textbox', { name: c.form.startDateLabel }).fill('01.04.2027');
+    await page
+      .getByRole('textbox', { name: c.form.startDateLabel })
+      .fill(dmy(afterSeedContract(31)));
     await button(page, c.form.submitCreate).click();
     await page.waitForURL((url) =>
       /^\/units\/unit-1\/contracts\/contract-[\w-]+$/.test(url.pathname),

@@ -10,15 +10,25 @@ import {
   newPage,
   pageProblems,
   rowField,
+  sandboxCall,
   sandboxRequests,
+  sessionTokenFor,
   setupJourneys,
   signInAs,
 } from './harness';
 
 const inv = lv.invoices;
 
-async function openFromList(page: Page, dueText: RegExp) {
-  await page.getByText(dueText).first().click();
+async function openFromList(page: Page, dueText: string) {
+  await page.getByText(dueText, { exact: true }).first().click();
+}
+
+/** The due day of a seeded invoice of the renter's, as its row writes it. */
+async function dueOf(invoiceId: string): Promise<string> {
+  const token = await sessionTokenFor('renter');
+  const { json } = await sandboxCall('GET', `/me/invoices/${invoiceId}`, undefined, token);
+  const [y, m, d] = (json.dueAt as string).slice(0, 10).split('-');
+  return `${d}.${m}.${y}`;
 }
 
 async function payThroughHostedPage(page: Page, decision: 'Maksāt' | 'Atcelt maksājumu') {
@@ -37,8 +47,8 @@ describe('invoice journeys', () => {
     const page = await newPage();
     await signInAs(page, 'renter', '/units/unit-1');
     await page.getByText(inv.sectionLabel, { exact: true }).first().waitFor();
-    // inv-1, the March rent, is the newest unpaid one.
-    await openFromList(page, /^Termiņš 15\.03\.2025$/);
+    // inv-1, next month's rent, is the newest unpaid one.
+    await openFromList(page, `Termiņš ${await dueOf('inv-1')}`);
     await landsOn(page, '/invoices/inv-1');
     await page.getByText('LV44HABA0551000000001').waitFor();
 

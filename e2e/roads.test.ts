@@ -73,7 +73,13 @@ describe('roads that cross screens', () => {
 
   it('back from any screen opened by a link or a reload goes up to its parent, not home', async () => {
     const page = await newPage();
-    await signInAs(page, 'owner', '/units');
+    const owner = await signInAs(page, 'owner', '/units');
+    const { json: invoice } = await sandboxCall(
+      'GET',
+      '/orgs/org-berzins/invoices/inv-1',
+      undefined,
+      owner,
+    );
     // Each screen of the owner's roads, with the page it belongs to and, where that page is
     // known only from the record, a text that shows once the record is in.
     const parents: [string, string, string?][] = [
@@ -83,7 +89,7 @@ describe('roads that cross screens', () => {
       ['/amendments/amendment-1', '/units/unit-1/contracts/contract-1', 'BN-2024/01-G1'],
       ['/units/unit-1/invoices', '/units/unit-1'],
       ['/units/unit-1/invoices/create', '/units/unit-1/invoices'],
-      ['/invoices/inv-1', '/units/unit-1/invoices', 'Nr. BN-2025-0001'],
+      ['/invoices/inv-1', '/units/unit-1/invoices', `Nr. ${invoice.number}`],
       ['/units/unit-1/requests', '/units/unit-1'],
       ['/units/unit-1/utilities', '/units/unit-1'],
       ['/contract-templates/tpl-1', '/contract-templates'],

@@ -12,7 +12,9 @@ import {
   landsOn,
   newPage,
   recordOpenedLinks,
+  sandboxCall,
   sandboxRequests,
+  sessionTokenFor,
   setupJourneys,
   signInAs,
 } from './harness';
@@ -152,7 +154,14 @@ describe('property journeys', () => {
     const page = await newPage();
     const links = await recordOpenedLinks(page);
     await signInAs(page, 'renter', '/units');
-    await page.getByText('01.03.2024 – 28.02.2025', { exact: true }).waitFor();
+    const { json: contract } = await sandboxCall(
+      'GET',
+      '/me/contracts/contract-1',
+      undefined,
+      await sessionTokenFor('renter'),
+    );
+    const [y, m, d] = (contract.endDate as string).slice(0, 10).split('-');
+    await page.getByText(`01.03.2024 – ${d}.${m}.${y}`, { exact: true }).waitFor();
     await page.getByRole('button', { name: /^Brīvības iela 10-4,/ }).click();
     await landsOn(page, '/units/unit-1');
     // The rent stands in the unit's header and again on his contract's row.

@@ -6,6 +6,7 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
     showPassword hidePassword call actions back cancel close continue done loading yes no
     seeAll notFound retry rowField
   `,
+  'common.errors.': 'lostAnswer',
   'common.validation.': `
     tooLong_zero tooLong_one tooLong_few tooLong_many tooLong_other outOfRange dateUnreadable
     dateTooEarly dateTooLate

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { docxWith } from './docx-fixture';
+import { addDays, seedDays } from './seed-days';
 import { TEST_CONTROL_HEADER, TEST_CONTROL_VALUE } from './http';
 import { SEED_ACCOUNTS } from './seed';
 import { documentPrefix } from './routes-contracts';
@@ -62,9 +63,12 @@ async function uploadTemplate(token: string, name: string, bytes: Buffer, conten
   });
 }
 
+/** A day `days` after the seeded contract of unit-1 ends, where a new one may run. */
+const afterSeedContract = (days = 1) => addDays(seedDays(Date.now()).contractEnd, days);
+
 function draftBody(overrides: Record<string, unknown> = {}) {
   return {
-    startDate: '2027-02-01',
+    startDate: afterSeedContract(),
     rentCents: 45_000,
     paymentDay: 1,
     utilityBillingDay: 11,
@@ -226,16 +230,38 @@ describe('contracts', () => {
     }
   });
 
-  it("numbers a new contract with its organisation's own prefix", async () => {
+  it("numbers an organisation's contracts of the year one after another, by its own prefix", async () => {
     const token = await tokenFor('owner');
-    const create = () =>
-      call('POST', `${ORG}/units/unit-1/contracts`, { token, body: draftBody() });
-    const year = new Date().getUTCFullYear();
-    assert.match((await create()).json.number, new RegExp(`^BN-${year}/\\d+$`));
+    const create = async () => {
+      const res = await call('POST', `${ORG}/units/unit-1/contracts`, { token, body: draftBody() });
+      assert.equal(res.status, 200, res.text);
+      return res.json.number as string;
+    };
+    const year = new Date().toLocaleDateString('en-CA', { timeZone: 'Europe/Riga' }).slice(0, 4);
+    const first = await create();
+    // A template, an amendment of the running contract and a move-in act in between use
+    // counters of their own.
+    await uploadTemplate(token, 'Starplaikā', docxWith(['{{unit_name}}']));
+    const amendment = await call('POST', `${ORG}/contracts/contract-1/amendments`, {
+      token,
+      body: {
+        changes: [{ variableKey: 'contract_payment_day', newRawValue: { type: 'INT', value: 5 } }],
+        effectiveDate: afterSeedContract(-10),
+        note: null,
+      },
+    });
+    assert.equal(amendment.json.number, 'BN-2024/01-G2');
+    const act = await call('POST', `${ORG}/contracts/contract-1/handover-acts`, {
+      token,
+      body: { kind: 'MOVE_IN', handoverDate: '2024-03-01', lines: [], photoUrls: [] },
+    });
+    assert.equal(act.status, 200, act.text);
+    assert.deepEqual([first, await create()], [`BN-${year}/1`, `BN-${year}/2`]);
+
     const org = sandbox.state.orgs.get('org-berzins');
     assert.ok(org);
     Object.assign(org, { name: 'SIA Jaunā māja', invoicePrefix: null });
-    assert.match((await create()).json.number, new RegExp(`^JM-${year}/\\d+$`));
+    assert.equal(await create(), `JM-${year}/1`);
   });
 
   for (const [name, invoicePrefix, prefix] of [
@@ -254,7 +280,7 @@ describe('contracts', () => {
     const created = await call('POST', `${ORG}/units/unit-1/contracts`, {
       token,
       body: draftBody({
-        endDate: '2028-01-31',
+        endDate: afterSeedContract(365),
         depositCents: 45_000,
         occupants: 'Anna Ozola (meita)',
       }),
@@ -385,10 +411,11 @@ describe('contracts', () => {
     });
     assert.equal(ended.status, 200);
     assert.equal(ended.json.status, 'TERMINATED');
-    assert.deepEqual(
-      ended.json.invoicesBeyondTermination.map((i: { id: string }) => i.id),
-      ['inv-open'],
-    );
+    // The seeded rent of next month is open and runs past the end too.
+    assert.deepEqual(ended.json.invoicesBeyondTermination.map((i: { id: string }) => i.id).sort(), [
+      'inv-1',
+      'inv-open',
+    ]);
     const seen = await call('GET', '/me/contracts/contract-1', { token: renter });
     assert.deepEqual(
       [seen.json.status, seen.json.terminationNote],
@@ -407,7 +434,7 @@ describe('contracts', () => {
     const renter = await tokenFor('renter');
     const created = await call('POST', `${ORG}/units/unit-1/contracts`, {
       token: owner,
-      body: draftBody({ templateId: 'tpl-1', startDate: '2027-03-01' }),
+      body: draftBody({ templateId: 'tpl-1', startDate: afterSeedContract(29) }),
     });
     const id = created.json.id;
     await call('POST', `${ORG}/contracts/${id}/generate`, { token: owner });

@@ -34,7 +34,8 @@ export function corsHeaders(origin: string | undefined): Record<string, string> 
   return {
     'Access-Control-Allow-Origin': origin,
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
-    'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Reauth-Token, Accept',
+    'Access-Control-Allow-Headers':
+      'Authorization, Content-Type, X-Reauth-Token, Accept, Idempotency-Key',
     // The app reads the server's clock from an answer (a re-authentication token's lifetime).
     'Access-Control-Expose-Headers': 'Date',
     'Access-Control-Max-Age': '600',

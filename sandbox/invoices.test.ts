@@ -3,7 +3,9 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { ibanIsValid } from './routes-org';
 import { SEED_ACCOUNTS } from './seed';
+import { addDays } from './seed-days';
 import { startSandbox, type RunningSandbox } from './server';
+import { REQUEST_WITH_FIVE, REQUEST_WITH_TWO } from './store-invoices';
 import { TECHNICIAN_SET_UP } from './test-client';
 
 let sandbox: RunningSandbox;
@@ -69,13 +71,15 @@ describe('sandbox invoices: lists', () => {
     assert.ok(all.json.invoices.length > 0);
     assert.ok(all.json.invoices.every((i: { unitId: string }) => i.unitId === 'unit-1'));
     const statuses = new Set(all.json.invoices.map((i: { status: string }) => i.status));
-    // Every unpaid one of 2025 is long past its due day.
-    assert.deepEqual([...statuses].sort(), ['CANCELLED', 'OVERDUE', 'PAID']);
+    // Next month's rent is open, an old utilities bill is past its due day.
+    assert.deepEqual([...statuses].sort(), ['CANCELLED', 'ISSUED', 'OVERDUE', 'PAID']);
     const other = await call('GET', '/me/invoices?page=1&pageSize=20&unitId=unit-3', { token });
     assert.equal(other.json.total, 0);
-    const request = await call('GET', '/me/invoices?page=1&pageSize=20&requestId=req-1', {
-      token,
-    });
+    const request = await call(
+      'GET',
+      `/me/invoices?page=1&pageSize=20&requestId=${REQUEST_WITH_TWO}`,
+      { token },
+    );
     assert.equal(request.json.total, 2);
   });
 
@@ -95,9 +99,13 @@ describe('sandbox invoices: lists', () => {
     const technician = tokenOf('technician');
     const setUp = { token: technician, body: TECHNICIAN_SET_UP };
     assert.equal((await call('POST', '/onboarding/technician', setUp)).status, 200);
-    const res = await call('GET', `${ORG}/requests/req-2/invoices?page=1&pageSize=20`, {
-      token: technician,
-    });
+    const res = await call(
+      'GET',
+      `${ORG}/requests/${REQUEST_WITH_FIVE}/invoices?page=1&pageSize=20`,
+      {
+        token: technician,
+      },
+    );
     assert.equal(res.status, 200);
     assert.equal(res.json.total, 5);
   });
@@ -166,15 +174,15 @@ describe('sandbox invoices: organisation actions', () => {
         { label: 'Atslēgas', amountCents: 1250 },
         { label: 'Tīrīšana', amountCents: 4000 },
       ],
-      dueAt: '2025-03-08',
-      issuedAt: '2025-03-01',
+      dueAt: '2030-03-08',
+      issuedAt: '2030-03-01',
       note: 'Paldies!',
     };
     const res = await call('POST', `${ORG}/units/unit-1/invoices`, { token, body });
     assert.equal(res.status, 200);
     assert.equal(res.json.kind, 'CUSTOM');
     assert.equal(res.json.totalCents, 5250);
-    assert.match(res.json.number, /^BN-2025-\d{4}$/);
+    assert.equal(res.json.number, 'BN-2030-03/1');
     const mine = await call('GET', `/me/invoices/${res.json.id}`, { token: tokenOf('renter') });
     assert.equal(mine.status, 200);
     const told = sandbox.state.notifications.feed(SEED_ACCOUNTS.renter.id)[0];
@@ -222,9 +230,10 @@ describe('sandbox invoices: sample data that adds up', () => {
       sandbox.state.now = () => Date.parse(`${day}T12:00:00.000Z`);
       return (await call('GET', `/me/invoices/${id}`, { token })).json.status;
     };
-    // inv-1 is due on 15.03.2025, inv-3 was paid on time.
-    assert.equal(await statusOn('2025-03-15', 'inv-1'), 'ISSUED');
-    assert.equal(await statusOn('2025-03-16', 'inv-1'), 'OVERDUE');
+    // inv-1 is next month's rent, due on its first day; inv-3 was paid on time.
+    const due = sandbox.state.invoices.invoices.get('inv-1')!.dueAt.slice(0, 10);
+    assert.equal(await statusOn(due, 'inv-1'), 'ISSUED');
+    assert.equal(await statusOn(addDays(due, 1), 'inv-1'), 'OVERDUE');
     assert.equal(await statusOn('2030-01-01', 'inv-3'), 'PAID');
   });
 });
@@ -240,8 +249,9 @@ describe('sandbox invoices: online payment and PDFs', () => {
     assert.equal(page.status, 200);
     // The page names the unit and the sum as the app does.
     const unit = await call('GET', '/me/units/unit-1', { token });
-    assert.ok(page.text.includes(`BN-2025-0001: ${unit.json.name}</p>`), page.text);
-    assert.ok(page.text.includes('<strong>650\u00a0€</strong>'), page.text);
+    const { number } = sandbox.state.invoices.invoices.get('inv-1')!;
+    assert.ok(page.text.includes(`${number}: ${unit.json.name}</p>`), page.text);
+    assert.ok(page.text.includes('<strong>420\u00a0€</strong>'), page.text);
     return { token, session };
   }
 
@@ -251,7 +261,7 @@ describe('sandbox invoices: online payment and PDFs', () => {
     assert.equal(done.status, 302);
     assert.equal(done.headers.get('location'), 'brixlane://invoices/inv-1');
     const before = await call('GET', '/me/invoices/inv-1', { token });
-    assert.equal(before.json.status, 'OVERDUE');
+    assert.equal(before.json.status, 'ISSUED');
     const refreshed = await call('POST', '/me/invoices/inv-1/payment/refresh', { token });
     assert.equal(refreshed.json.status, 'PAID');
     assert.equal(refreshed.json.paidVia, 'ONLINE');
@@ -271,7 +281,7 @@ describe('sandbox invoices: online payment and PDFs', () => {
     const done = await call('GET', `/payments/complete?session=${session}&decision=abandon`);
     assert.equal(done.headers.get('location'), 'http://127.0.0.1:8081/invoices/inv-1');
     const refreshed = await call('POST', '/me/invoices/inv-1/payment/refresh', { token });
-    assert.equal(refreshed.json.status, 'OVERDUE');
+    assert.equal(refreshed.json.status, 'ISSUED');
     const reuse = await call('GET', `/payments/complete?session=${session}&decision=pay`);
     assert.equal(reuse.status, 400);
   });

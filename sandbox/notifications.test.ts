@@ -133,7 +133,7 @@ describe('the notification feed', () => {
   });
 
   it('gives an empty first page with no pages to a user without notifications', async () => {
-    const page = await feedOf(await tokenFor('technician'));
+    const page = await feedOf(await tokenFor('loneTechnician'));
     assert.deepEqual(page, {
       notifications: [],
       total: 0,
@@ -325,7 +325,7 @@ describe('delivery of new notifications', () => {
   it('gives each of several recipients a record of his own', () => {
     const store = sandbox.state.notifications;
     const [a, b] = store.addMany(
-      ['usr-owner', 'usr-technician', 'usr-owner'],
+      ['usr-owner', 'usr-technician-lone', 'usr-owner'],
       'SERVICE_REQUEST_OPENED',
       {
         requestId: 'req-1',
@@ -333,8 +333,8 @@ describe('delivery of new notifications', () => {
     );
     assert.notEqual(a.id, b.id);
     store.markRead('usr-owner', a.id);
-    assert.equal(store.feed('usr-technician')[0].readAt, null);
-    assert.equal(store.feed('usr-technician').length, 1);
+    assert.equal(store.feed('usr-technician-lone')[0].readAt, null);
+    assert.equal(store.feed('usr-technician-lone').length, 1);
   });
 
   it('refuses a notification for nobody or of an unknown kind', async () => {

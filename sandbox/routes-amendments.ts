@@ -7,6 +7,7 @@ import { z } from 'zod';
 import { protocolRoutes, signableOf, type DocumentKind, requireOwner } from './documents';
 import { HttpError, ok, success } from './http';
 import { notifyOnUnit } from './notify';
+import { latvianDay, nextInSequence } from './numbering';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
@@ -368,11 +369,9 @@ function changesOf(state: SandboxState, c: StoredContract, body: AmendmentInput)
 // --- applying ---
 
 const now = () => new Date().toISOString();
-// An amendment takes effect on its day in Latvia, where the contracts run, whatever the
-// host's zone: the phone offers its own local day, and just after midnight in Riga the UTC
-// day is still yesterday.
-const LATVIAN_DAY = new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Riga' });
-const today = () => LATVIAN_DAY.format(new Date());
+// An amendment takes effect on its day in Latvia, where the contracts run: the phone offers
+// its own local day.
+const today = () => latvianDay(Date.now());
 
 /** Puts a signed amendment's values in force; the contract's terms change on the contract. */
 function apply(state: SandboxState, a: StoredAmendment): void {
@@ -637,7 +636,10 @@ export const amendmentRoutes = [
         id: state.amendments.newId(),
         orgId: c.orgId,
         contractId: c.id,
-        number: `${c.number}-G${existing.length + 1}`,
+        number: nextInSequence(
+          `${c.number}-G`,
+          existing.map((other) => other.number),
+        ),
         status: 'DRAFT',
         effectiveDate: '',
         note: null,

@@ -13,6 +13,7 @@ import {
 } from './documents';
 import { HttpError, ok, success } from './http';
 import { notifyOnUnit } from './notify';
+import { latvianDay, nextInSequence } from './numbering';
 import { route } from './router';
 import { simplePdf } from './pdf';
 import { pathPattern } from './routes-invoices';
@@ -350,6 +351,19 @@ export function documentPrefix(org: { name: string; invoicePrefix: string | null
   return initials || 'L';
 }
 
+/**
+ * The organisation's next contract number: its prefix, this year in Latvia and the contract's
+ * place among the organisation's contracts of the year (BN-2027/1, BN-2027/2, …).
+ */
+function nextContractNumber(state: SandboxState, orgId: string): string {
+  const year = latvianDay(state.now()).slice(0, 4);
+  const own = [...state.contracts.contracts.values()].filter((c) => c.orgId === orgId);
+  return nextInSequence(
+    `${documentPrefix(state.orgs.get(orgId))}-${year}/`,
+    own.map((c) => c.number),
+  );
+}
+
 function unitOwners(state: SandboxState, orgId: string): string[] {
   return [...state.users.values()]
     .filter((u) => u.organizationId === orgId && u.role === 'OWNER')
@@ -485,9 +499,7 @@ export const contractRoutes = [
         orgId: params.orgId,
         unitId: unit.id,
         templateId: body.templateId ?? null,
-        number:
-          body.number ??
-          `${documentPrefix(state.orgs.get(params.orgId))}-${new Date().getUTCFullYear()}/${id.split('-')[1]}`,
+        number: body.number ?? nextContractNumber(state, params.orgId),
         status: 'DRAFT',
         startDate: instantOf(body.startDate),
         endDate: body.endDate ? instantOf(body.endDate) : null,

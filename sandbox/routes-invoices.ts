@@ -241,7 +241,7 @@ export const invoiceRoutes = [
         contractNumber: null,
         serviceRequestId: null,
         kind: 'CUSTOM',
-        number: state.invoices.nextNumber(org?.invoicePrefix ?? null, body.issuedAt.slice(0, 4)),
+        number: state.invoices.nextNumber(params.orgId, org?.invoicePrefix ?? null, body.issuedAt),
         status: 'ISSUED',
         issuedAt: `${body.issuedAt}T00:00:00.000Z`,
         dueAt: `${body.dueAt}T00:00:00.000Z`,

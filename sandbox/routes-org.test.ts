@@ -32,14 +32,14 @@ async function members(token: string) {
 }
 
 describe('organisation members', () => {
-  it('lists the owner, the sample technician and an invited employee in the wire format', async () => {
+  it('lists the owner, the sample technician not set up yet and an invited address in the wire format', async () => {
     const token = await login('owner');
     const list = await members(token);
     assert.deepEqual(
       list.map((m) => [m.id, m.role, m.status, m.user.email]),
       [
         ['mem-owner', 'OWNER', 'ACTIVE', 'janis.berzins@example.lv'],
-        ['mem-technician', 'TECHNICIAN', 'ACTIVE', 'andris.kalnins@example.lv'],
+        ['mem-technician', 'TECHNICIAN', 'INVITED', 'andris.kalnins@example.lv'],
         ['mem-invited', 'TECHNICIAN', 'INVITED', 'edgars.liepa@example.lv'],
       ],
     );
@@ -148,7 +148,7 @@ describe('organisation members', () => {
     assert.ok(member.invitedAt > '2024-05-20T11:00:00.000Z');
     const soon = await call('POST', `${MEMBERS}/mem-invited/resend-invite`, { token });
     assert.deepEqual([soon.status, soon.json.error], [429, 'INVITE_RECENTLY_SENT']);
-    const joined = await call('POST', `${MEMBERS}/mem-technician/resend-invite`, { token });
+    const joined = await call('POST', `${MEMBERS}/mem-owner/resend-invite`, { token });
     assert.deepEqual([joined.status, joined.json.error], [409, 'NOT_INVITED']);
     const missing = await call('POST', `${MEMBERS}/mem-none/resend-invite`, { token });
     assert.equal(missing.status, 404);

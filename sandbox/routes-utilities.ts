@@ -263,8 +263,9 @@ export const utilityRoutes = [
         serviceRequestId: null,
         kind: 'UTILITIES',
         number: state.invoices.nextNumber(
+          params.orgId,
           org?.invoicePrefix ?? null,
-          String(issued.getUTCFullYear()),
+          issued.toISOString().slice(0, 10),
         ),
         status: 'ISSUED',
         // The invoice's issue and due dates are days; the statement keeps the moment.

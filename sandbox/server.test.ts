@@ -44,7 +44,7 @@ async function call(method: string, path: string, options: CallOptions = {}) {
   return { status: res.status, json, text, headers: res.headers };
 }
 
-async function login(key: 'owner' | 'renter' | 'technician' | 'fresh') {
+async function login(key: 'owner' | 'renter' | 'technician' | 'loneTechnician' | 'fresh') {
   const { email, password } = SEED_ACCOUNTS[key];
   const res = await call('POST', '/auth/login', { body: { email, password } });
   assert.equal(res.status, 200);
@@ -579,7 +579,7 @@ describe('signed-out start and empty lists', () => {
   });
 
   it('answers the unread count page of a user without notifications with unreadCount 0', async () => {
-    const token = await login('technician');
+    const token = await login('loneTechnician');
     const res = await call('GET', '/me/notifications?page=1&pageSize=1', { token });
     const page = NotificationsPageSchema.parse(res.json);
     assert.deepEqual([page.notifications, page.unreadCount, page.pageSize], [[], 0, 1]);

@@ -16,6 +16,7 @@ import {
   TEST_CONTROL_VALUE,
   type Reply,
 } from './http';
+import { idempotencyKeyOf } from './idempotency';
 import { matchRoute, type Route } from './router';
 import { authRoutes } from './routes-auth';
 import { invoiceRoutes } from './routes-invoices';
@@ -199,20 +200,26 @@ async function dispatch(
 
   const requestOrigin = typeof req.headers.origin === 'string' ? req.headers.origin : undefined;
   const contentType = req.headers['content-type'];
-  return route.handle({
-    state,
-    body,
-    query,
-    params,
-    user,
-    token,
-    origin,
-    appOrigins,
-    requestOrigin,
-    bytes,
-    contentType,
-    headers: req.headers,
-  });
+  const handle = () =>
+    route.handle({
+      state,
+      body,
+      query,
+      params,
+      user,
+      token,
+      origin,
+      appOrigins,
+      requestOrigin,
+      bytes,
+      contentType,
+      headers: req.headers,
+    });
+  // A create sent again after its answer was lost gets the first answer (see idempotency.ts).
+  const key =
+    method === 'POST' && user ? idempotencyKeyOf(req.headers['idempotency-key']) : undefined;
+  if (key === undefined || !user) return handle();
+  return state.idempotency.run({ userId: user.id, path, key, body: raw, now: state.now() }, handle);
 }
 
 export function createSandboxServer(options: SandboxOptions = {}): {

@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 
 import { AmendmentStore } from './store-amendments';
 import { ContractStore } from './store-contracts';
+import { IdempotencyStore } from './idempotency';
 import { HandoverStore } from './store-handover';
 import { SigningStore } from './signing';
 import { NotificationStore } from './store-notifications';
@@ -110,6 +111,7 @@ export class SandboxState {
   requests = new RequestsStore();
   organisation = new OrgStore();
   settings = new SettingsStore();
+  idempotency = new IdempotencyStore();
   failures: InjectedFailure[] = [];
   journal: JournalEntry[] = [];
   private nextId = 1;
@@ -120,30 +122,38 @@ export class SandboxState {
 
   reset(): void {
     this.now = Date.now;
+    // The seed is dated from this moment (sandbox/seed-days.ts).
+    const now = this.now();
     this.users.clear();
     this.orgs.clear();
     this.sessions.clear();
     this.resetCodes.clear();
     this.loginFailures.clear();
-    this.notifications.reset();
-    this.contracts.reset();
+    this.contracts.reset(now);
     this.amendments.reset();
     this.handover.reset();
     this.signing.reset();
-    this.units.reset();
+    this.units.reset(now);
     this.renters.reset();
     this.reauthTokens.clear();
     this.reauthSessions.clear();
     this.reauthFailures.clear();
-    this.invoices.reset();
+    this.invoices.reset(now);
     this.utilities.reset();
     this.utilityImports.reset();
-    this.organisation.reset();
+    this.organisation.reset(now);
     this.settings.reset();
+    this.idempotency.reset();
     this.failures = [];
     this.journal = [];
     this.nextId = 1;
-    this.requests.reset();
+    this.requests.reset(now);
+    this.notifications.reset(now, {
+      invoices: this.invoices,
+      requests: this.requests,
+      contracts: this.contracts,
+      org: this.organisation,
+    });
     for (const org of seedOrganizations()) this.orgs.set(org.id, org);
     const passwords = new Map(Object.values(SEED_ACCOUNTS).map((a) => [a.id, a.password]));
     for (const user of seedUsers()) {

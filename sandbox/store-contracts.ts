@@ -2,6 +2,8 @@
 import { randomBytes } from 'node:crypto';
 import { inflateRawSync } from 'node:zlib';
 
+import { seedDays } from './seed-days';
+
 export const CONTRACT_STATUSES = [
   'DRAFT',
   'PENDING_OWNER_SIGNATURE',
@@ -71,6 +73,9 @@ export interface StoredUpload {
 
 const day = (iso: string) => `${iso}T00:00:00.000Z`;
 
+/** The sample contract's monthly rent and deposit, as unit-1 and its invoices say it too. */
+export const SEED_RENT_CENTS = 42_000;
+
 export class ContractStore {
   contracts = new Map<string, StoredContract>();
   templates = new Map<string, StoredTemplate>();
@@ -81,7 +86,7 @@ export class ContractStore {
     this.reset();
   }
 
-  reset(): void {
+  reset(now = Date.now()): void {
     this.contracts.clear();
     this.templates.clear();
     this.uploads.clear();
@@ -104,7 +109,8 @@ export class ContractStore {
       ],
       createdAt: '2024-01-10T09:00:00.000Z',
     });
-    // The sample renter's running contract of unit-1, as the units store names it.
+    // The sample renter's running contract of unit-1, as the units store names it: signed in
+    // 2024, in force until the end of next month; its deposit was billed on its own invoice.
     this.contracts.set('contract-1', {
       id: 'contract-1',
       orgId: 'org-berzins',
@@ -113,13 +119,13 @@ export class ContractStore {
       number: 'BN-2024/01',
       status: 'ACTIVE',
       startDate: day('2024-03-01'),
-      endDate: day('2025-02-28'),
-      rentCents: 42_000,
-      depositCents: 42_000,
+      endDate: day(seedDays(now).contractEnd),
+      rentCents: SEED_RENT_CENTS,
+      depositCents: SEED_RENT_CENTS,
       paymentDay: 1,
       utilityBillingDay: 11,
       vatMode: 'NONE',
-      depositInFirstInvoice: true,
+      depositInFirstInvoice: false,
       occupants: null,
       renterId: 'usr-renter',
       party: { kind: 'PERSONAL', businessId: null },

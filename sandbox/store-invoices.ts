@@ -2,8 +2,11 @@
 // custom invoices issued through the app, and the hosted payment sessions of the renter.
 import { randomBytes } from 'node:crypto';
 
+import { nextInSequence } from './numbering';
 import { seedOrganizations } from './seed';
-import { seedUnitName } from './store-units';
+import { addDays, addMonths, monthEnd, monthStart, seedDays } from './seed-days';
+import { SEED_COMPLETED_REQUEST, SEED_STAGED_REQUEST, seedRequests } from './store-requests';
+import { seedUnitName, seedUnitPrice } from './store-units';
 
 export const INVOICE_STATUSES = ['ISSUED', 'PAID', 'OVERDUE', 'CANCELLED'] as const;
 export const INVOICE_KINDS = ['RENT', 'DEPOSIT', 'SERVICE', 'CUSTOM', 'UTILITIES'] as const;
@@ -73,8 +76,8 @@ const OFFLINE_RENTER = 'offline-renter';
 /** The seeded unit that has 45 invoices, to page through. */
 export const MANY_INVOICES_UNIT = 'unit-3';
 /** Service requests with seeded invoices: two and five of them. */
-export const REQUEST_WITH_TWO = 'req-1';
-export const REQUEST_WITH_FIVE = 'req-2';
+export const REQUEST_WITH_TWO = SEED_COMPLETED_REQUEST;
+export const REQUEST_WITH_FIVE = SEED_STAGED_REQUEST;
 
 // The seeded invoices were issued by the seeded organisation, with its bank account.
 const SEED_ORG = seedOrganizations()[0];
@@ -107,6 +110,7 @@ interface Draft {
   paidAt?: string;
   paidVia?: WireInvoice['paidVia'];
   paidNote?: string | null;
+  cancelledAt?: string;
   period?: [string, string];
   online?: boolean;
   contract?: boolean;
@@ -159,23 +163,38 @@ function build(draft: Draft, number: string): StoredInvoice {
     lines,
     supplierBank: SUPPLIER_BANK,
     onlinePaymentAvailable: online,
-    cancelledAt: draft.status === 'CANCELLED' ? '2025-02-03T09:15:00.000Z' : null,
+    cancelledAt: draft.cancelledAt ?? null,
     cancelReason: null,
     createdAt: `${draft.issued}T08:00:00.000Z`,
   };
 }
 
-function seedDrafts(): Draft[] {
+/**
+ * The seeded invoices, dated from `now`: unit-1's rent is 420 € as its contract says, the next
+ * month's is open and not yet due, last month's is paid, an old utilities bill is overdue; the
+ * deposit was billed when the contract was signed; a completed request of the renter's is billed
+ * in two parts after its work, a request in progress elsewhere in five stages since it began.
+ */
+function seedDrafts(now: number): Draft[] {
+  const { today } = seedDays(now);
+  const rent = seedUnitPrice('unit-1');
+  // A month's rent is billed the day before today's day of the month before it, due on its 1st.
+  const rentIssued = (months: number) => addMonths(addDays(today, -1), months);
+  const requests = new Map(seedRequests(now).map((r) => [r.record.id, r.record]));
+  const billed = requests.get(REQUEST_WITH_TWO);
+  const staged = requests.get(REQUEST_WITH_FIVE);
+  if (!billed?.completedAt || !staged) throw new Error('the billed seed requests are missing');
+  const completed = billed.completedAt.slice(0, 10);
   const drafts: Draft[] = [
     {
       id: 'inv-1',
       unitId: 'unit-1',
       kind: 'RENT',
       status: 'ISSUED',
-      issued: '2025-03-01',
-      due: '2025-03-15',
-      lines: [['Īre par martu', 65000]],
-      period: ['2025-03-01', '2025-03-31'],
+      issued: rentIssued(0),
+      due: monthStart(today, 1),
+      lines: [[`Īre par ${MONTH_NAMES[Number(monthStart(today, 1).slice(5, 7)) - 1]}`, rent]],
+      period: [monthStart(today, 1), monthEnd(today, 1)],
       contract: true,
     },
     {
@@ -184,26 +203,26 @@ function seedDrafts(): Draft[] {
       kind: 'UTILITIES',
       // Overdue by its due day, as every issued invoice left unpaid.
       status: 'ISSUED',
-      issued: '2025-02-05',
-      due: '2025-02-19',
+      issued: addDays(monthStart(today, -1), 4),
+      due: addDays(monthStart(today, -1), 18),
       vatMode: 'STANDARD',
       lines: [
         ['Elektrība, 182 kWh', 3640],
         ['Ūdens, 4,2 m³', 1260],
         ['Atkritumu izvešana', 850, false],
       ],
-      period: ['2025-01-01', '2025-01-31'],
+      period: [monthStart(today, -2), monthEnd(today, -2)],
     },
     {
       id: 'inv-3',
       unitId: 'unit-1',
       kind: 'RENT',
       status: 'PAID',
-      issued: '2025-02-01',
-      due: '2025-02-15',
-      lines: [['Īre par februāri', 65000]],
-      period: ['2025-02-01', '2025-02-28'],
-      paidAt: '2025-02-10T00:00:00.000Z',
+      issued: rentIssued(-1),
+      due: monthStart(today),
+      lines: [[`Īre par ${MONTH_NAMES[Number(today.slice(5, 7)) - 1]}`, rent]],
+      period: [monthStart(today), monthEnd(today)],
+      paidAt: `${addDays(monthStart(today), -2)}T10:20:00.000Z`,
       paidVia: 'MANUAL',
       paidNote: 'Pārskaitījums no Swedbank',
       contract: true,
@@ -213,11 +232,11 @@ function seedDrafts(): Draft[] {
       unitId: 'unit-1',
       kind: 'DEPOSIT',
       status: 'PAID',
-      issued: '2025-01-02',
-      due: '2025-01-09',
-      lines: [['Drošības nauda', 130000]],
-      paidAt: '2025-01-05T14:32:00.000Z',
-      paidVia: 'ONLINE',
+      issued: '2024-02-21',
+      due: '2024-02-29',
+      lines: [['Drošības nauda', rent]],
+      paidAt: '2024-02-26T14:32:00.000Z',
+      paidVia: 'MANUAL',
       contract: true,
     },
     {
@@ -225,69 +244,66 @@ function seedDrafts(): Draft[] {
       unitId: 'unit-1',
       kind: 'CUSTOM',
       status: 'CANCELLED',
-      issued: '2025-01-20',
-      due: '2025-01-27',
+      issued: addDays(monthStart(today, -1), 19),
+      due: addDays(monthStart(today, -1), 26),
+      cancelledAt: `${addDays(monthStart(today, -1), 20)}T09:15:00.000Z`,
       lines: [['Atslēgu izgatavošana', 2500]],
       note: 'Izrakstīts kļūdas pēc',
     },
     {
+      // The work of the renter's completed request, billed as its report counted it.
       id: 'inv-6',
-      unitId: 'unit-1',
+      unitId: billed.unitId,
       kind: 'SERVICE',
       status: 'ISSUED',
-      issued: '2025-03-04',
-      due: '2025-03-18',
+      issued: completed,
+      due: addDays(completed, 14),
       vatMode: 'REVERSE_CHARGE',
-      lines: [
-        ['Santehniķa darbs, 2 h', 7000],
-        ['Jauns jaucējkrāns', 4850],
-      ],
+      lines: [[`Santehniķa darbs, ${String(billed.hoursSpent ?? 0).replace('.', ',')} h`, 5250]],
       online: false,
       serviceRequestId: REQUEST_WITH_TWO,
     },
     {
+      // And its materials, which she paid at once.
       id: 'inv-7',
-      unitId: 'unit-1',
+      unitId: billed.unitId,
       kind: 'SERVICE',
       status: 'PAID',
-      issued: '2025-02-12',
-      due: '2025-02-26',
-      lines: [['Durvju slēdzenes maiņa', 4500]],
-      paidAt: '2025-02-14T09:05:00.000Z',
-      paidVia: 'ONLINE',
+      issued: completed,
+      due: addDays(completed, 14),
+      lines: billed.costLines.map((line): [string, number] => [line.label, line.amountCents]),
+      paidAt: new Date(Date.parse(billed.completedAt) + 2 * HOUR_MS).toISOString(),
+      paidVia: 'MANUAL',
       serviceRequestId: REQUEST_WITH_TWO,
     },
   ];
-  // A unit with a long history, for paging: 45 monthly rent invoices, newest first.
+  // A unit with a long history, for paging: 45 monthly rent invoices at its rent, newest first,
+  // the next month's open.
   for (let i = 0; i < 45; i++) {
-    const month = new Date(Date.UTC(2025, 2 - i, 1));
-    const iso = month.toISOString().slice(0, 10);
-    const end = new Date(Date.UTC(month.getUTCFullYear(), month.getUTCMonth() + 1, 0));
-    const due = new Date(Date.UTC(month.getUTCFullYear(), month.getUTCMonth(), 15));
+    const month = monthStart(today, 1 - i);
     drafts.push({
       id: `inv-u3-${i + 1}`,
       unitId: MANY_INVOICES_UNIT,
       kind: 'RENT',
       status: i === 0 ? 'ISSUED' : 'PAID',
-      issued: iso,
-      due: due.toISOString().slice(0, 10),
-      lines: [['Mēneša īre', 48000]],
-      period: [iso, end.toISOString().slice(0, 10)],
-      ...(i === 0
-        ? {}
-        : { paidAt: `${due.toISOString().slice(0, 10)}T10:20:00.000Z`, paidVia: 'MANUAL' }),
-      contract: true,
+      issued: rentIssued(-i),
+      due: month,
+      lines: [['Mēneša īre', seedUnitPrice(MANY_INVOICES_UNIT)]],
+      period: [month, monthEnd(month)],
+      ...(i === 0 ? {} : { paidAt: `${addDays(month, -1)}T10:20:00.000Z`, paidVia: 'MANUAL' }),
     });
   }
-  // A request whose repairs were billed in five parts.
+  // A request whose repairs are billed in five stages, one a day since its work began.
+  const begun = staged.createdAt.slice(0, 10);
   for (let i = 0; i < 5; i++) {
+    const issued = addDays(begun, i + 1) > today ? today : addDays(begun, i + 1);
     drafts.push({
       id: `inv-r2-${i + 1}`,
-      unitId: 'unit-4',
+      unitId: staged.unitId,
       kind: 'SERVICE',
       status: 'ISSUED',
-      issued: `2025-03-0${i + 1}`,
-      due: `2025-03-1${i + 1}`,
+      issued,
+      due: addDays(issued, 14),
       lines: [[`Remontdarbi, ${i + 1}. posms`, 9000 + i * 1000]],
       serviceRequestId: REQUEST_WITH_FIVE,
     });
@@ -295,35 +311,60 @@ function seedDrafts(): Draft[] {
   return drafts;
 }
 
+const MONTH_NAMES = [
+  'janvāri',
+  'februāri',
+  'martu',
+  'aprīli',
+  'maiju',
+  'jūniju',
+  'jūliju',
+  'augustu',
+  'septembri',
+  'oktobri',
+  'novembri',
+  'decembri',
+];
+const HOUR_MS = 3_600_000;
+
 export class InvoiceStore {
   invoices = new Map<string, StoredInvoice>();
   payments = new Map<string, PaymentSession>();
   /** Unit → billed renter, for units the sandbox's units records do not say otherwise. */
   renters = new Map<string, string | null>();
   private signatures = new Map<string, string>();
-  private sequence = 0;
   private nextLine = 1;
 
   constructor() {
     this.reset();
   }
 
-  reset(): void {
+  reset(now = Date.now()): void {
     this.invoices.clear();
     this.payments.clear();
     this.renters.clear();
     this.signatures.clear();
-    this.sequence = 0;
     this.nextLine = 1;
-    for (const draft of seedDrafts()) {
-      const invoice = build(draft, this.nextNumber('BN', draft.issued.slice(0, 4)));
+    // Numbered in the order they were issued, as the organisation gave them.
+    const drafts = seedDrafts(now).sort((a, b) => a.issued.localeCompare(b.issued));
+    for (const draft of drafts) {
+      const invoice = build(
+        draft,
+        this.nextNumber(SEED_ORG_ID, SEED_ORG.invoicePrefix, draft.issued),
+      );
       this.invoices.set(invoice.id, invoice);
     }
   }
 
-  nextNumber(prefix: string | null, year: string): string {
-    this.sequence += 1;
-    return `${prefix ?? 'INV'}-${year}-${String(this.sequence).padStart(4, '0')}`;
+  /**
+   * The number of the organisation's next invoice issued on `day` (YYYY-MM-DD), as its invoice
+   * settings preview it: the prefix, the year and the month of the day, and the invoice's place
+   * in that month (PREFIX-YYYY-MM/N; YYYY-MM/N without a prefix). Each organisation and month
+   * counts on its own, from the numbers it has given.
+   */
+  nextNumber(orgId: string, prefix: string | null, day: string): string {
+    const own = [...this.invoices.values()].filter((i) => i.orgId === orgId).map((i) => i.number);
+    return nextInSequence(`${prefix ? `${prefix}-` : ''}${day.slice(0, 7)}/`, own);
   }
 
   /** The renter billed for a unit: undefined when the unit is unknown, null when it is free. */

@@ -11,7 +11,20 @@
 // Besides the feed, each notification is "delivered" by push and by e-mail as the
 // recipient's preferences allow; `deliveries` records that, so tests can see it.
 import { formatPriceEur } from '../ui/format';
+import { dmy, monthStart, seedDays } from './seed-days';
+import type { ContractStore } from './store-contracts';
+import type { InvoiceStore } from './store-invoices';
+import type { OrgStore } from './store-org';
+import { SEED_COMPLETED_REQUEST, type RequestsStore } from './store-requests';
 import { seedUnitName } from './store-units';
+
+/** The seeded records the seeded feeds tell of. */
+export interface SeedRecords {
+  invoices: InvoiceStore;
+  requests: RequestsStore;
+  contracts: ContractStore;
+  org: OrgStore;
+}
 
 export const NOTIFICATION_KINDS = [
   'SERVICE_REQUEST_OPENED',
@@ -153,13 +166,14 @@ export class NotificationStore {
     this.reset();
   }
 
-  reset(): void {
+  /** Empties the feeds; with the seeded records, seeds the feeds that tell of them. */
+  reset(now = Date.now(), records: SeedRecords | null = null): void {
     this.feeds.clear();
     this.preferenceCells.clear();
     this.deviceTokens.clear();
     this.deliveries = [];
     this.nextId = 1;
-    this.seed(Date.now());
+    if (records) this.seed(now, records);
   }
 
   /** Records a notification for one user, newest first, and delivers it. */
@@ -299,8 +313,9 @@ export class NotificationStore {
     }
   }
 
-  private seed(now: number): void {
+  private seed(now: number, records: SeedRecords): void {
     const ago = (ms: number) => new Date(now - ms);
+    const at = (iso: string) => new Date(iso);
     const seedOne = (
       userId: string,
       kind: NotificationKind,
@@ -311,77 +326,100 @@ export class NotificationStore {
       const n = this.add(userId, kind, { ...input, createdAt });
       if (read) n.readAt = new Date(createdAt.getTime() + HOUR_MS / 2).toISOString();
     };
-
-    // The owner: a few fresh events on top, older ones already read. They name the seeded
-    // units and invoices as those records do.
-    const owner = 'usr-owner';
+    const need = <T>(record: T | undefined, what: string): T => {
+      if (record === undefined) throw new Error(`the seeded ${what} is missing`);
+      return record;
+    };
+    const invoice = (id: string) => need(records.invoices.invoices.get(id), id);
     const unit1 = seedUnitName('unit-1');
-    const unit3 = seedUnitName('unit-3');
+    const { today } = seedDays(now);
+
+    // The owner: his renter's payment and her contract's end, and a statement to approve. Each
+    // names its record as that record does, and is dated when it happened.
+    const owner = 'usr-owner';
+    const paid = invoice('inv-3');
     seedOne(
       owner,
       'INVOICE_PAID',
-      ago(2 * HOUR_MS),
+      at(need(paid.paidAt ?? undefined, 'payment of inv-3')),
       {
-        params: { unit: unit1, invoice: 'BN-2025-0003', amount: formatPriceEur(65000) },
-        invoiceId: 'inv-3',
-        unitId: 'unit-1',
+        params: { unit: unit1, invoice: paid.number, amount: formatPriceEur(paid.totalCents) },
+        invoiceId: paid.id,
+        unitId: paid.unitId,
       },
       false,
     );
+    const contract = need(records.contracts.contracts.get('contract-1'), 'contract-1');
+    const end = need(contract.endDate ?? undefined, 'end of contract-1').slice(0, 10);
     seedOne(
       owner,
       'CONTRACT_ENDING_SOON',
       ago(DAY_MS + 3 * HOUR_MS),
       {
-        params: { unit: unit3, contract: 'BN-2025/03', effectiveDate: '31.01.2027', days: '30' },
-        unitId: 'unit-3',
+        params: {
+          unit: unit1,
+          contract: contract.number,
+          effectiveDate: dmy(end),
+          days: String(Math.round((Date.parse(end) - Date.parse(today)) / DAY_MS)),
+        },
+        unitId: contract.unitId,
       },
       false,
     );
+    const lastMonth = monthStart(today, -1);
     seedOne(
       owner,
       'UTILITY_STATEMENT_DUE',
       ago(3 * DAY_MS),
       {
-        params: { unit: unit1, period: '12.2026' },
+        params: { unit: unit1, period: `${lastMonth.slice(5, 7)}.${lastMonth.slice(0, 4)}` },
         unitId: 'unit-1',
       },
       true,
     );
+
+    // The renter: her request done, the rent to pay, and being added as the unit's renter.
+    const renter = 'usr-renter';
+    const resolved = need(records.requests.requests.get(SEED_COMPLETED_REQUEST), 'request').record;
     seedOne(
-      owner,
+      renter,
       'SERVICE_REQUEST_RESOLVED',
-      ago(4 * DAY_MS),
-      {
-        params: { unit: unit3 },
-        unitId: 'unit-3',
-      },
+      at(need(resolved.completedAt ?? undefined, 'completion')),
+      { params: { unit: resolved.unit.name }, requestId: resolved.id, unitId: resolved.unitId },
       true,
     );
-    seedOne(owner, 'MEMBER_ADDED', ago(20 * DAY_MS), { params: { org: 'SIA Bērziņa nami' } }, true);
 
-    // The renter: an invoice to pay and his contract.
-    const renter = 'usr-renter';
+    // The invited technician: the invitation, which he reads once he has set up.
+    const invitation = need(records.org.members.get('mem-technician'), 'membership');
+    seedOne(
+      'usr-technician',
+      'MEMBER_ADDED',
+      at(invitation.invitedAt),
+      { params: { org: 'SIA Bērziņa nami' } },
+      false,
+    );
+
+    const due = invoice('inv-1');
     seedOne(
       renter,
       'INVOICE_ISSUED',
-      ago(5 * HOUR_MS),
+      at(due.createdAt),
       {
         params: {
           unit: unit1,
-          invoice: 'BN-2025-0001',
-          amount: formatPriceEur(65000),
-          dueDate: '15.03.2025',
+          invoice: due.number,
+          amount: formatPriceEur(due.totalCents),
+          dueDate: dmy(due.dueAt.slice(0, 10)),
         },
-        invoiceId: 'inv-1',
-        unitId: 'unit-1',
+        invoiceId: due.id,
+        unitId: due.unitId,
       },
       false,
     );
     seedOne(
       renter,
       'UNIT_RENTER_ADDED',
-      ago(40 * DAY_MS),
+      at('2024-02-19T12:00:00.000Z'),
       {
         params: { unit: unit1, org: 'SIA Bērziņa nami' },
         unitId: 'unit-1',

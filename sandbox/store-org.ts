@@ -52,8 +52,13 @@ export function shopSecretMatches(shopId: string, secret: string): boolean {
   return KNOWN_SHOPS.get(shopId) === secretFingerprint(secret);
 }
 
-function seedMembers(): StoredMember[] {
+/**
+ * The sample organisation's staff: the owner, in the app today; Andris, invited two days ago and
+ * not set up yet, so he has neither joined nor been seen; and an invitation to an address.
+ */
+function seedMembers(now: number): StoredMember[] {
   const base = { orgId: 'org-berzins', lastResentAt: null, invitee: null };
+  const invited = new Date(now - 2 * DAY_MS).toISOString();
   return [
     {
       ...base,
@@ -63,18 +68,18 @@ function seedMembers(): StoredMember[] {
       createdAt: '2024-01-15T09:00:00.000Z',
       invitedAt: '2024-01-15T09:00:00.000Z',
       acceptedAt: '2024-01-15T09:00:00.000Z',
-      lastSeenAt: '2024-06-03T08:12:00.000Z',
+      lastSeenAt: new Date(now - 10 * 60 * 1000).toISOString(),
       userId: SEED_ACCOUNTS.owner.id,
     },
     {
       ...base,
       id: 'mem-technician',
       role: 'TECHNICIAN',
-      status: 'ACTIVE',
-      createdAt: '2024-02-01T10:00:00.000Z',
-      invitedAt: '2024-02-01T10:00:00.000Z',
-      acceptedAt: '2024-02-02T07:30:00.000Z',
-      lastSeenAt: '2024-06-02T16:45:00.000Z',
+      status: 'INVITED',
+      createdAt: invited,
+      invitedAt: invited,
+      acceptedAt: null,
+      lastSeenAt: null,
       userId: SEED_ACCOUNTS.technician.id,
     },
     {
@@ -107,11 +112,11 @@ export class OrgStore {
     this.reset();
   }
 
-  reset(): void {
+  reset(now = Date.now()): void {
     this.members.clear();
     this.gateways.clear();
     this.inviteLog.clear();
-    for (const member of seedMembers()) this.members.set(member.id, member);
+    for (const member of seedMembers(now)) this.members.set(member.id, member);
   }
 
   membersOf(orgId: string): StoredMember[] {

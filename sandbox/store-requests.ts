@@ -260,17 +260,23 @@ const OTHER_STATUSES: RequestStatus[] = [
   'COMPLETED',
 ];
 
-const SEED_NOW = Date.parse('2026-12-30T09:00:00.000Z');
 const HOUR_MS = 3600000;
 
+/** The sample renter's completed request, whose work and materials were billed to her. */
+export const SEED_COMPLETED_REQUEST = 'req-5';
+/** A request in progress on another unit, billed in stages as its repairs go. */
+export const SEED_STAGED_REQUEST = 'req-23';
+
 function seedRecord(
+  now: number,
   id: string,
   n: number,
   unitNumber: number,
   line: SeedLine,
   reporter: { name: string | null; surname: string | null },
 ): WireRequestDetail {
-  const createdAt = new Date(SEED_NOW - n * 7 * HOUR_MS).toISOString();
+  // Reported over the last days, seven hours apart, so the lists are current.
+  const createdAt = new Date(now - n * 7 * HOUR_MS).toISOString();
   const done = ['WORK_DONE', 'AWAITING_PAYMENT', 'COMPLETED'].includes(line.status);
   const assignedTo =
     line.assignee === 'technician' ? TECHNICIAN : line.assignee === 'owner' ? OWNER : null;
@@ -295,7 +301,9 @@ function seedRecord(
     completionNotes: done ? 'Darbs paveikts, viss pārbaudīts.' : null,
     hoursSpent: done ? 1.5 : null,
     renterPaysInvoice:
-      line.status === 'COMPLETED' || line.status === 'AWAITING_PAYMENT' ? false : null,
+      line.status === 'COMPLETED' || line.status === 'AWAITING_PAYMENT'
+        ? id === SEED_COMPLETED_REQUEST
+        : null,
     photos: [],
     voiceMemos: [],
     costLines: done
@@ -308,7 +316,7 @@ function seedRecord(
   };
 }
 
-export function seedRequests(): StoredRequest[] {
+export function seedRequests(now = Date.now()): StoredRequest[] {
   const out: StoredRequest[] = [];
   let n = 0;
   RENTER_LINES.forEach((line, i) => {
@@ -316,7 +324,7 @@ export function seedRequests(): StoredRequest[] {
     out.push({
       orgId: SEED_ORG_ID,
       reporterId: SEED_RENTER_ID,
-      record: seedRecord(`req-${i + 1}`, n, 1, line, { name: 'Līga', surname: 'Ozola' }),
+      record: seedRecord(now, `req-${i + 1}`, n, 1, line, { name: 'Līga', surname: 'Ozola' }),
     });
   });
   OTHER_STATUSES.forEach((status, i) => {
@@ -336,6 +344,7 @@ export function seedRequests(): StoredRequest[] {
       orgId: SEED_ORG_ID,
       reporterId: `usr-seed-renter-${(i % OTHER_RENTERS.length) + 1}`,
       record: seedRecord(
+        now,
         `req-${RENTER_LINES.length + i + 1}`,
         n,
         unitNumber,
@@ -363,10 +372,10 @@ export class RequestsStore {
     this.reset();
   }
 
-  reset(): void {
+  reset(now = Date.now()): void {
     this.requests.clear();
     this.nextId = 1;
-    for (const stored of seedRequests()) this.requests.set(stored.record.id, stored);
+    for (const stored of seedRequests(now)) this.requests.set(stored.record.id, stored);
   }
 
   newId(prefix: string): string {

@@ -8,6 +8,8 @@
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 
+import { SEED_RENT_CENTS } from './store-contracts';
+
 export const BUILDING_KINDS = ['HOUSE', 'FLAT', 'OFFICE', 'OTHER'] as const;
 export const UNIT_STATUSES = ['AVAILABLE', 'RENTED', 'MAINTENANCE', 'ARCHIVED'] as const;
 export const PAYMENT_MODES = ['MANUAL', 'ONLINE', 'BOTH'] as const;
@@ -243,7 +245,17 @@ export function seedUnitName(unitId: string): string {
   return flat ? `${street} ${house}-${flat}` : `${street} ${house}`;
 }
 
-function seedUnit(n: number): StoredUnit {
+/**
+ * The monthly rent the seeded unit `unit-N` asks; unit-1 asks what its contract says, and each
+ * unit's rent invoices bill the same.
+ */
+export function seedUnitPrice(unitId: string): number {
+  const n = Number(/^unit-(\d+)$/.exec(unitId)?.[1] ?? 0);
+  if (n === 1) return SEED_RENT_CENTS;
+  return 25_000 + ((n * 3_750) % 90_000) + (n % 4 === 0 ? 50 : 0);
+}
+
+function seedUnit(n: number, now: number): StoredUnit {
   const { street, kind, house, flat } = seedPlace(n);
   const [city, postalCode] = CITIES[(n - 1) % CITIES.length];
   // unit-1 is let by its seeded contract, which makes it "RENTED" while in force.
@@ -254,7 +266,7 @@ function seedUnit(n: number): StoredUnit {
     id: `unit-${n}`,
     orgId: SEED_ORG_ID,
     name: seedUnitName(`unit-${n}`),
-    priceCents: 25_000 + ((n * 3_750) % 90_000) + (n % 4 === 0 ? 50 : 0),
+    priceCents: seedUnitPrice(`unit-${n}`),
     description: DESCRIPTIONS[n % DESCRIPTIONS.length],
     status,
     paymentMode: 'MANUAL',
@@ -287,13 +299,13 @@ function seedHistory(): StoredActivity[] {
   const plan: [ActivityKind, StoredActivity['params'], boolean][] = [
     ['INVOICE_PAID', { reference: 'BN-2024-05/3' }, false],
     ['REQUEST_RESOLVED', { reference: 'P-0012' }, true],
-    ['UNIT_PRICE_CHANGED', { fromCents: 40_000, toCents: 42_050 }, true],
-    ['INVOICE_ISSUED', { reference: 'BN-2024-05/3', toCents: 42_050 }, false],
+    ['UNIT_PRICE_CHANGED', { fromCents: 40_000, toCents: SEED_RENT_CENTS }, true],
+    ['INVOICE_ISSUED', { reference: 'BN-2024-05/3', toCents: SEED_RENT_CENTS }, false],
     ['REQUEST_OPENED', { reference: 'P-0012' }, false],
     ['HANDOVER_SIGNED', { actKind: 'MOVE_IN', reference: 'N-0001' }, true],
-    ['CONTRACT_ACTIVATED', { reference: 'L-2024-001' }, false],
-    ['CONTRACT_SIGNED', { reference: 'L-2024-001' }, true],
-    ['CONTRACT_SENT', { reference: 'L-2024-001', person: 'Līga Ozola' }, true],
+    ['CONTRACT_ACTIVATED', { reference: 'BN-2024/01' }, false],
+    ['CONTRACT_SIGNED', { reference: 'BN-2024/01' }, true],
+    ['CONTRACT_SENT', { reference: 'BN-2024/01', person: 'Līga Ozola' }, true],
     ['RENTER_ADDED', { person: 'Līga Ozola' }, true],
     ['UNIT_STATUS_CHANGED', { fromStatus: 'AVAILABLE', toStatus: 'RENTED' }, false],
     ['UNIT_PHOTOS_UPDATED', {}, true],
@@ -325,12 +337,12 @@ export class UnitStore {
     this.reset();
   }
 
-  reset(): void {
+  reset(now = Date.now()): void {
     this.units.clear();
     this.photos.clear();
     this.nextId = 1;
     for (let n = 1; n <= SEED_UNIT_COUNT; n++) {
-      const unit = seedUnit(n);
+      const unit = seedUnit(n, now);
       // The first units carry photos: three for unit-1, two for unit-2, one each for 3 to 6.
       const count = n === 1 ? 3 : n === 2 ? 2 : n <= 6 ? 1 : 0;
       for (let i = 0; i < count; i++) {

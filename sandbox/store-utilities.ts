@@ -105,7 +105,8 @@ export class UtilityStore {
         unitOfMeasure: 'SQM',
         billCategory: 'MANAGEMENT',
         rate: '0.450000',
-        quantity: '54.300',
+        // unit-1's floor area.
+        quantity: '41.000',
       },
       {
         catalogKey: 'WASTE',

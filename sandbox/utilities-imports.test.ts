@@ -456,7 +456,7 @@ describe('sandbox bill imports', () => {
         status: 'DRAFT',
         lineCount: 3,
         missingCount: 1,
-        totalCents: 2444 + 1250,
+        totalCents: 1845 + 1250,
       },
     });
     assert.equal(res.json.units[1].statement, null);

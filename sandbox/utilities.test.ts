@@ -101,7 +101,7 @@ describe('sandbox utilities', () => {
     assert.equal(first.json.status, 'DRAFT');
     assert.deepEqual(
       first.json.lines.map((l: { amountCents: number | null }) => l.amountCents),
-      [2444, 1250, null],
+      [1845, 1250, null],
     );
     assert.equal(first.json.ready, false);
     const again = await call('POST', `${UNIT}/utility-statements`, lastMonth());
@@ -119,7 +119,7 @@ describe('sandbox utilities', () => {
       label: 'Lifts',
       amountCents: 300,
     });
-    assert.equal(added.json.totalCents, 2444 + 1250 + 1860 + 300);
+    assert.equal(added.json.totalCents, 1845 + 1250 + 1860 + 300);
 
     const issued = await call('POST', `${UNIT}/utility-statements/${id}/issue`);
     assert.equal(issued.json.status, 'ISSUED');
@@ -128,7 +128,7 @@ describe('sandbox utilities', () => {
       (i: { id: string }) => i.id === issued.json.invoiceId,
     );
     assert.equal(invoice.kind, 'UTILITIES');
-    assert.equal(invoice.totalCents, 5854);
+    assert.equal(invoice.totalCents, 5255);
     // Its dates are days, sent as midnight UTC; the day it was issued is the day it was made.
     assert.equal(invoice.issuedAt, `${invoice.createdAt.slice(0, 10)}T00:00:00.000Z`);
     assert.match(invoice.dueAt, /T00:00:00\.000Z$/);

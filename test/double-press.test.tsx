@@ -21,6 +21,7 @@ import { variableLabel } from '@/features/contracts';
 import { rememberPushToken } from '@/features/notifications/push-token';
 import { docxWith } from '@/sandbox/docx-fixture';
 import { SEED_ACCOUNTS } from '@/sandbox/seed';
+import { addDays, seedDays } from '@/sandbox/seed-days';
 import { SAMPLE_SHOP } from '@/sandbox/store-org';
 import { SAMPLE_BILLS, sampleBillPdf } from '@/sandbox/utilities-fixtures';
 import { startSandbox, type RunningSandbox } from '@/sandbox/server';
@@ -205,7 +206,8 @@ async function fillAddress() {
 }
 
 const DRAFT_CONTRACT = {
-  startDate: '2027-02-01',
+  // After the seeded contract of unit-1, which runs into next month.
+  startDate: addDays(seedDays(Date.now()).contractEnd, 1),
   rentCents: 45_000,
   paymentDay: 5,
   utilityBillingDay: 15,
@@ -426,6 +428,12 @@ const LAST_MONTH = (() => {
   const month = now.getFullYear() * 12 + now.getMonth() - 1;
   return { periodYear: Math.floor(month / 12), periodMonth: (month % 12) + 1 };
 })();
+
+/** The feed row of the owner's seeded notification: the payment of inv-3, by its number. */
+function paidInvoiceRow(): RegExp {
+  const { number } = sandbox.state.invoices.invoices.get('inv-3')!;
+  return new RegExp(number.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
+}
 
 /** Lets the double-tap time of the presses so far run out, as a person's next step would. */
 function later() {
@@ -979,6 +987,8 @@ const ROWS: Row[] = [
     as: 'owner',
     open: async () => '/employees',
     press: () => t('orgs.members.resendInvite'),
+    // Two invitations are out: the technician's and an address's.
+    firstOf: true,
     write: ['POST', /^\/orgs\/org-berzins\/members\/[^/]+\/resend-invite$/],
     again: {},
   },
@@ -1452,7 +1462,7 @@ const ROWS: Row[] = [
     name: 'the notifications, opening an unread one',
     as: 'owner',
     open: async () => '/notifications',
-    press: () => /BN-2025-0003/,
+    press: paidInvoiceRow,
     write: ['POST', /^\/me\/notifications\/ntf-1\/read$/],
     then: (app) => expect(app.getPathname()).toBe('/invoices/inv-3'),
   },
@@ -1460,7 +1470,7 @@ const ROWS: Row[] = [
     name: 'the notifications, swiping an unread one read',
     as: 'owner',
     open: async () => '/notifications',
-    press: () => /BN-2025-0003/,
+    press: paidInvoiceRow,
     fire: () =>
       fireGestureHandler(getByGestureTestId('swipe-ntf-1'), [
         { state: State.BEGAN, translationX: 0 },

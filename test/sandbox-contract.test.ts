@@ -83,6 +83,7 @@ import {
   UtilityStatementSchema,
 } from '@/features/utilities/schemas';
 import { PresignedPhotoUploadSchema } from '@/ui/photo-upload';
+import { addDays, seedDays } from '@/sandbox/seed-days';
 import { SEED_ACCOUNTS } from '@/sandbox/seed';
 import { ROUTES, startSandbox, type RunningSandbox } from '@/sandbox/server';
 import { NOTIFICATION_KINDS } from '@/sandbox/store-notifications';
@@ -445,7 +446,8 @@ const CASES: Case[] = [
     method: 'POST',
     path: `/orgs/${ORG}/units/unit-1/contracts`,
     body: {
-      startDate: '2027-02-01',
+      // After the seeded contract, which runs into next month.
+      startDate: addDays(seedDays(Date.now()).contractEnd, 1),
       rentCents: 45_000,
       paymentDay: 5,
       utilityBillingDay: 15,
@@ -472,7 +474,7 @@ const CASES: Case[] = [
     method: 'PATCH',
     path: `/orgs/${ORG}/contracts/{draft}`,
     body: {
-      startDate: '2027-02-01',
+      startDate: addDays(seedDays(Date.now()).contractEnd, 1),
       endDate: null,
       rentCents: 46_000,
       depositCents: null,

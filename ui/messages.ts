@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import type { LimitMessages } from '@/core/api';
+import { isLostAnswer, type LimitMessages } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { formatLatvianDate, formatPriceEur, type DayBounds, type TypedDay } from '@/ui/format';
 
@@ -18,6 +18,15 @@ export function useMessages<K extends string>(
     }
     return texts;
   }, [keys, t]);
+}
+
+/**
+ * The text of a failure that every form words the same, or null for one the form words itself:
+ * a create whose answer never came may have been saved, and a plain "try again" would make a
+ * second record. Forms put it before their own failure texts.
+ */
+export function sharedFailureKey(failure: unknown): MessageKey | null {
+  return isLostAnswer(failure) ? 'common.errors.lostAnswer' : null;
 }
 
 /** The messages of a broken server limit, in the current language, for a form's rules. */

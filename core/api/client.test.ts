@@ -8,6 +8,7 @@ import {
   apiFetch,
   apiFetchSchema,
   getAuthToken,
+  isLostAnswer,
   isNotFoundError,
   isTimeoutError,
   retryUnlessNotFound,
@@ -589,5 +590,61 @@ describe('what reaches the log of a hostile or secret-laden answer', () => {
     expect(text).toContain('[api] GET /deep-ok → parse error');
     expect(text).not.toContain(SESSION_TOKEN);
     expect(text.length).toBeLessThan(7000);
+  });
+});
+
+describe('creates', () => {
+  const never = () => new Promise<never>(() => undefined);
+  const create = (json: unknown) =>
+    apiFetch('/orgs/o1/units', { method: 'POST', json, create: true, timeoutMs: 200 });
+  const keys = () =>
+    server.requestsTo('POST', '/orgs/o1/units').map((r) => r.headers['idempotency-key']);
+
+  it('sends a key with a create only, and fails a create without its answer as a lost answer', async () => {
+    server.on('POST', '/orgs/o1/notes', { body: {} });
+    await apiFetch('/orgs/o1/notes', { method: 'POST', json: { a: 1 } });
+    expect(server.requests[0].headers['idempotency-key']).toBeUndefined();
+
+    server.once('POST', '/orgs/o1/units', never);
+    const lost = await failureOf(create({ name: 'A' }));
+    expect([isLostAnswer(lost), isTimeoutError(lost)]).toEqual([true, true]);
+    // Any other call given up on is a plain time-out: nothing was being made.
+    server.on('GET', '/slow', never);
+    const slow = await failureOf(apiFetch('/slow', { timeoutMs: 200 }));
+    expect([isLostAnswer(slow), isTimeoutError(slow)]).toEqual([false, true]);
+    expect(keys()[0]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it.each([
+    ['no answer in time', never],
+    ['a dropped connection', () => ({ destroy: true })],
+    [
+      'a success whose body stalls',
+      () => ({ headers: { 'content-length': '100' }, body: '{"a":' }),
+    ],
+  ])('sends the same form again after %s with the same key', async (_label, reply) => {
+    server.once('POST', '/orgs/o1/units', reply as never);
+    server.on('POST', '/orgs/o1/units', { body: { id: 'u1' } });
+    await failureOf(create({ name: 'B' }));
+    await create({ name: 'B' });
+    const [first, retry] = keys();
+    expect(retry).toBe(first);
+  });
+
+  it.each([
+    ['a success', { body: { id: 'u1' } }],
+    ['a refusal', { status: 409, body: { error: 'UNIT_EXISTS' } }],
+  ])('starts a new submission after %s, and after a changed form', async (_label, answer) => {
+    server.once('POST', '/orgs/o1/units', answer);
+    server.once('POST', '/orgs/o1/units', never);
+    server.on('POST', '/orgs/o1/units', { body: { id: 'u2' } });
+    await create({ name: 'C' }).catch(() => undefined);
+    // Answered: the same form again is a new record.
+    await failureOf(create({ name: 'C' }));
+    // The answer was lost, then the form changed, then changed back: each a submission of its own.
+    await create({ name: 'C2' });
+    await create({ name: 'C' });
+    const sent = keys();
+    expect(new Set(sent).size).toBe(4);
   });
 });

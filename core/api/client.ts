@@ -3,7 +3,14 @@ import { z } from 'zod';
 import { BASE_URL, isDevelopmentBuild } from '@/core/config';
 
 import { deadline, REQUEST_TIMEOUT_MS } from './deadline';
-import { ApiError, errorCodeFromBody, fieldRefusalsFromBody, timeoutError } from './errors';
+import {
+  ApiError,
+  errorCodeFromBody,
+  fieldRefusalsFromBody,
+  LostAnswerError,
+  timeoutError,
+} from './errors';
+import { IDEMPOTENCY_KEY_HEADER, submissionAnswered, submissionKey } from './idempotency';
 import {
   capText,
   loggableCode,
@@ -27,6 +34,11 @@ export type ApiFetchOptions = RequestInit & {
   timeoutMs?: number;
   /** Told the headers of a 2xx answer (its `Date`, the server's clock), before its body is read. */
   onAnswerHeaders?: (headers: Headers) => void;
+  /**
+   * A POST that makes a record: it carries an `Idempotency-Key`, the same when the same body is
+   * sent again after no answer came, and a timeout fails it with `LostAnswerError`.
+   */
+  create?: boolean;
 };
 
 type TokenProvider = () => string | null;
@@ -94,6 +106,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     json,
     timeoutMs = REQUEST_TIMEOUT_MS,
     onAnswerHeaders,
+    create = false,
     ...init
   } = options;
   const token = explicitToken ?? getAuthToken();
@@ -107,9 +120,17 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     headers.set('Content-Type', 'application/json');
     init.body = JSON.stringify(json);
   }
+  const target = `${method} ${path}`;
+  const submission = create
+    ? submissionKey(target, typeof init.body === 'string' ? init.body : '')
+    : null;
+  if (submission) headers.set(IDEMPOTENCY_KEY_HEADER, submission);
 
   const timer = deadline(init.signal, timeoutMs);
-  const timedOut = () => timeoutError(`${method} ${shownPath} timed out`);
+  const timedOut = () =>
+    create
+      ? new LostAnswerError(`${method} ${shownPath} timed out`)
+      : timeoutError(`${method} ${shownPath} timed out`);
 
   let response: Response;
   let bodyText: string;
@@ -141,6 +162,9 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
   } finally {
     timer.done();
   }
+  // An answer came (a refusal, or a success whose record the app now has): a further press is
+  // a new submission. Without one the key waits for the same form to be sent again.
+  if (submission) submissionAnswered(target, submission);
 
   if (response.ok) {
     onAnswerHeaders?.(response.headers);

@@ -41,6 +41,23 @@ export function timeoutError(message: string): ApiError {
   return new ApiError(TIMEOUT_STATUS, message, TIMEOUT_CODE);
 }
 
+/**
+ * A create given up on after its time limit: the request may have reached the server and made
+ * the record, so it is not a plain failure. Sent again with the same form, it carries the same
+ * `Idempotency-Key` and the server answers with that record instead of making another.
+ */
+export class LostAnswerError extends ApiError {
+  constructor(message: string) {
+    super(TIMEOUT_STATUS, message, TIMEOUT_CODE);
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** A create whose answer never came: it may have been saved. */
+export function isLostAnswer(error: unknown): boolean {
+  return error instanceof LostAnswerError;
+}
+
 /** A call that the client gave up on after its time-out (`apiFetch`'s `timeoutMs`). */
 export function isTimeoutError(error: unknown): boolean {
   return (

@@ -16,10 +16,13 @@ export {
   type OptionalFieldsOf,
 } from './body';
 export { deadline, REQUEST_TIMEOUT_MS, uploadTimeoutMs } from './deadline';
+export { forgetSubmissions, IDEMPOTENCY_KEY_HEADER } from './idempotency';
 export {
   ApiError,
+  isLostAnswer,
   isNotFoundError,
   isTimeoutError,
+  LostAnswerError,
   lookupOwn,
   refusesField,
   timeoutError,

@@ -13,6 +13,7 @@ import {
 import { identifyUser, resetAnalytics } from '@/core/analytics';
 import {
   ApiError,
+  forgetSubmissions,
   recordSignOutReason,
   setTokenProvider,
   setUnauthorizedHandler,
@@ -118,6 +119,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       applyToken(null);
       keepEnded(null);
       queryClient.clear();
+      // A create still waiting for its retry belongs to the account that made it.
+      forgetSubmissions();
       lastIdentifiedRef.current = null;
     }),
   );

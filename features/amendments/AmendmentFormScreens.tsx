@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
+import { sharedFailureKey } from '@/ui/messages';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { SectionLoadError } from '@/ui/SectionNote';
 import { loadGate } from '@/ui/load-gate';
@@ -59,7 +60,11 @@ export function CreateAmendmentScreen() {
       submitLabel={t('amendments.form.submitCreate')}
       pending={create.isPending}
       failure={create.error}
-      errorMessage={create.isError ? t(amendmentErrorMessageKey(create.error)) : null}
+      errorMessage={
+        create.isError
+          ? t(sharedFailureKey(create.error) ?? amendmentErrorMessageKey(create.error))
+          : null
+      }
       onSubmit={(input) =>
         create.mutateAsync(input, {
           // Going back from the new amendment's page skips the form.

@@ -98,6 +98,7 @@ export function useCreateAmendment(orgId: string, contractId: string) {
       apiFetchSchema(AmendmentSchema, apiPath`/orgs/${orgId}/contracts/${contractId}/amendments`, {
         method: 'POST',
         json: input,
+        create: true,
       }),
     settle: [amendmentKeys.lists()],
   });

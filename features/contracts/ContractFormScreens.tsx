@@ -10,6 +10,7 @@ import { formatLatvianDate, formatPriceEurInput } from '@/ui/format';
 import { leaveTo } from '@/ui/leave';
 import { isWaitingForNetwork, loadFailureOf, loadGate } from '@/ui/load-gate';
 import { useLoadFailureText } from '@/ui/LoadErrorNote';
+import { sharedFailureKey } from '@/ui/messages';
 
 import { useContract, useContractTemplates, useCreateContract, useUpdateContract } from './api';
 import { ContractForm } from './ContractForm';
@@ -83,7 +84,10 @@ export function CreateContractScreen() {
     vatMode: defaultVatMode(ownerIsVatRegistered, renter.data?.partyKind ?? 'PERSONAL'),
   };
   const failure = create.isError
-    ? t(CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(create.error)])
+    ? t(
+        sharedFailureKey(create.error) ??
+          CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(create.error)],
+      )
     : null;
 
   return (

@@ -4,11 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { MessageKey } from '@/core/i18n';
 import { useAuth } from '@/core/session';
 import { Badge } from '@/ui/Badge';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
+import { sharedFailureKey } from '@/ui/messages';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 import { pickDocument } from '@/ui/document-picker';
@@ -24,7 +26,6 @@ import {
   templateHasUnrecognized,
   templateNameFromFile,
   unrecognizedCount,
-  type TemplateUploadReason,
 } from './rules';
 import { DOCX_CONTENT_TYPE } from './schemas';
 
@@ -37,7 +38,7 @@ export function ContractTemplatesScreen() {
   const templates = useContractTemplates(orgId);
   const create = useCreateContractTemplate(orgId);
   const [guideOpen, setGuideOpen] = useState(false);
-  const [failure, setFailure] = useState<TemplateUploadReason | null>(null);
+  const [failure, setFailure] = useState<MessageKey | null>(null);
 
   const { run: upload, busy } = useSingleFlight(async () => {
     const file = await pickDocument(DOCX_CONTENT_TYPE);
@@ -46,7 +47,10 @@ export function ContractTemplatesScreen() {
     try {
       await create.mutateAsync({ name: templateNameFromFile(file.name), localUri: file.uri });
     } catch (error) {
-      setFailure(apiErrorToTemplateUploadReason(error));
+      setFailure(
+        sharedFailureKey(error) ??
+          TEMPLATE_UPLOAD_ERROR_MESSAGE_KEYS[apiErrorToTemplateUploadReason(error)],
+      );
     }
   });
   // Disabled from the press on; it says "Uploading…" only once a file has been picked.
@@ -55,7 +59,7 @@ export function ContractTemplatesScreen() {
     ? t('contracts.templates.uploading')
     : t('contracts.templates.upload');
   const list = templates.data?.templates ?? [];
-  const failureText = failure ? t(TEMPLATE_UPLOAD_ERROR_MESSAGE_KEYS[failure]) : null;
+  const failureText = failure ? t(failure) : null;
 
   let rows;
   if (list.length > 0) {

@@ -120,6 +120,7 @@ export function useCreateContract(orgId: string, unitId: string) {
       apiFetchSchema(ContractSchema, apiPath`/orgs/${orgId}/units/${unitId}/contracts`, {
         method: 'POST',
         json: body,
+        create: true,
       }),
     scope: writeScope(listKey),
     // A refusal takes back this placeholder only; another create may be on its way.
@@ -298,6 +299,7 @@ export function useCreateContractTemplate(orgId: string) {
       return apiFetchSchema(ContractTemplateSchema, apiPath`/orgs/${orgId}/contract-templates`, {
         method: 'POST',
         json: { name, fileKey },
+        create: true,
       });
     },
     settle: [contractKeys.templates()],

@@ -10,7 +10,7 @@ import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { FormTextField } from '@/ui/FormTextField';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
-import { useMessages } from '@/ui/messages';
+import { sharedFailureKey, useMessages } from '@/ui/messages';
 import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
@@ -50,7 +50,8 @@ export interface HandoverActFormProps {
   /** Starting rows of a create form. */
   initialLines?: readonly HandoverLineValues[];
   submitting: boolean;
-  submitError: boolean;
+  /** The last save's failure, or null. */
+  submitFailure: unknown;
   /** What the act's load failed with (a wait for the network included); null when it did not. */
   loadFailure?: unknown;
   /** The save; the submit button waits for it. */
@@ -65,7 +66,7 @@ export function HandoverActForm({
   initialAct,
   initialLines,
   submitting,
-  submitError,
+  submitFailure,
   loadFailure = null,
   onSubmit,
 }: HandoverActFormProps) {
@@ -167,9 +168,9 @@ export function HandoverActForm({
           error={loadFailure}
           message={t('handover.detail.loadError')}
         />
-      ) : submitError ? (
+      ) : submitFailure ? (
         <ThemedText type="paragraphSm" color="errorPrimary" style={styles.error}>
-          {t('handover.form.submitError')}
+          {t(sharedFailureKey(submitFailure) ?? 'handover.form.submitError')}
         </ThemedText>
       ) : null}
       <View style={styles.submit}>

@@ -41,7 +41,7 @@ export function CreateHandoverActScreen() {
       up={contractHref(unitId, contractId)}
       initialLines={startingLines(kind, acts.data)}
       submitting={waiting || create.isPending}
-      submitError={create.isError}
+      submitFailure={create.error}
       onSubmit={(values, photoUrls) =>
         create.mutateAsync(buildCreateHandoverActBody(kind, values, photoUrls), {
           // Back from the new act leads to the screen that opened the form.
@@ -72,7 +72,7 @@ export function EditHandoverActScreen() {
         kind="MOVE_IN"
         up={handoverActHref(unitId, contractId, actId)}
         submitting
-        submitError={false}
+        submitFailure={null}
         loadFailure={gate.show === 'error' ? gate.error : null}
         onSubmit={async () => undefined}
       />
@@ -87,7 +87,7 @@ export function EditHandoverActScreen() {
       up={handoverActHref(unitId, contractId, actId)}
       initialAct={act}
       submitting={update.isPending}
-      submitError={update.isError}
+      submitFailure={update.error}
       onSubmit={(values, photoUrls) =>
         update.mutateAsync(buildUpdateHandoverActBody(values, photoUrls), {
           onSuccess: () => leaveTo(router, handoverActHref(unitId, contractId, actId)),

@@ -104,7 +104,7 @@ export function useCreateHandoverAct(orgId: string, contractId: string, unitId: 
       apiFetchSchema(
         HandoverActSchema,
         apiPath`/orgs/${orgId}/contracts/${contractId}/handover-acts`,
-        { method: 'POST', json: input },
+        { method: 'POST', json: input, create: true },
       ),
     scope: writeScope(listKey),
     onMutate: async (input) => {

@@ -11,6 +11,7 @@ import { FormScrollView } from '@/ui/FormScrollView';
 import { formatLatvianDate } from '@/ui/format';
 import { HOME_HREF } from '@/ui/leave';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
+import { sharedFailureKey } from '@/ui/messages';
 import { ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
@@ -55,7 +56,10 @@ export function CreateInvoiceScreen() {
       capture({ name: 'invoice_created', properties: { lines: values.lines.length } });
       router.replace(invoiceHref(invoice.id));
     } catch (failure) {
-      setErrorKey(CREATE_INVOICE_ERROR_MESSAGE_KEYS[apiErrorToCreateInvoiceReason(failure)]);
+      setErrorKey(
+        sharedFailureKey(failure) ??
+          CREATE_INVOICE_ERROR_MESSAGE_KEYS[apiErrorToCreateInvoiceReason(failure)],
+      );
     }
   };
 

@@ -243,6 +243,7 @@ export function useCreateInvoice(orgId: string, unitId: string) {
       return apiFetchSchema(InvoiceSchema, apiPath`/orgs/${orgId}/units/${unitId}/invoices`, {
         method: 'POST',
         json: body,
+        create: true,
       });
     },
     onSettled: () => refetchAfterWrite(queryClient, invoiceKeys.list(orgId, unitId)),

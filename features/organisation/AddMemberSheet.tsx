@@ -7,7 +7,7 @@ import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
-import { useLimitMessages } from '@/ui/messages';
+import { sharedFailureKey, useLimitMessages } from '@/ui/messages';
 import { Sheet } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 import { PressGroup, useSingleFlight } from '@/ui/single-flight';
@@ -49,7 +49,8 @@ export function AddMemberSheet({ open, onClose, orgId }: AddMemberSheetProps) {
 
   const reasonText = (failure: unknown): string =>
     t(
-      lookupOwn(ADD_MEMBER_ERROR_MESSAGE_KEYS, apiErrorToAddMemberReason(failure)) ??
+      sharedFailureKey(failure) ??
+        lookupOwn(ADD_MEMBER_ERROR_MESSAGE_KEYS, apiErrorToAddMemberReason(failure)) ??
         ADD_MEMBER_ERROR_MESSAGE_KEYS.error,
     );
 

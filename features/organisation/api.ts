@@ -90,6 +90,7 @@ export function useAddMember(orgId: string) {
       apiFetchSchema(MemberSchema, apiPath`/orgs/${orgId}/members`, {
         method: 'POST',
         json: input,
+        create: true,
       }),
     onSuccess: (member) => {
       queryClient.setQueryData<Member[]>(key, (list) => [...(list ?? []), member]);

@@ -16,7 +16,7 @@ import { FormTextField } from '@/ui/FormTextField';
 import { TrashIcon } from '@/ui/icons';
 import { Screen } from '@/ui/Screen';
 import { useSingleFlight } from '@/ui/single-flight';
-import { useLimitMessages } from '@/ui/messages';
+import { sharedFailureKey, useLimitMessages } from '@/ui/messages';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
@@ -124,7 +124,7 @@ function BusinessProfileFormBody({
         if (showServerFieldErrors(failure, setError, BUSINESS_PROFILE_FORM_FIELDS)) return;
         // The stored company is back in the cache; the form shows it again.
         if (company) reset(formValuesOf(company));
-        setSaveError(t('renters.businesses.saveError'));
+        setSaveError(t(sharedFailureKey(failure) ?? 'renters.businesses.saveError'));
       }
     })(),
   );

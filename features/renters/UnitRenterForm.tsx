@@ -11,7 +11,7 @@ import type { BusinessProfileOption, PartyKind } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { Screen } from '@/ui/Screen';
 import { useSingleFlight } from '@/ui/single-flight';
-import { useLimitMessages } from '@/ui/messages';
+import { sharedFailureKey, useLimitMessages } from '@/ui/messages';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { goBackOr, leaveTo } from '@/ui/leave';
@@ -153,7 +153,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
           phone: t('onboarding.validation.phoneInvalid'),
         };
         if (!showServerFieldErrors(error, setError, UNIT_RENTER_FORM_FIELDS, ownTexts)) {
-          setFailure(t(attachFailureMessageKey(error)));
+          setFailure(t(sharedFailureKey(error) ?? attachFailureMessageKey(error)));
         }
       }
     })(),

@@ -71,6 +71,7 @@ export function useAttachUnitRenter(orgId: string, unitId: string) {
       apiFetchSchema(UnitRenterSchema, apiPath`/orgs/${orgId}/units/${unitId}/renter`, {
         method: 'POST',
         json: input,
+        create: true,
       }),
     onSuccess: (renter) => queryClient.setQueryData<UnitRenter | null>(key, renter),
     onSettled: () => {
@@ -146,6 +147,7 @@ export function useSaveBusinessProfile(businessProfileId: string | null) {
         ? apiFetchSchema(BusinessProfileSchema, '/me/business-profiles', {
             method: 'POST',
             json: toBusinessProfileInput(values),
+            create: true,
           })
         : apiFetchSchema(
             BusinessProfileSchema,

@@ -13,7 +13,7 @@ import { Dropdown } from '@/ui/Dropdown';
 import { Field } from '@/ui/Field';
 import { FormTextField } from '@/ui/FormTextField';
 import { Input } from '@/ui/Input';
-import { useLimitMessages } from '@/ui/messages';
+import { sharedFailureKey, useLimitMessages } from '@/ui/messages';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
 import { goBackOr, leaveTo } from '@/ui/leave';
@@ -191,7 +191,7 @@ export function RequestForm({ request }: RequestFormProps) {
       }
     } catch (error) {
       if (!showServerFieldErrors(error, setError, REQUEST_FORM_FIELDS)) {
-        setSubmitError(t(submitErrorKey(error)));
+        setSubmitError(t(sharedFailureKey(error) ?? submitErrorKey(error)));
       }
       return;
     }

@@ -151,6 +151,7 @@ export function useCreateRequest() {
       apiFetchSchema(ServiceRequestDetailSchema, '/me/requests', {
         method: 'POST',
         json: { unitId, type, title, description, photoUrls, voiceMemos },
+        create: true,
       }),
     scope: writeScope(serviceRequestKeys.all),
     onMutate: async (input) => {

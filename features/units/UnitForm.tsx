@@ -11,7 +11,7 @@ import { useAuth } from '@/core/session';
 import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
-import { useLimitMessages, useMessages } from '@/ui/messages';
+import { sharedFailureKey, useLimitMessages, useMessages } from '@/ui/messages';
 import { uploadPhotoViaPresign, type UploadablePhoto } from '@/ui/photo-upload';
 import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { Screen } from '@/ui/Screen';
@@ -144,7 +144,7 @@ export function UnitForm({ unit }: UnitFormProps) {
         properties: { reason },
       });
       if (!showServerFieldErrors(error, setError, UNIT_FORM_FIELDS, refusalTexts)) {
-        setSaveError(t(CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
+        setSaveError(t(sharedFailureKey(error) ?? CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
       }
       return;
     }

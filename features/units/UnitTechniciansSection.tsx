@@ -21,6 +21,7 @@ import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 import { RemoveButton } from '@/ui/RemoveButton';
+import { sharedFailureKey } from '@/ui/messages';
 
 import { technicianDisplayName } from './display';
 import {
@@ -165,7 +166,12 @@ export function AddUnitTechnicianSheet({
       setError('');
       onClose();
     } catch (failure) {
-      setError(t(ADD_TECHNICIAN_ERROR_MESSAGE_KEYS[apiErrorToAddTechnicianReason(failure)]));
+      setError(
+        t(
+          sharedFailureKey(failure) ??
+            ADD_TECHNICIAN_ERROR_MESSAGE_KEYS[apiErrorToAddTechnicianReason(failure)],
+        ),
+      );
     }
   };
 

@@ -171,7 +171,11 @@ export function useCreateUnit(orgId: string) {
   const client = useQueryClient();
   return useMutation<ApiUnit, Error, CreateUnitBody, { previousLists: CacheSnapshot }>({
     mutationFn: (body) =>
-      apiFetchSchema(ApiUnitSchema, apiPath`/orgs/${orgId}/units`, { method: 'POST', json: body }),
+      apiFetchSchema(ApiUnitSchema, apiPath`/orgs/${orgId}/units`, {
+        method: 'POST',
+        json: body,
+        create: true,
+      }),
     onMutate: async (body) => ({
       previousLists: await prependOptimistically(
         client,

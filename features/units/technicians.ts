@@ -98,6 +98,7 @@ export function useAddUnitTechnician(orgId: string, unitId: string) {
       apiFetchSchema(UnitTechnicianSchema, apiPath`/orgs/${orgId}/units/${unitId}/technicians`, {
         method: 'POST',
         json: { membershipId: member.id },
+        create: true,
       }),
     (list, member) => [
       ...list,

@@ -92,6 +92,7 @@ export function useCreateUtilityCharge(orgId: string, unitId: string) {
       apiFetchSchema(UtilityChargeSchema, chargesPath(orgId, unitId), {
         method: 'POST',
         json: body,
+        create: true,
       }),
     (cached, body) => {
       const now = Date.now();
@@ -158,17 +159,21 @@ function useStatementChange<V>(
   statementId: string,
   period: UtilityPeriod,
   path: (statementId: string, variables: V) => string,
-  init: (variables: V) => { method: 'POST' | 'PATCH' | 'DELETE'; json?: unknown },
+  init: (variables: V) => {
+    method: 'POST' | 'PATCH' | 'DELETE';
+    json?: unknown;
+    create?: boolean;
+  },
   after?: () => void,
 ) {
   const queryClient = useQueryClient();
   const mutation = useMutation({
     mutationFn: ({ target, input }: Targeted<StatementTarget, V>) =>
       apiFetchSchema(UtilityStatementSchema, path(target.statementId, input), init(input)),
-    onSuccess: (statement, { target }) => {
-      queryClient.setQueryData(target.key, statement);
-      after?.();
-    },
+    onSuccess: (statement, { target }) => queryClient.setQueryData(target.key, statement),
+    // Without the answer the statement is read again: the change may have been made.
+    onError: (_error, { target }) => refetchAfterWrite(queryClient, target.key),
+    onSettled: () => after?.(),
   });
   // Taken when a change starts: the owner may step to another month before the answer lands.
   return withTarget(mutation, {
@@ -193,7 +198,7 @@ export function useAddStatementLine(
     period,
     (id, _body: { label: string; amountCents: number }) =>
       `${statementPath(orgId, unitId, id)}/lines`,
-    (body) => ({ method: 'POST', json: body }),
+    (body) => ({ method: 'POST', json: body, create: true }),
   );
 }
 
@@ -243,7 +248,7 @@ export function useIssueUtilityStatement(
     statementId,
     period,
     (id, _none: void) => `${statementPath(orgId, unitId, id)}/issue`,
-    () => ({ method: 'POST' }),
+    () => ({ method: 'POST', create: true }),
     () => refetchAfterWrite(queryClient, invoiceKeys.list(orgId, unitId)),
   );
 }

@@ -3,6 +3,7 @@ import { ApiError, lookupOwn, sentLength, SERVER_LIMITS, type LimitMessages } fr
 import type { MessageKey } from '@/core/i18n';
 import type { BadgeTone } from '@/ui/Badge';
 import { formatPriceEur } from '@/ui/format';
+import { sharedFailureKey } from '@/ui/messages';
 import type { SectionNoteTone } from '@/ui/SectionNote';
 
 import type {
@@ -95,7 +96,9 @@ export function apiErrorToBillImportReason(error: unknown): BillImportErrorReaso
 }
 
 export function billImportErrorMessageKey(error: unknown): MessageKey {
-  return UTILITY_BILL_ERROR_MESSAGE_KEYS[apiErrorToBillImportReason(error)];
+  return (
+    sharedFailureKey(error) ?? UTILITY_BILL_ERROR_MESSAGE_KEYS[apiErrorToBillImportReason(error)]
+  );
 }
 
 /** Sections by unit, in the order the units first occur; the unmatched ones last. */

@@ -138,6 +138,8 @@ function useImportChange<V>(
     onSuccess: (reply) => {
       queryClient.setQueryData(utilityKeys.import(orgId, importId), reply);
     },
+    // Without the answer the import is read again: the change may have been made.
+    onError: () => refetchAfterWrite(queryClient, utilityKeys.import(orgId, importId)),
   });
 }
 
@@ -152,11 +154,12 @@ export function useCreateBillImport(orgId: string) {
       apiFetchSchema(UtilityBillImportSchema, apiPath`/orgs/${orgId}/utility-bill-imports`, {
         method: 'POST',
         json: { periodYear: period.year, periodMonth: period.month, files },
+        create: true,
       }),
-    onSuccess: (reply, { period }) => {
-      queryClient.setQueryData(utilityKeys.import(orgId, reply.id), reply);
-      refetchAfterWrite(queryClient, utilityKeys.overview(orgId, period.year, period.month));
-    },
+    onSuccess: (reply) => queryClient.setQueryData(utilityKeys.import(orgId, reply.id), reply),
+    // Also without an answer: the import may have been made.
+    onSettled: (_reply, _error, { period }) =>
+      refetchAfterWrite(queryClient, utilityKeys.overview(orgId, period.year, period.month)),
   });
 }
 
@@ -165,6 +168,7 @@ export function useAddBillImportFile(orgId: string, importId: string) {
     apiFetchSchema(UtilityBillImportSchema, `${importPath(orgId, importId)}/files`, {
       method: 'POST',
       json: { fileKey: file.fileKey, fileName: file.fileName, contentType: file.contentType },
+      create: true,
     }),
   );
 }

@@ -9,6 +9,7 @@ import {
   type LimitMessages,
 } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
+import { sharedFailureKey } from '@/ui/messages';
 import { sameNamedFields } from '@/ui/server-field-errors';
 
 import {
@@ -115,7 +116,9 @@ export function apiErrorToUtilityReason(error: unknown): UtilityErrorReason {
 
 /** The message key of a failed utility call. */
 export function utilityErrorMessageKey(error: unknown): MessageKey {
-  return UTILITY_STATEMENT_ERROR_MESSAGE_KEYS[apiErrorToUtilityReason(error)];
+  return (
+    sharedFailureKey(error) ?? UTILITY_STATEMENT_ERROR_MESSAGE_KEYS[apiErrorToUtilityReason(error)]
+  );
 }
 
 const TYPED_RATE = /^(\d{1,6})(?:[.,](\d{1,6}))?$/;
