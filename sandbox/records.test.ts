@@ -225,6 +225,28 @@ describe("a unit's letting status", () => {
   }
 });
 
+describe("the utilities overview's contract flag", () => {
+  it('follows the contract in force, not the renter alone', async () => {
+    const owner = await login('owner');
+    await letUnit2ToLiga(owner);
+    const flag = async () => {
+      const res = await call(
+        'GET',
+        `${ORG}/utility-overview?periodYear=2027&periodMonth=1&page=1&pageSize=100`,
+        {
+          token: owner,
+        },
+      );
+      assert.equal(res.status, 200, res.text);
+      return res.json.units.find((u: { unitId: string }) => u.unitId === 'unit-2')
+        ?.hasActiveContract;
+    };
+    assert.equal(await flag(), false);
+    await signOnPaper(owner, await draft(owner));
+    assert.equal(await flag(), true);
+  });
+});
+
 describe("a contract's renting party", () => {
   it('is the company that rents the unit, followed while a draft and kept once sent', async () => {
     const owner = await login('owner');

@@ -8,7 +8,7 @@ import { HttpError, ok, success } from './http';
 import { route } from './router';
 import { pathPattern } from './routes-invoices';
 import type { SandboxState } from './state';
-import { unitRenterId } from './tenancy';
+import { contractInForce } from './tenancy';
 import { UTILITY_BILL_CATEGORIES } from './store-utilities';
 import {
   addressKey,
@@ -481,7 +481,7 @@ export const utilityImportRoutes = [
           addressLine:
             [unit.building.addressLine1, unit.building.city].filter(Boolean).join(', ') || null,
           hasCharges: state.utilities.chargesOf(unit.id).length > 0,
-          hasActiveContract: unitRenterId(state, unit.id) !== null,
+          hasActiveContract: contractInForce(state, unit.id) !== undefined,
           statement: statement
             ? {
                 id: statement.id,

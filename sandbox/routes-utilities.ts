@@ -8,7 +8,7 @@ import { route } from './router';
 import { notifyIssued, pathPattern } from './routes-invoices';
 import type { StoredUser } from './seed';
 import type { SandboxState } from './state';
-import { unitRenterId } from './tenancy';
+import { contractInForce, unitRenterId } from './tenancy';
 import type { StoredInvoice } from './store-invoices';
 import {
   statementReady,
@@ -240,7 +240,8 @@ export const utilityRoutes = [
       const statement = draftOf(state, params.unitId, params.statementId);
       if (statement.lines.length === 0) throw new HttpError(409, 'STATEMENT_EMPTY');
       if (!statementReady(statement)) throw new HttpError(409, 'STATEMENT_NOT_READY');
-      const renterId = unitRenterId(state, unit.id);
+      // A statement is billed under the contract in force, to the unit's renter.
+      const renterId = contractInForce(state, unit.id) ? unitRenterId(state, unit.id) : null;
       if (!renterId) throw new HttpError(409, 'NO_ACTIVE_CONTRACT');
       const org = state.orgs.get(params.orgId);
       const { periodYear: year, periodMonth: month } = statement;
