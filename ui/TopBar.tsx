@@ -9,7 +9,7 @@ import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { ChevronLeftIcon, DotsHorizontalIcon, type IconComponent } from '@/ui/icons';
-import { goBackOr } from '@/ui/leave';
+import { useGoBackOr } from '@/ui/leave';
 import { useGuardedPress } from '@/ui/single-flight';
 
 export interface TopBarAction {
@@ -43,9 +43,10 @@ export function TopBar({ title, actions = [], trailing, onBack, up }: TopBarProp
   // Not drawn: the chosen entry waits here until the menu has left the screen.
   const pending = useRef<TopBarAction | null>(null);
 
+  const goBackOr = useGoBackOr();
   const handleBack = () => {
     if (onBack) onBack();
-    else if (up !== null) goBackOr(router, up);
+    else if (up !== null) goBackOr(up);
     else if (router.canGoBack()) router.back();
   };
 

@@ -14,7 +14,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { useLimitMessages } from '@/ui/messages';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOr, leaveTo } from '@/ui/leave';
+import { leaveTo, useGoBackOr } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 
 import { useAttachUnitRenter, useOrgId, useUnitRenter, useUpdateUnitRenter } from './api';
@@ -55,6 +55,7 @@ export function UnitRenterForm() {
 function UnitRenterFormBody({ unitId }: { unitId: string }) {
   const { t } = useTranslation();
   const router = useRouter();
+  const goBackOr = useGoBackOr();
   const orgId = useOrgId();
   const query = useUnitRenter(orgId, unitId);
   const renter = query.data ?? null;
@@ -141,7 +142,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
           leaveTo(router, unitRenterHref(unitId));
         } else {
           await attach.mutateAsync(toAttachInput(values));
-          goBackOr(router, unitHref(unitId));
+          goBackOr(unitHref(unitId));
         }
       } catch (error) {
         // A changed party kind was written ahead and taken back: the form shows the stored renter.

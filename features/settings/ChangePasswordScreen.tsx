@@ -77,7 +77,7 @@ export function ChangePasswordScreen() {
   return (
     <Screen
       scroll
-      header={<TopBar title={t('settings.rows.changePassword')} up="/settings" />}
+      header={<TopBar title={t('settings.rows.changePassword')} up="/personal" />}
       contentStyle={styles.content}
     >
       <FormTextField

@@ -17,7 +17,7 @@ import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { Screen } from '@/ui/Screen';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOr, leaveTo } from '@/ui/leave';
+import { leaveTo, useGoBackOr } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 
 import { useCreateUnit, useUpdateUnit } from './api';
@@ -61,6 +61,7 @@ export interface UnitFormProps {
 export function UnitForm({ unit }: UnitFormProps) {
   const { t } = useTranslation();
   const router = useRouter();
+  const goBackOr = useGoBackOr();
   const { user } = useAuth();
   const orgId = user?.organization?.id ?? '';
   const editing = unit !== undefined;
@@ -140,7 +141,7 @@ export function UnitForm({ unit }: UnitFormProps) {
       return;
     }
     if (editing) leaveTo(router, home);
-    else goBackOr(router, home);
+    else goBackOr(home);
   });
 
   const busy = picker.anyUploading || saving || formState.isSubmitting;
