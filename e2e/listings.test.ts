@@ -137,7 +137,9 @@ describe('public listings', () => {
   });
 
   it('takes an account not set up yet from a shared listing’s sign-in on to its set-up', async () => {
-    const { listings } = (await sandboxCall('GET', '/public/listings')).json;
+    const { listings } = (
+      await sandboxCall('GET', '/public/listings?page=1&pageSize=1&sort=NEWEST')
+    ).json;
     const shared = `/listings/${listings[0].id}`;
     const roads: [string, (page: Page) => Promise<void>][] = [
       [
