@@ -11,6 +11,7 @@ import { loadGate } from '@/ui/load-gate';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
 import { HOME_HREF, leaveTo } from '@/ui/leave';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useAmendableFields, useAmendment, useCreateAmendment, useUpdateAmendment } from './api';
 import { AmendmentForm } from './AmendmentForm';
@@ -44,6 +45,7 @@ export function CreateAmendmentScreen() {
   const orgId = useAuth().user?.organization?.id ?? '';
   const fields = useAmendableFields(orgId, contractId);
   const create = useCreateAmendment(orgId, contractId ?? '');
+  const createFailure = useFailureLine();
 
   const gate = loadGate(fields);
   if (contractId === null || gate.show === 'error') return <LoadFailed />;
@@ -57,12 +59,16 @@ export function CreateAmendmentScreen() {
       fields={amendable}
       submitLabel={t('amendments.form.submitCreate')}
       pending={create.isPending}
-      errorMessage={create.isError ? t(amendmentErrorMessageKey(create.error)) : null}
+      errorMessage={
+        createFailure.failure ? t(amendmentErrorMessageKey(createFailure.failure)) : null
+      }
       onSubmit={(input) =>
-        create.mutateAsync(input, {
-          // Going back from the new amendment's page skips the form.
-          onSuccess: (amendment) => router.replace(amendmentHref(amendment.id)),
-        })
+        createFailure.attempt(() =>
+          create.mutateAsync(input, {
+            // Going back from the new amendment's page skips the form.
+            onSuccess: (amendment) => router.replace(amendmentHref(amendment.id)),
+          }),
+        )
       }
     />
   );
@@ -77,6 +83,7 @@ export function EditAmendmentScreen() {
   const amendment = useAmendment(orgId, amendmentId);
   const fields = useAmendableFields(orgId, amendment.data?.contractId ?? null);
   const update = useUpdateAmendment(orgId, amendmentId ?? '');
+  const updateFailure = useFailureLine(amendmentId ?? '');
 
   const gate = loadGate(amendment, fields);
   if (amendmentId === null || gate.show === 'error') return <LoadFailed />;
@@ -92,9 +99,13 @@ export function EditAmendmentScreen() {
       initialNote={record.note ?? ''}
       submitLabel={t('amendments.form.submitSave')}
       pending={update.isPending}
-      errorMessage={update.isError ? t(amendmentErrorMessageKey(update.error)) : null}
+      errorMessage={
+        updateFailure.failure ? t(amendmentErrorMessageKey(updateFailure.failure)) : null
+      }
       onSubmit={(input) =>
-        update.mutateAsync(input, { onSuccess: () => leaveTo(router, amendmentHref(record.id)) })
+        updateFailure.attempt(() =>
+          update.mutateAsync(input, { onSuccess: () => leaveTo(router, amendmentHref(record.id)) }),
+        )
       }
     />
   );

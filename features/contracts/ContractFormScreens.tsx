@@ -9,6 +9,7 @@ import { useUnit } from '@/features/units';
 import { formatLatvianDate, formatPriceEurInput } from '@/ui/format';
 import { leaveTo } from '@/ui/leave';
 import { loadGate } from '@/ui/load-gate';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useContract, useContractTemplates, useCreateContract, useUpdateContract } from './api';
 import { ContractForm } from './ContractForm';
@@ -44,6 +45,7 @@ export function CreateContractScreen() {
   const renter = useUnitRenter(orgId, unitId);
   const templates = useContractTemplates(orgId);
   const create = useCreateContract(orgId, unitId);
+  const createFailure = useFailureLine();
   const [today] = useState(() => formatLatvianDate(new Date()));
 
   const settled = (query: { data?: unknown; isError: boolean }) =>
@@ -77,8 +79,8 @@ export function CreateContractScreen() {
     rentEur: unit.data ? formatPriceEurInput(unit.data.priceCents) : '',
     vatMode: defaultVatMode(ownerIsVatRegistered, renter.data?.partyKind ?? 'PERSONAL'),
   };
-  const failure = create.isError
-    ? t(CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(create.error)])
+  const failure = createFailure.failure
+    ? t(CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(createFailure.failure)])
     : null;
 
   return (
@@ -94,12 +96,14 @@ export function CreateContractScreen() {
       errorMessage={failure}
       reverseChargeAvailable={reverseChargeFor(renter.data)}
       onSubmit={(values) =>
-        create.mutateAsync(buildCreateContractBody(values), {
-          onSuccess: (contract) =>
-            router.replace(
-              `/units/${encodeURIComponent(unitId)}/contracts/${encodeURIComponent(contract.id)}` as Href,
-            ),
-        })
+        createFailure.attempt(() =>
+          create.mutateAsync(buildCreateContractBody(values), {
+            onSuccess: (contract) =>
+              router.replace(
+                `/units/${encodeURIComponent(unitId)}/contracts/${encodeURIComponent(contract.id)}` as Href,
+              ),
+          }),
+        )
       }
     />
   );
@@ -115,6 +119,7 @@ export function EditContractScreen() {
   const templates = useContractTemplates(orgId);
   const renter = useUnitRenter(orgId, contract.data?.unitId);
   const update = useUpdateContract(orgId, contractId);
+  const updateFailure = useFailureLine(contractId);
   const title = t('contracts.form.editTitle');
   const submitLabel = t('contracts.form.submitSave');
 
@@ -136,8 +141,8 @@ export function EditContractScreen() {
     );
   }
   const [stored] = gate.data;
-  const failure = update.isError
-    ? t(CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(update.error)])
+  const failure = updateFailure.failure
+    ? t(CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(updateFailure.failure)])
     : null;
   return (
     <ContractForm
@@ -152,9 +157,11 @@ export function EditContractScreen() {
       errorMessage={failure}
       reverseChargeAvailable={reverseChargeFor(renter.data)}
       onSubmit={(values) =>
-        update.mutateAsync(buildUpdateContractBody(values), {
-          onSuccess: (saved) => leaveTo(router, contractHref(saved.unitId, saved.id)),
-        })
+        updateFailure.attempt(() =>
+          update.mutateAsync(buildUpdateContractBody(values), {
+            onSuccess: (saved) => leaveTo(router, contractHref(saved.unitId, saved.id)),
+          }),
+        )
       }
     />
   );

@@ -13,6 +13,7 @@ import { HOME_HREF } from '@/ui/leave';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useCreateInvoice, useInvoiceViewer } from './api';
 import { CustomInvoiceForm } from './CustomInvoiceForm';
@@ -44,18 +45,18 @@ export function CreateInvoiceScreen() {
   const { orgId } = useInvoiceViewer();
   const [defaultValues] = useState(() => startingInvoiceValues());
   const create = useCreateInvoice(orgId, unitId ?? '');
-  const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
+  const createFailure = useFailureLine<MessageKey>();
 
   const submit = async (values: CreateInvoiceFormValues) => {
     // Both ids must be known before anything is sent; the button waits for them.
     if (!orgId || !unitId) return;
-    setErrorKey(null);
+    createFailure.clear();
     try {
       const invoice = await create.mutateAsync(buildCreateInvoiceBody(values));
       capture({ name: 'invoice_created', properties: { lines: values.lines.length } });
       router.replace(invoiceHref(invoice.id));
     } catch (failure) {
-      setErrorKey(CREATE_INVOICE_ERROR_MESSAGE_KEYS[apiErrorToCreateInvoiceReason(failure)]);
+      createFailure.fail(CREATE_INVOICE_ERROR_MESSAGE_KEYS[apiErrorToCreateInvoiceReason(failure)]);
     }
   };
 
@@ -74,7 +75,7 @@ export function CreateInvoiceScreen() {
           <CustomInvoiceForm
             defaultValues={defaultValues}
             pending={create.isPending || orgId === ''}
-            errorMessage={errorKey ? t(errorKey) : null}
+            errorMessage={createFailure.failure ? t(createFailure.failure) : null}
             failure={create.error}
             onSubmit={submit}
           />

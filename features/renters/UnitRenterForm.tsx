@@ -16,6 +16,7 @@ import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo, useGoBackOr } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useAttachUnitRenter, useOrgId, useUnitRenter, useUpdateUnitRenter } from './api';
 import { attachFailureMessageKey } from './display';
@@ -65,7 +66,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
 
   const [fieldsShown, setFieldsShown] = useState(renter !== null);
   const [lookupOptions, setLookupOptions] = useState<BusinessProfileOption[]>([]);
-  const [failure, setFailure] = useState<string | null>(null);
+  const saveFailure = useFailureLine<string>();
 
   const limitMessages = useLimitMessages();
   const schema = useMemo(
@@ -135,7 +136,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
     handleSubmit(async () => {
       // The untrimmed values: the bodies trim what they send.
       const values = getValues();
-      setFailure(null);
+      saveFailure.clear();
       try {
         if (renter) {
           await update.mutateAsync(toUpdateInput(values));
@@ -149,7 +150,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
         if (renter && values.partyKind !== renter.partyKind)
           resetToRenter(formValuesFromRenter(renter));
         if (!showServerFieldErrors(error, setError, UNIT_RENTER_FORM_FIELDS)) {
-          setFailure(t(attachFailureMessageKey(error)));
+          saveFailure.fail(t(attachFailureMessageKey(error)));
         }
       }
     })(),
@@ -188,9 +189,9 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
             personalCodeCountry={codeCountry}
           />
           <View style={styles.submit}>
-            {failure ? (
+            {saveFailure.failure ? (
               <ThemedText type="paragraphSm" color="errorPrimary">
-                {failure}
+                {saveFailure.failure}
               </ThemedText>
             ) : null}
             <Button

@@ -37,6 +37,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { FormSkeleton } from '@/ui/skeletons';
 import { RemoveButton } from '@/ui/RemoveButton';
 import { Switch } from '@/ui/Switch';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useOrgRequest } from './api';
 import { useUpdateRequestStatus } from './mutations';
@@ -158,7 +159,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
   });
   const [choices, setChoices] = useState<Readonly<Record<string, boolean>>>({});
   const [photoError, setPhotoError] = useState<string | null>(null);
-  const [submitError, setSubmitError] = useState<string | null>(null);
+  const submitFailure = useFailureLine<string>();
   const full = strictness === 'full';
 
   const photos = useImagePicker({
@@ -206,7 +207,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
   });
 
   const save = useSingleFlight(async (values: AtskaiteFormValues) => {
-    setSubmitError(null);
+    submitFailure.clear();
     const done = photos.images.filter(
       (image): image is PickedImage & { uploadedUrl: string } =>
         image.status === 'done' && image.uploadedUrl !== null,
@@ -232,11 +233,11 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
       }
     } catch (error) {
       if (apiErrorToRequestReason(error) === 'invalid_photo_url') {
-        setSubmitError(t('requests.complete.errors.invalidPhotoUrl'));
+        submitFailure.fail(t('requests.complete.errors.invalidPhotoUrl'));
       } else if (
         !showServerFieldErrors(error, setError, atskaiteFormFields(values.costLines.length))
       ) {
-        setSubmitError(
+        submitFailure.fail(
           t(confirm ? 'requests.complete.errors.generic' : 'requests.workDone.errors.generic'),
         );
       }
@@ -316,9 +317,9 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
         />
       ) : null}
       <View style={styles.footer}>
-        {submitError ? (
+        {submitFailure.failure ? (
           <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
-            {submitError}
+            {submitFailure.failure}
           </ThemedText>
         ) : null}
         <Button

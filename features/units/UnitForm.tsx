@@ -19,6 +19,7 @@ import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo, useGoBackOr } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useCreateUnit, useUpdateUnit } from './api';
 import {
@@ -69,7 +70,7 @@ export function UnitForm({ unit }: UnitFormProps) {
   const update = useUpdateUnit(orgId, unit?.id ?? '');
   const saving = create.isPending || update.isPending;
   const home: Href = unit ? { pathname: '/units/[unitId]', params: { unitId: unit.id } } : '/units';
-  const [saveError, setSaveError] = useState('');
+  const saveFailure = useFailureLine<string>();
 
   const messages = useMessages(CREATE_UNIT_FORM_MESSAGE_KEYS);
   const limitMessages = useLimitMessages();
@@ -118,7 +119,7 @@ export function UnitForm({ unit }: UnitFormProps) {
 
   const submit = handleSubmit(async (values) => {
     if (!orgId) return;
-    setSaveError('');
+    saveFailure.clear();
     try {
       if (editing) {
         const body = buildUpdateUnitBody(values);
@@ -136,7 +137,7 @@ export function UnitForm({ unit }: UnitFormProps) {
         properties: { reason },
       });
       if (!showServerFieldErrors(error, setError, UNIT_FORM_FIELDS)) {
-        setSaveError(t(CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
+        saveFailure.fail(t(CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
       }
       return;
     }
@@ -179,9 +180,9 @@ export function UnitForm({ unit }: UnitFormProps) {
           removeAccessibilityLabel={t('units.photoPicker.removeAccessibility')}
         />
       </Field>
-      {saveError ? (
+      {saveFailure.failure ? (
         <ThemedText type="paragraphSm" color="errorPrimary" style={styles.saveError}>
-          {saveError}
+          {saveFailure.failure}
         </ThemedText>
       ) : null}
       <View style={styles.submit}>
