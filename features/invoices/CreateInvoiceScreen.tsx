@@ -7,10 +7,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { capture } from '@/core/analytics';
 import type { MessageKey } from '@/core/i18n';
 import { useIdParam } from '@/core/route-params';
+import { useUnitRenter } from '@/features/renters';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { formatLatvianDate } from '@/ui/format';
 import { HOME_HREF } from '@/ui/leave';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
+import { SectionNote } from '@/ui/SectionNote';
 import { ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 import { useFailureLine } from '@/ui/failure-line';
@@ -45,6 +47,9 @@ export function CreateInvoiceScreen() {
   const { orgId } = useInvoiceViewer();
   const [defaultValues] = useState(() => startingInvoiceValues());
   const create = useCreateInvoice(orgId, unitId ?? '');
+  // The server refuses an invoice to a unit nobody rents: that is said before the form is filled.
+  const renter = useUnitRenter(orgId, orgId ? unitId : null);
+  const noRenter = renter.isSuccess && renter.data === null;
   const createFailure = useFailureLine<MessageKey>();
 
   const submit = async (values: CreateInvoiceFormValues) => {
@@ -71,6 +76,8 @@ export function CreateInvoiceScreen() {
       >
         {unitId === null ? (
           <LoadErrorNote error={null} message={t('common.notFound')} />
+        ) : noRenter ? (
+          <SectionNote tone="error">{t('invoices.form.errors.noRenter')}</SectionNote>
         ) : (
           <CustomInvoiceForm
             defaultValues={defaultValues}

@@ -9,6 +9,7 @@ import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { Field } from '@/ui/Field';
 import { CloseIcon } from '@/ui/icons';
+import { shownRowError } from '@/ui/field-error';
 import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { useServerFieldErrors } from '@/ui/server-field-errors';
@@ -85,6 +86,10 @@ export function CustomInvoiceForm({
   // The row tells what is wrong with its label; its own amount rule only marks the input, but
   // an amount the server refused is told in the server's words.
   const lineMessage = (index: number): string | undefined => {
+    const left =
+      getFieldState(`lines.${index}.label`).isTouched ||
+      getFieldState(`lines.${index}.amountEur`).isTouched;
+    if (!submitted && !left) return undefined;
     const line = errors.lines?.[index];
     if (line?.label?.message) return line.label.message;
     return line?.amountEur?.type === 'server' ? line.amountEur.message : undefined;
@@ -142,7 +147,7 @@ export function CustomInvoiceForm({
                 <Controller
                   control={control}
                   name={`lines.${index}.label`}
-                  render={({ field, fieldState }) => (
+                  render={({ field, fieldState, formState: rowForm }) => (
                     <View style={styles.label}>
                       <Input
                         placeholder={t('invoices.form.lineLabel')}
@@ -152,7 +157,7 @@ export function CustomInvoiceForm({
                           recheckLine(index);
                         }}
                         onBlur={field.onBlur}
-                        status={fieldState.error ? 'error' : 'default'}
+                        status={shownRowError(fieldState, rowForm) ? 'error' : 'default'}
                       />
                     </View>
                   )}
@@ -160,7 +165,7 @@ export function CustomInvoiceForm({
                 <Controller
                   control={control}
                   name={`lines.${index}.amountEur`}
-                  render={({ field, fieldState }) => (
+                  render={({ field, fieldState, formState: rowForm }) => (
                     <View style={styles.amount}>
                       <Input
                         placeholder={t('invoices.form.lineAmount')}
@@ -171,7 +176,7 @@ export function CustomInvoiceForm({
                         }}
                         onBlur={field.onBlur}
                         keyboardType="decimal-pad"
-                        status={fieldState.error ? 'error' : 'default'}
+                        status={shownRowError(fieldState, rowForm) ? 'error' : 'default'}
                       />
                     </View>
                   )}

@@ -20,6 +20,7 @@ import { radius, Spacing, useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { FormTextField } from '@/ui/FormTextField';
+import { shownRowError } from '@/ui/field-error';
 import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { Screen } from '@/ui/Screen';
@@ -457,7 +458,7 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
           <Controller
             control={control}
             name={`costLines.${index}.label`}
-            render={({ field: input, fieldState }) => (
+            render={({ field: input, fieldState, formState }) => (
               <View style={styles.lineLabel}>
                 <Input
                   ref={bind(field.id, 'label')}
@@ -466,11 +467,11 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
                   onBlur={input.onBlur}
                   placeholder={t('requests.complete.costLabelPlaceholder')}
                   accessibilityLabel={t('requests.complete.costLabelPlaceholder')}
-                  status={fieldState.error ? 'error' : 'default'}
+                  status={shownRowError(fieldState, formState) ? 'error' : 'default'}
                 />
-                {fieldState.error ? (
+                {shownRowError(fieldState, formState) ? (
                   <ThemedText type="paragraphXs" color="errorPrimary">
-                    {fieldState.error.message}
+                    {shownRowError(fieldState, formState)?.message}
                   </ThemedText>
                 ) : null}
               </View>
@@ -479,7 +480,7 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
           <Controller
             control={control}
             name={`costLines.${index}.amount`}
-            render={({ field: input, fieldState }) => (
+            render={({ field: input, fieldState, formState }) => (
               <View style={styles.lineAmount}>
                 <Input
                   ref={bind(field.id, 'amount')}
@@ -489,11 +490,11 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
                   placeholder={t('requests.complete.costAmountPlaceholder')}
                   accessibilityLabel={t('requests.complete.costAmountPlaceholder')}
                   keyboardType="decimal-pad"
-                  status={fieldState.error ? 'error' : 'default'}
+                  status={shownRowError(fieldState, formState) ? 'error' : 'default'}
                 />
-                {fieldState.error ? (
+                {shownRowError(fieldState, formState) ? (
                   <ThemedText type="paragraphXs" color="errorPrimary">
-                    {fieldState.error.message}
+                    {shownRowError(fieldState, formState)?.message}
                   </ThemedText>
                 ) : null}
               </View>
