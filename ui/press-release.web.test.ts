@@ -1,12 +1,17 @@
-// The web twin, driven by the pointer events a page sends, on a stand-in of the page's document.
+// The web twin, driven by the pointer events a page sends, on a stand-in of the page's document
+// that is there before the module loads, as a page's is.
+import type { afterPressRelease as AfterPressRelease } from './press-release.web';
+
 const page = new EventTarget();
-(globalThis as { document?: EventTarget }).document = page;
+let afterPressRelease: typeof AfterPressRelease;
+beforeAll(() => {
+  (globalThis as { document?: EventTarget }).document = page;
+  ({ afterPressRelease } =
+    jest.requireActual<typeof import('./press-release.web')>('./press-release.web'));
+});
 afterAll(() => {
   delete (globalThis as { document?: EventTarget }).document;
 });
-
-// eslint-disable-next-line import/first
-import { afterPressRelease } from './press-release.web';
 
 const send = (type: string) => page.dispatchEvent(new Event(type));
 
@@ -14,14 +19,8 @@ describe('a blur on the web', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('runs at once when no press is under way (a tab away, a tap elsewhere ended)', () => {
-    const step = jest.fn();
-    afterPressRelease(step);
-    expect(step).toHaveBeenCalledTimes(1);
-  });
-
   it.each(['pointerup', 'pointercancel'])(
-    'waits while the press that took the focus is down, and runs after its %s',
+    'waits while the press that took the focus is down, the first one too, and runs after its %s',
     (end) => {
       const order: string[] = [];
       send('pointerdown');
@@ -33,10 +32,12 @@ describe('a blur on the web', () => {
       order.push('click');
       jest.runOnlyPendingTimers();
       expect(order).toEqual(['click', 'blur', 'blur of another field']);
-
-      const next = jest.fn();
-      afterPressRelease(next);
-      expect(next).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('runs at once when no press is under way (a tab away, a tap elsewhere ended)', () => {
+    const step = jest.fn();
+    afterPressRelease(step);
+    expect(step).toHaveBeenCalledTimes(1);
+  });
 });

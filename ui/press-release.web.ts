@@ -4,7 +4,6 @@
 // would be lost; so what a blur changes waits until the pointer is released and its click has
 // been handed out.
 
-let listening = false;
 let pointerDown = false;
 let waiting: (() => void)[] = [];
 
@@ -23,8 +22,7 @@ function released(): void {
 
 function listen(): void {
   const doc = (globalThis as { document?: EventTarget }).document;
-  if (listening || !doc) return;
-  listening = true;
+  if (!doc) return;
   // Capture, so that the pointer is known to be down before the control takes the focus.
   doc.addEventListener('pointerdown', () => (pointerDown = true), true);
   doc.addEventListener('pointerup', released, true);
@@ -36,9 +34,11 @@ function listen(): void {
   );
 }
 
+// From the start: the first press that blurs a field must already be seen going down.
+listen();
+
 /** Runs `step` once the press under way, if any, has been released and its click handed out. */
 export function afterPressRelease(step: () => void): void {
-  listen();
   if (pointerDown) waiting.push(step);
   else step();
 }
