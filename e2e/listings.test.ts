@@ -18,6 +18,7 @@ import {
 
 const l = lv.listings;
 const owner = SEED_ACCOUNTS.owner as { email: string; password: string };
+const fresh = SEED_ACCOUNTS.fresh as { email: string; password: string };
 
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -133,5 +134,64 @@ describe('public listings', () => {
     await landsOn(page, '/');
     await page.getByRole('tab', { name: 'Sākums', selected: true }).waitFor();
     assert.notEqual(await storedToken(page), null);
+  });
+
+  it('takes an account not set up yet from a shared listing’s sign-in on to its set-up', async () => {
+    const { listings } = (
+      await sandboxCall('GET', '/public/listings?page=1&pageSize=1&sort=NEWEST')
+    ).json;
+    const shared = `/listings/${listings[0].id}`;
+    const roads: [string, (page: Page) => Promise<void>][] = [
+      [
+        'a new registration',
+        async (page) => {
+          await page.getByRole('link', { name: lv.auth.createAccountInstead, exact: true }).click();
+          await page
+            .getByPlaceholder(lv.auth.emailPlaceholder, { exact: true })
+            .fill('anna.liepa@example.lv');
+          for (const placeholder of [
+            lv.auth.passwordPlaceholder,
+            lv.auth.passwordConfirmPlaceholder,
+          ]) {
+            await page.getByPlaceholder(placeholder, { exact: true }).fill('Jauna#Parole2027');
+          }
+          await page.getByRole('button', { name: lv.auth.createAccount, exact: true }).click();
+        },
+      ],
+      [
+        'the seeded new account',
+        async (page) => {
+          await page.getByPlaceholder(lv.auth.emailPlaceholder, { exact: true }).fill(fresh.email);
+          await page
+            .getByPlaceholder(lv.auth.passwordPlaceholder, { exact: true })
+            .fill(fresh.password);
+          await page
+            .getByRole('button', { name: lv.auth.signInWithEmail, exact: true })
+            .last()
+            .click();
+        },
+      ],
+    ];
+    for (const [road, signIn] of roads) {
+      const page = await newPage();
+      await page.goto(appUrl(shared));
+      await page.getByText(l.contact, { exact: true }).waitFor();
+      await page.getByRole('button', { name: l.signIn, exact: true }).click();
+      await page.getByRole('button', { name: lv.auth.signInWithEmail, exact: true }).click();
+      await signIn(page);
+      await landsOn(page, '/onboarding');
+      await page.getByText(lv.onboarding.roleTitle, { exact: true }).waitFor();
+      assert.deepEqual(pageProblems(page), [], road);
+
+      // Opened again by its link, the listing says the set-up waits and leads back to it.
+      await page.goto(appUrl(shared));
+      await page.getByText(l.contact, { exact: true }).waitFor();
+      await page.getByRole('button', { name: lv.common.back, exact: true }).click();
+      await landsOn(page, '/onboarding');
+      await page.goto(appUrl(shared));
+      await page.getByRole('button', { name: l.finishSetUp, exact: true }).click();
+      await landsOn(page, '/onboarding');
+      await page.context().close();
+    }
   });
 });

@@ -67,6 +67,22 @@ describe('property journeys', () => {
     assert.equal((await sandboxRequests()).filter((r) => r.method === 'POST').length, 0);
   });
 
+  it('counts the press that takes the focus from a field whose message moves the form', async () => {
+    const page = await newPage();
+    await signInAs(page, 'owner', '/units/create');
+    // Over the limit, the description tells so as the focus leaves it, which pushes the form
+    // below it down.
+    await field(page, u.create.descriptionLabel).fill('ā'.repeat(5001));
+    const submit = button(page, u.create.submit);
+    const box = await submit.boundingBox();
+    assert.ok(box);
+    // Pressed by its top edge, which the message would move out from under the pointer.
+    await submit.click({ position: { x: box.width / 2, y: 2 } });
+    // The press counted: the submit tells what else the form lacks.
+    await page.getByText(u.create.validation.nameRequired, { exact: true }).waitFor();
+    assert.equal((await sandboxRequests()).filter((r) => r.method === 'POST').length, 0);
+  });
+
   it('creates a property with a photo, sees it first, edits its rent and clears its description', async () => {
     const page = await newPage();
     await signInAs(page, 'owner', '/units');

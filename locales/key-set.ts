@@ -450,8 +450,8 @@ export const CATALOGUE_KEY_GROUPS: Readonly<Record<string, string>> = {
     weeks_few weeks_many weeks_other date
   `,
   'listings.': `
-    signIn heading loadError contact landlord contactPerson phone contactCta contactSheetTitle
-    whatsapp email
+    signIn finishSetUp heading loadError contact landlord contactPerson phone contactCta
+    contactSheetTitle whatsapp email
   `,
   'listings.home.': `
     count count_zero count_one count_few count_many count_other loadErrorTitle

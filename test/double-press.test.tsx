@@ -1688,3 +1688,130 @@ describe('a second press sends nothing', () => {
     row.then?.(app);
   });
 });
+
+// Every press that opens (or leaves) a screen, pressed twice in one frame: the screen opens once,
+// so that what is submitted on it is not waiting again beneath.
+interface NavigatingRow {
+  name: string;
+  as: Who;
+  open: () => Promise<string>;
+  /** What a person does before the press: the screens he opens on the way. */
+  reach?: () => Promise<void>;
+  press: () => string | RegExp;
+  firstOf?: boolean;
+  /** Where the press leads. */
+  lands: RegExp;
+}
+
+/** A text of `key` with `value` in the place of `{{name}}`, as a pattern for any value. */
+function anyValue(key: MessageKey, name: string): RegExp {
+  const quote = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const [before, after] = t(key, { [name]: '\u0000' }).split('\u0000');
+  return new RegExp(`^${quote(before)}.+${quote(after)}$`);
+}
+
+const NAVIGATING_ROWS: NavigatingRow[] = [
+  {
+    name: 'the requests tab, “New request”',
+    as: 'renter',
+    open: async () => '/requests',
+    press: () => t('requests.create'),
+    firstOf: true,
+    lands: /^\/requests\/create$/,
+  },
+  {
+    name: 'the unit’s invoices, “New invoice”',
+    as: 'owner',
+    open: async () => '/units/unit-1/invoices',
+    press: () => t('invoices.create'),
+    lands: /^\/units\/unit-1\/invoices\/create$/,
+  },
+  {
+    name: 'the request page, “Finish work”',
+    as: 'owner',
+    open: async () => {
+      const { id } = await newRequest('usr-owner');
+      await api('owner', 'PATCH', `/orgs/${ORG}/requests/${id}/status`, { status: 'IN_PROGRESS' });
+      return `/requests/${id}`;
+    },
+    press: () => t('requests.actions.finishWork'),
+    lands: /^\/requests\/[^/]+\/complete$/,
+  },
+  {
+    name: 'the personal details, “Change password” (a settings row)',
+    as: 'owner',
+    open: async () => '/personal',
+    press: () => t('settings.rows.changePassword'),
+    lands: /^\/change-password$/,
+  },
+  {
+    name: 'the unit page, the contracts’ “See all” (a section’s link)',
+    as: 'owner',
+    open: async () => '/units/unit-1',
+    press: () => anyValue('common.seeAll', 'value'),
+    firstOf: true,
+    lands: /^\/units\/unit-1\/contracts$/,
+  },
+  {
+    name: 'the units tab, a unit’s card',
+    as: 'owner',
+    open: async () => '/units',
+    press: () => /^Brīvības iela 10-4, /,
+    lands: /^\/units\/unit-1$/,
+  },
+  {
+    name: 'the top bar’s back over two screens',
+    as: 'owner',
+    open: async () => '/settings',
+    reach: async () => {
+      for (const [row, path] of [
+        ['settings.rows.personal', '/personal'],
+        ['settings.rows.changePassword', '/change-password'],
+      ] as const) {
+        fireEvent.press(await findButton(row));
+        await until(() =>
+          expect(screen.getByRole('button', { name: t('common.back') })).toBeTruthy(),
+        );
+        await until(() => expect(currentPath()).toBe(path));
+        later();
+      }
+    },
+    press: () => t('common.back'),
+    lands: /^\/personal$/,
+  },
+];
+
+let currentPath: () => string = () => '';
+
+describe('a press that opens a screen opens it once', () => {
+  it.each(NAVIGATING_ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
+    const user = sandbox.state.findByEmail(seed(row.as).email);
+    await storeToken(sandbox.state.issueToken(user!.id));
+    const url = await row.open();
+    const app = renderApp(url);
+    currentPath = () => app.getPathname();
+    await until(() => expect(app.getPathname()).toBe(url));
+    await row.reach?.();
+    const before = app.getPathname();
+    const control = await until(() => {
+      const found = screen.getAllByRole('button', { name: row.press() });
+      if (found.length > 1 && !row.firstOf) throw new Error(`${found.length} buttons`);
+      expect(found[0]).toBeEnabled();
+      return found[0];
+    });
+    await act(async () => {
+      fireEvent.press(control);
+      fireEvent.press(control);
+    });
+    // Both presses' moves run in the one frame after them, so the first screen that shows is
+    // where both have led.
+    await until(() => expect(app.getPathname()).not.toBe(before));
+    expect(app.getPathname()).toMatch(row.lands);
+    // The app's one stack, under the router's own root.
+    const stack = app.getRouterState()?.routes[0]?.state?.routes ?? [];
+    const top = stack[stack.length - 1];
+    expect(top).toBeDefined();
+    expect(stack.filter((route) => route.key !== top.key && route.name === top.name)).toEqual([]);
+    await quiet();
+  });
+});

@@ -16,6 +16,7 @@ import { radius, useThemeColors, type ThemeColors } from '@/core/theme';
 import { useFieldName } from '@/ui/field-name';
 import { SymbolIcon, type SymbolName } from '@/ui/SymbolIcon';
 import { EyeIcon, EyeOffIcon } from '@/ui/icons';
+import { afterPressRelease } from '@/ui/press-release';
 
 export type InputStatus = 'default' | 'error' | 'success';
 
@@ -129,7 +130,9 @@ export function Input({
   };
   const handleBlur = (e: BlurEvent) => {
     setFocused(false);
-    onBlur?.(e);
+    // What the caller does on a blur (a check that shows an error under the field) can move
+    // the control the blurring press is on: it waits until that press has counted.
+    if (onBlur) afterPressRelease(() => onBlur(e));
   };
 
   return (

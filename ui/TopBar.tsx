@@ -9,7 +9,8 @@ import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { ChevronLeftIcon, DotsHorizontalIcon, type IconComponent } from '@/ui/icons';
-import { goBackOr } from '@/ui/leave';
+import { useGoBackOr } from '@/ui/leave';
+import { useGuardedPress } from '@/ui/single-flight';
 
 export interface TopBarAction {
   label: string;
@@ -42,11 +43,16 @@ export function TopBar({ title, actions = [], trailing, onBack, up }: TopBarProp
   // Not drawn: the chosen entry waits here until the menu has left the screen.
   const pending = useRef<TopBarAction | null>(null);
 
+  const goBackOr = useGoBackOr();
   const handleBack = () => {
     if (onBack) onBack();
-    else if (up !== null) goBackOr(router, up);
+    else if (up !== null) goBackOr(up);
     else if (router.canGoBack()) router.back();
   };
+
+  // A second tap on back, in the frame before the screen has gone, would leave the one beneath.
+  const back = useGuardedPress(handleBack);
+  const trailingPress = useGuardedPress(trailing?.onPress);
 
   const choose = (action: TopBarAction) => {
     pending.current = action;
@@ -68,7 +74,7 @@ export function TopBar({ title, actions = [], trailing, onBack, up }: TopBarProp
         accessibilityRole="button"
         accessibilityLabel={t('common.back')}
         hitSlop={HIT_4}
-        onPress={handleBack}
+        onPress={back.onPress}
         style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
       >
         <ChevronLeftIcon size={24} color={iconColor} />
@@ -88,7 +94,7 @@ export function TopBar({ title, actions = [], trailing, onBack, up }: TopBarProp
             accessibilityRole="button"
             accessibilityLabel={trailing.label}
             hitSlop={HIT_4}
-            onPress={trailing.onPress}
+            onPress={trailingPress.onPress}
             style={({ pressed }) => [
               trailing.Icon ? styles.iconButton : styles.textButton,
               pressed && styles.pressed,

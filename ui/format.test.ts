@@ -1,9 +1,13 @@
 import {
+  editableDay,
+  formatDateTime,
   formatDateTimeOrDate,
+  formatDay,
   formatDayHeading,
   formatLatvianDate,
   formatPriceEur,
   formatPriceEurInput,
+  formatShortDate,
   parseLatvianDate,
   parseLatvianDateToLocalDate,
   readTypedDay,
@@ -179,5 +183,36 @@ describe('formatDateTimeOrDate', () => {
     ['2024-03-10T12:34:00.000Z', true],
   ])('%s shows a time: %p', (value, hasTime) => {
     expect(/ \d\d:\d\d$/.test(formatDateTimeOrDate(value))).toBe(hasTime);
+  });
+});
+
+describe('a wire day or moment that names no real one', () => {
+  // Each would roll over into another real day if the platform read it alone.
+  it.each([
+    '2024-13-45',
+    '2024-02-30',
+    '2023-02-29',
+    '2024-00-10',
+    '2024-02-30T00:00:00.000Z',
+    '2024-03-10T24:00:00Z',
+    '2024-03-10T12:60:00Z',
+    '05.01.2024',
+    'March 7, 2024',
+    '',
+  ])('%p is shown as it stands, and no editor starts from it', (value) => {
+    for (const format of [formatDay, formatShortDate, formatDateTime, formatDateTimeOrDate]) {
+      expect(format(value)).toBe(value);
+    }
+    expect(formatDayHeading(value)).toBe(value);
+    expect(editableDay(value)).toBe('');
+  });
+
+  it.each([
+    ['2024-02-29', '29.02.2024'],
+    ['2024-02-29T00:00:00.000Z', '29.02.2024'],
+    ['0099-12-31', '31.12.0099'],
+  ])('a real day %p reads and edits as %p', (value, shown) => {
+    expect(formatDay(value)).toBe(shown);
+    expect(editableDay(value)).toBe(shown);
   });
 });

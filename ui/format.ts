@@ -21,6 +21,19 @@ const LV_MONTHS = [
   'decembris',
 ];
 
+function isLeapYear(year: number): boolean {
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+function isCalendarDay(year: number, month: number, day: number): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
 function pad(value: number, width = 2): string {
   return String(value).padStart(width, '0');
 }
@@ -56,18 +69,34 @@ export function truncateMiddle(text: string, head = 8, tail = 6): string {
 }
 
 const WIRE_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+// ISO-8601 as the server writes a moment: a day, "T", hours and minutes, optional seconds and
+// fraction, optional zone (none reads as the phone's local time, as the platform does).
+const WIRE_MOMENT =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
-// A bare YYYY-MM-DD counts as midnight UTC of that day; anything else is read as ISO-8601.
+/**
+ * A wire day or moment as an instant, or null for a text that names no real day and time. The
+ * platform's own reading is not used alone: it rolls an impossible day over into the next real
+ * one (2024-02-30 as 1 March) and takes texts the server never writes.
+ */
 function toInstant(value: string): Date | null {
-  const wire = WIRE_DATE.exec(value.trim());
-  let date: Date;
+  const text = value.trim();
+  const wire = WIRE_DATE.exec(text);
   if (wire) {
-    date = new Date(0);
+    const [year, month, day] = [Number(wire[1]), Number(wire[2]), Number(wire[3])];
+    if (!isCalendarDay(year, month, day)) return null;
+    const date = new Date(0);
     // setUTCFullYear, unlike Date.UTC, takes years 0–99 literally.
-    date.setUTCFullYear(Number(wire[1]), Number(wire[2]) - 1, Number(wire[3]));
-  } else {
-    date = new Date(value);
+    date.setUTCFullYear(year, month - 1, day);
+    return date;
   }
+  const moment = WIRE_MOMENT.exec(text);
+  if (!moment) return null;
+  const [year, month, day, hour, minute, second] = moment
+    .slice(1, 7)
+    .map((part) => Number(part ?? 0));
+  if (!isCalendarDay(year, month, day) || hour > 23 || minute > 59 || second > 59) return null;
+  const date = new Date(text);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
@@ -83,7 +112,7 @@ function localTime(date: Date): string {
   return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
 
-// The app never passes an invalid date; should one arrive, it is shown as it stands.
+// A text that names no real day or moment is shown as it stands, never as another day.
 
 /**
  * A calendar day (YYYY-MM-DD, or the midnight UTC the server stores a day as) as DD.MM.YYYY:
@@ -92,6 +121,15 @@ function localTime(date: Date): string {
 export function formatDay(value: string): string {
   const date = toInstant(value);
   return date ? utcDate(date) : value;
+}
+
+/**
+ * The text a date field starts from for a wire day: its DD.MM.YYYY, or empty when the wire
+ * holds no real day, so that an editor never starts from another day.
+ */
+export function editableDay(value: string | null | undefined): string {
+  const date = value ? toInstant(value) : null;
+  return date ? utcDate(date) : '';
 }
 
 /** DD.MM.YYYY of the phone's local day of a moment (a day goes through `formatDay`). */
@@ -136,15 +174,6 @@ export function formatDayHeading(day: string): string {
 
 const TYPED_DATE = /^(\d{2})\.(\d{2})\.(\d{4})$/;
 
-function isLeapYear(year: number): boolean {
-  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
-}
-
-function daysInMonth(year: number, month: number): number {
-  if (month === 2) return isLeapYear(year) ? 29 : 28;
-  return [4, 6, 9, 11].includes(month) ? 30 : 31;
-}
-
 type CalendarDay = { year: number; month: number; day: number };
 
 function parseTypedDay(text: string): CalendarDay | null {
@@ -153,7 +182,7 @@ function parseTypedDay(text: string): CalendarDay | null {
   const day = Number(match[1]);
   const month = Number(match[2]);
   const year = Number(match[3]);
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
+  if (!isCalendarDay(year, month, day)) return null;
   return { year, month, day };
 }
 

@@ -32,7 +32,8 @@ export interface CardProps extends Omit<ViewProps, 'style'> {
   gap?: number;
   row?: boolean;
   style?: StyleProp<ViewStyle>;
-  onPress?: () => void;
+  /** A press that opens a screen takes no second tap meanwhile (`useGuardedPress`). */
+  onPress?: () => unknown;
 }
 
 export function Card({
@@ -47,6 +48,7 @@ export function Card({
   ...rest
 }: CardProps) {
   const colors = useThemeColors();
+  const guarded = useGuardedPress(onPress);
   const box: ViewStyle = {
     backgroundColor: colors.background[background],
     paddingHorizontal: paddingX,
@@ -60,7 +62,7 @@ export function Card({
   return (
     <Pressable
       {...rest}
-      onPress={onPress}
+      onPress={guarded.onPress}
       style={({ pressed }) => [box, style, pressed && styles.pressedCard]}
     />
   );
@@ -68,7 +70,7 @@ export function Card({
 
 export interface DetailSectionAction {
   label: string;
-  onPress: () => void;
+  onPress: () => unknown;
 }
 
 export interface DetailSectionProps {
@@ -87,6 +89,7 @@ export function DetailSection({
   onToggle,
 }: DetailSectionProps) {
   const colors = useThemeColors();
+  const act = useGuardedPress(action?.onPress);
   const heading = (
     <ThemedText type="h5" weight="semibold" style={styles.flexText}>
       {label}
@@ -115,7 +118,7 @@ export function DetailSection({
           {action ? (
             <Pressable
               accessibilityRole="button"
-              onPress={action.onPress}
+              onPress={act.onPress}
               style={({ pressed }) => [
                 styles.sectionAction,
                 { borderTopColor: colors.border.onCard },
@@ -229,7 +232,7 @@ export interface SettingsRowProps {
   label: string;
   value?: string;
   tone?: 'default' | 'danger';
-  onPress?: () => void;
+  onPress?: () => unknown;
 }
 
 export function SettingsRow({
@@ -241,10 +244,11 @@ export function SettingsRow({
 }: SettingsRowProps) {
   const colors = useThemeColors();
   const danger = tone === 'danger';
+  const guarded = useGuardedPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={guarded.onPress}
       style={({ pressed }) => [
         styles.settingsRow,
         {

@@ -1,11 +1,14 @@
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { routingQueue } from 'expo-router/build/global-state/routingQueue';
 import { useState } from 'react';
 
 import { renderWithProviders } from '@/test/render';
 
 import { Button } from './Button';
 import { RemoveButton } from './RemoveButton';
-import { SectionAddRow } from './rows';
+import { LockIcon } from './icons';
+import { Card, DetailSection, SectionAddRow, SettingsRow } from './rows';
 import { SheetOption } from './Sheet';
 import { PressGroup, pressTiming, SECOND_PRESS_WINDOW_MS, useSingleFlight } from './single-flight';
 import { Switch } from './Switch';
@@ -178,6 +181,48 @@ describe('a press through the kit', () => {
       now += 1;
       press('Finish work');
       expect(next).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a button', (onPress: () => void) => <Button label="Open" onPress={onPress} />],
+      [
+        'a settings row',
+        (onPress: () => void) => <SettingsRow icon={LockIcon} label="Open" onPress={onPress} />,
+      ],
+      [
+        'a section’s action',
+        (onPress: () => void) => (
+          <DetailSection label="Contracts" action={{ label: 'Open', onPress }} />
+        ),
+      ],
+      [
+        'a card',
+        (onPress: () => void) => (
+          <Card accessibilityRole="button" accessibilityLabel="Open" onPress={onPress} />
+        ),
+      ],
+    ])('holds %s whose press opened a screen, and never one whose press did not', (_kind, draw) => {
+      // No navigator runs here: the pushes only join the router's queue, which is emptied after.
+      const open = jest.fn(() => router.push('/units/u-1'));
+      const stay = jest.fn();
+      renderWithProviders(
+        <>
+          {draw(open)}
+          <Button label="Stay" onPress={stay} />
+        </>,
+      );
+      act(() => {
+        press('Open');
+        press('Open');
+        press('Stay');
+        press('Stay');
+      });
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(stay).toHaveBeenCalledTimes(2);
+      now += SECOND_PRESS_WINDOW_MS;
+      press('Open');
+      expect(open).toHaveBeenCalledTimes(2);
+      routingQueue.run({ current: null });
     });
 
     it('keeps the other controls of a group from starting while one runs', async () => {

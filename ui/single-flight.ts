@@ -9,6 +9,9 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+// The router's queue of navigations: each push, replace or back joins it at the call, before the
+// screen changes, which is what tells a press that opened a screen from one that did not.
+import { routingQueue } from 'expo-router/build/global-state/routingQueue';
 
 import { pressTiming } from './press-timing';
 
@@ -65,12 +68,18 @@ function isThenable(value: unknown): value is PromiseLike<unknown> {
   );
 }
 
+let navigationsAsked = 0;
+routingQueue.subscribe(() => {
+  navigationsAsked += 1;
+});
+
 /**
  * The guard of the presses of one control, or of one area of controls that act on one thing
  * (a sheet, a row of actions). A press whose handler returns a promise holds the gate until
- * that promise settles and for `SECOND_PRESS_WINDOW_MS` after; any press meanwhile, on any
- * control of the gate, is dropped. The check is synchronous, so two presses in one frame
- * cannot both pass.
+ * that promise settles and for `SECOND_PRESS_WINDOW_MS` after; a press whose handler opens or
+ * leaves a screen holds it for `SECOND_PRESS_WINDOW_MS` (the screen changes only after the
+ * frame, so a second tap would open it again). Any press meanwhile, on any control of the
+ * gate, is dropped. The check is synchronous, so two presses in one frame cannot both pass.
  */
 export class PressGate {
   private flying = false;
@@ -98,8 +107,12 @@ export class PressGate {
    */
   press<A extends unknown[]>(handler: (...args: A) => unknown, ...args: A): void {
     if (this.held()) return;
+    const asked = navigationsAsked;
     const result = handler(...args);
-    if (!isThenable(result)) return;
+    if (!isThenable(result)) {
+      if (navigationsAsked !== asked) this.settledAt = Date.now();
+      return;
+    }
     this.setFlying(true);
     const settle = () => {
       this.settledAt = Date.now();

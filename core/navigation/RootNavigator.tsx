@@ -14,6 +14,7 @@ import {
   useRefreshOnNewNotification,
 } from '@/features/notifications';
 import { LaunchScreen } from '@/ui/LaunchScreen';
+import { WayUpProvider, type WayUp } from '@/ui/leave';
 
 import { NotAvailableScreen } from './WayHomeScreen';
 import {
@@ -22,10 +23,12 @@ import {
   OPEN_DECLARED_ROUTES,
   SIGNED_IN_ROUTES,
   SIGNED_OUT_ROUTES,
+  resolveWayUp,
   routeGuards,
   sessionPhase,
 } from './route-groups';
 import { HoldLinkProvider, useLinksAcrossSignIn } from './held-link';
+import { useSetUpAfterSignIn } from './set-up-after-sign-in';
 import { useReturnHomeOnResume } from './useReturnHomeOnResume';
 
 export function navigationTheme(scheme: ThemeScheme, colors: ThemeColors): Theme {
@@ -73,6 +76,12 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
 
   const readyToDraw = fontsReady && !isLoading && languageReady;
   const holdLink = useLinksAcrossSignIn(phase, readyToDraw);
+  useSetUpAfterSignIn(phase, readyToDraw);
+  // Every screen's way up, as far as this session may go.
+  const wayUp = useCallback<WayUp>(
+    (up) => resolveWayUp(up, { token, user, sessionEnded }),
+    [token, user, sessionEnded],
+  );
   const splashGate = (
     <SplashGate readyToDraw={readyToDraw} signedOutStart={!isLoading && !token && !sessionEnded} />
   );
@@ -103,27 +112,29 @@ export function RootNavigator({ fontsReady }: RootNavigatorProps) {
       {splashGate}
       <ThemeProvider value={navTheme}>
         <HoldLinkProvider value={holdLink}>
-          <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
-            <Stack.Protected guard={guards.signedOut}>
-              {SIGNED_OUT_ROUTES.map((name) => (
+          <WayUpProvider value={wayUp}>
+            <Stack screenOptions={screenOptions} screenLayout={screenLayout}>
+              <Stack.Protected guard={guards.signedOut}>
+                {SIGNED_OUT_ROUTES.map((name) => (
+                  <Stack.Screen key={name} name={name} />
+                ))}
+              </Stack.Protected>
+              <Stack.Protected guard={guards.onboarding}>
+                {ONBOARDING_ROUTES.map((name) => (
+                  <Stack.Screen key={name} name={name} />
+                ))}
+              </Stack.Protected>
+              <Stack.Protected guard={guards.signedIn}>
+                {SIGNED_IN_ROUTES.map((name) => (
+                  <Stack.Screen key={name} name={name} />
+                ))}
+              </Stack.Protected>
+              {OPEN_DECLARED_ROUTES.map((name) => (
                 <Stack.Screen key={name} name={name} />
               ))}
-            </Stack.Protected>
-            <Stack.Protected guard={guards.onboarding}>
-              {ONBOARDING_ROUTES.map((name) => (
-                <Stack.Screen key={name} name={name} />
-              ))}
-            </Stack.Protected>
-            <Stack.Protected guard={guards.signedIn}>
-              {SIGNED_IN_ROUTES.map((name) => (
-                <Stack.Screen key={name} name={name} />
-              ))}
-            </Stack.Protected>
-            {OPEN_DECLARED_ROUTES.map((name) => (
-              <Stack.Screen key={name} name={name} />
-            ))}
-          </Stack>
-          {sessionEnded ? <SessionEndedScreen /> : null}
+            </Stack>
+            {sessionEnded ? <SessionEndedScreen /> : null}
+          </WayUpProvider>
         </HoldLinkProvider>
       </ThemeProvider>
     </>

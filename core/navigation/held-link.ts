@@ -4,16 +4,7 @@ import { createContext, useCallback, useContext, useEffect, useRef } from 'react
 
 import { APP_SCHEME } from '@/core/config';
 
-import { OPEN_UNDECLARED_ROUTES, SIGNED_IN_ROUTES, type SessionPhase } from './route-groups';
-
-// The tabs other than home: "/" is the public landing of a visitor, so it is nobody's link.
-const TAB_SEGMENTS = ['units', 'requests', 'notifications', 'settings'];
-
-const SIGNED_IN_PATTERNS: readonly (readonly string[])[] = SIGNED_IN_ROUTES.flatMap((name) =>
-  name === '(tabs)'
-    ? TAB_SEGMENTS.map((tab) => [tab])
-    : [name.split('/').filter((segment, i, all) => !(segment === 'index' && i === all.length - 1))],
-);
+import { groupOfPath, OPEN_UNDECLARED_ROUTES, type SessionPhase } from './route-groups';
 
 const LINK_LANDINGS = new Set<string>(
   OPEN_UNDECLARED_ROUTES.filter((name) => !name.startsWith('+') && !name.startsWith('_')),
@@ -23,14 +14,12 @@ function segmentsOf(pathname: string): string[] {
   return pathname.split('/').filter(Boolean);
 }
 
-/** Whether an address is a screen of signed-in users (its ids are the screen's to check). */
+/**
+ * Whether an address is a screen of signed-in users (its ids are the screen's to check). "/"
+ * is the public landing of a visitor, so it is nobody's link.
+ */
 export function isSignedInPath(pathname: string): boolean {
-  const segments = segmentsOf(pathname);
-  return SIGNED_IN_PATTERNS.some(
-    (pattern) =>
-      pattern.length === segments.length &&
-      pattern.every((part, i) => part === segments[i] || /^\[\w+\]$/.test(part)),
-  );
+  return segmentsOf(pathname).length > 0 && groupOfPath(pathname) === 'signedIn';
 }
 
 /** The path of a link in the app's own scheme (brixlane://units/u-1?x → /units/u-1), else null. */

@@ -1,3 +1,5 @@
+import type { Href } from 'expo-router';
+
 import { lookupOwn } from '@/core/api';
 import type { UserRole } from '@/core/session';
 
@@ -196,3 +198,103 @@ export const OPEN_UNDECLARED_ROUTES = [
   '+not-found',
   '_sitemap',
 ] as const;
+
+// --- the route of an address ---
+
+/** The tabs' own addresses besides home ("/"), each its tab's one segment. */
+export const TAB_SEGMENTS = ['units', 'requests', 'notifications', 'settings'] as const;
+
+/** Which session a route is for; `open` routes are everyone's. */
+export type RouteGroup = 'signedOut' | 'onboarding' | 'signedIn' | 'open';
+
+interface RoutePattern {
+  readonly route: string;
+  readonly group: RouteGroup;
+  readonly segments: readonly string[];
+}
+
+const isParam = (segment: string) => /^\[\w+\]$/.test(segment);
+
+/** A route file's path as the segments of its address: `units/[unitId]/index` → units, [unitId]. */
+function patternOf(route: string, group: RouteGroup): RoutePattern[] {
+  if (route === '(tabs)') {
+    return [[], ...TAB_SEGMENTS.map((tab) => [tab])].map((segments) => ({
+      route,
+      group,
+      segments,
+    }));
+  }
+  const segments = route.split('/');
+  if (segments[segments.length - 1] === 'index') segments.pop();
+  return [{ route, group, segments }];
+}
+
+const ROUTE_PATTERNS: readonly RoutePattern[] = [
+  ...SIGNED_OUT_ROUTES.flatMap((route) => patternOf(route, 'signedOut')),
+  ...SIGNED_IN_ROUTES.flatMap((route) => patternOf(route, 'signedIn')),
+  ...OPEN_DECLARED_ROUTES.flatMap((route) => patternOf(route, 'open')),
+  ...OPEN_UNDECLARED_ROUTES.flatMap((route) => patternOf(route, 'open')),
+];
+
+/** The path of an address: a text's path without its query, or a route object's pathname. */
+function pathOfHref(href: Href): string {
+  const path = typeof href === 'string' ? href : href.pathname;
+  return path.split(/[?#]/)[0];
+}
+
+/**
+ * The root stack's route that shows an address (`/units/u-1` → `units/[unitId]/index`), with
+ * its group; null for an address the app has no screen for. A written segment wins over a
+ * parameter (`/units/create` is the new unit's form, not a unit's page).
+ */
+function patternOfPath(path: string): RoutePattern | null {
+  const segments = path.split('/').filter(Boolean);
+  if (segments[0] === ONBOARDING_ROUTES[0]) {
+    return { route: ONBOARDING_ROUTES[0], group: 'onboarding', segments };
+  }
+  let best: RoutePattern | null = null;
+  let bestWritten = -1;
+  for (const pattern of ROUTE_PATTERNS) {
+    if (pattern.segments.length !== segments.length) continue;
+    const fits = pattern.segments.every((part, i) => part === segments[i] || isParam(part));
+    if (!fits) continue;
+    const written = pattern.segments.filter((part) => !isParam(part)).length;
+    if (written > bestWritten) {
+      best = pattern;
+      bestWritten = written;
+    }
+  }
+  return best;
+}
+
+/** The root stack's route that shows `path`, or null. */
+export function routeOfPath(path: string): string | null {
+  return patternOfPath(path)?.route ?? null;
+}
+
+/** The group of the route that shows `path`: whose session may see it; null for no screen. */
+export function groupOfPath(path: string): RouteGroup | null {
+  return patternOfPath(path)?.group ?? null;
+}
+
+export interface WayUpInput extends SessionGuardInput {
+  readonly user: { readonly hasOnboarded: boolean; readonly role?: UserRole | null } | null;
+}
+
+/** Whether the session may be shown `href`: its group is open now, and its roles take the user. */
+export function mayShowHref(href: Href, input: WayUpInput): boolean {
+  const pattern = patternOfPath(pathOfHref(href));
+  if (!pattern) return false;
+  if (pattern.group === 'open') return true;
+  const phase = sessionPhase(input);
+  const open = routeGuards(phase)[pattern.group];
+  return open && mayOpenRoute(pattern.route, input.user?.role ?? null);
+}
+
+/**
+ * Where a way up leads for this session: `up` when the session may be shown it, else the first
+ * screen the session may show (a visitor's landing, the set-up of an account not set up yet).
+ */
+export function resolveWayUp(up: Href, input: WayUpInput): Href {
+  return mayShowHref(up, input) ? up : homeRouteOf(input);
+}

@@ -17,7 +17,7 @@ import {
 import { formatDay } from '@/ui/format';
 import { EyeIcon, FileTextIcon, PencilIcon, TrashIcon, UploadIcon } from '@/ui/icons';
 import { SectionNote } from '@/ui/SectionNote';
-import { goBackOr, leaveTo } from '@/ui/leave';
+import { leaveTo, useGoBackOr } from '@/ui/leave';
 import type { TopBarAction } from '@/ui/TopBar';
 
 import {
@@ -77,6 +77,7 @@ function PendingEffectNote({ amendment }: { amendment: Amendment }) {
 function OwnerAmendmentDetailScreen() {
   const { t } = useTranslation();
   const router = useRouter();
+  const goBackOr = useGoBackOr();
   const routeId = useIdParam('amendmentId');
   const amendmentId = routeId ?? '';
   const orgId = useAuth().user?.organization?.id ?? '';
@@ -103,7 +104,7 @@ function OwnerAmendmentDetailScreen() {
           pathname: '/units/[unitId]/contracts/[contractId]',
           params: { unitId: deleted.unitId, contractId: deleted.contractId },
         });
-      } else goBackOr(router);
+      } else goBackOr();
     },
   });
 

@@ -7,7 +7,7 @@ import { VAT_MODES } from '@/features/units';
 import { SegmentedPicker } from '@/ui/choice';
 import { DateField } from '@/ui/DateField';
 import { Field } from '@/ui/Field';
-import { formatDay } from '@/ui/format';
+import { editableDay } from '@/ui/format';
 import { Input } from '@/ui/Input';
 import { SectionNote } from '@/ui/SectionNote';
 import { ThemedText } from '@/ui/ThemedText';
@@ -139,7 +139,7 @@ export function AmendmentFieldEditor({ field, value, onChange }: AmendmentFieldE
     case 'DATE':
       control = (
         <DateField
-          value={value.date === null ? '' : formatDay(value.date)}
+          value={editableDay(value.date)}
           onChange={(text) => {
             const date = latvianDateToIso(text);
             if (date) onChange({ type: 'DATE', date });

@@ -9,7 +9,7 @@ import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { Field } from '@/ui/Field';
-import { formatDay, formatLatvianDate } from '@/ui/format';
+import { editableDay, formatLatvianDate } from '@/ui/format';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { TrashIcon } from '@/ui/icons';
 import { Input } from '@/ui/Input';
@@ -82,7 +82,7 @@ export function AmendmentForm({
   }));
   // A new amendment starts from today on the phone's own calendar.
   const [dateText, setDateText] = useState(() =>
-    initialEffectiveDate ? formatDay(initialEffectiveDate) : formatLatvianDate(new Date()),
+    initialEffectiveDate ? editableDay(initialEffectiveDate) : formatLatvianDate(new Date()),
   );
   const [note, setNote] = useState(initialNote ?? '');
   const [pickerOpen, setPickerOpen] = useState(false);

@@ -12,6 +12,7 @@ import { loadGate } from '@/ui/load-gate';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
 import { HOME_HREF, leaveTo } from '@/ui/leave';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useAmendableFields, useAmendment, useCreateAmendment, useUpdateAmendment } from './api';
 import { AmendmentForm } from './AmendmentForm';
@@ -45,6 +46,7 @@ export function CreateAmendmentScreen() {
   const orgId = useAuth().user?.organization?.id ?? '';
   const fields = useAmendableFields(orgId, contractId);
   const create = useCreateAmendment(orgId, contractId ?? '');
+  const createFailure = useFailureLine();
 
   const gate = loadGate(fields);
   if (contractId === null) return <LoadFailed error={null} />;
@@ -59,17 +61,22 @@ export function CreateAmendmentScreen() {
       fields={amendable}
       submitLabel={t('amendments.form.submitCreate')}
       pending={create.isPending}
-      failure={create.error}
+      failure={createFailure.failure}
       errorMessage={
-        create.isError
-          ? t(sharedFailureKey(create.error) ?? amendmentErrorMessageKey(create.error))
+        createFailure.failure
+          ? t(
+              sharedFailureKey(createFailure.failure) ??
+                amendmentErrorMessageKey(createFailure.failure),
+            )
           : null
       }
       onSubmit={(input) =>
-        create.mutateAsync(input, {
-          // Going back from the new amendment's page skips the form.
-          onSuccess: (amendment) => router.replace(amendmentHref(amendment.id)),
-        })
+        createFailure.attempt(() =>
+          create.mutateAsync(input, {
+            // Going back from the new amendment's page skips the form.
+            onSuccess: (amendment) => router.replace(amendmentHref(amendment.id)),
+          }),
+        )
       }
     />
   );
@@ -84,6 +91,7 @@ export function EditAmendmentScreen() {
   const amendment = useAmendment(orgId, amendmentId);
   const fields = useAmendableFields(orgId, amendment.data?.contractId ?? null);
   const update = useUpdateAmendment(orgId, amendmentId ?? '');
+  const updateFailure = useFailureLine(amendmentId ?? '');
 
   const gate = loadGate(amendment, fields);
   if (amendmentId === null) return <LoadFailed error={null} />;
@@ -100,10 +108,14 @@ export function EditAmendmentScreen() {
       initialNote={record.note ?? ''}
       submitLabel={t('amendments.form.submitSave')}
       pending={update.isPending}
-      failure={update.error}
-      errorMessage={update.isError ? t(amendmentErrorMessageKey(update.error)) : null}
+      failure={updateFailure.failure}
+      errorMessage={
+        updateFailure.failure ? t(amendmentErrorMessageKey(updateFailure.failure)) : null
+      }
       onSubmit={(input) =>
-        update.mutateAsync(input, { onSuccess: () => leaveTo(router, amendmentHref(record.id)) })
+        updateFailure.attempt(() =>
+          update.mutateAsync(input, { onSuccess: () => leaveTo(router, amendmentHref(record.id)) }),
+        )
       }
     />
   );

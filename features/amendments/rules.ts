@@ -6,7 +6,7 @@ import {
   variableLabel,
 } from '@/features/contracts';
 import type { BadgeTone } from '@/ui/Badge';
-import { formatDay, formatPriceEurInput, parseLatvianDate } from '@/ui/format';
+import { editableDay, formatPriceEurInput, parseLatvianDate } from '@/ui/format';
 
 import type {
   AmendableField,
@@ -168,7 +168,7 @@ export function editorTextFor(raw: AmendableRawValue): string {
     case 'MONEY':
       return raw.cents === null ? '' : formatPriceEurInput(raw.cents);
     case 'DATE':
-      return raw.date === null ? '' : formatDay(raw.date);
+      return editableDay(raw.date);
     case 'INT':
     case 'DECIMAL':
       return raw.value === null ? '' : decimalText(raw.value);

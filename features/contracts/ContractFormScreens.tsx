@@ -11,6 +11,7 @@ import { leaveTo } from '@/ui/leave';
 import { isWaitingForNetwork, loadFailureOf, loadGate } from '@/ui/load-gate';
 import { useLoadFailureText } from '@/ui/LoadErrorNote';
 import { sharedFailureKey } from '@/ui/messages';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useContract, useContractTemplates, useCreateContract, useUpdateContract } from './api';
 import { ContractForm } from './ContractForm';
@@ -46,6 +47,7 @@ export function CreateContractScreen() {
   const renter = useUnitRenter(orgId, unitId);
   const templates = useContractTemplates(orgId);
   const create = useCreateContract(orgId, unitId);
+  const createFailure = useFailureLine();
   const [today] = useState(() => formatLatvianDate(new Date()));
 
   const failureText = useLoadFailureText();
@@ -83,10 +85,10 @@ export function CreateContractScreen() {
     rentEur: unit.data ? formatPriceEurInput(unit.data.priceCents) : '',
     vatMode: defaultVatMode(ownerIsVatRegistered, renter.data?.partyKind ?? 'PERSONAL'),
   };
-  const failure = create.isError
+  const failure = createFailure.failure
     ? t(
-        sharedFailureKey(create.error) ??
-          CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(create.error)],
+        sharedFailureKey(createFailure.failure) ??
+          CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(createFailure.failure)],
       )
     : null;
 
@@ -103,12 +105,14 @@ export function CreateContractScreen() {
       errorMessage={failure}
       reverseChargeAvailable={reverseChargeFor(renter.data)}
       onSubmit={(values) =>
-        create.mutateAsync(buildCreateContractBody(values), {
-          onSuccess: (contract) =>
-            router.replace(
-              `/units/${encodeURIComponent(unitId)}/contracts/${encodeURIComponent(contract.id)}` as Href,
-            ),
-        })
+        createFailure.attempt(() =>
+          create.mutateAsync(buildCreateContractBody(values), {
+            onSuccess: (contract) =>
+              router.replace(
+                `/units/${encodeURIComponent(unitId)}/contracts/${encodeURIComponent(contract.id)}` as Href,
+              ),
+          }),
+        )
       }
     />
   );
@@ -124,6 +128,7 @@ export function EditContractScreen() {
   const templates = useContractTemplates(orgId);
   const renter = useUnitRenter(orgId, contract.data?.unitId);
   const update = useUpdateContract(orgId, contractId);
+  const updateFailure = useFailureLine(contractId);
   const title = t('contracts.form.editTitle');
   const submitLabel = t('contracts.form.submitSave');
 
@@ -150,8 +155,8 @@ export function EditContractScreen() {
     );
   }
   const [stored] = gate.data;
-  const failure = update.isError
-    ? t(CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(update.error)])
+  const failure = updateFailure.failure
+    ? t(CONTRACT_SAVE_ERROR_MESSAGE_KEYS[apiErrorToContractSaveReason(updateFailure.failure)])
     : null;
   return (
     <ContractForm
@@ -166,9 +171,11 @@ export function EditContractScreen() {
       errorMessage={failure}
       reverseChargeAvailable={reverseChargeFor(renter.data)}
       onSubmit={(values) =>
-        update.mutateAsync(buildUpdateContractBody(values), {
-          onSuccess: (saved) => leaveTo(router, contractHref(saved.unitId, saved.id)),
-        })
+        updateFailure.attempt(() =>
+          update.mutateAsync(buildUpdateContractBody(values), {
+            onSuccess: (saved) => leaveTo(router, contractHref(saved.unitId, saved.id)),
+          }),
+        )
       }
     />
   );

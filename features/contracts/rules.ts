@@ -12,7 +12,7 @@ import { z } from 'zod';
 import { parsePriceEurToCents, VAT_MODES, type VatMode } from '@/features/units';
 import type { BadgeTone } from '@/ui/Badge';
 import { codeText } from '@/ui/code-text';
-import { formatDay, formatPriceEurInput, parseLatvianDate } from '@/ui/format';
+import { editableDay, formatPriceEurInput, parseLatvianDate } from '@/ui/format';
 
 import { PAPER_SIGNABLE_STATUSES } from './protocol';
 import type {
@@ -437,8 +437,8 @@ export function contractToFormValues(contract: Contract): ContractFormValues {
   return {
     templateId: contract.template?.id ?? null,
     number: contract.number,
-    startDate: formatDay(contract.startDate),
-    endDate: contract.endDate ? formatDay(contract.endDate) : '',
+    startDate: editableDay(contract.startDate),
+    endDate: editableDay(contract.endDate),
     rentEur: formatPriceEurInput(contract.rentCents),
     depositEur: contract.depositCents === null ? '' : formatPriceEurInput(contract.depositCents),
     paymentDay: String(contract.paymentDay),

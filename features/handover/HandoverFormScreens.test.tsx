@@ -86,8 +86,18 @@ describe('creating an act', () => {
     expect(screen.getAllByLabelText(/^Value, line \d+$/).map((input) => input.props.value)).toEqual(
       ['', ''],
     );
+    // Rows added and taken away before any submit leave the rows nobody has been in unjudged.
+    await press('Gas');
+    await press('Remove row 3');
+    await press('Gas');
+    expect(screen.getAllByLabelText(/^Item, line \d+$/).map((input) => input.props.value)).toEqual([
+      'Electricity',
+      'Keys',
+      'Gas',
+    ]);
+    expect(screen.queryByText('Fill in or remove the row')).toBeNull();
     await press('Create act');
-    await waitFor(() => expect(screen.getAllByText('Fill in or remove the row')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText('Fill in or remove the row')).toHaveLength(3));
     expect(server.requestsTo('POST', ACTS)).toHaveLength(0);
   });
 
@@ -121,6 +131,19 @@ describe('creating an act', () => {
     await waitFor(() =>
       expect(app.getPathname()).toBe('/units/unit-1/contracts/c-1/handover/act-9'),
     );
+  });
+
+  it('adds one row for a double tap on a chip, and another for the next tap', async () => {
+    server.on('GET', ACTS, { body: { acts: [] } });
+    renderSignedIn(server, TEST_OWNER, ROUTES, CREATE);
+    await screen.findByText('New move-in act');
+    await act(async () => {
+      fireEvent.press(button('Keys'));
+      fireEvent.press(button('Keys'));
+    });
+    expect(screen.getAllByLabelText('Item')).toHaveLength(1);
+    await press('Keys');
+    expect(screen.getAllByLabelText('Item')).toHaveLength(2);
   });
 
   it.each([

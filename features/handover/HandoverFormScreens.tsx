@@ -4,6 +4,7 @@ import { useAuth } from '@/core/session';
 import { contractHref } from '@/features/contracts';
 import { leaveTo } from '@/ui/leave';
 import { loadGate } from '@/ui/load-gate';
+import { useFailureLine } from '@/ui/failure-line';
 
 import {
   useContractHandoverActs,
@@ -29,6 +30,7 @@ export function CreateHandoverActScreen() {
   const orgId = useAuth().user?.organization?.id ?? '';
   const acts = useContractHandoverActs(orgId, contractId);
   const create = useCreateHandoverAct(orgId, contractId, unitId);
+  const createFailure = useFailureLine();
   // A move-out act starts from the move-in act's rows: opened from a link, the form waits for
   // the contract's acts once. The form takes its starting rows when it opens.
   const waiting = kind === 'MOVE_OUT' && acts.isLoading;
@@ -41,12 +43,14 @@ export function CreateHandoverActScreen() {
       up={contractHref(unitId, contractId)}
       initialLines={startingLines(kind, acts.data)}
       submitting={waiting || create.isPending}
-      submitFailure={create.error}
+      submitFailure={createFailure.failure}
       onSubmit={(values, photoUrls) =>
-        create.mutateAsync(buildCreateHandoverActBody(kind, values, photoUrls), {
-          // Back from the new act leads to the screen that opened the form.
-          onSuccess: (act) => router.replace(handoverActHref(unitId, contractId, act.id)),
-        })
+        createFailure.attempt(() =>
+          create.mutateAsync(buildCreateHandoverActBody(kind, values, photoUrls), {
+            // Back from the new act leads to the screen that opened the form.
+            onSuccess: (act) => router.replace(handoverActHref(unitId, contractId, act.id)),
+          }),
+        )
       }
     />
   );
@@ -61,6 +65,7 @@ export function EditHandoverActScreen() {
   const orgId = useAuth().user?.organization?.id ?? '';
   const query = useHandoverAct(orgId, actId);
   const update = useUpdateHandoverAct(orgId, actId);
+  const updateFailure = useFailureLine(actId);
   const gate = loadGate(query);
 
   if (gate.show !== 'data') {
@@ -87,11 +92,13 @@ export function EditHandoverActScreen() {
       up={handoverActHref(unitId, contractId, actId)}
       initialAct={act}
       submitting={update.isPending}
-      submitFailure={update.error}
+      submitFailure={updateFailure.failure}
       onSubmit={(values, photoUrls) =>
-        update.mutateAsync(buildUpdateHandoverActBody(values, photoUrls), {
-          onSuccess: () => leaveTo(router, handoverActHref(unitId, contractId, actId)),
-        })
+        updateFailure.attempt(() =>
+          update.mutateAsync(buildUpdateHandoverActBody(values, photoUrls), {
+            onSuccess: () => leaveTo(router, handoverActHref(unitId, contractId, actId)),
+          }),
+        )
       }
     />
   );

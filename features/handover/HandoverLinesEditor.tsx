@@ -7,6 +7,7 @@ import { useThemeColors } from '@/core/theme';
 import { useRowFieldName } from '@/ui/field-name';
 import { Button } from '@/ui/Button';
 import { CloseIcon } from '@/ui/icons';
+import { shownRowError } from '@/ui/field-error';
 import { Input } from '@/ui/Input';
 import { ThemedText } from '@/ui/ThemedText';
 import { RemoveButton } from '@/ui/RemoveButton';
@@ -35,7 +36,10 @@ export function HandoverLinesEditor({ form }: HandoverLinesEditorProps) {
   const lines = useFieldArray({ control, name: 'lines' });
   // The server keeps at most 50 rows: adding stops there and says why.
   const full = lines.fields.length >= HANDOVER_MAX_LINES;
-  const append = (label: string) => lines.append({ label, value: '' }, { shouldFocus: false });
+  // A tap adds one row; handed back as a settled promise, the press holds its control for the
+  // double-tap time as a write's press does, so a double tap adds one as well.
+  const append = async (label: string) =>
+    lines.append({ label, value: '' }, { shouldFocus: false });
 
   return (
     <View style={styles.editor}>
@@ -58,35 +62,38 @@ export function HandoverLinesEditor({ form }: HandoverLinesEditorProps) {
               key={part}
               control={control}
               name={`lines.${index}.${part}`}
-              render={({ field, fieldState }) => (
-                <View style={styles.cell}>
-                  <Input
-                    accessibilityLabel={rowFieldName(
-                      t(
+              render={({ field, fieldState, formState }) => {
+                const error = shownRowError(fieldState, formState);
+                return (
+                  <View style={styles.cell}>
+                    <Input
+                      accessibilityLabel={rowFieldName(
+                        t(
+                          part === 'label'
+                            ? 'handover.form.lineLabelPlaceholder'
+                            : 'handover.form.lineValuePlaceholder',
+                        ),
+                        index + 1,
+                      )}
+                      placeholder={t(
                         part === 'label'
                           ? 'handover.form.lineLabelPlaceholder'
                           : 'handover.form.lineValuePlaceholder',
-                      ),
-                      index + 1,
-                    )}
-                    placeholder={t(
-                      part === 'label'
-                        ? 'handover.form.lineLabelPlaceholder'
-                        : 'handover.form.lineValuePlaceholder',
-                    )}
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    ref={field.ref}
-                    status={fieldState.error ? 'error' : 'default'}
-                  />
-                  {fieldState.error ? (
-                    <ThemedText type="paragraphXs" color="errorPrimary">
-                      {fieldState.error.message}
-                    </ThemedText>
-                  ) : null}
-                </View>
-              )}
+                      )}
+                      value={field.value}
+                      onChangeText={field.onChange}
+                      onBlur={field.onBlur}
+                      ref={field.ref}
+                      status={error ? 'error' : 'default'}
+                    />
+                    {error ? (
+                      <ThemedText type="paragraphXs" color="errorPrimary">
+                        {error.message}
+                      </ThemedText>
+                    ) : null}
+                  </View>
+                );
+              }}
             />
           ))}
           <RemoveButton

@@ -110,6 +110,18 @@ describe('the custom invoice screen', () => {
     },
   );
 
+  it('leaves the line nobody has been in unmarked as another is added, until the submit', async () => {
+    renderForm();
+    await screen.findByText('New invoice');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Add line' }));
+    });
+    expect(amounts()).toHaveLength(2);
+    expect(borderOf(amounts()[0])).toBe(borderOf(descriptions()[0]));
+    await submit();
+    await waitFor(() => expect(borderOf(amounts()[0])).not.toBe(borderOf(descriptions()[0])));
+  });
+
   it('asks for a line when the only one was removed', async () => {
     renderForm();
     await screen.findByText('New invoice');
@@ -160,6 +172,14 @@ describe('the custom invoice screen', () => {
       expect(screen.queryByText('Could not issue the invoice — please try again.')).toBeNull();
     },
   );
+
+  it('says a unit nobody rents has no renter before anything is typed, and offers no form', async () => {
+    server.on('GET', `/orgs/${ORG_ID}/units/unit-1/renter`, { body: { renter: null } });
+    renderForm();
+    await screen.findByText('This property has no renter attached');
+    expect(screen.queryByPlaceholderText('Description')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Issue invoice' })).toBeNull();
+  });
 
   it('sends nothing for a member without an organisation', async () => {
     renderForm({ ...OWNER, organization: null });

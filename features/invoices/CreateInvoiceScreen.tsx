@@ -7,13 +7,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { capture } from '@/core/analytics';
 import type { MessageKey } from '@/core/i18n';
 import { useIdParam } from '@/core/route-params';
+import { useUnitRenter } from '@/features/renters';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { formatLatvianDate } from '@/ui/format';
 import { HOME_HREF } from '@/ui/leave';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { sharedFailureKey } from '@/ui/messages';
+import { SectionNote } from '@/ui/SectionNote';
 import { ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useCreateInvoice, useInvoiceViewer } from './api';
 import { CustomInvoiceForm } from './CustomInvoiceForm';
@@ -45,18 +48,21 @@ export function CreateInvoiceScreen() {
   const { orgId } = useInvoiceViewer();
   const [defaultValues] = useState(() => startingInvoiceValues());
   const create = useCreateInvoice(orgId, unitId ?? '');
-  const [errorKey, setErrorKey] = useState<MessageKey | null>(null);
+  // The server refuses an invoice to a unit nobody rents: that is said before the form is filled.
+  const renter = useUnitRenter(orgId, orgId ? unitId : null);
+  const noRenter = renter.isSuccess && renter.data === null;
+  const createFailure = useFailureLine<MessageKey>();
 
   const submit = async (values: CreateInvoiceFormValues) => {
     // Both ids must be known before anything is sent; the button waits for them.
     if (!orgId || !unitId) return;
-    setErrorKey(null);
+    createFailure.clear();
     try {
       const invoice = await create.mutateAsync(buildCreateInvoiceBody(values));
       capture({ name: 'invoice_created', properties: { lines: values.lines.length } });
       router.replace(invoiceHref(invoice.id));
     } catch (failure) {
-      setErrorKey(
+      createFailure.fail(
         sharedFailureKey(failure) ??
           CREATE_INVOICE_ERROR_MESSAGE_KEYS[apiErrorToCreateInvoiceReason(failure)],
       );
@@ -74,11 +80,13 @@ export function CreateInvoiceScreen() {
       >
         {unitId === null ? (
           <LoadErrorNote error={null} message={t('common.notFound')} />
+        ) : noRenter ? (
+          <SectionNote tone="error">{t('invoices.form.errors.noRenter')}</SectionNote>
         ) : (
           <CustomInvoiceForm
             defaultValues={defaultValues}
             pending={create.isPending || orgId === ''}
-            errorMessage={errorKey ? t(errorKey) : null}
+            errorMessage={createFailure.failure ? t(createFailure.failure) : null}
             failure={create.error}
             onSubmit={submit}
           />

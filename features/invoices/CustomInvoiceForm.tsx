@@ -10,6 +10,7 @@ import { Button } from '@/ui/Button';
 import { DateField } from '@/ui/DateField';
 import { Field } from '@/ui/Field';
 import { CloseIcon } from '@/ui/icons';
+import { shownRowError } from '@/ui/field-error';
 import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { useServerFieldErrors } from '@/ui/server-field-errors';
@@ -88,6 +89,10 @@ export function CustomInvoiceForm({
   // The row tells what is wrong with its label; the amount rule of a line only marks the
   // input, every other word on the amount (a limit, a refusal) is told under the row.
   const lineMessage = (index: number): string | undefined => {
+    const left =
+      getFieldState(`lines.${index}.label`).isTouched ||
+      getFieldState(`lines.${index}.amountEur`).isTouched;
+    if (!submitted && !left) return undefined;
     const line = errors.lines?.[index];
     if (line?.label?.message) return line.label.message;
     const amount = line?.amountEur?.message;
@@ -146,7 +151,7 @@ export function CustomInvoiceForm({
                 <Controller
                   control={control}
                   name={`lines.${index}.label`}
-                  render={({ field, fieldState }) => (
+                  render={({ field, fieldState, formState: rowForm }) => (
                     <View style={styles.label}>
                       <Input
                         accessibilityLabel={rowFieldName(t('invoices.form.lineLabel'), index + 1)}
@@ -157,7 +162,7 @@ export function CustomInvoiceForm({
                           recheckLine(index);
                         }}
                         onBlur={field.onBlur}
-                        status={fieldState.error ? 'error' : 'default'}
+                        status={shownRowError(fieldState, rowForm) ? 'error' : 'default'}
                       />
                     </View>
                   )}
@@ -165,7 +170,7 @@ export function CustomInvoiceForm({
                 <Controller
                   control={control}
                   name={`lines.${index}.amountEur`}
-                  render={({ field, fieldState }) => (
+                  render={({ field, fieldState, formState: rowForm }) => (
                     <View style={styles.amount}>
                       <Input
                         accessibilityLabel={rowFieldName(t('invoices.form.lineAmount'), index + 1)}
@@ -177,7 +182,7 @@ export function CustomInvoiceForm({
                         }}
                         onBlur={field.onBlur}
                         keyboardType="decimal-pad"
-                        status={fieldState.error ? 'error' : 'default'}
+                        status={shownRowError(fieldState, rowForm) ? 'error' : 'default'}
                       />
                     </View>
                   )}

@@ -22,6 +22,7 @@ import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar, type TopBarAction } from '@/ui/TopBar';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { useFailureLine } from '@/ui/failure-line';
 
 import {
   invoicePdfPath,
@@ -111,6 +112,8 @@ export function InvoiceDetailScreen() {
   const markPaid = useMarkInvoicePaid(orgId, invoiceId);
   const cancel = useCancelInvoice(orgId, invoiceId);
   const pay = usePayInvoice(invoiceId);
+  // One line for the page's actions: the last one tried is the one told.
+  const actionFailure = useFailureLine(invoiceId);
 
   const [markPaidOpen, setMarkPaidOpen] = useState(false);
   const [cancelOpen, setCancelOpen] = useState(false);
@@ -129,9 +132,9 @@ export function InvoiceDetailScreen() {
   const payment = useSingleFlight(async () => {
     capture({ name: 'invoice_pay_started' });
     try {
-      await pay.mutateAsync();
+      await actionFailure.attempt(() => pay.mutateAsync());
     } catch {
-      // Shown through the mutation's error.
+      // Told on the page's failure line.
     } finally {
       setConsent(false);
     }
@@ -153,13 +156,17 @@ export function InvoiceDetailScreen() {
   // Each sheet closes at once and its call runs on behind it; a failure shows on the page.
   const confirmMarkPaid = (body: MarkInvoicePaidBody) => {
     setMarkPaidOpen(false);
-    return markPaid.mutateAsync(body, {
-      onSuccess: () => capture({ name: 'invoice_marked_paid' }),
-    });
+    return actionFailure.attempt(() =>
+      markPaid.mutateAsync(body, {
+        onSuccess: () => capture({ name: 'invoice_marked_paid' }),
+      }),
+    );
   };
   const confirmCancel = () => {
     setCancelOpen(false);
-    return cancel.mutateAsync({}, { onSuccess: () => capture({ name: 'invoice_cancelled' }) });
+    return actionFailure.attempt(() =>
+      cancel.mutateAsync({}, { onSuccess: () => capture({ name: 'invoice_cancelled' }) }),
+    );
   };
 
   const actions: TopBarAction[] =
@@ -178,7 +185,7 @@ export function InvoiceDetailScreen() {
         ]
       : [];
 
-  const actionError = markPaid.error ?? cancel.error ?? (isRenter ? pay.error : null);
+  const actionError = actionFailure.failure;
   const loaded = invoice !== undefined && !DEV_FORCE_LOADING;
   const failure = loadFailureOf(query);
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { Badge } from '@/ui/Badge';
 import { formatPriceEur } from '@/ui/format';
 import { SummaryRow } from '@/ui/rows';
+import { useGuardedPress } from '@/ui/single-flight';
 
 import { invoiceDueOrPaid, invoicePeriodLabel } from './display';
 import {
@@ -22,6 +23,7 @@ export interface InvoiceSummaryRowProps {
 /** An invoice in a list: total, kind with its period, due or paid date, status badge. */
 export function InvoiceSummaryRow({ invoice, divider = false, onPress }: InvoiceSummaryRowProps) {
   const { t } = useTranslation();
+  const guarded = useGuardedPress(onPress);
   const kind = t(INVOICE_KIND_MESSAGE_KEYS[invoice.kind]);
   const period = invoicePeriodLabel(invoice);
   const { paid, date } = invoiceDueOrPaid(invoice);
@@ -44,7 +46,7 @@ export function InvoiceSummaryRow({ invoice, divider = false, onPress }: Invoice
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={guarded.onPress}
       style={({ pressed }) => pressed && styles.pressed}
     >
       {row}

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { HOME_ROUTES, sessionPhase, useHoldLinkUntilSignedIn } from '@/core/navigation';
 import { parseIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
-import { goBackOr, HOME_HREF } from '@/ui/leave';
+import { HOME_HREF, useGoBackOr } from '@/ui/leave';
 
 import { invoiceKeys } from './keys';
 import { invoiceHref } from './navigation';
@@ -18,6 +18,7 @@ import { invoiceHref } from './navigation';
  */
 export function PaymentReturnScreen() {
   const router = useRouter();
+  const goBackOr = useGoBackOr();
   const queryClient = useQueryClient();
   const { token, user, isLoading } = useAuth();
   const phase = sessionPhase({ token, user });
@@ -37,7 +38,7 @@ export function PaymentReturnScreen() {
     if (invoiceId)
       void queryClient.invalidateQueries({ queryKey: invoiceKeys.myDetail(invoiceId) });
     if (malformed) router.replace(HOME_HREF);
-    else goBackOr(router, invoiceId ? invoiceHref(invoiceId) : HOME_HREF);
+    else goBackOr(invoiceId ? invoiceHref(invoiceId) : HOME_HREF);
     // The link's id and the session are what this screen is about; the router is stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [invoiceId, malformed, phase, isLoading]);

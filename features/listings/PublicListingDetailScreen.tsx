@@ -136,7 +136,9 @@ export function PublicListingDetailScreen() {
   const { t } = useTranslation();
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
-  const { token } = useAuth();
+  const { token, user } = useAuth();
+  // An account still in its set-up sees the listing too, and the way on to its set-up.
+  const settingUp = token !== null && user !== null && !user.hasOnboarded;
   const listingId = useIdParam('listingId');
   const query = usePublicListing(listingId);
   const failureText = useLoadFailureText();
@@ -172,7 +174,11 @@ export function PublicListingDetailScreen() {
         title={listing?.name ?? ''}
         up={token ? '/' : '/listings'}
         trailing={
-          token ? undefined : { label: t('listings.signIn'), onPress: () => setSignInOpen(true) }
+          settingUp
+            ? { label: t('listings.finishSetUp'), onPress: () => router.replace('/onboarding') }
+            : token
+              ? undefined
+              : { label: t('listings.signIn'), onPress: () => setSignInOpen(true) }
         }
       />
       <ScrollView contentContainerStyle={styles.content}>

@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import { capture } from '@/core/analytics';
 import type { MessageKey } from '@/core/i18n';
+import { useFailureLine } from '@/ui/failure-line';
 
 import {
   apiErrorToOnboardingReason,
@@ -39,11 +40,15 @@ export interface SetupSubmission {
 export function useSetupSubmission(role: OnboardingRole): SetupSubmission {
   const { t } = useTranslation();
   // The key, not the text, so a change of language reaches the banner too.
-  const [bannerKey, setBannerKey] = useState<MessageKey | null>(null);
+  const {
+    failure: bannerKey,
+    fail: failWithBanner,
+    clear: clearBanner,
+  } = useFailureLine<MessageKey>();
 
   const run = useCallback<SetupSubmission['run']>(
     async (call, context, fieldErrors) => {
-      setBannerKey(null);
+      clearBanner();
       try {
         await call();
       } catch (failure) {
@@ -53,12 +58,12 @@ export function useSetupSubmission(role: OnboardingRole): SetupSubmission {
         if (reason === 'error' && fieldErrors.showRefusal(failure)) return;
         const placement = onboardingErrorPlacement(reason, role, context);
         if (placement.kind === 'field') fieldErrors.show(placement.field, t(placement.messageKey));
-        else if (placement.kind === 'banner') setBannerKey(placement.messageKey);
+        else if (placement.kind === 'banner') failWithBanner(placement.messageKey);
         return;
       }
       capture({ name: 'onboarding_completed', properties: { role } });
     },
-    [role, t],
+    [role, t, clearBanner, failWithBanner],
   );
 
   return { banner: bannerKey === null ? null : t(bannerKey), run };

@@ -24,6 +24,7 @@ import { useToast } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
 import { RemoveButton } from '@/ui/RemoveButton';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { AddMemberSheet } from './AddMemberSheet';
 import { useOrgMembers, useRemoveMember, useResendInvite } from './api';
@@ -153,7 +154,7 @@ export function MembersScreen() {
   const resend = useResendInvite(orgId);
   const { refreshing, onRefresh } = useScreenRefresh({ queryKeys: REFRESH_KEYS });
   const [addOpen, setAddOpen] = useState(false);
-  const [removeError, setRemoveError] = useState<string | null>(null);
+  const removeFailure = useFailureLine<string>();
 
   const rows = DEV_FORCE_LOADING ? [] : (members.data ?? []).filter((m) => m.role !== 'OWNER');
 
@@ -167,11 +168,11 @@ export function MembersScreen() {
       destructive: true,
     });
     if (!confirmed) return;
-    setRemoveError(null);
+    removeFailure.clear();
     try {
       await remove.mutateAsync(member.id);
     } catch {
-      setRemoveError(t('orgs.members.removeError'));
+      removeFailure.fail(t('orgs.members.removeError'));
     }
   });
 
@@ -226,9 +227,9 @@ export function MembersScreen() {
         ListEmptyComponent={emptyContent()}
         ListFooterComponent={
           <View style={styles.footer}>
-            {removeError ? (
+            {removeFailure.failure ? (
               <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
-                {removeError}
+                {removeFailure.failure}
               </ThemedText>
             ) : null}
             {rows.length > 0 ? (

@@ -20,6 +20,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { useFieldRefusal } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { usePaymentGateway, useRemovePaymentGateway, useSavePaymentGateway } from './api';
 import {
@@ -48,8 +49,8 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
   const [shopId, setShopId] = useState('');
   const [secretKey, setSecretKey] = useState('');
   const [confirmOpen, setConfirmOpen] = useState(false);
-  const [saveError, setSaveError] = useState<string | null>(null);
-  const [removeError, setRemoveError] = useState<string | null>(null);
+  const saveFailure = useFailureLine<string>();
+  const removeFailure = useFailureLine<string>();
   // Set by the sheet's Disconnect; the removal starts once the sheet has slid away.
   const disconnectChosen = useRef(false);
 
@@ -63,7 +64,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
 
   const connect = useSingleFlight(async () => {
     if (!token) return;
-    setSaveError(null);
+    saveFailure.clear();
     try {
       await save.mutateAsync({ token, shopId: shopId.trim(), secretKey: secretKey.trim() });
       setShopId('');
@@ -73,7 +74,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
       const key =
         lookupOwn(GATEWAY_SAVE_ERROR_MESSAGE_KEYS, apiErrorToGatewaySaveReason(failure)) ??
         GATEWAY_SAVE_ERROR_MESSAGE_KEYS.error;
-      setSaveError(t(key));
+      saveFailure.fail(t(key));
     }
   });
 
@@ -86,7 +87,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
   const onConfirmDismissed = () => {
     if (!disconnectChosen.current || !token) return;
     disconnectChosen.current = false;
-    setRemoveError(null);
+    removeFailure.clear();
     remove.mutate(
       { token },
       {
@@ -94,7 +95,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
           const key =
             lookupOwn(GATEWAY_REMOVE_ERROR_MESSAGE_KEYS, apiErrorToGatewayRemoveReason(failure)) ??
             GATEWAY_REMOVE_ERROR_MESSAGE_KEYS.error;
-          setRemoveError(t(key));
+          removeFailure.fail(t(key));
         },
       },
     );
@@ -123,7 +124,9 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
           label={t('invoiceSettings.gateway.shopIdLabel')}
           value={truncateMiddle(gate.data[0].shopId ?? '')}
         />
-        {removeError ? <SectionNote tone="error">{removeError}</SectionNote> : null}
+        {removeFailure.failure ? (
+          <SectionNote tone="error">{removeFailure.failure}</SectionNote>
+        ) : null}
         <Pressable
           accessibilityRole="button"
           accessibilityState={{ disabled: remove.isPending }}
@@ -172,7 +175,7 @@ export function PaymentGatewaySection({ orgId }: PaymentGatewaySectionProps) {
             secureTextEntry
           />
         </Field>
-        {saveError ? <SectionNote tone="error">{saveError}</SectionNote> : null}
+        {saveFailure.failure ? <SectionNote tone="error">{saveFailure.failure}</SectionNote> : null}
         <Button
           label={t(saving ? 'settings.profile.saving' : 'invoiceSettings.gateway.connect')}
           disabled={!canConnect}

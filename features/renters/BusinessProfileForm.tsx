@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -21,6 +21,7 @@ import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useDeleteBusinessProfile, useMyBusinessProfiles, useSaveBusinessProfile } from './api';
 import {
@@ -90,7 +91,7 @@ function BusinessProfileFormBody({
       : companies.data?.find((entry) => entry.id === businessProfileId);
   const save = useSaveBusinessProfile(businessProfileId);
   const remove = useDeleteBusinessProfile();
-  const [error, setSaveError] = useState<string | null>(null);
+  const saveFailure = useFailureLine<string>(businessProfileId ?? '');
 
   const limitMessages = useLimitMessages();
   const schema = useMemo(
@@ -115,7 +116,7 @@ function BusinessProfileFormBody({
 
   const submit = useSingleFlight(() =>
     handleSubmit(async (values) => {
-      setSaveError(null);
+      saveFailure.clear();
       try {
         await save.mutateAsync(values);
         leaveTo(router, home);
@@ -124,7 +125,7 @@ function BusinessProfileFormBody({
         if (showServerFieldErrors(failure, setError, BUSINESS_PROFILE_FORM_FIELDS)) return;
         // The stored company is back in the cache; the form shows it again.
         if (company) reset(formValuesOf(company));
-        setSaveError(t(sharedFailureKey(failure) ?? 'renters.businesses.saveError'));
+        saveFailure.fail(t(sharedFailureKey(failure) ?? 'renters.businesses.saveError'));
       }
     })(),
   );
@@ -139,12 +140,12 @@ function BusinessProfileFormBody({
       destructive: true,
     });
     if (!yes) return;
-    setSaveError(null);
+    saveFailure.clear();
     try {
       await remove.mutateAsync(businessProfileId);
       leaveTo(router, home);
     } catch (failure) {
-      setSaveError(
+      saveFailure.fail(
         failure instanceof ApiError && failure.code === 'BUSINESS_PROFILE_IN_USE'
           ? t('renters.businesses.inUseError')
           : t('renters.businesses.saveError'),
@@ -198,9 +199,9 @@ function BusinessProfileFormBody({
         />
         <AddressFields control={control} names={ADDRESS_FIELD_NAMES} />
       </View>
-      {error ? (
+      {saveFailure.failure ? (
         <ThemedText type="paragraphSm" color="errorPrimary">
-          {error}
+          {saveFailure.failure}
         </ThemedText>
       ) : null}
       <Button

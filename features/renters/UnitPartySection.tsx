@@ -9,6 +9,7 @@ import { DetailRow, DetailSection, SectionAddRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { SectionSkeleton } from '@/ui/skeletons';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useMyBusinessProfiles, useSelectUnitParty } from './api';
 import { partyKindMessageKey } from './display';
@@ -28,15 +29,15 @@ export function UnitPartySection({ unitId, partyKind, business }: UnitPartySecti
   const companies = useMyBusinessProfiles();
   const select = useSelectUnitParty(unitId);
   const [open, setOpen] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const selectFailure = useFailureLine<string>();
   // The next step after the sheet has closed.
   const afterClose = useRef<(() => void) | null>(null);
 
   const choose = (businessProfileId: string) => {
-    setError(null);
+    selectFailure.clear();
     return select.mutateAsync(businessProfileId, {
       onSuccess: () => setOpen(false),
-      onError: () => setError(t('renters.party.error')),
+      onError: () => selectFailure.fail(t('renters.party.error')),
     });
   };
 
@@ -74,7 +75,9 @@ export function UnitPartySection({ unitId, partyKind, business }: UnitPartySecti
           />
         </>
       ) : null}
-      {error ? <SectionNote tone="error">{error}</SectionNote> : null}
+      {selectFailure.failure ? (
+        <SectionNote tone="error">{selectFailure.failure}</SectionNote>
+      ) : null}
       <Sheet
         open={open}
         onClose={() => setOpen(false)}

@@ -14,8 +14,9 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { sharedFailureKey, useLimitMessages } from '@/ui/messages';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOr, leaveTo } from '@/ui/leave';
+import { leaveTo, useGoBackOr } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useAttachUnitRenter, useOrgId, useUnitRenter, useUpdateUnitRenter } from './api';
 import { attachFailureMessageKey } from './display';
@@ -55,6 +56,7 @@ export function UnitRenterForm() {
 function UnitRenterFormBody({ unitId }: { unitId: string }) {
   const { t } = useTranslation();
   const router = useRouter();
+  const goBackOr = useGoBackOr();
   const orgId = useOrgId();
   const query = useUnitRenter(orgId, unitId);
   const renter = query.data ?? null;
@@ -64,7 +66,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
 
   const [fieldsShown, setFieldsShown] = useState(renter !== null);
   const [lookupOptions, setLookupOptions] = useState<BusinessProfileOption[]>([]);
-  const [failure, setFailure] = useState<string | null>(null);
+  const saveFailure = useFailureLine<string>();
 
   const limitMessages = useLimitMessages();
   const schema = useMemo(
@@ -135,14 +137,14 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
     handleSubmit(async () => {
       // The untrimmed values: the bodies trim what they send.
       const values = getValues();
-      setFailure(null);
+      saveFailure.clear();
       try {
         if (renter) {
           await update.mutateAsync(toUpdateInput(values));
           leaveTo(router, unitRenterHref(unitId));
         } else {
           await attach.mutateAsync(toAttachInput(values));
-          goBackOr(router, unitHref(unitId));
+          goBackOr(unitHref(unitId));
         }
       } catch (error) {
         // A changed party kind was written ahead and taken back: the form shows the stored renter.
@@ -153,7 +155,7 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
           phone: t('onboarding.validation.phoneInvalid'),
         };
         if (!showServerFieldErrors(error, setError, UNIT_RENTER_FORM_FIELDS, ownTexts)) {
-          setFailure(t(sharedFailureKey(error) ?? attachFailureMessageKey(error)));
+          saveFailure.fail(t(sharedFailureKey(error) ?? attachFailureMessageKey(error)));
         }
       }
     })(),
@@ -192,9 +194,9 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
             personalCodeCountry={codeCountry}
           />
           <View style={styles.submit}>
-            {failure ? (
+            {saveFailure.failure ? (
               <ThemedText type="paragraphSm" color="errorPrimary">
-                {failure}
+                {saveFailure.failure}
               </ThemedText>
             ) : null}
             <Button

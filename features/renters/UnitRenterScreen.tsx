@@ -1,5 +1,4 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
@@ -19,6 +18,7 @@ import { DetailSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useDetachUnitRenter, useOrgId, useUnitRenter } from './api';
 import { renterDisplayName } from './display';
@@ -47,7 +47,7 @@ function UnitRenterBody({ unitId }: { unitId: string }) {
   const orgId = useOrgId();
   const query = useUnitRenter(orgId, unitId);
   const detach = useDetachUnitRenter(orgId, unitId);
-  const [failure, setFailure] = useState<string | null>(null);
+  const detachFailure = useFailureLine<string>();
   const renter = DEV_FORCE_LOADING ? undefined : (query.data ?? undefined);
   const name = renter ? renterDisplayName(renter, t('renters.detail.unnamed')) : '';
 
@@ -61,12 +61,12 @@ function UnitRenterBody({ unitId }: { unitId: string }) {
       destructive: true,
     });
     if (!yes) return;
-    setFailure(null);
+    detachFailure.clear();
     try {
       await detach.mutateAsync();
       leaveTo(router, unitHref(unitId));
     } catch (error) {
-      setFailure(
+      detachFailure.fail(
         error instanceof ApiError && error.code === 'CONTRACT_ACTIVE'
           ? t('renters.detail.detachBlockedByContract')
           : t('renters.detail.detachError'),
@@ -104,9 +104,9 @@ function UnitRenterBody({ unitId }: { unitId: string }) {
       {renter ? (
         <>
           <PartyDetails renter={renter} />
-          {failure ? (
+          {detachFailure.failure ? (
             <ThemedText type="paragraphSm" color="errorPrimary">
-              {failure}
+              {detachFailure.failure}
             </ThemedText>
           ) : null}
           {renter.person.phone ? (

@@ -21,6 +21,7 @@ import { useRowFieldName } from '@/ui/field-name';
 import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { FormTextField } from '@/ui/FormTextField';
+import { shownRowError } from '@/ui/field-error';
 import { Input } from '@/ui/Input';
 import { useLimitMessages } from '@/ui/messages';
 import { Screen } from '@/ui/Screen';
@@ -39,6 +40,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { FormSkeleton } from '@/ui/skeletons';
 import { RemoveButton } from '@/ui/RemoveButton';
 import { Switch } from '@/ui/Switch';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useOrgRequest } from './api';
 import { useUpdateRequestStatus } from './mutations';
@@ -163,7 +165,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
   });
   const [choices, setChoices] = useState<Readonly<Record<string, boolean>>>({});
   const [photoError, setPhotoError] = useState<string | null>(null);
-  const [submitError, setSubmitError] = useState<string | null>(null);
+  const submitFailure = useFailureLine<string>();
   const full = strictness === 'full';
 
   const photos = useImagePicker({
@@ -214,7 +216,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
   const save = useSingleFlight(async (values: AtskaiteFormValues) => {
     // A failed photo is marked on the strip: the report is not sent without it.
     if (photos.anyFailed) return;
-    setSubmitError(null);
+    submitFailure.clear();
     const done = photos.images.filter(
       (image): image is PickedImage & { uploadedUrl: string } =>
         image.status === 'done' && image.uploadedUrl !== null,
@@ -240,7 +242,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
       }
     } catch (error) {
       if (apiErrorToRequestReason(error) === 'invalid_photo_url') {
-        setSubmitError(t('requests.complete.errors.invalidPhotoUrl'));
+        submitFailure.fail(t('requests.complete.errors.invalidPhotoUrl'));
       } else if (
         !showServerFieldErrors(
           error,
@@ -254,7 +256,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
                 : undefined,
         )
       ) {
-        setSubmitError(
+        submitFailure.fail(
           t(confirm ? 'requests.complete.errors.generic' : 'requests.workDone.errors.generic'),
         );
       }
@@ -335,9 +337,9 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
         />
       ) : null}
       <View style={styles.footer}>
-        {submitError ? (
+        {submitFailure.failure ? (
           <ThemedText type="paragraphXs" color="errorPrimary" style={styles.centred}>
-            {submitError}
+            {submitFailure.failure}
           </ThemedText>
         ) : null}
         <Button
@@ -476,7 +478,7 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
           <Controller
             control={control}
             name={`costLines.${index}.label`}
-            render={({ field: input, fieldState }) => (
+            render={({ field: input, fieldState, formState }) => (
               <View style={styles.lineLabel}>
                 <Input
                   ref={bind(field.id, 'label')}
@@ -488,11 +490,11 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
                     t('requests.complete.costDescriptionLabel'),
                     index + 1,
                   )}
-                  status={fieldState.error ? 'error' : 'default'}
+                  status={shownRowError(fieldState, formState) ? 'error' : 'default'}
                 />
-                {fieldState.error ? (
+                {shownRowError(fieldState, formState) ? (
                   <ThemedText type="paragraphXs" color="errorPrimary">
-                    {fieldState.error.message}
+                    {shownRowError(fieldState, formState)?.message}
                   </ThemedText>
                 ) : null}
               </View>
@@ -501,7 +503,7 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
           <Controller
             control={control}
             name={`costLines.${index}.amount`}
-            render={({ field: input, fieldState }) => (
+            render={({ field: input, fieldState, formState }) => (
               <View style={styles.lineAmount}>
                 <Input
                   ref={bind(field.id, 'amount')}
@@ -514,11 +516,11 @@ export function CostLinesEditor({ control }: { control: Control<AtskaiteFormValu
                     index + 1,
                   )}
                   keyboardType="decimal-pad"
-                  status={fieldState.error ? 'error' : 'default'}
+                  status={shownRowError(fieldState, formState) ? 'error' : 'default'}
                 />
-                {fieldState.error ? (
+                {shownRowError(fieldState, formState) ? (
                   <ThemedText type="paragraphXs" color="errorPrimary">
-                    {fieldState.error.message}
+                    {shownRowError(fieldState, formState)?.message}
                   </ThemedText>
                 ) : null}
               </View>

@@ -27,6 +27,7 @@ import { useScreenRefresh } from '@/ui/screen-refresh';
 import { PressGroup } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useMyRequest, useOrgRequest } from './api';
 import { useCancelRequest, useToggleRequestPhotoVisibility } from './mutations';
@@ -73,7 +74,7 @@ export function RequestDetailScreen() {
   const { refreshing, onRefresh } = useScreenRefresh({ about: requestId, user: true });
   const cancel = useCancelRequest(requestId);
   const togglePhoto = useToggleRequestPhotoVisibility(orgId, requestId);
-  const [cancelError, setCancelError] = useState<string | null>(null);
+  const cancelFailure = useFailureLine<string>();
   const [actionsOpen, setActionsOpen] = useState(false);
   const [sendOpen, setSendOpen] = useState(false);
   // Raised when the send is chosen in the actions sheet; its confirmation opens once that is gone.
@@ -92,12 +93,12 @@ export function RequestDetailScreen() {
       destructive: true,
     });
     if (!confirmed) return;
-    setCancelError(null);
+    cancelFailure.clear();
     try {
       await cancel.mutateAsync();
       capture({ name: 'service_request_cancelled' });
     } catch {
-      setCancelError(t('requests.detail.cancelError'));
+      cancelFailure.fail(t('requests.detail.cancelError'));
     }
   };
 
@@ -146,7 +147,7 @@ export function RequestDetailScreen() {
       onEditAtskaite = () =>
         router.push({ pathname: '/requests/[requestId]/work-done', params: { requestId } });
     }
-    const errorLine = actions.actionError ?? cancelError;
+    const errorLine = actions.actionError ?? cancelFailure.failure;
     const showMore = actions.otherActions.length > 0 || actions.canSendToJobora;
     body = (
       <RequestContent

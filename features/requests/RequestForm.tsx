@@ -16,12 +16,13 @@ import { Input } from '@/ui/Input';
 import { sharedFailureKey, useLimitMessages } from '@/ui/messages';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOr, leaveTo } from '@/ui/leave';
+import { leaveTo, useGoBackOr } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 import { PhotoPicker, useImagePicker } from '@/ui/photos';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { useSingleFlight } from '@/ui/single-flight';
 import { useToast } from '@/ui/toast';
+import { useFailureLine } from '@/ui/failure-line';
 
 import {
   createRequestFormSchema,
@@ -77,12 +78,13 @@ function storedMemosOf(request: ServiceRequestDetail | undefined): StoredVoiceMe
 export function RequestForm({ request }: RequestFormProps) {
   const { t } = useTranslation();
   const router = useRouter();
+  const goBackOr = useGoBackOr();
   const toast = useToast();
   const editing = request !== undefined;
   const { data: units = [] } = useMyUnits();
   const create = useCreateRequest();
   const update = useUpdateRequest(request?.id ?? '');
-  const [submitError, setSubmitError] = useState<string | null>(null);
+  const submitFailure = useFailureLine<string>();
 
   // Taken once: a later refetch of the request does not undo what the renter changed.
   const [defaults] = useState(() => defaultsOf(request));
@@ -173,10 +175,10 @@ export function RequestForm({ request }: RequestFormProps) {
     // A failed photo is marked on the strip: the request is not sent without it.
     if (values.unitId === null || photos.anyFailed) return;
     if (memos.anyFailed) {
-      setSubmitError(t('voiceMemo.failed'));
+      submitFailure.fail(t('voiceMemo.failed'));
       return;
     }
-    setSubmitError(null);
+    submitFailure.clear();
     const fields = requestBodyFields(values, photos.uploadedUrls, memos.uploaded);
     try {
       if (editing) {
@@ -191,12 +193,12 @@ export function RequestForm({ request }: RequestFormProps) {
       }
     } catch (error) {
       if (!showServerFieldErrors(error, setError, REQUEST_FORM_FIELDS)) {
-        setSubmitError(t(sharedFailureKey(error) ?? submitErrorKey(error)));
+        submitFailure.fail(t(sharedFailureKey(error) ?? submitErrorKey(error)));
       }
       return;
     }
     if (request) leaveTo(router, requestHref(request.id));
-    else goBackOr(router, REQUESTS_TAB);
+    else goBackOr(REQUESTS_TAB);
   });
 
   const submit = handleSubmit((values) => save.run(values));
@@ -322,9 +324,9 @@ export function RequestForm({ request }: RequestFormProps) {
         </Field>
       ) : null}
       <View style={styles.footer}>
-        {submitError ? (
+        {submitFailure.failure ? (
           <ThemedText type="paragraphSm" color="errorPrimary" style={styles.centred}>
-            {submitError}
+            {submitFailure.failure}
           </ThemedText>
         ) : null}
         <Button label={submitLabel} disabled={uploading || save.busy} onPress={() => submit()} />

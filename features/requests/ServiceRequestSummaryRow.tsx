@@ -5,6 +5,7 @@ import { Badge } from '@/ui/Badge';
 import { formatDateTime } from '@/ui/format';
 import { PRESSED_OPACITY } from '@/ui/metrics';
 import { SummaryRow } from '@/ui/rows';
+import { useGuardedPress } from '@/ui/single-flight';
 
 import {
   REQUEST_TYPE_MESSAGE_KEYS,
@@ -29,6 +30,7 @@ export function ServiceRequestSummaryRow({
   showUnitName = false,
 }: ServiceRequestSummaryRowProps) {
   const { t } = useTranslation();
+  const guarded = useGuardedPress(onPress);
   const type = t(REQUEST_TYPE_MESSAGE_KEYS[request.type]);
   const subtitle = showUnitName ? `${type} · ${request.unit.name}` : type;
   const reporter = [request.reportedBy.name, request.reportedBy.surname]
@@ -54,7 +56,7 @@ export function ServiceRequestSummaryRow({
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={guarded.onPress}
       style={({ pressed }) => pressed && styles.pressed}
     >
       {row}

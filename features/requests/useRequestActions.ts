@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 
 import { capture } from '@/core/analytics';
 import { useJoboraLink } from '@/features/settings';
+import { useFailureLine } from '@/ui/failure-line';
 
 import {
   useAssignRequest,
@@ -50,7 +51,11 @@ export function useRequestActions({
   const [assignMode, setAssignMode] = useState<AssignMode | null>(null);
   // Noted while the actions sheet slides away; the assignee sheet opens once it is gone.
   const pendingMode = useRef<PickFirstMode | null>(null);
-  const [actionError, setActionError] = useState<string | null>(null);
+  const {
+    failure: actionError,
+    fail: failAction,
+    clear: clearActionFailure,
+  } = useFailureLine<string>(requestId);
 
   const linked = request ? isPartnerLinked(request) : false;
   const statusActions: RequestStatusAction[] =
@@ -72,17 +77,17 @@ export function useRequestActions({
 
   const changeStatus = useCallback(
     async (input: StatusChange, sentBack = false) => {
-      setActionError(null);
+      clearActionFailure();
       try {
         await updateStatus.mutateAsync(input);
       } catch {
-        setActionError(t('requests.detail.statusUpdateError'));
+        failAction(t('requests.detail.statusUpdateError'));
         return;
       }
       capture({ name: 'service_request_status_changed', properties: { status: input.status } });
       if (sentBack) capture({ name: 'service_request_sent_back' });
     },
-    [updateStatus, t],
+    [updateStatus, t, clearActionFailure, failAction],
   );
 
   const openReport = useCallback(
@@ -153,10 +158,10 @@ export function useRequestActions({
       const mode = assignMode;
       setAssignMode(null);
       if (mode === 'DIRECT') {
-        setActionError(null);
+        clearActionFailure();
         return assign.mutateAsync(pick).then(
           () => undefined,
-          () => setActionError(t('requests.detail.assignError')),
+          () => failAction(t('requests.detail.assignError')),
         );
       }
       if (mode === 'START') {
@@ -166,16 +171,16 @@ export function useRequestActions({
         return changeStatus({ status: 'SCHEDULED', assigneeId: pick.assigneeId });
       }
     },
-    [assignMode, assign, changeStatus, t],
+    [assignMode, assign, changeStatus, t, clearActionFailure, failAction],
   );
 
   const handleSendToJobora = useCallback(() => {
-    setActionError(null);
+    clearActionFailure();
     return send.mutateAsync().then(
       () => undefined,
-      () => setActionError(t('jobora.sendFailed')),
+      () => failAction(t('jobora.sendFailed')),
     );
-  }, [send, t]);
+  }, [send, t, clearActionFailure, failAction]);
 
   return {
     statusActions,

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
@@ -16,6 +16,7 @@ import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
 import { useSaveFeedback } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useChangePassword } from './api';
 
@@ -38,7 +39,7 @@ export function ChangePasswordScreen() {
   const email = user?.email ?? null;
   const change = useChangePassword();
   const feedback = useSaveFeedback(t('settings.password.saved'));
-  const [banner, setBanner] = useState<string | null>(null);
+  const bannerFailure = useFailureLine<string>();
   const messages = useMessages(AUTH_FORM_MESSAGE_KEYS);
   const schema = useMemo(() => changePasswordFormSchema(email, messages), [email, messages]);
   const { control, formState, handleSubmit, reset, setError } = useForm<ChangePasswordFormValues>({
@@ -49,7 +50,7 @@ export function ChangePasswordScreen() {
   });
 
   const submit = handleSubmit(async (values) => {
-    setBanner(null);
+    bannerFailure.clear();
     feedback.begin();
     try {
       await change.mutateAsync({
@@ -65,9 +66,9 @@ export function ChangePasswordScreen() {
       } else if (code === 'VALIDATION') {
         setError('newPassword', { message: t('auth.validation.passwordWeak') });
       } else if (code === 'NO_PASSWORD') {
-        setBanner(t('settings.password.noPassword'));
+        bannerFailure.fail(t('settings.password.noPassword'));
       } else {
-        setBanner(t('settings.password.error'));
+        bannerFailure.fail(t('settings.password.error'));
       }
     }
   });
@@ -77,7 +78,7 @@ export function ChangePasswordScreen() {
   return (
     <Screen
       scroll
-      header={<TopBar title={t('settings.rows.changePassword')} up="/settings" />}
+      header={<TopBar title={t('settings.rows.changePassword')} up="/personal" />}
       contentStyle={styles.content}
     >
       <FormTextField
@@ -101,9 +102,9 @@ export function ChangePasswordScreen() {
         }}
         onEdit={feedback.reset}
       />
-      {banner ? (
+      {bannerFailure.failure ? (
         <ThemedText type="paragraphSm" color="errorPrimary">
-          {banner}
+          {bannerFailure.failure}
         </ThemedText>
       ) : null}
       <Button

@@ -7,6 +7,7 @@ import { Spacing } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { ConfirmSheet } from '@/ui/ConfirmSheet';
 import { ThemedText } from '@/ui/ThemedText';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useRequestAccountDeletion } from './api';
 
@@ -17,22 +18,22 @@ export function DeleteAccountRow() {
   const request = useRequestAccountDeletion();
   const [open, setOpen] = useState(false);
   const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const requestFailure = useFailureLine<string>();
 
   const openSheet = () => {
     setSent(false);
-    setError(null);
+    requestFailure.clear();
     setOpen(true);
   };
 
   const send = async () => {
     if (!token) return;
-    setError(null);
+    requestFailure.clear();
     try {
       await request.mutateAsync(token);
     } catch (failure) {
       // Shown under the row as well, for when the sheet has been closed meanwhile.
-      setError(t('settings.account.error'));
+      requestFailure.fail(t('settings.account.error'));
       throw failure;
     }
     setSent(true);
@@ -47,9 +48,9 @@ export function DeleteAccountRow() {
           {t('settings.account.requestSent')}
         </ThemedText>
       ) : null}
-      {error ? (
+      {requestFailure.failure ? (
         <ThemedText type="paragraphSm" color="errorPrimary">
-          {error}
+          {requestFailure.failure}
         </ThemedText>
       ) : null}
       <ConfirmSheet

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -21,6 +20,7 @@ import { useToast } from '@/ui/toast';
 import { TopBar } from '@/ui/TopBar';
 import { useNamedAction } from '@/ui/RemoveButton';
 import { PullToRefresh } from '@/ui/PullToRefresh';
+import { useFailureLine } from '@/ui/failure-line';
 
 import {
   useDisconnectMcpConnection,
@@ -40,7 +40,7 @@ export function McpConnectionsSection() {
   const namedAction = useNamedAction();
   const connections = useMcpConnections(true);
   const disconnect = useDisconnectMcpConnection();
-  const [failure, setFailure] = useState<string | null>(null);
+  const disconnectFailure = useFailureLine<string>();
   const toast = useToast();
 
   const share = async (serverUrl: string) => {
@@ -60,11 +60,11 @@ export function McpConnectionsSection() {
       destructive: true,
     });
     if (!confirmed) return;
-    setFailure(null);
+    disconnectFailure.clear();
     try {
       await disconnect.mutateAsync(connection.id);
     } catch {
-      setFailure(t('mcp.settings.disconnectFailed'));
+      disconnectFailure.fail(t('mcp.settings.disconnectFailed'));
     }
   });
 
@@ -143,9 +143,9 @@ export function McpConnectionsSection() {
   return (
     <SettingsSection title={t('mcp.settings.title')} hint={t('mcp.settings.hint')}>
       {content}
-      {failure ? (
+      {disconnectFailure.failure ? (
         <ThemedText type="paragraphSm" color="errorPrimary">
-          {failure}
+          {disconnectFailure.failure}
         </ThemedText>
       ) : null}
     </SettingsSection>

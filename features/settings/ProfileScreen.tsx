@@ -1,6 +1,6 @@
 import { zodResolver } from '@hookform/resolvers/zod';
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
@@ -22,6 +22,7 @@ import { useSaveFeedback } from '@/ui/toast';
 import { useLimitMessages } from '@/ui/messages';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { TopBar } from '@/ui/TopBar';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useUpdateProfile } from './api';
 import { DeleteAccountRow } from './DeleteAccountRow';
@@ -48,7 +49,7 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
   const { token, user } = useAuth();
   const update = useUpdateProfile();
   const feedback = useSaveFeedback(t('settings.profile.saved'));
-  const [error, setErrorLine] = useState<string | null>(null);
+  const saveFailure = useFailureLine<string>();
   const verified = user?.identityVerified === true;
   const technician = user?.role === 'TECHNICIAN';
   const limitMessages = useLimitMessages();
@@ -84,7 +85,7 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
   const refusalTexts = { phone: t('onboarding.validation.phoneInvalid') };
   const submit = handleSubmit(async (values) => {
     if (!token) return;
-    setErrorLine(null);
+    saveFailure.clear();
     feedback.begin();
     const sent = toUpdateProfileInput(values);
     try {
@@ -93,7 +94,7 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
       feedback.confirm();
     } catch (failure) {
       if (!showServerFieldErrors(failure, setError, profileFormFields(technician), refusalTexts)) {
-        setErrorLine(t('settings.profile.error'));
+        saveFailure.fail(t('settings.profile.error'));
       }
     }
   });
@@ -161,9 +162,9 @@ export function ProfileScreen({ addressSection }: ProfileScreenProps = {}) {
         label={t('settings.profile.phoneLabel')}
         onEdit={feedback.reset}
       />
-      {error ? (
+      {saveFailure.failure ? (
         <ThemedText type="paragraphSm" color="errorPrimary">
-          {error}
+          {saveFailure.failure}
         </ThemedText>
       ) : null}
       <Button

@@ -7,6 +7,7 @@ import { formatPriceEur } from '@/ui/format';
 import { ServerImage } from '@/ui/photos/ServerImage';
 import { Scrim } from '@/ui/Scrim';
 import { ThemedText } from '@/ui/ThemedText';
+import { useGuardedPress } from '@/ui/single-flight';
 
 import { BUILDING_KIND_MESSAGE_KEYS, UNIT_STATUS_MESSAGE_KEYS } from './display';
 import type { BuildingKind, UnitStatus } from './schemas';
@@ -51,6 +52,7 @@ export const UnitCardHero = memo(function UnitCardHero({
 }: UnitCardHeroProps) {
   const { t } = useTranslation();
   const colors = useThemeColors();
+  const guarded = useGuardedPress(onPress);
   const cover = unit.photos[0]?.url;
   const facts =
     meta ??
@@ -65,7 +67,7 @@ export const UnitCardHero = memo(function UnitCardHero({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${unit.name}, ${facts}`}
-      onPress={onPress}
+      onPress={guarded.onPress}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: colors.background.tertiary },

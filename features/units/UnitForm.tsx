@@ -17,8 +17,9 @@ import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { Screen } from '@/ui/Screen';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
-import { goBackOr, leaveTo } from '@/ui/leave';
+import { leaveTo, useGoBackOr } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
+import { useFailureLine } from '@/ui/failure-line';
 
 import { useCreateUnit, useUpdateUnit } from './api';
 import {
@@ -61,6 +62,7 @@ export interface UnitFormProps {
 export function UnitForm({ unit }: UnitFormProps) {
   const { t } = useTranslation();
   const router = useRouter();
+  const goBackOr = useGoBackOr();
   const { user } = useAuth();
   const orgId = user?.organization?.id ?? '';
   const editing = unit !== undefined;
@@ -68,7 +70,7 @@ export function UnitForm({ unit }: UnitFormProps) {
   const update = useUpdateUnit(orgId, unit?.id ?? '');
   const saving = create.isPending || update.isPending;
   const home: Href = unit ? { pathname: '/units/[unitId]', params: { unitId: unit.id } } : '/units';
-  const [saveError, setSaveError] = useState('');
+  const saveFailure = useFailureLine<string>();
 
   const messages = useMessages(CREATE_UNIT_FORM_MESSAGE_KEYS);
   // A refused number reads as its own rule does; the other fields say the kit's words.
@@ -126,7 +128,7 @@ export function UnitForm({ unit }: UnitFormProps) {
   const submit = handleSubmit(async (values) => {
     // A failed photo is marked on the strip: the unit is not saved without it.
     if (!orgId || picker.anyFailed) return;
-    setSaveError('');
+    saveFailure.clear();
     try {
       if (editing) {
         const body = buildUpdateUnitBody(values);
@@ -144,12 +146,12 @@ export function UnitForm({ unit }: UnitFormProps) {
         properties: { reason },
       });
       if (!showServerFieldErrors(error, setError, UNIT_FORM_FIELDS, refusalTexts)) {
-        setSaveError(t(sharedFailureKey(error) ?? CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
+        saveFailure.fail(t(sharedFailureKey(error) ?? CREATE_UNIT_ERROR_MESSAGE_KEYS[reason]));
       }
       return;
     }
     if (editing) leaveTo(router, home);
-    else goBackOr(router, home);
+    else goBackOr(home);
   });
 
   const busy = picker.anyUploading || saving || formState.isSubmitting;
@@ -188,9 +190,9 @@ export function UnitForm({ unit }: UnitFormProps) {
           removeAccessibilityLabel={t('units.photoPicker.removeAccessibility')}
         />
       </Field>
-      {saveError ? (
+      {saveFailure.failure ? (
         <ThemedText type="paragraphSm" color="errorPrimary" style={styles.saveError}>
-          {saveError}
+          {saveFailure.failure}
         </ThemedText>
       ) : null}
       <View style={styles.submit}>

@@ -13,6 +13,7 @@ import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
 import { leaveTo } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
+import { useFailureLine } from '@/ui/failure-line';
 
 import {
   useCreateUtilityCharge,
@@ -48,6 +49,7 @@ export function CreateUtilityChargeScreen() {
   const unit = useUnit(orgId, unitId || null);
   const prices = useUtilityDefaultPrices();
   const create = useCreateUtilityCharge(orgId, unitId);
+  const createFailure = useFailureLine();
   // The identity the owner started typing on: a later default rate must not wipe his input.
   const [typedOn, setTypedOn] = useState<string | null>(null);
 
@@ -71,12 +73,14 @@ export function CreateUtilityChargeScreen() {
   const formKey = typedOn ?? identity;
 
   const save = (formValues: UtilityChargeFormValues) =>
-    create.mutateAsync(buildCreateChargeBody(formValues), {
-      onSuccess: () => {
-        capture({ name: 'utility_charge_added', properties: { source: formValues.source } });
-        leaveTo(router, unitUtilitiesHref(unitId));
-      },
-    });
+    createFailure.attempt(() =>
+      create.mutateAsync(buildCreateChargeBody(formValues), {
+        onSuccess: () => {
+          capture({ name: 'utility_charge_added', properties: { source: formValues.source } });
+          leaveTo(router, unitUtilitiesHref(unitId));
+        },
+      }),
+    );
 
   return (
     <ThemedView style={styles.fill}>
@@ -85,8 +89,10 @@ export function CreateUtilityChargeScreen() {
         key={formKey}
         defaultValues={values}
         pending={loading || create.isPending}
-        errorMessage={create.error ? t(utilityErrorMessageKey(create.error)) : null}
-        failure={create.error}
+        errorMessage={
+          createFailure.failure ? t(utilityErrorMessageKey(createFailure.failure)) : null
+        }
+        failure={createFailure.failure}
         onSubmit={save}
         onDirty={() => {
           if (identity !== 'loading' && typedOn === null) setTypedOn(identity);
@@ -105,6 +111,7 @@ export function EditUtilityChargeScreen() {
   const orgId = useOrgId();
   const charges = useUnitUtilityCharges(orgId, unitId);
   const update = useUpdateUtilityCharge(orgId, unitId, chargeId);
+  const updateFailure = useFailureLine(chargeId);
   const charge = charges.data?.find((c) => c.id === chargeId);
   // The form takes the charge once; later refetches do not overwrite what is on screen.
   const [initial, setInitial] = useState<UtilityChargeFormValues | null>(null);
@@ -132,12 +139,16 @@ export function EditUtilityChargeScreen() {
       <UtilityChargeForm
         defaultValues={gate.data[0]}
         pending={update.isPending}
-        errorMessage={update.error ? t(utilityErrorMessageKey(update.error)) : null}
-        failure={update.error}
+        errorMessage={
+          updateFailure.failure ? t(utilityErrorMessageKey(updateFailure.failure)) : null
+        }
+        failure={updateFailure.failure}
         onSubmit={(values) =>
-          update.mutateAsync(buildCreateChargeBody(values), {
-            onSuccess: () => leaveTo(router, unitUtilitiesHref(unitId)),
-          })
+          updateFailure.attempt(() =>
+            update.mutateAsync(buildCreateChargeBody(values), {
+              onSuccess: () => leaveTo(router, unitUtilitiesHref(unitId)),
+            }),
+          )
         }
       />
     );

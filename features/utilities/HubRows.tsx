@@ -8,6 +8,7 @@ import { Badge, type BadgeTone } from '@/ui/Badge';
 import { formatPriceEur } from '@/ui/format';
 import { PRESSED_OPACITY } from '@/ui/metrics';
 import { ThemedText } from '@/ui/ThemedText';
+import { useGuardedPress } from '@/ui/single-flight';
 
 import { overviewUnitStatus, type OverviewUnitStatus } from './import-rules';
 import type { UtilityBillImportListItem, UtilityOverviewUnit } from './schemas';
@@ -51,10 +52,11 @@ function RowButton({
   children: ReactNode;
 }) {
   const colors = useThemeColors();
+  const guarded = useGuardedPress(onPress);
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={guarded.onPress}
       style={({ pressed }) => [
         styles.row,
         divider && [styles.divider, { borderTopColor: colors.border.onCard }],

@@ -4,6 +4,7 @@ import { Pressable } from 'react-native';
 import { Badge } from '@/ui/Badge';
 import { PRESSED_OPACITY } from '@/ui/metrics';
 import { SummaryRow } from '@/ui/rows';
+import { useGuardedPress } from '@/ui/single-flight';
 
 import {
   formatDecimalInput,
@@ -21,6 +22,7 @@ export interface UtilityChargeRowProps {
 /** A charge: its name, the rate per unit (or "From bill") and the service it belongs to. */
 export function UtilityChargeRow({ charge, divider = false, onPress }: UtilityChargeRowProps) {
   const { t } = useTranslation();
+  const guarded = useGuardedPress(onPress);
   const subtitle =
     charge.unitOfMeasure !== null
       ? t('utilities.charges.perUnit', {
@@ -40,7 +42,7 @@ export function UtilityChargeRow({ charge, divider = false, onPress }: UtilityCh
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={onPress}
+      onPress={guarded.onPress}
       style={({ pressed }) => pressed && { opacity: PRESSED_OPACITY }}
     >
       {row}

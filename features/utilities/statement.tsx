@@ -21,6 +21,7 @@ import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 import { RemoveButton } from '@/ui/RemoveButton';
 import { useFieldRefusal } from '@/ui/server-field-errors';
+import { useFailureLine } from '@/ui/failure-line';
 
 import {
   useAddStatementLine,
@@ -340,6 +341,8 @@ export function UtilityStatementCard({
   const update = useUpdateStatementLine(orgId, unitId, statementId, period);
   const remove = useDeleteStatementLine(orgId, unitId, statementId, period);
   const issue = useIssueUtilityStatement(orgId, unitId, statementId, period);
+  // A refused issue is about its own month's statement.
+  const issueFailure = useFailureLine(`${unitId} ${periodLabel(period)}`);
   const [addOpen, setAddOpen] = useState(false);
   const [issueOpen, setIssueOpen] = useState(false);
   const [deleting, setDeleting] = useState<UtilityStatementLine | null>(null);
@@ -391,8 +394,10 @@ export function UtilityStatementCard({
             disabled={!statement.ready || issue.isPending || !draft}
             onPress={() => setIssueOpen(true)}
           />
-          {issue.error ? (
-            <SectionNote tone="error">{t(utilityErrorMessageKey(issue.error))}</SectionNote>
+          {issueFailure.failure ? (
+            <SectionNote tone="error">
+              {t(utilityErrorMessageKey(issueFailure.failure))}
+            </SectionNote>
           ) : null}
           {!draft ? (
             <SectionNote tone="success">{t('utilities.statement.issuedNote')}</SectionNote>
@@ -437,12 +442,14 @@ export function UtilityStatementCard({
             onConfirm={() => {
               const lines = statement.lines.length;
               // The per-call callback runs only while the card is still shown.
-              return issue.mutateAsync(undefined, {
-                onSuccess: () => {
-                  capture({ name: 'utility_statement_issued', properties: { lines } });
-                  setIssueOpen(false);
-                },
-              });
+              return issueFailure.attempt(() =>
+                issue.mutateAsync(undefined, {
+                  onSuccess: () => {
+                    capture({ name: 'utility_statement_issued', properties: { lines } });
+                    setIssueOpen(false);
+                  },
+                }),
+              );
             }}
             failureText={(failure) => t(utilityErrorMessageKey(failure))}
           />
