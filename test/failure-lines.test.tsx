@@ -129,8 +129,8 @@ const FORMS: FormRow[] = [
     fill: async () => {
       fireEvent.changeText(await byLabel('requests.complete.notesLabel'), 'Nomainīts sifons.');
       fireEvent.changeText(await byLabel('requests.complete.hoursLabel'), '1');
-      fireEvent.changeText(await byLabel('requests.complete.costLabelPlaceholder'), 'Sifons');
-      fireEvent.changeText(await byLabel('requests.complete.costAmountPlaceholder'), '18,90');
+      fireEvent.changeText(await byPlaceholder('requests.complete.costLabelPlaceholder'), 'Sifons');
+      fireEvent.changeText(await byPlaceholder('requests.complete.costAmountPlaceholder'), '18,90');
       fireEvent.press(await button('units.photoPicker.addAccessibility'));
       await waitFor(() =>
         expect(

@@ -141,9 +141,9 @@ describe('creating an act', () => {
       fireEvent.press(button('Keys'));
       fireEvent.press(button('Keys'));
     });
-    expect(screen.getAllByLabelText('Item')).toHaveLength(1);
+    expect(screen.getAllByLabelText(/^Item, line \d+$/)).toHaveLength(1);
     await press('Keys');
-    expect(screen.getAllByLabelText('Item')).toHaveLength(2);
+    expect(screen.getAllByLabelText(/^Item, line \d+$/)).toHaveLength(2);
   });
 
   it.each([
