@@ -190,6 +190,8 @@ describe('usePushRegistration', () => {
     renderRegistration('user-1');
     await waitFor(() => expect(notifications.requestPermissionsAsync).toHaveBeenCalled());
     await act(async () => undefined);
+    // A granted permission would have gone on to ask for the token by now.
+    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(puts()).toHaveLength(0);
     expect(await secureStore.getItemAsync(PUSH_TOKEN_KEY)).toBeNull();
   });
