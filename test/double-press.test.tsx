@@ -121,10 +121,12 @@ const realTimeout = setTimeout;
  * Retries `check` until it passes: each round lets the app's timers run a frame on the test
  * clock and gives the real network a moment. The budget is real time, so a loaded machine that
  * answers slowly gets as long as it needs, while the test clock (which the double-tap time is
- * read from) moves only a frame per round.
+ * read from) moves only a frame per round. What arrives meanwhile (an answer, the stored
+ * session) is drawn inside act, before the check reads the screen.
  */
 async function until<T>(check: () => T, budgetMs = 20000): Promise<T> {
   const started = realNow();
+  await act(async () => undefined);
   for (;;) {
     try {
       return check();
@@ -133,8 +135,8 @@ async function until<T>(check: () => T, budgetMs = 20000): Promise<T> {
     }
     await act(async () => {
       jest.advanceTimersByTime(FRAME_MS);
+      await new Promise((resolve) => realTimeout(resolve, 5));
     });
-    await new Promise((resolve) => realTimeout(resolve, 5));
   }
 }
 const FRAME_MS = 16;
@@ -1267,13 +1269,14 @@ const ROWS: Row[] = [
     as: 'owner',
     open: async () => '/contracts/contract-1/amendments/create',
     reach: async () => {
-      const rent = variableLabel('contract_rent', t);
+      // Named in the language the screen shows once the account's own has been taken.
+      const rent = () => variableLabel('contract_rent', t);
       fireEvent.press(await findButton('amendments.form.addField'));
       showSheet();
-      fireEvent.press(await until(() => within(openSheet()).getByRole('button', { name: rent })));
+      fireEvent.press(await until(() => within(openSheet()).getByRole('button', { name: rent() })));
       pressBackOnSheet();
       await until(() => expect(isSheetOpen()).toBe(false));
-      fireEvent.changeText(await until(() => screen.getByLabelText(rent)), '450');
+      fireEvent.changeText(await until(() => screen.getByLabelText(rent())), '450');
     },
     press: () => t('amendments.form.submitCreate'),
     write: ['POST', /^\/orgs\/org-berzins\/contracts\/contract-1\/amendments$/],
@@ -1410,8 +1413,8 @@ const ROWS: Row[] = [
     as: 'owner',
     open: async () => '/preferences',
     reach: async () => {
-      const picker = new RegExp(`^${t('settings.language')}: `);
-      fireEvent.press(await until(() => screen.getByRole('button', { name: picker })));
+      const picker = () => new RegExp(`^${t('settings.language')}: `);
+      fireEvent.press(await until(() => screen.getByRole('button', { name: picker() })));
     },
     inSheet: true,
     press: () => 'English',

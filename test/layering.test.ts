@@ -6,6 +6,14 @@ import { existsSync } from 'node:fs';
 
 import { ESLint } from 'eslint';
 
+import {
+  filesUnder,
+  isSource,
+  requiredModules,
+  staticImports,
+  type Platform,
+} from './module-graph';
+
 // The lint rules that keep the layers apart, run on one-line files placed where the layer is.
 const eslint = new ESLint({
   cwd: `${__dirname}/..`,
@@ -114,4 +122,88 @@ describe('platform twins', () => {
     });
     expect(mismatched).toEqual([]);
   });
+});
+
+describe('import circles', () => {
+  // Modules in a circle load in an order that depends on which of them is asked for first, so
+  // one of them can run before what it takes from the others exists; and none of them can be
+  // read, moved or loaded apart. Every reference counts: types and on-demand requires tie the
+  // modules together as much as a static import does.
+  const APP = ['core', 'ui', 'features', 'routes'];
+
+  function circlesOn(platform: Platform): string[][] {
+    const modules = APP.flatMap(filesUnder).filter(
+      (file) => isSource(file) && !/\.test\.tsx?$/.test(file),
+    );
+    const known = new Set(modules);
+    const edges = new Map(
+      modules.map((file) => [
+        file,
+        [
+          ...new Set([
+            ...staticImports(file, platform, true),
+            ...requiredModules(file, platform, false),
+          ]),
+        ].filter((target) => known.has(target)),
+      ]),
+    );
+    // Tarjan's strongly connected components: each of more than one module is a circle.
+    const index = new Map<string, number>();
+    const low = new Map<string, number>();
+    const stack: string[] = [];
+    const onStack = new Set<string>();
+    const circles: string[][] = [];
+    const visit = (file: string) => {
+      index.set(file, index.size);
+      low.set(file, index.get(file)!);
+      stack.push(file);
+      onStack.add(file);
+      for (const next of edges.get(file) ?? []) {
+        if (!index.has(next)) {
+          visit(next);
+          low.set(file, Math.min(low.get(file)!, low.get(next)!));
+        } else if (onStack.has(next)) {
+          low.set(file, Math.min(low.get(file)!, index.get(next)!));
+        }
+      }
+      if (low.get(file) !== index.get(file)) return;
+      const circle: string[] = [];
+      let member: string;
+      do {
+        member = stack.pop()!;
+        onStack.delete(member);
+        circle.push(member);
+      } while (member !== file);
+      if (circle.length > 1 || edges.get(file)!.includes(file)) circles.push(circle.sort());
+    };
+    for (const file of modules) if (!index.has(file)) visit(file);
+    return circles;
+  }
+
+  // The one circle left, until the contract page's slots are filled from outside the feature.
+  // It may only shrink: a module that joins it fails, and so does one that has left it.
+  const KNOWN_CIRCLES: Record<string, string[]> = {
+    'the contract page’s slots and the amendment and handover entries': [
+      'features/amendments/AmendmentParts.tsx',
+      'features/amendments/api.ts',
+      'features/amendments/index.ts',
+      'features/amendments/rules.ts',
+      'features/amendments/sections.tsx',
+      'features/contracts/index.ts',
+      'features/contracts/slots.tsx',
+      'features/handover/HandoverActsSection.tsx',
+      'features/handover/api.ts',
+      'features/handover/index.ts',
+      'features/handover/rules.ts',
+    ],
+  };
+
+  it.each(['web', 'android'] as const)(
+    'tie no modules of the app on %s but the known one',
+    (platform) => {
+      const found = circlesOn(platform).map((circle) => circle.join('\n'));
+      const known = Object.values(KNOWN_CIRCLES).map((circle) => [...circle].sort().join('\n'));
+      expect(found.sort()).toEqual(known.sort());
+    },
+  );
 });

@@ -2,8 +2,8 @@
 // schema the app reads that call with: a stand-in that drifted from what the app accepts would
 // let journeys pass against answers the app could never get. The cases run in order against one
 // sandbox, each as the account the app would call as; ids come from the sandbox's own answers.
-// Every route the sandbox serves is either driven here or named in NOT_DRIVEN_YET.
-import type { z } from 'zod';
+// Every route the sandbox serves that answers JSON is driven here.
+import { z } from 'zod';
 
 import { SuccessEnvelopeSchema } from '@/core/api/schemas';
 import { ReauthDokobitStartResponseSchema, ReauthTokenResponseSchema } from '@/core/auth-rules';
@@ -20,13 +20,17 @@ import {
   ContractPdfUrlSchema,
   ContractSchema,
   ContractsPageSchema,
+  ContractTemplateSchema,
   MyContractSchema,
   MyContractsSchema,
+  PresignedTemplateUploadSchema,
   SignedDocumentUploadSchema,
   SigningUrlSchema,
   TemplatesPageSchema,
+  TerminateContractResponseSchema,
 } from '@/features/contracts/schemas';
 import {
+  InvoicePayUrlSchema,
   InvoicePdfUrlSchema,
   InvoiceSchema,
   InvoicesPageSchema,
@@ -52,7 +56,11 @@ import {
   OrganizationSchema,
   SuccessResponseSchema,
 } from '@/features/organisation/schemas';
-import { ServiceRequestDetailSchema, ServiceRequestsPageSchema } from '@/features/requests/schemas';
+import {
+  ServiceRequestDetailSchema,
+  ServiceRequestsPageSchema,
+  VoiceTranscriptPreviewSchema,
+} from '@/features/requests/schemas';
 import {
   JoboraLinkSchema,
   McpConnectionsSchema,
@@ -77,17 +85,22 @@ import {
 } from '@/features/units/schemas';
 import { UnitTechnicianSchema, UnitTechniciansResponseSchema } from '@/features/units/technicians';
 import {
+  PresignedBillUploadSchema,
+  UtilityBillImportSchema,
   UtilityChargeSchema,
   UtilityChargesResponseSchema,
   UtilityDefaultPricesResponseSchema,
+  UtilityOverviewSchema,
   UtilityStatementSchema,
 } from '@/features/utilities/schemas';
 import { PresignedPhotoUploadSchema } from '@/ui/photo-upload';
 import { addDays, seedDays } from '@/sandbox/seed-days';
+import { docxWith } from '@/sandbox/docx-fixture';
 import { SEED_ACCOUNTS } from '@/sandbox/seed';
 import { ROUTES, startSandbox, type RunningSandbox } from '@/sandbox/server';
 import { NOTIFICATION_KINDS } from '@/sandbox/store-notifications';
 import { SAMPLE_SHOP } from '@/sandbox/store-org';
+import { SAMPLE_BILLS, sampleBillPdf } from '@/sandbox/utilities-fixtures';
 import type { Method } from '@/sandbox/router';
 
 // `fresh`: an account registered here, not onboarded yet.
@@ -105,8 +118,11 @@ interface Case {
   schema: z.ZodType;
   /** The app reads only part of this answer (the schema names that part). */
   partial?: true;
-  /** Reads what the app would have from elsewhere (a reset code by mail) into `seen`. */
-  prepare?: () => void;
+  /**
+   * What happens outside the app before its call: a reset code read from the mail, a file
+   * sent to its upload address, a signature given on the hosted page.
+   */
+  prepare?: () => unknown;
   /** Keeps what later cases need from the parsed answer. */
   keep?: (answer: any) => void;
 }
@@ -117,6 +133,80 @@ const need = (name: string) => {
   if (!value) throw new Error(`an earlier case did not find ${name}`);
   return value;
 };
+
+/** The app's PUT of a file to the upload address an earlier case kept as `name`. */
+const upload =
+  (name: string, contentType: string, bytes: Uint8Array | string) => async (): Promise<void> => {
+    const res = await fetch(need(name), {
+      method: 'PUT',
+      headers: { 'Content-Type': contentType },
+      body: typeof bytes === 'string' ? bytes : new Uint8Array(bytes),
+    });
+    if (!res.ok) throw new Error(`the upload to ${name} was refused: ${res.status}`);
+  };
+
+/** The person signs on the hosted page of the signing link an earlier case kept as `name`. */
+const signOnPage = (name: string) => async (): Promise<void> => {
+  const session = new URL(need(name)).searchParams.get('session') ?? '';
+  const res = await fetch(`${sandbox.url}/signing/complete?session=${session}&decision=sign`);
+  if (!res.ok) throw new Error(`the hosted page of ${name} refused the signature: ${res.status}`);
+};
+
+const SIGNED_PDF = '%PDF-1.4\n%%EOF\n';
+const PDF = 'application/pdf';
+const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xd9]);
+const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+
+/** A signed PDF uploaded for a paper signature of `target`, kept as `name`. */
+const signedUpload = (name: string, target: 'CONTRACT' | 'AMENDMENT' | 'HANDOVER_ACT'): Case => ({
+  as: 'owner',
+  method: 'POST',
+  path: `/orgs/${ORG}/signed-document-uploads`,
+  body: { target },
+  schema: SignedDocumentUploadSchema,
+  keep: (answer) => {
+    seen[`${name}Url`] = answer.uploadUrl;
+    seen[name] = answer.fileKey;
+  },
+});
+
+/** A paper signature of the PDF kept as `name`, recorded at `path`. */
+const paperSignature = (path: string, name: string, schema: z.ZodType): Case => ({
+  as: 'owner',
+  method: 'POST',
+  path,
+  prepare: upload(`${name}Url`, PDF, SIGNED_PDF),
+  body: { fileKey: `{${name}}`, signedOn: '2027-01-20', note: 'Parakstīts klātienē' },
+  schema,
+});
+
+const CONTRACT_BODY = {
+  // After the seeded contract, which runs into next month.
+  startDate: addDays(seedDays(Date.now()).contractEnd, 1),
+  rentCents: 45_000,
+  paymentDay: 5,
+  utilityBillingDay: 15,
+  vatMode: 'NONE',
+  depositInFirstInvoice: false,
+};
+
+/** The presigned address of one bill file, kept as `name`. */
+const billUpload = (name: string): Case => ({
+  as: 'owner',
+  method: 'POST',
+  path: `/orgs/${ORG}/utility-bill-imports/uploads`,
+  body: { contentType: PDF },
+  schema: PresignedBillUploadSchema,
+  keep: (answer) => {
+    seen[`${name}Url`] = answer.uploadUrl;
+    seen[name] = answer.fileKey;
+  },
+});
+const billFile = (name: string) => ({
+  fileKey: `{${name}}`,
+  fileName: `${name}.pdf`,
+  contentType: PDF,
+});
 
 const AMENDMENT_BODY = {
   changes: [{ variableKey: 'contract_rent', newRawValue: { type: 'MONEY', cents: 45_000 } }],
@@ -400,6 +490,31 @@ const CASES: Case[] = [
     schema: BusinessProfileSchema,
     keep: (answer) => (seen.businessProfile = answer.id),
   },
+  // A unit rented by a company of the renter's: he chooses which of his companies it is.
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-2/renter`,
+    body: {
+      partyKind: 'BUSINESS',
+      person: { email: 'liga.ozola@example.lv' },
+      businessProfileId: '{businessProfile}',
+    },
+    schema: UnitRenterSchema,
+  },
+  {
+    as: 'renter',
+    method: 'PATCH',
+    path: '/me/units/unit-2/party',
+    body: { businessProfileId: '{businessProfile}' },
+    schema: UnitRenterSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/units/unit-2/renter`,
+    schema: SuccessResponseSchema,
+  },
   {
     as: 'renter',
     method: 'PATCH',
@@ -445,15 +560,7 @@ const CASES: Case[] = [
     as: 'owner',
     method: 'POST',
     path: `/orgs/${ORG}/units/unit-1/contracts`,
-    body: {
-      // After the seeded contract, which runs into next month.
-      startDate: addDays(seedDays(Date.now()).contractEnd, 1),
-      rentCents: 45_000,
-      paymentDay: 5,
-      utilityBillingDay: 15,
-      vatMode: 'NONE',
-      depositInFirstInvoice: false,
-    },
+    body: CONTRACT_BODY,
     schema: ContractSchema,
     keep: (answer) => (seen.draft = answer.id),
   },
@@ -525,6 +632,155 @@ const CASES: Case[] = [
     schema: ContractPdfUrlSchema,
   },
 
+  // A contract of the seeded template taken through its variables, PDF and both hosted
+  // signatures; a second one signed on paper and terminated.
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/contracts`,
+    body: { ...CONTRACT_BODY, templateId: 'tpl-1' },
+    schema: ContractSchema,
+    keep: (answer) => (seen.signed = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'PUT',
+    path: `/orgs/${ORG}/contracts/{signed}/variables/contract_number`,
+    body: { value: 'Līgums Nr. 7' },
+    schema: ContractDetailSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/contracts/{signed}/variables/contract_number`,
+    schema: ContractDetailSchema,
+  },
+  ...(
+    [
+      ['generate', ContractDetailSchema],
+      ['send', ContractSchema],
+      ['withdraw', ContractSchema],
+      ['send', ContractSchema],
+    ] as const
+  ).map(([step, schema]): Case => ({
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/contracts/{signed}/${step}`,
+    schema,
+  })),
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/contracts/{signed}/signing-url`,
+    schema: SigningUrlSchema,
+    keep: (answer) => (seen.contractOwnerPage = answer.url),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/contracts/{signed}/signing/refresh`,
+    prepare: signOnPage('contractOwnerPage'),
+    schema: ContractSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/contracts/{signed}/signing-url',
+    schema: SigningUrlSchema,
+    keep: (answer) => (seen.contractRenterPage = answer.url),
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/contracts/{signed}/signing/refresh',
+    prepare: signOnPage('contractRenterPage'),
+    schema: MyContractSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/contracts/{signed}/terminate`,
+    body: { note: 'Īrnieks izbrauc' },
+    schema: TerminateContractResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/contracts`,
+    body: { ...CONTRACT_BODY, templateId: 'tpl-1' },
+    schema: ContractSchema,
+    keep: (answer) => (seen.onPaper = answer.id),
+  },
+  signedUpload('contractPaper', 'CONTRACT'),
+  paperSignature(
+    `/orgs/${ORG}/contracts/{onPaper}/manual-signature`,
+    'contractPaper',
+    ContractSchema,
+  ),
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/contracts/{onPaper}/terminate`,
+    body: {},
+    schema: TerminateContractResponseSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/contract-templates/uploads`,
+    schema: PresignedTemplateUploadSchema,
+    keep: (answer) => {
+      seen.templateUploadUrl = answer.uploadUrl;
+      seen.templateFile = answer.fileKey;
+    },
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/contract-templates`,
+    prepare: upload(
+      'templateUploadUrl',
+      DOCX_TYPE,
+      docxWith(['Telpu nomas līgums ar {{renter_name}} un {{suna_noteikumi}}']),
+    ),
+    body: { name: 'Telpu nomas līgums', fileKey: '{templateFile}' },
+    schema: ContractTemplateSchema,
+    keep: (answer) => (seen.template = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/contract-templates/{template}`,
+    body: { name: 'Biroja nomas līgums' },
+    schema: ContractTemplateSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/contract-templates/{template}`,
+    body: { isDefault: true },
+    schema: ContractTemplateSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/contract-templates/{template}/preview`,
+    schema: ContractPdfUrlSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/contract-templates/tpl-1`,
+    body: { isDefault: true },
+    schema: ContractTemplateSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/contract-templates/{template}`,
+    schema: SuccessEnvelopeSchema,
+  },
+
   // Amendments of the running contract: drafted, sent, then withdrawn and deleted.
   {
     as: 'owner',
@@ -582,11 +838,13 @@ const CASES: Case[] = [
     method: 'POST',
     path: `/orgs/${ORG}/amendments/{amendment}/signing-url`,
     schema: SigningUrlSchema,
+    keep: (answer) => (seen.amendmentOwnerPage = answer.url),
   },
   {
     as: 'owner',
     method: 'POST',
     path: `/orgs/${ORG}/amendments/{amendment}/signing/refresh`,
+    prepare: signOnPage('amendmentOwnerPage'),
     schema: AmendmentSchema,
   },
   {
@@ -609,6 +867,12 @@ const CASES: Case[] = [
     schema: AmendmentSchema,
   },
   {
+    as: 'renter',
+    method: 'POST',
+    path: `/me/amendments/{amendment}/signing-url`,
+    schema: SigningUrlSchema,
+  },
+  {
     as: 'owner',
     method: 'POST',
     path: `/orgs/${ORG}/amendments/{amendment}/withdraw`,
@@ -620,6 +884,20 @@ const CASES: Case[] = [
     path: `/orgs/${ORG}/amendments/{amendment}`,
     schema: AmendmentSuccessSchema,
   },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/contracts/{contract}/amendments`,
+    body: AMENDMENT_BODY,
+    schema: AmendmentSchema,
+    keep: (answer) => (seen.paperAmendment = answer.id),
+  },
+  signedUpload('amendmentPaper', 'AMENDMENT'),
+  paperSignature(
+    `/orgs/${ORG}/amendments/{paperAmendment}/manual-signature`,
+    'amendmentPaper',
+    AmendmentSchema,
+  ),
   // Handover acts of the seeded running contract: a draft taken to the renter and back.
   ...(
     [
@@ -698,9 +976,53 @@ const CASES: Case[] = [
   })),
   {
     as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/handover-acts/{act}/signing-url`,
+    schema: HandoverSigningUrlSchema,
+    keep: (answer) => (seen.actOwnerPage = answer.url),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/handover-acts/{act}/signing/refresh`,
+    prepare: signOnPage('actOwnerPage'),
+    schema: HandoverActSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/handover-acts/{act}/signing-url',
+    schema: HandoverSigningUrlSchema,
+  },
+  {
+    as: 'owner',
     method: 'DELETE',
     path: `/orgs/${ORG}/handover-acts/{act}`,
     schema: SuccessEnvelopeSchema,
+  },
+  // The move-in act again, signed on paper; the move-out act uploaded as signed.
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/contracts/contract-1/handover-acts`,
+    body: { kind: 'MOVE_IN', handoverDate: '2027-01-05', lines: [], photoUrls: [] },
+    schema: HandoverActSchema,
+    keep: (answer) => (seen.paperAct = answer.id),
+  },
+  signedUpload('actPaper', 'HANDOVER_ACT'),
+  paperSignature(
+    `/orgs/${ORG}/handover-acts/{paperAct}/manual-signature`,
+    'actPaper',
+    HandoverActSchema,
+  ),
+  signedUpload('actUpload', 'HANDOVER_ACT'),
+  {
+    ...paperSignature(
+      `/orgs/${ORG}/contracts/contract-1/handover-acts/upload-signed`,
+      'actUpload',
+      HandoverActSchema,
+    ),
+    body: { kind: 'MOVE_OUT', fileKey: '{actUpload}', signedOn: '2027-01-20' },
   },
 
   // Invoices.
@@ -717,6 +1039,14 @@ const CASES: Case[] = [
     path: `/orgs/${ORG}/payment-gateway`,
     body: SAMPLE_SHOP,
     schema: PaymentGatewaySchema,
+  },
+  // The unit takes online payment, so its new invoice can be paid on the hosted page.
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/unit-1`,
+    body: { paymentMode: 'BOTH' },
+    schema: ApiUnitSchema,
   },
   {
     as: 'owner',
@@ -763,6 +1093,12 @@ const CASES: Case[] = [
   {
     as: 'renter',
     method: 'POST',
+    path: `/me/invoices/{newInvoice}/pay`,
+    schema: InvoicePayUrlSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
     path: `/me/invoices/{newInvoice}/payment/refresh`,
     schema: InvoiceSchema,
   },
@@ -791,6 +1127,14 @@ const CASES: Case[] = [
     path: `/orgs/${ORG}/invoices/{spareInvoice}/cancel`,
     body: {},
     schema: InvoiceSchema,
+  },
+
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/units/unit-1`,
+    body: { paymentMode: 'MANUAL' },
+    schema: ApiUnitSchema,
   },
 
   // Utilities.
@@ -868,6 +1212,99 @@ const CASES: Case[] = [
     path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/lines/{spareLine}`,
     schema: UtilityStatementSchema,
   },
+  billUpload('waterBill'),
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/utility-bill-imports`,
+    prepare: upload('waterBillUrl', PDF, new Uint8Array(sampleBillPdf(SAMPLE_BILLS[0]))),
+    body: { ...LAST_MONTH, files: [billFile('waterBill')] },
+    schema: UtilityBillImportSchema,
+    keep: (answer) => (seen.billImport = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/utility-bill-imports/{billImport}`,
+    schema: UtilityBillImportSchema,
+    keep: (answer) => {
+      seen.billSection = answer.sections[0]?.id;
+      seen.billLine = answer.sections[0]?.lines[0]?.id;
+    },
+  },
+  // A file the reading fails on: read again, then taken out.
+  billUpload('emptyBill'),
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/utility-bill-imports/{billImport}/files`,
+    prepare: upload('emptyBillUrl', PDF, SIGNED_PDF),
+    body: billFile('emptyBill'),
+    schema: UtilityBillImportSchema,
+    keep: (answer) => (seen.emptyFile = answer.files[answer.files.length - 1]?.id),
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/utility-bill-imports/{billImport}/files/{emptyFile}/retry`,
+    schema: UtilityBillImportSchema,
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/utility-bill-imports/{billImport}/files/{emptyFile}`,
+    schema: UtilityBillImportSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/utility-bill-imports/{billImport}/sections/{billSection}`,
+    body: { unitId: 'unit-1' },
+    schema: UtilityBillImportSchema,
+  },
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/utility-bill-imports/{billImport}/lines/{billLine}`,
+    body: { billCategory: 'WATER', label: 'Aukstais ūdens', amountCents: 1_500, included: true },
+    schema: UtilityBillImportSchema,
+  },
+  {
+    as: 'owner',
+    method: 'GET',
+    path: `/orgs/${ORG}/utility-overview?periodYear=${LAST_MONTH.periodYear}&periodMonth=${LAST_MONTH.periodMonth}&page=1&pageSize=100`,
+    schema: UtilityOverviewSchema,
+  },
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/utility-bill-imports/{billImport}/apply`,
+    schema: UtilityBillImportSchema,
+  },
+  // The applied water bill gave the statement its last amount.
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/units/unit-1/utility-statements/{statement}/issue`,
+    schema: UtilityStatementSchema,
+  },
+  // Another import, dropped before it is applied.
+  billUpload('powerBill'),
+  {
+    as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/utility-bill-imports`,
+    prepare: upload('powerBillUrl', PDF, new Uint8Array(sampleBillPdf(SAMPLE_BILLS[1]))),
+    body: { ...LAST_MONTH, files: [billFile('powerBill')] },
+    schema: UtilityBillImportSchema,
+    keep: (answer) => (seen.spareImport = answer.id),
+  },
+  {
+    as: 'owner',
+    method: 'DELETE',
+    path: `/orgs/${ORG}/utility-bill-imports/{spareImport}`,
+    schema: SuccessEnvelopeSchema,
+  },
 
   // Service requests.
   {
@@ -941,6 +1378,56 @@ const CASES: Case[] = [
     path: '/me/requests/photo-uploads',
     body: { unitId: 'unit-1', contentType: 'image/jpeg' },
     schema: PresignedPhotoUploadSchema,
+    keep: (answer) => {
+      seen.photoUploadUrl = answer.uploadUrl;
+      seen.photo = answer.publicUrl;
+    },
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/requests/voice-uploads',
+    body: { unitId: 'unit-1', contentType: 'audio/mp4' },
+    schema: PresignedPhotoUploadSchema,
+    keep: (answer) => {
+      seen.memoUploadUrl = answer.uploadUrl;
+      seen.memo = answer.publicUrl;
+    },
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/requests/voice-transcripts',
+    prepare: upload('memoUploadUrl', 'audio/mp4', new Uint8Array([0, 0, 0, 24])),
+    body: { url: '{memo}' },
+    schema: VoiceTranscriptPreviewSchema,
+  },
+  {
+    as: 'renter',
+    method: 'POST',
+    path: '/me/requests',
+    prepare: upload('photoUploadUrl', 'image/jpeg', JPEG),
+    body: {
+      unitId: 'unit-1',
+      type: 'REPAIR',
+      title: 'Saplaisājusi flīze',
+      description: 'Vannas istabā saplaisājusi grīdas flīze.',
+      photoUrls: ['{photo}'],
+      voiceMemos: [{ url: '{memo}', durationMs: 4_200, waveform: [0, 50, 100] }],
+    },
+    schema: ServiceRequestDetailSchema,
+    keep: (answer) => {
+      seen.photoRequest = answer.id;
+      seen.requestPhoto = answer.photos[0]?.id;
+    },
+  },
+  // The app reads nothing of this answer.
+  {
+    as: 'owner',
+    method: 'PATCH',
+    path: `/orgs/${ORG}/requests/{photoRequest}/photos/{requestPhoto}`,
+    body: { visibleToRenter: false },
+    schema: z.json(),
   },
   {
     as: 'renter',
@@ -1072,6 +1559,12 @@ const CASES: Case[] = [
   },
   {
     as: 'owner',
+    method: 'POST',
+    path: `/orgs/${ORG}/members/{member}/resend-invite`,
+    schema: MemberSchema,
+  },
+  {
+    as: 'owner',
     method: 'DELETE',
     path: `/orgs/${ORG}/members/{member}`,
     schema: SuccessResponseSchema,
@@ -1146,53 +1639,6 @@ const CASES: Case[] = [
   },
 ];
 
-/**
- * Routes no case drives yet. A new route belongs in CASES; this list only shrinks (a route
- * named here that a case drives fails the check below).
- */
-const NOT_DRIVEN_YET = new Set<string>([
-  // These two need a signed PDF uploaded, or the owner's signature on the hosted page, first.
-  'POST /orgs/:orgId/amendments/:amendmentId/manual-signature',
-  'POST /me/amendments/:amendmentId/signing-url',
-  'PATCH /me/units/:unitId/party',
-  'POST /me/invoices/:invoiceId/pay',
-  'POST /orgs/:orgId/units/:unitId/utility-statements/:statementId/issue',
-  'POST /orgs/:orgId/utility-bill-imports/uploads',
-  'POST /orgs/:orgId/utility-bill-imports',
-  'GET /orgs/:orgId/utility-bill-imports/:importId',
-  'DELETE /orgs/:orgId/utility-bill-imports/:importId',
-  'POST /orgs/:orgId/utility-bill-imports/:importId/files',
-  'POST /orgs/:orgId/utility-bill-imports/:importId/files/:fileId/retry',
-  'DELETE /orgs/:orgId/utility-bill-imports/:importId/files/:fileId',
-  'PATCH /orgs/:orgId/utility-bill-imports/:importId/sections/:sectionId',
-  'PATCH /orgs/:orgId/utility-bill-imports/:importId/lines/:lineId',
-  'POST /orgs/:orgId/utility-bill-imports/:importId/apply',
-  'GET /orgs/:orgId/utility-overview',
-  'POST /orgs/:orgId/contracts/:contractId/handover-acts/upload-signed',
-  'POST /orgs/:orgId/handover-acts/:actId/manual-signature',
-  'POST /me/handover-acts/:actId/signing-url',
-  'POST /me/requests/voice-uploads',
-  'POST /me/requests/voice-transcripts',
-  'PATCH /orgs/:orgId/requests/:requestId/photos/:photoId',
-  'POST /orgs/:orgId/contracts/:contractId/generate',
-  'POST /orgs/:orgId/contracts/:contractId/send',
-  'POST /orgs/:orgId/contracts/:contractId/withdraw',
-  'POST /orgs/:orgId/contracts/:contractId/terminate',
-  'PUT /orgs/:orgId/contracts/:contractId/variables/:key',
-  'DELETE /orgs/:orgId/contracts/:contractId/variables/:key',
-  'POST /orgs/:orgId/contracts/:contractId/signing-url',
-  'POST /orgs/:orgId/contracts/:contractId/signing/refresh',
-  'POST /orgs/:orgId/contracts/:contractId/manual-signature',
-  'POST /me/contracts/:contractId/signing-url',
-  'POST /me/contracts/:contractId/signing/refresh',
-  'POST /orgs/:orgId/contract-templates/uploads',
-  'POST /orgs/:orgId/contract-templates',
-  'PATCH /orgs/:orgId/contract-templates/:templateId',
-  'DELETE /orgs/:orgId/contract-templates/:templateId',
-  'GET /orgs/:orgId/contract-templates/:templateId/preview',
-  'POST /orgs/:orgId/members/:memberId/resend-invite',
-]);
-
 // Hosted pages, files, uploads and the journeys' test controls answer no JSON the app parses
 // with a schema.
 const NOT_JSON = [
@@ -1233,6 +1679,8 @@ const driven = new Set<string>();
 
 beforeAll(async () => {
   sandbox = await startSandbox(0, { log: false });
+  // Bills are read at once: the few seconds of reading are the journeys' to wait for.
+  sandbox.state.utilityImports.readMs = 0;
 });
 afterAll(() => sandbox.close());
 
@@ -1261,7 +1709,7 @@ describe('every JSON answer of the sandbox parses with the app’s schema for th
   it.each(CASES.map((c) => [c.method, c.path, c.as, c] as const))(
     '%s %s as %s',
     async (method, _path, who, c) => {
-      c.prepare?.();
+      await c.prepare?.();
       const path = fill(c.path);
       const body = c.body === undefined ? undefined : JSON.parse(fill(JSON.stringify(c.body)));
       const headers = Object.fromEntries(
@@ -1281,15 +1729,12 @@ describe('every JSON answer of the sandbox parses with the app’s schema for th
     },
   );
 
-  it('drives every route that answers JSON, or names it as not driven yet', () => {
+  it('drives every route that answers JSON', () => {
     const names = ROUTES.map(routeName).filter((name) => !NOT_JSON.some((re) => re.test(name)));
-    const missing = names.filter((name) => !driven.has(name) && !NOT_DRIVEN_YET.has(name));
-    const stale = [...NOT_DRIVEN_YET].filter((name) => driven.has(name) || !names.includes(name));
-    const problems = [
-      ...missing.map((name) => `no case drives ${name}: add one to CASES in this file`),
-      ...stale.map((name) => `${name} is driven or gone: take it out of NOT_DRIVEN_YET`),
-    ];
-    expect(problems).toEqual([]);
+    const missing = names.filter((name) => !driven.has(name));
+    expect(missing.map((name) => `no case drives ${name}: add one to CASES in this file`)).toEqual(
+      [],
+    );
   });
 });
 

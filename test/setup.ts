@@ -30,9 +30,62 @@ jest.mock('@/core/analytics', () => ({
   ...jest.requireActual('./analytics-double').analyticsDouble(),
 }));
 
+// A test ends with its last step, while its screen may still finish what that step set off (a
+// form's check, a cache write): that tail is drawn inside act, and the screen is taken down
+// there, before the test kit's own cleanup, which waits a turn outside act first.
+afterEach(async () => {
+  const { act, cleanupAsync } = jest.requireActual<
+    typeof import('@testing-library/react-native/pure')
+  >('@testing-library/react-native/pure');
+  await act(async () => undefined);
+  await cleanupAsync();
+});
+
 afterEach(() => {
   jest.requireMock<typeof import('./secure-store-mock')>('expo-secure-store').__store.clear();
 });
+
+// A state update that lands outside act is drawn whenever it happens to land, so what a test
+// reads next may be the screen from before it: each such warning fails the test it came in
+// (the warning itself still prints, with the component and the line that set the state).
+// The mend is in the test or its harness: wait inside act for whatever the update follows.
+{
+  const actWarnings: string[] = [];
+  const printError = console.error;
+  console.error = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) {
+      actWarnings.push(jest.requireActual<typeof import('node:util')>('node:util').format(...args));
+    }
+    printError(...args);
+  };
+  const failOnActWarnings = () => {
+    const warnings = actWarnings.splice(0);
+    if (warnings.length === 0) return;
+    const updated = warnings.map((text) => text.split('\n')[0]);
+    throw new Error(
+      `${warnings.length} state update(s) landed outside act:\n  ${updated.join('\n  ')}\n` +
+        'Wait, inside act, for what the update follows (an answer, a timer) before the test goes on or ends.',
+    );
+  };
+  afterEach(failOnActWarnings);
+  // What lands after the last test still belongs to this file.
+  afterAll(failOnActWarnings);
+
+  // The query cache tells its observers on a timer (setTimeout 0). On the real clock that
+  // timer races the last turn of an awaited act, so whether an answer the test awaited inside
+  // act reaches the screen inside it was a matter of luck; on a microtask it always does. On
+  // the test's clock (the router's tests) the timer waits for the test to move the clock, in
+  // act, as every other timer of the app does.
+  const fakeTimersOn = () =>
+    typeof (setTimeout as unknown as { clock?: unknown }).clock !== 'undefined' ||
+    (setTimeout as unknown as { _isMockFunction?: boolean })._isMockFunction === true;
+  jest
+    .requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query')
+    .notifyManager.setScheduler((notify) => {
+      if (fakeTimersOn()) setTimeout(notify, 0);
+      else void Promise.resolve().then(notify);
+    });
+}
 
 // expo-router's test kit swaps reanimated for reanimated's own mock, which lacks
 // useReducedMotion; give that mock the motion setting so screens render under the router.
@@ -43,11 +96,11 @@ afterEach(() => {
   reanimatedMock.useReducedMotion ??= () => false;
 }
 
-// Screens that load over real HTTP can take longer than a second on a busy machine.
-// eslint-disable-next-line import/first
-import { configure } from '@testing-library/react-native';
-
-configure({ asyncUtilTimeout: 5000 });
+// Screens that load over real HTTP can take longer than a second on a busy machine. Loaded
+// here, after the hook above, so that the kit's own cleanup runs after it.
+jest
+  .requireActual<typeof import('@testing-library/react-native')>('@testing-library/react-native')
+  .configure({ asyncUtilTimeout: 5000 });
 
 // Tests press again as soon as the screen allows, which no person can after doing anything in
 // between; the window after an answer is for the tests that press twice on purpose.

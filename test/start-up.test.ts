@@ -1,10 +1,13 @@
 /**
  * @jest-environment node
  */
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
-
-import ts from 'typescript';
+import {
+  filesUnder,
+  isSource,
+  requiredModules,
+  staticImports,
+  type Platform,
+} from './module-graph';
 
 // What the app runs before its first screen: every route file (the router takes them all into
 // the start bundle) and what they import statically, as each platform resolves it. The screens
@@ -12,91 +15,6 @@ import ts from 'typescript';
 // `appScreen`, and each runs when first drawn. A light entry that hands out a screen, or a shell
 // file that reaches one, would bring them back into start-up; a static import in the chunk's
 // table would run every screen at once.
-
-const ROOT = resolve(__dirname, '..');
-type Platform = 'web' | 'android';
-
-function filesUnder(dir: string): string[] {
-  return readdirSync(join(ROOT, dir), { withFileTypes: true }).flatMap((entry) => {
-    const path = join(dir, entry.name);
-    return entry.isDirectory() ? filesUnder(path) : [path];
-  });
-}
-
-/** The file a specifier names on `platform`, its package for a bare one. */
-function resolveImport(from: string, specifier: string, platform: Platform): string {
-  let base: string;
-  if (specifier.startsWith('@/')) base = join(ROOT, specifier.slice(2));
-  else if (specifier.startsWith('.')) base = resolve(dirname(join(ROOT, from)), specifier);
-  else
-    return specifier.startsWith('@') ? specifier.split('/', 2).join('/') : specifier.split('/')[0];
-  const twin = platform === 'web' ? '.web' : '.native';
-  for (const candidate of [base, join(base, 'index')]) {
-    for (const extension of ['.ts', '.tsx', '.json']) {
-      for (const file of [candidate + twin + extension, candidate + extension]) {
-        if (existsSync(file)) return relative(ROOT, file);
-      }
-    }
-  }
-  // A file named with its extension (a catalogue, an image).
-  if (existsSync(base) && statSync(base).isFile()) return relative(ROOT, base);
-  throw new Error(`${from}: cannot resolve '${specifier}'`);
-}
-
-function isTypeOnly(node: ts.ImportDeclaration | ts.ExportDeclaration): boolean {
-  if (ts.isExportDeclaration(node)) {
-    if (node.isTypeOnly) return true;
-    const clause = node.exportClause;
-    return !!clause && ts.isNamedExports(clause) && clause.elements.every((e) => e.isTypeOnly);
-  }
-  const clause = node.importClause;
-  if (!clause) return false; // a bare import runs the module
-  if (clause.isTypeOnly) return true;
-  const bindings = clause.namedBindings;
-  return (
-    !clause.name &&
-    !!bindings &&
-    ts.isNamedImports(bindings) &&
-    bindings.elements.length > 0 &&
-    bindings.elements.every((e) => e.isTypeOnly)
-  );
-}
-
-const isSource = (file: string) => /\.tsx?$/.test(file);
-
-/** The modules a file loads as it runs: its static imports and re-exports, types left out. */
-function staticImports(file: string, platform: Platform): string[] {
-  if (!isSource(file)) return [];
-  const source = ts.createSourceFile(file, readFileSync(join(ROOT, file), 'utf8'), 99, true);
-  return source.statements.flatMap((statement) => {
-    if (!ts.isImportDeclaration(statement) && !ts.isExportDeclaration(statement)) return [];
-    const specifier = statement.moduleSpecifier;
-    if (!specifier || !ts.isStringLiteral(specifier) || isTypeOnly(statement)) return [];
-    return [resolveImport(file, specifier.text, platform)];
-  });
-}
-
-/** The modules a file requires only when asked: `require` calls inside its functions. */
-function lazyRequires(file: string, platform: Platform): string[] {
-  const source = ts.createSourceFile(file, readFileSync(join(ROOT, file), 'utf8'), 99, true);
-  const found: string[] = [];
-  const visit = (node: ts.Node, inFunction: boolean) => {
-    if (
-      inFunction &&
-      ts.isCallExpression(node) &&
-      ts.isIdentifier(node.expression) &&
-      node.expression.text === 'require' &&
-      node.arguments.length === 1 &&
-      ts.isStringLiteral(node.arguments[0])
-    ) {
-      found.push(resolveImport(file, node.arguments[0].text, platform));
-    }
-    const entersFunction = ts.isFunctionLike(node);
-    node.forEachChild((child) => visit(child, inFunction || entersFunction));
-  };
-  visit(source, false);
-  return found;
-}
 
 /** Each module (and package) start-up runs on `platform`, with the module that brought it in. */
 function startUpGraph(platform: Platform): Map<string, string | null> {
@@ -125,7 +43,7 @@ const reachedOf = (graph: Map<string, string | null>, files: string[]) =>
 
 describe('start-up', () => {
   const graphs = { web: startUpGraph('web'), android: startUpGraph('android') };
-  const later = lazyRequires('features/screens.ts', 'web');
+  const later = requiredModules('features/screens.ts', 'web');
   const laterScreens = later.filter((file) => file.startsWith('features/'));
 
   it('names every later screen lazily, and runs none of them when the table loads', () => {

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
@@ -124,7 +125,7 @@ describe('openDocumentUrl', () => {
 
     const first = openDocumentUrl(`${server.origin}/files/a.pdf`);
     await openDocumentUrl(`${server.origin}/files/a.pdf`); // a second tap at once
-    await waitUntil(() => startActivity.mock.calls.length === 1);
+    await waitFor(() => expect(startActivity).toHaveBeenCalledTimes(1));
     await openDocumentUrl(`${server.origin}/files/b.pdf`); // another PDF while reading
     closeViewer();
     await first;
@@ -189,8 +190,3 @@ describe('legal pages', () => {
     await expect(openLegalDocument('terms', 'lv')).rejects.toThrow('no handler');
   });
 });
-
-async function waitUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!done()) throw new Error('condition not met');
-}

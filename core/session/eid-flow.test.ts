@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { setupTestServer } from '@/test/http-server';
@@ -81,11 +82,13 @@ describe('EidSignInFlow', () => {
     const stop = flow.listenForLateLinks(establish, (result) => settled.push(result));
     await expect(flow.start(establish)).resolves.toEqual({ ok: false, reason: 'cancelled' });
     const link = `brixlane://auth-callback?state=${stateOfLastStart()}&token=${TOKEN}`;
+    // A link is taken or dropped as it arrives: a second one taken would be finishing too.
+    const finishing = jest.spyOn(flow, 'complete');
     emitIncomingUrl(link);
     emitIncomingUrl(link);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(finishing).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(settled).toEqual([{ ok: true }]));
     stop();
-    expect(settled).toEqual([{ ok: true }]);
     expect(adopted).toHaveLength(1);
   });
 

@@ -2,7 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 
-import { HOME_ROUTES, sessionPhase, useHoldLinkUntilSignedIn } from '@/core/navigation';
+// The navigation parts by their own modules: the navigation's entry leads to the screen table,
+// which names this screen.
+import { useHoldLinkUntilSignedIn } from '@/core/navigation/held-link';
+import { HOME_ROUTES, sessionPhase } from '@/core/navigation/route-groups';
 import { parseIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { HOME_HREF, useGoBackOr } from '@/ui/leave';

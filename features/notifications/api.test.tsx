@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 
 import { capture } from '@/core/analytics';
 import { setTokenProvider } from '@/core/api';
-import { AuthProvider, SESSION_TOKEN_KEY } from '@/core/session';
+import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
 import { setupTestServer, type TestReply } from '@/test/http-server';
 import { apiUser, newTestQueryClient, secureStore } from '@/test/session-harness';
 
@@ -285,20 +285,24 @@ describe('useMarkAllNotificationsRead', () => {
 });
 
 describe('useUnreadNotificationCount', () => {
+  /** The count beside the session it reads, once the session has loaded (its user too). */
   async function renderCount(user: ReturnType<typeof apiUser> | null) {
     if (user) {
       await secureStore.setItemAsync(SESSION_TOKEN_KEY, 'session-tok');
       server.on('GET', '/me', { body: { user } });
     }
     server.on('GET', '/me/notifications', { body: page(1, [note('a')], 5, 5) });
-    return renderHook(() => useUnreadNotificationCount(), {
-      wrapper: wrapperFor(newTestQueryClient(), true),
+    const client = newTestQueryClient();
+    const hook = renderHook(() => ({ count: useUnreadNotificationCount(), auth: useAuth() }), {
+      wrapper: wrapperFor(client, true),
     });
+    await waitFor(() => expect(hook.result.current.auth).toMatchObject({ isLoading: false, user }));
+    return { ...hook, client };
   }
 
   it('gives the server’s count to an onboarded user', async () => {
     const { result } = await renderCount(apiUser({ role: 'OWNER', hasOnboarded: true }));
-    await waitFor(() => expect(result.current).toBe(5));
+    await waitFor(() => expect(result.current.count).toBe(5));
     expect(server.requestsTo('GET', '/me/notifications')[0].query).toEqual({
       page: '1',
       pageSize: '1',
@@ -309,9 +313,13 @@ describe('useUnreadNotificationCount', () => {
     ['no one is signed in', null],
     ['the user has not finished onboarding', apiUser({ hasOnboarded: false })],
   ])('is 0 and asks nothing while %s', async (_label, user) => {
-    const { result } = await renderCount(user);
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(result.current).toBe(0);
+    const { result, client } = await renderCount(user);
+    // The render that drew the loaded session would have started the count's fetch.
+    expect(client.getQueryState(notificationKeys.unreadCount())).toMatchObject({
+      fetchStatus: 'idle',
+      dataUpdateCount: 0,
+    });
+    expect(result.current.count).toBe(0);
     expect(server.requestsTo('GET', '/me/notifications')).toHaveLength(0);
   });
 });

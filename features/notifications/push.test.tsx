@@ -5,10 +5,11 @@ import { router } from 'expo-router';
 import type { ReactNode } from 'react';
 
 import { setTokenProvider } from '@/core/api';
-import { AuthProvider, SESSION_TOKEN_KEY } from '@/core/session';
+import { AuthProvider, SESSION_TOKEN_KEY, useAuth } from '@/core/session';
 import { setupTestServer } from '@/test/http-server';
 import { apiUser, newTestQueryClient, secureStore } from '@/test/session-harness';
 
+import { notificationKeys } from './keys';
 import type { NotificationsDouble } from './notifications-double';
 import {
   isNewArrival,
@@ -20,6 +21,7 @@ import {
   useRefreshOnNewNotification,
 } from './push';
 import { PUSH_TOKEN_KEY } from './push-token';
+import { unreadNotificationsQueryOptions, useUnreadNotificationCount } from './unread';
 
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
@@ -146,10 +148,10 @@ describe('usePushRegistration', () => {
 
   const puts = () => server.requestsTo('PUT', '/me/device-tokens');
 
-  function renderRegistration(userId: string | null) {
+  function renderRegistration(userId: string | null, client = newTestQueryClient()) {
     return renderHook(({ id }: { id: string | null }) => usePushRegistration(id), {
       initialProps: { id: userId },
-      wrapper: wrapperFor(newTestQueryClient()),
+      wrapper: wrapperFor(client),
     });
   }
 
@@ -188,6 +190,8 @@ describe('usePushRegistration', () => {
     renderRegistration('user-1');
     await waitFor(() => expect(notifications.requestPermissionsAsync).toHaveBeenCalled());
     await act(async () => undefined);
+    // A granted permission would have gone on to ask for the token by now.
+    expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
     expect(puts()).toHaveLength(0);
     expect(await secureStore.getItemAsync(PUSH_TOKEN_KEY)).toBeNull();
   });
@@ -195,9 +199,13 @@ describe('usePushRegistration', () => {
   it('survives a refused registration without retrying it', async () => {
     server.on('PUT', '/me/device-tokens', { status: 500, body: { error: 'DOWN' } });
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    renderRegistration('user-1');
-    await waitFor(() => expect(puts()).toHaveLength(1));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+    // A cache that retries every write at once unless the write says otherwise.
+    const client = new QueryClient({
+      defaultOptions: { mutations: { retry: 3, retryDelay: 0, gcTime: Infinity } },
+    });
+    renderRegistration('user-1', client);
+    // A retry would keep the write pending; it has failed for good once it reads as an error.
+    await waitFor(() => expect(client.getMutationCache().getAll()[0]?.state.status).toBe('error'));
     expect(puts()).toHaveLength(1);
   });
 });
@@ -315,10 +323,14 @@ describe('with a signed-in session', () => {
 
   it('keeps the app icon badge at the unread count while enabled', async () => {
     const client = newTestQueryClient();
-    const hook = renderHook(({ on }: { on: boolean }) => useBadgeSync(on), {
-      initialProps: { on: true },
-      wrapper: wrapperFor(client, true),
-    });
+    // The count the badge's render saw, so that a test can wait for the render itself.
+    const hook = renderHook(
+      ({ on }: { on: boolean }) => {
+        useBadgeSync(on);
+        return useUnreadNotificationCount();
+      },
+      { initialProps: { on: true }, wrapper: wrapperFor(client, true) },
+    );
     await waitFor(() => expect(notifications.setBadgeCountAsync).toHaveBeenLastCalledWith(3));
 
     answer = feed(2, 'n-1');
@@ -329,18 +341,35 @@ describe('with a signed-in session', () => {
     const calls = notifications.setBadgeCountAsync.mock.calls.length;
     answer = feed(1, 'n-1');
     await act(() => client.invalidateQueries({ queryKey: ['notifications'] }));
+    await waitFor(() => expect(hook.result.current).toBe(1));
     expect(notifications.setBadgeCountAsync).toHaveBeenCalledTimes(calls);
   });
 
   it('refreshes every query when the newest notification changes, not on the first sight', async () => {
     const client = newTestQueryClient();
-    renderHook(
+    const { result } = renderHook(
       () => {
         useQuery({ queryKey: ['units', 'list'], queryFn: async () => [] });
         useRefreshOnNewNotification();
+        // Drawn again with every answer of the notification entry: the answers the hook's
+        // render has seen, whose effects have run once the count shows here.
+        const { token, user } = useAuth();
+        useQuery({ ...unreadNotificationsQueryOptions(token, user), notifyOnChangeProps: 'all' });
+        return client.getQueryState(notificationKeys.unreadCount())?.dataUpdateCount ?? 0;
       },
       { wrapper: wrapperFor(client, true) },
     );
+    /** Asks for the entry again and waits until the hook has drawn the answer. */
+    const answerArrives = async () => {
+      await act(() => client.invalidateQueries({ queryKey: ['notifications'] }));
+      const answered = client.getQueryState(notificationKeys.unreadCount())!.dataUpdateCount;
+      await waitFor(() => expect(result.current).toBeGreaterThanOrEqual(answered));
+    };
+    const unitsUntouched = () =>
+      expect(client.getQueryState(['units', 'list'])).toMatchObject({
+        isInvalidated: false,
+        fetchStatus: 'idle',
+      });
     await waitFor(() =>
       expect(client.getQueryData(['notifications', 'unread-count'])).toBeTruthy(),
     );
@@ -349,8 +378,8 @@ describe('with a signed-in session', () => {
     expect(unitFetches()).toBe(1);
 
     // Same newest id: nothing more than the notification entry itself.
-    await act(() => client.invalidateQueries({ queryKey: ['notifications'] }));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    await answerArrives();
+    unitsUntouched();
     expect(unitFetches()).toBe(1);
 
     answer = feed(4, 'n-2');
@@ -359,8 +388,8 @@ describe('with a signed-in session', () => {
 
     // An empty feed refreshes nothing.
     answer = feed(0, null);
-    await act(() => client.invalidateQueries({ queryKey: ['notifications'] }));
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 30)));
+    await answerArrives();
+    unitsUntouched();
     expect(unitFetches()).toBe(2);
   });
 });

@@ -171,19 +171,20 @@ describe('the owner completing a request nobody reported on', () => {
 describe('the cost lines', () => {
   it('fills the blank line with a preset, appends one when none is blank, and adds no second blank line', async () => {
     await openReport('confirm', OWNER, detailRecord('req-1', { status: 'IN_PROGRESS' }));
-    press('Labour costs');
+    // The form checks the lines again after each change, once the press has been handled.
+    await act(async () => press('Labour costs'));
     expect(screen.getAllByLabelText(DESCRIPTION).map((i) => i.props.value)).toEqual([
       'Labour costs',
     ]);
-    press('Transport costs');
+    await act(async () => press('Transport costs'));
     expect(screen.getAllByLabelText(DESCRIPTION).map((i) => i.props.value)).toEqual([
       'Labour costs',
       'Transport costs',
     ]);
-    press('Add line');
-    press('Add line');
+    await act(async () => press('Add line'));
+    await act(async () => press('Add line'));
     expect(screen.getAllByLabelText(DESCRIPTION)).toHaveLength(3);
-    fireEvent.press(screen.getByRole('button', { name: 'Remove line 1' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove line 1' })));
     expect(screen.getAllByLabelText(DESCRIPTION).map((i) => i.props.value)).toEqual([
       'Transport costs',
       '',

@@ -117,7 +117,7 @@ describe('useCreateRequest', () => {
 
     server.on('GET', '/me/requests', { status: 500, body: { error: 'LATER' } });
     held.release({ status: 500, body: { error: 'BOOM' } });
-    await outcome;
+    await act(() => outcome);
     expect(client.getQueryData(serviceRequestKeys.myList('active'))).toEqual(active);
     expect(client.getQueryData(serviceRequestKeys.myList('closed'))).toEqual(closed);
   });
@@ -165,7 +165,7 @@ describe('useCancelRequest', () => {
     server.on('GET', '/me/requests/r-2', holdReply().reply);
     await held.reached();
     held.release({ status: 409, body: { error: 'REQUEST_NOT_CANCELLABLE' } });
-    await outcome;
+    await act(() => outcome);
     expect(cachedDetail(client, serviceRequestKeys.myDetail('r-2'))).toEqual(detail);
     expect(client.getQueryData(serviceRequestKeys.myList('active'))).toEqual(active);
     expect(client.getQueryData(serviceRequestKeys.myList('closed'))).toEqual(closed);

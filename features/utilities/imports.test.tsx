@@ -218,12 +218,17 @@ describe('the import queries and changes', () => {
     await waitFor(() => expect(gets()).toBe(3));
   });
 
-  it('stays off without an organisation or an import id', async () => {
-    const { Wrapper } = wrapper();
-    const { result } = renderHook(() => useUtilityBillImport(ORG_ID, ''), { wrapper: Wrapper });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  it.each([
+    ['an organisation', '', 'imp-1'],
+    ['an import id', ORG_ID, ''],
+  ])('stays off without %s', (_case, orgId, importId) => {
+    const { client, Wrapper } = wrapper();
+    const { result } = renderHook(() => useUtilityBillImport(orgId, importId), {
+      wrapper: Wrapper,
+    });
+    // A query that may run starts its fetch as it is drawn: it would read as fetching now.
     expect(result.current.fetchStatus).toBe('idle');
-    expect(server.requests).toHaveLength(0);
+    expect(client.getQueryState(utilityKeys.import(orgId, importId))?.fetchStatus).toBe('idle');
   });
 
   it('writes a change’s reply over the cached import and leaves it be after a failure', async () => {
@@ -246,9 +251,9 @@ describe('the import queries and changes', () => {
     const cached = () =>
       client.getQueryData<ReturnType<typeof billImport>>(utilityKeys.import(ORG_ID, 'imp-1'));
     expect(cached()?.applicableLineCount).toBe(0);
-    const failure = await result.current
-      .mutateAsync({ sectionId: 'sec-1', unitId: null })
-      .catch((e: unknown) => e);
+    const failure = await act(() =>
+      result.current.mutateAsync({ sectionId: 'sec-1', unitId: null }).catch((e: unknown) => e),
+    );
     expect(apiErrorToBillImportReason(failure)).toBe('applied');
     expect(server.requestsTo('PATCH', `${IMPORT}/sections/sec-1`)[1].body).toEqual({
       unitId: null,

@@ -29,7 +29,9 @@ describe('dialPhone', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     expect(() => dialPhone('+371 2')).not.toThrow();
-    await new Promise((r) => setTimeout(r, 10));
+    // The refusal settles within this turn's microtasks, and Node reports a rejection nobody
+    // handled as soon as they have run: before the next turn of the event loop.
+    await new Promise((resolve) => setImmediate(resolve));
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
     expect(openURL).toHaveBeenCalledWith('tel:+3712');

@@ -5,6 +5,7 @@ import { renderWithProviders } from '@/test/render';
 import { audioControl, setAudioModeAsync } from '@/test/expo-audio-mock';
 
 import { useVoiceMemoList, type StoredVoiceMemo, type VoiceMemoList } from './useVoiceMemoList';
+import { RECORDER_REFRESH_MS } from './useVoiceRecorder';
 import { VoiceMemoRecorder } from './VoiceMemoRecorder';
 import { formatVoiceDuration } from './waveform';
 
@@ -72,8 +73,8 @@ function render(overrides: Partial<Parameters<typeof Harness>[0]> = {}) {
 }
 
 const press = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
-/** Lets the recorder's 80 ms refresh see the platform's state. */
-const refresh = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+/** Lets the recorder's refresh read the platform's state a few times, on the test's clock. */
+const refresh = () => act(() => jest.advanceTimersByTimeAsync(RECORDER_REFRESH_MS * 3));
 
 /** Records until the platform reports `ms`; the clock shows it once the refresh has read it. */
 async function recordFor(ms: number, metering?: number, limitMs = 300000) {
@@ -88,7 +89,13 @@ async function recordFor(ms: number, metering?: number, limitMs = 300000) {
   else await refresh();
 }
 
-beforeEach(() => audioControl.reset());
+// The recorder reads the platform on a clock of its own; here it is the test's, so a reading
+// that "has not happened yet" cannot be a slow machine's.
+beforeEach(() => {
+  jest.useFakeTimers();
+  audioControl.reset();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('VoiceMemoRecorder', () => {
   it('records, adds and uploads a memo, then shows its transcript and hides the bar', async () => {
