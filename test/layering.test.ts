@@ -2,9 +2,11 @@
  * @jest-environment node
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 
 import { ESLint } from 'eslint';
+import ts from 'typescript';
 
 import {
   filesUnder,
@@ -99,6 +101,44 @@ describe('layering', () => {
     ],
   ])('allows %s', async (_case, filePath, source) => {
     expect(await layeringErrors(filePath, source)).toEqual([]);
+  });
+});
+
+const ROOT = resolve(__dirname, '..');
+
+/** The files of this tree that `file` imports, type imports and re-exports included. */
+function importsOf(file: string): string[] {
+  const { importedFiles } = ts.preProcessFile(readFileSync(join(ROOT, file), 'utf8'), true, false);
+  return importedFiles.flatMap(({ fileName: specifier }) => {
+    let base: string;
+    if (specifier.startsWith('@/')) base = join(ROOT, specifier.slice(2));
+    else if (specifier.startsWith('.')) base = resolve(dirname(join(ROOT, file)), specifier);
+    else return []; // a package
+    const found = ['.ts', '.tsx', '/index.ts', '/index.tsx', '']
+      .map((extension) => base + extension)
+      .find((candidate) => existsSync(candidate) && statSync(candidate).isFile());
+    if (!found) throw new Error(`${file}: cannot resolve '${specifier}'`);
+    return /\.tsx?$/.test(found) ? [relative(ROOT, found)] : [];
+  });
+}
+
+/** Every file `entry` reaches through its imports. */
+function reachedFrom(entry: string): string[] {
+  const reached = new Set([entry]);
+  for (const file of reached) for (const imported of importsOf(file)) reached.add(imported);
+  return [...reached];
+}
+
+describe('the contracts entry', () => {
+  // Amendments and handover acts configure the document protocol that the contracts entry
+  // hands out: anything it hands out that took their entries would load the three features
+  // in a circle. The contract pages draw their sections, reached from the route files only.
+  it('reaches neither the amendments nor the handover feature', () => {
+    const reached = reachedFrom('features/contracts/index.ts');
+    expect(reached).toContain('features/contracts/DocumentPage.tsx');
+    expect(reached.filter((file) => /^features\/(amendments|handover)\//.test(file))).toEqual([]);
+    // The walk crosses from one feature's entry into another's.
+    expect(reachedFrom('features/handover/index.ts')).toContain('features/contracts/index.ts');
   });
 });
 

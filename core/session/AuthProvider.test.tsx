@@ -4,13 +4,13 @@ import * as WebBrowser from 'expo-web-browser';
 import type { ReactNode } from 'react';
 
 import { capture, identifyUser, resetAnalytics } from '@/core/analytics';
-import { ApiError, apiFetch } from '@/core/api';
+import { apiFetch } from '@/core/api';
 import { emitIncomingUrl } from '@/test/links';
 import { holdReply, setupTestServer, type ReplySource } from '@/test/http-server';
 import { apiUser } from '@/test/session-harness';
 import { openDocumentUrl } from '@/ui/documents';
 
-import { AuthProvider, useAuth, userQueryRefetchInterval, userQueryRetry } from './AuthProvider';
+import { AuthProvider, useAuth } from './AuthProvider';
 import { authKeys } from './keys';
 import type { ApiUser } from './schemas';
 
@@ -187,22 +187,6 @@ describe('start', () => {
     await act(() => jest.advanceTimersByTimeAsync(45_000));
     await pump(1, () => false);
     expect(meCalls()).toBe(9);
-  });
-
-  it.each([
-    ['a 401', new ApiError(401, 'GET /me failed (401)'), 0, false, false],
-    ['a 500, first failure', new ApiError(500, 'x'), 0, true, 15000],
-    ['a 500 after three retries', new ApiError(500, 'x'), 3, false, 15000],
-    ['a network failure', new TypeError('fetch failed'), 2, true, 15000],
-  ])('user query rules after %s', (_l, error, failures, retry, interval) => {
-    expect(userQueryRetry(failures, error)).toBe(retry);
-    expect(userQueryRefetchInterval({ state: { status: 'error', error } } as never)).toBe(interval);
-  });
-
-  it('stops polling once a record has arrived', () => {
-    expect(userQueryRefetchInterval({ state: { status: 'success', error: null } } as never)).toBe(
-      false,
-    );
   });
 });
 

@@ -1,10 +1,6 @@
 // The session's entry point: who is signed in, and the records and rules around it.
-export {
-  AuthProvider,
-  useAuth,
-  USER_POLL_INTERVAL_MS,
-  type AuthContextValue,
-} from './AuthProvider';
+export { AuthProvider, useAuth, type AuthContextValue } from './AuthProvider';
+export { USER_POLL_INTERVAL_MS } from './user-record';
 export { EID_RETURN_PATH, EidSignInFlow } from './eid-flow';
 export { registerWithPassword, signInWithPassword } from './password-auth';
 export type { SignInFailureReason, SignInResult } from './results';

@@ -1,5 +1,5 @@
 import { capture, resetAnalytics } from '@/core/analytics';
-import { recordSignOutReason } from '@/core/api';
+import { forgetSubmissions, recordSignOutReason } from '@/core/api';
 // The device's push registration ends with the session. Taken from its own module rather than
 // the feature's index, which needs the session in turn.
 import {
@@ -9,6 +9,7 @@ import {
 } from '@/features/notifications/push-token';
 import { discardCachedDocuments } from '@/ui/document-cache';
 
+import type { SessionHold } from './session-hold';
 import { clearToken } from './token-store';
 
 /** How long the device-token removal after a sign-out may take before it is given up. */
@@ -25,6 +26,19 @@ export function forgetSessionFiles(): void {
     // The cache is the system's to clear in the end; the sign-out goes on.
     console.warn('[session] could not delete the downloaded documents', failure);
   }
+}
+
+/**
+ * What a sign-out forgets in memory: the token, a refused session's user, every cached record,
+ * the creates still waiting for a retry (they belong to the account that made them) and the
+ * account last identified.
+ */
+export function forgetLocalSession(hold: SessionHold): void {
+  hold.holdToken(null);
+  hold.keepEnded(null);
+  hold.queryClient.clear();
+  forgetSubmissions();
+  hold.identified = null;
 }
 
 /**

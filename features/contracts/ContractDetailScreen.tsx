@@ -5,8 +5,8 @@ import { useTranslation } from 'react-i18next';
 import { apiPath } from '@/core/api';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
-import { useContractAmendments } from '@/features/amendments';
-import { firstActOfKind, useContractHandoverActs } from '@/features/handover';
+import { ContractAmendmentsSection, useContractAmendments } from '@/features/amendments';
+import { firstActOfKind, HandoverActsSection, useContractHandoverActs } from '@/features/handover';
 import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
 import { DetailRow } from '@/ui/rows';
@@ -44,10 +44,11 @@ import { openContractPdf } from './protocol-api';
 import { RenterContractScreen } from './RenterContractScreen';
 import { contractRenterName, SETTLED_CONTRACT_STATUSES } from './rules';
 import type { ContractDetail, InvoiceBeyondTermination } from './schemas';
-import { ContractAmendmentsSlot, ContractHandoverActsSlot } from './slots';
 import { VariableChecklist } from './VariableChecklist';
 
 export const TERMINATION_NOTE_MAX = 500;
+
+const TEXTS = stepTexts('contracts.detail');
 
 /** `/units/{unitId}/contracts/{contractId}`: the renter's page for a renter, else the owner's. */
 export function ContractDetailScreen() {
@@ -57,8 +58,6 @@ export function ContractDetailScreen() {
 }
 
 function OwnerContractScreen() {
-  // Read when drawn: the contracts and handover modules load each other.
-  const TEXTS = stepTexts('contracts.detail');
   const { t } = useTranslation();
   const router = useRouter();
   const unitId = useIdParam('unitId') ?? '';
@@ -179,10 +178,10 @@ function OwnerContractScreen() {
             />
           ) : null}
           {contract.status === 'ACTIVE' ? (
-            <ContractAmendmentsSlot contractId={contract.id} contractIsActive />
+            <ContractAmendmentsSection contractId={contract.id} contractIsActive />
           ) : null}
           {!isEditable(contract.status) ? (
-            <ContractHandoverActsSlot
+            <HandoverActsSection
               orgId={orgId}
               unitId={unitId}
               contractId={contract.id}

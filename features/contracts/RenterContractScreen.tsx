@@ -2,15 +2,14 @@ import { useTranslation } from 'react-i18next';
 
 import { apiPath } from '@/core/api';
 import { useIdParam } from '@/core/route-params';
-import { useMyContractAmendments } from '@/features/amendments';
-import { useMyUnitHandoverActs } from '@/features/handover';
+import { RenterContractAmendmentsSection, useMyContractAmendments } from '@/features/amendments';
+import { RenterHandoverActsSection, useMyUnitHandoverActs } from '@/features/handover';
 
 import { useMyContract, useMyContractSigning } from './api';
 import { ContractTerms } from './ContractTerms';
 import { RenterDocumentPage } from './DocumentPage';
 import { unitHref } from './navigation';
 import { openContractPdf } from './protocol-api';
-import { RenterContractAmendmentsSlot, RenterHandoverActsSlot } from './slots';
 
 /** The renter's own contract: its terms, its PDF, and his signature when it is his turn. */
 export function RenterContractScreen() {
@@ -33,8 +32,8 @@ export function RenterContractScreen() {
       content={(contract) => (
         <>
           <ContractTerms contract={contract} signedAt={contract.renterSignedAt} />
-          <RenterContractAmendmentsSlot contractId={contract.id} />
-          <RenterHandoverActsSlot unitId={contract.unitId} contractId={contract.id} />
+          <RenterContractAmendmentsSection contractId={contract.id} />
+          <RenterHandoverActsSection unitId={contract.unitId} contractId={contract.id} />
         </>
       )}
       sign={useMyContractSigning(contractId)}

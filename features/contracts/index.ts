@@ -127,9 +127,3 @@ export {
 } from './DocumentPage';
 export { RenterUnitContractsSection, UnitContractsSection } from './sections';
 export { contractHref, unitContractsHref } from './navigation';
-export type {
-  ContractAmendmentsSlotProps,
-  ContractHandoverActsSlotProps,
-  RenterContractAmendmentsSlotProps,
-  RenterHandoverActsSlotProps,
-} from './slots';

@@ -38,6 +38,8 @@ import { RenterHandoverActScreen } from './RenterHandoverActScreen';
 import { HANDOVER_KIND_MESSAGE_KEYS, HANDOVER_STATUS_MESSAGE_KEYS, isEmptyAct } from './rules';
 import type { HandoverAct } from './schemas';
 
+const TEXTS = stepTexts('handover.detail');
+
 /** `/units/{unitId}/contracts/{contractId}/handover/{actId}`: the renter's page for a renter. */
 export function HandoverActDetailScreen() {
   const { user } = useAuth();
@@ -46,8 +48,6 @@ export function HandoverActDetailScreen() {
 }
 
 function OwnerHandoverActScreen() {
-  // Read when drawn: the contracts and handover modules load each other.
-  const TEXTS = stepTexts('handover.detail');
   const { t } = useTranslation();
   const router = useRouter();
   const unitId = useIdParam('unitId') ?? '';
