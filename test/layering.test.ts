@@ -220,30 +220,10 @@ describe('import circles', () => {
     return circles;
   }
 
-  // The one circle left, until the contract page's slots are filled from outside the feature.
-  // It may only shrink: a module that joins it fails, and so does one that has left it.
-  const KNOWN_CIRCLES: Record<string, string[]> = {
-    'the contract page’s slots and the amendment and handover entries': [
-      'features/amendments/AmendmentParts.tsx',
-      'features/amendments/api.ts',
-      'features/amendments/index.ts',
-      'features/amendments/rules.ts',
-      'features/amendments/sections.tsx',
-      'features/contracts/index.ts',
-      'features/contracts/slots.tsx',
-      'features/handover/HandoverActsSection.tsx',
-      'features/handover/api.ts',
-      'features/handover/index.ts',
-      'features/handover/rules.ts',
-    ],
-  };
-
   it.each(['web', 'android'] as const)(
-    'tie no modules of the app on %s but the known one',
+    'tie no modules of the app in a circle on %s',
     (platform) => {
-      const found = circlesOn(platform).map((circle) => circle.join('\n'));
-      const known = Object.values(KNOWN_CIRCLES).map((circle) => [...circle].sort().join('\n'));
-      expect(found.sort()).toEqual(known.sort());
+      expect(circlesOn(platform).map((circle) => circle.join(' → '))).toEqual([]);
     },
   );
 });
