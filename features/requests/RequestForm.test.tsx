@@ -156,7 +156,7 @@ describe('the request form: a new request', () => {
   it("tells a failed load of the renter's units under the unit field and keeps the press back", async () => {
     server.on('GET', '/me/units', { status: 500, body: { error: 'BOOM' } });
     renderForm('/requests/create');
-    await screen.findByText('Could not load your properties — please try again.');
+    await screen.findByText('Could not load properties — please try again.');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
   });
 

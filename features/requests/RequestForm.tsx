@@ -91,7 +91,7 @@ export function RequestForm({ request }: RequestFormProps) {
   const unitsFailure = unitsKnown ? null : loadFailureOf(myUnits);
   const failureText = useLoadFailureText();
   const unitsNote =
-    unitsFailure !== null ? failureText(unitsFailure, t('requests.form.errors.unitsLoad')) : null;
+    unitsFailure !== null ? failureText(unitsFailure, t('units.renterHome.loadError')) : null;
   const create = useCreateRequest();
   const update = useUpdateRequest(request?.id ?? '');
   const submitFailure = useFailureLine<string>();
