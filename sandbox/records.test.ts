@@ -5,6 +5,9 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { ApiUnitSchema, MyUnitsResponseSchema } from '../features/units/schemas';
+import { instantOf } from './documents';
+import { latvianDay } from './numbering';
+import { addDays } from './seed-days';
 import { startSandbox, type RunningSandbox } from './server';
 import { sandboxClient, TECHNICIAN_SET_UP } from './test-client';
 
@@ -221,6 +224,47 @@ describe("a unit's letting status", () => {
       assert.deepEqual([after.status, after.statusLocked], ['AVAILABLE', false]);
       assert.deepEqual(await listed(), [true, 200]);
       assert.equal(await period(), null);
+    });
+  }
+});
+
+describe('a contract past its end day', () => {
+  const cases = [
+    { ends: 'today', offset: 0, status: 'ACTIVE', unit: ['RENTED', true] },
+    { ends: 'yesterday', offset: -1, status: 'ENDED', unit: ['AVAILABLE', false] },
+  ] as const;
+  for (const { ends, offset, status, unit } of cases) {
+    it(`ending ${ends} is ${status}, and its unit follows`, async () => {
+      const owner = await login('owner');
+      const renter = await login('renter');
+      const endDay = addDays(latvianDay(Date.now()), offset);
+      const contract = sandbox.state.contracts.contracts.get('contract-1')!;
+      contract.endDate = instantOf(endDay);
+
+      const read = ApiUnitSchema.parse(
+        (await call('GET', `${ORG}/units/unit-1`, { token: owner })).json,
+      );
+      assert.deepEqual([read.status, read.statusLocked], unit);
+      const shown = await call('GET', `${ORG}/contracts/contract-1`, { token: owner });
+      assert.deepEqual(
+        [shown.json.status, shown.json.endedAt],
+        [status, status === 'ENDED' ? instantOf(endDay) : null],
+      );
+      const mine = MyUnitsResponseSchema.parse(
+        (await call('GET', '/me/units', { token: renter })).json,
+      ).units.find((u) => u.id === 'unit-1');
+      assert.equal(mine?.contract?.id ?? null, status === 'ENDED' ? null : 'contract-1');
+
+      // Ended once: told to the renter and written in the unit's history a single time.
+      await call('GET', `${ORG}/units/unit-1`, { token: owner });
+      const ended = (kinds: string[]) => kinds.filter((kind) => kind === 'CONTRACT_ENDED').length;
+      const history = await call('GET', `${ORG}/units/unit-1/activity?page=1&pageSize=100`, {
+        token: owner,
+      });
+      assert.equal(history.status, 200, history.text);
+      const n = status === 'ENDED' ? 1 : 0;
+      assert.equal(ended(history.json.activity.map((a: { kind: string }) => a.kind)), n);
+      assert.equal(ended(sandbox.state.notifications.feed('usr-renter').map((x) => x.kind)), n);
     });
   }
 });

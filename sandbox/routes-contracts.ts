@@ -374,9 +374,32 @@ function notifyContract(
   state: SandboxState,
   c: StoredContract,
   to: string[],
-  kind: 'CONTRACT_SENT' | 'CONTRACT_ACTIVE' | 'CONTRACT_TERMINATED' | 'CONTRACT_WITHDRAWN',
+  kind:
+    | 'CONTRACT_SENT'
+    | 'CONTRACT_ACTIVE'
+    | 'CONTRACT_TERMINATED'
+    | 'CONTRACT_WITHDRAWN'
+    | 'CONTRACT_ENDED',
 ): void {
   notifyOnUnit(state, to, kind, { params: { contract: c.number }, unitId: c.unitId });
+}
+
+/**
+ * Ends every contract in force whose last day is behind the day in Latvia, as the server does
+ * once that day is over. Run before each request is handled, so that what a unit derives from
+ * its contracts (status, lock, listing, the renter's period) never outlives the contract.
+ */
+export function endLapsedContracts(state: SandboxState): void {
+  const today = latvianDay(state.now());
+  for (const c of state.contracts.contracts.values()) {
+    if (c.status !== 'ACTIVE' || c.endDate === null || c.endDate.slice(0, 10) >= today) continue;
+    c.status = 'ENDED';
+    // It ran to the end of its last day, whenever the sandbox comes to notice.
+    c.endedAt = c.endDate;
+    const unit = state.units.units.get(c.unitId);
+    if (unit) state.units.log(unit, 'CONTRACT_ENDED', null, { reference: c.number });
+    notifyContract(state, c, [c.renterId], 'CONTRACT_ENDED');
+  }
 }
 
 // Open invoices of the contract whose period runs past its end: the owner settles them himself.

@@ -25,7 +25,7 @@ import { utilityRoutes } from './routes-utilities';
 import { utilityImportRoutes } from './routes-utilities-imports';
 import { meRoutes } from './routes-me';
 import { amendmentRoutes } from './routes-amendments';
-import { contractRoutes } from './routes-contracts';
+import { contractRoutes, endLapsedContracts } from './routes-contracts';
 import { handoverRoutes } from './routes-handover';
 import { signingRoutes } from './routes-signing';
 import { notificationRoutes } from './routes-notifications';
@@ -174,6 +174,9 @@ async function dispatch(
     const failure = state.takeFailure(method, path);
     if (failure) throw new HttpError(failure.status, failure.error ?? 'INJECTED_FAILURE');
   }
+
+  // The records are brought up to today before anything reads them.
+  endLapsedContracts(state);
 
   const match = matchRoute(ROUTES, method, path);
   if (!match) throw new HttpError(404, 'NOT_FOUND');

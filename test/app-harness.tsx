@@ -125,7 +125,8 @@ export async function renderOfflineAs(server: TestServer, role: UserRole, addres
   act(() => onlineManager.setOnline(false));
   me.release({ body: { user: onboardedUser(role) } });
   await waitFor(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
-  expect(app.getPathname()).toBe(address);
+  // The address's query is no part of its path.
+  expect(app.getPathname()).toBe(address.split('?')[0]);
   return app;
 }
 

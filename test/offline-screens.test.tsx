@@ -6,6 +6,7 @@ import { act, screen, waitFor } from 'expo-router/testing-library';
 
 import { i18nInstance } from '@/core/i18n';
 import type { UserRole } from '@/core/session';
+import { handoverAct, line } from '@/features/handover/test-kit';
 import { renderOfflineAs, setupAppTest } from '@/test/app-harness';
 
 jest.mock('expo-notifications', () =>
@@ -50,6 +51,12 @@ const SCREENS: LoadedScreen[] = [
     path: '/me/requests/x-1',
   },
   {
+    screen: "the renter's new request",
+    role: 'RENTER',
+    address: '/requests/create',
+    path: '/me/units',
+  },
+  {
     screen: 'the work-done report',
     role: 'TECHNICIAN',
     address: '/requests/x-1/work-done',
@@ -84,6 +91,12 @@ const SCREENS: LoadedScreen[] = [
     role: 'OWNER',
     address: '/units/x-1/contracts/c-1/handover/h-1/edit',
     path: '/orgs/org-1/handover-acts/h-1',
+  },
+  {
+    screen: 'a new move-out act',
+    role: 'OWNER',
+    address: '/units/x-1/contracts/c-1/handover/create?kind=MOVE_OUT',
+    path: '/orgs/org-1/contracts/c-1/handover-acts',
   },
   {
     screen: "a unit's renter",
@@ -129,4 +142,31 @@ describe('a screen whose first load waits for the network', () => {
       await waitFor(() => expect(screen.queryAllByText(offline)).toEqual([]));
     },
   );
+});
+
+describe('a new move-out act opened offline', () => {
+  it('waits for the contract’s acts and starts from the move-in labels once they arrive', async () => {
+    server.on('GET', '/orgs/org-1/contracts/c-1/handover-acts', {
+      body: {
+        acts: [
+          handoverAct({ lines: [line('l1', 'Electricity', '1200'), line('l2', 'Keys', '2')] }),
+        ],
+      },
+    });
+    await renderOfflineAs(
+      server,
+      'OWNER',
+      '/units/x-1/contracts/c-1/handover/create?kind=MOVE_OUT',
+    );
+    await screen.findByText(i18nInstance.t('common.offline'));
+    const create = i18nInstance.t('handover.form.submitCreate');
+    expect(screen.getByRole('button', { name: create })).toBeDisabled();
+
+    await act(async () => {
+      onlineManager.setOnline(true);
+    });
+    expect(await screen.findByDisplayValue('Electricity')).toBeTruthy();
+    expect(screen.getByDisplayValue('Keys')).toBeTruthy();
+    expect(screen.getByRole('button', { name: create })).toBeEnabled();
+  });
 });

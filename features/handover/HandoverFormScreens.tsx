@@ -31,9 +31,11 @@ export function CreateHandoverActScreen() {
   const acts = useContractHandoverActs(orgId, contractId);
   const create = useCreateHandoverAct(orgId, contractId, unitId);
   const createFailure = useFailureLine();
-  // A move-out act starts from the move-in act's rows: opened from a link, the form waits for
-  // the contract's acts once. The form takes its starting rows when it opens.
-  const waiting = kind === 'MOVE_OUT' && acts.isLoading;
+  // A move-out act starts from the move-in act's rows, and the form takes its starting rows
+  // when it opens: it waits for the contract's acts (also while their first load waits for the
+  // network, which it says) and is then replaced by one that starts from them.
+  const gate = kind === 'MOVE_OUT' ? loadGate(acts) : null;
+  const waiting = gate !== null && gate.show !== 'data';
 
   return (
     <HandoverActForm
@@ -44,6 +46,7 @@ export function CreateHandoverActScreen() {
       initialLines={startingLines(kind, acts.data)}
       submitting={waiting || create.isPending}
       submitFailure={createFailure.failure}
+      loadFailure={gate?.show === 'error' ? gate.error : null}
       onSubmit={(values, photoUrls) =>
         createFailure.attempt(() =>
           create.mutateAsync(buildCreateHandoverActBody(kind, values, photoUrls), {

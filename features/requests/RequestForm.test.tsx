@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { capture } from '@/core/analytics';
 import { i18nInstance } from '@/core/i18n';
 import { SESSION_TOKEN_KEY, useAuth } from '@/core/session';
-import { setupTestServer, type TestReply } from '@/test/http-server';
+import { holdReply, setupTestServer, type TestReply } from '@/test/http-server';
 import { newTestQueryClient, secureStore, SessionTestProviders } from '@/test/session-harness';
 
 import { CreateRequestScreen } from './CreateRequestScreen';
@@ -133,6 +133,33 @@ describe('the request form: a new request', () => {
     await screen.findByText('Your requests about rented properties.');
   });
 
+  it("waits for the renter's units before a press can send, then sends with the unit chosen for her", async () => {
+    const units = holdReply();
+    server.on('GET', '/me/units', units.reply);
+    server.on('POST', '/me/requests', { body: detailRecord('req-9') });
+    renderForm('/requests/create');
+    await units.reached();
+    type('Title', 'Tek krāns');
+    type('Description', 'Pil.');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+
+    await act(async () =>
+      units.release({ body: { units: [myUnit(unit('unit-1', 'Brīvības iela 10–5'))] } }),
+    );
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled());
+    expect(screen.getByLabelText('Property').props.value).toBe('Brīvības iela 10–5');
+    submit();
+    await waitFor(() => expect(posted()).toHaveLength(1));
+    expect(posted()[0].body).toMatchObject({ unitId: 'unit-1', title: 'Tek krāns' });
+  });
+
+  it("tells a failed load of the renter's units under the unit field and keeps the press back", async () => {
+    server.on('GET', '/me/units', { status: 500, body: { error: 'BOOM' } });
+    renderForm('/requests/create');
+    await screen.findByText('Could not load properties — please try again.');
+    expect(screen.getByRole('button', { name: 'Submit' })).toBeDisabled();
+  });
+
   it('shows neither memo nor photos for units of two organisations until one is chosen', async () => {
     serveUnits([
       unit('unit-1', 'Brīvības iela 10–5', 'org-1'),
@@ -168,7 +195,8 @@ describe('the request form: a new request', () => {
   ])('refuses %s with the messages under the fields', async (_case, fill, messages) => {
     serveUnits([]);
     renderForm('/requests/create');
-    await screen.findByRole('button', { name: 'Choose a property' });
+    // The press waits for the (empty) list of units.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled());
     fill();
     submit();
     for (const message of messages) expect(await screen.findByText(message)).toBeTruthy();

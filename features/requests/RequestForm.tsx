@@ -19,6 +19,8 @@ import { ThemedText } from '@/ui/ThemedText';
 import { leaveTo, useGoBackOr } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 import { PhotoPicker, useImagePicker } from '@/ui/photos';
+import { loadFailureOf } from '@/ui/load-gate';
+import { useLoadFailureText } from '@/ui/LoadErrorNote';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { useSingleFlight } from '@/ui/single-flight';
 import { useToast } from '@/ui/toast';
@@ -81,7 +83,15 @@ export function RequestForm({ request }: RequestFormProps) {
   const goBackOr = useGoBackOr();
   const toast = useToast();
   const editing = request !== undefined;
-  const { data: units = [] } = useMyUnits();
+  const myUnits = useMyUnits();
+  const units = useMemo(() => myUnits.data ?? [], [myUnits.data]);
+  // A new request waits for the renter's units, as it waits for its uploads: before they are
+  // known no unit can be chosen for her, and a press would only tell her to choose one.
+  const unitsKnown = editing || myUnits.data !== undefined;
+  const unitsFailure = unitsKnown ? null : loadFailureOf(myUnits);
+  const failureText = useLoadFailureText();
+  const unitsNote =
+    unitsFailure !== null ? failureText(unitsFailure, t('units.renterHome.loadError')) : null;
   const create = useCreateRequest();
   const update = useUpdateRequest(request?.id ?? '');
   const submitFailure = useFailureLine<string>();
@@ -245,7 +255,12 @@ export function RequestForm({ request }: RequestFormProps) {
         control={control}
         name="unitId"
         render={({ field, fieldState }) => (
-          <Field label={t('requests.form.unitLabel')} required error={fieldState.error?.message}>
+          <Field
+            label={t('requests.form.unitLabel')}
+            required
+            error={unitsNote?.fault ? unitsNote.text : fieldState.error?.message}
+            hint={unitsNote?.fault === false ? unitsNote.text : undefined}
+          >
             {readOnlyUnit !== null ? (
               <Input
                 value={readOnlyUnit}
@@ -329,7 +344,11 @@ export function RequestForm({ request }: RequestFormProps) {
             {submitFailure.failure}
           </ThemedText>
         ) : null}
-        <Button label={submitLabel} disabled={uploading || save.busy} onPress={() => submit()} />
+        <Button
+          label={submitLabel}
+          disabled={uploading || save.busy || !unitsKnown}
+          onPress={() => submit()}
+        />
       </View>
     </Screen>
   );
