@@ -256,7 +256,13 @@ describe('property journeys', () => {
       .filter((r) => r.path === '/orgs/org-berzins/units/unit-1/activity')
       .map((r) => r.query.page);
     assert.deepEqual([...new Set(pages)].sort(), ['1', '2', '3']);
-    await page.getByText('6. MAIJS', { exact: true }).waitFor();
+    // The last page's rows draw as the list reaches them: scroll on until its oldest day shows.
+    const oldest = page.getByText('6. MAIJS', { exact: true });
+    for (let i = 0; i < 40 && !(await oldest.isVisible()); i++) {
+      await page.mouse.wheel(0, 3000);
+      await page.waitForTimeout(150);
+    }
+    await oldest.waitFor();
   });
 
   it('adds an employee to a property and removes him', async () => {
