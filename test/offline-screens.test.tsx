@@ -160,7 +160,8 @@ describe('a new move-out act opened offline', () => {
     );
     await screen.findByText(i18nInstance.t('common.offline'));
     const create = i18nInstance.t('handover.form.submitCreate');
-    expect(screen.getByRole('button', { name: create })).toBeDisabled();
+    // No form yet to type into: it starts from the move-in act's rows once they are here.
+    expect(screen.queryByRole('button', { name: create })).toBeNull();
 
     await act(async () => {
       onlineManager.setOnline(true);

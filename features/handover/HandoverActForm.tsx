@@ -13,6 +13,7 @@ import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { sharedFailureKey, useMessages } from '@/ui/messages';
 import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { Screen } from '@/ui/Screen';
+import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
 
@@ -52,10 +53,49 @@ export interface HandoverActFormProps {
   submitting: boolean;
   /** The last save's failure, or null. */
   submitFailure: unknown;
-  /** What the act's load failed with (a wait for the network included); null when it did not. */
-  loadFailure?: unknown;
   /** The save; the submit button waits for it. */
   onSubmit: (values: HandoverActFormValues, photoUrls: string[]) => Promise<unknown>;
+}
+
+const formTitleKey = (mode: 'create' | 'edit', kind: HandoverActKind) =>
+  mode === 'edit'
+    ? 'handover.form.editTitle'
+    : kind === 'MOVE_IN'
+      ? 'handover.form.createTitleMoveIn'
+      : 'handover.form.createTitleMoveOut';
+
+export interface HandoverActFormStandInProps {
+  mode: 'create' | 'edit';
+  kind: HandoverActKind;
+  up: Href;
+  /** What the load waited on failed with (a wait for the network included), or null. */
+  loadFailure: unknown;
+}
+
+/**
+ * What stands where the form will be while what it starts from loads: no fields, so nothing
+ * typed is lost when the form that starts from the loaded act takes its place.
+ */
+export function HandoverActFormStandIn({
+  mode,
+  kind,
+  up,
+  loadFailure,
+}: HandoverActFormStandInProps) {
+  const { t } = useTranslation();
+  return (
+    <Screen scroll header={<TopBar title={t(formTitleKey(mode, kind))} up={up} />}>
+      {loadFailure !== null ? (
+        <LoadErrorNote
+          notFoundText={false}
+          error={loadFailure}
+          message={t('handover.detail.loadError')}
+        />
+      ) : (
+        <FormSkeleton fields={4} />
+      )}
+    </Screen>
+  );
 }
 
 /** The whole act form, top bar included; its values are taken once, when it opens. */
@@ -67,7 +107,6 @@ export function HandoverActForm({
   initialLines,
   submitting,
   submitFailure,
-  loadFailure = null,
   onSubmit,
 }: HandoverActFormProps) {
   const { t } = useTranslation();
@@ -110,14 +149,7 @@ export function HandoverActForm({
     picker.anyFailed ? undefined : onSubmit(values, picker.uploadedUrls),
   );
 
-  const title =
-    mode === 'edit'
-      ? t('handover.form.editTitle')
-      : t(
-          kind === 'MOVE_IN'
-            ? 'handover.form.createTitleMoveIn'
-            : 'handover.form.createTitleMoveOut',
-        );
+  const title = t(formTitleKey(mode, kind));
   const linesError = form.formState.errors.lines;
 
   return (
@@ -162,13 +194,7 @@ export function HandoverActForm({
           removeAccessibilityLabel={t('units.photoPicker.removeAccessibility')}
         />
       </Field>
-      {loadFailure !== null ? (
-        <LoadErrorNote
-          notFoundText={false}
-          error={loadFailure}
-          message={t('handover.detail.loadError')}
-        />
-      ) : submitFailure ? (
+      {submitFailure ? (
         <ThemedText type="paragraphSm" color="errorPrimary" style={styles.error}>
           {t(sharedFailureKey(submitFailure) ?? 'handover.form.submitError')}
         </ThemedText>

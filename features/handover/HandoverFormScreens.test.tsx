@@ -198,13 +198,14 @@ describe('creating an act', () => {
 describe('editing an act', () => {
   const EDIT = '/units/unit-1/contracts/c-1/handover/act-1/edit';
 
-  it('holds a disabled stand-in until the act arrives, then shows the act’s own values', async () => {
+  it('holds a stand-in without fields until the act arrives, then shows the act’s own values', async () => {
     const answer = held();
     server.on('GET', ACT, answer.reply);
     renderSignedIn(server, TEST_OWNER, ROUTES, EDIT);
     expect(await screen.findByText('Edit act')).toBeTruthy();
-    expect(screen.getByText('Move-in act')).toBeTruthy();
-    expect(button('Save')).toBeDisabled();
+    // Nothing to type into yet: what was typed would be lost when the act's own form comes.
+    expect(screen.queryByDisplayValue('')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
     answer.release({
       body: handoverAct({
         kind: 'MOVE_OUT',
@@ -241,11 +242,11 @@ describe('editing an act', () => {
     );
   });
 
-  it('shows the load error over a disabled Save when the act cannot be had', async () => {
+  it('shows the load error, and nothing to save, when the act cannot be had', async () => {
     server.on('GET', ACT, { status: 404, body: { error: 'HANDOVER_ACT_NOT_FOUND' } });
     renderSignedIn(server, TEST_OWNER, ROUTES, EDIT);
     expect(await screen.findByText('Could not load the act.')).toBeTruthy();
-    expect(button('Save')).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
   });
 });
 

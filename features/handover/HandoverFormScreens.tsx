@@ -12,7 +12,7 @@ import {
   useHandoverAct,
   useUpdateHandoverAct,
 } from './api';
-import { HandoverActForm } from './HandoverActForm';
+import { HandoverActForm, HandoverActFormStandIn } from './HandoverActForm';
 import { handoverActHref } from './navigation';
 import {
   buildCreateHandoverActBody,
@@ -35,18 +35,25 @@ export function CreateHandoverActScreen() {
   // when it opens: it waits for the contract's acts (also while their first load waits for the
   // network, which it says) and is then replaced by one that starts from them.
   const gate = kind === 'MOVE_OUT' ? loadGate(acts) : null;
-  const waiting = gate !== null && gate.show !== 'data';
+  if (gate !== null && gate.show !== 'data') {
+    return (
+      <HandoverActFormStandIn
+        mode="create"
+        kind={kind}
+        up={contractHref(unitId, contractId)}
+        loadFailure={gate.show === 'error' ? gate.error : null}
+      />
+    );
+  }
 
   return (
     <HandoverActForm
-      key={waiting ? 'waiting' : 'ready'}
       mode="create"
       kind={kind}
       up={contractHref(unitId, contractId)}
       initialLines={startingLines(kind, acts.data)}
-      submitting={waiting || create.isPending}
+      submitting={create.isPending}
       submitFailure={createFailure.failure}
-      loadFailure={gate?.show === 'error' ? gate.error : null}
       onSubmit={(values, photoUrls) =>
         createFailure.attempt(() =>
           create.mutateAsync(buildCreateHandoverActBody(kind, values, photoUrls), {
@@ -72,17 +79,12 @@ export function EditHandoverActScreen() {
   const gate = loadGate(query);
 
   if (gate.show !== 'data') {
-    // A stand-in until the act arrives; it is replaced, never refilled.
     return (
-      <HandoverActForm
-        key="stand-in"
+      <HandoverActFormStandIn
         mode="edit"
         kind="MOVE_IN"
         up={handoverActHref(unitId, contractId, actId)}
-        submitting
-        submitFailure={null}
         loadFailure={gate.show === 'error' ? gate.error : null}
-        onSubmit={async () => undefined}
       />
     );
   }
