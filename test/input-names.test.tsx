@@ -3,7 +3,7 @@
 // an example of what to type ("20000000", "0.00"). The whole app runs at each form's address
 // against the sandbox, signed in as the seeded account that uses the form.
 import { isHiddenFromAccessibility } from '@testing-library/react-native';
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
 import { i18nInstance, type MessageKey } from '@/core/i18n';
@@ -74,9 +74,13 @@ async function requestInWork(): Promise<string> {
   return request.id;
 }
 
-/** Presses the button named by `key` once the screen shows it. */
+/**
+ * Presses the button named by `key` once the screen shows it. A press may hand its control a
+ * promise (a row added is one), which settles a turn later: that is drawn inside act too.
+ */
 async function press(key: MessageKey) {
   fireEvent.press(await screen.findByRole('button', { name: t(key) }, { timeout: 20000 }));
+  await act(async () => undefined);
 }
 
 /** The spoken names of the inputs a screen reader meets, in the screen's order. */

@@ -83,6 +83,9 @@ function mockProxyUrl(): string {
 // The create whose next answer is held, and what went through.
 let holding: { method: string; path: RegExp } | null = null;
 let held: ServerResponse | null = null;
+// The read whose next answer waits for the test (`readHeld`), and its release once caught.
+let holdingRead: { method: string; path: RegExp } | null = null;
+let releaseRead: (() => void) | null = null;
 let passed: Passed[] = [];
 
 async function relay(req: IncomingMessage, res: ServerResponse) {
@@ -115,6 +118,10 @@ async function relay(req: IncomingMessage, res: ServerResponse) {
     held = res;
     return;
   }
+  if (holdingRead && holdingRead.method === method && holdingRead.path.test(path)) {
+    holdingRead = null;
+    await new Promise<void>((resolve) => (releaseRead = resolve));
+  }
   res.writeHead(answer.status, {
     'content-type': answer.headers.get('content-type') ?? 'application/json',
   });
@@ -139,9 +146,14 @@ const realNow = Date.now.bind(Date);
 const realTimeout = setTimeout;
 const FRAME_MS = 16;
 
-/** Retries `check`, a frame of the test clock and a moment of real time per round. */
+/**
+ * Retries `check`, a frame of the test clock and a moment of real time per round. What arrives
+ * meanwhile (an answer, the stored session) is drawn inside act, before the check reads the
+ * screen.
+ */
 async function until<T>(check: () => T, budgetMs = 20000): Promise<T> {
   const started = realNow();
+  await act(async () => undefined);
   for (;;) {
     try {
       return check();
@@ -150,8 +162,8 @@ async function until<T>(check: () => T, budgetMs = 20000): Promise<T> {
     }
     await act(async () => {
       jest.advanceTimersByTime(FRAME_MS);
+      await new Promise((resolve) => realTimeout(resolve, 5));
     });
-    await new Promise((resolve) => realTimeout(resolve, 5));
   }
 }
 
@@ -256,6 +268,11 @@ interface Row {
    * to press.
    */
   retry: 'same form' | null;
+  /**
+   * The list read again shows the record and the form takes it as one to edit: the same form
+   * is left to press only while that read is on its way, so its answer waits for the retry.
+   */
+  readHeld?: true;
 }
 
 const units = (id: string) => sandbox.state.units.units.get(id)!;
@@ -339,13 +356,13 @@ const ROWS: Row[] = [
     from: '/units/unit-1/contracts/contract-1',
     open: async () => '/contracts/contract-1/amendments/create',
     reach: async () => {
-      const rent = variableLabel('contract_rent', t);
+      const rent = () => variableLabel('contract_rent', t);
       fireEvent.press(await findButton('amendments.form.addField'));
       showSheet();
-      fireEvent.press(await until(() => within(openSheet()).getByRole('button', { name: rent })));
+      fireEvent.press(await until(() => within(openSheet()).getByRole('button', { name: rent() })));
       pressBackOnSheet();
       await until(() => expect(isSheetOpen()).toBe(false));
-      fireEvent.changeText(await until(() => screen.getByLabelText(rent)), '450');
+      fireEvent.changeText(await until(() => screen.getByLabelText(rent())), '450');
     },
     press: 'amendments.form.submitCreate',
     write: ['POST', /^\/orgs\/org-berzins\/contracts\/contract-1\/amendments$/],
@@ -410,6 +427,7 @@ const ROWS: Row[] = [
     list: ['GET', /^\/orgs\/org-berzins\/units\/unit-2\/renter$/],
     count: () => sandbox.state.renters.unitRenters.size,
     retry: 'same form',
+    readHeld: true,
   },
   {
     name: 'the company form of a renter',
@@ -568,6 +586,8 @@ beforeEach(async () => {
   passed = [];
   holding = null;
   held = null;
+  holdingRead = null;
+  releaseRead = null;
   await i18nInstance.changeLanguage('lv');
   pressTiming.secondPressWindowMs = SECOND_PRESS_WINDOW_MS;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -588,6 +608,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   held?.destroy();
+  releaseRead?.();
   pressTiming.secondPressWindowMs = 0;
   jest.restoreAllMocks();
 });
@@ -607,11 +628,12 @@ describe('a create whose answer is lost', () => {
     }
     await until(() => expect(app.getPathname()).toBe(url.split('?')[0]));
     await row.reach?.();
-    const name = typeof row.press === 'string' ? t(row.press) : row.press();
+    // Named afresh on each look: the screen takes the account's language once it is known.
+    const name = () => (typeof row.press === 'string' ? t(row.press) : row.press());
     const submit = () =>
       until(() => {
         const found = (row.inSheet ? within(openSheet()) : screen).getAllByRole('button', {
-          name,
+          name: name(),
         })[0];
         expect(found).toBeEnabled();
         return found;
@@ -620,6 +642,7 @@ describe('a create whose answer is lost', () => {
     const earlier = writesTo(...row.write).length;
 
     holding = { method: row.write[0], path: row.write[1] };
+    if (row.readHeld) holdingRead = { method: row.list[0], path: row.list[1] };
     fireEvent.press(await submit());
     // The server has made the record; only the held answer is still on its way.
     await until(() => expect(held).not.toBeNull());
@@ -647,6 +670,10 @@ describe('a create whose answer is lost', () => {
       await until(() => expect(sent()).toHaveLength(2));
       // The same submission: the server answers it with the record it made.
       expect(sent()[1].key).toBe(first.key);
+      if (row.readHeld) {
+        await until(() => expect(releaseRead).not.toBeNull());
+        releaseRead?.();
+      }
       await until(() => expect(inFlight).toBe(0));
       expect(row.count()).toBe(before + 1);
     }

@@ -662,16 +662,21 @@ describe('two writes shown ahead on one record, both refused, leave it as it was
       );
     let first: Promise<string> = Promise.resolve('');
     let second: Promise<string> = Promise.resolve('');
-    act(() => {
+    await act(async () => {
       first = start(writes[0]);
     });
     await held.reached();
-    act(() => {
+    await act(async () => {
       second = start(writes[1]);
     });
     await waitFor(() => expect(client.getMutationCache().getAll()[1]?.state.context).toBeDefined());
-    held.release({ status: 409, body: { error: 'REFUSED' } });
-    await expect(Promise.all([first, second])).resolves.toEqual(['refused', 'refused']);
+    // The refusals reach the hooks as they settle: both are awaited inside act.
+    let outcomes: string[] = [];
+    await act(async () => {
+      held.release({ status: 409, body: { error: 'REFUSED' } });
+      outcomes = await Promise.all([first, second]);
+    });
+    expect(outcomes).toEqual(['refused', 'refused']);
 
     for (const [key, data] of before) expect([key, client.getQueryData(key)]).toEqual([key, data]);
   });
