@@ -17,17 +17,11 @@ import { capture } from '@/core/analytics';
 import { useAuth } from '@/core/session';
 import { ForcedScheme, radius, scrimDark, useThemeContext } from '@/core/theme';
 import { SignInScreen, SignInSheet, SIGN_IN_BACKGROUND } from '@/features/auth';
-import {
-  CARD_LIST_WINDOW,
-  UnitCardHero,
-  UnitsListSkeleton,
-  isNearEnd,
-  useCardRowLayout,
-  useNextPageOfRows,
-} from '@/features/units';
+import { cardRowLength, UnitCardHero, UnitsListSkeleton } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
+import { CARD_LIST_WINDOW, isNearEnd, useNextPageOfRows, useRowLayout } from '@/ui/long-list';
 import { formatShortDate } from '@/ui/format';
 import { AlertTriangleIcon, HomeIcon } from '@/ui/icons';
 import { SCREEN_GUTTER } from '@/ui/metrics';
@@ -174,7 +168,7 @@ export function PublicLandingScreen() {
     });
   }, []);
 
-  const layout = useCardRowLayout<PublicListing>({ sideMargin: SCREEN_GUTTER, gap: ROW_GAP });
+  const layout = useRowLayout<PublicListing>(rows, LISTING_ROW_LENGTH);
   const renderItem = useCallback(
     ({ item }: { item: PublicListing }) => (
       <ListingRow listing={item} cornerLabel={ageLabel(item.createdAt)} />
@@ -323,6 +317,7 @@ export function PublicLandingScreen() {
 }
 
 const ROW_GAP = 14;
+const LISTING_ROW_LENGTH = cardRowLength(SCREEN_GUTTER, ROW_GAP);
 // The hero and the first card or two fill the first screen.
 const INITIAL_ROWS = 3;
 const keyOf = (listing: PublicListing) => listing.id;
