@@ -12,4 +12,7 @@ export class File {
   async bytes(): Promise<Uint8Array> {
     return new Uint8Array(await readFile(fileURLToPath(this.uri)));
   }
+  async text(): Promise<string> {
+    return readFile(fileURLToPath(this.uri), 'utf8');
+  }
 }
