@@ -3,7 +3,12 @@
 import type { SandboxState } from './state';
 import { MANY_INVOICES_UNIT, type StoredInvoice } from './store-invoices';
 import { NOTIFICATION_KINDS, type NotificationKind } from './store-notifications';
-import type { RequestStatus, RequestType, StoredRequest } from './store-requests';
+import {
+  SCOPE_STATUSES,
+  type RequestStatus,
+  type RequestType,
+  type StoredRequest,
+} from './store-requests';
 import { seedUnitName } from './store-units';
 
 export const BENCH_ORG_ID = 'org-berzins';
@@ -37,7 +42,8 @@ export interface BenchFill {
  */
 export function fillLongLists(state: SandboxState, rows: number, now = Date.now()): BenchFill {
   const activeOfOrg = [...state.requests.requests.values()].filter(
-    (stored) => stored.orgId === BENCH_ORG_ID && ACTIVE.includes(stored.record.status),
+    (stored) =>
+      stored.orgId === BENCH_ORG_ID && SCOPE_STATUSES.active.includes(stored.record.status),
   );
   for (let i = activeOfOrg.length; i < rows; i += 1) {
     const id = `req-bench-${i + 1}`;

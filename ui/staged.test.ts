@@ -20,9 +20,12 @@ describe('useStagedCount', () => {
   });
 
   it('never counts past the parts there are', () => {
-    const { result, rerender } = renderHook(({ total }) => useStagedCount(total, 3), {
-      initialProps: { total: 2 },
-    });
+    const { result, rerender } = renderHook(
+      ({ total }: { total: number }) => useStagedCount(total, 3),
+      {
+        initialProps: { total: 2 },
+      },
+    );
     expect(result.current).toBe(2);
     rerender({ total: 1 });
     expect(result.current).toBe(1);
