@@ -84,7 +84,6 @@ export function PublicLandingScreen() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { token, user } = useAuth();
-  const focused = useIsFocused();
   const [filters, setFilters] = useState<ListingFilters>(DEFAULT_LISTING_FILTERS);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [signInOpen, setSignInOpen] = useState(false);
@@ -280,7 +279,7 @@ export function PublicLandingScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
-      {focused ? <StatusBar style={landingStatusBarStyle(collapsed, scheme)} /> : null}
+      <LandingStatusBar style={landingStatusBarStyle(collapsed, scheme)} />
       <ListingsList
         ref={listRef}
         data={rows}
@@ -314,6 +313,15 @@ export function PublicLandingScreen() {
       {!token ? <SignInSheet open={signInOpen} onClose={() => setSignInOpen(false)} /> : null}
     </View>
   );
+}
+
+/**
+ * The landing's status bar, while the landing is the screen shown. On its own, so that leaving
+ * the tab redraws the bar alone, not the landing with its list.
+ */
+function LandingStatusBar({ style }: { style: ReturnType<typeof landingStatusBarStyle> }) {
+  const focused = useIsFocused();
+  return focused ? <StatusBar style={style} /> : null;
 }
 
 const ROW_GAP = 14;

@@ -79,8 +79,9 @@ export function UnitsList<T extends UnitCardRecord>({
   );
 }
 
-// A phone screen shows about four cards.
-const INITIAL_ROWS = 5;
+// Under the title and its buttons, a phone screen shows about two and a half cards; the rest
+// follow a card a step, so the tab's first frame with content waits for no more.
+const INITIAL_ROWS = 3;
 
 const keyOf = (unit: UnitCardRecord) => unit.id;
 
