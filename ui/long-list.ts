@@ -10,19 +10,22 @@ import { typeScale, type TypeVariant } from '@/core/theme';
 
 // How the app's long lists keep rows around what is on screen. The list's own defaults keep
 // ten screens above and below and add ten rows per step; on a slow phone one such step is a
-// dropped frame. Two screens either side, a few rows per step, keep every frame short.
+// dropped frame, and every row kept is work at each of the list's steps. Text rows: half a
+// screen either side, one row a frame. A list that draws a row a step keeps up with a fast
+// fling no better with a wider window; its rows are placed from their layout, so a row that
+// comes in moves no other.
 export const LONG_LIST_WINDOW = {
-  windowSize: 3,
+  windowSize: 2,
   maxToRenderPerBatch: 1,
   updateCellsBatchingPeriod: 16,
 } as const;
 
 /**
- * The same for rows that cost as much to draw as several text rows (cards with a photo): one
- * row per step, in shorter steps.
+ * The same for cards with a photo, a few to a screen: a screen either side, a card a step in
+ * somewhat longer steps (a card costs as much to draw as several text rows).
  */
 export const CARD_LIST_WINDOW = {
-  ...LONG_LIST_WINDOW,
+  windowSize: 3,
   maxToRenderPerBatch: 1,
   updateCellsBatchingPeriod: 25,
 } as const;
