@@ -21,8 +21,9 @@ export const LONG_LIST_WINDOW = {
 } as const;
 
 /**
- * The same for cards with a photo, a few to a screen: a screen either side, a card a step in
- * somewhat longer steps (a card costs as much to draw as several text rows).
+ * The same for rows that cost as much to draw as several text rows (cards with a photo, the
+ * feed's rows with their icon and two-line message): a screen either side, a row a step in
+ * somewhat longer steps.
  */
 export const CARD_LIST_WINDOW = {
   windowSize: 3,

@@ -10,7 +10,7 @@ import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { ListScreenHeader } from '@/ui/ScreenHeader';
 import { ThemedView } from '@/ui/ThemedText';
 import { BellIcon } from '@/ui/icons';
-import type { ListFrame } from '@/ui/long-list';
+import { CARD_LIST_WINDOW, type ListFrame } from '@/ui/long-list';
 import { LongList, LongListRow, type LongListRowInfo } from '@/ui/LongList';
 import { useNow, useScreenRefresh } from '@/ui/screen-refresh';
 import { ListSkeleton } from '@/ui/skeletons';
