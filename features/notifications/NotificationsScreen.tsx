@@ -143,6 +143,7 @@ export function NotificationsScreen() {
           keyOf={keyOfRow}
           renderRow={renderRow}
           rowLength={rowLength}
+          window={CARD_LIST_WINDOW}
           header={
             <View style={styles.header}>
               <ListScreenHeader
