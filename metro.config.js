@@ -1,4 +1,5 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -33,6 +34,27 @@ const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklet
 
 const PLURAL_RULES_FACTORY = 'intl-pluralrules/factory';
 
+// On the phone, English and Russian are not part of the bundle: Latvian comes with it (every
+// language's fallback), the others are files shipped beside it and read when chosen
+// (core/i18n/later-catalogues.ts). The bundler makes a file an asset by its extension, so the
+// catalogues go in as copies under .expo/ with one of their own, made as the bundler starts
+// (it knows only the files it found then); locales/*.json stay the texts.
+const LATER_CATALOGUES_MODULE = /[\\/]core[\\/]i18n[\\/]later-catalogues\.ts$/;
+const LATER_CATALOGUE_FILE = /[\\/]locales[\\/](en|ru)\.json$/;
+const CATALOGUE_EXT = 'catalogue';
+const CATALOGUE_COPIES = path.join(__dirname, '.expo', 'catalogues');
+
+function copyCatalogue(language) {
+  const copy = path.join(CATALOGUE_COPIES, `${language}.${CATALOGUE_EXT}`);
+  const text = fs.readFileSync(path.join(__dirname, 'locales', `${language}.json`));
+  fs.mkdirSync(CATALOGUE_COPIES, { recursive: true });
+  if (!fs.existsSync(copy) || !fs.readFileSync(copy).equals(text)) fs.writeFileSync(copy, text);
+  return copy;
+}
+const CATALOGUE_ASSETS = { en: copyCatalogue('en'), ru: copyCatalogue('ru') };
+
+config.resolver.assetExts = [...config.resolver.assetExts, CATALOGUE_EXT];
+
 function standIn(name) {
   return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) };
 }
@@ -59,6 +81,13 @@ function resolveRequest(context, moduleName, platform) {
     // Taken as Node finds it: the package maps this file onto itself for React Native, which
     // the bundler would then look up among the package's exports and warn about on each build.
     return { type: 'sourceFile', filePath: require.resolve(PLURAL_RULES_FACTORY) };
+  }
+  if (platform !== 'web' && LATER_CATALOGUES_MODULE.test(context.originModulePath)) {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    const language =
+      resolved.type === 'sourceFile' && LATER_CATALOGUE_FILE.exec(resolved.filePath)?.[1];
+    if (language) return { type: 'assetFiles', filePaths: [CATALOGUE_ASSETS[language]] };
+    return resolved;
   }
   if (moduleName === 'react-hook-form') {
     // Its CommonJS build, which the form resolvers require, would be a second copy beside

@@ -74,6 +74,26 @@ export function withWebOutput(config: Record<string, unknown>, output: string) {
   return { ...config, expo: { ...expo, web: { ...web, output } } };
 }
 
+/**
+ * The template's bundler config: the tree shaking the app's own metro.config.js turns on, with
+ * the one resolution it needs to work on the template's code. Through the tree shaking, the
+ * tab kit's entry (`export *` of a CommonJS build) arrives empty; taken directly, its
+ * CommonJS build is bundled whole, as the app takes it.
+ */
+export const BASELINE_METRO_CONFIG = `// Written by the bench: the app's tree shaking (see the app's metro.config.js).
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+const { getDefaultConfig } = require('expo/metro-config');
+const config = getDefaultConfig(__dirname);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  context.resolveRequest(
+    context,
+    moduleName === 'expo-router/ui' ? 'expo-router/build/ui' : moduleName,
+    platform,
+  );
+module.exports = config;
+`;
+
 export interface Baseline {
   template: string;
   pins: BaselinePins;
@@ -101,6 +121,8 @@ export function prepareBaseline(
   outDir: string,
   exportApp: (projectDir: string, platform: 'android' | 'web', outputDir: string) => void,
   log: (line: string) => void,
+  /** How the exports are made (bundler settings): a change exports the baseline again. */
+  exportSettings: Readonly<Record<string, string>> = {},
 ): Baseline {
   const pins = installedPins(root);
   const published = JSON.parse(
@@ -113,7 +135,13 @@ export function prepareBaseline(
   const androidDir = join(dir, 'android');
   const stampFile = join(dir, 'stamp.json');
   const webOutput = webOutputOf(root);
-  const stamp = JSON.stringify({ template, pins, webOutput });
+  const stamp = JSON.stringify({
+    template,
+    pins,
+    webOutput,
+    exportSettings,
+    metroConfig: BASELINE_METRO_CONFIG,
+  });
   const ready =
     existsSync(stampFile) &&
     readFileSync(stampFile, 'utf8') === stamp &&
@@ -138,6 +166,10 @@ export function prepareBaseline(
   const configFile = join(app, 'app.json');
   const config = JSON.parse(readFileSync(configFile, 'utf8')) as Record<string, unknown>;
   writeFileSync(configFile, JSON.stringify(withWebOutput(config, webOutput), null, 2) + '\n');
+  if (existsSync(join(app, 'metro.config.js'))) {
+    throw new Error('the template brings a metro.config.js of its own; the bench would replace it');
+  }
+  writeFileSync(join(app, 'metro.config.js'), BASELINE_METRO_CONFIG);
   log('bench: installing the baseline …');
   run('npm', ['install', '--no-audit', '--no-fund', '--loglevel=error'], app);
   const installed = installedPins(app);

@@ -66,8 +66,56 @@ const PROBE = `
     window.__bench.armed = false;
     window.__bench.tapAt = event.timeStamp;
   }, true);
-  window.__bench.imagesDone = (root) =>
-    [...root.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+  // A screen's pictures: at least \`count\` of them in the page, each loaded and decoded.
+  window.__bench.pictures = (count) => {
+    const shown = [...document.querySelectorAll('img')].filter((img) => img.checkVisibility());
+    return shown.length >= count && shown.every((img) => img.complete && img.naturalWidth > 0);
+  };
+  // Whether an element that \`selector\` finds is on screen: drawn, not in a hidden tab, and
+  // inside the viewport.
+  window.__bench.shown = (selector) =>
+    [...document.querySelectorAll(selector)].some((el) => {
+      if (!el.checkVisibility()) return false;
+      const box = el.getBoundingClientRect();
+      return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight;
+    });
+  // Whether a text is on screen (its element drawn and inside the viewport).
+  window.__bench.shownText = (text) => {
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (!node.nodeValue.includes(text)) continue;
+      const el = node.parentElement;
+      if (!el || !el.checkVisibility()) continue;
+      const box = el.getBoundingClientRect();
+      if (box.bottom > 0 && box.top < innerHeight) return true;
+    }
+    return false;
+  };
+  // Every frame from the start, whether a loading placeholder is drawn anywhere and whether
+  // one is on screen; kept as the moments it changes. Only for the pages that ask for it
+  // (\`watchPlaceholders\`): a look at the page every frame would cost a scrolled list time.
+  window.__bench.busyLog = [];
+  const busyNow = () => {
+    let any = false;
+    let inView = false;
+    for (const el of document.querySelectorAll('[aria-busy="true"]')) {
+      if (!el.checkVisibility()) continue;
+      any = true;
+      const box = el.getBoundingClientRect();
+      if (box.bottom > 0 && box.top < innerHeight) { inView = true; break; }
+    }
+    return { any, inView };
+  };
+  let lastBusy = { any: null, inView: null };
+  const watchBusy = (now) => {
+    const busy = busyNow();
+    if (busy.any !== lastBusy.any || busy.inView !== lastBusy.inView) {
+      window.__bench.busyLog.push({ at: now, ...busy });
+      lastBusy = busy;
+    }
+    requestAnimationFrame(watchBusy);
+  };
+  window.__bench.watchBusy = () => requestAnimationFrame(watchBusy);
   window.__bench.has = (text) => !!document.body && document.body.textContent.includes(text);
   window.__bench.waitFor = (name, test) => new Promise((done) => {
     const check = () => {
@@ -83,6 +131,21 @@ const PROBE = `
     requestAnimationFrame(check);
   });
 `;
+
+/** Notes from page start when loading placeholders are drawn (see `placeholderLog`). */
+export const watchPlaceholders = 'window.__bench.watchBusy();';
+
+export interface PlaceholderChange {
+  at: number;
+  /** A placeholder is drawn somewhere on the page (in the shown screen). */
+  any: boolean;
+  /** One is on screen, inside the viewport. */
+  inView: boolean;
+}
+
+export async function placeholderLog(page: Page): Promise<PlaceholderChange[]> {
+  return (await page.evaluate('window.__bench.busyLog')) as PlaceholderChange[];
+}
 
 /** Starts watching, at page start, for the screen `test` describes; its moment is `ready`. */
 export const readyWhen = (test: string) =>
@@ -189,52 +252,78 @@ export async function addLatency(page: Page, origin: string, latencyMs: number):
 export interface ScrollFigures extends FrameFigures {
   scrolledPx: number;
   pagesLoaded: number;
+  /** Frames at which the list stood further up than it had been scrolled to. */
+  jumps: number;
+  /** The pass ran out of time before the list's end held still. */
+  timedOut: boolean;
 }
 
-// Scrolls the page's first tall scroller down by `step` px each frame until its end holds
-// still for two seconds (further pages arrive while it scrolls), and keeps each frame's
-// interval.
-const scrollToEnd = (step: number, pagePath: string) => `(async () => {
+// Scrolls the page's first tall scroller on screen down by `step` px each frame until its end
+// holds still for two seconds (further pages arrive while it scrolls), and keeps each frame's
+// interval. A list that moves its rows under the reader shows as jumps: the scroller standing
+// above where it was put one frame before.
+const scrollToEnd = (step: number, apiPath: string, limitMs: number) => `(async () => {
   const scroller = [...document.querySelectorAll('*')].find(
-    (el) => el.scrollHeight > el.clientHeight + 200 && getComputedStyle(el).overflowY !== 'hidden',
+    (el) => el.scrollHeight > el.clientHeight + 200 && el.checkVisibility()
+      && getComputedStyle(el).overflowY !== 'hidden',
   );
   if (!scroller) return null;
   const intervals = [];
-  let last = performance.now();
+  const started = performance.now();
+  let last = started;
   let stalled = 0;
   let previousTop = -1;
+  let putAt = -1;
+  let jumps = 0;
+  let timedOut = false;
   await new Promise((done) => {
     const frame = (now) => {
       intervals.push(now - last);
       last = now;
+      if (putAt >= 0 && scroller.scrollTop < putAt - 1) jumps += 1;
       scroller.scrollTop += ${step};
+      putAt = scroller.scrollTop;
       stalled = scroller.scrollTop === previousTop ? stalled + 1 : 0;
       previousTop = scroller.scrollTop;
-      if (stalled > 120 || intervals.length > 40000) done();
+      timedOut = now - started > ${limitMs};
+      if (stalled > 120 || timedOut) done();
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
-  const pages = performance.getEntriesByType('resource')
-    .map((r) => /[?&]page=(\\d+)/.exec(r.name) && r.name.includes(${JSON.stringify(pagePath)})
-      ? Number(/[?&]page=(\\d+)/.exec(r.name)[1]) : 0);
+  const pageOf = (name) => {
+    const match = /[?&]page=(\\d+)/.exec(name);
+    return match && new URL(name).pathname.endsWith(${JSON.stringify(apiPath)}) ? Number(match[1]) : 0;
+  };
+  const pages = performance.getEntriesByType('resource').map((r) => pageOf(r.name));
   return {
-    intervals: intervals.slice(1, intervals.length - 120),
+    intervals: intervals.slice(1, timedOut ? intervals.length : intervals.length - 120),
     scrolledPx: scroller.scrollTop,
     pagesLoaded: Math.max(0, ...pages),
+    jumps,
+    timedOut,
   };
 })()`;
 
-export async function scrollFigures(page: Page, pagePath: string): Promise<ScrollFigures | null> {
-  const raw = (await page.evaluate(scrollToEnd(120, pagePath))) as {
+/** Scrolls the list on screen to its end; `apiPath` is the path its pages are fetched from. */
+export async function scrollFigures(
+  page: Page,
+  apiPath: string,
+  limitMs = 180000,
+): Promise<ScrollFigures | null> {
+  const raw = (await page.evaluate(scrollToEnd(120, apiPath, limitMs))) as {
     intervals: number[];
     scrolledPx: number;
     pagesLoaded: number;
+    jumps: number;
+    timedOut: boolean;
   } | null;
   if (!raw) return null;
   return {
     ...frameFigures(raw.intervals),
     scrolledPx: raw.scrolledPx,
     pagesLoaded: raw.pagesLoaded,
+    jumps: raw.jumps,
+    timedOut: raw.timedOut,
   };
 }

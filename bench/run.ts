@@ -1,9 +1,10 @@
 // `npm run bench`: the app's weight and speed beside Expo's default template of the same SDK
 // (bench/baseline.ts), printed as one table and written to bench/results.json. Exports both
 // apps, then drives fresh Chromium browsers against the web exports and the sandbox, runs
-// of the two apps interleaved. Figures depend on the machine and on what else runs on it;
-// read the ratios, and compare runs made on one machine. Options: --skip-export (reuse the
-// app's export in bench/.out), --runs N (fresh browsers per figure and CPU rate, default 7).
+// of the two apps interleaved and paired. Figures depend on the machine and on what else runs
+// on it; read the ratios with their spread, and compare runs made on one machine. Options:
+// --skip-export (reuse the app's export in bench/.out when it points at this sandbox port),
+// --runs N (fresh browsers per figure and CPU rate, default 7).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -12,6 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 
 import { startStaticServer } from '../e2e/static-server';
+import { BENCH_INVOICES_UNIT, BENCH_ORG_ID, fillLongLists } from '../sandbox/bench-fill';
 import { SEED_ACCOUNTS } from '../sandbox/seed';
 import { startAppServers } from '../scripts/app-servers';
 
@@ -21,16 +23,29 @@ import {
   apiRequests,
   freshPage,
   heapAfterGc,
+  placeholderLog,
   readyWhen,
   scrollFigures,
   startFigures,
   tapUntil,
   VIEWPORT,
   waitForReady,
+  watchPlaceholders,
+  type PlaceholderChange,
   type ScrollFigures,
 } from './browser';
 import { bytesPerSource, largestPackages, lineLengthsOf, type PackageWeight } from './source-map';
-import { median, pageRoundTrips, ratio, type TimedRequest } from './stats';
+import {
+  lastBefore,
+  median,
+  pageRoundTrips,
+  pairedRatios,
+  ratio,
+  spreadOf,
+  verdictOf,
+  type Spread,
+  type TimedRequest,
+} from './stats';
 
 const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', '.out');
@@ -38,12 +53,31 @@ const RESULTS = join(ROOT, 'bench', 'results.json');
 const SANDBOX_PORT = Number(process.env.BENCH_SANDBOX_PORT || 4090);
 const API_ORIGIN = `http://127.0.0.1:${SANDBOX_PORT}`;
 const CPU_RATES = [1, 4] as const;
-const OWNER_ORG = 'org-berzins';
-const LIST_UNITS = 1000;
+const OWNER_ORG = BENCH_ORG_ID;
+const LIST_ROWS = 1000;
 const LATENCY_MS = 300;
 const PAGE_RUNS = 3;
 const SCROLL_RUNS = 3;
 const SESSION_TOKEN_KEY = 'brixlane.session.token';
+// Both apps are exported with the bundler settings the app's metro.config.js sets for itself:
+// the template's own config would leave its bundle unshaken.
+const EXPORT_SETTINGS = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+const EXPORT_STAMP = join(OUT, 'export.json');
+
+/** The long lists scrolled, each with its page and the API path its pages come from. */
+const LONG_LISTS = [
+  { label: 'units', path: '/units', api: `/orgs/${OWNER_ORG}/units` },
+  { label: 'requests', path: '/requests', api: `/orgs/${OWNER_ORG}/requests` },
+  { label: 'notifications', path: '/notifications', api: '/me/notifications' },
+  {
+    label: 'invoices',
+    path: `/units/${BENCH_INVOICES_UNIT}/invoices`,
+    api: `/units/${BENCH_INVOICES_UNIT}/invoices`,
+  },
+] as const;
 
 /** Pages whose requests the bench draws as a waterfall, with every API request delayed. */
 const WATERFALL_PAGES = [
@@ -83,7 +117,7 @@ function exportProject(projectDir: string, platform: 'android' | 'web', outputDi
     ],
     {
       cwd: projectDir,
-      env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: API_ORIGIN, CI: '1' },
+      env: { ...process.env, ...EXPORT_SETTINGS, EXPO_PUBLIC_API_ORIGIN: API_ORIGIN, CI: '1' },
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
     },
@@ -153,27 +187,34 @@ const TEXT = {
 
 const js = JSON.stringify;
 // A listing or unit card: a button whose label joins the name and the facts line.
-const CARD = `document.querySelector('[role="button"][aria-label*=" · "]')`;
+const CARD = `[role="button"][aria-label*=" · "]`;
+const FONTS = `document.fonts.status === 'loaded'`;
+// One "ready" rule for both apps: the screen drawn, its fonts loaded and every picture it
+// draws in the page and decoded (the template's home draws three, the sign-in screen one, the
+// landing its backdrop and at least one card's photo).
 const SCREENS = {
-  template: `window.__bench.has('Welcome to') && document.fonts.status === 'loaded' && window.__bench.imagesDone(document.body)`,
-  templateExplore: `location.pathname === '/explore' && window.__bench.has('File-based routing')`,
-  signIn: `((s) => s && document.fonts.status === 'loaded' && window.__bench.imagesDone(s))(document.querySelector('[data-testid="sign-in-screen"]'))`,
-  landing: `((h) => h && ${CARD} && document.fonts.status === 'loaded' && window.__bench.imagesDone(h))(document.querySelector('[data-testid="landing-hero"]'))`,
-  home: `location.pathname === '/' && document.querySelectorAll('[role="tab"]').length === 5 && document.querySelector('[data-testid="landing-hero"]') && ${CARD}`,
-  unitsTab: `location.pathname === '/units' && window.__bench.has(${js(TEXT.unitsDescription)})`,
+  template: `window.__bench.shownText('Welcome to') && ${FONTS} && window.__bench.pictures(3)`,
+  templateHome: `location.pathname === '/' && window.__bench.shownText('Welcome to')`,
+  templateExplore: `location.pathname === '/explore' && window.__bench.shownText('File-based routing')`,
+  signIn: `!!document.querySelector('[data-testid="sign-in-screen"]') && ${FONTS} && window.__bench.pictures(1)`,
+  landing: `window.__bench.shown('[data-testid="landing-hero"]') && window.__bench.shown(${js(CARD)}) && ${FONTS} && window.__bench.pictures(2)`,
+  home: `location.pathname === '/' && document.querySelectorAll('[role="tab"]').length === 5 && window.__bench.shown('[data-testid="landing-hero"]') && window.__bench.shown(${js(CARD)})`,
+  // The tab's content, not its header: the first unit card on screen.
+  unitsCards: `location.pathname === '/units' && window.__bench.shown(${js(CARD)})`,
 };
+// A long list is ready once it is taller than the screen.
+const LIST_READY = `[...document.querySelectorAll('*')].some((el) => el.scrollHeight > el.clientHeight + 200 && el.checkVisibility())`;
 
 // ---------------------------------------------------------------------------------------
 // One fresh browser each
 
 interface ColdRun {
   readyMs: number;
-  longTasks: number;
-  longTaskMs: number;
   heapBytes: number;
   startScripts: { path: string; bytes: number }[];
   signInToHomeMs?: number;
   tabSwitchMs?: number;
+  revisitMs?: number;
 }
 
 async function coldRun(
@@ -189,20 +230,19 @@ async function coldRun(
     const start = await startFigures(page);
     const heapBytes = await heapAfterGc(page, cdp);
     const more = then ? await then(page) : {};
-    return {
-      readyMs: start.readyMs,
-      longTasks: start.longTasksBeforeReady,
-      longTaskMs: start.longTaskMsBeforeReady,
-      heapBytes,
-      startScripts: start.scripts,
-      ...more,
-    };
+    return { readyMs: start.readyMs, heapBytes, startScripts: start.scripts, ...more };
   } finally {
     await browser.close();
   }
 }
 
-/** The seeded owner signs in by e-mail; then the first tab switch, to the units tab. */
+const settle = (page: Page) =>
+  page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+
+/**
+ * The seeded owner signs in by e-mail; then the first tab switch, to the units tab's cards,
+ * and, after a visit of the home tab, the switch back to them.
+ */
 async function signInThenSwitchTab(page: Page): Promise<Partial<ColdRun>> {
   const owner = SEED_ACCOUNTS.owner as { email: string; password: string };
   await page.getByRole('button', { name: TEXT.signInWithEmail }).first().click();
@@ -215,54 +255,61 @@ async function signInThenSwitchTab(page: Page): Promise<Partial<ColdRun>> {
     () => page.getByRole('button', { name: TEXT.signInWithEmail, exact: true }).last().click(),
     SCREENS.home,
   );
-  await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+  await settle(page);
   const tabSwitchMs = await tapUntil(
     page,
     'units-tab',
     () => page.getByRole('tab').nth(1).click(),
-    SCREENS.unitsTab,
+    SCREENS.unitsCards,
   );
-  return { signInToHomeMs, tabSwitchMs };
+  await settle(page);
+  await tapUntil(page, 'home-again', () => page.getByRole('tab').nth(0).click(), SCREENS.home);
+  await settle(page);
+  const revisitMs = await tapUntil(
+    page,
+    'units-again',
+    () => page.getByRole('tab').nth(1).click(),
+    SCREENS.unitsCards,
+  );
+  return { signInToHomeMs, tabSwitchMs, revisitMs };
 }
 
 async function templateTabSwitch(page: Page): Promise<Partial<ColdRun>> {
+  // The tab's own label: the screens it leads to carry the same word, out of sight.
+  const tab = (name: string) =>
+    page.getByText(name, { exact: true }).filter({ visible: true }).last();
   const tabSwitchMs = await tapUntil(
     page,
     'explore-tab',
-    () => page.getByText('Explore', { exact: true }).first().click(),
+    () => tab('Explore').click(),
     SCREENS.templateExplore,
   );
-  return { tabSwitchMs };
+  await settle(page);
+  await tapUntil(page, 'home-again', () => tab('Home').click(), SCREENS.templateHome);
+  await settle(page);
+  const revisitMs = await tapUntil(
+    page,
+    'explore-again',
+    () => tab('Explore').click(),
+    SCREENS.templateExplore,
+  );
+  return { tabSwitchMs, revisitMs };
 }
 
-interface ColdSummary {
-  runs: number;
-  readyMs: number;
-  longTasks: number;
-  longTaskMs: number;
-  heapBytes: number;
-  startJs: Weight & { files: string[] };
-  signInToHomeMs: number | null;
-  tabSwitchMs: number | null;
+type ColdFigure = 'readyMs' | 'heapBytes' | 'signInToHomeMs' | 'tabSwitchMs' | 'revisitMs';
+
+/** One figure of every run, in run order (a run without it leaves a gap). */
+const each = (runs: readonly ColdRun[], figure: ColdFigure) => runs.map((run) => run[figure]);
+
+function medianOf(values: readonly (number | undefined)[]): number | null {
+  const present = values.filter((v): v is number => v !== undefined && Number.isFinite(v));
+  return present.length ? median(present) : null;
 }
 
-function summarise(runs: readonly ColdRun[], webDir: string): ColdSummary {
-  const pick = (values: (number | undefined)[]) => {
-    const present = values.filter((v): v is number => v !== undefined && Number.isFinite(v));
-    return present.length ? median(present) : null;
-  };
+function startJsOf(runs: readonly ColdRun[], webDir: string): Weight & { files: string[] } {
   // The scripts of the first run stand for all: every run loads the same files.
   const files = [...new Set(runs[0].startScripts.map((script) => script.path))];
-  return {
-    runs: runs.length,
-    readyMs: pick(runs.map((r) => r.readyMs)) ?? NaN,
-    longTasks: pick(runs.map((r) => r.longTasks)) ?? NaN,
-    longTaskMs: pick(runs.map((r) => r.longTaskMs)) ?? NaN,
-    heapBytes: pick(runs.map((r) => r.heapBytes)) ?? NaN,
-    startJs: { ...weightOf(files.map((path) => join(webDir, path))), files },
-    signInToHomeMs: pick(runs.map((r) => r.signInToHomeMs)),
-    tabSwitchMs: pick(runs.map((r) => r.tabSwitchMs)),
-  };
+  return { ...weightOf(files.map((path) => join(webDir, path))), files };
 }
 
 async function signIn(sandboxUrl: string, who: 'owner' | 'renter' = 'owner'): Promise<string> {
@@ -276,23 +323,26 @@ async function signIn(sandboxUrl: string, who: 'owner' | 'renter' = 'owner'): Pr
   return ((await response.json()) as { token: string }).token;
 }
 
-interface PageWaterfall {
-  label: string;
-  path: string;
-  roundTrips: number;
-  lastResponseMs: number;
+interface PageRun {
   requests: TimedRequest[];
+  placeholders: PlaceholderChange[];
 }
 
-/** A signed-in cold load of `path` with every API request held for LATENCY_MS. */
-async function waterfallOnce(
+/**
+ * A signed-in cold load of `path` with every API request held for LATENCY_MS, its requests and
+ * when its loading placeholders came and went, all in page time.
+ */
+async function pageOnce(
   appUrl: string,
   sandboxUrl: string,
   token: string,
   path: string,
   record: string,
-): Promise<TimedRequest[]> {
-  const { browser, page } = await freshPage(1, '', { [SESSION_TOKEN_KEY]: token });
+  cpuRate: number,
+): Promise<PageRun> {
+  const { browser, page } = await freshPage(cpuRate, watchPlaceholders, {
+    [SESSION_TOKEN_KEY]: token,
+  });
   try {
     await addLatency(page, sandboxUrl, LATENCY_MS);
     // The network is quiet for a moment while the page works on the signed-in user's record;
@@ -304,45 +354,105 @@ async function waterfallOnce(
     await page.goto(`${appUrl}${path}`);
     await asked.catch(() => log(`bench: ${path} never asked for ${record}`));
     await page.waitForLoadState('networkidle', { timeout: 30000 }).catch(() => undefined);
-    await page.waitForTimeout(LATENCY_MS * 2);
-    const rows = await apiRequests(page, sandboxUrl);
-    const zero = Math.min(...rows.map((row) => row.startMs));
-    return rows.map((row) => ({ ...row, startMs: row.startMs - zero, endMs: row.endMs - zero }));
+    // Time for what the page draws in steps after its last answer.
+    await page.waitForTimeout(LATENCY_MS * 2 * cpuRate);
+    return {
+      requests: await apiRequests(page, sandboxUrl),
+      placeholders: await placeholderLog(page),
+    };
   } finally {
     await browser.close();
   }
 }
 
-const isUserRecord = (path: string) => path === '/me';
+/** The moment the last placeholder of the kind went away (null: none was ever drawn). */
+function placeholdersGoneAt(log: readonly PlaceholderChange[], kind: 'any' | 'inView') {
+  let goneAt: number | null = null;
+  for (let i = 1; i < log.length; i += 1) {
+    if (log[i - 1][kind] && !log[i][kind]) goneAt = log[i].at;
+    if (log[i][kind]) goneAt = null;
+  }
+  return goneAt;
+}
+
+interface PageFigures {
+  roundTrips: number;
+  lastResponseMs: number;
+  /** From the answer it waited for last to the first screen drawn without placeholders. */
+  firstScreenAfterDataMs: number | null;
+  /** From the last answer to the whole page drawn without placeholders. */
+  drawnAfterDataMs: number | null;
+}
+
 // The shell's own request on every page (the unread count of the tab bar) is no part of a
 // page's round trips: a page request that happens to start as it comes back does not wait
 // for it.
+const isUserRecord = (path: string) => path === '/me';
 const isShellRequest = (path: string) => path.startsWith('/me/notifications');
 
-async function pageWaterfalls(appUrl: string, sandboxUrl: string): Promise<PageWaterfall[]> {
-  const results: PageWaterfall[] = [];
+function pageFigures({ requests, placeholders }: PageRun): PageFigures {
+  const own = requests.filter((row) => !isShellRequest(row.path));
+  const ends = own.map((row) => row.endMs);
+  const zero = Math.min(...requests.map((row) => row.startMs));
+  const afterData = (at: number | null) => {
+    if (at === null) return null;
+    const data = lastBefore(ends, at);
+    return data === null ? null : at - data;
+  };
+  return {
+    roundTrips: pageRoundTrips(own, isUserRecord),
+    lastResponseMs: Math.max(...requests.map((row) => row.endMs)) - zero,
+    firstScreenAfterDataMs: afterData(placeholdersGoneAt(placeholders, 'inView')),
+    drawnAfterDataMs: afterData(placeholdersGoneAt(placeholders, 'any')),
+  };
+}
+
+interface PageResult {
+  label: string;
+  path: string;
+  /** At 1× CPU: round trips and the typical run's waterfall. */
+  roundTrips: number;
+  requests: TimedRequest[];
+  byRate: Record<string, { each: PageFigures[]; median: Record<keyof PageFigures, number | null> }>;
+}
+
+async function pageResults(appUrl: string, sandboxUrl: string): Promise<PageResult[]> {
+  const results: PageResult[] = [];
   for (const { label, path, who, record } of WATERFALL_PAGES) {
     const token = await signIn(sandboxUrl, who);
-    const runs: TimedRequest[][] = [];
-    for (let i = 0; i < PAGE_RUNS; i += 1) {
-      runs.push(await waterfallOnce(appUrl, sandboxUrl, token, path, record));
+    const byRate: PageResult['byRate'] = {};
+    let typical: TimedRequest[] = [];
+    let trips = 0;
+    for (const rate of CPU_RATES) {
+      const runs: PageRun[] = [];
+      for (let i = 0; i < PAGE_RUNS; i += 1) {
+        runs.push(await pageOnce(appUrl, sandboxUrl, token, path, record, rate));
+      }
+      const figures = runs.map(pageFigures);
+      const pick = (key: keyof PageFigures) => medianOf(figures.map((f) => f[key] ?? undefined));
+      byRate[`${rate}x`] = {
+        each: figures,
+        median: {
+          roundTrips: pick('roundTrips'),
+          lastResponseMs: pick('lastResponseMs'),
+          firstScreenAfterDataMs: pick('firstScreenAfterDataMs'),
+          drawnAfterDataMs: pick('drawnAfterDataMs'),
+        },
+      };
+      if (rate === 1) {
+        const counts = figures.map((f) => f.roundTrips);
+        trips = median(counts);
+        // The run whose round trips are the median one, drawn as the waterfall.
+        const rows = (runs[counts.indexOf(trips)] ?? runs[0]).requests;
+        const zero = Math.min(...rows.map((row) => row.startMs));
+        typical = rows.map((row) => ({
+          ...row,
+          startMs: row.startMs - zero,
+          endMs: row.endMs - zero,
+        }));
+      }
     }
-    const trips = runs.map((rows) =>
-      pageRoundTrips(
-        rows.filter((row) => !isShellRequest(row.path)),
-        isUserRecord,
-      ),
-    );
-    const last = runs.map((rows) => Math.max(...rows.map((row) => row.endMs)));
-    // The run whose round trips are the median one, drawn as the waterfall.
-    const typical = runs[trips.indexOf(median(trips))] ?? runs[0];
-    results.push({
-      label,
-      path,
-      roundTrips: median(trips),
-      lastResponseMs: median(last),
-      requests: typical,
-    });
+    results.push({ label, path, roundTrips: trips, requests: typical, byRate });
   }
   return results;
 }
@@ -375,7 +485,7 @@ async function fillUnits(sandboxUrl: string, token: string): Promise<number> {
   });
   if (!existing.ok) throw new Error(`the units list answered ${existing.status}`);
   const { total } = (await existing.json()) as { total: number };
-  for (let i = total; i < LIST_UNITS; i += 1) {
+  for (let i = total; i < LIST_ROWS; i += 1) {
     const created = await fetch(`${sandboxUrl}/orgs/${orgId}/units`, {
       method: 'POST',
       headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
@@ -383,20 +493,24 @@ async function fillUnits(sandboxUrl: string, token: string): Promise<number> {
     });
     if (!created.ok) throw new Error(`creating unit ${i + 1} failed (${created.status})`);
   }
-  return Math.max(total, LIST_UNITS);
+  return Math.max(total, LIST_ROWS);
 }
 
-async function listScrollOnce(appUrl: string, token: string): Promise<ScrollFigures> {
-  const { browser, page, cdp } = await freshPage(1, readyWhen(CARD), {
+async function listScrollOnce(
+  appUrl: string,
+  token: string,
+  list: (typeof LONG_LISTS)[number],
+): Promise<ScrollFigures> {
+  const { browser, page, cdp } = await freshPage(1, readyWhen(LIST_READY), {
     [SESSION_TOKEN_KEY]: token,
   });
   try {
-    await page.goto(`${appUrl}/units`);
+    await page.goto(`${appUrl}${list.path}`);
     await waitForReady(page);
-    await page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+    await settle(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const figures = await scrollFigures(page, '/units');
-    if (!figures) throw new Error('the units screen shows no scrolling list');
+    const figures = await scrollFigures(page, list.api);
+    if (!figures) throw new Error(`${list.path} shows no scrolling list`);
     return figures;
   } finally {
     await browser.close();
@@ -416,37 +530,56 @@ interface Row {
   app: string;
   baseline: string;
   ratio: number | null;
+  /** The paired runs' ratios: their median is `ratio`. */
+  spread: Spread | null;
   goal: string;
-  met: boolean | null;
+  verdict: string;
 }
 
-function ratioRow(
-  figure: string,
-  app: number,
-  baseline: number,
-  show: (value: number) => string,
-  goal?: number,
-): Row {
+/** A figure measured once (a bundle's size): its ratio has no spread. */
+function sizeRow(figure: string, app: number, baseline: number, goal?: number): Row {
   const r = ratio(app, baseline);
   return {
     figure,
-    app: show(app),
-    baseline: show(baseline),
+    app: mb(app),
+    baseline: mb(baseline),
     ratio: r,
+    spread: null,
     goal: goal === undefined ? '' : `≤ ${goal}×`,
-    met: goal === undefined || r === null ? null : r <= goal,
+    verdict: goal === undefined || r === null ? '' : r <= goal ? 'met' : 'NOT MET',
+  };
+}
+
+/** A figure of the paired runs: medians of each side, the paired ratios' median and spread. */
+function pairedRow(
+  figure: string,
+  app: readonly (number | undefined)[],
+  baseline: readonly (number | undefined)[],
+  show: (value: number | null) => string,
+  goal?: number,
+): Row {
+  const spread = spreadOf(pairedRatios(app, baseline));
+  return {
+    figure,
+    app: show(medianOf(app)),
+    baseline: show(medianOf(baseline)),
+    ratio: spread?.median ?? null,
+    spread,
+    goal: goal === undefined ? '' : `≤ ${goal}×`,
+    verdict: goal === undefined || spread === null ? '' : verdictOf(spread, goal),
   };
 }
 
 function table(rows: readonly Row[]): string[] {
-  const head = ['figure', 'app', TEMPLATE_PACKAGE, 'app ÷ template', 'goal', ''];
+  const head = ['figure', 'app', TEMPLATE_PACKAGE, 'app ÷ template', 'spread', 'goal', ''];
   const cells = rows.map((row) => [
     row.figure,
     row.app,
     row.baseline,
     times(row.ratio),
+    row.spread ? `${row.spread.min.toFixed(2)}–${row.spread.max.toFixed(2)}×` : '',
     row.goal,
-    row.met === null ? '' : row.met ? 'met' : 'NOT MET',
+    row.verdict,
   ]);
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c: string[]) =>
@@ -470,19 +603,81 @@ function waterfallLines(rows: readonly TimedRequest[]): string[] {
     });
 }
 
+interface ListSummary {
+  label: string;
+  path: string;
+  runs: number;
+  p95Ms: number;
+  measuredP95Ms: number;
+  over50Ms: number;
+  longestMs: number;
+  frames: number;
+  jumps: number;
+  pagesLoaded: number;
+  timedOut: boolean;
+  /** The worst run's p95 and frames over 50 ms: the spread of the runs. */
+  worstP95Ms: number;
+  worstOver50Ms: number;
+  met: boolean;
+  each: ScrollFigures[];
+}
+
+function summariseList(list: (typeof LONG_LISTS)[number], runs: ScrollFigures[]): ListSummary {
+  const p95Ms = median(runs.map((r) => r.p95Ms));
+  const over50Ms = median(runs.map((r) => r.over50Ms));
+  return {
+    label: list.label,
+    path: list.path,
+    runs: runs.length,
+    p95Ms,
+    measuredP95Ms: median(runs.map((r) => r.measuredP95Ms)),
+    over50Ms,
+    longestMs: median(runs.map((r) => r.longestMs)),
+    frames: median(runs.map((r) => r.frames)),
+    jumps: median(runs.map((r) => r.jumps)),
+    pagesLoaded: Math.min(...runs.map((r) => r.pagesLoaded)),
+    timedOut: runs.some((r) => r.timedOut),
+    worstP95Ms: Math.max(...runs.map((r) => r.p95Ms)),
+    worstOver50Ms: Math.max(...runs.map((r) => r.over50Ms)),
+    met: p95Ms <= 16.7 && over50Ms === 0 && !runs.some((r) => r.timedOut),
+    each: runs,
+  };
+}
+
+function listVerdict(list: ListSummary): string {
+  if (!list.met) return 'NOT MET';
+  return list.worstP95Ms <= 16.7 && list.worstOver50Ms === 0 ? 'met' : 'met, within noise';
+}
+
 // ---------------------------------------------------------------------------------------
+
+function exportedOrigin(): string | null {
+  try {
+    return (
+      (JSON.parse(readFileSync(EXPORT_STAMP, 'utf8')) as { apiOrigin?: string }).apiOrigin ?? null
+    );
+  } catch {
+    return null;
+  }
+}
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const appAndroid = join(OUT, 'android');
   const appWeb = join(OUT, 'web');
-  if (!skipExport || !existsSync(join(appWeb, 'index.html'))) {
+  const reusable = existsSync(join(appWeb, 'index.html')) && exportedOrigin() === API_ORIGIN;
+  if (skipExport && !reusable) {
+    // The web export calls the API origin it was built with: another port would never answer.
+    log(`bench: the last export does not point at ${API_ORIGIN}; exporting again`);
+  }
+  if (!skipExport || !reusable) {
     log('bench: exporting the app for Android …');
     exportProject(ROOT, 'android', appAndroid);
     log('bench: exporting the app for the web …');
     exportProject(ROOT, 'web', appWeb);
+    writeFileSync(EXPORT_STAMP, JSON.stringify({ apiOrigin: API_ORIGIN }) + '\n');
   }
-  const baseline = prepareBaseline(ROOT, OUT, exportProject, log);
+  const baseline = prepareBaseline(ROOT, OUT, exportProject, log, EXPORT_SETTINGS);
 
   const hermes = {
     app: weightOf(hermesFiles(appAndroid)),
@@ -492,8 +687,8 @@ async function main(): Promise<void> {
   const servers = await startAppServers({ webRoot: appWeb, sandboxPort: SANDBOX_PORT, log: false });
   const templateSite = await startStaticServer(baseline.webDir);
   const cold: Record<string, { landing: ColdRun[]; signIn: ColdRun[]; template: ColdRun[] }> = {};
-  let waterfalls: PageWaterfall[];
-  const scrolls: ScrollFigures[] = [];
+  let pages: PageResult[];
+  const scrolls = new Map<string, ScrollFigures[]>(LONG_LISTS.map((list) => [list.label, []]));
   try {
     for (const rate of CPU_RATES) cold[`${rate}x`] = { landing: [], signIn: [], template: [] };
     for (let i = 0; i < RUNS; i += 1) {
@@ -517,74 +712,98 @@ async function main(): Promise<void> {
       }
     }
     const token = await signIn(servers.sandboxUrl);
-    log(`bench: pages with ${LATENCY_MS} ms on every request …`);
-    waterfalls = await pageWaterfalls(servers.appUrl, servers.sandboxUrl);
-    log(`bench: ${LIST_UNITS}-unit list scrolled at 4× CPU …`);
+    log(`bench: pages with ${LATENCY_MS} ms on every request, at 1× and 4× CPU …`);
+    pages = await pageResults(servers.appUrl, servers.sandboxUrl);
+    log(`bench: long lists of ${LIST_ROWS} rows scrolled at 4× CPU …`);
     await fillUnits(servers.sandboxUrl, token);
-    for (let i = 0; i < SCROLL_RUNS; i += 1)
-      scrolls.push(await listScrollOnce(servers.appUrl, token));
+    fillLongLists(servers.sandbox.state, LIST_ROWS);
+    for (let i = 0; i < SCROLL_RUNS; i += 1) {
+      for (let l = 0; l < LONG_LISTS.length; l += 1) {
+        const list = LONG_LISTS[(l + i) % LONG_LISTS.length];
+        scrolls.get(list.label)!.push(await listScrollOnce(servers.appUrl, token, list));
+      }
+    }
   } finally {
     await templateSite.close();
     await servers.close();
   }
 
-  const summary = Object.fromEntries(
-    Object.entries(cold).map(([rate, runs]) => [
-      rate,
-      {
-        landing: summarise(runs.landing, appWeb),
-        signIn: summarise(runs.signIn, appWeb),
-        template: summarise(runs.template, baseline.webDir),
-      },
-    ]),
-  );
-  const at1 = summary['1x'];
-  const at4 = summary['4x'];
-  const scroll = {
-    runs: scrolls.length,
-    p95Ms: median(scrolls.map((s) => s.p95Ms)),
-    measuredP95Ms: median(scrolls.map((s) => s.measuredP95Ms)),
-    over50Ms: median(scrolls.map((s) => s.over50Ms)),
-    longestMs: median(scrolls.map((s) => s.longestMs)),
-    frames: median(scrolls.map((s) => s.frames)),
-    pagesLoaded: Math.min(...scrolls.map((s) => s.pagesLoaded)),
-    each: scrolls,
+  const at1 = cold['1x'];
+  const at4 = cold['4x'];
+  const startJs = {
+    app: startJsOf(at4.landing, appWeb),
+    baseline: startJsOf(at4.template, baseline.webDir),
   };
+  const lists = LONG_LISTS.map((list) => summariseList(list, scrolls.get(list.label)!));
+  const time = (value: number | null) => ms(value);
 
   const rows: Row[] = [
-    ratioRow('Hermes bytecode', hermes.app.bytes, hermes.baseline.bytes, mb, 1.75),
-    ratioRow(
-      'web JS loaded at start (landing)',
-      at4.landing.startJs.bytes,
-      at4.template.startJs.bytes,
-      mb,
+    sizeRow('Hermes bytecode', hermes.app.bytes, hermes.baseline.bytes, 1.75),
+    sizeRow('web JS loaded at start (landing)', startJs.app.bytes, startJs.baseline.bytes, 1.5),
+    sizeRow('  the same, gzip', startJs.app.gzipBytes, startJs.baseline.gzipBytes),
+    pairedRow(
+      'sign-in screen ready, 4× CPU',
+      each(at4.signIn, 'readyMs'),
+      each(at4.template, 'readyMs'),
+      time,
+      1.25,
+    ),
+    pairedRow(
+      'sign-in screen ready, 1× CPU',
+      each(at1.signIn, 'readyMs'),
+      each(at1.template, 'readyMs'),
+      time,
+    ),
+    pairedRow(
+      'landing ready, 4× CPU',
+      each(at4.landing, 'readyMs'),
+      each(at4.template, 'readyMs'),
+      time,
+    ),
+    pairedRow(
+      'landing ready, 1× CPU',
+      each(at1.landing, 'readyMs'),
+      each(at1.template, 'readyMs'),
+      time,
+    ),
+    pairedRow(
+      'JS heap after load (landing)',
+      each(at1.landing, 'heapBytes'),
+      each(at1.template, 'heapBytes'),
+      (v) => (v === null ? '–' : mb(v)),
+      1.3,
+    ),
+    pairedRow(
+      'JS heap after load (sign-in)',
+      each(at1.signIn, 'heapBytes'),
+      each(at1.template, 'heapBytes'),
+      (v) => (v === null ? '–' : mb(v)),
+    ),
+    pairedRow(
+      'first tab switch to content, 4× CPU',
+      each(at4.signIn, 'tabSwitchMs'),
+      each(at4.template, 'tabSwitchMs'),
+      time,
+      1.3,
+    ),
+    pairedRow(
+      'first tab switch to content, 1× CPU',
+      each(at1.signIn, 'tabSwitchMs'),
+      each(at1.template, 'tabSwitchMs'),
+      time,
+    ),
+    pairedRow(
+      'tab revisit to content, 4× CPU',
+      each(at4.signIn, 'revisitMs'),
+      each(at4.template, 'revisitMs'),
+      time,
       1.5,
     ),
-    ratioRow('  the same, gzip', at4.landing.startJs.gzipBytes, at4.template.startJs.gzipBytes, mb),
-    ratioRow('sign-in screen ready, 4× CPU', at4.signIn.readyMs, at4.template.readyMs, ms, 1.25),
-    ratioRow('sign-in screen ready, 1× CPU', at1.signIn.readyMs, at1.template.readyMs, ms),
-    ratioRow('landing ready, 4× CPU', at4.landing.readyMs, at4.template.readyMs, ms),
-    ratioRow('landing ready, 1× CPU', at1.landing.readyMs, at1.template.readyMs, ms),
-    ratioRow(
-      'JS heap after load (landing)',
-      at1.landing.heapBytes,
-      at1.template.heapBytes,
-      mb,
-      1.3,
-    ),
-    ratioRow('JS heap after load (sign-in)', at1.signIn.heapBytes, at1.template.heapBytes, mb),
-    ratioRow(
-      'first tab switch, 4× CPU',
-      at4.signIn.tabSwitchMs ?? NaN,
-      at4.template.tabSwitchMs ?? NaN,
-      ms,
-      1.3,
-    ),
-    ratioRow(
-      'first tab switch, 1× CPU',
-      at1.signIn.tabSwitchMs ?? NaN,
-      at1.template.tabSwitchMs ?? NaN,
-      ms,
+    pairedRow(
+      'tab revisit to content, 1× CPU',
+      each(at1.signIn, 'revisitMs'),
+      each(at1.template, 'revisitMs'),
+      time,
     ),
   ];
   const commit = (() => {
@@ -596,58 +815,78 @@ async function main(): Promise<void> {
       return null;
     }
   })();
-  const webStartFiles = at1.landing.startJs.files.map((path) => join(appWeb, path));
+  const webStartFiles = startJs.app.files.map((path) => join(appWeb, path));
   const results = {
     commit,
     date: new Date().toISOString(),
     runs: RUNS,
     viewport: VIEWPORT,
-    baseline: { template: `${TEMPLATE_PACKAGE}@${baseline.template}`, pins: baseline.pins },
+    baseline: {
+      template: `${TEMPLATE_PACKAGE}@${baseline.template}`,
+      pins: baseline.pins,
+      exportSettings: EXPORT_SETTINGS,
+    },
     table: rows,
     bundles: {
       hermes,
+      startJs,
       largestPackages: {
         hermes: attribution(hermesFiles(appAndroid), false),
         webStart: attribution(webStartFiles, true),
       },
     },
-    coldStart: summary,
-    signInToHomeMs: { '1x': at1.signIn.signInToHomeMs, '4x': at4.signIn.signInToHomeMs },
-    pages: { latencyMs: LATENCY_MS, runs: PAGE_RUNS, waterfalls },
-    longListScroll: scroll,
+    coldStart: cold,
+    signInToHomeMs: {
+      '1x': medianOf(each(at1.signIn, 'signInToHomeMs')),
+      '4x': medianOf(each(at4.signIn, 'signInToHomeMs')),
+    },
+    pages: { latencyMs: LATENCY_MS, runs: PAGE_RUNS, results: pages },
+    longLists: { rows: LIST_ROWS, runs: SCROLL_RUNS, lists },
   };
   writeFileSync(RESULTS, JSON.stringify(results, null, 2) + '\n');
 
   const lines: string[] = [];
   lines.push(
     `Brixlane bench (${commit ?? 'no commit'}) beside ${TEMPLATE_PACKAGE}@${baseline.template} ` +
-      `(expo ${baseline.pins.expo}, react ${baseline.pins.react}, react-native ${baseline.pins['react-native']})`,
+      `(expo ${baseline.pins.expo}, react ${baseline.pins.react}, react-native ${baseline.pins['react-native']}; ` +
+      `both exported with tree shaking)`,
   );
   lines.push(
-    `${RUNS} interleaved fresh-browser runs per CPU rate, ${VIEWPORT.width}×${VIEWPORT.height}, medians`,
+    `${RUNS} paired fresh-browser runs per CPU rate, interleaved, ${VIEWPORT.width}×${VIEWPORT.height}; ` +
+      `medians, and the spread of the paired ratios (min–max)`,
   );
   lines.push('');
   lines.push(...table(rows));
   lines.push('');
-  const listMet = scroll.p95Ms <= 16.7 && scroll.over50Ms === 0;
   lines.push(
-    `${LIST_UNITS}-unit list scrolled at 4× CPU (${scroll.runs} runs, ${scroll.pagesLoaded} pages loaded): ` +
-      `frame p95 ${scroll.p95Ms.toFixed(1)} ms (${scroll.measuredP95Ms.toFixed(1)} ms with timer jitter), ` +
-      `${scroll.over50Ms} frames over 50 ms, ` +
-      `longest ${ms(scroll.longestMs)} of ${scroll.frames} frames ` +
-      `(goal: p95 ≤ 16.7 ms, none over 50 ms: ${listMet ? 'met' : 'NOT MET'})`,
+    `long lists of ${LIST_ROWS} rows scrolled at 4× CPU, ${SCROLL_RUNS} runs each (goal: p95 ≤ 16.7 ms, none over 50 ms); median of the runs [worst run]:`,
   );
+  for (const list of lists) {
+    lines.push(
+      `  ${list.label.padEnd(14)} p95 ${list.p95Ms.toFixed(1)} ms [${list.worstP95Ms.toFixed(1)}] ` +
+        `(${list.measuredP95Ms.toFixed(1)} ms with timer jitter), ` +
+        `${list.over50Ms} over 50 ms [${list.worstOver50Ms}], longest ${ms(list.longestMs)}, ` +
+        `${list.frames} frames, ${list.pagesLoaded} pages, ${list.jumps} jumps` +
+        `${list.timedOut ? ', ran out of time' : ''}: ${listVerdict(list)}`,
+    );
+  }
   lines.push(
-    `sign-in tap to home: ${ms(at1.signIn.signInToHomeMs)} at 1× CPU, ${ms(at4.signIn.signInToHomeMs)} at 4×`,
+    `sign-in tap to home: ${ms(results.signInToHomeMs['1x'])} at 1× CPU, ${ms(results.signInToHomeMs['4x'])} at 4×`,
   );
   lines.push('');
   lines.push(
-    `pages with ${LATENCY_MS} ms on every API request (round trips after the user record):`,
+    `pages with ${LATENCY_MS} ms on every API request, ${PAGE_RUNS} runs per CPU rate, medians ` +
+      `(round trips after the user record; "first screen" and "whole page": drawn without ` +
+      `placeholders, after the last answer before them):`,
   );
-  for (const page of waterfalls) {
+  for (const page of pages) {
+    const at = (rate: string) => page.byRate[rate].median;
     lines.push(
-      `  ${page.label} (${page.path}): ${page.roundTrips} round trip${page.roundTrips === 1 ? '' : 's'}, ` +
-        `last response at ${ms(page.lastResponseMs)}`,
+      `  ${page.label} (${page.path}): ${page.roundTrips} round trip${page.roundTrips === 1 ? '' : 's'}; ` +
+        CPU_RATES.map(
+          (rate) =>
+            `${rate}×: last response ${ms(at(`${rate}x`).lastResponseMs)}, first screen +${ms(at(`${rate}x`).firstScreenAfterDataMs)}, whole page +${ms(at(`${rate}x`).drawnAfterDataMs)}`,
+        ).join('; '),
     );
     lines.push(...waterfallLines(page.requests));
   }

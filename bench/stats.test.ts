@@ -1,4 +1,14 @@
-import { frameFigures, pageRoundTrips, percentile, ratio, roundTrips } from './stats';
+import {
+  frameFigures,
+  lastBefore,
+  pageRoundTrips,
+  pairedRatios,
+  percentile,
+  ratio,
+  roundTrips,
+  spreadOf,
+  verdictOf,
+} from './stats';
 
 describe('percentile', () => {
   it.each([
@@ -78,5 +88,36 @@ describe('frame figures', () => {
   it('counts a run that misses its beat one frame in ten at two frames', () => {
     const intervals = Array.from({ length: 100 }, (_, i) => (i % 10 === 0 ? 33.4 : 16.7));
     expect(frameFigures(intervals).p95Ms).toBeCloseTo(33.4, 5);
+  });
+});
+
+describe('paired ratios and their spread', () => {
+  it('pairs runs by index and leaves out a run that lacks either side', () => {
+    expect(pairedRatios([200, null, 300, 120], [100, 100, 0, 100, 50])).toEqual([2, 1.2]);
+  });
+
+  it('gives the median with the smallest and largest ratio', () => {
+    expect(spreadOf([1.3, 1.1, 1.2, 1.5, 1.0])).toEqual({ median: 1.2, min: 1.0, max: 1.5 });
+    expect(spreadOf([])).toBeNull();
+  });
+
+  it.each([
+    [{ median: 1.1, min: 1.0, max: 1.2 }, 1.25, 'met'],
+    [{ median: 1.2, min: 1.0, max: 1.4 }, 1.25, 'met, within noise'],
+    [{ median: 1.3, min: 1.2, max: 1.4 }, 1.25, 'not met, within noise'],
+    [{ median: 1.4, min: 1.3, max: 1.5 }, 1.25, 'NOT MET'],
+    [{ median: 1.25, min: 1.25, max: 1.25 }, 1.25, 'met'],
+  ])('%j against %d is %s', (spread, goal, expected) => {
+    expect(verdictOf(spread, goal)).toBe(expected);
+  });
+});
+
+describe('lastBefore', () => {
+  it.each([
+    [[100, 300, 200], 250, 200],
+    [[100, 300], 300, 300],
+    [[400], 300, null],
+  ])('of %j at %d is %p', (ends, at, expected) => {
+    expect(lastBefore(ends, at)).toBe(expected);
   });
 });

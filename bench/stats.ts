@@ -91,3 +91,47 @@ export function frameFigures(intervals: readonly number[]): FrameFigures {
     longestMs: intervals.length ? Math.max(...intervals) : NaN,
   };
 }
+
+/** Each run's app ÷ template, for runs that have both; runs are paired by their index. */
+export function pairedRatios(
+  app: readonly (number | null | undefined)[],
+  baseline: readonly (number | null | undefined)[],
+): number[] {
+  const out: number[] = [];
+  for (let i = 0; i < Math.min(app.length, baseline.length); i += 1) {
+    const r = ratio(app[i] ?? null, baseline[i] ?? null);
+    if (r !== null) out.push(r);
+  }
+  return out;
+}
+
+export interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+/** The median of some values with the smallest and the largest; null for none. */
+export function spreadOf(values: readonly number[]): Spread | null {
+  if (values.length === 0) return null;
+  return { median: median(values), min: Math.min(...values), max: Math.max(...values) };
+}
+
+export type Verdict = 'met' | 'met, within noise' | 'not met, within noise' | 'NOT MET';
+
+/**
+ * A goal "at most `goal`" against the paired ratios: met when even the worst run meets it, not
+ * met when even the best one misses it, and within noise when the runs fall on both sides
+ * (the median then says which way it leans).
+ */
+export function verdictOf(spread: Spread, goal: number): Verdict {
+  if (spread.max <= goal) return 'met';
+  if (spread.min > goal) return 'NOT MET';
+  return spread.median <= goal ? 'met, within noise' : 'not met, within noise';
+}
+
+/** The latest of `ends` at or before `at`, or null. */
+export function lastBefore(ends: readonly number[], at: number): number | null {
+  const before = ends.filter((end) => end <= at);
+  return before.length ? Math.max(...before) : null;
+}

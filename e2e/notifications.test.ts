@@ -72,6 +72,15 @@ describe('notifications', () => {
     await page.goBack();
     await landsOn(page, '/notifications');
     await waitForTabText(page, `2 ${TAB}`);
+    // A drag to the right marks an unread row read.
+    const paid = page.getByText('BN-2025-0003').first();
+    const box = (await paid.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step += 1) await page.mouse.move(box.x + step * 12, y);
+    await page.mouse.up();
+    await waitForTabText(page, `1 ${TAB}`);
     await page.getByText('Atzīmēt visus kā lasītus').click();
     await waitForTabText(page, TAB);
     await page.getByText('Nelasītie', { exact: true }).waitFor();

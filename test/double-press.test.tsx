@@ -1474,12 +1474,19 @@ const ROWS: Row[] = [
     as: 'owner',
     open: async () => '/notifications',
     press: paidInvoiceRow,
-    fire: () =>
-      fireGestureHandler(getByGestureTestId('swipe-ntf-1'), [
-        { state: State.BEGAN, translationX: 0 },
-        { state: State.ACTIVE, translationX: 200 },
-        { state: State.END, translationX: 200 },
-      ]),
+    // The feed's one swipe, over its first row (below the first day's heading), where the feed
+    // places it from the rows' lengths.
+    fire: () => {
+      const feed = screen
+        .UNSAFE_getAllByProps({ testID: 'notifications-feed' })
+        .find((list) => typeof list.props.getItemLayout === 'function')!;
+      const y = feed.props.getItemLayout(feed.props.data, 1).offset + 10;
+      fireGestureHandler(getByGestureTestId('feed-swipe'), [
+        { state: State.BEGAN, y, translationX: 0 },
+        { state: State.ACTIVE, y, translationX: 200 },
+        { state: State.END, y, translationX: 200 },
+      ]);
+    },
     write: ['POST', /^\/me\/notifications\/ntf-1\/read$/],
   },
   {

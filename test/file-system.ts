@@ -37,6 +37,9 @@ export class File {
     if (cached !== undefined) return new Uint8Array(Buffer.from(cached, 'latin1'));
     return new Uint8Array(await readFile(fileURLToPath(this.uri)));
   }
+  async text(): Promise<string> {
+    return readFile(fileURLToPath(this.uri), 'utf8');
+  }
   static async downloadFileAsync(url: string, dest: File, options?: { idempotent?: boolean }) {
     const folder = dest.uri.slice(0, dest.uri.lastIndexOf('/') + 1);
     if (folder !== CACHE_URI && !directories.has(folder)) {

@@ -12,6 +12,7 @@ import { radii, radius, useThemeColors } from '@/core/theme';
 import { ThemedText, type BackgroundRole } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { ChevronRightIcon, PlusIcon, type IconComponent } from '@/ui/icons';
+import { linesLength } from '@/ui/long-list';
 import { useGuardedPress } from '@/ui/single-flight';
 
 /** How many items a section preview shows before its "See all" link. */
@@ -184,6 +185,23 @@ export interface SummaryRowProps {
   meta?: string;
   trailing?: ReactNode;
   divider?: boolean;
+  /** Each text on one line, cut short: a row of a long list, as tall as `summaryRowLength`. */
+  oneLine?: boolean;
+}
+
+const SUMMARY_ROW_PADDING_Y = 10;
+const SUMMARY_TEXT_GAP = 2;
+/** The card around a summary row in a long list. */
+export const SUMMARY_CARD_PADDING_Y = 4;
+
+/**
+ * How tall a one-line summary row with title, subtitle and meta is at the phone's font scale;
+ * `inCard` adds the long lists' card around it.
+ */
+export function summaryRowLength(fontScale: number, inCard = false): number {
+  const text = linesLength(['paragraphSm', 'paragraphSm', 'paragraphXs'], fontScale);
+  const own = 2 * SUMMARY_ROW_PADDING_Y + text + 2 * SUMMARY_TEXT_GAP;
+  return inCard ? own + 2 * SUMMARY_CARD_PADDING_Y : own;
 }
 
 export function SummaryRow({
@@ -193,8 +211,10 @@ export function SummaryRow({
   meta,
   trailing,
   divider = false,
+  oneLine = false,
 }: SummaryRowProps) {
   const colors = useThemeColors();
+  const lines = oneLine ? 1 : undefined;
   return (
     <View
       style={[
@@ -205,19 +225,19 @@ export function SummaryRow({
       {leading}
       <View style={styles.summaryText}>
         {typeof title === 'string' ? (
-          <ThemedText type="paragraphSm" weight="semibold">
+          <ThemedText type="paragraphSm" weight="semibold" numberOfLines={lines}>
             {title}
           </ThemedText>
         ) : (
           title
         )}
         {subtitle ? (
-          <ThemedText type="paragraphSm" color="secondary">
+          <ThemedText type="paragraphSm" color="secondary" numberOfLines={lines}>
             {subtitle}
           </ThemedText>
         ) : null}
         {meta ? (
-          <ThemedText type="paragraphXs" color="tertiary">
+          <ThemedText type="paragraphXs" color="tertiary" numberOfLines={lines}>
             {meta}
           </ThemedText>
         ) : null}
@@ -346,8 +366,13 @@ const styles = StyleSheet.create({
   // The value yields to the label's minimum and the gap, so a wide one stays inside the card.
   detailTextValue: { flexShrink: 1, maxWidth: '65%', textAlign: 'right' },
   detailValueBox: { flexShrink: 1, maxWidth: '65%', alignItems: 'flex-end' },
-  summaryRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, paddingVertical: 10 },
-  summaryText: { flex: 1, gap: 2 },
+  summaryRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingVertical: SUMMARY_ROW_PADDING_Y,
+  },
+  summaryText: { flex: 1, gap: SUMMARY_TEXT_GAP },
   settingsRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -59,8 +59,18 @@ function RefreshScreen() {
 }
 
 let client: QueryClient;
+// How long the screen's answers stay fresh (the app's cache keeps them 30 s).
+const freshFor = { current: 0 };
 function Layout() {
-  const [queryClient] = useState(() => (client = newTestQueryClient()));
+  const [queryClient] = useState(() => {
+    client = newTestQueryClient();
+    const defaults = client.getDefaultOptions();
+    client.setDefaultOptions({
+      ...defaults,
+      queries: { ...defaults.queries, staleTime: freshFor.current },
+    });
+    return client;
+  });
   return (
     <QueryClientProvider client={queryClient}>
       <AuthProvider>
@@ -90,6 +100,7 @@ function pull() {
 }
 
 beforeEach(async () => {
+  freshFor.current = 0;
   await secureStore.setItemAsync(SESSION_TOKEN_KEY, 'tok');
   server.on('GET', '/me', { body: { user } });
   for (const path of ['/units', '/invoices', '/contracts']) server.on('GET', path, { body: [] });
@@ -205,6 +216,34 @@ describe('useScreenRefresh', () => {
     held.release();
     await waitFor(() => expect(client.isFetching()).toBe(0));
     expect(count('/invoices')).toBe(1);
+  });
+
+  it('on a return fetches only what has gone stale, where a pull fetches it all', async () => {
+    freshFor.current = 60000;
+    await renderScreen({
+      queryKeys: [
+        ['units', 'list'],
+        ['invoices', 'list'],
+      ],
+      user: true,
+    });
+    act(() => router.push('/help'));
+    expect(await screen.findByText('other')).toBeTruthy();
+    // Something changed the invoices meanwhile; the units and the user are still fresh.
+    act(() => {
+      void client.invalidateQueries({ queryKey: ['invoices', 'list'], refetchType: 'none' });
+    });
+    act(() => router.back());
+    await waitFor(() => expect(count('/invoices')).toBe(2));
+    // One pass starts every fetch it makes at once: when it is over, none other was made.
+    await waitFor(() => expect(client.isFetching()).toBe(0));
+    expect(count('/units')).toBe(1);
+    expect(count('/me')).toBe(1);
+
+    pull();
+    await waitFor(() => expect(count('/units')).toBe(2));
+    await waitFor(() => expect(count('/me')).toBe(2));
+    expect(await screen.findByText('idle')).toBeTruthy();
   });
 });
 

@@ -2,7 +2,7 @@ import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useAuth } from '@/core/session';
+import { authKeys, useAuth } from '@/core/session';
 
 export interface ScreenRefreshOptions {
   /** Prefixes: every active query whose key begins with one is refetched. */
@@ -49,47 +49,68 @@ export function useRefetchOnFocus(callback: () => unknown): void {
 
 /**
  * Pull-to-refresh for a data screen, plus a silent refresh each time the screen is focused
- * again. Fetches already running are joined, never restarted; failures stay in the queries.
+ * again. A pull fetches everything the screen names; a return fetches only what has gone
+ * stale since (a revisit within the cache's stale time shows what it has and asks nothing).
+ * Fetches already running are joined, never restarted; failures stay in the queries.
  */
 export function useScreenRefresh(options: ScreenRefreshOptions = {}): ScreenRefresh {
   const queryClient = useQueryClient();
-  const { refreshUser } = useAuth();
+  const { refreshUser, token } = useAuth();
   const latest = useRef(options);
+  const tokenRef = useRef(token);
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
     latest.current = options;
+    tokenRef.current = token;
   });
 
-  const refresh = useCallback(async () => {
-    const { queryKeys = [], about, user = false } = latest.current;
-    const parts: Promise<unknown>[] = queryKeys.map((queryKey) =>
-      queryClient.refetchQueries({ queryKey, type: 'active' }, { cancelRefetch: false }),
-    );
-    if (about) {
-      parts.push(
+  const refresh = useCallback(
+    async (staleOnly: boolean) => {
+      const { queryKeys = [], about, user = false } = latest.current;
+      // Without `stale`, the filter takes every query; with it, those past their stale time
+      // or invalidated.
+      const stale = staleOnly ? { stale: true } : {};
+      const parts: Promise<unknown>[] = queryKeys.map((queryKey) =>
         queryClient.refetchQueries(
-          { type: 'active', predicate: (query) => queryKeyMentions(query.queryKey, about) },
+          { queryKey, type: 'active', ...stale },
           { cancelRefetch: false },
         ),
       );
-    }
-    if (user) {
-      try {
-        parts.push(Promise.resolve(refreshUser()));
-      } catch (failure) {
-        parts.push(Promise.reject(failure));
+      if (about) {
+        parts.push(
+          queryClient.refetchQueries(
+            {
+              type: 'active',
+              ...stale,
+              predicate: (query) => queryKeyMentions(query.queryKey, about),
+            },
+            { cancelRefetch: false },
+          ),
+        );
       }
-    }
-    await Promise.allSettled(parts);
-  }, [queryClient, refreshUser]);
+      const userRecord = queryClient
+        .getQueryCache()
+        .find({ queryKey: authKeys.me(tokenRef.current), exact: true });
+      if (user && (!staleOnly || !userRecord || userRecord.isStale())) {
+        try {
+          parts.push(Promise.resolve(refreshUser()));
+        } catch (failure) {
+          parts.push(Promise.reject(failure));
+        }
+      }
+      await Promise.allSettled(parts);
+    },
+    [queryClient, refreshUser],
+  );
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void refresh().finally(() => setRefreshing(false));
+    void refresh(false).finally(() => setRefreshing(false));
   }, [refresh]);
 
-  useRefetchOnFocus(refresh);
+  const refreshStale = useCallback(() => refresh(true), [refresh]);
+  useRefetchOnFocus(refreshStale);
 
   return { refreshing, onRefresh };
 }

@@ -6,11 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
-import { END_THRESHOLD, useNextPageOfRows } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
+import { END_THRESHOLD, SCROLL_EVENT_MS, useNextPageOfRows } from '@/ui/long-list';
 import { FileTextIcon } from '@/ui/icons';
 import { Card } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
@@ -80,7 +80,7 @@ export function UnitContractsScreen() {
         onEndReachedThreshold={END_THRESHOLD}
         onEndReached={paging.onEndReached}
         onScroll={paging.onScroll}
-        scrollEventThrottle={16}
+        scrollEventThrottle={SCROLL_EVENT_MS}
         ListHeaderComponent={
           <View style={styles.header}>
             <Button

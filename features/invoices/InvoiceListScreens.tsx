@@ -2,22 +2,21 @@ import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query
 import { useRouter, useLocalSearchParams, type Href } from 'expo-router';
 import { memo, useCallback, useMemo, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { parseIdParam } from '@/core/route-params';
-import { END_THRESHOLD, useNextPageOfRows } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { FileTextIcon } from '@/ui/icons';
-import { Card } from '@/ui/rows';
+import { LongList, longListRowStyle, type LongListRowInfo } from '@/ui/LongList';
+import { Card, SUMMARY_CARD_PADDING_Y, summaryRowLength } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
-import { LONG_LIST_WINDOW } from '@/ui/long-list';
+import { SCREEN_GUTTER } from '@/ui/metrics';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { TopBar } from '@/ui/TopBar';
-import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import {
   useInvoiceViewer,
@@ -55,12 +54,10 @@ function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
   );
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = query;
 
-  // A second end-of-list signal while a page is loading must not restart that page, even
-  // one that arrives before this list has drawn the loading state.
-  const paging = useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPage });
-
-  const renderItem = useCallback(
-    ({ item }: { item: Invoice }) => <InvoiceListRow invoice={item} router={router} />,
+  const renderRow = useCallback(
+    ({ item, length }: LongListRowInfo<Invoice>) => (
+      <InvoiceListRow invoice={item} router={router} length={length} />
+    ),
     [router],
   );
 
@@ -69,26 +66,29 @@ function InvoiceList({ query, empty, header, refresh }: InvoiceListProps) {
   );
 
   return (
-    <FlatList
-      data={DEV_FORCE_LOADING ? [] : invoices}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      {...LONG_LIST_WINDOW}
-      onEndReachedThreshold={END_THRESHOLD}
-      onEndReached={paging.onEndReached}
-      onScroll={paging.onScroll}
-      scrollEventThrottle={16}
-      ListHeaderComponent={invoices.length > 0 ? header : null}
-      ListEmptyComponent={placeholder}
-      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
-      refreshControl={
-        refresh ? (
-          <PullToRefresh refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} />
-        ) : undefined
-      }
+    <LongList
+      data={DEV_FORCE_LOADING ? NO_INVOICES : invoices}
+      keyOf={keyOf}
+      renderRow={renderRow}
+      rowLength={rowLength}
+      // A second end-of-list signal while a page is loading does not restart that page, even
+      // one that arrives before this list has drawn the loading state.
+      paging={{ hasNextPage, isFetchingNextPage, fetchNextPage }}
+      header={invoices.length > 0 ? header : null}
+      empty={placeholder}
+      refresh={refresh}
+      paddingTop={12}
+      paddingBottom={insets.bottom + 24}
+      paddingHorizontal={SCREEN_GUTTER}
     />
   );
 }
+
+const NO_INVOICES: Invoice[] = [];
+const ROW_GAP = 12;
+// Every row is a one-line summary in its card, and the gap below it.
+const rowLength = (_: Invoice, __: number, { fontScale }: { fontScale: number }) =>
+  summaryRowLength(fontScale, true) + ROW_GAP;
 
 const keyOf = (invoice: Invoice) => invoice.id;
 
@@ -96,14 +96,20 @@ const keyOf = (invoice: Invoice) => invoice.id;
 const InvoiceListRow = memo(function InvoiceListRow({
   invoice,
   router,
+  length,
 }: {
   invoice: Invoice;
   router: ReturnType<typeof useRouter>;
+  length: number;
 }) {
   const onPress = useCallback(() => router.push(invoiceHref(invoice.id)), [router, invoice.id]);
   return (
-    <Card paddingY={4} onPress={onPress}>
-      <InvoiceSummaryRow invoice={invoice} />
+    <Card
+      paddingY={SUMMARY_CARD_PADDING_Y}
+      onPress={onPress}
+      style={longListRowStyle(length, ROW_GAP)}
+    >
+      <InvoiceSummaryRow invoice={invoice} oneLine />
     </Card>
   );
 });
@@ -197,7 +203,6 @@ export function RequestInvoicesScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
-  header: { paddingBottom: 4 },
+  header: { paddingBottom: 16 },
   centred: { textAlign: 'center', paddingVertical: 24 },
 });

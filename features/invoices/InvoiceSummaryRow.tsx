@@ -18,10 +18,17 @@ export interface InvoiceSummaryRowProps {
   invoice: Invoice;
   divider?: boolean;
   onPress?: () => void;
+  /** Each text on one line: a row of the long lists. */
+  oneLine?: boolean;
 }
 
 /** An invoice in a list: total, kind with its period, due or paid date, status badge. */
-export function InvoiceSummaryRow({ invoice, divider = false, onPress }: InvoiceSummaryRowProps) {
+export function InvoiceSummaryRow({
+  invoice,
+  divider = false,
+  onPress,
+  oneLine = false,
+}: InvoiceSummaryRowProps) {
   const { t } = useTranslation();
   const guarded = useGuardedPress(onPress);
   const kind = t(INVOICE_KIND_MESSAGE_KEYS[invoice.kind]);
@@ -34,6 +41,7 @@ export function InvoiceSummaryRow({ invoice, divider = false, onPress }: Invoice
       subtitle={period ? `${kind} · ${period}` : kind}
       meta={meta}
       divider={divider}
+      oneLine={oneLine}
       trailing={
         <Badge
           label={t(INVOICE_STATUS_MESSAGE_KEYS[invoice.status])}

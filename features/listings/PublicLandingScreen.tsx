@@ -17,17 +17,11 @@ import { capture } from '@/core/analytics';
 import { useAuth } from '@/core/session';
 import { ForcedScheme, radius, scrimDark, useThemeContext } from '@/core/theme';
 import { SignInScreen, SignInSheet, SIGN_IN_BACKGROUND } from '@/features/auth';
-import {
-  CARD_LIST_WINDOW,
-  UnitCardHero,
-  UnitsListSkeleton,
-  isNearEnd,
-  useCardRowLayout,
-  useNextPageOfRows,
-} from '@/features/units';
+import { cardRowLength, UnitCardHero, UnitsListSkeleton } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { EmptyState } from '@/ui/EmptyState';
+import { CARD_LIST_WINDOW, isNearEnd, useNextPageOfRows, useRowLayout } from '@/ui/long-list';
 import { formatShortDate } from '@/ui/format';
 import { ListWaitingForNetwork } from '@/ui/ListEmptySlot';
 import { AlertTriangleIcon, HomeIcon } from '@/ui/icons';
@@ -91,7 +85,6 @@ export function PublicLandingScreen() {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const { token, user } = useAuth();
-  const focused = useIsFocused();
   const [filters, setFilters] = useState<ListingFilters>(DEFAULT_LISTING_FILTERS);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [signInOpen, setSignInOpen] = useState(false);
@@ -177,7 +170,7 @@ export function PublicLandingScreen() {
     });
   }, []);
 
-  const layout = useCardRowLayout<PublicListing>({ sideMargin: SCREEN_GUTTER, gap: ROW_GAP });
+  const layout = useRowLayout<PublicListing>(rows, LISTING_ROW_LENGTH);
   const renderItem = useCallback(
     ({ item }: { item: PublicListing }) => (
       <ListingRow listing={item} cornerLabel={ageLabel(item.createdAt)} />
@@ -290,7 +283,7 @@ export function PublicLandingScreen() {
 
   return (
     <View style={[styles.fill, { backgroundColor: colors.background.primary }]}>
-      {focused ? <StatusBar style={landingStatusBarStyle(collapsed, scheme)} /> : null}
+      <LandingStatusBar style={landingStatusBarStyle(collapsed, scheme)} />
       <ListingsList
         ref={listRef}
         data={rows}
@@ -326,7 +319,17 @@ export function PublicLandingScreen() {
   );
 }
 
+/**
+ * The landing's status bar, while the landing is the screen shown. On its own, so that leaving
+ * the tab redraws the bar alone, not the landing with its list.
+ */
+function LandingStatusBar({ style }: { style: ReturnType<typeof landingStatusBarStyle> }) {
+  const focused = useIsFocused();
+  return focused ? <StatusBar style={style} /> : null;
+}
+
 const ROW_GAP = 14;
+const LISTING_ROW_LENGTH = cardRowLength(SCREEN_GUTTER, ROW_GAP);
 // The hero and the first card or two fill the first screen.
 const INITIAL_ROWS = 3;
 const keyOf = (listing: PublicListing) => listing.id;

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { radius, useTheme, type ThemeColors } from '@/core/theme';
 import { ThemedText } from '@/ui/ThemedText';
 import { FilterPills } from '@/ui/choice';
+import { linesLength } from '@/ui/long-list';
 import { EmphasisedText, splitEmphasis } from '@/ui/emphasis';
 import { useGuardedPress } from '@/ui/single-flight';
 import { TextLink } from '@/ui/TextLink';
@@ -24,6 +25,26 @@ import type { Notification, NotificationKind } from './schemas';
 
 /** Where the text column starts: the divider between rows begins there. */
 export const ROW_TEXT_INSET = 60;
+
+const ROW_PADDING_Y = 12;
+const ROW_TEXT_GAP = 2;
+const MESSAGE_LINES = 2;
+const HEADING_PADDING_TOP = 20;
+const HEADING_PADDING_BOTTOM = 8;
+
+/**
+ * How tall a row of the feed is: its first line and two lines of message, kept for a one-line
+ * message too, so that every row is as tall and the feed places them without measuring.
+ */
+export function notificationRowLength(fontScale: number): number {
+  const message = Array.from({ length: MESSAGE_LINES }, () => 'paragraphSm' as const);
+  return 2 * ROW_PADDING_Y + ROW_TEXT_GAP + linesLength(['paragraphSm', ...message], fontScale);
+}
+
+/** How tall a day heading of the feed is. */
+export function notificationHeadingLength(fontScale: number): number {
+  return HEADING_PADDING_TOP + HEADING_PADDING_BOTTOM + linesLength(['h6'], fontScale);
+}
 
 const TILE_BACKGROUNDS: Readonly<Record<NotificationTone, keyof ThemeColors['background']>> = {
   success: 'successSecondary',
@@ -112,7 +133,7 @@ export const NotificationRow = memo(function NotificationRow({
         <EmphasisedText
           segments={splitEmphasis(t(message.key, message.options))}
           color="secondary"
-          numberOfLines={2}
+          numberOfLines={MESSAGE_LINES}
         />
       </View>
     </Pressable>
@@ -122,7 +143,13 @@ export const NotificationRow = memo(function NotificationRow({
 export function NotificationSectionHeading({ group }: { group: DayGroup }) {
   const { t } = useTranslation();
   return (
-    <ThemedText type="h6" weight="bold" accessibilityRole="header" style={styles.heading}>
+    <ThemedText
+      type="h6"
+      weight="bold"
+      accessibilityRole="header"
+      numberOfLines={1}
+      style={styles.heading}
+    >
       {t(NOTIFICATION_GROUP_MESSAGE_KEYS[group])}
     </ThemedText>
   );
@@ -175,19 +202,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // It fills its place in the feed, which is as tall as the longest message.
   row: {
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,
     paddingHorizontal: 20,
-    paddingVertical: 12,
+    paddingVertical: ROW_PADDING_Y,
   },
   pressed: { opacity: 0.7 },
   divider: { position: 'absolute', top: 0, left: ROW_TEXT_INSET, right: 0, height: 1 },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: ROW_TEXT_GAP },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
-  heading: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 8 },
+  heading: {
+    paddingHorizontal: 20,
+    paddingTop: HEADING_PADDING_TOP,
+    paddingBottom: HEADING_PADDING_BOTTOM,
+  },
   filterBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { Stack, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { RefreshControl, SectionList, Text } from 'react-native';
+import { FlatList, RefreshControl, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -117,14 +117,23 @@ async function renderFeed(
 }
 
 const readCalls = () => server.requests.filter((r) => r.method === 'POST');
+// A point inside a row, from the list's top: the feed places its rows from their lengths.
+function rowY(id: string): number {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const rows = list.props.data as { notification?: Notification }[];
+  const index = rows.findIndex((row) => row.notification?.id === id);
+  return list.props.getItemLayout(rows, index).offset + 10;
+}
+// The feed's one swipe, from a point inside the row.
 const swipe = (id: string, translationX: number) =>
-  act(() =>
-    fireGestureHandler(getByGestureTestId(`swipe-${id}`), [
-      { state: State.BEGAN, translationX: 0 },
-      { state: State.ACTIVE, translationX },
-      { state: State.END, translationX },
-    ]),
-  );
+  act(() => {
+    const y = rowY(id);
+    fireGestureHandler(getByGestureTestId('feed-swipe'), [
+      { state: State.BEGAN, y, translationX: 0 },
+      { state: State.ACTIVE, y, translationX },
+      { state: State.END, y, translationX },
+    ]);
+  });
 
 beforeAll(() => i18nInstance.changeLanguage('en'));
 beforeEach(() => {
@@ -151,14 +160,12 @@ describe('NotificationsScreen', () => {
     const texts = leafTexts(screen.toJSON());
     const from = texts.indexOf('Today');
     expect(texts.slice(from)).toEqual([
+      // The swipe pane behind an unread row is there only while the row is dragged.
       'Today',
-      // The swipe pane behind each unread row.
-      'Read',
       'Brīvības iela 118-7',
       expect.stringMatching(/^\d\d:\d\d$/),
       'Līga Ozola',
       ' opened a request.',
-      'Read',
       'Organisation',
       expect.stringMatching(/^\d\d:\d\d$/),
       'You now have access to ',
@@ -287,8 +294,8 @@ describe('NotificationsScreen', () => {
     fireEvent.press(await screen.findByText('Unread (3)'));
     await waitFor(() => expect(screen.queryByText('BL-12')).toBeNull());
     expect(screen.getByText('Līga Ozola')).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(SectionList).props.onEndReached());
-    act(() => screen.UNSAFE_getByType(SectionList).props.onEndReached());
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
     await screen.findByText('L-9');
     // Both calls came while page 2 was on its way: it was asked for once.
     const pagesAsked = server.requestsTo('GET', '/me/notifications').map((r) => r.query.page);
@@ -317,10 +324,14 @@ describe('NotificationsScreen', () => {
       expect(readCalls()[0].path).toBe('/me/notifications/n-member/read');
     });
 
-    it('is not offered on a read row', async () => {
+    it('does nothing on a read row', async () => {
       await renderFeed({ body: pageOf(FEED, 2) });
       await screen.findByText('BL-12');
-      expect(() => getByGestureTestId('swipe-n-paid')).toThrow();
+      swipe('n-paid', 200);
+      // A full swipe on an unread row after it: once that call is in, the first one made none.
+      swipe('n-member', 120);
+      await waitFor(() => expect(readCalls()).toHaveLength(1));
+      expect(readCalls()[0].path).toBe('/me/notifications/n-member/read');
     });
   });
 });

@@ -1,25 +1,26 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { SectionList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { capture } from '@/core/analytics';
 import { useAuth } from '@/core/session';
-import { END_THRESHOLD, useNextPageOfRows } from '@/features/units';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { ListScreenHeader } from '@/ui/ScreenHeader';
 import { ThemedView } from '@/ui/ThemedText';
 import { BellIcon } from '@/ui/icons';
+import { CARD_LIST_WINDOW, type ListFrame } from '@/ui/long-list';
+import { LongList, LongListRow, type LongListRowInfo } from '@/ui/LongList';
 import { useNow, useScreenRefresh } from '@/ui/screen-refresh';
-import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { ListSkeleton } from '@/ui/skeletons';
-import { PullToRefresh } from '@/ui/PullToRefresh';
 
 import { useMarkAllNotificationsRead, useMarkNotificationRead, useNotifications } from './api';
 import { MINUTE_MS, notificationKeys } from './keys';
 import {
+  notificationHeadingLength,
+  notificationRowLength,
   NotificationFilterBar,
   NotificationRow,
   NotificationSectionHeading,
@@ -34,7 +35,7 @@ import {
   type NotificationFilter,
 } from './rules';
 import type { Notification } from './schemas';
-import { SwipeToRead } from './SwipeToRead';
+import { SwipeToRead, SwipeToReadArea, useSwipeToRead } from './SwipeToRead';
 
 const REFRESH_KEYS = [notificationKeys.all];
 
@@ -49,18 +50,24 @@ export function NotificationsScreen() {
   const feed = useNotifications();
   const { mutateAsync: markRead } = useMarkNotificationRead();
   const { mutateAsync: markAllRead } = useMarkAllNotificationsRead();
-  const { refreshing, onRefresh } = useScreenRefresh({ queryKeys: REFRESH_KEYS });
+  const refresh = useScreenRefresh({ queryKeys: REFRESH_KEYS });
 
   const pages = feed.data?.pages;
   const items = useMemo(() => pages?.flatMap((page) => page.notifications) ?? [], [pages]);
   const unreadCount = pages?.[0]?.unreadCount ?? 0;
-  const sections = useMemo(
+  // The day sections as one run of rows: each heading, then its notifications. A row keeps its
+  // record while its notification and place stay, so that the rows already drawn are not
+  // drawn again when a page is added.
+  const [rowCache] = useState(() => new WeakMap<Notification, FeedRow[]>());
+  const feedRows = useMemo<FeedRow[]>(
     () =>
-      groupByDay(applyFilter(items, filter), now).map((section) => ({
-        group: section.group,
-        data: section.notifications,
-      })),
-    [items, filter, now],
+      groupByDay(applyFilter(items, filter), now).flatMap((section) => [
+        headingRow(section.group),
+        ...section.notifications.map((notification, index) =>
+          notificationRow(rowCache, notification, index > 0),
+        ),
+      ]),
+    [items, filter, now, rowCache],
   );
 
   const open = useCallback(
@@ -81,21 +88,35 @@ export function NotificationsScreen() {
   };
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = feed;
-  const paging = useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPage });
+
+  // One swipe for the whole feed: the row under the finger, if it is unread.
+  const rowAtRef = useRef<((y: number) => FeedRow | undefined) | null>(null);
+  const keyAt = useCallback((y: number) => {
+    const row = rowAtRef.current?.(y);
+    return row?.kind === 'notification' && isUnread(row.notification)
+      ? row.notification.id
+      : undefined;
+  }, []);
+  const swipe = useSwipeToRead({ keyAt, onTrigger: markRead, testID: 'feed-swipe' });
 
   const swipeLabel = t('notifications.swipeMarkRead');
-  const renderItem = useCallback(
-    ({ item, index }: { item: Notification; index: number }) => (
-      <FeedItem
-        notification={item}
-        now={now}
-        divider={index > 0}
-        swipeLabel={swipeLabel}
-        onOpen={open}
-        markRead={markRead}
-      />
+  const renderRow = useCallback(
+    ({ item, length }: LongListRowInfo<FeedRow>) => (
+      <LongListRow length={length}>
+        {item.kind === 'heading' ? (
+          <NotificationSectionHeading group={item.group} />
+        ) : (
+          <FeedItem
+            notification={item.notification}
+            now={now}
+            divider={item.divider}
+            swipeLabel={swipeLabel}
+            onOpen={open}
+          />
+        )}
+      </LongListRow>
     ),
-    [now, swipeLabel, open, markRead],
+    [now, swipeLabel, open],
   );
   const emptySlot = (
     <ListEmptySlot
@@ -116,79 +137,93 @@ export function NotificationsScreen() {
 
   return (
     <ThemedView style={styles.fill}>
-      <SectionList
-        sections={sections}
-        keyExtractor={keyOf}
-        stickySectionHeadersEnabled={false}
-        contentContainerStyle={[styles.content, { paddingTop: insets.top }]}
-        ListHeaderComponent={
-          <View style={styles.header}>
-            <ListScreenHeader
-              title={t('notifications.title')}
-              description={t(
-                user?.role === 'RENTER'
-                  ? 'notifications.renterDescription'
-                  : 'notifications.description',
-              )}
-              filter={
-                <NotificationFilterBar
-                  filter={filter}
-                  unreadCount={unreadCount}
-                  onChange={setFilter}
-                  onMarkAllRead={onMarkAllRead}
-                />
-              }
-            />
-          </View>
-        }
-        ListEmptyComponent={<View style={styles.empty}>{emptySlot}</View>}
-        renderSectionHeader={({ section }) => (
-          <NotificationSectionHeading group={(section as { group: DayGroup }).group} />
-        )}
-        renderItem={renderItem}
-        {...LONG_LIST_WINDOW}
-        onEndReached={paging.onEndReached}
-        onEndReachedThreshold={END_THRESHOLD}
-        onScroll={paging.onScroll}
-        scrollEventThrottle={16}
-        refreshControl={
-          <PullToRefresh
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            progressViewOffset={insets.top}
-          />
-        }
-      />
+      <SwipeToReadArea swipe={swipe}>
+        <LongList
+          testID="notifications-feed"
+          rowAtRef={rowAtRef}
+          data={feedRows}
+          keyOf={keyOfRow}
+          renderRow={renderRow}
+          rowLength={rowLength}
+          window={CARD_LIST_WINDOW}
+          header={
+            <View style={styles.header}>
+              <ListScreenHeader
+                title={t('notifications.title')}
+                description={t(
+                  user?.role === 'RENTER'
+                    ? 'notifications.renterDescription'
+                    : 'notifications.description',
+                )}
+                filter={
+                  <NotificationFilterBar
+                    filter={filter}
+                    unreadCount={unreadCount}
+                    onChange={setFilter}
+                    onMarkAllRead={onMarkAllRead}
+                  />
+                }
+              />
+            </View>
+          }
+          empty={<View style={styles.empty}>{emptySlot}</View>}
+          paging={{ hasNextPage, isFetchingNextPage, fetchNextPage }}
+          refresh={refresh}
+          paddingTop={insets.top}
+          paddingBottom={24}
+          refreshOffset={insets.top}
+        />
+      </SwipeToReadArea>
     </ThemedView>
   );
 }
 
-const keyOf = (notification: Notification) => notification.id;
+type FeedRow =
+  | { kind: 'heading'; group: DayGroup }
+  | { kind: 'notification'; notification: Notification; divider: boolean };
 
-/** One notification of the feed, redrawn only when it, its neighbours' divider or the clock change. */
+const HEADINGS = new Map<DayGroup, FeedRow>();
+function headingRow(group: DayGroup): FeedRow {
+  let row = HEADINGS.get(group);
+  if (!row) HEADINGS.set(group, (row = { kind: 'heading', group }));
+  return row;
+}
+
+function notificationRow(
+  cache: WeakMap<Notification, FeedRow[]>,
+  notification: Notification,
+  divider: boolean,
+): FeedRow {
+  const rows = cache.get(notification) ?? [];
+  const slot = divider ? 1 : 0;
+  rows[slot] ??= { kind: 'notification', notification, divider };
+  cache.set(notification, rows);
+  return rows[slot];
+}
+
+const keyOfRow = (row: FeedRow) =>
+  row.kind === 'heading' ? `day-${row.group}` : row.notification.id;
+
+const rowLength = (row: FeedRow, _: number, { fontScale }: ListFrame) =>
+  row.kind === 'heading' ? notificationHeadingLength(fontScale) : notificationRowLength(fontScale);
+
+/** One notification of the feed, redrawn only when it, its divider or the clock change. */
 const FeedItem = memo(function FeedItem({
   notification,
   now,
   divider,
   swipeLabel,
   onOpen,
-  markRead,
 }: {
   notification: Notification;
   now: number;
   divider: boolean;
   swipeLabel: string;
   onOpen: (notification: Notification) => void;
-  markRead: (id: string) => void;
 }) {
-  const unread = isUnread(notification);
-  const { id } = notification;
-  const onTrigger = useMemo(
-    () => (unread ? () => markRead(id) : undefined),
-    [unread, markRead, id],
-  );
+  // A read row has no swipe: once the mark is in, the row is drawn without it.
   return (
-    <SwipeToRead testID={`swipe-${id}`} label={swipeLabel} onTrigger={onTrigger}>
+    <SwipeToRead label={swipeLabel} swipeKey={isUnread(notification) ? notification.id : undefined}>
       <NotificationRow notification={notification} now={now} onPress={onOpen} divider={divider} />
     </SwipeToRead>
   );

@@ -1,4 +1,5 @@
 import {
+  infiniteQueryOptions,
   useInfiniteQuery,
   useMutation,
   useQuery,
@@ -44,13 +45,22 @@ export function nextFeedPage(last: NotificationsPage): number | undefined {
 }
 
 /** The feed, page by page, newest first. */
-export function useNotifications() {
-  return useInfiniteQuery({
+export function notificationsQueryOptions() {
+  return infiniteQueryOptions({
     queryKey: notificationKeys.list(),
     queryFn: ({ pageParam }) => apiFetchSchema(NotificationsPageSchema, feedPagePath(pageParam)),
     initialPageParam: 1,
     getNextPageParam: nextFeedPage,
   });
+}
+
+export function useNotifications() {
+  return useInfiniteQuery(notificationsQueryOptions());
+}
+
+/** The feed's first page, fetched ahead from the tap on its tab. */
+export function prefetchNotificationsTab(client: QueryClient): Promise<void> {
+  return client.prefetchInfiniteQuery(notificationsQueryOptions());
 }
 
 // What a read mark found and left in the feed and the count.

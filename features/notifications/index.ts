@@ -11,6 +11,7 @@ export * from './schemas';
 export { unreadNotificationsQueryOptions, useUnreadNotificationCount } from './unread';
 export {
   nextFeedPage,
+  prefetchNotificationsTab,
   useMarkAllNotificationsRead,
   useMarkNotificationRead,
   useNotificationPreferences,

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useMyRequests } from './api';
 import { RequestListView } from './RequestListView';
@@ -15,6 +15,7 @@ export function MyRequestsList({ title, description }: RequestListProps) {
   const router = useRouter();
   const [scope, setScope] = useState<RequestListScope>('active');
   const query = useMyRequests(scope);
+  const create = useCallback(() => router.push('/requests/create'), [router]);
   return (
     <RequestListView
       title={title}
@@ -22,7 +23,7 @@ export function MyRequestsList({ title, description }: RequestListProps) {
       scope={scope}
       onScopeChange={setScope}
       query={query}
-      onCreate={() => router.push('/requests/create')}
+      onCreate={create}
     />
   );
 }

@@ -2,12 +2,11 @@ import type { InfiniteData, UseInfiniteQueryResult } from '@tanstack/react-query
 import { useRouter } from 'expo-router';
 import { memo, useCallback, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { MessageKey } from '@/core/i18n';
 import { BottomTabInset, useThemeColors } from '@/core/theme';
-import { END_THRESHOLD, useNextPageOfRows } from '@/features/units';
 import { Button } from '@/ui/Button';
 import { EmptyState } from '@/ui/EmptyState';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
@@ -15,9 +14,9 @@ import { ListScreenHeader } from '@/ui/ScreenHeader';
 import { ThemedView } from '@/ui/ThemedText';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
 import { ToolsIcon } from '@/ui/icons';
-import { Card } from '@/ui/rows';
+import { LongList, longListRowStyle, type LongListRowInfo } from '@/ui/LongList';
+import { Card, SUMMARY_CARD_PADDING_Y, summaryRowLength } from '@/ui/rows';
 import { useScreenRefresh } from '@/ui/screen-refresh';
-import { LONG_LIST_WINDOW } from '@/ui/long-list';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { PullToRefresh } from '@/ui/PullToRefresh';
 
@@ -35,21 +34,22 @@ const EMPTY_TEXTS: Readonly<Record<RequestListScope, { title: MessageKey; messag
     closed: { title: 'requests.emptyClosedTitle', message: 'requests.emptyClosedDescription' },
   };
 
+const REFRESH_KEYS = [serviceRequestKeys.lists()];
+
 /** The tab's full-screen list frame: top inset, pull to refresh, bottom room for the tab bar. */
 export function useTabListFrame() {
   const insets = useSafeAreaInsets();
-  const { refreshing, onRefresh } = useScreenRefresh({
-    queryKeys: [serviceRequestKeys.lists()],
-    user: true,
-  });
+  const refresh = useScreenRefresh({ queryKeys: REFRESH_KEYS, user: true });
   const refreshControl = (
-    <PullToRefresh refreshing={refreshing} onRefresh={onRefresh} progressViewOffset={insets.top} />
+    <PullToRefresh
+      refreshing={refresh.refreshing}
+      onRefresh={refresh.onRefresh}
+      progressViewOffset={insets.top}
+    />
   );
-  const contentStyle = [
-    styles.content,
-    { paddingTop: insets.top + 12, paddingBottom: insets.bottom + BottomTabInset },
-  ];
-  return { refreshControl, contentStyle };
+  const padding = { paddingTop: insets.top + 12, paddingBottom: insets.bottom + BottomTabInset };
+  const contentStyle = [styles.content, padding];
+  return { refresh, refreshControl, contentStyle, padding, refreshOffset: insets.top };
 }
 
 export interface RequestListViewProps {
@@ -74,7 +74,7 @@ export function RequestListView({
   const { t } = useTranslation();
   const router = useRouter();
   const colors = useThemeColors();
-  const { refreshControl, contentStyle } = useTabListFrame();
+  const frame = useTabListFrame();
   const { data, hasNextPage, isFetchingNextPage, fetchNextPage } = query;
 
   const rows = useMemo<ServiceRequest[]>(
@@ -82,23 +82,29 @@ export function RequestListView({
     [data],
   );
   const total = data?.pages[0]?.total ?? null;
-  const renderItem = useCallback(
-    ({ item }: { item: ServiceRequest }) => <RequestListRow request={item} router={router} />,
+  const renderRow = useCallback(
+    ({ item, length }: LongListRowInfo<ServiceRequest>) => (
+      <RequestListRow request={item} router={router} length={length} />
+    ),
     [router],
   );
-  const paging = useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPage });
 
-  const header = (
-    <View style={styles.header}>
-      <ListScreenHeader
-        title={title}
-        description={description}
-        filter={<RequestScopeFilter scope={scope} onChange={onScopeChange} total={total} />}
-      />
-      {onCreate && rows.length > 0 ? (
-        <Button label={t('requests.create')} icon="plus" iconPosition="left" onPress={onCreate} />
-      ) : null}
-    </View>
+  const showCreate = !!onCreate && rows.length > 0;
+  // The same header while pages are added: only its count and its button change it.
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <ListScreenHeader
+          title={title}
+          description={description}
+          filter={<RequestScopeFilter scope={scope} onChange={onScopeChange} total={total} />}
+        />
+        {showCreate ? (
+          <Button label={t('requests.create')} icon="plus" iconPosition="left" onPress={onCreate} />
+        ) : null}
+      </View>
+    ),
+    [title, description, scope, onScopeChange, total, showCreate, onCreate, t],
   );
 
   const empty = (
@@ -122,43 +128,58 @@ export function RequestListView({
 
   return (
     <ThemedView style={styles.fill}>
-      <FlatList
+      <LongList
         data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        {...LONG_LIST_WINDOW}
-        ListHeaderComponent={header}
-        ListEmptyComponent={empty}
-        ListFooterComponent={
-          isFetchingNextPage ? (
-            <ActivityIndicator color={colors.foreground.brandPrimary} style={styles.spinner} />
-          ) : null
+        keyOf={keyOf}
+        renderRow={renderRow}
+        rowLength={rowLength}
+        header={header}
+        empty={empty}
+        // Always there and as tall, turning only while a page loads: the list's end stays put.
+        footer={
+          <ActivityIndicator
+            animating={isFetchingNextPage}
+            hidesWhenStopped
+            color={colors.foreground.brandPrimary}
+            style={styles.spinner}
+          />
         }
-        onEndReachedThreshold={END_THRESHOLD}
-        onEndReached={paging.onEndReached}
-        onScroll={paging.onScroll}
-        scrollEventThrottle={16}
-        refreshControl={refreshControl}
-        contentContainerStyle={contentStyle}
+        paging={{ hasNextPage, isFetchingNextPage, fetchNextPage }}
+        refresh={frame.refresh}
+        {...frame.padding}
+        paddingHorizontal={SCREEN_GUTTER}
+        refreshOffset={frame.refreshOffset}
       />
     </ThemedView>
   );
 }
 
+const ROW_GAP = 12;
+// Every row is a one-line summary in its card, and the gap below it.
+const rowLength = (_: ServiceRequest, __: number, { fontScale }: { fontScale: number }) =>
+  summaryRowLength(fontScale, true) + ROW_GAP;
+
 const keyOf = (request: ServiceRequest) => request.id;
 
-/** One request's row, redrawn only when the request changes. */
+/** One request's row, its card the button, redrawn only when the request changes. */
 const RequestListRow = memo(function RequestListRow({
   request,
   router,
+  length,
 }: {
   request: ServiceRequest;
   router: ReturnType<typeof useRouter>;
+  length: number;
 }) {
   const onPress = useMemo(() => requestRowPress(router, request.id), [router, request.id]);
   return (
-    <Card paddingY={4}>
-      <ServiceRequestSummaryRow request={request} showUnitName onPress={onPress} />
+    <Card
+      paddingY={SUMMARY_CARD_PADDING_Y}
+      onPress={onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      style={longListRowStyle(length, ROW_GAP)}
+    >
+      <ServiceRequestSummaryRow request={request} showUnitName oneLine />
     </Card>
   );
 });
@@ -166,7 +187,7 @@ const RequestListRow = memo(function RequestListRow({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: SCREEN_GUTTER, gap: 12 },
-  header: { gap: 16, paddingBottom: 4 },
+  header: { gap: 16, paddingBottom: 16 },
   centred: { textAlign: 'center' },
   spinner: { paddingVertical: 16 },
 });

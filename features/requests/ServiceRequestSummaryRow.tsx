@@ -20,6 +20,8 @@ export interface ServiceRequestSummaryRowProps {
   /** Makes the whole row one button. */
   onPress?: () => void;
   showUnitName?: boolean;
+  /** Each text on one line: a row of the long lists. */
+  oneLine?: boolean;
 }
 
 /** Title, type (and unit), when and by whom, and the status badge of one request. */
@@ -28,6 +30,7 @@ export function ServiceRequestSummaryRow({
   divider = false,
   onPress,
   showUnitName = false,
+  oneLine = false,
 }: ServiceRequestSummaryRowProps) {
   const { t } = useTranslation();
   const guarded = useGuardedPress(onPress);
@@ -44,6 +47,7 @@ export function ServiceRequestSummaryRow({
       subtitle={subtitle}
       meta={meta}
       divider={divider}
+      oneLine={oneLine}
       trailing={
         <Badge
           label={t(SERVICE_REQUEST_STATUS_MESSAGE_KEYS[request.status])}

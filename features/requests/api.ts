@@ -1,6 +1,12 @@
-import { useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  useInfiniteQuery,
+  useQuery,
+  type QueryClient,
+} from '@tanstack/react-query';
 
 import { apiFetchSchema, apiPath, retryUnlessNotFound } from '@/core/api';
+import type { ApiUser } from '@/core/session';
 
 import { serviceRequestKeys } from './keys';
 import { nextRequestsPage, transcriptPollInterval } from './rules';
@@ -64,26 +70,30 @@ export function useMyRequest(requestId: string | null | undefined) {
   });
 }
 
-/** The organisation's requests of one scope, page by page; idle without an organisation. */
-export function useOrgRequests(orgId: string | null | undefined, scope: RequestListScope) {
-  const org = orgId ?? '';
-  return useInfiniteQuery({
-    queryKey: serviceRequestKeys.orgList(org, scope),
+/** The organisation's requests of one scope, page by page. */
+export function orgRequestsQueryOptions(orgId: string, scope: RequestListScope) {
+  return infiniteQueryOptions({
+    queryKey: serviceRequestKeys.orgList(orgId, scope),
     queryFn: ({ pageParam }) =>
       apiFetchSchema(
         ServiceRequestsPageSchema,
-        apiPath`/orgs/${required(org, 'useOrgRequests: orgId is required')}/requests` +
+        apiPath`/orgs/${required(orgId, 'useOrgRequests: orgId is required')}/requests` +
           listQuery({ page: pageParam, pageSize: REQUESTS_PAGE_SIZE, scope }),
       ),
     initialPageParam: 1,
     getNextPageParam: nextRequestsPage,
-    enabled: org !== '',
   });
 }
 
+/** The organisation's requests of one scope, page by page; idle without an organisation. */
+export function useOrgRequests(orgId: string | null | undefined, scope: RequestListScope) {
+  const org = orgId ?? '';
+  return useInfiniteQuery({ ...orgRequestsQueryOptions(org, scope), enabled: org !== '' });
+}
+
 /** The renter's own requests of one scope, page by page. */
-export function useMyRequests(scope: RequestListScope) {
-  return useInfiniteQuery({
+export function myRequestsQueryOptions(scope: RequestListScope) {
+  return infiniteQueryOptions({
     queryKey: serviceRequestKeys.myList(scope),
     queryFn: ({ pageParam }) =>
       apiFetchSchema(
@@ -93,6 +103,24 @@ export function useMyRequests(scope: RequestListScope) {
     initialPageParam: 1,
     getNextPageParam: nextRequestsPage,
   });
+}
+
+export function useMyRequests(scope: RequestListScope) {
+  return useInfiniteQuery(myRequestsQueryOptions(scope));
+}
+
+/**
+ * The first page the requests tab shows the signed-in user, fetched ahead (from the tap on the
+ * tab): the inbox's active requests for staff of an organisation, a renter's own otherwise.
+ */
+export function prefetchRequestsTab(client: QueryClient, user: ApiUser | null): Promise<void> {
+  const role = user?.role;
+  if (role === 'OWNER' || role === 'TECHNICIAN') {
+    const orgId = user?.organization?.id ?? '';
+    if (!orgId) return Promise.resolve();
+    return client.prefetchInfiniteQuery(orgRequestsQueryOptions(orgId, 'active'));
+  }
+  return client.prefetchInfiniteQuery(myRequestsQueryOptions('active'));
 }
 
 /** The first page of the renter's requests on one unit, as a plain list of rows. */

@@ -19,6 +19,7 @@ export {
   type SplitStatusActions,
 } from './rules';
 export {
+  prefetchRequestsTab,
   useMyRequest,
   useMyRequests,
   useMyUnitRequests,

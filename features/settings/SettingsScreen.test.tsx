@@ -12,7 +12,7 @@ import { RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { capture } from '@/core/analytics';
 import { i18nInstance } from '@/core/i18n';
-import { SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
+import { authKeys, SESSION_TOKEN_KEY, useAuth, type ApiUser } from '@/core/session';
 import { setupTestServer, type TestReply } from '@/test/http-server';
 import { leafTexts } from '@/test/render';
 import {
@@ -87,10 +87,11 @@ const STAND_IN_ROUTES = [
   'help',
 ];
 
+let client: QueryClient;
 async function renderSettings(user: ApiUser) {
   secureStore.__store.set(SESSION_TOKEN_KEY, TOKEN);
   server.on('GET', '/me', { body: { user } });
-  const client = newTestQueryClient();
+  client = newTestQueryClient();
   const app = renderRouter(
     {
       _layout: () => <TestLayout client={client} />,
@@ -176,12 +177,16 @@ describe('SettingsScreen: the menu', () => {
     testRouter.back('/settings');
   });
 
-  it('follows the server record when the screen comes back into focus', async () => {
+  it('follows the server record when the screen comes back into focus after it went stale', async () => {
     await renderSettings(apiUser({ organization: organization('PERSONAL') }));
     fireEvent.press(screen.getByRole('button', { name: 'Landlord' }));
     await screen.findByText('stand-in /company');
     server.on('GET', '/me', {
       body: { user: apiUser({ organization: organization('BUSINESS') }) },
+    });
+    // The record's stale time has passed while the other screen was shown.
+    act(() => {
+      void client.invalidateQueries({ queryKey: authKeys.all, refetchType: 'none' });
     });
     testRouter.back('/settings');
     await screen.findByRole('button', { name: 'Company' });

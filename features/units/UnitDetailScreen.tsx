@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
@@ -17,6 +17,7 @@ import { loadFailureOf } from '@/ui/load-gate';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { useScreenRefresh } from '@/ui/screen-refresh';
+import { useStagedCount } from '@/ui/staged';
 import { ThemedView } from '@/ui/ThemedText';
 import { TopBar, type TopBarAction } from '@/ui/TopBar';
 
@@ -49,6 +50,29 @@ export function UnitDetailScreen() {
   const query = useUnit(orgId, isRenter ? null : unitId);
   const refresh = useScreenRefresh({ about: unitId, user: true });
   const [deleting, setDeleting] = useState(false);
+  // The sections in their order; the first screen shows the photos, the headline and the first
+  // two, the rest follow one a frame, so that the page does not draw them all before any. The
+  // same elements from step to step: a section drawn is not drawn again for the next one.
+  const sections = useMemo(
+    () =>
+      unitId
+        ? [
+            ...(isOwner
+              ? [
+                  <UnitRenterSection key="renter" unitId={unitId} />,
+                  <UnitTechniciansSection key="technicians" unitId={unitId} />,
+                  <UnitContractsSlot key="contracts" unitId={unitId} />,
+                  <UnitInvoicesSection key="invoices" unitId={unitId} />,
+                  <UnitUtilitiesSection key="utilities" unitId={unitId} />,
+                ]
+              : []),
+            <UnitServiceRequestsSection key="requests" unitId={unitId} />,
+            ...(isOwner ? [<UnitActivitySection key="activity" unitId={unitId} />] : []),
+          ]
+        : [],
+    [unitId, isOwner],
+  );
+  const staged = useStagedCount(sections.length, FIRST_SCREEN_SECTIONS);
 
   if (isRenter) return <RenterUnitDetailScreen />;
 
@@ -99,18 +123,14 @@ export function UnitDetailScreen() {
             )}
             {unitId ? (
               <View style={styles.sections}>
-                {isOwner ? (
-                  <>
-                    <UnitRenterSection unitId={unitId} />
-                    <UnitTechniciansSection unitId={unitId} />
-                    <UnitContractsSlot unitId={unitId} />
-                    <UnitInvoicesSection unitId={unitId} />
-                    <UnitUtilitiesSection unitId={unitId} />
-                  </>
+                {sections.slice(0, staged)}
+                {staged >= sections.length ? (
+                  shown ? (
+                    <UnitAboutSections unit={shown} />
+                  ) : (
+                    <UnitAboutSkeleton />
+                  )
                 ) : null}
-                <UnitServiceRequestsSection unitId={unitId} />
-                {isOwner ? <UnitActivitySection unitId={unitId} /> : null}
-                {shown ? <UnitAboutSections unit={shown} /> : <UnitAboutSkeleton />}
               </View>
             ) : null}
           </>
@@ -127,6 +147,9 @@ export function UnitDetailScreen() {
     </ThemedView>
   );
 }
+
+// Under the photos and the headline, the first screen has room for the first section or two.
+const FIRST_SCREEN_SECTIONS = 2;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,15 +1,16 @@
 import { memo, useCallback, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomTabInset, radius, Spacing } from '@/core/theme';
+import { CARD_LIST_WINDOW } from '@/ui/long-list';
+import { LongList, LongListRow, type LongListRowInfo } from '@/ui/LongList';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import type { ScreenRefresh } from '@/ui/screen-refresh';
 import { Skeleton, SkeletonPulse } from '@/ui/skeletons';
-import { PullToRefresh } from '@/ui/PullToRefresh';
 
-import { CARD_LIST_WINDOW, END_THRESHOLD, useCardRowLayout, useNextPageOfRows } from './card-rows';
+import { cardRowLength } from './card-rows';
 import { UnitCardHero, type UnitCardRecord } from './UnitCardHero';
 
 export interface UnitsListProps<T extends UnitCardRecord> {
@@ -28,6 +29,7 @@ export interface UnitsListProps<T extends UnitCardRecord> {
 }
 
 const GAP = Spacing.three;
+const ROW_LENGTH = cardRowLength(SCREEN_GUTTER, GAP);
 
 /** The scrolling list of unit cards of the units tab. */
 export function UnitsList<T extends UnitCardRecord>({
@@ -43,63 +45,43 @@ export function UnitsList<T extends UnitCardRecord>({
   refresh,
 }: UnitsListProps<T>) {
   const insets = useSafeAreaInsets();
-  const paddingTop = insets.top + 12;
-  const layout = useCardRowLayout<T>({ sideMargin: SCREEN_GUTTER, gap: GAP, paddingTop });
-  const renderItem = useCallback<ListRenderItem<T>>(
-    ({ item }) => (
-      <UnitRow
-        unit={item}
-        onPressUnit={onPressUnit as (unit: UnitCardRecord) => void}
-        meta={metaOf?.(item)}
-        priceCentsOverride={priceCentsOf?.(item)}
-      />
+  const renderRow = useCallback(
+    ({ item, length }: LongListRowInfo<T>) => (
+      <LongListRow length={length} gap={GAP}>
+        <UnitRow
+          unit={item}
+          onPressUnit={onPressUnit as (unit: UnitCardRecord) => void}
+          meta={metaOf?.(item)}
+          priceCentsOverride={priceCentsOf?.(item)}
+        />
+      </LongListRow>
     ),
     [onPressUnit, metaOf, priceCentsOf],
   );
-  const paging = useNextPageOfRows({
-    hasNextPage,
-    isFetchingNextPage,
-    fetchNextPage,
-  });
 
   return (
-    <FlatList
+    <LongList
       data={units}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      getItemLayout={layout.getItemLayout}
-      onLayout={layout.onLayout}
-      initialNumToRender={INITIAL_ROWS}
-      {...CARD_LIST_WINDOW}
-      ListHeaderComponent={
-        <View onLayout={layout.onHeaderLayout} style={styles.header}>
-          {header}
-        </View>
-      }
-      ListEmptyComponent={emptyState}
-      onEndReached={paging.onEndReached}
-      onEndReachedThreshold={END_THRESHOLD}
-      onScroll={paging.onScroll}
-      scrollEventThrottle={SCROLL_EVENT_MS}
-      contentContainerStyle={[
-        styles.content,
-        { paddingTop, paddingBottom: insets.bottom + BottomTabInset },
-      ]}
-      refreshControl={
-        <PullToRefresh
-          refreshing={refresh.refreshing}
-          onRefresh={refresh.onRefresh}
-          progressViewOffset={insets.top}
-        />
-      }
+      keyOf={keyOf}
+      renderRow={renderRow}
+      rowLength={ROW_LENGTH}
+      initialRows={INITIAL_ROWS}
+      window={CARD_LIST_WINDOW}
+      header={<View style={styles.header}>{header}</View>}
+      empty={emptyState}
+      paging={{ hasNextPage, isFetchingNextPage, fetchNextPage }}
+      refresh={refresh}
+      paddingTop={insets.top + 12}
+      paddingBottom={insets.bottom + BottomTabInset}
+      paddingHorizontal={SCREEN_GUTTER}
+      refreshOffset={insets.top}
     />
   );
 }
 
-// A phone screen shows about four cards.
-const INITIAL_ROWS = 5;
-// The list's own pace of scroll events.
-const SCROLL_EVENT_MS = 50;
+// Under the title and its buttons, a phone screen shows about two and a half cards; the rest
+// follow a card a step, so the tab's first frame with content waits for no more.
+const INITIAL_ROWS = 3;
 
 const keyOf = (unit: UnitCardRecord) => unit.id;
 
@@ -110,7 +92,7 @@ interface UnitRowProps {
   priceCentsOverride: number | undefined;
 }
 
-/** One row: a card and the gap below it, redrawn only when its own record changes. */
+/** One card, redrawn only when its own record changes. */
 const UnitRow = memo(function UnitRow({
   unit,
   onPressUnit,
@@ -119,14 +101,12 @@ const UnitRow = memo(function UnitRow({
 }: UnitRowProps) {
   const onPress = useCallback(() => onPressUnit(unit), [onPressUnit, unit]);
   return (
-    <View style={styles.row}>
-      <UnitCardHero
-        unit={unit}
-        onPress={onPress}
-        meta={meta}
-        priceCentsOverride={priceCentsOverride}
-      />
-    </View>
+    <UnitCardHero
+      unit={unit}
+      onPress={onPress}
+      meta={meta}
+      priceCentsOverride={priceCentsOverride}
+    />
   );
 });
 
@@ -158,9 +138,7 @@ export function UnitsListSkeleton({ count = 5 }: UnitsListSkeletonProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: SCREEN_GUTTER },
   header: { paddingBottom: GAP },
-  row: { paddingBottom: GAP },
   skeleton: { gap: Spacing.three },
   skeletonRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.three },
   skeletonText: { flex: 1 },

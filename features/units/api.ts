@@ -2,14 +2,17 @@
 // take back their own change when the server refuses; what they cancel they also invalidate.
 import {
   infiniteQueryOptions,
+  queryOptions,
   useInfiniteQuery,
   useMutation,
   useQuery,
   useQueryClient,
   type InfiniteData,
+  type QueryClient,
 } from '@tanstack/react-query';
 
 import { apiFetchSchema, apiPath, retryUnlessNotFound } from '@/core/api';
+import type { ApiUser } from '@/core/session';
 import {
   prependOptimistically,
   refetchAfterWrite,
@@ -87,12 +90,29 @@ export function useUnits(orgId: string | null | undefined) {
 }
 
 /** The signed-in renter's units, all at once. */
-export function useMyUnits() {
-  return useQuery({
+export function myUnitsQueryOptions() {
+  return queryOptions({
     queryKey: unitKeys.myUnits(),
     queryFn: ({ signal }) => apiFetchSchema(MyUnitsResponseSchema, '/me/units', { signal }),
-    select: (response) => response.units,
   });
+}
+
+export function useMyUnits() {
+  return useQuery({ ...myUnitsQueryOptions(), select: (response) => response.units });
+}
+
+/**
+ * What the units tab shows the signed-in user first, fetched ahead (from the tap on the tab):
+ * the organisation's first page of units for its staff, a renter's own units otherwise.
+ */
+export function prefetchUnitsTab(client: QueryClient, user: ApiUser | null): Promise<void> {
+  const role = user?.role;
+  if (role === 'OWNER' || role === 'TECHNICIAN') {
+    const orgId = user?.organization?.id ?? '';
+    if (!orgId) return Promise.resolve();
+    return client.prefetchInfiniteQuery(unitsQueryOptions(orgId));
+  }
+  return client.prefetchQuery(myUnitsQueryOptions());
 }
 
 export function useMyUnit(unitId: string | null) {

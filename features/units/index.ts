@@ -13,6 +13,7 @@ export {
 export type { UnitPartySectionSlotProps, UnitSectionSlotProps } from './slot-props';
 export {
   applyUpdateToUnit,
+  prefetchUnitsTab,
   toOptimisticUnit,
   unitsQueryOptions,
   useCreateUnit,
@@ -122,13 +123,7 @@ export {
 } from './schemas';
 
 // The parts of the unit pages that the public listings draw.
-export {
-  CARD_LIST_WINDOW,
-  END_THRESHOLD,
-  isNearEnd,
-  useCardRowLayout,
-  useNextPageOfRows,
-} from './card-rows';
+export { cardRowLength } from './card-rows';
 export { UnitCardHero, type UnitCardHeroProps, type UnitCardRecord } from './UnitCardHero';
 export {
   UnitAboutSections,
