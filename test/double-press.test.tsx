@@ -1474,13 +1474,16 @@ const ROWS: Row[] = [
     as: 'owner',
     open: async () => '/notifications',
     press: paidInvoiceRow,
-    // The feed's one swipe, over its first row (below the first day's heading), where the feed
-    // places it from the rows' lengths.
+    // The feed's one swipe, over the row of ntf-1, where the feed places it from the rows'
+    // lengths.
     fire: () => {
       const feed = screen
         .UNSAFE_getAllByProps({ testID: 'notifications-feed' })
         .find((list) => typeof list.props.getItemLayout === 'function')!;
-      const y = feed.props.getItemLayout(feed.props.data, 1).offset + 10;
+      const index = (feed.props.data as { notification?: { id: string } }[]).findIndex(
+        (row) => row.notification?.id === 'ntf-1',
+      );
+      const y = feed.props.getItemLayout(feed.props.data, index).offset + 10;
       fireGestureHandler(getByGestureTestId('feed-swipe'), [
         { state: State.BEGAN, y, translationX: 0 },
         { state: State.ACTIVE, y, translationX: 200 },
