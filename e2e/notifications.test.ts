@@ -11,6 +11,7 @@ import {
   sandboxCall,
   sandboxRequests,
   SEED_ACCOUNTS,
+  sessionTokenFor,
   setupJourneys,
   signInAs,
 } from './harness';
@@ -72,8 +73,14 @@ describe('notifications', () => {
     await page.goBack();
     await landsOn(page, '/notifications');
     await waitForTabText(page, `2 ${TAB}`);
-    // A drag to the right marks an unread row read.
-    const paid = page.getByText('BN-2025-0003').first();
+    // A drag to the right marks an unread row read: the seeded payment of inv-3, by its number.
+    const inv3 = await sandboxCall(
+      'GET',
+      '/orgs/org-berzins/invoices/inv-3',
+      undefined,
+      await sessionTokenFor('owner'),
+    );
+    const paid = page.getByText(inv3.json.number as string).first();
     const box = (await paid.boundingBox())!;
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x, y);
