@@ -7,7 +7,7 @@ import { router, type Href } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { writeFileSync } from 'node:fs';
+import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -163,7 +163,7 @@ interface Road {
   form: string;
   /** Where the form leaves to once its answer is in. */
   lands: string | RegExp;
-  /** Where the person goes back to while the answer is on its way: a screen the leave would move him from. */
+  /** Where the person goes back to meanwhile: a screen the leave would move him away from. */
   backTo: string;
 }
 
@@ -174,7 +174,7 @@ type Move = (typeof MOVES)[number];
 interface Row {
   name: string;
   as: Who;
-  /** Makes the records the row needs. */
+  /** Makes the records the row needs; the road to its form. */
   road: () => Promise<Road>;
   /** Fills the form up to the press. */
   reach?: () => Promise<void>;
@@ -349,6 +349,7 @@ afterAll(async () => {
   proxy.closeAllConnections();
   await new Promise((resolve) => proxy.close(resolve));
   await sandbox.close();
+  rmSync(PHOTO, { force: true });
 });
 
 beforeEach(async () => {
@@ -416,7 +417,6 @@ describe('a write’s answer that comes after the person has left the screen', (
     if (move === 'goes back') {
       while (app.getPathname() !== road.backTo) {
         const from = app.getPathname();
-        process.stderr.write(`BACK from ${from}\n`);
         fireEvent.press(await findButton('common.back'));
         await until(() => expect(app.getPathname()).not.toBe(from));
       }
