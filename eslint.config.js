@@ -137,6 +137,35 @@ const AWAITED_REFETCH = {
     'Start the refetches after a write with refetchAfterWrite (@/core/query); nobody waits for them.',
 };
 
+// The bundler leaves out what the app does not import by name; a namespace import of a
+// package keeps all of it.
+const NAMESPACE_IMPORT = {
+  selector: 'ImportDeclaration[source.value=/^(?!\\.|@\\/)/] > ImportNamespaceSpecifier',
+  message: 'Import the names you use from a package: a namespace import bundles all of it.',
+};
+
+// A screen leaves itself through the kit's useLeave (ui/leave.ts), which moves the person only
+// while that screen is the one shown: a write's answer may come after he has gone elsewhere.
+const LEAVE_MESSAGE =
+  'Leave the screen through useLeave (@/ui/leave): it moves the person only while this screen is shown.';
+const ROUTER_MOVE = String.raw`/^(back|dismissTo|dismiss|dismissAll|replace|push|navigate)$/`;
+const UNGUARDED_LEAVES = [
+  {
+    selector:
+      "CallExpression[callee.object.name='router'][callee.property.name=/^(back|dismissTo)$/]",
+    message: LEAVE_MESSAGE,
+  },
+  {
+    selector: `Property[key.name=/^on(Success|Settled)$/] CallExpression[callee.object.name='router'][callee.property.name=${ROUTER_MOVE}]`,
+    message: LEAVE_MESSAGE,
+  },
+  {
+    // A move in the statements after an awaited one of the same body.
+    selector: `:matches(ExpressionStatement[expression.type='AwaitExpression'], VariableDeclaration[declarations.0.init.type='AwaitExpression'], TryStatement:has(AwaitExpression)) ~ :matches(ExpressionStatement, IfStatement) CallExpression[callee.object.name='router'][callee.property.name=${ROUTER_MOVE}]`,
+    message: LEAVE_MESSAGE,
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -193,19 +222,15 @@ module.exports = defineConfig([
     },
   },
   {
-    // The bundler leaves out what the app does not import by name; a namespace import of a
-    // package keeps all of it.
-    files: ['{core,ui,features,routes}/**/*.{ts,tsx}'],
+    files: ['routes/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'ImportDeclaration[source.value=/^(?!\\.|@\\/)/] > ImportNamespaceSpecifier',
-          message: 'Import the names you use from a package: a namespace import bundles all of it.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', NAMESPACE_IMPORT] },
+  },
+  {
+    // One rule's options replace another's for the same file, so each group lists all of its own.
+    files: ['ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'ui/leave.ts'],
+    rules: { 'no-restricted-syntax': ['error', NAMESPACE_IMPORT, ...UNGUARDED_LEAVES] },
   },
   {
     files: ['ui/**/*.{ts,tsx}'],
@@ -252,6 +277,8 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-syntax': [
         'error',
+        NAMESPACE_IMPORT,
+        ...UNGUARDED_LEAVES,
         {
           selector: "AwaitExpression > CallExpression[callee.property.name='invalidateQueries']",
           ...AWAITED_REFETCH,

@@ -2,7 +2,7 @@
 // files, a fresh query cache per render, and the session's actions at hand for the test.
 // The test file mocks `expo-notifications` with the notifications double, as
 // RootNavigator.test.tsx does.
-import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect, useState } from 'react';
 
@@ -31,13 +31,17 @@ function SessionProbe() {
   return null;
 }
 
-// A test's session actions never reach into the next test's app.
-afterEach(() =>
-  Object.assign(appSession, { signOut: null, refreshUser: null, adoptSession: null }),
-);
+/** The query cache of the app rendered last (whether its writes have settled); null before. */
+export const appCache: { client: QueryClient | null } = { client: null };
+
+// A test's session actions and cache never reach into the next test's app.
+afterEach(() => {
+  Object.assign(appSession, { signOut: null, refreshUser: null, adoptSession: null });
+  appCache.client = null;
+});
 
 function TestRootLayout() {
-  const [client] = useState(() => newTestQueryClient());
+  const [client] = useState(() => (appCache.client = newTestQueryClient()));
   // An unmounted app asks nothing more of the server the next test talks to.
   useEffect(
     () => () => {

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useThemeColors } from '@/core/theme';
@@ -9,7 +9,7 @@ import { Sheet, SheetOption, SheetOptionList } from '@/ui/Sheet';
 import { ThemedText } from '@/ui/ThemedText';
 import { controlA11y } from '@/ui/a11y';
 import { ChevronLeftIcon, DotsHorizontalIcon, type IconComponent } from '@/ui/icons';
-import { useGoBackOr } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { useGuardedPress } from '@/ui/single-flight';
 
 export interface TopBarAction {
@@ -36,18 +36,16 @@ const HIT_4 = { top: 4, bottom: 4, left: 4, right: 4 };
 
 export function TopBar({ title, actions = [], trailing, onBack, up }: TopBarProps) {
   const { t } = useTranslation();
-  const router = useRouter();
   const colors = useThemeColors();
   const insets = useSafeAreaInsets();
   const [expanded, setExpanded] = useState(false);
   // Not drawn: the chosen entry waits here until the menu has left the screen.
   const pending = useRef<TopBarAction | null>(null);
 
-  const goBackOr = useGoBackOr();
+  const leave = useLeave();
   const handleBack = () => {
     if (onBack) onBack();
-    else if (up !== null) goBackOr(up);
-    else if (router.canGoBack()) router.back();
+    else leave.back(up);
   };
 
   // A second tap on back, in the frame before the screen has gone, would leave the one beneath.

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { i18nInstance } from '@/core/i18n';
 import { TestProviders } from '@/test/render';
 
-import { leaveTo } from './leave';
+import { useLeave } from './leave';
 import { TopBar } from './TopBar';
 
 // A small app of the usual shape: tabs at home, a unit page above them and the unit's form
@@ -26,10 +26,11 @@ function UnitPage() {
 
 function UnitForm() {
   const { unitId } = useLocalSearchParams<{ unitId: string }>();
+  const leave = useLeave();
   return (
     <>
       <TopBar title="form" up={unitHref(unitId)} />
-      <Pressable onPress={() => leaveTo(router, unitHref(unitId))}>
+      <Pressable onPress={() => leave.to(unitHref(unitId))}>
         <Text>Save</Text>
       </Pressable>
     </>

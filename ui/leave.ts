@@ -1,21 +1,23 @@
 import { useRouter, type Href, type ImperativeRouter } from 'expo-router';
-import { createContext, useCallback, useContext } from 'react';
+// The navigation of the screen drawing the caller, read without `useNavigation`, which throws
+// outside a navigator (the root's failure screen, a part drawn alone).
+import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
+import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
 
 // How a screen is left, the same on every screen: a saved edit lands on its record's page
-// (`leaveTo`); a back, and a form that made a new record, go back to whatever opened the
-// screen, or, with nothing beneath (a link or a reload opened it), up to the screen's parent
-// (`goBackOr`) instead of out of the app's road.
+// (`to`); a back, and a form that made a new record, go back to whatever opened the screen,
+// or, with nothing beneath (a link or a reload opened it), up to the screen's parent (`back`)
+// instead of out of the app's road.
+//
+// A screen leaves itself only while it is the one shown. A form's save may answer after the
+// person has gone back from it or opened another screen over it: the leave it asked for then
+// is no longer his, and would pop the screen he went back to or pull him away from where he
+// went. Such a leave is dropped; what the write refreshes is refreshed all the same.
 
-export type LeaveRouter = Pick<ImperativeRouter, 'canGoBack' | 'back' | 'replace' | 'dismissTo'>;
+type LeaveRouter = Pick<ImperativeRouter, 'canGoBack' | 'back' | 'replace' | 'dismissTo' | 'push'>;
 
 /** The page everything falls back to when a screen names no parent of its own. */
 export const HOME_HREF: Href = '/';
-
-/** One step back; with nothing beneath, to `up`. */
-export function goBackOr(router: LeaveRouter, up: Href = HOME_HREF): void {
-  if (router.canGoBack()) router.back();
-  else router.replace(up);
-}
 
 /**
  * Where a screen's parent lies for the session that is shown: the parent itself, or, when the
@@ -34,18 +36,57 @@ export function useWayUp(): WayUp {
   return useContext(WayUpContext);
 }
 
-/** `goBackOr` whose way up is one the session may open. */
-export function useGoBackOr(): (up?: Href) => void {
-  const router = useRouter();
-  const wayUp = useWayUp();
-  return useCallback((up: Href = HOME_HREF) => goBackOr(router, wayUp(up)), [router, wayUp]);
+/** The ways a screen leaves itself; each does nothing once the screen is no longer shown. */
+export interface Leave {
+  /**
+   * One step back; with nothing beneath, up to `up` by a way the session may open (null
+   * stays put).
+   */
+  back: (up?: Href | null) => void;
+  /**
+   * After a form's save (or a record's deletion): on `to`, whatever the history holds. The
+   * screens above `to` close when it lies beneath; otherwise `to` takes the form's place, so
+   * going back from it returns to whatever opened the form.
+   */
+  to: (to: Href) => void;
+  /** The new record's page takes the form's place: back from it skips the form. */
+  replace: (href: Href) => void;
+  /** A screen opened over this one once a write has answered (the record it made). */
+  open: (href: Href) => void;
 }
 
 /**
- * After a form's save (or a record's deletion): on `to`, whatever the history holds. The
- * screens above `to` close when it lies beneath; otherwise `to` takes the form's place, so
- * going back from it returns to whatever opened the form.
+ * How the screen drawing the caller leaves itself (see `Leave`). The same object for as long as
+ * the screen is drawn, so an effect that leaves runs again only for what it is about.
  */
-export function leaveTo(router: LeaveRouter, to: Href): void {
-  router.dismissTo(to);
+export function useLeave(): Leave {
+  const router: LeaveRouter = useRouter();
+  const navigation = useContext(NavigationContext);
+  const wayUp = useWayUp();
+  const wayUpNow = useRef(wayUp);
+  useLayoutEffect(() => {
+    wayUpNow.current = wayUp;
+  });
+  return useMemo(() => {
+    // Both asked when the leave runs, not when it was set off: the answer may come much later,
+    // in another session.
+    // Outside any navigator, what is drawn is all there is.
+    const shown = () => navigation?.isFocused() ?? true;
+    return {
+      back: (up = HOME_HREF) => {
+        if (!shown()) return;
+        if (router.canGoBack()) router.back();
+        else if (up !== null) router.replace(wayUpNow.current(up));
+      },
+      to: (to) => {
+        if (shown()) router.dismissTo(to);
+      },
+      replace: (href) => {
+        if (shown()) router.replace(href);
+      },
+      open: (href) => {
+        if (shown()) router.push(href);
+      },
+    };
+  }, [router, navigation]);
 }

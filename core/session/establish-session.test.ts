@@ -1,6 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
-
-import { apiUser } from '@/test/session-harness';
+import { apiUser, newTestQueryClient } from '@/test/session-harness';
 
 import { establishSession } from './establish-session';
 import { authKeys } from './keys';
@@ -12,7 +10,9 @@ const NEW_TOKEN = 'new-session-token-9z8y';
 describe('establishSession', () => {
   it('stores its token only once a refused token’s removal has ended', async () => {
     const held: (string | null)[] = [];
-    const hold = new SessionHold(new QueryClient(), {
+    // A client of the defaults would keep the user record's five-minute clean-up timer running
+    // after the test, and the jest worker with it.
+    const hold = new SessionHold(newTestQueryClient(), {
       token: (token) => held.push(token),
       ended: () => undefined,
     });

@@ -17,7 +17,7 @@ import {
 import { formatDay } from '@/ui/format';
 import { EyeIcon, FileTextIcon, PencilIcon, TrashIcon, UploadIcon } from '@/ui/icons';
 import { SectionNote } from '@/ui/SectionNote';
-import { leaveTo, useGoBackOr } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import type { TopBarAction } from '@/ui/TopBar';
 
 import {
@@ -77,7 +77,7 @@ function PendingEffectNote({ amendment }: { amendment: Amendment }) {
 function OwnerAmendmentDetailScreen() {
   const { t } = useTranslation();
   const router = useRouter();
-  const goBackOr = useGoBackOr();
+  const leave = useLeave();
   const routeId = useIdParam('amendmentId');
   const amendmentId = routeId ?? '';
   const orgId = useAuth().user?.organization?.id ?? '';
@@ -100,11 +100,11 @@ function OwnerAmendmentDetailScreen() {
     onRemoved: () => {
       const deleted = query.data;
       if (deleted) {
-        leaveTo(router, {
+        leave.to({
           pathname: '/units/[unitId]/contracts/[contractId]',
           params: { unitId: deleted.unitId, contractId: deleted.contractId },
         });
-      } else goBackOr();
+      } else leave.back();
     },
   });
 

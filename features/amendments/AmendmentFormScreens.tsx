@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,7 +10,7 @@ import { SectionLoadError } from '@/ui/SectionNote';
 import { loadGate } from '@/ui/load-gate';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
-import { HOME_HREF, leaveTo } from '@/ui/leave';
+import { HOME_HREF, useLeave } from '@/ui/leave';
 import { useFailureLine } from '@/ui/failure-line';
 
 import { useAmendableFields, useAmendment, useCreateAmendment, useUpdateAmendment } from './api';
@@ -41,7 +40,7 @@ function Loading() {
 /** `/contracts/{contractId}/amendments/create`. */
 export function CreateAmendmentScreen() {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const contractId = useIdParam('contractId');
   const orgId = useAuth().user?.organization?.id ?? '';
   const fields = useAmendableFields(orgId, contractId);
@@ -74,7 +73,7 @@ export function CreateAmendmentScreen() {
         createFailure.attempt(() =>
           create.mutateAsync(input, {
             // Going back from the new amendment's page skips the form.
-            onSuccess: (amendment) => router.replace(amendmentHref(amendment.id)),
+            onSuccess: (amendment) => leave.replace(amendmentHref(amendment.id)),
           }),
         )
       }
@@ -85,7 +84,7 @@ export function CreateAmendmentScreen() {
 /** `/amendments/{amendmentId}/edit`: shown in every status; the server refuses what is sent. */
 export function EditAmendmentScreen() {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const amendmentId = useIdParam('amendmentId');
   const orgId = useAuth().user?.organization?.id ?? '';
   const amendment = useAmendment(orgId, amendmentId);
@@ -114,7 +113,7 @@ export function EditAmendmentScreen() {
       }
       onSubmit={(input) =>
         updateFailure.attempt(() =>
-          update.mutateAsync(input, { onSuccess: () => leaveTo(router, amendmentHref(record.id)) }),
+          update.mutateAsync(input, { onSuccess: () => leave.to(amendmentHref(record.id)) }),
         )
       }
     />

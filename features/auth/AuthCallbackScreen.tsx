@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { homeRouteOf } from '@/core/navigation';
 import { useAuth } from '@/core/session';
-import { goBackOr } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 
 /**
  * A return link only hands its query to the flow that opened the browser; its own screen
@@ -13,11 +13,12 @@ import { goBackOr } from '@/ui/leave';
 export function useLeaveReturnLink(): void {
   const { token, user, isLoading } = useAuth();
   const home = homeRouteOf({ token, user });
+  const leave = useLeave();
   useFocusEffect(
     useCallback(() => {
       // Home depends on the session, so it waits until the session is known.
-      if (router.canGoBack() || !isLoading) goBackOr(router, home);
-    }, [home, isLoading]),
+      if (router.canGoBack() || !isLoading) leave.back(home);
+    }, [home, isLoading, leave]),
   );
 }
 

@@ -12,7 +12,7 @@ import { Input } from '@/ui/Input';
 import { DetailRow } from '@/ui/rows';
 import { SectionNote } from '@/ui/SectionNote';
 import { useSingleFlight } from '@/ui/single-flight';
-import { leaveTo } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 
 import {
   useContract,
@@ -60,6 +60,7 @@ export function ContractDetailScreen() {
 function OwnerContractScreen() {
   const { t } = useTranslation();
   const router = useRouter();
+  const leave = useLeave();
   const unitId = useIdParam('unitId') ?? '';
   const routeContractId = useIdParam('contractId');
   const contractId = routeContractId ?? '';
@@ -90,7 +91,7 @@ function OwnerContractScreen() {
     failureKey: stepFailureKey(TEXTS),
     layout: OWNER_DOCUMENT_LAYOUT,
     extraFailure: terminate.error,
-    onRemoved: () => leaveTo(router, unitHref(unitId)),
+    onRemoved: () => leave.to(unitHref(unitId)),
   });
 
   const confirmation = useConfirmation<AskedStep | 'terminate'>('send');
@@ -101,7 +102,7 @@ function OwnerContractScreen() {
     try {
       const result = await terminate.mutateAsync(reason.trim());
       setBeyond(result.invoicesBeyondTermination);
-      if (thenCreateAct) router.push(moveOutActHref(unitId, contractId));
+      if (thenCreateAct) leave.open(moveOutActHref(unitId, contractId));
     } catch {
       // Told on the page's failure line.
     }

@@ -1,4 +1,4 @@
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
@@ -7,7 +7,7 @@ import { useAuth } from '@/core/session';
 import { useUnitRenter } from '@/features/renters';
 import { useUnit } from '@/features/units';
 import { formatLatvianDate, formatPriceEurInput } from '@/ui/format';
-import { leaveTo } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { isWaitingForNetwork, loadFailureOf, loadGate } from '@/ui/load-gate';
 import { useLoadFailureText } from '@/ui/LoadErrorNote';
 import { sharedFailureKey } from '@/ui/messages';
@@ -39,7 +39,7 @@ export function defaultTemplateId(templates: readonly ContractTemplate[]): strin
 
 export function CreateContractScreen() {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const unitId = useIdParam('unitId') ?? '';
   const organization = useAuth().user?.organization ?? null;
   const orgId = organization?.id ?? '';
@@ -108,7 +108,7 @@ export function CreateContractScreen() {
         createFailure.attempt(() =>
           create.mutateAsync(buildCreateContractBody(values), {
             onSuccess: (contract) =>
-              router.replace(
+              leave.replace(
                 `/units/${encodeURIComponent(unitId)}/contracts/${encodeURIComponent(contract.id)}` as Href,
               ),
           }),
@@ -120,7 +120,7 @@ export function CreateContractScreen() {
 
 export function EditContractScreen() {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const unitId = useIdParam('unitId') ?? '';
   const contractId = useIdParam('contractId') ?? '';
   const orgId = useAuth().user?.organization?.id ?? '';
@@ -173,7 +173,7 @@ export function EditContractScreen() {
       onSubmit={(values) =>
         updateFailure.attempt(() =>
           update.mutateAsync(buildUpdateContractBody(values), {
-            onSuccess: (saved) => leaveTo(router, contractHref(saved.unitId, saved.id)),
+            onSuccess: (saved) => leave.to(contractHref(saved.unitId, saved.id)),
           }),
         )
       }

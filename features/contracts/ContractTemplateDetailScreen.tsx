@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -11,7 +10,7 @@ import { Button } from '@/ui/Button';
 import { Field } from '@/ui/Field';
 import { Input } from '@/ui/Input';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
-import { leaveTo } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 import { useLimitMessages } from '@/ui/messages';
 import { DetailRow, DetailSection, SummaryRow } from '@/ui/rows';
@@ -35,7 +34,7 @@ import { templateNameProblem, variableLabel } from './rules';
 /** One template: rename, make default, its variables, a preview and deletion. */
 export function ContractTemplateDetailScreen() {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const insets = useSafeAreaInsets();
   const templateId = useIdParam('templateId') ?? '';
   const orgId = useAuth().user?.organization?.id ?? '';
@@ -68,7 +67,7 @@ export function ContractTemplateDetailScreen() {
     setDeleteFailed(false);
     try {
       await remove.mutateAsync(template.id);
-      leaveTo(router, '/contract-templates');
+      leave.to('/contract-templates');
     } catch {
       setDeleteFailed(true);
     }

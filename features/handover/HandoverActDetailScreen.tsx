@@ -20,7 +20,7 @@ import {
   type AskedStep,
 } from '@/features/contracts';
 import { SectionNote } from '@/ui/SectionNote';
-import { leaveTo } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 
 import {
   openHandoverActPdf,
@@ -50,6 +50,7 @@ export function HandoverActDetailScreen() {
 function OwnerHandoverActScreen() {
   const { t } = useTranslation();
   const router = useRouter();
+  const leave = useLeave();
   const unitId = useIdParam('unitId') ?? '';
   const contractId = useIdParam('contractId') ?? '';
   const routeActId = useIdParam('actId');
@@ -73,7 +74,7 @@ function OwnerHandoverActScreen() {
       ),
     failureKey: stepFailureKey(TEXTS),
     layout: OWNER_DOCUMENT_LAYOUT,
-    onRemoved: () => leaveTo(router, contractHref(unitId, contractId)),
+    onRemoved: () => leave.to(contractHref(unitId, contractId)),
   });
   const confirmation = useConfirmation<AskedStep>('send');
   const confirmations = stepConfirmations(TEXTS, owner);

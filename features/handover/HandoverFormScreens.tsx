@@ -1,8 +1,8 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
 import { contractHref } from '@/features/contracts';
-import { leaveTo } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { loadGate } from '@/ui/load-gate';
 import { useFailureLine } from '@/ui/failure-line';
 
@@ -23,7 +23,7 @@ import {
 
 /** `/units/{unitId}/contracts/{contractId}/handover/create?kind=…`: a new act of one kind. */
 export function CreateHandoverActScreen() {
-  const router = useRouter();
+  const leave = useLeave();
   const unitId = useIdParam('unitId') ?? '';
   const contractId = useIdParam('contractId') ?? '';
   const kind = kindFromParam(useLocalSearchParams().kind);
@@ -58,7 +58,7 @@ export function CreateHandoverActScreen() {
         createFailure.attempt(() =>
           create.mutateAsync(buildCreateHandoverActBody(kind, values, photoUrls), {
             // Back from the new act leads to the screen that opened the form.
-            onSuccess: (act) => router.replace(handoverActHref(unitId, contractId, act.id)),
+            onSuccess: (act) => leave.replace(handoverActHref(unitId, contractId, act.id)),
           }),
         )
       }
@@ -68,7 +68,7 @@ export function CreateHandoverActScreen() {
 
 /** `/units/{unitId}/contracts/{contractId}/handover/{actId}/edit`: changes a draft act. */
 export function EditHandoverActScreen() {
-  const router = useRouter();
+  const leave = useLeave();
   const unitId = useIdParam('unitId') ?? '';
   const contractId = useIdParam('contractId') ?? '';
   const actId = useIdParam('actId') ?? '';
@@ -101,7 +101,7 @@ export function EditHandoverActScreen() {
       onSubmit={(values, photoUrls) =>
         updateFailure.attempt(() =>
           update.mutateAsync(buildUpdateHandoverActBody(values, photoUrls), {
-            onSuccess: () => leaveTo(router, handoverActHref(unitId, contractId, actId)),
+            onSuccess: () => leave.to(handoverActHref(unitId, contractId, actId)),
           }),
         )
       }

@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
@@ -10,7 +9,7 @@ import { useIdParam } from '@/core/route-params';
 import { useUnitRenter } from '@/features/renters';
 import { FormScrollView } from '@/ui/FormScrollView';
 import { formatLatvianDate } from '@/ui/format';
-import { HOME_HREF } from '@/ui/leave';
+import { HOME_HREF, useLeave } from '@/ui/leave';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { sharedFailureKey } from '@/ui/messages';
 import { SectionNote } from '@/ui/SectionNote';
@@ -42,7 +41,7 @@ export function startingInvoiceValues(today: Date = new Date()): CreateInvoiceFo
 /** `/units/{unitId}/invoices/create`: a one-off invoice to the unit's renter. */
 export function CreateInvoiceScreen() {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const insets = useSafeAreaInsets();
   const unitId = useIdParam('unitId');
   const { orgId } = useInvoiceViewer();
@@ -60,7 +59,7 @@ export function CreateInvoiceScreen() {
     try {
       const invoice = await create.mutateAsync(buildCreateInvoiceBody(values));
       capture({ name: 'invoice_created', properties: { lines: values.lines.length } });
-      router.replace(invoiceHref(invoice.id));
+      leave.replace(invoiceHref(invoice.id));
     } catch (failure) {
       createFailure.fail(
         sharedFailureKey(failure) ??

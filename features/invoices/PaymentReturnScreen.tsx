@@ -8,7 +8,7 @@ import { useHoldLinkUntilSignedIn } from '@/core/navigation/held-link';
 import { HOME_ROUTES, sessionPhase } from '@/core/navigation/route-groups';
 import { parseIdParam } from '@/core/route-params';
 import { useAuth } from '@/core/session';
-import { HOME_HREF, useGoBackOr } from '@/ui/leave';
+import { HOME_HREF, useLeave } from '@/ui/leave';
 
 import { invoiceKeys } from './keys';
 import { invoiceHref } from './navigation';
@@ -21,7 +21,7 @@ import { invoiceHref } from './navigation';
  */
 export function PaymentReturnScreen() {
   const router = useRouter();
-  const goBackOr = useGoBackOr();
+  const leave = useLeave();
   const queryClient = useQueryClient();
   const { token, user, isLoading } = useAuth();
   const phase = sessionPhase({ token, user });
@@ -41,7 +41,7 @@ export function PaymentReturnScreen() {
     if (invoiceId)
       void queryClient.invalidateQueries({ queryKey: invoiceKeys.myDetail(invoiceId) });
     if (malformed) router.replace(HOME_HREF);
-    else goBackOr(invoiceId ? invoiceHref(invoiceId) : HOME_HREF);
+    else leave.back(invoiceId ? invoiceHref(invoiceId) : HOME_HREF);
     // The link's id and the session are what this screen is about; the router is stable.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [invoiceId, malformed, phase, isLoading]);

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useLocalSearchParams, useRouter, type Href } from 'expo-router';
+import { useLocalSearchParams, type Href } from 'expo-router';
 import { useMemo } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -19,7 +19,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { sharedFailureKey, useLimitMessages } from '@/ui/messages';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
-import { leaveTo } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 import { useFailureLine } from '@/ui/failure-line';
 
@@ -83,7 +83,7 @@ function BusinessProfileFormBody({
   home: Href;
 }) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const companies = useMyBusinessProfiles();
   const company =
     businessProfileId === null
@@ -119,7 +119,7 @@ function BusinessProfileFormBody({
       saveFailure.clear();
       try {
         await save.mutateAsync(values);
-        leaveTo(router, home);
+        leave.to(home);
       } catch (failure) {
         // A refusal of a field keeps what was typed and says why under it.
         if (showServerFieldErrors(failure, setError, BUSINESS_PROFILE_FORM_FIELDS)) return;
@@ -143,7 +143,7 @@ function BusinessProfileFormBody({
     saveFailure.clear();
     try {
       await remove.mutateAsync(businessProfileId);
-      leaveTo(router, home);
+      leave.to(home);
     } catch (failure) {
       saveFailure.fail(
         failure instanceof ApiError && failure.code === 'BUSINESS_PROFILE_IN_USE'

@@ -1,5 +1,4 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -14,7 +13,7 @@ import { useSingleFlight } from '@/ui/single-flight';
 import { sharedFailureKey, useLimitMessages } from '@/ui/messages';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
-import { leaveTo, useGoBackOr } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 import { useFailureLine } from '@/ui/failure-line';
 
@@ -55,8 +54,7 @@ export function UnitRenterForm() {
 
 function UnitRenterFormBody({ unitId }: { unitId: string }) {
   const { t } = useTranslation();
-  const router = useRouter();
-  const goBackOr = useGoBackOr();
+  const leave = useLeave();
   const orgId = useOrgId();
   const query = useUnitRenter(orgId, unitId);
   const renter = query.data ?? null;
@@ -141,10 +139,10 @@ function UnitRenterFormBody({ unitId }: { unitId: string }) {
       try {
         if (renter) {
           await update.mutateAsync(toUpdateInput(values));
-          leaveTo(router, unitRenterHref(unitId));
+          leave.to(unitRenterHref(unitId));
         } else {
           await attach.mutateAsync(toAttachInput(values));
-          goBackOr(unitHref(unitId));
+          leave.back(unitHref(unitId));
         }
       } catch (error) {
         // A changed party kind was written ahead and taken back: the form shows the stored renter.

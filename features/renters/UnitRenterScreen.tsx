@@ -16,7 +16,7 @@ import { Screen } from '@/ui/Screen';
 import { useSingleFlight } from '@/ui/single-flight';
 import { DetailSkeleton } from '@/ui/skeletons';
 import { ThemedText } from '@/ui/ThemedText';
-import { leaveTo } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 import { useFailureLine } from '@/ui/failure-line';
 
@@ -44,6 +44,7 @@ export function UnitRenterScreen() {
 function UnitRenterBody({ unitId }: { unitId: string }) {
   const { t } = useTranslation();
   const router = useRouter();
+  const leave = useLeave();
   const orgId = useOrgId();
   const query = useUnitRenter(orgId, unitId);
   const detach = useDetachUnitRenter(orgId, unitId);
@@ -64,7 +65,7 @@ function UnitRenterBody({ unitId }: { unitId: string }) {
     detachFailure.clear();
     try {
       await detach.mutateAsync();
-      leaveTo(router, unitHref(unitId));
+      leave.to(unitHref(unitId));
     } catch (error) {
       detachFailure.fail(
         error instanceof ApiError && error.code === 'CONTRACT_ACTIVE'

@@ -1,5 +1,4 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Controller,
@@ -28,7 +27,7 @@ import { Screen } from '@/ui/Screen';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { ThemedText } from '@/ui/ThemedText';
-import { leaveTo } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 import { loadGate } from '@/ui/load-gate';
 import { formatPriceEurInput } from '@/ui/format';
@@ -149,7 +148,7 @@ export interface AtskaiteFormProps {
 
 export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormProps) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const confirm = mode === 'confirm';
   const update = useUpdateRequestStatus(orgId, requestId);
   // Taken once: the transcript polling refetches the request without undoing the input.
@@ -264,7 +263,7 @@ export function AtskaiteForm({ mode, request, orgId, requestId }: AtskaiteFormPr
     }
     capture({ name: 'service_request_status_changed', properties: { status } });
     capture({ name: confirm ? 'service_request_confirmed' : 'service_request_work_done' });
-    leaveTo(router, requestHref(requestId));
+    leave.to(requestHref(requestId));
   });
 
   const submit = handleSubmit((values) => save.run(values));

@@ -1,5 +1,4 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -16,7 +15,7 @@ import { Input } from '@/ui/Input';
 import { sharedFailureKey, useLimitMessages } from '@/ui/messages';
 import { Screen } from '@/ui/Screen';
 import { ThemedText } from '@/ui/ThemedText';
-import { leaveTo, useGoBackOr } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 import { PhotoPicker, useImagePicker } from '@/ui/photos';
 import { loadFailureOf } from '@/ui/load-gate';
@@ -79,8 +78,7 @@ function storedMemosOf(request: ServiceRequestDetail | undefined): StoredVoiceMe
 /** The renter's form for a new request, or for changing one while it is new. */
 export function RequestForm({ request }: RequestFormProps) {
   const { t } = useTranslation();
-  const router = useRouter();
-  const goBackOr = useGoBackOr();
+  const leave = useLeave();
   const toast = useToast();
   const editing = request !== undefined;
   const myUnits = useMyUnits();
@@ -207,8 +205,8 @@ export function RequestForm({ request }: RequestFormProps) {
       }
       return;
     }
-    if (request) leaveTo(router, requestHref(request.id));
-    else goBackOr(REQUESTS_TAB);
+    if (request) leave.to(requestHref(request.id));
+    else leave.back(REQUESTS_TAB);
   });
 
   const submit = handleSubmit((values) => save.run(values));

@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -16,7 +15,7 @@ import {
 } from '@/features/auth';
 import { Button } from '@/ui/Button';
 import { formatPriceEur } from '@/ui/format';
-import { leaveTo } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { loadFailureOf } from '@/ui/load-gate';
 import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { Sheet } from '@/ui/Sheet';
@@ -48,7 +47,7 @@ export interface DeleteUnitSheetProps {
 /** Deleting a unit: what it does, then a fresh proof of identity, then the call. */
 export function DeleteUnitSheet({ open, onClose, orgId, unit }: DeleteUnitSheetProps) {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const client = useQueryClient();
   const toast = useToast();
   const reauth = useReauthenticate();
@@ -111,7 +110,7 @@ export function DeleteUnitSheet({ open, onClose, orgId, unit }: DeleteUnitSheetP
     setMounted(false);
     if (deleted.current) {
       toast(t('units.delete.deletedToast', { name: unit.name }), 'success');
-      leaveTo(router, '/units');
+      leave.to('/units');
     }
   };
 

@@ -1,5 +1,5 @@
 import { zodResolver } from '@hookform/resolvers/zod';
-import { useRouter, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -17,7 +17,7 @@ import { PhotoPicker, useImagePicker, type PickedImage } from '@/ui/photos';
 import { Screen } from '@/ui/Screen';
 import { showServerFieldErrors } from '@/ui/server-field-errors';
 import { ThemedText } from '@/ui/ThemedText';
-import { leaveTo, useGoBackOr } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 import { useFailureLine } from '@/ui/failure-line';
 
@@ -61,8 +61,7 @@ export interface UnitFormProps {
 /** Creates or edits a unit; photos upload as soon as they are picked. */
 export function UnitForm({ unit }: UnitFormProps) {
   const { t } = useTranslation();
-  const router = useRouter();
-  const goBackOr = useGoBackOr();
+  const leave = useLeave();
   const { user } = useAuth();
   const orgId = user?.organization?.id ?? '';
   const editing = unit !== undefined;
@@ -150,8 +149,8 @@ export function UnitForm({ unit }: UnitFormProps) {
       }
       return;
     }
-    if (editing) leaveTo(router, home);
-    else goBackOr(home);
+    if (editing) leave.to(home);
+    else leave.back(home);
   });
 
   const busy = picker.anyUploading || saving || formState.isSubmitting;

@@ -1,4 +1,4 @@
-import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
@@ -11,7 +11,7 @@ import { LoadErrorNote } from '@/ui/LoadErrorNote';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { FormSkeleton } from '@/ui/skeletons';
 import { ThemedView } from '@/ui/ThemedText';
-import { leaveTo } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 import { useFailureLine } from '@/ui/failure-line';
 
@@ -42,7 +42,7 @@ function useIdOrEmpty(name: string): string {
 /** `/units/{unitId}/utilities/charges/create?catalogKey=…`: a new charge, prefilled. */
 export function CreateUtilityChargeScreen() {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const unitId = useIdOrEmpty('unitId');
   const catalogKey = knownCatalogKey(useLocalSearchParams().catalogKey);
   const orgId = useOrgId();
@@ -77,7 +77,7 @@ export function CreateUtilityChargeScreen() {
       create.mutateAsync(buildCreateChargeBody(formValues), {
         onSuccess: () => {
           capture({ name: 'utility_charge_added', properties: { source: formValues.source } });
-          leaveTo(router, unitUtilitiesHref(unitId));
+          leave.to(unitUtilitiesHref(unitId));
         },
       }),
     );
@@ -105,7 +105,7 @@ export function CreateUtilityChargeScreen() {
 /** `/units/{unitId}/utilities/charges/{chargeId}`: one charge, changed as a whole. */
 export function EditUtilityChargeScreen() {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const unitId = useIdOrEmpty('unitId');
   const chargeId = parseIdParam(useLocalSearchParams().chargeId) ?? '';
   const orgId = useOrgId();
@@ -146,7 +146,7 @@ export function EditUtilityChargeScreen() {
         onSubmit={(values) =>
           updateFailure.attempt(() =>
             update.mutateAsync(buildCreateChargeBody(values), {
-              onSuccess: () => leaveTo(router, unitUtilitiesHref(unitId)),
+              onSuccess: () => leave.to(unitUtilitiesHref(unitId)),
             }),
           )
         }

@@ -8,6 +8,7 @@ import { capture } from '@/core/analytics';
 import { useThemeColors } from '@/core/theme';
 import { Button } from '@/ui/Button';
 import { DEV_FORCE_LOADING } from '@/ui/dev';
+import { useLeave } from '@/ui/leave';
 import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { SCREEN_GUTTER } from '@/ui/metrics';
 import { Card, DetailSection } from '@/ui/rows';
@@ -39,6 +40,7 @@ const REFRESH = { queryKeys: [['utilities']] } as const;
 export function UtilitiesHubScreen() {
   const { t } = useTranslation();
   const router = useRouter();
+  const leave = useLeave();
   const insets = useSafeAreaInsets();
   const colors = useThemeColors();
   const toast = useToast();
@@ -60,7 +62,7 @@ export function UtilitiesHubScreen() {
       const files = await uploadUtilityBillFiles(orgId, picked);
       const created = await create.mutateAsync({ period: forPeriod, files });
       capture({ name: 'utility_bills_uploaded', properties: { files: files.length } });
-      router.push(billImportHref(created.id));
+      leave.open(billImportHref(created.id));
     } catch (failure) {
       toast(t(billImportErrorMessageKey(failure)), 'error');
     } finally {

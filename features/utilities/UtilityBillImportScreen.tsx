@@ -1,4 +1,3 @@
-import { useRouter } from 'expo-router';
 import { openBrowserAsync } from 'expo-web-browser';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -20,7 +19,7 @@ import { Sheet } from '@/ui/Sheet';
 import { SectionSkeleton } from '@/ui/skeletons';
 import { ThemedText, ThemedView } from '@/ui/ThemedText';
 import { useToast } from '@/ui/toast';
-import { leaveTo } from '@/ui/leave';
+import { useLeave } from '@/ui/leave';
 import { TopBar } from '@/ui/TopBar';
 
 import { useOrgId } from './api';
@@ -51,7 +50,7 @@ import type { UtilityBillLine, UtilityBillSection } from './schemas';
 /** `/utilities/imports/{importId}`: what the server read from the bills, checked and applied. */
 export function UtilityBillImportScreen() {
   const { t } = useTranslation();
-  const router = useRouter();
+  const leave = useLeave();
   const insets = useSafeAreaInsets();
   const toast = useToast();
   const orgId = useOrgId();
@@ -107,7 +106,7 @@ export function UtilityBillImportScreen() {
   };
 
   // An applied or deleted import is done with: back to the hub it was opened from.
-  const leave = () => leaveTo(router, UTILITIES_HUB);
+  const toHub = () => leave.to(UTILITIES_HUB);
 
   const confirmApply = () =>
     apply.mutateAsync(undefined, {
@@ -118,7 +117,7 @@ export function UtilityBillImportScreen() {
         });
         setApplyOpen(false);
         toast(t('utilities.imports.appliedToast'), 'success');
-        leave();
+        toHub();
       },
       onError: (failure) => {
         setApplyOpen(false);
@@ -132,7 +131,7 @@ export function UtilityBillImportScreen() {
       onSuccess: () => {
         setDeleteOpen(false);
         toast(t('utilities.imports.deletedToast'), 'success');
-        leave();
+        toHub();
       },
       onError: (failure) => {
         setDeleteOpen(false);

@@ -1,0 +1,440 @@
+// A form (or a page) that leaves itself once its write has answered leaves only while it is the
+// screen shown. The person presses submit and, while the answer is on its way, goes back or has
+// another screen opened over the form (a link, a notification); when the answer comes he stays
+// where he went. Left alone, the form leaves as it always has. The whole app runs against the
+// sandbox behind a small proxy that holds the write's answer until the test lets it through.
+import { router, type Href } from 'expo-router';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { Alert, type AlertButton } from 'react-native';
+import * as ImagePicker from 'expo-image-picker';
+
+import { i18nInstance, type MessageKey } from '@/core/i18n';
+import { SEED_ACCOUNTS } from '@/sandbox/seed';
+import { startSandbox, type RunningSandbox } from '@/sandbox/server';
+import { appCache, renderApp, storeToken } from '@/test/app-harness';
+import { openSheet, showSheet } from '@/test/sheets';
+
+jest.mock('@/core/config', () =>
+  Object.defineProperty({ ...jest.requireActual('@/core/config') }, 'BASE_URL', {
+    enumerable: true,
+    get: () => mockProxyUrl(),
+  }),
+);
+jest.mock('expo-notifications', () =>
+  jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
+);
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}));
+jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
+jest.mock('expo-image-picker', () => ({
+  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
+  requestCameraPermissionsAsync: jest.fn(),
+  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+let sandbox: RunningSandbox;
+
+// --- the proxy that holds one answer ---
+
+let proxy: Server;
+let proxyUrl = '';
+function mockProxyUrl(): string {
+  return proxyUrl;
+}
+// The write whose next answer waits for the test, and that answer's way on once caught.
+let holding: { method: string; path: RegExp } | null = null;
+let release: (() => void) | null = null;
+
+async function relay(req: IncomingMessage, res: ServerResponse) {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  const method = req.method ?? 'GET';
+  const path = new URL(req.url ?? '/', 'http://proxy').pathname;
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (typeof value === 'string' && name !== 'host' && name !== 'connection') {
+      headers[name] = value;
+    }
+  }
+  const answer = await realFetch(`${sandbox.url}${req.url}`, {
+    method,
+    headers,
+    body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
+  });
+  const body = Buffer.from(await answer.arrayBuffer());
+  // The server has done the write; its answer waits here.
+  if (holding && holding.method === method && holding.path.test(path)) {
+    holding = null;
+    await new Promise<void>((resolve) => (release = resolve));
+  }
+  res.writeHead(answer.status, {
+    'content-type': answer.headers.get('content-type') ?? 'application/json',
+  });
+  res.end(body);
+}
+
+// Requests the app has sent and not had answered.
+let inFlight = 0;
+const realFetch = global.fetch;
+global.fetch = (...args: Parameters<typeof fetch>) => {
+  inFlight += 1;
+  return realFetch(...args).finally(() => {
+    inFlight -= 1;
+  });
+};
+
+const realNow = Date.now.bind(Date);
+const realTimeout = setTimeout;
+const FRAME_MS = 16;
+
+/**
+ * Retries `check`, a frame of the test clock and a moment of real time per round. What arrives
+ * meanwhile is drawn inside act, before the check reads the screen.
+ */
+async function until<T>(check: () => T, budgetMs = 20000): Promise<T> {
+  const started = realNow();
+  await act(async () => undefined);
+  for (;;) {
+    try {
+      return check();
+    } catch (failure) {
+      if (realNow() - started > budgetMs) throw failure;
+    }
+    await act(async () => {
+      jest.advanceTimersByTime(FRAME_MS);
+      await new Promise((resolve) => realTimeout(resolve, 5));
+    });
+  }
+}
+
+// --- what a person does ---
+
+type Who = 'owner' | 'renter';
+const ORG = 'org-berzins';
+const t = (key: MessageKey) => i18nInstance.t(key);
+
+async function api(who: Who, method: string, path: string, body?: unknown): Promise<any> {
+  const user = sandbox.state.findByEmail(SEED_ACCOUNTS[who].email!);
+  const res = await realFetch(sandbox.url + path, {
+    method,
+    headers: {
+      Authorization: `Bearer ${sandbox.state.issueToken(user!.id)}`,
+      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+async function type(key: MessageKey, text: string) {
+  fireEvent.changeText(await until(() => screen.getByLabelText(t(key))), text);
+}
+
+async function typeInto(key: MessageKey, text: string) {
+  fireEvent.changeText(await until(() => screen.getByPlaceholderText(t(key))), text);
+}
+
+function findButton(key: MessageKey) {
+  return until(() => screen.getByRole('button', { name: t(key) }));
+}
+
+async function choose(current: MessageKey, option: MessageKey) {
+  fireEvent.press(await findButton(current));
+  fireEvent.press(await until(() => within(openSheet()).getAllByText(t(option))[0]));
+}
+
+const PHOTO = join(tmpdir(), `left-screens-${process.pid}.jpg`);
+
+/** The screens the form is opened over (the first as the app starts at it), and the form. */
+interface Road {
+  trail: string[];
+  form: string;
+  /** Where the form leaves to once its answer is in. */
+  lands: string | RegExp;
+  /** Where the person goes back to meanwhile: a screen the leave would move him away from. */
+  backTo: string;
+}
+
+// What the person does while the answer is on its way.
+const MOVES = ['stays on the form', 'goes back', 'has another screen opened over it'] as const;
+type Move = (typeof MOVES)[number];
+
+interface Row {
+  name: string;
+  as: Who;
+  /** Makes the records the row needs; the road to its form. */
+  road: () => Promise<Road>;
+  /** Fills the form up to the press. */
+  reach?: () => Promise<void>;
+  /** The submit's name (in the screen's actions menu when `inMenu`). */
+  press: MessageKey;
+  inMenu?: boolean;
+  write: [method: string, path: RegExp];
+  /** What he may do meanwhile (all of MOVES unless said). */
+  moves?: readonly Move[];
+}
+
+// A form that leaves in its write's own callback loses that callback when it is closed, so a
+// back leaves it nothing to drop: only a screen opened over it does.
+const COVERED: readonly Move[] = ['stays on the form', 'has another screen opened over it'];
+
+const ROWS: Row[] = [
+  {
+    name: 'the unit form, a new unit',
+    as: 'owner',
+    // Opened over a unit's page: a back from the form lands on a screen with one beneath.
+    road: async () => ({
+      trail: ['/units', '/units/unit-2'],
+      form: '/units/create',
+      lands: '/units/unit-2',
+      backTo: '/units/unit-2',
+    }),
+    reach: async () => {
+      await type('units.create.nameLabel', 'Avotu iela 5-2');
+      await choose('units.create.kindPlaceholder', 'units.kind.flat');
+      await type('units.create.priceLabel', '399');
+      await type('units.create.areaLabel', '41');
+      await type('units.create.addressLine1Label', 'Avotu iela 5');
+      await type('units.create.cityLabel', 'Rīga');
+      await type('units.create.postalCodeLabel', 'LV-1009');
+      fireEvent.press(
+        screen.getByRole('button', { name: t('units.photoPicker.addAccessibility') }),
+      );
+      // The photo goes straight to the sandbox's presigned address, past the proxy.
+      await until(() =>
+        expect(
+          sandbox.state.journal.some((e) => e.method === 'PUT' && e.path.startsWith('/uploads/')),
+        ).toBe(true),
+      );
+    },
+    press: 'units.create.submit',
+    write: ['POST', /^\/orgs\/org-berzins\/units$/],
+  },
+  {
+    name: 'the unit form, a change',
+    as: 'owner',
+    // The edit leaves to the unit's page, the screen beneath it: he goes on back past it.
+    road: async () => ({
+      trail: ['/units', '/units/unit-1'],
+      form: '/units/unit-1/edit',
+      lands: '/units/unit-1',
+      backTo: '/units',
+    }),
+    press: 'units.edit.submit',
+    write: ['PATCH', /^\/orgs\/org-berzins\/units\/unit-1$/],
+  },
+  {
+    name: 'the new request form of a renter',
+    as: 'renter',
+    road: async () => ({
+      trail: ['/', '/units/unit-1'],
+      form: '/requests/create',
+      lands: '/units/unit-1',
+      backTo: '/units/unit-1',
+    }),
+    reach: async () => {
+      // Her one unit is chosen for her once her units are in.
+      await until(() => screen.getByDisplayValue('Brīvības iela 10-4'));
+      await type('requests.form.titleLabel', 'Pil krāns');
+      await type('requests.form.descriptionLabel', 'Virtuvē pil krāns zem izlietnes.');
+    },
+    press: 'requests.form.submit',
+    write: ['POST', /^\/me\/requests$/],
+  },
+  {
+    name: 'the custom invoice form',
+    as: 'owner',
+    // The new invoice's page takes the form's place.
+    road: async () => ({
+      trail: ['/units', '/units/unit-1/invoices'],
+      form: '/units/unit-1/invoices/create',
+      lands: /^\/invoices\/[^/]+$/,
+      backTo: '/units/unit-1/invoices',
+    }),
+    reach: async () => {
+      await typeInto('invoices.form.lineLabel', 'Stāvvieta');
+      await typeInto('invoices.form.lineAmount', '20');
+    },
+    press: 'invoices.form.submit',
+    write: ['POST', /^\/orgs\/org-berzins\/units\/unit-1\/invoices$/],
+  },
+  {
+    name: 'the handover act form, a new act',
+    as: 'owner',
+    road: async () => ({
+      trail: ['/units', '/units/unit-1/contracts/contract-1'],
+      form: '/units/unit-1/contracts/contract-1/handover/create?kind=MOVE_IN',
+      lands: /^\/units\/unit-1\/contracts\/contract-1\/handover\/(?!create$)[^/]+$/,
+      backTo: '/units/unit-1/contracts/contract-1',
+    }),
+    press: 'handover.form.submitCreate',
+    write: ['POST', /^\/orgs\/org-berzins\/contracts\/contract-1\/handover-acts$/],
+    moves: COVERED,
+  },
+  {
+    name: 'the amendment form, a change',
+    as: 'owner',
+    road: async () => {
+      const { id } = await api('owner', 'POST', `/orgs/${ORG}/contracts/contract-1/amendments`, {
+        changes: [{ variableKey: 'contract_rent', newRawValue: { type: 'MONEY', cents: 45_000 } }],
+        effectiveDate: '2027-02-01',
+        note: null,
+      });
+      return {
+        trail: ['/units', '/units/unit-1/contracts/contract-1', `/amendments/${id}`],
+        form: `/amendments/${id}/edit`,
+        lands: `/amendments/${id}`,
+        backTo: '/units/unit-1/contracts/contract-1',
+      };
+    },
+    press: 'amendments.form.submitSave',
+    write: ['PATCH', /^\/orgs\/org-berzins\/amendments\/[^/]+$/],
+    moves: COVERED,
+  },
+  {
+    name: 'the company form of a renter, deleting it',
+    as: 'renter',
+    road: async () => {
+      const { id } = await api('renter', 'POST', '/me/business-profiles', {
+        name: 'SIA Ozola Dārzi',
+        registrationNumber: '40203123456',
+        addressLine1: 'Brīvības iela 10',
+        city: 'Rīga',
+        postalCode: 'LV-1010',
+        countryCode: 'LV',
+      });
+      return {
+        trail: ['/settings', '/businesses'],
+        form: `/business-form?businessProfileId=${id}`,
+        lands: '/businesses',
+        backTo: '/settings',
+      };
+    },
+    reach: async () => {
+      await until(() => screen.getByDisplayValue('SIA Ozola Dārzi'));
+    },
+    press: 'renters.businesses.delete',
+    inMenu: true,
+    write: ['DELETE', /^\/me\/business-profiles\/[^/]+$/],
+  },
+];
+
+// A screen every account may open, with nothing of its own to load.
+const ELSEWHERE = '/help';
+
+const pathOf = (href: string) => href.split('?')[0];
+
+beforeAll(async () => {
+  sandbox = await startSandbox(0, { log: false });
+  proxy = createServer((req, res) => {
+    relay(req, res).catch(() => res.destroy());
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+  writeFileSync(PHOTO, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
+});
+afterAll(async () => {
+  proxy.closeAllConnections();
+  await new Promise((resolve) => proxy.close(resolve));
+  await sandbox.close();
+  rmSync(PHOTO, { force: true });
+});
+
+beforeEach(async () => {
+  sandbox.state.reset();
+  holding = null;
+  release = null;
+  await i18nInstance.changeLanguage('lv');
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // A question is answered with its last choice that is not Cancel: the deletion's yes.
+  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
+    buttons
+      ?.filter((button) => button.style !== 'cancel')
+      .pop()
+      ?.onPress?.();
+  });
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: pathToFileURL(PHOTO).href, mimeType: 'image/jpeg', fileName: 'flat.jpg' }],
+  } as ImagePicker.ImagePickerResult);
+});
+afterEach(() => {
+  release?.();
+  jest.restoreAllMocks();
+});
+
+const CASES = ROWS.flatMap((row) =>
+  (row.moves ?? MOVES).map((move) => [row.name, move, row] as const),
+);
+
+describe('a write’s answer that comes after the person has left the screen', () => {
+  it.each(CASES)('%s: he %s', async (_name, move: Move, row) => {
+    const user = sandbox.state.findByEmail(SEED_ACCOUNTS[row.as].email!);
+    await storeToken(sandbox.state.issueToken(user!.id));
+    const road = await row.road();
+    const [start, ...onTheWay] = road.trail;
+    const app = renderApp(start);
+    // The screens beneath are opened once the app's stack has drawn past the launch look.
+    await until(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
+    await until(() => expect(app.getPathname()).toBe(start));
+    for (const href of [...onTheWay, road.form]) {
+      act(() => router.push(href as Href));
+      await until(() => expect(app.getPathname()).toBe(pathOf(href)));
+    }
+    await row.reach?.();
+
+    holding = { method: row.write[0], path: row.write[1] };
+    if (row.inMenu) {
+      fireEvent.press(await findButton('common.actions'));
+      showSheet();
+      fireEvent.press(
+        await until(() => within(openSheet()).getByRole('button', { name: t(row.press) })),
+      );
+    } else {
+      fireEvent.press(
+        await until(() => {
+          const submit = screen.getByRole('button', { name: t(row.press) });
+          expect(submit).toBeEnabled();
+          return submit;
+        }),
+      );
+    }
+    // The server has done the write; only its answer is still on its way.
+    await until(() => expect(release).not.toBeNull());
+
+    if (move === 'goes back') {
+      while (app.getPathname() !== road.backTo) {
+        const from = app.getPathname();
+        fireEvent.press(await findButton('common.back'));
+        await until(() => expect(app.getPathname()).not.toBe(from));
+      }
+    } else if (move === 'has another screen opened over it') {
+      act(() => router.push(ELSEWHERE));
+      await until(() => expect(app.getPathname()).toBe(ELSEWHERE));
+    }
+    const went = app.getPathname();
+
+    release?.();
+    if (move === 'stays on the form') {
+      await until(() => expect(app.getPathname()).toMatch(road.lands));
+      return;
+    }
+    // The write is settled and what it set off has been answered: a leave it asked for would
+    // have been drawn by now.
+    await until(() => expect(appCache.client?.isMutating()).toBe(0));
+    await until(() => expect(inFlight).toBe(0));
+    expect(app.getPathname()).toBe(went);
+  });
+});
