@@ -436,5 +436,11 @@ describe('a write’s answer that comes after the person has left the screen', (
     await until(() => expect(appCache.client?.isMutating()).toBe(0));
     await until(() => expect(inFlight).toBe(0));
     expect(app.getPathname()).toBe(went);
+    if (move === 'has another screen opened over it') {
+      // Back on the form, its save is done: it leaves as it would have, and is not left standing
+      // to be sent again.
+      fireEvent.press(await findButton('common.back'));
+      await until(() => expect(app.getPathname()).toMatch(road.lands));
+    }
   });
 });

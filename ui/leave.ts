@@ -2,7 +2,7 @@ import { useRouter, type Href, type ImperativeRouter } from 'expo-router';
 // The navigation of the screen drawing the caller, read without `useNavigation`, which throws
 // outside a navigator (the root's failure screen, a part drawn alone).
 import { NavigationContext } from 'expo-router/build/react-navigation/core/NavigationContext';
-import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 
 // How a screen is left, the same on every screen: a saved edit lands on its record's page
 // (`to`); a back, and a form that made a new record, go back to whatever opened the screen,
@@ -12,7 +12,9 @@ import { createContext, useContext, useLayoutEffect, useMemo, useRef } from 'rea
 // A screen leaves itself only while it is the one shown. A form's save may answer after the
 // person has gone back from it or opened another screen over it: the leave it asked for then
 // is no longer his, and would pop the screen he went back to or pull him away from where he
-// went. Such a leave is dropped; what the write refreshes is refreshed all the same.
+// went. Such a leave waits: it runs when the person comes back to the screen (a saved form
+// is not left standing to be sent again), and is dropped with the screen if he never does.
+// What the write refreshes is refreshed all the same.
 
 type LeaveRouter = Pick<ImperativeRouter, 'canGoBack' | 'back' | 'replace' | 'dismissTo' | 'push'>;
 
@@ -36,7 +38,7 @@ export function useWayUp(): WayUp {
   return useContext(WayUpContext);
 }
 
-/** The ways a screen leaves itself; each does nothing once the screen is no longer shown. */
+/** The ways a screen leaves itself; each waits while the screen is not the one shown. */
 export interface Leave {
   /**
    * One step back; with nothing beneath, up to `up` by a way the session may open (null
@@ -64,29 +66,39 @@ export function useLeave(): Leave {
   const navigation = useContext(NavigationContext);
   const wayUp = useWayUp();
   const wayUpNow = useRef(wayUp);
+  const waiting = useRef<(() => void) | null>(null);
   useLayoutEffect(() => {
     wayUpNow.current = wayUp;
   });
+  useEffect(() => {
+    if (!navigation) return undefined;
+    return navigation.addListener('focus', () => {
+      const leave = waiting.current;
+      waiting.current = null;
+      leave?.();
+    });
+  }, [navigation]);
   return useMemo(() => {
     // Both asked when the leave runs, not when it was set off: the answer may come much later,
     // in another session.
     // Outside any navigator, what is drawn is all there is.
-    const shown = () => navigation?.isFocused() ?? true;
+    const whenShown = (leave: () => void) => {
+      if (navigation?.isFocused() ?? true) {
+        waiting.current = null;
+        leave();
+      } else {
+        waiting.current = leave;
+      }
+    };
     return {
-      back: (up = HOME_HREF) => {
-        if (!shown()) return;
-        if (router.canGoBack()) router.back();
-        else if (up !== null) router.replace(wayUpNow.current(up));
-      },
-      to: (to) => {
-        if (shown()) router.dismissTo(to);
-      },
-      replace: (href) => {
-        if (shown()) router.replace(href);
-      },
-      open: (href) => {
-        if (shown()) router.push(href);
-      },
+      back: (up = HOME_HREF) =>
+        whenShown(() => {
+          if (router.canGoBack()) router.back();
+          else if (up !== null) router.replace(wayUpNow.current(up));
+        }),
+      to: (to) => whenShown(() => router.dismissTo(to)),
+      replace: (href) => whenShown(() => router.replace(href)),
+      open: (href) => whenShown(() => router.push(href)),
     };
   }, [router, navigation]);
 }
