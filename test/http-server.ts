@@ -112,6 +112,16 @@ export function testServerOrigin(): string {
   return currentOrigin;
 }
 
+/** The app talks to the server at `origin` (the test server, or the sandbox's relay). */
+export function serveAppFrom(origin: string): void {
+  currentOrigin = origin;
+}
+
+/** The server at `origin` has closed: the app talks to none until the next starts. */
+export function stopServingFrom(origin: string): void {
+  if (currentOrigin === origin) currentOrigin = null;
+}
+
 /** `@/core/config` with BASE_URL following the running test server. For use in jest.mock. */
 export function configForTestServer(): Record<string, unknown> {
   const actual = jest.requireActual<Record<string, unknown>>('@/core/config');
@@ -176,14 +186,14 @@ export class TestServer {
     const { port } = server.address() as AddressInfo;
     this.server = server;
     this.originValue = `http://127.0.0.1:${port}`;
-    currentOrigin = this.originValue;
+    serveAppFrom(this.originValue);
   }
 
   async close(): Promise<void> {
     const server = this.server;
     this.server = null;
     if (!server) return;
-    if (currentOrigin === this.originValue) currentOrigin = null;
+    if (this.originValue) stopServingFrom(this.originValue);
     server.closeAllConnections();
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
