@@ -3,57 +3,24 @@
 // an example of what to type ("20000000", "0.00"). The whole app runs at each form's address
 // against the sandbox, signed in as the seeded account that uses the form.
 import { isHiddenFromAccessibility } from '@testing-library/react-native';
-import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { TextInput } from 'react-native';
 
 import { i18nInstance, type MessageKey } from '@/core/i18n';
-import { SEED_ACCOUNTS } from '@/sandbox/seed';
-import { startSandbox, type RunningSandbox } from '@/sandbox/server';
-import { renderApp, storeToken } from '@/test/app-harness';
+import { api, findButton, openApp, setupSandboxApp, t, until } from '@/test/sandbox-app';
 import { openSheet, showSheet } from '@/test/sheets';
 
-jest.mock('@/core/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/core/config') }, 'BASE_URL', {
-    enumerable: true,
-    get: () => mockSandboxUrl(),
-  }),
-);
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
 );
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => true),
-}));
 
-let sandbox: RunningSandbox;
-function mockSandboxUrl(): string {
-  return sandbox.url;
-}
-
+setupSandboxApp();
 const ORG = 'org-berzins';
 type Who = 'owner' | 'renter' | 'technician' | 'fresh';
 
-const t = (key: MessageKey, options?: Record<string, unknown>) => i18nInstance.t(key, options);
 /** The name of a column's input in a list's `row`. */
 const row = (column: MessageKey, place: number) =>
   t('common.rowField', { field: t(column), row: place });
-
-/** Calls the sandbox as `who`, as the app would. */
-async function api(who: Who, method: string, path: string, body?: unknown): Promise<any> {
-  const user = sandbox.state.findByEmail(SEED_ACCOUNTS[who].email!);
-  const res = await fetch(sandbox.url + path, {
-    method,
-    headers: {
-      Authorization: `Bearer ${sandbox.state.issueToken(user!.id)}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
 
 /** A request of the renter's on unit-1, in work by the owner. */
 async function requestInWork(): Promise<string> {
@@ -79,7 +46,7 @@ async function requestInWork(): Promise<string> {
  * promise (a row added is one), which settles a turn later: that is drawn inside act too.
  */
 async function press(key: MessageKey) {
-  fireEvent.press(await screen.findByRole('button', { name: t(key) }, { timeout: 20000 }));
+  fireEvent.press(await findButton(key));
   await act(async () => undefined);
 }
 
@@ -160,10 +127,8 @@ const FORMS: Record<string, Form> = {
     open: async () => `/requests/${await requestInWork()}/complete`,
     reach: async () => {
       // The report starts with one blank line, which a further line fills first.
-      const first = await screen.findByLabelText(
-        row('requests.complete.costDescriptionLabel', 1),
-        {},
-        { timeout: 20000 },
+      const first = await until(() =>
+        screen.getByLabelText(row('requests.complete.costDescriptionLabel', 1)),
       );
       fireEvent.changeText(first, 'Sifons');
       await press('requests.complete.addCostLine');
@@ -260,37 +225,16 @@ const FORMS: Record<string, Form> = {
   },
 };
 
-beforeAll(async () => {
-  sandbox = await startSandbox(0, { log: false });
-});
-afterAll(() => sandbox.close());
-beforeEach(async () => {
-  sandbox.state.reset();
-  // The seeded accounts speak Latvian.
-  await i18nInstance.changeLanguage('lv');
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
-
 describe('every input of a form is named by its label', () => {
   it.each(Object.entries(FORMS))('%s', async (_name, form) => {
-    if (form.as) {
-      const user = sandbox.state.findByEmail(SEED_ACCOUNTS[form.as].email!);
-      await storeToken(sandbox.state.issueToken(user!.id));
-    }
-    const url = await form.open();
-    const app = renderApp(url);
-    await waitFor(() => expect(app.getPathname()).toBe(url), { timeout: 20000 });
+    await openApp(form.as, await form.open());
     // A signed-in screen speaks the account's language once its record is in.
-    if (form.as) await waitFor(() => expect(i18nInstance.language).toBe('lv'), { timeout: 20000 });
+    if (form.as) await until(() => expect(i18nInstance.language).toBe('lv'));
     await form.reach?.();
     // Read again while the form draws.
-    await waitFor(
-      () => {
-        if (form.inSheet) within(openSheet());
-        expect(inputNames()).toEqual(form.names());
-      },
-      { timeout: 20000 },
-    );
+    await until(() => {
+      if (form.inSheet) within(openSheet());
+      expect(inputNames()).toEqual(form.names());
+    });
   });
 });
