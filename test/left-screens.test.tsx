@@ -5,157 +5,32 @@
 // sandbox behind a small proxy that holds the write's answer until the test lets it through.
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Alert, type AlertButton } from 'react-native';
-import * as ImagePicker from 'expo-image-picker';
 
-import { i18nInstance, type MessageKey } from '@/core/i18n';
-import { SEED_ACCOUNTS } from '@/sandbox/seed';
-import { startSandbox, type RunningSandbox } from '@/sandbox/server';
-import { appCache, renderApp, storeToken } from '@/test/app-harness';
+import type { MessageKey } from '@/core/i18n';
+import { appCache } from '@/test/app-harness';
+import {
+  api,
+  choose,
+  findButton,
+  inFlight,
+  openApp,
+  setupSandboxApp,
+  t,
+  type,
+  typeInto,
+  until,
+} from '@/test/sandbox-app';
 import { openSheet, showSheet } from '@/test/sheets';
 
-jest.mock('@/core/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/core/config') }, 'BASE_URL', {
-    enumerable: true,
-    get: () => mockProxyUrl(),
-  }),
-);
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
 );
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => true),
-}));
 jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
-jest.mock('expo-image-picker', () => ({
-  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/device-doubles').imagePicker());
 
-let sandbox: RunningSandbox;
-
-// --- the proxy that holds one answer ---
-
-let proxy: Server;
-let proxyUrl = '';
-function mockProxyUrl(): string {
-  return proxyUrl;
-}
-// The write whose next answer waits for the test, and that answer's way on once caught.
-let holding: { method: string; path: RegExp } | null = null;
-let release: (() => void) | null = null;
-
-async function relay(req: IncomingMessage, res: ServerResponse) {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  const method = req.method ?? 'GET';
-  const path = new URL(req.url ?? '/', 'http://proxy').pathname;
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (typeof value === 'string' && name !== 'host' && name !== 'connection') {
-      headers[name] = value;
-    }
-  }
-  const answer = await realFetch(`${sandbox.url}${req.url}`, {
-    method,
-    headers,
-    body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
-  });
-  const body = Buffer.from(await answer.arrayBuffer());
-  // The server has done the write; its answer waits here.
-  if (holding && holding.method === method && holding.path.test(path)) {
-    holding = null;
-    await new Promise<void>((resolve) => (release = resolve));
-  }
-  res.writeHead(answer.status, {
-    'content-type': answer.headers.get('content-type') ?? 'application/json',
-  });
-  res.end(body);
-}
-
-// Requests the app has sent and not had answered.
-let inFlight = 0;
-const realFetch = global.fetch;
-global.fetch = (...args: Parameters<typeof fetch>) => {
-  inFlight += 1;
-  return realFetch(...args).finally(() => {
-    inFlight -= 1;
-  });
-};
-
-const realNow = Date.now.bind(Date);
-const realTimeout = setTimeout;
-const FRAME_MS = 16;
-
-/**
- * Retries `check`, a frame of the test clock and a moment of real time per round. What arrives
- * meanwhile is drawn inside act, before the check reads the screen.
- */
-async function until<T>(check: () => T, budgetMs = 20000): Promise<T> {
-  const started = realNow();
-  await act(async () => undefined);
-  for (;;) {
-    try {
-      return check();
-    } catch (failure) {
-      if (realNow() - started > budgetMs) throw failure;
-    }
-    await act(async () => {
-      jest.advanceTimersByTime(FRAME_MS);
-      await new Promise((resolve) => realTimeout(resolve, 5));
-    });
-  }
-}
-
-// --- what a person does ---
-
+const sandbox = setupSandboxApp();
 type Who = 'owner' | 'renter';
 const ORG = 'org-berzins';
-const t = (key: MessageKey) => i18nInstance.t(key);
-
-async function api(who: Who, method: string, path: string, body?: unknown): Promise<any> {
-  const user = sandbox.state.findByEmail(SEED_ACCOUNTS[who].email!);
-  const res = await realFetch(sandbox.url + path, {
-    method,
-    headers: {
-      Authorization: `Bearer ${sandbox.state.issueToken(user!.id)}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
-
-async function type(key: MessageKey, text: string) {
-  fireEvent.changeText(await until(() => screen.getByLabelText(t(key))), text);
-}
-
-async function typeInto(key: MessageKey, text: string) {
-  fireEvent.changeText(await until(() => screen.getByPlaceholderText(t(key))), text);
-}
-
-function findButton(key: MessageKey) {
-  return until(() => screen.getByRole('button', { name: t(key) }));
-}
-
-async function choose(current: MessageKey, option: MessageKey) {
-  fireEvent.press(await findButton(current));
-  fireEvent.press(await until(() => within(openSheet()).getAllByText(t(option))[0]));
-}
-
-const PHOTO = join(tmpdir(), `left-screens-${process.pid}.jpg`);
 
 /** The screens the form is opened over (the first as the app starts at it), and the form. */
 interface Road {
@@ -336,66 +211,23 @@ const ELSEWHERE = '/help';
 
 const pathOf = (href: string) => href.split('?')[0];
 
-beforeAll(async () => {
-  sandbox = await startSandbox(0, { log: false });
-  proxy = createServer((req, res) => {
-    relay(req, res).catch(() => res.destroy());
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
-  writeFileSync(PHOTO, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
-});
-afterAll(async () => {
-  proxy.closeAllConnections();
-  await new Promise((resolve) => proxy.close(resolve));
-  await sandbox.close();
-  rmSync(PHOTO, { force: true });
-});
-
-beforeEach(async () => {
-  sandbox.state.reset();
-  holding = null;
-  release = null;
-  await i18nInstance.changeLanguage('lv');
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  // A question is answered with its last choice that is not Cancel: the deletion's yes.
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
-    buttons
-      ?.filter((button) => button.style !== 'cancel')
-      .pop()
-      ?.onPress?.();
-  });
-  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: pathToFileURL(PHOTO).href, mimeType: 'image/jpeg', fileName: 'flat.jpg' }],
-  } as ImagePicker.ImagePickerResult);
-});
-afterEach(() => {
-  release?.();
-  jest.restoreAllMocks();
-});
-
 const CASES = ROWS.flatMap((row) =>
   (row.moves ?? MOVES).map((move) => [row.name, move, row] as const),
 );
 
 describe('a write’s answer that comes after the person has left the screen', () => {
   it.each(CASES)('%s: he %s', async (_name, move: Move, row) => {
-    const user = sandbox.state.findByEmail(SEED_ACCOUNTS[row.as].email!);
-    await storeToken(sandbox.state.issueToken(user!.id));
     const road = await row.road();
     const [start, ...onTheWay] = road.trail;
-    const app = renderApp(start);
     // The screens beneath are opened once the app's stack has drawn past the launch look.
-    await until(() => expect(screen.queryByTestId('launch-screen')).toBeNull());
-    await until(() => expect(app.getPathname()).toBe(start));
+    const app = await openApp(row.as, start);
     for (const href of [...onTheWay, road.form]) {
       act(() => router.push(href as Href));
       await until(() => expect(app.getPathname()).toBe(pathOf(href)));
     }
     await row.reach?.();
 
-    holding = { method: row.write[0], path: row.write[1] };
+    const answer = sandbox.relay.hold(...row.write);
     if (row.inMenu) {
       fireEvent.press(await findButton('common.actions'));
       showSheet();
@@ -412,7 +244,7 @@ describe('a write’s answer that comes after the person has left the screen', (
       );
     }
     // The server has done the write; only its answer is still on its way.
-    await until(() => expect(release).not.toBeNull());
+    await until(() => expect(answer.caught).toBe(true));
 
     if (move === 'goes back') {
       while (app.getPathname() !== road.backTo) {
@@ -426,7 +258,7 @@ describe('a write’s answer that comes after the person has left the screen', (
     }
     const went = app.getPathname();
 
-    release?.();
+    answer.release();
     if (move === 'stays on the form') {
       await until(() => expect(app.getPathname()).toMatch(road.lands));
       return;
@@ -434,7 +266,7 @@ describe('a write’s answer that comes after the person has left the screen', (
     // The write is settled and what it set off has been answered: a leave it asked for would
     // have been drawn by now.
     await until(() => expect(appCache.client?.isMutating()).toBe(0));
-    await until(() => expect(inFlight).toBe(0));
+    await until(() => expect(inFlight()).toBe(0));
     expect(app.getPathname()).toBe(went);
     if (move === 'has another screen opened over it') {
       // Back on the form, its save is done: it leaves as it would have, and is not left standing
