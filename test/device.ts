@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { Alert, type AlertButton } from 'react-native';
 
 import { docxWith } from '@/sandbox/docx-fixture';
+import { SAMPLE_BILLS, sampleBillPdf } from '@/sandbox/utilities-fixtures';
 
 export interface SampleFile {
   /** Its file:// address, as a picker hands it over. */
@@ -34,6 +35,8 @@ const sample = (name: string, mimeType: string): SampleFile => ({
 export const SAMPLE_FILES = {
   photo: sample('flat.jpg', 'image/jpeg'),
   pdf: sample('signed.pdf', 'application/pdf'),
+  /** The sandbox's sample water bill, which its bill import reads. */
+  bill: sample('rekins.pdf', 'application/pdf'),
   docx: sample('Īres līgums.docx', DOCX_TYPE),
 };
 
@@ -64,6 +67,7 @@ export function setupDevice(): void {
     dir.path = mkdtempSync(join(tmpdir(), 'device-'));
     writeFileSync(join(dir.path, SAMPLE_FILES.photo.name), Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
     writeFileSync(join(dir.path, SAMPLE_FILES.pdf.name), '%PDF-1.4\n%%EOF\n');
+    writeFileSync(join(dir.path, SAMPLE_FILES.bill.name), sampleBillPdf(SAMPLE_BILLS[0]));
     writeFileSync(
       join(dir.path, SAMPLE_FILES.docx.name),
       docxWith(['Īres līgums ar {{renter_name}}']),

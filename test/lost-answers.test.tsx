@@ -2,218 +2,61 @@
 // held past the app's deadline. The form must say that it may have been saved, the list the
 // record belongs to must be read again, and the same form sent again must carry the same
 // `Idempotency-Key`, so the server answers it with the record it made instead of a second one.
-// The whole app runs against the sandbox behind a small proxy that holds the one answer; the
-// deadline passes on the router's test clock.
+// The whole app runs against the sandbox behind the relay of `test/sandbox-app.tsx`, which loses
+// the one answer; the deadline passes on the router's test clock.
 import { router, type Href } from 'expo-router';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { Alert, type AlertButton } from 'react-native';
 
 import { REQUEST_TIMEOUT_MS } from '@/core/api';
-import { i18nInstance, type MessageKey } from '@/core/i18n';
+import type { MessageKey } from '@/core/i18n';
 import { variableLabel } from '@/features/contracts';
-import { docxWith } from '@/sandbox/docx-fixture';
-import { SEED_ACCOUNTS } from '@/sandbox/seed';
 import { addDays, seedDays } from '@/sandbox/seed-days';
-import { startSandbox, type RunningSandbox } from '@/sandbox/server';
 import { SAMPLE_BILLS, sampleBillPdf } from '@/sandbox/utilities-fixtures';
-import { renderApp, storeToken } from '@/test/app-harness';
+import { pickDocument, SAMPLE_FILES } from '@/test/device';
+import type { Relayed } from '@/test/relay';
+import {
+  api,
+  choose,
+  findButton,
+  inFlight,
+  later,
+  openApp,
+  realFetch,
+  setupSandboxApp,
+  t,
+  type,
+  typeInto,
+  until,
+} from '@/test/sandbox-app';
 import { isSheetOpen, openSheet, pressBackOnSheet, showSheet } from '@/test/sheets';
-import { pressTiming, SECOND_PRESS_WINDOW_MS } from '@/ui/single-flight';
 
-jest.mock('@/core/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/core/config') }, 'BASE_URL', {
-    enumerable: true,
-    get: () => mockProxyUrl(),
-  }),
-);
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
 );
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => true),
-}));
 jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 // The system date dialog answers with the first day after the seeded contract of unit-1.
-jest.mock('@react-native-community/datetimepicker', () => ({
-  DateTimePickerAndroid: {
-    open: jest.fn((args: { onValueChange?: (event: unknown, date: Date) => void }) => {
-      const [y, m, d] = mockFollowUpStart().split('-').map(Number);
-      args.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(y, m - 1, d));
-    }),
-    dismiss: jest.fn(),
-  },
-}));
-jest.mock('expo-image-picker', () => ({
-  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('@/test/device-doubles').dateDialog(mockFollowUpStart),
+);
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/device-doubles').imagePicker());
 
-let sandbox: RunningSandbox;
-function mockFollowUpStart(): string {
-  return addDays(seedDays(Date.now()).contractEnd, 1);
+function mockFollowUpStart(): Date {
+  const [y, m, d] = addDays(seedDays(Date.now()).contractEnd, 1).split('-').map(Number);
+  return new Date(y, m - 1, d);
 }
 
-// --- the proxy that loses one answer ---
-
-interface Passed {
-  method: string;
-  path: string;
-  key: string | undefined;
-  status?: number;
-}
-
-let proxy: Server;
-let proxyUrl = '';
-function mockProxyUrl(): string {
-  return proxyUrl;
-}
-// The create whose next answer is held, and what went through.
-let holding: { method: string; path: RegExp } | null = null;
-let held: ServerResponse | null = null;
-// The read whose next answer waits for the test (`readHeld`), and its release once caught.
-let holdingRead: { method: string; path: RegExp } | null = null;
-let releaseRead: (() => void) | null = null;
-let passed: Passed[] = [];
-
-async function relay(req: IncomingMessage, res: ServerResponse) {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  const method = req.method ?? 'GET';
-  const path = new URL(req.url ?? '/', 'http://proxy').pathname;
-  const key = req.headers['idempotency-key'];
-  const entry: Passed = { method, path, key: typeof key === 'string' ? key : undefined };
-  passed.push(entry);
-  const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(req.headers)) {
-    if (typeof value === 'string' && name !== 'host' && name !== 'connection') {
-      headers[name] = value;
-    }
-  }
-  const answer = await realFetch(`${sandbox.url}${req.url}`, {
-    method,
-    headers,
-    body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
-  });
-  const body = Buffer.from(await answer.arrayBuffer());
-  entry.status = answer.status;
-  if (!answer.ok)
-    (entry as any).body =
-      body.toString() + ' ' + (chunks.length ? Buffer.concat(chunks).toString() : '');
-  // The server has made the record; its answer stops here and never reaches the app.
-  if (answer.ok && holding && holding.method === method && holding.path.test(path)) {
-    holding = null;
-    held = res;
-    return;
-  }
-  if (holdingRead && holdingRead.method === method && holdingRead.path.test(path)) {
-    holdingRead = null;
-    await new Promise<void>((resolve) => (releaseRead = resolve));
-  }
-  res.writeHead(answer.status, {
-    'content-type': answer.headers.get('content-type') ?? 'application/json',
-  });
-  res.end(body);
-}
-
-const writesTo = (method: string, path: RegExp) =>
-  passed.filter((p) => p.method === method && path.test(p.path));
-
-// Requests the app has sent and not had answered, so a row can wait until only the held one
-// is left before the clock moves past the deadline.
-let inFlight = 0;
-const realFetch = global.fetch;
-global.fetch = (...args: Parameters<typeof fetch>) => {
-  inFlight += 1;
-  return realFetch(...args).finally(() => {
-    inFlight -= 1;
-  });
-};
-
-const realNow = Date.now.bind(Date);
-const realTimeout = setTimeout;
-const FRAME_MS = 16;
-
-/**
- * Retries `check`, a frame of the test clock and a moment of real time per round. What arrives
- * meanwhile (an answer, the stored session) is drawn inside act, before the check reads the
- * screen.
- */
-async function until<T>(check: () => T, budgetMs = 20000): Promise<T> {
-  const started = realNow();
-  await act(async () => undefined);
-  for (;;) {
-    try {
-      return check();
-    } catch (failure) {
-      if (realNow() - started > budgetMs) throw failure;
-    }
-    await act(async () => {
-      jest.advanceTimersByTime(FRAME_MS);
-      await new Promise((resolve) => realTimeout(resolve, 5));
-    });
-  }
-}
-
-// --- what a person does ---
-
+// The whole app talks to the sandbox through the relay, which loses the one answer. The retry
+// comes after the double-tap time, as a person's would.
+const sandbox = setupSandboxApp({ secondPressWindow: true });
+// The bill uploads hand over the sandbox's sample bill, which its import reads.
+beforeEach(() => pickDocument(SAMPLE_FILES.bill));
 type Who = 'owner' | 'renter';
 const ORG = 'org-berzins';
-const t = (key: MessageKey, options?: Record<string, unknown>) => i18nInstance.t(key, options);
 
-async function api(who: Who, method: string, path: string, body?: unknown): Promise<any> {
-  const user = sandbox.state.findByEmail(SEED_ACCOUNTS[who].email!);
-  const res = await realFetch(sandbox.url + path, {
-    method,
-    headers: {
-      Authorization: `Bearer ${sandbox.state.issueToken(user!.id)}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
-
-async function type(key: MessageKey, text: string) {
-  fireEvent.changeText(await until(() => screen.getByLabelText(t(key))), text);
-}
-
-async function typeInto(key: MessageKey, text: string) {
-  fireEvent.changeText(await until(() => screen.getByPlaceholderText(t(key))), text);
-}
-
-function findButton(key: MessageKey) {
-  return until(() => screen.getByRole('button', { name: t(key) }));
-}
-
-async function choose(current: MessageKey, option: MessageKey) {
-  fireEvent.press(await findButton(current));
-  fireEvent.press(await until(() => within(openSheet()).getAllByText(t(option))[0]));
-}
-
-/** Lets the double-tap time of the last press run out, as a person's next step would. */
-function later() {
-  act(() => jest.advanceTimersByTime(SECOND_PRESS_WINDOW_MS + 1));
-}
-
-const PDF = join(tmpdir(), `lost-answers-${process.pid}.pdf`);
-const PHOTO = join(tmpdir(), `lost-answers-${process.pid}.jpg`);
-const DOCX = join(tmpdir(), `lost-answers-${process.pid}.docx`);
-const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+/** What the app sent of `method` to `path`, through the relay. */
+const writesTo = (method: string, path: RegExp) => sandbox.relay.sent(method, path);
+const keyOf = (request: Relayed) => request.headers['idempotency-key'];
 
 const LAST_MONTH = (() => {
   const now = new Date();
@@ -469,10 +312,7 @@ const ROWS: Row[] = [
     name: 'the contract templates, the upload',
     as: 'owner',
     open: async () => {
-      jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValue({
-        canceled: false,
-        assets: [{ uri: pathToFileURL(DOCX).href, name: 'Īres līgums.docx', mimeType: DOCX_TYPE }],
-      } as DocumentPicker.DocumentPickerResult);
+      pickDocument(SAMPLE_FILES.docx);
       return '/contract-templates';
     },
     press: 'contracts.templates.upload',
@@ -564,63 +404,11 @@ const ROWS: Row[] = [
   },
 ];
 
-beforeAll(async () => {
-  sandbox = await startSandbox(0, { log: false });
-  proxy = createServer((req, res) => {
-    relay(req, res).catch(() => res.destroy());
-  });
-  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
-  proxyUrl = `http://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
-  writeFileSync(PDF, sampleBillPdf(SAMPLE_BILLS[0]));
-  writeFileSync(PHOTO, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
-  writeFileSync(DOCX, docxWith(['Īres līgums ar {{renter_name}}']));
-});
-afterAll(async () => {
-  proxy.closeAllConnections();
-  await new Promise((resolve) => proxy.close(resolve));
-  await sandbox.close();
-});
-
-beforeEach(async () => {
-  sandbox.state.reset();
-  passed = [];
-  holding = null;
-  held = null;
-  holdingRead = null;
-  releaseRead = null;
-  await i18nInstance.changeLanguage('lv');
-  pressTiming.secondPressWindowMs = SECOND_PRESS_WINDOW_MS;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
-    buttons
-      ?.filter((button) => button.style !== 'cancel')
-      .pop()
-      ?.onPress?.();
-  });
-  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: pathToFileURL(PHOTO).href, mimeType: 'image/jpeg', fileName: 'flat.jpg' }],
-  } as ImagePicker.ImagePickerResult);
-  jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: pathToFileURL(PDF).href, name: 'rekins.pdf', mimeType: 'application/pdf' }],
-  } as DocumentPicker.DocumentPickerResult);
-});
-afterEach(() => {
-  held?.destroy();
-  releaseRead?.();
-  pressTiming.secondPressWindowMs = 0;
-  jest.restoreAllMocks();
-});
-
 describe('a create whose answer is lost', () => {
   it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const user = sandbox.state.findByEmail(SEED_ACCOUNTS[row.as].email!);
-    await storeToken(sandbox.state.issueToken(user!.id));
     const url = await row.open();
-    const app = renderApp(row.from ?? url);
-    const listRead = (from: number) =>
-      passed.slice(from).some((p) => p.method === row.list[0] && row.list[1].test(p.path));
+    const app = await openApp(row.as, row.from ?? url);
+    const listRead = (from: number) => sandbox.relay.sent(...row.list, from).length > 0;
     if (row.from) {
       // The list is on screen beneath the form, as when the person came from it.
       await until(() => expect(listRead(0)).toBe(true));
@@ -641,14 +429,14 @@ describe('a create whose answer is lost', () => {
     const before = row.count();
     const earlier = writesTo(...row.write).length;
 
-    holding = { method: row.write[0], path: row.write[1] };
-    if (row.readHeld) holdingRead = { method: row.list[0], path: row.list[1] };
+    const answer = sandbox.relay.lose(...row.write);
+    const read = row.readHeld ? sandbox.relay.hold(...row.list) : null;
     fireEvent.press(await submit());
     // The server has made the record; only the held answer is still on its way.
-    await until(() => expect(held).not.toBeNull());
-    await until(() => expect(inFlight).toBe(1));
+    await until(() => expect(answer.caught).toBe(true));
+    await until(() => expect(inFlight()).toBe(1));
     expect(row.count()).toBe(before + 1);
-    const sentAt = passed.length;
+    const sentAt = sandbox.relay.passed.length;
     await act(async () => {
       jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
     });
@@ -662,19 +450,19 @@ describe('a create whose answer is lost', () => {
     await until(() => expect(listRead(sentAt)).toBe(true));
     const sent = () => writesTo(...row.write).slice(earlier);
     const [first] = sent();
-    expect(first.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(keyOf(first)).toMatch(/^[0-9a-f-]{36}$/);
 
     if (row.retry) {
       later();
       fireEvent.press(await submit());
       await until(() => expect(sent()).toHaveLength(2));
       // The same submission: the server answers it with the record it made.
-      expect(sent()[1].key).toBe(first.key);
-      if (row.readHeld) {
-        await until(() => expect(releaseRead).not.toBeNull());
-        releaseRead?.();
+      expect(keyOf(sent()[1])).toBe(keyOf(first));
+      if (read) {
+        await until(() => expect(read.caught).toBe(true));
+        read.release();
       }
-      await until(() => expect(inFlight).toBe(0));
+      await until(() => expect(inFlight()).toBe(0));
       expect(row.count()).toBe(before + 1);
     }
   });

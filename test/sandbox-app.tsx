@@ -19,7 +19,7 @@ import { renderApp, storeToken } from '@/test/app-harness';
 import { setupDevice } from '@/test/device';
 import { setupRelay, type Relay } from '@/test/relay';
 import { openSheet } from '@/test/sheets';
-import { SECOND_PRESS_WINDOW_MS } from '@/ui/single-flight';
+import { pressTiming, SECOND_PRESS_WINDOW_MS } from '@/ui/single-flight';
 
 // Requests the app has sent and not yet had answered, counted on the way through to the real
 // fetch, so that a row can wait until the app is quiet instead of waiting some time. The test's
@@ -178,13 +178,21 @@ export async function openApp(who: SeedKey | null, url: string) {
   return app;
 }
 
+export interface SandboxAppOptions {
+  /**
+   * The double-tap time after an answer, as on the phone (the tests' setup turns it off): for
+   * the tables that press twice, or press again after a lost answer, on purpose.
+   */
+  secondPressWindow?: boolean;
+}
+
 /**
  * The sandbox, started before the file's tests with the relay in front of it, its records as
  * seeded before each test, in Latvian (as the seeded accounts speak), the device's dialogs and
  * pickers answered (`test/device.ts`) and the warnings of refused calls kept out of the output.
  * After each test every held answer is let through and every lost one dropped.
  */
-export function setupSandboxApp(): SandboxApp {
+export function setupSandboxApp({ secondPressWindow = false }: SandboxAppOptions = {}): SandboxApp {
   beforeAll(async () => {
     running = await startSandbox(0, { log: false });
   });
@@ -199,8 +207,12 @@ export function setupSandboxApp(): SandboxApp {
     // The texts a row looks for are the ones the app shows.
     await i18nInstance.changeLanguage('lv');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    if (secondPressWindow) pressTiming.secondPressWindowMs = SECOND_PRESS_WINDOW_MS;
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    pressTiming.secondPressWindowMs = 0;
+    jest.restoreAllMocks();
+  });
   return {
     get state() {
       return sandbox().state;
