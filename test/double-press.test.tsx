@@ -6,94 +6,54 @@
 // when a wait moves it, so a second press right after the answer lands within the double-tap
 // time of the first, however slowly the machine runs.
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
-import * as DocumentPicker from 'expo-document-picker';
-import * as ImagePicker from 'expo-image-picker';
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
-import { Alert, type AlertButton } from 'react-native';
 
-import { i18nInstance, type MessageKey } from '@/core/i18n';
+import type { MessageKey } from '@/core/i18n';
 import { variableLabel } from '@/features/contracts';
 import { rememberPushToken } from '@/features/notifications/push-token';
 import { docxWith } from '@/sandbox/docx-fixture';
-import { SEED_ACCOUNTS } from '@/sandbox/seed';
 import { addDays, seedDays } from '@/sandbox/seed-days';
 import { SAMPLE_SHOP } from '@/sandbox/store-org';
 import { SAMPLE_BILLS, sampleBillPdf } from '@/sandbox/utilities-fixtures';
-import { startSandbox, type RunningSandbox } from '@/sandbox/server';
-import { appSession, renderApp, storeToken } from '@/test/app-harness';
+import { appSession, type renderApp } from '@/test/app-harness';
+import { pickDocument, SAMPLE_FILES } from '@/test/device';
+import {
+  api,
+  choose,
+  enabledButton,
+  findButton,
+  findText,
+  later,
+  openApp,
+  quiet,
+  realFetch,
+  seedAccount,
+  setupSandboxApp,
+  t,
+  type,
+  typeInto,
+  until,
+} from '@/test/sandbox-app';
 import { isSheetOpen, openSheet, pressBackOnSheet, showSheet } from '@/test/sheets';
-import { pressTiming, SECOND_PRESS_WINDOW_MS } from '@/ui/single-flight';
 
-jest.mock('@/core/config', () =>
-  Object.defineProperty({ ...jest.requireActual('@/core/config') }, 'BASE_URL', {
-    enumerable: true,
-    get: () => mockSandboxUrl(),
-  }),
-);
 jest.mock('expo-notifications', () =>
   jest.requireActual('@/features/notifications/notifications-double').notificationsDouble(),
 );
-jest.mock('expo-splash-screen', () => ({
-  preventAutoHideAsync: jest.fn(async () => true),
-  hideAsync: jest.fn(async () => true),
-}));
 jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 // The system date dialog answers with a day long past, of an adult.
-jest.mock('@react-native-community/datetimepicker', () => ({
-  DateTimePickerAndroid: {
-    open: jest.fn((args: { onValueChange?: (event: unknown, date: Date) => void }) =>
-      args.onValueChange?.({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(1990, 4, 17)),
-    ),
-    dismiss: jest.fn(),
-  },
-}));
-jest.mock('expo-image-picker', () => ({
-  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('@react-native-community/datetimepicker', () =>
+  jest.requireActual('@/test/device-doubles').dateDialog(() => new Date(1990, 4, 17)),
+);
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/device-doubles').imagePicker());
 
-let sandbox: RunningSandbox;
-function mockSandboxUrl(): string {
-  return sandbox.url;
-}
+// The whole app against the sandbox; the second press comes within the double-tap time, as on
+// the phone.
+const sandbox = setupSandboxApp({ secondPressWindow: true });
 
 const ORG = 'org-berzins';
 type Who = 'owner' | 'renter' | 'technician' | 'fresh';
-
-/** A seeded account's e-mail and password (every account a row signs in with has both). */
-function seed(who: Who): { email: string; password: string } {
-  const { email, password } = SEED_ACCOUNTS[who];
-  if (!email || !password) throw new Error(`${who} signs in without a password`);
-  return { email, password };
-}
-
-const t = (key: MessageKey, options?: Record<string, unknown>) => i18nInstance.t(key, options);
-
-/** Calls the sandbox as `who`, as the app would; fails the row on anything but a success. */
-async function api(who: Who, method: string, path: string, body?: unknown): Promise<any> {
-  const user = sandbox.state.findByEmail(seed(who).email);
-  if (!user) throw new Error(`no seeded ${who}`);
-  const res = await fetch(sandbox.url + path, {
-    method,
-    headers: {
-      Authorization: `Bearer ${sandbox.state.issueToken(user.id)}`,
-      ...(body === undefined ? {} : { 'Content-Type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  if (!res.ok) throw new Error(`${method} ${path} → ${res.status} ${text}`);
-  return text ? JSON.parse(text) : null;
-}
 
 // Where the journal stood at the first press: what a row did before it does not count.
 let opened = 0;
@@ -102,87 +62,9 @@ const writesTo = (method: string, path: RegExp) =>
     .slice(opened)
     .filter((entry) => entry.method === method && path.test(entry.path));
 
-// Requests the app has sent and not yet had answered. Counted on the way through to the real
-// fetch, so that a row can wait until the app is quiet instead of waiting some time.
-let inFlight = 0;
-const realFetch = global.fetch;
-global.fetch = (...args: Parameters<typeof fetch>) => {
-  inFlight += 1;
-  return realFetch(...args).finally(() => {
-    inFlight -= 1;
-  });
-};
-
-// Taken before the router's test kit puts the clock on its test timers.
-const realNow = Date.now.bind(Date);
-const realTimeout = setTimeout;
-
-/**
- * Retries `check` until it passes: each round lets the app's timers run a frame on the test
- * clock and gives the real network a moment. The budget is real time, so a loaded machine that
- * answers slowly gets as long as it needs, while the test clock (which the double-tap time is
- * read from) moves only a frame per round. What arrives meanwhile (an answer, the stored
- * session) is drawn inside act, before the check reads the screen.
- */
-async function until<T>(check: () => T, budgetMs = 20000): Promise<T> {
-  const started = realNow();
-  await act(async () => undefined);
-  for (;;) {
-    try {
-      return check();
-    } catch (failure) {
-      if (realNow() - started > budgetMs) throw failure;
-    }
-    await act(async () => {
-      jest.advanceTimersByTime(FRAME_MS);
-      await new Promise((resolve) => realTimeout(resolve, 5));
-    });
-  }
-}
-const FRAME_MS = 16;
-
-/** Waits until whatever the presses started has reached the server and been answered. */
-async function quiet() {
-  // Any write a press starts is on its way once the promises it set off have run.
-  await act(async () => undefined);
-  await until(() => expect(inFlight).toBe(0));
-}
-
-// A PDF and a photo on disk, for the pickers to hand over.
-const PDF = join(tmpdir(), `double-press-${process.pid}.pdf`);
-const PHOTO = join(tmpdir(), `double-press-${process.pid}.jpg`);
-const DOCX = join(tmpdir(), `double-press-${process.pid}.docx`);
-const DOCX_TYPE = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
-
-/** Opens the dropdown named by its current text and picks an option (a text key, or a name). */
-async function choose(current: MessageKey, option: MessageKey | (string & {})) {
-  fireEvent.press(
-    await until(() => {
-      const dropdown = screen.getByRole('button', { name: t(current) });
-      expect(dropdown).toBeEnabled();
-      return dropdown;
-    }),
-  );
-  fireEvent.press(await until(() => within(openSheet()).getAllByText(t(option as MessageKey))[0]));
-}
-
-/** Types into the field labelled by `key` (or that column of a list's `row`), once shown. */
-async function type(key: MessageKey, text: string, row?: number) {
-  // Named afresh on each look: the screen takes the account's language once it is known.
-  const label = () => (row === undefined ? t(key) : t('common.rowField', { field: t(key), row }));
-  const field = await until(() => screen.getByLabelText(label()));
-  fireEvent.changeText(field, text);
-}
-
 /** Waits until the field labelled by `key` shows `value`: the form has taken its record. */
 async function shown(key: MessageKey, value: string) {
   await until(() => expect(screen.getByLabelText(t(key)).props.value).toBe(value));
-}
-
-/** Types into the field whose placeholder is the text of `key`. */
-async function typeInto(key: MessageKey, text: string) {
-  const field = await until(() => screen.getByPlaceholderText(t(key)));
-  fireEvent.changeText(field, text);
 }
 
 /** The renter set-up's further field: the date of birth, from the date dialog. */
@@ -366,7 +248,7 @@ async function newTemplate(): Promise<{ id: string }> {
   );
   await realFetch(uploadUrl, {
     method: 'PUT',
-    headers: { 'Content-Type': DOCX_TYPE },
+    headers: { 'Content-Type': SAMPLE_FILES.docx.mimeType },
     body: new Uint8Array(docxWith(['Telpu nomas līgums ar {{renter_name}}'])),
   });
   return api('owner', 'POST', `/orgs/${ORG}/contract-templates`, {
@@ -379,7 +261,7 @@ async function newTemplate(): Promise<{ id: string }> {
 function rentToLiga(unitId: string) {
   return api('owner', 'POST', `/orgs/${ORG}/units/${unitId}/renter`, {
     partyKind: 'PERSONAL',
-    person: { email: seed('renter').email },
+    person: { email: seedAccount('renter').email },
   });
 }
 
@@ -395,15 +277,6 @@ function newCompany(name: string): Promise<{ id: string }> {
   });
 }
 
-/** The button named by `key` (in the open sheet when `inSheet`), once it takes presses. */
-function enabledButton(key: MessageKey, inSheet = false) {
-  return until(() => {
-    const found = (inSheet ? within(openSheet()) : screen).getByRole('button', { name: t(key) });
-    expect(found).toBeEnabled();
-    return found;
-  });
-}
-
 /** The spoken name of a list row's remove button: its action and the row's name. */
 function named(action: MessageKey, name: string | RegExp): string | RegExp {
   if (typeof name === 'string') return t('common.namedAction', { action: t(action), name });
@@ -412,16 +285,6 @@ function named(action: MessageKey, name: string | RegExp): string | RegExp {
   );
   const quote = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
   return new RegExp(`^${quote(before)}${name.source}${quote(after)}$`);
-}
-
-/** The text of `key`, once the screen shows it in its language. */
-function findText(key: MessageKey) {
-  return until(() => screen.getByText(t(key)));
-}
-
-/** The button named by `key`, once the screen shows it in its language. */
-function findButton(key: MessageKey) {
-  return until(() => screen.getByRole('button', { name: t(key) }));
 }
 
 // A month that has ended, for a statement.
@@ -435,11 +298,6 @@ const LAST_MONTH = (() => {
 function paidInvoiceRow(): RegExp {
   const { number } = sandbox.state.invoices.invoices.get('inv-3')!;
   return new RegExp(number.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'));
-}
-
-/** Lets the double-tap time of the presses so far run out, as a person's next step would. */
-function later() {
-  act(() => jest.advanceTimersByTime(SECOND_PRESS_WINDOW_MS + 1));
 }
 
 interface Row {
@@ -580,8 +438,8 @@ const ROWS: Row[] = [
     reach: async () => {
       fireEvent.press(await findButton('auth.signInWithEmail'));
       showSheet();
-      await typeInto('auth.emailPlaceholder', seed('renter').email);
-      await typeInto('auth.passwordPlaceholder', seed('renter').password);
+      await typeInto('auth.emailPlaceholder', seedAccount('renter').email);
+      await typeInto('auth.passwordPlaceholder', seedAccount('renter').password);
     },
     inSheet: true,
     press: () => t('auth.signInWithEmail'),
@@ -591,7 +449,7 @@ const ROWS: Row[] = [
     name: 'the password reset, asking for a code',
     as: null,
     open: async () => '/forgot-password',
-    reach: () => typeInto('auth.emailPlaceholder', seed('renter').email),
+    reach: () => typeInto('auth.emailPlaceholder', seedAccount('renter').email),
     press: () => t('auth.reset.sendCode'),
     write: ['POST', /^\/auth\/password-reset\/request$/],
   },
@@ -600,10 +458,10 @@ const ROWS: Row[] = [
     as: null,
     open: async () => '/forgot-password',
     reach: async () => {
-      await typeInto('auth.emailPlaceholder', seed('renter').email);
+      await typeInto('auth.emailPlaceholder', seedAccount('renter').email);
       fireEvent.press(await findButton('auth.reset.sendCode'));
       const code = await until(() => {
-        const sent = sandbox.state.resetCodes.get(seed('renter').email)?.code;
+        const sent = sandbox.state.resetCodes.get(seedAccount('renter').email)?.code;
         expect(sent).toBeDefined();
         return sent!;
       });
@@ -671,7 +529,7 @@ const ROWS: Row[] = [
     as: 'owner',
     open: async () => '/change-password',
     reach: async () => {
-      await type('settings.password.currentLabel', seed('owner').password);
+      await type('settings.password.currentLabel', seedAccount('owner').password);
       await type('settings.password.newLabel', 'Jauna#Parole2027');
       await type('settings.password.confirmLabel', 'Jauna#Parole2027');
     },
@@ -696,7 +554,7 @@ const ROWS: Row[] = [
       const password = await until(() =>
         within(openSheet()).getByLabelText(t('auth.reauth.passwordLabel')),
       );
-      fireEvent.changeText(password, seed('owner').password);
+      fireEvent.changeText(password, seedAccount('owner').password);
     },
     inSheet: true,
     press: () => t('units.delete.action'),
@@ -800,10 +658,7 @@ const ROWS: Row[] = [
     name: 'the contract templates, the upload',
     as: 'owner',
     open: async () => {
-      jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValue({
-        canceled: false,
-        assets: [{ uri: pathToFileURL(DOCX).href, name: 'Īres līgums.docx', mimeType: DOCX_TYPE }],
-      } as DocumentPicker.DocumentPickerResult);
+      pickDocument(SAMPLE_FILES.docx);
       return '/contract-templates';
     },
     press: () => t('contracts.templates.upload'),
@@ -962,7 +817,7 @@ const ROWS: Row[] = [
     reach: async () => {
       fireEvent.press(await findButton('orgs.members.addTechnician'));
       showSheet();
-      await type('orgs.members.addSheet.inputLabel', seed('fresh').email);
+      await type('orgs.members.addSheet.inputLabel', seedAccount('fresh').email);
     },
     inSheet: true,
     press: () => t('orgs.members.addSheet.submit'),
@@ -1531,7 +1386,7 @@ const ROWS: Row[] = [
       });
       await until(() => screen.getByTestId('session-ended-screen'));
       showSheet();
-      await typeInto('auth.passwordPlaceholder', seed('owner').password);
+      await typeInto('auth.passwordPlaceholder', seedAccount('owner').password);
     },
     // The screen draws in a window of its own over the session's screens.
     inSheet: true,
@@ -1614,51 +1469,10 @@ const ROWS: Row[] = [
   },
 ];
 
-beforeAll(async () => {
-  sandbox = await startSandbox(0, { log: false });
-  writeFileSync(PDF, '%PDF-1.4\n%%EOF\n');
-  writeFileSync(PHOTO, Buffer.from([0xff, 0xd8, 0xff, 0xd9]));
-  writeFileSync(DOCX, docxWith(['Īres līgums ar {{renter_name}}']));
-});
-afterAll(() => sandbox.close());
-
-beforeEach(async () => {
-  sandbox.state.reset();
-  // The seeded accounts speak Latvian; the texts a row looks for are the ones the app shows.
-  await i18nInstance.changeLanguage('lv');
-  pressTiming.secondPressWindowMs = SECOND_PRESS_WINDOW_MS;
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  // The system's dialogs are answered with their last choice that is not Cancel: the confirm of
-  // a question, the photo library of the photo source.
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
-    buttons
-      ?.filter((button) => button.style !== 'cancel')
-      .pop()
-      ?.onPress?.();
-  });
-  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: pathToFileURL(PHOTO).href, mimeType: 'image/jpeg', fileName: 'flat.jpg' }],
-  } as ImagePicker.ImagePickerResult);
-  jest.mocked(DocumentPicker.getDocumentAsync).mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: pathToFileURL(PDF).href, name: 'signed.pdf', mimeType: 'application/pdf' }],
-  } as DocumentPicker.DocumentPickerResult);
-});
-afterEach(() => {
-  pressTiming.secondPressWindowMs = 0;
-  jest.restoreAllMocks();
-});
-
 describe('a second press sends nothing', () => {
   it.each(ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    if (row.as) {
-      const user = sandbox.state.findByEmail(seed(row.as).email);
-      await storeToken(sandbox.state.issueToken(user!.id));
-    }
     const url = await row.open();
-    const app = renderApp(url);
-    await until(() => expect(app.getPathname()).toBe(url.split('?')[0]));
+    const app = await openApp(row.as, url);
     await row.reach?.();
     if (row.inSheet) showSheet();
     const target = (name: string | RegExp) => {
@@ -1798,12 +1612,9 @@ let currentPath: () => string = () => '';
 
 describe('a press that opens a screen opens it once', () => {
   it.each(NAVIGATING_ROWS.map((row) => [row.name, row] as const))('%s', async (_name, row) => {
-    const user = sandbox.state.findByEmail(seed(row.as).email);
-    await storeToken(sandbox.state.issueToken(user!.id));
     const url = await row.open();
-    const app = renderApp(url);
+    const app = await openApp(row.as, url);
     currentPath = () => app.getPathname();
-    await until(() => expect(app.getPathname()).toBe(url));
     await row.reach?.();
     const before = app.getPathname();
     const control = await until(() => {
