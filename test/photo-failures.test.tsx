@@ -1,15 +1,9 @@
 // Every form with photos, one of its photos failed to upload: the form is not saved without it.
 // The person stays on the form with the photo marked, sends it again from its tile, and the save
 // that follows carries it.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-
-import * as ImagePicker from 'expo-image-picker';
 import { usePathname } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Text } from 'react-native';
 
 import { i18nInstance, type MessageKey } from '@/core/i18n';
 import type { ApiUser } from '@/core/session';
@@ -21,19 +15,16 @@ import { OWNER, RENTER, TECHNICIAN } from '@/features/requests/test-kit';
 import { detailRecord } from '@/features/requests/test-fixtures';
 import { EditUnitScreen } from '@/features/units/EditUnitScreen';
 import { sampleUnit } from '@/features/units/test-fixtures';
+import { setupDevice } from '@/test/device';
 import type { TestServer } from '@/test/http-server';
 import { renderSignedIn, setupScreenTest } from '@/test/screen-harness';
 
-jest.mock('expo-image-picker', () => ({
-  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/device-doubles').imagePicker());
 jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
 
 const server = setupScreenTest();
+// The photo source is answered with the library, which hands over the sample photo.
+setupDevice();
 const t = (key: MessageKey) => i18nInstance.t(key);
 const PUBLIC_URL = 'https://cdn.example.lv/photos/new.jpg';
 
@@ -121,25 +112,6 @@ const FORMS: PhotoForm[] = [
     submit: 'requests.workDone.submit',
   },
 ];
-
-let dir: string;
-let photoUri: string;
-beforeAll(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'photo-failures-'));
-  await writeFile(join(dir, 'flat.jpg'), Buffer.from([0xff, 0xd8, 0xff]));
-  photoUri = pathToFileURL(join(dir, 'flat.jpg')).href;
-});
-afterAll(() => rm(dir, { recursive: true, force: true }));
-
-beforeEach(() => {
-  jest.spyOn(Alert, 'alert').mockImplementation((_title, _message, buttons?: AlertButton[]) => {
-    buttons?.find((b) => b.text === t('units.photoPicker.chooseFromLibrary'))?.onPress?.();
-  });
-  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: photoUri, mimeType: 'image/jpeg', fileName: 'flat.jpg' }],
-  } as ImagePicker.ImagePickerResult);
-});
 
 const press = async (name: string | RegExp) => {
   await act(async () => {
