@@ -16,13 +16,7 @@ import { handoverKeys } from './keys';
 import { CreateHandoverActScreen, EditHandoverActScreen } from './HandoverFormScreens';
 import { handoverAct, line } from './test-kit';
 
-jest.mock('expo-image-picker', () => ({
-  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(async () => ({ granted: true })),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/device-doubles').imagePicker());
 jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
 
 const server = setupScreenTest();
