@@ -15,12 +15,11 @@ import { rememberPushToken } from '@/features/notifications/push-token';
 import { docxWith } from '@/sandbox/docx-fixture';
 import { addDays, seedDays } from '@/sandbox/seed-days';
 import { SAMPLE_SHOP } from '@/sandbox/store-org';
-import { SAMPLE_BILLS, sampleBillPdf } from '@/sandbox/utilities-fixtures';
+import { SAMPLE_BILLS } from '@/sandbox/utilities-fixtures';
 import { appSession, type renderApp } from '@/test/app-harness';
 import { pickDocument, SAMPLE_FILES } from '@/test/device';
 import {
   api,
-  choose,
   enabledButton,
   findButton,
   findText,
@@ -35,6 +34,7 @@ import {
   typeInto,
   until,
 } from '@/test/sandbox-app';
+import { fillNewUnit, LAST_MONTH, newImport, newRequest, ORG } from '@/test/sandbox-steps';
 import { isSheetOpen, openSheet, pressBackOnSheet, showSheet } from '@/test/sheets';
 
 jest.mock('expo-notifications', () =>
@@ -52,7 +52,6 @@ jest.mock('expo-image-picker', () => jest.requireActual('@/test/device-doubles')
 // the phone.
 const sandbox = setupSandboxApp({ secondPressWindow: true });
 
-const ORG = 'org-berzins';
 type Who = 'owner' | 'renter' | 'technician' | 'fresh';
 
 // Where the journal stood at the first press: what a row did before it does not count.
@@ -116,50 +115,6 @@ function newAct(): Promise<{ id: string }> {
     lines: [{ label: 'Elektrība', value: '04512' }],
     photoUrls: [],
   });
-}
-
-/** A bill import of last month with one file (the sandbox's sample water bill), read at once. */
-async function newImport(
-  bill: Uint8Array<ArrayBuffer> = new Uint8Array(sampleBillPdf(SAMPLE_BILLS[0])),
-): Promise<{ id: string }> {
-  sandbox.state.utilityImports.readMs = 0;
-  const imports = `/orgs/${ORG}/utility-bill-imports`;
-  const upload = await api('owner', 'POST', `${imports}/uploads`, {
-    contentType: 'application/pdf',
-  });
-  await realFetch(upload.uploadUrl, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/pdf' },
-    body: bill,
-  });
-  return api('owner', 'POST', imports, {
-    ...LAST_MONTH,
-    files: [
-      {
-        fileKey: upload.fileKey,
-        fileName: SAMPLE_BILLS[0].fileName,
-        contentType: 'application/pdf',
-      },
-    ],
-  });
-}
-
-/** A new request of the renter's, given to `assignee` when one is named. */
-async function newRequest(assignee?: string): Promise<{ id: string }> {
-  const request = await api('renter', 'POST', '/me/requests', {
-    unitId: 'unit-1',
-    type: 'REPAIR',
-    title: 'Pil krāns',
-    description: 'Virtuvē pil krāns zem izlietnes.',
-    photoUrls: [],
-    voiceMemos: [],
-  });
-  if (assignee) {
-    await api('owner', 'PATCH', `/orgs/${ORG}/requests/${request.id}/assignee`, {
-      assigneeId: assignee,
-    });
-  }
-  return request;
 }
 
 // The three kinds of signed documents: where the owner's and the renter's calls of one go, the
@@ -287,13 +242,6 @@ function named(action: MessageKey, name: string | RegExp): string | RegExp {
   return new RegExp(`^${quote(before)}${name.source}${quote(after)}$`);
 }
 
-// A month that has ended, for a statement.
-const LAST_MONTH = (() => {
-  const now = new Date();
-  const month = now.getFullYear() * 12 + now.getMonth() - 1;
-  return { periodYear: Math.floor(month / 12), periodMonth: (month % 12) + 1 };
-})();
-
 /** The feed row of the owner's seeded notification: the payment of inv-3, by its number. */
 function paidInvoiceRow(): RegExp {
   const { number } = sandbox.state.invoices.invoices.get('inv-3')!;
@@ -332,16 +280,7 @@ const ROWS: Row[] = [
     as: 'owner',
     open: async () => '/units/create',
     reach: async () => {
-      await type('units.create.nameLabel', 'Avotu iela 5-2');
-      await choose('units.create.kindPlaceholder', 'units.kind.flat');
-      await type('units.create.priceLabel', '399');
-      await type('units.create.areaLabel', '41');
-      await type('units.create.addressLine1Label', 'Avotu iela 5');
-      await type('units.create.cityLabel', 'Rīga');
-      await type('units.create.postalCodeLabel', 'LV-1009');
-      fireEvent.press(
-        screen.getByRole('button', { name: t('units.photoPicker.addAccessibility') }),
-      );
+      await fillNewUnit();
       await until(() => expect(writesTo('PUT', /^\/uploads\//)).toHaveLength(1));
       await findButton('units.create.submit');
     },

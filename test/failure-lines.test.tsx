@@ -15,6 +15,7 @@ import {
   typeInto,
   until,
 } from '@/test/sandbox-app';
+import { newRequest, ORG, photoUploaded } from '@/test/sandbox-steps';
 import { openSheet, pressBackOnSheet, showSheet } from '@/test/sheets';
 
 jest.mock('expo-notifications', () =>
@@ -24,7 +25,6 @@ jest.mock('expo-file-system', () => jest.requireActual('@/test/file-system'));
 jest.mock('expo-image-picker', () => jest.requireActual('@/test/device-doubles').imagePicker());
 
 const sandbox = setupSandboxApp();
-const ORG = 'org-berzins';
 type Who = 'owner' | 'renter' | 'technician';
 
 interface FormRow {
@@ -59,16 +59,8 @@ const FORMS: FormRow[] = [
         name: 'Andris',
         surname: 'Kalniņš',
       });
-      const request = await api('renter', 'POST', '/me/requests', {
-        unitId: 'unit-1',
-        type: 'REPAIR',
-        title: 'Pil krāns',
-        description: 'Virtuvē pil krāns zem izlietnes.',
-        photoUrls: [],
-        voiceMemos: [],
-      });
+      const request = await newRequest('usr-technician');
       const path = `/orgs/${ORG}/requests/${request.id}`;
-      await api('owner', 'PATCH', `${path}/assignee`, { assigneeId: 'usr-technician' });
       await api('technician', 'PATCH', `${path}/status`, { status: 'IN_PROGRESS' });
       return `/requests/${request.id}/work-done`;
     },
@@ -78,11 +70,7 @@ const FORMS: FormRow[] = [
       await typeInto('requests.complete.costLabelPlaceholder', 'Sifons');
       await typeInto('requests.complete.costAmountPlaceholder', '18,90');
       fireEvent.press(await enabledButton('units.photoPicker.addAccessibility'));
-      await until(() =>
-        expect(
-          sandbox.state.journal.some((e) => e.method === 'PUT' && e.path.startsWith('/uploads/')),
-        ).toBe(true),
-      );
+      await photoUploaded();
     },
     submit: 'requests.workDone.submit',
     line: 'requests.workDone.errors.generic',

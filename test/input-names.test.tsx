@@ -8,6 +8,7 @@ import { TextInput } from 'react-native';
 
 import { i18nInstance, type MessageKey } from '@/core/i18n';
 import { api, findButton, openApp, setupSandboxApp, t, until } from '@/test/sandbox-app';
+import { newRequest, ORG } from '@/test/sandbox-steps';
 import { openSheet, showSheet } from '@/test/sheets';
 
 jest.mock('expo-notifications', () =>
@@ -15,7 +16,6 @@ jest.mock('expo-notifications', () =>
 );
 
 setupSandboxApp();
-const ORG = 'org-berzins';
 type Who = 'owner' | 'renter' | 'technician' | 'fresh';
 
 /** The name of a column's input in a list's `row`. */
@@ -24,17 +24,7 @@ const row = (column: MessageKey, place: number) =>
 
 /** A request of the renter's on unit-1, in work by the owner. */
 async function requestInWork(): Promise<string> {
-  const request = await api('renter', 'POST', '/me/requests', {
-    unitId: 'unit-1',
-    type: 'REPAIR',
-    title: 'Pil krāns',
-    description: 'Virtuvē pil krāns zem izlietnes.',
-    photoUrls: [],
-    voiceMemos: [],
-  });
-  await api('owner', 'PATCH', `/orgs/${ORG}/requests/${request.id}/assignee`, {
-    assigneeId: 'usr-owner',
-  });
+  const request = await newRequest('usr-owner');
   await api('owner', 'PATCH', `/orgs/${ORG}/requests/${request.id}/status`, {
     status: 'IN_PROGRESS',
   });

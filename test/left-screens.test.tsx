@@ -10,16 +10,15 @@ import type { MessageKey } from '@/core/i18n';
 import { appCache } from '@/test/app-harness';
 import {
   api,
-  choose,
   findButton,
   inFlight,
   openApp,
   setupSandboxApp,
   t,
-  type,
   typeInto,
   until,
 } from '@/test/sandbox-app';
+import { fillNewRequest, fillNewUnit, ORG, photoUploaded } from '@/test/sandbox-steps';
 import { openSheet, showSheet } from '@/test/sheets';
 
 jest.mock('expo-notifications', () =>
@@ -30,7 +29,6 @@ jest.mock('expo-image-picker', () => jest.requireActual('@/test/device-doubles')
 
 const sandbox = setupSandboxApp();
 type Who = 'owner' | 'renter';
-const ORG = 'org-berzins';
 
 /** The screens the form is opened over (the first as the app starts at it), and the form. */
 interface Road {
@@ -77,22 +75,8 @@ const ROWS: Row[] = [
       backTo: '/units/unit-2',
     }),
     reach: async () => {
-      await type('units.create.nameLabel', 'Avotu iela 5-2');
-      await choose('units.create.kindPlaceholder', 'units.kind.flat');
-      await type('units.create.priceLabel', '399');
-      await type('units.create.areaLabel', '41');
-      await type('units.create.addressLine1Label', 'Avotu iela 5');
-      await type('units.create.cityLabel', 'Rīga');
-      await type('units.create.postalCodeLabel', 'LV-1009');
-      fireEvent.press(
-        screen.getByRole('button', { name: t('units.photoPicker.addAccessibility') }),
-      );
-      // The photo goes straight to the sandbox's presigned address, past the proxy.
-      await until(() =>
-        expect(
-          sandbox.state.journal.some((e) => e.method === 'PUT' && e.path.startsWith('/uploads/')),
-        ).toBe(true),
-      );
+      await fillNewUnit();
+      await photoUploaded();
     },
     press: 'units.create.submit',
     write: ['POST', /^\/orgs\/org-berzins\/units$/],
@@ -120,10 +104,7 @@ const ROWS: Row[] = [
       backTo: '/units/unit-1',
     }),
     reach: async () => {
-      // Her one unit is chosen for her once her units are in.
-      await until(() => screen.getByDisplayValue('Brīvības iela 10-4'));
-      await type('requests.form.titleLabel', 'Pil krāns');
-      await type('requests.form.descriptionLabel', 'Virtuvē pil krāns zem izlietnes.');
+      await fillNewRequest();
     },
     press: 'requests.form.submit',
     write: ['POST', /^\/me\/requests$/],

@@ -11,23 +11,28 @@ import { REQUEST_TIMEOUT_MS } from '@/core/api';
 import type { MessageKey } from '@/core/i18n';
 import { variableLabel } from '@/features/contracts';
 import { addDays, seedDays } from '@/sandbox/seed-days';
-import { SAMPLE_BILLS, sampleBillPdf } from '@/sandbox/utilities-fixtures';
 import { pickDocument, SAMPLE_FILES } from '@/test/device';
 import type { Relayed } from '@/test/relay';
 import {
   api,
-  choose,
   findButton,
   inFlight,
   later,
   openApp,
-  realFetch,
   setupSandboxApp,
   t,
   type,
   typeInto,
   until,
 } from '@/test/sandbox-app';
+import {
+  fillNewRequest,
+  fillNewUnit,
+  LAST_MONTH,
+  newImport,
+  ORG,
+  photoUploaded,
+} from '@/test/sandbox-steps';
 import { isSheetOpen, openSheet, pressBackOnSheet, showSheet } from '@/test/sheets';
 
 jest.mock('expo-notifications', () =>
@@ -52,41 +57,10 @@ const sandbox = setupSandboxApp({ secondPressWindow: true });
 // The bill uploads hand over the sandbox's sample bill, which its import reads.
 beforeEach(() => pickDocument(SAMPLE_FILES.bill));
 type Who = 'owner' | 'renter';
-const ORG = 'org-berzins';
 
 /** What the app sent of `method` to `path`, through the relay. */
 const writesTo = (method: string, path: RegExp) => sandbox.relay.sent(method, path);
 const keyOf = (request: Relayed) => request.headers['idempotency-key'];
-
-const LAST_MONTH = (() => {
-  const now = new Date();
-  const month = now.getFullYear() * 12 + now.getMonth() - 1;
-  return { periodYear: Math.floor(month / 12), periodMonth: (month % 12) + 1 };
-})();
-
-/** A bill import of last month with the sandbox's sample water bill, read at once. */
-async function newImport(): Promise<{ id: string }> {
-  sandbox.state.utilityImports.readMs = 0;
-  const imports = `/orgs/${ORG}/utility-bill-imports`;
-  const upload = await api('owner', 'POST', `${imports}/uploads`, {
-    contentType: 'application/pdf',
-  });
-  await realFetch(upload.uploadUrl, {
-    method: 'PUT',
-    headers: { 'Content-Type': 'application/pdf' },
-    body: new Uint8Array(sampleBillPdf(SAMPLE_BILLS[0])),
-  });
-  return api('owner', 'POST', imports, {
-    ...LAST_MONTH,
-    files: [
-      {
-        fileKey: upload.fileKey,
-        fileName: SAMPLE_BILLS[0].fileName,
-        contentType: 'application/pdf',
-      },
-    ],
-  });
-}
 
 interface Row {
   name: string;
@@ -131,22 +105,8 @@ const ROWS: Row[] = [
     from: '/units',
     open: async () => '/units/create',
     reach: async () => {
-      await type('units.create.nameLabel', 'Avotu iela 5-2');
-      await choose('units.create.kindPlaceholder', 'units.kind.flat');
-      await type('units.create.priceLabel', '399');
-      await type('units.create.areaLabel', '41');
-      await type('units.create.addressLine1Label', 'Avotu iela 5');
-      await type('units.create.cityLabel', 'Rīga');
-      await type('units.create.postalCodeLabel', 'LV-1009');
-      fireEvent.press(
-        screen.getByRole('button', { name: t('units.photoPicker.addAccessibility') }),
-      );
-      // The photo goes straight to the sandbox's presigned address, past the proxy.
-      await until(() =>
-        expect(
-          sandbox.state.journal.some((e) => e.method === 'PUT' && e.path.startsWith('/uploads/')),
-        ).toBe(true),
-      );
+      await fillNewUnit();
+      await photoUploaded();
     },
     press: 'units.create.submit',
     write: ['POST', /^\/orgs\/org-berzins\/units$/],
@@ -244,10 +204,7 @@ const ROWS: Row[] = [
     from: '/requests',
     open: async () => '/requests/create',
     reach: async () => {
-      // Her one unit is chosen for her once her units are in.
-      await until(() => screen.getByDisplayValue('Brīvības iela 10-4'));
-      await type('requests.form.titleLabel', 'Pil krāns');
-      await type('requests.form.descriptionLabel', 'Virtuvē pil krāns zem izlietnes.');
+      await fillNewRequest();
     },
     press: 'requests.form.submit',
     write: ['POST', /^\/me\/requests$/],

@@ -131,6 +131,9 @@ function sandbox(): RunningSandbox {
   return running;
 }
 
+/** The running sandbox's records and journal (what `setupSandboxApp()` gives, for helpers). */
+export const sandboxState = (): RunningSandbox['state'] => sandbox().state;
+
 /** A seeded account's e-mail and password; fails for one that has none. */
 export function seedAccount(who: SeedKey): { email: string; password: string } {
   const { email, password } = SEED_ACCOUNTS[who];
