@@ -34,7 +34,7 @@ import {
   typeInto,
   until,
 } from '@/test/sandbox-app';
-import { fillNewUnit, LAST_MONTH, newImport, newRequest, ORG } from '@/test/sandbox-steps';
+import { fillNewUnit, newImport, newRequest, ORG, statementToIssue } from '@/test/sandbox-steps';
 import { isSheetOpen, openSheet, pressBackOnSheet, showSheet } from '@/test/sheets';
 
 jest.mock('expo-notifications', () =>
@@ -325,21 +325,7 @@ const ROWS: Row[] = [
     name: 'the statement, “Issue invoice” in its confirmation',
     as: 'owner',
     open: async () => {
-      const path = `/orgs/${ORG}/units/unit-1/utility-statements`;
-      const draft = await api('owner', 'POST', path, LAST_MONTH);
-      for (const line of draft.lines) {
-        if (line.amountCents === null) {
-          await api('owner', 'PATCH', `${path}/${draft.id}/lines/${line.id}`, {
-            amountCents: 1250,
-          });
-        }
-      }
-      if (draft.lines.length === 0) {
-        await api('owner', 'POST', `${path}/${draft.id}/lines`, {
-          label: 'Ūdens',
-          amountCents: 1250,
-        });
-      }
+      await statementToIssue();
       return '/units/unit-1/utilities';
     },
     reach: async () => {

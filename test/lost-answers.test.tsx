@@ -14,7 +14,6 @@ import { addDays, seedDays } from '@/sandbox/seed-days';
 import { pickDocument, SAMPLE_FILES } from '@/test/device';
 import type { Relayed } from '@/test/relay';
 import {
-  api,
   findButton,
   inFlight,
   later,
@@ -28,10 +27,9 @@ import {
 import {
   fillNewRequest,
   fillNewUnit,
-  LAST_MONTH,
   newImport,
-  ORG,
   photoUploaded,
+  statementToIssue,
 } from '@/test/sandbox-steps';
 import { isSheetOpen, openSheet, pressBackOnSheet, showSheet } from '@/test/sheets';
 
@@ -312,15 +310,7 @@ const ROWS: Row[] = [
     name: 'the statement, issued as an invoice in its confirmation',
     as: 'owner',
     open: async () => {
-      const path = `/orgs/${ORG}/units/unit-1/utility-statements`;
-      const draft = await api('owner', 'POST', path, LAST_MONTH);
-      for (const line of draft.lines) {
-        if (line.amountCents === null) {
-          await api('owner', 'PATCH', `${path}/${draft.id}/lines/${line.id}`, {
-            amountCents: 1250,
-          });
-        }
-      }
+      await statementToIssue();
       return '/units/unit-1/utilities';
     },
     reach: async () => {

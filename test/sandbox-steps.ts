@@ -88,3 +88,17 @@ export async function fillNewRequest(): Promise<void> {
   await type('requests.form.titleLabel', 'Pil krāns');
   await type('requests.form.descriptionLabel', 'Virtuvē pil krāns zem izlietnes.');
 }
+
+/** Last month's statement of unit-1, every line priced (one added if it had none): ready to issue. */
+export async function statementToIssue(): Promise<void> {
+  const path = `/orgs/${ORG}/units/unit-1/utility-statements`;
+  const draft = await api('owner', 'POST', path, LAST_MONTH);
+  for (const line of draft.lines) {
+    if (line.amountCents === null) {
+      await api('owner', 'PATCH', `${path}/${draft.id}/lines/${line.id}`, { amountCents: 1250 });
+    }
+  }
+  if (draft.lines.length === 0) {
+    await api('owner', 'POST', `${path}/${draft.id}/lines`, { label: 'Ūdens', amountCents: 1250 });
+  }
+}
