@@ -15,7 +15,7 @@ import {
   typeInto,
   until,
 } from '@/test/sandbox-app';
-import { newRequest, ORG, photoUploaded } from '@/test/sandbox-steps';
+import { LAST_MONTH, newRequest, ORG, photoUploaded, statementToIssue } from '@/test/sandbox-steps';
 import { openSheet, pressBackOnSheet, showSheet } from '@/test/sheets';
 
 jest.mock('expo-notifications', () =>
@@ -119,22 +119,8 @@ describe('a failure line of a form whose session ended under it', () => {
 
 describe('a refused “Issue invoice” on a month’s statement', () => {
   it('stays on that month until it is tried again, and on no other month', async () => {
-    const now = new Date();
-    const month = now.getFullYear() * 12 + now.getMonth() - 1;
-    const last = { periodYear: Math.floor(month / 12), periodMonth: (month % 12) + 1 };
+    const draft = await statementToIssue();
     const path = `/orgs/${ORG}/units/unit-1/utility-statements`;
-    const draft = await api('owner', 'POST', path, last);
-    for (const line of draft.lines) {
-      if (line.amountCents === null) {
-        await api('owner', 'PATCH', `${path}/${draft.id}/lines/${line.id}`, { amountCents: 1250 });
-      }
-    }
-    if (draft.lines.length === 0) {
-      await api('owner', 'POST', `${path}/${draft.id}/lines`, {
-        label: 'Ūdens',
-        amountCents: 1250,
-      });
-    }
     sandbox.state.failures.push({
       method: 'POST',
       path: `${path}/${draft.id}/issue`,
@@ -158,11 +144,12 @@ describe('a refused “Issue invoice” on a month’s statement', () => {
     const label = (year: number, monthOfYear: number) =>
       `${String(monthOfYear).padStart(2, '0')}.${year}`;
     fireEvent.press(screen.getByRole('button', { name: t('utilities.statement.previousPeriod') }));
-    const before = month - 1;
+    // The month before the statement's, counted in months.
+    const before = LAST_MONTH.periodYear * 12 + LAST_MONTH.periodMonth - 2;
     await until(() => screen.getByText(label(Math.floor(before / 12), (before % 12) + 1)));
     expect(screen.queryByText(refusal())).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: t('utilities.statement.nextPeriod') }));
-    await until(() => screen.getByText(label(last.periodYear, last.periodMonth)));
+    await until(() => screen.getByText(label(LAST_MONTH.periodYear, LAST_MONTH.periodMonth)));
     await enabledButton('utilities.statement.issue');
     expect(screen.queryByText(refusal())).toBeNull();
   });

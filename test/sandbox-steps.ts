@@ -90,7 +90,7 @@ export async function fillNewRequest(): Promise<void> {
 }
 
 /** Last month's statement of unit-1, every line priced (one added if it had none): ready to issue. */
-export async function statementToIssue(): Promise<void> {
+export async function statementToIssue(): Promise<{ id: string }> {
   const path = `/orgs/${ORG}/units/unit-1/utility-statements`;
   const draft = await api('owner', 'POST', path, LAST_MONTH);
   for (const line of draft.lines) {
@@ -101,4 +101,5 @@ export async function statementToIssue(): Promise<void> {
   if (draft.lines.length === 0) {
     await api('owner', 'POST', `${path}/${draft.id}/lines`, { label: 'Ūdens', amountCents: 1250 });
   }
+  return draft;
 }
