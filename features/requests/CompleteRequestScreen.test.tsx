@@ -15,13 +15,7 @@ import type { ServiceRequestDetail } from './schemas';
 import { OWNER, TECHNICIAN } from './test-kit';
 import { detailRecord } from './test-fixtures';
 
-jest.mock('expo-image-picker', () => ({
-  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/device-doubles').imagePicker());
 jest.mock('expo-file-system', () => ({
   File: class {
     async bytes() {

@@ -13,13 +13,7 @@ import { unitKeys } from './keys';
 import { sampleUnit } from './test-fixtures';
 import { renderUnitsScreen, quietUnitTests } from './test-kit';
 
-jest.mock('expo-image-picker', () => ({
-  UIImagePickerPreferredAssetRepresentationMode: { Compatible: 'compatible' },
-  requestCameraPermissionsAsync: jest.fn(),
-  requestMediaLibraryPermissionsAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () => jest.requireActual('@/test/device-doubles').imagePicker());
 jest.mock('expo-file-system', () => ({
   File: class {
     async bytes() {
