@@ -2,7 +2,7 @@ import { fireEvent, screen } from 'expo-router/testing-library';
 
 import { i18nInstance } from '@/core/i18n';
 import type { UserRole } from '@/core/session';
-import { renderAppAs, serveShell, setupAppTest } from '@/test/app-harness';
+import { EMPTY_FEED, renderAppAs, serveShell, setupAppTest } from '@/test/app-harness';
 import { holdReply } from '@/test/http-server';
 
 jest.mock('expo-notifications', () =>
@@ -33,16 +33,7 @@ describe('the tab bar', () => {
       server.on('GET', path, (req) =>
         pageSize === undefined || req.query.pageSize === pageSize
           ? held.reply(req)
-          : {
-              body: {
-                notifications: [],
-                total: 0,
-                page: 1,
-                pageSize: 1,
-                totalPages: 0,
-                unreadCount: 0,
-              },
-            },
+          : { body: EMPTY_FEED },
       );
       const app = await renderAppAs(server, role, '/');
       fireEvent(screen.getByRole('tab', { name: tab }), 'pressIn');
