@@ -49,11 +49,16 @@ afterEach(() => {
 // reads next may be the screen from before it: each such warning fails the test it came in
 // (the warning itself still prints, with the component and the line that set the state).
 // The mend is in the test or its harness: wait inside act for whatever the update follows.
+// Two rows under one key fail the same way: the list shows one record twice.
 {
   const actWarnings: string[] = [];
   const printError = console.error;
   console.error = (...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act(')) {
+    if (
+      typeof args[0] === 'string' &&
+      (args[0].includes('not wrapped in act(') ||
+        args[0].includes('two children with the same key'))
+    ) {
       actWarnings.push(jest.requireActual<typeof import('node:util')>('node:util').format(...args));
     }
     printError(...args);
@@ -63,8 +68,9 @@ afterEach(() => {
     if (warnings.length === 0) return;
     const updated = warnings.map((text) => text.split('\n')[0]);
     throw new Error(
-      `${warnings.length} state update(s) landed outside act:\n  ${updated.join('\n  ')}\n` +
-        'Wait, inside act, for what the update follows (an answer, a timer) before the test goes on or ends.',
+      `${warnings.length} warning(s) of a screen drawn wrong:\n  ${updated.join('\n  ')}\n` +
+        'An update outside act: wait, inside act, for what it follows (an answer, a timer) ' +
+        'before the test goes on or ends. Two children with one key: one record shown twice.',
     );
   };
   afterEach(failOnActWarnings);

@@ -93,7 +93,11 @@ export function useAddMember(orgId: string) {
         create: true,
       }),
     onSuccess: (member) => {
-      queryClient.setQueryData<Member[]>(key, (list) => [...(list ?? []), member]);
+      // A retry after a lost answer gets the first answer again, whose member the list read
+      // meanwhile may hold already.
+      queryClient.setQueryData<Member[]>(key, (list = []) =>
+        list.some((m) => m.id === member.id) ? replaceMember(list, member) : [...list, member],
+      );
       // The server decides whether this became an invitation; the event follows its answer.
       capture({ name: member.status === 'INVITED' ? 'org_member_invited' : 'org_member_added' });
     },
