@@ -35,13 +35,9 @@ const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklet
 const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
 const GESTURE_REANIMATED = /^\.\.?\/(\.\.\/)*reanimatedWrapper(\.js)?$/;
 // On the phone: react-native-svg's entry carries every element and its XML and CSS readers,
-// its elements carry two parsers of transform text, and React Native carries its legacy
-// renderer beside the new one; the app uses none of them.
+// and its elements carry two parsers of transform text; the app uses none of them.
 const SVG_EXTRACT = /[\\/]node_modules[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/]/;
 const SVG_TRANSFORM_TEXT = /^\.\/(transform|transformToRn)$/;
-const RENDERER_IMPLEMENTATION =
-  /[\\/]node_modules[\\/]react-native[\\/]Libraries[\\/]ReactNative[\\/]RendererImplementation\.js$/;
-const LEGACY_RENDERER = '../Renderer/shims/ReactNative';
 
 const PLURAL_RULES_FACTORY = 'intl-pluralrules/factory';
 
@@ -102,9 +98,6 @@ function resolveRequest(context, moduleName, platform) {
     }
     if (SVG_TRANSFORM_TEXT.test(moduleName) && SVG_EXTRACT.test(context.originModulePath)) {
       return standIn('svg-transform-text.js');
-    }
-    if (moduleName === LEGACY_RENDERER && RENDERER_IMPLEMENTATION.test(context.originModulePath)) {
-      return standIn('legacy-renderer.js');
     }
   }
   if (moduleName === PLURAL_RULES_FACTORY) {

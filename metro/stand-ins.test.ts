@@ -66,17 +66,6 @@ function exportedNames(source: string): string[] {
   return /^export default /m.test(code) ? [...lists, 'default'] : lists;
 }
 
-/**
- * The text of a top-level definition in a generated file, from its head to the closing brace
- * at the start of a line, without the numbers the generator gives its variables.
- */
-function definitionIn(source: string, head: string): string {
-  const start = source.indexOf(`\n${head}`);
-  if (start === -1) throw new Error(`no ${head} in the file`);
-  const end = source.indexOf('\n}', start + 1);
-  return source.slice(start, end + 2).replace(/\$\d+\b/g, '$');
-}
-
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
     entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
@@ -86,13 +75,6 @@ function filesUnder(dir: string): string[] {
 const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
 const GESTURE_SOURCES = filesUnder(join(packageDir('react-native-gesture-handler'), 'src'));
 const SVG_SOURCES = join(packageDir('react-native-svg'), 'src');
-const RENDERERS = join(packageDir('react-native'), 'Libraries', 'Renderer');
-const RENDERER_IMPLEMENTATION = join(
-  packageDir('react-native'),
-  'Libraries',
-  'ReactNative',
-  'RendererImplementation.js',
-);
 
 const ROUTER_BUILD = join(dirname(require.resolve('expo-router/package.json')), 'build');
 const routerFiles = filesUnder(ROUTER_BUILD).filter((file) => file.endsWith('.js'));
@@ -284,56 +266,22 @@ describe('the stand-ins of the bundle', () => {
       const names = Object.keys(jest.requireActual(join(extract, real)));
       expect(names.filter((name) => !(name in standIn))).toEqual([]);
     }
-    // An element runs them only for a `transform` it is given.
+    // An element runs them only for a `transform` it is given, as a prop or in its style (the
+    // root hands its style to the group it draws): no element of the app's drawings takes either.
     const drawings = APP_SOURCES.filter((file) =>
       /from 'react-native-svg'|from '\.\/frame'/.test(readFileSync(file, 'utf8')),
     );
     expect(drawings.length).toBeGreaterThan(0);
-    expect(drawings.filter((file) => /\btransform=/.test(readFileSync(file, 'utf8')))).toEqual([]);
-  });
-
-  it('stand in for the legacy renderer with the same lookups of the new one', () => {
-    expect(
-      resolvedByAppConfig([
-        { originModulePath: RENDERER_IMPLEMENTATION, moduleName: '../Renderer/shims/ReactNative' },
-      ]),
-    ).toEqual([standInFile('legacy-renderer.js')]);
-    const legacy = readFileSync(
-      join(RENDERERS, 'implementations', 'ReactNativeRenderer-prod.js'),
-      'utf8',
+    const elements = drawings.flatMap((file) =>
+      [
+        ...readFileSync(file, 'utf8').matchAll(
+          /<(Svg|G|Path|Rect|Circle|ClipPath|Defs|IconFrame)\b([^>]*)>/g,
+        ),
+      ].map(([, name, attributes]) => ({ file, name, attributes })),
     );
-    const fabric = readFileSync(join(RENDERERS, 'implementations', 'ReactFabric-prod.js'), 'utf8');
-    const names = [...legacy.matchAll(/^exports\.(\w+) =/gm)].map(([, name]) => name);
-    const standIn = readFileSync(join(__dirname, 'legacy-renderer.js'), 'utf8');
-    const given = new Map(
-      [...standIn.matchAll(/^ {2}(\w+): (.+),$/gm)].map(([, name, value]) => [name, value]),
+    expect(elements.length).toBeGreaterThan(drawings.length);
+    expect(elements.filter(({ attributes }) => /\b(transform|style)=/.test(attributes))).toEqual(
+      [],
     );
-    expect([...given.keys()].sort()).toEqual(names.sort());
-    // What React Native asks of the legacy renderer is given, and what the stand-in takes from
-    // the new renderer reads the same there as in the legacy one.
-    const asked = [
-      ...readFileSync(RENDERER_IMPLEMENTATION, 'utf8').matchAll(/getPaperMethod\('(\w+)'\)/g),
-    ].map(([, name]) => name);
-    expect(asked.filter((name) => !given.has(name))).toEqual([]);
-    const taken = [...given].filter(([, value]) => value.startsWith('ReactFabric.'));
-    expect(taken.map(([name, value]) => value === `ReactFabric.${name}`)).not.toContain(false);
-    const heads = [
-      ...taken.map(([name]) => `exports.${name} = `),
-      'function findHostInstance(',
-      'function findCurrentFiberUsingSlowPath(',
-      'function findCurrentHostFiberImpl(',
-    ];
-    for (const head of heads) expect(definitionIn(fabric, head)).toBe(definitionIn(legacy, head));
-    // A found view's public instance: the same for every view the new renderer draws (each has
-    // its `canonical`); the two differ only for what has none.
-    const viewBranch = (source: string) => {
-      const definition = definitionIn(source, 'function getPublicInstance(');
-      const end = 'return instance.canonical.publicInstance;\n  }';
-      return definition.slice(0, definition.indexOf(end) + end.length);
-    };
-    expect(viewBranch(fabric)).toMatch(
-      /^\nfunction getPublicInstance\(instance\) \{\n {2}if \(null != instance\.canonical\)/,
-    );
-    expect(viewBranch(fabric)).toBe(viewBranch(legacy));
   });
 });
