@@ -1,6 +1,13 @@
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { TabList, TabSlot, Tabs, TabTrigger } from 'expo-router/ui';
-import { useCallback, useEffect } from 'react';
+import {
+  defaultTabsSlotRender,
+  TabList,
+  TabSlot,
+  Tabs,
+  TabTrigger,
+  type TabSlotProps,
+} from 'expo-router/ui';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
@@ -26,6 +33,14 @@ const WARM_SCREENS: readonly AppScreenName[] = [
 
 type TabName = 'index' | 'units' | 'requests' | 'notifications' | 'settings';
 
+// The tab most often opened first, drawn out of sight once its screen's module has run while
+// idle, its first page asked for then: its first switch shows its cards, drawn already, rather
+// than drawing the screen and waiting for its answer.
+const DRAWN_AHEAD: { tab: TabName; screen: AppScreenName } = {
+  tab: 'units',
+  screen: 'MyUnitsScreen',
+};
+
 // What each tab shows first, asked for as the finger lands on its trigger: the answer is on
 // its way while the tab's screen is drawn, not only once it has been. A fresh answer in the
 // cache is not asked for again.
@@ -43,9 +58,25 @@ export function TabsLayout() {
   const unread = useUnreadNotificationCount();
   const client = useQueryClient();
   const { user } = useAuth();
+  const [drawnAhead, setDrawnAhead] = useState(false);
   // Signed in, the other tabs and pages are a tap away: fetch their screens now, and run the
   // tabs' own while idle.
-  useEffect(() => preloadAppScreens(WARM_SCREENS), []);
+  useEffect(
+    () =>
+      preloadAppScreens(WARM_SCREENS, (screen) => {
+        // Drawn in a transition, which gives way to a tap.
+        if (screen === DRAWN_AHEAD.screen) startTransition(() => setDrawnAhead(true));
+      }),
+    [],
+  );
+  const renderTab = useCallback<NonNullable<TabSlotProps['renderFn']>>(
+    (descriptor, options) =>
+      defaultTabsSlotRender(descriptor, {
+        ...options,
+        loaded: options.loaded || (drawnAhead && descriptor.route.name === DRAWN_AHEAD.tab),
+      }),
+    [drawnAhead],
+  );
   const prefetch = useCallback(
     (tab: TabName) => () => {
       const start = TAB_PREFETCH[tab];
@@ -56,7 +87,7 @@ export function TabsLayout() {
   );
   return (
     <Tabs style={styles.fill}>
-      <TabSlot style={styles.fill} />
+      <TabSlot style={styles.fill} renderFn={renderTab} />
       <TabList asChild>
         <BottomNavbar>
           <TabTrigger name="index" href="/" asChild>
