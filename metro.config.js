@@ -31,6 +31,13 @@ const NATIVE_TABS = /[\\/]node_modules[\\/]expo-router[\\/]build[\\/]native-tabs
 const COMPOSE_VIEWS = /^@expo\/ui\/jetpack-compose(\/modifiers)?$/;
 // Reanimated checks at start that the installed Worklets suits it, with a semver parser.
 const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklets-version';
+// Gesture Handler's module that hands Reanimated to its gestures takes all of Reanimated.
+const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
+const GESTURE_REANIMATED = /^\.\.?\/(\.\.\/)*reanimatedWrapper(\.js)?$/;
+// On the phone: react-native-svg's entry carries every element and its XML and CSS readers,
+// and its elements carry two parsers of transform text; the app uses none of them.
+const SVG_EXTRACT = /[\\/]node_modules[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/]/;
+const SVG_TRANSFORM_TEXT = /^\.\/(transform|transformToRn)$/;
 
 const PLURAL_RULES_FACTORY = 'intl-pluralrules/factory';
 
@@ -55,6 +62,11 @@ const CATALOGUE_ASSETS = { en: copyCatalogue('en'), ru: copyCatalogue('ru') };
 
 config.resolver.assetExts = [...config.resolver.assetExts, CATALOGUE_EXT];
 
+/** Whether the request comes from the app's own code, not from a package. */
+function fromTheApp(context) {
+  return !/[\\/]node_modules[\\/]/.test(context.originModulePath);
+}
+
 function standIn(name) {
   return { type: 'sourceFile', filePath: path.join(__dirname, 'metro', name) };
 }
@@ -77,6 +89,17 @@ function resolveRequest(context, moduleName, platform) {
     return standIn('expo-symbols.js');
   }
   if (moduleName === WORKLETS_VERSION_CHECK) return standIn('worklets-version.js');
+  if (GESTURE_REANIMATED.test(moduleName) && GESTURE_HANDLER.test(context.originModulePath)) {
+    return standIn('gesture-reanimated.js');
+  }
+  if (platform !== 'web') {
+    if (moduleName === 'react-native-svg' && fromTheApp(context)) {
+      return standIn('svg-elements.js');
+    }
+    if (SVG_TRANSFORM_TEXT.test(moduleName) && SVG_EXTRACT.test(context.originModulePath)) {
+      return standIn('svg-transform-text.js');
+    }
+  }
   if (moduleName === PLURAL_RULES_FACTORY) {
     // Taken as Node finds it: the package maps this file onto itself for React Native, which
     // the bundler would then look up among the package's exports and warn about on each build.

@@ -11,6 +11,7 @@ import {
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness';
 
+import { NetworkActivity } from './network';
 import { frameFigures, type FrameFigures, type TimedRequest } from './stats';
 
 export const VIEWPORT = { width: 390, height: 844 };
@@ -42,6 +43,7 @@ export async function freshPage(
       );
     }
     const page = await context.newPage();
+    watchNetwork(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.addInitScript(PROBE + init);
@@ -131,6 +133,29 @@ const PROBE = `
     requestAnimationFrame(check);
   });
 `;
+
+const networks = new WeakMap<Page, NetworkActivity>();
+
+function watchNetwork(page: Page): void {
+  const network = new NetworkActivity(Date.now());
+  networks.set(page, network);
+  page.on('request', (request) => network.started(request, Date.now()));
+  page.on('requestfinished', (request) => network.ended(request, Date.now()));
+  page.on('requestfailed', (request) => network.ended(request, Date.now()));
+}
+
+/**
+ * Waits until nothing has been in flight for `quietMs` (or `timeoutMs` has passed): what a page
+ * sets off after a tap (its next screen's requests, the pictures they name) has come in.
+ */
+export async function networkQuiet(page: Page, quietMs = 500, timeoutMs = 15000): Promise<void> {
+  const network = networks.get(page);
+  if (!network) throw new Error('networkQuiet: the page is not one of freshPage');
+  const until = Date.now() + timeoutMs;
+  while (network.quietFor(Date.now()) < quietMs && Date.now() < until) {
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
 
 /** Notes from page start when loading placeholders are drawn (see `placeholderLog`). */
 export const watchPlaceholders = 'window.__bench.watchBusy();';

@@ -23,6 +23,7 @@ import {
   apiRequests,
   freshPage,
   heapAfterGc,
+  networkQuiet,
   placeholderLog,
   readyWhen,
   scrollFigures,
@@ -236,8 +237,8 @@ async function coldRun(
   }
 }
 
-const settle = (page: Page) =>
-  page.waitForLoadState('networkidle', { timeout: 15000 }).catch(() => undefined);
+// After a tap: until the network has been quiet for half a second, as after a page's load.
+const settle = (page: Page) => networkQuiet(page);
 
 /**
  * The seeded owner signs in by e-mail; then the first tab switch, to the units tab's cards,

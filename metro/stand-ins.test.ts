@@ -23,14 +23,47 @@ const ZOD = join(__dirname, '..', 'node_modules', 'zod', 'v4');
 
 /** What the bundler's resolver (metro.config.js, run by Node as the bundler does) answers. */
 function resolvedByAppConfig(requests: { originModulePath: string; moduleName: string }[]) {
+  return resolvedOn('android', requests);
+}
+
+/**
+ * What the resolver answers for each request on the given platform; a request it passes on to
+ * the bundler's own resolution comes back as `{ passedOn }`.
+ */
+function resolvedOn(
+  platform: string,
+  requests: { originModulePath: string; moduleName: string }[],
+): unknown[] {
   const script = `
     const { resolver } = require(${JSON.stringify(join(__dirname, '..', 'metro.config.js'))});
     const requests = JSON.parse(process.argv[1]);
-    process.stdout.write(JSON.stringify(requests.map(({ originModulePath, moduleName }) =>
-      resolver.resolveRequest({ originModulePath }, moduleName, 'android'))));
+    process.stdout.write(JSON.stringify(requests.map(({ originModulePath, moduleName }) => {
+      const passedOn = { passedOn: moduleName };
+      const context = { originModulePath, resolveRequest: () => passedOn };
+      return resolver.resolveRequest(context, moduleName, ${JSON.stringify(platform)});
+    })));
   `;
   const output = execFileSync(process.execPath, ['-e', script, JSON.stringify(requests)]);
   return JSON.parse(output.toString()) as unknown[];
+}
+
+const standInFile = (file: string) => ({ type: 'sourceFile', filePath: join(__dirname, file) });
+
+/** The names an ES module gives through its `export { … }` lists and its default export. */
+function exportedNames(source: string): string[] {
+  const code = source.replace(/\/\*[\s\S]*?\*\//g, '');
+  const lists = [...code.matchAll(/^export \{([^}]*)\}/gm)].flatMap(([, list]) =>
+    list
+      .split(',')
+      .map((entry) =>
+        entry
+          .trim()
+          .split(/\s+as\s+/)
+          .pop()!,
+      )
+      .filter(Boolean),
+  );
+  return /^export default /m.test(code) ? [...lists, 'default'] : lists;
 }
 
 function filesUnder(dir: string): string[] {
@@ -38,6 +71,10 @@ function filesUnder(dir: string): string[] {
     entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
   );
 }
+
+const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
+const GESTURE_SOURCES = filesUnder(join(packageDir('react-native-gesture-handler'), 'src'));
+const SVG_SOURCES = join(packageDir('react-native-svg'), 'src');
 
 const ROUTER_BUILD = join(dirname(require.resolve('expo-router/package.json')), 'build');
 const routerFiles = filesUnder(ROUTER_BUILD).filter((file) => file.endsWith('.js'));
@@ -138,5 +175,113 @@ describe('the stand-ins of the bundle', () => {
     expect(check(installed.version)).toEqual({ ok: true });
     const standIn = jest.requireActual<() => unknown>('./worklets-version');
     expect(standIn()).toEqual({ ok: true });
+  });
+
+  it("give Gesture Handler's gestures what they read of Reanimated, wherever they take it", () => {
+    const takers = GESTURE_SOURCES.flatMap((file) =>
+      [...readFileSync(file, 'utf8').matchAll(/import \{ Reanimated \} from '([^']+)'/g)].map(
+        ([, request]) => ({ originModulePath: file, moduleName: request }),
+      ),
+    );
+    expect(takers.length).toBeGreaterThan(0);
+    expect(resolvedByAppConfig(takers)).toEqual(
+      takers.map(() => standInFile('gesture-reanimated.js')),
+    );
+    const read = new Set(
+      GESTURE_SOURCES.flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/\bReanimated\??\.(\w+)/g)].map(([, n]) => n),
+      ),
+    );
+    const standIn = readFileSync(join(__dirname, 'gesture-reanimated.js'), 'utf8');
+    const [, given] = /^export const Reanimated = \{([^}]*)\};$/m.exec(standIn)!;
+    const givenNames = given.split(',').map((entry) => entry.split(':')[0].trim());
+    expect([...read].filter((name) => !givenNames.includes(name))).toEqual([]);
+    // Each of them by the name Reanimated's entry gives it.
+    const [, taken] = /import (\w+, \{[^}]*\}) from 'react-native-reanimated'/.exec(standIn)!;
+    const names = taken
+      .replace(/^\w+, /, 'default, ')
+      .replace(/[{}]/g, '')
+      .split(',')
+      .map((name) => name.trim());
+    const entry = readFileSync(
+      join(packageDir('react-native-reanimated'), 'src', 'index.ts'),
+      'utf8',
+    );
+    expect(names.filter((name) => !exportedNames(entry).includes(name))).toEqual([]);
+  });
+
+  it("give the app's drawings every element they take, from the file the entry takes it from", () => {
+    const taken = new Set(
+      APP_SOURCES.flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(/^import ([^;]*) from 'react-native-svg';/gm)]
+          .flatMap(([, list]) => list.replace(/^(\w+)(,|$)/, 'default$2').split(','))
+          .map((name) => name.replace(/[{}]/g, '').trim())
+          .filter(Boolean),
+      ),
+    );
+    expect(taken.size).toBeGreaterThan(0);
+    const standIn = readFileSync(join(__dirname, 'svg-elements.js'), 'utf8');
+    const given = new Map(
+      [
+        ...standIn.matchAll(
+          /^export \{ default(?: as (\w+))? \} from 'react-native-svg\/src\/(elements\/\w+)';/gm,
+        ),
+      ].map(([, name, file]) => [name ?? 'default', `./${file}`]),
+    );
+    const entry = readFileSync(join(SVG_SOURCES, 'elements.ts'), 'utf8');
+    const fromEntry = new Map(
+      [...entry.matchAll(/^import (\w+) from '(\.\/elements\/\w+)';/gm)].map(([, n, f]) => [n, f]),
+    );
+    fromEntry.set('default', fromEntry.get('Svg')!);
+    expect([...taken].map((name) => [name, given.get(name)])).toEqual(
+      [...taken].map((name) => [name, fromEntry.get(name)]),
+    );
+  });
+
+  it("stand in for react-native-svg's entry for the app on the phone, and nowhere else", () => {
+    const app = join(__dirname, '..', 'ui', 'icons', 'frame.tsx');
+    const aPackage = join(packageDir('expo-router'), 'build', 'index.js');
+    const request = (originModulePath: string) => ({
+      originModulePath,
+      moduleName: 'react-native-svg',
+    });
+    expect(resolvedOn('android', [request(app), request(aPackage)])).toEqual([
+      standInFile('svg-elements.js'),
+      { passedOn: 'react-native-svg' },
+    ]);
+    expect(resolvedOn('web', [request(app)])).toEqual([{ passedOn: 'react-native-svg' }]);
+  });
+
+  it("stand in for the parsers of transform text, which the app's drawings never run", () => {
+    const extract = join(SVG_SOURCES, 'lib', 'extract');
+    const requests = ['./transform', './transformToRn'].map((moduleName) => ({
+      originModulePath: join(extract, 'extractTransform.ts'),
+      moduleName,
+    }));
+    expect(resolvedByAppConfig(requests)).toEqual(
+      requests.map(() => standInFile('svg-transform-text.js')),
+    );
+    const standIn = jest.requireActual<Record<string, unknown>>('./svg-transform-text');
+    for (const real of ['transform.js', 'transformToRn.js']) {
+      const names = Object.keys(jest.requireActual(join(extract, real)));
+      expect(names.filter((name) => !(name in standIn))).toEqual([]);
+    }
+    // An element runs them only for a `transform` it is given, as a prop or in its style (the
+    // root hands its style to the group it draws): no element of the app's drawings takes either.
+    const drawings = APP_SOURCES.filter((file) =>
+      /from 'react-native-svg'|from '\.\/frame'/.test(readFileSync(file, 'utf8')),
+    );
+    expect(drawings.length).toBeGreaterThan(0);
+    const elements = drawings.flatMap((file) =>
+      [
+        ...readFileSync(file, 'utf8').matchAll(
+          /<(Svg|G|Path|Rect|Circle|ClipPath|Defs|IconFrame)\b([^>]*)>/g,
+        ),
+      ].map(([, name, attributes]) => ({ file, name, attributes })),
+    );
+    expect(elements.length).toBeGreaterThan(drawings.length);
+    expect(elements.filter(({ attributes }) => /\b(transform|style)=/.test(attributes))).toEqual(
+      [],
+    );
   });
 });

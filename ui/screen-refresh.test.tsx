@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
 import { Stack, router } from 'expo-router';
+import { defaultTabsSlotRender, TabList, TabSlot, Tabs, TabTrigger } from 'expo-router/ui';
 import {
   act,
   fireEvent,
@@ -270,6 +271,44 @@ describe('useRefetchOnFocus', () => {
       act(() => router.back());
       await waitFor(() => expect(onReturn).toHaveBeenCalledTimes(visits));
     }
+  });
+
+  it('runs on the first focus of a screen drawn out of sight before it, as on a return', async () => {
+    const onFocus = jest.fn(() => undefined);
+    function AheadScreen() {
+      useRefetchOnFocus(onFocus);
+      return <Text>ahead</Text>;
+    }
+    // A tab bar that draws its second tab before it is opened.
+    function DrawingAhead() {
+      return (
+        <Tabs>
+          <TabSlot
+            renderFn={(tab, options) => defaultTabsSlotRender(tab, { ...options, loaded: true })}
+          />
+          <TabList>
+            <TabTrigger name="index" href="/">
+              <Text>first</Text>
+            </TabTrigger>
+            <TabTrigger name="units" href="/units">
+              <Text>second</Text>
+            </TabTrigger>
+          </TabList>
+        </Tabs>
+      );
+    }
+    renderRouter(
+      { _layout: DrawingAhead, index: () => <Text>home</Text>, units: AheadScreen },
+      { initialUrl: '/' },
+    );
+    expect(await screen.findByText('home')).toBeTruthy();
+    expect(screen.getByText('ahead', { includeHiddenElements: true })).toBeTruthy();
+    expect(onFocus).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('second'));
+    await waitFor(() => expect(onFocus).toHaveBeenCalledTimes(1));
+    fireEvent.press(screen.getByText('first'));
+    fireEvent.press(screen.getByText('second'));
+    await waitFor(() => expect(onFocus).toHaveBeenCalledTimes(2));
   });
 });
 

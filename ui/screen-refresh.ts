@@ -1,5 +1,5 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { authKeys, useAuth } from '@/core/session';
@@ -24,18 +24,28 @@ export function queryKeyMentions(queryKey: QueryKey, id: string): boolean {
   return queryKey.some((element) => element === id);
 }
 
-/** Runs `callback` each time the screen regains focus, never on its first focus. */
+/**
+ * Runs `callback` each time the screen regains focus, never on its first focus, unless the
+ * screen was drawn out of sight before it (a tab the bar draws ahead): what it loaded then is a
+ * while old when it is first shown.
+ */
 export function useRefetchOnFocus(callback: () => unknown): void {
   const latest = useRef(callback);
   const focusedBefore = useRef(false);
+  const drawnAhead = useRef<boolean | null>(null);
+  const navigation = useNavigation();
 
   useEffect(() => {
     latest.current = callback;
   });
+  // Known as it mounts, before the first focus can come.
+  useEffect(() => {
+    drawnAhead.current ??= !navigation.isFocused();
+  }, [navigation]);
 
   useFocusEffect(
     useCallback(() => {
-      if (focusedBefore.current) {
+      if (focusedBefore.current || drawnAhead.current) {
         try {
           Promise.resolve(latest.current()).catch(() => undefined);
         } catch {

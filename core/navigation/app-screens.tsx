@@ -30,8 +30,11 @@ export const appPart = appScreen;
 
 /**
  * The phone's bundle holds every screen already: there is nothing to fetch ahead, and only the
- * modules of `warm` run ahead, while idle.
+ * modules of `warm` run ahead, while idle; `onWarm` hears of each one that has run.
  */
-export function preloadAppScreens(warm: readonly AppScreenName[] = []): void {
-  warmWhenIdle(loadScreens(), warm);
+export function preloadAppScreens(
+  warm: readonly AppScreenName[] = [],
+  onWarm?: (name: AppScreenName) => void,
+): void {
+  warmWhenIdle(loadScreens(), warm, onWarm);
 }

@@ -109,13 +109,16 @@ export function appPart<N extends AppScreenName>(name: N): Screens[N] {
 /**
  * Fetches the screens' chunk ahead of the first one the user opens. It starts at once: waiting
  * for an idle moment could wait past the first tap on a busy phone, and the browser parses the
- * chunk off the page's thread. Of its modules only those of `warm` run ahead, while idle; the
- * others run when their screen is first drawn.
+ * chunk off the page's thread. Of its modules only those of `warm` run ahead, while idle (`onWarm`
+ * hears of each one that has run); the others run when their screen is first drawn.
  */
-export function preloadAppScreens(warm: readonly AppScreenName[] = []): void {
+export function preloadAppScreens(
+  warm: readonly AppScreenName[] = [],
+  onWarm?: (name: AppScreenName) => void,
+): void {
   forgetFailedDownload();
   loadScreens().then(
-    (screens) => warmWhenIdle(screens, warm),
+    (screens) => warmWhenIdle(screens, warm, onWarm),
     () => undefined,
   );
 }
