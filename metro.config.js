@@ -100,6 +100,10 @@ function resolveRequest(context, moduleName, platform) {
     if (REANIMATED_WEB.test(moduleName) && REANIMATED.test(context.originModulePath)) {
       return standIn('reanimated-web.js');
     }
+    // The router's entry, a CommonJS module, takes every part of the router.
+    if (moduleName === 'expo-router' && fromTheApp(context)) {
+      return standIn('router-entry.js');
+    }
     if (moduleName === 'react-native-svg' && fromTheApp(context)) {
       return standIn('svg-elements.js');
     }

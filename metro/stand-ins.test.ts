@@ -288,6 +288,61 @@ describe('the stand-ins of the bundle', () => {
     );
   });
 
+  it("give the app each name it takes of expo-router's entry, the entry's own, on the phone", () => {
+    const taken = new Set(
+      APP_SOURCES.flatMap((file) => {
+        const source = ts.createSourceFile(
+          file,
+          readFileSync(file, 'utf8'),
+          ts.ScriptTarget.Latest,
+        );
+        return source.statements.flatMap((statement) => {
+          if (
+            !(ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) ||
+            !statement.moduleSpecifier ||
+            (statement.moduleSpecifier as ts.StringLiteral).text !== 'expo-router'
+          ) {
+            return [];
+          }
+          if (ts.isExportDeclaration(statement)) {
+            if (statement.isTypeOnly) return [];
+            const clause = statement.exportClause;
+            // `export * from 'expo-router'` would hand on names no list here can know.
+            expect(clause && ts.isNamedExports(clause)).toBe(true);
+            return (clause as ts.NamedExports).elements
+              .filter((element) => !element.isTypeOnly)
+              .map((element) => (element.propertyName ?? element.name).text);
+          }
+          const clause = statement.importClause;
+          if (!clause || clause.isTypeOnly) return [];
+          // A default or namespace import would take the whole entry.
+          expect(clause.name).toBeUndefined();
+          const bindings = clause.namedBindings;
+          if (!bindings) return [];
+          expect(ts.isNamedImports(bindings)).toBe(true);
+          return (bindings as ts.NamedImports).elements
+            .filter((element) => !element.isTypeOnly)
+            .map((element) => (element.propertyName ?? element.name).text);
+        });
+      }),
+    );
+    expect(taken.size).toBeGreaterThan(5);
+    const entry = jest.requireActual<Record<string, unknown>>('expo-router');
+    const standIn = jest.requireActual<Record<string, unknown>>('./router-entry');
+    const missing = [...taken].filter((name) => !(name in standIn) || !(name in entry));
+    expect(missing).toEqual([]);
+    expect([...taken].filter((name) => standIn[name] !== entry[name])).toEqual([]);
+
+    const app = join(__dirname, '..', 'core', 'navigation', 'RootNavigator.tsx');
+    const aPackage = join(ROUTER_BUILD, 'link', 'Link.js');
+    const request = (originModulePath: string) => ({ originModulePath, moduleName: 'expo-router' });
+    expect(resolvedOn('android', [request(app), request(aPackage)])).toEqual([
+      standInFile('router-entry.js'),
+      { passedOn: 'expo-router' },
+    ]);
+    expect(resolvedOn('web', [request(app)])).toEqual([{ passedOn: 'expo-router' }]);
+  });
+
   describe("Reanimated's web parts", () => {
     // Every module of Reanimated that the phone's bundle may hold (its `.web` twins never are).
     const nativeFiles = filesUnder(REANIMATED_SOURCES).filter(
