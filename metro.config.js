@@ -38,6 +38,9 @@ const GESTURE_REANIMATED = /^\.\.?\/(\.\.\/)*reanimatedWrapper(\.js)?$/;
 const REANIMATED = /[\\/]node_modules[\\/]react-native-reanimated[\\/]src[\\/]/;
 const REANIMATED_WEB =
   /^(\.\/|(\.\.\/)+)(layoutReanimation\/web(\/domUtils)?|(ReanimatedModule\/)?js-reanimated|common\/web)$/;
+// React Native sets up a generator runtime for engines without generators; Hermes has them.
+const REGENERATOR_SETUP =
+  /[\\/]react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/;
 // On the phone: react-native-svg's entry carries every element and its XML and CSS readers,
 // and its elements carry two parsers of transform text; the app uses none of them.
 const SVG_EXTRACT = /[\\/]node_modules[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/]/;
@@ -99,6 +102,12 @@ function resolveRequest(context, moduleName, platform) {
   if (platform !== 'web') {
     if (REANIMATED_WEB.test(moduleName) && REANIMATED.test(context.originModulePath)) {
       return standIn('reanimated-web.js');
+    }
+    if (
+      moduleName === 'regenerator-runtime/runtime' &&
+      REGENERATOR_SETUP.test(context.originModulePath)
+    ) {
+      return standIn('regenerator-runtime.js');
     }
     // The router's entry, a CommonJS module, takes every part of the router.
     if (moduleName === 'expo-router' && fromTheApp(context)) {

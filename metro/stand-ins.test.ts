@@ -343,6 +343,67 @@ describe('the stand-ins of the bundle', () => {
     expect(resolvedOn('web', [request(app)])).toEqual([{ passedOn: 'expo-router' }]);
   });
 
+  describe("React Native's generator runtime", () => {
+    const SETUP = join(
+      packageDir('react-native'),
+      'Libraries',
+      'Core',
+      'setUpRegeneratorRuntime.js',
+    );
+
+    it('stands in on the phone where React Native sets it up, and nowhere else', () => {
+      const requests = [SETUP, join(packageDir('expo'), 'src', 'Expo.ts')].map(
+        (originModulePath) => ({ originModulePath, moduleName: 'regenerator-runtime/runtime' }),
+      );
+      expect(resolvedOn('android', requests)).toEqual([
+        standInFile('regenerator-runtime.js'),
+        { passedOn: 'regenerator-runtime/runtime' },
+      ]);
+      expect(() => jest.requireActual('./regenerator-runtime')).toThrow(/generators are native/);
+    });
+
+    it('is asked for only where a generator function is not native', () => {
+      const setUp = readFileSync(SETUP, 'utf8');
+      expect(setUp).toMatch(
+        /hasNativeGenerator = hasNativeConstructor\(\s*function\* \(\) \{\},\s*'GeneratorFunction',?\s*\);/,
+      );
+      const [, guarded] = /\nif \(!hasNativeGenerator\) \{\n([\s\S]*?)\n\}\n/.exec(setUp)!;
+      expect(guarded).toContain("require('regenerator-runtime/runtime')");
+      expect(setUp.split("require('regenerator-runtime/runtime')")).toHaveLength(2);
+    });
+
+    it("is never needed: the bundler's Babel leaves generators and async functions to Hermes", () => {
+      // Through the transformer the app's bundler config names, for the app and for packages.
+      const script = `
+        const { transformer } = require(${JSON.stringify(join(__dirname, '..', 'metro.config.js'))});
+        const { transform } = require(transformer.babelTransformerPath);
+        const root = ${JSON.stringify(join(__dirname, '..'))};
+        const src = 'export async function a() { await 1; } export function* b() { yield 1; }';
+        const options = {
+          projectRoot: root, platform: 'android', dev: false, hot: false, minify: true,
+          customTransformOptions: { engine: 'hermes' }, unstable_transformProfile: 'hermes-stable',
+          enableBabelRCLookup: true, type: 'module', inlineRequires: false,
+        };
+        process.stdout.write(JSON.stringify(
+          [root + '/core/sample.ts', root + '/node_modules/sample/index.js'].map((filename) => {
+            const { ast } = transform({ filename, src, options, plugins: [] });
+            const text = JSON.stringify(ast, (key, value) => (key === 'loc' ? undefined : value));
+            return {
+              generator: /"generator":true/.test(text),
+              async: /"async":true/.test(text),
+              runtime: /regenerator/i.test(text),
+            };
+          }),
+        ));
+      `;
+      const output = execFileSync(process.execPath, ['-e', script], {
+        cwd: join(__dirname, '..'),
+      });
+      const native = { generator: true, async: true, runtime: false };
+      expect(JSON.parse(output.toString())).toEqual([native, native]);
+    });
+  });
+
   describe("Reanimated's web parts", () => {
     // Every module of Reanimated that the phone's bundle may hold (its `.web` twins never are).
     const nativeFiles = filesUnder(REANIMATED_SOURCES).filter(
