@@ -34,6 +34,13 @@ const WORKLETS_VERSION_CHECK = 'react-native-reanimated/scripts/validate-worklet
 // Gesture Handler's module that hands Reanimated to its gestures takes all of Reanimated.
 const GESTURE_HANDLER = /[\\/]node_modules[\\/]react-native-gesture-handler[\\/]/;
 const GESTURE_REANIMATED = /^\.\.?\/(\.\.\/)*reanimatedWrapper(\.js)?$/;
+// On the phone: Reanimated's web parts, which its modules take beside their native ones.
+const REANIMATED = /[\\/]node_modules[\\/]react-native-reanimated[\\/]src[\\/]/;
+const REANIMATED_WEB =
+  /^(\.\/|(\.\.\/)+)(layoutReanimation\/web(\/domUtils)?|(ReanimatedModule\/)?js-reanimated|common\/web)$/;
+// React Native sets up a generator runtime for engines without generators; Hermes has them.
+const REGENERATOR_SETUP =
+  /[\\/]react-native[\\/]Libraries[\\/]Core[\\/]setUpRegeneratorRuntime\.js$/;
 // On the phone: react-native-svg's entry carries every element and its XML and CSS readers,
 // and its elements carry two parsers of transform text; the app uses none of them.
 const SVG_EXTRACT = /[\\/]node_modules[\\/]react-native-svg[\\/]src[\\/]lib[\\/]extract[\\/]/;
@@ -93,6 +100,19 @@ function resolveRequest(context, moduleName, platform) {
     return standIn('gesture-reanimated.js');
   }
   if (platform !== 'web') {
+    if (REANIMATED_WEB.test(moduleName) && REANIMATED.test(context.originModulePath)) {
+      return standIn('reanimated-web.js');
+    }
+    if (
+      moduleName === 'regenerator-runtime/runtime' &&
+      REGENERATOR_SETUP.test(context.originModulePath)
+    ) {
+      return standIn('regenerator-runtime.js');
+    }
+    // The router's entry, a CommonJS module, takes every part of the router.
+    if (moduleName === 'expo-router' && fromTheApp(context)) {
+      return standIn('router-entry.js');
+    }
     if (moduleName === 'react-native-svg' && fromTheApp(context)) {
       return standIn('svg-elements.js');
     }

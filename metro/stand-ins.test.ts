@@ -1,6 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
+
+import ts from 'typescript';
 
 import * as symbolsStandIn from './expo-symbols';
 import * as composeStandIn from './router-compose';
@@ -75,6 +77,7 @@ function filesUnder(dir: string): string[] {
 const packageDir = (name: string) => dirname(require.resolve(`${name}/package.json`));
 const GESTURE_SOURCES = filesUnder(join(packageDir('react-native-gesture-handler'), 'src'));
 const SVG_SOURCES = join(packageDir('react-native-svg'), 'src');
+const REANIMATED_SOURCES = join(packageDir('react-native-reanimated'), 'src');
 
 const ROUTER_BUILD = join(dirname(require.resolve('expo-router/package.json')), 'build');
 const routerFiles = filesUnder(ROUTER_BUILD).filter((file) => file.endsWith('.js'));
@@ -283,5 +286,271 @@ describe('the stand-ins of the bundle', () => {
     expect(elements.filter(({ attributes }) => /\b(transform|style)=/.test(attributes))).toEqual(
       [],
     );
+  });
+
+  it("give the app each name it takes of expo-router's entry, the entry's own, on the phone", () => {
+    const taken = new Set(
+      APP_SOURCES.flatMap((file) => {
+        const source = ts.createSourceFile(
+          file,
+          readFileSync(file, 'utf8'),
+          ts.ScriptTarget.Latest,
+        );
+        return source.statements.flatMap((statement) => {
+          if (
+            !(ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) ||
+            !statement.moduleSpecifier ||
+            (statement.moduleSpecifier as ts.StringLiteral).text !== 'expo-router'
+          ) {
+            return [];
+          }
+          if (ts.isExportDeclaration(statement)) {
+            if (statement.isTypeOnly) return [];
+            const clause = statement.exportClause;
+            // `export * from 'expo-router'` would hand on names no list here can know.
+            expect(clause && ts.isNamedExports(clause)).toBe(true);
+            return (clause as ts.NamedExports).elements
+              .filter((element) => !element.isTypeOnly)
+              .map((element) => (element.propertyName ?? element.name).text);
+          }
+          const clause = statement.importClause;
+          if (!clause || clause.isTypeOnly) return [];
+          // A default or namespace import would take the whole entry.
+          expect(clause.name).toBeUndefined();
+          const bindings = clause.namedBindings;
+          if (!bindings) return [];
+          expect(ts.isNamedImports(bindings)).toBe(true);
+          return (bindings as ts.NamedImports).elements
+            .filter((element) => !element.isTypeOnly)
+            .map((element) => (element.propertyName ?? element.name).text);
+        });
+      }),
+    );
+    expect(taken.size).toBeGreaterThan(5);
+    const entry = jest.requireActual<Record<string, unknown>>('expo-router');
+    const standIn = jest.requireActual<Record<string, unknown>>('./router-entry');
+    const missing = [...taken].filter((name) => !(name in standIn) || !(name in entry));
+    expect(missing).toEqual([]);
+    expect([...taken].filter((name) => standIn[name] !== entry[name])).toEqual([]);
+
+    const app = join(__dirname, '..', 'core', 'navigation', 'RootNavigator.tsx');
+    const aPackage = join(ROUTER_BUILD, 'link', 'Link.js');
+    const request = (originModulePath: string) => ({ originModulePath, moduleName: 'expo-router' });
+    expect(resolvedOn('android', [request(app), request(aPackage)])).toEqual([
+      standInFile('router-entry.js'),
+      { passedOn: 'expo-router' },
+    ]);
+    expect(resolvedOn('web', [request(app)])).toEqual([{ passedOn: 'expo-router' }]);
+  });
+
+  describe("React Native's generator runtime", () => {
+    const SETUP = join(
+      packageDir('react-native'),
+      'Libraries',
+      'Core',
+      'setUpRegeneratorRuntime.js',
+    );
+
+    it('stands in on the phone where React Native sets it up, and nowhere else', () => {
+      const requests = [SETUP, join(packageDir('expo'), 'src', 'Expo.ts')].map(
+        (originModulePath) => ({ originModulePath, moduleName: 'regenerator-runtime/runtime' }),
+      );
+      expect(resolvedOn('android', requests)).toEqual([
+        standInFile('regenerator-runtime.js'),
+        { passedOn: 'regenerator-runtime/runtime' },
+      ]);
+      expect(() => jest.requireActual('./regenerator-runtime')).toThrow(/generators are native/);
+    });
+
+    it('is asked for only where a generator function is not native', () => {
+      const setUp = readFileSync(SETUP, 'utf8');
+      expect(setUp).toMatch(
+        /hasNativeGenerator = hasNativeConstructor\(\s*function\* \(\) \{\},\s*'GeneratorFunction',?\s*\);/,
+      );
+      const [, guarded] = /\nif \(!hasNativeGenerator\) \{\n([\s\S]*?)\n\}\n/.exec(setUp)!;
+      expect(guarded).toContain("require('regenerator-runtime/runtime')");
+      expect(setUp.split("require('regenerator-runtime/runtime')")).toHaveLength(2);
+    });
+
+    it("is never needed: the bundler's Babel leaves generators and async functions to Hermes", () => {
+      // Through the transformer the app's bundler config names, for the app and for packages.
+      const script = `
+        const { transformer } = require(${JSON.stringify(join(__dirname, '..', 'metro.config.js'))});
+        const { transform } = require(transformer.babelTransformerPath);
+        const root = ${JSON.stringify(join(__dirname, '..'))};
+        const src = 'export async function a() { await 1; } export function* b() { yield 1; }';
+        const options = {
+          projectRoot: root, platform: 'android', dev: false, hot: false, minify: true,
+          customTransformOptions: { engine: 'hermes' }, unstable_transformProfile: 'hermes-stable',
+          enableBabelRCLookup: true, type: 'module', inlineRequires: false,
+        };
+        process.stdout.write(JSON.stringify(
+          [root + '/core/sample.ts', root + '/node_modules/sample/index.js'].map((filename) => {
+            const { ast } = transform({ filename, src, options, plugins: [] });
+            const text = JSON.stringify(ast, (key, value) => (key === 'loc' ? undefined : value));
+            return {
+              generator: /"generator":true/.test(text),
+              async: /"async":true/.test(text),
+              runtime: /regenerator/i.test(text),
+            };
+          }),
+        ));
+      `;
+      const output = execFileSync(process.execPath, ['-e', script], {
+        cwd: join(__dirname, '..'),
+      });
+      const native = { generator: true, async: true, runtime: false };
+      expect(JSON.parse(output.toString())).toEqual([native, native]);
+    });
+  });
+
+  describe("Reanimated's web parts", () => {
+    // Every module of Reanimated that the phone's bundle may hold (its `.web` twins never are).
+    const nativeFiles = filesUnder(REANIMATED_SOURCES).filter(
+      (file) => /\.tsx?$/.test(file) && !/\.web\.tsx?$/.test(file) && !/\.d\.ts$/.test(file),
+    );
+    const WEB_MODULES = [
+      'layoutReanimation/web/index.ts',
+      'layoutReanimation/web/domUtils.ts',
+      'ReanimatedModule/js-reanimated/index.ts',
+      'common/web/index.ts',
+    ];
+    const webFiles = WEB_MODULES.map((file) => join(REANIMATED_SOURCES, file));
+    const isWebPart = (file: string) =>
+      relative(REANIMATED_SOURCES, file).split('/').includes('web') ||
+      file.includes('/js-reanimated/');
+
+    /** The value imports of the web modules by the modules outside them, with their names. */
+    const takers = nativeFiles
+      .filter((file) => !isWebPart(file))
+      .flatMap((file) => {
+        const source = ts.createSourceFile(
+          file,
+          readFileSync(file, 'utf8'),
+          ts.ScriptTarget.Latest,
+        );
+        return source.statements.filter(ts.isImportDeclaration).flatMap((statement) => {
+          const request = (statement.moduleSpecifier as ts.StringLiteral).text;
+          const clause = statement.importClause;
+          if (!request.startsWith('.') || !clause || clause.isTypeOnly) return [];
+          const target = join(dirname(file), request);
+          if (!webFiles.some((web) => web === `${target}.ts` || web === join(target, 'index.ts'))) {
+            return [];
+          }
+          const bindings = clause.namedBindings;
+          expect(clause.name === undefined && bindings && ts.isNamedImports(bindings)).toBe(true);
+          const names = (bindings as ts.NamedImports).elements
+            .filter((element) => !element.isTypeOnly)
+            .map((element) => element.name.text);
+          return names.length ? [{ file, source, request, names }] : [];
+        });
+      });
+
+    it('stand in on the phone wherever a module of Reanimated takes them, and not on the web', () => {
+      expect(takers.map(({ file }) => relative(REANIMATED_SOURCES, file)).sort()).toEqual(
+        [
+          'ReanimatedModule/reanimatedModuleInstance.ts',
+          'createAnimatedComponent/AnimatedComponent.tsx',
+          'createAnimatedComponent/AnimatedComponent.tsx',
+          'updateProps/updateProps.ts',
+          'updateProps/updateProps.ts',
+        ].sort(),
+      );
+      const requests = takers.map(({ file, request }) => ({
+        originModulePath: file,
+        moduleName: request,
+      }));
+      expect(resolvedOn('android', requests)).toEqual(
+        requests.map(() => standInFile('reanimated-web.js')),
+      );
+      expect(resolvedOn('web', requests)).toEqual(
+        requests.map(({ moduleName }) => ({ passedOn: moduleName })),
+      );
+      const standIn = jest.requireActual<Record<string, unknown>>('./reanimated-web');
+      const taken = [...new Set(takers.flatMap(({ names }) => names))];
+      expect(taken.filter((name) => typeof standIn[name] !== 'function')).toEqual([]);
+    });
+
+    it('run only where the platform is the web, which on the phone it never is', () => {
+      const platform = readFileSync(
+        join(REANIMATED_SOURCES, 'common', 'constants', 'platform.ts'),
+        'utf8',
+      );
+      expect(platform).toMatch(/^export const IS_WEB: boolean = Platform\.OS === 'web';$/m);
+      expect(platform).toMatch(
+        /^export const IS_JEST: boolean = !!process\.env\.JEST_WORKER_ID;$/m,
+      );
+      expect(platform).toMatch(
+        /^export const SHOULD_BE_USE_WEB = IS_JEST \|\| IS_WEB \|\| IS_WINDOWS;$/m,
+      );
+
+      const GUARDS = ['IS_WEB', 'SHOULD_BE_USE_WEB'];
+      /** Whether `condition` holds only where one of the guards does: one of its `&&` terms. */
+      const guards = (condition: ts.Expression): boolean => {
+        let node = condition;
+        while (ts.isParenthesizedExpression(node)) node = node.expression;
+        if (
+          ts.isBinaryExpression(node) &&
+          node.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken
+        ) {
+          return guards(node.left) || guards(node.right);
+        }
+        return ts.isIdentifier(node) && GUARDS.includes(node.text);
+      };
+      const guarded = (node: ts.Node): boolean => {
+        for (
+          let child = node, parent = node.parent;
+          parent;
+          child = parent, parent = parent.parent
+        ) {
+          if (
+            ts.isIfStatement(parent) &&
+            parent.thenStatement === child &&
+            guards(parent.expression)
+          )
+            return true;
+          if (
+            ts.isConditionalExpression(parent) &&
+            parent.whenTrue === child &&
+            guards(parent.condition)
+          )
+            return true;
+          if (
+            ts.isBinaryExpression(parent) &&
+            parent.operatorToken.kind === ts.SyntaxKind.AmpersandAmpersandToken &&
+            parent.right === child &&
+            guards(parent.left)
+          ) {
+            return true;
+          }
+        }
+        return false;
+      };
+
+      const unguarded: string[] = [];
+      let uses = 0;
+      for (const { file, names } of takers) {
+        const source = ts.createSourceFile(
+          file,
+          readFileSync(file, 'utf8'),
+          ts.ScriptTarget.Latest,
+          true,
+        );
+        const visit = (node: ts.Node) => {
+          if (ts.isImportDeclaration(node)) return;
+          if (ts.isIdentifier(node) && names.includes(node.text)) {
+            uses += 1;
+            if (!guarded(node)) {
+              const { line } = source.getLineAndCharacterOfPosition(node.getStart());
+              unguarded.push(`${relative(REANIMATED_SOURCES, file)}:${line + 1} ${node.text}`);
+            }
+          }
+          ts.forEachChild(node, visit);
+        };
+        visit(source);
+      }
+      expect(uses).toBeGreaterThan(takers.length);
+      expect(unguarded).toEqual([]);
+    });
   });
 });
