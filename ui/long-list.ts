@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -60,17 +60,24 @@ export interface PagedRows {
  * last row is drawn, so a scroll that stops at the end before that row is drawn would never
  * ask; the scroll position itself asks too (`onScroll`).
  */
-export function useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPage }: PagedRows) {
+export function useNextPageOfRows(paging: PagedRows) {
   // Two signals of one end can come before the list has drawn the page's loading state.
   const asking = useRef(false);
+  // The handlers read the paging state as it stands and stay the same while a page loads: a
+  // list handed new ones draws again, every row in its window, at each page's start and end.
+  const latest = useRef(paging);
+  useLayoutEffect(() => {
+    latest.current = paging;
+  });
   const onEndReached = useCallback(() => {
+    const { hasNextPage, isFetchingNextPage, fetchNextPage } = latest.current;
     if (!hasNextPage || isFetchingNextPage || asking.current) return;
     asking.current = true;
     // A refetch already running goes on; the next page joins it.
     void Promise.resolve(fetchNextPage({ cancelRefetch: false })).finally(() => {
       asking.current = false;
     });
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  }, []);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentSize, layoutMeasurement, contentOffset } = nativeEvent;
