@@ -21,9 +21,19 @@ export const LONG_LIST_WINDOW = {
 } as const;
 
 /**
- * The same for rows that cost as much to draw as several text rows (cards with a photo, the
- * feed's rows with their icon and two-line message): a screen either side, a row a step in
- * somewhat longer steps.
+ * The same for short rows of several views each (the feed's: an icon on its tile, a first
+ * line and two lines of message): a fast scroll passes more of them than one a frame can
+ * draw without dropping frames, so a row every other frame.
+ */
+export const DENSE_LIST_WINDOW = {
+  windowSize: 2,
+  maxToRenderPerBatch: 1,
+  updateCellsBatchingPeriod: 33,
+} as const;
+
+/**
+ * The same for rows that cost as much to draw as several text rows (cards with a photo): a
+ * screen either side, a row a step in somewhat longer steps.
  */
 export const CARD_LIST_WINDOW = {
   windowSize: 3,

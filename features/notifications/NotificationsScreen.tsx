@@ -11,7 +11,7 @@ import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { ListScreenHeader } from '@/ui/ScreenHeader';
 import { ThemedView } from '@/ui/ThemedText';
 import { BellIcon } from '@/ui/icons';
-import { LONG_LIST_WINDOW, type ListFrame } from '@/ui/long-list';
+import { DENSE_LIST_WINDOW, type ListFrame } from '@/ui/long-list';
 import { LongList, type LongListRowInfo } from '@/ui/LongList';
 import { useNow, useScreenRefresh } from '@/ui/screen-refresh';
 import { ListSkeleton } from '@/ui/skeletons';
@@ -170,7 +170,7 @@ export function NotificationsScreen() {
           keyOf={keyOfRow}
           renderRow={renderRow}
           rowLength={rowLength}
-          window={LONG_LIST_WINDOW}
+          window={DENSE_LIST_WINDOW}
           header={header}
           empty={<View style={styles.empty}>{emptySlot}</View>}
           paging={{ hasNextPage, isFetchingNextPage, fetchNextPage }}
