@@ -6,15 +6,6 @@ export interface IconProps {
   color: string;
   /** Width and height of the square drawing, in points. */
   size?: number;
-  /** A filled square the icon is drawn centred on, as one drawing with it. */
-  plate?: IconPlate;
-}
-
-export interface IconPlate {
-  /** Its width and height, in points (larger than the icon). */
-  size: number;
-  color: string;
-  radius: number;
 }
 
 /** An icon handed around as a value and drawn by its host. */
@@ -31,19 +22,10 @@ interface FrameProps {
   color: string;
   variant: 'outline' | 'filled';
   strokeWidth?: number;
-  plate?: IconPlate;
   children: ReactNode;
 }
 
-export function IconFrame({
-  grid,
-  size,
-  color,
-  variant,
-  strokeWidth,
-  plate,
-  children,
-}: FrameProps) {
+export function IconFrame({ grid, size, color, variant, strokeWidth, children }: FrameProps) {
   const paint =
     variant === 'outline'
       ? {
@@ -54,25 +36,8 @@ export function IconFrame({
           strokeLinejoin: 'round' as const,
         }
       : { fill: color };
-  if (!plate) {
-    return (
-      <Svg width={size} height={size} viewBox={`0 0 ${grid} ${grid}`} {...paint}>
-        {children}
-      </Svg>
-    );
-  }
-  // The plate is the drawing's own background, its view box widened around the grid: a view
-  // less than a plate around the icon, for icons drawn in every row of a long list.
-  const margin = ((plate.size - size) / 2) * (grid / size);
-  const box = grid + 2 * margin;
   return (
-    <Svg
-      width={plate.size}
-      height={plate.size}
-      viewBox={`${-margin} ${-margin} ${box} ${box}`}
-      style={{ backgroundColor: plate.color, borderRadius: plate.radius }}
-      {...paint}
-    >
+    <Svg width={size} height={size} viewBox={`0 0 ${grid} ${grid}`} {...paint}>
       {children}
     </Svg>
   );

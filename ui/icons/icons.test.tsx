@@ -86,28 +86,4 @@ describe('icon set', () => {
     expect(resized.grid).toBe(base.grid);
     expect(resized.shapes).toEqual(base.shapes);
   });
-
-  it.each([
-    ['WrenchIcon', 20],
-    ['FileTextIcon', 24],
-  ])(
-    '%s on a plate: the icon at its size in the middle, the plate its background',
-    (name, grid) => {
-      const Icon = ICONS.get(name)!;
-      const plate = { size: 28, color: palette.danger[500], radius: 8 };
-      const { UNSAFE_root } = render(<Icon color={ink} size={16} plate={plate} />);
-      const svg = UNSAFE_root.findByType(Svg);
-      const [x, y, w, h] = String(svg.props.viewBox).split(' ').map(Number);
-      expect([svg.props.width, svg.props.height]).toEqual([28, 28]);
-      // 16 pt of the 28 are the grid, 6 pt either side.
-      expect((w * 16) / 28).toBeCloseTo(grid, 6);
-      expect([x, y, h]).toEqual([-(w - grid) / 2, -(w - grid) / 2, w]);
-      expect(StyleSheet.flatten(svg.props.style)).toMatchObject({
-        backgroundColor: palette.danger[500],
-        borderRadius: 8,
-      });
-      // The line weight stays that of the icon at 16 pt.
-      expect((svg.props.strokeWidth * 16) / grid).toBeCloseTo(1.28, 6);
-    },
-  );
 });

@@ -1,2 +1,2 @@
-export { OUTLINE_STROKE, type IconComponent, type IconPlate, type IconProps } from './frame';
+export { OUTLINE_STROKE, type IconComponent, type IconProps } from './frame';
 export * from './glyphs';
