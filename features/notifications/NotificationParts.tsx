@@ -63,17 +63,19 @@ const TILE_ICONS: Readonly<Record<NotificationTone, keyof ThemeColors['foregroun
   info: 'infoPrimary',
 };
 
-const TILE_SIZE = 28;
-
-/** The kind's icon on its tone's tile: one drawing. */
 export function NotificationIconTile({ kind }: { kind: NotificationKind }) {
   const { scheme, colors } = useTheme();
   const { Icon, tone } = appearanceFor(kind);
   const iconColor =
     scheme === 'dark' ? colors.foreground.white : colors.foreground[TILE_ICONS[tone]];
-  const tile = colors.background[TILE_BACKGROUNDS[tone]];
-  const plate = useMemo(() => ({ size: TILE_SIZE, color: tile, radius: radius.plate }), [tile]);
-  return <Icon size={16} color={iconColor} plate={plate} />;
+  return (
+    <View
+      testID={`notification-tile-${tone}`}
+      style={[styles.tile, { backgroundColor: colors.background[TILE_BACKGROUNDS[tone]] }]}
+    >
+      <Icon size={16} color={iconColor} />
+    </View>
+  );
 }
 
 /** What a row of the feed says, worked out once for a notification in one language. */
@@ -126,8 +128,8 @@ export interface NotificationRowProps {
 }
 
 // A feed of a thousand rows draws a row at every few frames of a scroll, so a row is as few
-// views as it can be: the row is its own button and place in the list, the icon is drawn on
-// its tile as one drawing, and the divider is its text column's top border.
+// views as it can be: the row is its own button and place in the list, and the divider is its
+// text column's top border.
 export const NotificationRow = memo(function NotificationRow({
   notification,
   texts,
@@ -239,6 +241,13 @@ export function NotificationFilterBar({
 }
 
 const styles = StyleSheet.create({
+  tile: {
+    width: 28,
+    height: 28,
+    borderRadius: radius.plate,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The row's own padding stops at the text column, so that the divider on top of the column
   // runs to the row's right edge.
   row: {
