@@ -195,6 +195,20 @@ describe('NotificationsScreen', () => {
     expect(divided[0].findAllByProps({ children: 'Organisation' })).not.toHaveLength(0);
   });
 
+  it('says its rows again in the language chosen while it shows', async () => {
+    await renderFeed({ body: pageOf(FEED, 2) });
+    await screen.findByText('Invoice BL-12 for €450 was paid.');
+    try {
+      await act(() => i18nInstance.changeLanguage('lv'));
+      await screen.findByText('Rēķins BL-12 par €450 ir apmaksāts.');
+      expect(screen.getByText('Organizācija')).toBeTruthy();
+      expect(screen.queryByText('Invoice BL-12 for €450 was paid.')).toBeNull();
+    } finally {
+      await act(() => i18nInstance.changeLanguage('en'));
+    }
+    await screen.findByText('Invoice BL-12 for €450 was paid.');
+  });
+
   it('opens an unread notification’s page, marking it read on the way', async () => {
     const { app } = await renderFeed({ body: pageOf(FEED, 2) });
     fireEvent.press(await screen.findByText('Brīvības iela 118-7'));
