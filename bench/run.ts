@@ -4,7 +4,9 @@
 // of the two apps interleaved and paired. Figures depend on the machine and on what else runs
 // on it; read the ratios with their spread, and compare runs made on one machine. Options:
 // --skip-export (reuse the app's export in bench/.out when it points at this sandbox port),
-// --runs N (fresh browsers per figure and CPU rate, default 7).
+// --runs N (fresh browsers per figure and CPU rate, default 7), --long-lists (only the long
+// lists, from a web export alone; bench/results.json is left as it is), --list NAME (with
+// --long-lists: only that list, e.g. notifications).
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
@@ -97,6 +99,9 @@ const args = process.argv.slice(2);
 const skipExport = args.includes('--skip-export');
 const runsArg = args.indexOf('--runs');
 const RUNS = runsArg >= 0 ? Math.max(1, Number(args[runsArg + 1]) || 7) : 7;
+const longListsOnly = args.includes('--long-lists');
+const listArg = args.indexOf('--list');
+const listNamed = listArg >= 0 ? args[listArg + 1] : undefined;
 
 const log = (line: string) => console.log(line);
 
@@ -652,21 +657,106 @@ function listVerdict(list: ListSummary): string {
 
 // ---------------------------------------------------------------------------------------
 
-function exportedOrigin(): string | null {
+function exportStamp(): { apiOrigin?: string; webOnly?: boolean } | null {
   try {
-    return (
-      (JSON.parse(readFileSync(EXPORT_STAMP, 'utf8')) as { apiOrigin?: string }).apiOrigin ?? null
-    );
+    return JSON.parse(readFileSync(EXPORT_STAMP, 'utf8')) as {
+      apiOrigin?: string;
+      webOnly?: boolean;
+    };
   } catch {
     return null;
   }
+}
+
+/** The long lists scrolled, each run once in turn, until every list has SCROLL_RUNS runs. */
+async function scrollLongLists(
+  appUrl: string,
+  sandboxUrl: string,
+  state: Parameters<typeof fillLongLists>[0],
+  lists: readonly (typeof LONG_LISTS)[number][],
+): Promise<Map<string, ScrollFigures[]>> {
+  const scrolls = new Map<string, ScrollFigures[]>(lists.map((list) => [list.label, []]));
+  const token = await signIn(sandboxUrl);
+  log(`bench: long lists of ${LIST_ROWS} rows scrolled at 4× CPU …`);
+  await fillUnits(sandboxUrl, token);
+  fillLongLists(state, LIST_ROWS);
+  for (let i = 0; i < SCROLL_RUNS; i += 1) {
+    for (let l = 0; l < lists.length; l += 1) {
+      const list = lists[(l + i) % lists.length];
+      scrolls.get(list.label)!.push(await listScrollOnce(appUrl, token, list));
+    }
+  }
+  return scrolls;
+}
+
+function listLines(lists: readonly ListSummary[]): string[] {
+  return [
+    `long lists of ${LIST_ROWS} rows scrolled at 4× CPU, ${SCROLL_RUNS} runs each (goal: p95 ≤ 16.7 ms, none over 50 ms); median of the runs [worst run]:`,
+    ...lists.map(
+      (list) =>
+        `  ${list.label.padEnd(14)} p95 ${list.p95Ms.toFixed(1)} ms [${list.worstP95Ms.toFixed(1)}] ` +
+        `(${list.measuredP95Ms.toFixed(1)} ms with timer jitter), ` +
+        `${list.over50Ms} over 50 ms [${list.worstOver50Ms}], longest ${ms(list.longestMs)}, ` +
+        `${list.frames} frames, ${list.pagesLoaded} pages, ${list.jumps} jumps` +
+        `${list.timedOut ? ', ran out of time' : ''}: ${listVerdict(list)}`,
+    ),
+  ];
+}
+
+/** `--long-lists`: the long lists alone, printed; the last full run's results stay. */
+async function longListsAlone(appWeb: string): Promise<void> {
+  const lists = LONG_LISTS.filter((list) => listNamed === undefined || list.label === listNamed);
+  if (lists.length === 0) {
+    throw new Error(
+      `no long list is named ${listNamed} (${LONG_LISTS.map((l) => l.label).join(', ')})`,
+    );
+  }
+  const servers = await startAppServers({ webRoot: appWeb, sandboxPort: SANDBOX_PORT, log: false });
+  let scrolls: Map<string, ScrollFigures[]>;
+  try {
+    scrolls = await scrollLongLists(
+      servers.appUrl,
+      servers.sandboxUrl,
+      servers.sandbox.state,
+      lists,
+    );
+  } finally {
+    await servers.close();
+  }
+  const summaries = lists.map((list) => summariseList(list, scrolls.get(list.label)!));
+  for (const list of summaries) {
+    log(
+      `  ${list.label}: ` +
+        list.each
+          .map(
+            (r) =>
+              `p95 ${r.p95Ms.toFixed(1)}, ${r.over50Ms} over 50 ms, longest ${ms(r.longestMs)}`,
+          )
+          .join('; '),
+    );
+  }
+  console.log(listLines(summaries).join('\n'));
 }
 
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const appAndroid = join(OUT, 'android');
   const appWeb = join(OUT, 'web');
-  const reusable = existsSync(join(appWeb, 'index.html')) && exportedOrigin() === API_ORIGIN;
+  const stamp = exportStamp();
+  // A web export made for the long lists alone has no Android export beside it.
+  const reusable =
+    existsSync(join(appWeb, 'index.html')) &&
+    stamp?.apiOrigin === API_ORIGIN &&
+    (longListsOnly || !stamp.webOnly);
+  if (longListsOnly) {
+    if (!skipExport || !reusable) {
+      log('bench: exporting the app for the web …');
+      exportProject(ROOT, 'web', appWeb);
+      writeFileSync(EXPORT_STAMP, JSON.stringify({ apiOrigin: API_ORIGIN, webOnly: true }) + '\n');
+    }
+    await longListsAlone(appWeb);
+    return;
+  }
   if (skipExport && !reusable) {
     // The web export calls the API origin it was built with: another port would never answer.
     log(`bench: the last export does not point at ${API_ORIGIN}; exporting again`);
@@ -689,7 +779,7 @@ async function main(): Promise<void> {
   const templateSite = await startStaticServer(baseline.webDir);
   const cold: Record<string, { landing: ColdRun[]; signIn: ColdRun[]; template: ColdRun[] }> = {};
   let pages: PageResult[];
-  const scrolls = new Map<string, ScrollFigures[]>(LONG_LISTS.map((list) => [list.label, []]));
+  let scrolls: Map<string, ScrollFigures[]>;
   try {
     for (const rate of CPU_RATES) cold[`${rate}x`] = { landing: [], signIn: [], template: [] };
     for (let i = 0; i < RUNS; i += 1) {
@@ -712,18 +802,14 @@ async function main(): Promise<void> {
         for (let s = 0; s < steps.length; s += 1) await steps[(s + i) % steps.length]();
       }
     }
-    const token = await signIn(servers.sandboxUrl);
     log(`bench: pages with ${LATENCY_MS} ms on every request, at 1× and 4× CPU …`);
     pages = await pageResults(servers.appUrl, servers.sandboxUrl);
-    log(`bench: long lists of ${LIST_ROWS} rows scrolled at 4× CPU …`);
-    await fillUnits(servers.sandboxUrl, token);
-    fillLongLists(servers.sandbox.state, LIST_ROWS);
-    for (let i = 0; i < SCROLL_RUNS; i += 1) {
-      for (let l = 0; l < LONG_LISTS.length; l += 1) {
-        const list = LONG_LISTS[(l + i) % LONG_LISTS.length];
-        scrolls.get(list.label)!.push(await listScrollOnce(servers.appUrl, token, list));
-      }
-    }
+    scrolls = await scrollLongLists(
+      servers.appUrl,
+      servers.sandboxUrl,
+      servers.sandbox.state,
+      LONG_LISTS,
+    );
   } finally {
     await templateSite.close();
     await servers.close();
@@ -859,18 +945,7 @@ async function main(): Promise<void> {
   lines.push('');
   lines.push(...table(rows));
   lines.push('');
-  lines.push(
-    `long lists of ${LIST_ROWS} rows scrolled at 4× CPU, ${SCROLL_RUNS} runs each (goal: p95 ≤ 16.7 ms, none over 50 ms); median of the runs [worst run]:`,
-  );
-  for (const list of lists) {
-    lines.push(
-      `  ${list.label.padEnd(14)} p95 ${list.p95Ms.toFixed(1)} ms [${list.worstP95Ms.toFixed(1)}] ` +
-        `(${list.measuredP95Ms.toFixed(1)} ms with timer jitter), ` +
-        `${list.over50Ms} over 50 ms [${list.worstOver50Ms}], longest ${ms(list.longestMs)}, ` +
-        `${list.frames} frames, ${list.pagesLoaded} pages, ${list.jumps} jumps` +
-        `${list.timedOut ? ', ran out of time' : ''}: ${listVerdict(list)}`,
-    );
-  }
+  lines.push(...listLines(lists));
   lines.push(
     `sign-in tap to home: ${ms(results.signInToHomeMs['1x'])} at 1× CPU, ${ms(results.signInToHomeMs['4x'])} at 4×`,
   );

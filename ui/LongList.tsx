@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   View,
@@ -110,7 +110,32 @@ export function LongList<T>({
     (info) => renderRow({ ...info, length: rowLength(info.item, info.index, frame), frame }),
     [renderRow, rowLength, frame],
   );
-  const content: StyleProp<ViewStyle> = { paddingTop, paddingBottom, paddingHorizontal };
+  // The list draws again at every page and every change of its window: what it is handed is
+  // kept the same while it does not change, so that the header and the refresh control are not
+  // drawn again with it.
+  const content = useMemo<StyleProp<ViewStyle>>(
+    () => ({ paddingTop, paddingBottom, paddingHorizontal }),
+    [paddingTop, paddingBottom, paddingHorizontal],
+  );
+  const { onHeaderLayout } = layout;
+  // Always there, so that a header that goes away reports its height as none.
+  const headerSlot = useMemo(
+    () => <View onLayout={onHeaderLayout}>{header}</View>,
+    [onHeaderLayout, header],
+  );
+  const refreshing = refresh?.refreshing;
+  const onRefresh = refresh?.onRefresh;
+  const refreshControl = useMemo(
+    () =>
+      onRefresh ? (
+        <PullToRefresh
+          refreshing={refreshing ?? false}
+          onRefresh={onRefresh}
+          progressViewOffset={refreshOffset}
+        />
+      ) : undefined,
+    [refreshing, onRefresh, refreshOffset],
+  );
   return (
     <FlatList
       testID={testID}
@@ -121,24 +146,16 @@ export function LongList<T>({
       onLayout={layout.onLayout}
       initialNumToRender={initialRows}
       {...window}
-      // Always there, so that a header that goes away reports its height as none.
-      ListHeaderComponent={<View onLayout={layout.onHeaderLayout}>{header}</View>}
-      ListEmptyComponent={empty}
+      ListHeaderComponent={headerSlot}
+      // Only while there are no rows: a screen hands a new one at each of its renders.
+      ListEmptyComponent={data.length === 0 ? empty : null}
       ListFooterComponent={footer}
       onEndReached={next.onEndReached}
       onEndReachedThreshold={END_THRESHOLD}
       onScroll={onScroll}
       scrollEventThrottle={SCROLL_EVENT_MS}
       contentContainerStyle={content}
-      refreshControl={
-        refresh ? (
-          <PullToRefresh
-            refreshing={refresh.refreshing}
-            onRefresh={refresh.onRefresh}
-            progressViewOffset={refreshOffset}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
     />
   );
 }

@@ -85,4 +85,46 @@ describe('LongList', () => {
       expect(style.marginBottom).toBe(8);
     }
   });
+
+  it('asks for each next page once and none after the last, its handlers the same meanwhile', async () => {
+    let answer = () => {};
+    const fetchNextPage = jest.fn(
+      () =>
+        new Promise<void>((done) => {
+          answer = done;
+        }),
+    );
+    const draw = (hasNextPage: boolean, isFetchingNextPage: boolean) => (
+      <LongList
+        data={ROWS}
+        keyOf={(row) => row.id}
+        rowLength={lengthOf}
+        renderRow={({ item, length }) => (
+          <LongListRow length={length}>
+            <Text>{item.id}</Text>
+          </LongListRow>
+        )}
+        paging={{ hasNextPage, isFetchingNextPage, fetchNextPage }}
+      />
+    );
+    const { rerender } = render(draw(true, false));
+    const list = () => screen.UNSAFE_getByType(FlatList).props;
+    const { onEndReached, onScroll } = list();
+    // Two signals of one end before the list has drawn the page's loading state.
+    act(() => onEndReached());
+    act(() => onEndReached());
+    expect(fetchNextPage).toHaveBeenCalledTimes(1);
+    rerender(draw(true, true));
+    expect([list().onEndReached, list().onScroll]).toEqual([onEndReached, onScroll]);
+    act(() => onEndReached());
+    expect(fetchNextPage).toHaveBeenCalledTimes(1);
+    await act(async () => answer());
+    rerender(draw(true, false));
+    act(() => onEndReached());
+    expect(fetchNextPage).toHaveBeenCalledTimes(2);
+    await act(async () => answer());
+    rerender(draw(false, false));
+    act(() => onEndReached());
+    expect(fetchNextPage).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -21,9 +21,19 @@ export const LONG_LIST_WINDOW = {
 } as const;
 
 /**
- * The same for rows that cost as much to draw as several text rows (cards with a photo, the
- * feed's rows with their icon and two-line message): a screen either side, a row a step in
- * somewhat longer steps.
+ * The same for short rows of several views each (the feed's: an icon on its tile, a first
+ * line and two lines of message): a fast scroll passes more of them than one a frame can
+ * draw without dropping frames, so a row every other frame.
+ */
+export const DENSE_LIST_WINDOW = {
+  windowSize: 2,
+  maxToRenderPerBatch: 1,
+  updateCellsBatchingPeriod: 33,
+} as const;
+
+/**
+ * The same for rows that cost as much to draw as several text rows (cards with a photo): a
+ * screen either side, a row a step in somewhat longer steps.
  */
 export const CARD_LIST_WINDOW = {
   windowSize: 3,
@@ -60,17 +70,24 @@ export interface PagedRows {
  * last row is drawn, so a scroll that stops at the end before that row is drawn would never
  * ask; the scroll position itself asks too (`onScroll`).
  */
-export function useNextPageOfRows({ hasNextPage, isFetchingNextPage, fetchNextPage }: PagedRows) {
+export function useNextPageOfRows(paging: PagedRows) {
   // Two signals of one end can come before the list has drawn the page's loading state.
   const asking = useRef(false);
+  // The handlers read the paging state as it stands and stay the same while a page loads: a
+  // list handed new ones draws again, every row in its window, at each page's start and end.
+  const latest = useRef(paging);
+  useLayoutEffect(() => {
+    latest.current = paging;
+  });
   const onEndReached = useCallback(() => {
+    const { hasNextPage, isFetchingNextPage, fetchNextPage } = latest.current;
     if (!hasNextPage || isFetchingNextPage || asking.current) return;
     asking.current = true;
     // A refetch already running goes on; the next page joins it.
     void Promise.resolve(fetchNextPage({ cancelRefetch: false })).finally(() => {
       asking.current = false;
     });
-  }, [hasNextPage, isFetchingNextPage, fetchNextPage]);
+  }, []);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentSize, layoutMeasurement, contentOffset } = nativeEvent;

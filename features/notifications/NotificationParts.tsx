@@ -1,12 +1,14 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { radius, useTheme, type ThemeColors } from '@/core/theme';
+import { radius, useTheme, type ThemeColors, type TypeVariant } from '@/core/theme';
 import { ThemedText } from '@/ui/ThemedText';
 import { FilterPills } from '@/ui/choice';
 import { linesLength } from '@/ui/long-list';
-import { EmphasisedText, splitEmphasis } from '@/ui/emphasis';
+import { longListRowStyle } from '@/ui/LongList';
+import { EmphasisedText, splitEmphasis, type EmphasisSegment } from '@/ui/emphasis';
 import { useGuardedPress } from '@/ui/single-flight';
 import { TextLink } from '@/ui/TextLink';
 
@@ -23,22 +25,24 @@ import {
 } from './rules';
 import type { Notification, NotificationKind } from './schemas';
 
-/** Where the text column starts: the divider between rows begins there. */
-export const ROW_TEXT_INSET = 60;
-
 const ROW_PADDING_Y = 12;
 const ROW_TEXT_GAP = 2;
+const DIVIDER_WIDTH = 1;
 const MESSAGE_LINES = 2;
 const HEADING_PADDING_TOP = 20;
 const HEADING_PADDING_BOTTOM = 8;
+
+const ROW_LINES: readonly TypeVariant[] = [
+  'paragraphSm',
+  ...Array.from({ length: MESSAGE_LINES }, (): TypeVariant => 'paragraphSm'),
+];
 
 /**
  * How tall a row of the feed is: its first line and two lines of message, kept for a one-line
  * message too, so that every row is as tall and the feed places them without measuring.
  */
 export function notificationRowLength(fontScale: number): number {
-  const message = Array.from({ length: MESSAGE_LINES }, () => 'paragraphSm' as const);
-  return 2 * ROW_PADDING_Y + ROW_TEXT_GAP + linesLength(['paragraphSm', ...message], fontScale);
+  return 2 * ROW_PADDING_Y + ROW_TEXT_GAP + linesLength(ROW_LINES, fontScale);
 }
 
 /** How tall a day heading of the feed is. */
@@ -74,25 +78,68 @@ export function NotificationIconTile({ kind }: { kind: NotificationKind }) {
   );
 }
 
+/** What a row of the feed says, worked out once for a notification in one language. */
+export interface NotificationRowTexts {
+  title: string;
+  message: readonly EmphasisSegment[];
+}
+
+export function notificationRowTexts(
+  notification: Notification,
+  t: TFunction,
+): NotificationRowTexts {
+  const message = messageFor(notification);
+  return {
+    title: titleFor(notification, t),
+    message: splitEmphasis(t(message.key, message.options)),
+  };
+}
+
+/** A lookup of the rows' texts in one language that works each notification's out once. */
+function rowTextsLookup(t: TFunction): (notification: Notification) => NotificationRowTexts {
+  const cache = new WeakMap<Notification, NotificationRowTexts>();
+  return (notification) => {
+    let texts = cache.get(notification);
+    if (!texts) cache.set(notification, (texts = notificationRowTexts(notification, t)));
+    return texts;
+  };
+}
+
+/**
+ * The texts of the feed's rows in the language shown: a row that comes back into view, or is
+ * drawn again, takes them as they were worked out.
+ */
+export function useNotificationRowTexts(): (notification: Notification) => NotificationRowTexts {
+  const { t, i18n } = useTranslation();
+  const language = i18n.language;
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- the language is what `t` speaks
+  return useMemo(() => rowTextsLookup(t), [t, language]);
+}
+
 export interface NotificationRowProps {
   notification: Notification;
+  texts: NotificationRowTexts;
   now: number;
   /** Opens it; a promise it returns (the read mark) holds the row until it settles. */
   onPress: (notification: Notification) => unknown;
   divider?: boolean;
+  /** Its height in the feed. */
+  length: number;
 }
 
+// A feed of a thousand rows draws a row at every few frames of a scroll, so a row is as few
+// views as it can be: the row is its own button and place in the list, and the divider is its
+// text column's top border.
 export const NotificationRow = memo(function NotificationRow({
   notification,
+  texts,
   now,
   onPress,
   divider = false,
+  length,
 }: NotificationRowProps) {
-  const { t } = useTranslation();
   const { scheme, colors } = useTheme();
   const unread = isUnread(notification);
-  const message = messageFor(notification);
-  const title = titleFor(notification, t);
   const guarded = useGuardedPress(() => onPress(notification));
   return (
     <Pressable
@@ -100,23 +147,26 @@ export const NotificationRow = memo(function NotificationRow({
       onPress={guarded.onPress}
       style={({ pressed }) => [
         styles.row,
+        longListRowStyle(length),
         { backgroundColor: unread ? colors.background.tertiary : colors.background.primary },
         pressed && styles.pressed,
       ]}
     >
-      {divider ? (
-        <View
-          testID="notification-divider"
-          style={[
-            styles.divider,
-            {
-              backgroundColor: scheme === 'dark' ? colors.border.secondary : colors.border.primary,
-            },
-          ]}
-        />
-      ) : null}
       <NotificationIconTile kind={notification.kind} />
-      <View style={styles.texts}>
+      <View
+        style={
+          divider
+            ? [
+                styles.texts,
+                styles.divided,
+                {
+                  borderTopColor:
+                    scheme === 'dark' ? colors.border.secondary : colors.border.primary,
+                },
+              ]
+            : styles.texts
+        }
+      >
         <View style={styles.firstLine}>
           <ThemedText
             type="paragraphSm"
@@ -124,23 +174,19 @@ export const NotificationRow = memo(function NotificationRow({
             numberOfLines={1}
             style={styles.title}
           >
-            {title}
+            {texts.title}
           </ThemedText>
           <ThemedText type="paragraphXs" color="tertiary">
             {timestampFor(notification.createdAt, now)}
           </ThemedText>
         </View>
-        <EmphasisedText
-          segments={splitEmphasis(t(message.key, message.options))}
-          color="secondary"
-          numberOfLines={MESSAGE_LINES}
-        />
+        <EmphasisedText segments={texts.message} color="secondary" numberOfLines={MESSAGE_LINES} />
       </View>
     </Pressable>
   );
 });
 
-export function NotificationSectionHeading({ group }: { group: DayGroup }) {
+export function NotificationSectionHeading({ group, length }: { group: DayGroup; length: number }) {
   const { t } = useTranslation();
   return (
     <ThemedText
@@ -148,7 +194,7 @@ export function NotificationSectionHeading({ group }: { group: DayGroup }) {
       weight="bold"
       accessibilityRole="header"
       numberOfLines={1}
-      style={styles.heading}
+      style={[styles.heading, longListRowStyle(length)]}
     >
       {t(NOTIFICATION_GROUP_MESSAGE_KEYS[group])}
     </ThemedText>
@@ -202,18 +248,26 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // It fills its place in the feed, which is as tall as the longest message.
+  // The row's own padding stops at the text column, so that the divider on top of the column
+  // runs to the row's right edge.
   row: {
-    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 12,
-    paddingHorizontal: 20,
-    paddingVertical: ROW_PADDING_Y,
+    paddingLeft: 20,
+    paddingTop: ROW_PADDING_Y,
   },
   pressed: { opacity: 0.7 },
-  divider: { position: 'absolute', top: 0, left: ROW_TEXT_INSET, right: 0, height: 1 },
-  texts: { flex: 1, gap: ROW_TEXT_GAP },
+  // It reaches the row's top, where its divider is drawn.
+  texts: {
+    flex: 1,
+    gap: ROW_TEXT_GAP,
+    marginTop: -ROW_PADDING_Y,
+    paddingTop: ROW_PADDING_Y,
+    paddingRight: 20,
+  },
+  // The border takes its pixel from the padding, so that the texts stay where they are.
+  divided: { borderTopWidth: DIVIDER_WIDTH, paddingTop: ROW_PADDING_Y - DIVIDER_WIDTH },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   title: { flex: 1 },
   heading: {

@@ -1,7 +1,7 @@
 import type { QueryClient } from '@tanstack/react-query';
 import { Stack, usePathname } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { FlatList, RefreshControl, Text } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -182,8 +182,31 @@ describe('NotificationsScreen', () => {
     ]);
     expect(screen.getByText('Unread (2)')).toBeTruthy();
     expect(screen.getByText('Mark all read')).toBeTruthy();
-    // The first row of each section has no divider: two sections, three rows, one divider.
-    expect(screen.getAllByTestId('notification-divider')).toHaveLength(1);
+    // The first row of each section has no divider: two sections, three rows, one divider, on
+    // top of the texts of the second row of the day.
+    const divided = screen
+      .getByTestId('notifications-feed')
+      .findAll(
+        (node) =>
+          typeof node.type === 'string' &&
+          (StyleSheet.flatten(node.props.style)?.borderTopWidth ?? 0) > 0,
+      );
+    expect(divided).toHaveLength(1);
+    expect(divided[0].findAllByProps({ children: 'Organisation' })).not.toHaveLength(0);
+  });
+
+  it('says its rows again in the language chosen while it shows', async () => {
+    await renderFeed({ body: pageOf(FEED, 2) });
+    await screen.findByText('Invoice BL-12 for €450 was paid.');
+    try {
+      await act(() => i18nInstance.changeLanguage('lv'));
+      await screen.findByText('Rēķins BL-12 par €450 ir apmaksāts.');
+      expect(screen.getByText('Organizācija')).toBeTruthy();
+      expect(screen.queryByText('Invoice BL-12 for €450 was paid.')).toBeNull();
+    } finally {
+      await act(() => i18nInstance.changeLanguage('en'));
+    }
+    await screen.findByText('Invoice BL-12 for €450 was paid.');
   });
 
   it('opens an unread notification’s page, marking it read on the way', async () => {

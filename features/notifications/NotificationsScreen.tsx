@@ -11,8 +11,8 @@ import { ListEmptySlot } from '@/ui/ListEmptySlot';
 import { ListScreenHeader } from '@/ui/ScreenHeader';
 import { ThemedView } from '@/ui/ThemedText';
 import { BellIcon } from '@/ui/icons';
-import { CARD_LIST_WINDOW, type ListFrame } from '@/ui/long-list';
-import { LongList, LongListRow, type LongListRowInfo } from '@/ui/LongList';
+import { DENSE_LIST_WINDOW, type ListFrame } from '@/ui/long-list';
+import { LongList, type LongListRowInfo } from '@/ui/LongList';
 import { useNow, useScreenRefresh } from '@/ui/screen-refresh';
 import { ListSkeleton } from '@/ui/skeletons';
 
@@ -24,6 +24,8 @@ import {
   NotificationFilterBar,
   NotificationRow,
   NotificationSectionHeading,
+  useNotificationRowTexts,
+  type NotificationRowTexts,
 } from './NotificationParts';
 import {
   applyFilter,
@@ -82,10 +84,10 @@ export function NotificationsScreen() {
     [markRead, router],
   );
 
-  const onMarkAllRead = () => {
+  const onMarkAllRead = useCallback(() => {
     capture({ name: 'notifications_marked_all_read', properties: { unreadCount } });
     return markAllRead();
-  };
+  }, [unreadCount, markAllRead]);
 
   const { hasNextPage, isFetchingNextPage, fetchNextPage } = feed;
 
@@ -100,23 +102,46 @@ export function NotificationsScreen() {
   const swipe = useSwipeToRead({ keyAt, onTrigger: markRead, testID: 'feed-swipe' });
 
   const swipeLabel = t('notifications.swipeMarkRead');
+  const textsOf = useNotificationRowTexts();
   const renderRow = useCallback(
-    ({ item, length }: LongListRowInfo<FeedRow>) => (
-      <LongListRow length={length}>
-        {item.kind === 'heading' ? (
-          <NotificationSectionHeading group={item.group} />
-        ) : (
-          <FeedItem
-            notification={item.notification}
-            now={now}
-            divider={item.divider}
-            swipeLabel={swipeLabel}
-            onOpen={open}
-          />
-        )}
-      </LongListRow>
+    ({ item, length }: LongListRowInfo<FeedRow>) =>
+      item.kind === 'heading' ? (
+        <NotificationSectionHeading group={item.group} length={length} />
+      ) : (
+        <FeedItem
+          notification={item.notification}
+          texts={textsOf(item.notification)}
+          now={now}
+          divider={item.divider}
+          length={length}
+          swipeLabel={swipeLabel}
+          onOpen={open}
+        />
+      ),
+    [now, swipeLabel, open, textsOf],
+  );
+  // The same while its texts and the filter stay: the feed draws again at every page.
+  const role = user?.role;
+  const header = useMemo(
+    () => (
+      <View style={styles.header}>
+        <ListScreenHeader
+          title={t('notifications.title')}
+          description={t(
+            role === 'RENTER' ? 'notifications.renterDescription' : 'notifications.description',
+          )}
+          filter={
+            <NotificationFilterBar
+              filter={filter}
+              unreadCount={unreadCount}
+              onChange={setFilter}
+              onMarkAllRead={onMarkAllRead}
+            />
+          }
+        />
+      </View>
     ),
-    [now, swipeLabel, open],
+    [t, role, filter, unreadCount, onMarkAllRead],
   );
   const emptySlot = (
     <ListEmptySlot
@@ -145,27 +170,8 @@ export function NotificationsScreen() {
           keyOf={keyOfRow}
           renderRow={renderRow}
           rowLength={rowLength}
-          window={CARD_LIST_WINDOW}
-          header={
-            <View style={styles.header}>
-              <ListScreenHeader
-                title={t('notifications.title')}
-                description={t(
-                  user?.role === 'RENTER'
-                    ? 'notifications.renterDescription'
-                    : 'notifications.description',
-                )}
-                filter={
-                  <NotificationFilterBar
-                    filter={filter}
-                    unreadCount={unreadCount}
-                    onChange={setFilter}
-                    onMarkAllRead={onMarkAllRead}
-                  />
-                }
-              />
-            </View>
-          }
+          window={DENSE_LIST_WINDOW}
+          header={header}
           empty={<View style={styles.empty}>{emptySlot}</View>}
           paging={{ hasNextPage, isFetchingNextPage, fetchNextPage }}
           refresh={refresh}
@@ -210,21 +216,32 @@ const rowLength = (row: FeedRow, _: number, { fontScale }: ListFrame) =>
 /** One notification of the feed, redrawn only when it, its divider or the clock change. */
 const FeedItem = memo(function FeedItem({
   notification,
+  texts,
   now,
   divider,
+  length,
   swipeLabel,
   onOpen,
 }: {
   notification: Notification;
+  texts: NotificationRowTexts;
   now: number;
   divider: boolean;
+  length: number;
   swipeLabel: string;
   onOpen: (notification: Notification) => void;
 }) {
   // A read row has no swipe: once the mark is in, the row is drawn without it.
   return (
     <SwipeToRead label={swipeLabel} swipeKey={isUnread(notification) ? notification.id : undefined}>
-      <NotificationRow notification={notification} now={now} onPress={onOpen} divider={divider} />
+      <NotificationRow
+        notification={notification}
+        texts={texts}
+        now={now}
+        onPress={onOpen}
+        divider={divider}
+        length={length}
+      />
     </SwipeToRead>
   );
 });

@@ -314,8 +314,11 @@ function localMidnight(now: number): number {
 
 /** Fixed 24-hour steps back from local midnight, not calendar midnights. */
 export function dayGroupFor(createdAt: string, now: number): DayGroup {
+  return dayGroupSince(createdAt, localMidnight(now));
+}
+
+function dayGroupSince(createdAt: string, midnight: number): DayGroup {
   const t = Date.parse(createdAt);
-  const midnight = localMidnight(now);
   if (t >= midnight) return 'today';
   if (t >= midnight - DAY_MS) return 'yesterday';
   if (t >= midnight - 6 * DAY_MS) return 'thisWeek';
@@ -327,8 +330,10 @@ export function groupByDay(
   now: number,
 ): NotificationSection[] {
   const buckets = new Map<DayGroup, Notification[]>(DAY_GROUP_ORDER.map((group) => [group, []]));
+  // Worked out once: a feed is grouped again with every page it gets.
+  const midnight = localMidnight(now);
   for (const notification of notifications) {
-    buckets.get(dayGroupFor(notification.createdAt, now))!.push(notification);
+    buckets.get(dayGroupSince(notification.createdAt, midnight))!.push(notification);
   }
   return DAY_GROUP_ORDER.filter((group) => buckets.get(group)!.length > 0).map((group) => ({
     group,
